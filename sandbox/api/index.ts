@@ -1,0 +1,22 @@
+// Every new-API path family, by its path (`api/setting`, `api/easemob`, …).
+import type { ApiFamily, ApiRoute } from '../context';
+import { own } from '../own';
+import { easemob } from './easemob';
+import { setting } from './setting';
+
+export const apiFamilies: Record<string, ApiFamily> = {
+  'api/setting': setting,
+  'api/easemob': easemob,
+};
+
+/** the route of a path: the longest family that prefixes it, then the rest inside the family */
+export function findApiRoute(path: string, families: Record<string, ApiFamily> = apiFamilies): ApiRoute | undefined {
+  const segments = path.split('/');
+  for (let cut = segments.length; cut > 0; cut -= 1) {
+    const family = own(families, segments.slice(0, cut).join('/'));
+    if (!family) continue;
+    const rest = segments.slice(cut).join('/');
+    return own(family, rest);
+  }
+  return undefined;
+}

@@ -1,0 +1,235 @@
+// The stand-in for the maker's servers: the legacy entry script, the new API, the uploads, QR
+// images, the resource package, seeded pictures, and a few endpoints for tests and the device panel.
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import QRCode from 'qrcode';
+import { apiFamilies, findApiRoute } from './api';
+import { textOf, type ApiContext, type LegacyContext } from './context';
+import { fieldText, isFile } from './fields';
+import { defaultImageSpec, drawSvg, escapeXml } from './images';
+import { LEGACY_MODULES, legacyControllers } from './legacy';
+import { own } from './own';
+import { describeRequest, normalisePath, type RequestRecord } from './request';
+import { defaultSeed } from './seed';
+import { createState, findMember, resetState, type Payment, type SandboxState } from './state';
+import type { ApiReply, JsonValue, LegacyReply, Seed } from './types';
+import { storeUpload } from './upload';
+import { PACKAGE_NAMES } from './update-package';
+
+export interface SandboxOptions {
+  /** replaces parts of the default seed */
+  seed?: Partial<Seed>;
+  /** where the server's own lines go (unknown interfaces, handler errors); stderr by default */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  app: Hono<Env>;
+  state: SandboxState;
+  /** restores the seed and forgets the request log */
+  reset(): void;
+  /** the recent requests, oldest first */
+  requests: RequestRecord[];
+}
+
+export type Env = { Variables: { record: RequestRecord } };
+
+const REQUEST_LOG_SIZE = 200;
+/** above the largest upload the app sends (videos under 20 MB) */
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+/** only pages served from this machine may call across ports (a build pointed at another sandbox port) */
+function loopbackOrigin(origin: string): string | null {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+/** seeded addresses are written as sandbox paths and handed out on the host that was asked */
+const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
+
+function absolutise<T>(value: T, origin: string): T {
+  if (typeof value === 'string') {
+    return (LOCAL_PREFIXES.some((prefix) => value.startsWith(prefix)) ? origin + value : value) as T;
+  }
+  if (Array.isArray(value)) return value.map((item: unknown) => absolutise(item, origin)) as T;
+  if (typeof value === 'object' && value !== null) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = absolutise(item, origin);
+    return copy as T;
+  }
+  return value;
+}
+
+function summarise(record: RequestRecord): JsonValue {
+  return JSON.parse(
+    JSON.stringify(record, (_key, value: unknown) => (isFile(value) ? { file: value.name, type: value.type, size: value.size } : value)),
+  ) as JsonValue;
+}
+
+function bearer(record: RequestRecord): string {
+  const header = record.headers['authori-zation'] ?? '';
+  return header.replace(/^Bearer\s*/i, '').trim();
+}
+
+const PAY_ORDER_KEYS = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trade_no'];
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const seed: Seed = { ...defaultSeed, ...options.seed };
+  const log = options.log ?? ((line: string) => console.error(line));
+  const state = createState(seed);
+  const requests: RequestRecord[] = [];
+
+  const app = new Hono<Env>({ getPath: (request) => normalisePath(new URL(request.url).pathname) });
+
+  app.use('*', cors({ origin: loopbackOrigin, allowHeaders: ['Content-Type', 'Authori-zation', 'App-name', 'App-client', 'App-v'], maxAge: 600 }));
+
+  app.use('*', async (c, next) => {
+    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) return c.json({ errno: 1, message: '请求体过大', data: '' }, 413);
+    const record = await describeRequest(c.req.raw.clone());
+    c.set('record', record);
+    if (record.path !== '/__sandbox/requests') {
+      requests.push(record);
+      if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
+    }
+    await next();
+  });
+
+  app.onError((error, c) => {
+    const record = c.get('record');
+    log(`[sandbox] handler failed on ${c.req.method} ${c.req.url}: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    if (record?.kind === 'api') return c.json({ status: 500, msg: '服务器内部错误', data: '' }, 500);
+    return c.json({ errno: 1, message: '服务器内部错误', data: '' }, 500);
+  });
+
+  const origin = (c: Context<Env>): string => new URL(c.req.url).origin;
+
+  async function answerLegacy(c: Context<Env>, record: RequestRecord): Promise<LegacyReply> {
+    const controllerName = record.controller ?? '';
+    const actionName = record.action ?? '';
+    const moduleName = record.module ?? '';
+    if (fieldText(record.query, 'c') !== 'entry') return unknownLegacy(`${fieldText(record.query, 'c')}/${controllerName}`, actionName);
+    if (!LEGACY_MODULES.includes(moduleName)) {
+      log(`[sandbox] 未知模块: ${moduleName}`);
+      return { errno: 1, message: `未知模块: ${moduleName}`, data: '' };
+    }
+    const controller = own(legacyControllers, controllerName);
+    const handler = controller ? own(controller, actionName) : undefined;
+    if (!handler) return unknownLegacy(controllerName, actionName);
+    const ctx: LegacyContext = {
+      state,
+      controller: controllerName,
+      action: actionName,
+      module: moduleName,
+      method: record.method,
+      fields: record.fields,
+      token: fieldText(record.fields, 'token'),
+      origin: origin(c),
+      text: textOf(record.fields),
+    };
+    return handler(ctx);
+  }
+
+  function unknownLegacy(controller: string, action: string): LegacyReply {
+    const message = `未知接口: ${controller}/${action}`;
+    log(`[sandbox] ${message}`);
+    return { errno: 1, message, data: '' };
+  }
+
+  async function answerApi(c: Context<Env>, record: RequestRecord): Promise<ApiReply> {
+    const path = record.path ?? '';
+    const route = findApiRoute(path, apiFamilies);
+    if (!route) {
+      const msg = `未知接口: ${path}`;
+      log(`[sandbox] ${msg}`);
+      return { status: 404, msg, data: '' };
+    }
+    if (record.badBody) return { status: 400, msg: '请求格式错误', data: '' };
+    const token = bearer(record);
+    const member = findMember(state, token);
+    if (route.member && !member) return { status: 410000, msg: '请先登录', data: '' };
+    const ctx: ApiContext = { state, path, method: record.method, fields: record.fields, token, member, origin: origin(c), text: textOf(record.fields) };
+    return route.handle(ctx);
+  }
+
+  app.all('/app/index.php', async (c) => {
+    const record = c.get('record');
+    if (record.kind === 'upload') return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c)));
+    return c.json(absolutise(await answerLegacy(c, record), origin(c)));
+  });
+
+  app.all('/api/*', async (c) => c.json(absolutise(await answerApi(c, c.get('record')), origin(c))));
+
+  app.get('/qrcode', async (c) => {
+    const text = c.req.query('text') ?? '';
+    if (!text || text.length > 1000) return c.json({ error: { message: '二维码内容无效' } }, 400);
+    const width = Math.min(Math.max(Number(c.req.query('size')) || 300, 100), 1000);
+    try {
+      const png = await QRCode.toBuffer(text, { type: 'png', width, margin: 1, errorCorrectionLevel: 'M' });
+      return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+    } catch {
+      return c.json({ error: { message: '二维码内容无效' } }, 400);
+    }
+  });
+
+  app.get('/update/:name', (c) => {
+    if (!PACKAGE_NAMES.includes(c.req.param('name'))) return c.json({ error: { message: '文件不存在' } }, 404);
+    return c.body(new Uint8Array(state.updatePackage), 200, { 'Content-Type': 'application/octet-stream' });
+  });
+
+  app.get('/sandbox-img/*', (c) => {
+    const name = c.req.path.slice('/sandbox-img/'.length).replace(/\.svg$/, '');
+    if (!/^[a-z0-9_-]+(\/[a-z0-9_-]+)*$/i.test(name)) return c.notFound();
+    const caption = (c.req.query('text') ?? '').slice(0, 30);
+    const seeded = own(state.images, name);
+    const spec = seeded ? { ...seeded, ...(caption ? { caption } : {}) } : defaultImageSpec(name, caption);
+    return c.body(drawSvg(spec), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });
+  });
+
+  app.get('/sandbox-page/:name', (c) => {
+    const title = own(state.pageTitles, `/sandbox-page/${c.req.param('name')}`) ?? 'zir';
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title></head><body style="margin:0;font-family:sans-serif"><img src="/sandbox-img/banner/page.svg?text=${encodeURIComponent(title)}" style="width:100%;display:block" alt=""><h2 style="padding:0 16px">${escapeXml(title)}</h2><p style="padding:0 16px;color:#666">活动详情以门店实际为准。</p></body></html>`;
+    return c.html(html);
+  });
+
+  app.get('/attachment/*', (c) => {
+    const file = state.files.get(c.req.path);
+    if (!file) return c.notFound();
+    return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': file.contentType, 'X-Content-Type-Options': 'nosniff' });
+  });
+
+  app.post('/__sandbox/reset', (c) => {
+    reset();
+    return c.json({ status: 200, msg: '已重置', data: '' });
+  });
+
+  app.post('/__sandbox/pay', (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
+    const key = PAY_ORDER_KEYS.find((name) => {
+      const value = own(params, name);
+      return (typeof value === 'string' && value !== '') || typeof value === 'number';
+    });
+    if (!key) return c.json({ status: 400, msg: '缺少订单号', data: '' }, 400);
+    const payment: Payment = { order: String(params[key]), params, time: Date.now() };
+    state.payments.push(payment);
+    return c.json({ status: 200, msg: '支付成功', data: payment });
+  });
+
+  app.get('/__sandbox/requests', (c) => c.json(requests.map(summarise)));
+
+  app.notFound((c) => {
+    const msg = `未知接口: ${c.req.path}`;
+    log(`[sandbox] ${msg}`);
+    return c.json({ status: 404, msg, data: '' }, 404);
+  });
+
+  function reset(): void {
+    resetState(state, seed);
+    requests.length = 0;
+  }
+
+  return { app, state, reset, requests };
+}

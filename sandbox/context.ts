@@ -1,0 +1,75 @@
+// What a handler is given, and the small helpers every handler uses to answer.
+import { fieldText } from './fields';
+import { findMember, type SandboxState } from './state';
+import type { ApiReply, FieldRecord, LegacyReply, Member } from './types';
+
+export interface LegacyContext {
+  state: SandboxState;
+  controller: string;
+  action: string;
+  /** `marlin_card`, or `durire` when the call names the other module */
+  module: string;
+  method: string;
+  fields: FieldRecord;
+  /** the `token` field */
+  token: string;
+  /** scheme and host the request came to, for the addresses handed back */
+  origin: string;
+  /** a field as text ('' when missing) */
+  text(name: string): string;
+}
+
+export type LegacyHandler = (ctx: LegacyContext) => LegacyReply | Promise<LegacyReply>;
+export type LegacyController = Record<string, LegacyHandler>;
+
+export interface ApiContext {
+  state: SandboxState;
+  /** without leading slash: `api/setting` */
+  path: string;
+  method: string;
+  /** query and JSON body together */
+  fields: FieldRecord;
+  /** the bearer token of `Authori-zation` ('' when none) */
+  token: string;
+  /** the signed-in member; always set for routes marked `member` */
+  member?: Member;
+  origin: string;
+  text(name: string): string;
+}
+
+export interface ApiRoute {
+  /** the route needs a signed-in member: an unknown token answers 410000 */
+  member?: boolean;
+  handle(ctx: ApiContext): ApiReply | Promise<ApiReply>;
+}
+
+/** a family's routes by the rest of the path after the family ('' is the family path itself) */
+export type ApiFamily = Record<string, ApiRoute>;
+
+export function ok<T>(data: T, message = 'success'): LegacyReply<T> {
+  return { errno: 0, message, data };
+}
+
+export function fail(message: string, errno = 1): LegacyReply<''> {
+  return { errno, message, data: '' };
+}
+
+export function apiOk<T>(data: T, msg = 'success'): ApiReply<T> {
+  return { status: 200, msg, data };
+}
+
+export function apiFail(msg: string, status: number = 400): ApiReply<''> {
+  return { status, msg, data: '' };
+}
+
+export const NOT_SIGNED_IN: LegacyReply<''> = { errno: 1, message: '请登录', data: '' };
+
+/** the member of the `token` field, or the reply for a caller that is not signed in */
+export function requireMember(ctx: LegacyContext): { member: Member; reply?: undefined } | { member?: undefined; reply: LegacyReply<''> } {
+  const member = findMember(ctx.state, ctx.token);
+  return member ? { member } : { reply: { ...NOT_SIGNED_IN } };
+}
+
+export function textOf(fields: FieldRecord) {
+  return (name: string): string => fieldText(fields, name);
+}

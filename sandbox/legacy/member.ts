@@ -1,0 +1,53 @@
+import { fail, ok, requireMember, type LegacyController } from '../context';
+import type { Member } from '../types';
+
+/** the user record the app stores as `user` */
+export function userInfo(member: Member) {
+  const { token, id, mobile, nickName, avatarUrl, sales_level, dodezid, vivud } = member;
+  return { token, id, mobile, nickName, avatarUrl, sales_level, dodezid, vivud };
+}
+
+/** the member detail; the merchant parts only when asked for with `view_merchant` 1 */
+export function memberInfo(member: Member, withMerchant: boolean) {
+  const { mall_merchant, ums_merchant, clerk, ...detail } = member;
+  return withMerchant ? { ...detail, mall_merchant, ums_merchant, clerk } : detail;
+}
+
+export const member: LegacyController = {
+  info(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    return ok(userInfo(member));
+  },
+
+  detail(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    return ok(memberInfo(member, ctx.text('view_merchant') === '1'));
+  },
+
+  bind_client_id(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const { hooks } = ctx.state;
+    if (hooks.bindClientIdFailures > 0) {
+      hooks.bindClientIdFailures -= 1;
+      return fail('绑定失败，请稍后重试');
+    }
+    const clientId = ctx.text('client_id');
+    if (!clientId) return fail('缺少client_id');
+    const binding = {
+      member_id: member.id,
+      client_id: clientId,
+      client_token: ctx.text('client_token'),
+      client_type: ctx.text('client_type'),
+      app_name: ctx.text('app_name'),
+      time: Date.now(),
+    };
+    // one installation belongs to one member at a time
+    const bindings = ctx.state.clientBindings.filter((item) => item.client_id !== clientId);
+    bindings.push(binding);
+    ctx.state.clientBindings = bindings;
+    return ok('', '绑定成功');
+  },
+};

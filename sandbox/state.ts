@@ -1,0 +1,101 @@
+// The sandbox's memory: a copy of the seed plus what requests have added to it.
+import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
+import type { AdvertSeed, ImageSpec, JsonValue, Member, Seed, Settings } from './types';
+
+export type UploadKind = 'image' | 'video' | 'voice';
+
+export interface StoredFile {
+  /** URL path it is served at */
+  path: string;
+  kind: UploadKind;
+  contentType: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface ClientBinding {
+  member_id: number;
+  client_id: string;
+  client_token: string;
+  client_type: string;
+  app_name: string;
+  time: number;
+}
+
+export interface ErrorReport {
+  content: string;
+  time: number;
+}
+
+export interface Payment {
+  /** the order id or number the payment named */
+  order: string;
+  params: Record<string, JsonValue>;
+  time: number;
+}
+
+export interface SandboxHooks {
+  /** the next N `bind_client_id` requests answer errno 1 */
+  bindClientIdFailures: number;
+}
+
+export interface SandboxState {
+  members: Member[];
+  settings: Settings;
+  adverts: AdvertSeed;
+  pageTitles: Record<string, string>;
+  images: Record<string, ImageSpec>;
+  clientBindings: ClientBinding[];
+  errorReports: ErrorReport[];
+  payments: Payment[];
+  files: Map<string, StoredFile>;
+  /** bytes served as the resource package; its digest is the setting `hot_update_digest` */
+  updatePackage: Uint8Array;
+  hooks: SandboxHooks;
+  nextId: number;
+}
+
+function fresh(seed: Seed): SandboxState {
+  const copy = structuredClone(seed);
+  const version = String(copy.settings.config.hot_update_version?.value ?? '3.2.3');
+  const updatePackage = packageBytes(defaultManifest(version));
+  publishDigest(copy.settings, updatePackage);
+  return {
+    members: copy.members,
+    settings: copy.settings,
+    adverts: copy.adverts,
+    pageTitles: copy.pageTitles,
+    images: copy.images,
+    clientBindings: [],
+    errorReports: [],
+    payments: [],
+    files: new Map(),
+    updatePackage,
+    hooks: { bindClientIdFailures: 0 },
+    nextId: 1,
+  };
+}
+
+export function createState(seed: Seed): SandboxState {
+  return fresh(seed);
+}
+
+/** restores the seed in place, so references to the state stay valid */
+export function resetState(state: SandboxState, seed: Seed): void {
+  Object.assign(state, fresh(seed));
+}
+
+export function findMember(state: SandboxState, token: string): Member | undefined {
+  if (!token) return undefined;
+  return state.members.find((member) => member.token === token);
+}
+
+/** offers a new resource package: its bytes, the version and the digest published with it */
+export function publishUpdate(state: SandboxState, options: { version: string; force?: boolean; prompt?: string; files?: Record<string, string> }): void {
+  const manifest: PackageManifest = { ...defaultManifest(options.version), ...(options.files ? { files: options.files } : {}) };
+  state.updatePackage = packageBytes(manifest);
+  publishDigest(state.settings, state.updatePackage);
+  state.settings.config.hot_update_version = { value: options.version };
+  state.settings.config.force_update = { value: options.force ? 1 : 0 };
+  if (options.prompt !== undefined) state.settings.config.hot_update_prompt = { value: options.prompt };
+}

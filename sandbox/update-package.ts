@@ -1,0 +1,28 @@
+// The resource package the update check downloads, and the digest the settings publish beside it.
+import { createHash } from 'node:crypto';
+import type { Settings } from './types';
+
+export interface PackageManifest {
+  version: string;
+  files: Record<string, string>;
+}
+
+export function packageBytes(manifest: PackageManifest): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(manifest));
+}
+
+export function sha256Hex(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+export function defaultManifest(version: string): PackageManifest {
+  return { version, files: { 'README.txt': 'zir resource package' } };
+}
+
+/** the file names under `/update/` that serve the package */
+export const PACKAGE_NAMES = ['durirehui_android.wgt', 'durirehui_ios.wgt', 'durirehui_android_test.wgt', 'durirehui_ios_test.wgt'];
+
+/** keeps the published digest in step with the package bytes */
+export function publishDigest(settings: Settings, bytes: Uint8Array): void {
+  settings.config.hot_update_digest = { value: sha256Hex(bytes) };
+}

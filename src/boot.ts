@@ -1,0 +1,32 @@
+// Starts the page of this web view: connects to the phone, finds the page for the address,
+// mounts it and installs what every page shares (back action, long-tap copy).
+import { createApp, type Component } from 'vue';
+import { addressFromUrl, whenReady } from '@/runtime';
+import { connectBridge } from '@/runtime/bridge';
+import { pageLoader } from './page-registry';
+import { installPageShared } from '@/lib/page-shared';
+import './styles/base.css';
+
+async function loadPage(address: string | null): Promise<Component> {
+  const loader = (address && pageLoader(address)) || pageLoader('error');
+  if (!loader) throw new Error('the app has no error page');
+  try {
+    return (await loader()).default;
+  } catch {
+    const fallback = pageLoader('error');
+    if (!fallback) throw new Error('the app has no error page');
+    return (await fallback()).default;
+  }
+}
+
+async function start(): Promise<void> {
+  const address = addressFromUrl(location.pathname);
+  const page = await loadPage(address);
+  connectBridge();
+  whenReady(() => {
+    installPageShared();
+    createApp(page).mount('#app');
+  });
+}
+
+void start();
