@@ -1,0 +1,19 @@
+// Legacy `system` controller (no token).
+import { legacyRequest, type LegacyReply } from '@/lib/http';
+import type { LoginSetting, SystemSetting } from './types';
+
+/** the login-type switch */
+export function systemSetting(): Promise<LegacyReply<LoginSetting>> {
+  return legacyRequest<LoginSetting>({ controller: 'system', action: 'system_setting', actionIn: 'field', method: 'GET' });
+}
+
+/** every server setting, each a {value} record */
+export function durirehuiConfig(): Promise<LegacyReply<SystemSetting>> {
+  return legacyRequest<SystemSetting>({ controller: 'system', action: 'durirehui_config', actionIn: 'field', method: 'GET' });
+}
+
+/** the value of a setting that may come bare or as a {value} record */
+export function settingValue(setting: unknown): string | number | undefined {
+  const value: unknown = typeof setting === 'object' && setting !== null ? (setting as { value?: unknown }).value : setting;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}

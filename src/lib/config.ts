@@ -1,0 +1,88 @@
+// The configuration block. One switch picks a complete set of settings; a build carries one.
+// Host addresses and the other built-in values are build settings (VITE_*) with sandbox-friendly
+// defaults, so nothing secret or environment-specific is compiled in by hand.
+
+export type AppEnv = 'release' | 'develop';
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** the page's own origin, or a loopback stand-in outside a browser (unit tests) */
+function ownOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  const origin = location?.origin;
+  return origin && /^https?:\/\//.test(origin) ? origin : 'http://localhost';
+}
+
+/** a host address ending in exactly one "/" */
+export function hostRoot(address: string): string {
+  return address.replace(/\/+$/, '') + '/';
+}
+
+const env = import.meta.env;
+
+export const $env: AppEnv = env.VITE_APP_ENV === 'develop' ? 'develop' : 'release';
+
+interface EnvironmentSettings {
+  ajaxPath: string;
+  uploadPath: string;
+  videoPath: string;
+  voicePath: string;
+  debug: boolean;
+}
+
+const ENVIRONMENTS: Record<AppEnv, EnvironmentSettings> = {
+  release: {
+    ajaxPath: 'app/index.php?i=6&c=entry&m=marlin_card&do=',
+    uploadPath: 'app/index.php?i=6&c=utility&a=file&do=upload&type=image',
+    videoPath: 'app/index.php?i=6&c=utility&a=file&do=upload&type=video',
+    voicePath: 'app/index.php?i=6&c=entry&m=marlin_card&do=upload',
+    debug: false,
+  },
+  develop: {
+    ajaxPath: 'app/index.php?i=6&c=entry&m=durire&do=',
+    uploadPath: 'app/index.php?i=6&c=utility&a=file&do=upload&type=image',
+    videoPath: 'app/index.php?i=6&c=utility&a=file&do=upload&type=video',
+    voicePath: 'app/index.php?i=6&c=entry&m=durire&do=upload',
+    debug: true,
+  },
+};
+
+const chosen = ENVIRONMENTS[$env];
+
+/** web base: the legacy host's root, ending in "/" */
+export const $baseUrl: string = hostRoot(setting(env.VITE_LEGACY_HOST, ownOrigin()));
+/** new-API base, ending in "/" */
+export const $newBaseUrl: string = hostRoot(setting(env.VITE_NEW_API_HOST, ownOrigin()));
+/** legacy base: the entry script with its fixed query, ending in `do=` */
+export const $ajaxUrl: string = $baseUrl + chosen.ajaxPath;
+export const $uploadUrl: string = $baseUrl + chosen.uploadPath;
+export const $videoUrl: string = $baseUrl + chosen.videoPath;
+export const $voiceUrl: string = $baseUrl + chosen.voicePath;
+export const $debug: boolean = chosen.debug;
+
+/** the media chooser accepts only videos smaller than this (bytes) */
+export const $videoMaxSize = 20 * 1024 * 1024;
+
+/** sent as `App-name` and as the push binding's `app_name` */
+export const $appName = 'durirehui';
+/** sent as `App-v`: fixed, not the installed resource version */
+export const $appVersionHeader = '3.2.3';
+
+/** id of the main WeChat mini program (goods, stores, groups, tours, live rooms, payment) */
+export const $miniProgramId: string = setting(env.VITE_MINI_PROGRAM_ID, 'gh_5a1c3e9b7d20');
+/** id of the business-card mini program */
+export const $cardMiniProgramId: string = setting(env.VITE_CARD_MINI_PROGRAM_ID, 'gh_8f2d6c4a1b93');
+/** web address handed to WeChat where a mini program cannot be shown */
+export const $webUrl: string = hostRoot(setting(env.VITE_WEB_URL, $baseUrl));
+/** folder the resource packages are downloaded from */
+export const $packageUrl: string = hostRoot(setting(env.VITE_PACKAGE_URL, $baseUrl + 'update/'));
+/** the app's package id in app-market links */
+export const $appPackageId: string = setting(env.VITE_APP_PACKAGE_ID, 'com.zir.locallife');
+/** the app's channel id at the customer-service chat provider (36-character UUID) */
+export const $serviceChannelId: string = setting(env.VITE_SERVICE_CHANNEL_ID, '3f9c2b7e-41d6-4a8e-9b1f-6c0d2e5a7b84');
+/** where iOS users get WeChat (its App Store page) */
+export const $wechatDownloadIos: string = setting(env.VITE_WECHAT_DOWNLOAD_IOS, 'https://apps.apple.com/cn/app/id414478124');
+/** where other phones get WeChat (an app-market page) */
+export const $wechatDownloadAndroid: string = setting(env.VITE_WECHAT_DOWNLOAD_ANDROID, 'market://details?id=com.tencent.mm');
