@@ -7,3 +7,5 @@ export * from './page';
 export * from './feedback';
 export * from './debug';
 export { installPageShared } from './page-shared';
+export * from './share';
+export * from './openers';

@@ -1,0 +1,235 @@
+// Shared openers: what an advert points to, the right page for a store of any kind, the
+// customer-service contact and chat, and the start-up advert. Adverts and store rows come from
+// the server, so every field is checked before it steers what opens; a failed request opens nothing.
+import { runtime, type Extras, type WebviewStyle } from '@/runtime';
+import { appAdv, customerService } from '@/api/adv';
+import { urlTitle } from '@/api/util';
+import type { AdData, CustomerService } from '@/api/types';
+import { $baseUrl, $miniProgramId, $webUrl } from './config';
+import { isStatus } from './http';
+import { fnOpenWin, openPage } from './page';
+import { anchorHomePath, launchWechatMiniProgram, roomListPath } from './share';
+import { cacheData, getcache } from './store';
+
+/** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
+export interface StoreOpener {
+  activity_type?: unknown;
+  order_type?: unknown;
+  store_type?: unknown;
+  type_name?: unknown;
+  life_cate_type?: unknown;
+  store_id?: unknown;
+  shop_id?: unknown;
+  id?: unknown;
+  store_uid?: unknown;
+  [key: string]: unknown;
+}
+
+/** what a caller puts on the customer-service chat's order card */
+export interface ServiceCard {
+  type?: string | number;
+  img_url?: string;
+  title?: string;
+  desc?: string;
+  order_title?: string;
+  price?: string;
+}
+
+/** the `ext` extra of the chat page */
+export interface OrderCard {
+  type: string | number;
+  msgtype: { order: { img_url: string; title: string; desc: string; order_title: string; price: string; item_url: string } };
+}
+
+export const CONTACTS_KEY = 'contacts';
+export const ADVERT_ID = 'alert_advertising';
+export const WEB_TITLE_FALLBACK = 'zir';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** the first of the values that is present */
+function firstPresent(...values: unknown[]): unknown {
+  return values.find(present);
+}
+
+/** an id usable in a web-view id and as an extra: a non-empty text or a finite number */
+function storeId(value: unknown): string | number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && !/[\s/\\?#]/.test(value.trim())) return value.trim();
+  return null;
+}
+
+function extraOf(adData: AdData): Extras {
+  return isRecord(adData.extra) ? { ...adData.extra } : {};
+}
+
+/**
+ * The address an advert may open in the web holder: http(s) only. A path on its own is taken
+ * from the legacy host (the server's own pages); any other scheme answers null.
+ */
+export function webLink(link: string): string | null {
+  try {
+    const url = new URL(link.trim(), $baseUrl);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---------- store pages ----------
+
+const STORE_STYLE: WebviewStyle = {
+  top: '0px',
+  bottom: '0px',
+  render: 'always',
+  popGesture: 'close',
+  scrollIndicator: 'none',
+  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
+};
+
+function openStoreHomepage(extras: Extras): void {
+  fnOpenWin('_www/html/store_homepage', 'store_homepage', { popGesture: 'close' }, extras);
+}
+
+function openStorePage(address: string, webviewId: string, id: string | number, duration?: number): void {
+  const rt = runtime();
+  const open = rt.webview.getById(webviewId);
+  if (open) {
+    open.show('slide-in-right', duration);
+    return;
+  }
+  const view = rt.webview.create(address, webviewId, STORE_STYLE, { shopId: id });
+  view.onLoaded(() => {
+    rt.statusBar.setStyle('light');
+    view.show('slide-in-right', duration);
+  });
+}
+
+/** opens the store page for a store row of any kind; an open one is shown again as it was */
+export function openStoreDetail(storeOpener: StoreOpener | null | undefined): void {
+  if (!isRecord(storeOpener)) return;
+  if (storeOpener.activity_type === 'distribution') return;
+
+  const side = firstPresent(storeOpener.order_type, storeOpener.store_type, storeOpener.type_name);
+  if (isStatus(side, 1)) {
+    openStoreHomepage({ store_uid: storeOpener.store_uid, store_id: firstPresent(storeOpener.store_id, storeOpener.shop_id) });
+    return;
+  }
+
+  const kind = firstPresent(storeOpener.life_cate_type, storeOpener.type_name);
+  const id = storeId(firstPresent(storeOpener.store_id, storeOpener.shop_id, storeOpener.id));
+  // without an id there is no store to show: a made-up page id would only open an empty page
+  if (id === null) return;
+  if (kind === 'foods') openStorePage('html/foods_store_detail', 'foods_store_detail' + id, id, 300);
+  else openStorePage('html/store_detail', 'store_detail' + id, id);
+}
+
+// ---------- adverts ----------
+
+function launchLive(path: string): void {
+  // the released version (no type), the maker's web address as fallback; silent without WeChat
+  launchWechatMiniProgram({ id: $miniProgramId, path, webUrl: $webUrl }, null, null);
+}
+
+function openWebAdvert(link: string): void {
+  const url = webLink(link);
+  if (url === null) return;
+  urlTitle(url)
+    .then((reply) => {
+      const title = typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : WEB_TITLE_FALLBACK;
+      openPage('_www/html/preview_web_page', 'preview_web_page', '#f7f7f7', { page_title: title, url });
+    })
+    .catch(() => undefined);
+}
+
+/** opens what an advert points to; an empty link or an unknown `link_type` opens nothing */
+export function openAdDetail(adData: AdData | null | undefined): void {
+  if (!isRecord(adData)) return;
+  const link = typeof adData.link === 'string' ? adData.link : typeof adData.link === 'number' ? String(adData.link) : '';
+  if (link.trim() === '') return;
+  const type = adData.link_type;
+  const extra = extraOf(adData);
+
+  if (isStatus(type, 1)) openWebAdvert(link);
+  else if (isStatus(type, 2)) openPage('_www/html/local_goods_detail', 'local_goods_detail', '#f7f7f7', extra);
+  else if (isStatus(type, 3)) openPage('_www/html/goods_details', 'goods_details', '#fff', extra);
+  else if (isStatus(type, 4)) openStoreHomepage(extra);
+  else if (isStatus(type, 5)) openStoreDetail({ type_name: extra.type_name, shop_id: extra.shopId });
+  else if (type === 'article') openPage('_www/html/article', 'article', '#f7f7f7', extra);
+  else if (type === 'broadcast_user') launchLive(anchorHomePath(present(extra.broadcast_uid) ? String(extra.broadcast_uid) : ''));
+  else if (type === 'broadcast') launchLive(roomListPath());
+}
+
+// ---------- customer service ----------
+
+function isContact(value: unknown): value is CustomerService {
+  return isRecord(value);
+}
+
+/** fetches the customer-service contact of a kind, keeps it under `contacts` and hands it on */
+export function getcustomerService(type: string | number | null | undefined, callback: (contact: CustomerService | Record<string, never>) => void): void {
+  const kept = getcache(CONTACTS_KEY);
+  const sid = isRecord(kept) && present(kept.id) ? (kept.id as string | number) : '';
+  customerService(present(type) ? (type as string | number) : 0, sid)
+    .then((reply) => {
+      if (reply.errno === 0 && isContact(reply.data)) {
+        cacheData(CONTACTS_KEY, reply.data);
+        callback(reply.data);
+      } else {
+        callback({});
+      }
+    })
+    .catch(() => undefined);
+}
+
+function cardText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function buildOrderCard(card: ServiceCard | null | undefined): OrderCard {
+  const c = isRecord(card) ? card : {};
+  return {
+    type: typeof c.type === 'string' || typeof c.type === 'number' ? c.type : 0,
+    msgtype: {
+      order: {
+        img_url: cardText(c.img_url),
+        title: cardText(c.title),
+        desc: cardText(c.desc),
+        order_title: cardText(c.order_title),
+        price: cardText(c.price),
+        item_url: '',
+      },
+    },
+  };
+}
+
+/** opens the customer-service chat, with an order card when the caller gives one; sign-in first */
+export function contactService(card?: ServiceCard | null): void {
+  openPage('_www/html/service', 'service', '#B50F03', { ext: buildOrderCard(card) }, '', null, 1);
+}
+
+// ---------- start-up advert ----------
+
+/** asks for the start-up advert and shows it above everything */
+export function getAdmoudle(): void {
+  appAdv()
+    .then((reply) => {
+      if (reply.errno !== 0 || !isRecord(reply.data)) return;
+      const rt = runtime();
+      rt.webview.getById(ADVERT_ID)?.close('none');
+      const view = rt.webview.create(
+        'html/alert_advertising',
+        ADVERT_ID,
+        { background: 'transparent', transparent: true, top: '0px', bottom: '0px', width: '100%', height: '100%', zindex: 1000 },
+        { data: reply.data },
+      );
+      view.onLoaded(() => view.show('none'));
+    })
+    .catch(() => undefined);
+}

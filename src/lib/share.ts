@@ -1,0 +1,259 @@
+// Sharing to WeChat and QQ, and launching pages of the maker's two WeChat mini programs.
+// Every result is told to the user; nothing is returned or retried.
+import { runtime, type MiniProgramLaunch, type ShareMessage, type ShareServiceHandle } from '@/runtime';
+import { $cardMiniProgramId, $miniProgramId, $webUrl } from '@/lib/config';
+import { message } from '@/lib/feedback';
+
+export type ShareType = ShareMessage['type'];
+export type WechatScene = 'WXSceneTimeline' | 'WXSceneSession';
+
+/** what a caller hands to `share` / `shareToMiniprogram` */
+export interface ShareParam {
+  title?: string;
+  content?: string;
+  href?: string;
+  thumbs?: string[];
+  pictures?: string[];
+  media?: string;
+  miniProgram?: { id: string; path: string; webUrl: string };
+}
+
+/** one choice of the share sheet */
+export interface ShareEntry {
+  service: ShareServiceHandle;
+  scene?: WechatScene;
+}
+
+// ---------- mini-program page paths ----------
+// Query values go in as they are, without percent-encoding: the mini programs read them that way.
+
+type QueryValue = string | number | boolean | null | undefined;
+
+function text(value: QueryValue): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** `path?k=v&k=v` in the given order; the bare path without pairs */
+export function withQuery(path: string, pairs: [string, QueryValue][]): string {
+  if (pairs.length === 0) return path;
+  return path + '?' + pairs.map(([key, value]) => key + '=' + text(value)).join('&');
+}
+
+/** paths of the main mini program, written exactly as its pages expect them */
+export const MINI_PATHS = {
+  goodsDetails: '/durire/pages/goodsDetails/goodsDetails',
+  appPayment: '/durire/pages/appPayment/appPayment',
+  lifeGoodsDetails: 'durire/store/pages/lifeGoodsDetails/lifeGoodsDetails',
+  lifeNocatingInfo: 'durire/store/pages/lifeNocatingInfo/lifeNocatingInfo',
+  storeDetails: 'durire/store/pages/storeDetails/storeDetails',
+  lifeNonCatering: 'durire/store/pages/lifeNonCatering/lifeNonCatering',
+  hotGoodsDetails: '/durire/store/pages/hotGoodsDetails/hotGoodsDetails',
+  freeGoodsDetails: '/durire/free/pages/freeGoodsDetails/freeGoodsDetails',
+  setMeal: '/durire/group/pages/setMeal/setMeal',
+  groupDetails: '/durire/group/pages/groupDetails/groupDetails',
+  selfTravelDetails: '/durire/selfTravel/pages/selfTravelDetails/selfTravelDetails',
+  broadcast: 'durire/liveBroadcast/pages/broadcast/broadcast',
+  anchorHome: 'durire/liveBroadcast/pages/anchorHome/anchorHome',
+  roomList: 'durire/liveBroadcast/pages/roomList/roomList',
+} as const;
+
+/** paths of the business-card mini program */
+export const CARD_PATHS = {
+  goodsDetail: '/marlin_card/pages/shop/detail/detail',
+  index: '/marlin_card/pages/index/index',
+} as const;
+
+export const mallGoodsPath = (id: QueryValue) => withQuery(MINI_PATHS.goodsDetails, [['id', id]]);
+
+/** every key of the payment parameters in their order; ends in "?" when there are none */
+export function appPaymentPath(data: Record<string, QueryValue>): string {
+  return MINI_PATHS.appPayment + '?' + Object.keys(data).map((key) => key + '=' + text(data[key])).join('&');
+}
+
+function lifeGoodsPairs(gid: QueryValue, sid: QueryValue, spreadUid?: QueryValue): [string, QueryValue][] {
+  const pairs: [string, QueryValue][] = [['gid', gid], ['sid', sid]];
+  if (spreadUid !== undefined) pairs.push(['spread_uid', spreadUid]);
+  return pairs;
+}
+
+/** goods of a food store; posters add `spread_uid` */
+export const foodsGoodsPath = (gid: QueryValue, sid: QueryValue, spreadUid?: QueryValue) =>
+  withQuery(MINI_PATHS.lifeGoodsDetails, lifeGoodsPairs(gid, sid, spreadUid));
+/** goods of any other local-life store; posters add `spread_uid` */
+export const otherGoodsPath = (gid: QueryValue, sid: QueryValue, spreadUid?: QueryValue) =>
+  withQuery(MINI_PATHS.lifeNocatingInfo, lifeGoodsPairs(gid, sid, spreadUid));
+export const foodsStorePath = (shopId: QueryValue, shopUid: QueryValue) =>
+  withQuery(MINI_PATHS.storeDetails, [['shop_id', shopId], ['shop_uid', shopUid]]);
+export const otherStorePath = (shopId: QueryValue, shopUid: QueryValue) =>
+  withQuery(MINI_PATHS.lifeNonCatering, [['shop_id', shopId], ['shop_uid', shopUid]]);
+export const hotGoodsPath = (id: QueryValue, spreadUid: QueryValue) =>
+  withQuery(MINI_PATHS.hotGoodsDetails, [['id', id], ['spread_uid', spreadUid]]);
+export const freeGoodsPath = (id: QueryValue) => withQuery(MINI_PATHS.freeGoodsDetails, [['id', id]]);
+export const setMealPath = (combId: QueryValue, shopId: QueryValue) =>
+  withQuery(MINI_PATHS.setMeal, [['comb_id', combId], ['shop_id', shopId]]);
+export const groupDetailsPath = (pinkId: QueryValue) => withQuery(MINI_PATHS.groupDetails, [['pink_id', pinkId], ['is_share', 1]]);
+/** a tour product; posters write the path without its leading slash */
+export const tourPath = (productNo: QueryValue, forPoster = false) =>
+  withQuery(forPoster ? MINI_PATHS.selfTravelDetails.slice(1) : MINI_PATHS.selfTravelDetails, [['productNo', productNo]]);
+/** a live room (`app_rid`) or the live entry of the `my` tab (`sales_level`) */
+export const broadcastPath = (query: { app_rid: QueryValue } | { sales_level: QueryValue }) =>
+  withQuery(MINI_PATHS.broadcast, Object.entries(query) as [string, QueryValue][]);
+export const anchorHomePath = (broadcastUid: QueryValue) => withQuery(MINI_PATHS.anchorHome, [['broadcast_uid', broadcastUid]]);
+export const roomListPath = () => MINI_PATHS.roomList;
+export const cardGoodsPath = (id: QueryValue, toUid: QueryValue) =>
+  withQuery(CARD_PATHS.goodsDetail, [['id', id], ['to_uid', toUid]]);
+export const cardIndexPath = (toUid: QueryValue) =>
+  withQuery(CARD_PATHS.index, [['to_uid', toUid], ['is_qr', 1], ['currentTabBar', 'toCard']]);
+
+// ---------- sharing ----------
+
+function findService(services: ShareServiceHandle[], id: ShareServiceHandle['id']): ShareServiceHandle | undefined {
+  return services.find((service) => service.id === id);
+}
+
+/** the sheet's entries: WeChat moments and friends when WeChat is installed, then QQ when QQ is */
+export function shareEntries(services: ShareServiceHandle[]): (ShareEntry & { title: string })[] {
+  const entries: (ShareEntry & { title: string })[] = [];
+  const weixin = findService(services, 'weixin');
+  if (weixin?.nativeClient) {
+    entries.push({ title: '微信朋友圈', service: weixin, scene: 'WXSceneTimeline' });
+    entries.push({ title: '微信好友', service: weixin, scene: 'WXSceneSession' });
+  }
+  const qq = findService(services, 'qq');
+  if (qq?.nativeClient) entries.push({ title: 'QQ', service: qq });
+  return entries;
+}
+
+/** the message for a share type: only the fields of that type are taken from param */
+export function buildShareMessage(param: ShareParam, type: ShareType, scene?: WechatScene): ShareMessage {
+  const msg: ShareMessage = { type, title: '', content: '', href: '', thumbs: [], pictures: [], media: '', extra: { scene: scene ?? '' } };
+  switch (type) {
+    case 'web':
+      msg.title = param.title ?? '';
+      msg.content = param.content ?? '';
+      msg.thumbs = param.thumbs ?? [];
+      msg.href = param.href ?? '';
+      break;
+    case 'text':
+      msg.content = param.content ?? '';
+      break;
+    case 'image':
+      msg.pictures = param.pictures ?? [];
+      break;
+    case 'music':
+    case 'video':
+      msg.title = param.title ?? '';
+      msg.content = param.content ?? '';
+      msg.thumbs = param.thumbs ?? [];
+      msg.media = param.media ?? '';
+      break;
+    case 'miniProgram':
+      msg.title = param.title ?? '';
+      msg.content = param.content ?? '';
+      msg.thumbs = param.thumbs ?? [];
+      if (param.miniProgram) msg.miniProgram = { ...param.miniProgram };
+      break;
+  }
+  return msg;
+}
+
+/** shows the share sheet and sends the chosen share */
+export function share(param: ShareParam, type: ShareType): void {
+  const rt = runtime();
+  rt.share.services(
+    (services) => {
+      const entries = shareEntries(services);
+      if (entries.length === 0) {
+        rt.dialog.alert('当前环境无法支持分享链接操作!');
+        return;
+      }
+      rt.dialog.actionSheet({ title: '分享', cancel: '取消', buttons: entries.map((entry) => ({ title: entry.title })) }, (index) => {
+        const entry = entries[index - 1];
+        if (entry) shareAction(entry, param, type);
+      });
+    },
+    (error) => rt.dialog.alert('获取分享服务列表失败：' + error.message),
+  );
+}
+
+/** a mini-program card to a WeChat friend, without a sheet; a second argument is ignored */
+export function shareToMiniprogram(param: ShareParam, _type?: unknown): void {
+  runtime().share.services(
+    (services) => {
+      const weixin = findService(services, 'weixin');
+      shareAction(weixin?.nativeClient ? { service: weixin, scene: 'WXSceneSession' } : null, param, 'miniProgram');
+    },
+    () => message('分享失败!'),
+  );
+}
+
+/** builds the message for the entry and sends it, authorising the service first when needed */
+export function shareAction(entry: ShareEntry | null | undefined, param: ShareParam, type: ShareType): void {
+  const rt = runtime();
+  const service = entry?.service;
+  if (!entry || !service) {
+    rt.dialog.alert('无效的分享服务！');
+    return;
+  }
+  const msg = buildShareMessage(param, type, entry.scene);
+  if (service.authenticated) {
+    shareMessage(msg, service);
+    return;
+  }
+  service.authorize(
+    () => shareMessage(msg, service),
+    (error) => rt.dialog.alert('认证授权失败：' + error.code + ' - ' + error.message),
+  );
+}
+
+/** hands the message to the service and tells the result */
+export function shareMessage(msg: ShareMessage, service: ShareServiceHandle): void {
+  service.send(
+    msg,
+    () => message('分享到"' + service.description + '"成功', 'center'),
+    (error) => {
+      console.log('share failed', error.code, error.message);
+      message('分享失败');
+    },
+  );
+}
+
+// ---------- launching mini programs ----------
+
+/**
+ * Launches a mini-program page through the WeChat service. `whenMissing` is told when the runtime
+ * offers no WeChat service, `whenUnreadable` when the services cannot be read (either may be silent).
+ */
+export function launchWechatMiniProgram(
+  launch: MiniProgramLaunch,
+  whenMissing: (() => void) | null,
+  whenUnreadable: (() => void) | null,
+): void {
+  runtime().share.services(
+    (services) => {
+      const weixin = findService(services, 'weixin');
+      if (weixin) weixin.launchMiniProgram(launch);
+      else whenMissing?.();
+    },
+    () => whenUnreadable?.(),
+  );
+}
+
+const launchFailed = () => message('打开小程序失败!');
+const launchUnsupported = () => message('当前环境不支持打开小程序!');
+
+/** the goods page of the business-card mini program */
+export function launchMiniprogram(goodsId: QueryValue, toUid: QueryValue): void {
+  launchWechatMiniProgram({ id: $cardMiniProgramId, path: cardGoodsPath(goodsId, toUid), type: '0', webUrl: $webUrl }, launchFailed, launchUnsupported);
+}
+
+/** the payment page of the main mini program, with the server's payment parameters as its query */
+export function miniprogramPay(data: unknown): void {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    message('支付参数有误，请稍后重试');
+    return;
+  }
+  const params: Record<string, QueryValue> = {};
+  for (const [key, value] of Object.entries(data)) params[key] = typeof value === 'object' && value !== null ? JSON.stringify(value) : (value as QueryValue);
+  launchWechatMiniProgram({ id: $miniProgramId, path: appPaymentPath(params), type: '0', webUrl: $webUrl }, launchFailed, launchUnsupported);
+}

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from '../support/fake-runtime';
+import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { DEMO_USER } from '../support/mount-page';
+import type { AdData } from '@/api/types';
+import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
+import { resetFailureToast } from '@/lib/http';
+import { contactService, getAdmoudle, getcustomerService, openAdDetail, openStoreDetail, type StoreOpener } from '@/lib/openers';
+
+let sandbox: SandboxHarness;
+let fake: FakeRuntime;
+
+function phone(options: FakeRuntimeOptions = {}): FakeRuntime {
+  fake = installFakeRuntime({ current: { id: 'local', url: 'html/tabbar/local/local' }, ...options });
+  return fake;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await flushPromises();
+}
+
+const ad = (more: Partial<AdData>): AdData => ({ image: '/sandbox-img/ad/a.svg', title: '广告', link: 'x', link_type: 1, extra: {}, ...more });
+
+beforeEach(() => {
+  sandbox = useSandbox({ log: () => undefined });
+  resetFailureToast();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  uninstallRuntime();
+  vi.restoreAllMocks();
+});
+
+describe('openStoreDetail', () => {
+  it.each<[string, StoreOpener, object]>([
+    ['order_type "1"', { order_type: '1', store_id: 4, store_uid: 80 }, { store_id: 4, store_uid: 80 }],
+    ['store_type 1 with only shop_id', { store_type: 1, shop_id: 6, store_uid: 81 }, { store_id: 6, store_uid: 81 }],
+    ['type_name 1', { type_name: 1, store_id: 2 }, { store_id: 2 }],
+  ])('a mall store (%s) opens store_homepage at once, swipe-back closing it', (_name, row, extras) => {
+    phone();
+    openStoreDetail(row);
+    const view = fake.byId('store_homepage');
+    expect(view).toMatchObject({ url: 'html/store_homepage', visible: true, style: { popGesture: 'close' } });
+    expect(view?.createdExtras).toMatchObject(extras);
+  });
+
+  it('a food store gets its own web view, shown once loaded, and is shown again the second time', () => {
+    phone();
+    openStoreDetail({ type_name: 'foods', shop_id: 12 });
+    const view = fake.byId('foods_store_detail12')!;
+    expect(view).toMatchObject({ url: 'html/foods_store_detail', createdExtras: { shopId: 12 }, visible: false });
+    expect(view.style).toMatchObject({
+      top: '0px',
+      bottom: '0px',
+      render: 'always',
+      popGesture: 'close',
+      scrollIndicator: 'none',
+      titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
+    });
+
+    fake.loadWebview('foods_store_detail12');
+    expect(fake.statusBarStyle).toBe('light');
+    expect(view.shows).toEqual([{ animation: 'slide-in-right', duration: 300 }]);
+
+    openStoreDetail({ type_name: 'foods', shop_id: 12 });
+    expect(fake.created.filter((v) => v.id === 'foods_store_detail12')).toHaveLength(1);
+    expect(view.shows).toHaveLength(2);
+  });
+
+  it.each<[string, StoreOpener, string]>([
+    ['beauty with store_id', { type_name: 'beauty', store_id: 7 }, 'store_detail7'],
+    ['no kind, only id', { id: 7 }, 'store_detail7'],
+    ['life_cate_type before type_name', { life_cate_type: 'hotel', type_name: 'foods', shop_id: 5 }, 'store_detail5'],
+    ['order_type 2 wins over type_name', { order_type: 2, type_name: 'foods', shop_id: 9 }, 'foods_store_detail9'],
+    ['store_id before shop_id before id', { store_id: 1, shop_id: 2, id: 3 }, 'store_detail1'],
+  ])('%s → %s', (_name, row, id) => {
+    phone();
+    openStoreDetail(row);
+    expect(fake.created.map((view) => view.id)).toEqual([id]);
+  });
+
+  it('any other store is created once; opening it again shows it with the default duration', () => {
+    phone();
+    openStoreDetail({ type_name: 'beauty', store_id: 7 });
+    fake.loadWebview('store_detail7');
+    openStoreDetail({ id: 7 });
+    const view = fake.byId('store_detail7')!;
+    expect(fake.created).toHaveLength(1);
+    expect(view.shows).toEqual([{ animation: 'slide-in-right', duration: undefined }, { animation: 'slide-in-right', duration: undefined }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a distribution row', { activity_type: 'distribution', type_name: 'foods', shop_id: 1 }],
+    ['a row without any id', { type_name: 'foods' }],
+    ['an id that is not one', { type_name: 'foods', shop_id: { x: 1 } }],
+    ['nothing at all', null],
+  ])('%s opens nothing', (_name, row) => {
+    phone();
+    openStoreDetail(row as StoreOpener);
+    expect(fake.created).toHaveLength(0);
+  });
+});
+
+describe('openAdDetail', () => {
+  it.each<[string, string | undefined, string]>([
+    ['with a title', '/sandbox-page/spring-sale', '春季美食节'],
+    ['without a title', 'https://example.com/unknown', 'zir'],
+  ])('a web advert %s opens the web holder', async (_name, link, title) => {
+    phone();
+    openAdDetail(ad({ link, link_type: '1' }));
+    await settle();
+    const url = new URL(link!, $baseUrl).href;
+    expect(sandbox.lastRequest({ controller: 'util', action: 'url_title' })?.fields).toMatchObject({ url });
+    const view = fake.byId('preview_web_page');
+    expect(view).toMatchObject({ url: 'html/preview_web_page', createdExtras: { page_title: title, url }, style: { statusbar: { background: '#f7f7f7' } } });
+  });
+
+  it.each(['javascript:alert(1)', 'ftp://example.com/a', 'weixin://dl/business', 'data:text/html,<b>x</b>'])(
+    'a web advert with a link that is not http(s) opens nothing (%s)',
+    async (link) => {
+      phone();
+      openAdDetail(ad({ link, link_type: 1 }));
+      await settle();
+      expect(sandbox.requests).toHaveLength(0);
+      expect(fake.created).toHaveLength(0);
+    },
+  );
+
+  it('a failed title request opens nothing', async () => {
+    phone();
+    sandbox.failNetwork({ controller: 'util' });
+    openAdDetail(ad({ link: 'https://example.com/a', link_type: 1 }));
+    await settle();
+    expect(fake.created).toHaveLength(0);
+  });
+
+  it.each<[string, AdData['link_type'], string, string, string]>([
+    ['local goods', 2, 'local_goods_detail', 'html/local_goods_detail', '#f7f7f7'],
+    ['mall goods', '3', 'goods_details', 'html/goods_details', '#fff'],
+    ['an article', 'article', 'article', 'html/article', '#f7f7f7'],
+  ])('%s opens its page with the advert extra', (_name, linkType, id, url, colour) => {
+    phone();
+    const extra = { shop_id: 3, goods_id: 8, article_id: 2 };
+    openAdDetail(ad({ link_type: linkType, extra }));
+    expect(fake.byId(id)).toMatchObject({ url, createdExtras: extra, style: { statusbar: { background: colour } } });
+  });
+
+  it('a mall store advert opens store_homepage with its extra', () => {
+    phone();
+    openAdDetail(ad({ link_type: 4, extra: { store_id: 5, store_uid: 50 } }));
+    expect(fake.byId('store_homepage')).toMatchObject({ visible: true, createdExtras: { store_id: 5, store_uid: 50 } });
+  });
+
+  it('a local store advert copies shopId and type_name of its extra', () => {
+    phone();
+    openAdDetail(ad({ id: 99, link_type: 5, extra: { shopId: 3, type_name: 'foods' } }));
+    expect(fake.created.map((view) => [view.id, view.createdExtras])).toEqual([['foods_store_detail3', { shopId: 3 }]]);
+  });
+
+  it('a local store advert without shopId does not fall back to the advert id', () => {
+    phone();
+    openAdDetail(ad({ id: 99, link_type: 5, extra: { type_name: 'foods' } }));
+    expect(fake.created).toHaveLength(0);
+  });
+
+  it.each<[string, AdData['link_type'], AdData['extra'], string]>([
+    ['an anchor home', 'broadcast_user', { broadcast_uid: 'u1' }, 'durire/liveBroadcast/pages/anchorHome/anchorHome?broadcast_uid=u1'],
+    ['the room list', 'broadcast', {}, 'durire/liveBroadcast/pages/roomList/roomList'],
+  ])('a live advert launches %s of the released mini program', (_name, linkType, extra, path) => {
+    phone();
+    openAdDetail(ad({ link_type: linkType, extra }));
+    expect(fake.miniProgramLaunches).toEqual([{ service: 'weixin', options: { id: $miniProgramId, path, webUrl: $webUrl } }]);
+  });
+
+  it('a live advert without the WeChat service does nothing and says nothing', () => {
+    phone({ share: [{ id: 'qq' }] });
+    openAdDetail(ad({ link_type: 'broadcast' }));
+    expect(fake.miniProgramLaunches).toHaveLength(0);
+    expect(fake.toasts).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty link', ad({ link: '', link_type: 3 })],
+    ['an unknown link_type', ad({ link_type: 9 })],
+    ['no advert', undefined],
+  ])('%s opens nothing', (_name, advert) => {
+    phone();
+    openAdDetail(advert as AdData);
+    expect(fake.created).toHaveLength(0);
+  });
+
+  it('an extra that is not a record is handed on as an empty one', () => {
+    phone();
+    openAdDetail(ad({ link_type: 3, extra: '' }));
+    expect(fake.byId('goods_details')?.createdExtras).toEqual({});
+  });
+});
+
+describe('getcustomerService', () => {
+  it('keeps the contact under contacts and sends its id the next time', async () => {
+    phone();
+    const callback = vi.fn();
+    getcustomerService(undefined, callback);
+    await settle();
+    const contact = expect.objectContaining({ id: 1, uid: 10001, nickName: 'zir客服', avatar: expect.stringContaining('/sandbox-img/avatar/service.svg') });
+    expect(sandbox.lastRequest({ controller: 'mall/adv', action: 'customer_service' })).toMatchObject({ method: 'GET', fields: { type: '0', sid: '' } });
+    expect(callback).toHaveBeenCalledWith(contact);
+    expect(fake.runtimeStorage.json('contacts')).toEqual(contact);
+
+    getcustomerService('custom', callback);
+    await settle();
+    expect(sandbox.lastRequest({ action: 'customer_service' })?.fields).toMatchObject({ type: 'custom', sid: '1' });
+  });
+
+  it('a refusal answers an empty record and keeps the stored contact', async () => {
+    phone({ runtimeStore: { contacts: JSON.stringify({ id: 4, uid: 1, nickName: 'a', avatar: '' }) } });
+    sandbox.overrideLegacy('mall/adv', 'customer_service', { errno: 1, message: '暂无客服', data: '' });
+    const callback = vi.fn();
+    getcustomerService(0, callback);
+    await settle();
+    expect(callback).toHaveBeenCalledWith({});
+    expect(fake.runtimeStorage.json('contacts')).toMatchObject({ id: 4 });
+  });
+
+  it('a network failure calls nothing', async () => {
+    phone();
+    sandbox.failNetwork();
+    const callback = vi.fn();
+    getcustomerService(0, callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('contactService', () => {
+  it('without a signed-in member sends the user to sign-in instead', () => {
+    phone();
+    contactService({ type: 0 });
+    expect(fake.toastTexts()).toContain('请先登录~');
+    expect(fake.byId('service')).toBeNull();
+    expect(fake.byId('login')).not.toBeNull();
+  });
+
+  const signedIn = () => phone({ local: { user: JSON.stringify(DEMO_USER) } });
+
+  it('type 0 opens the chat with an empty order card', () => {
+    signedIn();
+    contactService({ type: 0 });
+    const view = fake.byId('service');
+    expect(view).toMatchObject({ url: 'html/service', style: { statusbar: { background: '#B50F03' } } });
+    expect(view?.createdExtras).toEqual({
+      ext: { type: 0, msgtype: { order: { img_url: '', title: '', desc: '', order_title: '', price: '', item_url: '' } } },
+    });
+  });
+
+  it('a card goes on the chat page, item_url always empty', () => {
+    signedIn();
+    contactService({ type: 'custom', img_url: 'https://img/1.png', title: '退款订单', order_title: '订单编号：A1', price: '退款金额：9.90元' });
+    expect(fake.byId('service')?.createdExtras).toEqual({
+      ext: {
+        type: 'custom',
+        msgtype: { order: { img_url: 'https://img/1.png', title: '退款订单', desc: '', order_title: '订单编号：A1', price: '退款金额：9.90元', item_url: '' } },
+      },
+    });
+  });
+});
+
+describe('getAdmoudle', () => {
+  it('creates the advert above everything and shows it without animation once loaded', async () => {
+    phone({ current: { id: 'Z7U2R4E8Z' }, open: [{ id: 'alert_advertising', url: 'html/alert_advertising' }] });
+    const old = fake.byId('alert_advertising')!;
+    getAdmoudle();
+    await settle();
+    expect(sandbox.lastRequest({ controller: 'mall/adv', action: 'app_adv' })).toMatchObject({ method: 'POST', fields: { type: 'app' } });
+    expect(old.closed).toBe(true);
+    const view = fake.byId('alert_advertising')!;
+    expect(view).not.toBe(old);
+    expect(view.style).toMatchObject({ background: 'transparent', top: '0px', bottom: '0px', width: '100%', height: '100%', zindex: 1000 });
+    expect(view.createdExtras).toEqual({ data: expect.objectContaining({ title: 'zir开业大促', link_type: 1 }) });
+    expect(view.visible).toBe(false);
+    fake.loadWebview('alert_advertising');
+    expect(view.shows).toEqual([{ animation: 'none', duration: undefined }]);
+  });
+
+  it.each<[string, (s: SandboxHarness) => void]>([
+    ['no advert today', (s) => s.overrideLegacy('mall/adv', 'app_adv', { errno: 1, message: '暂无广告', data: '' })],
+    ['an advert that is not a record', (s) => s.overrideLegacy('mall/adv', 'app_adv', { errno: 0, message: '', data: 'oops' })],
+    ['a lost connection', (s) => s.failNetwork()],
+  ])('%s shows nothing', async (_name, arrange) => {
+    phone();
+    arrange(sandbox);
+    getAdmoudle();
+    await settle();
+    expect(fake.created).toHaveLength(0);
+  });
+});
