@@ -17,7 +17,7 @@ export function advList(fields: AdvListFields): Promise<LegacyReply<AdData[]>> {
 
 /** the start-up advert */
 export function appAdv(): Promise<LegacyReply<AdData>> {
-  return legacyRequest<AdData>({ controller: 'mall/adv', action: 'app_adv', actionIn: 'address', method: 'POST', fields: { type: 'app' } });
+  return legacyRequest<AdData>({ controller: 'mall/adv', action: 'app_adv', actionIn: 'address', method: 'POST', fields: { type: 'app' }, quiet: true });
 }
 
 /** the customer-service contact of a kind; sid is the id of the contact kept so far (or empty) */

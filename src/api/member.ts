@@ -30,5 +30,5 @@ export interface BindClientIdFields {
 
 /** binds this installation's push client to the member */
 export function bindClientIdRequest(fields: BindClientIdFields): Promise<LegacyReply<unknown>> {
-  return legacyRequest({ controller: 'member', action: 'bind_client_id', actionIn: 'field', method: 'POST', fields });
+  return legacyRequest({ controller: 'member', action: 'bind_client_id', actionIn: 'field', method: 'POST', fields, quiet: true });
 }

@@ -7,9 +7,9 @@ export function systemSetting(): Promise<LegacyReply<LoginSetting>> {
   return legacyRequest<LoginSetting>({ controller: 'system', action: 'system_setting', actionIn: 'field', method: 'GET' });
 }
 
-/** every server setting, each a {value} record */
-export function durirehuiConfig(): Promise<LegacyReply<SystemSetting>> {
-  return legacyRequest<SystemSetting>({ controller: 'system', action: 'durirehui_config', actionIn: 'field', method: 'GET' });
+/** every server setting, each a {value} record; quiet for the check at start-up */
+export function durirehuiConfig(options: { quiet?: boolean } = {}): Promise<LegacyReply<SystemSetting>> {
+  return legacyRequest<SystemSetting>({ controller: 'system', action: 'durirehui_config', actionIn: 'field', method: 'GET', quiet: options.quiet });
 }
 
 /** the value of a setting that may come bare or as a {value} record */

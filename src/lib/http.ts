@@ -194,6 +194,8 @@ export interface LegacyRequestOptions {
   fields?: Fields;
   /** another module of the legacy server for this one call (`durire`) */
   module?: string;
+  /** a background call (start-up checks, reports): its failure is not told to the user */
+  quiet?: boolean;
 }
 
 const SAFE_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
@@ -243,7 +245,7 @@ export async function legacyRequest<T = unknown>(options: LegacyRequestOptions):
     const failure = new NetworkError(failureKind(error, false), label, describe(error));
     console.error('legacy request failed:', label, failure.kind, describe(error));
     showload(1);
-    tellNetworkFailure();
+    if (!options.quiet) tellNetworkFailure();
     throw failure;
   }
   return reply;

@@ -1,0 +1,237 @@
+// The update check: a newer store version opens the upgrade pop-up, a newer resource package is
+// downloaded, verified against the digest the server publishes, installed and followed by a restart.
+import { runtime } from '@/runtime';
+import type { SystemSetting } from '@/api/types';
+import { durirehuiConfig, settingValue } from '@/api/system';
+import { $appPackageId, $packageUrl } from './config';
+import { logs } from './debug';
+import { getAppInfo, message, showload } from './feedback';
+import { isStatus } from './http';
+import { popupOpener } from './push';
+
+export const UPGRADE_ID = 'upgrade_mask';
+export const UPGRADE_ADDRESS = 'html/upgrade_mask';
+/** a download that has not ended by then has failed */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+export const PACKAGE_FOLDER = '_doc/update/';
+
+/** tried in this order; the first market app that opens the app's page wins */
+export const ANDROID_MARKETS: readonly { pname: string; name: string }[] = [
+  { pname: 'com.xiaomi.market', name: 'Xiaomi' },
+  { pname: 'com.huawei.appmarket', name: 'Huawei' },
+  { pname: 'com.oppo.market', name: 'OPPO' },
+  { pname: 'com.bbk.appstore', name: 'vivo' },
+  { pname: 'com.meizu.mstore', name: 'Meizu' },
+  { pname: 'com.tencent.android.qqdownloader', name: 'Tencent MyApp' },
+  { pname: 'com.wandoujia.phoenix2', name: 'Wandoujia' },
+  { pname: 'com.qihoo.appstore', name: '360' },
+  { pname: 'com.pp.assistant', name: 'PP' },
+  { pname: 'com.dragon.android.pandaspace', name: 'Baidu Mobile Assistant' },
+  { pname: 'cn.goapk.market', name: 'Anzhi' },
+  { pname: 'com.android.vending', name: 'Google Play' },
+];
+
+export const NO_MARKET_TEXT = '请在应用市场搜索"zir"，进行升级！';
+
+// ---------- versions ----------
+
+/** the numeric parts of a version text ("3.6.10" → [3, 6, 10]); null when it is no version */
+export function parseVersion(version: unknown): number[] | null {
+  const v = typeof version === 'number' && Number.isFinite(version) ? String(version) : version;
+  if (typeof v !== 'string') return null;
+  const match = /^\s*v?(\d+(?:\.\d+)*)\s*$/i.exec(v);
+  if (!match) return null;
+  return match[1].split('.').map(Number);
+}
+
+/**
+ * Compares two versions part by part as numbers, missing parts counting as 0:
+ * negative when a is older, 0 when equal, positive when a is newer; NaN when either is unreadable
+ * (so no comparison with an unreadable version ever says "newer").
+ */
+export function compareVersions(a: unknown, b: unknown): number {
+  const pa = parseVersion(a);
+  const pb = parseVersion(b);
+  if (!pa || !pb) return NaN;
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function valueOf(setting: SystemSetting, name: string): string | number | undefined {
+  const entry = setting[name];
+  return isRecord(entry) || typeof entry === 'string' || typeof entry === 'number' ? settingValue(entry) : undefined;
+}
+
+function textOf(setting: SystemSetting, name: string): string {
+  const value = valueOf(setting, name);
+  return value === undefined ? '' : String(value);
+}
+
+// ---------- the check ----------
+
+function currentVersion(): Promise<string> {
+  return new Promise((resolve) => getAppInfo((info) => resolve(typeof info?.version === 'string' ? info.version : '')));
+}
+
+/** runs once at every start: store pop-up, resource package, or nothing; never rejects */
+export function checkUpdate(): Promise<void> {
+  return runCheck().catch((error: unknown) => logs({ update: 'check failed', reason: error instanceof Error ? error.message : String(error) }));
+}
+
+async function runCheck(): Promise<void> {
+  let setting: SystemSetting;
+  try {
+    const reply = await durirehuiConfig({ quiet: true });
+    if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) return;
+    setting = reply.data;
+  } catch {
+    return;
+  }
+  const appVersion = valueOf(setting, 'app_version');
+  const hotVersion = valueOf(setting, 'hot_update_version');
+  if (!parseVersion(appVersion) || !parseVersion(hotVersion)) return;
+  const current = await currentVersion();
+  if (!parseVersion(current)) return;
+
+  if (compareVersions(current, appVersion) < 0) {
+    showUpgradeTips(setting);
+    return;
+  }
+  if (compareVersions(current, hotVersion) < 0) {
+    const digest = textOf(setting, 'hot_update_digest');
+    if (isStatus(valueOf(setting, 'force_update'), 1)) {
+      downWgt(digest);
+      return;
+    }
+    const question = 'APP有更新(版本号' + String(hotVersion) + ')\n更新内容:' + textOf(setting, 'hot_update_prompt');
+    runtime().dialog.confirm(question, (index) => {
+      if (index === 1) downWgt(digest);
+    }, ' ', ['取消', '更新']);
+  }
+}
+
+const openUpgrade = popupOpener(UPGRADE_ADDRESS, UPGRADE_ID);
+
+/** opens the store-update pop-up with the whole settings record */
+export function showUpgradeTips(systemSetting: SystemSetting): void {
+  openUpgrade({ systemSetting });
+}
+
+/** opens the app's page in the first Android market app that accepts it, else tells the user to search */
+export function openAndroidStore(): void {
+  const url = 'market://details?id=' + $appPackageId;
+  const attempt = (index: number): void => {
+    const market = ANDROID_MARKETS[index];
+    if (!market) {
+      message(NO_MARKET_TEXT);
+      return;
+    }
+    runtime().app.openURL(url, () => attempt(index + 1), market.pname);
+  };
+  attempt(0);
+}
+
+// ---------- resource packages ----------
+
+function failInstall(): void {
+  showload(1, 1000);
+  runtime().dialog.alert('zir更新失败!');
+}
+
+/**
+ * Downloads the running platform's resource package and hands it to `installWgt`.
+ * `digest` is the published SHA-256 of the package; without it the settings are read again.
+ */
+export function downWgt(digest?: string): void {
+  const rt = runtime();
+  const file = rt.device.os().name === 'iOS' ? 'durirehui_ios.wgt' : 'durirehui_android.wgt';
+  showload(0, undefined, 'zir更新中...', 'rgba(0,0,0,0.5)');
+  let ended = false;
+  const end = (status: number, filename: string): void => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(timer);
+    if (status === 200) {
+      void installWgt(filename, digest);
+    } else {
+      logs({ update: 'download failed', status });
+      rt.dialog.alert('更新失败！');
+      showload(1, 1000);
+    }
+  };
+  const download = rt.transfer.createDownload($packageUrl + file, { filename: PACKAGE_FOLDER, timeout: DOWNLOAD_TIMEOUT_MS }, (done, status) =>
+    end(status, done.filename),
+  );
+  // The runtime's own time-out may not fire on every phone; this one always does.
+  const timer = setTimeout(() => {
+    download.abort();
+    end(0, download.filename);
+  }, DOWNLOAD_TIMEOUT_MS);
+  download.start();
+}
+
+async function publishedDigest(): Promise<string> {
+  try {
+    const reply = await durirehuiConfig();
+    return isStatus(reply.errno, 0) && isRecord(reply.data) ? textOf(reply.data, 'hot_update_digest') : '';
+  } catch {
+    return '';
+  }
+}
+
+function readFile(path: string): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => runtime().files.readAsArrayBuffer(path, resolve, (error) => reject(new Error(error.message))));
+}
+
+/** lower-case hex SHA-256 of the bytes */
+export async function sha256Hex(data: ArrayBuffer | Uint8Array): Promise<string> {
+  const bytes = new Uint8Array(data instanceof Uint8Array ? data : new Uint8Array(data));
+  const hash = await crypto.subtle.digest('SHA-256', bytes);
+  return [...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** true when the file's SHA-256 is the published digest */
+export async function verifyPackage(path: string, digest: string): Promise<boolean> {
+  const expected = digest.trim().toLowerCase();
+  if (!/^[0-9a-f]{64}$/.test(expected)) return false;
+  try {
+    return (await sha256Hex(await readFile(path))) === expected;
+  } catch (error) {
+    logs({ update: 'verification failed', reason: error instanceof Error ? error.message : String(error) });
+    return false;
+  }
+}
+
+/** installs a downloaded package once its digest checks out, then restarts the app */
+export async function installWgt(path: string, digest?: string): Promise<void> {
+  const expected = digest || (await publishedDigest());
+  if (!(await verifyPackage(path, expected))) {
+    failInstall();
+    return;
+  }
+  const rt = runtime();
+  const failed = (reason: string): void => {
+    logs({ update: 'install failed', reason });
+    failInstall();
+  };
+  try {
+    rt.app.install(
+      path,
+      { force: true },
+      () => {
+        showload(1, 1000);
+        rt.dialog.alert('zir更新成功！', () => rt.app.restart());
+      },
+      (error) => failed(`${error.code} ${error.message}`),
+    );
+  } catch (error) {
+    failed(error instanceof Error ? error.message : String(error));
+  }
+}
