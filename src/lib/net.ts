@@ -1,0 +1,24 @@
+// Watching the connection: the outage page covers the app while the phone is offline and
+// goes away by itself when a connection comes back.
+import { runtime } from '@/runtime';
+import { fnOpenWin } from '@/lib/page';
+import { checkNetwork } from '@/lib/feedback';
+
+export const NETWORK_OUTAGE_ID = 'network_outage';
+export const NETWORK_OUTAGE_PATH = '_www/html/network_outage';
+
+export function openNetworkOutage(path = NETWORK_OUTAGE_PATH, background = '#FFF'): void {
+  fnOpenWin(path, NETWORK_OUTAGE_ID, { statusbar: { background } }, undefined, 'slide-in-bottom');
+}
+
+/** opens or closes the outage page for the phone's current connection */
+export function onNetChange(): void {
+  const type = runtime().network.type();
+  if (type === 'none') {
+    openNetworkOutage();
+  } else if (checkNetwork() === 1) {
+    // Ethernet, Wi-Fi and 2G to 5G; 5G too, so a phone back on 5G is not left behind the outage page
+    runtime().webview.getById(NETWORK_OUTAGE_ID)?.close('none');
+  }
+  // "unknown" and anything else: leave things as they are
+}

@@ -1,0 +1,312 @@
+// The launch page's logic: the tab frame, start-up, the events other pages send it and the
+// home screen's back key. The page component only draws `state`.
+import { reactive } from 'vue';
+import { runtime, resolveAddress, type StatusBarStyle, type WebviewStyle } from '@/runtime';
+import { fnCloseWin, pageNotify, setStatusBar } from '@/lib/page';
+import { cacheLoad } from '@/lib/store';
+import { getToken, login } from '@/lib/user';
+import { message } from '@/lib/feedback';
+import { logs } from '@/lib/debug';
+import { isNewTagDue, writeNewTagTime, LAUNCH_ID } from '@/lib/launch';
+import { NETWORK_OUTAGE_ID, onNetChange, openNetworkOutage } from '@/lib/net';
+import { bindClientId, pushInit, showPushTips } from '@/lib/push';
+import { checkUpdate } from '@/lib/update';
+import { getAdmoudle } from '@/lib/openers';
+
+export { LAUNCH_ID };
+
+export type TabId = 'local' | 'popular' | 'store' | 'my';
+
+export interface TabEntry {
+  id: TabId;
+  page: string;
+  title: string;
+  /** status bar when the tab comes to the front */
+  barColor: string;
+  barText: StatusBarStyle;
+  /** status-bar area painted by the tab's own web view */
+  ownColor?: string;
+  icon: string;
+  activeIcon: string;
+}
+
+const IMAGE_ROOT = '/www/image/tab/';
+
+const TAB_TABLE: readonly Omit<TabEntry, 'icon' | 'activeIcon'>[] = [
+  { id: 'local', page: 'html/tabbar/local/local', title: '抢购爆品', barColor: '#ff1548', barText: 'light' },
+  { id: 'popular', page: 'html/tabbar/popular/popular', title: '人气好店', barColor: '#FFFFFF', barText: 'light' },
+  { id: 'store', page: 'html/tabbar/store/store', title: '兑换商城', barColor: '#ff2730', barText: 'light', ownColor: '#ff2730' },
+  { id: 'my', page: 'html/tabbar/my/my', title: '个人中心', barColor: '#FFFFFF', barText: 'light', ownColor: '#ff2730' },
+];
+
+export const TABS: readonly TabEntry[] = TAB_TABLE.map((tab, i) => ({
+  ...tab,
+  icon: `${IMAGE_ROOT}tab-${i + 1}.svg`,
+  activeIcon: `${IMAGE_ROOT}tab-${i + 1}-1.svg`,
+}));
+
+export const TAB_BAR_HEIGHT = 50;
+export const BACK_WINDOW_MS = 2000;
+export const REFRESH_MY_DELAY_MS = 500;
+export const DEAL_MASK_ID = 'deal_mask';
+export const GUIDANCE_ID = 'guidance';
+
+export interface TabItem {
+  id: TabId;
+  title: string;
+  selected: boolean;
+}
+
+export interface LaunchState {
+  /** index of the tab in front */
+  current: number;
+  tabs: TabItem[];
+  /** the "new" badge on the tab bar */
+  showNewsTag: boolean;
+  /** 0 unknown, 1 offline, 2 online (only `checkNetwork` sets it) */
+  offline: 0 | 1 | 2;
+  /** true once start-up has run */
+  ready: boolean;
+}
+
+export function tabStyle(tab: TabEntry): WebviewStyle {
+  const style: WebviewStyle = { top: '0px', bottom: `${TAB_BAR_HEIGHT}px`, render: 'always', scrollIndicator: 'none' };
+  if (tab.ownColor) style.statusbar = { background: tab.ownColor };
+  return style;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** a tab index from an event detail: 0-3 as a number or numeric text, else null */
+function tabIndex(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : null;
+}
+
+export interface Launch {
+  state: LaunchState;
+  start(): void;
+  stop(): void;
+  changeTab(index: number, id: string): void;
+  tapTab(index: number): void;
+  initIndexPage(): void;
+  checkShowNewTagTime(): void;
+  checkNetwork(): void;
+  showGuidance(): void;
+  reload(): void;
+}
+
+export function createLaunch(): Launch {
+  const state = reactive<LaunchState>({
+    current: 0,
+    tabs: TABS.map((tab, i) => ({ id: tab.id, title: tab.title, selected: i === 0 })),
+    showNewsTag: false,
+    offline: 0,
+    ready: false,
+  });
+  const removers: (() => void)[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let firstBackAt: number | null = null;
+  let backTimer: ReturnType<typeof setTimeout> | null = null;
+  // the home screen's back key does nothing until start-up has replaced it
+  let backAction: () => void = () => {};
+
+  function later(ms: number, callback: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      callback();
+    }, ms);
+    timers.add(timer);
+    return timer;
+  }
+
+  function ensureTab(tab: TabEntry) {
+    const wv = runtime().webview;
+    return wv.getById(tab.id) ?? wv.create(tab.page, tab.id, tabStyle(tab));
+  }
+
+  function changeTab(index: number, id: string): void {
+    if (index === state.current) return;
+    const tab = TABS[index];
+    if (!tab) return;
+    state.tabs.forEach((item, i) => (item.selected = i === index));
+    const target = TABS.find((t) => t.id === id);
+    const view = target ? ensureTab(target) : runtime().webview.getById(id);
+    view?.show('fade-in', 200);
+    setStatusBar(tab.barColor, tab.barText);
+    state.current = index;
+    checkShowNewTagTime();
+  }
+
+  function tapTab(index: number): void {
+    if (!state.ready) return;
+    const tab = TABS[index];
+    if (tab) changeTab(index, tab.id);
+  }
+
+  function openDealMask(): void {
+    const existing = runtime().webview.getById(DEAL_MASK_ID);
+    if (existing) {
+      existing.show();
+      return;
+    }
+    const address = resolveAddress('_www/html/deal_mask');
+    if (!address) return;
+    const mask = runtime().webview.create(address, DEAL_MASK_ID, {
+      background: 'transparent',
+      transparent: true,
+      top: '0px',
+      bottom: '0px',
+      height: '100%',
+      popGesture: 'none',
+      statusbar: { background: '#000' },
+    });
+    mask.onLoaded(() => mask.show());
+  }
+
+  function initIndexPage(): void {
+    for (const tab of TABS) ensureTab(tab);
+    runtime().webview.getById('local')?.show('none', 200);
+    if (String(cacheLoad('agreeDeal')) === '13') openDealMask();
+  }
+
+  function checkShowNewTagTime(): void {
+    if (!isNewTagDue()) return;
+    writeNewTagTime();
+    state.showNewsTag = true;
+    pageNotify('popular', 'flushNewTag', { showNewsTag: true });
+  }
+
+  function checkNetwork(): void {
+    state.offline = runtime().network.type() === 'none' ? 1 : 2;
+  }
+
+  function showGuidance(): void {
+    if (cacheLoad(GUIDANCE_ID) !== '') return;
+    runtime().webview.getById(GUIDANCE_ID)?.close('none');
+    const view = runtime().webview.create('html/notice/guidance', GUIDANCE_ID, {
+      background: 'transparent',
+      transparent: true,
+      top: '0px',
+      bottom: '0px',
+      width: '100%',
+      height: '100%',
+      zindex: 1000,
+      popGesture: 'none',
+    });
+    view.onLoaded(() => view.show('none', 300));
+  }
+
+  function reload(): void {
+    runtime().webview.current().reload();
+  }
+
+  function homeBack(): void {
+    const now = Date.now();
+    if (firstBackAt !== null && now - firstBackAt < BACK_WINDOW_MS) {
+      forgetBack();
+      runtime().app.background();
+      return;
+    }
+    forgetBack();
+    firstBackAt = now;
+    message('再按一次返回桌面');
+    backTimer = later(BACK_WINDOW_MS, () => {
+      firstBackAt = null;
+      backTimer = null;
+    });
+  }
+
+  function forgetBack(): void {
+    firstBackAt = null;
+    if (backTimer !== null) {
+      clearTimeout(backTimer);
+      timers.delete(backTimer);
+      backTimer = null;
+    }
+  }
+
+  function listen(name: string, listener: (detail: unknown) => void): void {
+    removers.push(runtime().events.on(name, listener));
+  }
+
+  function onSwitchTab(detail: unknown): void {
+    if (!isRecord(detail)) return;
+    const index = tabIndex(detail.index);
+    const pageName = detail.pageName;
+    if (index === null || typeof pageName !== 'string' || !TABS.some((t) => t.id === pageName)) return;
+    changeTab(index, pageName);
+    const closePageName = detail.closePageName;
+    // never let an event close the frame itself
+    if (typeof closePageName === 'string' && closePageName !== LAUNCH_ID && !TABS.some((t) => t.id === closePageName)) {
+      if (runtime().webview.getById(closePageName)) fnCloseWin(closePageName);
+    }
+  }
+
+  function eventInit(): void {
+    listen('switchTab', onSwitchTab);
+    listen('checkTab', (detail) => {
+      if (isRecord(detail) && detail.tab === 'local') changeTab(0, 'local');
+    });
+    listen('changeMy', () => tapTab(3));
+    removers.push(runtime().network.onChange(() => onNetChange()));
+    listen('loginSuccess', () => {
+      bindClientId();
+      later(REFRESH_MY_DELAY_MS, () => pageNotify('my', 'refreshSelf'));
+    });
+    listen('bindMobileSuccess', () => initIndexPage());
+    // normally already open from the network check before
+    if (runtime().network.type() === 'none' && !runtime().webview.getById(NETWORK_OUTAGE_ID)) {
+      openNetworkOutage('/html/network_outage', '#FFFFFF');
+    }
+    runtime().screen.lockOrientation('portrait-primary');
+    listen('pushTips', (detail) => showPushTips(detail));
+  }
+
+  function failed(name: string): (error: unknown) => void {
+    return (error) => logs({ launchStep: name, error: error instanceof Error ? error.message : String(error) });
+  }
+
+  // one failing step must not keep the rest of start-up (and the back key) from running
+  function step(name: string, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      failed(name)(error);
+    }
+  }
+
+  function start(): void {
+    if (state.ready) return;
+    state.ready = true;
+    removers.push(runtime().key.onBack(() => backAction()));
+    step('statusBar', () => runtime().statusBar.setStyle('light'));
+    step('initIndexPage', initIndexPage);
+    step('network', onNetChange);
+    step('push', pushInit);
+    step('update', () => void checkUpdate().catch(failed('update')));
+    step('events', eventInit);
+    backAction = homeBack;
+    step('flushNewTag', () =>
+      listen('flushNewTag', (detail) => {
+        if (isRecord(detail) && typeof detail.showNewsTag === 'boolean') state.showNewsTag = detail.showNewsTag;
+      }),
+    );
+    step('advert', getAdmoudle);
+    step('login', () => {
+      if (getToken() === '') void login().catch(failed('login'));
+    });
+    step('newTag', checkShowNewTagTime);
+  }
+
+  function stop(): void {
+    for (const remove of removers.splice(0)) remove();
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    backAction = () => {};
+  }
+
+  return { state, start, stop, changeTab, tapTab, initIndexPage, checkShowNewTagTime, checkNetwork, showGuidance, reload };
+}
