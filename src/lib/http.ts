@@ -7,6 +7,7 @@ import { $ajaxUrl, $appName, $appVersionHeader, $newBaseUrl } from './config';
 import { message, showload } from './feedback';
 import { openPage } from './page';
 import { getToken, login } from './user';
+import { isRecord } from './values';
 
 export type { ApiReply, LegacyReply } from '@/api/types';
 
@@ -62,9 +63,6 @@ function failureKind(error: unknown, timedOut: boolean): FailureKind {
   return error instanceof SyntaxError ? 'bad-reply' : 'network';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---------- new API ----------
 

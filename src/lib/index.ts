@@ -9,3 +9,4 @@ export * from './debug';
 export { installPageShared } from './page-shared';
 export * from './share';
 export * from './openers';
+export * from './values';

@@ -10,6 +10,7 @@ import { isStatus } from './http';
 import { fnOpenWin, openPage } from './page';
 import { anchorHomePath, launchWechatMiniProgram, roomListPath } from './share';
 import { cacheData, getcache } from './store';
+import { isRecord } from './values';
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
 export interface StoreOpener {
@@ -45,9 +46,6 @@ export const CONTACTS_KEY = 'contacts';
 export const ADVERT_ID = 'alert_advertising';
 export const WEB_TITLE_FALLBACK = 'zir';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -11,6 +11,7 @@ import { speakText } from './feedback';
 import { isStatus } from './http';
 import { LAUNCH_WEBVIEW_ID, openPage, pageNotify } from './page';
 import { getToken } from './user';
+import { isRecord } from './values';
 
 /** order and receipt notices: meant to be read out, which is switched off */
 export const VOICE_KINDS: readonly string[] = ['receiptNotice', 'newOrderNotice', 'refundOrderNotice', 'confirmOrderNotice', 'commentOrderNotice'];
@@ -50,9 +51,6 @@ export class PushAddressError extends PushError {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

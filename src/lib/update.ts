@@ -8,6 +8,7 @@ import { logs } from './debug';
 import { getAppInfo, message, showload } from './feedback';
 import { isStatus } from './http';
 import { popupOpener } from './push';
+import { isRecord } from './values';
 
 export const UPGRADE_ID = 'upgrade_mask';
 export const UPGRADE_ADDRESS = 'html/upgrade_mask';
@@ -60,9 +61,6 @@ export function compareVersions(a: unknown, b: unknown): number {
   return 0;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function valueOf(setting: SystemSetting, name: string): string | number | undefined {
   const entry = setting[name];

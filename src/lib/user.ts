@@ -7,15 +7,13 @@ import { message } from './feedback';
 import { isStatus } from './http';
 import { fnOpenWin, openPage } from './page';
 import { cacheLoad, cacheWrite } from './store';
+import { isRecord } from './values';
 
 export const USER_KEY = 'user';
 export const LAST_LOGIN_KEY = 'lastLoginTime';
 /** a sign-in lasts 5 days, counted in whole seconds */
 export const LOGIN_LIFETIME_S = 60 * 60 * 24 * 5;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** the stored user record, or null when there is none */
 export function getUserInfo(): UserInfo | null {

@@ -12,6 +12,7 @@ import { NETWORK_OUTAGE_ID, onNetChange, openNetworkOutage } from '@/lib/net';
 import { bindClientId, pushInit, showPushTips } from '@/lib/push';
 import { checkUpdate } from '@/lib/update';
 import { getAdmoudle } from '@/lib/openers';
+import { isRecord } from '@/lib/values';
 
 export { LAUNCH_ID };
 
@@ -75,9 +76,6 @@ export function tabStyle(tab: TabEntry): WebviewStyle {
   return style;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** a tab index from an event detail: 0-3 as a number or numeric text, else null */
 function tabIndex(value: unknown): number | null {
