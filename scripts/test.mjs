@@ -1,7 +1,7 @@
 // npm test: lint, type-check, unit and page tests, build, end-to-end tests in Chromium.
 // Ends with one line "N passed, N failed" summing every suite that ran.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -49,6 +49,7 @@ if (existsSync('test-results/vitest.json')) {
 const built = check('build', 'npx', ['vite', 'build']) && check('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']);
 
 const chromium = findChromium();
+const e2eFiles = readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => `e2e/${name}`);
 if (!built) {
   notes.push('e2e not run: the build failed');
 } else if (!chromium) {
@@ -59,7 +60,7 @@ if (!built) {
     console.log('\ne2e: skipped, no Chromium found (install Debian\'s chromium or set CHROMIUM)');
   }
 } else {
-  const e2e = run('node', ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', 'e2e/'], { capture: true, env: { CHROMIUM: chromium } });
+  const e2e = run('node', ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...e2eFiles], { capture: true, env: { CHROMIUM: chromium } });
   const out = e2e.stdout ?? '';
   const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0);

@@ -33,7 +33,6 @@ export function connectBridge(): void {
 // ---------- the stand-alone runtime (a plain browser tab) ----------
 
 const UNSUPPORTED = '当前环境不支持该功能';
-const EXTRAS_KEY = 'zir:extras:';
 
 type ErrorCallback = ((error: { code: number; message: string }) => void) | undefined;
 
@@ -85,9 +84,11 @@ function overlay(text: string, buttons: string[], answer: (index: number) => voi
 
 function standaloneRuntime(): Runtime {
   const address = resolveAddress('_www/' + decodeURIComponent(location.pathname.replace(/^\/www\//, ''))) ?? 'index';
+  // extras can be given in the address for a page opened by hand: /www/html/x?extras={"id":1}
   const ownExtras: Extras = (() => {
     try {
-      return JSON.parse(sessionStorage.getItem(EXTRAS_KEY + address) ?? '{}') as Extras;
+      const parsed: unknown = JSON.parse(new URLSearchParams(location.search).get('extras') ?? '{}');
+      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Extras) : {};
     } catch {
       return {};
     }
@@ -98,10 +99,9 @@ function standaloneRuntime(): Runtime {
   const handle = (id: string, url: string, extras: Extras): Webview => ({
     id,
     url,
+    // one web view only: other pages are not opened over this one
     show: () => {
-      if (url === address) return;
-      sessionStorage.setItem(EXTRAS_KEY + url, JSON.stringify(extras));
-      location.assign(pageUrl(url));
+      if (url !== address) console.info(`[runtime] no phone here: ${id} (${pageUrl(url)}) is not opened`);
     },
     hide: () => undefined,
     close: () => {

@@ -1,0 +1,283 @@
+// The device panel: a drawer beside the phone that sets what the phone reports and plays the
+// outside world (push service, camera, WeChat). Every control calls the same `window.device`
+// function a test would.
+import type { Extras, NetworkType } from '@/runtime/types';
+import type { Device } from './device';
+import type { DeviceControl, OSName } from './types';
+import { h } from './dom';
+import { NETWORK_TYPES } from './settings';
+
+const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
+
+function section(title: string, ...body: (Node | null)[]): HTMLElement {
+  return h('section', { class: 'pn-section' }, h('h3', { text: title }), ...body);
+}
+
+function row(label: string, ...controls: Node[]): HTMLElement {
+  return h('label', { class: 'pn-row' }, h('span', { class: 'pn-label', text: label }), ...controls);
+}
+
+function button(text: string, onclick: () => void, primary = false, name = ''): HTMLButtonElement {
+  return h('button', { type: 'button', class: `pn-button ${primary ? 'primary' : ''}`, 'data-action': name || undefined, onclick }, text);
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: string } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export function buildPanel(root: HTMLElement, device: Device, control: DeviceControl): void {
+  const note = h('div', { class: 'pn-note', role: 'status' });
+  const say = (text: string) => {
+    note.textContent = text;
+    note.classList.add('show');
+    setTimeout(() => note.classList.remove('show'), 2500);
+  };
+
+  // ---------- device ----------
+  const os = h('select', { name: 'os' }, ...(['Android', 'iOS'] as OSName[]).map((o) => h('option', { value: o, text: o })));
+  os.addEventListener('change', () => control.setOS(os.value as OSName));
+  const network = h('select', { name: 'network' }, ...NETWORK_TYPES.map((t) => h('option', { value: t, text: NETWORK_NAMES[t] })));
+  network.addEventListener('change', () => control.setNetwork(network.value as NetworkType));
+  const width = h('input', { type: 'number', name: 'w', min: '240', max: '1600', value: String(device.settings.width) });
+  const height = h('input', { type: 'number', name: 'h', min: '240', max: '1600', value: String(device.settings.height) });
+  const version = h('input', { type: 'text', name: 'version', value: device.settings.appVersion });
+  const deviceSection = section(
+    '设备',
+    row('系统', os),
+    row('网络', network),
+    row('尺寸', h('span', { class: 'pn-pair' }, width, h('span', { text: '×' }), height), button('应用', () => control.setSize(Number(width.value), Number(height.value)))),
+    row('资源版本', version, button('设置', () => control.setAppVersion(version.value.trim()))),
+    h('div', { class: 'pn-buttons' }, button('返回键', () => control.pressBack()), button('菜单键', () => control.pressMenu()), button('右滑返回', () => void control.swipeBack()), button('回到桌面', () => device.goHome()), button('重启应用', () => control.restart())),
+  );
+
+  // ---------- position ----------
+  const pos = device.settings.position;
+  const lat = h('input', { type: 'number', step: '0.0001', name: 'lat', value: String(pos.latitude) });
+  const lng = h('input', { type: 'number', step: '0.0001', name: 'lng', value: String(pos.longitude) });
+  const city = h('input', { type: 'text', name: 'city', value: pos.city });
+  const district = h('input', { type: 'text', name: 'district', value: pos.district });
+  const failing = h('input', { type: 'checkbox', name: 'positionFails' });
+  failing.addEventListener('change', () => control.setPositionFailure(failing.checked ? '定位失败，请检查定位权限' : null));
+  const positionSection = section(
+    '位置',
+    row('纬度', lat),
+    row('经度', lng),
+    row('城市', city),
+    row('区县', district),
+    row('定位失败', failing),
+    h('div', { class: 'pn-buttons' }, button('设置位置', () => control.setPosition({ latitude: Number(lat.value), longitude: Number(lng.value), city: city.value.trim(), district: district.value.trim() }), true)),
+  );
+
+  // ---------- device information ----------
+  const info = h('dl', { class: 'pn-info' });
+  const infoSection = section('设备信息', info);
+
+  // ---------- installed apps and share ----------
+  const apps = h('div', { class: 'pn-checks' });
+  const drawApps = () => {
+    apps.replaceChildren(
+      ...device.settings.apps.map((app) => {
+        const box = h('input', { type: 'checkbox', checked: app.installed || undefined });
+        box.addEventListener('change', () => {
+          const installed = device.settings.apps.filter((a) => (a === app ? box.checked : a.installed)).map((a) => a.pname || a.scheme);
+          control.setInstalledApps(installed);
+        });
+        return h('label', { class: 'pn-check', title: app.pname }, box, h('span', { text: app.name }));
+      }),
+    );
+  };
+  drawApps();
+  const shareWx = h('input', { type: 'checkbox', checked: true });
+  const shareQq = h('input', { type: 'checkbox', checked: true });
+  const refuse = h('input', { type: 'checkbox' });
+  shareWx.addEventListener('change', () => control.setShareServices({ weixin: shareWx.checked }));
+  shareQq.addEventListener('change', () => control.setShareServices({ qq: shareQq.checked }));
+  refuse.addEventListener('change', () => control.setAuthorizeRefusal(refuse.checked));
+  const appsSection = section(
+    '已安装应用',
+    apps,
+    h('div', { class: 'pn-checks' }, h('label', { class: 'pn-check' }, shareWx, h('span', { text: '提供微信分享服务' })), h('label', { class: 'pn-check' }, shareQq, h('span', { text: 'QQ 分享服务' })), h('label', { class: 'pn-check' }, refuse, h('span', { text: '拒绝授权' }))),
+  );
+
+  // ---------- open a page ----------
+  const address = h('input', { type: 'text', name: 'address', placeholder: 'html/scan' });
+  const pageId = h('input', { type: 'text', name: 'pageId', placeholder: '默认为文件名' });
+  const extras = h('textarea', { name: 'extras', rows: '3', placeholder: '{"shopId": 12}' });
+  const openSection = section(
+    '打开页面',
+    row('地址', address),
+    row('ID', pageId),
+    row('extras', extras),
+    h(
+      'div',
+      { class: 'pn-buttons' },
+      button(
+        '打开',
+        () => {
+          const text = extras.value.trim();
+          const parsed = text ? parseJson(text) : { ok: true as const, value: {} };
+          if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) return say('extras 须为 JSON 对象');
+          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined);
+          say(id ? `已打开 ${id}` : '地址无效');
+        },
+        true,
+      ),
+    ),
+  );
+
+  // ---------- push ----------
+  const pushTitle = h('input', { type: 'text', name: 'pushTitle', value: '订单通知' });
+  const pushContent = h('input', { type: 'text', name: 'pushContent', value: '您有一笔新订单，请及时处理' });
+  const payload = h('textarea', { name: 'payload', rows: '4' });
+  payload.value = JSON.stringify({ title: '订单通知', content: '您有一笔新订单，请及时处理', msgType: 'systemNotice', templateId: '', templatePath: '', templateColor: '#fff', extras: {} }, null, 1);
+  const asObject = h('input', { type: 'checkbox' });
+  const pushPayload = (): unknown => {
+    if (!asObject.checked) return payload.value;
+    const parsed = parseJson(payload.value);
+    if (!parsed.ok) {
+      say(`payload 不是 JSON：${parsed.error}`);
+      return undefined;
+    }
+    return parsed.value;
+  };
+  const pushSection = section(
+    '推送',
+    row('标题', pushTitle),
+    row('内容', pushContent),
+    row('payload', payload),
+    h('label', { class: 'pn-check' }, asObject, h('span', { text: '作为对象发送（否则发送 JSON 文本）' })),
+    h(
+      'div',
+      { class: 'pn-buttons' },
+      button(
+        '发送推送',
+        () => {
+          const value = pushPayload();
+          if (value !== undefined) control.deliverPush(value, { title: pushTitle.value, content: pushContent.value });
+        },
+        true,
+      ),
+      button('点击通知', () => {
+        const value = pushPayload();
+        if (value !== undefined) control.tapNotification(value, { title: pushTitle.value, content: pushContent.value });
+      }),
+    ),
+  );
+
+  // ---------- scan, camera ----------
+  const scanText = h('input', { type: 'text', name: 'scan', placeholder: '扫码得到的文字' });
+  const scanSection = section(
+    '扫码',
+    row('内容', scanText),
+    h(
+      'div',
+      { class: 'pn-buttons' },
+      button('扫码', () => say(control.scan(scanText.value) ? '已扫码' : '没有正在扫描的扫码框'), true),
+      button('设为图片识别结果', () => {
+        control.setScanAnswer(scanText.value || null);
+        say(scanText.value ? '图片识别将得到该文字' : '图片识别将失败');
+      }),
+    ),
+  );
+  const camera = h('select', { name: 'camera' }, h('option', { value: 'generated', text: '自动：测试图片' }), h('option', { value: 'ask', text: '每次在手机上询问' }), h('option', { value: 'file', text: '使用选择的图片' }));
+  const cameraFile = h('input', { type: 'file', accept: 'image/*' });
+  let chosen: string | null = null;
+  cameraFile.addEventListener('change', () => {
+    const file = cameraFile.files?.[0];
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      chosen = typeof reader.result === 'string' ? reader.result : null;
+      camera.value = 'file';
+      control.setCameraPicture(chosen);
+    };
+    reader.readAsDataURL(file);
+  });
+  camera.addEventListener('change', () => control.setCameraPicture(camera.value === 'generated' ? 'generated' : camera.value === 'file' ? chosen : null));
+  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile));
+
+  // ---------- WeChat ----------
+  const wechatSection = section(
+    '微信',
+    h(
+      'div',
+      { class: 'pn-buttons' },
+      button(
+        '完成小程序支付',
+        () =>
+          void control.finishMiniProgramPayment().then((r) => say(r.ok ? '支付完成' : r.status ? `支付失败 (${r.status})` : '没有待支付的小程序订单')),
+        true,
+      ),
+      button('确认微信登录', () => say(control.completeWechatSignIn() ? '已确认登录' : '没有待确认的微信登录')),
+    ),
+  );
+
+  // ---------- log ----------
+  const log = h('ol', { class: 'pn-log' });
+  const summary = h('div', { class: 'pn-summary' });
+  const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
+
+  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, wechatSection, positionSection, appsSection, infoSection, logSection);
+  const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
+  const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
+  toggle.addEventListener('click', () => {
+    const open = !root.classList.contains('panel-open');
+    root.classList.toggle('panel-open', open);
+    toggle.setAttribute('aria-expanded', String(open));
+  });
+  root.append(toggle, drawer);
+
+  let lastLog = -1;
+  let lastApps = '';
+  const refresh = () => {
+    const s = device.snapshot();
+    if (document.activeElement !== os) os.value = s.os;
+    if (document.activeElement !== network) network.value = s.network;
+    if (document.activeElement !== version) version.value = s.appVersion;
+    const appsKey = s.installedApps.map((a) => `${a.pname}${a.installed}`).join();
+    if (appsKey !== lastApps) {
+      lastApps = appsKey;
+      drawApps();
+    }
+    const phone = device.deviceInfo();
+    const infoRows: [string, string][] = [
+      ['型号', `${phone.vendor} ${phone.model}`],
+      ['IMEI', phone.imei || '—'],
+      ['IMSI', phone.imsi.join(', ') || '—'],
+      ['UUID', phone.uuid],
+      ['push clientid', s.pushClient.clientid],
+      ['push token', s.pushClient.token.slice(0, 24) + '…'],
+      ['页面', s.webviews.map((w) => `${w.id}${w.visible ? '' : '(隐藏)'}`).join(' · ')],
+      ['顶层', s.top ?? '—'],
+      ['状态栏', `${s.statusBar.style} / ${s.statusBar.shown}`],
+      ['角标', String(s.badge)],
+    ];
+    info.replaceChildren(...infoRows.flatMap(([k, v]) => [h('dt', { text: k }), h('dd', { text: v })]));
+    summary.textContent = `拨号 ${s.dialled.length} · 剪贴板 "${s.clipboard.slice(0, 20)}" · 振动 ${s.vibrations.length} · 打开链接 ${s.openedURLs.length} · 分享 ${s.shares.length} · 小程序 ${s.miniPrograms.length} · 重启 ${s.restarts}${s.backgrounded ? ' · 在后台' : ''}`;
+    if (s.log.length !== lastLog || (s.log.length && log.firstElementChild?.getAttribute('data-at') !== String(s.log[s.log.length - 1].at))) {
+      lastLog = s.log.length;
+      log.replaceChildren(
+        ...s.log
+          .slice(-80)
+          .reverse()
+          .map((entry) =>
+            h('li', { 'data-at': String(entry.at) }, h('time', { text: new Date(entry.at).toLocaleTimeString('zh-CN', { hour12: false }) }), h('span', { class: `pn-kind k-${entry.kind}`, text: entry.kind }), h('span', { text: entry.text })),
+          ),
+      );
+    }
+  };
+  let queued = false;
+  device.watch(() => {
+    if (queued || !root.classList.contains('panel-open')) return;
+    queued = true;
+    setTimeout(() => {
+      queued = false;
+      refresh();
+    }, 120);
+  });
+  toggle.addEventListener('click', refresh);
+}

@@ -1,0 +1,794 @@
+// The phone's media and file services: native views and maps drawn over a page, the video
+// player, camera and gallery (answered by the panel or a test), images, files, transfers, the
+// barcode scanner, audio and sockets.
+import type {
+  AudioPlayer,
+  BarcodeFormat,
+  Bitmap,
+  Download,
+  MapMarker,
+  MapPoint,
+  MediaFile,
+  NativeMap,
+  NativeView,
+  NativeViewItem,
+  Rect,
+  Runtime,
+  SocketConnection,
+  Upload,
+  VideoPlayer,
+} from '@/runtime/types';
+import type { Context, Device } from '../device';
+import { h } from '../dom';
+import { typeOfName } from '../fs';
+import { copyInto, listIn, safeCall } from '../realm';
+import type { WebviewRecord } from '../webviews';
+
+export interface ScannerState {
+  record: WebviewRecord;
+  scanning: boolean;
+  mark(text: string): void;
+}
+
+type Err = { code: number; message: string };
+
+function later(callback: () => void, ms = 0): void {
+  setTimeout(callback, ms);
+}
+
+function px(n: unknown): number {
+  const v = Number(n);
+  return Number.isFinite(v) ? v : 0;
+}
+
+function place(el: HTMLElement, rect: Rect | undefined): void {
+  const r = rect ?? { top: 0, left: 0, width: 0, height: 0 };
+  Object.assign(el.style, { position: 'absolute', top: `${px(r.top)}px`, left: `${px(r.left)}px`, width: `${px(r.width)}px`, height: `${px(r.height)}px` });
+}
+
+/** a clean CSS colour value (the device's own attributes never carry anything else) */
+function colour(value: unknown, fallback = 'transparent'): string {
+  return typeof value === 'string' && /^[#a-z0-9(),.%\s-]+$/i.test(value) ? value : fallback;
+}
+
+async function generatedPicture(label: string): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 800;
+  canvas.height = 600;
+  const g = canvas.getContext('2d');
+  if (g) {
+    const hue = Math.floor(Math.random() * 360);
+    const grad = g.createLinearGradient(0, 0, 800, 600);
+    grad.addColorStop(0, `hsl(${hue} 80% 62%)`);
+    grad.addColorStop(1, `hsl(${(hue + 50) % 360} 75% 45%)`);
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 800, 600);
+    g.fillStyle = 'rgba(255,255,255,0.9)';
+    g.font = 'bold 64px sans-serif';
+    g.textAlign = 'center';
+    g.fillText(label, 400, 300);
+    g.font = '28px sans-serif';
+    g.fillText(new Date().toLocaleString('zh-CN'), 400, 360);
+  }
+  return blobBytes(await canvasBlob(canvas, 'image/jpeg', 0.9));
+}
+
+function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('encode failed'))), type, quality));
+}
+
+async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+function dataUrlBytes(data: string): { bytes: Uint8Array; type: string } | null {
+  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(data.trim());
+  const raw = match ? match[3] : data.trim();
+  const base64 = match ? !!match[2] : true;
+  try {
+    const text = base64 ? atob(raw) : decodeURIComponent(raw);
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i) & 0xff;
+    return { bytes, type: match?.[1] || 'image/jpeg' };
+  } catch {
+    return null;
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+async function decodeImage(bytes: Uint8Array, type: string): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as BlobPart], { type }));
+}
+
+/** a size of the compress options: "500px", "50%", "auto" or a number */
+function sizeOf(value: string | undefined, natural: number): number | null {
+  if (value === undefined || value === 'auto' || value === '') return null;
+  const m = /^(\d+(?:\.\d+)?)(px|%)?$/.exec(String(value).trim());
+  if (!m) return null;
+  return m[2] === '%' ? (natural * Number(m[1])) / 100 : Number(m[1]);
+}
+
+/** a tiny silent WAV of the given length, standing in for a recording */
+function silentWav(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.max(1, Math.round(rate * Math.min(seconds, 60)));
+  const buffer = new ArrayBuffer(44 + samples);
+  const v = new DataView(buffer);
+  const text = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  v.setUint32(4, 36 + samples, true);
+  text(8, 'WAVEfmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate, true);
+  v.setUint16(32, 1, true);
+  v.setUint16(34, 8, true);
+  text(36, 'data');
+  v.setUint32(40, samples, true);
+  new Uint8Array(buffer, 44).fill(128);
+  return new Uint8Array(buffer);
+}
+
+export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'barcode' | 'audio' | 'socket'> {
+  const { record, win } = ctx;
+  const { fs } = device;
+  const give = <T>(value: T): T => copyInto(win, value);
+  const fail = (onError: ((e: Err) => void) | undefined, code: number, message: string) => later(() => safeCall(onError, give({ code, message })));
+
+  const views = new Map<string, NativeView>();
+  const maps = new Map<string, NativeMap>();
+  record.cleanups.push(() => {
+    views.clear();
+    maps.clear();
+    record.overlay.replaceChildren();
+  });
+
+  // ---------- pictures from the camera or the gallery ----------
+
+  let pictureCount = 0;
+
+  /** asks for pictures: the panel's choice, or a sheet on the phone with a file chooser */
+  function acquire(kind: 'camera' | 'gallery', accept: string, multiple: boolean): Promise<{ bytes: Uint8Array; type: string; name: string }[] | null> {
+    const preset = device.settings.cameraPicture;
+    if (preset === 'generated') {
+      pictureCount += 1;
+      return generatedPicture(`测试图片 ${pictureCount}`).then((bytes) => [{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]);
+    }
+    if (preset) {
+      const decoded = dataUrlBytes(preset);
+      return Promise.resolve(decoded ? [{ ...decoded, name: `${Date.now()}.${decoded.type.split('/')[1] ?? 'jpg'}` }] : null);
+    }
+    return new Promise((resolve) => {
+      const input = h('input', { type: 'file', accept, multiple: multiple || undefined });
+      input.addEventListener('change', async () => {
+        const files = [...(input.files ?? [])];
+        resolve(files.length ? await Promise.all(files.map(async (f) => ({ bytes: await blobBytes(f), type: f.type || typeOfName(f.name), name: f.name }))) : null);
+      });
+      device.dialogs.sheet({
+        caption: kind === 'camera' ? '相机' : '相册',
+        icon: kind === 'camera' ? '◎' : '✿',
+        title: kind === 'camera' ? 'zir 想使用相机' : 'zir 想从相册选择',
+        buttons: [
+          {
+            text: '使用测试图片',
+            primary: true,
+            action: () => {
+              pictureCount += 1;
+              void generatedPicture(`测试图片 ${pictureCount}`).then((bytes) => resolve([{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]));
+            },
+          },
+          { text: '选择文件…', action: () => input.click() },
+          { text: '取消', action: () => resolve(null) },
+        ],
+        cancelIndex: 2,
+      });
+    });
+  }
+
+  function savePicture(folder: string, picked: { bytes: Uint8Array; type: string; name: string }, filename?: string): string | null {
+    const ext = picked.name.split('.').pop() || 'jpg';
+    let target = filename && !filename.endsWith('/') ? filename : fs.freshPath(filename || folder, ext);
+    if (!fs.normalise(target)) target = fs.freshPath(folder, ext);
+    return fs.write(target, picked.bytes, picked.type);
+  }
+
+  // ---------- native views ----------
+
+  function nativeView(id: string, rect: Rect, items: NativeViewItem[] = []): NativeView {
+    const box = h('div', { class: 'native-view', 'data-native-view': id });
+    place(box, rect);
+    record.overlay.append(box);
+    const clicks = new Map<string, () => void>();
+    const inputs = new Map<string, { focus?: () => void; blur?: () => void; complete?: (text: string) => void }>();
+    const elements = new Map<string, HTMLElement>();
+
+    const draw = (list: NativeViewItem[]) => {
+      box.replaceChildren();
+      elements.clear();
+      for (const item of Array.isArray(list) ? list : []) {
+        let el: HTMLElement;
+        if (item.tag === 'rect') {
+          el = h('div', { class: 'nv-rect', style: `background:${colour(item.color)};border-radius:${px(item.radius)}px` });
+        } else if (item.tag === 'font') {
+          el = h('div', { class: 'nv-font', text: String(item.text ?? ''), style: `color:${colour(item.color, '#fff')};font-size:${px(item.size) || 14}px;text-align:${item.align ?? 'center'}` });
+        } else if (item.tag === 'img') {
+          el = h('img', { class: 'nv-img', src: fs.url(String(item.src ?? '')), alt: '' });
+        } else if (item.tag === 'input') {
+          const input = h('input', { class: 'nv-input', type: item.type === 'search' ? 'search' : 'text', placeholder: String(item.placeholder ?? '') });
+          input.addEventListener('focus', () => safeCall(inputs.get(item.id)?.focus));
+          input.addEventListener('blur', () => safeCall(inputs.get(item.id)?.blur));
+          input.addEventListener('keydown', (event) => {
+            if (event.key === 'Enter') safeCall(inputs.get(item.id)?.complete, input.value);
+          });
+          el = input;
+        } else {
+          continue;
+        }
+        place(el, item.position);
+        if (item.id) {
+          elements.set(item.id, el);
+          el.dataset.item = item.id;
+          const itemId = item.id;
+          el.addEventListener('click', () => safeCall(clicks.get(itemId)));
+        }
+        box.append(el);
+      }
+    };
+    draw(items);
+    const view: NativeView = {
+      id,
+      draw: (list) => draw(copyInto(window, list)),
+      onInput: (inputId, events) => void inputs.set(inputId, events),
+      setFocus: (inputId) => (elements.get(inputId) as HTMLInputElement | undefined)?.focus?.(),
+      onClick: (itemId, listener) => void clicks.set(itemId, listener),
+      show: () => void (box.style.display = ''),
+      hide: () => void (box.style.display = 'none'),
+      close: () => {
+        box.remove();
+        views.delete(id);
+      },
+    };
+    views.get(id)?.close();
+    views.set(id, view);
+    return view;
+  }
+
+  // ---------- maps ----------
+
+  function nativeMap(id: string, rect: Rect, start: MapPoint, startZoom = 15): NativeMap {
+    let center = { latitude: px(start?.latitude), longitude: px(start?.longitude) };
+    let zoom = px(startZoom) || 15;
+    const markers: { marker: MapMarker; onClick?: () => void }[] = [];
+    const moved: ((point: MapPoint) => void)[] = [];
+    const pins = h('div', { class: 'map-pins' });
+    const label = h('div', { class: 'map-label' });
+    const box = h('div', { class: 'native-map', 'data-map': id }, pins, h('div', { class: 'map-center' }), label);
+    place(box, rect);
+    record.overlay.append(box);
+    const scale = () => 2 ** (zoom - 15) * 40000;
+    const redraw = () => {
+      label.textContent = `${center.latitude.toFixed(5)}, ${center.longitude.toFixed(5)} · ${zoom}级`;
+      pins.replaceChildren(
+        ...markers.map(({ marker, onClick }) => {
+          const x = (marker.longitude - center.longitude) * scale() + px(rect?.width) / 2;
+          const y = (center.latitude - marker.latitude) * scale() + px(rect?.height) / 2;
+          return h('button', { type: 'button', class: 'map-pin', style: `left:${x}px;top:${y}px`, title: String(marker.title ?? ''), onclick: () => safeCall(onClick) }, String(marker.label ?? marker.title ?? ''));
+        }),
+      );
+    };
+    let drag: { x: number; y: number; center: MapPoint } | null = null;
+    box.addEventListener('pointerdown', (event) => {
+      if ((event.target as HTMLElement).closest('.map-pin')) return;
+      drag = { x: event.clientX, y: event.clientY, center: { ...center } };
+      box.setPointerCapture(event.pointerId);
+    });
+    box.addEventListener('pointermove', (event) => {
+      if (!drag) return;
+      center = { latitude: drag.center.latitude + (event.clientY - drag.y) / scale(), longitude: drag.center.longitude - (event.clientX - drag.x) / scale() };
+      redraw();
+    });
+    box.addEventListener('pointerup', () => {
+      if (!drag) return;
+      drag = null;
+      for (const listener of moved) safeCall(listener, give({ ...center }));
+    });
+    redraw();
+    const map: NativeMap = {
+      id,
+      setCenter: (point) => {
+        center = { latitude: px(point?.latitude), longitude: px(point?.longitude) };
+        redraw();
+      },
+      setZoom: (z) => {
+        zoom = Math.min(20, Math.max(3, px(z) || zoom));
+        redraw();
+      },
+      addMarker: (marker, onClick) => {
+        markers.push({ marker: copyInto(window, marker), onClick });
+        redraw();
+      },
+      clearMarkers: () => {
+        markers.length = 0;
+        redraw();
+      },
+      onMoved: (listener) => void moved.push(listener),
+      close: () => {
+        box.remove();
+        maps.delete(id);
+      },
+    };
+    maps.get(id)?.close();
+    maps.set(id, map);
+    return map;
+  }
+
+  // ---------- bitmaps ----------
+
+  function bitmap(id: string): Bitmap {
+    let data: { bytes: Uint8Array; type: string } | null = null;
+    const load = (loaded: { bytes: Uint8Array; type: string } | null, onSuccess: () => void, onError: (e: { message: string }) => void) => {
+      if (!loaded) return later(() => safeCall(onError, give({ message: '图片加载失败' })));
+      data = loaded;
+      later(() => safeCall(onSuccess));
+    };
+    return {
+      id,
+      loadFile: (path, onSuccess, onError) => void fs.readAny(String(path)).then((file) => load(file, onSuccess, onError)),
+      loadBase64: (text, onSuccess, onError) => load(dataUrlBytes(String(text ?? '')), onSuccess, onError),
+      toBase64: () => (data ? `data:${data.type};base64,${toBase64(data.bytes)}` : ''),
+      save(path, options, onSuccess, onError) {
+        const current = data;
+        if (!current) return later(() => safeCall(onError, give({ message: '没有图片数据' })));
+        void (async () => {
+          try {
+            if (!options?.overwrite && fs.read(String(path))) throw new Error('文件已存在');
+            const img = await decodeImage(current.bytes, current.type);
+            const canvas = document.createElement('canvas');
+            canvas.width = img.width;
+            canvas.height = img.height;
+            canvas.getContext('2d')?.drawImage(img, 0, 0);
+            const type = options?.format === 'png' ? 'image/png' : 'image/jpeg';
+            const bytes = await blobBytes(await canvasBlob(canvas, type, (px(options?.quality) || 92) / 100));
+            const target = fs.write(String(path), bytes, type);
+            if (!target) throw new Error('路径无效');
+            safeCall(onSuccess, give({ target, width: img.width, height: img.height, size: bytes.byteLength }));
+          } catch (error) {
+            safeCall(onError, give({ message: error instanceof Error ? error.message : String(error) }));
+          }
+        })();
+      },
+      clear: () => void (data = null),
+    };
+  }
+
+  // ---------- sockets ----------
+
+  const sockets = new Set<WebSocket>();
+  record.cleanups.push(() => {
+    for (const socket of sockets) socket.close();
+    sockets.clear();
+  });
+
+  function connectSocket(url: string): SocketConnection {
+    const open: (() => void)[] = [];
+    const messages: ((text: string) => void)[] = [];
+    const closes: ((code: number) => void)[] = [];
+    const errors: (() => void)[] = [];
+    let socket: WebSocket | null = null;
+    try {
+      socket = new WebSocket(new URL(String(url), location.href).href.replace(/^http/, 'ws'));
+      sockets.add(socket);
+      socket.onopen = () => open.forEach((l) => safeCall(l));
+      socket.onmessage = (event) => messages.forEach((l) => safeCall(l, typeof event.data === 'string' ? event.data : String(event.data)));
+      socket.onclose = (event) => {
+        if (socket) sockets.delete(socket);
+        closes.forEach((l) => safeCall(l, event.code));
+      };
+      socket.onerror = () => errors.forEach((l) => safeCall(l));
+    } catch {
+      later(() => {
+        errors.forEach((l) => safeCall(l));
+        closes.forEach((l) => safeCall(l, 1006));
+      });
+    }
+    return {
+      send: (text) => {
+        if (socket?.readyState === WebSocket.OPEN) socket.send(String(text));
+      },
+      close: () => socket?.close(),
+      onOpen: (l) => void open.push(l),
+      onMessage: (l) => void messages.push(l),
+      onClose: (l) => void closes.push(l),
+      onError: (l) => void errors.push(l),
+    };
+  }
+
+  return {
+    maps: {
+      create: (id, rect, center, zoom) => nativeMap(String(id), copyInto(window, rect), copyInto(window, center), zoom),
+      getById: (id) => maps.get(String(id)) ?? null,
+      userLocation(callback) {
+        const p = device.settings.position;
+        later(() => {
+          if (p.fail) safeCall(callback, -1, null);
+          else safeCall(callback, 0, give({ latitude: p.latitude, longitude: p.longitude }), `${p.province}${p.city}${p.district}${p.street}`);
+        }, 100);
+      },
+      openSystemMap(destination, destinationName) {
+        device.note('map', `系统地图导航到 ${destinationName} (${destination?.latitude}, ${destination?.longitude})`);
+      },
+      searchNearby(keyword, center, callback) {
+        const c = { latitude: px(center?.latitude), longitude: px(center?.longitude) };
+        const city = device.settings.position.city;
+        const places = Array.from({ length: 5 }, (_, i) => ({
+          name: `${keyword || '地点'}${['(五一店)', '(万达店)', '(岳麓店)', '(星沙店)', '(河西店)'][i]}`,
+          address: `${city}${['芙蓉区', '开福区', '岳麓区', '长沙县', '天心区'][i]}${i + 1}号`,
+          point: { latitude: c.latitude + (i - 2) * 0.003, longitude: c.longitude + ((i % 3) - 1) * 0.004 },
+          city,
+        }));
+        later(() => safeCall(callback, give(places)), 150);
+      },
+    },
+
+    nativeView: {
+      create: (id, rect, items) => nativeView(String(id), copyInto(window, rect), copyInto(window, items) ?? []),
+      getById: (id) => views.get(String(id)) ?? null,
+    },
+
+    video: {
+      createPlayer(id, rect, options): VideoPlayer {
+        const video = h('video', { class: 'native-video', controls: true, playsinline: true, poster: options?.poster ? fs.url(String(options.poster)) : undefined });
+        video.src = fs.url(String(options?.src ?? ''));
+        place(video, copyInto(window, rect));
+        record.overlay.append(video);
+        if (options?.autoplay) void video.play().catch(() => undefined);
+        return {
+          id: String(id),
+          play: () => void video.play().catch(() => undefined),
+          pause: () => video.pause(),
+          close: () => {
+            video.pause();
+            video.remove();
+          },
+          onEnded: (l) => video.addEventListener('ended', () => safeCall(l)),
+          onError: (l) => video.addEventListener('error', () => safeCall(l, '视频加载失败')),
+        };
+      },
+    },
+
+    camera: {
+      captureImage(onSuccess, onError, options) {
+        void acquire('camera', 'image/*', false).then((picked) => {
+          const first = picked?.[0];
+          if (!first) return fail(onError, 11, '用户取消拍照');
+          const path = savePicture('_doc/camera/', first, options?.filename);
+          if (!path) return fail(onError, 12, '保存照片失败');
+          device.note('camera', `拍照 → ${path}`);
+          safeCall(onSuccess, path);
+        });
+      },
+      captureVideo(onSuccess, onError, options) {
+        void acquire('camera', 'video/*', false).then((picked) => {
+          const first = picked?.[0];
+          if (!first || !first.type.startsWith('video/')) return fail(onError, 11, '没有拍摄视频');
+          const path = savePicture('_doc/camera/', first, options?.filename);
+          if (!path) return fail(onError, 12, '保存视频失败');
+          safeCall(onSuccess, path);
+        });
+      },
+    },
+
+    gallery: {
+      pick(onSuccess, onError, options) {
+        const filter = options?.filter ?? 'image';
+        void acquire('gallery', filter === 'video' ? 'video/*' : filter === 'none' ? 'image/*,video/*' : 'image/*', !!options?.multiple).then((picked) => {
+          if (!picked?.length) return fail(onError, 12, '用户取消选择');
+          const max = options?.multiple ? Math.max(1, px(options.maximum) || 9) : 1;
+          const files: MediaFile[] = [];
+          for (const p of picked.slice(0, max)) {
+            const path = savePicture('_doc/gallery/', p);
+            if (path) files.push({ path, size: p.bytes.byteLength, type: p.type.startsWith('video/') ? 'video' : 'image' });
+          }
+          device.note('gallery', `选择 ${files.length} 个文件`);
+          safeCall(onSuccess, listIn(win, files.map((f) => give(f))));
+        });
+      },
+      save(path, onSuccess, onError) {
+        void fs.readAny(String(path)).then((file) => {
+          if (!file) return fail(onError, 13, '文件不存在');
+          device.note('gallery', `保存到相册 ${path}`);
+          safeCall(onSuccess);
+        });
+      },
+    },
+
+    image: {
+      compress(options, onSuccess, onError) {
+        void (async () => {
+          try {
+            const file = await fs.readAny(String(options?.src ?? ''));
+            if (!file) throw new Error('图片不存在');
+            const img = await decodeImage(file.bytes, file.type);
+            let w = sizeOf(options.width, img.width);
+            let hgt = sizeOf(options.height, img.height);
+            if (w === null && hgt === null) [w, hgt] = [img.width, img.height];
+            else if (w === null) w = (img.width * (hgt as number)) / img.height;
+            else if (hgt === null) hgt = (img.height * w) / img.width;
+            const width = Math.max(1, Math.round(w));
+            const height = Math.max(1, Math.round(hgt as number));
+            const rotate = [90, 180, 270].includes(px(options.rotate)) ? px(options.rotate) : 0;
+            const scaled = document.createElement('canvas');
+            scaled.width = rotate % 180 ? height : width;
+            scaled.height = rotate % 180 ? width : height;
+            const g = scaled.getContext('2d');
+            if (!g) throw new Error('画布不可用');
+            g.translate(scaled.width / 2, scaled.height / 2);
+            g.rotate((rotate * Math.PI) / 180);
+            g.drawImage(img, -width / 2, -height / 2, width, height);
+            let out = scaled;
+            if (options.clip) {
+              const c = options.clip;
+              const clip = document.createElement('canvas');
+              clip.width = Math.max(1, Math.round(Math.min(px(c.width) || scaled.width, scaled.width)));
+              clip.height = Math.max(1, Math.round(Math.min(px(c.height) || scaled.height, scaled.height)));
+              clip.getContext('2d')?.drawImage(scaled, px(c.left), px(c.top), clip.width, clip.height, 0, 0, clip.width, clip.height);
+              out = clip;
+            }
+            let dst = String(options.dst ?? '');
+            if (!dst || dst.endsWith('/')) dst = fs.freshPath(dst || '_doc/compress/', 'jpg');
+            if (!options.overwrite && fs.read(dst)) throw new Error('目标文件已存在');
+            const type = /\.png$/i.test(dst) ? 'image/png' : 'image/jpeg';
+            const bytes = await blobBytes(await canvasBlob(out, type, Math.min(100, px(options.quality) || 80) / 100));
+            const target = fs.write(dst, bytes, type);
+            if (!target) throw new Error('目标路径无效');
+            safeCall(onSuccess, give({ target, width: out.width, height: out.height, size: bytes.byteLength }));
+          } catch (error) {
+            safeCall(onError, give({ code: -1, message: error instanceof Error ? error.message : String(error) }));
+          }
+        })();
+      },
+      info(src, onSuccess, onError) {
+        void (async () => {
+          try {
+            const file = await fs.readAny(String(src));
+            if (!file) throw new Error('图片不存在');
+            const img = await decodeImage(file.bytes, file.type);
+            safeCall(onSuccess, give({ width: img.width, height: img.height, orientation: 'up' }));
+          } catch (error) {
+            safeCall(onError, give({ message: error instanceof Error ? error.message : String(error) }));
+          }
+        })();
+      },
+      videoInfo(src, onSuccess, onError) {
+        const file = fs.read(String(src));
+        const video = document.createElement('video');
+        video.preload = 'metadata';
+        video.onloadedmetadata = () => safeCall(onSuccess, give({ duration: video.duration, size: file?.bytes.byteLength ?? 0, width: video.videoWidth, height: video.videoHeight }));
+        video.onerror = () => safeCall(onError, give({ message: '无法读取视频信息' }));
+        video.src = fs.url(String(src));
+      },
+    },
+
+    files: {
+      list(folder, onSuccess, onError) {
+        const entries = fs.list(String(folder ?? ''));
+        later(() => (entries ? safeCall(onSuccess, listIn(win, entries.map((e) => give(e)))) : safeCall(onError, give({ message: '目录无效' }))));
+      },
+      remove(path, onSuccess, onError) {
+        const p = fs.normalise(String(path ?? ''));
+        if (!p) return later(() => safeCall(onError, give({ message: '路径无效' })));
+        fs.remove(p);
+        later(() => safeCall(onSuccess));
+      },
+      readAsArrayBuffer(path, onSuccess, onError) {
+        void fs.readAny(String(path ?? '')).then((file) => {
+          if (!file) return safeCall(onError, give({ message: '文件不存在' }));
+          const copy = file.bytes.slice().buffer;
+          safeCall(onSuccess, give(copy));
+        });
+      },
+      toLocalURL: (path) => fs.url(String(path ?? '')),
+      newBitmap: (id) => bitmap(String(id)),
+    },
+
+    transfer: {
+      createDownload(url, options, onDone): Download {
+        const source = String(url ?? '');
+        let controller: AbortController | null = null;
+        let timer: ReturnType<typeof setTimeout> | null = null;
+        const name = decodeURIComponent(source.split('?')[0].split('/').pop() || 'download');
+        const wanted = String(options?.filename ?? '');
+        const download: Download = {
+          url: source,
+          filename: wanted && !wanted.endsWith('/') ? wanted : (wanted || '_downloads/') + name,
+          start() {
+            if (controller) return;
+            controller = new AbortController();
+            const ms = px(options?.timeout);
+            if (ms > 0) timer = setTimeout(() => controller?.abort(), ms);
+            const done = (status: number) => {
+              if (timer) clearTimeout(timer);
+              device.note('download', `下载 ${source} → ${status}`);
+              safeCall(onDone, download, status);
+            };
+            fetch(source, { signal: controller.signal })
+              .then(async (response) => {
+                if (response.status !== 200) return done(response.status);
+                const bytes = new Uint8Array(await response.arrayBuffer());
+                const target = fs.write(fs.normalise(download.filename) ? download.filename : '_downloads/' + name, bytes, response.headers.get('content-type') ?? typeOfName(name));
+                if (target) download.filename = target;
+                done(target ? 200 : 0);
+              })
+              .catch(() => done(0));
+          },
+          abort() {
+            controller?.abort();
+          },
+        };
+        return download;
+      },
+      createUpload(url, options, onDone): Upload {
+        const files: { path: string; key: string }[] = [];
+        const fields: [string, string][] = [];
+        const progress: ((uploaded: number, total: number) => void)[] = [];
+        let controller: AbortController | null = null;
+        return {
+          addFile(path, opts) {
+            if (!fs.normalise(String(path)) && !/^(https?:|blob:|data:|\/)/.test(String(path))) return false;
+            files.push({ path: String(path), key: String(opts?.key ?? 'file') });
+            return true;
+          },
+          addData(key, value) {
+            fields.push([String(key), String(value)]);
+            return true;
+          },
+          onProgress: (listener) => void progress.push(listener),
+          start() {
+            if (controller) return;
+            controller = new AbortController();
+            const ms = px(options?.timeout);
+            const timer = ms > 0 ? setTimeout(() => controller?.abort(), ms) : null;
+            void (async () => {
+              let status = 0;
+              let responseText = '';
+              try {
+                const form = new FormData();
+                for (const [key, value] of fields) form.append(key, value);
+                let total = 0;
+                for (const f of files) {
+                  const file = await fs.readAny(f.path);
+                  if (!file) throw new Error(`文件不存在: ${f.path}`);
+                  total += file.bytes.byteLength;
+                  form.append(f.key, new Blob([file.bytes as BlobPart], { type: file.type }), f.path.split('/').pop() || 'file');
+                }
+                const response = await fetch(String(url), { method: 'POST', body: form, signal: controller?.signal });
+                status = response.status;
+                responseText = await response.text();
+                for (const l of progress) safeCall(l, total, total);
+              } catch (error) {
+                device.note('upload', `上传失败 ${error instanceof Error ? error.message : String(error)}`);
+              }
+              if (timer) clearTimeout(timer);
+              device.note('upload', `上传 ${url} → ${status}`);
+              safeCall(onDone, give({ responseText }), status);
+            })();
+          },
+          abort() {
+            controller?.abort();
+          },
+        };
+      },
+    },
+
+    barcode: {
+      create(id, rect, _formats, onMarked, onError) {
+        const box = h('div', { class: 'scanner', 'data-scanner': String(id) }, h('div', { class: 'scanner-frame' }, h('i'), h('i'), h('i'), h('i'), h('div', { class: 'scanner-line' })), h('div', { class: 'scanner-hint', text: '将二维码放入框内，即可自动扫描' }));
+        place(box, copyInto(window, rect));
+        record.overlay.append(box);
+        const state: ScannerState = {
+          record,
+          scanning: false,
+          mark(text) {
+            state.scanning = false;
+            box.classList.remove('scanning');
+            safeCall(onMarked, 'QR' as BarcodeFormat, text);
+          },
+        };
+        device.scanners.add(state);
+        return {
+          start() {
+            if (!device.scanners.has(state)) return safeCall(onError, give({ message: '扫码框已关闭' }));
+            state.scanning = true;
+            box.classList.add('scanning');
+            device.changed();
+          },
+          cancel() {
+            state.scanning = false;
+            box.classList.remove('scanning');
+          },
+          close() {
+            state.scanning = false;
+            device.scanners.delete(state);
+            box.remove();
+          },
+          setFlash(on) {
+            box.classList.toggle('flash', !!on);
+            device.note('scan', on ? '打开闪光灯' : '关闭闪光灯');
+          },
+        };
+      },
+      scanImage(path, onSuccess, onError) {
+        const answer = device.settings.scanAnswer;
+        setTimeout(() => {
+          if (answer === null || answer === '') safeCall(onError, give({ code: 8, message: '未识别到二维码' }));
+          else {
+            device.note('scan', `识别图片 ${path} → ${answer}`);
+            safeCall(onSuccess, 'QR' as BarcodeFormat, answer);
+          }
+        }, 150);
+      },
+    },
+
+    audio: {
+      createPlayer(src, options): AudioPlayer {
+        const audio = new Audio(fs.url(String(src ?? '')));
+        audio.autoplay = !!options?.autoplay;
+        return {
+          play(onEnded, onError) {
+            audio.onended = () => safeCall(onEnded);
+            audio.onerror = () => safeCall(onError, give({ message: '音频播放失败' }));
+            void audio.play().catch((error: unknown) => safeCall(onError, give({ message: error instanceof Error ? error.message : '音频播放失败' })));
+          },
+          pause: () => audio.pause(),
+          stop: () => {
+            audio.pause();
+            audio.currentTime = 0;
+          },
+          duration: () => (Number.isFinite(audio.duration) ? audio.duration : 0),
+          close: () => {
+            audio.pause();
+            audio.removeAttribute('src');
+          },
+        };
+      },
+      recorder() {
+        let started = 0;
+        let finish: ((path: string) => void) | null = null;
+        let format = 'mp3';
+        let filename = '';
+        return {
+          record(options, onSuccess) {
+            started = Date.now();
+            format = options?.format ?? 'mp3';
+            filename = String(options?.filename ?? '');
+            finish = onSuccess;
+            device.note('audio', '开始录音');
+          },
+          stop() {
+            if (!finish) return;
+            const seconds = (Date.now() - started) / 1000;
+            const path = filename && !filename.endsWith('/') ? filename : fs.freshPath(filename || '_doc/audio/', format);
+            const saved = fs.write(path, silentWav(seconds), 'audio/wav') ?? fs.write(fs.freshPath('_doc/audio/', format), silentWav(seconds), 'audio/wav');
+            const done = finish;
+            finish = null;
+            device.note('audio', `录音 ${seconds.toFixed(1)} s → ${saved}`);
+            if (saved) later(() => safeCall(done, saved));
+          },
+        };
+      },
+      playSystemSound: (id) => device.note('audio', `系统声音 ${id}`),
+      defaultRingtone: () => (device.settings.os === 'Android' ? 'file:///system/media/audio/notifications/Default.ogg' : null),
+    },
+
+    socket: {
+      connect: (url) => connectSocket(String(url ?? '')),
+    },
+  };
+}

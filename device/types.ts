@@ -1,0 +1,152 @@
+// The plain shapes the device stand-in shows to people (panel) and to tests (`window.device`).
+import type { Extras, NetworkType, StatusBarStyle } from '@/runtime/types';
+
+export type OSName = 'Android' | 'iOS';
+
+export interface InstalledApp {
+  name: string;
+  /** Android package name */
+  pname: string;
+  /** iOS URL scheme, without "://" */
+  scheme: string;
+  installed: boolean;
+  /** an app market (answers "market://" links) */
+  market?: boolean;
+}
+
+export interface PositionSetting {
+  latitude: number;
+  longitude: number;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  poiName: string;
+  /** when set, position requests fail with this message */
+  fail?: string;
+}
+
+export interface WebviewSnapshot {
+  id: string;
+  /** page address */
+  url: string;
+  visible: boolean;
+  loaded: boolean;
+  /** the runtime is ready in the page */
+  ready: boolean;
+  zIndex: number;
+  extras: Extras;
+  /** the web view it is docked into (tabs of the launch page), or null */
+  parent: string | null;
+  opener: string | null;
+  /** ms since the device page started loading */
+  createdAt: number;
+  loadedAt: number | null;
+  readyAt: number | null;
+}
+
+export interface DialogSnapshot {
+  kind: 'alert' | 'confirm' | 'actionSheet' | 'sheet' | 'preview' | 'call';
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+export interface ToastRecord {
+  text: string;
+  position: 'bottom' | 'center' | 'top';
+  at: number;
+}
+
+export interface LogEntry {
+  kind: string;
+  text: string;
+  at: number;
+}
+
+export interface ShareRecord {
+  service: string;
+  message: Record<string, unknown>;
+}
+
+export interface MiniProgramRecord {
+  id: string;
+  path: string;
+  type: string;
+  webUrl: string;
+}
+
+export interface DeviceSnapshot {
+  os: OSName;
+  network: NetworkType;
+  size: { width: number; height: number };
+  statusBar: { background: string; style: StatusBarStyle; height: number; shown: string };
+  /** bottom-most first */
+  webviews: WebviewSnapshot[];
+  top: string | null;
+  toast: ToastRecord | null;
+  toasts: ToastRecord[];
+  dialog: DialogSnapshot | null;
+  dialogs: DialogSnapshot[];
+  waiting: { text: string; background: string } | null;
+  dialled: string[];
+  clipboard: string;
+  clipboardHistory: string[];
+  vibrations: number[];
+  openedURLs: { url: string; packageName: string; ok: boolean }[];
+  launchedApps: { pname: string; action: string; ok: boolean }[];
+  shares: ShareRecord[];
+  miniPrograms: MiniProgramRecord[];
+  notifications: { title: string; content: string; payload: unknown }[];
+  backgrounded: boolean;
+  quit: boolean;
+  restarts: number;
+  appVersion: string;
+  badge: number;
+  orientation: string | null;
+  installedApps: InstalledApp[];
+  position: PositionSetting;
+  pushClient: { clientid: string; token: string };
+  log: LogEntry[];
+}
+
+export interface OpenPageOptions {
+  style?: Record<string, unknown>;
+  animation?: string;
+}
+
+/** everything the panel does, as plain functions (window.device) */
+export interface DeviceControl {
+  state(): DeviceSnapshot;
+  setOS(name: OSName): void;
+  setNetwork(type: NetworkType): void;
+  setSize(width: number, height: number): void;
+  setPosition(position: Partial<PositionSetting>): void;
+  /** makes position requests fail (a message) or succeed again (null) */
+  setPositionFailure(message: string | null): void;
+  /** names the installed apps by package name or scheme; every other known app is removed */
+  setInstalledApps(apps: (string | Partial<InstalledApp>)[]): void;
+  setShareServices(services: { weixin?: boolean; qq?: boolean }): void;
+  setAuthorizeRefusal(refuse: boolean): void;
+  setAppVersion(version: string): void;
+  openPage(address: string, extras?: Extras, id?: string, options?: OpenPageOptions): string | null;
+  pressBack(): void;
+  pressMenu(): void;
+  /** a full swipe from the left edge of the top web view (or of `id`); false when it may not be swiped */
+  swipeBack(id?: string): boolean;
+  deliverPush(payload: unknown, message?: { title?: string; content?: string }): void;
+  tapNotification(payload: unknown, message?: { title?: string; content?: string }): void;
+  /** answers the open camera scanner with a text; false when no scanner is scanning */
+  scan(text: string): boolean;
+  /** the text picture scans (`barcode.scanImage`) answer; null: they find no code */
+  setScanAnswer(text: string | null): void;
+  /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
+  setCameraPicture(picture: string | null): void;
+  finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
+  completeWechatSignIn(): boolean;
+  /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
+  answerDialog(index: number): boolean;
+  foreground(): void;
+  restart(): void;
+  clearLog(): void;
+}

@@ -1,0 +1,526 @@
+// The web-view stack: one iframe per web view, stacked in the phone's screen, with the show and
+// hide animations, the geometry of a web view's style, its own status-bar strip and swipe-back.
+import type { Extras, HideAnimation, PopGestureEvent, Runtime, ShowAnimation, WebviewStyle } from '@/runtime/types';
+import { pageUrl } from '@/runtime/address';
+import { safeCall } from './realm';
+
+export interface WebviewRecord {
+  id: string;
+  address: string;
+  style: WebviewStyle;
+  extras: Extras;
+  opener: WebviewRecord | null;
+  /** docked into this web view (moves, hides and stacks with it; its back key goes there) */
+  parent: WebviewRecord | null;
+  children: WebviewRecord[];
+  /** raises: a later show puts a web view above the ones shown before */
+  order: number;
+  createdAt: number;
+  el: HTMLDivElement;
+  strip: HTMLDivElement;
+  frame: HTMLIFrameElement;
+  /** native views drawn over the page */
+  overlay: HTMLDivElement;
+  edge: HTMLDivElement;
+  visible: boolean;
+  closed: boolean;
+  documentLoaded: boolean;
+  /** the page has connected and the runtime is ready in it */
+  ready: boolean;
+  /** the page has started (mounted) */
+  started: boolean;
+  loaded: boolean;
+  loadedAt: number | null;
+  readyAt: number | null;
+  win: Window | null;
+  runtime: Runtime | null;
+  backHandler: (() => void) | null;
+  menuHandler: (() => void) | null;
+  loadedCallbacks: (() => void)[];
+  closeCallbacks: (() => void)[];
+  popCallbacks: ((event: PopGestureEvent) => void)[];
+  /** undone when the page goes away (reload or close) */
+  cleanups: (() => void)[];
+  animation: Animation | null;
+  /** completion of the running show (its callback), run early when another transition starts */
+  pending: (() => void) | null;
+  fallbackTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface StackHost {
+  screen(): { width: number; height: number };
+  statusBarHeight(): number;
+  /** something visible changed (status bar, panel) */
+  changed(): void;
+  /** the iframe has a new document */
+  documentLoaded(record: WebviewRecord): void;
+  closed(record: WebviewRecord): void;
+}
+
+export const DEFAULT_DURATION = 200;
+const EDGE_WIDTH = 20;
+/** a page that never connects (not one of ours) counts as loaded this long after its document */
+const FOREIGN_LOAD_MS = 4000;
+
+type Frames = Keyframe[];
+
+const SHOW_FRAMES: Record<string, Frames> = {
+  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  'slide-in-bottom': [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
+  'zoom-fade-out': [
+    { transform: 'scale(1.18)', opacity: 0 },
+    { transform: 'scale(1)', opacity: 1 },
+  ],
+};
+
+const HIDE_FRAMES: Record<string, Frames> = {
+  'slide-out-right': [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
+  'pop-out': [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
+  'slide-out-bottom': [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }],
+  'fade-out': [{ opacity: 1 }, { opacity: 0 }],
+  'zoom-fade-in': [
+    { transform: 'scale(1)', opacity: 1 },
+    { transform: 'scale(0.86)', opacity: 0 },
+  ],
+};
+
+function duration(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.min(value, 5000) : DEFAULT_DURATION;
+}
+
+/** a length of the style in px: numbers and "12px" as they are, "50%" of `total` */
+export function lengthOf(value: string | number | undefined, total: number): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const match = /^(-?\d+(?:\.\d+)?)(px|%)?$/.exec(text);
+  if (!match) return null;
+  const n = Number(match[1]);
+  return match[2] === '%' ? (n * total) / 100 : n;
+}
+
+/** the box of a web view inside its parent box */
+export function geometry(style: WebviewStyle, box: { width: number; height: number }): { top: number; left: number; width: number; height: number } {
+  const top = lengthOf(style.top, box.height) ?? 0;
+  const left = lengthOf(style.left, box.width) ?? 0;
+  const width = lengthOf(style.width, box.width) ?? box.width - left;
+  const bottom = lengthOf(style.bottom, box.height);
+  let height = lengthOf(style.height, box.height);
+  if (height === null) height = box.height - top - (bottom ?? 0);
+  return { top, left, width: Math.max(0, width), height: Math.max(0, height) };
+}
+
+export function isTransparent(style: WebviewStyle): boolean {
+  if (style.transparent) return true;
+  const bg = (style.background ?? '').replace(/\s+/g, '').toLowerCase();
+  return bg === 'transparent' || /^rgba\(.*,0(\.0+)?\)$/.test(bg) || /^#[0-9a-f]{6}00$/.test(bg) || /^#[0-9a-f]{3}0$/.test(bg);
+}
+
+export class WebviewStack {
+  readonly records: WebviewRecord[] = [];
+  private counter = 0;
+
+  constructor(
+    readonly layer: HTMLElement,
+    private host: StackHost,
+  ) {}
+
+  byId(id: string): WebviewRecord | null {
+    return this.records.find((r) => r.id === id && !r.closed) ?? null;
+  }
+
+  byWindow(win: Window): WebviewRecord | null {
+    return this.records.find((r) => !r.closed && r.frame.contentWindow === win) ?? null;
+  }
+
+  create(address: string, id: string, style: WebviewStyle, extras: Extras, opener: WebviewRecord | null, parent: WebviewRecord | null): WebviewRecord {
+    const el = document.createElement('div');
+    el.className = 'wv';
+    el.dataset.webview = id;
+    const strip = document.createElement('div');
+    strip.className = 'wv-strip';
+    const frame = document.createElement('iframe');
+    frame.className = 'wv-frame';
+    frame.dataset.webview = id;
+    frame.title = id;
+    frame.setAttribute('allow', 'clipboard-read; clipboard-write; autoplay');
+    const overlay = document.createElement('div');
+    overlay.className = 'wv-overlay';
+    const edge = document.createElement('div');
+    edge.className = 'wv-edge';
+    el.append(strip, frame, overlay, edge);
+
+    const record: WebviewRecord = {
+      id,
+      address,
+      style: { ...style },
+      extras,
+      opener,
+      parent,
+      children: [],
+      order: ++this.counter,
+      createdAt: performance.now(),
+      el,
+      strip,
+      frame,
+      overlay,
+      edge,
+      visible: false,
+      closed: false,
+      documentLoaded: false,
+      ready: false,
+      started: false,
+      loaded: false,
+      loadedAt: null,
+      readyAt: null,
+      win: null,
+      runtime: null,
+      backHandler: null,
+      menuHandler: null,
+      loadedCallbacks: [],
+      closeCallbacks: [],
+      popCallbacks: [],
+      cleanups: [],
+      animation: null,
+      pending: null,
+      fallbackTimer: null,
+    };
+    el.style.visibility = 'hidden';
+    frame.addEventListener('load', () => this.documentLoad(record));
+    this.bindGesture(record);
+    this.records.push(record);
+    if (parent) {
+      parent.children.push(record);
+      parent.el.append(el);
+    } else {
+      this.layer.append(el);
+    }
+    this.applyStyle(record);
+    this.restack();
+    frame.src = pageUrl(address);
+    return record;
+  }
+
+  private documentLoad(record: WebviewRecord): void {
+    if (record.closed) return;
+    record.documentLoaded = true;
+    record.win = record.frame.contentWindow;
+    this.host.documentLoaded(record);
+    if (record.fallbackTimer) clearTimeout(record.fallbackTimer);
+    record.fallbackTimer = setTimeout(() => {
+      if (!record.started) this.markLoaded(record);
+    }, FOREIGN_LOAD_MS);
+    if (record.started) this.markLoaded(record);
+  }
+
+  /** the page has mounted: with its document loaded it counts as loaded */
+  started(record: WebviewRecord): void {
+    record.started = true;
+    if (record.documentLoaded) this.markLoaded(record);
+  }
+
+  private markLoaded(record: WebviewRecord): void {
+    if (record.loaded || record.closed) return;
+    record.loaded = true;
+    record.loadedAt = performance.now();
+    const callbacks = record.loadedCallbacks.splice(0);
+    for (const callback of callbacks) safeCall(callback);
+    this.host.changed();
+  }
+
+  onLoaded(record: WebviewRecord, callback: () => void): void {
+    if (record.loaded) setTimeout(() => safeCall(callback), 0);
+    else record.loadedCallbacks.push(callback);
+  }
+
+  /** bottom-most first; docked web views right above their parent */
+  ordered(): WebviewRecord[] {
+    const out: WebviewRecord[] = [];
+    const walk = (list: WebviewRecord[]) => {
+      for (const r of this.sorted(list)) {
+        out.push(r);
+        walk(r.children.filter((c) => !c.closed));
+      }
+    };
+    walk(this.records.filter((r) => !r.parent && !r.closed));
+    return out;
+  }
+
+  private sorted(list: WebviewRecord[]): WebviewRecord[] {
+    return [...list].sort((a, b) => (a.style.zindex ?? 0) - (b.style.zindex ?? 0) || a.order - b.order);
+  }
+
+  zIndexOf(record: WebviewRecord): number {
+    return this.ordered().indexOf(record) + 1;
+  }
+
+  private restack(): void {
+    const place = (list: WebviewRecord[]) => {
+      this.sorted(list).forEach((r, i) => {
+        r.el.style.zIndex = String(10 + i);
+        place(r.children);
+      });
+    };
+    place(this.records.filter((r) => !r.parent));
+  }
+
+  /** shown on screen: its own flag and every parent's */
+  isShown(record: WebviewRecord): boolean {
+    for (let r: WebviewRecord | null = record; r; r = r.parent) if (!r.visible || r.closed) return false;
+    return true;
+  }
+
+  /** the topmost web view that is shown */
+  top(): WebviewRecord | null {
+    const list = this.ordered();
+    for (let i = list.length - 1; i >= 0; i -= 1) if (this.isShown(list[i])) return list[i];
+    return null;
+  }
+
+  /** the top-level web view that owns the screen (where the back key goes) */
+  topOwner(): WebviewRecord | null {
+    let r = this.top();
+    while (r?.parent) r = r.parent;
+    return r;
+  }
+
+  applyStyle(record: WebviewRecord): void {
+    const box = record.parent ? this.boxOf(record.parent) : this.host.screen();
+    const g = geometry(record.style, box);
+    const { el, strip, frame, edge } = record;
+    Object.assign(el.style, { top: `${g.top}px`, left: `${g.left}px`, width: `${g.width}px`, height: `${g.height}px` });
+    const transparent = isTransparent(record.style);
+    el.classList.toggle('transparent', transparent);
+    el.style.background = transparent ? 'transparent' : record.style.background || '#ffffff';
+    const stripColor = record.style.statusbar?.background;
+    const stripHeight = stripColor ? this.host.statusBarHeight() : 0;
+    strip.style.display = stripColor ? 'block' : 'none';
+    strip.style.height = `${stripHeight}px`;
+    strip.style.background = stripColor ?? 'transparent';
+    frame.style.top = `${stripHeight}px`;
+    frame.style.height = `${Math.max(0, g.height - stripHeight)}px`;
+    record.overlay.style.top = `${stripHeight}px`;
+    record.overlay.style.height = `${Math.max(0, g.height - stripHeight)}px`;
+    const gesture = record.style.popGesture === 'close' || record.style.popGesture === 'hide';
+    edge.style.display = gesture ? 'block' : 'none';
+    edge.style.width = `${EDGE_WIDTH}px`;
+    for (const child of record.children) this.applyStyle(child);
+  }
+
+  private boxOf(record: WebviewRecord): { width: number; height: number } {
+    return { width: record.el.offsetWidth || parseFloat(record.el.style.width) || 0, height: record.el.offsetHeight || parseFloat(record.el.style.height) || 0 };
+  }
+
+  layout(): void {
+    for (const r of this.records) if (!r.parent && !r.closed) this.applyStyle(r);
+  }
+
+  setStyle(record: WebviewRecord, style: WebviewStyle): void {
+    record.style = { ...record.style, ...style };
+    if (style.statusbar) record.style.statusbar = { ...style.statusbar };
+    this.applyStyle(record);
+    this.restack();
+    this.host.changed();
+  }
+
+  private finishRunning(record: WebviewRecord): void {
+    const pending = record.pending;
+    record.pending = null;
+    record.animation?.cancel();
+    record.animation = null;
+    record.el.style.transform = '';
+    record.el.style.opacity = '';
+    safeCall(pending);
+  }
+
+  private animate(record: WebviewRecord, frames: Frames | undefined, ms: number, easing: string, done: () => void): void {
+    if (!frames || ms === 0 || typeof record.el.animate !== 'function') {
+      setTimeout(done, 0);
+      return;
+    }
+    const animation = record.el.animate(frames, { duration: ms, easing, fill: 'none' });
+    record.animation = animation;
+    animation.onfinish = () => {
+      if (record.animation === animation) record.animation = null;
+      done();
+    };
+  }
+
+  show(record: WebviewRecord, animation: ShowAnimation | undefined, ms: number | undefined, onShown?: () => void): void {
+    if (record.closed) return;
+    this.finishRunning(record);
+    record.order = ++this.counter;
+    record.visible = true;
+    record.el.style.visibility = 'inherit';
+    this.restack();
+    this.host.changed();
+    const name = !animation || animation === 'auto' ? 'slide-in-right' : animation;
+    const complete = () => {
+      record.pending = null;
+      safeCall(onShown);
+    };
+    record.pending = complete;
+    this.animate(record, SHOW_FRAMES[name], name === 'none' ? 0 : duration(ms), 'cubic-bezier(0.22, 0.8, 0.3, 1)', () => {
+      if (record.pending === complete) complete();
+    });
+  }
+
+  hide(record: WebviewRecord, animation: HideAnimation | undefined, ms: number | undefined): void {
+    if (record.closed) return;
+    const shown = this.isShown(record);
+    this.conceal(record, shown ? this.hideFrames(animation) : undefined, animation === 'none' ? 0 : duration(ms));
+  }
+
+  private hideFrames(animation: HideAnimation | undefined): Frames | undefined {
+    return HIDE_FRAMES[!animation || animation === 'auto' ? 'slide-out-right' : animation];
+  }
+
+  /** hides with these frames; `then` runs once it is out of sight */
+  private conceal(record: WebviewRecord, frames: Frames | undefined, ms: number, then?: () => void): void {
+    this.finishRunning(record);
+    record.visible = false;
+    this.host.changed();
+    this.animate(record, frames, ms, 'cubic-bezier(0.4, 0, 0.7, 0.4)', () => {
+      if (!record.visible) record.el.style.visibility = 'hidden';
+      then?.();
+    });
+  }
+
+  /** closes at once for the pages (gone from every lookup), removes the iframe after the animation */
+  close(record: WebviewRecord, animation: HideAnimation | undefined, ms: number | undefined, frames?: Frames): void {
+    if (record.closed) return;
+    const shown = this.isShown(record);
+    for (const child of [...record.children]) this.close(child, 'none', 0);
+    record.closed = true;
+    if (record.fallbackTimer) clearTimeout(record.fallbackTimer);
+    const callbacks = record.closeCallbacks.splice(0);
+    this.runCleanups(record);
+    record.loadedCallbacks = [];
+    record.popCallbacks = [];
+    record.backHandler = null;
+    record.menuHandler = null;
+    const remove = () => {
+      record.el.remove();
+      const i = this.records.indexOf(record);
+      if (i >= 0) this.records.splice(i, 1);
+      if (record.parent) record.parent.children = record.parent.children.filter((c) => c !== record);
+      this.host.changed();
+    };
+    const running = record.animation;
+    if (!frames && !record.visible && running && running.playState === 'running') {
+      // hidden a moment ago ("hide, then close"): let the hide animation end first
+      let removed = false;
+      const once = () => {
+        if (removed) return;
+        removed = true;
+        record.el.style.visibility = 'hidden';
+        remove();
+      };
+      running.addEventListener('finish', once);
+      running.addEventListener('cancel', once);
+    } else {
+      const chosen = frames ?? (shown ? this.hideFrames(animation) : undefined);
+      this.conceal(record, chosen, animation === 'none' && !frames ? 0 : duration(ms), remove);
+    }
+    this.host.closed(record);
+    for (const callback of callbacks) safeCall(callback);
+  }
+
+  runCleanups(record: WebviewRecord): void {
+    for (const cleanup of record.cleanups.splice(0)) safeCall(cleanup);
+  }
+
+  reload(record: WebviewRecord): void {
+    if (record.closed) return;
+    this.runCleanups(record);
+    record.documentLoaded = false;
+    record.ready = false;
+    record.started = false;
+    record.loaded = false;
+    record.loadedAt = null;
+    record.readyAt = null;
+    record.backHandler = null;
+    record.menuHandler = null;
+    record.win = null;
+    record.runtime = null;
+    try {
+      record.frame.contentWindow?.location.reload();
+    } catch {
+      record.frame.src = pageUrl(record.address);
+    }
+    this.host.changed();
+  }
+
+  // ---------- swipe-back ----------
+
+  private emitPop(record: WebviewRecord, event: PopGestureEvent): void {
+    for (const callback of [...record.popCallbacks]) safeCall(callback, { ...event });
+  }
+
+  private gestureAllowed(record: WebviewRecord): boolean {
+    return !record.closed && (record.style.popGesture === 'close' || record.style.popGesture === 'hide') && this.top() === record;
+  }
+
+  /** the end of a swipe that went far enough: slide away from where the finger left it */
+  private release(record: WebviewRecord, from: number): void {
+    const width = record.el.offsetWidth || this.host.screen().width;
+    const remaining = Math.round(Math.max(60, DEFAULT_DURATION * (1 - from / width)));
+    const frames: Frames = [{ transform: `translateX(${from}px)` }, { transform: 'translateX(100%)' }];
+    record.el.style.transform = '';
+    this.emitPop(record, { type: 'end', result: true });
+    if (record.closed || !record.visible) return;
+    if (record.style.popGesture === 'hide') this.conceal(record, frames, remaining);
+    else this.close(record, 'auto', remaining, frames);
+  }
+
+  /** a full swipe, as a finger would make it */
+  swipe(record: WebviewRecord): boolean {
+    if (!this.gestureAllowed(record)) return false;
+    this.emitPop(record, { type: 'start', result: false });
+    this.emitPop(record, { type: 'move', result: false });
+    this.release(record, 0);
+    return true;
+  }
+
+  private bindGesture(record: WebviewRecord): void {
+    const { edge, el } = record;
+    let startX = 0;
+    let dx = 0;
+    let active = false;
+    edge.addEventListener('pointerdown', (event) => {
+      if (!this.gestureAllowed(record)) return;
+      this.finishRunning(record);
+      active = true;
+      startX = event.clientX;
+      dx = 0;
+      edge.setPointerCapture?.(event.pointerId);
+      el.classList.add('swiping');
+      this.emitPop(record, { type: 'start', result: false });
+      event.preventDefault();
+    });
+    edge.addEventListener('pointermove', (event) => {
+      if (!active) return;
+      dx = Math.max(0, event.clientX - startX);
+      el.style.transform = `translateX(${dx}px)`;
+      this.emitPop(record, { type: 'move', result: false });
+    });
+    const end = () => {
+      if (!active) return;
+      active = false;
+      el.classList.remove('swiping');
+      const width = el.offsetWidth || this.host.screen().width;
+      if (dx > width / 3) {
+        this.release(record, dx);
+        return;
+      }
+      const from = dx;
+      el.style.transform = '';
+      el.animate?.([{ transform: `translateX(${from}px)` }, { transform: 'translateX(0)' }], { duration: 160, easing: 'ease-out' });
+      this.emitPop(record, { type: 'end', result: false });
+    };
+    edge.addEventListener('pointerup', end);
+    edge.addEventListener('pointercancel', end);
+  }
+}

@@ -1,0 +1,300 @@
+// End-to-end harness: the e2e build served by the sandbox on a free loopback port, and the device
+// page driven in headless Chromium. A test file uses it like this:
+//
+//   import { describe, it } from 'node:test';
+//   import { e2eSkip, useHarness } from './support';
+//   describe('shell', { skip: e2eSkip() }, () => {
+//     const harness = useHarness();
+//     it('shows the tabs', async () => {
+//       const phone = await harness().openDevice();            // or openDevice('?start=e2e/probe&os=iOS')
+//       await phone.waitForWebview('local', { visible: true });
+//       const frame = await phone.frameOf('Z7U2R4E8Z');        // a playwright Frame of that web view
+//       await phone.call('pressBack');                         // any window.device function
+//       const state = await phone.state();                     // the device snapshot
+//     });
+//   });
+//
+// Each `openDevice` gets a fresh browser context (empty storage); it is closed after its test.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../sandbox/server';
+import type { DeviceControl, DeviceSnapshot, WebviewSnapshot } from '../device/types';
+
+export type { DeviceSnapshot, WebviewSnapshot };
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist-e2e');
+const SOURCES = ['src', 'device', 'e2e/pages', 'public', 'vite.config.ts', 'package.json'];
+
+// ---------- finding Chromium ----------
+
+export function findChromium(): string | null {
+  const candidates = [process.env.CHROMIUM];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir) for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name));
+  }
+  candidates.push('/usr/bin/chromium');
+  return candidates.find((path): path is string => !!path && existsSync(path)) ?? null;
+}
+
+export const chromiumPath = findChromium();
+let toldSkip = false;
+
+/** for `describe(name, { skip: e2eSkip() })`: skips without Chromium, except on CI, where it fails */
+export function e2eSkip(): string | false {
+  if (chromiumPath || process.env.CI) return false;
+  if (!toldSkip) {
+    toldSkip = true;
+    console.log('e2e: skipped, no Chromium found');
+  }
+  return 'e2e: skipped, no Chromium found';
+}
+
+// ---------- the e2e build ----------
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+/** builds dist-e2e when it is missing or older than the sources (one builder at a time) */
+export async function ensureE2EBuild(): Promise<void> {
+  if (process.env.E2E_NO_BUILD) return;
+  const marker = join(DIST, 'device', 'index.html');
+  const fresh = () => existsSync(marker) && statSync(marker).mtimeMs >= Math.max(...SOURCES.map((s) => newest(join(ROOT, s))));
+  if (fresh()) return;
+  const lock = join(ROOT, 'dist-e2e.lock');
+  for (let waited = 0; ; waited += 200) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (waited > 120000 || (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 180000)) rmSync(lock, { recursive: true, force: true });
+      await sleep(200);
+    }
+  }
+  try {
+    if (fresh()) return;
+    const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('the e2e build failed (vite build --mode e2e --outDir dist-e2e)');
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+// ---------- browser ----------
+
+export function chromiumArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  if (!chromiumPath) throw new Error('e2e: no Chromium found (install Debian\'s chromium or set CHROMIUM)');
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumArgs() });
+}
+
+// ---------- the device page ----------
+
+type Control = DeviceControl;
+type ControlName = keyof Control;
+
+export interface WaitOptions {
+  timeout?: number;
+}
+
+export interface DeviceSession {
+  page: Page;
+  context: BrowserContext;
+  /** page errors and console errors of every document (device and web views) */
+  errors: string[];
+  state(): Promise<DeviceSnapshot>;
+  /** calls a `window.device` function in the page */
+  call<K extends ControlName>(name: K, ...args: Parameters<Control[K]>): Promise<Awaited<ReturnType<Control[K]>>>;
+  /** polls the snapshot until `predicate` holds */
+  waitForState(predicate: (state: DeviceSnapshot) => boolean, options?: WaitOptions & { what?: string }): Promise<DeviceSnapshot>;
+  /** waits until the web view is open (by default also loaded) */
+  waitForWebview(id: string, options?: WaitOptions & { loaded?: boolean; visible?: boolean }): Promise<WebviewSnapshot>;
+  /** waits until no web view has this id */
+  waitForGone(id: string, options?: WaitOptions): Promise<DeviceSnapshot>;
+  /** the playwright frame of a web view's page */
+  frameOf(id: string, options?: WaitOptions): Promise<Frame>;
+  screenshot(path: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** wait until the launch web view's runtime is ready (default true) */
+  ready?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export interface Harness {
+  url: string;
+  server: RunningServer;
+  browser: Browser;
+  /** the sandbox's own lines (unknown interfaces, handler errors) */
+  serverLog: string[];
+  /** opens /device/ with an optional query ("?start=e2e/probe&os=iOS") */
+  openDevice(query?: string, options?: OpenOptions): Promise<DeviceSession>;
+  close(): Promise<void>;
+}
+
+function describeState(state: DeviceSnapshot | null): string {
+  if (!state) return 'no state';
+  const views = state.webviews.map((w) => `${w.id}${w.visible ? '' : '(hidden)'}${w.loaded ? '' : '(loading)'}`).join(', ');
+  return `web views [${views}], top ${state.top}, dialog ${state.dialog ? state.dialog.kind + ' ' + state.dialog.title : 'none'}, toast ${state.toast?.text ?? 'none'}`;
+}
+
+async function openSession(harness: { url: string; browser: Browser }, query: string, options: OpenOptions): Promise<DeviceSession> {
+  const context = await harness.browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  const q = !query ? '' : query.startsWith('?') ? query : `?${query}`;
+  await page.goto(`${harness.url}/device/${q}`);
+  await page.waitForFunction(() => typeof window.device?.state === 'function');
+
+  const session: DeviceSession = {
+    page,
+    context,
+    errors,
+    state: () => page.evaluate(() => (window.device as DeviceControl).state()),
+    call<K extends ControlName>(name: K, ...args: Parameters<Control[K]>) {
+      return page.evaluate(
+        ([n, a]) => {
+          const control = window.device as unknown as Record<string, (...x: unknown[]) => unknown>;
+          return control[n](...a);
+        },
+        [name, args] as [string, unknown[]],
+      ) as Promise<Awaited<ReturnType<Control[K]>>>;
+    },
+    async waitForState(predicate, opts = {}) {
+      const deadline = Date.now() + (opts.timeout ?? 8000);
+      let last: DeviceSnapshot | null = null;
+      for (;;) {
+        last = await session.state();
+        if (predicate(last)) return last;
+        if (Date.now() > deadline) throw new Error(`timed out waiting for ${opts.what ?? 'the device'}: ${describeState(last)}`);
+        await sleep(40);
+      }
+    },
+    async waitForWebview(id, opts = {}) {
+      const loaded = opts.loaded ?? true;
+      const state = await session.waitForState(
+        (s) => s.webviews.some((w) => w.id === id && (!loaded || w.loaded) && (opts.visible === undefined || w.visible === opts.visible)),
+        { timeout: opts.timeout, what: `web view ${id}${loaded ? ' loaded' : ''}${opts.visible === undefined ? '' : opts.visible ? ' shown' : ' hidden'}` },
+      );
+      return state.webviews.find((w) => w.id === id) as WebviewSnapshot;
+    },
+    waitForGone(id, opts = {}) {
+      return session.waitForState((s) => !s.webviews.some((w) => w.id === id), { timeout: opts.timeout, what: `web view ${id} to close` });
+    },
+    async frameOf(id, opts = {}) {
+      const selector = `iframe.wv-frame[data-webview="${id.replace(/["\\]/g, '\\$&')}"]`;
+      await page.waitForSelector(selector, { state: 'attached', timeout: opts.timeout ?? 8000 });
+      const handles = await page.$$(selector);
+      const frame = await handles[handles.length - 1].contentFrame();
+      if (!frame) throw new Error(`web view ${id} has no frame`);
+      return frame;
+    },
+    async screenshot(path) {
+      mkdirSync(resolve(path, '..'), { recursive: true });
+      await page.screenshot({ path });
+    },
+    close: () => context.close(),
+  };
+  if (options.ready ?? true) {
+    await session.waitForState((s) => s.webviews.some((w) => w.id === 'Z7U2R4E8Z' && w.ready), { what: 'the launch web view to be ready', timeout: 15000 });
+  }
+  return session;
+}
+
+export async function startHarness(): Promise<Harness> {
+  await ensureE2EBuild();
+  const serverLog: string[] = [];
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST, log: (line) => serverLog.push(line) });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const harness: Harness = {
+    url: server.url,
+    server,
+    browser,
+    serverLog,
+    openDevice: (query = '', options = {}) => openSession(harness, query, options),
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+    },
+  };
+  return harness;
+}
+
+/**
+ * Registers the hooks of one test file (inside its describe): a server and a browser for the file,
+ * a fresh sandbox state for each test, and the devices a test opened closed after it.
+ */
+export function useHarness(): () => Harness & { openDevice: Harness['openDevice'] } {
+  let harness: Harness | null = null;
+  const sessions: DeviceSession[] = [];
+  before(async () => {
+    harness = await startHarness();
+  });
+  afterEach(async () => {
+    for (const session of sessions.splice(0)) await session.close().catch(() => undefined);
+    harness?.server.sandbox.reset();
+  });
+  after(async () => {
+    await harness?.close();
+    harness = null;
+  });
+  return () => {
+    if (!harness) throw new Error('the e2e harness has not started');
+    const h = harness;
+    return {
+      ...h,
+      openDevice: async (query?: string, options?: OpenOptions) => {
+        const session = await h.openDevice(query, options);
+        sessions.push(session);
+        return session;
+      },
+    };
+  };
+}
+
+/** runs `fn` inside a web view's page with its probe api (e2e/pages/probe.vue) */
+export async function inProbe<T, A>(frame: Frame, fn: (api: import('./pages/probe-api').ProbeApi, arg: A) => T | Promise<T>, arg: A): Promise<T> {
+  await frame.waitForFunction(() => !!(window as import('./pages/probe-api').ProbeWindow).e2e);
+  return frame.evaluate(
+    async ([source, a]) => {
+      const api = (window as import('./pages/probe-api').ProbeWindow).e2e;
+      // the function comes from the test file; it runs in the page with the page's own library
+      const run = new Function('api', 'arg', `var __name = (f) => f; return (${source})(api, arg);`) as (api: unknown, arg: unknown) => unknown;
+      return run(api, a);
+    },
+    [fn.toString(), arg] as [string, A],
+  ) as Promise<T>;
+}
