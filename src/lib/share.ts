@@ -124,35 +124,28 @@ export function shareEntries(services: ShareServiceHandle[]): (ShareEntry & { ti
   return entries;
 }
 
+/** the fields of ShareParam that each share type sends */
+const SHARE_FIELDS: Record<ShareType, readonly (keyof ShareParam)[]> = {
+  web: ['title', 'content', 'thumbs', 'href'],
+  text: ['content'],
+  image: ['pictures'],
+  music: ['title', 'content', 'thumbs', 'media'],
+  video: ['title', 'content', 'thumbs', 'media'],
+  miniProgram: ['title', 'content', 'thumbs', 'miniProgram'],
+};
+
 /** the message for a share type: only the fields of that type are taken from param */
 export function buildShareMessage(param: ShareParam, type: ShareType, scene?: WechatScene): ShareMessage {
   const msg: ShareMessage = { type, title: '', content: '', href: '', thumbs: [], pictures: [], media: '', extra: { scene: scene ?? '' } };
-  switch (type) {
-    case 'web':
-      msg.title = param.title ?? '';
-      msg.content = param.content ?? '';
-      msg.thumbs = param.thumbs ?? [];
-      msg.href = param.href ?? '';
-      break;
-    case 'text':
-      msg.content = param.content ?? '';
-      break;
-    case 'image':
-      msg.pictures = param.pictures ?? [];
-      break;
-    case 'music':
-    case 'video':
-      msg.title = param.title ?? '';
-      msg.content = param.content ?? '';
-      msg.thumbs = param.thumbs ?? [];
-      msg.media = param.media ?? '';
-      break;
-    case 'miniProgram':
-      msg.title = param.title ?? '';
-      msg.content = param.content ?? '';
-      msg.thumbs = param.thumbs ?? [];
+  const fields = SHARE_FIELDS[type] ?? [];
+  for (const field of fields) {
+    if (field === 'miniProgram') {
       if (param.miniProgram) msg.miniProgram = { ...param.miniProgram };
-      break;
+    } else if (field === 'thumbs' || field === 'pictures') {
+      msg[field] = [...(param[field] ?? [])];
+    } else {
+      msg[field] = param[field] ?? '';
+    }
   }
   return msg;
 }
