@@ -529,8 +529,8 @@ export class Device implements DeviceHost {
     return {
       imei: ios ? '' : ('86' + digits).padEnd(15, '7').slice(0, 15),
       imsi: ios ? [] : [('46000' + digits).padEnd(15, '3').slice(0, 15)],
-      model: ios ? 'iPhone15,2' : 'M2012K11AC',
-      vendor: ios ? 'Apple' : 'Xiaomi',
+      model: this.settings.phone.model || (ios ? 'iPhone15,2' : 'M2012K11AC'),
+      vendor: this.settings.phone.vendor || (ios ? 'Apple' : 'Xiaomi'),
       uuid,
     };
   }
@@ -601,6 +601,11 @@ export class Device implements DeviceHost {
       },
       setAuthorizeRefusal: (refuse) => {
         this.settings.refuseAuthorize = !!refuse;
+        this.changed();
+      },
+      setDeviceInfo: (phone) => {
+        const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 40) : undefined);
+        this.settings.phone = { vendor: text(phone.vendor), model: text(phone.model) };
         this.changed();
       },
       setAppVersion: (version) => {

@@ -45,12 +45,15 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const width = h('input', { type: 'number', name: 'w', min: '240', max: '1600', value: String(device.settings.width) });
   const height = h('input', { type: 'number', name: 'h', min: '240', max: '1600', value: String(device.settings.height) });
   const version = h('input', { type: 'text', name: 'version', value: device.settings.appVersion });
+  const vendor = h('input', { type: 'text', name: 'vendor', placeholder: '厂商' });
+  const model = h('input', { type: 'text', name: 'model', placeholder: '型号' });
   const deviceSection = section(
     '设备',
     row('系统', os),
     row('网络', network),
     row('尺寸', h('span', { class: 'pn-pair' }, width, h('span', { text: '×' }), height), button('应用', () => control.setSize(Number(width.value), Number(height.value)))),
     row('资源版本', version, button('设置', () => control.setAppVersion(version.value.trim()))),
+    row('机型', h('span', { class: 'pn-pair' }, vendor, model), button('设置', () => control.setDeviceInfo({ vendor: vendor.value, model: model.value }))),
     h('div', { class: 'pn-buttons' }, button('返回键', () => control.pressBack()), button('菜单键', () => control.pressMenu()), button('右滑返回', () => void control.swipeBack()), button('回到桌面', () => device.goHome()), button('重启应用', () => control.restart())),
   );
 

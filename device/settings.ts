@@ -58,6 +58,8 @@ export interface DeviceSettings {
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
+  /** what the phone reports of itself, beside what follows from the OS */
+  phone: { vendor?: string; model?: string };
 }
 
 function clampSize(value: string | null, fallback: number): number {
@@ -85,6 +87,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     cameraPicture: 'generated',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
+    phone: {},
   };
 }
 

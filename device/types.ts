@@ -129,6 +129,8 @@ export interface DeviceControl {
   setShareServices(services: { weixin?: boolean; qq?: boolean }): void;
   setAuthorizeRefusal(refuse: boolean): void;
   setAppVersion(version: string): void;
+  /** the vendor and model the phone reports (empty: those of the OS's default phone) */
+  setDeviceInfo(phone: { vendor?: string; model?: string }): void;
   openPage(address: string, extras?: Extras, id?: string, options?: OpenPageOptions): string | null;
   pressBack(): void;
   pressMenu(): void;

@@ -173,7 +173,7 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     await phone.waitForGone('no_such_page');
   });
 
-  it('lets the panel switch the operating system and the network', async () => {
+  it('lets the panel switch the operating system, the network and the phone model', async () => {
     const phone = await harness().openDevice('?start=e2e/probe');
     const frame = await phone.frameOf(LAUNCH);
     await inProbe(
@@ -186,15 +186,22 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     await phone.page.getByRole('button', { name: '设备面板' }).click();
     await phone.page.locator('select[name="os"]').selectOption('iOS');
     await phone.page.locator('select[name="network"]').selectOption('none');
+    await phone.page.locator('input[name="vendor"]').fill('Huawei');
+    await phone.page.locator('input[name="model"]').fill('Mate 60');
+    await phone.page.locator('input[name="model"]').locator('xpath=../..').getByRole('button', { name: '设置' }).click();
 
     const state = await phone.waitForState((s) => s.os === 'iOS' && s.network === 'none');
     assert.equal(state.statusBar.height, 44);
     const seen = await inProbe(
       frame,
-      (api) => ({ os: api.runtime().device.os().name, height: api.runtime().statusBar.getHeight(), network: api.runtime().network.type(), heard: api.received.filter((e) => e.name === 'network').map((e) => e.detail) }),
+      (api) => {
+        const rt = api.runtime();
+        const { vendor, model } = rt.device.info();
+        return { os: rt.device.os().name, height: rt.statusBar.getHeight(), network: rt.network.type(), heard: api.received.filter((e) => e.name === 'network').map((e) => e.detail), phone: `${vendor} ${model}` };
+      },
       null,
     );
-    assert.deepEqual(seen, { os: 'iOS', height: 44, network: 'none', heard: ['none'] });
+    assert.deepEqual(seen, { os: 'iOS', height: 44, network: 'none', heard: ['none'], phone: 'Huawei Mate 60' });
     await phone.screenshot('test-results/e2e/device-panel-ios.png');
   });
 });
