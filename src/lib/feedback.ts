@@ -129,10 +129,12 @@ export function initFontSize(): void {
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** a date from a date, a date text, ms since the epoch, or empty for now; null when unreadable */
-export function toDate(date: Date | string | number | null | undefined): Date | null {
+export function toDate(date: unknown): Date | null {
   if (date === '' || date === null || date === undefined) return new Date();
   if (date instanceof Date) return Number.isNaN(date.getTime()) ? null : date;
   if (typeof date === 'number') return Number.isFinite(date) ? new Date(date) : null;
+  // server fields arrive as anything: a record or a flag is no date
+  if (typeof date !== 'string') return null;
   const text = date.trim();
   if (/^-?\d+$/.test(text)) return new Date(Number(text));
   // "2024-08-05 10:00:00" and "2024/8/5": local time on every engine
@@ -146,7 +148,7 @@ export function toDate(date: Date | string | number | null | undefined): Date | 
 }
 
 /** replaces the first y, m, d, H, i and s of format by the date's parts; empty text for a bad date */
-export function formatDate(format: string, date?: Date | string | number | null): string {
+export function formatDate(format: string, date?: unknown): string {
   const when = toDate(date);
   if (!when) return '';
   const parts: [string, string][] = [

@@ -242,8 +242,11 @@ export async function legacyRequest<T = unknown>(options: LegacyRequestOptions):
   } catch (error) {
     const failure = new NetworkError(failureKind(error, false), label, describe(error));
     console.error('legacy request failed:', label, failure.kind, describe(error));
-    showload(1);
-    if (!options.quiet) tellNetworkFailure();
+    // a background call has no waiting box of its own: the open one belongs to some page
+    if (!options.quiet) {
+      showload(1);
+      tellNetworkFailure();
+    }
     throw failure;
   }
   return reply;

@@ -170,7 +170,11 @@ describe('pages opened by feedback functions', () => {
     setUp({ current: { id: 'chat', url: 'html/chat/chat' } });
     videoPlayer('https://v.example/1.mp4');
     fake.loadWebview('player_model');
-    expect(fake.byId('player_model')).toMatchObject({ url: 'html/chat/player_model', createdExtras: { url: 'https://v.example/1.mp4' } });
+    expect(fake.byId('player_model')).toMatchObject({
+      url: 'html/chat/player_model',
+      createdExtras: { url: 'https://v.example/1.mp4' },
+      style: { statusbar: { background: '#000000' } },
+    });
     expect(fake.byId('player_model')?.lastShow?.animation).toBe('zoom-fade-out');
   });
 

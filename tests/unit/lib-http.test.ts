@@ -86,9 +86,11 @@ describe('$http', () => {
     expect(fake.lastCreated('login')?.url).toBe('html/login');
   });
 
-  it('without a token and no is_login, sends "Bearer " alone', async () => {
+  it('without a token and no is_login, sends "Bearer " alone; without data, no body', async () => {
     await $http('api/setting', null, vi.fn());
     expect(sandbox.lastRequest()?.headers['authori-zation']).toBe('Bearer');
+    expect(sandbox.lastRequest()?.method).toBe('POST');
+    expect(sandbox.lastRequest()?.json).toBeUndefined();
   });
 
   it.each([410000, '410000'])('status %j opens the sign-in and skips the callback', async (status) => {
@@ -208,6 +210,14 @@ describe('legacyRequest', () => {
     expect(failure).toMatchObject({ kind, told: true });
     expect(fake.toastTexts()).toEqual([NETWORK_FAILURE_TEXT]);
     expect(fake.waiting).toBeNull();
+  });
+
+  it('a quiet background call fails without a toast and leaves the open waiting box alone', async () => {
+    sandbox.failNetwork();
+    fake.dialog.showWaiting('保存中···');
+    await expect(legacyRequest({ controller: 'util', action: 'app_error_collection', actionIn: 'field', quiet: true })).rejects.toBeInstanceOf(NetworkError);
+    expect(fake.toasts).toHaveLength(0);
+    expect(fake.waiting?.text).toBe('保存中···');
   });
 
   it('refuses a controller name that would change the address', async () => {

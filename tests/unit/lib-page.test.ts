@@ -121,15 +121,17 @@ describe('openPage', () => {
   });
 
   it('brings an open page back unchanged, keeping the first extras', () => {
-    openPage('_www/html/a', 'a', '#fff', { goods: 1 });
-    fake.loadWebview('a');
+    openPage('_www/html/scan', 'scan', '#fff', { goods: 1 });
+    fake.loadWebview('scan');
+    fake.statusBar.setStyle('dark');
     const done = vi.fn();
-    openPage('_www/html/a', 'a', '#fff', { goods: 2 }, 'zoom-fade-out', done);
+    openPage('_www/html/scan', 'scan', '#fff', { goods: 2 }, 'zoom-fade-out', done);
     expect(fake.created).toHaveLength(1);
-    const page = fake.byId('a');
+    const page = fake.byId('scan');
     expect(page?.extras()).toEqual({ goods: 1 });
     expect(page?.lastShow).toEqual({ animation: 'zoom-fade-out', duration: 200 });
     expect(done).toHaveBeenCalledOnce();
+    expect(fake.statusBarStyle).toBe('light');
   });
 
   it.each(SPECIAL_PAGES)('closes an open %s and creates it anew with the new extras', (id) => {
@@ -179,10 +181,12 @@ describe('openPage', () => {
 });
 
 describe('fullOpenPage', () => {
-  it('gives no status-bar colour and shows an open special page again', () => {
+  it('gives no status-bar colour, sets the text once loaded and shows an open special page again', () => {
     fullOpenPage('_www/html/store_detail', 'store_detail', '#f00', { id: 1 });
     expect(fake.lastCreated('store_detail')?.style.statusbar).toBeUndefined();
     fake.loadWebview('store_detail');
+    expect(fake.statusBarStyle).toBe('light');
+    expect(fake.byId('store_detail')?.lastShow).toEqual({ animation: 'slide-in-right', duration: 200 });
     fullOpenPage('_www/html/store_detail', 'store_detail', '#f00', { id: 2 });
     expect(fake.created).toHaveLength(1);
     expect(fake.byId('store_detail')?.shows).toHaveLength(2);

@@ -114,7 +114,7 @@ describe('login', () => {
 
   it('on Android with WeChat opens login', async () => {
     await login();
-    expect(fake.lastCreated('login')?.url).toBe('html/login');
+    expect(fake.lastCreated('login')).toMatchObject({ url: 'html/login', lastShow: { animation: 'slide-in-bottom' } });
     expect(sandbox.requests).toHaveLength(0);
   });
 
@@ -191,6 +191,7 @@ describe('isLogin', () => {
     isLogin(callback);
     expect(fake.toastTexts()).toEqual(['请先绑定手机号码！']);
     expect(fake.lastCreated('mobile_bind')).toMatchObject({ url: 'html/mobile_bind', style: { statusbar: { background: '#ff1548' } } });
+    expect(fake.lastCreated('mobile_bind')?.lastShow?.animation).toBe('slide-in-bottom');
     expect(callback).toHaveBeenCalledOnce();
   });
 });
@@ -228,12 +229,13 @@ describe('checkMember', () => {
   });
 
   it.each([
-    ['a refused reply', () => sandbox.overrideLegacy('member', 'detail', { errno: 1, message: '请登录', data: '' })],
-    ['a lost connection', () => sandbox.failNetwork()],
-  ])('answers false on %s', async (_label, arrange) => {
+    ['a refused reply', () => sandbox.overrideLegacy('member', 'detail', { errno: 1, message: '请登录', data: '' }), '请登录'],
+    ['a lost connection', () => sandbox.failNetwork(), '网络异常，请检查网络后重试'],
+  ])('answers false on %s and says why', async (_label, arrange, told) => {
     arrange();
     await expect(checkMember()).resolves.toBe(false);
     await flushPromises();
     expect(fake.created).toHaveLength(0);
+    expect(fake.toastTexts()).toEqual([told]);
   });
 });

@@ -18,6 +18,8 @@ describe('formatDate', () => {
     ['y-m-d', String(august.getTime()), '2024-08-05'],
     ['y-m-d', 'not a date', ''],
     ['y-m-d', new Date(NaN), ''],
+    ['y-m-d', { time: 1 }, ''],
+    ['y-m-d', true, ''],
   ])('%s of %j → %j', (format, date, expected) => {
     expect(formatDate(format, date)).toBe(expected);
   });
