@@ -206,11 +206,14 @@ export function pushInit(): void {
 // ---------- binding ----------
 
 let bindTimer: ReturnType<typeof setTimeout> | null = null;
+// Counts the calls, so a reply to an earlier call that is still on its way starts no second loop.
+let bindRun = 0;
 
 /** tells the server which push client belongs to the signed-in member; repeats while it answers errno 1 */
 export function bindClientId(): void {
   if (bindTimer) clearTimeout(bindTimer);
   bindTimer = null;
+  const run = ++bindRun;
   const rt = runtime();
   const client = rt.push.clientInfo();
   const clientType = rt.device.os().name;
@@ -223,7 +226,7 @@ export function bindClientId(): void {
       app_name: $appName,
     }).then(
       (reply) => {
-        if (isStatus(reply?.errno, 1)) bindTimer = setTimeout(send, BIND_RETRY_MS);
+        if (run === bindRun && isStatus(reply?.errno, 1)) bindTimer = setTimeout(send, BIND_RETRY_MS);
       },
       // a lost connection is not repeated; the next sign-in binds again
       () => undefined,

@@ -86,7 +86,16 @@ describe('upgrade_mask', () => {
     expect(fake.openedUrls).toEqual([]);
   });
 
-  it.each([[undefined], ['oops'], [{ app_version: 'bare' }]])('survives settings it cannot read (%j)', async (systemSetting) => {
+  it('reads bare values as the update check does: a bare app_force_update 1 keeps the pop-up', async () => {
+    const { wrapper, fake } = await open({ app_version: '3.3.0', app_force_update: 1, ios_update_url: STORE_URL });
+    expect(wrapper.find('.version').text()).toBe('V3.3.0');
+    expect(wrapper.find('.close').exists()).toBe(false);
+    await wrapper.find('.upgrade').trigger('click');
+    expect(fake.openedUrls.map((open) => open.url)).toEqual([STORE_URL]);
+    expect(fake.currentView.closed).toBe(false);
+  });
+
+  it.each([[undefined], ['oops'], [{ app_version: ['3.3.0'] }]])('survives settings it cannot read (%j)', async (systemSetting) => {
     const { wrapper } = await open(systemSetting);
     expect(wrapper.find('.upgrade').exists()).toBe(true);
     expect(wrapper.find('.version').exists()).toBe(false);

@@ -317,6 +317,21 @@ describe('bindClientId', () => {
     await settle();
     expect(binds()).toHaveLength(2);
   });
+
+  it('a new sign-in while the first binding is still on its way runs one loop, not two', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    start();
+    sandbox.state.hooks.bindClientIdFailures = 2;
+    bindClientId();
+    bindClientId();
+    await settle();
+    expect(binds()).toHaveLength(2);
+    vi.advanceTimersByTime(3000);
+    await settle();
+    vi.advanceTimersByTime(6000);
+    await settle();
+    expect(binds()).toHaveLength(3);
+  });
 });
 
 describe('playNoticeAudio', () => {
