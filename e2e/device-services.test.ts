@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { publishUpdate } from '../sandbox/state';
-import { e2eSkip, inProbe, useHarness } from './support';
+import { e2eSkip, inProbe, startOnProbe, useHarness } from './support';
 
 const LAUNCH = 'Z7U2R4E8Z';
 
@@ -12,8 +12,7 @@ describe('device services', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('answers dialogs with the index the page expects and lets the back key dismiss them', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     const ask = (kind: 'confirm' | 'sheet') =>
       inProbe(
         frame,
@@ -55,8 +54,7 @@ describe('device services', { skip: e2eSkip() }, () => {
   });
 
   it('keeps the runtime store apart from the pages’ store and across reloads', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     await inProbe(
       frame,
       (api) => {
@@ -120,8 +118,7 @@ describe('device services', { skip: e2eSkip() }, () => {
   });
 
   it('opens other apps and market links only when the panel has them installed', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     const tryAll = () =>
       inProbe(
         frame,
@@ -161,8 +158,7 @@ describe('device services', { skip: e2eSkip() }, () => {
   });
 
   it('hands push messages to the listening page as copies, and a tapped banner to the click listeners', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     await inProbe(
       frame,
       (api) => {
@@ -195,8 +191,7 @@ describe('device services', { skip: e2eSkip() }, () => {
 
   it('finishes a mini-program payment at the sandbox and completes a WeChat sign-in', async () => {
     const h = harness();
-    const phone = await h.openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(h);
     await inProbe(
       frame,
       (api) =>
@@ -242,8 +237,7 @@ describe('device services', { skip: e2eSkip() }, () => {
   });
 
   it('restarts from the launch page and lets the page below show through a transparent web view', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     await inProbe(
       frame,
       (api) => {
@@ -265,8 +259,7 @@ describe('device services', { skip: e2eSkip() }, () => {
   });
 
   it('answers the scanner, picture scans and the camera from the panel', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     await inProbe(
       frame,
       (api) => {

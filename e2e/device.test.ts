@@ -3,7 +3,7 @@
 // the error page, and the panel changes what the phone reports.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, inProbe, useHarness, type DeviceSession } from './support';
+import { e2eSkip, inProbe, startOnProbe, useHarness, type DeviceSession } from './support';
 
 const LAUNCH = 'Z7U2R4E8Z';
 const PROBE = '_www/e2e/probe';
@@ -45,8 +45,7 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
   });
 
   it('runs the show callback once the animation has ended', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { frame } = await startOnProbe(harness());
     const elapsed = await inProbe(
       frame,
       (api) =>
@@ -163,8 +162,7 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
   });
 
   it('shows the error page in place of a page that does not exist', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     await inProbe(frame, (api) => api.page.openPage('_www/html/no_such_page', 'no_such_page', '#fff'), null);
     await phone.waitForWebview('no_such_page', { visible: true });
     const missing = await phone.frameOf('no_such_page');
@@ -174,8 +172,7 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
   });
 
   it('lets the panel switch the operating system, the network and the phone model', async () => {
-    const phone = await harness().openDevice('?start=e2e/probe');
-    const frame = await phone.frameOf(LAUNCH);
+    const { phone, frame } = await startOnProbe(harness());
     await inProbe(
       frame,
       (api) => {

@@ -286,6 +286,12 @@ export function useHarness(): () => Harness & { openDevice: Harness['openDevice'
 }
 
 /** runs `fn` inside a web view's page with its probe api (e2e/pages/probe.vue) */
+/** a device started on the probe page, with the frame of its launch web view */
+export async function startOnProbe(h: Harness): Promise<{ phone: DeviceSession; frame: Frame }> {
+  const phone = await h.openDevice('?start=e2e/probe');
+  return { phone, frame: await phone.frameOf('Z7U2R4E8Z') };
+}
+
 export async function inProbe<T, A>(frame: Frame, fn: (api: import('./pages/probe-api').ProbeApi, arg: A) => T | Promise<T>, arg: A): Promise<T> {
   await frame.waitForFunction(() => !!(window as import('./pages/probe-api').ProbeWindow).e2e);
   return frame.evaluate(

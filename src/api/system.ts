@@ -17,3 +17,9 @@ export function settingValue(setting: unknown): string | number | undefined {
   const value: unknown = typeof setting === 'object' && setting !== null ? (setting as { value?: unknown }).value : setting;
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
+
+/** a setting of `SystemSetting` as text ("" when missing or unreadable) */
+export function settingText(setting: SystemSetting, name: string): string {
+  const value = settingValue(setting[name]);
+  return value === undefined ? '' : String(value);
+}

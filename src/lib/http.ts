@@ -7,7 +7,7 @@ import { $ajaxUrl, $appName, $appVersionHeader, $newBaseUrl } from './config';
 import { message, showload } from './feedback';
 import { openPage } from './page';
 import { getToken, login } from './user';
-import { isRecord } from './values';
+import { isFlagSet, isRecord } from './values';
 
 export type { ApiReply, LegacyReply } from '@/api/types';
 
@@ -68,10 +68,6 @@ function failureKind(error: unknown, timedOut: boolean): FailureKind {
 
 export type HttpData = object | null | undefined;
 
-function isSet(flag: unknown): boolean {
-  return flag !== undefined && flag !== null && flag !== '' && flag !== false && flag !== 0;
-}
-
 /** the reply as an envelope, or null when it is not one */
 function asApiReply<T>(value: unknown): ApiReply<T> | null {
   if (!isRecord(value) || !('status' in value)) return null;
@@ -94,7 +90,7 @@ export async function $http<T = unknown>(
   onFail?: (error: NetworkError) => void,
 ): Promise<boolean> {
   const token = getToken();
-  if (isSet(is_login) && !token) {
+  if (isFlagSet(is_login) && !token) {
     message('请先登录哦~');
     void login();
     return false;

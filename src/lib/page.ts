@@ -3,6 +3,7 @@ import { addressFromUrl, resolveAddress, runtime, type Extras, type HideAnimatio
 import { $env } from './config';
 import { message } from './feedback';
 import { getToken, login } from './user';
+import { isFlagSet } from './values';
 
 export const LAUNCH_WEBVIEW_ID = 'Z7U2R4E8Z';
 export const SHOW_DURATION_MS = 200;
@@ -72,10 +73,6 @@ export function resolvePage(url: string): string | null {
   return address;
 }
 
-function isSet(flag: unknown): boolean {
-  return flag !== undefined && flag !== null && flag !== '' && flag !== false && flag !== 0;
-}
-
 // ---------- opening ----------
 
 function pageStyle(color: string | undefined): WebviewStyle {
@@ -139,7 +136,7 @@ export function openPage(
   verify?: unknown,
 ): void {
   if ($env !== 'release') console.log('pagePath:' + url);
-  if (isSet(verify) && !getToken()) {
+  if (isFlagSet(verify) && !getToken()) {
     message('请先登录~');
     void login();
     return;
@@ -157,7 +154,7 @@ export function fullOpenPage(
   callback?: (() => void) | null,
   verify?: unknown,
 ): void {
-  if (isSet(verify) && !getToken()) {
+  if (isFlagSet(verify) && !getToken()) {
     void login();
     return;
   }

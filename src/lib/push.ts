@@ -11,7 +11,7 @@ import { speakText } from './feedback';
 import { isStatus } from './http';
 import { LAUNCH_WEBVIEW_ID, openPage, pageNotify } from './page';
 import { getToken } from './user';
-import { isRecord } from './values';
+import { isRecord, textValue } from './values';
 
 /** order and receipt notices: meant to be read out, which is switched off */
 export const VOICE_KINDS: readonly string[] = ['receiptNotice', 'newOrderNotice', 'refundOrderNotice', 'confirmOrderNotice', 'commentOrderNotice'];
@@ -52,17 +52,12 @@ export class PushAddressError extends PushError {
 }
 
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 // Only plain colours reach the status bar; anything else gets the runtime's default.
 const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.\s,%]+\))$/i;
 
 function colour(value: unknown): string {
-  const c = text(value).trim();
+  const c = textValue(value).trim();
   return COLOUR.test(c) ? c : '';
 }
 
@@ -79,9 +74,9 @@ function knownPages(): Set<string> {
  * page tree, or an address no page has.
  */
 export function pushTarget(payload: PushPayload): PushTarget | null {
-  const id = text(payload.templateId).trim();
+  const id = textValue(payload.templateId).trim();
   if (!id) return null;
-  const folder = text(payload.templatePath).replace(/^_www\//, '');
+  const folder = textValue(payload.templatePath).replace(/^_www\//, '');
   const shown = `${folder}${id}`.slice(0, 200);
   if (!/^[A-Za-z0-9_-]+$/.test(id)) throw new PushAddressError(shown);
   const address = resolveAddress('_www/' + folder + id);
@@ -108,7 +103,7 @@ export function pushErrorReport(error: unknown): string {
   } catch {
     // a report without device details is still worth sending
   }
-  const imsi = Array.isArray(device.imsi) ? device.imsi.join(',') : text(device.imsi);
+  const imsi = Array.isArray(device.imsi) ? device.imsi.join(',') : textValue(device.imsi);
   return (
     '运行发生错误,错误内容:' + reason +
     ',错误设备详情:设备身份码' + device.imei +
@@ -142,19 +137,19 @@ export function readPayload(raw: unknown): PushPayload {
 
 /** turns one message into a pop-up or an opened page */
 export function pushCallback(data: PushPayload, event: PushEvent): true {
-  const kind = text(data.msgType);
+  const kind = textValue(data.msgType);
   // Checked first: a message naming a page outside the app does nothing at all.
   const target = pushTarget(data);
 
   if (event === 'click') {
     if (isAndroid()) clickFlag = 'click';
-    if (VOICE_KINDS.includes(kind)) speakText(text(data.content));
+    if (VOICE_KINDS.includes(kind)) speakText(textValue(data.content));
     if (target) openPage(target.path, target.id, target.color, target.extras);
     return true;
   }
 
   if (VOICE_KINDS.includes(kind)) {
-    speakText(text(data.content));
+    speakText(textValue(data.content));
   } else if (kind === BEANS_NOTICE) {
     if (!isRecord(data.extras)) throw new PushError('赠送消息缺少extras');
     pageNotify(LAUNCH_WEBVIEW_ID, 'pushTips', { ...data.extras, msgType: kind });

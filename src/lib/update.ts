@@ -2,7 +2,7 @@
 // downloaded, verified against the digest the server publishes, installed and followed by a restart.
 import { runtime } from '@/runtime';
 import type { SystemSetting } from '@/api/types';
-import { durirehuiConfig, settingValue } from '@/api/system';
+import { durirehuiConfig, settingText, settingValue } from '@/api/system';
 import { $appPackageId, $packageUrl } from './config';
 import { logs } from './debug';
 import { getAppInfo, message, showload } from './feedback';
@@ -63,13 +63,7 @@ export function compareVersions(a: unknown, b: unknown): number {
 
 
 function valueOf(setting: SystemSetting, name: string): string | number | undefined {
-  const entry = setting[name];
-  return isRecord(entry) || typeof entry === 'string' || typeof entry === 'number' ? settingValue(entry) : undefined;
-}
-
-function textOf(setting: SystemSetting, name: string): string {
-  const value = valueOf(setting, name);
-  return value === undefined ? '' : String(value);
+  return settingValue(setting[name]);
 }
 
 // ---------- the check ----------
@@ -103,12 +97,12 @@ async function runCheck(): Promise<void> {
     return;
   }
   if (compareVersions(current, hotVersion) < 0) {
-    const digest = textOf(setting, 'hot_update_digest');
+    const digest = settingText(setting, 'hot_update_digest');
     if (isStatus(valueOf(setting, 'force_update'), 1)) {
       downWgt(digest);
       return;
     }
-    const question = 'APP有更新(版本号' + String(hotVersion) + ')\n更新内容:' + textOf(setting, 'hot_update_prompt');
+    const question = 'APP有更新(版本号' + String(hotVersion) + ')\n更新内容:' + settingText(setting, 'hot_update_prompt');
     runtime().dialog.confirm(question, (index) => {
       if (index === 1) downWgt(digest);
     }, ' ', ['取消', '更新']);
@@ -178,7 +172,7 @@ export function downWgt(digest?: string): void {
 async function publishedDigest(): Promise<string> {
   try {
     const reply = await durirehuiConfig();
-    return isStatus(reply.errno, 0) && isRecord(reply.data) ? textOf(reply.data, 'hot_update_digest') : '';
+    return isStatus(reply.errno, 0) && isRecord(reply.data) ? settingText(reply.data, 'hot_update_digest') : '';
   } catch {
     return '';
   }
