@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkNumber, formatDate, isEqual, overflowHide, rootFontSize, wxpayErrorMessage } from '@/lib/feedback';
+import { checkNumber, formatDate, overflowHide } from '@/lib/format';
+import { isEqual } from '@/lib/values';
+import { rootFontSize } from '@/lib/layout';
+import { wxpayErrorMessage } from '@/lib/share';
 
 describe('formatDate', () => {
   const august = new Date(2024, 7, 5, 9, 3, 7);
