@@ -1,5 +1,9 @@
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
+
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**'] },
@@ -26,6 +30,19 @@ export default tseslint.config(
         { object: 'window', property: 'parent', message: 'Reach the phone only through src/runtime.' },
         { object: 'window', property: 'top', message: 'Reach the phone only through src/runtime.' },
       ],
+    },
+  },
+  {
+    // The library is built in layers; a circle of imports means a layer reaches up.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

@@ -1,7 +1,8 @@
 // What a handler is given, and the small helpers every handler uses to answer.
 import { fieldText } from './fields';
 import { findMember, type SandboxState } from './state';
-import type { ApiReply, FieldRecord, LegacyReply, Member } from './types';
+import type { Member } from './data/members';
+import type { ApiReply, FieldRecord, LegacyReply } from './types';
 
 export interface LegacyContext {
   state: SandboxState;

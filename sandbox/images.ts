@@ -1,5 +1,5 @@
 // Pictures the seed data points at, drawn on request so the app never needs the internet.
-import type { ImageSpec } from './types';
+import type { ImageSpec } from './data/pages';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

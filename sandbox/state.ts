@@ -1,6 +1,13 @@
-// The sandbox's memory: a copy of the seed plus what requests have added to it.
+// The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
+import { freshMembers, type MembersSlice } from './data/members';
+import type { AdvertSeed } from './data/adverts';
+import type { ImageSpec } from './data/pages';
+import type { ErrorReport } from './data/reports';
+import type { Settings } from './data/settings';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
-import type { AdvertSeed, ImageSpec, JsonValue, Member, Seed, Settings } from './types';
+import type { JsonValue, Seed } from './types';
+
+export { findMember } from './data/members';
 
 export type UploadKind = 'image' | 'video' | 'voice';
 
@@ -11,20 +18,6 @@ export interface StoredFile {
   contentType: string;
   name: string;
   bytes: Uint8Array;
-}
-
-export interface ClientBinding {
-  member_id: number;
-  client_id: string;
-  client_token: string;
-  client_type: string;
-  app_name: string;
-  time: number;
-}
-
-export interface ErrorReport {
-  content: string;
-  time: number;
 }
 
 export interface Payment {
@@ -39,13 +32,11 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState {
-  members: Member[];
+export interface SandboxState extends MembersSlice {
   settings: Settings;
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
-  clientBindings: ClientBinding[];
   errorReports: ErrorReport[];
   payments: Payment[];
   files: Map<string, StoredFile>;
@@ -61,12 +52,11 @@ function fresh(seed: Seed): SandboxState {
   const updatePackage = packageBytes(defaultManifest(version));
   publishDigest(copy.settings, updatePackage);
   return {
-    members: copy.members,
+    ...freshMembers(copy.members),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,
     images: copy.images,
-    clientBindings: [],
     errorReports: [],
     payments: [],
     files: new Map(),
@@ -83,11 +73,6 @@ export function createState(seed: Seed): SandboxState {
 /** restores the seed in place, so references to the state stay valid */
 export function resetState(state: SandboxState, seed: Seed): void {
   Object.assign(state, fresh(seed));
-}
-
-export function findMember(state: SandboxState, token: string): Member | undefined {
-  if (!token) return undefined;
-  return state.members.find((member) => member.token === token);
 }
 
 /** offers a new resource package: its bytes, the version and the digest published with it */

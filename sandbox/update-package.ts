@@ -1,6 +1,6 @@
 // The resource package the update check downloads, and the digest the settings publish beside it.
 import { createHash } from 'node:crypto';
-import type { Settings } from './types';
+import type { Settings } from './data/settings';
 
 export interface PackageManifest {
   version: string;

@@ -1,4 +1,6 @@
+// New-API family `api/setting`.
 import { apiFail, apiOk, type ApiFamily } from '../context';
+import { ownSetting } from '../data/settings';
 
 export const setting: ApiFamily = {
   '': {
@@ -6,8 +8,8 @@ export const setting: ApiFamily = {
       const settings = ctx.state.settings.api;
       const field = ctx.text('config_field');
       if (!field) return apiOk(settings);
-      if (!Object.prototype.hasOwnProperty.call(settings, field)) return apiFail('配置不存在');
-      return apiOk({ [field]: settings[field] });
+      const setting = ownSetting(settings, field);
+      return setting ? apiOk({ [field]: setting }) : apiFail('配置不存在');
     },
   },
 };

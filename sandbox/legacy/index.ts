@@ -1,6 +1,6 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
-import { mallAdv } from './mall-adv';
+import { mallAdv } from './mall/adv';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';

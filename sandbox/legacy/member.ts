@@ -1,5 +1,6 @@
+// Legacy `member` controller.
 import { fail, ok, requireMember, type LegacyController } from '../context';
-import type { Member } from '../types';
+import { bindClient, type Member } from '../data/members';
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -36,18 +37,14 @@ export const member: LegacyController = {
     }
     const clientId = ctx.text('client_id');
     if (!clientId) return fail('缺少client_id');
-    const binding = {
+    bindClient(ctx.state, {
       member_id: member.id,
       client_id: clientId,
       client_token: ctx.text('client_token'),
       client_type: ctx.text('client_type'),
       app_name: ctx.text('app_name'),
       time: Date.now(),
-    };
-    // one installation belongs to one member at a time
-    const bindings = ctx.state.clientBindings.filter((item) => item.client_id !== clientId);
-    bindings.push(binding);
-    ctx.state.clientBindings = bindings;
+    });
     return ok('', '绑定成功');
   },
 };

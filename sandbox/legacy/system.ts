@@ -1,4 +1,6 @@
+// Legacy `system` controller.
 import { fail, ok, type LegacyController } from '../context';
+import { ownSetting } from '../data/settings';
 
 export const system: LegacyController = {
   system_setting(ctx) {
@@ -9,7 +11,7 @@ export const system: LegacyController = {
     const { config } = ctx.state.settings;
     const field = ctx.text('field');
     if (!field) return ok(config);
-    if (!Object.prototype.hasOwnProperty.call(config, field)) return fail('配置不存在');
-    return ok(config[field]);
+    const setting = ownSetting(config, field);
+    return setting ? ok(setting) : fail('配置不存在');
   },
 };

@@ -1,6 +1,5 @@
-// Developer aids: the debug log, a JSON alert, and the error report to the server.
+// Developer aids: the debug log and a JSON alert.
 import { runtime } from '@/runtime';
-import { appErrorCollection as sendErrorReport } from '@/api/util';
 import { $debug } from './config';
 
 function jsonText(data: unknown): string {
@@ -27,13 +26,4 @@ export function logs(data: unknown): void {
 /** shows data as JSON in a native alert, whatever the debug switch */
 export function alertJ(data: unknown): void {
   runtime().dialog.alert(jsonText(data));
-}
-
-/** sends an error report; the reply only goes to the console */
-export async function appErrorCollection(content: string): Promise<void> {
-  try {
-    console.log(await sendErrorReport(content));
-  } catch {
-    // already told; a lost report is not worth more
-  }
 }

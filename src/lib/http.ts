@@ -1,27 +1,26 @@
-// Both ways to reach the servers: `$http` for the new API (JSON, bearer token, central handling of
-// "not signed in" and "no payment password") and `legacyRequest` for the legacy entry script.
-// A request that fails on the network runs no page callback, but the user is always told, and the
-// caller can end its own loading state (`onFail`, the returned promise).
-import type { ApiReply, LegacyReply } from '@/api/types';
+// The transport to both servers: `$http` and `apiRequest` for the new API (JSON, bearer token),
+// `legacyRequest` for the legacy entry script. A request that fails on the network runs no page
+// callback, but the user is told, and the caller can end its own loading state. "Not signed in"
+// and "no payment password" go to a handler the page set-up installs: the transport itself knows
+// nothing of the sign-in pages, so the login gate may use the transport without a circle.
+import type { ApiReply, LegacyReply } from '@/api/types/reply';
 import { $ajaxUrl, $appName, $appVersionHeader, $newBaseUrl } from './config';
 import { message, showload } from './feedback';
-import { openPage } from './page';
-import { getToken, login } from './user';
-import { isFlagSet, isRecord } from './values';
+import { getToken } from './session';
+import { isFlagSet, isRecord, isStatus } from './values';
 
-export type { ApiReply, LegacyReply } from '@/api/types';
+export type { ApiReply, LegacyReply } from '@/api/types/reply';
+export { isStatus } from './values';
 
 export const HTTP_TIMEOUT_MS = 10000;
+/** a legacy request still unanswered after this is given up and told */
+export const LEGACY_TIMEOUT_MS = 30000;
 export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试';
+export const TIMEOUT_TEXT = '请求超时，请稍后重试';
+/** a change that timed out may still have been made on the server */
+export const UNKNOWN_RESULT_TEXT = '请求超时，操作结果未知，请稍后查看';
 
-/** statuses and codes arrive as numbers or texts alike: compare by value */
-export function isStatus(value: unknown, code: number | string): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value !== 'string' && typeof value !== 'number') return false;
-  return String(value).trim() === String(code);
-}
-
-export type FailureKind = 'network' | 'timeout' | 'bad-reply';
+export type FailureKind = 'network' | 'timeout' | 'bad-reply' | 'bad-status';
 
 /** a request that got no usable answer; the user has already been told */
 export class NetworkError extends Error {
@@ -40,29 +39,85 @@ export function isNetworkError(value: unknown): value is NetworkError {
   return value instanceof NetworkError;
 }
 
-// Several requests of one page often fail together; one toast says it.
-let lastFailureToast = -Infinity;
-function tellNetworkFailure(): void {
+// Several requests of one page often fail together; one toast says it. A different text
+// (a change of unknown result) is still shown.
+let lastFailure = { text: '', at: -Infinity };
+function tellFailure(text: string): void {
   const now = Date.now();
-  if (now - lastFailureToast < 2000) return;
-  lastFailureToast = now;
-  message(NETWORK_FAILURE_TEXT);
+  if (text === lastFailure.text && now - lastFailure.at < 2000) return;
+  lastFailure = { text, at: now };
+  message(text);
 }
 
 /** for tests: the next failure toasts again */
 export function resetFailureToast(): void {
-  lastFailureToast = -Infinity;
+  lastFailure = { text: '', at: -Infinity };
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function failureKind(error: unknown, timedOut: boolean): FailureKind {
-  if (timedOut) return 'timeout';
+class BadStatus extends Error {}
+class TimedOut extends Error {}
+
+function failureKind(error: unknown): FailureKind {
+  if (error instanceof TimedOut) return 'timeout';
+  if (error instanceof BadStatus) return 'bad-status';
   return error instanceof SyntaxError ? 'bad-reply' : 'network';
 }
 
+/** fetches url and reads its JSON; an HTTP status other than 2xx fails whatever the body says */
+async function fetchJson(url: string, init: RequestInit): Promise<unknown> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new BadStatus(`HTTP ${response.status}`);
+  return JSON.parse(await response.text()) as unknown;
+}
+
+/**
+ * fetchJson within ms: then the request is aborted and the promise rejects with TimedOut,
+ * also when the fetch in use ignores the abort.
+ */
+async function fetchJsonWithin(url: string, init: RequestInit, ms: number): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimedOut(`no reply within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([fetchJson(url, { ...init, signal: controller.signal }), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---------- what the page set-up handles ----------
+
+/** answers the transport hands on instead of opening pages itself */
+export interface ReplyHandler {
+  /** no token for a request that needs one, or status 410000 */
+  notSignedIn(): void;
+  /** status 412000 */
+  noPaymentPassword(): void;
+}
+
+let replyHandler: ReplyHandler | null = null;
+
+/** installs the handler of "not signed in" and "no payment password"; returns an undo */
+export function installReplyHandler(handler: ReplyHandler): () => void {
+  replyHandler = handler;
+  return () => {
+    if (replyHandler === handler) replyHandler = null;
+  };
+}
+
+function handOn(answer: keyof ReplyHandler): void {
+  if (replyHandler) replyHandler[answer]();
+  else console.warn('no reply handler installed for', answer);
+}
 
 // ---------- new API ----------
 
@@ -74,6 +129,59 @@ function asApiReply<T>(value: unknown): ApiReply<T> | null {
   const { status } = value;
   if (typeof status !== 'number' && typeof status !== 'string') return null;
   return { ...value, status, msg: typeof value.msg === 'string' ? value.msg : '', data: value.data as T };
+}
+
+export interface ApiRequestOptions {
+  data?: HttpData;
+  /** "Post" when not given; any spelling of "get" sends a GET */
+  method?: string;
+  /** the request needs a signed-in user */
+  login?: boolean;
+}
+
+/** how a new-API request ended: with a reply for the page, handled already, or failed (told) */
+export type ApiOutcome<T> = { reply: ApiReply<T> } | { handled: true } | { failure: NetworkError };
+
+/** one new-API request; the outcome says who still has to act on it */
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiOutcome<T>> {
+  const token = getToken();
+  if (options.login && !token) {
+    handOn('notSignedIn');
+    return { handled: true };
+  }
+  const verb = (options.method || 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST';
+  const url = $newBaseUrl + String(path).replace(/^\/+/, '');
+  let reply: ApiReply<T> | null;
+  try {
+    const init: RequestInit = {
+      method: verb,
+      headers: {
+        'Content-Type': 'application/json',
+        'Authori-zation': 'Bearer ' + token,
+        'App-name': $appName,
+        'App-client': '',
+        'App-v': $appVersionHeader,
+      },
+    };
+    if (verb === 'POST' && options.data) init.body = JSON.stringify(options.data);
+    reply = asApiReply<T>(await fetchJsonWithin(url, init, HTTP_TIMEOUT_MS));
+    if (!reply) throw new SyntaxError('the reply is not an envelope');
+  } catch (error) {
+    const failure = new NetworkError(failureKind(error), path, describe(error));
+    console.error('$http failed:', path, failure.kind, describe(error));
+    showload(1);
+    tellFailure(NETWORK_FAILURE_TEXT);
+    return { failure };
+  }
+  if (isStatus(reply.status, 410000)) {
+    handOn('notSignedIn');
+    return { handled: true };
+  }
+  if (isStatus(reply.status, 412000)) {
+    handOn('noPaymentPassword');
+    return { handled: true };
+  }
+  return { reply };
 }
 
 /**
@@ -89,61 +197,10 @@ export async function $http<T = unknown>(
   method?: string,
   onFail?: (error: NetworkError) => void,
 ): Promise<boolean> {
-  const token = getToken();
-  if (isFlagSet(is_login) && !token) {
-    message('请先登录哦~');
-    void login();
-    return false;
-  }
-  const verb = (method || 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST';
-  const url = $newBaseUrl + String(path).replace(/^\/+/, '');
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, HTTP_TIMEOUT_MS);
-
-  let reply: ApiReply<T> | null;
-  try {
-    const init: RequestInit = {
-      method: verb,
-      signal: controller.signal,
-      headers: {
-        'Content-Type': 'application/json',
-        'Authori-zation': 'Bearer ' + token,
-        'App-name': $appName,
-        'App-client': '',
-        'App-v': $appVersionHeader,
-      },
-    };
-    if (verb === 'POST' && data) init.body = JSON.stringify(data);
-    const response = await fetch(url, init);
-    const text = await response.text();
-    reply = asApiReply<T>(JSON.parse(text));
-    if (!reply) throw new SyntaxError('the reply is not an envelope');
-  } catch (error) {
-    const failure = new NetworkError(failureKind(error, timedOut), path, describe(error));
-    console.error('$http failed:', path, failure.kind, describe(error));
-    showload(1);
-    tellNetworkFailure();
-    onFail?.(failure);
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-
-  if (isStatus(reply.status, 410000)) {
-    message('请先登录哦~');
-    void login();
-    return false;
-  }
-  if (isStatus(reply.status, 412000)) {
-    message('您还没有设置支付密码~');
-    openPage('_www/html/integral_alter_pwd', 'integral_alter_pwd', '#f7f7f7');
-    return false;
-  }
-  callback?.(reply);
+  const outcome = await apiRequest<T>(path, { data, method, login: isFlagSet(is_login) });
+  if ('failure' in outcome) onFail?.(outcome.failure);
+  if (!('reply' in outcome)) return false;
+  callback?.(outcome.reply);
   return true;
 }
 
@@ -190,6 +247,8 @@ export interface LegacyRequestOptions {
   module?: string;
   /** a background call (start-up checks, reports): its failure is not told to the user */
   quiet?: boolean;
+  /** a POST that changes nothing: a time-out is told as a plain time-out, not as an unknown result */
+  readOnly?: boolean;
 }
 
 const SAFE_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
@@ -211,9 +270,16 @@ function asLegacyReply<T>(value: unknown): LegacyReply<T> | null {
   return { ...value, errno, message: typeof value.message === 'string' ? value.message : '', data: value.data as T };
 }
 
+function failureText(kind: FailureKind, options: LegacyRequestOptions): string {
+  if (kind !== 'timeout') return NETWORK_FAILURE_TEXT;
+  const changes = (options.method ?? 'POST') === 'POST' && !options.readOnly;
+  return changes ? UNKNOWN_RESULT_TEXT : TIMEOUT_TEXT;
+}
+
 /**
  * A legacy form request. Resolves with the envelope whatever its `errno` (pages test it);
- * rejects with a NetworkError, already told to the user, when no usable answer came.
+ * rejects with a NetworkError, already told to the user, when no usable answer came within
+ * `LEGACY_TIMEOUT_MS`. Nothing is retried: a change may have reached the server.
  */
 export async function legacyRequest<T = unknown>(options: LegacyRequestOptions): Promise<LegacyReply<T>> {
   const { action, actionIn = 'address', method = 'POST' } = options;
@@ -232,16 +298,15 @@ export async function legacyRequest<T = unknown>(options: LegacyRequestOptions):
   }
   let reply: LegacyReply<T> | null;
   try {
-    const response = await fetch(url, init);
-    reply = asLegacyReply<T>(JSON.parse(await response.text()));
+    reply = asLegacyReply<T>(await fetchJsonWithin(url, init, LEGACY_TIMEOUT_MS));
     if (!reply) throw new SyntaxError('the reply is not an envelope');
   } catch (error) {
-    const failure = new NetworkError(failureKind(error, false), label, describe(error));
+    const failure = new NetworkError(failureKind(error), label, describe(error));
     console.error('legacy request failed:', label, failure.kind, describe(error));
     // a background call has no waiting box of its own: the open one belongs to some page
     if (!options.quiet) {
       showload(1);
-      tellNetworkFailure();
+      tellFailure(failureText(failure.kind, options));
     }
     throw failure;
   }

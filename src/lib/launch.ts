@@ -1,6 +1,6 @@
 // What the launch page shares with the tab pages: its web-view id and the "new" badge clock.
-import { cacheLoad, cacheWrite } from '@/lib/store';
-import { LAUNCH_WEBVIEW_ID } from '@/lib/page';
+import { cacheLoad, cacheWrite } from './store';
+import { LAUNCH_WEBVIEW_ID } from './webview';
 
 export const LAUNCH_ID = LAUNCH_WEBVIEW_ID;
 

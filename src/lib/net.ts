@@ -1,8 +1,14 @@
 // Watching the connection: the outage page covers the app while the phone is offline and
 // goes away by itself when a connection comes back.
-import { runtime } from '@/runtime';
-import { fnOpenWin } from '@/lib/page';
-import { checkNetwork } from '@/lib/feedback';
+import { runtime, type NetworkType } from '@/runtime';
+import { fnOpenWin } from './webview';
+
+const CONNECTED: readonly NetworkType[] = ['ethernet', 'wifi', '2g', '3g', '4g', '5g'];
+
+/** 1 when the phone has a connection, 0 otherwise */
+export function checkNetwork(): 0 | 1 {
+  return CONNECTED.includes(runtime().network.type()) ? 1 : 0;
+}
 
 export const NETWORK_OUTAGE_ID = 'network_outage';
 export const NETWORK_OUTAGE_PATH = '_www/html/network_outage';

@@ -2,15 +2,15 @@
 // customer-service contact and chat, and the start-up advert. Adverts and store rows come from
 // the server, so every field is checked before it steers what opens; a failed request opens nothing.
 import { runtime, type Extras, type WebviewStyle } from '@/runtime';
-import { appAdv, customerService } from '@/api/adv';
-import { urlTitle } from '@/api/util';
-import type { AdData, CustomerService } from '@/api/types';
+import { appAdv, customerService } from '@/api/legacy/mall/adv';
+import { urlTitle } from '@/api/legacy/util';
+import type { AdData, CustomerService } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from './config';
-import { isStatus } from './http';
-import { fnOpenWin, openPage } from './page';
+import { openPage } from './page';
 import { anchorHomePath, launchWechatMiniProgram, roomListPath } from './share';
 import { cacheData, getcache } from './store';
-import { isRecord } from './values';
+import { isRecord, isStatus } from './values';
+import { fnOpenWin } from './webview';
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
 export interface StoreOpener {
@@ -138,7 +138,7 @@ function launchLive(path: string): void {
 function openWebAdvert(link: string): void {
   const url = webLink(link);
   if (url === null) return;
-  urlTitle(url)
+  urlTitle({ url })
     .then((reply) => {
       const title = typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : WEB_TITLE_FALLBACK;
       openPage('_www/html/preview_web_page', 'preview_web_page', '#f7f7f7', { page_title: title, url });
@@ -174,7 +174,7 @@ function isContact(value: unknown): value is CustomerService {
 export function getcustomerService(type: string | number | null | undefined, callback: (contact: CustomerService | Record<string, never>) => void): void {
   const kept = getcache(CONTACTS_KEY);
   const sid = isRecord(kept) && present(kept.id) ? (kept.id as string | number) : '';
-  customerService(present(type) ? (type as string | number) : 0, sid)
+  customerService({ type: present(type) ? (type as string | number) : 0, sid })
     .then((reply) => {
       if (reply.errno === 0 && isContact(reply.data)) {
         cacheData(CONTACTS_KEY, reply.data);

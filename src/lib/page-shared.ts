@@ -1,7 +1,22 @@
 // What every page gets from the shared library once the runtime is ready.
-import { installLongTapCopy } from './feedback';
-import { isNetworkError } from './http';
-import { installBackAction } from './page';
+import { installLongTapCopy } from './device';
+import { message } from './feedback';
+import { installReplyHandler, isNetworkError, type ReplyHandler } from './http';
+import { login } from './login';
+import { openPage } from './page';
+import { installBackAction } from './webview';
+
+/** "not signed in" opens the sign-in; "no payment password" opens the page that sets one */
+export const defaultReplyHandler: ReplyHandler = {
+  notSignedIn() {
+    message('请先登录哦~');
+    void login();
+  },
+  noPaymentPassword() {
+    message('您还没有设置支付密码~');
+    openPage('_www/html/integral_alter_pwd', 'integral_alter_pwd', '#f7f7f7');
+  },
+};
 
 let rejectionHandler: ((event: PromiseRejectionEvent) => void) | null = null;
 
@@ -14,13 +29,15 @@ function swallowToldFailures(): void {
   window.addEventListener('unhandledrejection', rejectionHandler);
 }
 
-/** installs the shared back action, the long-tap copy and the rejection filter; returns an undo */
+/** installs the shared back action, the reply handler, the long-tap copy and the rejection filter; returns an undo */
 export function installPageShared(): () => void {
   const removeBack = installBackAction();
+  const removeReplies = installReplyHandler(defaultReplyHandler);
   const removeCopy = typeof document === 'undefined' ? () => undefined : installLongTapCopy(document);
   swallowToldFailures();
   return () => {
     removeBack();
+    removeReplies();
     removeCopy();
     if (rejectionHandler && typeof window !== 'undefined') window.removeEventListener('unhandledrejection', rejectionHandler);
     rejectionHandler = null;

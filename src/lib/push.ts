@@ -2,16 +2,16 @@
 // tapped message into a pop-up or an opened page, and reporting messages that could not be handled.
 // Runs in the launch page, which lives as long as the app; every payload is untrusted.
 import { resolveAddress, runtime, type Extras, type PushMessage, type WebviewStyle } from '@/runtime';
-import type { PushPayload } from '@/api/types';
-import { bindClientIdRequest } from '@/api/member';
+import type { PushPayload } from '@/api/types/push';
+import { bindClientIdRequest } from '@/api/legacy/member';
 import { pageAddresses } from '@/page-registry';
 import { $appName } from './config';
-import { appErrorCollection, logs } from './debug';
-import { speakText } from './feedback';
-import { isStatus } from './http';
-import { LAUNCH_WEBVIEW_ID, openPage, pageNotify } from './page';
-import { getToken } from './user';
-import { isRecord, textValue } from './values';
+import { logs } from './debug';
+import { appErrorCollection } from './report';
+import { openPage } from './page';
+import { getToken } from './session';
+import { LAUNCH_WEBVIEW_ID, pageNotify } from './webview';
+import { isRecord, isStatus, textValue } from './values';
 
 /** order and receipt notices: meant to be read out, which is switched off */
 export const VOICE_KINDS: readonly string[] = ['receiptNotice', 'newOrderNotice', 'refundOrderNotice', 'confirmOrderNotice', 'commentOrderNotice'];
@@ -294,4 +294,21 @@ export function playNoticeAudio(): void {
   } catch (error) {
     logs(error instanceof Error ? error.message : String(error));
   }
+}
+
+// ---------- read-out and local notifications ----------
+
+/** the spoken read-out is switched off */
+export function speakText(_text?: string): false {
+  return false;
+}
+
+export function pushMessage(content: string, payload: unknown): void {
+  let text = '';
+  try {
+    text = JSON.stringify(payload) ?? '';
+  } catch {
+    text = '';
+  }
+  runtime().push.createMessage(content, text, { cover: false, sound: 'system' });
 }

@@ -1,8 +1,8 @@
 // Sharing to WeChat and QQ, and launching pages of the maker's two WeChat mini programs.
 // Every result is told to the user; nothing is returned or retried.
 import { runtime, type MiniProgramLaunch, type ShareMessage, type ShareServiceHandle } from '@/runtime';
-import { $cardMiniProgramId, $miniProgramId, $webUrl } from '@/lib/config';
-import { message } from '@/lib/feedback';
+import { $cardMiniProgramId, $miniProgramId, $webUrl } from './config';
+import { message } from './feedback';
 
 export type ShareType = ShareMessage['type'];
 export type WechatScene = 'WXSceneTimeline' | 'WXSceneSession';
@@ -249,4 +249,19 @@ export function miniprogramPay(data: unknown): void {
   const params: Record<string, QueryValue> = {};
   for (const [key, value] of Object.entries(data)) params[key] = typeof value === 'object' && value !== null ? JSON.stringify(value) : (value as QueryValue);
   launchWechatMiniProgram({ id: $miniProgramId, path: appPaymentPath(params), type: '0', webUrl: $webUrl }, launchFailed, launchUnsupported);
+}
+
+// ---------- mini-program payment errors ----------
+
+const WXPAY_ERRORS: Record<string, string> = {
+  '-1': '一般错误',
+  '-2': '用户取消',
+  '-3': '发送失败',
+  '-4': '认证被否决',
+  '-5': '不支持错误',
+};
+
+export function wxpayErrorMessage(errcode: unknown): string {
+  const key = typeof errcode === 'number' || typeof errcode === 'string' ? String(errcode).trim() : '';
+  return Object.prototype.hasOwnProperty.call(WXPAY_ERRORS, key) ? WXPAY_ERRORS[key] : '请求错误';
 }

@@ -1,14 +1,15 @@
 // The update check: a newer store version opens the upgrade pop-up, a newer resource package is
 // downloaded, verified against the digest the server publishes, installed and followed by a restart.
 import { runtime } from '@/runtime';
-import type { SystemSetting } from '@/api/types';
-import { durirehuiConfig, settingText, settingValue } from '@/api/system';
+import type { SystemSetting } from '@/api/types/system';
+import { durirehuiConfig } from '@/api/legacy/system';
 import { $appPackageId, $packageUrl } from './config';
 import { logs } from './debug';
-import { getAppInfo, message, showload } from './feedback';
-import { isStatus } from './http';
+import { getAppInfo } from './device';
+import { message, showload } from './feedback';
 import { popupOpener } from './push';
-import { isRecord } from './values';
+import { settingText, settingValue } from './settings';
+import { isRecord, isStatus } from './values';
 
 export const UPGRADE_ID = 'upgrade_mask';
 export const UPGRADE_ADDRESS = 'html/upgrade_mask';
@@ -80,7 +81,7 @@ export function checkUpdate(): Promise<void> {
 async function runCheck(): Promise<void> {
   let setting: SystemSetting;
   try {
-    const reply = await durirehuiConfig({ quiet: true });
+    const reply = await durirehuiConfig(undefined, { quiet: true });
     if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) return;
     setting = reply.data;
   } catch {

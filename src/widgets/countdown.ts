@@ -5,6 +5,7 @@
 // into every row and assigns the list again to `vm[arg]`; record mode writes `vm.startCd`/`vm.endCd`.
 // One countdown runs per view model; a new start on the same one replaces the old.
 import { getCurrentScope, isProxy, onScopeDispose, reactive, toRaw } from 'vue';
+import { parseDateTime } from '@/lib/format';
 
 export type Clock = string | number;
 
@@ -37,7 +38,6 @@ export function fmt(n: number): Clock {
   return n < 10 ? '0' + n : n;
 }
 
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
 const NUMERIC = /^\d+(?:\.\d+)?$/;
 
 /**
@@ -49,14 +49,7 @@ export function parseServerTime(time: unknown): number | null {
   if (typeof time !== 'string') return null;
   const text = time.trim();
   if (NUMERIC.test(text)) return Number(text) * 1000;
-  const m = DATE_TIME.exec(text);
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // 2024-02-31 would roll over into March: not a real date
-  if (date.getDate() !== day) return null;
-  return date.getTime();
+  return parseDateTime(text)?.getTime() ?? null;
 }
 
 /** time left until `time`, or 0 once it has passed; a time that cannot be read counts as passed */

@@ -4,7 +4,7 @@ import { onTestFinished } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { Extras } from '@/runtime';
-import type { UserInfo } from '@/api/types';
+import type { UserInfo } from '@/api/types/member';
 import { installPageShared } from '@/lib/page-shared';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from './fake-runtime';
 

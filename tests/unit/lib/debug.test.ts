@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertJ, logs } from '@/lib/debug';
 import { openPage } from '@/lib/page';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../support/fake-runtime';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
 
 vi.mock('@/lib/config', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/config')>()), $debug: true, $env: 'develop' }));
 

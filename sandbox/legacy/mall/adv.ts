@@ -1,10 +1,10 @@
-import { fail, ok, type LegacyController } from '../context';
+// Legacy `mall/adv` controller.
+import { fail, ok, type LegacyController } from '../../context';
+import { slotAdverts } from '../../data/adverts';
 
 export const mallAdv: LegacyController = {
   list(ctx) {
-    const { slots } = ctx.state.adverts;
-    const type = ctx.text('type');
-    return ok(Object.prototype.hasOwnProperty.call(slots, type) ? slots[type] : []);
+    return ok(slotAdverts(ctx.state.adverts, ctx.text('type')));
   },
 
   app_adv(ctx) {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { checkMember, getToken, getUserInfo, isLogin, login, loginConfirm, updateUserInfo } from '@/lib/user';
+import { getToken, getUserInfo } from '@/lib/session';
+import { isLogin, login, loginConfirm, updateUserInfo } from '@/lib/login';
+import { checkMember } from '@/lib/membership';
 import { cacheClean, cacheData, cacheDelete, cacheLoad, cacheWrite, getcache } from '@/lib/store';
 import { resetFailureToast } from '@/lib/http';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from '../support/fake-runtime';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from '../../support/fake-runtime';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 let fake: FakeRuntime;

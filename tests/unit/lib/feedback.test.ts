@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  checkNetwork,
-  clearBadge,
-  copyText,
-  cropperImg,
-  dial,
-  fnLogout,
-  initFontSize,
-  message,
-  previewImage,
-  previewInit,
-  pushMessage,
-  showload,
-  showVerify,
-  speakText,
-  videoPlayer,
-  WAITING_ICON,
-} from '@/lib/feedback';
+import { message, showload, WAITING_ICON } from '@/lib/feedback';
+import { clearBadge, copyText, dial } from '@/lib/device';
+import { initFontSize } from '@/lib/layout';
+import { cropperImg, previewImage, previewInit, videoPlayer } from '@/lib/media';
+import { showVerify } from '@/lib/pay-verify';
+import { checkNetwork } from '@/lib/net';
+import { fnLogout } from '@/lib/login';
+import { pushMessage, speakText } from '@/lib/push';
 import { logs } from '@/lib/debug';
 import { installPageShared } from '@/lib/page-shared';
 import { NetworkError } from '@/lib/http';
-import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime, type FakeRuntimeOptions } from '../support/fake-runtime';
+import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime, type FakeRuntimeOptions } from '../../support/fake-runtime';
 
 let fake: FakeRuntime;
 function setUp(options: FakeRuntimeOptions = {}): void {

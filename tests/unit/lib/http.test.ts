@@ -1,12 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $http, HTTP_TIMEOUT_MS, isStatus, legacyRequest, NETWORK_FAILURE_TEXT, NetworkError, resetFailureToast, spreadFields } from '@/lib/http';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../support/fake-runtime';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import {
+  $http,
+  HTTP_TIMEOUT_MS,
+  installReplyHandler,
+  isStatus,
+  LEGACY_TIMEOUT_MS,
+  legacyRequest,
+  NETWORK_FAILURE_TEXT,
+  NetworkError,
+  resetFailureToast,
+  spreadFields,
+  TIMEOUT_TEXT,
+  UNKNOWN_RESULT_TEXT,
+  type LegacyRequestOptions,
+} from '@/lib/http';
+import { installPageShared } from '@/lib/page-shared';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const DEMO = { token: 'demo-token', id: 10086, mobile: '13800138000', nickName: 'zir用户', avatarUrl: '', sales_level: 1 };
 
 let fake: FakeRuntime;
 let sandbox: SandboxHarness;
+let undoShared: () => void;
 
 function signIn(user: object = DEMO): void {
   fake.local.setItem('user', JSON.stringify(user));
@@ -17,9 +33,11 @@ beforeEach(() => {
   sandbox = useSandbox({ log: () => undefined });
   resetFailureToast();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  undoShared = installPageShared();
 });
 
 afterEach(() => {
+  undoShared();
   uninstallRuntime();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -143,6 +161,41 @@ describe('$http', () => {
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }));
   });
 
+  it('without the page set-up, "not signed in" and "no payment password" still skip the callback and open nothing', async () => {
+    undoShared();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const status of [410000, 412000]) {
+      sandbox.overrideApi('api/setting', { status, msg: '', data: null }, { times: 1 });
+      const callback = vi.fn();
+      expect(await $http('api/setting', null, callback)).toBe(false);
+      expect(callback).not.toHaveBeenCalled();
+    }
+    expect(fake.toasts).toHaveLength(0);
+    expect(fake.webview.all().map((view) => view.id)).not.toContain('login');
+  });
+
+  it('hands both answers to the handler installed last', async () => {
+    const handler = { notSignedIn: vi.fn(), noPaymentPassword: vi.fn() };
+    const undo = installReplyHandler(handler);
+    sandbox.overrideApi('api/setting', { status: 412000, msg: '', data: null }, { times: 1 });
+    await $http('api/setting', null, vi.fn());
+    await $http('api/easemob/index', null, vi.fn(), 1);
+    expect(handler.noPaymentPassword).toHaveBeenCalledTimes(1);
+    expect(handler.notSignedIn).toHaveBeenCalledTimes(1);
+    expect(fake.toasts).toHaveLength(0);
+    undo();
+  });
+
+  it('a status other than 2xx fails whatever its body says', async () => {
+    sandbox.overrideApi('api/setting', new Response(JSON.stringify({ status: 200, msg: 'ok', data: {} }), { status: 502 }));
+    const callback = vi.fn();
+    const onFail = vi.fn();
+    expect(await $http('api/setting', null, callback, '', 'POST', onFail)).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ kind: 'bad-status' }));
+    expect(fake.toastTexts()).toEqual([NETWORK_FAILURE_TEXT]);
+  });
+
   it('tells the user once when several requests fail together', async () => {
     sandbox.failNetwork();
     sandbox.failNetwork();
@@ -220,8 +273,61 @@ describe('legacyRequest', () => {
     expect(fake.waiting?.text).toBe('保存中···');
   });
 
+  it('a status other than 2xx fails whatever its body says', async () => {
+    sandbox.overrideLegacy('member', 'info', new Response(JSON.stringify({ errno: 0, message: '', data: {} }), { status: 500 }));
+    await expect(legacyRequest({ controller: 'member', action: 'info' })).rejects.toMatchObject({ kind: 'bad-status' });
+    expect(fake.toastTexts()).toEqual([NETWORK_FAILURE_TEXT]);
+  });
+
   it('refuses a controller name that would change the address', async () => {
     await expect(legacyRequest({ controller: 'member&m=other' })).rejects.toThrow(/controller/);
     expect(sandbox.requests).toHaveLength(0);
+  });
+});
+
+describe('legacyRequest time limit', () => {
+  const change: LegacyRequestOptions = { controller: 'member', action: 'bind_client_id', actionIn: 'field', fields: { token: 'demo-token', client_id: 'c' } };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sandbox.delay(10 * LEGACY_TIMEOUT_MS);
+    fake.dialog.showWaiting('保存中···');
+  });
+
+  async function settle(options: LegacyRequestOptions): Promise<unknown> {
+    const outcome = legacyRequest(options).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(LEGACY_TIMEOUT_MS - 1);
+    expect(fake.waiting).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    return outcome;
+  }
+
+  it.each<[string, LegacyRequestOptions, string]>([
+    ['a change (POST)', change, UNKNOWN_RESULT_TEXT],
+    ['a read (GET)', { controller: 'mall/adv', action: 'list', actionIn: 'field', method: 'GET', fields: { type: 1 } }, TIMEOUT_TEXT],
+    ['a POST marked read-only', { controller: 'member', action: 'info', readOnly: true }, TIMEOUT_TEXT],
+  ])('after 30 s %s closes the box, tells the user and rejects, without a second try', async (_label, options, text) => {
+    const failure = await settle(options);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toMatchObject({ kind: 'timeout', told: true });
+    expect(fake.waiting).toBeNull();
+    expect(fake.toastTexts()).toEqual([text]);
+    await vi.advanceTimersByTimeAsync(10 * LEGACY_TIMEOUT_MS);
+    expect(sandbox.requests).toHaveLength(1);
+  });
+
+  it('a quiet call that times out rejects without a toast and leaves the box alone', async () => {
+    const failure = await settle({ ...change, quiet: true });
+    expect(failure).toMatchObject({ kind: 'timeout' });
+    expect(fake.toasts).toHaveLength(0);
+    expect(fake.waiting?.text).toBe('保存中···');
+  });
+
+  it('an unknown result is still told right after a network failure toast', async () => {
+    sandbox.failNetwork();
+    await legacyRequest({ controller: 'member', action: 'info' }).catch(() => undefined);
+    fake.dialog.showWaiting('保存中···');
+    await settle(change);
+    expect(fake.toastTexts()).toEqual([NETWORK_FAILURE_TEXT, UNKNOWN_RESULT_TEXT]);
   });
 });

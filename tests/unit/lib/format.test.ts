@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkNumber, formatDate, isEqual, overflowHide, rootFontSize, wxpayErrorMessage } from '@/lib/feedback';
+import { checkNumber, formatDate, overflowHide } from '@/lib/format';
+import { isEqual } from '@/lib/values';
+import { rootFontSize } from '@/lib/layout';
+import { wxpayErrorMessage } from '@/lib/share';
 
 describe('formatDate', () => {
   const august = new Date(2024, 7, 5, 9, 3, 7);
@@ -20,6 +23,10 @@ describe('formatDate', () => {
     ['y-m-d', new Date(NaN), ''],
     ['y-m-d', { time: 1 }, ''],
     ['y-m-d', true, ''],
+    // a date that does not exist is not rolled into the next month
+    ['y-m-d', '2024-02-31', ''],
+    ['y-m-d H:i', '2024-08-05 24:00', ''],
+    ['y-m-d', '2024-02-29', '2024-02-29'],
   ])('%s of %j → %j', (format, date, expected) => {
     expect(formatDate(format, date)).toBe(expected);
   });

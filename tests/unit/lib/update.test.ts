@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../support/fake-runtime';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 import { $appPackageId, $packageUrl } from '@/lib/config';
 import type { Download } from '@/runtime';
 import {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advList, appAdv, customerService } from '@/api/adv';
-import { bindClientIdRequest, memberDetail, memberInfo } from '@/api/member';
-import { durirehuiConfig, settingValue, systemSetting } from '@/api/system';
-import { urlTitle } from '@/api/util';
-import { appErrorCollection } from '@/lib/debug';
-import { installFakeRuntime, uninstallRuntime } from '../support/fake-runtime';
-import { useSandbox, type RequestRecord, type SandboxHarness } from '../support/sandbox';
+import { advList, appAdv, customerService } from '@/api/legacy/mall/adv';
+import { bindClientIdRequest, memberDetail, memberDetailPost, memberInfo } from '@/api/legacy/member';
+import { durirehuiConfig, systemSetting } from '@/api/legacy/system';
+import { urlTitle } from '@/api/legacy/util';
+import { settingValue } from '@/lib/settings';
+import { appErrorCollection } from '@/lib/report';
+import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
+import { useSandbox, type RequestRecord, type SandboxHarness } from '../../support/sandbox';
 
 let sandbox: SandboxHarness;
 
@@ -20,9 +21,9 @@ afterEach(() => {
 
 describe('server calls', () => {
   it.each<[string, () => Promise<unknown>, Partial<RequestRecord>, Record<string, unknown>, boolean]>([
-    ['memberInfo', () => memberInfo('demo-token'), { method: 'POST', controller: 'member', action: 'info' }, { token: 'demo-token' }, true],
-    ['memberDetail', () => memberDetail('demo-token'), { method: 'GET', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token' }, true],
-    ['memberDetail for the my tab', () => memberDetail('demo-token', { viewMerchant: true, method: 'POST' }), { method: 'POST', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token', view_merchant: '1' }, false],
+    ['memberInfo', () => memberInfo({ token: 'demo-token' }), { method: 'POST', controller: 'member', action: 'info' }, { token: 'demo-token' }, true],
+    ['memberDetail', () => memberDetail({ token: 'demo-token' }), { method: 'GET', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token' }, true],
+    ['memberDetail for the my tab', () => memberDetailPost({ token: 'demo-token', view_merchant: 1 }), { method: 'POST', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token', view_merchant: '1' }, false],
     [
       'bindClientIdRequest',
       () => bindClientIdRequest({ token: 'demo-token', client_id: 'c1', client_token: 't1', client_type: 'Android', app_name: 'durirehui' }),
@@ -32,10 +33,10 @@ describe('server calls', () => {
     ],
     ['systemSetting', () => systemSetting(), { method: 'GET', controller: 'system', action: 'system_setting' }, { action: 'system_setting' }, true],
     ['durirehuiConfig', () => durirehuiConfig(), { method: 'GET', controller: 'system', action: 'durirehui_config' }, { action: 'durirehui_config' }, true],
-    ['urlTitle', () => urlTitle('https://a.example/?x=1&y=2'), { method: 'GET', controller: 'util', action: 'url_title' }, { action: 'url_title', url: 'https://a.example/?x=1&y=2' }, true],
+    ['urlTitle', () => urlTitle({ url: 'https://a.example/?x=1&y=2' }), { method: 'GET', controller: 'util', action: 'url_title' }, { action: 'url_title', url: 'https://a.example/?x=1&y=2' }, true],
     ['advList', () => advList({ type: 'life_home_adv_01', province_id: 0, city_id: 5, area_id: 0 }), { method: 'GET', controller: 'mall/adv', action: 'list' }, { action: 'list', type: 'life_home_adv_01', city_id: '5' }, true],
     ['appAdv', () => appAdv(), { method: 'POST', controller: 'mall/adv', action: 'app_adv' }, { type: 'app' }, true],
-    ['customerService', () => customerService(0, ''), { method: 'GET', controller: 'mall/adv', action: 'customer_service' }, { action: 'customer_service', type: '0', sid: '' }, true],
+    ['customerService', () => customerService({ type: 0, sid: '' }), { method: 'GET', controller: 'mall/adv', action: 'customer_service' }, { action: 'customer_service', type: '0', sid: '' }, true],
   ])('%s sends one action', async (_label, call, expected, fields, actionInQuery) => {
     const reply = await call();
     expect(reply).toHaveProperty('errno');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntimeOptions, type FakeShareServiceOptions } from '../support/fake-runtime';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntimeOptions, type FakeShareServiceOptions } from '../../support/fake-runtime';
 import { $cardMiniProgramId, $miniProgramId, $webUrl } from '@/lib/config';
 import {
   broadcastPath,

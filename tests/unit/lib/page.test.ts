@@ -20,7 +20,7 @@ import {
   setStatusBar,
 } from '@/lib/page';
 import { installPageShared } from '@/lib/page-shared';
-import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime, type FakeRuntimeOptions } from '../support/fake-runtime';
+import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime, type FakeRuntimeOptions } from '../../support/fake-runtime';
 
 let fake: FakeRuntime;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime } from '../support/fake-runtime';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
-import { DEMO_USER } from '../support/mount-page';
+import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime } from '../../support/fake-runtime';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { DEMO_USER } from '../../support/mount-page';
 import { bindClientId, playNoticeAudio, pushInit, showPushTips, TIPS_ID, VOICE_KINDS, NOTICE_SOUND } from '@/lib/push';
 
 // The page tree as far as these tests need it.

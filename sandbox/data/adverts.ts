@@ -1,0 +1,34 @@
+// Adverts by slot, the start-up advert and the customer-service contact.
+import seed from '../seed/adverts.json';
+
+export interface AdData {
+  id: number;
+  image: string;
+  title: string;
+  link: string;
+  link_type: number | string;
+  extra: Record<string, string | number>;
+}
+
+export interface CustomerService {
+  id: number;
+  uid: number;
+  nickName: string;
+  avatar: string;
+}
+
+export interface AdvertSeed {
+  /** slot (`type` of `mall/adv` `list`) → its adverts */
+  slots: Record<string, AdData[]>;
+  /** the start-up advert; null when none is running */
+  app: AdData | null;
+  customerService: CustomerService;
+}
+
+// JSON infers each advert's extra as its own shape; the records are the sandbox's own data
+export const advertsSeed = seed as unknown as AdvertSeed;
+
+/** the adverts of one slot; none for a slot the seed does not know */
+export function slotAdverts(adverts: AdvertSeed, slot: string): AdData[] {
+  return Object.prototype.hasOwnProperty.call(adverts.slots, slot) ? adverts.slots[slot] : [];
+}

@@ -1,0 +1,41 @@
+// Legacy `member` controller.
+import { legacyAction } from '@/api/action';
+import type { MemberInfo, UserInfo } from '@/api/types/member';
+
+/** the user record of the token's member (POST, action in the address) */
+export const memberInfo = legacyAction<{ token: string }, UserInfo>({ controller: 'member', action: 'info', method: 'POST', readOnly: true });
+
+export interface MemberDetailFields {
+  token: string;
+  /** 1 adds the merchant parts (`mall_merchant`, `ums_merchant`, `clerk`) */
+  view_merchant?: 1;
+}
+
+/** the member detail, read by GET (the membership check) */
+export const memberDetail = legacyAction<MemberDetailFields, MemberInfo>({ controller: 'member', action: 'detail', actionIn: 'field', method: 'GET' });
+
+/** the same detail as a form POST, as the my tab, the settings and the payment pages read it */
+export const memberDetailPost = legacyAction<MemberDetailFields, MemberInfo>({
+  controller: 'member',
+  action: 'detail',
+  actionIn: 'field',
+  method: 'POST',
+  readOnly: true,
+});
+
+export interface BindClientIdFields {
+  token: string;
+  client_id: string;
+  client_token: string;
+  client_type: string;
+  app_name: string;
+}
+
+/** binds this installation's push client to the member */
+export const bindClientIdRequest = legacyAction<BindClientIdFields, unknown>({
+  controller: 'member',
+  action: 'bind_client_id',
+  actionIn: 'field',
+  method: 'POST',
+  quiet: true,
+});

@@ -1,0 +1,92 @@
+// The login gate: which sign-in page suits this phone, the questions that lead there, and the
+// forced sign-out. Sits above the transport: it asks the servers, the transport never calls it.
+import { runtime } from '@/runtime';
+import { memberInfo } from '@/api/legacy/member';
+import { systemSetting } from '@/api/legacy/system';
+import { message } from './feedback';
+import { settingValue } from './settings';
+import { getToken, lastLoginTime, LOGIN_LIFETIME_S, USER_KEY, getUserInfo } from './session';
+import { cacheClean, cacheWrite } from './store';
+import { isRecord, isStatus } from './values';
+import { fnOpenWin, LAUNCH_WEBVIEW_ID } from './webview';
+
+/** reads the user record again; a failed reply leaves the stored one as it was */
+export async function updateUserInfo(): Promise<void> {
+  try {
+    const reply = await memberInfo({ token: getToken() });
+    if (isStatus(reply.errno, 0) && isRecord(reply.data)) cacheWrite(USER_KEY, reply.data);
+  } catch {
+    // the user was told of the failure; the record stays
+  }
+}
+
+const SIGN_IN_STYLE = undefined;
+
+/** opens the sign-in page that suits the phone */
+export async function login(): Promise<void> {
+  const rt = runtime();
+  const wechat = rt.app.isInstalled({ pname: 'com.tencent.mm', action: 'weixin://' });
+  if (!wechat) {
+    fnOpenWin('_www/html/auth_code_login', 'auth_code_login', SIGN_IN_STYLE, { isWechat: 1 }, 'slide-in-bottom');
+    return;
+  }
+  if (rt.device.os().name === 'iOS') {
+    try {
+      const reply = await systemSetting();
+      const data = isRecord(reply.data) ? reply.data : {};
+      if (isStatus(settingValue(data.durirehui_login_type), 2)) {
+        fnOpenWin('_www/html/mobile_login', 'mobile_login', SIGN_IN_STYLE, undefined, 'slide-in-bottom');
+      } else {
+        fnOpenWin('_www/html/login', 'login', SIGN_IN_STYLE, undefined, 'slide-in-bottom');
+      }
+    } catch {
+      // no answer: nothing opens, the user can try again
+    }
+    return;
+  }
+  fnOpenWin('_www/html/login', 'login', SIGN_IN_STYLE, undefined, 'slide-in-bottom');
+}
+
+/** asks whether to sign in; "去登陆" opens the gate */
+export function loginConfirm(tips: string): void {
+  runtime().dialog.confirm(
+    tips,
+    (index) => {
+      if (index === 1) void login();
+    },
+    '',
+    ['取消', '去登陆'],
+  );
+}
+
+export function bindMobile(): void {
+  fnOpenWin('html/mobile_bind', 'mobile_bind', { statusbar: { background: '#ff1548' } }, undefined, 'slide-in-bottom');
+}
+
+/** checks the sign-in (expiry, record, phone) and then runs callback, unless it has expired */
+export function isLogin(callback: () => void): void {
+  const since = lastLoginTime();
+  if (since !== null && Math.floor((Date.now() - since) / 1000) > LOGIN_LIFETIME_S) {
+    loginConfirm('账号登录过期,请重新登录');
+    return;
+  }
+  const user = getUserInfo();
+  if (!user || since === null) {
+    loginConfirm('您还没有登录，是否登录？');
+  } else if (!user.mobile) {
+    message('请先绑定手机号码！');
+    bindMobile();
+  }
+  callback();
+}
+
+/** signed out because the account signed in elsewhere */
+export function fnLogout(): void {
+  cacheClean();
+  const rt = runtime();
+  rt.dialog.alert('您的账号在其他设备登录,本设备被强制退出!', () => {
+    const keep = new Set([rt.webview.current().id, rt.webview.launch().id, LAUNCH_WEBVIEW_ID]);
+    for (const view of rt.webview.all()) if (!keep.has(view.id)) view.close('none');
+    void login();
+  });
+}

@@ -1,0 +1,79 @@
+// Pictures, videos and sound: the cropper and player pages, image previews, video posters.
+import { runtime } from '@/runtime';
+import { logs } from './debug';
+import { message, showload } from './feedback';
+import { openPage } from './page';
+
+export function cropperImg(image: string, id: string, ratio: number | string): void {
+  showload(0, 0, '图片处理中...', 'rgba(0,0,0,0.5)');
+  openPage('_www/html/cropper', 'cropper', '#000', { image, wid: id, ratio }, undefined, () => showload(1));
+}
+
+export function videoPlayer(url: string): void {
+  openPage('player_model', 'player_model', '#000000', { url }, 'zoom-fade-out');
+}
+
+export function playAudio(src: string): void {
+  const player = runtime().audio.createPlayer(src, { autoplay: true, backgroundControl: true });
+  player.play(
+    () => logs('play ok！'),
+    (error) => logs(error.message),
+  );
+}
+
+let previewSaving = false;
+
+/** long taps inside image previews offer to save the image */
+export function previewInit(): void {
+  previewSaving = true;
+}
+
+/** saves a previewed image to the gallery, with the waiting box and a toast */
+export function savePreviewImage(url: string): void {
+  const rt = runtime();
+  rt.dialog.actionSheet({ buttons: [{ title: '保存图片到系统相册' }], cancel: '取消' }, (index) => {
+    if (index !== 1) return;
+    showload(0, 0, '保存中···', 'rgba(0,0,0,0.5)');
+    const finish = (ok: boolean) => {
+      showload(1);
+      message(ok ? '保存成功!' : '保存失败!');
+    };
+    const save = (path: string) => rt.gallery.save(path, () => finish(true), () => finish(false));
+    if (!/^https?:\/\//i.test(url)) {
+      save(url);
+      return;
+    }
+    rt.transfer
+      .createDownload(url, { filename: '_downloads/' }, (download, status) => {
+        if (status === 200) save(download.filename);
+        else finish(false);
+      })
+      .start();
+  });
+}
+
+/** shows images in the native preview; after `previewInit` a long tap offers saving */
+export function previewImage(urls: string[], current = 0): void {
+  runtime().dialog.previewImage(urls, current, previewSaving ? (url) => savePreviewImage(url) : undefined);
+}
+
+/** makes the video's current frame (at 0.8 of its size) its poster; with event set, once it has a frame */
+export function initializeVideoPoster(vid: string, event?: unknown): void {
+  const video = document.getElementById(vid);
+  if (!(video instanceof HTMLVideoElement)) return;
+  const draw = () => {
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(video.videoWidth * 0.8);
+      canvas.height = Math.round(video.videoHeight * 0.8);
+      const context = canvas.getContext('2d');
+      if (!context || !canvas.width || !canvas.height) return;
+      context.drawImage(video, 0, 0, canvas.width, canvas.height);
+      video.poster = canvas.toDataURL('image/png');
+    } catch (error) {
+      logs(error instanceof Error ? error.message : String(error));
+    }
+  };
+  if (event) video.addEventListener('loadeddata', draw, { once: true });
+  else draw();
+}
