@@ -10,7 +10,8 @@ import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
 import { LAUNCH_ID, NETWORK_TYPES, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
-import { isTransparent, WebviewStack, type WebviewRecord } from './webviews';
+import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
+import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
 import type { ScannerState } from './services/media';
 
@@ -57,10 +58,9 @@ export class Device implements DeviceHost {
   readonly scanners = new Set<ScannerState>();
   /** the mini-program payment sheet that is open, if any */
   payment: { launch: MiniProgramRecord; close(): void } | null = null;
-  /** the WeChat sign-in sheet that is open, if any */
-  signIn: { confirm(): void } | null = null;
-  /** a camera or gallery request waiting for a picture */
-  private handles = new WeakMap<Window, Map<WebviewRecord, Webview>>();
+  /** the WeChat sign-in sheet that is open, if any, and the web view that asked for it */
+  signIn: { owner: WebviewRecord; confirm(): void } | null = null;
+  private handles = new HandleRegistry<Window, WebviewRecord, Webview>();
   private watchers: (() => void)[] = [];
   private redrawQueued = false;
   private splash: HTMLElement | null = null;
@@ -208,21 +208,34 @@ export class Device implements DeviceHost {
     keep(this.pushListeners.receive);
     keep(this.pushListeners.click);
     for (const scanner of [...this.scanners]) if (scanner.record === record) this.scanners.delete(scanner);
+    this.handles.forget(record);
+    this.dialogs.closeOwnedBy(record);
+    if (this.signIn?.owner === record) this.signIn = null;
   }
 
   /** the handle a page gets for a web view; stable per page, so handles compare equal */
-  handle(ctx: Context, record: WebviewRecord, make: () => Webview): Webview {
-    let map = this.handles.get(ctx.win);
-    if (!map) {
-      map = new Map();
-      this.handles.set(ctx.win, map);
-    }
-    let handle = map.get(record);
-    if (!handle) {
-      handle = make();
-      map.set(record, handle);
-    }
+  handle(ctx: Context, record: WebviewRecord, make: () => Held<Webview>): Webview {
+    const first = !this.handles.holds(ctx.win);
+    const handle = this.handles.get(ctx.win, ctx.record, record, make);
+    // a reload brings a new window: the old one's handles go
+    if (first) ctx.record.cleanups.push(() => this.handles.dropWindow(ctx.win));
     return handle;
+  }
+
+  /** what the device still keeps of web views, by id, for tests: all empty for a closed one */
+  retained(): DeviceSnapshot['retained'] {
+    const ids = (list: (WebviewRecord | null)[]) => list.filter((r): r is WebviewRecord => !!r).map((r) => r.id);
+    const held = this.handles.held();
+    const callbacks: WebviewRecord[] = [];
+    for (const r of this.stack.records) for (const c of [...r.loadedCallbacks, ...r.closeCallbacks, ...r.popCallbacks]) if (c.owner) callbacks.push(c.owner);
+    return {
+      records: ids(this.stack.records),
+      handles: [...new Set([...ids(held.owners), ...ids(held.targets)])],
+      listeners: ids([...this.networkListeners, ...this.pushListeners.receive, ...this.pushListeners.click].map((l) => l.record)),
+      callbacks: [...new Set(ids(callbacks))],
+      dialogs: ids([...this.dialogs.owners(), this.signIn?.owner ?? null] as (WebviewRecord | null)[]),
+      scanners: ids([...this.scanners].map((scanner) => scanner.record)),
+    };
   }
 
   addListener<T>(list: Listener<T>[], ctx: Context, fn: (value: T) => void): () => void {
@@ -257,7 +270,7 @@ export class Device implements DeviceHost {
     const own = (copyInto(window, extras) ?? {}) as Extras;
     const opener = ctx?.record ?? null;
     // the launch page's tabs are docked into it: they keep rendering and stack with it
-    const parent = opener && !opener.parent && safeStyle.render === 'always' ? opener : null;
+    const parent = dockParent(opener, safeStyle, this.launchRecord());
     const record = this.stack.create(address, name, safeStyle, own, opener, parent);
     this.note('webview', `创建 ${name} (${address})`);
     return record;
@@ -499,6 +512,7 @@ export class Device implements DeviceHost {
       position: { ...this.settings.position },
       pushClient: { clientid: pushClient.clientid, token: pushClient.token },
       log: this.log.map((l) => ({ ...l })),
+      retained: this.retained(),
     };
   }
 

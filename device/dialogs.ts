@@ -13,6 +13,8 @@ export interface DialogHost {
 
 interface OpenDialog extends DialogSnapshot {
   el: HTMLElement;
+  /** the page it was opened for: it goes, without an answer, when that page closes */
+  owner?: object;
   /** taps button `index` (the meaning depends on the kind) */
   answer(index: number): void;
   /** the back key or a tap beside it */
@@ -36,6 +38,8 @@ export interface SheetOptions {
   buttons: SheetButton[];
   /** the button the back key taps (index into buttons); none: the back key closes it without an answer */
   cancelIndex?: number;
+  /** the page it is shown for (see OpenDialog) */
+  owner?: object;
 }
 
 const TOAST_MS = { short: 2000, long: 3500 };
@@ -74,6 +78,15 @@ export class Dialogs {
     if (!top) return false;
     top.dismiss();
     return true;
+  }
+
+  /** the dialogs of a page that closed go without an answer: nothing calls into it any more */
+  closeOwnedBy(owner: object): void {
+    for (const dialog of [...this.stack]) if (dialog.owner === owner) this.remove(dialog);
+  }
+
+  owners(): object[] {
+    return this.stack.flatMap((dialog) => (dialog.owner ? [dialog.owner] : []));
   }
 
   closeAll(): void {
@@ -155,17 +168,17 @@ export class Dialogs {
     );
   }
 
-  alert(message: string, onClose?: () => void, title = '提示', button = '确定'): void {
+  alert(message: string, onClose?: () => void, title = '提示', button = '确定', owner?: object): void {
     const text = String(message ?? '');
     const ref = {} as { dialog: OpenDialog };
     const close = () => {
       if (this.remove(ref.dialog)) safeCall(onClose);
     };
     const el = this.card(String(title ?? ''), text, [String(button || '确定')], close);
-    ref.dialog = this.open({ kind: 'alert', title: String(title ?? ''), message: text, buttons: [String(button || '确定')], answer: close, dismiss: close }, el);
+    ref.dialog = this.open({ kind: 'alert', title: String(title ?? ''), message: text, buttons: [String(button || '确定')], answer: close, dismiss: close, owner }, el);
   }
 
-  confirm(message: string, callback: (index: number) => void, title = '提示', buttons: string[] = ['确定', '取消']): void {
+  confirm(message: string, callback: (index: number) => void, title = '提示', buttons: string[] = ['确定', '取消'], owner?: object): void {
     const text = String(message ?? '');
     const labels = (Array.isArray(buttons) && buttons.length ? buttons : ['确定', '取消']).map((b) => String(b));
     const ref = {} as { dialog: OpenDialog };
@@ -173,12 +186,12 @@ export class Dialogs {
       if (this.remove(ref.dialog)) safeCall(callback, index);
     };
     const el = this.card(String(title ?? ''), text, labels, tap);
-    ref.dialog = this.open({ kind: 'confirm', title: String(title ?? ''), message: text, buttons: labels, answer: tap, dismiss: () => tap(-1) }, el);
+    ref.dialog = this.open({ kind: 'confirm', title: String(title ?? ''), message: text, buttons: labels, answer: tap, dismiss: () => tap(-1), owner }, el);
   }
 
   // ---------- action sheet ----------
 
-  actionSheet(options: ActionSheetOptions, callback: (index: number) => void): void {
+  actionSheet(options: ActionSheetOptions, callback: (index: number) => void, owner?: object): void {
     const buttons = Array.isArray(options?.buttons) ? options.buttons : [];
     const cancel = String(options?.cancel || '取消');
     const ref = {} as { dialog: OpenDialog };
@@ -202,7 +215,7 @@ export class Dialogs {
       ),
     );
     ref.dialog = this.open(
-      { kind: 'actionSheet', title: String(options?.title ?? ''), message: '', buttons: [cancel, ...buttons.map((b) => String(b.title ?? ''))], answer: tap, dismiss: () => tap(0) },
+      { kind: 'actionSheet', title: String(options?.title ?? ''), message: '', buttons: [cancel, ...buttons.map((b) => String(b.title ?? ''))], answer: tap, dismiss: () => tap(0), owner },
       el,
     );
   }
@@ -248,7 +261,7 @@ export class Dialogs {
       ),
     );
     ref.dialog = this.open(
-      { kind: call ? 'call' : 'sheet', title: options.title, message: options.message ?? '', buttons: options.buttons.map((b) => b.text), answer: tap, dismiss },
+      { kind: call ? 'call' : 'sheet', title: options.title, message: options.message ?? '', buttons: options.buttons.map((b) => b.text), answer: tap, dismiss, owner: options.owner },
       el,
     );
     return { close: () => void this.remove(ref.dialog), isOpen: () => this.stack.includes(ref.dialog) };
@@ -314,7 +327,7 @@ export class Dialogs {
 
   // ---------- image preview ----------
 
-  previewImage(urls: string[], current = 0, onLongPress?: (url: string, index: number) => void): void {
+  previewImage(urls: string[], current = 0, onLongPress?: (url: string, index: number) => void, owner?: object): void {
     const list = (Array.isArray(urls) ? urls : []).filter((u) => typeof u === 'string' && u);
     if (!list.length) return;
     let index = Math.min(Math.max(0, Math.floor(Number(current) || 0)), list.length - 1);
@@ -371,6 +384,7 @@ export class Dialogs {
           }
         },
         dismiss: close,
+        owner,
       },
       el,
     );

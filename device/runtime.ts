@@ -4,7 +4,8 @@ import type { AppInfo, ContactEntry, Extras, HideAnimation, PositionFix, Runtime
 import type { Context, Device } from './device';
 import { copyInto, isAlive, listIn, safeCall } from './realm';
 import { statusBarHeight } from './settings';
-import type { WebviewRecord } from './webviews';
+import { later, type WebviewRecord } from './webviews';
+import type { Held } from './handles';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
 
@@ -14,10 +15,6 @@ const CONTACTS: ContactEntry[] = [
   { displayName: '王芳', phoneNumbers: [{ type: 'mobile', value: '15073112345' }] },
   { displayName: '刘洋', phoneNumbers: [{ type: 'mobile', value: '18607310000' }] },
 ];
-
-function later(callback: () => void, ms = 0): void {
-  setTimeout(callback, ms);
-}
 
 function versionParts(version: string): number[] {
   return String(version)
@@ -35,37 +32,70 @@ export function isHigher(a: string, b: string): boolean {
   return false;
 }
 
-function makeHandle(device: Device, ctx: Context, r: WebviewRecord, handleOf: (record: WebviewRecord) => Webview): Webview {
+/** a page's handle of web view `target`; once released it no longer reaches the record */
+function makeHandle(device: Device, ctx: Context, target: WebviewRecord, handleOf: (record: WebviewRecord) => Webview): Held<Webview> {
   const { stack } = device;
-  return {
-    get id() {
-      return r.id;
+  const { id, address } = target;
+  let held: WebviewRecord | null = target;
+  const live = (): WebviewRecord | null => (held && !held.closed ? held : null);
+  const owner = ctx.record;
+  const handle: Webview = {
+    id,
+    url: address,
+    show: (animation?: ShowAnimation, duration?: number, onShown?: () => void) => {
+      const r = live();
+      if (r) stack.show(r, animation, duration, onShown);
     },
-    get url() {
-      return r.address;
+    hide: (animation?: HideAnimation, duration?: number) => {
+      const r = live();
+      if (r) stack.hide(r, animation, duration);
     },
-    show: (animation?: ShowAnimation, duration?: number, onShown?: () => void) => stack.show(r, animation, duration, onShown),
-    hide: (animation?: HideAnimation, duration?: number) => stack.hide(r, animation, duration),
     close: (animation?: HideAnimation, duration?: number) => {
+      const r = live();
+      if (!r) return;
       if (r === device.launchRecord()) {
         device.note('webview', '启动页不会被关闭');
         return;
       }
+      if (r.parent) {
+        device.note('webview', `标签页 ${r.id} 不会被关闭`);
+        return;
+      }
       stack.close(r, animation, duration);
     },
-    setStyle: (style: WebviewStyle) => stack.setStyle(r, (copyInto(window, style) ?? {}) as WebviewStyle),
-    isVisible: () => r.visible && !r.closed,
-    isLoaded: () => r.loaded,
-    extras: () => copyInto(ctx.win, r.extras) ?? {},
-    opener: () => (r.opener && !r.opener.closed ? handleOf(r.opener) : null),
-    reload: () => stack.reload(r),
-    onLoaded: (callback: () => void) => stack.onLoaded(r, callback),
+    setStyle: (style: WebviewStyle) => {
+      const r = live();
+      if (r) stack.setStyle(r, (copyInto(window, style) ?? {}) as WebviewStyle);
+    },
+    isVisible: () => !!live()?.visible,
+    isLoaded: () => !!live()?.loaded,
+    extras: () => copyInto(ctx.win, live()?.extras ?? {}) ?? {},
+    opener: () => {
+      const opener = live()?.opener;
+      return opener && !opener.closed ? handleOf(opener) : null;
+    },
+    reload: () => {
+      const r = live();
+      if (r) stack.reload(r);
+    },
+    onLoaded: (callback: () => void) => {
+      const r = live();
+      if (r) stack.onLoaded(r, callback, owner);
+    },
     onClose: (callback: () => void) => {
-      if (r.closed) later(() => safeCall(callback));
-      else r.closeCallbacks.push(callback);
+      const r = live();
+      if (r) stack.onClose(r, callback, owner);
+      else later(owner, callback);
     },
     onPopGesture: (callback) => {
-      r.popCallbacks.push((event) => callback(copyInto(ctx.win, event)));
+      const r = live();
+      if (r) stack.onPopGesture(r, (event) => callback(copyInto(ctx.win, event)), owner);
+    },
+  };
+  return {
+    handle,
+    release: () => {
+      held = null;
     },
   };
 }
@@ -97,7 +127,8 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
         // copied now, so what the sender changes afterwards does not travel
         const copy = copyInto(window, detail);
         const eventName = String(name);
-        later(() => {
+        // the device's own timer: a page that fires and then closes still gets its event through
+        later(null, () => {
           const target = stack.byId(String(targetId));
           const tw = target?.frame.contentWindow ?? null;
           if (!target || !isAlive(tw)) return;
@@ -118,12 +149,12 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
 
     dialog: {
       toast: (text, options) => dialogs.toast(String(text ?? ''), options ?? {}),
-      alert: (message, onClose, title, button) => dialogs.alert(String(message ?? ''), onClose, title ?? '提示', button ?? '确定'),
-      confirm: (message, callback, title, buttons) => dialogs.confirm(String(message ?? ''), callback, title ?? '提示', buttons),
-      actionSheet: (options, callback) => dialogs.actionSheet(copyInto(window, options), callback),
+      alert: (message, onClose, title, button) => dialogs.alert(String(message ?? ''), onClose, title ?? '提示', button ?? '确定', record),
+      confirm: (message, callback, title, buttons) => dialogs.confirm(String(message ?? ''), callback, title ?? '提示', buttons, record),
+      actionSheet: (options, callback) => dialogs.actionSheet(copyInto(window, options), callback, record),
       showWaiting: (text, options) => dialogs.showWaiting(text ?? '', copyInto(window, options) ?? {}),
       closeWaiting: () => dialogs.closeWaiting(),
-      previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress),
+      previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record),
     },
 
     statusBar: {
@@ -179,12 +210,12 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     app: {
       info(callback) {
         const info: AppInfo = { appid: '__UNI__2D1E6B8', name: 'zir', version: settings.appVersion };
-        later(() => safeCall(callback, give(info)));
+        later(record, () => safeCall(callback, give(info)));
       },
       install(path, options, onSuccess, onError) {
         const fail = (code: number, message: string) => {
           device.note('app', `安装失败：${message}`);
-          later(() => safeCall(onError, give({ code, message })));
+          later(record, () => safeCall(onError, give({ code, message })));
         };
         const file = device.fs.read(String(path ?? ''));
         if (!file) return fail(-1201, '安装包不存在');
@@ -197,14 +228,18 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
         }
         if (!/^\d+(\.\d+)*$/.test(version)) return fail(-1205, '安装包格式错误');
         if (!options?.force && !isHigher(version, settings.appVersion)) return fail(-1206, '安装包版本不高于当前版本');
-        setTimeout(() => {
-          settings.appVersion = version;
-          device.note('app', `已安装资源包 ${version}`);
-          safeCall(onSuccess);
-        }, 300);
+        later(
+          record,
+          () => {
+            settings.appVersion = version;
+            device.note('app', `已安装资源包 ${version}`);
+            safeCall(onSuccess);
+          },
+          300,
+        );
       },
-      restart: () => later(() => device.restartApp()),
-      quit: () => later(() => device.quitApp()),
+      restart: () => later(null, () => device.restartApp()),
+      quit: () => later(null, () => device.quitApp()),
       background: () => device.goHome(),
       openURL(url, onError, packageName) {
         const text = String(url ?? '');
@@ -225,14 +260,14 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
         }
         device.openedURLs.push({ url: text, packageName: pkg, ok });
         device.note('url', `${ok ? '打开' : '无法打开'} ${text}${pkg ? ` (${pkg})` : ''}`);
-        if (!ok) later(() => safeCall(onError, give({ message: `无法打开 ${text}` })));
+        if (!ok) later(record, () => safeCall(onError, give({ message: `无法打开 ${text}` })));
       },
       isInstalled: (app) => device.isInstalled(app ?? {}),
       launchApplication(app, onError) {
         const ok = device.isInstalled(app ?? {});
         device.launchedApps.push({ pname: String(app?.pname ?? ''), action: String(app?.action ?? ''), ok });
         device.note('app', `${ok ? '启动' : '未安装'} ${app?.pname ?? app?.action ?? ''}`);
-        if (!ok) later(() => safeCall(onError, give({ message: '应用未安装' })));
+        if (!ok) later(record, () => safeCall(onError, give({ message: '应用未安装' })));
       },
       setBadge(count) {
         device.badge = Number(count) || 0;
@@ -267,13 +302,13 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     },
 
     contacts: {
-      addressBook: (onSuccess) => later(() => safeCall(onSuccess, give(CONTACTS))),
+      addressBook: (onSuccess) => later(record, () => safeCall(onSuccess, give(CONTACTS))),
     },
 
     geolocation: {
       getCurrentPosition(onSuccess, onError) {
         const p = settings.position;
-        setTimeout(() => {
+        later(record, () => {
           if (p.fail) {
             safeCall(onError, give({ code: 2, message: p.fail }));
             return;

@@ -108,6 +108,20 @@ export interface DeviceSnapshot {
   position: PositionSetting;
   pushClient: { clientid: string; token: string };
   log: LogEntry[];
+  /** ids of the web views the device still keeps something of (closing ones included) */
+  retained: {
+    /** records in the stack, open or still animating out */
+    records: string[];
+    /** pages holding handles, and web views held by a handle */
+    handles: string[];
+    /** pages with network or push listeners */
+    listeners: string[];
+    /** pages with callbacks left on a web view */
+    callbacks: string[];
+    /** pages with a dialog open */
+    dialogs: string[];
+    scanners: string[];
+  };
 }
 
 export interface OpenPageOptions {

@@ -4,6 +4,13 @@ import type { Extras, HideAnimation, PopGestureEvent, Runtime, ShowAnimation, We
 import { pageUrl } from '@/runtime/address';
 import { safeCall } from './realm';
 
+/** a callback a page left on a web view; dropped when that page goes away */
+export interface Owned<F> {
+  /** the web view of the page that left it (null: the device's own) */
+  owner: WebviewRecord | null;
+  fn: F;
+}
+
 export interface WebviewRecord {
   id: string;
   address: string;
@@ -36,9 +43,11 @@ export interface WebviewRecord {
   runtime: Runtime | null;
   backHandler: (() => void) | null;
   menuHandler: (() => void) | null;
-  loadedCallbacks: (() => void)[];
-  closeCallbacks: (() => void)[];
-  popCallbacks: ((event: PopGestureEvent) => void)[];
+  loadedCallbacks: Owned<() => void>[];
+  closeCallbacks: Owned<() => void>[];
+  popCallbacks: Owned<(event: PopGestureEvent) => void>[];
+  /** timers of callbacks into this page; cleared when the page goes away */
+  timers: Set<ReturnType<typeof setTimeout>>;
   /** undone when the page goes away (reload or close) */
   cleanups: (() => void)[];
   animation: Animation | null;
@@ -118,6 +127,36 @@ export function isTransparent(style: WebviewStyle): boolean {
   return bg === 'transparent' || /^rgba\(.*,0(\.0+)?\)$/.test(bg) || /^#[0-9a-f]{6}00$/.test(bg) || /^#[0-9a-f]{3}0$/.test(bg);
 }
 
+/**
+ * The web view a new one is docked into: only the launch web view's always-rendering children
+ * (its tabs). Any other page's always-rendering child is a page of its own, closed by the back key.
+ */
+export function dockParent<R extends { parent: unknown }>(opener: R | null, style: WebviewStyle, launch: R | null): R | null {
+  return opener && opener === launch && !opener.parent && style.render === 'always' ? opener : null;
+}
+
+/** runs a callback into a page later, unless that page has gone by then */
+export function later(owner: WebviewRecord | null, callback: () => void, ms = 0): void {
+  if (!owner) {
+    setTimeout(() => safeCall(callback), ms);
+    return;
+  }
+  if (owner.closed) return;
+  const timer = setTimeout(() => {
+    owner.timers.delete(timer);
+    safeCall(callback);
+  }, ms);
+  owner.timers.add(timer);
+}
+
+/** the callbacks `owner`'s page left on `record` */
+export function dropOwnedBy(record: WebviewRecord, owner: WebviewRecord): void {
+  const keep = <F>(list: Owned<F>[]) => list.filter((c) => c.owner !== owner);
+  record.loadedCallbacks = keep(record.loadedCallbacks);
+  record.closeCallbacks = keep(record.closeCallbacks);
+  record.popCallbacks = keep(record.popCallbacks);
+}
+
 export class WebviewStack {
   readonly records: WebviewRecord[] = [];
   private counter = 0;
@@ -182,6 +221,7 @@ export class WebviewStack {
       loadedCallbacks: [],
       closeCallbacks: [],
       popCallbacks: [],
+      timers: new Set(),
       cleanups: [],
       animation: null,
       pending: null,
@@ -226,13 +266,24 @@ export class WebviewStack {
     record.loaded = true;
     record.loadedAt = performance.now();
     const callbacks = record.loadedCallbacks.splice(0);
-    for (const callback of callbacks) safeCall(callback);
+    for (const callback of callbacks) safeCall(callback.fn);
     this.host.changed();
   }
 
-  onLoaded(record: WebviewRecord, callback: () => void): void {
-    if (record.loaded) setTimeout(() => safeCall(callback), 0);
-    else record.loadedCallbacks.push(callback);
+  /** `owner`: the page asking, whose callback must not outlive it */
+  onLoaded(record: WebviewRecord, callback: () => void, owner: WebviewRecord | null = null): void {
+    if (record.closed) return;
+    if (record.loaded) later(owner, callback);
+    else record.loadedCallbacks.push({ owner, fn: callback });
+  }
+
+  onClose(record: WebviewRecord, callback: () => void, owner: WebviewRecord | null = null): void {
+    if (record.closed) later(owner, callback);
+    else record.closeCallbacks.push({ owner, fn: callback });
+  }
+
+  onPopGesture(record: WebviewRecord, callback: (event: PopGestureEvent) => void, owner: WebviewRecord | null = null): void {
+    if (!record.closed) record.popCallbacks.push({ owner, fn: callback });
   }
 
   /** bottom-most first; docked web views right above their parent */
@@ -395,17 +446,29 @@ export class WebviewStack {
     for (const child of [...record.children]) this.close(child, 'none', 0);
     record.closed = true;
     if (record.fallbackTimer) clearTimeout(record.fallbackTimer);
+    record.fallbackTimer = null;
     const callbacks = record.closeCallbacks.splice(0);
     this.runCleanups(record);
     record.loadedCallbacks = [];
     record.popCallbacks = [];
     record.backHandler = null;
     record.menuHandler = null;
+    // nothing the closed page left on the others may keep its document alive
+    for (const other of this.records) {
+      if (other === record) continue;
+      dropOwnedBy(other, record);
+      if (other.opener === record) other.opener = null;
+    }
     const remove = () => {
       record.el.remove();
       const i = this.records.indexOf(record);
       if (i >= 0) this.records.splice(i, 1);
       if (record.parent) record.parent.children = record.parent.children.filter((c) => c !== record);
+      record.win = null;
+      record.runtime = null;
+      record.opener = null;
+      record.animation = null;
+      record.pending = null;
       this.host.changed();
     };
     const running = record.animation;
@@ -425,16 +488,20 @@ export class WebviewStack {
       this.conceal(record, chosen, animation === 'none' && !frames ? 0 : duration(ms), remove);
     }
     this.host.closed(record);
-    for (const callback of callbacks) safeCall(callback);
+    for (const callback of callbacks) safeCall(callback.fn);
   }
 
+  /** undoes what the page in it set up: on close, and before a reload brings a new page */
   runCleanups(record: WebviewRecord): void {
+    for (const timer of record.timers) clearTimeout(timer);
+    record.timers.clear();
     for (const cleanup of record.cleanups.splice(0)) safeCall(cleanup);
   }
 
   reload(record: WebviewRecord): void {
     if (record.closed) return;
     this.runCleanups(record);
+    for (const other of this.records) dropOwnedBy(other, record);
     record.documentLoaded = false;
     record.ready = false;
     record.started = false;
@@ -456,11 +523,12 @@ export class WebviewStack {
   // ---------- swipe-back ----------
 
   private emitPop(record: WebviewRecord, event: PopGestureEvent): void {
-    for (const callback of [...record.popCallbacks]) safeCall(callback, { ...event });
+    for (const callback of [...record.popCallbacks]) safeCall(callback.fn, { ...event });
   }
 
   private gestureAllowed(record: WebviewRecord): boolean {
-    return !record.closed && (record.style.popGesture === 'close' || record.style.popGesture === 'hide') && this.top() === record;
+    // a docked web view (a tab) is never swiped away
+    return !record.closed && !record.parent && (record.style.popGesture === 'close' || record.style.popGesture === 'hide') && this.top() === record;
   }
 
   /** the end of a swipe that went far enough: slide away from where the finger left it */

@@ -304,3 +304,28 @@ export async function inProbe<T, A>(frame: Frame, fn: (api: import('./pages/prob
     [fn.toString(), arg] as [string, A],
   ) as Promise<T>;
 }
+
+// ---------- memory ----------
+
+/** the live documents of the device page and all its web views, after a full garbage collection */
+export async function documentsAfterGC(phone: DeviceSession): Promise<number> {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  try {
+    // one pass may leave what only a finaliser of the first frees
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    return counters.documents;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** collects garbage until the document count is down to `expected` (or the wait ends); the last count */
+export async function waitForDocuments(phone: DeviceSession, expected: number, options: WaitOptions = {}): Promise<number> {
+  const deadline = Date.now() + (options.timeout ?? 8000);
+  for (;;) {
+    const count = await documentsAfterGC(phone);
+    if (count <= expected || Date.now() > deadline) return count;
+    await sleep(200);
+  }
+}

@@ -22,7 +22,7 @@ import type { Context, Device } from '../device';
 import { h } from '../dom';
 import { typeOfName } from '../fs';
 import { copyInto, listIn, safeCall } from '../realm';
-import type { WebviewRecord } from '../webviews';
+import { later as laterFor, type WebviewRecord } from '../webviews';
 
 export interface ScannerState {
   record: WebviewRecord;
@@ -31,10 +31,6 @@ export interface ScannerState {
 }
 
 type Err = { code: number; message: string };
-
-function later(callback: () => void, ms = 0): void {
-  setTimeout(callback, ms);
-}
 
 function px(n: unknown): number {
   const v = Number(n);
@@ -139,15 +135,24 @@ function silentWav(seconds: number): Uint8Array {
 export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'barcode' | 'audio' | 'socket'> {
   const { record, win } = ctx;
   const { fs } = device;
+  const later = (callback: () => void, ms = 0) => laterFor(record, callback, ms);
   const give = <T>(value: T): T => copyInto(win, value);
   const fail = (onError: ((e: Err) => void) | undefined, code: number, message: string) => later(() => safeCall(onError, give({ code, message })));
 
   const views = new Map<string, NativeView>();
   const maps = new Map<string, NativeMap>();
+  // what keeps running outside the page's document (players, transfers) is stopped with it
+  const running = new Set<() => void>();
+  const track = (stop: () => void): (() => void) => {
+    running.add(stop);
+    return () => running.delete(stop);
+  };
   record.cleanups.push(() => {
     views.clear();
     maps.clear();
     record.overlay.replaceChildren();
+    for (const stop of [...running]) safeCall(stop);
+    running.clear();
   });
 
   // ---------- pictures from the camera or the gallery ----------
@@ -188,6 +193,7 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
           { text: '取消', action: () => resolve(null) },
         ],
         cancelIndex: 2,
+        owner: record,
       });
     });
   }
@@ -372,7 +378,11 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
 
   const sockets = new Set<WebSocket>();
   record.cleanups.push(() => {
-    for (const socket of sockets) socket.close();
+    // the page is gone: its listeners hear nothing more, not even the close
+    for (const socket of sockets) {
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.close();
+    }
     sockets.clear();
   });
 
@@ -613,8 +623,16 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
             controller = new AbortController();
             const ms = px(options?.timeout);
             if (ms > 0) timer = setTimeout(() => controller?.abort(), ms);
-            const done = (status: number) => {
+            let gone = false;
+            const untrack = track(() => {
+              gone = true;
               if (timer) clearTimeout(timer);
+              controller?.abort();
+            });
+            const done = (status: number) => {
+              untrack();
+              if (timer) clearTimeout(timer);
+              if (gone) return;
               device.note('download', `下载 ${source} → ${status}`);
               safeCall(onDone, download, status);
             };
@@ -655,6 +673,12 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
             controller = new AbortController();
             const ms = px(options?.timeout);
             const timer = ms > 0 ? setTimeout(() => controller?.abort(), ms) : null;
+            let gone = false;
+            const untrack = track(() => {
+              gone = true;
+              if (timer) clearTimeout(timer);
+              controller?.abort();
+            });
             void (async () => {
               let status = 0;
               let responseText = '';
@@ -675,7 +699,9 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
               } catch (error) {
                 device.note('upload', `上传失败 ${error instanceof Error ? error.message : String(error)}`);
               }
+              untrack();
               if (timer) clearTimeout(timer);
+              if (gone) return;
               device.note('upload', `上传 ${url} → ${status}`);
               safeCall(onDone, give({ responseText }), status);
             })();
@@ -726,7 +752,7 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
       },
       scanImage(path, onSuccess, onError) {
         const answer = device.settings.scanAnswer;
-        setTimeout(() => {
+        later(() => {
           if (answer === null || answer === '') safeCall(onError, give({ code: 8, message: '未识别到二维码' }));
           else {
             device.note('scan', `识别图片 ${path} → ${answer}`);
@@ -740,6 +766,12 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
       createPlayer(src, options): AudioPlayer {
         const audio = new Audio(fs.url(String(src ?? '')));
         audio.autoplay = !!options?.autoplay;
+        // a playing element lives on without a document: it stops with the page
+        const untrack = track(() => {
+          audio.onended = audio.onerror = null;
+          audio.pause();
+          audio.removeAttribute('src');
+        });
         return {
           play(onEnded, onError) {
             audio.onended = () => safeCall(onEnded);
@@ -753,6 +785,7 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
           },
           duration: () => (Number.isFinite(audio.duration) ? audio.duration : 0),
           close: () => {
+            untrack();
             audio.pause();
             audio.removeAttribute('src');
           },

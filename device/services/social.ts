@@ -4,13 +4,10 @@ import type { MiniProgramLaunch, OAuthResult, OAuthServiceHandle, PaymentChannel
 import type { Context, Device } from '../device';
 import { isPaymentPath } from '../device';
 import { copyInto, listIn, safeCall } from '../realm';
+import { later as laterFor } from '../webviews';
 import type { MiniProgramRecord } from '../types';
 
 type Err = { code: number; message: string };
-
-function later(callback: () => void, ms = 0): void {
-  setTimeout(callback, ms);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
@@ -20,8 +17,9 @@ const SHARE_TYPES: Record<string, string> = { web: '网页', text: '文字', ima
 const SCENES: Record<string, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈', WXSceneFavorite: '收藏' };
 
 export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'push' | 'share' | 'oauth' | 'payment'> {
-  const { win } = ctx;
+  const { win, record } = ctx;
   const { dialogs, settings } = device;
+  const later = (callback: () => void) => laterFor(record, callback);
   const give = <T>(value: T): T => copyInto(win, value);
   const fail = (onError: ((e: Err) => void) | undefined, code: number, message: string) => later(() => safeCall(onError, give({ code, message })));
   const wechatInstalled = () => device.isInstalled({ pname: 'com.tencent.mm', action: 'weixin://' });
@@ -71,6 +69,7 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
             { text: '取消', action: () => safeCall(onError, give({ code: -2, message: '用户取消分享' })) },
           ],
           cancelIndex: 1,
+          owner: record,
         });
       },
       launchMiniProgram(options: MiniProgramLaunch, onSuccess, onError) {
@@ -163,8 +162,10 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
             { text: '取消', action: cancel },
           ],
           cancelIndex: 1,
+          owner: record,
         });
         device.signIn = {
+          owner: record,
           confirm: () => {
             sheet.close();
             confirm();
@@ -223,6 +224,7 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
             { text: '取消', action: () => safeCall(onError, give({ code: -100, message: '用户取消支付' })) },
           ],
           cancelIndex: 1,
+          owner: record,
         });
       },
     },

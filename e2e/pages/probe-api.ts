@@ -1,6 +1,7 @@
 // What the probe page offers the end-to-end tests on its window (`window.e2e`).
 import type { Runtime } from '@/runtime';
 import type * as page from '@/lib/page';
+import type * as openers from '@/lib/openers';
 
 export interface ReceivedEvent {
   name: string;
@@ -16,6 +17,7 @@ export interface ProbeApi {
   listen(name: string): void;
   runtime(): Runtime;
   page: typeof page;
+  openers: typeof openers;
   /** every page address of this build */
   pages: string[];
 }

@@ -121,8 +121,12 @@ export class FakeWebview implements Webview {
     this.hides.push({ animation, duration });
     this.visible = false;
   }
+  /** a tab of the launch page, as the phone docks it: never closed, its back key goes to the launch page */
+  get docked(): boolean {
+    return this.openerId === LAUNCH_ID && this.style.render === 'always';
+  }
   close(animation?: HideAnimation, duration?: number): void {
-    if (this.closed) return;
+    if (this.closed || this.docked) return;
     this.closes.push({ animation, duration });
     this.closed = true;
     this.visible = false;
@@ -635,6 +639,11 @@ export class FakeRuntime implements Runtime {
     defaultBack: (beforeBack) => {
       const view = this.current;
       const goOn = beforeBack ? beforeBack() !== false : true;
+      if (goOn && view.docked) {
+        this.defaultBacks.push({ view: view.id, closed: false });
+        this.launchView.backHandler?.();
+        return;
+      }
       const closes = goOn && view.id !== LAUNCH_ID;
       this.defaultBacks.push({ view: view.id, closed: closes });
       if (closes) view.close('auto');
