@@ -122,6 +122,19 @@ export const upgradeMask = route({ address: 'html/upgrade_mask', extras: { syste
 export const guidance = route({ address: 'html/notice/guidance' });
 export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7' });
 
+// ---------- local-life stores: one web view per store ----------
+
+export const foodsStoreDetail = route({
+  address: 'html/foods_store_detail',
+  id: (extras) => 'foods_store_detail' + String(extras.shopId ?? ''),
+  extras: { shopId: 'id' },
+});
+export const storeDetail = route({
+  address: 'html/store_detail',
+  id: (extras) => 'store_detail' + String(extras.shopId ?? ''),
+  extras: { shopId: 'id' },
+});
+
 // ---------- favourites, follows and bean bills ----------
 
 export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', login: true });
