@@ -31,7 +31,7 @@ export default tseslint.config(
   {
     // Vant by named per-component imports only, so each page chunk carries what it uses;
     // its base and icon styles come once with the shared stylesheet.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['**/*.ts', '**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -148,6 +148,8 @@ export const storeHomepage = route({ address: 'html/store_homepage', extras: { s
 
 export const beanBill = route({ address: 'html/integral_mine_bill', extras: { billType: 'text' } });
 export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', extras: { billInfo: 'record', billType: 'text' } });
+/** a stub that no page opens */
+export const relatedBills = route({ address: 'html/integral_about_bill_detail', extras: { billType: 'text' } });
 
 // ---------- delivery addresses ----------
 
