@@ -45,4 +45,22 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // Vant by named per-component imports only, so each page chunk carries what it uses;
+    // its base and icon styles come once with the shared stylesheet.
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vant', importNames: ['default'], message: 'Import Vant components by name: import { List } from \'vant\'.' },
+            { name: 'vant/lib/index.css', message: 'Vant\'s base styles come with src/styles/base.css; import a component\'s own CSS.' },
+            { name: 'vant/es/index.css', message: 'Vant\'s base styles come with src/styles/base.css; import a component\'s own CSS.' },
+          ],
+          patterns: [{ group: ['vant/lib/*'], message: 'Use vant\'s ES build: named imports from \'vant\' and vant/es/<component>/index.css.' }],
+        },
+      ],
+    },
+  },
 );

@@ -1,9 +1,8 @@
 // The launch page's logic: the tab frame, start-up, the events other pages send it and the
 // home screen's back key. The page component only draws `state`.
-import { reactive } from 'vue';
+import { effectScope, reactive } from 'vue';
 import { runtime, resolveAddress, type StatusBarStyle, type WebviewStyle } from '@/runtime';
-import { fnCloseWin, pageNotify, setStatusBar } from '@/lib/page';
-import { cacheLoad } from '@/lib/store';
+import { fnCloseWin, setStatusBar } from '@/lib/page';
 import { getToken } from '@/lib/session';
 import { login } from '@/lib/login';
 import { message } from '@/lib/feedback';
@@ -13,7 +12,13 @@ import { NETWORK_OUTAGE_ID, onNetChange, openNetworkOutage } from '@/lib/net';
 import { bindClientId, pushInit, showPushTips } from '@/lib/push';
 import { checkUpdate } from '@/lib/update';
 import { getAdmoudle } from '@/lib/openers';
-import { isRecord } from '@/lib/values';
+import { readKey, agreeDeal, guidance } from '@/lib/keys';
+import * as events from '@/lib/events';
+import { guidance as guidanceRoute } from '@/lib/routes';
+import { useLater } from '@/composables/useLater';
+import { usePageEvent } from '@/composables/usePageEvent';
+import { useBackKey } from '@/composables/useBackKey';
+import { useNetwork } from '@/composables/useNetwork';
 
 export { LAUNCH_ID };
 
@@ -51,7 +56,7 @@ export const TAB_BAR_HEIGHT = 50;
 export const BACK_WINDOW_MS = 2000;
 export const REFRESH_MY_DELAY_MS = 500;
 export const DEAL_MASK_ID = 'deal_mask';
-export const GUIDANCE_ID = 'guidance';
+export const GUIDANCE_ID = guidanceRoute.id as string;
 
 export interface TabItem {
   id: TabId;
@@ -105,21 +110,13 @@ export function createLaunch(): Launch {
     offline: 0,
     ready: false,
   });
-  const removers: (() => void)[] = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  // everything start-up registers ends with this scope
+  const scope = effectScope();
+  const { later } = scope.run(useLater) as ReturnType<typeof useLater>;
   let firstBackAt: number | null = null;
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
+  let cancelBackTimer: (() => void) | null = null;
   // the home screen's back key does nothing until start-up has replaced it
   let backAction: () => void = () => {};
-
-  function later(ms: number, callback: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      callback();
-    }, ms);
-    timers.add(timer);
-    return timer;
-  }
 
   function ensureTab(tab: TabEntry) {
     const wv = runtime().webview;
@@ -168,14 +165,14 @@ export function createLaunch(): Launch {
   function initIndexPage(): void {
     for (const tab of TABS) ensureTab(tab);
     runtime().webview.getById('local')?.show('none', 200);
-    if (String(cacheLoad('agreeDeal')) === '13') openDealMask();
+    if (readKey(agreeDeal) === '13') openDealMask();
   }
 
   function checkShowNewTagTime(): void {
     if (!isNewTagDue()) return;
     writeNewTagTime();
     state.showNewsTag = true;
-    pageNotify('popular', 'flushNewTag', { showNewsTag: true });
+    events.fire('popular', events.flushNewTag, { showNewsTag: true });
   }
 
   function checkNetwork(): void {
@@ -183,9 +180,9 @@ export function createLaunch(): Launch {
   }
 
   function showGuidance(): void {
-    if (cacheLoad(GUIDANCE_ID) !== '') return;
+    if (readKey(guidance) !== '') return;
     runtime().webview.getById(GUIDANCE_ID)?.close('none');
-    const view = runtime().webview.create('html/notice/guidance', GUIDANCE_ID, {
+    const view = runtime().webview.create(guidanceRoute.address, GUIDANCE_ID, {
       background: 'transparent',
       transparent: true,
       top: '0px',
@@ -212,32 +209,23 @@ export function createLaunch(): Launch {
     forgetBack();
     firstBackAt = now;
     message('再按一次返回桌面');
-    backTimer = later(BACK_WINDOW_MS, () => {
+    cancelBackTimer = later(BACK_WINDOW_MS, () => {
       firstBackAt = null;
-      backTimer = null;
+      cancelBackTimer = null;
     });
   }
 
   function forgetBack(): void {
     firstBackAt = null;
-    if (backTimer !== null) {
-      clearTimeout(backTimer);
-      timers.delete(backTimer);
-      backTimer = null;
-    }
+    cancelBackTimer?.();
+    cancelBackTimer = null;
   }
 
-  function listen(name: string, listener: (detail: unknown) => void): void {
-    removers.push(runtime().events.on(name, listener));
-  }
-
-  function onSwitchTab(detail: unknown): void {
-    if (!isRecord(detail)) return;
+  function onSwitchTab(detail: events.SwitchTabDetail): void {
     const index = tabIndex(detail.index);
-    const pageName = detail.pageName;
-    if (index === null || typeof pageName !== 'string' || !TABS.some((t) => t.id === pageName)) return;
+    const { pageName, closePageName } = detail;
+    if (index === null || !TABS.some((t) => t.id === pageName)) return;
     changeTab(index, pageName);
-    const closePageName = detail.closePageName;
     // never let an event close the frame itself
     if (typeof closePageName === 'string' && closePageName !== LAUNCH_ID && !TABS.some((t) => t.id === closePageName)) {
       if (runtime().webview.getById(closePageName)) fnCloseWin(closePageName);
@@ -245,23 +233,23 @@ export function createLaunch(): Launch {
   }
 
   function eventInit(): void {
-    listen('switchTab', onSwitchTab);
-    listen('checkTab', (detail) => {
-      if (isRecord(detail) && detail.tab === 'local') changeTab(0, 'local');
+    usePageEvent(events.switchTab, onSwitchTab);
+    usePageEvent(events.checkTab, (detail) => {
+      if (detail.tab === 'local') changeTab(0, 'local');
     });
-    listen('changeMy', () => tapTab(3));
-    removers.push(runtime().network.onChange(() => onNetChange()));
-    listen('loginSuccess', () => {
+    usePageEvent(events.changeMy, () => tapTab(3));
+    useNetwork(() => onNetChange());
+    usePageEvent(events.loginSuccess, () => {
       bindClientId();
-      later(REFRESH_MY_DELAY_MS, () => pageNotify('my', 'refreshSelf'));
+      later(REFRESH_MY_DELAY_MS, () => events.fire('my', events.refreshSelf, {}));
     });
-    listen('bindMobileSuccess', () => initIndexPage());
+    usePageEvent(events.bindMobileSuccess, () => initIndexPage());
     // normally already open from the network check before
     if (runtime().network.type() === 'none' && !runtime().webview.getById(NETWORK_OUTAGE_ID)) {
       openNetworkOutage('/html/network_outage', '#FFFFFF');
     }
     runtime().screen.lockOrientation('portrait-primary');
-    listen('pushTips', (detail) => showPushTips(detail));
+    usePageEvent(events.pushTips, (detail) => showPushTips(detail));
   }
 
   function failed(name: string): (error: unknown) => void {
@@ -280,7 +268,11 @@ export function createLaunch(): Launch {
   function start(): void {
     if (state.ready) return;
     state.ready = true;
-    removers.push(runtime().key.onBack(() => backAction()));
+    scope.run(startSteps);
+  }
+
+  function startSteps(): void {
+    useBackKey(() => backAction());
     step('statusBar', () => runtime().statusBar.setStyle('light'));
     step('initIndexPage', initIndexPage);
     step('network', onNetChange);
@@ -289,8 +281,8 @@ export function createLaunch(): Launch {
     step('events', eventInit);
     backAction = homeBack;
     step('flushNewTag', () =>
-      listen('flushNewTag', (detail) => {
-        if (isRecord(detail) && typeof detail.showNewsTag === 'boolean') state.showNewsTag = detail.showNewsTag;
+      usePageEvent(events.flushNewTag, (detail) => {
+        state.showNewsTag = detail.showNewsTag;
       }),
     );
     step('advert', getAdmoudle);
@@ -301,9 +293,7 @@ export function createLaunch(): Launch {
   }
 
   function stop(): void {
-    for (const remove of removers.splice(0)) remove();
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    scope.stop();
     backAction = () => {};
   }
 

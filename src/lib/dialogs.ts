@@ -1,0 +1,53 @@
+// Dialogs as promises: the phone's native confirm and action sheet, and the few in-page dialogs
+// drawn by the page itself.
+import { showConfirmDialog, showDialog } from 'vant';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import { runtime } from '@/runtime';
+
+/** the native confirm; resolves with the index of the tapped button, -1 when it was dismissed */
+export function confirmChoice(text: string, title: string, buttons: readonly string[]): Promise<number> {
+  return new Promise((resolve) => runtime().dialog.confirm(text, resolve, title, [...buttons]));
+}
+
+/** the native action sheet; resolves with 0 for cancel (or dismissed), n for the n-th button */
+export function chooseAction(options: { title?: string; cancel?: string; buttons: readonly string[] }): Promise<number> {
+  const { title, cancel, buttons } = options;
+  return new Promise((resolve) =>
+    runtime().dialog.actionSheet({ title, cancel, buttons: buttons.map((button) => ({ title: button })) }, (index) => resolve(index < 0 ? 0 : index)),
+  );
+}
+
+export interface InPageConfirm {
+  message: string;
+  /** blank by default: most confirmations have none */
+  title?: string;
+  cancel?: string;
+  confirm?: string;
+}
+
+/** an in-page confirm; resolves true for the confirm button, false for cancel */
+export function confirmInPage(options: InPageConfirm): Promise<boolean> {
+  return showConfirmDialog({
+    title: options.title ?? '',
+    message: options.message,
+    cancelButtonText: options.cancel ?? '取消',
+    confirmButtonText: options.confirm ?? '确认',
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** an in-page alert; resolves once it is closed */
+export function alertInPage(options: { message: string; title?: string; button?: string }): Promise<void> {
+  return showDialog({ title: options.title ?? '', message: options.message, confirmButtonText: options.button ?? '确定' }).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -1,0 +1,99 @@
+// Named events between web views: each with the detail it carries and the check that detail
+// passes on arrival (details come from other pages and are not trusted).
+import { runtime } from '@/runtime';
+import type { PushPayload } from '@/api/types/push';
+import type { UserAddress } from '@/api/types/address';
+import { pageNotify, LAUNCH_WEBVIEW_ID } from './page';
+import { isRecord } from './values';
+
+export interface PageEvent<D> {
+  readonly name: string;
+  /** the detail as this app expects it, or null to drop the event */
+  readonly read: (detail: unknown) => D | null;
+}
+
+/** nothing is read from the detail */
+export type NoDetail = Record<string, never>;
+
+export function pageEvent<D>(name: string, read: (detail: unknown) => D | null): PageEvent<D> {
+  return { name, read };
+}
+
+function signal(name: string): PageEvent<NoDetail> {
+  return pageEvent(name, () => ({}));
+}
+
+const text = (value: unknown): value is string => typeof value === 'string';
+
+/** a delivery address as the address list hands it on */
+
+/** a record with an id: enough to hand an address on; the receiver reads the fields it needs */
+export function readAddress(value: unknown): UserAddress | null {
+  if (!isRecord(value)) return null;
+  const id = value.id;
+  if (!(typeof id === 'number' || (text(id) && id !== ''))) return null;
+  return value as unknown as UserAddress;
+}
+
+// ---------- the launch page ----------
+
+export const loginSuccess = signal('loginSuccess');
+export const bindMobileSuccess = signal('bindMobileSuccess');
+export const changeMy = signal('changeMy');
+
+export interface SwitchTabDetail {
+  index: number | string;
+  pageName: string;
+  closePageName?: string;
+}
+export const switchTab = pageEvent<SwitchTabDetail>('switchTab', (detail) => {
+  if (!isRecord(detail)) return null;
+  const { index, pageName, closePageName } = detail;
+  if ((typeof index !== 'number' && !text(index)) || !text(pageName)) return null;
+  return { index, pageName, closePageName: text(closePageName) ? closePageName : undefined };
+});
+
+export const checkTab = pageEvent<{ tab: string }>('checkTab', (detail) =>
+  isRecord(detail) && text(detail.tab) ? { tab: detail.tab } : null,
+);
+
+export const flushNewTag = pageEvent<{ showNewsTag: boolean }>('flushNewTag', (detail) =>
+  isRecord(detail) && typeof detail.showNewsTag === 'boolean' ? { showNewsTag: detail.showNewsTag } : null,
+);
+
+// the pop-up checks each field itself and shows what it can
+export const pushTips = pageEvent<Partial<PushPayload>>('pushTips', (detail) => (isRecord(detail) ? { ...detail } : {}));
+
+/** the close icon of the mall pages brings the launch page back */
+export const showHomePage = pageEvent<{ pid: string }>('showHomePage', (detail) => ({
+  pid: isRecord(detail) && text(detail.pid) ? detail.pid : '',
+}));
+
+// ---------- lists and choosers ----------
+
+/** an editor tells the list or page behind it to load again */
+export const refreshSelf = signal('refreshSelf');
+
+/** the address list in choose mode hands the chosen address to its opener */
+export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
+  const chosen = isRecord(detail) ? readAddress(detail.addr) : null;
+  return chosen ? { addr: chosen } : null;
+});
+
+// ---------- firing ----------
+
+/** fires `event` at the open web view `target`; nothing when it is not open */
+export function fire<D>(target: string, event: PageEvent<D>, detail: D): void {
+  pageNotify(target, event.name, detail);
+}
+
+/** fires `event` at the page that opened this one */
+export function fireAtOpener<D>(event: PageEvent<D>, detail: D): void {
+  const opener = runtime().webview.current().opener();
+  if (opener) fire(opener.id, event, detail);
+}
+
+/** fires `event` at the launch web view */
+export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
+  fire(LAUNCH_WEBVIEW_ID, event, detail);
+}

@@ -1,0 +1,164 @@
+// Pages as typed routes: where a page lives, the web-view id it is opened under, its status-bar
+// colour and the extras it takes. Openers never spell an address; the opened page reads its
+// extras through the same route, which checks each field as it arrives.
+import type { Extras, ShowAnimation } from '@/runtime';
+import { extras as ownExtras, openPage } from './page';
+import { isRecord } from './values';
+import type { UserAddress } from '@/api/types/address';
+import { readAddress } from './events';
+
+/**
+ * How one extra is checked: `text`, `id` (non-empty text or a number), `value` (any text or a
+ * number), `number`, `flag` (true/false, 0/1 or their text), `record`, or a guard of its own.
+ */
+export type FieldCheck<T> = 'text' | 'id' | 'value' | 'number' | 'flag' | 'record' | ((value: unknown) => value is T);
+
+type KindType = { text: string; id: string | number; value: string | number; number: number; flag: boolean | number | string; record: Record<string, unknown> };
+type Checked<C> = C extends keyof KindType ? KindType[C] : C extends (value: unknown) => value is infer T ? T : never;
+
+export type ExtrasShape = Record<string, FieldCheck<unknown>>;
+export type ExtrasOf<S extends ExtrasShape> = { [K in keyof S]?: Checked<S[K]> };
+
+export interface Route<S extends ExtrasShape = ExtrasShape> {
+  /** page address from the app's root, e.g. "html/integral_addr_manage" */
+  readonly address: string;
+  /** the web-view id, or how it is built from the extras (store pages end in the store id) */
+  readonly id: string | ((extras: ExtrasOf<S>) => string);
+  /** status-bar colour when none is given at the call */
+  readonly bar?: string;
+  /** opened behind the login gate */
+  readonly login?: boolean;
+  readonly extras: S;
+}
+
+export type RouteExtras<R> = R extends Route<infer S> ? ExtrasOf<S> : never;
+
+export function route<S extends ExtrasShape = Record<string, never>>(spec: {
+  address: string;
+  id?: string | ((extras: ExtrasOf<S>) => string);
+  bar?: string;
+  login?: boolean;
+  extras?: S;
+}): Route<S> {
+  return {
+    address: spec.address,
+    // as a rule a page is opened under its file name
+    id: spec.id ?? spec.address.split('/').pop() ?? spec.address,
+    bar: spec.bar,
+    login: spec.login,
+    extras: spec.extras ?? ({} as S),
+  };
+}
+
+function passes(check: FieldCheck<unknown>, value: unknown): boolean {
+  switch (check) {
+    case 'text':
+      return typeof value === 'string';
+    case 'id':
+      return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+    case 'value':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'flag':
+      return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+    case 'record':
+      return isRecord(value);
+    default:
+      return check(value);
+  }
+}
+
+/** the extras that pass their checks; any other field is left out */
+export function checkExtras<S extends ExtrasShape>(shape: S, raw: Extras): ExtrasOf<S> {
+  const checked: Record<string, unknown> = {};
+  for (const [name, check] of Object.entries(shape)) {
+    if (name in raw && passes(check, raw[name])) checked[name] = raw[name];
+  }
+  return checked as ExtrasOf<S>;
+}
+
+export function webviewId<S extends ExtrasShape>(target: Route<S>, extras: ExtrasOf<S>): string {
+  return typeof target.id === 'function' ? target.id(extras) : target.id;
+}
+
+export interface OpenOptions {
+  /** status-bar colour of this call (the route's own when not given) */
+  bar?: string;
+  /** a web-view id of the caller's choosing, for pages opened under several ids */
+  id?: string;
+  animation?: ShowAnimation;
+  onShown?: () => void;
+}
+
+/** opens the page of `target` with `extras` */
+export function open<S extends ExtrasShape>(target: Route<S>, extras: ExtrasOf<S> = {}, options: OpenOptions = {}): void {
+  openPage(
+    '_www/' + target.address,
+    options.id ?? webviewId(target, extras),
+    options.bar ?? target.bar,
+    extras,
+    options.animation,
+    options.onShown,
+    target.login ? 1 : undefined,
+  );
+}
+
+/** the calling page's extras, checked against its route */
+export function readExtras<S extends ExtrasShape>(target: Route<S>): ExtrasOf<S> {
+  return checkExtras(target.extras, ownExtras());
+}
+
+const isAddress = (value: unknown): value is UserAddress => readAddress(value) !== null;
+
+// ---------- the shell ----------
+
+export const networkOutage = route({ address: 'html/network_outage', bar: '#FFFFFF' });
+export const alertAdvertising = route({ address: 'html/alert_advertising', extras: { data: 'record' } });
+export const messageTipsModel = route({
+  address: 'html/message_tips_model',
+  extras: { title: 'text', content: 'text', msgType: 'text', templateId: 'text', templatePath: 'text', templateColor: 'text', extras: 'record' },
+});
+export const upgradeMask = route({ address: 'html/upgrade_mask', extras: { systemSetting: 'record' } });
+export const guidance = route({ address: 'html/notice/guidance' });
+export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7' });
+
+// ---------- local-life stores: one web view per store ----------
+
+export const foodsStoreDetail = route({
+  address: 'html/foods_store_detail',
+  id: (extras) => 'foods_store_detail' + String(extras.shopId ?? ''),
+  extras: { shopId: 'id' },
+});
+export const storeDetail = route({
+  address: 'html/store_detail',
+  id: (extras) => 'store_detail' + String(extras.shopId ?? ''),
+  extras: { shopId: 'id' },
+});
+
+// ---------- favourites, follows and bean bills ----------
+
+export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', login: true });
+export const followedStores = route({ address: 'html/integral_mine_follow', login: true });
+export const followedShops = route({ address: 'html/integral_mine_follow_shop', login: true });
+/** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
+export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
+export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
+export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
+export const storeHomepage = route({ address: 'html/store_homepage', extras: { store_id: 'id', store_uid: 'id' } });
+
+export const beanBill = route({ address: 'html/integral_mine_bill', extras: { billType: 'text' } });
+export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', extras: { billInfo: 'record', billType: 'text' } });
+/** a stub that no page opens */
+export const relatedBills = route({ address: 'html/integral_about_bill_detail', extras: { billType: 'text' } });
+
+// ---------- delivery addresses ----------
+
+export const addressList = route({
+  address: 'html/integral_addr_manage',
+  extras: { isChoice: 'flag', shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
+});
+export const addressForm = route({
+  address: 'html/integral_create_addr',
+  extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
+});

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
+import { alertInPage, chooseAction, confirmChoice, confirmInPage } from '@/lib/dialogs';
+
+let fake: FakeRuntime;
+beforeEach(() => (fake = installFakeRuntime()));
+afterEach(() => uninstallRuntime());
+
+describe('native dialogs', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+    [-1, -1],
+  ])('confirm answered with %i resolves %i', async (answer, expected) => {
+    const choice = confirmChoice('该地址在配送范围外，是否添加？', '温馨提示', ['取消', '确认']);
+    expect(fake.lastDialog).toMatchObject({ kind: 'confirm', message: '该地址在配送范围外，是否添加？', title: '温馨提示', buttons: ['取消', '确认'] });
+    fake.answer(answer);
+    expect(await choice).toBe(expected);
+  });
+
+  it.each([
+    [2, 2],
+    [0, 0],
+    [-1, 0],
+  ])('action sheet answered with %i resolves %i', async (answer, expected) => {
+    const choice = chooseAction({ title: '选择', cancel: '取消', buttons: ['拍照', '相册'] });
+    expect(fake.lastDialog).toMatchObject({ kind: 'actionSheet', buttons: ['拍照', '相册'], cancel: '取消' });
+    fake.answer(answer);
+    expect(await choice).toBe(expected);
+  });
+});
+
+describe('in-page dialogs', () => {
+  const button = (name: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`.van-dialog__${name}`);
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ] as const)('the confirm resolves %s → %s, with a blank title and the two buttons', async (tapped, expected) => {
+    const answer = confirmInPage({ message: '确认取消收藏?' });
+    await flushPromises();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认取消收藏?');
+    expect(document.querySelector('.van-dialog__header')).toBeNull();
+    expect([button('cancel')?.textContent, button('confirm')?.textContent]).toEqual(['取消', '确认']);
+    button(tapped)?.click();
+    expect(await answer).toBe(expected);
+  });
+
+  it('the alert resolves once closed', async () => {
+    const closed = alertInPage({ message: '账单不存在' });
+    await flushPromises();
+    button('confirm')?.click();
+    await expect(closed).resolves.toBeUndefined();
+  });
+});

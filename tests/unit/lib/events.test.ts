@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
+import { addr, checkTab, fire, fireAtOpener, refreshSelf, showHomePage, switchTab, type PageEvent } from '@/lib/events';
+
+afterEach(() => uninstallRuntime());
+
+describe('details are checked on arrival', () => {
+  it.each<[string, PageEvent<unknown>, unknown, unknown]>([
+    ['switchTab with a numeric-text index', switchTab, { index: '2', pageName: 'store', closePageName: 7 }, { index: '2', pageName: 'store', closePageName: undefined }],
+    ['switchTab without a page name', switchTab, { index: 1 }, null],
+    ['checkTab', checkTab, { tab: 'local' }, { tab: 'local' }],
+    ['checkTab with no tab', checkTab, 'local', null],
+    ['addr with an address', addr, { addr: { id: '9', phone: '1' } }, { addr: { id: '9', phone: '1' } }],
+    ['addr with an empty id', addr, { addr: { id: '' } }, null],
+    ['showHomePage without a pid', showHomePage, undefined, { pid: '' }],
+    ['refreshSelf reads nothing', refreshSelf, { anything: 1 }, {}],
+  ])('%s', (_case, event, detail, expected) => {
+    expect(event.read(detail)).toEqual(expected);
+  });
+});
+
+describe('firing', () => {
+  it('reaches an open web view or the opener, and nothing when the target is closed', () => {
+    const fake = installFakeRuntime({
+      current: { id: 'integral_addr_manage', opener: 'store_order_affirm' },
+      open: [{ id: 'store_order_affirm' }],
+    });
+    const chosen = { id: 3, name: '王五', phone: '1', province: '', city: '', area: '', address: '', address_detail: '', is_default: 0, longitude: '', latitude: '' };
+    fireAtOpener(addr, { addr: chosen });
+    fire('integral_goods_details', refreshSelf, {});
+    expect(fake.fired.map((event) => [event.target, event.name, event.detail])).toEqual([['store_order_affirm', 'addr', { addr: chosen }]]);
+  });
+});

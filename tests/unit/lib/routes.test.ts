@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
+import { addressForm, beanBill, favouriteGoods, foodsStoreDetail, goodsDetails, open, readExtras, route } from '@/lib/routes';
+
+const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
+
+afterEach(() => uninstallRuntime());
+
+describe('open', () => {
+  it('opens the page under its id with its bar colour and the extras', () => {
+    const fake = installFakeRuntime({ autoLoad: true, local: USER, current: { id: 'integral_collection_goods_list', url: 'html/integral_collection_goods_list' } });
+    open(goodsDetails, { goods_id: 31 });
+    const view = fake.lastCreated('integral_goods_details');
+    expect(view?.url).toBe('html/goods_details');
+    expect(view?.createdExtras).toEqual({ goods_id: 31 });
+    expect(view?.style.statusbar).toEqual({ background: '#fff' });
+  });
+
+  it('takes the colour and id of the call when given, and builds store ids from the store id', () => {
+    const fake = installFakeRuntime({ autoLoad: true, local: USER });
+    open(goodsDetails, { goods_id: 1 }, { id: 'goods_details_cart', bar: '#f7f7f7' });
+    open(foodsStoreDetail, { shopId: 88 });
+    expect(fake.lastCreated('goods_details_cart')?.style.statusbar).toEqual({ background: '#f7f7f7' });
+    expect(fake.lastCreated('foods_store_detail88')?.url).toBe('html/foods_store_detail');
+  });
+
+  it('a route behind the login gate opens the sign-in instead when nobody is signed in', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fake = installFakeRuntime({ autoLoad: true });
+    open(favouriteGoods);
+    expect(fake.lastCreated('integral_collection_goods_list')).toBeUndefined();
+    expect(fake.toastTexts()).toEqual(['请先登录~']);
+    vi.restoreAllMocks();
+  });
+
+  it('a page is opened under its file name unless the route says otherwise', () => {
+    expect(route({ address: 'html/integral_mine_bill' }).id).toBe('integral_mine_bill');
+  });
+});
+
+describe('readExtras', () => {
+  it.each([
+    ['a bill type as text', { billType: 'jdou' }, { billType: 'jdou' }],
+    ['a bill type of another kind is left out', { billType: 3 }, {}],
+    ['fields the route does not name are left out', { billType: 'vivud', script: 'x' }, { billType: 'vivud' }],
+  ])('%s', (_case, given, expected) => {
+    installFakeRuntime({ current: { id: 'integral_mine_bill', extras: given } });
+    expect(readExtras(beanBill)).toEqual(expected);
+  });
+
+  it.each([
+    ['an address with an id', { addr: { id: 5, name: '李四' }, storeLongitude: 0 }, { addr: { id: 5, name: '李四' }, storeLongitude: 0 }],
+    ['an address without an id, and a position that is no value', { addr: { name: '李四' }, storeLongitude: {} }, {}],
+    ['an empty shop id is kept: the form sends it as it came', { shop_id: '', from_type: 'life_takeout' }, { shop_id: '', from_type: 'life_takeout' }],
+  ])('address form: %s', (_case, given, expected) => {
+    installFakeRuntime({ current: { id: 'integral_create_addr', extras: given } });
+    expect(readExtras(addressForm)).toEqual(expected);
+  });
+});
