@@ -17,6 +17,9 @@ export type RequestFilter =
   | Partial<Pick<RequestRecord, 'kind' | 'controller' | 'action' | 'path' | 'method' | 'uploadType' | 'module'>>
   | ((request: RequestRecord) => boolean);
 
+/** the host name tests may use for the sandbox besides loopback names */
+export const TEST_HOST = 'app.test';
+
 export interface UseSandboxOptions extends SandboxOptions {
   /** every sandbox answer waits this long (ms) */
   delay?: number;
@@ -97,7 +100,8 @@ function pageBase(): string {
 
 export function useSandbox(options: UseSandboxOptions = {}): SandboxHarness {
   const { delay: initialDelay = 0, ...sandboxOptions } = options;
-  const sandbox = createSandbox(sandboxOptions);
+  // tests address the sandbox as http://app.test as well as on loopback names
+  const sandbox = createSandbox({ host: TEST_HOST, ...sandboxOptions });
   const requests: RequestRecord[] = [];
   let overrides: OverrideEntry[] = [];
   let failures: (RequestFilter | undefined)[] = [];

@@ -1,0 +1,13 @@
+// What handlers append to the state (error reports, payments, push bindings) is trimmed after
+// every request, so a long-running sandbox keeps the newest few, each of a bounded size.
+import { cutText, keepNewest, type SandboxLimits } from './limits';
+import type { SandboxState } from './state';
+
+export function trimState(state: SandboxState, limits: SandboxLimits): void {
+  keepNewest(state.errorReports, limits.errorReports);
+  for (const report of state.errorReports) {
+    if (report.content.length > limits.errorReportChars) report.content = cutText(report.content, limits.errorReportChars);
+  }
+  keepNewest(state.payments, limits.payments);
+  keepNewest(state.clientBindings, limits.clientBindings);
+}
