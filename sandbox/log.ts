@@ -2,25 +2,16 @@
 // never what it carried in full. Values are cut, files summarised and secrets blanked, so the
 // log stays small and shows no token, password or code even to pages allowed to read it.
 import { isFile } from './fields';
-import type { Refusal } from './guard';
 import { cutText, keepNewest, type SandboxLimits } from './limits';
-import type { RequestKind, RequestRecord } from './request';
+import type { RequestRecord } from './request';
 import type { FieldValue, JsonValue } from './types';
 
-export interface LoggedRequest {
-  kind: RequestKind;
-  method: string;
-  url: string;
-  controller?: string;
-  action?: string;
-  module?: string;
-  path?: string;
-  uploadType?: string;
+/** the address parts of the request as they came; its values cut, files summarised, secrets blanked */
+export type LoggedRequest = Pick<RequestRecord, 'kind' | 'method' | 'url' | 'controller' | 'action' | 'module' | 'path' | 'uploadType' | 'refusal'> & {
   fields: JsonValue;
   headers: Record<string, string>;
-  refusal?: Refusal;
   time: number;
-}
+};
 
 export type LogLimits = Pick<SandboxLimits, 'logEntries' | 'logValueChars' | 'logValues'>;
 
