@@ -115,7 +115,7 @@ export function useSandbox(options: UseSandboxOptions = {}): SandboxHarness {
     if (url.protocol === 'data:' || url.protocol === 'blob:') return previousFetch(input, init);
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !isSandboxPath(url.pathname)) throw networkError(request.url);
 
-    const record = await describeRequest(request.clone());
+    const record = await describeRequest(request.clone(), sandbox.limits);
     requests.push(record);
     const failure = failures.findIndex((filter) => matchesFilter(record, filter));
     if (failure >= 0) {
