@@ -22,11 +22,13 @@ export interface SandboxLimits {
   uploadBytes: number;
   payments: number;
   clientBindings: number;
+  /** characters kept of each text of a push binding (real client ids are a few dozen) */
+  bindingChars: number;
 }
 
 export const DEFAULT_LIMITS: SandboxLimits = {
   bodyBytes: 25 * 1024 * 1024,
-  hookBodyBytes: 64 * 1024,
+  hookBodyBytes: 16 * 1024,
   fields: 1000,
   depth: 32,
   logEntries: 200,
@@ -36,8 +38,9 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   errorReportChars: 4000,
   uploadFiles: 200,
   uploadBytes: 128 * 1024 * 1024,
-  payments: 500,
-  clientBindings: 1000,
+  payments: 200,
+  clientBindings: 200,
+  bindingChars: 256,
 };
 
 export function limitsWith(overrides: Partial<SandboxLimits> = {}): SandboxLimits {

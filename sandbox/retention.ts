@@ -10,4 +10,9 @@ export function trimState(state: SandboxState, limits: SandboxLimits): void {
   }
   keepNewest(state.payments, limits.payments);
   keepNewest(state.clientBindings, limits.clientBindings);
+  for (const binding of state.clientBindings) {
+    for (const key of ['client_id', 'client_token', 'client_type', 'app_name'] as const) {
+      if (binding[key].length > limits.bindingChars) binding[key] = binding[key].slice(0, limits.bindingChars);
+    }
+  }
 }

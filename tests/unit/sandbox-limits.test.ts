@@ -146,7 +146,7 @@ describe('names from requests never reach built-in object members', () => {
 });
 
 describe('what the sandbox keeps stays bounded', () => {
-  const limits = { logEntries: 5, logValueChars: 50, logValues: 10, errorReports: 3, errorReportChars: 100, uploadFiles: 3, uploadBytes: 10_000 };
+  const limits = { logEntries: 5, logValueChars: 50, logValues: 10, errorReports: 3, errorReportChars: 100, uploadFiles: 3, uploadBytes: 10_000, payments: 3, clientBindings: 3, bindingChars: 40 };
 
   it('over a run of large requests the log, the error reports and the uploads stay under their caps', async () => {
     sb = useSandbox({ log: () => undefined, limits });
@@ -157,6 +157,8 @@ describe('what the sandbox keeps stays bounded', () => {
       const form = new FormData();
       form.append('file', new File([new Uint8Array(3000).fill(i)], `p${i}.png`, { type: 'image/png' }));
       uploaded.push(((await send(IMAGE, { method: 'POST', body: form })).body as { url: string }).url);
+      await send(`${BASE}member`, { method: 'POST', headers: FORM, body: new URLSearchParams({ action: 'bind_client_id', token: 'demo-token', client_id: `${i}-${large}` }) });
+      await send(`${HOST}/__sandbox/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_sn: `S${i}` }) });
     }
     expect(sb.sandbox.requests).toHaveLength(5);
     expect(JSON.stringify(sb.sandbox.requests).length).toBeLessThan(5 * 2000);
@@ -169,6 +171,10 @@ describe('what the sandbox keeps stays bounded', () => {
     expect(files.reduce((total, file) => total + file.bytes.byteLength, 0)).toBeLessThanOrEqual(limits.uploadBytes);
     expect((await fetch(uploaded[0])).status).toBe(404);
     expect(new Uint8Array(await (await fetch(uploaded[11])).arrayBuffer())[0]).toBe(11);
+
+    expect(sb.state.payments.map((payment) => payment.order)).toEqual(['S9', 'S10', 'S11']);
+    expect(sb.state.clientBindings.map((binding) => binding.client_id.length)).toEqual([40, 40, 40]);
+    expect(sb.state.clientBindings[2].client_id).toMatch(/^11-x/);
   });
 
   it('a file too large for the whole upload store is refused rather than emptying it', async () => {
