@@ -47,9 +47,15 @@ export function limitsWith(overrides: Partial<SandboxLimits> = {}): SandboxLimit
   return { ...DEFAULT_LIMITS, ...overrides };
 }
 
+/** the first max characters as a string of their own: a plain slice would keep the whole text alive */
+export function headOf(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Buffer.from(text.slice(0, max), 'utf16le').toString('utf16le');
+}
+
 /** text cut to at most max characters, marked when cut */
 export function cutText(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max)}…(${text.length})` : text;
+  return text.length > max ? `${headOf(text, max)}…(${text.length})` : text;
 }
 
 /** drops the oldest entries until at most max are left */

@@ -1,6 +1,6 @@
 // What handlers append to the state (error reports, payments, push bindings) is trimmed after
 // every request, so a long-running sandbox keeps the newest few, each of a bounded size.
-import { cutText, keepNewest, type SandboxLimits } from './limits';
+import { cutText, headOf, keepNewest, type SandboxLimits } from './limits';
 import type { SandboxState } from './state';
 
 export function trimState(state: SandboxState, limits: SandboxLimits): void {
@@ -12,7 +12,7 @@ export function trimState(state: SandboxState, limits: SandboxLimits): void {
   keepNewest(state.clientBindings, limits.clientBindings);
   for (const binding of state.clientBindings) {
     for (const key of ['client_id', 'client_token', 'client_type', 'app_name'] as const) {
-      if (binding[key].length > limits.bindingChars) binding[key] = binding[key].slice(0, limits.bindingChars);
+      if (binding[key].length > limits.bindingChars) binding[key] = headOf(binding[key], limits.bindingChars);
     }
   }
 }
