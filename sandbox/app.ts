@@ -9,7 +9,7 @@ import { fieldText } from './fields';
 import { hostRefusal, originAllowed, refusalBody, REQUEST_LOG_PATH, transportRefusal } from './guard';
 import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
-import { limitsWith, type SandboxLimits } from './limits';
+import { cutText, limitsWith, type SandboxLimits } from './limits';
 import { logRequest, type LoggedRequest } from './log';
 import { own } from './own';
 import { describeRequest, kindOf, normalisePath, type RequestRecord } from './request';
@@ -45,6 +45,7 @@ export interface Sandbox {
 
 /** the server that mounts the sandbox passes the host it was started on as `host` */
 export type Env = { Variables: { record: RequestRecord }; Bindings: { host?: string } };
+
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
 
@@ -83,7 +84,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('*', async (c, next) => {
     const refusal = transportRefusal(c.req.raw, c.req.path, configuredHost(c));
     if (!refusal) return next();
-    log(`[sandbox] refused ${c.req.method} ${c.req.path}: ${refusal.message} (Host ${c.req.header('host') ?? new URL(c.req.url).host}, Origin ${c.req.header('origin') ?? '-'})`);
+    const from = `Host ${cutText(c.req.header('host') ?? new URL(c.req.url).host, 100)}, Origin ${cutText(c.req.header('origin') ?? '-', 100)}`;
+    log(`[sandbox] refused ${c.req.method} ${cutText(c.req.path, 200)}: ${refusal.message} (${from})`);
     return c.json(refusalBody(kindOf(new URL(c.req.url)), refusal), refusal.status);
   });
 
