@@ -90,7 +90,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
   const sandbox = createSandbox(sandboxOptions);
   const staticApp = createStaticApp(distDir);
   const fetch = (request: Request): Response | Promise<Response> =>
-    isSandboxPath(new URL(request.url).pathname) ? sandbox.app.fetch(request) : staticApp.fetch(request);
+    isSandboxPath(new URL(request.url).pathname) ? sandbox.app.fetch(request, { host }) : (sandbox.refuseHost(request, host) ?? staticApp.fetch(request));
 
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch, port, hostname: host }, (info: AddressInfo) => {

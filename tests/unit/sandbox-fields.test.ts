@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, parseFields, splitFieldName } from '../../sandbox/fields';
+import { fieldText, parseFields, parseFormText, splitFieldName } from '../../sandbox/fields';
 
 const parse = (query: string) => parseFields(new URLSearchParams(query).entries());
 
@@ -26,6 +26,20 @@ describe('parseFields folds spread names back', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.prototype.hasOwnProperty.call(fields, '__proto__')).toBe(true);
     expect(fieldText(fields, 'constructor')).toBe('');
+  });
+
+  it('appends to a long list in order, each append at the end', () => {
+    const query = Array.from({ length: 16_000 }, (_, i) => `a[]=${i}`).join('&');
+    const list = parse(query).a as string[];
+    expect([list.length, list[0], list[15_999]]).toEqual([16_000, '0', '15999']);
+  });
+
+  it.each([
+    ['too many pairs', 'a=1&b=2&c=3', 'fields'],
+    ['too many brackets in one name', 'a[1][2][3]=x', 'depth'],
+  ])('refuses %s', (_name, query, reason) => {
+    expect(() => parseFormText(query, { fields: 2, depth: 2 })).toThrow(expect.objectContaining({ reason }) as Error);
+    expect(parseFormText('a[1][2]=x&&b=1&', { fields: 2, depth: 2 })).toEqual({ a: { 1: { 2: 'x' } }, b: '1' });
   });
 
   it('splits a bracketed name into its segments', () => {
