@@ -15,6 +15,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
+    // the polyfill would be one more module every web view runs; where modulepreload is unknown
+    // the links are merely ignored and the imports still load
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         device: here('./device/index.html'),

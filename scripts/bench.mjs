@@ -11,6 +11,8 @@ import { startRows } from './bench/start.mjs';
 import { printTable, probeDevice } from './bench/util.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
+/** BENCH_ONLY=open,start runs only those parts (open, start, heap, load) */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,start,heap,load').split(',').map((s) => s.trim()));
 
 async function main() {
   if (!findChromium()) {
@@ -34,11 +36,12 @@ async function main() {
 
     const rows = [];
     const step = async (name, fn) => {
+      if (!ONLY.has(name)) return;
       const t = Date.now();
       rows.push(...(await fn()));
       console.log(`  ${name}: ${((Date.now() - t) / 1000).toFixed(1)} s`);
     };
-    await step('page open', () => pageOpenRows(bench));
+    await step('open', () => pageOpenRows(bench));
     if (bench.pages.includes('index')) await step('start', () => startRows(bench));
     const heapPages = ['e2e/empty', ...PAGES.map((p) => p.address).filter((a) => bench.pages.includes(a)).slice(0, 1)];
     await step('heap', () => heapRows(bench, heapPages));

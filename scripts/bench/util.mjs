@@ -42,7 +42,7 @@ export function waitInDevice(page, predicate, arg, timeout = 15000) {
           const value = test(window.device.state(), a);
           if (value !== null && value !== undefined && value !== false) done(value);
           else if (performance.now() > deadline) done(null);
-          else setTimeout(poll, 4);
+          else setTimeout(poll, 30);
         };
         poll();
       }),
