@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage } from '../support/mount-page';
-import { installFakeRuntime, uninstallRuntime } from '../support/fake-runtime';
+import { mountPage } from '../../../support/mount-page';
+import { installFakeRuntime, uninstallRuntime } from '../../../support/fake-runtime';
 import { createLaunch } from '@/pages/index';
 import Guidance from '@/pages/html/notice/guidance.vue';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage } from '../support/mount-page';
+import { mountPage } from '../../support/mount-page';
 import NetworkOutage from '@/pages/html/network_outage.vue';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, it } from 'vitest';
-import { useSandbox } from '../support/sandbox';
+import { useSandbox } from '../../support/sandbox';
 
 // page tests run under happy-dom, whose fetch, Request, FormData and File replace Node's
 it('answers relative addresses, form posts and uploads made with the page classes', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../support/mount-page';
-import { useSandbox } from '../support/sandbox';
+import { mountPage } from '../../support/mount-page';
+import { useSandbox } from '../../support/sandbox';
 import MessageTips from '@/pages/html/message_tips_model.vue';
 
 vi.mock('@/page-registry', () => ({

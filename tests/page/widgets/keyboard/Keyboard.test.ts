@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import Keyboard from '@/widgets/keyboard/Keyboard.vue';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../../support/fake-runtime';
 
 let fake: FakeRuntime;
 let wrapper: VueWrapper | null = null;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { publishUpdate } from '../../sandbox/state';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { publishUpdate } from '../../../sandbox/state';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const HOST = 'http://app.test';
 const BASE = `${HOST}/app/index.php?i=6&c=entry&m=marlin_card&do=`;

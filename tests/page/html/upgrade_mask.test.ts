@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../support/mount-page';
+import { mountPage } from '../../support/mount-page';
 import type { SystemSetting } from '@/api/types/system';
 import { $appPackageId } from '@/lib/config';
 import { NO_MARKET_TEXT } from '@/lib/update';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import AlertAdvertising from '@/pages/html/alert_advertising.vue';
 import type { AdData } from '@/api/types/adv';
-import { mountPage } from '../support/mount-page';
+import { mountPage } from '../../support/mount-page';
 
 const ADVERT: AdData = {
   image: '/sandbox-img/ad/startup.svg',

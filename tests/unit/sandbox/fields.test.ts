@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, parseFields, parseFormText, splitFieldName } from '../../sandbox/fields';
+import { fieldText, parseFields, parseFormText, splitFieldName } from '../../../sandbox/fields';
 
 const parse = (query: string) => parseFields(new URLSearchParams(query).entries());
 

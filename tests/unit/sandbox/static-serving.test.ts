@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileCache, createStaticApp, pagePreloads } from '../../sandbox/server';
+import { FileCache, createStaticApp, pagePreloads } from '../../../sandbox/server';
 
 const SHELL = '<html><head><script type="module" src="/assets/app-AAAAAAAA.js"></script></head><body></body></html>';
 // the shape the build writes: the shell entry, a shared chunk, pages with their styles

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
 const info = () => fetch(`${BASE}member&action=info`, { method: 'POST', body: new URLSearchParams({ token: 'demo-token' }) });

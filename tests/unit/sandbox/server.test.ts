@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStaticApp, startServer, staticFile } from '../../sandbox/server';
+import { createStaticApp, startServer, staticFile } from '../../../sandbox/server';
 
 let root: string;
 let dist: string;

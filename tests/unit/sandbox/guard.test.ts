@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hostName, hostRefusal, originAllowed } from '../../sandbox/guard';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { hostName, hostRefusal, originAllowed } from '../../../sandbox/guard';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
 

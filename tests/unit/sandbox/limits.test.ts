@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS } from '../../sandbox/limits';
-import type { AdvertSeed } from '../../sandbox/data/adverts';
-import type { Settings } from '../../sandbox/data/settings';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { DEFAULT_LIMITS } from '../../../sandbox/limits';
+import type { AdvertSeed } from '../../../sandbox/data/adverts';
+import type { Settings } from '../../../sandbox/data/settings';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const HOST = 'http://app.test';
 const BASE = `${HOST}/app/index.php?i=6&c=entry&m=marlin_card&do=`;
