@@ -1,6 +1,8 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
 import type { AdvertSeed } from './data/adverts';
+import { freshAddresses, type AddressSlice } from './data/address';
+import type { RegionSeed } from './data/region';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
@@ -32,7 +34,8 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice {
+export interface SandboxState extends MembersSlice, AddressSlice {
+  regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
@@ -53,6 +56,8 @@ function fresh(seed: Seed): SandboxState {
   publishDigest(copy.settings, updatePackage);
   return {
     ...freshMembers(copy.members),
+    ...freshAddresses(copy.address),
+    regions: copy.regions,
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,

@@ -1,6 +1,8 @@
 // Shapes the sandbox speaks. Kept local so the stand-in servers do not depend on the app's code.
 // The records of each domain live with their data in `data/`.
 import type { AdvertSeed } from './data/adverts';
+import type { AddressSeed } from './data/address';
+import type { RegionSeed } from './data/region';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
@@ -42,4 +44,7 @@ export interface Seed {
   /** page titles `url_title` knows, by full URL or by sandbox path */
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  address: AddressSeed;
+  /** city name → its districts with their centres */
+  regions: RegionSeed;
 }

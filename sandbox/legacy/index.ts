@@ -1,6 +1,8 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
+import { mallRegion } from './mall/region';
+import { mallUseraddress } from './mall/useraddress';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';
@@ -10,6 +12,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   'mall/adv': mallAdv,
+  'mall/useraddress': mallUseraddress,
+  'mall/region': mallRegion,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -156,9 +156,12 @@ export const relatedBills = route({ address: 'html/integral_about_bill_detail', 
 
 export const addressList = route({
   address: 'html/integral_addr_manage',
+  bar: '#fff',
+  login: true,
   extras: { isChoice: 'flag', shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
 export const addressForm = route({
   address: 'html/integral_create_addr',
+  bar: '#fff',
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
