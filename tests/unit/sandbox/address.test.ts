@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=mall/useraddress';
 
