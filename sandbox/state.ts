@@ -3,6 +3,11 @@ import { freshMembers, type MembersSlice } from './data/members';
 import type { AdvertSeed } from './data/adverts';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
+import { freshShops, type ShopsSlice } from './data/shops';
+import { freshMall, type MallSlice } from './data/mall';
+import type { TourProduct } from './data/tours';
+import type { GroupProduct } from './data/groups';
+import type { CityAccount } from './data/wechat';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
@@ -34,7 +39,10 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice {
+  tours: TourProduct[];
+  groups: GroupProduct[];
+  cityAccounts: CityAccount[];
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
@@ -57,6 +65,11 @@ function fresh(seed: Seed): SandboxState {
   return {
     ...freshMembers(copy.members),
     ...freshAddresses(copy.address),
+    ...freshShops(copy.shops, Date.now()),
+    ...freshMall(copy.mall, Date.now()),
+    tours: copy.tours,
+    groups: copy.groups,
+    cityAccounts: copy.cityAccounts,
     regions: copy.regions,
     settings: copy.settings,
     adverts: copy.adverts,

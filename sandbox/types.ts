@@ -6,6 +6,11 @@ import type { RegionSeed } from './data/region';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
+import type { ShopsSeed } from './data/shops';
+import type { MallSeed } from './data/mall';
+import type { TourProduct } from './data/tours';
+import type { GroupProduct } from './data/groups';
+import type { CityAccount } from './data/wechat';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -47,4 +52,10 @@ export interface Seed {
   address: AddressSeed;
   /** city name → its districts with their centres */
   regions: RegionSeed;
+  /** local-life stores, their goods and the category tree */
+  shops: ShopsSeed;
+  mall: MallSeed;
+  tours: TourProduct[];
+  groups: GroupProduct[];
+  cityAccounts: CityAccount[];
 }

@@ -3,10 +3,20 @@ import type { ApiFamily, ApiRoute } from '../context';
 import { own } from '../own';
 import { easemob } from './easemob';
 import { setting } from './setting';
+import { productlife } from './productlife';
+import { wechat } from './wechat';
+import { ziwoyou } from './third/ziwoyou';
+import { combination } from './combination';
+import { sales } from './sales';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
   'api/easemob': easemob,
+  'api/productlife': productlife,
+  'api/wechat': wechat,
+  'api/third/ziwoyou': ziwoyou,
+  'api/combination': combination,
+  'api/sales': sales,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

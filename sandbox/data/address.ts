@@ -1,6 +1,6 @@
 // Delivery addresses of the members and the delivery range of each seeded shop.
 import seed from '../seed/address.json';
-import { districtCentre, type RegionSeed } from './region';
+import { distanceKm, districtCentre, type RegionSeed } from './region';
 
 export interface StoredAddress {
   id: number;
@@ -58,14 +58,6 @@ export function publicAddress(item: StoredAddress): Omit<StoredAddress, 'member_
 
 export function regionText(province: string, city: string, area: string): string {
   return province + city + area;
-}
-
-function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
 /** where an address lies: its own position, else the centre of its district; null when unknown */

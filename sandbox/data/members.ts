@@ -18,6 +18,15 @@ export interface Clerk {
   clerk_type: number;
 }
 
+/** the badges of the order shortcuts */
+export interface OrderCount {
+  wait_pay: number;
+  wait_send: number;
+  wait_receive: number;
+  wait_evaluate: number;
+  wait_refund: number;
+}
+
 /** a member as the sandbox keeps it: the user record plus the member detail */
 export interface Member {
   token: string;
@@ -40,6 +49,9 @@ export interface Member {
   mall_merchant: MallMerchant | '';
   ums_merchant: UmsMerchant | '';
   clerk: Clerk;
+  /** who the member plays, for the device panel's "sign in as"; never sent to the app */
+  label: string;
+  order_count: OrderCount;
 }
 
 export interface ClientBinding {

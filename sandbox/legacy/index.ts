@@ -3,6 +3,12 @@ import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
 import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
+import { mallShop } from './mall/shop';
+import { mallLifegoods } from './mall/lifegoods';
+import { mallLocallife } from './mall/locallife';
+import { mallMerchant } from './mall/merchant';
+import { mallStoregoods } from './mall/storegoods';
+import { mallUser } from './mall/user';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';
@@ -14,6 +20,12 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/adv': mallAdv,
   'mall/useraddress': mallUseraddress,
   'mall/region': mallRegion,
+  'mall/shop': mallShop,
+  'mall/lifegoods': mallLifegoods,
+  'mall/locallife': mallLocallife,
+  'mall/merchant': mallMerchant,
+  'mall/storegoods': mallStoregoods,
+  'mall/user': mallUser,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -10,7 +10,7 @@ export function userInfo(member: Member) {
 
 /** the member detail; the merchant parts only when asked for with `view_merchant` 1 */
 export function memberInfo(member: Member, withMerchant: boolean) {
-  const { mall_merchant, ums_merchant, clerk, ...detail } = member;
+  const { mall_merchant, ums_merchant, clerk, label: _label, order_count: _counts, ...detail } = member;
   return withMerchant ? { ...detail, mall_merchant, ums_merchant, clerk } : detail;
 }
 

@@ -5,6 +5,11 @@ import { regionSeed } from '../data/region';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
+import { shopImages, shopsSeed } from '../data/shops';
+import { mallImages, mallSeed } from '../data/mall';
+import { tourImages, toursSeed } from '../data/tours';
+import { groupsSeed } from '../data/groups';
+import { cityAccountsSeed } from '../data/wechat';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -12,7 +17,12 @@ export const defaultSeed: Seed = {
   settings: settingsSeed,
   adverts: advertsSeed,
   pageTitles: pageTitlesSeed,
-  images: imagesSeedData,
+  images: { ...shopImages, ...tourImages, ...mallImages, ...imagesSeedData },
   address: addressSeed,
   regions: regionSeed,
+  shops: shopsSeed,
+  mall: mallSeed,
+  tours: toursSeed,
+  groups: groupsSeed,
+  cityAccounts: cityAccountsSeed,
 };

@@ -74,7 +74,10 @@ export interface ShopListItem {
 export interface HotGoodsItem {
   goods_id: number | string;
   shop_id: number | string;
+  shop_name?: string;
   type_name: string;
+  /** 1: a goods of the exchange mall, opened on its own page */
+  goods_type?: number | string;
   goods_name: string;
   goods_cover: string;
   price: number | string;
@@ -86,7 +89,24 @@ export interface HotGoodsItem {
   distance_text: string;
   /** commission for a distributor */
   distribution_price: number | string;
+  /** the sale's times for the countdowns; 0 when it has none */
+  start_time?: number | string;
+  end_time?: number | string;
 }
+
+/** one row of the store rankings (`api/productlife/ranking_pro`): a store row with what it is ranked by */
+export interface RankingShopItem extends ShopListItem {
+  shop_id: number | string;
+  views: number | string;
+  /** seconds since the epoch */
+  create_time: number | string;
+}
+
+/** the orders of the hot products, sent as `type` */
+export type HotGoodsType = 'hot' | 'distance' | 'brokerage' | 'sales' | 'mall' | 'activity_start' | 'activity_end';
+
+/** the store rankings, sent as `type` */
+export type RankingType = 'distance' | 'popularity' | 'new';
 
 /** one row of the discount packages (`mall/lifegoods` `feature_goods_list_more`) */
 export interface FeatureGoodsItem extends StoreOpener {
@@ -104,4 +124,6 @@ export interface FeatureGoodsItem extends StoreOpener {
   best_meruser_status: number | string;
   best_meruser_icon: string;
   couponList: ListCoupon[];
+  start_time?: number | string;
+  end_time?: number | string;
 }

@@ -13,6 +13,9 @@ export interface AdvListFields {
 /** the adverts of one slot */
 export const advList = legacyAction<AdvListFields, AdData[]>({ controller: 'mall/adv', action: 'list', actionIn: 'field', method: 'GET' });
 
+/** the same list by a form POST with the action in the address, as the exchange-mall blocks ask it */
+export const advListPost = legacyAction<AdvListFields, AdData[]>({ controller: 'mall/adv', action: 'list', method: 'POST', readOnly: true });
+
 const appAdvAction = legacyAction<{ type: 'app' }, AdData>({ controller: 'mall/adv', action: 'app_adv', method: 'POST', quiet: true, readOnly: true });
 
 /** the start-up advert */

@@ -1,0 +1,36 @@
+// New-API family `api/combination`: the group-buying set meals of the stores around.
+import { apiFail, apiOk, type ApiFamily } from '../context';
+import { anyOr, distanceLabel, kmFrom, pageOf, positionOf, sameOrAny } from '../data/lists';
+import { findShop } from '../data/shops';
+
+export const combination: ApiFamily = {
+  list: {
+    handle(ctx) {
+      const here = positionOf(ctx.text);
+      const [city, area, catePid, cateId] = ['city_id', 'area_id', 'cate_pid', 'cateid'].map((name) => anyOr(ctx.text(name)));
+      const keyword = ctx.text('keyword').trim();
+      const hotOnly = ctx.text('is_hot') === '1';
+      const kind = anyOr(ctx.text('c_type'));
+      const rows = ctx.state.groups.flatMap((group) => {
+        const shop = findShop(ctx.state, group.shop_id);
+        if (!shop) return [];
+        const inPlace = sameOrAny(city, shop.city_id) && sameOrAny(area, shop.area_id) && sameOrAny(catePid, shop.cate_pid) && sameOrAny(cateId, shop.cateid);
+        const wanted = (!hotOnly || group.is_hot === 1) && sameOrAny(kind, group.combination_type) && (!keyword || group.goods_name.includes(keyword) || shop.name.includes(keyword));
+        return inPlace && wanted ? [{ group, shop }] : [];
+      });
+      rows.sort((a, b) => kmFrom(here, a.shop) - kmFrom(here, b.shop) || b.group.sale_count - a.group.sale_count);
+      const page = pageOf(rows, ctx.text('page'), ctx.text('limit'));
+      if (!page.length) return apiFail('暂无拼团商品');
+      return apiOk(
+        page.map(({ group, shop }) => ({
+          ...group,
+          shop_name: shop.name,
+          shop_logo: shop.logo,
+          type_name: shop.type_name,
+          cover: shop.goods[0]?.cover ?? shop.logo,
+          distance_text: distanceLabel(here, shop),
+        })),
+      );
+    },
+  },
+};

@@ -1,0 +1,331 @@
+// Local-life stores of every kind with their goods, the category tree, and the discovery lists
+// drawn from them: store lists, hot goods, rankings and discount packages. Store and goods pages
+// extend these records (menus, details) under the same ids.
+import seed from '../seed/shops.json';
+import type { ImageSpec } from './pages';
+import { anyOr, distanceLabel, hoursFrom, kmFrom, positionOf, sameOrAny } from './lists';
+import type { Point } from './region';
+
+export interface LifeCategory {
+  id: number;
+  title: string;
+  cover: string;
+}
+
+export interface CouponOffer {
+  coupon_type: number;
+  coupon_price: number;
+  price: number;
+  grads_list?: { use_min_price: number; coupon_price: number }[];
+}
+
+export interface ShopGoods {
+  goods_id: number;
+  name: string;
+  cover: string;
+  price: number;
+  original_price: number;
+  stock: number;
+  sale_count: number;
+  /** commission for a distributor */
+  distribution_price: number;
+  /** 1: a goods of the exchange mall sold through the store */
+  goods_type: number;
+  /** weight of the "精选推荐" order */
+  hot: number;
+  /** 1: listed among the discount packages */
+  feature: number;
+  /** seconds since the epoch; 0 when the sale has no such time */
+  start_time: number;
+  end_time: number;
+}
+
+export interface Shop {
+  id: number;
+  name: string;
+  /** "foods" or another local-life kind */
+  type_name: string;
+  cate_pid: number;
+  cateid: number;
+  cate_name: string;
+  city_id: number;
+  area_id: number;
+  longitude: number;
+  latitude: number;
+  address: string;
+  logo: string;
+  score: number;
+  score_num: number;
+  sale_count: number;
+  /** 1 open */
+  status: number;
+  open_hours: string;
+  tag: string[];
+  couponList: CouponOffer[];
+  takeout_status: number;
+  takeout_send_time: string;
+  best_meruser_status: number;
+  recommend: number;
+  /** visits, the popularity ranking */
+  views: number;
+  /** seconds since the epoch, the newest ranking */
+  create_time: number;
+  goods: ShopGoods[];
+}
+
+type SeedGoods = Omit<ShopGoods, 'start_time' | 'end_time'> & { start_in_h: number | null; end_in_h: number | null };
+type SeedShop = Omit<Shop, 'goods' | 'create_time'> & { created_days_ago: number; goods: SeedGoods[] };
+
+export interface ShopsSeed {
+  /** parent id → children; "0" is the first level */
+  categories: Record<string, LifeCategory[]>;
+  shops: SeedShop[];
+  images: Record<string, ImageSpec>;
+}
+
+export interface ShopsSlice {
+  shops: Shop[];
+  lifeCategories: Record<string, LifeCategory[]>;
+}
+
+export const shopsSeed = seed as ShopsSeed;
+export const shopImages = shopsSeed.images;
+
+export const BADGE_ICON = '/sandbox-img/badge/best.svg';
+
+/** the slice with sale times fixed against `now`, so countdowns always have something to count */
+export function freshShops(data: ShopsSeed, now: number): ShopsSlice {
+  return {
+    lifeCategories: structuredClone(data.categories),
+    shops: data.shops.map(({ created_days_ago, goods, ...shop }) => ({
+      ...structuredClone(shop),
+      create_time: hoursFrom(now, -24 * created_days_ago),
+      goods: goods.map(({ start_in_h, end_in_h, ...item }) => ({ ...item, start_time: hoursFrom(now, start_in_h), end_time: hoursFrom(now, end_in_h) })),
+    })),
+  };
+}
+
+export function findShop(slice: Pick<ShopsSlice, 'shops'>, id: string | number): Shop | undefined {
+  return slice.shops.find((shop) => String(shop.id) === String(id));
+}
+
+/** the filters the discovery lists send, read once */
+export interface ListQuery {
+  here: Point | null;
+  city: string | null;
+  area: string | null;
+  catePid: string | null;
+  cateId: string | null;
+  keyword: string;
+  /** "score" sorts by rating; anything else is the smart order */
+  order: string;
+}
+
+export function listQuery(text: (name: string) => string): ListQuery {
+  return {
+    here: positionOf(text),
+    city: anyOr(text('city_id')),
+    area: anyOr(text('area_id')),
+    catePid: anyOr(text('cate_pid')),
+    cateId: anyOr(text('cateid')),
+    keyword: text('keyword').trim(),
+    order: text('order').trim(),
+  };
+}
+
+function matchesKeyword(shop: Shop, keyword: string): boolean {
+  if (!keyword) return true;
+  const texts = [shop.name, shop.cate_name, shop.address, ...shop.tag, ...shop.goods.map((item) => item.name)];
+  return texts.some((text) => text.includes(keyword));
+}
+
+/** stores in the asked place and categories holding the keyword */
+export function shopsMatching(slice: Pick<ShopsSlice, 'shops'>, query: ListQuery): Shop[] {
+  return slice.shops.filter(
+    (shop) =>
+      sameOrAny(query.city, shop.city_id) &&
+      sameOrAny(query.area, shop.area_id) &&
+      sameOrAny(query.catePid, shop.cate_pid) &&
+      sameOrAny(query.cateId, shop.cateid) &&
+      matchesKeyword(shop, query.keyword),
+  );
+}
+
+type Compare<T> = (a: T, b: T) => number;
+
+/** compares by each key in turn, the id last, so every order is stable */
+function by<T extends { id?: number; goods_id?: number }>(...keys: Compare<T>[]): Compare<T> {
+  return (a, b) => {
+    for (const key of keys) {
+      const result = key(a, b);
+      // two places without a distance (Infinity − Infinity) tie
+      if (result !== 0 && !Number.isNaN(result)) return result;
+    }
+    return (a.goods_id ?? a.id ?? 0) - (b.goods_id ?? b.id ?? 0);
+  };
+}
+
+const km = (here: Point | null) => (shop: Shop) => kmFrom(here, shop);
+
+/** the store list's orders: by rating, or the smart order (recommended, then nearest, then rating) */
+export function sortShops(shops: Shop[], query: ListQuery): Shop[] {
+  const distance = km(query.here);
+  const compare: Compare<Shop> =
+    query.order === 'score'
+      ? by((a, b) => b.score - a.score, (a, b) => b.score_num - a.score_num)
+      : by((a, b) => b.recommend - a.recommend, (a, b) => distance(a) - distance(b), (a, b) => b.score - a.score);
+  return [...shops].sort(compare);
+}
+
+export const RANKINGS = ['distance', 'popularity', 'new'] as const;
+
+/** the ranked lists: nearest first, most visited first, newest first */
+export function rankShops(shops: Shop[], type: string, here: Point | null): Shop[] {
+  const distance = km(here);
+  const compare: Compare<Shop> =
+    type === 'popularity' ? by((a, b) => b.views - a.views) : type === 'new' ? by((a, b) => b.create_time - a.create_time) : by((a, b) => distance(a) - distance(b));
+  return [...shops].sort(compare);
+}
+
+const statusMsg = (shop: Shop) => (shop.status === 1 ? `营业中 ${shop.open_hours}` : '休息中');
+
+function goodsCard(shop: Shop, item: ShopGoods, here: Point | null) {
+  return {
+    goods_id: item.goods_id,
+    name: item.name,
+    price: item.price,
+    original_price: item.original_price,
+    cover: item.cover,
+    sale_count: item.sale_count,
+    distance_text: distanceLabel(here, shop),
+    takeout_status: shop.takeout_status,
+    takeout_send_time: shop.takeout_send_time,
+    type_name: shop.type_name,
+  };
+}
+
+/** a store row of the store lists */
+export function shopRow(shop: Shop, here: Point | null) {
+  return {
+    id: shop.id,
+    shop_id: shop.id,
+    name: shop.name,
+    logo: shop.logo,
+    type_name: shop.type_name,
+    score: shop.score,
+    score_num: shop.score_num,
+    sale_count: shop.sale_count,
+    status: shop.status,
+    statusMsg: statusMsg(shop),
+    address: shop.address,
+    text: distanceLabel(here, shop),
+    cate_name: shop.cate_name,
+    tag: [...shop.tag],
+    couponList: structuredClone(shop.couponList),
+    goods: shop.goods.slice(0, 3).map((item) => goodsCard(shop, item, here)),
+    takeout_status: shop.takeout_status,
+    takeout_send_time: shop.takeout_send_time,
+    best_meruser_status: shop.best_meruser_status,
+    best_meruser_icon: shop.best_meruser_status === 1 ? BADGE_ICON : '',
+    longitude: shop.longitude,
+    latitude: shop.latitude,
+  };
+}
+
+/** a ranked store: the store row with what it is ranked by */
+export function rankingRow(shop: Shop, here: Point | null) {
+  return { ...shopRow(shop, here), views: shop.views, create_time: shop.create_time };
+}
+
+export interface GoodsOfShop {
+  shop: Shop;
+  goods: ShopGoods;
+}
+
+export function goodsOf(shops: Shop[], keep: (item: ShopGoods) => boolean = () => true): GoodsOfShop[] {
+  return shops.flatMap((shop) => shop.goods.filter(keep).map((goods) => ({ shop, goods })));
+}
+
+/** the seven orders of the hot goods, by the key the local tab sends as `type` */
+export const HOT_TYPES = ['hot', 'distance', 'brokerage', 'sales', 'mall', 'activity_start', 'activity_end'] as const;
+
+/**
+ * The hot goods of one order. "mall" keeps the exchange-mall goods; "activity_start" the sales still
+ * to begin, soonest first; "activity_end" the running sales that end, soonest first.
+ */
+export function sortHotGoods(rows: GoodsOfShop[], type: string, query: ListQuery, nowSeconds: number): GoodsOfShop[] {
+  const distance = (row: GoodsOfShop) => kmFrom(query.here, row.shop);
+  const withId = (compare: Compare<ShopGoods>): Compare<GoodsOfShop> => {
+    const stable = by(compare);
+    return (a, b) => stable(a.goods, b.goods);
+  };
+  const plain = (compare: Compare<GoodsOfShop>): Compare<GoodsOfShop> => (a, b) => compare(a, b) || a.goods.goods_id - b.goods.goods_id;
+  const starting = (item: ShopGoods) => item.start_time > nowSeconds;
+  const running = (item: ShopGoods) => item.end_time > nowSeconds && !starting(item);
+  switch (type) {
+    case 'distance':
+      return [...rows].sort(plain((a, b) => distance(a) - distance(b)));
+    case 'brokerage':
+      return rows.filter((row) => row.goods.distribution_price > 0).sort(withId((a, b) => b.distribution_price - a.distribution_price));
+    case 'sales':
+      return [...rows].sort(withId((a, b) => b.sale_count - a.sale_count));
+    case 'mall':
+      return rows.filter((row) => row.goods.goods_type === 1).sort(withId((a, b) => b.hot - a.hot));
+    case 'activity_start':
+      return rows.filter((row) => starting(row.goods)).sort(withId((a, b) => a.start_time - b.start_time));
+    case 'activity_end':
+      return rows.filter((row) => running(row.goods)).sort(withId((a, b) => a.end_time - b.end_time));
+    default:
+      return query.order === 'score'
+        ? [...rows].sort(plain((a, b) => b.shop.score - a.shop.score))
+        : [...rows].sort(withId((a, b) => b.hot - a.hot));
+  }
+}
+
+/** a hot-goods row */
+export function hotRow({ shop, goods }: GoodsOfShop, here: Point | null) {
+  return {
+    goods_id: goods.goods_id,
+    shop_id: shop.id,
+    shop_name: shop.name,
+    type_name: shop.type_name,
+    goods_type: goods.goods_type,
+    goods_name: goods.name,
+    goods_cover: goods.cover,
+    price: goods.price,
+    original_price: goods.original_price,
+    stock: goods.stock,
+    sale_count: goods.sale_count,
+    area: shop.cate_name,
+    address: shop.address,
+    distance_text: distanceLabel(here, shop),
+    distribution_price: goods.distribution_price,
+    start_time: goods.start_time,
+    end_time: goods.end_time,
+  };
+}
+
+/** a discount-package row: the goods with its store's card fields */
+export function featureRow({ shop, goods }: GoodsOfShop, here: Point | null) {
+  return {
+    goods_id: goods.goods_id,
+    shop_id: shop.id,
+    shop_name: shop.name,
+    type_name: shop.type_name,
+    goods_name: goods.name,
+    goods_cover: goods.cover,
+    price: goods.price,
+    original_price: goods.original_price,
+    sale_count: goods.sale_count,
+    address: shop.address,
+    distance_text: distanceLabel(here, shop),
+    shop_status: shop.status,
+    takeout_status: shop.takeout_status,
+    takeout_send_time: shop.takeout_send_time,
+    best_meruser_status: shop.best_meruser_status,
+    best_meruser_icon: shop.best_meruser_status === 1 ? BADGE_ICON : '',
+    couponList: structuredClone(shop.couponList),
+    start_time: goods.start_time,
+    end_time: goods.end_time,
+  };
+}

@@ -1,0 +1,25 @@
+// Legacy `mall/shop` controller: the local-life store list of the discovery pages.
+import { legacyAction } from '@/api/action';
+import type { ShopListItem } from '@/api/types/discovery';
+
+/** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
+export interface ShopListFields {
+  longitude?: number | string;
+  latitude?: number | string;
+  city_id?: number | string;
+  area_id?: number | string;
+  cate_pid?: number | string;
+  cateid?: number | string;
+  keyword?: string;
+  /** "score" sorts by rating; empty is the smart order */
+  order?: string;
+  /** 1: recommended stores only */
+  recommend?: number | string;
+  /** 1: stores with goods to show */
+  is_goods?: number | string;
+  page: number;
+  limit: number;
+}
+
+/** one page of stores; a failure means no (more) stores */
+export const lifeShopList = legacyAction<ShopListFields, ShopListItem[]>({ controller: 'mall/shop', action: 'life_shop_list', actionIn: 'field', method: 'GET' });
