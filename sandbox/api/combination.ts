@@ -1,16 +1,17 @@
 // New-API family `api/combination`: the group-buying set meals of the stores around.
 import { apiFail, apiOk, type ApiFamily } from '../context';
-import { anyOr, distanceLabel, kmFrom, pageOf, positionOf, sameOrAny } from '../data/lists';
+import { anyOr, distanceLabel, jsonText, kmFrom, pageOf, positionOf, sameOrAny } from '../data/lists';
 import { findShop } from '../data/shops';
 
 export const combination: ApiFamily = {
   list: {
     handle(ctx) {
-      const here = positionOf(ctx.text);
-      const [city, area, catePid, cateId] = ['city_id', 'area_id', 'cate_pid', 'cateid'].map((name) => anyOr(ctx.text(name)));
-      const keyword = ctx.text('keyword').trim();
-      const hotOnly = ctx.text('is_hot') === '1';
-      const kind = anyOr(ctx.text('c_type'));
+      const text = jsonText(ctx);
+      const here = positionOf(text);
+      const [city, area, catePid, cateId] = ['city_id', 'area_id', 'cate_pid', 'cateid'].map((name) => anyOr(text(name)));
+      const keyword = text('keyword').trim();
+      const hotOnly = text('is_hot') === '1';
+      const kind = anyOr(text('c_type'));
       const rows = ctx.state.groups.flatMap((group) => {
         const shop = findShop(ctx.state, group.shop_id);
         if (!shop) return [];
@@ -19,7 +20,7 @@ export const combination: ApiFamily = {
         return inPlace && wanted ? [{ group, shop }] : [];
       });
       rows.sort((a, b) => kmFrom(here, a.shop) - kmFrom(here, b.shop) || b.group.sale_count - a.group.sale_count);
-      const page = pageOf(rows, ctx.text('page'), ctx.text('limit'));
+      const page = pageOf(rows, text('page'), text('limit'));
       if (!page.length) return apiFail('暂无拼团商品');
       return apiOk(
         page.map(({ group, shop }) => ({

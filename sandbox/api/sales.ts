@@ -1,12 +1,13 @@
 // New-API family `api/sales`: the exchange-mall goods on the home pages, for signed-in members.
 import { apiFail, apiOk, type ApiFamily } from '../context';
-import { pageOf } from '../data/lists';
+import { jsonText, pageOf } from '../data/lists';
 
 export const sales: ApiFamily = {
   mallGoodsList: {
     member: true,
     handle(ctx) {
-      const page = pageOf(ctx.state.mallGoods, ctx.text('page'), ctx.text('limit'));
+      const text = jsonText(ctx);
+      const page = pageOf(ctx.state.mallGoods, text('page'), text('limit'));
       return page.length ? apiOk(page.map((item) => ({ ...item }))) : apiFail('暂无更多商品');
     },
   },

@@ -49,3 +49,11 @@ export function pageOf<T>(rows: readonly T[], pageText: string, limitText: strin
 export function hoursFrom(now: number, hours: number | null): number {
   return hours === null ? 0 : Math.floor(now / 1000) + Math.round(hours * 3600);
 }
+
+/** a field as text, numbers of a JSON body included (the new API sends pages and ids as numbers) */
+export function jsonText(ctx: { fields: object; text(name: string): string }): (name: string) => string {
+  return (name) => {
+    const value: unknown = Object.prototype.hasOwnProperty.call(ctx.fields, name) ? (ctx.fields as Record<string, unknown>)[name] : undefined;
+    return typeof value === 'number' || typeof value === 'boolean' ? String(value) : ctx.text(name);
+  };
+}
