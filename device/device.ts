@@ -3,7 +3,7 @@
 // `window.device` (the same functions).
 import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime, StatusBarStyle, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
-import type { DeviceControl, DeviceSnapshot, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
+import type { DeviceControl, DeviceSnapshot, GalleryPicture, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
 import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
@@ -42,6 +42,8 @@ export class Device implements DeviceHost {
   readonly vibrations: number[] = [];
   readonly openedURLs: { url: string; packageName: string; ok: boolean }[] = [];
   readonly launchedApps: { pname: string; action: string; ok: boolean }[] = [];
+  /** pictures saved to the phone's gallery, kept across restarts of the app */
+  readonly gallery: (GalleryPicture & { bytes: Uint8Array })[] = [];
   readonly shares: ShareRecord[] = [];
   readonly miniPrograms: MiniProgramRecord[] = [];
   readonly notifications: { title: string; content: string; payload: unknown }[] = [];
@@ -499,6 +501,7 @@ export class Device implements DeviceHost {
       vibrations: [...this.vibrations],
       openedURLs: this.openedURLs.map((o) => ({ ...o })),
       launchedApps: this.launchedApps.map((o) => ({ ...o })),
+      gallery: this.gallery.map(({ bytes: _bytes, ...picture }) => ({ ...picture })),
       shares: copyInto(window, this.shares),
       miniPrograms: this.miniPrograms.map((m) => ({ ...m })),
       notifications: copyInto(window, this.notifications),

@@ -29,6 +29,16 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false; er
   }
 }
 
+/** places the seeded cities lie at, and one the sandbox serves no store in */
+const PLACES: [string, number, number][] = [
+  ['长沙·五一广场', 28.1963, 112.9768],
+  ['长沙·岳麓山', 28.1880, 112.9370],
+  ['昆明·翠湖', 25.0481, 102.7049],
+  ['深圳·南山', 22.5333, 113.9304],
+  ['株洲·荷塘', 27.8556, 113.1731],
+  ['北京（未开通）', 39.9087, 116.3975],
+];
+
 export function buildPanel(root: HTMLElement, device: Device, control: DeviceControl): void {
   const note = h('div', { class: 'pn-note', role: 'status' });
   const say = (text: string) => {
@@ -65,6 +75,17 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const district = h('input', { type: 'text', name: 'district', value: pos.district });
   const failing = h('input', { type: 'checkbox', name: 'positionFails' });
   failing.addEventListener('change', () => control.setPositionFailure(failing.checked ? '定位失败，请检查定位权限' : null));
+  // no answer at all: the caller's time-out (2000 ms on the home tabs) runs out
+  const silent = h('input', { type: 'checkbox', name: 'positionSilent' });
+  silent.addEventListener('change', () => control.setPosition({ silent: silent.checked }));
+  // a place without names: the provider names the city from the coordinates
+  const goTo = (latitude: number, longitude: number) => {
+    lat.value = String(latitude);
+    lng.value = String(longitude);
+    city.value = '';
+    district.value = '';
+    control.setPosition({ latitude, longitude, province: '', city: '', district: '', street: '', poiName: '' });
+  };
   const positionSection = section(
     '位置',
     row('纬度', lat),
@@ -72,7 +93,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     row('城市', city),
     row('区县', district),
     row('定位失败', failing),
+    row('定位无响应', silent),
     h('div', { class: 'pn-buttons' }, button('设置位置', () => control.setPosition({ latitude: Number(lat.value), longitude: Number(lng.value), city: city.value.trim(), district: district.value.trim() }), true)),
+    h('div', { class: 'pn-buttons' }, ...PLACES.map(([name, latitude, longitude]) => button(name, () => goTo(latitude, longitude)))),
   );
 
   // ---------- device information ----------
@@ -260,7 +283,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
       ['角标', String(s.badge)],
     ];
     info.replaceChildren(...infoRows.flatMap(([k, v]) => [h('dt', { text: k }), h('dd', { text: v })]));
-    summary.textContent = `拨号 ${s.dialled.length} · 剪贴板 "${s.clipboard.slice(0, 20)}" · 振动 ${s.vibrations.length} · 打开链接 ${s.openedURLs.length} · 分享 ${s.shares.length} · 小程序 ${s.miniPrograms.length} · 重启 ${s.restarts}${s.backgrounded ? ' · 在后台' : ''}`;
+    summary.textContent = `拨号 ${s.dialled.length} · 剪贴板 "${s.clipboard.slice(0, 20)}" · 振动 ${s.vibrations.length} · 打开链接 ${s.openedURLs.length} · 分享 ${s.shares.length} · 小程序 ${s.miniPrograms.length} · 相册 ${s.gallery.length} · 重启 ${s.restarts}${s.backgrounded ? ' · 在后台' : ''}`;
     if (s.log.length !== lastLog || (s.log.length && log.firstElementChild?.getAttribute('data-at') !== String(s.log[s.log.length - 1].at))) {
       lastLog = s.log.length;
       log.replaceChildren(

@@ -1,11 +1,12 @@
 // The `Runtime` one web view gets: every call is answered by the device for that page, and every
 // value handed back is made in the page's own realm.
-import type { AppInfo, ContactEntry, Extras, HideAnimation, PositionFix, Runtime, ShowAnimation, Webview, WebviewStyle } from '@/runtime/types';
+import type { AppInfo, ContactEntry, Extras, HideAnimation, Runtime, ShowAnimation, Webview, WebviewStyle } from '@/runtime/types';
 import type { Context, Device } from './device';
 import { copyInto, isAlive, listIn, safeCall } from './realm';
 import { statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
+import { geoServices } from './services/geo';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
 
@@ -305,25 +306,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
       addressBook: (onSuccess) => later(record, () => safeCall(onSuccess, give(CONTACTS))),
     },
 
-    geolocation: {
-      getCurrentPosition(onSuccess, onError) {
-        const p = settings.position;
-        later(record, () => {
-          if (p.fail) {
-            safeCall(onError, give({ code: 2, message: p.fail }));
-            return;
-          }
-          const fix: PositionFix = {
-            coords: { latitude: p.latitude, longitude: p.longitude, accuracy: 30 },
-            coordsType: 'gcj02',
-            address: { province: p.province, city: p.city, district: p.district, street: p.street, poiName: p.poiName },
-            addresses: `${p.province}${p.city}${p.district}${p.street}${p.poiName}`,
-          };
-          safeCall(onSuccess, give(fix));
-        }, 120);
-      },
-    },
-
+    ...geoServices(device, ctx),
     ...mediaServices(device, ctx),
     ...socialServices(device, ctx),
 

@@ -24,6 +24,17 @@ export interface PositionSetting {
   poiName: string;
   /** when set, position requests fail with this message */
   fail?: string;
+  /** position requests get no answer; a caller's time-out runs out */
+  silent?: boolean;
+}
+
+/** a picture saved to the phone's gallery */
+export interface GalleryPicture {
+  /** what the app asked to save: a local path or an address */
+  source: string;
+  type: string;
+  size: number;
+  at: number;
 }
 
 export interface WebviewSnapshot {
@@ -95,6 +106,7 @@ export interface DeviceSnapshot {
   vibrations: number[];
   openedURLs: { url: string; packageName: string; ok: boolean }[];
   launchedApps: { pname: string; action: string; ok: boolean }[];
+  gallery: GalleryPicture[];
   shares: ShareRecord[];
   miniPrograms: MiniProgramRecord[];
   notifications: { title: string; content: string; payload: unknown }[];

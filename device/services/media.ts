@@ -205,6 +205,21 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
     return fs.write(target, picked.bytes, picked.type);
   }
 
+  /** a local file, or a picture the sandbox serves (the phone downloads it first); null otherwise */
+  async function pictureToSave(source: string): Promise<{ bytes: Uint8Array; type: string } | null> {
+    if (!/^https?:/i.test(source)) return fs.readAny(source);
+    try {
+      const url = new URL(source);
+      if (url.origin !== location.origin) return null;
+      const response = await fetch(url);
+      const type = response.headers.get('content-type') ?? '';
+      if (!response.ok || !type.startsWith('image/')) return null;
+      return { bytes: new Uint8Array(await response.arrayBuffer()), type };
+    } catch {
+      return null;
+    }
+  }
+
   // ---------- native views ----------
 
   function nativeView(id: string, rect: Rect, items: NativeViewItem[] = []): NativeView {
@@ -511,9 +526,11 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
         });
       },
       save(path, onSuccess, onError) {
-        void fs.readAny(String(path)).then((file) => {
+        const source = String(path ?? '');
+        void pictureToSave(source).then((file) => {
           if (!file) return fail(onError, 13, '文件不存在');
-          device.note('gallery', `保存到相册 ${path}`);
+          device.gallery.push({ source, type: file.type, size: file.bytes.byteLength, at: Date.now(), bytes: file.bytes });
+          device.note('gallery', `保存到相册 ${source}`);
           safeCall(onSuccess);
         });
       },

@@ -4,6 +4,9 @@
 import { areaList } from '@vant/area-data';
 import { pinyin } from 'pinyin-pro';
 import seed from '../seed/region.json';
+import { centreOf, distanceKm, nearestDistrict, type Point } from './distance';
+
+export { distanceKm, type Point };
 
 export interface District {
   /** the district's region code */
@@ -16,11 +19,6 @@ export interface District {
 
 /** city name → its districts with their centres */
 export type RegionSeed = Record<string, District[]>;
-
-export interface Point {
-  longitude: number;
-  latitude: number;
-}
 
 /** one row of the city index */
 export interface CityRow {
@@ -77,26 +75,8 @@ export function cityDistricts(regions: RegionSeed, cityName: string): District[]
 /** the centre of a district, or null when the seed does not know it */
 export function districtCentre(regions: RegionSeed, city: string, area: string): Point | null {
   const district = cityDistricts(regions, city)?.find((item) => item.areaname === area);
-  return district ? pointOf(district) : null;
+  return district ? centreOf(district) : null;
 }
-
-function pointOf(district: Pick<District, 'lng' | 'lat'>): Point | null {
-  if (district.lng === '' || district.lat === '') return null;
-  const longitude = Number(district.lng);
-  const latitude = Number(district.lat);
-  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
-}
-
-export function distanceKm(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
-/** farther than this from every seeded district, a position lies in no city the sandbox serves */
-export const SERVED_RADIUS_KM = 150;
 
 export interface Located {
   cityId: string;
@@ -108,16 +88,8 @@ export interface Located {
 
 /** the seeded district nearest to a position, and its city */
 export function locate(regions: RegionSeed, point: Point): Located | null {
-  let best: Located | null = null;
-  for (const [city, districts] of Object.entries(regions)) {
-    for (const district of districts) {
-      const centre = pointOf(district);
-      if (!centre) continue;
-      const km = distanceKm(point, centre);
-      if (!best || km < best.km) best = { cityId: cityCode(city) ?? '', city, areaId: district.id, area: district.areaname, km };
-    }
-  }
-  return best && best.km <= SERVED_RADIUS_KM ? best : null;
+  const found = nearestDistrict(regions, point);
+  return found && { cityId: cityCode(found.city) ?? '', city: found.city, areaId: found.district.id, area: found.district.areaname, km: found.km };
 }
 
 let index: Record<string, CityRow[]> | undefined;
