@@ -3,13 +3,15 @@
 // `window.device` (the same functions).
 import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime, StatusBarStyle, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
+import { WECHAT_ACCOUNTS, type OAuthGrant } from './services/oauth';
+import { readSmsOutbox } from './services/sms';
 import type { DeviceControl, DeviceSnapshot, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
 import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
@@ -24,6 +26,8 @@ export interface Context {
 type Listener<T> = { record: WebviewRecord; win: Window; fn: (value: T) => void };
 
 const LOG_SIZE = 300;
+/** px of the screen the soft keyboard covers */
+const KEYBOARD_HEIGHT = 290;
 
 export class Device implements DeviceHost {
   readonly settings: DeviceSettings;
@@ -60,6 +64,10 @@ export class Device implements DeviceHost {
   payment: { launch: MiniProgramRecord; close(): void } | null = null;
   /** the WeChat sign-in sheet that is open, if any, and the web view that asked for it */
   signIn: { owner: WebviewRecord; confirm(): void } | null = null;
+  /** authorisations the OAuth services hold, by service id */
+  readonly oauth = new Map<string, OAuthGrant>();
+  /** the soft keyboard takes this much of the top web view while shown */
+  keyboardShown = false;
   private handles = new HandleRegistry<Window, WebviewRecord, Webview>();
   private watchers: (() => void)[] = [];
   private redrawQueued = false;
@@ -453,7 +461,24 @@ export class Device implements DeviceHost {
     this.parts.phone.classList.toggle('ios', this.settings.os === 'iOS');
     this.parts.phone.classList.toggle('android', this.settings.os === 'Android');
     this.stack.layout();
+    this.applyKeyboard();
     this.changed();
+  }
+
+  /** the shown keyboard covers the bottom of the top web view, so its window gets shorter */
+  private applyKeyboard(): void {
+    if (!this.keyboardShown) return;
+    const top = this.stack.topOwner();
+    if (!top) return;
+    const height = parseFloat(top.frame.style.height) || 0;
+    top.frame.style.height = `${Math.max(0, height - KEYBOARD_HEIGHT)}px`;
+  }
+
+  setSoftKeyboard(shown: boolean): void {
+    if (this.keyboardShown === Boolean(shown)) return;
+    this.keyboardShown = Boolean(shown);
+    this.note('device', shown ? '软键盘弹出' : '软键盘收起');
+    this.applySize();
   }
 
   // ---------- snapshot and control ----------
@@ -465,6 +490,8 @@ export class Device implements DeviceHost {
     const pushClient = this.pushClient();
     return {
       os: this.settings.os,
+      osVersion: osVersionOf(this.settings),
+      keyboardShown: this.keyboardShown,
       network: this.settings.network,
       size: { width: this.settings.width, height: this.settings.height },
       statusBar: {
@@ -645,6 +672,19 @@ export class Device implements DeviceHost {
         this.changed();
       },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
+      setOSVersion: (version) => {
+        if (!/^\d+(\.\d+)*$/.test(String(version))) return;
+        this.settings.osVersion = String(version);
+        this.note('device', `系统版本 → ${this.settings.osVersion}`);
+        this.changed();
+      },
+      setSoftKeyboard: (shown) => this.setSoftKeyboard(shown),
+      setWechatAccount: (openid) => {
+        this.settings.wechatAccount = openid ? WECHAT_ACCOUNTS.find((a) => a.openid === openid) ?? null : null;
+        this.note('oauth', `微信账号 → ${this.settings.wechatAccount?.nickname ?? '新的微信账号'}`);
+        this.changed();
+      },
+      smsOutbox: () => readSmsOutbox(),
       completeWechatSignIn: () => {
         if (!this.signIn) return false;
         this.signIn.confirm();

@@ -3,7 +3,7 @@
 import type { AppInfo, ContactEntry, Extras, HideAnimation, PositionFix, Runtime, ShowAnimation, Webview, WebviewStyle } from '@/runtime/types';
 import type { Context, Device } from './device';
 import { copyInto, isAlive, listIn, safeCall } from './realm';
-import { statusBarHeight } from './settings';
+import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
 import { mediaServices } from './services/media';
@@ -281,7 +281,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     },
 
     device: {
-      os: () => give(settings.os === 'iOS' ? { name: 'iOS' as const, version: '17.5' } : { name: 'Android' as const, version: '13' }),
+      os: () => give({ name: settings.os, version: osVersionOf(settings) }),
       info: () => give(device.deviceInfo()),
       dial(number) {
         const text = String(number ?? '');

@@ -1,6 +1,7 @@
 // What the phone reports about itself; the panel and `window.device` change it.
 import type { NetworkType } from '@/runtime/types';
 import type { InstalledApp, OSName, PositionSetting } from './types';
+import type { WechatAccount } from './services/oauth';
 import { version as packageVersion } from '../package.json';
 
 export const LAUNCH_ID = 'Z7U2R4E8Z';
@@ -45,6 +46,10 @@ export const DEFAULT_POSITION: PositionSetting = {
 
 export interface DeviceSettings {
   os: OSName;
+  /** the OS version the phone reports; empty: the default of the OS */
+  osVersion: string;
+  /** the account WeChat signs in with; null: a new account the servers do not know */
+  wechatAccount: WechatAccount | null;
   network: NetworkType;
   width: number;
   height: number;
@@ -73,8 +78,11 @@ export function settingsFromQuery(search: string): DeviceSettings {
   const network = NETWORK_TYPES.find((t) => t === q.get('network')) ?? 'wifi';
   const delay = Number(q.get('readyDelay'));
   const start = q.get('start') ?? '';
+  const osVersion = q.get('osVersion') ?? '';
   return {
     os,
+    osVersion: /^\d+(\.\d+)*$/.test(osVersion) ? osVersion : '',
+    wechatAccount: null,
     network,
     width: clampSize(q.get('w'), 375),
     height: clampSize(q.get('h'), 812),
@@ -89,6 +97,11 @@ export function settingsFromQuery(search: string): DeviceSettings {
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},
   };
+}
+
+/** the version the phone reports when none is set */
+export function osVersionOf(settings: Pick<DeviceSettings, 'os' | 'osVersion'>): string {
+  return settings.osVersion || (settings.os === 'iOS' ? '17.5' : '13');
 }
 
 export function statusBarHeight(os: OSName): number {

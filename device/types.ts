@@ -78,6 +78,8 @@ export interface MiniProgramRecord {
 
 export interface DeviceSnapshot {
   os: OSName;
+  osVersion: string;
+  keyboardShown: boolean;
   network: NetworkType;
   size: { width: number; height: number };
   statusBar: { background: string; style: StatusBarStyle; height: number; shown: string };
@@ -124,6 +126,14 @@ export interface DeviceSnapshot {
   };
 }
 
+export interface SmsRecord {
+  phone: string;
+  purpose: string;
+  code: string;
+  /** ms since the epoch */
+  sentAt: number;
+}
+
 export interface OpenPageOptions {
   style?: Record<string, unknown>;
   animation?: string;
@@ -159,7 +169,16 @@ export interface DeviceControl {
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
+  /** confirms the open WeChat sign-in sheet; false when none is open */
   completeWechatSignIn(): boolean;
+  /** the OS version the phone reports (digits and dots) */
+  setOSVersion(version: string): void;
+  /** shows or hides the soft keyboard over the top web view */
+  setSoftKeyboard(shown: boolean): void;
+  /** the account WeChat signs in with: a seeded account's openid, or null for a new account */
+  setWechatAccount(openid: string | null): void;
+  /** the sandbox's SMS outbox: the last code per phone and purpose */
+  smsOutbox(): Promise<SmsRecord[]>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
   answerDialog(index: number): boolean;
   foreground(): void;

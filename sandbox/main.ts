@@ -1,5 +1,6 @@
 // `npm start` / `npm run serve`: the sandbox with the built app on one port (loopback by default).
 import { startServer } from './server';
+import { mountSmsOutbox } from './sms-outbox';
 
 const port = Number(process.env.PORT ?? 8848);
 const host = process.env.HOST || '127.0.0.1';
@@ -12,6 +13,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 startServer({ port, host, distDir }).then(
   (server) => {
+    mountSmsOutbox(server.sandbox.app, server.sandbox.state);
     console.log(`device page: ${server.url}/device/`);
     const stop = () => {
       server.close().finally(() => process.exit(0));

@@ -1,5 +1,6 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
+import { freshSms, type SmsSlice } from './data/sms';
 import type { AdvertSeed } from './data/adverts';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
@@ -32,7 +33,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice {
+export interface SandboxState extends MembersSlice, SmsSlice {
   settings: Settings;
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
@@ -53,6 +54,7 @@ function fresh(seed: Seed): SandboxState {
   publishDigest(copy.settings, updatePackage);
   return {
     ...freshMembers(copy.members),
+    ...freshSms(),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,

@@ -1,4 +1,5 @@
 // Members: who can sign in, their merchant parts, and which push client belongs to whom.
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import seed from '../seed/members.json';
 
 export interface MallMerchant {
@@ -40,7 +41,15 @@ export interface Member {
   mall_merchant: MallMerchant | '';
   ums_merchant: UmsMerchant | '';
   clerk: Clerk;
+  /** "salt$sha256(salt:password)"; missing: the member signs in by code or WeChat only */
+  password_hash?: string;
+  /** the WeChat account the member signs in with */
+  openid?: string;
+  unionid?: string;
 }
+
+/** what never leaves the sandbox in a reply */
+export const PRIVATE_FIELDS = ['password_hash', 'openid', 'unionid'] as const;
 
 export interface ClientBinding {
   member_id: number;
@@ -70,4 +79,64 @@ export function findMember(state: Pick<MembersSlice, 'members'>, token: string):
 /** binds one installation to one member at a time */
 export function bindClient(state: MembersSlice, binding: ClientBinding): void {
   state.clientBindings = [...state.clientBindings.filter((item) => item.client_id !== binding.client_id), binding];
+}
+
+export function findByMobile(state: Pick<MembersSlice, 'members'>, mobile: string): Member | undefined {
+  if (!mobile) return undefined;
+  return state.members.find((member) => member.mobile === mobile);
+}
+
+/** a WeChat account is known by its unionid, or by its openid for older members */
+export function findByWechat(state: Pick<MembersSlice, 'members'>, openid: string, unionid: string): Member | undefined {
+  return state.members.find((member) => (unionid !== '' && member.unionid === unionid) || (openid !== '' && member.openid === openid));
+}
+
+function hashOf(salt: string, password: string): string {
+  return createHash('sha256').update(`${salt}:${password}`).digest('hex');
+}
+
+export function passwordHash(password: string, salt: string = randomUUID().slice(0, 8)): string {
+  return `${salt}$${hashOf(salt, password)}`;
+}
+
+export function passwordMatches(member: Member, password: string): boolean {
+  const [salt, stored] = (member.password_hash ?? '').split('$');
+  if (!salt || !stored) return false;
+  const given = Buffer.from(hashOf(salt, password), 'hex');
+  const expected = Buffer.from(stored, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** a new member, as the first sign-in of an unknown phone or WeChat account makes one */
+export function addMember(state: Pick<MembersSlice, 'members'>, fields: Partial<Member>): Member {
+  const id = Math.max(10000, ...state.members.map((member) => member.id)) + 1;
+  const member: Member = {
+    token: randomUUID().replace(/-/g, ''),
+    id,
+    mobile: '',
+    nickName: `用户${id}`,
+    avatarUrl: '/sandbox-img/avatar/guest.svg',
+    sales_level: 0,
+    dodezid: '0',
+    vivud: '0',
+    payment_password: '',
+    is_authentication: 0,
+    is_activation: 0,
+    expire_time: 0,
+    group_id: 0,
+    is_marketer: 0,
+    sales_brokerageMoney: '0.00',
+    mall_merchant: '',
+    ums_merchant: '',
+    clerk: { is_clerk: 0, clerk_type: 0 },
+    ...fields,
+  };
+  state.members.push(member);
+  return member;
+}
+
+/** the account is gone: its token no longer signs anything, its push binding is dropped */
+export function removeMember(state: MembersSlice, member: Member): void {
+  state.members = state.members.filter((item) => item !== member);
+  state.clientBindings = state.clientBindings.filter((item) => item.member_id !== member.id);
 }

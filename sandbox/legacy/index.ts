@@ -4,11 +4,13 @@ import { mallAdv } from './mall/adv';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';
+import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
   system,
   util,
+  verifycode,
   'mall/adv': mallAdv,
 };
 

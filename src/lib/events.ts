@@ -73,6 +73,8 @@ export const showHomePage = pageEvent<{ pid: string }>('showHomePage', (detail) 
 
 /** an editor tells the list or page behind it to load again */
 export const refreshSelf = signal('refreshSelf');
+/** a sign-in tells the page that asked for it to load again */
+export const refreshData = signal('refreshData');
 
 /** the address list in choose mode hands the chosen address to its opener */
 export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {

@@ -123,6 +123,14 @@ export const upgradeMask = route({ address: 'html/upgrade_mask', extras: { syste
 export const guidance = route({ address: 'html/notice/guidance' });
 export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7' });
 
+// ---------- sign-in ----------
+
+export const loginPage = route({ address: 'html/login' });
+export const authCodeLogin = route({ address: 'html/auth_code_login', extras: { isWechat: 'flag', parentId: 'text' } });
+export const mobileLoginPage = route({ address: 'html/mobile_login' });
+export const mobileBind = route({ address: 'html/mobile_bind' });
+export const userAgreement = route({ address: 'html/user_agreement', bar: '#ffffff', extras: { page_title: 'text', field: 'text' } });
+
 // ---------- local-life stores: one web view per store ----------
 
 export const foodsStoreDetail = route({

@@ -26,6 +26,8 @@ import type {
   NativeViewItem,
   NetworkType,
   OAuthResult,
+  OAuthServiceHandle,
+  OAuthUserInfo,
   PaymentChannel,
   PopGestureEvent,
   PositionFix,
@@ -381,6 +383,13 @@ export class FakeRuntime implements Runtime {
   shareServices: FakeShareServiceOptions[];
   shareServicesError: PhoneError | null = null;
   oauthAnswer: Outcome<OAuthResult> = { ok: { code: 'fake-wechat-code', openid: 'fake-openid', unionid: 'fake-unionid' } };
+  appleAnswer: Outcome<OAuthResult> = { ok: { user: 'fake-apple-user', identityToken: 'fake-identity-token' } };
+  oauthUserInfoAnswer: Outcome<OAuthUserInfo> = { ok: { openid: 'fake-openid', unionid: 'fake-unionid', nickname: '微信用户', headimgurl: '/sandbox-img/avatar/wechat.svg' } };
+  oauthServicesError: PhoneError | null = null;
+  /** authorisations held, by service id */
+  readonly oauthGrants = new Map<string, OAuthResult>();
+  readonly oauthLogins: { id: string; scope?: string }[] = [];
+  readonly authLogouts: string[] = [];
   paymentChannels: PaymentChannel['id'][] = ['alipay', 'wxpay'];
   paymentAnswer: Outcome<unknown> = { ok: {} };
 
@@ -942,21 +951,44 @@ export class FakeRuntime implements Runtime {
   }
 
   readonly oauth: Runtime['oauth'] = {
-    services: (onSuccess) => {
-      onSuccess(
-        (['weixin', 'apple'] as const).map((id) => ({
-          id,
-          description: id === 'weixin' ? '微信' : 'Apple',
-          login: (success: (result: OAuthResult) => void, failure: (error: PhoneError) => void) => {
-            answer(this.oauthAnswer, (result) => success(copy(result)), failure);
-          },
-          logout(success?: () => void) {
-            success?.();
-          },
-        })),
-      );
+    services: (onSuccess, onError) => {
+      if (this.oauthServicesError) return onError(copy(this.oauthServicesError));
+      const ids: ('weixin' | 'apple')[] = this.os === 'iOS' ? ['weixin', 'apple'] : ['weixin'];
+      onSuccess(ids.map((id) => this.oauthService(id)));
     },
   };
+
+  private oauthService(id: 'weixin' | 'apple'): OAuthServiceHandle {
+    const grants = this.oauthGrants;
+    return {
+      id,
+      description: id === 'weixin' ? '微信' : 'Apple',
+      get authResult() {
+        const grant = grants.get(id);
+        return grant ? copy(grant) : null;
+      },
+      login: (success: (result: OAuthResult) => void, failure: (error: PhoneError) => void, options?: { scope?: string }) => {
+        this.oauthLogins.push({ id, scope: options?.scope });
+        const outcome = id === 'apple' ? this.appleAnswer : this.oauthAnswer;
+        answer(
+          outcome,
+          (result) => {
+            grants.set(id, copy(result));
+            success(copy(result));
+          },
+          failure,
+        );
+      },
+      getUserInfo: (success: (info: OAuthUserInfo) => void, failure: (error: PhoneError) => void) => {
+        answer(this.oauthUserInfoAnswer, (info) => success(copy(info)), failure);
+      },
+      authLogout: (success?: () => void) => {
+        grants.delete(id);
+        this.authLogouts.push(id);
+        success?.();
+      },
+    };
+  }
 
   readonly payment: Runtime['payment'] = {
     channels: (onSuccess) => onSuccess(this.paymentChannels.map((id) => ({ id, description: id }))),

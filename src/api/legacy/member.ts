@@ -39,3 +39,54 @@ export const bindClientIdRequest = legacyAction<BindClientIdFields, unknown>({
   method: 'POST',
   quiet: true,
 });
+
+// ---------- sign-in ----------
+
+export type SignInClient = 'ios' | 'android' | 'other';
+
+export interface WechatLoginFields {
+  openid: string;
+  unionid: string;
+  nickname: string;
+  headimgurl: string;
+  /** spelled so by the server */
+  deviceid: string;
+  client: SignInClient;
+}
+
+/** signs in with a WeChat account; an unknown one becomes a member without a phone */
+export const durirehuiLogin = legacyAction<WechatLoginFields, UserInfo>({ controller: 'member', action: 'durirehui_login', method: 'POST' });
+
+export interface CodeLoginFields {
+  mobile: string;
+  code: string;
+  client: SignInClient;
+  device_id: string;
+  app_name: string;
+}
+
+export const codeLogin = legacyAction<CodeLoginFields, UserInfo>({ controller: 'member', action: 'code_login', method: 'POST' });
+
+export interface MobileLoginFields {
+  mobile: string;
+  password: string;
+  client: SignInClient;
+  device_id: string;
+}
+
+export const mobileLogin = legacyAction<MobileLoginFields, UserInfo>({ controller: 'member', action: 'mobile_login', method: 'POST' });
+
+export interface BindMobileFields {
+  mobile: string;
+  code: string;
+  token: string;
+}
+
+/** binds a phone to the signed-in member */
+export const bindMobileRequest = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind', method: 'POST' });
+
+/** moves the signed-in member to a new phone */
+export const bindAgain = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind_again', method: 'POST' });
+
+/** deletes the account on the server */
+export const memberLogout = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });
