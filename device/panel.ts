@@ -6,6 +6,7 @@ import type { Device } from './device';
 import type { DeviceControl, OSName } from './types';
 import { h } from './dom';
 import { NETWORK_TYPES } from './settings';
+import { WECHAT_ACCOUNTS } from './services/oauth';
 
 const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
 
@@ -219,12 +220,51 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     ),
   );
 
+  // ---------- sign-in: WeChat account, OS version, soft keyboard, SMS outbox ----------
+  const account = h(
+    'select',
+    { name: 'wechatAccount' },
+    h('option', { value: '', text: '新的微信账号（未注册）' }),
+    ...WECHAT_ACCOUNTS.map((a) => h('option', { value: a.openid, text: `已注册：${a.nickname}` })),
+  );
+  account.addEventListener('change', () => control.setWechatAccount(account.value || null));
+  const osVersion = h('input', { type: 'text', name: 'osVersion', value: device.snapshot().osVersion });
+  const keyboard = h('input', { type: 'checkbox', name: 'keyboard' });
+  keyboard.addEventListener('change', () => control.setSoftKeyboard(keyboard.checked));
+  const outbox = h('ol', { class: 'pn-log pn-sms' });
+  const PURPOSES: Record<string, string> = { login: '登录', bind: '绑定', change: '换绑' };
+  const drawOutbox = async () => {
+    const list = await control.smsOutbox();
+    outbox.replaceChildren(
+      ...(list.length
+        ? list.map((sms) =>
+            h(
+              'li',
+              {},
+              h('time', { text: new Date(sms.sentAt).toLocaleTimeString('zh-CN', { hour12: false }) }),
+              h('span', { class: 'pn-kind', text: PURPOSES[sms.purpose] ?? sms.purpose }),
+              h('span', { text: `${sms.phone} · ` }),
+              h('b', { 'data-code': sms.code, text: sms.code }),
+            ),
+          )
+        : [h('li', { text: '暂无短信' })]),
+    );
+  };
+  const signInSection = section(
+    '登录与短信',
+    row('微信账号', account),
+    row('系统版本', osVersion, button('设置', () => control.setOSVersion(osVersion.value.trim()))),
+    h('label', { class: 'pn-check' }, keyboard, h('span', { text: '软键盘弹出' })),
+    outbox,
+    h('div', { class: 'pn-buttons' }, button('刷新短信', () => void drawOutbox(), true, 'sms')),
+  );
+
   // ---------- log ----------
   const log = h('ol', { class: 'pn-log' });
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, wechatSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, wechatSection, signInSection, positionSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {
@@ -241,6 +281,10 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     if (document.activeElement !== os) os.value = s.os;
     if (document.activeElement !== network) network.value = s.network;
     if (document.activeElement !== version) version.value = s.appVersion;
+    if (document.activeElement !== osVersion) osVersion.value = s.osVersion;
+    keyboard.checked = s.keyboardShown;
+    // a code request shows a toast on the phone, so the outbox is read again on changes
+    void drawOutbox();
     const appsKey = s.installedApps.map((a) => `${a.pname}${a.installed}`).join();
     if (appsKey !== lastApps) {
       lastApps = appsKey;

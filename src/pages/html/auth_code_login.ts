@@ -60,7 +60,7 @@ export function useAuthCodeLogin() {
         writeKey(logintimer, String(Date.now()));
         countdown.start(RESEND_SECONDS);
       } else {
-        await alertInPage({ title: '提示', message: reply.message });
+        void alertInPage({ title: '提示', message: reply.message });
       }
     } catch {
       // a lost connection was told by the transport; the button works again
