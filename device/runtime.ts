@@ -132,6 +132,8 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
           const target = stack.byId(String(targetId));
           const tw = target?.frame.contentWindow ?? null;
           if (!target || !isAlive(tw)) return;
+          // the record names the event and its ends only: a detail may carry what is not for a log
+          device.note('event', `${record.id} → ${target.id}: ${eventName}`);
           try {
             const realm = tw as Window & typeof globalThis;
             tw.dispatchEvent(new realm.CustomEvent(eventName, { detail: copyInto(tw, copy) }));
