@@ -96,6 +96,8 @@ export function useMobileBind() {
   }
 
   function start(): void {
+    // the page is light, whatever the sign-in page beneath it set
+    rt.statusBar.setStyle('dark');
     rt.webview.current().setStyle({ popGesture: 'none' });
     openHeight = window.innerHeight;
     window.addEventListener('resize', onResize);
