@@ -159,6 +159,14 @@ describe('login: Apple', () => {
 });
 
 describe('login: links and closing', () => {
+  it('light status-bar text over the picture; the back key and swipe-back close the page', async () => {
+    const { fake } = await open();
+    expect(fake.statusBarStyle).toBe('light');
+    expect(fake.currentView.style.popGesture).toBe('close');
+    fake.pressBack();
+    expect(fake.currentView.closed).toBe(true);
+  });
+
   it('the phone link opens the code sign-in with the opener to reload', async () => {
     const { wrapper, fake } = await open();
     await wrapper.get('.login__phone').trigger('click');
