@@ -1,5 +1,7 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
+import { freshSms, type SmsSlice } from './data/sms';
+import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
 import type { AdvertSeed } from './data/adverts';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
@@ -32,7 +34,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice {
+export interface SandboxState extends MembersSlice, SmsSlice, PaymentPasswordsSlice {
   settings: Settings;
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
@@ -53,6 +55,8 @@ function fresh(seed: Seed): SandboxState {
   publishDigest(copy.settings, updatePackage);
   return {
     ...freshMembers(copy.members),
+    ...freshSms(),
+    ...freshPaymentPasswords(copy.members),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,

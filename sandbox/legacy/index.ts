@@ -1,15 +1,19 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
+import { mallUser } from './mall/user';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';
+import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
   system,
   util,
   'mall/adv': mallAdv,
+  'mall/user': mallUser,
+  verifycode,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

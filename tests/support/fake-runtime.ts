@@ -327,6 +327,8 @@ export class FakeRuntime implements Runtime {
   readonly shares: ShareRecord[] = [];
   readonly miniProgramLaunches: { service: string; options: MiniProgramLaunch }[] = [];
   readonly authorizations: string[] = [];
+  /** OAuth services logged out of, by id */
+  readonly oauthLogouts: string[] = [];
   readonly downloads: FakeDownload[] = [];
   readonly uploads: FakeUpload[] = [];
   readonly mapViews: FakeMap[] = [];
@@ -368,6 +370,8 @@ export class FakeRuntime implements Runtime {
   compressAnswer: ((options: { src: string; dst: string }) => Outcome<{ target: string; width: number; height: number; size: number }>) | null = null;
   /** folder → its entries */
   folders: Record<string, FileEntry[]> = {};
+  /** how `files.remove` answers */
+  removeAnswer: Outcome<void> = { ok: undefined };
   /** path → its content */
   fileContents: Record<string, ArrayBuffer> = {};
   /** how a download ends, by URL (status 200 and a file under _downloads/ by default) */
@@ -799,9 +803,14 @@ export class FakeRuntime implements Runtime {
       if (entries) onSuccess(copy(entries));
       else onError({ message: 'no such folder ' + folder });
     },
-    remove: (path, onSuccess) => {
+    remove: (path, onSuccess, onError) => {
       this.removedFiles.push(path);
-      for (const [folder, entries] of Object.entries(this.folders)) this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      if ('error' in this.removeAnswer) return onError(this.removeAnswer.error);
+      for (const [folder, entries] of Object.entries(this.folders)) {
+        // a removed folder of the app's own comes back empty, as the runtime keeps its roots
+        if (path.endsWith('/') && folder.startsWith(path)) this.folders[folder] = [];
+        else this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      }
       onSuccess();
     },
     readAsArrayBuffer: (path, onSuccess, onError) => {
@@ -950,7 +959,8 @@ export class FakeRuntime implements Runtime {
           login: (success: (result: OAuthResult) => void, failure: (error: PhoneError) => void) => {
             answer(this.oauthAnswer, (result) => success(copy(result)), failure);
           },
-          logout(success?: () => void) {
+          logout: (success?: () => void) => {
+            this.oauthLogouts.push(id);
             success?.();
           },
         })),
