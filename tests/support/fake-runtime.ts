@@ -290,6 +290,8 @@ export interface FakeRuntimeOptions {
   local?: Record<string, string>;
   runtimeStore?: Record<string, string>;
   share?: FakeShareServiceOptions[];
+  /** folders of the app's own with their entries */
+  folders?: Record<string, FileEntry[]>;
 }
 
 const WECHAT = ['com.tencent.mm', 'weixin://', 'weixin'];
@@ -409,6 +411,7 @@ export class FakeRuntime implements Runtime {
     this.screenSize = options.screen ?? { width: 375, height: 812 };
     this.local = new MemoryStore(options.local);
     this.runtimeStorage = new MemoryStore(options.runtimeStore);
+    this.folders = structuredClone(options.folders ?? {});
     this.shareServices = options.share ?? [
       { id: 'weixin', description: '微信', authenticated: true, nativeClient: true },
       { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
