@@ -32,7 +32,7 @@ export function filesSection(device: Device, kit: PanelKit): HTMLElement {
     const entries = device.fs.list('_doc/') ?? [];
     listing.replaceChildren(
       ...(entries.length
-        ? entries.map((entry) => h('li', {}, h('span', { text: entry.isDirectory ? '📁' : '📄' }), h('span', { text: entry.name }), h('span', { text: sizeText(entry.size) })))
+        ? entries.map((entry) => h('li', {}, h('span', { text: entry.isDirectory ? '目录' : '文件' }), h('span', { text: entry.name }), h('span', { text: sizeText(entry.size) })))
         : [h('li', {}, h('span', { text: '' }), h('span', { text: '_doc/ 为空' }))]),
     );
   };
