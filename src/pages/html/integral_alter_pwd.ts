@@ -14,7 +14,7 @@ import { getToken, getUserInfo } from '@/lib/session';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 import { useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
-import type { KeypadState } from '@/widgets/keyboard/keypad';
+import { PASSWORD_LENGTH, type KeypadState } from '@/widgets/keyboard/keypad';
 
 /** the pages that ask for the password and read the member again once it is set */
 export const PAYMENT_PAGES = ['integral_cashier_desk', 'local_scan_payment', 'coupon_cashier_desk'] as const;
@@ -168,7 +168,7 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     const pad = keypad.value;
     if (!pad || state.sending) return;
     const entry = pad.state.entry;
-    if (entry.length < 6) {
+    if (entry.length < PASSWORD_LENGTH) {
       message('请输入6位数字！');
       return;
     }
