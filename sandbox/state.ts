@@ -1,5 +1,7 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
+import { freshSms, type SmsSlice } from './data/sms';
+import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
 import type { AdvertSeed } from './data/adverts';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
@@ -34,7 +36,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice {
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
@@ -58,6 +60,8 @@ function fresh(seed: Seed): SandboxState {
     ...freshMembers(copy.members),
     ...freshAddresses(copy.address),
     regions: copy.regions,
+    ...freshSms(),
+    ...freshPaymentPasswords(copy.members),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,

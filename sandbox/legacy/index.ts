@@ -3,9 +3,11 @@ import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
 import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
+import { mallUser } from './mall/user';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';
+import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
@@ -14,6 +16,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/adv': mallAdv,
   'mall/useraddress': mallUseraddress,
   'mall/region': mallRegion,
+  'mall/user': mallUser,
+  verifycode,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -80,6 +80,16 @@ export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
   return chosen ? { addr: chosen } : null;
 });
 
+// ---------- accounts ----------
+
+/** the payment password was set: payment pages read the member again */
+export const reloadPage = signal('reloadPage');
+
+/** the account's phone changed */
+export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSuccess', (detail) =>
+  isRecord(detail) && text(detail.mobile) && /^1\d{10}$/.test(detail.mobile) ? { mobile: detail.mobile } : null,
+);
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

@@ -290,6 +290,8 @@ export interface FakeRuntimeOptions {
   local?: Record<string, string>;
   runtimeStore?: Record<string, string>;
   share?: FakeShareServiceOptions[];
+  /** folders of the app's own with their entries */
+  folders?: Record<string, FileEntry[]>;
 }
 
 const WECHAT = ['com.tencent.mm', 'weixin://', 'weixin'];
@@ -327,6 +329,8 @@ export class FakeRuntime implements Runtime {
   readonly shares: ShareRecord[] = [];
   readonly miniProgramLaunches: { service: string; options: MiniProgramLaunch }[] = [];
   readonly authorizations: string[] = [];
+  /** OAuth services logged out of, by id */
+  readonly oauthLogouts: string[] = [];
   readonly downloads: FakeDownload[] = [];
   readonly uploads: FakeUpload[] = [];
   readonly mapViews: FakeMap[] = [];
@@ -368,6 +372,8 @@ export class FakeRuntime implements Runtime {
   compressAnswer: ((options: { src: string; dst: string }) => Outcome<{ target: string; width: number; height: number; size: number }>) | null = null;
   /** folder → its entries */
   folders: Record<string, FileEntry[]> = {};
+  /** how `files.remove` answers */
+  removeAnswer: Outcome<void> = { ok: undefined };
   /** path → its content */
   fileContents: Record<string, ArrayBuffer> = {};
   /** how a download ends, by URL (status 200 and a file under _downloads/ by default) */
@@ -405,6 +411,7 @@ export class FakeRuntime implements Runtime {
     this.screenSize = options.screen ?? { width: 375, height: 812 };
     this.local = new MemoryStore(options.local);
     this.runtimeStorage = new MemoryStore(options.runtimeStore);
+    this.folders = structuredClone(options.folders ?? {});
     this.shareServices = options.share ?? [
       { id: 'weixin', description: '微信', authenticated: true, nativeClient: true },
       { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
@@ -799,9 +806,14 @@ export class FakeRuntime implements Runtime {
       if (entries) onSuccess(copy(entries));
       else onError({ message: 'no such folder ' + folder });
     },
-    remove: (path, onSuccess) => {
+    remove: (path, onSuccess, onError) => {
       this.removedFiles.push(path);
-      for (const [folder, entries] of Object.entries(this.folders)) this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      if ('error' in this.removeAnswer) return onError(this.removeAnswer.error);
+      for (const [folder, entries] of Object.entries(this.folders)) {
+        // a removed folder of the app's own comes back empty, as the runtime keeps its roots
+        if (path.endsWith('/') && folder.startsWith(path)) this.folders[folder] = [];
+        else this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      }
       onSuccess();
     },
     readAsArrayBuffer: (path, onSuccess, onError) => {
@@ -950,7 +962,8 @@ export class FakeRuntime implements Runtime {
           login: (success: (result: OAuthResult) => void, failure: (error: PhoneError) => void) => {
             answer(this.oauthAnswer, (result) => success(copy(result)), failure);
           },
-          logout(success?: () => void) {
+          logout: (success?: () => void) => {
+            this.oauthLogouts.push(id);
             success?.();
           },
         })),

@@ -39,3 +39,11 @@ export const bindClientIdRequest = legacyAction<BindClientIdFields, unknown>({
   method: 'POST',
   quiet: true,
 });
+
+// ---------- the settings pages ----------
+
+/** deletes the member's account on the server */
+export const deleteAccount = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });
+
+/** binds the account to a new phone proved by the code sent to it */
+export const bindAgain = legacyAction<{ mobile: string; code: string; token: string }, unknown>({ controller: 'member', action: 'bind_again', method: 'POST' });
