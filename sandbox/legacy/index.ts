@@ -1,7 +1,9 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
+import { mallManager } from './mall/manager';
 import { member } from './member';
+import { order } from './order';
 import { system } from './system';
 import { util } from './util';
 
@@ -10,6 +12,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   'mall/adv': mallAdv,
+  order,
+  'mall/manager': mallManager,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -162,3 +162,10 @@ export const addressForm = route({
   address: 'html/integral_create_addr',
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
+
+// ---------- scanners ----------
+
+/** reads and dispatches the codes the app knows; merchants' pages open it */
+export const scanPage = route({ address: 'html/scan', bar: '#000000' });
+/** reads one code and answers its opener with `doit` */
+export const oddScan = route({ address: 'html/odd_scan' });

@@ -9,6 +9,7 @@ import type {
   AudioRecorder,
   BarcodeFormat,
   BarcodeScanner,
+  ScannerStyle,
   Bitmap,
   ContactEntry,
   DeviceInfo,
@@ -838,14 +839,15 @@ export class FakeRuntime implements Runtime {
   };
 
   readonly barcode: Runtime['barcode'] = {
-    create: (id, rect, formats, onMarked, onError) => {
-      const scanner = new FakeScanner(id, rect, formats, onMarked, onError);
+    create: (id, rect, formats, onMarked, onError, style) => {
+      const scanner = new FakeScanner(id, rect, formats, onMarked, onError, style);
       this.scanners.push(scanner);
       return scanner;
     },
-    scanImage: (path, onSuccess, onError) => {
+    scanImage: (path, onSuccess, onError, formats) => {
       const found = this.scannedImages[path];
-      if (found) onSuccess(found.format, found.text);
+      // a code of a format the caller did not ask for is not read
+      if (found && (!formats?.length || formats.includes(found.format))) onSuccess(found.format, found.text);
       else onError({ code: 8, message: 'no code found' });
     },
   };
@@ -1216,6 +1218,7 @@ export class FakeScanner implements BarcodeScanner {
     readonly formats: BarcodeFormat[],
     private readonly onMarked: (format: BarcodeFormat, text: string) => void,
     readonly onError?: (error: { message: string }) => void,
+    readonly style?: ScannerStyle,
   ) {}
   start(): void {
     this.state = 'scanning';
