@@ -1056,6 +1056,11 @@ export class FakeNativeView implements NativeView {
     this.closed = true;
     this.onClosed(this);
   }
+  /** the user enters (true) or leaves (false) an input */
+  focusInput(inputId: string, focused = true): void {
+    const events = this.inputs.get(inputId);
+    (focused ? events?.focus : events?.blur)?.();
+  }
   /** the user completes text in an input */
   type(inputId: string, text: string): void {
     this.inputs.get(inputId)?.complete?.(text);
