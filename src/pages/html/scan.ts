@@ -254,6 +254,8 @@ export function useScanPage() {
 
   /** after a short pause, the camera in `mask` and the views over it */
   function start(mask: () => HTMLElement | null): void {
+    // light text over the camera, also when the page was opened without the opener's help
+    rt.statusBar.setStyle('light');
     later(200, () => {
       startCamera(mask());
       drawViews();
