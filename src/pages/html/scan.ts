@@ -220,8 +220,8 @@ export function useScanPage() {
         rt.dialog.alert(failure.text, closeAll);
         return;
       case 'refusal-alert':
-        rt.dialog.alert(failure.text, undefined, '', '确认');
-        closeAll();
+        closeWaiting();
+        rt.dialog.alert(failure.text, closeSelf, '', '确认');
         return;
       case 'toast':
         message(failure.text, failure.position);

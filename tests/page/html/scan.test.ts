@@ -134,13 +134,15 @@ describe('scan page: write-off codes and rights', () => {
     expect(fake.currentView.closed).toBe(true);
   });
 
-  it('a refused mall write-off alerts with a blank title and "确认" and closes without waiting for it', async () => {
+  it('a refused mall write-off alerts with a blank title and "确认"; the page closes once it is read', async () => {
     const fake = await openScanner(STRANGER);
     fake.scan(codeOf('verifyOrder'));
     await settle();
     expect(rightsRequests()).toMatchObject([{ controller: 'mall/manager', action: 'check_verify_auth', fields: { og_id: '8001', token: 'stranger-token' } }]);
     expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '您没有核销该订单的权限', title: '', buttons: ['确认'] });
-    expect(fake.lastDialog?.answer).toBeUndefined();
+    expect(fake.waiting).toBeNull();
+    expect(fake.currentView.closed).toBe(false);
+    fake.answer(0, 'alert');
     expect(fake.currentView.closed).toBe(true);
     expect(fake.lastCreated('manage_scan_verify')).toBeUndefined();
   });
