@@ -8,6 +8,7 @@ import type { RegionSeed } from './data/region';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -42,6 +43,7 @@ export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, Paym
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  verify: VerifySlice;
   errorReports: ErrorReport[];
   payments: Payment[];
   files: Map<string, StoredFile>;
@@ -66,6 +68,7 @@ function fresh(seed: Seed): SandboxState {
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,
     images: copy.images,
+    verify: copy.verify,
     errorReports: [],
     payments: [],
     files: new Map(),

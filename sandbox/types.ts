@@ -6,6 +6,7 @@ import type { RegionSeed } from './data/region';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -47,4 +48,6 @@ export interface Seed {
   address: AddressSeed;
   /** city name → its districts with their centres */
   regions: RegionSeed;
+  /** shops, clerks and write-off codes */
+  verify: VerifySlice;
 }

@@ -4,7 +4,9 @@ import { mallAdv } from './mall/adv';
 import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
 import { mallUser } from './mall/user';
+import { mallManager } from './mall/manager';
 import { member } from './member';
+import { order } from './order';
 import { system } from './system';
 import { util } from './util';
 import { verifycode } from './verifycode';
@@ -18,6 +20,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/region': mallRegion,
   'mall/user': mallUser,
   verifycode,
+  order,
+  'mall/manager': mallManager,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -5,6 +5,7 @@ import { regionSeed } from '../data/region';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
+import { verifySeed } from '../data/verify';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -15,4 +16,5 @@ export const defaultSeed: Seed = {
   images: imagesSeedData,
   address: addressSeed,
   regions: regionSeed,
+  verify: verifySeed,
 };

@@ -107,3 +107,8 @@ export function fireAtOpener<D>(event: PageEvent<D>, detail: D): void {
 export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
   fire(LAUNCH_WEBVIEW_ID, event, detail);
 }
+
+// ---------- scanners ----------
+
+/** the plain scanner hands the text it read to its opener */
+export const doit = pageEvent<{ content: string }>('doit', (detail) => (isRecord(detail) && text(detail.content) ? { content: detail.content } : null));

@@ -174,3 +174,9 @@ export const oldSetting = route({ address: 'html/setting', bar: '#f7f7f7' });
 export const alterMobile = route({ address: 'html/integral_alter_mobile', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
 export const authentication = route({ address: 'html/group_buying/authentication', bar: '#f7f7f7', extras: { is_auth: 'flag' } });
 export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' });
+// ---------- scanners ----------
+
+/** reads and dispatches the codes the app knows; merchants' pages open it */
+export const scanPage = route({ address: 'html/scan', bar: '#000000' });
+/** reads one code and answers its opener with `doit` */
+export const oddScan = route({ address: 'html/odd_scan' });

@@ -9,6 +9,7 @@ import type {
   AudioRecorder,
   BarcodeFormat,
   BarcodeScanner,
+  ScannerStyle,
   Bitmap,
   ContactEntry,
   DeviceInfo,
@@ -850,14 +851,15 @@ export class FakeRuntime implements Runtime {
   };
 
   readonly barcode: Runtime['barcode'] = {
-    create: (id, rect, formats, onMarked, onError) => {
-      const scanner = new FakeScanner(id, rect, formats, onMarked, onError);
+    create: (id, rect, formats, onMarked, onError, style) => {
+      const scanner = new FakeScanner(id, rect, formats, onMarked, onError, style);
       this.scanners.push(scanner);
       return scanner;
     },
-    scanImage: (path, onSuccess, onError) => {
+    scanImage: (path, onSuccess, onError, formats) => {
       const found = this.scannedImages[path];
-      if (found) onSuccess(found.format, found.text);
+      // a code of a format the caller did not ask for is not read
+      if (found && (!formats?.length || formats.includes(found.format))) onSuccess(found.format, found.text);
       else onError({ code: 8, message: 'no code found' });
     },
   };
@@ -1067,6 +1069,11 @@ export class FakeNativeView implements NativeView {
     this.closed = true;
     this.onClosed(this);
   }
+  /** the user enters (true) or leaves (false) an input */
+  focusInput(inputId: string, focused = true): void {
+    const events = this.inputs.get(inputId);
+    (focused ? events?.focus : events?.blur)?.();
+  }
   /** the user completes text in an input */
   type(inputId: string, text: string): void {
     this.inputs.get(inputId)?.complete?.(text);
@@ -1229,6 +1236,7 @@ export class FakeScanner implements BarcodeScanner {
     readonly formats: BarcodeFormat[],
     private readonly onMarked: (format: BarcodeFormat, text: string) => void,
     readonly onError?: (error: { message: string }) => void,
+    readonly style?: ScannerStyle,
   ) {}
   start(): void {
     this.state = 'scanning';
