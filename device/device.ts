@@ -15,7 +15,7 @@ import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, settingsFromQuery, statusBarHeig
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
-import type { ScannerState } from './services/media';
+import { decodePicture, type ScannerState } from './services/barcode';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {
@@ -663,6 +663,7 @@ export class Device implements DeviceHost {
       deliverPush: (payload, message) => this.deliverPush(payload, message),
       tapNotification: (payload, message) => this.tapNotification(payload, message),
       scan: (text) => this.scan(text),
+      scanPicture: (source) => this.scanPicture(source),
       setScanAnswer: (text) => {
         this.settings.scanAnswer = text === null ? null : String(text);
         this.changed();
@@ -721,7 +722,27 @@ export class Device implements DeviceHost {
       return false;
     }
     this.note('scan', `扫码 → ${text}`);
-    scanner.mark(String(text));
+    scanner.mark('QR', String(text));
+    return true;
+  }
+
+  /** shows a picture (URL, data URL or phone file) to the open camera scanner, decoded for real */
+  async scanPicture(source: string): Promise<boolean> {
+    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
+    const scanner = active[active.length - 1];
+    if (!scanner) {
+      this.note('scan', '扫描图片：没有正在扫描的扫码框');
+      return false;
+    }
+    const file = await this.fs.readAny(String(source ?? ''));
+    const found = file ? await decodePicture(file.bytes, file.type, scanner.formats) : null;
+    if (!found) {
+      this.note('scan', '扫描图片：图片中没有可读的码');
+      return false;
+    }
+    if (!scanner.scanning || scanner.record.closed) return false;
+    this.note('scan', `扫描图片 → ${found.text}`);
+    scanner.mark(found.format, found.text);
     return true;
   }
 

@@ -7,6 +7,8 @@ import type { DeviceControl, OSName } from './types';
 import { h } from './dom';
 import { NETWORK_TYPES } from './settings';
 import { WECHAT_ACCOUNTS } from './services/oauth';
+import { filesSection } from './services/files-panel';
+import { testCodes } from '../sandbox/data/verify';
 
 const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
 
@@ -173,19 +175,42 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   );
 
   // ---------- scan, camera ----------
+  // the test codes of the sandbox, each read as text or shown to the camera as its server-drawn picture
   const scanText = h('input', { type: 'text', name: 'scan', placeholder: '扫码得到的文字' });
+  const scanPicture = (source: string) => void control.scanPicture(source).then((done) => say(done ? '已扫描图片' : '没有正在扫描的扫码框，或图片中没有可读的码'));
+  const codes = h(
+    'ol',
+    { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
+    ...testCodes(location.origin).map((code) => {
+      const picture = `/qrcode?size=240&text=${encodeURIComponent(code.text)}`;
+      return h(
+        'li',
+        { 'data-code': code.name, style: 'display:grid;grid-template-columns:36px 1fr auto auto;gap:6px;align-items:center;font-size:12px' },
+        h('img', { src: picture, alt: '', loading: 'lazy', style: 'width:36px;height:36px;image-rendering:pixelated' }),
+        h('span', { text: code.name, title: code.text }),
+        button('扫文字', () => say(control.scan(code.text) ? '已扫码' : '没有正在扫描的扫码框'), false, 'scan-text'),
+        button('扫图片', () => scanPicture(picture), false, 'scan-picture'),
+      );
+    }),
+  );
+  const pictureFile = h('input', { type: 'file', accept: 'image/*', name: 'scanPicture' });
+  pictureFile.addEventListener('change', () => {
+    const file = pictureFile.files?.[0];
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => typeof reader.result === 'string' && scanPicture(reader.result);
+    reader.readAsDataURL(file);
+    pictureFile.value = '';
+  });
+  const answer = h('select', { name: 'scanAnswer' }, h('option', { value: 'real', text: '识别图片中的码' }), h('option', { value: 'text', text: '得到上面的文字' }), h('option', { value: 'none', text: '识别失败' }));
+  answer.addEventListener('change', () => control.setScanAnswer(answer.value === 'real' ? null : answer.value === 'none' ? '' : scanText.value));
   const scanSection = section(
     '扫码',
     row('内容', scanText),
-    h(
-      'div',
-      { class: 'pn-buttons' },
-      button('扫码', () => say(control.scan(scanText.value) ? '已扫码' : '没有正在扫描的扫码框'), true),
-      button('设为图片识别结果', () => {
-        control.setScanAnswer(scanText.value || null);
-        say(scanText.value ? '图片识别将得到该文字' : '图片识别将失败');
-      }),
-    ),
+    h('div', { class: 'pn-buttons' }, button('扫码', () => say(control.scan(scanText.value) ? '已扫码' : '没有正在扫描的扫码框'), true)),
+    row('扫描图片', pictureFile),
+    row('相册图片', answer),
+    codes,
   );
   const camera = h('select', { name: 'camera' }, h('option', { value: 'generated', text: '自动：测试图片' }), h('option', { value: 'ask', text: '每次在手机上询问' }), h('option', { value: 'file', text: '使用选择的图片' }));
   const cameraFile = h('input', { type: 'file', accept: 'image/*' });
@@ -220,6 +245,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     ),
   );
 
+  // ---------- private files ----------
+  const docSection = filesSection(device, { section, row, button, say });
+
   // ---------- sign-in: WeChat account, OS version, soft keyboard, SMS outbox ----------
   const account = h(
     'select',
@@ -232,7 +260,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const keyboard = h('input', { type: 'checkbox', name: 'keyboard' });
   keyboard.addEventListener('change', () => control.setSoftKeyboard(keyboard.checked));
   const outbox = h('ol', { class: 'pn-log pn-sms' });
-  const PURPOSES: Record<string, string> = { login: '登录', bind: '绑定', change: '换绑' };
+  const PURPOSES: Record<string, string> = { login: '登录', bind: '绑定', change: '换绑', payment_password: '支付密码' };
   const drawOutbox = async () => {
     const list = await control.smsOutbox();
     outbox.replaceChildren(
@@ -264,7 +292,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, wechatSection, signInSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, docSection, wechatSection, signInSection, positionSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -6,6 +6,7 @@ import { copyInto, isAlive, listIn, safeCall } from './realm';
 import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
+import { barcodeService } from './services/barcode';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
 
@@ -327,6 +328,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     },
 
     ...mediaServices(device, ctx),
+    ...barcodeService(device, ctx),
     ...socialServices(device, ctx),
 
     clipboard: {

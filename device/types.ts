@@ -164,7 +164,9 @@ export interface DeviceControl {
   tapNotification(payload: unknown, message?: { title?: string; content?: string }): void;
   /** answers the open camera scanner with a text; false when no scanner is scanning */
   scan(text: string): boolean;
-  /** the text picture scans (`barcode.scanImage`) answer; null: they find no code */
+  /** shows a picture (URL, data URL or phone file) to the open camera scanner; false when no scanner scans or no code is found */
+  scanPicture(source: string): Promise<boolean>;
+  /** what picture scans (`barcode.scanImage`) answer: that text, '' no code, null the code really in the picture */
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;

@@ -21,7 +21,6 @@ import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
-import { mountSmsOutbox } from '../sandbox/sms-outbox';
 import type { DeviceControl, DeviceSnapshot, WebviewSnapshot } from '../device/types';
 
 export type { DeviceSnapshot, WebviewSnapshot };
@@ -233,7 +232,6 @@ export async function startHarness(): Promise<Harness> {
   await ensureE2EBuild();
   const serverLog: string[] = [];
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST, log: (line) => serverLog.push(line) });
-  mountSmsOutbox(server.sandbox.app, server.sandbox.state);
   let browser: Browser;
   try {
     browser = await launchChromium();

@@ -5,14 +5,18 @@ import { cors } from 'hono/cors';
 import QRCode from 'qrcode';
 import { apiFamilies, findApiRoute } from './api';
 import { textOf, type ApiContext, type LegacyContext } from './context';
-import { fieldText, isFile } from './fields';
-import { defaultImageSpec, drawSvg, escapeXml } from './images';
+import { fieldText } from './fields';
+import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
+import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
+import { cutText, limitsWith, type SandboxLimits } from './limits';
+import { logRequest, type LoggedRequest } from './log';
 import { own } from './own';
-import { describeRequest, normalisePath, type RequestRecord } from './request';
+import { describeRequest, kindOf, normalisePath, type RequestRecord } from './request';
+import { trimState } from './retention';
 import { defaultSeed } from './seed';
 import { createState, findMember, resetState, type Payment, type SandboxState } from './state';
-import type { ApiReply, JsonValue, LegacyReply, Seed } from './types';
+import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
 
@@ -21,6 +25,10 @@ export interface SandboxOptions {
   seed?: Partial<Seed>;
   /** where the server's own lines go (unknown interfaces, handler errors); stderr by default */
   log?: (line: string) => void;
+  /** the host name it answers to besides this machine's own names (the HOST it was started on) */
+  host?: string;
+  /** lower limits, for tests */
+  limits?: Partial<SandboxLimits>;
 }
 
 export interface Sandbox {
@@ -28,25 +36,16 @@ export interface Sandbox {
   state: SandboxState;
   /** restores the seed and forgets the request log */
   reset(): void;
-  /** the recent requests, oldest first */
-  requests: RequestRecord[];
+  /** summaries of the recent requests, oldest first */
+  requests: LoggedRequest[];
+  limits: SandboxLimits;
+  /** the answer for a request to a file of the built app whose Host is foreign; undefined to serve it */
+  refuseHost(request: Request, host?: string): Response | undefined;
 }
 
-export type Env = { Variables: { record: RequestRecord } };
+/** the server that mounts the sandbox passes the host it was started on as `host` */
+export type Env = { Variables: { record: RequestRecord }; Bindings: { host?: string } };
 
-const REQUEST_LOG_SIZE = 200;
-/** above the largest upload the app sends (videos under 20 MB) */
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
-
-/** only pages served from this machine may call across ports (a build pointed at another sandbox port) */
-function loopbackOrigin(origin: string): string | null {
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]' ? origin : null;
-  } catch {
-    return null;
-  }
-}
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
 
@@ -63,12 +62,6 @@ function absolutise<T>(value: T, origin: string): T {
   return value;
 }
 
-function summarise(record: RequestRecord): JsonValue {
-  return JSON.parse(
-    JSON.stringify(record, (_key, value: unknown) => (isFile(value) ? { file: value.name, type: value.type, size: value.size } : value)),
-  ) as JsonValue;
-}
-
 function bearer(record: RequestRecord): string {
   const header = record.headers['authori-zation'] ?? '';
   return header.replace(/^Bearer\s*/i, '').trim();
@@ -79,29 +72,50 @@ const PAY_ORDER_KEYS = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trad
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed: Seed = { ...defaultSeed, ...options.seed };
   const log = options.log ?? ((line: string) => console.error(line));
+  const limits = limitsWith(options.limits);
   const state = createState(seed);
-  const requests: RequestRecord[] = [];
+  const requests: LoggedRequest[] = [];
+  // in-process callers (tests) have no server around them and name the host as an option
+  const configuredHost = (c: Context<Env>): string | undefined => (c.env as Env['Bindings'] | undefined)?.host ?? options.host;
 
   const app = new Hono<Env>({ getPath: (request) => normalisePath(new URL(request.url).pathname) });
 
-  app.use('*', cors({ origin: loopbackOrigin, allowHeaders: ['Content-Type', 'Authori-zation', 'App-name', 'App-client', 'App-v'], maxAge: 600 }));
-
+  // before anything reads the body: a refused sender costs no parsing
   app.use('*', async (c, next) => {
-    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) return c.json({ errno: 1, message: '请求体过大', data: '' }, 413);
-    const record = await describeRequest(c.req.raw.clone());
-    c.set('record', record);
-    if (record.path !== '/__sandbox/requests') {
-      requests.push(record);
-      if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
-    }
-    await next();
+    const refusal = transportRefusal(c.req.raw, c.req.path, configuredHost(c));
+    if (!refusal) return next();
+    const from = `Host ${cutText(c.req.header('host') ?? new URL(c.req.url).host, 100)}, Origin ${cutText(c.req.header('origin') ?? '-', 100)}`;
+    log(`[sandbox] refused ${c.req.method} ${cutText(c.req.path, 200)}: ${refusal.message} (${from})`);
+    return c.json(refusalBody(kindOf(new URL(c.req.url)), refusal), refusal.status);
   });
 
+  // a build served on another port of this machine (the dev server) calls across ports
+  app.use(
+    '*',
+    cors({
+      origin: (origin, c) => (originAllowed(origin, configuredHost(c as Context<Env>)) ? origin : null),
+      allowHeaders: ['Content-Type', 'Authori-zation', 'App-name', 'App-client', 'App-v'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const record = await describeRequest(c.req.raw, limits);
+    c.set('record', record);
+    // reading the log or the outbox is not a request of the app's
+    if (!OWN_ORIGIN_PATHS.includes(record.path ?? '')) logRequest(requests, record, limits);
+    if (record.refusal) return c.json(refusalBody(record.kind, record.refusal), record.refusal.status);
+    await next();
+    trimState(state, limits);
+  });
+
+  // a failed handler answers the envelope of its interface, as the legacy server does
   app.onError((error, c) => {
     const record = c.get('record');
     log(`[sandbox] handler failed on ${c.req.method} ${c.req.url}: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
-    if (record?.kind === 'api') return c.json({ status: 500, msg: '服务器内部错误', data: '' }, 500);
-    return c.json({ errno: 1, message: '服务器内部错误', data: '' }, 500);
+    if (record?.kind === 'api') return c.json({ status: 500, msg: '服务器内部错误', data: '' });
+    if (record?.kind === 'upload') return c.json({ error: { message: '服务器内部错误' } });
+    return c.json({ errno: 1, message: '服务器内部错误', data: '' });
   });
 
   const origin = (c: Context<Env>): string => new URL(c.req.url).origin;
@@ -118,6 +132,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const controller = own(legacyControllers, controllerName);
     const handler = controller ? own(controller, actionName) : undefined;
     if (!handler) return unknownLegacy(controllerName, actionName);
+    if (record.badBody) return { errno: 1, message: '请求格式错误', data: '' };
     const ctx: LegacyContext = {
       state,
       controller: controllerName,
@@ -156,7 +171,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   app.all('/app/index.php', async (c) => {
     const record = c.get('record');
-    if (record.kind === 'upload') return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c)));
+    if (record.kind === 'upload') {
+      if (record.badBody) return c.json({ error: { message: '请求格式错误' } });
+      return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits));
+    }
     return c.json(absolutise(await answerLegacy(c, record), origin(c)));
   });
 
@@ -180,8 +198,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   app.get('/sandbox-img/*', (c) => {
-    const name = c.req.path.slice('/sandbox-img/'.length).replace(/\.svg$/, '');
-    if (!/^[a-z0-9_-]+(\/[a-z0-9_-]+)*$/i.test(name)) return c.notFound();
+    const name = imageName(c.req.path.slice('/sandbox-img/'.length));
+    if (!name) return c.notFound();
     const caption = (c.req.query('text') ?? '').slice(0, 30);
     const seeded = own(state.images, name);
     const spec = seeded ? { ...seeded, ...(caption ? { caption } : {}) } : defaultImageSpec(name, caption);
@@ -218,7 +236,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 
-  app.get('/__sandbox/requests', (c) => c.json(requests.map(summarise)));
+  app.get(REQUEST_LOG_PATH, (c) => c.json(requests));
+
+  // the last code per phone and purpose, for the device panel and the tests (own origin only, see guard.ts)
+  app.get(SMS_OUTBOX_PATH, (c) => {
+    const list = state.sms.map(({ phone, purpose, code, sentAt, used }) => ({ phone, purpose, code, sentAt, used }));
+    return c.json(list, 200, { 'Cache-Control': 'no-store' });
+  });
 
   app.notFound((c) => {
     const msg = `未知接口: ${c.req.path}`;
@@ -231,5 +255,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     requests.length = 0;
   }
 
-  return { app, state, reset, requests };
+  function refuseHost(request: Request, host?: string): Response | undefined {
+    return hostRefusal(request, host ?? options.host) ? new Response('Misdirected Request', { status: 421 }) : undefined;
+  }
+
+  return { app, state, reset, requests, limits, refuseHost };
 }

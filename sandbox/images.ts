@@ -1,4 +1,5 @@
 // Pictures the seed data points at, drawn on request so the app never needs the internet.
+import { own } from './own';
 import type { ImageSpec } from './data/pages';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -25,6 +26,13 @@ const SIZES: Record<string, [number, number]> = {
   ad: [600, 800],
 };
 
+/** `a/b.svg` → 'a/b'; undefined for a name that is malformed or names a built-in object member */
+export function imageName(path: string): string | undefined {
+  const name = path.replace(/\.svg$/, '');
+  if (!/^[a-z0-9_-]+(\/[a-z0-9_-]+)*$/i.test(name)) return undefined;
+  return name.split('/').some((segment) => segment in Object.prototype) ? undefined : name;
+}
+
 function hash(text: string): number {
   let value = 0;
   for (const char of text) value = (value * 31 + char.charCodeAt(0)) >>> 0;
@@ -33,7 +41,7 @@ function hash(text: string): number {
 
 /** a picture for a name the seed does not list: size by its folder, colours by its name */
 export function defaultImageSpec(name: string, caption?: string): ImageSpec {
-  const [width, height] = SIZES[name.split('/')[0]] ?? [400, 300];
+  const [width, height] = own(SIZES, name.split('/')[0]) ?? [400, 300];
   return { width, height, colors: PALETTES[hash(name) % PALETTES.length], caption: caption || 'zir' };
 }
 

@@ -1,6 +1,8 @@
 // Reads an incoming request once into a plain record: which interface it addresses and the fields
 // it carries. The app's handlers and the test harness both work from this record.
-import { fieldText, parseFields } from './fields';
+import { FieldLimitError, fieldText, parseFields, parseFormText, put, type FieldLimits } from './fields';
+import { REFUSALS, type Refusal } from './guard';
+import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import type { FieldRecord, JsonValue } from './types';
 
 export type RequestKind = 'legacy' | 'api' | 'upload' | 'other';
@@ -29,7 +31,11 @@ export interface RequestRecord {
   json?: JsonValue;
   /** true when a body was sent but could not be read */
   badBody?: boolean;
+  /** set when the request was refused before any handler saw it (too large, too many fields) */
+  refusal?: Refusal;
 }
+
+export type ReadLimits = Pick<SandboxLimits, 'bodyBytes' | 'hookBodyBytes' | 'fields' | 'depth'>;
 
 /** the entry script's own query keys; everything else is a field of the action */
 const ADDRESS_KEYS = new Set(['i', 'c', 'm', 'do']);
@@ -46,53 +52,123 @@ export function isSandboxPath(pathname: string): boolean {
   return SANDBOX_PREFIXES.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
 }
 
-function lastValues(params: URLSearchParams): FieldRecord {
-  return parseFields(params.entries());
+/** the kind of interface an address names, read from the address alone */
+export function kindOf(url: URL): RequestKind {
+  const path = normalisePath(url.pathname);
+  if (path.startsWith('/api/')) return 'api';
+  if (path !== '/app/index.php') return 'other';
+  const query = url.searchParams;
+  return query.get('do') === 'upload' && (query.get('c') === 'entry' || (query.get('c') === 'utility' && query.get('a') === 'file')) ? 'upload' : 'legacy';
 }
 
-async function readBody(request: Request): Promise<{ fields: FieldRecord; json?: JsonValue; bad: boolean }> {
+function fieldRefusal(error: FieldLimitError): Refusal {
+  return { status: 400, message: error.message };
+}
+
+/** the body's bytes, or undefined as soon as more than max arrive (the rest is never buffered) */
+async function readLimited(body: ReadableStream<Uint8Array>, max: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(new ArrayBuffer(total));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** nesting of a JSON value, walked without recursion; throws past the limit */
+function checkJsonDepth(json: JsonValue, maxDepth: number): void {
+  const stack: [JsonValue, number][] = [[json, 0]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [JsonValue, number];
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maxDepth) throw new FieldLimitError('depth');
+    for (const item of Array.isArray(value) ? value : Object.values(value)) stack.push([item, depth + 1]);
+  }
+}
+
+interface Body {
+  fields: FieldRecord;
+  json?: JsonValue;
+  bad?: boolean;
+  refusal?: Refusal;
+}
+
+async function readBody(request: Request, maxBytes: number, limits: FieldLimits): Promise<Body> {
   const method = request.method.toUpperCase();
-  if (method === 'GET' || method === 'HEAD' || !request.body) return { fields: {}, bad: false };
+  if (method === 'GET' || method === 'HEAD' || !request.body) return { fields: {} };
+  if (Number(request.headers.get('content-length') ?? 0) > maxBytes) {
+    request.body.cancel().catch(() => undefined);
+    return { fields: {}, refusal: REFUSALS.tooLarge };
+  }
   const type = (request.headers.get('content-type') ?? '').toLowerCase();
   try {
+    const bytes = await readLimited(request.body, maxBytes);
+    if (!bytes) return { fields: {}, refusal: REFUSALS.tooLarge };
     if (type.includes('multipart/form-data')) {
-      const form = await request.formData();
-      return { fields: parseFields(form.entries()), bad: false };
+      const form = await new Response(bytes, { headers: { 'Content-Type': request.headers.get('content-type') ?? '' } }).formData();
+      return { fields: parseFields(form.entries(), limits) };
     }
-    const text = await request.text();
-    if (text === '') return { fields: {}, bad: false };
+    const text = new TextDecoder().decode(bytes);
+    if (text === '') return { fields: {} };
     if (type.includes('application/json')) {
       const json = JSON.parse(text) as JsonValue;
+      checkJsonDepth(json, limits.depth);
       const fields = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as FieldRecord) : {};
-      return { fields, json, bad: false };
+      return { fields, json };
     }
-    return { fields: parseFields(new URLSearchParams(text).entries()), bad: false };
-  } catch {
+    return { fields: parseFormText(text, limits) };
+  } catch (error) {
+    if (error instanceof FieldLimitError) return { fields: {}, refusal: fieldRefusal(error) };
     return { fields: {}, bad: true };
   }
 }
 
 /** reads the request (consumes its body: pass a clone when the request is needed again) */
-export async function describeRequest(request: Request): Promise<RequestRecord> {
+export async function describeRequest(request: Request, limits: ReadLimits = DEFAULT_LIMITS): Promise<RequestRecord> {
   const url = new URL(request.url);
   const path = normalisePath(url.pathname);
   const method = request.method.toUpperCase();
-  const headers: Record<string, string> = {};
+  const pairs: [string, string][] = [];
   request.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
+    pairs.push([name.toLowerCase(), value]);
   });
-  const query = lastValues(url.searchParams);
-  const body = await readBody(request);
-  const record: RequestRecord = { kind: 'other', method, url: request.url, path, fields: {}, query, headers };
+  const headers = Object.fromEntries(pairs) as Record<string, string>;
+  const record: RequestRecord = { kind: 'other', method, url: request.url, path, fields: {}, query: {}, headers };
+
+  let body: Body;
+  try {
+    record.query = parseFormText(url.search.slice(1), limits);
+    body = await readBody(request, path.startsWith('/__sandbox/') ? limits.hookBodyBytes : limits.bodyBytes, limits);
+  } catch (error) {
+    if (!(error instanceof FieldLimitError)) throw error;
+    request.body?.cancel().catch(() => undefined);
+    body = { fields: {}, refusal: fieldRefusal(error) };
+  }
   if (body.json !== undefined) record.json = body.json;
   if (body.bad) record.badBody = true;
+  if (body.refusal) record.refusal = body.refusal;
+  const { query } = record;
 
   if (path === '/app/index.php') {
     const entry = fieldText(query, 'c');
     const target = fieldText(query, 'do');
     const fields: FieldRecord = { ...body.fields };
     for (const [key, value] of Object.entries(query)) {
-      if (!ADDRESS_KEYS.has(key)) fields[key] = value;
+      if (!ADDRESS_KEYS.has(key)) put(fields, key, value);
     }
     record.fields = fields;
     if (entry === 'utility' && fieldText(query, 'a') === 'file' && target === 'upload') {

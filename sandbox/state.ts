@@ -1,10 +1,14 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
 import { freshSms, type SmsSlice } from './data/sms';
+import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
 import type { AdvertSeed } from './data/adverts';
+import { freshAddresses, type AddressSlice } from './data/address';
+import type { RegionSeed } from './data/region';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -33,11 +37,13 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, SmsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice {
+  regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  verify: VerifySlice;
   errorReports: ErrorReport[];
   payments: Payment[];
   files: Map<string, StoredFile>;
@@ -54,11 +60,15 @@ function fresh(seed: Seed): SandboxState {
   publishDigest(copy.settings, updatePackage);
   return {
     ...freshMembers(copy.members),
+    ...freshAddresses(copy.address),
+    regions: copy.regions,
     ...freshSms(),
+    ...freshPaymentPasswords(copy.members),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,
     images: copy.images,
+    verify: copy.verify,
     errorReports: [],
     payments: [],
     files: new Map(),

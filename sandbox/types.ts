@@ -1,9 +1,12 @@
 // Shapes the sandbox speaks. Kept local so the stand-in servers do not depend on the app's code.
 // The records of each domain live with their data in `data/`.
 import type { AdvertSeed } from './data/adverts';
+import type { AddressSeed } from './data/address';
+import type { RegionSeed } from './data/region';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -42,4 +45,9 @@ export interface Seed {
   /** page titles `url_title` knows, by full URL or by sandbox path */
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  address: AddressSeed;
+  /** city name → its districts with their centres */
+  regions: RegionSeed;
+  /** shops, clerks and write-off codes */
+  verify: VerifySlice;
 }

@@ -1,6 +1,9 @@
-// The three upload endpoints: the file of the form field `file` is kept in memory and served back.
+// The three upload endpoints: the file of the form field `file` is kept in memory and served back;
+// the newest ones only, within a count and a total size.
 import { isFile } from './fields';
-import type { SandboxState, UploadKind } from './state';
+import type { SandboxLimits } from './limits';
+import { own } from './own';
+import type { SandboxState, StoredFile, UploadKind } from './state';
 import type { FieldRecord } from './types';
 
 export type UploadReply = { url: string; filename: string } | { error: { message: string } };
@@ -29,19 +32,33 @@ export function isUploadKind(value: string): value is UploadKind {
 function extensionOf(name: string, type: string): string {
   const dot = name.lastIndexOf('.');
   const fromName = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-  return fromName || FALLBACK_EXTENSION[type.toLowerCase()] || '';
+  return fromName || own(FALLBACK_EXTENSION, type.toLowerCase()) || '';
 }
 
-export async function storeUpload(state: SandboxState, kind: string, fields: FieldRecord, origin: string): Promise<UploadReply> {
+export type UploadLimits = Pick<SandboxLimits, 'uploadFiles' | 'uploadBytes'>;
+
+/** drops the oldest files until one of `incoming` bytes fits under both limits */
+function makeRoom(files: Map<string, StoredFile>, incoming: number, limits: UploadLimits): void {
+  let total = incoming;
+  for (const file of files.values()) total += file.bytes.byteLength;
+  for (const [path, file] of files) {
+    if (files.size < limits.uploadFiles && total <= limits.uploadBytes) return;
+    files.delete(path);
+    total -= file.bytes.byteLength;
+  }
+}
+
+export async function storeUpload(state: SandboxState, kind: string, fields: FieldRecord, origin: string, limits: UploadLimits): Promise<UploadReply> {
   if (!isUploadKind(kind)) return { error: { message: `不支持的上传类型: ${kind}` } };
-  const file = fields.file;
+  const file = own(fields, 'file');
   if (!isFile(file) || file.size === 0) return { error: { message: '请选择要上传的文件' } };
   const extension = extensionOf(file.name, file.type);
   // served with the type of its kind's extension, never the one the client claimed
-  const contentType = Object.prototype.hasOwnProperty.call(ACCEPTED[kind], extension) ? ACCEPTED[kind][extension] : '';
+  const contentType = own(ACCEPTED[kind], extension) ?? '';
   if (!contentType) return { error: { message: '文件类型不支持' } };
-  if (file.size > MAX_UPLOAD_BYTES[kind]) return { error: { message: '文件过大' } };
+  if (file.size > MAX_UPLOAD_BYTES[kind] || file.size > limits.uploadBytes) return { error: { message: '文件过大' } };
   const bytes = new Uint8Array(await file.arrayBuffer());
+  makeRoom(state.files, bytes.byteLength, limits);
   const id = state.nextId++;
   const filename = `${FOLDERS[kind]}/sandbox/${id}.${extension}`;
   const path = `/attachment/${filename}`;

@@ -1,9 +1,8 @@
 // The phone's media and file services: native views and maps drawn over a page, the video
-// player, camera and gallery (answered by the panel or a test), images, files, transfers, the
-// barcode scanner, audio and sockets.
+// player, camera and gallery (answered by the panel or a test), images, files, transfers, audio
+// and sockets (the barcode reader is in barcode.ts).
 import type {
   AudioPlayer,
-  BarcodeFormat,
   Bitmap,
   Download,
   MapMarker,
@@ -22,13 +21,7 @@ import type { Context, Device } from '../device';
 import { h } from '../dom';
 import { typeOfName } from '../fs';
 import { copyInto, listIn, safeCall } from '../realm';
-import { later as laterFor, type WebviewRecord } from '../webviews';
-
-export interface ScannerState {
-  record: WebviewRecord;
-  scanning: boolean;
-  mark(text: string): void;
-}
+import { later as laterFor } from '../webviews';
 
 type Err = { code: number; message: string };
 
@@ -132,7 +125,7 @@ function silentWav(seconds: number): Uint8Array {
   return new Uint8Array(buffer);
 }
 
-export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'barcode' | 'audio' | 'socket'> {
+export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'audio' | 'socket'> {
   const { record, win } = ctx;
   const { fs } = device;
   const later = (callback: () => void, ms = 0) => laterFor(record, callback, ms);
@@ -228,6 +221,9 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
           el = h('img', { class: 'nv-img', src: fs.url(String(item.src ?? '')), alt: '' });
         } else if (item.tag === 'input') {
           const input = h('input', { class: 'nv-input', type: item.type === 'search' ? 'search' : 'text', placeholder: String(item.placeholder ?? '') });
+          if (px(item.fontSize)) input.style.fontSize = `${px(item.fontSize)}px`;
+          if (item.radius !== undefined) input.style.borderRadius = `${px(item.radius)}px`;
+          if (typeof item.border === 'string' && /^\d+px solid (#[0-9a-f]{3,8}|transparent)$/i.test(item.border)) input.style.border = item.border;
           input.addEventListener('focus', () => safeCall(inputs.get(item.id)?.focus));
           input.addEventListener('blur', () => safeCall(inputs.get(item.id)?.blur));
           input.addEventListener('keydown', (event) => {
@@ -710,55 +706,6 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
             controller?.abort();
           },
         };
-      },
-    },
-
-    barcode: {
-      create(id, rect, _formats, onMarked, onError) {
-        const box = h('div', { class: 'scanner', 'data-scanner': String(id) }, h('div', { class: 'scanner-frame' }, h('i'), h('i'), h('i'), h('i'), h('div', { class: 'scanner-line' })), h('div', { class: 'scanner-hint', text: '将二维码放入框内，即可自动扫描' }));
-        place(box, copyInto(window, rect));
-        record.overlay.append(box);
-        const state: ScannerState = {
-          record,
-          scanning: false,
-          mark(text) {
-            state.scanning = false;
-            box.classList.remove('scanning');
-            safeCall(onMarked, 'QR' as BarcodeFormat, text);
-          },
-        };
-        device.scanners.add(state);
-        return {
-          start() {
-            if (!device.scanners.has(state)) return safeCall(onError, give({ message: '扫码框已关闭' }));
-            state.scanning = true;
-            box.classList.add('scanning');
-            device.changed();
-          },
-          cancel() {
-            state.scanning = false;
-            box.classList.remove('scanning');
-          },
-          close() {
-            state.scanning = false;
-            device.scanners.delete(state);
-            box.remove();
-          },
-          setFlash(on) {
-            box.classList.toggle('flash', !!on);
-            device.note('scan', on ? '打开闪光灯' : '关闭闪光灯');
-          },
-        };
-      },
-      scanImage(path, onSuccess, onError) {
-        const answer = device.settings.scanAnswer;
-        later(() => {
-          if (answer === null || answer === '') safeCall(onError, give({ code: 8, message: '未识别到二维码' }));
-          else {
-            device.note('scan', `识别图片 ${path} → ${answer}`);
-            safeCall(onSuccess, 'QR' as BarcodeFormat, answer);
-          }
-        }, 150);
       },
     },
 

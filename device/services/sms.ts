@@ -1,8 +1,7 @@
 // The sandbox keeps the SMS codes it would have sent; the panel and the tests read them here.
 // The outbox answers only pages of the server's own origin, which the device page is.
+import { SMS_OUTBOX_PATH } from '../../sandbox/guard';
 import type { SmsRecord } from '../types';
-
-const OUTBOX = '/__sandbox/sms';
 
 function isRecord(value: unknown): value is SmsRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -13,7 +12,7 @@ function isRecord(value: unknown): value is SmsRecord {
 /** the last code per phone and purpose, newest first; empty when the outbox cannot be read */
 export async function readSmsOutbox(): Promise<SmsRecord[]> {
   try {
-    const response = await fetch(OUTBOX, { cache: 'no-store' });
+    const response = await fetch(SMS_OUTBOX_PATH, { cache: 'no-store' });
     if (!response.ok) return [];
     const body: unknown = await response.json();
     const list = Array.isArray(body) ? body.filter(isRecord) : [];

@@ -1,6 +1,7 @@
 // Members: who can sign in, their merchant parts, and which push client belongs to whom.
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import seed from '../seed/members.json';
+import { phoneProblem } from './sms';
 
 export interface MallMerchant {
   type: number;
@@ -139,4 +140,13 @@ export function addMember(state: Pick<MembersSlice, 'members'>, fields: Partial<
 export function removeMember(state: MembersSlice, member: Member): void {
   state.members = state.members.filter((item) => item !== member);
   state.clientBindings = state.clientBindings.filter((item) => item.member_id !== member.id);
+}
+
+/** why the phone cannot become the member's new one, or null */
+export function newPhoneProblem(state: Pick<MembersSlice, 'members'>, member: Member, phone: string): string | null {
+  const problem = phoneProblem(phone);
+  if (problem) return problem;
+  if (phone === member.mobile) return '新手机号不能与原手机号相同';
+  const holder = findByMobile(state, phone);
+  return holder && holder !== member ? '该手机号已被其他账号绑定' : null;
 }

@@ -1,12 +1,9 @@
-// Error reports the app sent, newest last, kept to a bounded number.
+// Error reports the app sent, newest last; `trimState` keeps their number and size bounded.
 export interface ErrorReport {
   content: string;
   time: number;
 }
 
-const MAX_REPORTS = 500;
-
 export function addReport(reports: ErrorReport[], content: string): void {
   reports.push({ content, time: Date.now() });
-  if (reports.length > MAX_REPORTS) reports.splice(0, reports.length - MAX_REPORTS);
 }

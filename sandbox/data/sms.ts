@@ -1,41 +1,67 @@
 // The SMS the sandbox would have sent: nothing leaves it. The outbox keeps the last code per phone
-// and purpose, which the device panel reads; a code is good once, for its phone and purpose, for 5 minutes.
+// and purpose (sign-in, binding, mobile change, payment password …), which the device panel and
+// the tests read; a code is good once, for its phone and purpose, for 5 minutes.
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-export interface SmsRecord {
+export interface SmsCode {
   phone: string;
-  /** what the code is for: `login`, `bind`, `change`, … */
+  /** what the code is for: `login`, `bind`, `change`, `payment_password` … */
   purpose: string;
   code: string;
   /** ms since the epoch */
   sentAt: number;
-  /** a code signs in or binds once */
+  /** a code proves something once */
   used: boolean;
 }
 
 export interface SmsSlice {
-  sms: SmsRecord[];
+  sms: SmsCode[];
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** a second code for the same phone and purpose is refused within this time */
-export const RESEND_INTERVAL_MS = 60 * 1000;
+/** a phone gets one code per purpose a minute */
+export const RESEND_AFTER_MS = 60 * 1000;
 
-export const PHONE_RULE = /^1\d{10}$/;
+/** 11 digits, the first 1 */
+export function isPhone(value: string): boolean {
+  return /^1\d{10}$/.test(value);
+}
+
+/** what is wrong with a phone number the request names, or null */
+export function phoneProblem(phone: string): string | null {
+  if (!phone) return '请输入手机号码';
+  return isPhone(phone) ? null : '手机号码格式错误';
+}
 
 export function freshSms(): SmsSlice {
   return { sms: [] };
 }
 
-export type SendOutcome = { ok: true; record: SmsRecord } | { ok: false; message: string };
+function latest(state: SmsSlice, phone: string, purpose: string): SmsCode | undefined {
+  return state.sms.find((sent) => sent.phone === phone && sent.purpose === purpose);
+}
 
-export function sendCode(state: SmsSlice, phone: string, purpose: string, now: number = Date.now()): SendOutcome {
-  if (!PHONE_RULE.test(phone)) return { ok: false, message: '手机号码格式错误' };
-  const last = state.sms.find((item) => item.phone === phone && item.purpose === purpose);
-  if (last && now - last.sentAt < RESEND_INTERVAL_MS) return { ok: false, message: '验证码发送过于频繁，请稍后再试' };
-  const record: SmsRecord = { phone, purpose, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: now, used: false };
-  state.sms = [...state.sms.filter((item) => item !== last), record];
-  return { ok: true, record };
+/** the last code sent to the phone for the purpose, or null */
+export function lastCode(state: SmsSlice, phone: string, purpose: string): string | null {
+  return latest(state, phone, purpose)?.code ?? null;
+}
+
+/** a fresh six-digit code in the outbox; the earlier one of the same phone and purpose stops working */
+export function issueCode(state: SmsSlice, phone: string, purpose: string, now = Date.now()): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  state.sms = [...state.sms.filter((sent) => sent.phone !== phone || sent.purpose !== purpose), { phone, purpose, code, sentAt: now, used: false }];
+  return code;
+}
+
+export type SendOutcome = { ok: true; code: string } | { ok: false; message: string };
+
+/** a code as a request asks for one: a well-formed phone, and not twice within a minute */
+export function sendCode(state: SmsSlice, phone: string, purpose: string, now = Date.now()): SendOutcome {
+  const problem = phoneProblem(phone);
+  if (problem) return { ok: false, message: problem };
+  const last = latest(state, phone, purpose);
+  if (last && now - last.sentAt < RESEND_AFTER_MS) return { ok: false, message: '验证码已发送，请稍后再试' };
+  return { ok: true, code: issueCode(state, phone, purpose, now) };
 }
 
 function sameText(a: string, b: string): boolean {
@@ -44,10 +70,10 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** true when code is the live code of phone and purpose; a good code is used up */
-export function takeCode(state: SmsSlice, phone: string, purpose: string, code: string, now: number = Date.now()): boolean {
-  const record = state.sms.find((item) => item.phone === phone && item.purpose === purpose);
-  if (!record || record.used || now - record.sentAt > CODE_LIFETIME_MS || !sameText(record.code, code)) return false;
-  record.used = true;
+/** true, and the code used up, when it is the phone's live code for the purpose */
+export function checkCode(state: SmsSlice, phone: string, purpose: string, code: string, now = Date.now()): boolean {
+  const sent = latest(state, phone, purpose);
+  if (!sent || sent.used || now - sent.sentAt > CODE_LIFETIME_MS || !sameText(sent.code, code)) return false;
+  sent.used = true;
   return true;
 }

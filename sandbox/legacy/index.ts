@@ -1,7 +1,12 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
+import { mallRegion } from './mall/region';
+import { mallUseraddress } from './mall/useraddress';
+import { mallUser } from './mall/user';
+import { mallManager } from './mall/manager';
 import { member } from './member';
+import { order } from './order';
 import { system } from './system';
 import { util } from './util';
 import { verifycode } from './verifycode';
@@ -12,6 +17,11 @@ export const legacyControllers: Record<string, LegacyController> = {
   util,
   verifycode,
   'mall/adv': mallAdv,
+  'mall/useraddress': mallUseraddress,
+  'mall/region': mallRegion,
+  'mall/user': mallUser,
+  order,
+  'mall/manager': mallManager,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -1,7 +1,8 @@
 // Legacy `member` controller.
 import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../context';
-import { addMember, bindClient, findByMobile, findByWechat, passwordMatches, PRIVATE_FIELDS, removeMember, type Member } from '../data/members';
-import { PHONE_RULE, takeCode } from '../data/sms';
+import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, type Member } from '../data/members';
+import { clearPaymentPassword } from '../data/payment-passwords';
+import { checkCode, phoneProblem } from '../data/sms';
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -22,22 +23,14 @@ function avatarOf(value: string): string {
   return /^(https?:\/\/|\/sandbox-img\/)/.test(value) ? value.slice(0, 500) : '/sandbox-img/avatar/wechat.svg';
 }
 
-function phoneProblem(mobile: string): string | null {
-  if (!mobile) return '请输入手机号码';
-  return PHONE_RULE.test(mobile) ? null : '手机号码格式错误';
-}
-
-/** binds a new phone to the signed-in member with a code of `purpose` */
+/** puts a new phone on the signed-in member, proved by a code of `purpose` sent to it */
 function bindPhone(ctx: LegacyContext, purpose: 'bind' | 'change', done: string) {
   const { member, reply } = requireMember(ctx);
   if (!member) return reply;
   const mobile = ctx.text('mobile').trim();
-  const problem = phoneProblem(mobile);
+  const problem = newPhoneProblem(ctx.state, member, mobile);
   if (problem) return fail(problem);
-  if (purpose === 'change' && mobile === member.mobile) return fail('新手机号不能与原手机号相同');
-  const holder = findByMobile(ctx.state, mobile);
-  if (holder && holder !== member) return fail('该手机号已绑定其他账号');
-  if (!takeCode(ctx.state, mobile, purpose, ctx.text('code').trim())) return fail('验证码错误或已过期');
+  if (!checkCode(ctx.state, mobile, purpose, ctx.text('code').trim())) return fail('验证码错误或已过期');
   member.mobile = mobile;
   return ok('', done);
 }
@@ -64,7 +57,7 @@ export const member: LegacyController = {
     const mobile = ctx.text('mobile').trim();
     const problem = phoneProblem(mobile);
     if (problem) return fail(problem);
-    if (!takeCode(ctx.state, mobile, 'login', ctx.text('code').trim())) return fail('验证码错误或已过期');
+    if (!checkCode(ctx.state, mobile, 'login', ctx.text('code').trim())) return fail('验证码错误或已过期');
     const signedIn = findByMobile(ctx.state, mobile) ?? addMember(ctx.state, { mobile, nickName: `用户${mobile.slice(-4)}` });
     return ok(userInfo(signedIn), '登录成功');
   },
@@ -83,14 +76,17 @@ export const member: LegacyController = {
     return bindPhone(ctx, 'bind', '绑定成功');
   },
 
+  /** moves the account to a new phone (the mobile change page) */
   bind_again(ctx) {
-    return bindPhone(ctx, 'change', '修改成功');
+    return bindPhone(ctx, 'change', '手机号更换成功');
   },
 
+  /** deletes the account: the member, its push bindings and its payment password go */
   logout(ctx) {
     const { member, reply } = requireMember(ctx);
     if (!member) return reply;
     removeMember(ctx.state, member);
+    clearPaymentPassword(ctx.state, member);
     return ok('', '注销成功');
   },
 

@@ -1,8 +1,11 @@
 // The seed every sandbox starts from and returns to on reset, put together from each domain's part.
 import { advertsSeed } from '../data/adverts';
+import { addressSeed } from '../data/address';
+import { regionSeed } from '../data/region';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
+import { verifySeed } from '../data/verify';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -11,4 +14,7 @@ export const defaultSeed: Seed = {
   adverts: advertsSeed,
   pageTitles: pageTitlesSeed,
   images: imagesSeedData,
+  address: addressSeed,
+  regions: regionSeed,
+  verify: verifySeed,
 };

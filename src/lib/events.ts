@@ -82,6 +82,16 @@ export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
   return chosen ? { addr: chosen } : null;
 });
 
+// ---------- accounts ----------
+
+/** the payment password was set: payment pages read the member again */
+export const reloadPage = signal('reloadPage');
+
+/** the account's phone changed */
+export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSuccess', (detail) =>
+  isRecord(detail) && text(detail.mobile) && /^1\d{10}$/.test(detail.mobile) ? { mobile: detail.mobile } : null,
+);
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */
@@ -99,3 +109,8 @@ export function fireAtOpener<D>(event: PageEvent<D>, detail: D): void {
 export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
   fire(LAUNCH_WEBVIEW_ID, event, detail);
 }
+
+// ---------- scanners ----------
+
+/** the plain scanner hands the text it read to its opener */
+export const doit = pageEvent<{ content: string }>('doit', (detail) => (isRecord(detail) && text(detail.content) ? { content: detail.content } : null));

@@ -9,6 +9,14 @@ export function oauthServices(): Promise<OAuthServiceHandle[]> {
   return new Promise((resolve, reject) => runtime().oauth.services(resolve, reject));
 }
 
+/** the services to let go of later; none when the runtime cannot list them */
+export function oauthServicesOrNone(): Promise<OAuthServiceHandle[]> {
+  return oauthServices().catch((error: { code?: number }) => {
+    logs(`oauth services unknown: ${error.code ?? ''}`);
+    return [];
+  });
+}
+
 export async function oauthService(id: OAuthId): Promise<OAuthServiceHandle> {
   const found = (await oauthServices()).find((service) => service.id === id);
   if (!found) throw new Error(`no ${id} service`);

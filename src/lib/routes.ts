@@ -121,7 +121,7 @@ export const messageTipsModel = route({
 });
 export const upgradeMask = route({ address: 'html/upgrade_mask', extras: { systemSetting: 'record' } });
 export const guidance = route({ address: 'html/notice/guidance' });
-export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7' });
+export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
 
 // ---------- sign-in ----------
 
@@ -164,9 +164,27 @@ export const relatedBills = route({ address: 'html/integral_about_bill_detail', 
 
 export const addressList = route({
   address: 'html/integral_addr_manage',
+  bar: '#fff',
+  login: true,
   extras: { isChoice: 'flag', shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
 export const addressForm = route({
   address: 'html/integral_create_addr',
+  bar: '#fff',
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
+
+// ---------- account settings ----------
+
+export const mineSetting = route({ address: 'html/integral_mine_setting', bar: '#f7f7f7', login: true });
+/** the older settings page; nothing opens it */
+export const oldSetting = route({ address: 'html/setting', bar: '#f7f7f7' });
+export const alterMobile = route({ address: 'html/integral_alter_mobile', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
+export const authentication = route({ address: 'html/group_buying/authentication', bar: '#f7f7f7', extras: { is_auth: 'flag' } });
+export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' });
+// ---------- scanners ----------
+
+/** reads and dispatches the codes the app knows; merchants' pages open it */
+export const scanPage = route({ address: 'html/scan', bar: '#000000' });
+/** reads one code and answers its opener with `doit` */
+export const oddScan = route({ address: 'html/odd_scan' });

@@ -1,36 +1,10 @@
-// What the sign-in pages share: the phone and code rules, what a request says of this phone, and
-// the steps that make a user signed in on it.
+// What the sign-in pages share: what a request says of this phone and the steps that make a user
+// signed in on it (the phone and code checks are in `checks.ts`).
 import { runtime } from '@/runtime';
 import type { UserInfo } from '@/api/types/member';
 import type { SignInClient } from '@/api/legacy/member';
-import type { Check } from './checks';
 import { fireAtLaunch, loginSuccess } from './events';
 import { lastLoginTime, user, writeKey } from './keys';
-
-export const PHONE_RULE = /^1\d{10}$/;
-export const CODE_LENGTH = 6;
-
-export const isPhone = (text: string): boolean => PHONE_RULE.test(text);
-
-export interface PhoneForm {
-  mobile: string;
-  code: string;
-}
-
-/** phone and code checks in order; the code's name differs between the pages ("验证码", "密码") */
-export function phoneAndCodeChecks(name: string): readonly Check<PhoneForm>[] {
-  return [
-    [(f) => f.mobile === '', '请输入手机号码!'],
-    [(f) => !isPhone(f.mobile), '手机号码格式错误!'],
-    [(f) => f.code === '', `请输入${name}!`],
-    [(f) => f.code.length !== CODE_LENGTH, `${name}位数输入错误!`],
-  ];
-}
-
-export const PHONE_CHECKS: readonly Check<Pick<PhoneForm, 'mobile'>>[] = [
-  [(f) => f.mobile === '', '请输入手机号码!'],
-  [(f) => !isPhone(f.mobile), '手机号码格式错误!'],
-];
 
 export const AGREEMENT_ALERT = '请先同意用户协议，以及用户隐私协议';
 

@@ -276,7 +276,7 @@ export type NativeViewItem =
   | { tag: 'rect'; id?: string; color?: string; position: Rect; radius?: number }
   | { tag: 'font'; id?: string; text: string; color?: string; size?: number; align?: 'left' | 'center' | 'right'; position: Rect }
   | { tag: 'img'; id?: string; src: string; position: Rect }
-  | { tag: 'input'; id: string; type: 'text' | 'search'; placeholder?: string; position: Rect };
+  | { tag: 'input'; id: string; type: 'text' | 'search'; placeholder?: string; position: Rect; fontSize?: number; radius?: number; border?: string };
 
 export interface NativeView {
   readonly id: string;
@@ -389,7 +389,13 @@ export interface TransferService {
 
 // ---------- scanner, audio, socket, clipboard ----------
 
-export type BarcodeFormat = 'QR' | 'EAN13' | 'EAN8' | 'CODE128' | 'CODE39' | 'ITF' | 'UPCA';
+export type BarcodeFormat = 'QR' | 'EAN13' | 'EAN8' | 'CODE128' | 'CODE39' | 'CODE93' | 'ITF' | 'UPCA';
+
+/** colours of a camera scanner's frame and moving line */
+export interface ScannerStyle {
+  frameColor?: string;
+  scanbarColor?: string;
+}
 
 export interface BarcodeScanner {
   start(): void;
@@ -399,9 +405,19 @@ export interface BarcodeScanner {
 }
 
 export interface BarcodeService {
-  /** a camera scanner drawn inside the rectangle of the calling page */
-  create(id: string, rect: Rect, formats: BarcodeFormat[], onMarked: (format: BarcodeFormat, text: string) => void, onError?: (error: { message: string }) => void): BarcodeScanner;
-  /** reads a code from a picture file */
+  /**
+   * a camera scanner drawn inside the rectangle of the calling page; an empty format list reads
+   * the reader's defaults (QR codes among them)
+   */
+  create(
+    id: string,
+    rect: Rect,
+    formats: BarcodeFormat[],
+    onMarked: (format: BarcodeFormat, text: string) => void,
+    onError?: (error: { message: string }) => void,
+    style?: ScannerStyle,
+  ): BarcodeScanner;
+  /** reads a code from a picture file, of the given formats only when given */
   scanImage(path: string, onSuccess: (format: BarcodeFormat, text: string) => void, onError: (error: { code: number; message: string }) => void, formats?: BarcodeFormat[]): void;
 }
 

@@ -9,6 +9,7 @@ import type {
   AudioRecorder,
   BarcodeFormat,
   BarcodeScanner,
+  ScannerStyle,
   Bitmap,
   ContactEntry,
   DeviceInfo,
@@ -292,6 +293,8 @@ export interface FakeRuntimeOptions {
   local?: Record<string, string>;
   runtimeStore?: Record<string, string>;
   share?: FakeShareServiceOptions[];
+  /** folders of the app's own with their entries */
+  folders?: Record<string, FileEntry[]>;
 }
 
 const WECHAT = ['com.tencent.mm', 'weixin://', 'weixin'];
@@ -370,6 +373,8 @@ export class FakeRuntime implements Runtime {
   compressAnswer: ((options: { src: string; dst: string }) => Outcome<{ target: string; width: number; height: number; size: number }>) | null = null;
   /** folder → its entries */
   folders: Record<string, FileEntry[]> = {};
+  /** how `files.remove` answers */
+  removeAnswer: Outcome<void> = { ok: undefined };
   /** path → its content */
   fileContents: Record<string, ArrayBuffer> = {};
   /** how a download ends, by URL (status 200 and a file under _downloads/ by default) */
@@ -414,6 +419,7 @@ export class FakeRuntime implements Runtime {
     this.screenSize = options.screen ?? { width: 375, height: 812 };
     this.local = new MemoryStore(options.local);
     this.runtimeStorage = new MemoryStore(options.runtimeStore);
+    this.folders = structuredClone(options.folders ?? {});
     this.shareServices = options.share ?? [
       { id: 'weixin', description: '微信', authenticated: true, nativeClient: true },
       { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
@@ -808,9 +814,14 @@ export class FakeRuntime implements Runtime {
       if (entries) onSuccess(copy(entries));
       else onError({ message: 'no such folder ' + folder });
     },
-    remove: (path, onSuccess) => {
+    remove: (path, onSuccess, onError) => {
       this.removedFiles.push(path);
-      for (const [folder, entries] of Object.entries(this.folders)) this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      if ('error' in this.removeAnswer) return onError(this.removeAnswer.error);
+      for (const [folder, entries] of Object.entries(this.folders)) {
+        // a removed folder of the app's own comes back empty, as the runtime keeps its roots
+        if (path.endsWith('/') && folder.startsWith(path)) this.folders[folder] = [];
+        else this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      }
       onSuccess();
     },
     readAsArrayBuffer: (path, onSuccess, onError) => {
@@ -847,14 +858,15 @@ export class FakeRuntime implements Runtime {
   };
 
   readonly barcode: Runtime['barcode'] = {
-    create: (id, rect, formats, onMarked, onError) => {
-      const scanner = new FakeScanner(id, rect, formats, onMarked, onError);
+    create: (id, rect, formats, onMarked, onError, style) => {
+      const scanner = new FakeScanner(id, rect, formats, onMarked, onError, style);
       this.scanners.push(scanner);
       return scanner;
     },
-    scanImage: (path, onSuccess, onError) => {
+    scanImage: (path, onSuccess, onError, formats) => {
       const found = this.scannedImages[path];
-      if (found) onSuccess(found.format, found.text);
+      // a code of a format the caller did not ask for is not read
+      if (found && (!formats?.length || formats.includes(found.format))) onSuccess(found.format, found.text);
       else onError({ code: 8, message: 'no code found' });
     },
   };
@@ -1086,6 +1098,11 @@ export class FakeNativeView implements NativeView {
     this.closed = true;
     this.onClosed(this);
   }
+  /** the user enters (true) or leaves (false) an input */
+  focusInput(inputId: string, focused = true): void {
+    const events = this.inputs.get(inputId);
+    (focused ? events?.focus : events?.blur)?.();
+  }
   /** the user completes text in an input */
   type(inputId: string, text: string): void {
     this.inputs.get(inputId)?.complete?.(text);
@@ -1248,6 +1265,7 @@ export class FakeScanner implements BarcodeScanner {
     readonly formats: BarcodeFormat[],
     private readonly onMarked: (format: BarcodeFormat, text: string) => void,
     readonly onError?: (error: { message: string }) => void,
+    readonly style?: ScannerStyle,
   ) {}
   start(): void {
     this.state = 'scanning';

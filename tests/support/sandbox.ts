@@ -17,6 +17,9 @@ export type RequestFilter =
   | Partial<Pick<RequestRecord, 'kind' | 'controller' | 'action' | 'path' | 'method' | 'uploadType' | 'module'>>
   | ((request: RequestRecord) => boolean);
 
+/** the host name tests may use for the sandbox besides loopback names */
+export const TEST_HOST = 'app.test';
+
 export interface UseSandboxOptions extends SandboxOptions {
   /** every sandbox answer waits this long (ms) */
   delay?: number;
@@ -97,7 +100,8 @@ function pageBase(): string {
 
 export function useSandbox(options: UseSandboxOptions = {}): SandboxHarness {
   const { delay: initialDelay = 0, ...sandboxOptions } = options;
-  const sandbox = createSandbox(sandboxOptions);
+  // tests address the sandbox as http://app.test as well as on loopback names
+  const sandbox = createSandbox({ host: TEST_HOST, ...sandboxOptions });
   const requests: RequestRecord[] = [];
   let overrides: OverrideEntry[] = [];
   let failures: (RequestFilter | undefined)[] = [];
@@ -111,7 +115,7 @@ export function useSandbox(options: UseSandboxOptions = {}): SandboxHarness {
     if (url.protocol === 'data:' || url.protocol === 'blob:') return previousFetch(input, init);
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !isSandboxPath(url.pathname)) throw networkError(request.url);
 
-    const record = await describeRequest(request.clone());
+    const record = await describeRequest(request.clone(), sandbox.limits);
     requests.push(record);
     const failure = failures.findIndex((filter) => matchesFilter(record, filter));
     if (failure >= 0) {

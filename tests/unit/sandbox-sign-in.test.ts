@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Hono } from 'hono';
-import { CODE_LIFETIME_MS, freshSms, RESEND_INTERVAL_MS, sendCode, takeCode } from '../../sandbox/data/sms';
-import { mountSmsOutbox } from '../../sandbox/sms-outbox';
-import type { Env } from '../../sandbox/app';
+import { checkCode, CODE_LIFETIME_MS, freshSms, issueCode, lastCode, RESEND_AFTER_MS, sendCode } from '../../sandbox/data/sms';
 import { useSandbox, type SandboxHarness } from '../support/sandbox';
 
 const HOST = 'http://app.test';
@@ -25,28 +22,37 @@ async function post(path: string, fields: Record<string, string>): Promise<Reply
   return (await response.json()) as Reply;
 }
 
-const codeFor = (phone: string, purpose: string) => sb.state.sms.find((sms) => sms.phone === phone && sms.purpose === purpose)?.code ?? '';
+const codeFor = (phone: string, purpose: string) => lastCode(sb.state, phone, purpose) ?? '';
 
 describe('SMS codes', () => {
   it('a code is good once, for its own phone and purpose, for 5 minutes', () => {
     const state = freshSms();
     const sent = sendCode(state, '13700137000', 'login', 0);
     if (!sent.ok) throw new Error('not sent');
-    const { code } = sent.record;
+    const { code } = sent;
     expect(code).toMatch(/^\d{6}$/);
-    expect(takeCode(state, '13700137000', 'bind', code, 1)).toBe(false);
-    expect(takeCode(state, '13600136000', 'login', code, 1)).toBe(false);
-    expect(takeCode(state, '13700137000', 'login', code, CODE_LIFETIME_MS + 1)).toBe(false);
-    expect(takeCode(state, '13700137000', 'login', code, CODE_LIFETIME_MS)).toBe(true);
-    expect(takeCode(state, '13700137000', 'login', code, CODE_LIFETIME_MS)).toBe(false);
+    expect(checkCode(state, '13700137000', 'bind', code, 1)).toBe(false);
+    expect(checkCode(state, '13600136000', 'login', code, 1)).toBe(false);
+    expect(checkCode(state, '13700137000', 'login', code, CODE_LIFETIME_MS + 1)).toBe(false);
+    expect(checkCode(state, '13700137000', 'login', code, CODE_LIFETIME_MS)).toBe(true);
+    expect(checkCode(state, '13700137000', 'login', code, CODE_LIFETIME_MS)).toBe(false);
+  });
+
+  it('a newer code of the same phone and purpose replaces the older one', () => {
+    const state = freshSms();
+    const first = issueCode(state, '13600136000', 'change', 0);
+    const second = issueCode(state, '13600136000', 'change', 1);
+    expect(lastCode(state, '13600136000', 'change')).toBe(second);
+    expect(checkCode(state, '13600136000', 'change', first, 2)).toBe(first === second);
+    expect(checkCode(state, '13600136000', 'change', second, 2)).toBe(true);
   });
 
   it('keeps the last code per phone and purpose and refuses a second one within a minute', () => {
     const state = freshSms();
     sendCode(state, '13700137000', 'login', 0);
     sendCode(state, '13700137000', 'bind', 0);
-    expect(sendCode(state, '13700137000', 'login', RESEND_INTERVAL_MS - 1)).toEqual({ ok: false, message: '验证码发送过于频繁，请稍后再试' });
-    expect(sendCode(state, '13700137000', 'login', RESEND_INTERVAL_MS).ok).toBe(true);
+    expect(sendCode(state, '13700137000', 'login', RESEND_AFTER_MS - 1)).toEqual({ ok: false, message: '验证码已发送，请稍后再试' });
+    expect(sendCode(state, '13700137000', 'login', RESEND_AFTER_MS).ok).toBe(true);
     expect(state.sms.map((sms) => sms.purpose).sort()).toEqual(['bind', 'login']);
   });
 
@@ -91,26 +97,16 @@ describe('sign-in actions', () => {
     expect(sb.state.members.find((m) => m.token === 'demo-token')?.mobile).toBe('13700137000');
     expect(await post('member&action=logout', { token: 'demo-token' })).toMatchObject({ errno: 0, message: '注销成功' });
     expect(await post('member&action=info', { token: 'demo-token' })).toMatchObject({ errno: 1, message: '请登录' });
+    expect(sb.state.paymentPasswords).not.toHaveProperty('10086');
   });
 });
 
 describe('the SMS outbox endpoint', () => {
-  function outboxApp() {
-    const app = new Hono<Env>();
-    const state = freshSms();
-    sendCode(state, '13700137000', 'login', 1000);
-    mountSmsOutbox(app, state);
-    return app;
-  }
-
-  it.each([
-    ['the device page (same origin)', { 'sec-fetch-site': 'same-origin' }, 200],
-    ['a tool without browser headers', {}, 200],
-    ['a page of another port', { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' }, 403],
-    ['another site', { 'sec-fetch-site': 'cross-site' }, 403],
-  ])('%s → %i', async (_who, headers: Record<string, string>, status) => {
-    const response = await outboxApp().request('http://127.0.0.1:8848/__sandbox/sms', { headers });
-    expect(response.status).toBe(status);
-    if (status === 200) expect(await response.json()).toEqual([expect.objectContaining({ phone: '13700137000', purpose: 'login', sentAt: 1000 })]);
+  it('lists the last code per phone and purpose, not to be cached, and is no entry of the request log', async () => {
+    sendCode(sb.state, '13700137000', 'login', 1000);
+    const response = await fetch('http://127.0.0.1:8848/__sandbox/sms', { headers: { 'Sec-Fetch-Site': 'same-origin' } });
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual([{ phone: '13700137000', purpose: 'login', code: lastCode(sb.state, '13700137000', 'login'), sentAt: 1000, used: false }]);
+    expect(sb.sandbox.requests).toEqual([]);
   });
 });

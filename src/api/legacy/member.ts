@@ -85,8 +85,8 @@ export interface BindMobileFields {
 /** binds a phone to the signed-in member */
 export const bindMobileRequest = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind', method: 'POST' });
 
-/** moves the signed-in member to a new phone */
+/** moves the signed-in member to a new phone proved by the code sent to it */
 export const bindAgain = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind_again', method: 'POST' });
 
-/** deletes the account on the server */
-export const memberLogout = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });
+/** deletes the member's account on the server */
+export const deleteAccount = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });

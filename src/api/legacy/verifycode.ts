@@ -16,5 +16,5 @@ export const loginCode = legacyAction<LoginCodeFields, unknown>({ controller: 'v
 /** a code to bind a phone to the signed-in member */
 export const bindCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'bind', actionIn: 'field', method: 'POST' });
 
-/** a code to move the signed-in member to a new phone */
-export const changeCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'change', actionIn: 'field', method: 'POST' });
+/** a code to the new phone of the signed-in member; errno 1 is a refusal */
+export const changeMobileCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'change', actionIn: 'field', method: 'POST' });

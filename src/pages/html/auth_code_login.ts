@@ -4,17 +4,17 @@ import { computed, reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { codeLogin } from '@/api/legacy/member';
 import { loginCode } from '@/api/legacy/verifycode';
-import { firstProblem } from '@/lib/checks';
 import { alertInPage } from '@/lib/dialogs';
 import { fire, refreshData } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { logintimer, readKey, writeKey } from '@/lib/keys';
 import { closeTargetPage } from '@/lib/page';
 import { authCodeLogin, loginPage, readExtras } from '@/lib/routes';
-import { AGREEMENT_ALERT, completeSignIn, deviceId, isPhone, phoneAndCodeChecks, signedInUser, signInClient } from '@/lib/sign-in';
+import { AGREEMENT_ALERT, completeSignIn, deviceId, signedInUser, signInClient } from '@/lib/sign-in';
+import { firstProblem, isPhoneNumber, phoneAndCodeChecks } from '@/lib/checks';
 import { isStatus } from '@/lib/values';
 import { useBackKey } from '@/composables/useBackKey';
-import { RESEND_SECONDS, useCountdown } from '@/composables/useCountdown';
+import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
 
 const CHECKS = phoneAndCodeChecks('验证码');
@@ -35,11 +35,11 @@ export function useAuthCodeLogin() {
   const form = reactive({ mobile: '', code: '' });
   const agreed = ref(false);
   const sending = ref(false);
-  const countdown = useCountdown();
+  const countdown = useCodeCountdown();
   let busy = false;
 
   // the first step shows at once, so the button reads one second less than the wait left
-  const codeButton = computed(() => (countdown.running.value ? `获取验证码(${countdown.left.value - 1}s)` : '获取验证码'));
+  const codeButton = computed(() => (countdown.running.value ? `获取验证码(${countdown.count.value - 1}s)` : '获取验证码'));
   const codeDisabled = computed(() => sending.value || countdown.running.value);
 
   function initCountDown(): void {
@@ -50,7 +50,7 @@ export function useAuthCodeLogin() {
   async function sendCode(): Promise<void> {
     const mobile = form.mobile.trim();
     if (mobile === '') return alertInPage({ title: '提示', message: '请输入手机号码！' });
-    if (!isPhone(mobile)) return alertInPage({ title: '提示', message: '手机号码格式错误！' });
+    if (!isPhoneNumber(mobile)) return alertInPage({ title: '提示', message: '手机号码格式错误！' });
     if (codeDisabled.value) return;
     sending.value = true;
     try {

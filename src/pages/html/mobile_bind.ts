@@ -4,19 +4,18 @@ import { computed, reactive, ref } from 'vue';
 import { runtime, type OAuthServiceHandle } from '@/runtime';
 import { bindMobileRequest } from '@/api/legacy/member';
 import { bindCode } from '@/api/legacy/verifycode';
-import { firstProblem } from '@/lib/checks';
 import { bindMobileSuccess, fireAtLaunch } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { readKey, removeKey, user, writeKey } from '@/lib/keys';
 import { updateUserInfo } from '@/lib/login';
-import { logoutOAuth, oauthServices } from '@/lib/oauth';
+import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { closeTargetPage } from '@/lib/page';
 import { loginPage, mobileBind as mobileBindRoute } from '@/lib/routes';
 import { getToken } from '@/lib/session';
-import { PHONE_CHECKS, phoneAndCodeChecks } from '@/lib/sign-in';
+import { firstProblem, PHONE_CHECKS, phoneAndCodeChecks } from '@/lib/checks';
 import { isStatus } from '@/lib/values';
 import { useBackKey } from '@/composables/useBackKey';
-import { RESEND_SECONDS, useCountdown } from '@/composables/useCountdown';
+import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
 
 const CHECKS = phoneAndCodeChecks('验证码');
@@ -30,7 +29,7 @@ export function useMobileBind() {
   const rt = runtime();
   const { later } = useLater();
   const form = reactive({ mobile: '', code: '' });
-  const countdown = useCountdown();
+  const countdown = useCodeCountdown();
   const requested = ref(false);
   const sending = ref(false);
   const binding = ref(false);
@@ -38,7 +37,7 @@ export function useMobileBind() {
   let services: OAuthServiceHandle[] = [];
   let openHeight = 0;
 
-  const codeButton = computed(() => (countdown.running.value ? `${countdown.left.value}重新获取` : requested.value ? '重新获取' : '获取验证码'));
+  const codeButton = computed(() => (countdown.running.value ? `${countdown.count.value}重新获取` : requested.value ? '重新获取' : '获取验证码'));
   const codeColour = computed(() => (countdown.running.value ? '#999' : '#6E83EB'));
 
   async function sendCode(): Promise<void> {
@@ -101,10 +100,7 @@ export function useMobileBind() {
     rt.webview.current().setStyle({ popGesture: 'none' });
     openHeight = window.innerHeight;
     window.addEventListener('resize', onResize);
-    oauthServices().then(
-      (list) => (services = list),
-      () => (services = []),
-    );
+    void oauthServicesOrNone().then((list) => (services = list));
   }
 
   function stop(): void {

@@ -3,13 +3,13 @@ import { reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { mobileLogin } from '@/api/legacy/member';
 import { loginCode } from '@/api/legacy/verifycode';
-import { firstProblem } from '@/lib/checks';
 import { message } from '@/lib/feedback';
 import { closeTargetPage } from '@/lib/page';
-import { completeSignIn, deviceId, PHONE_CHECKS, phoneAndCodeChecks, signedInUser, signInClient } from '@/lib/sign-in';
+import { completeSignIn, deviceId, signedInUser, signInClient } from '@/lib/sign-in';
+import { firstProblem, PHONE_CHECKS, phoneAndCodeChecks } from '@/lib/checks';
 import { isStatus } from '@/lib/values';
 import { useBackKey } from '@/composables/useBackKey';
-import { RESEND_SECONDS, useCountdown } from '@/composables/useCountdown';
+import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 
 const CHECKS = phoneAndCodeChecks('密码');
 
@@ -18,7 +18,7 @@ export function useMobileLogin() {
   const form = reactive({ mobile: '', password: '' });
   const signingIn = ref(false);
   const sending = ref(false);
-  const wait = useCountdown();
+  const wait = useCodeCountdown();
 
   async function submit(): Promise<void> {
     const fields = { mobile: form.mobile.trim(), code: form.password };

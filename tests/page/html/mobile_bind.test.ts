@@ -96,7 +96,7 @@ describe('mobile_bind: binding', () => {
 
   it.each([
     ['a wrong code', PHONE, '000000', '验证码错误或已过期'],
-    ['a phone of another member', '13800138000', '000000', '该手机号已绑定其他账号'],
+    ['a phone of another member', '13800138000', '000000', '该手机号已被其他账号绑定'],
   ])('%s is refused; the stored record stays', async (_case, phone, code, text) => {
     const { fake, type, bind } = await open();
     await type(phone, code);

@@ -55,7 +55,7 @@ describe('mobile_login: signing in', () => {
 
   it.each([
     ['a wrong password', '13800138000', '000000'],
-    ['a member without a password', '13900139000', SEEDED_PASSWORD],
+    ['a member without a password', '13500135000', SEEDED_PASSWORD],
     ['an unknown phone', '13700137000', SEEDED_PASSWORD],
   ])('%s gets one answer, and nothing is stored', async (_case, phone, password) => {
     const { fake, type, submit } = await open();

@@ -1,0 +1,67 @@
+// How much the sandbox reads and keeps. It runs for days on a developer's machine and any web page
+// can send it requests, so every input is bounded and so is everything it remembers.
+
+export interface SandboxLimits {
+  /** bytes of a request body (the largest upload the app sends is a video under 20 MB) */
+  bodyBytes: number;
+  /** bytes of a body sent to the test hooks under `/__sandbox/` */
+  hookBodyBytes: number;
+  /** name/value pairs of a query or form, members of a JSON body */
+  fields: number;
+  /** brackets in a field name, nesting of a JSON body */
+  depth: number;
+  /** requests kept in the request log */
+  logEntries: number;
+  /** characters kept of each value in the request log */
+  logValueChars: number;
+  /** values kept of each request in the request log */
+  logValues: number;
+  errorReports: number;
+  errorReportChars: number;
+  uploadFiles: number;
+  uploadBytes: number;
+  payments: number;
+  clientBindings: number;
+  /** characters kept of each text of a push binding (real client ids are a few dozen) */
+  bindingChars: number;
+  /** codes kept in the SMS outbox (one per phone and purpose) */
+  smsCodes: number;
+}
+
+export const DEFAULT_LIMITS: SandboxLimits = {
+  bodyBytes: 25 * 1024 * 1024,
+  hookBodyBytes: 16 * 1024,
+  fields: 1000,
+  depth: 32,
+  logEntries: 200,
+  logValueChars: 300,
+  logValues: 100,
+  errorReports: 200,
+  errorReportChars: 4000,
+  uploadFiles: 200,
+  uploadBytes: 128 * 1024 * 1024,
+  payments: 200,
+  clientBindings: 200,
+  bindingChars: 256,
+  smsCodes: 200,
+};
+
+export function limitsWith(overrides: Partial<SandboxLimits> = {}): SandboxLimits {
+  return { ...DEFAULT_LIMITS, ...overrides };
+}
+
+/** the first max characters as a string of their own: a plain slice would keep the whole text alive */
+export function headOf(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Buffer.from(text.slice(0, max), 'utf16le').toString('utf16le');
+}
+
+/** text cut to at most max characters, marked when cut */
+export function cutText(text: string, max: number): string {
+  return text.length > max ? `${headOf(text, max)}…(${text.length})` : text;
+}
+
+/** drops the oldest entries until at most max are left */
+export function keepNewest<T>(list: T[], max: number): void {
+  if (list.length > max) list.splice(0, list.length - max);
+}
