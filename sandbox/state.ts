@@ -1,6 +1,8 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
 import type { AdvertSeed } from './data/adverts';
+import { freshBills, type BillsSlice } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
@@ -44,6 +46,10 @@ export interface SandboxState extends MembersSlice {
   updatePackage: Uint8Array;
   hooks: SandboxHooks;
   nextId: number;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member, dated against the day the state was made */
+  bills: BillsSlice;
 }
 
 function fresh(seed: Seed): SandboxState {
@@ -63,6 +69,8 @@ function fresh(seed: Seed): SandboxState {
     updatePackage,
     hooks: { bindClientIdFailures: 0 },
     nextId: 1,
+    collect: copy.collect,
+    bills: freshBills(copy.bills),
   };
 }
 

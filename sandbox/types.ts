@@ -1,6 +1,8 @@
 // Shapes the sandbox speaks. Kept local so the stand-in servers do not depend on the app's code.
 // The records of each domain live with their data in `data/`.
 import type { AdvertSeed } from './data/adverts';
+import type { BillSeed } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
@@ -42,4 +44,8 @@ export interface Seed {
   /** page titles `url_title` knows, by full URL or by sandbox path */
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member */
+  bills: BillSeed;
 }

@@ -1,6 +1,10 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
+import { mallAsset } from './mall/asset';
+import { mallGoodscollect } from './mall/goodscollect';
+import { mallShop } from './mall/shop';
+import { mallStore } from './mall/store';
 import { member } from './member';
 import { system } from './system';
 import { util } from './util';
@@ -10,6 +14,10 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   'mall/adv': mallAdv,
+  'mall/goodscollect': mallGoodscollect,
+  'mall/store': mallStore,
+  'mall/shop': mallShop,
+  'mall/asset': mallAsset,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

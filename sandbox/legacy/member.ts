@@ -1,6 +1,8 @@
 // Legacy `member` controller.
 import { fail, ok, requireMember, type LegacyController } from '../context';
+import { billsOf, monthTotals } from '../data/bill';
 import { bindClient, type Member } from '../data/members';
+import { pageOf } from '../paging';
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -46,5 +48,12 @@ export const member: LegacyController = {
       time: Date.now(),
     });
     return ok('', '绑定成功');
+  },
+
+  balance_log(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const entries = billsOf(ctx.state.bills, member.id).filter((entry) => !ctx.text('date') || entry.month === ctx.text('date'));
+    return ok({ ...monthTotals(entries), list: pageOf(entries, ctx.text('skip'), ctx.text('limit')) });
   },
 };

@@ -1,5 +1,7 @@
 // The seed every sandbox starts from and returns to on reset, put together from each domain's part.
 import { advertsSeed } from '../data/adverts';
+import { billSeed } from '../data/bill';
+import { collectSeed } from '../data/collect';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
@@ -11,4 +13,6 @@ export const defaultSeed: Seed = {
   adverts: advertsSeed,
   pageTitles: pageTitlesSeed,
   images: imagesSeedData,
+  collect: collectSeed,
+  bills: billSeed,
 };
