@@ -14,6 +14,7 @@ import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './w
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
 import { decodePicture, type ScannerState } from './services/barcode';
+import { signInAs } from './services/account';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {
@@ -651,6 +652,7 @@ export class Device implements DeviceHost {
         this.signIn.confirm();
         return true;
       },
+      signIn: (token) => signInAs(this, String(token ?? '')),
       answerDialog: (index) => this.dialogs.answer(index),
       foreground: () => this.foreground(),
       restart: () => this.restartApp(),

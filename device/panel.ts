@@ -8,6 +8,7 @@ import { h } from './dom';
 import { NETWORK_TYPES } from './settings';
 import { filesSection } from './services/files-panel';
 import { testCodes } from '../sandbox/data/verify';
+import { SEEDED_MEMBERS } from './services/account';
 
 const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
 
@@ -246,13 +247,20 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
 
   // ---------- private files ----------
   const docSection = filesSection(device, { section, row, button, say });
+  // ---------- account ----------
+  const member = h('select', { name: 'member' }, ...SEEDED_MEMBERS.map((m) => h('option', { value: m.token, text: m.name })));
+  const accountSection = section(
+    '账号',
+    row('会员', member),
+    h('div', { class: 'pn-buttons' }, button('以该会员登录', () => void control.signIn(member.value).then((ok) => say(ok ? '已登录' : '登录失败')), true, 'sign-in')),
+  );
 
   // ---------- log ----------
   const log = h('ol', { class: 'pn-log' });
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, docSection, wechatSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, docSection, wechatSection, positionSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -162,6 +162,8 @@ export interface DeviceControl {
   setCameraPicture(picture: string | null): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   completeWechatSignIn(): boolean;
+  /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
+  signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
   answerDialog(index: number): boolean;
   foreground(): void;

@@ -5,6 +5,8 @@ import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/paymen
 import type { AdvertSeed } from './data/adverts';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
+import { freshBills, type BillsSlice } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
@@ -51,6 +53,10 @@ export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, Paym
   updatePackage: Uint8Array;
   hooks: SandboxHooks;
   nextId: number;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member, dated against the day the state was made */
+  bills: BillsSlice;
 }
 
 function fresh(seed: Seed): SandboxState {
@@ -75,6 +81,8 @@ function fresh(seed: Seed): SandboxState {
     updatePackage,
     hooks: { bindClientIdFailures: 0 },
     nextId: 1,
+    collect: copy.collect,
+    bills: freshBills(copy.bills),
   };
 }
 

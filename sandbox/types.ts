@@ -3,6 +3,8 @@
 import type { AdvertSeed } from './data/adverts';
 import type { AddressSeed } from './data/address';
 import type { RegionSeed } from './data/region';
+import type { BillSeed } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
@@ -50,4 +52,8 @@ export interface Seed {
   regions: RegionSeed;
   /** shops, clerks and write-off codes */
   verify: VerifySlice;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member */
+  bills: BillSeed;
 }

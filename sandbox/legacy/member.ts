@@ -1,8 +1,10 @@
 // Legacy `member` controller.
 import { fail, ok, requireMember, type LegacyController } from '../context';
+import { billsOf, monthTotals } from '../data/bill';
 import { bindClient, type Member } from '../data/members';
 import { checkCode, isPhone } from '../data/sms';
 import { CHANGE_PURPOSE } from './verifycode';
+import { pageOf } from '../paging';
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -74,5 +76,12 @@ export const member: LegacyController = {
     if (!checkCode(ctx.state, mobile, CHANGE_PURPOSE, ctx.text('code'))) return fail('验证码错误或已过期');
     member.mobile = mobile;
     return ok('', '手机号更换成功');
+  },
+
+  balance_log(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const entries = billsOf(ctx.state.bills, member.id).filter((entry) => !ctx.text('date') || entry.month === ctx.text('date'));
+    return ok({ ...monthTotals(entries), list: pageOf(entries, ctx.text('skip'), ctx.text('limit')) });
   },
 };

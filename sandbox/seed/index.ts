@@ -2,6 +2,8 @@
 import { advertsSeed } from '../data/adverts';
 import { addressSeed } from '../data/address';
 import { regionSeed } from '../data/region';
+import { billSeed } from '../data/bill';
+import { collectSeed } from '../data/collect';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
@@ -17,4 +19,6 @@ export const defaultSeed: Seed = {
   address: addressSeed,
   regions: regionSeed,
   verify: verifySeed,
+  collect: collectSeed,
+  bills: billSeed,
 };

@@ -138,17 +138,17 @@ export const storeDetail = route({
 
 // ---------- favourites, follows and bean bills ----------
 
-export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', login: true });
-export const followedStores = route({ address: 'html/integral_mine_follow', login: true });
-export const followedShops = route({ address: 'html/integral_mine_follow_shop', login: true });
+export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', bar: '#fff', login: true });
+export const followedStores = route({ address: 'html/integral_mine_follow', bar: '#fff', login: true });
+export const followedShops = route({ address: 'html/integral_mine_follow_shop', bar: '#fff', login: true });
 /** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
 export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const storeHomepage = route({ address: 'html/store_homepage', extras: { store_id: 'id', store_uid: 'id' } });
 
-export const beanBill = route({ address: 'html/integral_mine_bill', extras: { billType: 'text' } });
-export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', extras: { billInfo: 'record', billType: 'text' } });
+export const beanBill = route({ address: 'html/integral_mine_bill', bar: '#fff', extras: { billType: 'text' } });
+export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', bar: '#fff', extras: { billInfo: 'record', billType: 'text' } });
 /** a stub that no page opens */
 export const relatedBills = route({ address: 'html/integral_about_bill_detail', extras: { billType: 'text' } });
 
