@@ -80,6 +80,11 @@ export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
   return chosen ? { addr: chosen } : null;
 });
 
+/** the cropper hands the uploaded picture to the page that opened it */
+export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cropperSuccess', (detail) =>
+  isRecord(detail) && text(detail.image) && detail.image !== '' ? { image: detail.image, filename: text(detail.filename) ? detail.filename : '' } : null,
+);
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

@@ -162,3 +162,8 @@ export const addressForm = route({
   address: 'html/integral_create_addr',
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
+
+// ---------- media ----------
+
+/** cuts a picture to a fixed ratio and uploads it; answers `cropperSuccess` at `wid` */
+export const cropper = route({ address: 'html/cropper', bar: '#000', extras: { image: 'text', wid: 'text', ratio: 'value' } });

@@ -39,6 +39,7 @@ import type {
   StatusBarStyle,
   ToastOptions,
   Upload,
+  UploadOptions,
   VideoPlayer,
   WaitingOptions,
   Webview,
@@ -374,6 +375,10 @@ export class FakeRuntime implements Runtime {
   downloadAnswer: (url: string) => { status: number; filename?: string } = () => ({ status: 200 });
   /** how an upload ends */
   uploadAnswer: (upload: FakeUpload) => { status: number; responseText: string } = () => ({ status: 200, responseText: '{}' });
+  /** uploads wait for `upload.complete()` instead of ending when started */
+  holdUploads = false;
+  /** the options of every gallery pick */
+  readonly galleryRequests: { filter?: 'image' | 'video' | 'none'; multiple?: boolean; maximum?: number }[] = [];
   /** picture file → what its code reads */
   scannedImages: Record<string, { format: BarcodeFormat; text: string }> = {};
   recorderAnswer: Outcome<string> = { ok: '_doc/audio/1.mp3' };
@@ -771,7 +776,13 @@ export class FakeRuntime implements Runtime {
   };
 
   readonly gallery: Runtime['gallery'] = {
-    pick: (onSuccess, onError) => answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError),
+    pick: (onSuccess, onError, options) => {
+      this.galleryRequests.push({ filter: options?.filter, multiple: options?.multiple, maximum: options?.maximum });
+      const picked = 'ok' in this.galleryAnswer ? this.galleryAnswer.ok : null;
+      // the phone's own picker refuses a pick over the maximum and says so
+      if (picked && options?.multiple && options.onmaxed && picked.length > (options.maximum ?? Infinity)) return options.onmaxed();
+      answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError);
+    },
     save: (path, onSuccess, onError) => {
       answer(
         this.gallerySaveAnswer,
@@ -831,7 +842,7 @@ export class FakeRuntime implements Runtime {
       const upload = new FakeUpload(url, options, (item) => {
         const result = this.uploadAnswer(item);
         onDone({ responseText: result.responseText }, result.status);
-      });
+      }, () => this.holdUploads);
       this.uploads.push(upload);
       return upload;
     },
@@ -1183,8 +1194,9 @@ export class FakeUpload implements Upload {
   private progress: ((uploaded: number, total: number) => void)[] = [];
   constructor(
     readonly url: string,
-    readonly options: { method?: 'POST'; timeout?: number },
+    readonly options: UploadOptions,
     private readonly finish: (upload: FakeUpload) => void,
+    private readonly held: () => boolean = () => false,
   ) {}
   addFile(path: string, options: { key: string }): boolean {
     this.files.push({ path, key: options.key });
@@ -1199,9 +1211,16 @@ export class FakeUpload implements Upload {
   }
   start(): void {
     this.started = true;
-    for (const listener of this.progress) listener(100, 100);
-    if (!this.aborted) this.finish(this);
+    if (!this.held()) this.complete();
   }
+  /** ends a held upload with the runtime's `uploadAnswer` */
+  complete(): void {
+    if (this.done || this.aborted) return;
+    this.done = true;
+    for (const listener of this.progress) listener(100, 100);
+    this.finish(this);
+  }
+  private done = false;
   abort(): void {
     this.aborted = true;
   }
