@@ -262,6 +262,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     if (document.activeElement !== os) os.value = s.os;
     if (document.activeElement !== network) network.value = s.network;
     if (document.activeElement !== version) version.value = s.appVersion;
+    if (document.activeElement !== orientation) orientation.value = device.settings.pictureOrientation;
+    if (document.activeElement !== uploadStatus) uploadStatus.value = String(device.settings.upload.status ?? '');
+    if (document.activeElement !== uploadSpeed) uploadSpeed.value = String(device.settings.upload.blockDelay);
     const appsKey = s.installedApps.map((a) => `${a.pname}${a.installed}`).join();
     if (appsKey !== lastApps) {
       lastApps = appsKey;

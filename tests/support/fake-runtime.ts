@@ -396,7 +396,11 @@ export class FakeRuntime implements Runtime {
   private networkListeners = new Set<(type: NetworkType) => void>();
   private pushReceiveListeners = new Set<(message: PushMessage) => void>();
   private pushClickListeners = new Set<(message: PushMessage) => void>();
-  private bitmaps = new Map<string, FakeBitmap>();
+  /** every bitmap the app made, in order */
+  readonly bitmaps: FakeBitmap[] = [];
+  /** bitmap saves (loads) fail with this message when set */
+  bitmapSaveFailure: string | null = null;
+  bitmapLoadFailure: string | null = null;
 
   constructor(options: FakeRuntimeOptions = {}) {
     this.os = options.os ?? 'Android';
@@ -822,8 +826,8 @@ export class FakeRuntime implements Runtime {
     },
     toLocalURL: (path) => 'fake-file://' + path,
     newBitmap: (id) => {
-      const bitmap = new FakeBitmap(id);
-      this.bitmaps.set(id, bitmap);
+      const bitmap = new FakeBitmap(id, () => this.bitmapSaveFailure, () => this.bitmapLoadFailure);
+      this.bitmaps.push(bitmap);
       return bitmap;
     },
   };
@@ -1143,21 +1147,39 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeBitmap implements Bitmap {
   data = '';
-  constructor(readonly id: string) {}
-  loadFile(path: string, onSuccess: () => void): void {
+  /** what was loaded, in order ("file:<path>" for files) */
+  readonly loaded: string[] = [];
+  readonly saves: { path: string; options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number } }[] = [];
+  constructor(
+    readonly id: string,
+    private readonly saveFailure: () => string | null = () => null,
+    private readonly loadFailure: () => string | null = () => null,
+  ) {}
+  loadFile(path: string, onSuccess: () => void, onError: (error: { message: string }) => void): void {
+    const failure = this.loadFailure();
+    if (failure) return onError({ message: failure });
     this.data = 'file:' + path;
+    this.loaded.push(this.data);
     onSuccess();
   }
   loadBase64(data: string, onSuccess: () => void): void {
     this.data = data;
+    this.loaded.push(data);
     onSuccess();
   }
   toBase64(): string {
     return this.data.startsWith('data:') ? this.data : 'data:image/jpeg;base64,ZmFrZQ==';
   }
-  save(path: string, options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number }, onSuccess: (result: { target: string; width: number; height: number; size: number }) => void): void {
-    void options;
-    onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
+  save(
+    path: string,
+    options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number },
+    onSuccess: (result: { target: string; width: number; height: number; size: number }) => void,
+    onError: (error: { message: string }) => void,
+  ): void {
+    this.saves.push({ path, options: { ...options } });
+    const failure = this.saveFailure();
+    if (failure) onError({ message: failure });
+    else onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
   }
   clear(): void {
     this.data = '';
@@ -1212,6 +1234,10 @@ export class FakeUpload implements Upload {
   start(): void {
     this.started = true;
     if (!this.held()) this.complete();
+  }
+  /** reports progress as the phone's uploader does after a block */
+  report(sent: number, total: number): void {
+    for (const listener of this.progress) listener(sent, total);
   }
   /** ends a held upload with the runtime's `uploadAnswer` */
   complete(): void {
