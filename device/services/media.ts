@@ -186,7 +186,9 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
 
   /** asks for pictures: the panel's choice, or a sheet on the phone with a file chooser */
   function acquire(kind: 'camera' | 'gallery', accept: string, multiple: boolean): Promise<{ bytes: Uint8Array; type: string; name: string }[] | null> {
-    const preset = device.settings.cameraPicture;
+    // the panel's picture stands in for pictures only: a video is always chosen as a file
+    const videoOnly = accept === 'video/*';
+    const preset = videoOnly ? null : device.settings.cameraPicture;
     if (preset === 'generated') {
       pictureCount += 1;
       return generatedPicture(`测试图片 ${pictureCount}`, device.settings.pictureOrientation).then((bytes) => [{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]);
@@ -206,18 +208,22 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
         icon: kind === 'camera' ? '◎' : '✿',
         title: kind === 'camera' ? 'zir 想使用相机' : 'zir 想从相册选择',
         buttons: [
-          {
-            text: '使用测试图片',
-            primary: true,
-            action: () => {
-              pictureCount += 1;
-              void generatedPicture(`测试图片 ${pictureCount}`, device.settings.pictureOrientation).then((bytes) => resolve([{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]));
-            },
-          },
-          { text: '选择文件…', action: () => input.click() },
+          ...(videoOnly
+            ? []
+            : [
+                {
+                  text: '使用测试图片',
+                  primary: true,
+                  action: () => {
+                    pictureCount += 1;
+                    void generatedPicture(`测试图片 ${pictureCount}`, device.settings.pictureOrientation).then((bytes) => resolve([{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]));
+                  },
+                },
+              ]),
+          { text: '选择文件…', primary: videoOnly, action: () => input.click() },
           { text: '取消', action: () => resolve(null) },
         ],
-        cancelIndex: 2,
+        cancelIndex: videoOnly ? 1 : 2,
         owner: record,
       });
     });
