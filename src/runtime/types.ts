@@ -115,6 +115,8 @@ export interface DialogService {
   /** callback gets 0 for cancel, n for the n-th button */
   actionSheet(options: ActionSheetOptions, callback: (index: number) => void): void;
   showWaiting(text?: string, options?: WaitingOptions): void;
+  /** changes the text of the open waiting box; nothing when none is open */
+  setWaitingTitle(text: string): void;
   closeWaiting(): void;
   previewImage(urls: string[], current?: number, onLongPress?: (url: string, index: number) => void): void;
 }

@@ -614,6 +614,9 @@ export class FakeRuntime implements Runtime {
       this.waiting = { text: text ?? '', options: copy(options) };
       this.waitingLog.push({ open: true, ...this.waiting });
     },
+    setWaitingTitle: (text) => {
+      if (this.waiting) this.waiting = { ...this.waiting, text };
+    },
     closeWaiting: () => {
       this.waiting = null;
       this.waitingLog.push({ open: false });

@@ -150,7 +150,7 @@ export class WaitingBox {
   progress(percent: number): void {
     if (!this.open || percent === this.shown || percent <= 0 || percent >= 100) return;
     this.shown = percent;
-    showload(0, 0, `${this.text} ${percent}%`, WAITING_BACKGROUND);
+    runtime().dialog.setWaitingTitle(`${this.text} ${percent}%`);
   }
 
   close(): void {
