@@ -9,7 +9,7 @@ import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, NETWORK_TYPES, PICTURE_ORIENTATIONS, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
@@ -645,6 +645,19 @@ export class Device implements DeviceHost {
       setCameraPicture: (picture) => {
         this.settings.cameraPicture = picture;
         this.changed();
+      },
+      setPictureOrientation: (orientation) => {
+        if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;
+        this.changed();
+      },
+      setUploadAnswer: (answer) => {
+        const status = answer.status === undefined ? this.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
+        const delay = answer.blockDelay === undefined ? this.settings.upload.blockDelay : Number(answer.blockDelay);
+        this.settings.upload = {
+          status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
+          blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
+        };
+        this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
       },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
       completeWechatSignIn: () => {

@@ -5,10 +5,18 @@ import type { Extras, NetworkType } from '@/runtime/types';
 import type { Device } from './device';
 import type { DeviceControl, OSName } from './types';
 import { h } from './dom';
-import { NETWORK_TYPES } from './settings';
 import { filesSection } from './services/files-panel';
 import { testCodes } from '../sandbox/data/verify';
 import { SEEDED_MEMBERS } from './services/account';
+import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
+
+const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
+const UPLOAD_ANSWERS: [string, string][] = [
+  ['', '正常（服务器应答）'],
+  ['500', 'HTTP 500'],
+  ['404', 'HTTP 404'],
+  ['413', 'HTTP 413'],
+];
 
 const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
 
@@ -227,7 +235,20 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     reader.readAsDataURL(file);
   });
   camera.addEventListener('change', () => control.setCameraPicture(camera.value === 'generated' ? 'generated' : camera.value === 'file' ? chosen : null));
-  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile));
+  const orientation = h(
+    'select',
+    { name: 'orientation' },
+    ...PICTURE_ORIENTATIONS.map((o) => h('option', { value: o, text: ORIENTATION_NAMES[o] })),
+  );
+  orientation.addEventListener('change', () => control.setPictureOrientation(orientation.value as PictureOrientation));
+  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile), row('拍摄方向', orientation));
+
+  // ---------- uploads ----------
+  const uploadStatus = h('select', { name: 'uploadStatus' }, ...UPLOAD_ANSWERS.map(([value, text]) => h('option', { value, text })));
+  uploadStatus.addEventListener('change', () => control.setUploadAnswer({ status: uploadStatus.value ? Number(uploadStatus.value) : null }));
+  const uploadSpeed = h('select', { name: 'uploadSpeed' }, h('option', { value: '0', text: '正常' }), h('option', { value: '400', text: '慢速（每块 0.4 秒）' }), h('option', { value: '1500', text: '很慢（每块 1.5 秒）' }));
+  uploadSpeed.addEventListener('change', () => control.setUploadAnswer({ blockDelay: Number(uploadSpeed.value) }));
+  const uploadSection = section('上传', row('应答', uploadStatus), row('速度', uploadSpeed));
 
   // ---------- WeChat ----------
   const wechatSection = section(
@@ -260,7 +281,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, docSection, wechatSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, docSection, wechatSection, positionSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {
@@ -277,6 +298,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     if (document.activeElement !== os) os.value = s.os;
     if (document.activeElement !== network) network.value = s.network;
     if (document.activeElement !== version) version.value = s.appVersion;
+    if (document.activeElement !== orientation) orientation.value = device.settings.pictureOrientation;
+    if (document.activeElement !== uploadStatus) uploadStatus.value = String(device.settings.upload.status ?? '');
+    if (document.activeElement !== uploadSpeed) uploadSpeed.value = String(device.settings.upload.blockDelay);
     const appsKey = s.installedApps.map((a) => `${a.pname}${a.installed}`).join();
     if (appsKey !== lastApps) {
       lastApps = appsKey;

@@ -43,6 +43,9 @@ export const DEFAULT_POSITION: PositionSetting = {
   poiName: '五一广场',
 };
 
+export type PictureOrientation = 'up' | 'right' | 'down' | 'left';
+export const PICTURE_ORIENTATIONS: readonly PictureOrientation[] = ['up', 'right', 'down', 'left'];
+
 export interface DeviceSettings {
   os: OSName;
   network: NetworkType;
@@ -55,6 +58,10 @@ export interface DeviceSettings {
   refuseAuthorize: boolean;
   scanAnswer: string | null;
   cameraPicture: string | null;
+  /** how the camera and gallery pictures were held */
+  pictureOrientation: PictureOrientation;
+  /** uploads: a status to answer instead of sending (null: send), ms per block to slow them down */
+  upload: { status: number | null; blockDelay: number };
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -85,6 +92,8 @@ export function settingsFromQuery(search: string): DeviceSettings {
     refuseAuthorize: false,
     scanAnswer: null,
     cameraPicture: 'generated',
+    pictureOrientation: 'up',
+    upload: { status: null, blockDelay: 0 },
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

@@ -160,6 +160,10 @@ export interface DeviceControl {
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
+  /** how the next camera and gallery pictures were held; the app reads it as their orientation */
+  setPictureOrientation(orientation: 'up' | 'right' | 'down' | 'left'): void;
+  /** uploads answer `status` without sending (null: they send); `blockDelay` ms per 600 KB block slows them */
+  setUploadAnswer(answer: { status?: number | null; blockDelay?: number }): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   completeWechatSignIn(): boolean;
   /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */

@@ -180,3 +180,7 @@ export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' 
 export const scanPage = route({ address: 'html/scan', bar: '#000000' });
 /** reads one code and answers its opener with `doit` */
 export const oddScan = route({ address: 'html/odd_scan' });
+// ---------- media ----------
+
+/** cuts a picture to a fixed ratio and uploads it; answers `cropperSuccess` at `wid` */
+export const cropper = route({ address: 'html/cropper', bar: '#000', extras: { image: 'text', wid: 'text', ratio: 'value' } });
