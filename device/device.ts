@@ -644,6 +644,10 @@ export class Device implements DeviceHost {
         this.settings.cameraPicture = picture;
         this.changed();
       },
+      setDownloadFault: (fault) => {
+        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
+        this.changed();
+      },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
       completeWechatSignIn: () => {
         if (!this.signIn) return false;

@@ -203,6 +203,11 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   camera.addEventListener('change', () => control.setCameraPicture(camera.value === 'generated' ? 'generated' : camera.value === 'file' ? chosen : null));
   const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile));
 
+  // ---------- downloads ----------
+  const downloads = h('select', { name: 'downloadFault' }, h('option', { value: 'none', text: '正常' }), h('option', { value: 'fail', text: '失败（500）' }), h('option', { value: 'hang', text: '无响应' }));
+  downloads.addEventListener('change', () => control.setDownloadFault(downloads.value === 'fail' || downloads.value === 'hang' ? downloads.value : 'none'));
+  const downloadSection = section('下载', row('下载结果', downloads));
+
   // ---------- WeChat ----------
   const wechatSection = section(
     '微信',
@@ -224,7 +229,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, wechatSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, downloadSection, wechatSection, positionSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -1,9 +1,10 @@
 // What the phone reports about itself; the panel and `window.device` change it.
 import type { NetworkType } from '@/runtime/types';
-import type { InstalledApp, OSName, PositionSetting } from './types';
+import type { DownloadFault, InstalledApp, OSName, PositionSetting } from './types';
 import { version as packageVersion } from '../package.json';
 
 export const LAUNCH_ID = 'Z7U2R4E8Z';
+
 export const LAUNCH_ADDRESS = 'index';
 export const NETWORK_TYPES: NetworkType[] = ['none', 'ethernet', 'wifi', '2g', '3g', '4g', '5g', 'unknown'];
 
@@ -55,6 +56,8 @@ export interface DeviceSettings {
   refuseAuthorize: boolean;
   scanAnswer: string | null;
   cameraPicture: string | null;
+  /** how downloads end: as the server answers, with a failure status, or never */
+  downloadFault: DownloadFault;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -85,6 +88,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     refuseAuthorize: false,
     scanAnswer: null,
     cameraPicture: 'generated',
+    downloadFault: 'none',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

@@ -124,6 +124,9 @@ export interface DeviceSnapshot {
   };
 }
 
+/** how the stand-in's downloads end: as the server answers, with status 500, or never */
+export type DownloadFault = 'none' | 'fail' | 'hang';
+
 export interface OpenPageOptions {
   style?: Record<string, unknown>;
   animation?: string;
@@ -158,6 +161,8 @@ export interface DeviceControl {
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
+  /** downloads end as the server answers ('none'), with status 500 ('fail'), or never ('hang') */
+  setDownloadFault(fault: DownloadFault): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   completeWechatSignIn(): boolean;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */

@@ -4,6 +4,7 @@ import type { AdvertSeed } from './data/adverts';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
+import { freshSignins, type SigninSlice } from './data/signin';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -32,7 +33,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice {
+export interface SandboxState extends MembersSlice, SigninSlice {
   settings: Settings;
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
@@ -53,6 +54,7 @@ function fresh(seed: Seed): SandboxState {
   publishDigest(copy.settings, updatePackage);
   return {
     ...freshMembers(copy.members),
+    ...freshSignins(copy.signin),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,

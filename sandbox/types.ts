@@ -4,6 +4,7 @@ import type { AdvertSeed } from './data/adverts';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
+import type { SigninSeed } from './data/signin';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -42,4 +43,5 @@ export interface Seed {
   /** page titles `url_title` knows, by full URL or by sandbox path */
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  signin: SigninSeed;
 }

@@ -2,11 +2,13 @@
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
 import { member } from './member';
+import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
+  signin,
   system,
   util,
   'mall/adv': mallAdv,

@@ -3,6 +3,7 @@ import { advertsSeed } from '../data/adverts';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
+import { signinSeed } from '../data/signin';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -11,4 +12,5 @@ export const defaultSeed: Seed = {
   adverts: advertsSeed,
   pageTitles: pageTitlesSeed,
   images: imagesSeedData,
+  signin: signinSeed,
 };

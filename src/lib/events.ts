@@ -80,6 +80,11 @@ export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
   return chosen ? { addr: chosen } : null;
 });
 
+// ---------- the sign-in calendar ----------
+
+/** the calendar reads its signed days again */
+export const reloadMyself = signal('reloadMyself');
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

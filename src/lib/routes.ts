@@ -162,3 +162,11 @@ export const addressForm = route({
   address: 'html/integral_create_addr',
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
+
+// ---------- about, agreements and the sign-in calendar ----------
+
+export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' });
+/** shows the agreement text kept on the server under the setting `field` */
+export const userAgreement = route({ address: 'html/user_agreement', bar: '#ffffff', extras: { page_title: 'text', field: 'text' } });
+export const checkIn = route({ address: 'html/check_in', extras: { time_str: 'value' } });
+export const checkInPoster = route({ address: 'html/check_in_poster', bar: '#ffffff' });
