@@ -5,6 +5,12 @@ import DOMPurify from 'dompurify';
 /** links may leave only for the web, a call or a mail; pictures only from the web or the app */
 const SAFE_URL = /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i;
 const SAFE_LINK_SCHEMES = /^(?:https?:|tel:|mailto:)/i;
+const URL_ATTRIBUTES = ['href', 'src'];
+// a style sheet or a form could restyle or take over the page around the text
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select'];
+const FORBID_ATTR = ['srcset', 'action', 'formaction'];
+/** never in a sanitised result; finding one means the sanitiser did not run as it should */
+const NEVER = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'LINK', 'META', 'BASE', ...FORBID_TAGS.map((tag) => tag.toUpperCase())]);
 
 let hooked = false;
 
@@ -13,7 +19,7 @@ function installHooks(): void {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
-    for (const name of ['href', 'src']) {
+    for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute(name);
       if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
     }
@@ -25,16 +31,47 @@ function installHooks(): void {
   });
 }
 
-/** the HTML with scripts, handlers, frames, style sheets, forms and unsafe addresses taken out ('' for no text) */
+function parse(html: string): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template;
+}
+
+/** walks the tree itself (no iterator), so it does not share a fault with the sanitiser */
+function isClean(node: Element | DocumentFragment): boolean {
+  for (const child of Array.from(node.children)) {
+    if (NEVER.has(child.tagName.toUpperCase())) return false;
+    for (const attribute of Array.from(child.attributes)) {
+      const name = attribute.name.toLowerCase();
+      if (name.startsWith('on') || FORBID_ATTR.includes(name)) return false;
+      if (URL_ATTRIBUTES.includes(name) && !SAFE_URL.test(attribute.value.trim())) return false;
+    }
+    if (!isClean(child)) return false;
+  }
+  return true;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** the readable words of the HTML, without what scripts and style sheets held */
+function plainText(html: string): string {
+  const template = parse(html);
+  for (const element of Array.from(template.content.querySelectorAll('script, style, template'))) element.remove();
+  return escapeText(template.content.textContent ?? '');
+}
+
+/**
+ * The HTML with scripts, handlers, frames, style sheets, forms and unsafe addresses taken out
+ * ('' for no text). Should anything of that kind survive, only the plain text is given back.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' && typeof html !== 'number') return '';
+  const dirty = String(html);
   installHooks();
-  return DOMPurify.sanitize(String(html), {
-    USE_PROFILES: { html: true },
-    // a style sheet or a form could restyle or take over the page around the text
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['srcset', 'action', 'formaction'],
-  });
+  const clean = DOMPurify.sanitize(dirty, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
+  return isClean(parse(clean).content) ? clean : plainText(dirty);
 }
 
 /**

@@ -91,3 +91,9 @@ export function dayOfStamp(stamp: unknown): Date | null {
   if (!/^\d{1,12}$/.test(text) || Number(text) <= 0) return null;
   return new Date(Number(text) * 1000);
 }
+
+/** the run of signed days that is still going on `today`: up to today, or up to yesterday while today is open */
+export function currentStreak(days: ReadonlySet<string>, today: Date): number {
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  return streakEnding(days, today) || streakEnding(days, yesterday);
+}
