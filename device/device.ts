@@ -659,6 +659,10 @@ export class Device implements DeviceHost {
         };
         this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
       },
+      setDownloadFault: (fault) => {
+        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
+        this.changed();
+      },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
       completeWechatSignIn: () => {
         if (!this.signIn) return false;

@@ -1,9 +1,10 @@
 // What the phone reports about itself; the panel and `window.device` change it.
 import type { NetworkType } from '@/runtime/types';
-import type { InstalledApp, OSName, PositionSetting } from './types';
+import type { DownloadFault, InstalledApp, OSName, PositionSetting } from './types';
 import { version as packageVersion } from '../package.json';
 
 export const LAUNCH_ID = 'Z7U2R4E8Z';
+
 export const LAUNCH_ADDRESS = 'index';
 export const NETWORK_TYPES: NetworkType[] = ['none', 'ethernet', 'wifi', '2g', '3g', '4g', '5g', 'unknown'];
 
@@ -62,6 +63,8 @@ export interface DeviceSettings {
   pictureOrientation: PictureOrientation;
   /** uploads: a status to answer instead of sending (null: send), ms per block to slow them down */
   upload: { status: number | null; blockDelay: number };
+  /** how downloads end: as the server answers, with a failure status, or never */
+  downloadFault: DownloadFault;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -94,6 +97,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     cameraPicture: 'generated',
     pictureOrientation: 'up',
     upload: { status: null, blockDelay: 0 },
+    downloadFault: 'none',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

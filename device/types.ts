@@ -124,6 +124,9 @@ export interface DeviceSnapshot {
   };
 }
 
+/** how the stand-in's downloads end: as the server answers, with status 500, or never */
+export type DownloadFault = 'none' | 'fail' | 'hang';
+
 export interface OpenPageOptions {
   style?: Record<string, unknown>;
   animation?: string;
@@ -164,6 +167,8 @@ export interface DeviceControl {
   setPictureOrientation(orientation: 'up' | 'right' | 'down' | 'left'): void;
   /** uploads answer `status` without sending (null: they send); `blockDelay` ms per 600 KB block slows them */
   setUploadAnswer(answer: { status?: number | null; blockDelay?: number }): void;
+  /** downloads end as the server answers ('none'), with status 500 ('fail'), or never ('hang') */
+  setDownloadFault(fault: DownloadFault): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   completeWechatSignIn(): boolean;
   /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */

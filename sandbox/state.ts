@@ -11,6 +11,7 @@ import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
+import { freshSignins, type SigninSlice } from './data/signin';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -39,7 +40,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice {
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
@@ -70,6 +71,7 @@ function fresh(seed: Seed): SandboxState {
     regions: copy.regions,
     ...freshSms(),
     ...freshPaymentPasswords(copy.members),
+    ...freshSignins(copy.signin),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,

@@ -9,6 +9,7 @@ import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
+import type { SigninSeed } from './data/signin';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -56,4 +57,5 @@ export interface Seed {
   collect: CollectSeed;
   /** bean bills per member */
   bills: BillSeed;
+  signin: SigninSeed;
 }

@@ -669,6 +669,15 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
               device.note('download', `下载 ${source} → ${status}`);
               safeCall(onDone, download, status);
             };
+            // the panel can make downloads fail or never end, as a bad network does
+            const fault = device.settings.downloadFault;
+            if (fault === 'hang') {
+              untrack();
+              if (timer) clearTimeout(timer);
+              device.note('download', `下载 ${source} → 无响应`);
+              return;
+            }
+            if (fault === 'fail') return later(() => done(500), 300);
             fetch(source, { signal: controller.signal })
               .then(async (response) => {
                 if (response.status !== 200) return done(response.status);

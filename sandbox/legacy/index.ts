@@ -11,12 +11,14 @@ import { mallShop } from './mall/shop';
 import { mallStore } from './mall/store';
 import { member } from './member';
 import { order } from './order';
+import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
 import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
+  signin,
   system,
   util,
   'mall/adv': mallAdv,

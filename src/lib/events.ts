@@ -94,6 +94,10 @@ export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSu
 export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cropperSuccess', (detail) =>
   isRecord(detail) && text(detail.image) && detail.image !== '' ? { image: detail.image, filename: text(detail.filename) ? detail.filename : '' } : null,
 );
+// ---------- the sign-in calendar ----------
+
+/** the calendar reads its signed days again */
+export const reloadMyself = signal('reloadMyself');
 
 // ---------- firing ----------
 

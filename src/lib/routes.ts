@@ -184,3 +184,10 @@ export const oddScan = route({ address: 'html/odd_scan' });
 
 /** cuts a picture to a fixed ratio and uploads it; answers `cropperSuccess` at `wid` */
 export const cropper = route({ address: 'html/cropper', bar: '#000', extras: { image: 'text', wid: 'text', ratio: 'value' } });
+
+// ---------- agreements and the sign-in calendar ----------
+
+/** shows the agreement text kept on the server under the setting `field` */
+export const userAgreement = route({ address: 'html/user_agreement', bar: '#ffffff', extras: { page_title: 'text', field: 'text' } });
+export const checkIn = route({ address: 'html/check_in', extras: { time_str: 'value' } });
+export const checkInPoster = route({ address: 'html/check_in_poster', bar: '#ffffff' });

@@ -378,8 +378,8 @@ export class FakeRuntime implements Runtime {
   removeAnswer: Outcome<void> = { ok: undefined };
   /** path → its content */
   fileContents: Record<string, ArrayBuffer> = {};
-  /** how a download ends, by URL (status 200 and a file under _downloads/ by default) */
-  downloadAnswer: (url: string) => { status: number; filename?: string } = () => ({ status: 200 });
+  /** how a download ends, by URL (status 200 and a file under _downloads/ by default); 'hang': never */
+  downloadAnswer: (url: string) => { status: number; filename?: string } | 'hang' = () => ({ status: 200 });
   /** how an upload ends */
   uploadAnswer: (upload: FakeUpload) => { status: number; responseText: string } = () => ({ status: 200, responseText: '{}' });
   /** uploads wait for `upload.complete()` instead of ending when started */
@@ -852,6 +852,7 @@ export class FakeRuntime implements Runtime {
     createDownload: (url, options, onDone) => {
       const download = new FakeDownload(url, options, (item) => {
         const result = this.downloadAnswer(url);
+        if (result === 'hang') return;
         if (result.filename) item.filename = result.filename;
         onDone(item, result.status);
       });
