@@ -135,7 +135,8 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
           const text = extras.value.trim();
           const parsed = text ? parseJson(text) : { ok: true as const, value: {} };
           if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) return say('extras 须为 JSON 对象');
-          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined);
+          // as the app's own openers do: the page starts below a painted status bar
+          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined, { style: { statusbar: { background: '#ffffff' } } });
           say(id ? `已打开 ${id}` : '地址无效');
         },
         true,
