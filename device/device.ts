@@ -11,11 +11,12 @@ import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
 import { decodePicture, type ScannerState } from './services/barcode';
+import { signInAs } from './services/account';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {
@@ -672,6 +673,23 @@ export class Device implements DeviceHost {
         this.settings.cameraPicture = picture;
         this.changed();
       },
+      setPictureOrientation: (orientation) => {
+        if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;
+        this.changed();
+      },
+      setUploadAnswer: (answer) => {
+        const status = answer.status === undefined ? this.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
+        const delay = answer.blockDelay === undefined ? this.settings.upload.blockDelay : Number(answer.blockDelay);
+        this.settings.upload = {
+          status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
+          blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
+        };
+        this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
+      },
+      setDownloadFault: (fault) => {
+        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
+        this.changed();
+      },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
       setOSVersion: (version) => {
         if (!/^\d+(\.\d+)*$/.test(String(version))) return;
@@ -691,6 +709,7 @@ export class Device implements DeviceHost {
         this.signIn.confirm();
         return true;
       },
+      signIn: (token) => signInAs(this, String(token ?? '')),
       answerDialog: (index) => this.dialogs.answer(index),
       foreground: () => this.foreground(),
       restart: () => this.restartApp(),

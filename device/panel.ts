@@ -5,10 +5,19 @@ import type { Extras, NetworkType } from '@/runtime/types';
 import type { Device } from './device';
 import type { DeviceControl, OSName } from './types';
 import { h } from './dom';
-import { NETWORK_TYPES } from './settings';
 import { WECHAT_ACCOUNTS } from './services/oauth';
 import { filesSection } from './services/files-panel';
 import { testCodes } from '../sandbox/data/verify';
+import { SEEDED_MEMBERS } from './services/account';
+import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
+
+const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
+const UPLOAD_ANSWERS: [string, string][] = [
+  ['', '正常（服务器应答）'],
+  ['500', 'HTTP 500'],
+  ['404', 'HTTP 404'],
+  ['413', 'HTTP 413'],
+];
 
 const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
 
@@ -127,7 +136,8 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
           const text = extras.value.trim();
           const parsed = text ? parseJson(text) : { ok: true as const, value: {} };
           if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) return say('extras 须为 JSON 对象');
-          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined);
+          // as the app's own openers do: the page starts below a painted status bar
+          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined, { style: { statusbar: { background: '#ffffff' } } });
           say(id ? `已打开 ${id}` : '地址无效');
         },
         true,
@@ -227,7 +237,25 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     reader.readAsDataURL(file);
   });
   camera.addEventListener('change', () => control.setCameraPicture(camera.value === 'generated' ? 'generated' : camera.value === 'file' ? chosen : null));
-  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile));
+  const orientation = h(
+    'select',
+    { name: 'orientation' },
+    ...PICTURE_ORIENTATIONS.map((o) => h('option', { value: o, text: ORIENTATION_NAMES[o] })),
+  );
+  orientation.addEventListener('change', () => control.setPictureOrientation(orientation.value as PictureOrientation));
+  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile), row('拍摄方向', orientation));
+
+  // ---------- uploads ----------
+  const uploadStatus = h('select', { name: 'uploadStatus' }, ...UPLOAD_ANSWERS.map(([value, text]) => h('option', { value, text })));
+  uploadStatus.addEventListener('change', () => control.setUploadAnswer({ status: uploadStatus.value ? Number(uploadStatus.value) : null }));
+  const uploadSpeed = h('select', { name: 'uploadSpeed' }, h('option', { value: '0', text: '正常' }), h('option', { value: '400', text: '慢速（每块 0.4 秒）' }), h('option', { value: '1500', text: '很慢（每块 1.5 秒）' }));
+  uploadSpeed.addEventListener('change', () => control.setUploadAnswer({ blockDelay: Number(uploadSpeed.value) }));
+  const uploadSection = section('上传', row('应答', uploadStatus), row('速度', uploadSpeed));
+
+  // ---------- downloads ----------
+  const downloads = h('select', { name: 'downloadFault' }, h('option', { value: 'none', text: '正常' }), h('option', { value: 'fail', text: '失败（500）' }), h('option', { value: 'hang', text: '无响应' }));
+  downloads.addEventListener('change', () => control.setDownloadFault(downloads.value === 'fail' || downloads.value === 'hang' ? downloads.value : 'none'));
+  const downloadSection = section('下载', row('下载结果', downloads));
 
   // ---------- WeChat ----------
   const wechatSection = section(
@@ -247,6 +275,13 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
 
   // ---------- private files ----------
   const docSection = filesSection(device, { section, row, button, say });
+  // ---------- account ----------
+  const member = h('select', { name: 'member' }, ...SEEDED_MEMBERS.map((m) => h('option', { value: m.token, text: m.name })));
+  const accountSection = section(
+    '账号',
+    row('会员', member),
+    h('div', { class: 'pn-buttons' }, button('以该会员登录', () => void control.signIn(member.value).then((ok) => say(ok ? '已登录' : '登录失败')), true, 'sign-in')),
+  );
 
   // ---------- sign-in: WeChat account, OS version, soft keyboard, SMS outbox ----------
   const account = h(
@@ -292,7 +327,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, docSection, wechatSection, signInSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, docSection, wechatSection, signInSection, positionSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {
@@ -313,6 +348,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     keyboard.checked = s.keyboardShown;
     // a code request shows a toast on the phone, so the outbox is read again on changes
     void drawOutbox();
+    if (document.activeElement !== orientation) orientation.value = device.settings.pictureOrientation;
+    if (document.activeElement !== uploadStatus) uploadStatus.value = String(device.settings.upload.status ?? '');
+    if (document.activeElement !== uploadSpeed) uploadSpeed.value = String(device.settings.upload.blockDelay);
     const appsKey = s.installedApps.map((a) => `${a.pname}${a.installed}`).join();
     if (appsKey !== lastApps) {
       lastApps = appsKey;

@@ -156,6 +156,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
       confirm: (message, callback, title, buttons) => dialogs.confirm(String(message ?? ''), callback, title ?? '提示', buttons, record),
       actionSheet: (options, callback) => dialogs.actionSheet(copyInto(window, options), callback, record),
       showWaiting: (text, options) => dialogs.showWaiting(text ?? '', copyInto(window, options) ?? {}),
+      setWaitingTitle: (text) => dialogs.setWaitingTitle(String(text ?? '')),
       closeWaiting: () => dialogs.closeWaiting(),
       previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record),
     },

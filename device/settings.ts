@@ -1,10 +1,11 @@
 // What the phone reports about itself; the panel and `window.device` change it.
 import type { NetworkType } from '@/runtime/types';
-import type { InstalledApp, OSName, PositionSetting } from './types';
+import type { DownloadFault, InstalledApp, OSName, PositionSetting } from './types';
 import type { WechatAccount } from './services/oauth';
 import { version as packageVersion } from '../package.json';
 
 export const LAUNCH_ID = 'Z7U2R4E8Z';
+
 export const LAUNCH_ADDRESS = 'index';
 export const NETWORK_TYPES: NetworkType[] = ['none', 'ethernet', 'wifi', '2g', '3g', '4g', '5g', 'unknown'];
 
@@ -44,6 +45,9 @@ export const DEFAULT_POSITION: PositionSetting = {
   poiName: '五一广场',
 };
 
+export type PictureOrientation = 'up' | 'right' | 'down' | 'left';
+export const PICTURE_ORIENTATIONS: readonly PictureOrientation[] = ['up', 'right', 'down', 'left'];
+
 export interface DeviceSettings {
   os: OSName;
   /** the OS version the phone reports; empty: the default of the OS */
@@ -60,6 +64,12 @@ export interface DeviceSettings {
   refuseAuthorize: boolean;
   scanAnswer: string | null;
   cameraPicture: string | null;
+  /** how the camera and gallery pictures were held */
+  pictureOrientation: PictureOrientation;
+  /** uploads: a status to answer instead of sending (null: send), ms per block to slow them down */
+  upload: { status: number | null; blockDelay: number };
+  /** how downloads end: as the server answers, with a failure status, or never */
+  downloadFault: DownloadFault;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -93,6 +103,9 @@ export function settingsFromQuery(search: string): DeviceSettings {
     refuseAuthorize: false,
     scanAnswer: null,
     cameraPicture: 'generated',
+    pictureOrientation: 'up',
+    upload: { status: null, blockDelay: 0 },
+    downloadFault: 'none',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

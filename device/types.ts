@@ -134,6 +134,9 @@ export interface SmsRecord {
   sentAt: number;
 }
 
+/** how the stand-in's downloads end: as the server answers, with status 500, or never */
+export type DownloadFault = 'none' | 'fail' | 'hang';
+
 export interface OpenPageOptions {
   style?: Record<string, unknown>;
   animation?: string;
@@ -170,6 +173,12 @@ export interface DeviceControl {
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
+  /** how the next camera and gallery pictures were held; the app reads it as their orientation */
+  setPictureOrientation(orientation: 'up' | 'right' | 'down' | 'left'): void;
+  /** uploads answer `status` without sending (null: they send); `blockDelay` ms per 600 KB block slows them */
+  setUploadAnswer(answer: { status?: number | null; blockDelay?: number }): void;
+  /** downloads end as the server answers ('none'), with status 500 ('fail'), or never ('hang') */
+  setDownloadFault(fault: DownloadFault): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   /** confirms the open WeChat sign-in sheet; false when none is open */
   completeWechatSignIn(): boolean;
@@ -181,6 +190,8 @@ export interface DeviceControl {
   setWechatAccount(openid: string | null): void;
   /** the sandbox's SMS outbox: the last code per phone and purpose */
   smsOutbox(): Promise<SmsRecord[]>;
+  /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
+  signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
   answerDialog(index: number): boolean;
   foreground(): void;

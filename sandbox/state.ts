@@ -5,10 +5,13 @@ import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/paymen
 import type { AdvertSeed } from './data/adverts';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
+import { freshBills, type BillsSlice } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
+import { freshSignins, type SigninSlice } from './data/signin';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -37,7 +40,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice {
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
@@ -51,6 +54,10 @@ export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, Paym
   updatePackage: Uint8Array;
   hooks: SandboxHooks;
   nextId: number;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member, dated against the day the state was made */
+  bills: BillsSlice;
 }
 
 function fresh(seed: Seed): SandboxState {
@@ -64,6 +71,7 @@ function fresh(seed: Seed): SandboxState {
     regions: copy.regions,
     ...freshSms(),
     ...freshPaymentPasswords(copy.members),
+    ...freshSignins(copy.signin),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,
@@ -75,6 +83,8 @@ function fresh(seed: Seed): SandboxState {
     updatePackage,
     hooks: { bindClientIdFailures: 0 },
     nextId: 1,
+    collect: copy.collect,
+    bills: freshBills(copy.bills),
   };
 }
 

@@ -3,10 +3,13 @@
 import type { AdvertSeed } from './data/adverts';
 import type { AddressSeed } from './data/address';
 import type { RegionSeed } from './data/region';
+import type { BillSeed } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
+import type { SigninSeed } from './data/signin';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -50,4 +53,9 @@ export interface Seed {
   regions: RegionSeed;
   /** shops, clerks and write-off codes */
   verify: VerifySlice;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member */
+  bills: BillSeed;
+  signin: SigninSeed;
 }

@@ -5,14 +5,20 @@ import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
+import { mallAsset } from './mall/asset';
+import { mallGoodscollect } from './mall/goodscollect';
+import { mallShop } from './mall/shop';
+import { mallStore } from './mall/store';
 import { member } from './member';
 import { order } from './order';
+import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
 import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
+  signin,
   system,
   util,
   verifycode,
@@ -22,6 +28,10 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/user': mallUser,
   order,
   'mall/manager': mallManager,
+  'mall/goodscollect': mallGoodscollect,
+  'mall/store': mallStore,
+  'mall/shop': mallShop,
+  'mall/asset': mallAsset,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -1,8 +1,10 @@
 // Legacy `member` controller.
 import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../context';
 import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, type Member } from '../data/members';
+import { billsOf, monthTotals } from '../data/bill';
 import { clearPaymentPassword } from '../data/payment-passwords';
 import { checkCode, phoneProblem } from '../data/sms';
+import { pageOf } from '../paging';
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -121,5 +123,12 @@ export const member: LegacyController = {
       time: Date.now(),
     });
     return ok('', '绑定成功');
+  },
+
+  balance_log(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const entries = billsOf(ctx.state.bills, member.id).filter((entry) => !ctx.text('date') || entry.month === ctx.text('date'));
+    return ok({ ...monthTotals(entries), list: pageOf(entries, ctx.text('skip'), ctx.text('limit')) });
   },
 };

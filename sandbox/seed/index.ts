@@ -2,10 +2,13 @@
 import { advertsSeed } from '../data/adverts';
 import { addressSeed } from '../data/address';
 import { regionSeed } from '../data/region';
+import { billSeed } from '../data/bill';
+import { collectSeed } from '../data/collect';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
 import { verifySeed } from '../data/verify';
+import { signinSeed } from '../data/signin';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -17,4 +20,7 @@ export const defaultSeed: Seed = {
   address: addressSeed,
   regions: regionSeed,
   verify: verifySeed,
+  collect: collectSeed,
+  bills: billSeed,
+  signin: signinSeed,
 };

@@ -92,6 +92,15 @@ export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSu
   isRecord(detail) && text(detail.mobile) && /^1\d{10}$/.test(detail.mobile) ? { mobile: detail.mobile } : null,
 );
 
+/** the cropper hands the uploaded picture to the page that opened it */
+export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cropperSuccess', (detail) =>
+  isRecord(detail) && text(detail.image) && detail.image !== '' ? { image: detail.image, filename: text(detail.filename) ? detail.filename : '' } : null,
+);
+// ---------- the sign-in calendar ----------
+
+/** the calendar reads its signed days again */
+export const reloadMyself = signal('reloadMyself');
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

@@ -115,6 +115,8 @@ export interface DialogService {
   /** callback gets 0 for cancel, n for the n-th button */
   actionSheet(options: ActionSheetOptions, callback: (index: number) => void): void;
   showWaiting(text?: string, options?: WaitingOptions): void;
+  /** changes the text of the open waiting box; nothing when none is open */
+  setWaitingTitle(text: string): void;
   closeWaiting(): void;
   previewImage(urls: string[], current?: number, onLongPress?: (url: string, index: number) => void): void;
 }
@@ -325,14 +327,20 @@ export interface GalleryService {
   pick(
     onSuccess: (files: MediaFile[]) => void,
     onError: (error: { code: number; message: string }) => void,
-    options?: { filter?: 'image' | 'video' | 'none'; multiple?: boolean; maximum?: number },
+    options?: {
+      filter?: 'image' | 'video' | 'none';
+      multiple?: boolean;
+      maximum?: number;
+      /** the user tried to pick more than `maximum`; the pick then gives nothing */
+      onmaxed?: () => void;
+    },
   ): void;
   save(path: string, onSuccess: () => void, onError: (error: { code: number; message: string }) => void): void;
 }
 
 export interface ImageService {
   compress(
-    options: { src: string; dst: string; quality?: number; width?: string; height?: string; rotate?: number; clip?: Rect & { top: number } ; overwrite?: boolean },
+    options: { src: string; dst: string; quality?: number; width?: string; height?: string; rotate?: number; clip?: Rect & { top: number } ; overwrite?: boolean; format?: 'jpg' | 'png' },
     onSuccess: (result: { target: string; width: number; height: number; size: number }) => void,
     onError: (error: { code: number; message: string }) => void,
   ): void;
@@ -382,9 +390,17 @@ export interface Upload {
   abort(): void;
 }
 
+export interface UploadOptions {
+  method?: 'POST';
+  timeout?: number;
+  blocksize?: number;
+  priority?: number;
+}
+
 export interface TransferService {
   createDownload(url: string, options: { filename?: string; timeout?: number }, onDone: (download: Download, status: number) => void): Download;
-  createUpload(url: string, options: { method?: 'POST'; timeout?: number }, onDone: (upload: { responseText: string }, status: number) => void): Upload;
+  /** `blocksize` bytes go per request block; a higher `priority` goes first */
+  createUpload(url: string, options: UploadOptions, onDone: (upload: { responseText: string }, status: number) => void): Upload;
 }
 
 // ---------- scanner, audio, socket, clipboard ----------

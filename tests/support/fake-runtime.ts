@@ -42,6 +42,7 @@ import type {
   StatusBarStyle,
   ToastOptions,
   Upload,
+  UploadOptions,
   VideoPlayer,
   WaitingOptions,
   Webview,
@@ -377,10 +378,14 @@ export class FakeRuntime implements Runtime {
   removeAnswer: Outcome<void> = { ok: undefined };
   /** path → its content */
   fileContents: Record<string, ArrayBuffer> = {};
-  /** how a download ends, by URL (status 200 and a file under _downloads/ by default) */
-  downloadAnswer: (url: string) => { status: number; filename?: string } = () => ({ status: 200 });
+  /** how a download ends, by URL (status 200 and a file under _downloads/ by default); 'hang': never */
+  downloadAnswer: (url: string) => { status: number; filename?: string } | 'hang' = () => ({ status: 200 });
   /** how an upload ends */
   uploadAnswer: (upload: FakeUpload) => { status: number; responseText: string } = () => ({ status: 200, responseText: '{}' });
+  /** uploads wait for `upload.complete()` instead of ending when started */
+  holdUploads = false;
+  /** the options of every gallery pick */
+  readonly galleryRequests: { filter?: 'image' | 'video' | 'none'; multiple?: boolean; maximum?: number }[] = [];
   /** picture file → what its code reads */
   scannedImages: Record<string, { format: BarcodeFormat; text: string }> = {};
   recorderAnswer: Outcome<string> = { ok: '_doc/audio/1.mp3' };
@@ -405,7 +410,11 @@ export class FakeRuntime implements Runtime {
   private networkListeners = new Set<(type: NetworkType) => void>();
   private pushReceiveListeners = new Set<(message: PushMessage) => void>();
   private pushClickListeners = new Set<(message: PushMessage) => void>();
-  private bitmaps = new Map<string, FakeBitmap>();
+  /** every bitmap the app made, in order */
+  readonly bitmaps: FakeBitmap[] = [];
+  /** bitmap saves (loads) fail with this message when set */
+  bitmapSaveFailure: string | null = null;
+  bitmapLoadFailure: string | null = null;
 
   constructor(options: FakeRuntimeOptions = {}) {
     this.os = options.os ?? 'Android';
@@ -620,6 +629,9 @@ export class FakeRuntime implements Runtime {
       this.waiting = { text: text ?? '', options: copy(options) };
       this.waitingLog.push({ open: true, ...this.waiting });
     },
+    setWaitingTitle: (text) => {
+      if (this.waiting) this.waiting = { ...this.waiting, text };
+    },
     closeWaiting: () => {
       this.waiting = null;
       this.waitingLog.push({ open: false });
@@ -786,7 +798,13 @@ export class FakeRuntime implements Runtime {
   };
 
   readonly gallery: Runtime['gallery'] = {
-    pick: (onSuccess, onError) => answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError),
+    pick: (onSuccess, onError, options) => {
+      this.galleryRequests.push({ filter: options?.filter, multiple: options?.multiple, maximum: options?.maximum });
+      const picked = 'ok' in this.galleryAnswer ? this.galleryAnswer.ok : null;
+      // the phone's own picker refuses a pick over the maximum and says so
+      if (picked && options?.multiple && options.onmaxed && picked.length > (options.maximum ?? Infinity)) return options.onmaxed();
+      answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError);
+    },
     save: (path, onSuccess, onError) => {
       answer(
         this.gallerySaveAnswer,
@@ -831,8 +849,8 @@ export class FakeRuntime implements Runtime {
     },
     toLocalURL: (path) => 'fake-file://' + path,
     newBitmap: (id) => {
-      const bitmap = new FakeBitmap(id);
-      this.bitmaps.set(id, bitmap);
+      const bitmap = new FakeBitmap(id, () => this.bitmapSaveFailure, () => this.bitmapLoadFailure);
+      this.bitmaps.push(bitmap);
       return bitmap;
     },
   };
@@ -841,6 +859,7 @@ export class FakeRuntime implements Runtime {
     createDownload: (url, options, onDone) => {
       const download = new FakeDownload(url, options, (item) => {
         const result = this.downloadAnswer(url);
+        if (result === 'hang') return;
         if (result.filename) item.filename = result.filename;
         onDone(item, result.status);
       });
@@ -851,7 +870,7 @@ export class FakeRuntime implements Runtime {
       const upload = new FakeUpload(url, options, (item) => {
         const result = this.uploadAnswer(item);
         onDone({ responseText: result.responseText }, result.status);
-      });
+      }, () => this.holdUploads);
       this.uploads.push(upload);
       return upload;
     },
@@ -1181,21 +1200,39 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeBitmap implements Bitmap {
   data = '';
-  constructor(readonly id: string) {}
-  loadFile(path: string, onSuccess: () => void): void {
+  /** what was loaded, in order ("file:<path>" for files) */
+  readonly loaded: string[] = [];
+  readonly saves: { path: string; options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number } }[] = [];
+  constructor(
+    readonly id: string,
+    private readonly saveFailure: () => string | null = () => null,
+    private readonly loadFailure: () => string | null = () => null,
+  ) {}
+  loadFile(path: string, onSuccess: () => void, onError: (error: { message: string }) => void): void {
+    const failure = this.loadFailure();
+    if (failure) return onError({ message: failure });
     this.data = 'file:' + path;
+    this.loaded.push(this.data);
     onSuccess();
   }
   loadBase64(data: string, onSuccess: () => void): void {
     this.data = data;
+    this.loaded.push(data);
     onSuccess();
   }
   toBase64(): string {
     return this.data.startsWith('data:') ? this.data : 'data:image/jpeg;base64,ZmFrZQ==';
   }
-  save(path: string, options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number }, onSuccess: (result: { target: string; width: number; height: number; size: number }) => void): void {
-    void options;
-    onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
+  save(
+    path: string,
+    options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number },
+    onSuccess: (result: { target: string; width: number; height: number; size: number }) => void,
+    onError: (error: { message: string }) => void,
+  ): void {
+    this.saves.push({ path, options: { ...options } });
+    const failure = this.saveFailure();
+    if (failure) onError({ message: failure });
+    else onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
   }
   clear(): void {
     this.data = '';
@@ -1232,8 +1269,9 @@ export class FakeUpload implements Upload {
   private progress: ((uploaded: number, total: number) => void)[] = [];
   constructor(
     readonly url: string,
-    readonly options: { method?: 'POST'; timeout?: number },
+    readonly options: UploadOptions,
     private readonly finish: (upload: FakeUpload) => void,
+    private readonly held: () => boolean = () => false,
   ) {}
   addFile(path: string, options: { key: string }): boolean {
     this.files.push({ path, key: options.key });
@@ -1248,9 +1286,20 @@ export class FakeUpload implements Upload {
   }
   start(): void {
     this.started = true;
-    for (const listener of this.progress) listener(100, 100);
-    if (!this.aborted) this.finish(this);
+    if (!this.held()) this.complete();
   }
+  /** reports progress as the phone's uploader does after a block */
+  report(sent: number, total: number): void {
+    for (const listener of this.progress) listener(sent, total);
+  }
+  /** ends a held upload with the runtime's `uploadAnswer` */
+  complete(): void {
+    if (this.done || this.aborted) return;
+    this.done = true;
+    for (const listener of this.progress) listener(100, 100);
+    this.finish(this);
+  }
+  private done = false;
   abort(): void {
     this.aborted = true;
   }

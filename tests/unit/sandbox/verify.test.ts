@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decode64, parseUrl } from '@/lib/scan/parse';
-import { testCodes } from '../../sandbox/data/verify';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { testCodes } from '../../../sandbox/data/verify';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const HOST = 'http://app.test';
 const BASE = `${HOST}/app/index.php?i=6&c=entry&m=marlin_card&do=`;

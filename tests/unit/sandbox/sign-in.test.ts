@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkCode, CODE_LIFETIME_MS, freshSms, issueCode, lastCode, RESEND_AFTER_MS, sendCode } from '../../sandbox/data/sms';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { checkCode, CODE_LIFETIME_MS, freshSms, issueCode, lastCode, RESEND_AFTER_MS, sendCode } from '../../../sandbox/data/sms';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const HOST = 'http://app.test';
 const BASE = `${HOST}/app/index.php?i=6&c=entry&m=marlin_card&do=`;

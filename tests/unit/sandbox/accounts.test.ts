@@ -1,8 +1,8 @@
 // The sandbox's account actions: codes go only where they prove something, and are used once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lastCode } from '../../sandbox/data/sms';
-import { checkPaymentPassword } from '../../sandbox/data/payment-passwords';
-import { useSandbox, type SandboxHarness } from '../support/sandbox';
+import { lastCode } from '../../../sandbox/data/sms';
+import { checkPaymentPassword } from '../../../sandbox/data/payment-passwords';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
 
