@@ -3,17 +3,20 @@
 // `window.device` (the same functions).
 import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime, StatusBarStyle, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
+import { WECHAT_ACCOUNTS, type OAuthGrant } from './services/oauth';
+import { readSmsOutbox } from './services/sms';
 import type { DeviceControl, DeviceSnapshot, GalleryPicture, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
 import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
-import type { ScannerState } from './services/media';
+import { decodePicture, type ScannerState } from './services/barcode';
+import { signInAs } from './services/account';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {
@@ -24,6 +27,8 @@ export interface Context {
 type Listener<T> = { record: WebviewRecord; win: Window; fn: (value: T) => void };
 
 const LOG_SIZE = 300;
+/** px of the screen the soft keyboard covers */
+const KEYBOARD_HEIGHT = 290;
 
 export class Device implements DeviceHost {
   readonly settings: DeviceSettings;
@@ -62,6 +67,10 @@ export class Device implements DeviceHost {
   payment: { launch: MiniProgramRecord; close(): void } | null = null;
   /** the WeChat sign-in sheet that is open, if any, and the web view that asked for it */
   signIn: { owner: WebviewRecord; confirm(): void } | null = null;
+  /** authorisations the OAuth services hold, by service id */
+  readonly oauth = new Map<string, OAuthGrant>();
+  /** the soft keyboard takes this much of the top web view while shown */
+  keyboardShown = false;
   private handles = new HandleRegistry<Window, WebviewRecord, Webview>();
   private watchers: (() => void)[] = [];
   private redrawQueued = false;
@@ -455,7 +464,24 @@ export class Device implements DeviceHost {
     this.parts.phone.classList.toggle('ios', this.settings.os === 'iOS');
     this.parts.phone.classList.toggle('android', this.settings.os === 'Android');
     this.stack.layout();
+    this.applyKeyboard();
     this.changed();
+  }
+
+  /** the shown keyboard covers the bottom of the top web view, so its window gets shorter */
+  private applyKeyboard(): void {
+    if (!this.keyboardShown) return;
+    const top = this.stack.topOwner();
+    if (!top) return;
+    const height = parseFloat(top.frame.style.height) || 0;
+    top.frame.style.height = `${Math.max(0, height - KEYBOARD_HEIGHT)}px`;
+  }
+
+  setSoftKeyboard(shown: boolean): void {
+    if (this.keyboardShown === Boolean(shown)) return;
+    this.keyboardShown = Boolean(shown);
+    this.note('device', shown ? '软键盘弹出' : '软键盘收起');
+    this.applySize();
   }
 
   // ---------- snapshot and control ----------
@@ -467,6 +493,8 @@ export class Device implements DeviceHost {
     const pushClient = this.pushClient();
     return {
       os: this.settings.os,
+      osVersion: osVersionOf(this.settings),
+      keyboardShown: this.keyboardShown,
       network: this.settings.network,
       size: { width: this.settings.width, height: this.settings.height },
       statusBar: {
@@ -639,6 +667,7 @@ export class Device implements DeviceHost {
       deliverPush: (payload, message) => this.deliverPush(payload, message),
       tapNotification: (payload, message) => this.tapNotification(payload, message),
       scan: (text) => this.scan(text),
+      scanPicture: (source) => this.scanPicture(source),
       setScanAnswer: (text) => {
         this.settings.scanAnswer = text === null ? null : String(text);
         this.changed();
@@ -647,12 +676,43 @@ export class Device implements DeviceHost {
         this.settings.cameraPicture = picture;
         this.changed();
       },
+      setPictureOrientation: (orientation) => {
+        if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;
+        this.changed();
+      },
+      setUploadAnswer: (answer) => {
+        const status = answer.status === undefined ? this.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
+        const delay = answer.blockDelay === undefined ? this.settings.upload.blockDelay : Number(answer.blockDelay);
+        this.settings.upload = {
+          status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
+          blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
+        };
+        this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
+      },
+      setDownloadFault: (fault) => {
+        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
+        this.changed();
+      },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
+      setOSVersion: (version) => {
+        if (!/^\d+(\.\d+)*$/.test(String(version))) return;
+        this.settings.osVersion = String(version);
+        this.note('device', `系统版本 → ${this.settings.osVersion}`);
+        this.changed();
+      },
+      setSoftKeyboard: (shown) => this.setSoftKeyboard(shown),
+      setWechatAccount: (openid) => {
+        this.settings.wechatAccount = openid ? WECHAT_ACCOUNTS.find((a) => a.openid === openid) ?? null : null;
+        this.note('oauth', `微信账号 → ${this.settings.wechatAccount?.nickname ?? '新的微信账号'}`);
+        this.changed();
+      },
+      smsOutbox: () => readSmsOutbox(),
       completeWechatSignIn: () => {
         if (!this.signIn) return false;
         this.signIn.confirm();
         return true;
       },
+      signIn: (token) => signInAs(this, String(token ?? '')),
       answerDialog: (index) => this.dialogs.answer(index),
       foreground: () => this.foreground(),
       restart: () => this.restartApp(),
@@ -684,7 +744,27 @@ export class Device implements DeviceHost {
       return false;
     }
     this.note('scan', `扫码 → ${text}`);
-    scanner.mark(String(text));
+    scanner.mark('QR', String(text));
+    return true;
+  }
+
+  /** shows a picture (URL, data URL or phone file) to the open camera scanner, decoded for real */
+  async scanPicture(source: string): Promise<boolean> {
+    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
+    const scanner = active[active.length - 1];
+    if (!scanner) {
+      this.note('scan', '扫描图片：没有正在扫描的扫码框');
+      return false;
+    }
+    const file = await this.fs.readAny(String(source ?? ''));
+    const found = file ? await decodePicture(file.bytes, file.type, scanner.formats) : null;
+    if (!found) {
+      this.note('scan', '扫描图片：图片中没有可读的码');
+      return false;
+    }
+    if (!scanner.scanning || scanner.record.closed) return false;
+    this.note('scan', `扫描图片 → ${found.text}`);
+    scanner.mark(found.format, found.text);
     return true;
   }
 

@@ -3,10 +3,11 @@
 import type { AppInfo, ContactEntry, Extras, HideAnimation, Runtime, ShowAnimation, Webview, WebviewStyle } from '@/runtime/types';
 import type { Context, Device } from './device';
 import { copyInto, isAlive, listIn, safeCall } from './realm';
-import { statusBarHeight } from './settings';
+import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
 import { geoServices } from './services/geo';
+import { barcodeService } from './services/barcode';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
 
@@ -133,6 +134,8 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
           const target = stack.byId(String(targetId));
           const tw = target?.frame.contentWindow ?? null;
           if (!target || !isAlive(tw)) return;
+          // the record names the event and its ends only: a detail may carry what is not for a log
+          device.note('event', `${record.id} → ${target.id}: ${eventName}`);
           try {
             const realm = tw as Window & typeof globalThis;
             tw.dispatchEvent(new realm.CustomEvent(eventName, { detail: copyInto(tw, copy) }));
@@ -154,6 +157,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
       confirm: (message, callback, title, buttons) => dialogs.confirm(String(message ?? ''), callback, title ?? '提示', buttons, record),
       actionSheet: (options, callback) => dialogs.actionSheet(copyInto(window, options), callback, record),
       showWaiting: (text, options) => dialogs.showWaiting(text ?? '', copyInto(window, options) ?? {}),
+      setWaitingTitle: (text) => dialogs.setWaitingTitle(String(text ?? '')),
       closeWaiting: () => dialogs.closeWaiting(),
       previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record),
     },
@@ -282,7 +286,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     },
 
     device: {
-      os: () => give(settings.os === 'iOS' ? { name: 'iOS' as const, version: '17.5' } : { name: 'Android' as const, version: '13' }),
+      os: () => give({ name: settings.os, version: osVersionOf(settings) }),
       info: () => give(device.deviceInfo()),
       dial(number) {
         const text = String(number ?? '');
@@ -308,6 +312,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
 
     ...geoServices(device, ctx),
     ...mediaServices(device, ctx),
+    ...barcodeService(device, ctx),
     ...socialServices(device, ctx),
 
     clipboard: {

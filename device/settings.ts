@@ -1,9 +1,11 @@
 // What the phone reports about itself; the panel and `window.device` change it.
 import type { NetworkType } from '@/runtime/types';
-import type { InstalledApp, OSName, PositionSetting } from './types';
+import type { DownloadFault, InstalledApp, OSName, PositionSetting } from './types';
+import type { WechatAccount } from './services/oauth';
 import { version as packageVersion } from '../package.json';
 
 export const LAUNCH_ID = 'Z7U2R4E8Z';
+
 export const LAUNCH_ADDRESS = 'index';
 export const NETWORK_TYPES: NetworkType[] = ['none', 'ethernet', 'wifi', '2g', '3g', '4g', '5g', 'unknown'];
 
@@ -43,8 +45,15 @@ export const DEFAULT_POSITION: PositionSetting = {
   poiName: '五一广场',
 };
 
+export type PictureOrientation = 'up' | 'right' | 'down' | 'left';
+export const PICTURE_ORIENTATIONS: readonly PictureOrientation[] = ['up', 'right', 'down', 'left'];
+
 export interface DeviceSettings {
   os: OSName;
+  /** the OS version the phone reports; empty: the default of the OS */
+  osVersion: string;
+  /** the account WeChat signs in with; null: a new account the servers do not know */
+  wechatAccount: WechatAccount | null;
   network: NetworkType;
   width: number;
   height: number;
@@ -55,6 +64,12 @@ export interface DeviceSettings {
   refuseAuthorize: boolean;
   scanAnswer: string | null;
   cameraPicture: string | null;
+  /** how the camera and gallery pictures were held */
+  pictureOrientation: PictureOrientation;
+  /** uploads: a status to answer instead of sending (null: send), ms per block to slow them down */
+  upload: { status: number | null; blockDelay: number };
+  /** how downloads end: as the server answers, with a failure status, or never */
+  downloadFault: DownloadFault;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -73,8 +88,11 @@ export function settingsFromQuery(search: string): DeviceSettings {
   const network = NETWORK_TYPES.find((t) => t === q.get('network')) ?? 'wifi';
   const delay = Number(q.get('readyDelay'));
   const start = q.get('start') ?? '';
+  const osVersion = q.get('osVersion') ?? '';
   return {
     os,
+    osVersion: /^\d+(\.\d+)*$/.test(osVersion) ? osVersion : '',
+    wechatAccount: null,
     network,
     width: clampSize(q.get('w'), 375),
     height: clampSize(q.get('h'), 812),
@@ -85,10 +103,18 @@ export function settingsFromQuery(search: string): DeviceSettings {
     refuseAuthorize: false,
     scanAnswer: null,
     cameraPicture: 'generated',
+    pictureOrientation: 'up',
+    upload: { status: null, blockDelay: 0 },
+    downloadFault: 'none',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},
   };
+}
+
+/** the version the phone reports when none is set */
+export function osVersionOf(settings: Pick<DeviceSettings, 'os' | 'osVersion'>): string {
+  return settings.osVersion || (settings.os === 'iOS' ? '17.5' : '13');
 }
 
 export function statusBarHeight(os: OSName): number {

@@ -89,6 +89,8 @@ export interface MiniProgramRecord {
 
 export interface DeviceSnapshot {
   os: OSName;
+  osVersion: string;
+  keyboardShown: boolean;
   network: NetworkType;
   size: { width: number; height: number };
   statusBar: { background: string; style: StatusBarStyle; height: number; shown: string };
@@ -136,6 +138,17 @@ export interface DeviceSnapshot {
   };
 }
 
+export interface SmsRecord {
+  phone: string;
+  purpose: string;
+  code: string;
+  /** ms since the epoch */
+  sentAt: number;
+}
+
+/** how the stand-in's downloads end: as the server answers, with status 500, or never */
+export type DownloadFault = 'none' | 'fail' | 'hang';
+
 export interface OpenPageOptions {
   style?: Record<string, unknown>;
   animation?: string;
@@ -166,12 +179,31 @@ export interface DeviceControl {
   tapNotification(payload: unknown, message?: { title?: string; content?: string }): void;
   /** answers the open camera scanner with a text; false when no scanner is scanning */
   scan(text: string): boolean;
-  /** the text picture scans (`barcode.scanImage`) answer; null: they find no code */
+  /** shows a picture (URL, data URL or phone file) to the open camera scanner; false when no scanner scans or no code is found */
+  scanPicture(source: string): Promise<boolean>;
+  /** what picture scans (`barcode.scanImage`) answer: that text, '' no code, null the code really in the picture */
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
+  /** how the next camera and gallery pictures were held; the app reads it as their orientation */
+  setPictureOrientation(orientation: 'up' | 'right' | 'down' | 'left'): void;
+  /** uploads answer `status` without sending (null: they send); `blockDelay` ms per 600 KB block slows them */
+  setUploadAnswer(answer: { status?: number | null; blockDelay?: number }): void;
+  /** downloads end as the server answers ('none'), with status 500 ('fail'), or never ('hang') */
+  setDownloadFault(fault: DownloadFault): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
+  /** confirms the open WeChat sign-in sheet; false when none is open */
   completeWechatSignIn(): boolean;
+  /** the OS version the phone reports (digits and dots) */
+  setOSVersion(version: string): void;
+  /** shows or hides the soft keyboard over the top web view */
+  setSoftKeyboard(shown: boolean): void;
+  /** the account WeChat signs in with: a seeded account's openid, or null for a new account */
+  setWechatAccount(openid: string | null): void;
+  /** the sandbox's SMS outbox: the last code per phone and purpose */
+  smsOutbox(): Promise<SmsRecord[]>;
+  /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
+  signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
   answerDialog(index: number): boolean;
   foreground(): void;

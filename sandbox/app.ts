@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { apiFamilies, findApiRoute } from './api';
 import { textOf, type ApiContext, type LegacyContext } from './context';
 import { fieldText } from './fields';
-import { hostRefusal, originAllowed, refusalBody, REQUEST_LOG_PATH, transportRefusal } from './guard';
+import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
 import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
 import { cutText, limitsWith, type SandboxLimits } from './limits';
@@ -102,7 +102,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('*', async (c, next) => {
     const record = await describeRequest(c.req.raw, limits);
     c.set('record', record);
-    if (record.path !== REQUEST_LOG_PATH) logRequest(requests, record, limits);
+    // reading the log or the outbox is not a request of the app's
+    if (!OWN_ORIGIN_PATHS.includes(record.path ?? '')) logRequest(requests, record, limits);
     if (record.refusal) return c.json(refusalBody(record.kind, record.refusal), record.refusal.status);
     await next();
     trimState(state, limits);
@@ -236,6 +237,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   app.get(REQUEST_LOG_PATH, (c) => c.json(requests));
+
+  // the last code per phone and purpose, for the device panel and the tests (own origin only, see guard.ts)
+  app.get(SMS_OUTBOX_PATH, (c) => {
+    const list = state.sms.map(({ phone, purpose, code, sentAt, used }) => ({ phone, purpose, code, sentAt, used }));
+    return c.json(list, 200, { 'Cache-Control': 'no-store' });
+  });
 
   app.notFound((c) => {
     const msg = `未知接口: ${c.req.path}`;

@@ -1,7 +1,7 @@
 // Who may talk to the sandbox. It listens on this machine, yet any page the developer opens can
 // send it a form post without a preflight, and a name rebound to 127.0.0.1 can even read its
 // answers. So the Host must name this machine or the configured host, state changes only from
-// pages served by them, and the request log only from the server's own origin.
+// pages served by them, and the request log and the SMS outbox only from the server's own origin.
 import type { RequestKind } from './request';
 import type { JsonValue } from './types';
 
@@ -49,6 +49,10 @@ export function originAllowed(origin: string, configuredHost?: string): boolean 
 /** what a GET may fetch from anywhere: pictures, pages and files that change nothing */
 const READ_ONLY_PREFIXES = ['/qrcode', '/update/', '/sandbox-img/', '/sandbox-page/', '/attachment/'];
 export const REQUEST_LOG_PATH = '/__sandbox/requests';
+/** the SMS codes the sandbox would have sent: credentials, like the log */
+export const SMS_OUTBOX_PATH = '/__sandbox/sms';
+/** what only pages of the server's own origin (the device page) and tools may read */
+export const OWN_ORIGIN_PATHS: readonly string[] = [REQUEST_LOG_PATH, SMS_OUTBOX_PATH];
 
 function readOnly(method: string, path: string): boolean {
   return (method === 'GET' || method === 'HEAD') && READ_ONLY_PREFIXES.some((prefix) => path.startsWith(prefix));
@@ -69,7 +73,7 @@ export function transportRefusal(request: Request, path: string, configuredHost?
   const origin = request.headers.get('origin');
   // a page that sends no Origin (a no-cors GET such as an <img>) still tells where it comes from
   const site = request.headers.get('sec-fetch-site');
-  if (path === REQUEST_LOG_PATH) {
+  if (OWN_ORIGIN_PATHS.includes(path)) {
     const sameOrigin = (origin === null || origin === new URL(request.url).origin) && (site === null || site === 'same-origin' || site === 'none');
     return sameOrigin ? undefined : REFUSALS.origin;
   }

@@ -24,6 +24,8 @@ export interface SandboxLimits {
   clientBindings: number;
   /** characters kept of each text of a push binding (real client ids are a few dozen) */
   bindingChars: number;
+  /** codes kept in the SMS outbox (one per phone and purpose) */
+  smsCodes: number;
 }
 
 export const DEFAULT_LIMITS: SandboxLimits = {
@@ -41,6 +43,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   payments: 200,
   clientBindings: 200,
   bindingChars: 256,
+  smsCodes: 200,
 };
 
 export function limitsWith(overrides: Partial<SandboxLimits> = {}): SandboxLimits {

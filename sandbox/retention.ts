@@ -1,4 +1,4 @@
-// What handlers append to the state (error reports, payments, push bindings) is trimmed after
+// What handlers append to the state (error reports, payments, push bindings, SMS codes) is trimmed after
 // every request, so a long-running sandbox keeps the newest few, each of a bounded size.
 import { cutText, headOf, keepNewest, type SandboxLimits } from './limits';
 import type { SandboxState } from './state';
@@ -10,6 +10,7 @@ export function trimState(state: SandboxState, limits: SandboxLimits): void {
   }
   keepNewest(state.payments, limits.payments);
   keepNewest(state.clientBindings, limits.clientBindings);
+  keepNewest(state.sms, limits.smsCodes);
   for (const binding of state.clientBindings) {
     for (const key of ['client_id', 'client_token', 'client_type', 'app_name'] as const) {
       if (binding[key].length > limits.bindingChars) binding[key] = headOf(binding[key], limits.bindingChars);

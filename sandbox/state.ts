@@ -1,5 +1,7 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
+import { freshSms, type SmsSlice } from './data/sms';
+import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
 import type { AdvertSeed } from './data/adverts';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
@@ -8,9 +10,13 @@ import { freshMall, type MallSlice } from './data/mall';
 import type { TourProduct } from './data/tours';
 import type { GroupProduct } from './data/groups';
 import type { CityAccount } from './data/wechat';
+import { freshBills, type BillsSlice } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
+import { freshSignins, type SigninSlice } from './data/signin';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -39,7 +45,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -48,6 +54,7 @@ export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, Ma
   adverts: AdvertSeed;
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  verify: VerifySlice;
   errorReports: ErrorReport[];
   payments: Payment[];
   files: Map<string, StoredFile>;
@@ -55,6 +62,10 @@ export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, Ma
   updatePackage: Uint8Array;
   hooks: SandboxHooks;
   nextId: number;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member, dated against the day the state was made */
+  bills: BillsSlice;
 }
 
 function fresh(seed: Seed): SandboxState {
@@ -71,16 +82,22 @@ function fresh(seed: Seed): SandboxState {
     groups: copy.groups,
     cityAccounts: copy.cityAccounts,
     regions: copy.regions,
+    ...freshSms(),
+    ...freshPaymentPasswords(copy.members),
+    ...freshSignins(copy.signin),
     settings: copy.settings,
     adverts: copy.adverts,
     pageTitles: copy.pageTitles,
     images: copy.images,
+    verify: copy.verify,
     errorReports: [],
     payments: [],
     files: new Map(),
     updatePackage,
     hooks: { bindClientIdFailures: 0 },
     nextId: 1,
+    collect: copy.collect,
+    bills: freshBills(copy.bills),
   };
 }
 

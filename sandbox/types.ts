@@ -3,6 +3,8 @@
 import type { AdvertSeed } from './data/adverts';
 import type { AddressSeed } from './data/address';
 import type { RegionSeed } from './data/region';
+import type { BillSeed } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
@@ -11,6 +13,8 @@ import type { MallSeed } from './data/mall';
 import type { TourProduct } from './data/tours';
 import type { GroupProduct } from './data/groups';
 import type { CityAccount } from './data/wechat';
+import type { VerifySlice } from './data/verify';
+import type { SigninSeed } from './data/signin';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -58,4 +62,11 @@ export interface Seed {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
+  /** shops, clerks and write-off codes */
+  verify: VerifySlice;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member */
+  bills: BillSeed;
+  signin: SigninSeed;
 }

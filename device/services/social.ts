@@ -1,10 +1,11 @@
 // Push, share, sign-in and payment: what the phone's other apps (WeChat, QQ, the push service)
 // would do, drawn as sheets on the phone and recorded for the panel and the tests.
-import type { MiniProgramLaunch, OAuthResult, OAuthServiceHandle, PaymentChannel, Runtime, ShareMessage, ShareServiceHandle } from '@/runtime/types';
+import type { MiniProgramLaunch, OAuthServiceHandle, PaymentChannel, Runtime, ShareMessage, ShareServiceHandle } from '@/runtime/types';
 import type { Context, Device } from '../device';
 import { isPaymentPath } from '../device';
 import { copyInto, listIn, safeCall } from '../realm';
 import { later as laterFor } from '../webviews';
+import { oauthGrant } from './oauth';
 import type { MiniProgramRecord } from '../types';
 
 type Err = { code: number; message: string };
@@ -123,27 +124,30 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
 
   function oauthService(id: 'weixin' | 'apple'): OAuthServiceHandle {
     const description = id === 'weixin' ? '微信' : 'Apple';
+    const held = () => device.oauth.get(id) ?? null;
     return {
       id,
       description,
+      get authResult() {
+        const grant = held();
+        return grant ? give({ ...grant.result }) : null;
+      },
       login(onSuccess, onError) {
         if (id === 'weixin' && !wechatInstalled()) return fail(onError, -8, '微信客户端未安装');
+        if (settings.refuseAuthorize) {
+          device.note('oauth', `${description}授权被拒绝`);
+          return fail(onError, -2, '用户拒绝授权');
+        }
         let answered = false;
         const confirm = () => {
           if (answered) return;
           answered = true;
           device.signIn = null;
-          const code = crypto.randomUUID().replace(/-/g, '').slice(0, 24);
-          const result: OAuthResult = {
-            code,
-            openid: 'o' + crypto.randomUUID().replace(/-/g, '').slice(0, 27),
-            unionid: 'u' + crypto.randomUUID().replace(/-/g, '').slice(0, 27),
-            access_token: crypto.randomUUID().replace(/-/g, ''),
-            nickname: id === 'weixin' ? '微信用户' : 'Apple 用户',
-            headimgurl: '/sandbox-img/avatar/wechat.svg',
-          };
+          const grant = oauthGrant(id, settings.wechatAccount);
+          device.oauth.set(id, grant);
+          // the grant itself is a credential: the log says only that it happened
           device.note('oauth', `${description}授权登录完成`);
-          later(() => safeCall(onSuccess, give(result)));
+          later(() => safeCall(onSuccess, give({ ...grant.result })));
         };
         const cancel = () => {
           if (answered) return;
@@ -152,11 +156,13 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
           device.note('oauth', `${description}授权登录取消`);
           later(() => safeCall(onError, give({ code: -2, message: '用户取消' })));
         };
+        const account = id === 'weixin' ? settings.wechatAccount : null;
         const sheet = dialogs.sheet({
           caption: description,
           icon: id === 'weixin' ? '微' : '',
           title: id === 'weixin' ? '微信授权登录' : '通过 Apple 登录',
           message: 'zir 申请获得你的公开信息（昵称、头像）',
+          fields: account ? [['账号', account.nickname]] : id === 'weixin' ? [['账号', '新的微信账号']] : undefined,
           buttons: [
             { text: '确认登录', primary: true, action: confirm },
             { text: '取消', action: cancel },
@@ -172,7 +178,16 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
           },
         };
       },
-      logout: (onSuccess) => later(() => safeCall(onSuccess)),
+      getUserInfo(onSuccess, onError) {
+        const grant = held();
+        if (!grant) return fail(onError, -3, '未授权');
+        later(() => safeCall(onSuccess, give({ ...grant.info })));
+      },
+      authLogout(onSuccess) {
+        device.oauth.delete(id);
+        device.note('oauth', `${description}注销授权`);
+        later(() => safeCall(onSuccess));
+      },
     };
   }
 

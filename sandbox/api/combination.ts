@@ -1,6 +1,7 @@
 // New-API family `api/combination`: the group-buying set meals of the stores around.
 import { apiFail, apiOk, type ApiFamily } from '../context';
-import { anyOr, distanceLabel, jsonText, kmFrom, pageOf, positionOf, sameOrAny } from '../data/lists';
+import { anyOr, distanceLabel, jsonText, kmFrom, positionOf, sameOrAny } from '../data/lists';
+import { pageOf } from '../paging';
 import { findShop } from '../data/shops';
 
 export const combination: ApiFamily = {

@@ -2,6 +2,7 @@
 import type { ApiFamily, ApiRoute } from '../context';
 import { own } from '../own';
 import { easemob } from './easemob';
+import { manager } from './manager';
 import { setting } from './setting';
 import { productlife } from './productlife';
 import { wechat } from './wechat';
@@ -17,6 +18,7 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/third/ziwoyou': ziwoyou,
   'api/combination': combination,
   'api/sales': sales,
+  'api/manager': manager,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

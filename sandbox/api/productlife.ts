@@ -1,6 +1,7 @@
 // New-API family `api/productlife`: the hot goods under their seven orders and the store rankings.
 import { apiFail, apiOk, type ApiFamily } from '../context';
-import { jsonText, pageOf } from '../data/lists';
+import { jsonText } from '../data/lists';
+import { pageOf } from '../paging';
 import { goodsOf, hotRow, listQuery, rankingRow, rankShops, shopsMatching, sortHotGoods } from '../data/shops';
 
 export const productlife: ApiFamily = {

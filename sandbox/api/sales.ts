@@ -1,6 +1,7 @@
 // New-API family `api/sales`: the exchange-mall goods on the home pages, for signed-in members.
 import { apiFail, apiOk, type ApiFamily } from '../context';
-import { jsonText, pageOf } from '../data/lists';
+import { jsonText } from '../data/lists';
+import { pageOf } from '../paging';
 
 export const sales: ApiFamily = {
   mallGoodsList: {

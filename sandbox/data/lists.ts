@@ -1,4 +1,4 @@
-// What every sandbox list shares: the asker's position, place filters and the page cut.
+// What every sandbox list shares: the asker's position and place filters (the page cut is `../paging`).
 import { distanceKm, type Point } from './region';
 
 /** a position sent as two fields; none when either is missing, not a number or 0 */
@@ -33,16 +33,6 @@ export function kmFrom(here: Point | null, place: Point): number {
 
 export function distanceLabel(here: Point | null, place: Point): string {
   return here ? distanceText(distanceKm(here, place)) : '';
-}
-
-export const MAX_LIMIT = 50;
-
-/** rows of one page (pages count from 1); a bad page or limit falls back to 1 and the default */
-export function pageOf<T>(rows: readonly T[], pageText: string, limitText: string, defaultLimit = 10): T[] {
-  const page = Math.max(1, Math.floor(Number(pageText)) || 1);
-  const asked = Math.floor(Number(limitText));
-  const limit = asked > 0 ? Math.min(asked, MAX_LIMIT) : defaultLimit;
-  return rows.slice((page - 1) * limit, page * limit);
 }
 
 /** seconds since the epoch, `hours` from `now` (ms); 0 for no time */

@@ -1,5 +1,7 @@
 // Members: who can sign in, their merchant parts, and which push client belongs to whom.
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import seed from '../seed/members.json';
+import { phoneProblem } from './sms';
 
 export interface MallMerchant {
   type: number;
@@ -52,7 +54,15 @@ export interface Member {
   /** who the member plays, for the device panel's "sign in as"; never sent to the app */
   label: string;
   order_count: OrderCount;
+  /** "salt$sha256(salt:password)"; missing: the member signs in by code or WeChat only */
+  password_hash?: string;
+  /** the WeChat account the member signs in with */
+  openid?: string;
+  unionid?: string;
 }
+
+/** what never leaves the sandbox in a reply */
+export const PRIVATE_FIELDS = ['password_hash', 'openid', 'unionid'] as const;
 
 export interface ClientBinding {
   member_id: number;
@@ -82,4 +92,75 @@ export function findMember(state: Pick<MembersSlice, 'members'>, token: string):
 /** binds one installation to one member at a time */
 export function bindClient(state: MembersSlice, binding: ClientBinding): void {
   state.clientBindings = [...state.clientBindings.filter((item) => item.client_id !== binding.client_id), binding];
+}
+
+export function findByMobile(state: Pick<MembersSlice, 'members'>, mobile: string): Member | undefined {
+  if (!mobile) return undefined;
+  return state.members.find((member) => member.mobile === mobile);
+}
+
+/** a WeChat account is known by its unionid, or by its openid for older members */
+export function findByWechat(state: Pick<MembersSlice, 'members'>, openid: string, unionid: string): Member | undefined {
+  return state.members.find((member) => (unionid !== '' && member.unionid === unionid) || (openid !== '' && member.openid === openid));
+}
+
+function hashOf(salt: string, password: string): string {
+  return createHash('sha256').update(`${salt}:${password}`).digest('hex');
+}
+
+export function passwordHash(password: string, salt: string = randomUUID().slice(0, 8)): string {
+  return `${salt}$${hashOf(salt, password)}`;
+}
+
+export function passwordMatches(member: Member, password: string): boolean {
+  const [salt, stored] = (member.password_hash ?? '').split('$');
+  if (!salt || !stored) return false;
+  const given = Buffer.from(hashOf(salt, password), 'hex');
+  const expected = Buffer.from(stored, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** a new member, as the first sign-in of an unknown phone or WeChat account makes one */
+export function addMember(state: Pick<MembersSlice, 'members'>, fields: Partial<Member>): Member {
+  const id = Math.max(10000, ...state.members.map((member) => member.id)) + 1;
+  const member: Member = {
+    token: randomUUID().replace(/-/g, ''),
+    id,
+    mobile: '',
+    nickName: `用户${id}`,
+    avatarUrl: '/sandbox-img/avatar/guest.svg',
+    sales_level: 0,
+    dodezid: '0',
+    vivud: '0',
+    payment_password: '',
+    is_authentication: 0,
+    is_activation: 0,
+    expire_time: 0,
+    group_id: 0,
+    is_marketer: 0,
+    sales_brokerageMoney: '0.00',
+    mall_merchant: '',
+    ums_merchant: '',
+    clerk: { is_clerk: 0, clerk_type: 0 },
+    label: `新用户 ${id}`,
+    order_count: { wait_pay: 0, wait_send: 0, wait_receive: 0, wait_evaluate: 0, wait_refund: 0 },
+    ...fields,
+  };
+  state.members.push(member);
+  return member;
+}
+
+/** the account is gone: its token no longer signs anything, its push binding is dropped */
+export function removeMember(state: MembersSlice, member: Member): void {
+  state.members = state.members.filter((item) => item !== member);
+  state.clientBindings = state.clientBindings.filter((item) => item.member_id !== member.id);
+}
+
+/** why the phone cannot become the member's new one, or null */
+export function newPhoneProblem(state: Pick<MembersSlice, 'members'>, member: Member, phone: string): string | null {
+  const problem = phoneProblem(phone);
+  if (problem) return problem;
+  if (phone === member.mobile) return '新手机号不能与原手机号相同';
+  const holder = findByMobile(state, phone);
+  return holder && holder !== member ? '该手机号已被其他账号绑定' : null;
 }

@@ -9,14 +9,23 @@ import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
 import { mallUser } from './mall/user';
+import { mallManager } from './mall/manager';
+import { mallAsset } from './mall/asset';
+import { mallGoodscollect } from './mall/goodscollect';
+import { mallStore } from './mall/store';
 import { member } from './member';
+import { order } from './order';
+import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
+import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
+  signin,
   system,
   util,
+  verifycode,
   'mall/adv': mallAdv,
   'mall/useraddress': mallUseraddress,
   'mall/region': mallRegion,
@@ -26,6 +35,11 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/merchant': mallMerchant,
   'mall/storegoods': mallStoregoods,
   'mall/user': mallUser,
+  order,
+  'mall/manager': mallManager,
+  'mall/goodscollect': mallGoodscollect,
+  'mall/store': mallStore,
+  'mall/asset': mallAsset,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

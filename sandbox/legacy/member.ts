@@ -1,6 +1,10 @@
 // Legacy `member` controller.
-import { fail, ok, requireMember, type LegacyController } from '../context';
-import { bindClient, type Member } from '../data/members';
+import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../context';
+import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, type Member } from '../data/members';
+import { billsOf, monthTotals } from '../data/bill';
+import { clearPaymentPassword } from '../data/payment-passwords';
+import { checkCode, phoneProblem } from '../data/sms';
+import { pageOf } from '../paging';
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -10,11 +14,84 @@ export function userInfo(member: Member) {
 
 /** the member detail; the merchant parts only when asked for with `view_merchant` 1 */
 export function memberInfo(member: Member, withMerchant: boolean) {
-  const { mall_merchant, ums_merchant, clerk, label: _label, order_count: _counts, ...detail } = member;
+  const { mall_merchant, ums_merchant, clerk, label: _label, order_count: _counts, ...rest } = member;
+  const detail: Partial<Member> = { ...rest };
+  for (const name of PRIVATE_FIELDS) delete detail[name];
   return withMerchant ? { ...detail, mall_merchant, ums_merchant, clerk } : detail;
 }
 
+/** an avatar the app may show: our own pictures or a web address */
+function avatarOf(value: string): string {
+  return /^(https?:\/\/|\/sandbox-img\/)/.test(value) ? value.slice(0, 500) : '/sandbox-img/avatar/wechat.svg';
+}
+
+/** puts a new phone on the signed-in member, proved by a code of `purpose` sent to it */
+function bindPhone(ctx: LegacyContext, purpose: 'bind' | 'change', done: string) {
+  const { member, reply } = requireMember(ctx);
+  if (!member) return reply;
+  const mobile = ctx.text('mobile').trim();
+  const problem = newPhoneProblem(ctx.state, member, mobile);
+  if (problem) return fail(problem);
+  if (!checkCode(ctx.state, mobile, purpose, ctx.text('code').trim())) return fail('验证码错误或已过期');
+  member.mobile = mobile;
+  return ok('', done);
+}
+
 export const member: LegacyController = {
+  durirehui_login(ctx) {
+    const openid = ctx.text('openid').trim();
+    const unionid = ctx.text('unionid').trim();
+    if (!openid && !unionid) return fail('微信授权信息缺失');
+    const known = findByWechat(ctx.state, openid, unionid);
+    // an account the servers have never seen becomes a member without a phone
+    const signedIn =
+      known ??
+      addMember(ctx.state, {
+        openid,
+        unionid,
+        nickName: ctx.text('nickname').trim().slice(0, 30) || '微信用户',
+        avatarUrl: avatarOf(ctx.text('headimgurl').trim()),
+      });
+    return ok(userInfo(signedIn), '登录成功');
+  },
+
+  code_login(ctx) {
+    const mobile = ctx.text('mobile').trim();
+    const problem = phoneProblem(mobile);
+    if (problem) return fail(problem);
+    if (!checkCode(ctx.state, mobile, 'login', ctx.text('code').trim())) return fail('验证码错误或已过期');
+    const signedIn = findByMobile(ctx.state, mobile) ?? addMember(ctx.state, { mobile, nickName: `用户${mobile.slice(-4)}` });
+    return ok(userInfo(signedIn), '登录成功');
+  },
+
+  mobile_login(ctx) {
+    const mobile = ctx.text('mobile').trim();
+    const problem = phoneProblem(mobile);
+    if (problem) return fail(problem);
+    const found = findByMobile(ctx.state, mobile);
+    // one answer for an unknown phone, a member without a password and a wrong one, so phones cannot be probed
+    if (!found || !passwordMatches(found, ctx.text('password'))) return fail('手机号或密码错误');
+    return ok(userInfo(found), '登录成功');
+  },
+
+  bind(ctx) {
+    return bindPhone(ctx, 'bind', '绑定成功');
+  },
+
+  /** moves the account to a new phone (the mobile change page) */
+  bind_again(ctx) {
+    return bindPhone(ctx, 'change', '手机号更换成功');
+  },
+
+  /** deletes the account: the member, its push bindings and its payment password go */
+  logout(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    removeMember(ctx.state, member);
+    clearPaymentPassword(ctx.state, member);
+    return ok('', '注销成功');
+  },
+
   info(ctx) {
     const { member, reply } = requireMember(ctx);
     if (!member) return reply;
@@ -46,5 +123,12 @@ export const member: LegacyController = {
       time: Date.now(),
     });
     return ok('', '绑定成功');
+  },
+
+  balance_log(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const entries = billsOf(ctx.state.bills, member.id).filter((entry) => !ctx.text('date') || entry.month === ctx.text('date'));
+    return ok({ ...monthTotals(entries), list: pageOf(entries, ctx.text('skip'), ctx.text('limit')) });
   },
 };

@@ -2,6 +2,8 @@
 import { advertsSeed } from '../data/adverts';
 import { addressSeed } from '../data/address';
 import { regionSeed } from '../data/region';
+import { billSeed } from '../data/bill';
+import { collectSeed } from '../data/collect';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
@@ -10,6 +12,8 @@ import { mallImages, mallSeed } from '../data/mall';
 import { tourImages, toursSeed } from '../data/tours';
 import { groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
+import { verifySeed } from '../data/verify';
+import { signinSeed } from '../data/signin';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -25,4 +29,8 @@ export const defaultSeed: Seed = {
   tours: toursSeed,
   groups: groupsSeed,
   cityAccounts: cityAccountsSeed,
+  verify: verifySeed,
+  collect: collectSeed,
+  bills: billSeed,
+  signin: signinSeed,
 };

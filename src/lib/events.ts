@@ -73,12 +73,33 @@ export const showHomePage = pageEvent<{ pid: string }>('showHomePage', (detail) 
 
 /** an editor tells the list or page behind it to load again */
 export const refreshSelf = signal('refreshSelf');
+/** a sign-in tells the page that asked for it to load again */
+export const refreshData = signal('refreshData');
 
 /** the address list in choose mode hands the chosen address to its opener */
 export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
   const chosen = isRecord(detail) ? readAddress(detail.addr) : null;
   return chosen ? { addr: chosen } : null;
 });
+
+// ---------- accounts ----------
+
+/** the payment password was set: payment pages read the member again */
+export const reloadPage = signal('reloadPage');
+
+/** the account's phone changed */
+export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSuccess', (detail) =>
+  isRecord(detail) && text(detail.mobile) && /^1\d{10}$/.test(detail.mobile) ? { mobile: detail.mobile } : null,
+);
+
+/** the cropper hands the uploaded picture to the page that opened it */
+export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cropperSuccess', (detail) =>
+  isRecord(detail) && text(detail.image) && detail.image !== '' ? { image: detail.image, filename: text(detail.filename) ? detail.filename : '' } : null,
+);
+// ---------- the sign-in calendar ----------
+
+/** the calendar reads its signed days again */
+export const reloadMyself = signal('reloadMyself');
 
 // ---------- firing ----------
 
@@ -97,3 +118,8 @@ export function fireAtOpener<D>(event: PageEvent<D>, detail: D): void {
 export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
   fire(LAUNCH_WEBVIEW_ID, event, detail);
 }
+
+// ---------- scanners ----------
+
+/** the plain scanner hands the text it read to its opener */
+export const doit = pageEvent<{ content: string }>('doit', (detail) => (isRecord(detail) && text(detail.content) ? { content: detail.content } : null));

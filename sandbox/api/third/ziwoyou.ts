@@ -1,6 +1,7 @@
 // New-API family `api/third/ziwoyou`: tour products of the outside supplier in the asked place.
 import { apiFail, apiOk, type ApiFamily } from '../../context';
-import { anyOr, distanceLabel, jsonText, kmFrom, pageOf, positionOf, sameOrAny } from '../../data/lists';
+import { anyOr, distanceLabel, jsonText, kmFrom, positionOf, sameOrAny } from '../../data/lists';
+import { pageOf } from '../../paging';
 import type { TourProduct } from '../../data/tours';
 
 const placeOf = (tour: TourProduct) => ({ longitude: tour.viewLongitude, latitude: tour.viewLatitude });

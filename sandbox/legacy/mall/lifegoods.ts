@@ -1,6 +1,7 @@
 // Legacy `mall/lifegoods` controller: the discount packages (feature goods) of the stores.
 import { fail, ok, type LegacyContext, type LegacyController } from '../../context';
-import { kmFrom, pageOf } from '../../data/lists';
+import { kmFrom } from '../../data/lists';
+import { pageOf } from '../../paging';
 import { featureRow, goodsOf, listQuery, shopsMatching } from '../../data/shops';
 
 function featureGoods(ctx: LegacyContext, defaultLimit: number) {

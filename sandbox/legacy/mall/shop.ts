@@ -1,7 +1,8 @@
-// Legacy `mall/shop` controller: the local-life store list of the discovery pages.
+// Legacy `mall/shop` controller: the local-life store list of the discovery pages and the shops a member follows.
 import { fail, ok, type LegacyController } from '../../context';
-import { pageOf } from '../../data/lists';
+import { pageOf } from '../../paging';
 import { listQuery, shopRow, shopsMatching, sortShops } from '../../data/shops';
+import { collectedList, collectedRemoval } from './collected';
 
 export const mallShop: LegacyController = {
   // the lists take a failure for "no (more) stores"
@@ -13,4 +14,7 @@ export const mallShop: LegacyController = {
     const rows = pageOf(sortShops(shops, query), ctx.text('page'), ctx.text('limit'));
     return rows.length ? ok(rows.map((shop) => shopRow(shop, query.here))) : fail('暂无更多门店');
   },
+
+  shop_collect: collectedList('shops', '暂无关注门店'),
+  delcollect: collectedRemoval('shops', 'shop_id', '已删除', '未关注该门店'),
 };

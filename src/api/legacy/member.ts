@@ -1,5 +1,6 @@
 // Legacy `member` controller.
 import { legacyAction } from '@/api/action';
+import type { BillMonth } from '@/api/types/bill';
 import type { MemberInfo, UserInfo } from '@/api/types/member';
 
 /** the user record of the token's member (POST, action in the address) */
@@ -39,3 +40,66 @@ export const bindClientIdRequest = legacyAction<BindClientIdFields, unknown>({
   method: 'POST',
   quiet: true,
 });
+
+// ---------- sign-in ----------
+
+export type SignInClient = 'ios' | 'android' | 'other';
+
+export interface WechatLoginFields {
+  openid: string;
+  unionid: string;
+  nickname: string;
+  headimgurl: string;
+  /** spelled so by the server */
+  deviceid: string;
+  client: SignInClient;
+}
+
+/** signs in with a WeChat account; an unknown one becomes a member without a phone */
+export const durirehuiLogin = legacyAction<WechatLoginFields, UserInfo>({ controller: 'member', action: 'durirehui_login', method: 'POST' });
+
+export interface CodeLoginFields {
+  mobile: string;
+  code: string;
+  client: SignInClient;
+  device_id: string;
+  app_name: string;
+}
+
+export const codeLogin = legacyAction<CodeLoginFields, UserInfo>({ controller: 'member', action: 'code_login', method: 'POST' });
+
+export interface MobileLoginFields {
+  mobile: string;
+  password: string;
+  client: SignInClient;
+  device_id: string;
+}
+
+export const mobileLogin = legacyAction<MobileLoginFields, UserInfo>({ controller: 'member', action: 'mobile_login', method: 'POST' });
+
+export interface BindMobileFields {
+  mobile: string;
+  code: string;
+  token: string;
+}
+
+/** binds a phone to the signed-in member */
+export const bindMobileRequest = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind', method: 'POST' });
+
+/** moves the signed-in member to a new phone proved by the code sent to it */
+export const bindAgain = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind_again', method: 'POST' });
+
+/** deletes the member's account on the server */
+export const deleteAccount = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });
+
+export interface BalanceLogFields {
+  token: string;
+  type: number | string;
+  date: string;
+  /** the page, from 1 */
+  skip: number;
+  limit: number;
+}
+
+/** a page of the member's balance log (`data`: `list`, `income`, `expend`) */
+export const balanceLog = legacyAction<BalanceLogFields, BillMonth>({ controller: 'member', action: 'balance_log', actionIn: 'field', method: 'GET' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hostName, hostRefusal, originAllowed } from '../../../sandbox/guard';
+import { hostName, hostRefusal, originAllowed, REQUEST_LOG_PATH, SMS_OUTBOX_PATH } from '../../../sandbox/guard';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
@@ -115,14 +115,15 @@ describe('Origin of requests that change state', () => {
   });
 });
 
-describe('request log', () => {
+describe.each([REQUEST_LOG_PATH, SMS_OUTBOX_PATH])('%s, read from the own origin only', (path) => {
   it.each([
     ['the server itself (no Origin)', {}, 200],
     ['a page of the server', { Origin: 'http://127.0.0.1:8848', 'Sec-Fetch-Site': 'same-origin' }, 200],
     ['a loopback page on another port', { Origin: 'http://127.0.0.1:5173' }, 403],
     ['another loopback name on the same port', { Origin: 'http://localhost:8848' }, 403],
     ['a same-site page without Origin', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['another site without Origin', { 'Sec-Fetch-Site': 'cross-site' }, 403],
   ])('read by %s (%j) → %i', async (_name, headers, status) => {
-    expect((await fetch('http://127.0.0.1:8848/__sandbox/requests', { headers })).status).toBe(status);
+    expect((await fetch(`http://127.0.0.1:8848${path}`, { headers })).status).toBe(status);
   });
 });

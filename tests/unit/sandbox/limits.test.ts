@@ -147,7 +147,7 @@ describe('names from requests never reach built-in object members', () => {
 });
 
 describe('what the sandbox keeps stays bounded', () => {
-  const limits = { logEntries: 5, logValueChars: 50, logValues: 10, errorReports: 3, errorReportChars: 100, uploadFiles: 3, uploadBytes: 10_000, payments: 3, clientBindings: 3, bindingChars: 40 };
+  const limits = { logEntries: 5, logValueChars: 50, logValues: 10, errorReports: 3, errorReportChars: 100, uploadFiles: 3, uploadBytes: 10_000, payments: 3, clientBindings: 3, bindingChars: 40, smsCodes: 3 };
 
   it('over a run of large requests the log, the error reports and the uploads stay under their caps', async () => {
     sb = useSandbox({ log: () => undefined, limits });
@@ -160,6 +160,7 @@ describe('what the sandbox keeps stays bounded', () => {
       uploaded.push(((await send(IMAGE, { method: 'POST', body: form })).body as { url: string }).url);
       await send(`${BASE}member`, { method: 'POST', headers: FORM, body: new URLSearchParams({ action: 'bind_client_id', token: 'demo-token', client_id: `${i}-${large}` }) });
       await send(`${HOST}/__sandbox/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_sn: `S${i}` }) });
+      await send(`${BASE}verifycode`, { method: 'POST', headers: FORM, body: new URLSearchParams({ action: 'login', receiver: `137001370${String(i).padStart(2, '0')}` }) });
     }
     expect(sb.sandbox.requests).toHaveLength(5);
     expect(JSON.stringify(sb.sandbox.requests).length).toBeLessThan(5 * 2000);
@@ -176,6 +177,7 @@ describe('what the sandbox keeps stays bounded', () => {
     expect(sb.state.payments.map((payment) => payment.order)).toEqual(['S9', 'S10', 'S11']);
     expect(sb.state.clientBindings.map((binding) => binding.client_id.length)).toEqual([40, 40, 40]);
     expect(sb.state.clientBindings[2].client_id).toMatch(/^11-x/);
+    expect(sb.state.sms.map((sms) => sms.phone)).toEqual(['13700137009', '13700137010', '13700137011']);
   });
 
   it('a file too large for the whole upload store is refused rather than emptying it', async () => {

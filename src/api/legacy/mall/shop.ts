@@ -1,6 +1,9 @@
-// Legacy `mall/shop` controller: the local-life store list of the discovery pages.
+// Legacy `mall/shop` controller: the local-life store list of the discovery pages and the shops a user follows.
 import { legacyAction } from '@/api/action';
+import type { FollowedShop } from '@/api/types/collect';
 import type { ShopListItem } from '@/api/types/discovery';
+import { getToken } from '@/lib/session';
+import type { PageFields } from './goodscollect';
 
 /** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
 export interface ShopListFields {
@@ -23,3 +26,11 @@ export interface ShopListFields {
 
 /** one page of stores; a failure means no (more) stores */
 export const lifeShopList = legacyAction<ShopListFields, ShopListItem[]>({ controller: 'mall/shop', action: 'life_shop_list', actionIn: 'field', method: 'GET' });
+
+const shopCollectAction = legacyAction<PageFields & { token: string }, FollowedShop[]>({ controller: 'mall/shop', action: 'shop_collect', actionIn: 'field', method: 'GET' });
+const delcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'delcollect', actionIn: 'field', method: 'POST' });
+
+/** one page of the shops the user follows */
+export const followedShopList = (fields: PageFields) => shopCollectAction({ ...fields, token: getToken() });
+/** stops following a shop */
+export const unfollowShop = (shopId: number | string) => delcollectAction({ token: getToken(), shop_id: shopId });

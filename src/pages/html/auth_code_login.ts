@@ -1,0 +1,136 @@
+// The SMS-code sign-in page. Its resend countdown outlives the page through `logintimer`, so a
+// reopened page goes on counting where the last one stopped.
+import { computed, reactive, ref } from 'vue';
+import { runtime } from '@/runtime';
+import { codeLogin } from '@/api/legacy/member';
+import { loginCode } from '@/api/legacy/verifycode';
+import { alertInPage } from '@/lib/dialogs';
+import { fire, refreshData } from '@/lib/events';
+import { message } from '@/lib/feedback';
+import { logintimer, readKey, writeKey } from '@/lib/keys';
+import { closeTargetPage } from '@/lib/page';
+import { authCodeLogin, loginPage, readExtras } from '@/lib/routes';
+import { AGREEMENT_ALERT, completeSignIn, deviceId, signedInUser, signInClient } from '@/lib/sign-in';
+import { firstProblem, isPhoneNumber, phoneAndCodeChecks } from '@/lib/checks';
+import { isStatus } from '@/lib/values';
+import { useBackKey } from '@/composables/useBackKey';
+import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
+import { useLater } from '@/composables/useLater';
+
+const CHECKS = phoneAndCodeChecks('验证码');
+const APP_NAME = 'durirehui';
+
+/** seconds of the resend wait still to run after a request at `sentAt` (ms); 0 when none */
+export function remainingWait(sentAt: string | null, now: number = Date.now()): number {
+  const at = Number(sentAt);
+  if (!sentAt || !Number.isFinite(at) || at === 0) return 0;
+  const remaining = RESEND_SECONDS - Math.floor((now - at) / 1000);
+  return remaining > 0 ? Math.min(remaining, RESEND_SECONDS) : 0;
+}
+
+export function useAuthCodeLogin() {
+  const rt = runtime();
+  const { later } = useLater();
+  const extras = readExtras(authCodeLogin);
+  const form = reactive({ mobile: '', code: '' });
+  const agreed = ref(false);
+  const sending = ref(false);
+  const countdown = useCodeCountdown();
+  let busy = false;
+
+  // the first step shows at once, so the button reads one second less than the wait left
+  const codeButton = computed(() => (countdown.running.value ? `获取验证码(${countdown.count.value - 1}s)` : '获取验证码'));
+  const codeDisabled = computed(() => sending.value || countdown.running.value);
+
+  function initCountDown(): void {
+    const remaining = remainingWait(readKey(logintimer));
+    if (remaining > 0) countdown.start(remaining);
+  }
+
+  async function sendCode(): Promise<void> {
+    const mobile = form.mobile.trim();
+    if (mobile === '') return alertInPage({ title: '提示', message: '请输入手机号码！' });
+    if (!isPhoneNumber(mobile)) return alertInPage({ title: '提示', message: '手机号码格式错误！' });
+    if (codeDisabled.value) return;
+    sending.value = true;
+    try {
+      const reply = await loginCode({ receiver: mobile });
+      if (isStatus(reply.errno, 0)) {
+        message(reply.message);
+        writeKey(logintimer, String(Date.now()));
+        countdown.start(RESEND_SECONDS);
+      } else {
+        void alertInPage({ title: '提示', message: reply.message });
+      }
+    } catch {
+      // a lost connection was told by the transport; the button works again
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  async function mobileBind(): Promise<void> {
+    if (!agreed.value) return alertInPage({ message: AGREEMENT_ALERT });
+    const fields = { mobile: form.mobile.trim(), code: form.code.trim() };
+    const problem = firstProblem(fields, CHECKS);
+    if (problem) return message(problem);
+    if (busy) return;
+    busy = true;
+    try {
+      const reply = await codeLogin({ ...fields, client: signInClient(), device_id: deviceId(), app_name: APP_NAME });
+      const user = isStatus(reply.errno, 0) ? signedInUser(reply.data) : null;
+      if (!user) return message(isStatus(reply.errno, 0) ? '登录失败，请稍后重试' : reply.message);
+      message('登录成功!');
+      writeKey(logintimer, '0');
+      closeTargetPage(loginPage.id as string);
+      completeSignIn(user);
+      if (extras.parentId) fire(extras.parentId, refreshData, {});
+      rt.statusBar.setStyle('dark');
+      const self = rt.webview.current();
+      self.hide();
+      later(800, () => self.close());
+    } catch {
+      // a lost connection was told by the transport
+    } finally {
+      busy = false;
+    }
+  }
+
+  function wechatLogin(): void {
+    rt.webview.current().close();
+  }
+
+  function close(): void {
+    const login = rt.webview.getById(loginPage.id as string);
+    if (login) {
+      login.hide('none');
+      login.close('none');
+    }
+    rt.webview.current().close('slide-out-bottom');
+  }
+
+  function start(): void {
+    rt.statusBar.setStyle('dark');
+    rt.webview.current().setStyle({ popGesture: 'none' });
+    initCountDown();
+  }
+
+  useBackKey(() => {
+    rt.statusBar.setStyle('light');
+    rt.key.defaultBack();
+  });
+
+  return {
+    form,
+    agreed,
+    showWechat: !(extras.isWechat === 1 || extras.isWechat === '1' || extras.isWechat === true),
+    statusBarHeight: rt.statusBar.getHeight(),
+    codeButton,
+    codeDisabled,
+    start,
+    sendCode,
+    mobileBind,
+    wechatLogin,
+    close,
+  };
+}
