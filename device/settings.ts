@@ -54,12 +54,25 @@ export interface DeviceSettings {
   share: { weixin: boolean; qq: boolean };
   refuseAuthorize: boolean;
   scanAnswer: string | null;
+  /** tile address template of the map ("https://…/{z}/{x}/{y}.png"); null draws a plain grid */
+  mapTiles: string | null;
   cameraPicture: string | null;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
   /** what the phone reports of itself, beside what follows from the OS */
   phone: { vendor?: string; model?: string };
+}
+
+/** a tile address template the map may load: http(s) with {z}, {x} and {y} */
+export function isTileTemplate(value: unknown): value is string {
+  if (typeof value !== 'string' || !value.includes('{z}') || !value.includes('{x}') || !value.includes('{y}')) return false;
+  try {
+    const url = new URL(value.replace(/\{[a-z]\}/g, '0'));
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 function clampSize(value: string | null, fallback: number): number {
@@ -84,6 +97,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     share: { weixin: true, qq: true },
     refuseAuthorize: false,
     scanAnswer: null,
+    mapTiles: isTileTemplate(q.get('tiles')) ? q.get('tiles') : null,
     cameraPicture: 'generated',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,

@@ -158,6 +158,10 @@ export interface DeviceControl {
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
+  /** the map's tile address template ({z}, {x}, {y}); null: a plain grid, no network */
+  setMapTiles(template: string | null): boolean;
+  /** the customer-service agent ends the open chat; false when none is open */
+  endServiceChat(): boolean;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   completeWechatSignIn(): boolean;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */

@@ -1,6 +1,8 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
 import type { AdvertSeed } from './data/adverts';
+import type { Article } from './data/articles';
+import type { Place } from './data/places';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
@@ -35,6 +37,8 @@ export interface SandboxHooks {
 export interface SandboxState extends MembersSlice {
   settings: Settings;
   adverts: AdvertSeed;
+  articles: Record<string, Article>;
+  places: Place[];
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
   errorReports: ErrorReport[];
@@ -55,6 +59,8 @@ function fresh(seed: Seed): SandboxState {
     ...freshMembers(copy.members),
     settings: copy.settings,
     adverts: copy.adverts,
+    articles: copy.articles,
+    places: copy.places,
     pageTitles: copy.pageTitles,
     images: copy.images,
     errorReports: [],

@@ -22,6 +22,9 @@ import type {
   MediaFile,
   MiniProgramLaunch,
   NativeMap,
+  ChatKitConfig,
+  ChatKitHandlers,
+  ChatKitSession,
   NativeView,
   NativeViewItem,
   NetworkType,
@@ -332,6 +335,7 @@ export class FakeRuntime implements Runtime {
   readonly mapViews: FakeMap[] = [];
   readonly nativeViews: FakeNativeView[] = [];
   readonly videoPlayers: FakeVideoPlayer[] = [];
+  readonly chatSessions: FakeChatSession[] = [];
   readonly audioPlayers: FakeAudioPlayer[] = [];
   readonly systemSounds: number[] = [];
   readonly scanners: FakeScanner[] = [];
@@ -765,6 +769,14 @@ export class FakeRuntime implements Runtime {
     },
   };
 
+  readonly chatKit: Runtime['chatKit'] = {
+    start: (config, handlers) => {
+      const session = new FakeChatSession(copy(config), handlers);
+      this.chatSessions.push(session);
+      return session;
+    },
+  };
+
   readonly camera: Runtime['camera'] = {
     captureImage: (onSuccess, onError) => answer(this.cameraAnswer, onSuccess, onError),
     captureVideo: (onSuccess, onError) => answer(this.cameraAnswer, onSuccess, onError),
@@ -985,13 +997,17 @@ export class FakeMap implements NativeMap {
     public zoom: number,
     private readonly onClosed: (map: FakeMap) => void,
   ) {}
+  // like a native map, the page's own re-centring is reported as a move too
   setCenter(point: MapPoint): void {
-    this.center = point;
+    this.move(point);
   }
   setZoom(zoom: number): void {
     this.zoom = zoom;
+    this.move(this.center);
   }
   addMarker(marker: MapMarker, onClick?: () => void): void {
+    const same = marker.id === undefined ? -1 : this.markers.findIndex((m) => m.id === marker.id);
+    if (same >= 0) this.markerClicks.delete(this.markers.splice(same, 1)[0]);
     this.markers.push(marker);
     if (onClick) this.markerClicks.set(marker, onClick);
   }
@@ -1060,6 +1076,32 @@ export class FakeNativeView implements NativeView {
   }
   click(itemId: string): void {
     this.clicks.get(itemId)?.();
+  }
+}
+
+export class FakeChatSession implements ChatKitSession {
+  readonly sent: { ext: unknown }[] = [];
+  closed = false;
+  constructor(
+    readonly config: ChatKitConfig,
+    private readonly handlers: ChatKitHandlers,
+  ) {}
+  sendExt(message: { ext: unknown }): void {
+    this.sent.push(copy(message));
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** the kit has connected */
+  ready(): void {
+    this.handlers.onReady?.();
+  }
+  receive(message: unknown): void {
+    this.handlers.onMessage?.(message);
+  }
+  /** the visitor or the agent ended the chat */
+  end(): void {
+    this.handlers.onClose?.();
   }
 }
 
