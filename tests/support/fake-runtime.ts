@@ -293,6 +293,8 @@ export interface FakeRuntimeOptions {
   local?: Record<string, string>;
   runtimeStore?: Record<string, string>;
   share?: FakeShareServiceOptions[];
+  /** what the native map answers for the user's position */
+  userLocation?: { state: number; point: MapPoint | null; address?: string };
 }
 
 const WECHAT = ['com.tencent.mm', 'weixin://', 'weixin'];
@@ -407,6 +409,7 @@ export class FakeRuntime implements Runtime {
     this.appInfo = { appid: 'zir', name: 'zir', version: options.appVersion ?? '3.2.3' };
     this.autoLoad = options.autoLoad ?? false;
     this.screenSize = options.screen ?? { width: 375, height: 812 };
+    if (options.userLocation) this.userLocationAnswer = options.userLocation;
     this.local = new MemoryStore(options.local);
     this.runtimeStorage = new MemoryStore(options.runtimeStore);
     this.shareServices = options.share ?? [
