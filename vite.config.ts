@@ -2,19 +2,34 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
 // Two documents: the phone stand-in (device/) and the one shell every web view loads (src/app.html);
-// each page of src/pages becomes a lazy chunk of the shell.
-export default defineConfig({
+// each page of src/pages becomes a lazy chunk of the shell. The manifest lets the server name a
+// page's chunk in the shell it sends, so the chunk loads beside the shell's own script.
+// The e2e build also carries the bench's floor documents.
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    manifest: true,
+    // the polyfill would be one more module every web view runs; where modulepreload is unknown
+    // the links are merely ignored and the imports still load
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
-        device: fileURLToPath(new URL('./device/index.html', import.meta.url)),
-        app: fileURLToPath(new URL('./src/app.html', import.meta.url)),
+        device: here('./device/index.html'),
+        app: here('./src/app.html'),
+        ...(mode === 'e2e'
+          ? {
+              'floor-blank': here('./e2e/pages/floors/blank.html'),
+              'floor-vue': here('./e2e/pages/floors/vue.html'),
+              'floor-five': here('./e2e/pages/floors/five.html'),
+            }
+          : {}),
       },
     },
   },
-});
+}));

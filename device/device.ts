@@ -9,11 +9,12 @@ import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, isTileTemplate, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, NETWORK_TYPES, PICTURE_ORIENTATIONS, isTileTemplate, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
-import type { ScannerState } from './services/media';
+import { decodePicture, type ScannerState } from './services/barcode';
+import { signInAs } from './services/account';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {
@@ -638,6 +639,7 @@ export class Device implements DeviceHost {
       deliverPush: (payload, message) => this.deliverPush(payload, message),
       tapNotification: (payload, message) => this.tapNotification(payload, message),
       scan: (text) => this.scan(text),
+      scanPicture: (source) => this.scanPicture(source),
       setScanAnswer: (text) => {
         this.settings.scanAnswer = text === null ? null : String(text);
         this.changed();
@@ -658,12 +660,30 @@ export class Device implements DeviceHost {
         chat.end();
         return true;
       },
+      setPictureOrientation: (orientation) => {
+        if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;
+        this.changed();
+      },
+      setUploadAnswer: (answer) => {
+        const status = answer.status === undefined ? this.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
+        const delay = answer.blockDelay === undefined ? this.settings.upload.blockDelay : Number(answer.blockDelay);
+        this.settings.upload = {
+          status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
+          blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
+        };
+        this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
+      },
+      setDownloadFault: (fault) => {
+        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
+        this.changed();
+      },
       finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
       completeWechatSignIn: () => {
         if (!this.signIn) return false;
         this.signIn.confirm();
         return true;
       },
+      signIn: (token) => signInAs(this, String(token ?? '')),
       answerDialog: (index) => this.dialogs.answer(index),
       foreground: () => this.foreground(),
       restart: () => this.restartApp(),
@@ -695,7 +715,27 @@ export class Device implements DeviceHost {
       return false;
     }
     this.note('scan', `扫码 → ${text}`);
-    scanner.mark(String(text));
+    scanner.mark('QR', String(text));
+    return true;
+  }
+
+  /** shows a picture (URL, data URL or phone file) to the open camera scanner, decoded for real */
+  async scanPicture(source: string): Promise<boolean> {
+    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
+    const scanner = active[active.length - 1];
+    if (!scanner) {
+      this.note('scan', '扫描图片：没有正在扫描的扫码框');
+      return false;
+    }
+    const file = await this.fs.readAny(String(source ?? ''));
+    const found = file ? await decodePicture(file.bytes, file.type, scanner.formats) : null;
+    if (!found) {
+      this.note('scan', '扫描图片：图片中没有可读的码');
+      return false;
+    }
+    if (!scanner.scanning || scanner.record.closed) return false;
+    this.note('scan', `扫描图片 → ${found.text}`);
+    scanner.mark(found.format, found.text);
     return true;
   }
 

@@ -312,6 +312,14 @@ export class Dialogs {
     return el;
   }
 
+  setWaitingTitle(text: string): void {
+    const label = this.waitingEl?.querySelector('.waiting-text');
+    if (!this.waiting || !label) return;
+    label.textContent = text;
+    this.waiting = { ...this.waiting, text };
+    this.host.changed();
+  }
+
   closeWaiting(): void {
     const el = this.waitingEl;
     this.waitingEl = null;

@@ -6,6 +6,8 @@ export interface StoredFile {
   bytes: Uint8Array;
   type: string;
   modified: number;
+  /** how a camera picture was held: "up", "right", "down" or "left" */
+  orientation?: string;
 }
 
 const ROOTS = ['_doc/', '_downloads/', '_documents/', '_www/'];
@@ -55,11 +57,11 @@ export class MemoryFiles {
     return null;
   }
 
-  write(path: string, bytes: Uint8Array, type = typeOfName(path)): string | null {
+  write(path: string, bytes: Uint8Array, type = typeOfName(path), orientation?: string): string | null {
     const p = this.normalise(path);
     if (!p || p.endsWith('/') || p.startsWith('_www/')) return null;
     this.forgetUrl(p);
-    this.files.set(p, { bytes, type, modified: Date.now() });
+    this.files.set(p, { bytes, type, modified: Date.now(), ...(orientation ? { orientation } : {}) });
     return p;
   }
 

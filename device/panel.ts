@@ -5,7 +5,18 @@ import type { Extras, NetworkType } from '@/runtime/types';
 import type { Device } from './device';
 import type { DeviceControl, OSName } from './types';
 import { h } from './dom';
-import { NETWORK_TYPES } from './settings';
+import { filesSection } from './services/files-panel';
+import { testCodes } from '../sandbox/data/verify';
+import { SEEDED_MEMBERS } from './services/account';
+import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
+
+const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
+const UPLOAD_ANSWERS: [string, string][] = [
+  ['', '正常（服务器应答）'],
+  ['500', 'HTTP 500'],
+  ['404', 'HTTP 404'],
+  ['413', 'HTTP 413'],
+];
 
 const NETWORK_NAMES: Record<NetworkType, string> = { none: '无网络', ethernet: '以太网', wifi: 'Wi-Fi', '2g': '2G', '3g': '3G', '4g': '4G', '5g': '5G', unknown: '未知' };
 
@@ -124,7 +135,8 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
           const text = extras.value.trim();
           const parsed = text ? parseJson(text) : { ok: true as const, value: {} };
           if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) return say('extras 须为 JSON 对象');
-          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined);
+          // as the app's own openers do: the page starts below a painted status bar
+          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined, { style: { statusbar: { background: '#ffffff' } } });
           say(id ? `已打开 ${id}` : '地址无效');
         },
         true,
@@ -172,19 +184,42 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   );
 
   // ---------- scan, camera ----------
+  // the test codes of the sandbox, each read as text or shown to the camera as its server-drawn picture
   const scanText = h('input', { type: 'text', name: 'scan', placeholder: '扫码得到的文字' });
+  const scanPicture = (source: string) => void control.scanPicture(source).then((done) => say(done ? '已扫描图片' : '没有正在扫描的扫码框，或图片中没有可读的码'));
+  const codes = h(
+    'ol',
+    { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
+    ...testCodes(location.origin).map((code) => {
+      const picture = `/qrcode?size=240&text=${encodeURIComponent(code.text)}`;
+      return h(
+        'li',
+        { 'data-code': code.name, style: 'display:grid;grid-template-columns:36px 1fr auto auto;gap:6px;align-items:center;font-size:12px' },
+        h('img', { src: picture, alt: '', loading: 'lazy', style: 'width:36px;height:36px;image-rendering:pixelated' }),
+        h('span', { text: code.name, title: code.text }),
+        button('扫文字', () => say(control.scan(code.text) ? '已扫码' : '没有正在扫描的扫码框'), false, 'scan-text'),
+        button('扫图片', () => scanPicture(picture), false, 'scan-picture'),
+      );
+    }),
+  );
+  const pictureFile = h('input', { type: 'file', accept: 'image/*', name: 'scanPicture' });
+  pictureFile.addEventListener('change', () => {
+    const file = pictureFile.files?.[0];
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => typeof reader.result === 'string' && scanPicture(reader.result);
+    reader.readAsDataURL(file);
+    pictureFile.value = '';
+  });
+  const answer = h('select', { name: 'scanAnswer' }, h('option', { value: 'real', text: '识别图片中的码' }), h('option', { value: 'text', text: '得到上面的文字' }), h('option', { value: 'none', text: '识别失败' }));
+  answer.addEventListener('change', () => control.setScanAnswer(answer.value === 'real' ? null : answer.value === 'none' ? '' : scanText.value));
   const scanSection = section(
     '扫码',
     row('内容', scanText),
-    h(
-      'div',
-      { class: 'pn-buttons' },
-      button('扫码', () => say(control.scan(scanText.value) ? '已扫码' : '没有正在扫描的扫码框'), true),
-      button('设为图片识别结果', () => {
-        control.setScanAnswer(scanText.value || null);
-        say(scanText.value ? '图片识别将得到该文字' : '图片识别将失败');
-      }),
-    ),
+    h('div', { class: 'pn-buttons' }, button('扫码', () => say(control.scan(scanText.value) ? '已扫码' : '没有正在扫描的扫码框'), true)),
+    row('扫描图片', pictureFile),
+    row('相册图片', answer),
+    codes,
   );
   const camera = h('select', { name: 'camera' }, h('option', { value: 'generated', text: '自动：测试图片' }), h('option', { value: 'ask', text: '每次在手机上询问' }), h('option', { value: 'file', text: '使用选择的图片' }));
   const cameraFile = h('input', { type: 'file', accept: 'image/*' });
@@ -201,7 +236,25 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     reader.readAsDataURL(file);
   });
   camera.addEventListener('change', () => control.setCameraPicture(camera.value === 'generated' ? 'generated' : camera.value === 'file' ? chosen : null));
-  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile));
+  const orientation = h(
+    'select',
+    { name: 'orientation' },
+    ...PICTURE_ORIENTATIONS.map((o) => h('option', { value: o, text: ORIENTATION_NAMES[o] })),
+  );
+  orientation.addEventListener('change', () => control.setPictureOrientation(orientation.value as PictureOrientation));
+  const cameraSection = section('相机与相册', row('图片', camera), row('文件', cameraFile), row('拍摄方向', orientation));
+
+  // ---------- uploads ----------
+  const uploadStatus = h('select', { name: 'uploadStatus' }, ...UPLOAD_ANSWERS.map(([value, text]) => h('option', { value, text })));
+  uploadStatus.addEventListener('change', () => control.setUploadAnswer({ status: uploadStatus.value ? Number(uploadStatus.value) : null }));
+  const uploadSpeed = h('select', { name: 'uploadSpeed' }, h('option', { value: '0', text: '正常' }), h('option', { value: '400', text: '慢速（每块 0.4 秒）' }), h('option', { value: '1500', text: '很慢（每块 1.5 秒）' }));
+  uploadSpeed.addEventListener('change', () => control.setUploadAnswer({ blockDelay: Number(uploadSpeed.value) }));
+  const uploadSection = section('上传', row('应答', uploadStatus), row('速度', uploadSpeed));
+
+  // ---------- downloads ----------
+  const downloads = h('select', { name: 'downloadFault' }, h('option', { value: 'none', text: '正常' }), h('option', { value: 'fail', text: '失败（500）' }), h('option', { value: 'hang', text: '无响应' }));
+  downloads.addEventListener('change', () => control.setDownloadFault(downloads.value === 'fail' || downloads.value === 'hang' ? downloads.value : 'none'));
+  const downloadSection = section('下载', row('下载结果', downloads));
 
   // ---------- WeChat ----------
   const wechatSection = section(
@@ -232,12 +285,22 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     ),
   );
 
+  // ---------- private files ----------
+  const docSection = filesSection(device, { section, row, button, say });
+  // ---------- account ----------
+  const member = h('select', { name: 'member' }, ...SEEDED_MEMBERS.map((m) => h('option', { value: m.token, text: m.name })));
+  const accountSection = section(
+    '账号',
+    row('会员', member),
+    h('div', { class: 'pn-buttons' }, button('以该会员登录', () => void control.signIn(member.value).then((ok) => say(ok ? '已登录' : '登录失败')), true, 'sign-in')),
+  );
+
   // ---------- log ----------
   const log = h('ol', { class: 'pn-log' });
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, openSection, pushSection, scanSection, cameraSection, wechatSection, positionSection, mapSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, docSection, wechatSection, positionSection, mapSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {
@@ -254,6 +317,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     if (document.activeElement !== os) os.value = s.os;
     if (document.activeElement !== network) network.value = s.network;
     if (document.activeElement !== version) version.value = s.appVersion;
+    if (document.activeElement !== orientation) orientation.value = device.settings.pictureOrientation;
+    if (document.activeElement !== uploadStatus) uploadStatus.value = String(device.settings.upload.status ?? '');
+    if (document.activeElement !== uploadSpeed) uploadSpeed.value = String(device.settings.upload.blockDelay);
     const appsKey = s.installedApps.map((a) => `${a.pname}${a.installed}`).join();
     if (appsKey !== lastApps) {
       lastApps = appsKey;

@@ -8,6 +8,7 @@ import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
 import { chatServices } from './services/chat';
 import { mapServices } from './services/map';
+import { barcodeService } from './services/barcode';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
 
@@ -155,6 +156,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
       confirm: (message, callback, title, buttons) => dialogs.confirm(String(message ?? ''), callback, title ?? '提示', buttons, record),
       actionSheet: (options, callback) => dialogs.actionSheet(copyInto(window, options), callback, record),
       showWaiting: (text, options) => dialogs.showWaiting(text ?? '', copyInto(window, options) ?? {}),
+      setWaitingTitle: (text) => dialogs.setWaitingTitle(String(text ?? '')),
       closeWaiting: () => dialogs.closeWaiting(),
       previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record),
     },
@@ -329,6 +331,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     ...mediaServices(device, ctx),
     ...mapServices(device, ctx),
     ...chatServices(device, ctx),
+    ...barcodeService(device, ctx),
     ...socialServices(device, ctx),
 
     clipboard: {

@@ -1,9 +1,10 @@
 // What the phone reports about itself; the panel and `window.device` change it.
 import type { NetworkType } from '@/runtime/types';
-import type { InstalledApp, OSName, PositionSetting } from './types';
+import type { DownloadFault, InstalledApp, OSName, PositionSetting } from './types';
 import { version as packageVersion } from '../package.json';
 
 export const LAUNCH_ID = 'Z7U2R4E8Z';
+
 export const LAUNCH_ADDRESS = 'index';
 export const NETWORK_TYPES: NetworkType[] = ['none', 'ethernet', 'wifi', '2g', '3g', '4g', '5g', 'unknown'];
 
@@ -43,6 +44,9 @@ export const DEFAULT_POSITION: PositionSetting = {
   poiName: '五一广场',
 };
 
+export type PictureOrientation = 'up' | 'right' | 'down' | 'left';
+export const PICTURE_ORIENTATIONS: readonly PictureOrientation[] = ['up', 'right', 'down', 'left'];
+
 export interface DeviceSettings {
   os: OSName;
   network: NetworkType;
@@ -57,6 +61,12 @@ export interface DeviceSettings {
   /** tile address template of the map ("https://…/{z}/{x}/{y}.png"); null draws a plain grid */
   mapTiles: string | null;
   cameraPicture: string | null;
+  /** how the camera and gallery pictures were held */
+  pictureOrientation: PictureOrientation;
+  /** uploads: a status to answer instead of sending (null: send), ms per block to slow them down */
+  upload: { status: number | null; blockDelay: number };
+  /** how downloads end: as the server answers, with a failure status, or never */
+  downloadFault: DownloadFault;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -99,6 +109,9 @@ export function settingsFromQuery(search: string): DeviceSettings {
     scanAnswer: null,
     mapTiles: isTileTemplate(q.get('tiles')) ? q.get('tiles') : null,
     cameraPicture: 'generated',
+    pictureOrientation: 'up',
+    upload: { status: null, blockDelay: 0 },
+    downloadFault: 'none',
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

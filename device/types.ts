@@ -124,6 +124,9 @@ export interface DeviceSnapshot {
   };
 }
 
+/** how the stand-in's downloads end: as the server answers, with status 500, or never */
+export type DownloadFault = 'none' | 'fail' | 'hang';
+
 export interface OpenPageOptions {
   style?: Record<string, unknown>;
   animation?: string;
@@ -154,7 +157,9 @@ export interface DeviceControl {
   tapNotification(payload: unknown, message?: { title?: string; content?: string }): void;
   /** answers the open camera scanner with a text; false when no scanner is scanning */
   scan(text: string): boolean;
-  /** the text picture scans (`barcode.scanImage`) answer; null: they find no code */
+  /** shows a picture (URL, data URL or phone file) to the open camera scanner; false when no scanner scans or no code is found */
+  scanPicture(source: string): Promise<boolean>;
+  /** what picture scans (`barcode.scanImage`) answer: that text, '' no code, null the code really in the picture */
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
@@ -162,8 +167,16 @@ export interface DeviceControl {
   setMapTiles(template: string | null): boolean;
   /** the customer-service agent ends the open chat; false when none is open */
   endServiceChat(): boolean;
+  /** how the next camera and gallery pictures were held; the app reads it as their orientation */
+  setPictureOrientation(orientation: 'up' | 'right' | 'down' | 'left'): void;
+  /** uploads answer `status` without sending (null: they send); `blockDelay` ms per 600 KB block slows them */
+  setUploadAnswer(answer: { status?: number | null; blockDelay?: number }): void;
+  /** downloads end as the server answers ('none'), with status 500 ('fail'), or never ('hang') */
+  setDownloadFault(fault: DownloadFault): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   completeWechatSignIn(): boolean;
+  /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
+  signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
   answerDialog(index: number): boolean;
   foreground(): void;

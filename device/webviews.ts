@@ -185,6 +185,8 @@ export class WebviewStack {
     frame.dataset.webview = id;
     frame.title = id;
     frame.setAttribute('allow', 'clipboard-read; clipboard-write; autoplay');
+    // set before the frame joins the document, so no blank document is made and thrown away first
+    frame.src = pageUrl(address);
     const overlay = document.createElement('div');
     overlay.className = 'wv-overlay';
     const edge = document.createElement('div');
@@ -239,7 +241,6 @@ export class WebviewStack {
     }
     this.applyStyle(record);
     this.restack();
-    frame.src = pageUrl(address);
     return record;
   }
 

@@ -1,11 +1,13 @@
 // One process, one port: the sandbox's interfaces plus the built app and the device page.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
 import { isSandboxPath, normalisePath } from './request';
+import { addressFromUrl } from '../src/runtime/address';
 
 export interface ServerOptions extends SandboxOptions {
   port: number;
@@ -63,24 +65,186 @@ export function staticFile(root: string, pathname: string): string | null {
   return file.startsWith(base + sep) ? file : null;
 }
 
+interface CachedFile {
+  body: Uint8Array<ArrayBuffer>;
+  etag: string;
+  lastModified: string;
+  mtimeMs: number;
+  size: number;
+  checkedAt: number;
+}
+
+/** files above this size are read on every request instead of kept in memory */
+const CACHE_MAX_FILE = 8 * 1024 * 1024;
+/** a cached file is checked against the disk at most this often, so a rebuild is picked up */
+const REVALIDATE_MS = 1000;
+const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+function etagOf(body: Uint8Array<ArrayBuffer>): string {
+  return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+}
+
+/** the files of the built app, kept in memory and checked against the disk now and then */
+export class FileCache {
+  private files = new Map<string, Promise<CachedFile | null>>();
+
+  constructor(private now: () => number = Date.now) {}
+
+  get(file: string): Promise<CachedFile | null> {
+    const known = this.files.get(file);
+    const entry = known
+      ? known.then((cached) => (cached && this.now() - cached.checkedAt < REVALIDATE_MS ? cached : this.load(file, cached)))
+      : this.load(file, null);
+    this.files.set(file, entry);
+    // a failed read is not remembered: the next request tries the disk again
+    entry.then((cached) => cached ?? this.files.delete(file)).catch(() => this.files.delete(file));
+    return entry;
+  }
+
+  private async load(file: string, previous: CachedFile | null): Promise<CachedFile | null> {
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return null;
+      if (previous && previous.mtimeMs === info.mtimeMs && previous.size === info.size) {
+        previous.checkedAt = this.now();
+        return previous;
+      }
+      const body = new Uint8Array(await readFile(file));
+      const cached: CachedFile = {
+        body,
+        etag: etagOf(body),
+        lastModified: new Date(info.mtimeMs).toUTCString(),
+        mtimeMs: info.mtimeMs,
+        size: info.size,
+        checkedAt: this.now(),
+      };
+      // big files are answered but not kept
+      if (body.byteLength > CACHE_MAX_FILE) this.files.delete(file);
+      return cached;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** true when the request's validators match, so a 304 will do */
+export function notModified(headers: Headers, etag: string, mtimeMs: number): boolean {
+  const match = headers.get('if-none-match');
+  if (match !== null) {
+    const own = etag.replace(/^W\//, '');
+    return match.split(',').some((tag) => {
+      const t = tag.trim();
+      return t === '*' || t.replace(/^W\//, '') === own;
+    });
+  }
+  const since = headers.get('if-modified-since');
+  if (since === null) return false;
+  const time = Date.parse(since);
+  return Number.isFinite(time) && Math.floor(mtimeMs / 1000) * 1000 <= time;
+}
+
+export function cacheControl(pathname: string, type: string): string {
+  // the shell and the device page must be asked for again, so a rebuilt app is picked up at once
+  if (type.startsWith('text/html')) return 'no-cache';
+  if (HASHED_ASSET.test(pathname)) return 'public, max-age=31536000, immutable';
+  return 'max-age=300';
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+const SHELL_ENTRY = 'src/app.html';
+
+/** the source file of the page an address names, as the build manifest keys it */
+function pageSource(address: string | null): string {
+  if (address?.startsWith('e2e/')) return `e2e/pages/${address.slice(4)}.vue`;
+  return `src/pages/${address ?? 'error'}.vue`;
+}
+
+/** every file a chunk needs before it can run: its own, its static imports', and their styles */
+function chunkFiles(manifest: Manifest, key: string, scripts: Set<string>, styles: Set<string>, seen = new Set<string>()): void {
+  const chunk = manifest[key];
+  if (!chunk || seen.has(key)) return;
+  seen.add(key);
+  if (chunk.file.endsWith('.js')) scripts.add(chunk.file);
+  for (const css of chunk.css ?? []) styles.add(css);
+  for (const imported of chunk.imports ?? []) chunkFiles(manifest, imported, scripts, styles, seen);
+}
+
+/**
+ * The link tags that let a web view fetch its page's chunk beside the shell's own script.
+ * A page the build does not have falls back to the error page, as the shell does.
+ */
+export function pagePreloads(manifest: Manifest, address: string | null): string {
+  const source = manifest[pageSource(address)] ? pageSource(address) : pageSource('error');
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  chunkFiles(manifest, source, scripts, styles);
+  const shellScripts = new Set<string>();
+  const shellStyles = new Set<string>();
+  chunkFiles(manifest, SHELL_ENTRY, shellScripts, shellStyles);
+  const tags: string[] = [];
+  for (const file of scripts) if (!shellScripts.has(file)) tags.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+  for (const file of styles) if (!shellStyles.has(file)) tags.push(`<link rel="stylesheet" crossorigin href="/${file}">`);
+  return tags.join('');
+}
+
+function parseManifest(body: Uint8Array): Manifest | null {
+  try {
+    const parsed: unknown = JSON.parse(new TextDecoder().decode(body));
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Manifest) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** the built app and the device page, as an app of their own (tests use it without a port) */
 export function createStaticApp(distDir: string): Hono {
+  const files = new FileCache();
+  const manifestFile = join(resolve(distDir), '.vite', 'manifest.json');
+  let shells = { key: '', byAddress: new Map<string, CachedFile>() };
+
+  /** the shell with its page's preloads; one variant per page, rebuilt when the build changes */
+  async function shellFor(shell: CachedFile, pathname: string): Promise<CachedFile> {
+    const manifestEntry = await files.get(manifestFile);
+    const manifest = manifestEntry && parseManifest(manifestEntry.body);
+    if (!manifest) return shell;
+    const key = `${shell.etag}|${manifestEntry.etag}`;
+    if (shells.key !== key) shells = { key, byAddress: new Map() };
+    const address = addressFromUrl(pathname);
+    // only addresses of real pages get their own entry, so made-up addresses cannot grow the map
+    const variantKey = address && manifest[pageSource(address)] ? address : '';
+    const known = shells.byAddress.get(variantKey);
+    if (known) return known;
+    const html = new TextDecoder().decode(shell.body);
+    const tags = pagePreloads(manifest, address);
+    const at = html.indexOf('</head>');
+    const body = new TextEncoder().encode(at < 0 || !tags ? html : html.slice(0, at) + tags + html.slice(at));
+    const variant: CachedFile = { ...shell, body, etag: etagOf(body), size: body.byteLength, mtimeMs: Math.max(shell.mtimeMs, manifestEntry.mtimeMs) };
+    variant.lastModified = new Date(variant.mtimeMs).toUTCString();
+    shells.byAddress.set(variantKey, variant);
+    return variant;
+  }
+
   const staticApp = new Hono();
   staticApp.get('/', (c) => c.redirect('/device/'));
   staticApp.get('/device', (c) => c.redirect('/device/'));
   staticApp.on(['GET', 'HEAD'], '*', async (c) => {
-    const file = staticFile(distDir, new URL(c.req.url).pathname);
+    const pathname = new URL(c.req.url).pathname;
+    const file = staticFile(distDir, pathname);
     if (!file) return c.text('Not Found', 404);
-    try {
-      if (!(await stat(file)).isFile()) return c.text('Not Found', 404);
-      const body = await readFile(file);
-      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      // the shell must never be cached, so a rebuilt app is picked up at once
-      const cache = type.startsWith('text/html') ? 'no-cache' : 'max-age=300';
-      return c.body(new Uint8Array(body), 200, { 'Content-Type': type, 'Cache-Control': cache });
-    } catch {
-      return c.text('Not Found', 404);
-    }
+    let cached = await files.get(file);
+    if (!cached) return c.text('Not Found', 404);
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (file.endsWith(`${sep}src${sep}app.html`)) cached = await shellFor(cached, pathname);
+    const headers = { ETag: cached.etag, 'Last-Modified': cached.lastModified, 'Cache-Control': cacheControl(pathname, type) };
+    if (notModified(c.req.raw.headers, cached.etag, cached.mtimeMs)) return c.body(null, 304, headers);
+    return c.body(cached.body, 200, { ...headers, 'Content-Type': type });
   });
   return staticApp;
 }

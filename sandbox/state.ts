@@ -1,11 +1,19 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
 import { freshMembers, type MembersSlice } from './data/members';
+import { freshSms, type SmsSlice } from './data/sms';
+import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
 import type { AdvertSeed } from './data/adverts';
 import type { Article } from './data/articles';
 import type { Place } from './data/places';
+import { freshAddresses, type AddressSlice } from './data/address';
+import type { RegionSeed } from './data/region';
+import { freshBills, type BillsSlice } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
+import { freshSignins, type SigninSlice } from './data/signin';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -34,13 +42,15 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice {
+  regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
   articles: Record<string, Article>;
   places: Place[];
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  verify: VerifySlice;
   errorReports: ErrorReport[];
   payments: Payment[];
   files: Map<string, StoredFile>;
@@ -48,6 +58,10 @@ export interface SandboxState extends MembersSlice {
   updatePackage: Uint8Array;
   hooks: SandboxHooks;
   nextId: number;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member, dated against the day the state was made */
+  bills: BillsSlice;
 }
 
 function fresh(seed: Seed): SandboxState {
@@ -57,18 +71,26 @@ function fresh(seed: Seed): SandboxState {
   publishDigest(copy.settings, updatePackage);
   return {
     ...freshMembers(copy.members),
+    ...freshAddresses(copy.address),
+    regions: copy.regions,
+    ...freshSms(),
+    ...freshPaymentPasswords(copy.members),
+    ...freshSignins(copy.signin),
     settings: copy.settings,
     adverts: copy.adverts,
     articles: copy.articles,
     places: copy.places,
     pageTitles: copy.pageTitles,
     images: copy.images,
+    verify: copy.verify,
     errorReports: [],
     payments: [],
     files: new Map(),
     updatePackage,
     hooks: { bindClientIdFailures: 0 },
     nextId: 1,
+    collect: copy.collect,
+    bills: freshBills(copy.bills),
   };
 }
 

@@ -3,9 +3,15 @@
 import type { AdvertSeed } from './data/adverts';
 import type { Article } from './data/articles';
 import type { Place } from './data/places';
+import type { AddressSeed } from './data/address';
+import type { RegionSeed } from './data/region';
+import type { BillSeed } from './data/bill';
+import type { CollectSeed } from './data/collect';
 import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
+import type { VerifySlice } from './data/verify';
+import type { SigninSeed } from './data/signin';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -46,4 +52,14 @@ export interface Seed {
   /** page titles `url_title` knows, by full URL or by sandbox path */
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
+  address: AddressSeed;
+  /** city name → its districts with their centres */
+  regions: RegionSeed;
+  /** shops, clerks and write-off codes */
+  verify: VerifySlice;
+  /** favourites and follows per member */
+  collect: CollectSeed;
+  /** bean bills per member */
+  bills: BillSeed;
+  signin: SigninSeed;
 }

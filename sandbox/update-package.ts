@@ -22,7 +22,9 @@ export function defaultManifest(version: string): PackageManifest {
 /** the file names under `/update/` that serve the package */
 export const PACKAGE_NAMES = ['durirehui_android.wgt', 'durirehui_ios.wgt', 'durirehui_android_test.wgt', 'durirehui_ios_test.wgt'];
 
-/** keeps the published digest in step with the package bytes */
+/** keeps the published digests in step with the package bytes (the test packages are the same bytes) */
 export function publishDigest(settings: Settings, bytes: Uint8Array): void {
-  settings.config.hot_update_digest = { value: sha256Hex(bytes) };
+  const digest = sha256Hex(bytes);
+  settings.config.hot_update_digest = { value: digest };
+  settings.config.hot_update_test_digest = { value: digest };
 }

@@ -1,9 +1,8 @@
-// The phone's media and file services: native views drawn over a page, the video
-// player, camera and gallery (answered by the panel or a test), images, files, transfers, the
-// barcode scanner, audio and sockets.
+// The phone's media and file services: native views drawn over a page, the video player, camera
+// and gallery (answered by the panel or a test), images, files, transfers, audio and sockets (the
+// barcode reader is in barcode.ts, maps in map.ts).
 import type {
   AudioPlayer,
-  BarcodeFormat,
   Bitmap,
   Download,
   MediaFile,
@@ -19,13 +18,7 @@ import type { Context, Device } from '../device';
 import { h } from '../dom';
 import { typeOfName } from '../fs';
 import { copyInto, listIn, safeCall } from '../realm';
-import { later as laterFor, type WebviewRecord } from '../webviews';
-
-export interface ScannerState {
-  record: WebviewRecord;
-  scanning: boolean;
-  mark(text: string): void;
-}
+import { later as laterFor } from '../webviews';
 
 type Err = { code: number; message: string };
 
@@ -44,7 +37,25 @@ function colour(value: unknown, fallback = 'transparent'): string {
   return typeof value === 'string' && /^[#a-z0-9(),.%\s-]+$/i.test(value) ? value : fallback;
 }
 
-async function generatedPicture(label: string): Promise<Uint8Array> {
+/** degrees the stored pixels are turned from upright, for a picture held with `orientation` */
+const HELD: Record<string, number> = { up: 0, right: -90, down: 180, left: 90 };
+
+async function generatedPicture(label: string, orientation = 'up'): Promise<Uint8Array> {
+  const upright = await drawnPicture(label);
+  const turn = HELD[orientation] ?? 0;
+  if (!turn) return blobBytes(await canvasBlob(upright, 'image/jpeg', 0.9));
+  // stored as the sensor saw it: turned by the orientation the app reads back
+  const held = document.createElement('canvas');
+  held.width = turn % 180 ? upright.height : upright.width;
+  held.height = turn % 180 ? upright.width : upright.height;
+  const g = held.getContext('2d');
+  g?.translate(held.width / 2, held.height / 2);
+  g?.rotate((turn * Math.PI) / 180);
+  g?.drawImage(upright, -upright.width / 2, -upright.height / 2);
+  return blobBytes(await canvasBlob(held, 'image/jpeg', 0.9));
+}
+
+async function drawnPicture(label: string): Promise<HTMLCanvasElement> {
   const canvas = document.createElement('canvas');
   canvas.width = 800;
   canvas.height = 600;
@@ -62,8 +73,15 @@ async function generatedPicture(label: string): Promise<Uint8Array> {
     g.fillText(label, 400, 300);
     g.font = '28px sans-serif';
     g.fillText(new Date().toLocaleString('zh-CN'), 400, 360);
+    // an arrow that points up when the picture stands upright
+    g.beginPath();
+    g.moveTo(400, 90);
+    g.lineTo(440, 150);
+    g.lineTo(360, 150);
+    g.closePath();
+    g.fill();
   }
-  return blobBytes(await canvasBlob(canvas, 'image/jpeg', 0.9));
+  return canvas;
 }
 
 function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
@@ -129,7 +147,7 @@ function silentWav(seconds: number): Uint8Array {
   return new Uint8Array(buffer);
 }
 
-export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'barcode' | 'audio' | 'socket'> {
+export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'audio' | 'socket'> {
   const { record, win } = ctx;
   const { fs } = device;
   const later = (callback: () => void, ms = 0) => laterFor(record, callback, ms);
@@ -156,10 +174,12 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
 
   /** asks for pictures: the panel's choice, or a sheet on the phone with a file chooser */
   function acquire(kind: 'camera' | 'gallery', accept: string, multiple: boolean): Promise<{ bytes: Uint8Array; type: string; name: string }[] | null> {
-    const preset = device.settings.cameraPicture;
+    // the panel's picture stands in for pictures only: a video is always chosen as a file
+    const videoOnly = accept === 'video/*';
+    const preset = videoOnly ? null : device.settings.cameraPicture;
     if (preset === 'generated') {
       pictureCount += 1;
-      return generatedPicture(`测试图片 ${pictureCount}`).then((bytes) => [{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]);
+      return generatedPicture(`测试图片 ${pictureCount}`, device.settings.pictureOrientation).then((bytes) => [{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]);
     }
     if (preset) {
       const decoded = dataUrlBytes(preset);
@@ -176,18 +196,22 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
         icon: kind === 'camera' ? '◎' : '✿',
         title: kind === 'camera' ? 'zir 想使用相机' : 'zir 想从相册选择',
         buttons: [
-          {
-            text: '使用测试图片',
-            primary: true,
-            action: () => {
-              pictureCount += 1;
-              void generatedPicture(`测试图片 ${pictureCount}`).then((bytes) => resolve([{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]));
-            },
-          },
-          { text: '选择文件…', action: () => input.click() },
+          ...(videoOnly
+            ? []
+            : [
+                {
+                  text: '使用测试图片',
+                  primary: true,
+                  action: () => {
+                    pictureCount += 1;
+                    void generatedPicture(`测试图片 ${pictureCount}`, device.settings.pictureOrientation).then((bytes) => resolve([{ bytes, type: 'image/jpeg', name: `${Date.now()}.jpg` }]));
+                  },
+                },
+              ]),
+          { text: '选择文件…', primary: videoOnly, action: () => input.click() },
           { text: '取消', action: () => resolve(null) },
         ],
-        cancelIndex: 2,
+        cancelIndex: videoOnly ? 1 : 2,
         owner: record,
       });
     });
@@ -197,7 +221,8 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
     const ext = picked.name.split('.').pop() || 'jpg';
     let target = filename && !filename.endsWith('/') ? filename : fs.freshPath(filename || folder, ext);
     if (!fs.normalise(target)) target = fs.freshPath(folder, ext);
-    return fs.write(target, picked.bytes, picked.type);
+    // pictures carry how the phone was held; the app turns them upright
+    return fs.write(target, picked.bytes, picked.type, picked.type.startsWith('image/') ? device.settings.pictureOrientation : undefined);
   }
 
   // ---------- native views ----------
@@ -223,6 +248,9 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
           el = h('img', { class: 'nv-img', src: fs.url(String(item.src ?? '')), alt: '' });
         } else if (item.tag === 'input') {
           const input = h('input', { class: 'nv-input', type: item.type === 'search' ? 'search' : 'text', placeholder: String(item.placeholder ?? '') });
+          if (px(item.fontSize)) input.style.fontSize = `${px(item.fontSize)}px`;
+          if (item.radius !== undefined) input.style.borderRadius = `${px(item.radius)}px`;
+          if (typeof item.border === 'string' && /^\d+px solid (#[0-9a-f]{3,8}|transparent)$/i.test(item.border)) input.style.border = item.border;
           input.addEventListener('focus', () => safeCall(inputs.get(item.id)?.focus));
           input.addEventListener('blur', () => safeCall(inputs.get(item.id)?.blur));
           input.addEventListener('keydown', (event) => {
@@ -406,6 +434,11 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
         void acquire('gallery', filter === 'video' ? 'video/*' : filter === 'none' ? 'image/*,video/*' : 'image/*', !!options?.multiple).then((picked) => {
           if (!picked?.length) return fail(onError, 12, '用户取消选择');
           const max = options?.multiple ? Math.max(1, px(options.maximum) || 9) : 1;
+          // the phone's own picker refuses more than the maximum and tells the page
+          if (options?.multiple && picked.length > max && options.onmaxed) {
+            device.note('gallery', `选择 ${picked.length} 个文件，超过 ${max} 个`);
+            return later(() => safeCall(options.onmaxed));
+          }
           const files: MediaFile[] = [];
           for (const p of picked.slice(0, max)) {
             const path = savePicture('_doc/gallery/', p);
@@ -459,7 +492,7 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
             let dst = String(options.dst ?? '');
             if (!dst || dst.endsWith('/')) dst = fs.freshPath(dst || '_doc/compress/', 'jpg');
             if (!options.overwrite && fs.read(dst)) throw new Error('目标文件已存在');
-            const type = /\.png$/i.test(dst) ? 'image/png' : 'image/jpeg';
+            const type = options.format === 'png' || (!options.format && /\.png$/i.test(dst)) ? 'image/png' : 'image/jpeg';
             const bytes = await blobBytes(await canvasBlob(out, type, Math.min(100, px(options.quality) || 80) / 100));
             const target = fs.write(dst, bytes, type);
             if (!target) throw new Error('目标路径无效');
@@ -475,7 +508,7 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
             const file = await fs.readAny(String(src));
             if (!file) throw new Error('图片不存在');
             const img = await decodeImage(file.bytes, file.type);
-            safeCall(onSuccess, give({ width: img.width, height: img.height, orientation: 'up' }));
+            safeCall(onSuccess, give({ width: img.width, height: img.height, orientation: file.orientation ?? 'up' }));
           } catch (error) {
             safeCall(onError, give({ message: error instanceof Error ? error.message : String(error) }));
           }
@@ -541,6 +574,15 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
               device.note('download', `下载 ${source} → ${status}`);
               safeCall(onDone, download, status);
             };
+            // the panel can make downloads fail or never end, as a bad network does
+            const fault = device.settings.downloadFault;
+            if (fault === 'hang') {
+              untrack();
+              if (timer) clearTimeout(timer);
+              device.note('download', `下载 ${source} → 无响应`);
+              return;
+            }
+            if (fault === 'fail') return later(() => done(500), 300);
             fetch(source, { signal: controller.signal })
               .then(async (response) => {
                 if (response.status !== 200) return done(response.status);
@@ -597,9 +639,23 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
                   total += file.bytes.byteLength;
                   form.append(f.key, new Blob([file.bytes as BlobPart], { type: file.type }), f.path.split('/').pop() || 'file');
                 }
-                const response = await fetch(String(url), { method: 'POST', body: form, signal: controller?.signal });
-                status = response.status;
-                responseText = await response.text();
+                const { status: answer, blockDelay } = device.settings.upload;
+                // block by block, as the phone's uploader reports them; the panel can slow each block
+                const block = Math.max(1024, px(options?.blocksize) || 102400);
+                for (let sent = Math.min(block, total); sent < total; sent = Math.min(sent + block, total)) {
+                  if (blockDelay > 0) await new Promise((done) => setTimeout(done, blockDelay));
+                  if (gone) return;
+                  for (const l of progress) safeCall(l, sent, total);
+                }
+                if (blockDelay > 0) await new Promise((done) => setTimeout(done, blockDelay));
+                if (answer !== null) {
+                  status = answer;
+                  responseText = '';
+                } else {
+                  const response = await fetch(String(url), { method: 'POST', body: form, signal: controller?.signal });
+                  status = response.status;
+                  responseText = await response.text();
+                }
                 for (const l of progress) safeCall(l, total, total);
               } catch (error) {
                 device.note('upload', `上传失败 ${error instanceof Error ? error.message : String(error)}`);
@@ -615,55 +671,6 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nati
             controller?.abort();
           },
         };
-      },
-    },
-
-    barcode: {
-      create(id, rect, _formats, onMarked, onError) {
-        const box = h('div', { class: 'scanner', 'data-scanner': String(id) }, h('div', { class: 'scanner-frame' }, h('i'), h('i'), h('i'), h('i'), h('div', { class: 'scanner-line' })), h('div', { class: 'scanner-hint', text: '将二维码放入框内，即可自动扫描' }));
-        place(box, copyInto(window, rect));
-        record.overlay.append(box);
-        const state: ScannerState = {
-          record,
-          scanning: false,
-          mark(text) {
-            state.scanning = false;
-            box.classList.remove('scanning');
-            safeCall(onMarked, 'QR' as BarcodeFormat, text);
-          },
-        };
-        device.scanners.add(state);
-        return {
-          start() {
-            if (!device.scanners.has(state)) return safeCall(onError, give({ message: '扫码框已关闭' }));
-            state.scanning = true;
-            box.classList.add('scanning');
-            device.changed();
-          },
-          cancel() {
-            state.scanning = false;
-            box.classList.remove('scanning');
-          },
-          close() {
-            state.scanning = false;
-            device.scanners.delete(state);
-            box.remove();
-          },
-          setFlash(on) {
-            box.classList.toggle('flash', !!on);
-            device.note('scan', on ? '打开闪光灯' : '关闭闪光灯');
-          },
-        };
-      },
-      scanImage(path, onSuccess, onError) {
-        const answer = device.settings.scanAnswer;
-        later(() => {
-          if (answer === null || answer === '') safeCall(onError, give({ code: 8, message: '未识别到二维码' }));
-          else {
-            device.note('scan', `识别图片 ${path} → ${answer}`);
-            safeCall(onSuccess, 'QR' as BarcodeFormat, answer);
-          }
-        }, 150);
       },
     },
 

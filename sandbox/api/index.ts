@@ -2,11 +2,13 @@
 import type { ApiFamily, ApiRoute } from '../context';
 import { own } from '../own';
 import { easemob } from './easemob';
+import { manager } from './manager';
 import { setting } from './setting';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
   'api/easemob': easemob,
+  'api/manager': manager,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

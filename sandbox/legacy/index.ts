@@ -3,18 +3,40 @@ import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
 import { mallArticle } from './mall/article';
 import { shop } from './shop';
+import { mallRegion } from './mall/region';
+import { mallUseraddress } from './mall/useraddress';
+import { mallUser } from './mall/user';
+import { mallManager } from './mall/manager';
+import { mallAsset } from './mall/asset';
+import { mallGoodscollect } from './mall/goodscollect';
+import { mallShop } from './mall/shop';
+import { mallStore } from './mall/store';
 import { member } from './member';
+import { order } from './order';
+import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
+import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member,
+  signin,
   system,
   util,
   'mall/adv': mallAdv,
   // articles and the place search
   'mall/article': mallArticle,
   shop,
+  'mall/useraddress': mallUseraddress,
+  'mall/region': mallRegion,
+  'mall/user': mallUser,
+  verifycode,
+  order,
+  'mall/manager': mallManager,
+  'mall/goodscollect': mallGoodscollect,
+  'mall/store': mallStore,
+  'mall/shop': mallShop,
+  'mall/asset': mallAsset,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

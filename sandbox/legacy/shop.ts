@@ -19,18 +19,18 @@ export const shop: LegacyController = {
   address_search(ctx) {
     const signedIn = requireMember(ctx);
     if (signedIn.reply) return signedIn.reply;
-    const pageNumber = Number(ctx.text('page')) || 1;
+    const page = ctx.text('page');
     const type = ctx.text('type');
     if (type === '1') {
       const centre = point(ctx, 'longitude', 'latitude');
       if (!centre) return fail('缺少搜索位置');
-      return ok(placesNear(ctx.state.places, centre, pageNumber));
+      return ok(placesNear(ctx.state.places, centre, page));
     }
     if (type === '2') {
       const keyword = ctx.text('keyword');
       const city = ctx.text('city');
       if (keyword.trim() === '' || city.trim() === '') return fail('请输入关键字');
-      return ok(placesMatching(ctx.state.places, keyword, city, pageNumber));
+      return ok(placesMatching(ctx.state.places, keyword, city, page));
     }
     return fail('搜索类型错误');
   },

@@ -2,9 +2,15 @@
 import { advertsSeed } from '../data/adverts';
 import { articlesSeed } from '../data/articles';
 import { placesSeed } from '../data/places';
+import { addressSeed } from '../data/address';
+import { regionSeed } from '../data/region';
+import { billSeed } from '../data/bill';
+import { collectSeed } from '../data/collect';
 import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
+import { verifySeed } from '../data/verify';
+import { signinSeed } from '../data/signin';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -15,4 +21,10 @@ export const defaultSeed: Seed = {
   places: placesSeed,
   pageTitles: pageTitlesSeed,
   images: imagesSeedData,
+  address: addressSeed,
+  regions: regionSeed,
+  verify: verifySeed,
+  collect: collectSeed,
+  bills: billSeed,
+  signin: signinSeed,
 };

@@ -5,3 +5,8 @@ export type Check<F> = readonly [failed: (form: F) => boolean, text: string];
 export function firstProblem<F>(form: F, checks: readonly Check<F>[]): string | null {
   return checks.find(([failed]) => failed(form))?.[1] ?? null;
 }
+
+/** a phone number: 11 digits, the first 1 */
+export const isPhoneNumber = (value: string): boolean => /^1\d{10}$/.test(value);
+
+export const SMS_CODE_LENGTH = 6;

@@ -29,6 +29,8 @@ export interface InPageConfirm {
   title?: string;
   cancel?: string;
   confirm?: string;
+  /** a class on the dialog, for a page's own look of the message */
+  className?: string;
 }
 
 /** an in-page confirm; resolves true for the confirm button, false for cancel */
@@ -38,6 +40,7 @@ export function confirmInPage(options: InPageConfirm): Promise<boolean> {
     message: options.message,
     cancelButtonText: options.cancel ?? '取消',
     confirmButtonText: options.confirm ?? '确认',
+    className: options.className,
   }).then(
     () => true,
     () => false,

@@ -94,6 +94,24 @@ export const selectedAddress = pageEvent<SelectedAddress>('selectedAddress', (de
   if (![address, address_detail, longitude, latitude, area_id].every(text)) return null;
   return { address, address_detail, longitude, latitude, area_id } as SelectedAddress;
 });
+// ---------- accounts ----------
+
+/** the payment password was set: payment pages read the member again */
+export const reloadPage = signal('reloadPage');
+
+/** the account's phone changed */
+export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSuccess', (detail) =>
+  isRecord(detail) && text(detail.mobile) && /^1\d{10}$/.test(detail.mobile) ? { mobile: detail.mobile } : null,
+);
+
+/** the cropper hands the uploaded picture to the page that opened it */
+export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cropperSuccess', (detail) =>
+  isRecord(detail) && text(detail.image) && detail.image !== '' ? { image: detail.image, filename: text(detail.filename) ? detail.filename : '' } : null,
+);
+// ---------- the sign-in calendar ----------
+
+/** the calendar reads its signed days again */
+export const reloadMyself = signal('reloadMyself');
 
 // ---------- firing ----------
 
@@ -112,3 +130,8 @@ export function fireAtOpener<D>(event: PageEvent<D>, detail: D): void {
 export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
   fire(LAUNCH_WEBVIEW_ID, event, detail);
 }
+
+// ---------- scanners ----------
+
+/** the plain scanner hands the text it read to its opener */
+export const doit = pageEvent<{ content: string }>('doit', (detail) => (isRecord(detail) && text(detail.content) ? { content: detail.content } : null));

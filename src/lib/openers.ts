@@ -91,7 +91,8 @@ const STORE_STYLE: WebviewStyle = {
   titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
 };
 
-function openStoreHomepage(extras: Extras): void {
+/** the mall store's home page, closed by the swipe-back gesture, without a waiting box */
+export function openStoreHomepage(extras: Extras): void {
   fnOpenWin('_www/html/store_homepage', 'store_homepage', { popGesture: 'close' }, extras);
 }
 

@@ -1,17 +1,103 @@
-// Rich text from the server (articles, goods and store descriptions) is shown only after this.
+// Rich text from the server (agreements, articles, goods descriptions) goes through here before a
+// page shows it with v-html: the server's HTML is outside input and must not run in the page.
 import DOMPurify from 'dompurify';
+import { runtime } from '@/runtime';
+import { logs } from './debug';
 
-function escapeHtml(text: string): string {
+/** links may leave only for the web, a call or a mail; pictures only from the web or the app */
+const SAFE_URL = /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i;
+const SAFE_LINK_SCHEMES = /^(?:https?:|tel:|mailto:)/i;
+const URL_ATTRIBUTES = ['href', 'src'];
+// a style sheet, a form or an embedded document could restyle or take over the page around the text
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'];
+const FORBID_ATTR = ['srcset', 'action', 'formaction'];
+/** never in a sanitised result; finding one means the sanitiser did not run as it should */
+const NEVER = new Set(['SCRIPT', 'FRAME', 'LINK', 'META', 'BASE', ...FORBID_TAGS.map((tag) => tag.toUpperCase())]);
+
+let hooked = false;
+
+function installHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    for (const name of URL_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
+    }
+    // a link may not take the page's own web view elsewhere
+    if (node.tagName === 'A') {
+      node.removeAttribute('target');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+}
+
+function parse(html: string): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template;
+}
+
+/** walks the tree itself (no iterator), so it does not share a fault with the sanitiser */
+function isClean(node: Element | DocumentFragment): boolean {
+  for (const child of Array.from(node.children)) {
+    if (NEVER.has(child.tagName.toUpperCase())) return false;
+    for (const attribute of Array.from(child.attributes)) {
+      const name = attribute.name.toLowerCase();
+      if (name.startsWith('on') || FORBID_ATTR.includes(name)) return false;
+      if (URL_ATTRIBUTES.includes(name) && !SAFE_URL.test(attribute.value.trim())) return false;
+    }
+    if (!isClean(child)) return false;
+  }
+  return true;
+}
+
+function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** the HTML with scripts, handlers, frames, forms and non-web links taken out */
+/** the readable words of the HTML, without what scripts and style sheets held */
+function plainText(html: string): string {
+  const template = parse(html);
+  for (const element of Array.from(template.content.querySelectorAll('script, style, template'))) element.remove();
+  return escapeText(template.content.textContent ?? '');
+}
+
+/**
+ * The HTML with scripts, handlers, frames, style sheets, forms and unsafe addresses taken out
+ * ('' for no text). Should anything of that kind survive, only the plain text is given back; with
+ * no DOM to clean it in, the whole text is shown as text rather than trusted.
+ */
 export function sanitiseHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  // without a DOM to clean it in, the text is shown as text rather than trusted
-  if (!DOMPurify.isSupported) return escapeHtml(html);
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/|#|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i,
-  });
+  if (typeof html !== 'string' && typeof html !== 'number') return '';
+  const dirty = String(html);
+  if (!DOMPurify.isSupported) return escapeText(dirty);
+  installHooks();
+  const clean = DOMPurify.sanitize(dirty, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
+  return isClean(parse(clean).content) ? clean : plainText(dirty);
+}
+
+/**
+ * The address of a tapped link inside sanitised rich text that may be handed to the system, or
+ * null when the tap was not on such a link.
+ */
+export function tappedLink(event: Event): string | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const link = target.closest('a[href]');
+  const href = link?.getAttribute('href')?.trim() ?? '';
+  return SAFE_LINK_SCHEMES.test(href) ? href : null;
+}
+
+/**
+ * The click handler of a block of rich text: a link never replaces the page; a web, call or mail
+ * link goes to the system instead.
+ */
+export function followTappedLink(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!target) return;
+  event.preventDefault();
+  const url = tappedLink(event);
+  if (url) runtime().app.openURL(url, (error) => logs({ richTextLink: 'not opened', reason: error.message }));
 }

@@ -121,7 +121,7 @@ export const messageTipsModel = route({
 });
 export const upgradeMask = route({ address: 'html/upgrade_mask', extras: { systemSetting: 'record' } });
 export const guidance = route({ address: 'html/notice/guidance' });
-export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7' });
+export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
 
 // ---------- local-life stores: one web view per store ----------
 
@@ -138,17 +138,17 @@ export const storeDetail = route({
 
 // ---------- favourites, follows and bean bills ----------
 
-export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', login: true });
-export const followedStores = route({ address: 'html/integral_mine_follow', login: true });
-export const followedShops = route({ address: 'html/integral_mine_follow_shop', login: true });
+export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', bar: '#fff', login: true });
+export const followedStores = route({ address: 'html/integral_mine_follow', bar: '#fff', login: true });
+export const followedShops = route({ address: 'html/integral_mine_follow_shop', bar: '#fff', login: true });
 /** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
 export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const storeHomepage = route({ address: 'html/store_homepage', extras: { store_id: 'id', store_uid: 'id' } });
 
-export const beanBill = route({ address: 'html/integral_mine_bill', extras: { billType: 'text' } });
-export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', extras: { billInfo: 'record', billType: 'text' } });
+export const beanBill = route({ address: 'html/integral_mine_bill', bar: '#fff', extras: { billType: 'text' } });
+export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', bar: '#fff', extras: { billInfo: 'record', billType: 'text' } });
 /** a stub that no page opens */
 export const relatedBills = route({ address: 'html/integral_about_bill_detail', extras: { billType: 'text' } });
 
@@ -156,10 +156,13 @@ export const relatedBills = route({ address: 'html/integral_about_bill_detail', 
 
 export const addressList = route({
   address: 'html/integral_addr_manage',
+  bar: '#fff',
+  login: true,
   extras: { isChoice: 'flag', shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
 export const addressForm = route({
   address: 'html/integral_create_addr',
+  bar: '#fff',
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
 
@@ -176,3 +179,28 @@ export const plainWebview = route({ address: 'html/webview', extras: { title: 't
 export const choosePlace = route({ address: 'html/choose_address', extras: { city: 'text', storeLongitude: 'value', storeLatitude: 'value' } });
 /** opened through `openMaps` only, always under `mapPage` */
 export const storeMap = route({ address: 'html/integral_store_map', id: 'mapPage', extras: { longitude: 'value', latitude: 'value', storeName: 'text', distance_text: 'text' } });
+// ---------- account settings ----------
+
+export const mineSetting = route({ address: 'html/integral_mine_setting', bar: '#f7f7f7', login: true });
+/** the older settings page; nothing opens it */
+export const oldSetting = route({ address: 'html/setting', bar: '#f7f7f7' });
+export const alterMobile = route({ address: 'html/integral_alter_mobile', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
+export const authentication = route({ address: 'html/group_buying/authentication', bar: '#f7f7f7', extras: { is_auth: 'flag' } });
+export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' });
+// ---------- scanners ----------
+
+/** reads and dispatches the codes the app knows; merchants' pages open it */
+export const scanPage = route({ address: 'html/scan', bar: '#000000' });
+/** reads one code and answers its opener with `doit` */
+export const oddScan = route({ address: 'html/odd_scan' });
+// ---------- media ----------
+
+/** cuts a picture to a fixed ratio and uploads it; answers `cropperSuccess` at `wid` */
+export const cropper = route({ address: 'html/cropper', bar: '#000', extras: { image: 'text', wid: 'text', ratio: 'value' } });
+
+// ---------- agreements and the sign-in calendar ----------
+
+/** shows the agreement text kept on the server under the setting `field` */
+export const userAgreement = route({ address: 'html/user_agreement', bar: '#ffffff', extras: { page_title: 'text', field: 'text' } });
+export const checkIn = route({ address: 'html/check_in', extras: { time_str: 'value' } });
+export const checkInPoster = route({ address: 'html/check_in_poster', bar: '#ffffff' });

@@ -138,24 +138,35 @@ function failInstall(): void {
   runtime().dialog.alert('zir更新失败!');
 }
 
+/** what the alert says when a download has not ended within `DOWNLOAD_TIMEOUT_MS` */
+export const DOWNLOAD_TIMEOUT_TEXT = '更新失败！下载超时，请检查网络后重试';
+
 /**
  * Downloads the running platform's resource package and hands it to `installWgt`.
  * `digest` is the published SHA-256 of the package; without it the settings are read again.
  */
 export function downWgt(digest?: string): void {
+  const ios = runtime().device.os().name === 'iOS';
+  downloadAndInstall(ios ? 'durirehui_ios.wgt' : 'durirehui_android.wgt', digest);
+}
+
+/**
+ * Downloads one file of the package folder under the waiting box and installs it once its digest
+ * checks out.
+ */
+export function downloadAndInstall(file: string, digest?: PackageDigest): void {
   const rt = runtime();
-  const file = rt.device.os().name === 'iOS' ? 'durirehui_ios.wgt' : 'durirehui_android.wgt';
   showload(0, undefined, 'zir更新中...', 'rgba(0,0,0,0.5)');
   let ended = false;
-  const end = (status: number, filename: string): void => {
+  const end = (status: number, filename: string, timedOut = false): void => {
     if (ended) return;
     ended = true;
     clearTimeout(timer);
     if (status === 200) {
       void installWgt(filename, digest);
     } else {
-      logs({ update: 'download failed', status });
-      rt.dialog.alert('更新失败！');
+      logs({ update: 'download failed', file, status, timedOut });
+      rt.dialog.alert(timedOut ? DOWNLOAD_TIMEOUT_TEXT : '更新失败！');
       showload(1, 1000);
     }
   };
@@ -165,15 +176,16 @@ export function downWgt(digest?: string): void {
   // The runtime's own time-out may not fire on every phone; this one always does.
   const timer = setTimeout(() => {
     download.abort();
-    end(0, download.filename);
+    end(0, download.filename, true);
   }, DOWNLOAD_TIMEOUT_MS);
   download.start();
 }
 
-async function publishedDigest(): Promise<string> {
+/** a digest as the settings publish it now ('' when they cannot be read) */
+export async function publishedDigest(name = 'hot_update_digest'): Promise<string> {
   try {
     const reply = await durirehuiConfig();
-    return isStatus(reply.errno, 0) && isRecord(reply.data) ? settingText(reply.data, 'hot_update_digest') : '';
+    return isStatus(reply.errno, 0) && isRecord(reply.data) ? settingText(reply.data, name) : '';
   } catch {
     return '';
   }
@@ -202,9 +214,12 @@ export async function verifyPackage(path: string, digest: string): Promise<boole
   }
 }
 
+/** the SHA-256 a package must have, or how to read it; the published `hot_update_digest` when not given */
+export type PackageDigest = string | (() => Promise<string>);
+
 /** installs a downloaded package once its digest checks out, then restarts the app */
-export async function installWgt(path: string, digest?: string): Promise<void> {
-  const expected = digest || (await publishedDigest());
+export async function installWgt(path: string, digest?: PackageDigest): Promise<void> {
+  const expected = typeof digest === 'function' ? await digest() : digest || (await publishedDigest());
   if (!(await verifyPackage(path, expected))) {
     failInstall();
     return;

@@ -157,6 +157,9 @@ function standaloneRuntime(): Runtime {
         waiting.setAttribute('style', 'position:fixed;inset:0;z-index:99998;display:flex;align-items:center;justify-content:center;color:#fff;font-size:14px;background:rgba(0,0,0,.3)');
         document.body.append(waiting);
       },
+      setWaitingTitle(text) {
+        if (waiting) waiting.textContent = text;
+      },
       closeWaiting() {
         waiting?.remove();
         waiting = null;

@@ -115,6 +115,8 @@ export interface DialogService {
   /** callback gets 0 for cancel, n for the n-th button */
   actionSheet(options: ActionSheetOptions, callback: (index: number) => void): void;
   showWaiting(text?: string, options?: WaitingOptions): void;
+  /** changes the text of the open waiting box; nothing when none is open */
+  setWaitingTitle(text: string): void;
   closeWaiting(): void;
   previewImage(urls: string[], current?: number, onLongPress?: (url: string, index: number) => void): void;
 }
@@ -278,7 +280,7 @@ export type NativeViewItem =
   | { tag: 'rect'; id?: string; color?: string; position: Rect; radius?: number; opacity?: number }
   | { tag: 'font'; id?: string; text: string; color?: string; size?: number; align?: 'left' | 'center' | 'right'; position: Rect; lines?: number; opacity?: number }
   | { tag: 'img'; id?: string; src: string; position: Rect; opacity?: number }
-  | { tag: 'input'; id: string; type: 'text' | 'search'; placeholder?: string; position: Rect; opacity?: number };
+  | { tag: 'input'; id: string; type: 'text' | 'search'; placeholder?: string; position: Rect; fontSize?: number; radius?: number; border?: string; opacity?: number };
 
 export interface NativeView {
   readonly id: string;
@@ -357,14 +359,20 @@ export interface GalleryService {
   pick(
     onSuccess: (files: MediaFile[]) => void,
     onError: (error: { code: number; message: string }) => void,
-    options?: { filter?: 'image' | 'video' | 'none'; multiple?: boolean; maximum?: number },
+    options?: {
+      filter?: 'image' | 'video' | 'none';
+      multiple?: boolean;
+      maximum?: number;
+      /** the user tried to pick more than `maximum`; the pick then gives nothing */
+      onmaxed?: () => void;
+    },
   ): void;
   save(path: string, onSuccess: () => void, onError: (error: { code: number; message: string }) => void): void;
 }
 
 export interface ImageService {
   compress(
-    options: { src: string; dst: string; quality?: number; width?: string; height?: string; rotate?: number; clip?: Rect & { top: number } ; overwrite?: boolean },
+    options: { src: string; dst: string; quality?: number; width?: string; height?: string; rotate?: number; clip?: Rect & { top: number } ; overwrite?: boolean; format?: 'jpg' | 'png' },
     onSuccess: (result: { target: string; width: number; height: number; size: number }) => void,
     onError: (error: { code: number; message: string }) => void,
   ): void;
@@ -414,14 +422,28 @@ export interface Upload {
   abort(): void;
 }
 
+export interface UploadOptions {
+  method?: 'POST';
+  timeout?: number;
+  blocksize?: number;
+  priority?: number;
+}
+
 export interface TransferService {
   createDownload(url: string, options: { filename?: string; timeout?: number }, onDone: (download: Download, status: number) => void): Download;
-  createUpload(url: string, options: { method?: 'POST'; timeout?: number }, onDone: (upload: { responseText: string }, status: number) => void): Upload;
+  /** `blocksize` bytes go per request block; a higher `priority` goes first */
+  createUpload(url: string, options: UploadOptions, onDone: (upload: { responseText: string }, status: number) => void): Upload;
 }
 
 // ---------- scanner, audio, socket, clipboard ----------
 
-export type BarcodeFormat = 'QR' | 'EAN13' | 'EAN8' | 'CODE128' | 'CODE39' | 'ITF' | 'UPCA';
+export type BarcodeFormat = 'QR' | 'EAN13' | 'EAN8' | 'CODE128' | 'CODE39' | 'CODE93' | 'ITF' | 'UPCA';
+
+/** colours of a camera scanner's frame and moving line */
+export interface ScannerStyle {
+  frameColor?: string;
+  scanbarColor?: string;
+}
 
 export interface BarcodeScanner {
   start(): void;
@@ -431,9 +453,19 @@ export interface BarcodeScanner {
 }
 
 export interface BarcodeService {
-  /** a camera scanner drawn inside the rectangle of the calling page */
-  create(id: string, rect: Rect, formats: BarcodeFormat[], onMarked: (format: BarcodeFormat, text: string) => void, onError?: (error: { message: string }) => void): BarcodeScanner;
-  /** reads a code from a picture file */
+  /**
+   * a camera scanner drawn inside the rectangle of the calling page; an empty format list reads
+   * the reader's defaults (QR codes among them)
+   */
+  create(
+    id: string,
+    rect: Rect,
+    formats: BarcodeFormat[],
+    onMarked: (format: BarcodeFormat, text: string) => void,
+    onError?: (error: { message: string }) => void,
+    style?: ScannerStyle,
+  ): BarcodeScanner;
+  /** reads a code from a picture file, of the given formats only when given */
   scanImage(path: string, onSuccess: (format: BarcodeFormat, text: string) => void, onError: (error: { code: number; message: string }) => void, formats?: BarcodeFormat[]): void;
 }
 

@@ -9,6 +9,7 @@ import type {
   AudioRecorder,
   BarcodeFormat,
   BarcodeScanner,
+  ScannerStyle,
   Bitmap,
   ContactEntry,
   DeviceInfo,
@@ -42,6 +43,7 @@ import type {
   StatusBarStyle,
   ToastOptions,
   Upload,
+  UploadOptions,
   VideoPlayer,
   WaitingOptions,
   Webview,
@@ -295,6 +297,8 @@ export interface FakeRuntimeOptions {
   share?: FakeShareServiceOptions[];
   /** what the native map answers for the user's position */
   userLocation?: { state: number; point: MapPoint | null; address?: string };
+  /** folders of the app's own with their entries */
+  folders?: Record<string, FileEntry[]>;
 }
 
 const WECHAT = ['com.tencent.mm', 'weixin://', 'weixin'];
@@ -332,6 +336,8 @@ export class FakeRuntime implements Runtime {
   readonly shares: ShareRecord[] = [];
   readonly miniProgramLaunches: { service: string; options: MiniProgramLaunch }[] = [];
   readonly authorizations: string[] = [];
+  /** OAuth services logged out of, by id */
+  readonly oauthLogouts: string[] = [];
   readonly downloads: FakeDownload[] = [];
   readonly uploads: FakeUpload[] = [];
   readonly mapViews: FakeMap[] = [];
@@ -374,12 +380,18 @@ export class FakeRuntime implements Runtime {
   compressAnswer: ((options: { src: string; dst: string }) => Outcome<{ target: string; width: number; height: number; size: number }>) | null = null;
   /** folder → its entries */
   folders: Record<string, FileEntry[]> = {};
+  /** how `files.remove` answers */
+  removeAnswer: Outcome<void> = { ok: undefined };
   /** path → its content */
   fileContents: Record<string, ArrayBuffer> = {};
-  /** how a download ends, by URL (status 200 and a file under _downloads/ by default) */
-  downloadAnswer: (url: string) => { status: number; filename?: string } = () => ({ status: 200 });
+  /** how a download ends, by URL (status 200 and a file under _downloads/ by default); 'hang': never */
+  downloadAnswer: (url: string) => { status: number; filename?: string } | 'hang' = () => ({ status: 200 });
   /** how an upload ends */
   uploadAnswer: (upload: FakeUpload) => { status: number; responseText: string } = () => ({ status: 200, responseText: '{}' });
+  /** uploads wait for `upload.complete()` instead of ending when started */
+  holdUploads = false;
+  /** the options of every gallery pick */
+  readonly galleryRequests: { filter?: 'image' | 'video' | 'none'; multiple?: boolean; maximum?: number }[] = [];
   /** picture file → what its code reads */
   scannedImages: Record<string, { format: BarcodeFormat; text: string }> = {};
   recorderAnswer: Outcome<string> = { ok: '_doc/audio/1.mp3' };
@@ -397,7 +409,11 @@ export class FakeRuntime implements Runtime {
   private networkListeners = new Set<(type: NetworkType) => void>();
   private pushReceiveListeners = new Set<(message: PushMessage) => void>();
   private pushClickListeners = new Set<(message: PushMessage) => void>();
-  private bitmaps = new Map<string, FakeBitmap>();
+  /** every bitmap the app made, in order */
+  readonly bitmaps: FakeBitmap[] = [];
+  /** bitmap saves (loads) fail with this message when set */
+  bitmapSaveFailure: string | null = null;
+  bitmapLoadFailure: string | null = null;
 
   constructor(options: FakeRuntimeOptions = {}) {
     this.os = options.os ?? 'Android';
@@ -412,6 +428,7 @@ export class FakeRuntime implements Runtime {
     if (options.userLocation) this.userLocationAnswer = options.userLocation;
     this.local = new MemoryStore(options.local);
     this.runtimeStorage = new MemoryStore(options.runtimeStore);
+    this.folders = structuredClone(options.folders ?? {});
     this.shareServices = options.share ?? [
       { id: 'weixin', description: '微信', authenticated: true, nativeClient: true },
       { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
@@ -612,6 +629,9 @@ export class FakeRuntime implements Runtime {
       this.waiting = { text: text ?? '', options: copy(options) };
       this.waitingLog.push({ open: true, ...this.waiting });
     },
+    setWaitingTitle: (text) => {
+      if (this.waiting) this.waiting = { ...this.waiting, text };
+    },
     closeWaiting: () => {
       this.waiting = null;
       this.waitingLog.push({ open: false });
@@ -786,7 +806,13 @@ export class FakeRuntime implements Runtime {
   };
 
   readonly gallery: Runtime['gallery'] = {
-    pick: (onSuccess, onError) => answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError),
+    pick: (onSuccess, onError, options) => {
+      this.galleryRequests.push({ filter: options?.filter, multiple: options?.multiple, maximum: options?.maximum });
+      const picked = 'ok' in this.galleryAnswer ? this.galleryAnswer.ok : null;
+      // the phone's own picker refuses a pick over the maximum and says so
+      if (picked && options?.multiple && options.onmaxed && picked.length > (options.maximum ?? Infinity)) return options.onmaxed();
+      answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError);
+    },
     save: (path, onSuccess, onError) => {
       answer(
         this.gallerySaveAnswer,
@@ -814,9 +840,14 @@ export class FakeRuntime implements Runtime {
       if (entries) onSuccess(copy(entries));
       else onError({ message: 'no such folder ' + folder });
     },
-    remove: (path, onSuccess) => {
+    remove: (path, onSuccess, onError) => {
       this.removedFiles.push(path);
-      for (const [folder, entries] of Object.entries(this.folders)) this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      if ('error' in this.removeAnswer) return onError(this.removeAnswer.error);
+      for (const [folder, entries] of Object.entries(this.folders)) {
+        // a removed folder of the app's own comes back empty, as the runtime keeps its roots
+        if (path.endsWith('/') && folder.startsWith(path)) this.folders[folder] = [];
+        else this.folders[folder] = entries.filter((entry) => entry.path !== path);
+      }
       onSuccess();
     },
     readAsArrayBuffer: (path, onSuccess, onError) => {
@@ -826,8 +857,8 @@ export class FakeRuntime implements Runtime {
     },
     toLocalURL: (path) => 'fake-file://' + path,
     newBitmap: (id) => {
-      const bitmap = new FakeBitmap(id);
-      this.bitmaps.set(id, bitmap);
+      const bitmap = new FakeBitmap(id, () => this.bitmapSaveFailure, () => this.bitmapLoadFailure);
+      this.bitmaps.push(bitmap);
       return bitmap;
     },
   };
@@ -836,6 +867,7 @@ export class FakeRuntime implements Runtime {
     createDownload: (url, options, onDone) => {
       const download = new FakeDownload(url, options, (item) => {
         const result = this.downloadAnswer(url);
+        if (result === 'hang') return;
         if (result.filename) item.filename = result.filename;
         onDone(item, result.status);
       });
@@ -846,21 +878,22 @@ export class FakeRuntime implements Runtime {
       const upload = new FakeUpload(url, options, (item) => {
         const result = this.uploadAnswer(item);
         onDone({ responseText: result.responseText }, result.status);
-      });
+      }, () => this.holdUploads);
       this.uploads.push(upload);
       return upload;
     },
   };
 
   readonly barcode: Runtime['barcode'] = {
-    create: (id, rect, formats, onMarked, onError) => {
-      const scanner = new FakeScanner(id, rect, formats, onMarked, onError);
+    create: (id, rect, formats, onMarked, onError, style) => {
+      const scanner = new FakeScanner(id, rect, formats, onMarked, onError, style);
       this.scanners.push(scanner);
       return scanner;
     },
-    scanImage: (path, onSuccess, onError) => {
+    scanImage: (path, onSuccess, onError, formats) => {
       const found = this.scannedImages[path];
-      if (found) onSuccess(found.format, found.text);
+      // a code of a format the caller did not ask for is not read
+      if (found && (!formats?.length || formats.includes(found.format))) onSuccess(found.format, found.text);
       else onError({ code: 8, message: 'no code found' });
     },
   };
@@ -965,7 +998,8 @@ export class FakeRuntime implements Runtime {
           login: (success: (result: OAuthResult) => void, failure: (error: PhoneError) => void) => {
             answer(this.oauthAnswer, (result) => success(copy(result)), failure);
           },
-          logout(success?: () => void) {
+          logout: (success?: () => void) => {
+            this.oauthLogouts.push(id);
             success?.();
           },
         })),
@@ -1073,6 +1107,11 @@ export class FakeNativeView implements NativeView {
     this.closed = true;
     this.onClosed(this);
   }
+  /** the user enters (true) or leaves (false) an input */
+  focusInput(inputId: string, focused = true): void {
+    const events = this.inputs.get(inputId);
+    (focused ? events?.focus : events?.blur)?.();
+  }
   /** the user completes text in an input */
   type(inputId: string, text: string): void {
     this.inputs.get(inputId)?.complete?.(text);
@@ -1177,21 +1216,39 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeBitmap implements Bitmap {
   data = '';
-  constructor(readonly id: string) {}
-  loadFile(path: string, onSuccess: () => void): void {
+  /** what was loaded, in order ("file:<path>" for files) */
+  readonly loaded: string[] = [];
+  readonly saves: { path: string; options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number } }[] = [];
+  constructor(
+    readonly id: string,
+    private readonly saveFailure: () => string | null = () => null,
+    private readonly loadFailure: () => string | null = () => null,
+  ) {}
+  loadFile(path: string, onSuccess: () => void, onError: (error: { message: string }) => void): void {
+    const failure = this.loadFailure();
+    if (failure) return onError({ message: failure });
     this.data = 'file:' + path;
+    this.loaded.push(this.data);
     onSuccess();
   }
   loadBase64(data: string, onSuccess: () => void): void {
     this.data = data;
+    this.loaded.push(data);
     onSuccess();
   }
   toBase64(): string {
     return this.data.startsWith('data:') ? this.data : 'data:image/jpeg;base64,ZmFrZQ==';
   }
-  save(path: string, options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number }, onSuccess: (result: { target: string; width: number; height: number; size: number }) => void): void {
-    void options;
-    onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
+  save(
+    path: string,
+    options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number },
+    onSuccess: (result: { target: string; width: number; height: number; size: number }) => void,
+    onError: (error: { message: string }) => void,
+  ): void {
+    this.saves.push({ path, options: { ...options } });
+    const failure = this.saveFailure();
+    if (failure) onError({ message: failure });
+    else onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
   }
   clear(): void {
     this.data = '';
@@ -1228,8 +1285,9 @@ export class FakeUpload implements Upload {
   private progress: ((uploaded: number, total: number) => void)[] = [];
   constructor(
     readonly url: string,
-    readonly options: { method?: 'POST'; timeout?: number },
+    readonly options: UploadOptions,
     private readonly finish: (upload: FakeUpload) => void,
+    private readonly held: () => boolean = () => false,
   ) {}
   addFile(path: string, options: { key: string }): boolean {
     this.files.push({ path, key: options.key });
@@ -1244,9 +1302,20 @@ export class FakeUpload implements Upload {
   }
   start(): void {
     this.started = true;
-    for (const listener of this.progress) listener(100, 100);
-    if (!this.aborted) this.finish(this);
+    if (!this.held()) this.complete();
   }
+  /** reports progress as the phone's uploader does after a block */
+  report(sent: number, total: number): void {
+    for (const listener of this.progress) listener(sent, total);
+  }
+  /** ends a held upload with the runtime's `uploadAnswer` */
+  complete(): void {
+    if (this.done || this.aborted) return;
+    this.done = true;
+    for (const listener of this.progress) listener(100, 100);
+    this.finish(this);
+  }
+  private done = false;
   abort(): void {
     this.aborted = true;
   }
@@ -1261,6 +1330,7 @@ export class FakeScanner implements BarcodeScanner {
     readonly formats: BarcodeFormat[],
     private readonly onMarked: (format: BarcodeFormat, text: string) => void,
     readonly onError?: (error: { message: string }) => void,
+    readonly style?: ScannerStyle,
   ) {}
   start(): void {
     this.state = 'scanning';

@@ -30,6 +30,8 @@ export interface MountPageOptions extends Omit<FakeRuntimeOptions, 'current'> {
   user?: Partial<UserInfo> | true;
   /** also stores `lastLoginTime` (ms) with the user */
   lastLoginTime?: number;
+  /** sets what the phone answers before the page starts (what it asks while mounting) */
+  arrange?: (fake: FakeRuntime) => void;
 }
 
 export interface MountedPage {
@@ -38,7 +40,7 @@ export interface MountedPage {
 }
 
 export async function mountPage(component: Component, options: MountPageOptions = {}): Promise<MountedPage> {
-  const { extras, webviewId, address, opener, user, lastLoginTime, ...fakeOptions } = options;
+  const { extras, webviewId, address, opener, user, lastLoginTime, arrange, ...fakeOptions } = options;
   const id = webviewId ?? (address ? address.split('/').pop() ?? address : 'page');
   const fake = installFakeRuntime({ ...fakeOptions, current: { id, url: address ?? id, extras, opener } });
   if (user) {
@@ -46,6 +48,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
     fake.local.setItem('user', JSON.stringify(record));
     fake.local.setItem('lastLoginTime', JSON.stringify(String(lastLoginTime ?? Date.now())));
   }
+  arrange?.(fake);
   const undoShared = installPageShared();
   const wrapper = mount(component, { attachTo: document.body });
   try {

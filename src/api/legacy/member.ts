@@ -1,5 +1,6 @@
 // Legacy `member` controller.
 import { legacyAction } from '@/api/action';
+import type { BillMonth } from '@/api/types/bill';
 import type { MemberInfo, UserInfo } from '@/api/types/member';
 
 /** the user record of the token's member (POST, action in the address) */
@@ -39,3 +40,22 @@ export const bindClientIdRequest = legacyAction<BindClientIdFields, unknown>({
   method: 'POST',
   quiet: true,
 });
+
+// ---------- the settings pages ----------
+
+/** deletes the member's account on the server */
+export const deleteAccount = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });
+
+/** binds the account to a new phone proved by the code sent to it */
+export const bindAgain = legacyAction<{ mobile: string; code: string; token: string }, unknown>({ controller: 'member', action: 'bind_again', method: 'POST' });
+export interface BalanceLogFields {
+  token: string;
+  type: number | string;
+  date: string;
+  /** the page, from 1 */
+  skip: number;
+  limit: number;
+}
+
+/** a page of the member's balance log (`data`: `list`, `income`, `expend`) */
+export const balanceLog = legacyAction<BalanceLogFields, BillMonth>({ controller: 'member', action: 'balance_log', actionIn: 'field', method: 'GET' });

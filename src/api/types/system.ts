@@ -16,7 +16,12 @@ export interface SystemSetting {
   app_force_update?: SettingEntry;
   /** SHA-256 hex of the resource package offered by `hot_update_version` */
   hot_update_digest?: SettingEntry;
+  /** SHA-256 hex of the test channel's packages */
+  hot_update_test_digest?: SettingEntry;
   service_phone?: SettingEntry;
+  /** HTML of the service and the privacy agreement */
+  durirehui_user_agreement?: SettingEntry;
+  durirehui_privacy_agreement?: SettingEntry;
   [key: string]: SettingEntry | undefined;
 }
 

@@ -38,8 +38,11 @@ export interface RightsCheck {
 export type ScanFailure =
   /** native alert; the waiting box and the page close once it is dismissed */
   | { show: 'alert'; text: string; close: 'after-dismiss' }
-  /** the refusal of a write-off check: alert with a blank title and "确认", the page closes at once */
-  | { show: 'refusal-alert'; text: string; close: 'now' }
+  /**
+   * the refusal of a write-off check: alert with a blank title and "确认"; the waiting box closes at
+   * once, the page once the alert is dismissed (closing it sooner would take its alert with it)
+   */
+  | { show: 'refusal-alert'; text: string; close: 'after-dismiss' }
   | { show: 'toast'; text: string; position: 'center' | 'bottom'; close: 'now' }
   /** already told (a network failure): only close */
   | { show: 'none'; close: 'now' };
@@ -225,6 +228,6 @@ export async function runScan(result: string, memberId: unknown, effects: ScanEf
   if (isStatus(reply?.errno, 0)) return { kind: 'open', target: plan.target };
   const text = textValue(reply?.message);
   return plan.refusal === 'alert'
-    ? { kind: 'fail', failure: { show: 'refusal-alert', text, close: 'now' } }
+    ? { kind: 'fail', failure: { show: 'refusal-alert', text, close: 'after-dismiss' } }
     : { kind: 'fail', failure: { show: 'toast', text, position: 'bottom', close: 'now' } };
 }

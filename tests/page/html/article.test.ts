@@ -41,6 +41,34 @@ describe('article', () => {
     expect(fake.defaultBacks).toHaveLength(1);
   });
 
+  function serve(content: string): void {
+    sandbox.overrideLegacy('mall/article', 'article_detail', { errno: 0, message: '', data: { title: '规则', content } });
+  }
+
+  // what the sanitiser keeps is checked in a real browser; here, that nothing which runs gets through
+  it('shows server HTML only once it is sanitised', async () => {
+    serve('<p>正文<img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script><a href="javascript:window.hacked = 3">坏</a></p>');
+    const { wrapper } = await open();
+    const body = wrapper.get('.article-page__body');
+    expect(body.text()).toContain('正文');
+    expect(body.html()).not.toMatch(/script|onerror|javascript:/);
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it.each([
+    ['a web link goes to the system', '<a href="https://example.com/r" target="_top"><b>规则</b></a>', 'https://example.com/r'],
+    ['a call goes to the system', '<a href="tel:4000000000">电话</a>', 'tel:4000000000'],
+    ['an address of the app stays put', '<a href="/www/html/x">站内</a>', null],
+  ])('%s and never replaces the page', async (_name, content, opened) => {
+    serve(`<p>正文</p>${content}`);
+    const { wrapper, fake } = await open();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const link = wrapper.get('.article-page__body a').element;
+    (link.firstElementChild ?? link).dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(fake.openedUrls.map((entry) => entry.url)).toEqual(opened === null ? [] : [opened]);
+  });
+
   it('a lost connection leaves the page open with a way to try again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sandbox.failNetwork();

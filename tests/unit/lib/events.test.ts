@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addr, checkTab, fire, fireAtOpener, refreshSelf, showHomePage, switchTab, type PageEvent } from '@/lib/events';
+import { addr, checkTab, cropperSuccess, fire, fireAtOpener, refreshSelf, showHomePage, switchTab, type PageEvent } from '@/lib/events';
 
 afterEach(() => uninstallRuntime());
 
@@ -14,6 +14,8 @@ describe('details are checked on arrival', () => {
     ['addr with an empty id', addr, { addr: { id: '' } }, null],
     ['showHomePage without a pid', showHomePage, undefined, { pid: '' }],
     ['refreshSelf reads nothing', refreshSelf, { anything: 1 }, {}],
+    ['cropperSuccess without a filename', cropperSuccess, { image: 'https://img.test/a.jpg', filename: 3 }, { image: 'https://img.test/a.jpg', filename: '' }],
+    ['cropperSuccess without an address', cropperSuccess, { image: '', filename: 'a.jpg' }, null],
   ])('%s', (_case, event, detail, expected) => {
     expect(event.read(detail)).toEqual(expected);
   });

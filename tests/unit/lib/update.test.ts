@@ -7,6 +7,7 @@ import {
   ANDROID_MARKETS,
   checkUpdate,
   DOWNLOAD_TIMEOUT_MS,
+  DOWNLOAD_TIMEOUT_TEXT,
   downWgt,
   installWgt,
   NO_MARKET_TEXT,
@@ -287,10 +288,10 @@ describe('downWgt and installWgt', () => {
     expect(alerts()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(hanging.abort).toHaveBeenCalled();
-    expect(alerts()).toEqual(['更新失败！']);
+    expect(alerts()).toEqual([DOWNLOAD_TIMEOUT_TEXT]);
     finish!(200);
     for (let i = 0; i < 10; i += 1) await settle();
     expect(fake.installs).toEqual([]);
-    expect(alerts()).toEqual(['更新失败！']);
+    expect(alerts()).toEqual([DOWNLOAD_TIMEOUT_TEXT]);
   });
 });

@@ -115,7 +115,7 @@ describe('runScan', () => {
 
   it.each([
     ['type=lifeOrderVerify&mer_id=99&order_id=6', { show: 'toast', text: '无权核销', position: 'bottom', close: 'now' }],
-    ['type=toOrderDetail&uid=99&order_id=6', { show: 'refusal-alert', text: '无权核销', close: 'now' }],
+    ['type=toOrderDetail&uid=99&order_id=6', { show: 'refusal-alert', text: '无权核销', close: 'after-dismiss' }],
   ])('a refusal of %s shows the server\'s message and closes', async (pairs, failure) => {
     const outcome = await runScan(code(pairs), ME, effects({ errno: 1, message: '无权核销' }));
     expect(outcome).toEqual({ kind: 'fail', failure });

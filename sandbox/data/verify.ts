@@ -1,0 +1,86 @@
+// Write-off codes: the shops a merchant keeps with their clerks, the orders whose codes are shown
+// to buyers (with the ticket code a merchant may type instead), and who may write them off.
+// The rights live here once, so every write-off action asks the same question.
+import seed from '../seed/verify.json';
+
+export interface VerifyShop {
+  shop_id: number;
+  /** the merchant member who owns the shop */
+  mer_id: number;
+  name: string;
+  /** members serving the shop as clerks */
+  clerks: number[];
+}
+
+export type VerifyKind = 'toOrderDetail' | 'verifyOrder' | 'lifeOrderVerify' | 'lifePinkOrderVerify' | 'zwyOrderVerify' | 'userCouponVerify';
+
+export interface VerifyCode {
+  title: string;
+  /** what the merchant types instead of scanning */
+  ticket_code: string;
+  shop_id: number;
+  /** the pairs the code carries, `type` first */
+  pairs: { type: VerifyKind } & Record<string, string | number>;
+}
+
+export interface VerifySlice {
+  shops: VerifyShop[];
+  codes: VerifyCode[];
+}
+
+export const verifySeed = seed as unknown as VerifySlice;
+
+function base64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** the content of a code's picture: its pairs as a query text, in Base64 */
+export function appCode(code: VerifyCode): string {
+  return base64(Object.entries(code.pairs).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`).join('&'));
+}
+
+export function codeByTicket(slice: VerifySlice, ticketCode: string): VerifyCode | undefined {
+  return ticketCode === '' ? undefined : slice.codes.find((code) => code.ticket_code === ticketCode);
+}
+
+/** the code of an order (by `order_id`) or of a mall order line (by `og_id`) */
+export function codeOf(slice: VerifySlice, field: 'order_id' | 'og_id', id: string): VerifyCode | undefined {
+  return id === '' ? undefined : slice.codes.find((code) => code.pairs[field] !== undefined && String(code.pairs[field]) === id);
+}
+
+export function shopOf(slice: VerifySlice, code: VerifyCode): VerifyShop | undefined {
+  return slice.shops.find((shop) => shop.shop_id === code.shop_id);
+}
+
+/** the member serves the code's shop as a clerk */
+export function isClerkFor(slice: VerifySlice, memberId: number, code: VerifyCode): boolean {
+  return shopOf(slice, code)?.clerks.includes(memberId) ?? false;
+}
+
+/** the member may write the code off: the shop's merchant or one of its clerks */
+export function mayWriteOff(slice: VerifySlice, memberId: number, code: VerifyCode): boolean {
+  return shopOf(slice, code)?.mer_id === memberId || isClerkFor(slice, memberId, code);
+}
+
+export interface TestCode {
+  name: string;
+  /** what the code holds */
+  text: string;
+}
+
+/** one code of every kind the scanner knows, for the device panel; links point at `origin` */
+export function testCodes(origin: string, slice: VerifySlice = verifySeed): TestCode[] {
+  const link = (path: string) => origin.replace(/\/$/, '') + path;
+  return [
+    { name: '名片', text: link('/share/card?currentTabBar=toCard&to_uid=10086') },
+    { name: '收豆码', text: link('/share/beans?type=userDouCollection&give_uid=10086&pay_type=dodezid') },
+    { name: '个人收款码', text: link('/share/receipt?type=receipt&uid=10086&fee=25.00') },
+    { name: '团队邀请', text: link('/share/team?type=team&team_id=3') },
+    { name: '门店收款码', text: link('/pay?ac=spay&mid=20001&scode=S501&shop_id=501') },
+    { name: '网页', text: link('/sandbox-page/spring-sale') },
+    ...slice.codes.map((code) => ({ name: `${code.title}（${code.ticket_code}）`, text: appCode(code) })),
+    { name: '无法识别的码', text: base64('type=elsewhere&id=1') },
+  ];
+}

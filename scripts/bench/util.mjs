@@ -1,0 +1,87 @@
+// Small helpers of the bench: medians, waiting, the device page, the printed table.
+
+export const LAUNCH = 'Z7U2R4E8Z';
+export const TABS = ['local', 'popular', 'store', 'my'];
+
+export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** the median of the numbers, or null when a run failed or there were none */
+export function median(values) {
+  if (!values.length || values.some((v) => typeof v !== 'number' || !Number.isFinite(v))) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function ratio(value, floor) {
+  return typeof value === 'number' && typeof floor === 'number' && floor > 0 ? value / floor : null;
+}
+
+/** polls fn (a node-side async function) until it answers something other than null */
+export async function until(fn, timeout = 15000, step = 10) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await fn();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) return null;
+    await sleep(step);
+  }
+}
+
+/**
+ * Waits inside the device page until `predicate(state)` answers a value (polling the snapshot
+ * there, so no round trip per poll); null after the time-out.
+ */
+export function waitInDevice(page, predicate, arg, timeout = 15000) {
+  return page.evaluate(
+    ([source, a, ms]) =>
+      new Promise((done) => {
+        const test = new Function('state', 'arg', `return (${source})(state, arg);`);
+        const deadline = performance.now() + ms;
+        const poll = () => {
+          const value = test(window.device.state(), a);
+          if (value !== null && value !== undefined && value !== false) done(value);
+          else if (performance.now() > deadline) done(null);
+          else setTimeout(poll, 30);
+        };
+        poll();
+      }),
+    [predicate.toString(), arg ?? null, timeout],
+  );
+}
+
+/** a device page on the probe as launch page, its probe frame ready */
+export async function probeDevice(context, url) {
+  const page = await context.newPage();
+  await page.goto(`${url}/device/?start=e2e/probe`);
+  await page.waitForFunction(() => typeof window.device?.state === 'function');
+  await waitInDevice(page, (s, id) => s.webviews.some((w) => w.id === id && w.loaded), LAUNCH);
+  const frame = page.frames().find((f) => f.url().endsWith('/www/e2e/probe'));
+  await frame.waitForFunction(() => !!window.e2e);
+  return { page, frame };
+}
+
+export function formatValue(value, unit) {
+  if (value === null || value === undefined) return 'n/a';
+  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  if (unit === 'KB') return `${value.toFixed(0)} KB`;
+  if (unit === 'req/s') return `${Math.round(value)} req/s`;
+  return `${value}`;
+}
+
+/** rows: { section, name, value, unit, ratio?, against? } */
+export function printTable(rows) {
+  const cells = rows.map((r) => [r.name, formatValue(r.value, r.unit), r.ratio === undefined ? '' : r.ratio === null ? 'n/a' : `${r.ratio.toFixed(2)} ×`, r.against ?? '']);
+  const widths = [0, 1, 2].map((i) => Math.max(...cells.map((c) => c[i].length), ['figure', 'median', 'ratio'][i].length));
+  const line = (c) => `${c[0].padEnd(widths[0])}  ${c[1].padStart(widths[1])}  ${c[2].padStart(widths[2])}  ${c[3]}`;
+  let section = null;
+  console.log('');
+  console.log(line(['figure', 'median', 'ratio', 'against']));
+  rows.forEach((r, i) => {
+    if (r.section !== section) {
+      section = r.section;
+      console.log(`\n${section}`);
+    }
+    console.log(line(cells[i]));
+  });
+}

@@ -1,0 +1,22 @@
+// Legacy `mall/goodscollect` controller, as the favourites page calls it (without the module switch).
+import { legacyAction } from '@/api/action';
+import type { FavouriteGoods } from '@/api/types/collect';
+import { getToken } from '@/lib/session';
+
+export interface PageFields {
+  page: number;
+  limit: number;
+}
+
+const listAction = legacyAction<PageFields & { token: string }, FavouriteGoods[]>({ controller: 'mall/goodscollect', action: 'list', actionIn: 'field', method: 'GET' });
+const delcollectAction = legacyAction<{ token: string; goods_id: number | string }, unknown>({
+  controller: 'mall/goodscollect',
+  action: 'delcollect',
+  actionIn: 'field',
+  method: 'POST',
+});
+
+/** one page of the user's favourite goods */
+export const favouriteList = (fields: PageFields) => listAction({ ...fields, token: getToken() });
+/** takes a goods off the user's favourites */
+export const removeFavourite = (goodsId: number | string) => delcollectAction({ token: getToken(), goods_id: goodsId });

@@ -1,0 +1,13 @@
+// Legacy `mall/store` controller: the mall stores a user follows.
+import { legacyAction } from '@/api/action';
+import type { FollowedStore } from '@/api/types/collect';
+import { getToken } from '@/lib/session';
+import type { PageFields } from './goodscollect';
+
+const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET' });
+const delcollectAction = legacyAction<{ token: string; store_id: number | string }, unknown>({ controller: 'mall/store', action: 'delcollect', actionIn: 'field', method: 'POST' });
+
+/** one page of the stores the user follows */
+export const followedStoreList = (fields: PageFields) => storeCollectAction({ ...fields, token: getToken() });
+/** stops following a store */
+export const unfollowStore = (storeId: number | string) => delcollectAction({ token: getToken(), store_id: storeId });

@@ -1,0 +1,99 @@
+// Mobile change: the new number is proved by a code sent to it; on success the stored user
+// record takes the number and the settings page is told.
+import { computed, reactive, ref } from 'vue';
+import { runtime } from '@/runtime';
+import { bindAgain } from '@/api/legacy/member';
+import { changeMobileCode } from '@/api/legacy/verifycode';
+import { firstProblem, isPhoneNumber, SMS_CODE_LENGTH, type Check } from '@/lib/checks';
+import { changeMobileSuccess, fire } from '@/lib/events';
+import { message } from '@/lib/feedback';
+import { user, writeKey } from '@/lib/keys';
+import { getToken, getUserInfo } from '@/lib/session';
+import { isStatus } from '@/lib/values';
+import { CODE_COUNT, useCodeCountdown } from '@/composables/useCodeCountdown';
+import { useLater } from '@/composables/useLater';
+
+export const SETTINGS_ID = 'integral_mine_setting';
+export const CLOSE_DELAY_MS = 1000;
+
+export interface MobileForm {
+  mobile: string;
+  code: string;
+}
+
+const PHONE_CHECKS: readonly Check<MobileForm>[] = [
+  [(f) => f.mobile === '', '请输入手机号码!'],
+  [(f) => !isPhoneNumber(f.mobile), '手机号码格式错误!'],
+];
+
+const CHANGE_CHECKS: readonly Check<MobileForm>[] = [
+  ...PHONE_CHECKS,
+  [(f) => f.code === '', '请输入验证码!'],
+  [(f) => f.code.length !== SMS_CODE_LENGTH, '验证码位数输入错误!'],
+];
+
+export function useAlterMobile() {
+  const form = reactive<MobileForm>({ mobile: '', code: '' });
+  const countdown = useCodeCountdown();
+  const sending = ref(false);
+  const changing = ref(false);
+  /** the count has run out at least once: the button offers a new code */
+  const counted = ref(false);
+  const { later } = useLater();
+
+  const codeText = computed(() => {
+    if (countdown.running.value && countdown.count.value < CODE_COUNT) return `重新获取(${countdown.count.value})`;
+    return counted.value ? '重新获取' : '点击获取';
+  });
+  const codeWaiting = computed(() => countdown.running.value || sending.value);
+
+  async function getCode(): Promise<void> {
+    if (codeWaiting.value) return;
+    const problem = firstProblem(form, PHONE_CHECKS);
+    if (problem) {
+      message(problem);
+      return;
+    }
+    sending.value = true;
+    try {
+      const reply = await changeMobileCode({ receiver: form.mobile, token: getToken() });
+      message(reply.message);
+      if (!isStatus(reply.errno, 1)) {
+        counted.value = true;
+        countdown.start();
+      }
+    } catch {
+      // told already; the button works again
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  async function change(): Promise<void> {
+    if (changing.value) return;
+    const problem = firstProblem(form, CHANGE_CHECKS);
+    if (problem) {
+      message(problem);
+      return;
+    }
+    changing.value = true;
+    const mobile = form.mobile;
+    try {
+      const reply = await bindAgain({ mobile, code: form.code, token: getToken() });
+      message(reply.message);
+      if (!isStatus(reply.errno, 0)) {
+        changing.value = false;
+        return;
+      }
+      const stored = getUserInfo();
+      if (stored) writeKey(user, { ...stored, mobile });
+      fire(SETTINGS_ID, changeMobileSuccess, { mobile });
+      // stays busy: the page is going
+      later(CLOSE_DELAY_MS, () => runtime().webview.current().close('slide-out-right'));
+    } catch {
+      changing.value = false;
+    }
+  }
+
+  return { form, codeText, codeWaiting, getCode, change, changing };
+}

@@ -1,0 +1,19 @@
+// The followed stores: opening a store's home page, and unfollowing after a confirmation.
+import type { FollowedStore } from '@/api/types/collect';
+import { unfollowStore } from '@/api/legacy/mall/store';
+import { applyChange } from '@/lib/change';
+import { confirmInPage } from '@/lib/dialogs';
+import { openStoreHomepage } from '@/lib/openers';
+
+export const FOLLOWS_PAGE_SIZE = 10;
+export const FOLLOWS_END_TEXT = '没有更多收藏了';
+
+export function openFollowedStore(row: FollowedStore): void {
+  openStoreHomepage({ store_id: row.store_id, store_uid: row.store_uid });
+}
+
+/** asks first; `onRemoved` runs once the server has agreed (no toast: the row leaving says it) */
+export async function unfollow(row: FollowedStore, onRemoved: () => void): Promise<boolean> {
+  if (!(await confirmInPage({ message: '确认取消收藏?' }))) return false;
+  return applyChange(() => unfollowStore(row.store_id), onRemoved);
+}

@@ -1,0 +1,22 @@
+// The followed shops: opening a shop's store page, and unfollowing at once.
+import type { FollowedShop } from '@/api/types/collect';
+import { unfollowShop } from '@/api/legacy/mall/shop';
+import { applyChange } from '@/lib/change';
+import { message } from '@/lib/feedback';
+import { openStoreDetail } from '@/lib/openers';
+
+export function openFollowedShop(row: FollowedShop): void {
+  openStoreDetail(row);
+}
+
+/** no confirmation; `onRemoved` (the list reads its first page again) runs once the server agreed */
+export function unfollowNow(row: FollowedShop, onRemoved: () => void): Promise<boolean> {
+  return applyChange(
+    () => unfollowShop(row.shop_id),
+    () => {
+      message('已删除');
+      onRemoved();
+    },
+    'center',
+  );
+}

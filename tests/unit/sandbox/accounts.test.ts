@@ -1,0 +1,78 @@
+// The sandbox's account actions: codes go only where they prove something, and are used once.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkCode, issueCode, lastCode } from '../../../sandbox/data/sms';
+import { checkPaymentPassword } from '../../../sandbox/data/payment-passwords';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+
+const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
+
+let sb: SandboxHarness;
+
+beforeEach(() => {
+  sb = useSandbox({ log: () => undefined });
+});
+afterEach(() => sb.restore());
+
+async function post(path: string, fields: Record<string, string>): Promise<{ errno: number; message: string }> {
+  const response = await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await response.json()) as { errno: number; message: string };
+}
+
+describe('SMS outbox', () => {
+  it('a code works once, and a newer one replaces it', () => {
+    const first = issueCode(sb.state, '13600136000', 'change', 0);
+    const second = issueCode(sb.state, '13600136000', 'change', 1);
+    expect(checkCode(sb.state, '13600136000', 'change', first, 2)).toBe(first === second);
+    expect(checkCode(sb.state, '13600136000', 'bind', second, 2)).toBe(false);
+    expect(checkCode(sb.state, '13600136000', 'change', second, 2)).toBe(true);
+    expect(checkCode(sb.state, '13600136000', 'change', second, 3)).toBe(false);
+  });
+});
+
+describe('payment password actions', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['another phone', { token: 'demo-token', mobile: '13600136000' }, '手机号与账号绑定的不一致'],
+    ['no bound phone', { token: 'nomobile-token', mobile: '' }, '请先绑定手机号'],
+    ['no member', { token: 'nobody', mobile: '13800138000' }, '请登录'],
+  ])('no code is sent for %s', async (_label, fields, text) => {
+    expect(await post('mall/user&action=get_password_code', fields)).toMatchObject({ errno: 1, message: text });
+    expect(sb.state.sms).toEqual([]);
+  });
+
+  it.each<[string, Partial<Record<'code' | 'pwd1' | 'pwd2', string>>, string]>([
+    ['entries that differ', { pwd2: '246802' }, '两次输入密码不一致'],
+    ['a leading 0', { pwd1: '012345', pwd2: '012345' }, '支付密码须为6位数字，且首位不能为零'],
+    ['a wrong code', { code: 'x' }, '验证码错误或已过期'],
+  ])('refuses %s and keeps the old password', async (_label, change, text) => {
+    await post('mall/user&action=get_password_code', { token: 'demo-token', mobile: '13800138000' });
+    const code = lastCode(sb.state, '13800138000', 'payment_password') ?? '';
+    const reply = await post('mall/user&action=set_payment_password', { token: 'demo-token', code, pwd1: '246801', pwd2: '246801', ...change });
+    expect(reply).toMatchObject({ errno: 1, message: text });
+    const member = sb.state.members.find((item) => item.id === 10086);
+    expect(member && checkPaymentPassword(sb.state, member, '135790')).toBe(true);
+  });
+});
+
+describe('mobile change actions', () => {
+  it.each([
+    ['the same number', '13800138000', '新手机号不能与原手机号相同'],
+    ["another member's number", '13900139000', '该手机号已被其他账号绑定'],
+    ['a malformed number', '1360013600', '手机号码格式错误'],
+  ])('no code goes to %s', async (_label, receiver, text) => {
+    expect(await post('verifycode', { token: 'demo-token', receiver, action: 'change' })).toMatchObject({ errno: 1, message: text });
+  });
+
+  it('a second code within the minute is refused', async () => {
+    const fields = { token: 'demo-token', receiver: '13600136000', action: 'change' };
+    expect(await post('verifycode', fields)).toMatchObject({ errno: 0 });
+    expect(await post('verifycode', fields)).toMatchObject({ errno: 1, message: '验证码已发送，请稍后再试' });
+  });
+
+  it("bind_again needs the code sent to that very number", async () => {
+    await post('verifycode', { token: 'demo-token', receiver: '13600136000', action: 'change' });
+    const code = lastCode(sb.state, '13600136000', 'change') ?? '';
+    expect(await post('member&action=bind_again', { token: 'demo-token', mobile: '13600136001', code })).toMatchObject({ errno: 1 });
+    expect(await post('member&action=bind_again', { token: 'demo-token', mobile: '13600136000', code })).toMatchObject({ errno: 0 });
+    expect(sb.state.members.find((item) => item.id === 10086)?.mobile).toBe('13600136000');
+  });
+});
