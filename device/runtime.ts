@@ -6,6 +6,8 @@ import { copyInto, isAlive, listIn, safeCall } from './realm';
 import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
+import { chatServices } from './services/chat';
+import { mapServices } from './services/map';
 import { barcodeService } from './services/barcode';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
@@ -329,6 +331,8 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     },
 
     ...mediaServices(device, ctx),
+    ...mapServices(device, ctx),
+    ...chatServices(device, ctx),
     ...barcodeService(device, ctx),
     ...socialServices(device, ctx),
 

@@ -1,4 +1,5 @@
 // Delivery addresses of the members and the delivery range of each seeded shop.
+import { distanceMetres } from '../geo';
 import seed from '../seed/address.json';
 import { districtCentre, type RegionSeed } from './region';
 
@@ -60,14 +61,6 @@ export function regionText(province: string, city: string, area: string): string
   return province + city + area;
 }
 
-function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
 /** where an address lies: its own position, else the centre of its district; null when unknown */
 export function addressPosition(item: Pick<StoredAddress, 'longitude' | 'latitude' | 'city' | 'area'>, regions: RegionSeed) {
   const longitude = Number(item.longitude);
@@ -85,5 +78,5 @@ export function findRange(slice: AddressSlice, shopId: string, fromType: string)
 /** an address that cannot be placed is not delivered to */
 export function withinRange(range: DeliveryRange, item: Pick<StoredAddress, 'longitude' | 'latitude' | 'city' | 'area'>, regions: RegionSeed): boolean {
   const position = addressPosition(item, regions);
-  return position !== null && distanceKm(range, position) <= range.radius_km;
+  return position !== null && distanceMetres(range, position) <= range.radius_km * 1000;
 }
