@@ -11,7 +11,7 @@ import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, isTileTemplate, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
@@ -54,6 +54,8 @@ export class Device implements DeviceHost {
   readonly notifications: { title: string; content: string; payload: unknown }[] = [];
   readonly toasts: ToastRecord[] = [];
   readonly log: LogEntry[] = [];
+  /** the customer-service chat open on some page, for the panel's "agent ends the chat" */
+  serviceChat: { end(): void } | null = null;
   restarts = 0;
   quit = false;
   backgrounded = false;
@@ -675,6 +677,18 @@ export class Device implements DeviceHost {
       setCameraPicture: (picture) => {
         this.settings.cameraPicture = picture;
         this.changed();
+      },
+      setMapTiles: (template) => {
+        if (template !== null && !isTileTemplate(template)) return false;
+        this.settings.mapTiles = template;
+        this.note('map', template ? `地图瓦片 → ${template}（新开的地图生效）` : '地图瓦片 → 无（网格）');
+        return true;
+      },
+      endServiceChat: () => {
+        const chat = this.serviceChat;
+        if (!chat) return false;
+        chat.end();
+        return true;
       },
       setPictureOrientation: (orientation) => {
         if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;

@@ -296,6 +296,19 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     ),
   );
 
+  // ---------- map and customer service ----------
+  const tiles = h('input', { type: 'text', name: 'mapTiles', placeholder: 'https://…/{z}/{x}/{y}.png', value: device.settings.mapTiles ?? '' });
+  const mapSection = section(
+    '地图与客服',
+    row('瓦片地址', tiles),
+    h(
+      'div',
+      { class: 'pn-buttons' },
+      button('设置瓦片', () => say(control.setMapTiles(tiles.value.trim() || null) ? (tiles.value.trim() ? '新开的地图使用该瓦片' : '地图将画网格（离线）') : '须为含 {z}/{x}/{y} 的 http(s) 地址')),
+      button('客服结束会话', () => say(control.endServiceChat() ? '客服已结束会话' : '没有进行中的客服会话')),
+    ),
+  );
+
   // ---------- private files ----------
   const docSection = filesSection(device, { section, row, button, say });
   // ---------- account ----------
@@ -350,7 +363,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, docSection, wechatSection, signInSection, positionSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, docSection, wechatSection, signInSection, positionSection, mapSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -7,6 +7,8 @@ import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
 import { geoServices } from './services/geo';
+import { chatServices } from './services/chat';
+import { mapServices } from './services/map';
 import { barcodeService } from './services/barcode';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
@@ -312,6 +314,8 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
 
     ...geoServices(device, ctx),
     ...mediaServices(device, ctx),
+    ...mapServices(device, ctx),
+    ...chatServices(device, ctx),
     ...barcodeService(device, ctx),
     ...socialServices(device, ctx),
 

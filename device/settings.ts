@@ -63,6 +63,8 @@ export interface DeviceSettings {
   share: { weixin: boolean; qq: boolean };
   refuseAuthorize: boolean;
   scanAnswer: string | null;
+  /** tile address template of the map ("https://…/{z}/{x}/{y}.png"); null draws a plain grid */
+  mapTiles: string | null;
   cameraPicture: string | null;
   /** how the camera and gallery pictures were held */
   pictureOrientation: PictureOrientation;
@@ -75,6 +77,17 @@ export interface DeviceSettings {
   start: string;
   /** what the phone reports of itself, beside what follows from the OS */
   phone: { vendor?: string; model?: string };
+}
+
+/** a tile address template the map may load: http(s) with {z}, {x} and {y} */
+export function isTileTemplate(value: unknown): value is string {
+  if (typeof value !== 'string' || !value.includes('{z}') || !value.includes('{x}') || !value.includes('{y}')) return false;
+  try {
+    const url = new URL(value.replace(/\{[a-z]\}/g, '0'));
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 function clampSize(value: string | null, fallback: number): number {
@@ -102,6 +115,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     share: { weixin: true, qq: true },
     refuseAuthorize: false,
     scanAnswer: null,
+    mapTiles: isTileTemplate(q.get('tiles')) ? q.get('tiles') : null,
     cameraPicture: 'generated',
     pictureOrientation: 'up',
     upload: { status: null, blockDelay: 0 },

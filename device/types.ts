@@ -185,6 +185,10 @@ export interface DeviceControl {
   setScanAnswer(text: string | null): void;
   /** the picture the camera and the gallery answer with: a data URL, "generated", or null to ask on screen */
   setCameraPicture(picture: string | null): void;
+  /** the map's tile address template ({z}, {x}, {y}); null: a plain grid, no network */
+  setMapTiles(template: string | null): boolean;
+  /** the customer-service agent ends the open chat; false when none is open */
+  endServiceChat(): boolean;
   /** how the next camera and gallery pictures were held; the app reads it as their orientation */
   setPictureOrientation(orientation: 'up' | 'right' | 'down' | 'left'): void;
   /** uploads answer `status` without sending (null: they send); `blockDelay` ms per 600 KB block slows them */

@@ -3,6 +3,8 @@ import { freshMembers, type MembersSlice } from './data/members';
 import { freshSms, type SmsSlice } from './data/sms';
 import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
 import type { AdvertSeed } from './data/adverts';
+import type { Article } from './data/articles';
+import type { Place } from './data/places';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
 import { freshShops, type ShopsSlice } from './data/shops';
@@ -52,6 +54,8 @@ export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, Ma
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
+  articles: Record<string, Article>;
+  places: Place[];
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;
   verify: VerifySlice;
@@ -87,6 +91,8 @@ function fresh(seed: Seed): SandboxState {
     ...freshSignins(copy.signin),
     settings: copy.settings,
     adverts: copy.adverts,
+    articles: copy.articles,
+    places: copy.places,
     pageTitles: copy.pageTitles,
     images: copy.images,
     verify: copy.verify,

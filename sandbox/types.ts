@@ -1,6 +1,8 @@
 // Shapes the sandbox speaks. Kept local so the stand-in servers do not depend on the app's code.
 // The records of each domain live with their data in `data/`.
 import type { AdvertSeed } from './data/adverts';
+import type { Article } from './data/articles';
+import type { Place } from './data/places';
 import type { AddressSeed } from './data/address';
 import type { RegionSeed } from './data/region';
 import type { BillSeed } from './data/bill';
@@ -50,6 +52,8 @@ export interface Seed {
   members: Member[];
   settings: Settings;
   adverts: AdvertSeed;
+  articles: Record<string, Article>;
+  places: Place[];
   /** page titles `url_title` knows, by full URL or by sandbox path */
   pageTitles: Record<string, string>;
   images: Record<string, ImageSpec>;

@@ -4,6 +4,7 @@
 // says what each means and how to add one.
 import { register } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
+import { favouritesRows } from './bench/favourites.mjs';
 import { heapRows } from './bench/heap.mjs';
 import { loadRows } from './bench/load.mjs';
 import { PAGES, pageOpenRows } from './bench/pages.mjs';
@@ -11,8 +12,8 @@ import { startRows } from './bench/start.mjs';
 import { printTable, probeDevice } from './bench/util.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
-/** BENCH_ONLY=open,start runs only those parts (open, start, heap, load) */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,start,heap,load').split(',').map((s) => s.trim()));
+/** BENCH_ONLY=open,start runs only those parts (open, list, start, heap, load) */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,start,heap,load').split(',').map((s) => s.trim()));
 
 async function main() {
   if (!findChromium()) {
@@ -42,6 +43,7 @@ async function main() {
       console.log(`  ${name}: ${((Date.now() - t) / 1000).toFixed(1)} s`);
     };
     await step('open', () => pageOpenRows(bench));
+    await step('list', () => favouritesRows(bench));
     if (bench.pages.includes('index')) await step('start', () => startRows(bench));
     const heapPages = ['e2e/empty', ...PAGES.map((p) => p.address).filter((a) => bench.pages.includes(a)).slice(0, 1)];
     await step('heap', () => heapRows(bench, heapPages));

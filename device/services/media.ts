@@ -1,14 +1,11 @@
-// The phone's media and file services: native views and maps drawn over a page, the video
-// player, camera and gallery (answered by the panel or a test), images, files, transfers, audio
-// and sockets (the barcode reader is in barcode.ts).
+// The phone's media and file services: native views drawn over a page, the video player, camera
+// and gallery (answered by the panel or a test), images, files, transfers, audio and sockets (the
+// barcode reader is in barcode.ts, maps in map.ts).
 import type {
   AudioPlayer,
   Bitmap,
   Download,
-  MapMarker,
-  MapPoint,
   MediaFile,
-  NativeMap,
   NativeView,
   NativeViewItem,
   Rect,
@@ -150,7 +147,7 @@ function silentWav(seconds: number): Uint8Array {
   return new Uint8Array(buffer);
 }
 
-export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'audio' | 'socket'> {
+export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'nativeView' | 'video' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'audio' | 'socket'> {
   const { record, win } = ctx;
   const { fs } = device;
   const later = (callback: () => void, ms = 0) => laterFor(record, callback, ms);
@@ -158,7 +155,6 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
   const fail = (onError: ((e: Err) => void) | undefined, code: number, message: string) => later(() => safeCall(onError, give({ code, message })));
 
   const views = new Map<string, NativeView>();
-  const maps = new Map<string, NativeMap>();
   // what keeps running outside the page's document (players, transfers) is stopped with it
   const running = new Set<() => void>();
   const track = (stop: () => void): (() => void) => {
@@ -167,7 +163,6 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
   };
   record.cleanups.push(() => {
     views.clear();
-    maps.clear();
     record.overlay.replaceChildren();
     for (const stop of [...running]) safeCall(stop);
     running.clear();
@@ -281,6 +276,11 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
           continue;
         }
         place(el, item.position);
+        if (typeof item.opacity === 'number') el.style.opacity = String(Math.min(1, Math.max(0, item.opacity)));
+        if (item.tag === 'font' && px(item.lines) > 0) {
+          el.classList.add('nv-lines');
+          el.style.setProperty('-webkit-line-clamp', String(px(item.lines)));
+        }
         if (item.id) {
           elements.set(item.id, el);
           el.dataset.item = item.id;
@@ -307,75 +307,6 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
     views.get(id)?.close();
     views.set(id, view);
     return view;
-  }
-
-  // ---------- maps ----------
-
-  function nativeMap(id: string, rect: Rect, start: MapPoint, startZoom = 15): NativeMap {
-    let center = { latitude: px(start?.latitude), longitude: px(start?.longitude) };
-    let zoom = px(startZoom) || 15;
-    const markers: { marker: MapMarker; onClick?: () => void }[] = [];
-    const moved: ((point: MapPoint) => void)[] = [];
-    const pins = h('div', { class: 'map-pins' });
-    const label = h('div', { class: 'map-label' });
-    const box = h('div', { class: 'native-map', 'data-map': id }, pins, h('div', { class: 'map-center' }), label);
-    place(box, rect);
-    record.overlay.append(box);
-    const scale = () => 2 ** (zoom - 15) * 40000;
-    const redraw = () => {
-      label.textContent = `${center.latitude.toFixed(5)}, ${center.longitude.toFixed(5)} · ${zoom}级`;
-      pins.replaceChildren(
-        ...markers.map(({ marker, onClick }) => {
-          const x = (marker.longitude - center.longitude) * scale() + px(rect?.width) / 2;
-          const y = (center.latitude - marker.latitude) * scale() + px(rect?.height) / 2;
-          return h('button', { type: 'button', class: 'map-pin', style: `left:${x}px;top:${y}px`, title: String(marker.title ?? ''), onclick: () => safeCall(onClick) }, String(marker.label ?? marker.title ?? ''));
-        }),
-      );
-    };
-    let drag: { x: number; y: number; center: MapPoint } | null = null;
-    box.addEventListener('pointerdown', (event) => {
-      if ((event.target as HTMLElement).closest('.map-pin')) return;
-      drag = { x: event.clientX, y: event.clientY, center: { ...center } };
-      box.setPointerCapture(event.pointerId);
-    });
-    box.addEventListener('pointermove', (event) => {
-      if (!drag) return;
-      center = { latitude: drag.center.latitude + (event.clientY - drag.y) / scale(), longitude: drag.center.longitude - (event.clientX - drag.x) / scale() };
-      redraw();
-    });
-    box.addEventListener('pointerup', () => {
-      if (!drag) return;
-      drag = null;
-      for (const listener of moved) safeCall(listener, give({ ...center }));
-    });
-    redraw();
-    const map: NativeMap = {
-      id,
-      setCenter: (point) => {
-        center = { latitude: px(point?.latitude), longitude: px(point?.longitude) };
-        redraw();
-      },
-      setZoom: (z) => {
-        zoom = Math.min(20, Math.max(3, px(z) || zoom));
-        redraw();
-      },
-      addMarker: (marker, onClick) => {
-        markers.push({ marker: copyInto(window, marker), onClick });
-        redraw();
-      },
-      clearMarkers: () => {
-        markers.length = 0;
-        redraw();
-      },
-      onMoved: (listener) => void moved.push(listener),
-      close: () => {
-        box.remove();
-        maps.delete(id);
-      },
-    };
-    maps.get(id)?.close();
-    maps.set(id, map);
-    return map;
   }
 
   // ---------- bitmaps ----------
@@ -464,32 +395,6 @@ export function mediaServices(device: Device, ctx: Context): Pick<Runtime, 'maps
   }
 
   return {
-    maps: {
-      create: (id, rect, center, zoom) => nativeMap(String(id), copyInto(window, rect), copyInto(window, center), zoom),
-      getById: (id) => maps.get(String(id)) ?? null,
-      userLocation(callback) {
-        const p = device.settings.position;
-        later(() => {
-          if (p.fail) safeCall(callback, -1, null);
-          else safeCall(callback, 0, give({ latitude: p.latitude, longitude: p.longitude }), `${p.province}${p.city}${p.district}${p.street}`);
-        }, 100);
-      },
-      openSystemMap(destination, destinationName) {
-        device.note('map', `系统地图导航到 ${destinationName} (${destination?.latitude}, ${destination?.longitude})`);
-      },
-      searchNearby(keyword, center, callback) {
-        const c = { latitude: px(center?.latitude), longitude: px(center?.longitude) };
-        const city = device.settings.position.city;
-        const places = Array.from({ length: 5 }, (_, i) => ({
-          name: `${keyword || '地点'}${['(五一店)', '(万达店)', '(岳麓店)', '(星沙店)', '(河西店)'][i]}`,
-          address: `${city}${['芙蓉区', '开福区', '岳麓区', '长沙县', '天心区'][i]}${i + 1}号`,
-          point: { latitude: c.latitude + (i - 2) * 0.003, longitude: c.longitude + ((i % 3) - 1) * 0.004 },
-          city,
-        }));
-        later(() => safeCall(callback, give(places)), 150);
-      },
-    },
-
     nativeView: {
       create: (id, rect, items) => nativeView(String(id), copyInto(window, rect), copyInto(window, items) ?? []),
       getById: (id) => views.get(String(id)) ?? null,

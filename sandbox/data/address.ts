@@ -1,6 +1,7 @@
 // Delivery addresses of the members and the delivery range of each seeded shop.
 import seed from '../seed/address.json';
-import { distanceKm, districtCentre, type RegionSeed } from './region';
+import { distanceMetres } from './distance';
+import { districtCentre, type RegionSeed } from './region';
 
 export interface StoredAddress {
   id: number;
@@ -77,5 +78,5 @@ export function findRange(slice: AddressSlice, shopId: string, fromType: string)
 /** an address that cannot be placed is not delivered to */
 export function withinRange(range: DeliveryRange, item: Pick<StoredAddress, 'longitude' | 'latitude' | 'city' | 'area'>, regions: RegionSeed): boolean {
   const position = addressPosition(item, regions);
-  return position !== null && distanceKm(range, position) <= range.radius_km;
+  return position !== null && distanceMetres(range, position) <= range.radius_km * 1000;
 }

@@ -6,12 +6,17 @@ export interface Point {
   latitude: number;
 }
 
-export function distanceKm(a: Point, b: Point): number {
+/** metres between two points along the surface (haversine) */
+export function distanceMetres(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
+  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+
+export function distanceKm(a: Point, b: Point): number {
+  return distanceMetres(a, b) / 1000;
 }
 
 /** a district with its centre as decimal text (empty when not placed) */

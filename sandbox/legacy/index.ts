@@ -1,6 +1,8 @@
 // Every legacy controller, by its path in the entry script's `do` (`member`, `mall/adv`, …).
 import type { LegacyController } from '../context';
 import { mallAdv } from './mall/adv';
+import { mallArticle } from './mall/article';
+import { shop } from './shop';
 import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
 import { mallShop } from './mall/shop';
@@ -27,6 +29,9 @@ export const legacyControllers: Record<string, LegacyController> = {
   util,
   verifycode,
   'mall/adv': mallAdv,
+  // articles and the place search
+  'mall/article': mallArticle,
+  shop,
   'mall/useraddress': mallUseraddress,
   'mall/region': mallRegion,
   'mall/shop': mallShop,

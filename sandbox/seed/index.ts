@@ -1,5 +1,7 @@
 // The seed every sandbox starts from and returns to on reset, put together from each domain's part.
 import { advertsSeed } from '../data/adverts';
+import { articlesSeed } from '../data/articles';
+import { placesSeed } from '../data/places';
 import { addressSeed } from '../data/address';
 import { regionSeed } from '../data/region';
 import { billSeed } from '../data/bill';
@@ -20,6 +22,8 @@ export const defaultSeed: Seed = {
   members: membersSeed,
   settings: settingsSeed,
   adverts: advertsSeed,
+  articles: articlesSeed,
+  places: placesSeed,
   pageTitles: pageTitlesSeed,
   images: { ...shopImages, ...tourImages, ...mallImages, ...imagesSeedData },
   address: addressSeed,

@@ -86,3 +86,5 @@ export const $serviceChannelId: string = setting(env.VITE_SERVICE_CHANNEL_ID, '3
 export const $wechatDownloadIos: string = setting(env.VITE_WECHAT_DOWNLOAD_IOS, 'https://apps.apple.com/cn/app/id414478124');
 /** where other phones get WeChat (an app-market page) */
 export const $wechatDownloadAndroid: string = setting(env.VITE_WECHAT_DOWNLOAD_ANDROID, 'market://details?id=com.tencent.mm');
+/** the audio clip of the personal-targets page, on the attachment server */
+export const $targetAudioUrl: string = setting(env.VITE_TARGET_AUDIO_URL, $baseUrl + 'attachment/audio/target.mp3');

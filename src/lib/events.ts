@@ -82,6 +82,20 @@ export const addr = pageEvent<{ addr: UserAddress }>('addr', (detail) => {
   return chosen ? { addr: chosen } : null;
 });
 
+/** the place picker's answer: every field is text, the coordinates too */
+export interface SelectedAddress {
+  address: string;
+  address_detail: string;
+  longitude: string;
+  latitude: string;
+  area_id: string;
+}
+export const selectedAddress = pageEvent<SelectedAddress>('selectedAddress', (detail) => {
+  if (!isRecord(detail)) return null;
+  const { address, address_detail, longitude, latitude, area_id } = detail;
+  if (![address, address_detail, longitude, latitude, area_id].every(text)) return null;
+  return { address, address_detail, longitude, latitude, area_id } as SelectedAddress;
+});
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */

@@ -28,27 +28,31 @@ export function previewInit(): void {
   previewSaving = true;
 }
 
+/** downloads a web file into `folder` (a local path as it is) and saves it to the gallery, with the waiting box and a toast */
+export function saveToGallery(url: string, folder: string): void {
+  const rt = runtime();
+  showload(0, 0, '保存中···', 'rgba(0,0,0,0.5)');
+  const finish = (ok: boolean) => {
+    showload(1);
+    message(ok ? '保存成功!' : '保存失败!');
+  };
+  const save = (path: string) => rt.gallery.save(path, () => finish(true), () => finish(false));
+  if (!/^https?:\/\//i.test(url)) {
+    save(url);
+    return;
+  }
+  rt.transfer
+    .createDownload(url, { filename: folder }, (download, status) => {
+      if (status === 200) save(download.filename);
+      else finish(false);
+    })
+    .start();
+}
+
 /** saves a previewed image to the gallery, with the waiting box and a toast */
 export function savePreviewImage(url: string): void {
-  const rt = runtime();
-  rt.dialog.actionSheet({ buttons: [{ title: '保存图片到系统相册' }], cancel: '取消' }, (index) => {
-    if (index !== 1) return;
-    showload(0, 0, '保存中···', 'rgba(0,0,0,0.5)');
-    const finish = (ok: boolean) => {
-      showload(1);
-      message(ok ? '保存成功!' : '保存失败!');
-    };
-    const save = (path: string) => rt.gallery.save(path, () => finish(true), () => finish(false));
-    if (!/^https?:\/\//i.test(url)) {
-      save(url);
-      return;
-    }
-    rt.transfer
-      .createDownload(url, { filename: '_downloads/' }, (download, status) => {
-        if (status === 200) save(download.filename);
-        else finish(false);
-      })
-      .start();
+  runtime().dialog.actionSheet({ buttons: [{ title: '保存图片到系统相册' }], cancel: '取消' }, (index) => {
+    if (index === 1) saveToGallery(url, '_downloads/');
   });
 }
 

@@ -10,7 +10,7 @@ import { openPage } from './page';
 import { anchorHomePath, launchWechatMiniProgram, roomListPath } from './share';
 import { cacheData, getcache } from './store';
 import { isRecord, isStatus } from './values';
-import { fnOpenWin } from './webview';
+import { fnOpenWin, resolvePage } from './webview';
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
 export interface StoreOpener {
@@ -211,6 +211,35 @@ export function buildOrderCard(card: ServiceCard | null | undefined): OrderCard 
 /** opens the customer-service chat, with an order card when the caller gives one; sign-in first */
 export function contactService(card?: ServiceCard | null): void {
   openPage('_www/html/service', 'service', '#B50F03', { ext: buildOrderCard(card) }, '', null, 1);
+}
+
+// ---------- store map ----------
+
+export const MAP_PAGE_ID = 'mapPage';
+
+const MAP_PAGE_STYLE: WebviewStyle = {
+  top: '0px',
+  bottom: '0px',
+  bounce: 'none',
+  render: 'always',
+  popGesture: 'none',
+  scrollIndicator: 'none',
+  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: ' ', titleColor: '#000000', autoBackButton: true },
+};
+
+/** opens the store map; an open one is replaced, so at most one exists */
+export function openMaps(url: string, extras: Extras): void {
+  const rt = runtime();
+  const address = resolvePage(url);
+  if (address === null) return;
+  rt.statusBar.setStyle('dark');
+  const open = rt.webview.getById(MAP_PAGE_ID);
+  if (open) {
+    open.hide('none');
+    open.close('none');
+  }
+  const view = rt.webview.create(address, MAP_PAGE_ID, MAP_PAGE_STYLE, extras);
+  view.onLoaded(() => view.show('slide-in-right'));
 }
 
 // ---------- start-up advert ----------

@@ -1,16 +1,18 @@
 // Rich text from the server (agreements, articles, goods descriptions) goes through here before a
 // page shows it with v-html: the server's HTML is outside input and must not run in the page.
 import DOMPurify from 'dompurify';
+import { runtime } from '@/runtime';
+import { logs } from './debug';
 
 /** links may leave only for the web, a call or a mail; pictures only from the web or the app */
 const SAFE_URL = /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i;
 const SAFE_LINK_SCHEMES = /^(?:https?:|tel:|mailto:)/i;
 const URL_ATTRIBUTES = ['href', 'src'];
-// a style sheet or a form could restyle or take over the page around the text
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select'];
+// a style sheet, a form or an embedded document could restyle or take over the page around the text
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'];
 const FORBID_ATTR = ['srcset', 'action', 'formaction'];
 /** never in a sanitised result; finding one means the sanitiser did not run as it should */
-const NEVER = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'LINK', 'META', 'BASE', ...FORBID_TAGS.map((tag) => tag.toUpperCase())]);
+const NEVER = new Set(['SCRIPT', 'FRAME', 'LINK', 'META', 'BASE', ...FORBID_TAGS.map((tag) => tag.toUpperCase())]);
 
 let hooked = false;
 
@@ -64,11 +66,13 @@ function plainText(html: string): string {
 
 /**
  * The HTML with scripts, handlers, frames, style sheets, forms and unsafe addresses taken out
- * ('' for no text). Should anything of that kind survive, only the plain text is given back.
+ * ('' for no text). Should anything of that kind survive, only the plain text is given back; with
+ * no DOM to clean it in, the whole text is shown as text rather than trusted.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitiseHtml(html: unknown): string {
   if (typeof html !== 'string' && typeof html !== 'number') return '';
   const dirty = String(html);
+  if (!DOMPurify.isSupported) return escapeText(dirty);
   installHooks();
   const clean = DOMPurify.sanitize(dirty, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
   return isClean(parse(clean).content) ? clean : plainText(dirty);
@@ -84,4 +88,16 @@ export function tappedLink(event: Event): string | null {
   const link = target.closest('a[href]');
   const href = link?.getAttribute('href')?.trim() ?? '';
   return SAFE_LINK_SCHEMES.test(href) ? href : null;
+}
+
+/**
+ * The click handler of a block of rich text: a link never replaces the page; a web, call or mail
+ * link goes to the system instead.
+ */
+export function followTappedLink(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!target) return;
+  event.preventDefault();
+  const url = tappedLink(event);
+  if (url) runtime().app.openURL(url, (error) => logs({ richTextLink: 'not opened', reason: error.message }));
 }

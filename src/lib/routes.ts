@@ -173,6 +173,19 @@ export const addressForm = route({
   extras: { addr: isAddress, shop_id: 'value', from_type: 'text', storeLongitude: 'value', storeLatitude: 'value' },
 });
 
+// ---------- web holders, the place picker and the store map ----------
+
+export const previewWebPage = route({ address: 'html/preview_web_page', bar: '#f7f7f7', extras: { page_title: 'text', url: 'text' } });
+export const article = route({ address: 'html/article', bar: '#f7f7f7', extras: { article_id: 'id' } });
+export const playerModel = route({ address: 'html/player_model', bar: '#000000', extras: { url: 'text' } });
+export const service = route({ address: 'html/service', bar: '#B50F03', login: true, extras: { ext: 'record' } });
+/** no page opens these two holders */
+export const gdVerify = route({ address: 'html/gd_verify', extras: { page_title: 'text', url: 'text' } });
+export const plainWebview = route({ address: 'html/webview', extras: { title: 'text', url: 'text' } });
+/** shown sliding in from the bottom; answers `selectedAddress` */
+export const choosePlace = route({ address: 'html/choose_address', extras: { city: 'text', storeLongitude: 'value', storeLatitude: 'value' } });
+/** opened through `openMaps` only, always under `mapPage` */
+export const storeMap = route({ address: 'html/integral_store_map', id: 'mapPage', extras: { longitude: 'value', latitude: 'value', storeName: 'text', distance_text: 'text' } });
 // ---------- account settings ----------
 
 export const mineSetting = route({ address: 'html/integral_mine_setting', bar: '#f7f7f7', login: true });

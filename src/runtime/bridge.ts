@@ -244,6 +244,11 @@ function standaloneRuntime(): Runtime {
         throw new Error(UNSUPPORTED);
       },
     },
+    chatKit: {
+      start: () => {
+        throw new Error(UNSUPPORTED);
+      },
+    },
     camera: { captureImage: (_ok, onError) => unsupported(onError), captureVideo: (_ok, onError) => unsupported(onError) },
     gallery: { pick: (_ok, onError) => unsupported(onError), save: (_p, _ok, onError) => unsupported(onError) },
     image: {

@@ -248,6 +248,7 @@ export interface NativeMap {
   readonly id: string;
   setCenter(point: MapPoint): void;
   setZoom(zoom: number): void;
+  /** a marker with the id of one already on the map moves that one */
   addMarker(marker: MapMarker, onClick?: () => void): void;
   clearMarkers(): void;
   onMoved(listener: (center: MapPoint) => void): void;
@@ -259,7 +260,7 @@ export interface MapService {
   create(id: string, rect: Rect, center: MapPoint, zoom?: number): NativeMap;
   getById(id: string): NativeMap | null;
   userLocation(callback: (state: number, point: MapPoint | null, address?: string) => void): void;
-  /** hands a route to the system map application */
+  /** hands a route to the system map application; without an origin it starts where the phone is */
   openSystemMap(destination: MapPoint, destinationName: string, origin?: MapPoint): void;
   /** searches places near a point */
   searchNearby(keyword: string, center: MapPoint, callback: (places: { name: string; address: string; point: MapPoint; city?: string }[]) => void): void;
@@ -274,11 +275,12 @@ export interface Rect {
   height: number;
 }
 
+/** `opacity` 0 to 1; a text with `lines` wraps, top-aligned, and ends in an ellipsis after that many lines */
 export type NativeViewItem =
-  | { tag: 'rect'; id?: string; color?: string; position: Rect; radius?: number }
-  | { tag: 'font'; id?: string; text: string; color?: string; size?: number; align?: 'left' | 'center' | 'right'; position: Rect }
-  | { tag: 'img'; id?: string; src: string; position: Rect }
-  | { tag: 'input'; id: string; type: 'text' | 'search'; placeholder?: string; position: Rect; fontSize?: number; radius?: number; border?: string };
+  | { tag: 'rect'; id?: string; color?: string; position: Rect; radius?: number; opacity?: number }
+  | { tag: 'font'; id?: string; text: string; color?: string; size?: number; align?: 'left' | 'center' | 'right'; position: Rect; lines?: number; opacity?: number }
+  | { tag: 'img'; id?: string; src: string; position: Rect; opacity?: number }
+  | { tag: 'input'; id: string; type: 'text' | 'search'; placeholder?: string; position: Rect; fontSize?: number; radius?: number; border?: string; opacity?: number };
 
 export interface NativeView {
   readonly id: string;
@@ -307,6 +309,36 @@ export interface VideoPlayer {
 
 export interface VideoService {
   createPlayer(id: string, rect: Rect, options: { src: string; autoplay?: boolean; poster?: string }): VideoPlayer;
+}
+
+// ---------- the hosted customer-service chat kit ----------
+
+export interface ChatKitConfig {
+  /** the app's channel id at the provider */
+  configId: string;
+  hideKeyboard: boolean;
+  autoConnect: boolean;
+  /** the member's visitor account; the password is a credential the kit alone sees */
+  user: { username: string; password: string };
+  visitor: { userNickname: string };
+  dialogPosition: { x: string; y: string };
+}
+
+export interface ChatKitHandlers {
+  onReady?: () => void;
+  onMessage?: (message: unknown) => void;
+  onClose?: () => void;
+}
+
+export interface ChatKitSession {
+  /** sends the visitor's extension message (an order card) to the agent */
+  sendExt(message: { ext: unknown }): void;
+  close(): void;
+}
+
+export interface ChatKitService {
+  /** starts the chat over the calling page */
+  start(config: ChatKitConfig, handlers: ChatKitHandlers): ChatKitSession;
 }
 
 // ---------- camera, gallery, images, files ----------
@@ -601,6 +633,7 @@ export interface Runtime {
   maps: MapService;
   nativeView: NativeViewService;
   video: VideoService;
+  chatKit: ChatKitService;
   camera: CameraService;
   gallery: GalleryService;
   image: ImageService;

@@ -23,6 +23,9 @@ import type {
   MediaFile,
   MiniProgramLaunch,
   NativeMap,
+  ChatKitConfig,
+  ChatKitHandlers,
+  ChatKitSession,
   NativeView,
   NativeViewItem,
   NetworkType,
@@ -294,6 +297,8 @@ export interface FakeRuntimeOptions {
   local?: Record<string, string>;
   runtimeStore?: Record<string, string>;
   share?: FakeShareServiceOptions[];
+  /** what the native map answers for the user's position */
+  userLocation?: { state: number; point: MapPoint | null; address?: string };
   /** folders of the app's own with their entries */
   folders?: Record<string, FileEntry[]>;
 }
@@ -338,6 +343,7 @@ export class FakeRuntime implements Runtime {
   readonly mapViews: FakeMap[] = [];
   readonly nativeViews: FakeNativeView[] = [];
   readonly videoPlayers: FakeVideoPlayer[] = [];
+  readonly chatSessions: FakeChatSession[] = [];
   readonly audioPlayers: FakeAudioPlayer[] = [];
   readonly systemSounds: number[] = [];
   readonly scanners: FakeScanner[] = [];
@@ -426,6 +432,7 @@ export class FakeRuntime implements Runtime {
     this.appInfo = { appid: 'zir', name: 'zir', version: options.appVersion ?? '3.2.3' };
     this.autoLoad = options.autoLoad ?? false;
     this.screenSize = options.screen ?? { width: 375, height: 812 };
+    if (options.userLocation) this.userLocationAnswer = options.userLocation;
     this.local = new MemoryStore(options.local);
     this.runtimeStorage = new MemoryStore(options.runtimeStore);
     this.folders = structuredClone(options.folders ?? {});
@@ -792,6 +799,14 @@ export class FakeRuntime implements Runtime {
     },
   };
 
+  readonly chatKit: Runtime['chatKit'] = {
+    start: (config, handlers) => {
+      const session = new FakeChatSession(copy(config), handlers);
+      this.chatSessions.push(session);
+      return session;
+    },
+  };
+
   readonly camera: Runtime['camera'] = {
     captureImage: (onSuccess, onError) => answer(this.cameraAnswer, onSuccess, onError),
     captureVideo: (onSuccess, onError) => answer(this.cameraAnswer, onSuccess, onError),
@@ -1048,13 +1063,17 @@ export class FakeMap implements NativeMap {
     public zoom: number,
     private readonly onClosed: (map: FakeMap) => void,
   ) {}
+  // like a native map, the page's own re-centring is reported as a move too
   setCenter(point: MapPoint): void {
-    this.center = point;
+    this.move(point);
   }
   setZoom(zoom: number): void {
     this.zoom = zoom;
+    this.move(this.center);
   }
   addMarker(marker: MapMarker, onClick?: () => void): void {
+    const same = marker.id === undefined ? -1 : this.markers.findIndex((m) => m.id === marker.id);
+    if (same >= 0) this.markerClicks.delete(this.markers.splice(same, 1)[0]);
     this.markers.push(marker);
     if (onClick) this.markerClicks.set(marker, onClick);
   }
@@ -1128,6 +1147,32 @@ export class FakeNativeView implements NativeView {
   }
   click(itemId: string): void {
     this.clicks.get(itemId)?.();
+  }
+}
+
+export class FakeChatSession implements ChatKitSession {
+  readonly sent: { ext: unknown }[] = [];
+  closed = false;
+  constructor(
+    readonly config: ChatKitConfig,
+    private readonly handlers: ChatKitHandlers,
+  ) {}
+  sendExt(message: { ext: unknown }): void {
+    this.sent.push(copy(message));
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** the kit has connected */
+  ready(): void {
+    this.handlers.onReady?.();
+  }
+  receive(message: unknown): void {
+    this.handlers.onMessage?.(message);
+  }
+  /** the visitor or the agent ended the chat */
+  end(): void {
+    this.handlers.onClose?.();
   }
 }
 

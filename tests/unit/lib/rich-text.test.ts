@@ -2,7 +2,7 @@
 // Whatever the DOM engine makes of the sanitiser, what comes out never carries anything that runs
 // or leaves the page; the formatting kept in a real browser is checked end to end.
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, tappedLink } from '@/lib/rich-text';
+import { sanitiseHtml, tappedLink } from '@/lib/rich-text';
 
 function tree(html: string): DocumentFragment {
   const template = document.createElement('template');
@@ -21,9 +21,9 @@ const HOSTILE: [string, string][] = [
   ['nesting', '<div><p>条款<span><a href="vbscript:x" onmouseover="x">深</a></span></p></div>'],
 ];
 
-describe('sanitizeHtml', () => {
+describe('sanitiseHtml', () => {
   it.each(HOSTILE)('takes out %s and keeps the words', (_name, html) => {
-    const clean = tree(sanitizeHtml(html));
+    const clean = tree(sanitiseHtml(html));
     expect(clean.querySelector('script, iframe, object, embed, form, input, button, style, base, link')).toBeNull();
     for (const element of Array.from(clean.querySelectorAll('*'))) {
       for (const attribute of Array.from(element.attributes)) {
@@ -42,7 +42,7 @@ describe('sanitizeHtml', () => {
     ['', ''],
     [12, '12'],
   ])('%j gives %j', (value, expected) => {
-    expect(sanitizeHtml(value)).toBe(expected);
+    expect(sanitiseHtml(value)).toBe(expected);
   });
 });
 

@@ -1,0 +1,80 @@
+// A long list: the favourites page over the seeded member's 200 favourites, opened and scrolled
+// page by page (10 a page) until its end caption shows, against the app's empty page opened the
+// same way (create → loaded).
+import { median, probeDevice, ratio, waitInDevice } from './util.mjs';
+
+const ADDRESS = 'html/integral_collection_goods_list';
+const ID = 'bench_favourites';
+const ROWS = 200;
+
+/** create → loaded of a plain open, for the floor */
+async function openEmpty(bench) {
+  const { page, frame } = await probeDevice(bench.context, bench.url);
+  try {
+    await page.evaluate(() => window.device.openPage('e2e/empty', {}, 'bench_empty', { animation: 'none' }));
+    return await waitInDevice(page, (s) => {
+      const w = s.webviews.find((v) => v.id === 'bench_empty' && v.loadedAt !== null);
+      return w ? w.loadedAt - w.createdAt : null;
+    });
+  } finally {
+    await frame.evaluate(() => window.e2e.runtime().localStore.clear()).catch(() => undefined);
+    await page.close();
+  }
+}
+
+/** create → every row drawn and the end caption shown, scrolling like a thumb at the bottom */
+async function openAndScroll(bench) {
+  const { page, frame } = await probeDevice(bench.context, bench.url);
+  try {
+    await frame.evaluate(() => window.e2e.runtime().localStore.setItem('user', JSON.stringify({ token: 'demo-token' })));
+    const created = await page.evaluate((id) => {
+      window.device.openPage('html/integral_collection_goods_list', {}, id, { animation: 'none' });
+      return performance.now();
+    }, ID);
+    await waitInDevice(page, (s, id) => s.webviews.some((v) => v.id === id && v.loadedAt !== null), ID);
+    const list = page.frames().find((f) => f.url().includes(ADDRESS));
+    if (!list) return null;
+    const done = await list.evaluate(
+      (rows) =>
+        new Promise((finish) => {
+          const deadline = performance.now() + 30000;
+          const step = () => {
+            const end = document.querySelector('[data-list-end]');
+            if (end && document.querySelectorAll('.favourite').length >= rows) return finish(true);
+            if (performance.now() > deadline) return finish(false);
+            window.scrollTo(0, document.documentElement.scrollHeight);
+            window.dispatchEvent(new Event('scroll'));
+            setTimeout(step, 16);
+          };
+          step();
+        }),
+      ROWS,
+    );
+    if (!done) return null;
+    return (await page.evaluate(() => performance.now())) - created;
+  } finally {
+    await frame.evaluate(() => window.e2e.runtime().localStore.clear()).catch(() => undefined);
+    await page.close();
+  }
+}
+
+export async function favouritesRows(bench) {
+  if (!bench.pages.includes(ADDRESS)) return [];
+  const empty = [];
+  const full = [];
+  for (let run = 0; run <= bench.runs; run += 1) {
+    const a = await openEmpty(bench);
+    const b = await openAndScroll(bench);
+    if (run > 0) {
+      empty.push(a);
+      full.push(b);
+    }
+  }
+  const section = `long list (${ROWS} favourites, 10 a page, scrolled to the end)`;
+  const floor = median(empty);
+  const value = median(full);
+  return [
+    { section, name: "app's empty page (create → loaded)", value: floor, unit: 'ms' },
+    { section, name: 'favourites: open → end caption', value, unit: 'ms', ratio: ratio(value, floor), against: "app's empty page" },
+  ];
+}
