@@ -11,6 +11,7 @@ import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
+import { freshOrders, type OrdersSlice } from './data/orders';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -39,7 +40,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice, OrdersSlice {
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
@@ -83,6 +84,7 @@ function fresh(seed: Seed): SandboxState {
     nextId: 1,
     collect: copy.collect,
     bills: freshBills(copy.bills),
+    ...freshOrders(copy.orders),
   };
 }
 

@@ -9,6 +9,7 @@ import type { Member } from './data/members';
 import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
+import type { OrdersSeed } from './data/orders';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -56,4 +57,6 @@ export interface Seed {
   collect: CollectSeed;
   /** bean bills per member */
   bills: BillSeed;
+  /** orders of both kinds, the auto-cancel time and the recommended goods */
+  orders: OrdersSeed;
 }

@@ -8,6 +8,7 @@ import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
 import { verifySeed } from '../data/verify';
+import { ordersSeed } from '../data/orders';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -21,4 +22,5 @@ export const defaultSeed: Seed = {
   verify: verifySeed,
   collect: collectSeed,
   bills: billSeed,
+  orders: ordersSeed,
 };

@@ -86,3 +86,12 @@ export const $serviceChannelId: string = setting(env.VITE_SERVICE_CHANNEL_ID, '3
 export const $wechatDownloadIos: string = setting(env.VITE_WECHAT_DOWNLOAD_IOS, 'https://apps.apple.com/cn/app/id414478124');
 /** where other phones get WeChat (an app-market page) */
 export const $wechatDownloadAndroid: string = setting(env.VITE_WECHAT_DOWNLOAD_ANDROID, 'market://details?id=com.tencent.mm');
+
+/**
+ * hosts a payment URL from the server may open (comma-separated build setting): the maker's own
+ * payment pages by default. Only https addresses on these hosts open.
+ */
+export const $payUrlHosts: readonly string[] = setting(env.VITE_PAY_URL_HOSTS, new URL($baseUrl).host)
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '');

@@ -180,3 +180,25 @@ export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' 
 export const scanPage = route({ address: 'html/scan', bar: '#000000' });
 /** reads one code and answers its opener with `doit` */
 export const oddScan = route({ address: 'html/odd_scan' });
+
+// ---------- paying orders ----------
+
+const isId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+const isIdList = (value: unknown): value is (string | number)[] => Array.isArray(value) && value.length > 0 && value.every(isId);
+const isOrderIds = (value: unknown): value is (string | number)[] | string | number => isIdList(value) || isId(value);
+
+/** the one cashier of every order kind; `order_type` 2 for local life, else mall */
+export const cashierDesk = route({
+  address: 'html/integral_cashier_desk',
+  bar: '#f7f7f7',
+  extras: { order_ids: isIdList, order_type: 'value', isGroup: 'flag', totalPrice: 'value' },
+});
+export const paymentStatus = route({
+  address: 'html/integral_payment_status',
+  bar: '#F7F7F7',
+  extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag' },
+});
+/** a web page in the app's own holder (Android payment pages) */
+export const previewWebPage = route({ address: 'html/preview_web_page', bar: '#f7f7f7', extras: { page_title: 'text', url: 'text', statusBarStyle: 'text' } });
+export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
