@@ -3,6 +3,7 @@
 // pages that listen for it that the app is in front again.
 import type { Device } from '../device';
 import { h } from '../dom';
+import { statusBarHeight } from '../settings';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
 
@@ -14,7 +15,7 @@ export interface SystemBrowser {
 
 const STYLE = `
 .sys-browser{position:absolute;inset:0;z-index:60;display:flex;flex-direction:column;background:#fff;animation:sys-browser-in .2s ease-out}
-.sys-browser header{display:flex;align-items:center;gap:8px;height:44px;padding:0 10px;margin-top:var(--status-bar-height,24px);border-bottom:1px solid #e5e5e5;background:#f7f7f7;font:13px sans-serif}
+.sys-browser header{display:flex;align-items:center;gap:8px;height:44px;padding:0 10px;border-bottom:1px solid #e5e5e5;background:#f7f7f7;font:13px sans-serif}
 .sys-browser header span{flex:1;overflow:hidden;color:#555;text-overflow:ellipsis;white-space:nowrap;text-align:center}
 .sys-browser header button{border:0;background:none;color:#1677ff;font-size:14px;cursor:pointer}
 .sys-browser iframe{flex:1;width:100%;border:0}
@@ -64,6 +65,7 @@ export function openSystemBrowser(device: Device, url: string): SystemBrowser {
   const title = document.createElement('span');
   title.textContent = host;
   const header = document.createElement('header');
+  header.style.marginTop = `${statusBarHeight(device.settings.os)}px`;
   header.append(done, title);
   const root = document.createElement('div');
   root.className = 'sys-browser';
