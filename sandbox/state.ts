@@ -14,6 +14,7 @@ import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
+import { freshOrders, type OrdersSlice } from './data/orders';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -42,7 +43,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice {
   regions: RegionSeed;
   settings: Settings;
   adverts: AdvertSeed;
@@ -91,6 +92,7 @@ function fresh(seed: Seed): SandboxState {
     nextId: 1,
     collect: copy.collect,
     bills: freshBills(copy.bills),
+    ...freshOrders(copy.orders),
   };
 }
 

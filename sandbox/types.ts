@@ -12,6 +12,7 @@ import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
+import type { OrdersSeed } from './data/orders';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -62,4 +63,6 @@ export interface Seed {
   /** bean bills per member */
   bills: BillSeed;
   signin: SigninSeed;
+  /** orders of both kinds, the auto-cancel time and the recommended goods */
+  orders: OrdersSeed;
 }

@@ -11,6 +11,9 @@ import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallShop } from './mall/shop';
 import { mallStore } from './mall/store';
+import { mallStoreorder } from './mall/storeorder';
+import { mallSystem } from './mall/system';
+import { mallStoregoods } from './mall/storegoods';
 import { member } from './member';
 import { order } from './order';
 import { signin } from './signin';
@@ -37,6 +40,9 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/store': mallStore,
   'mall/shop': mallShop,
   'mall/asset': mallAsset,
+  'mall/storeorder': mallStoreorder,
+  'mall/system': mallSystem,
+  'mall/storegoods': mallStoregoods,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -11,6 +11,7 @@ import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
+import { ordersSeed } from '../data/orders';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -27,4 +28,5 @@ export const defaultSeed: Seed = {
   collect: collectSeed,
   bills: billSeed,
   signin: signinSeed,
+  orders: ordersSeed,
 };
