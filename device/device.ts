@@ -5,6 +5,7 @@ import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime,
 import { resolveAddress } from '@/runtime/address';
 import { WECHAT_ACCOUNTS, type OAuthGrant } from './services/oauth';
 import { readSmsOutbox } from './services/sms';
+import { resumeApp, type SystemBrowser } from './services/pay';
 import type { DeviceControl, DeviceSnapshot, GalleryPicture, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
 import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
@@ -63,6 +64,10 @@ export class Device implements DeviceHost {
   orientation: string | null = null;
 
   readonly networkListeners: Listener<NetworkType>[] = [];
+  /** pages told when the app comes back to the front (`app.onResume`) */
+  readonly resumeListeners: Listener<undefined>[] = [];
+  /** the system browser a payment URL was handed to, if open */
+  browser: SystemBrowser | null = null;
   readonly pushListeners: { receive: Listener<PushMessage>[]; click: Listener<PushMessage>[] } = { receive: [], click: [] };
   readonly scanners = new Set<ScannerState>();
   /** the mini-program payment sheet that is open, if any */
@@ -218,6 +223,7 @@ export class Device implements DeviceHost {
       for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].record === record) list.splice(i, 1);
     };
     keep(this.networkListeners);
+    keep(this.resumeListeners);
     keep(this.pushListeners.receive);
     keep(this.pushListeners.click);
     for (const scanner of [...this.scanners]) if (scanner.record === record) this.scanners.delete(scanner);
@@ -244,7 +250,7 @@ export class Device implements DeviceHost {
     return {
       records: ids(this.stack.records),
       handles: [...new Set([...ids(held.owners), ...ids(held.targets)])],
-      listeners: ids([...this.networkListeners, ...this.pushListeners.receive, ...this.pushListeners.click].map((l) => l.record)),
+      listeners: ids([...this.networkListeners, ...this.resumeListeners, ...this.pushListeners.receive, ...this.pushListeners.click].map((l) => l.record)),
       callbacks: [...new Set(ids(callbacks))],
       dialogs: ids([...this.dialogs.owners(), this.signIn?.owner ?? null] as (WebviewRecord | null)[]),
       scanners: ids([...this.scanners].map((scanner) => scanner.record)),
@@ -358,6 +364,7 @@ export class Device implements DeviceHost {
     this.backgrounded = false;
     this.parts.home.hidden = true;
     this.note('app', '回到应用');
+    this.callListeners(this.resumeListeners, undefined);
     this.changed();
   }
 
@@ -729,6 +736,7 @@ export class Device implements DeviceHost {
       signIn: (token) => signInAs(this, String(token ?? '')),
       answerDialog: (index) => this.dialogs.answer(index),
       foreground: () => this.foreground(),
+      resumeApp: () => resumeApp(this),
       restart: () => this.restartApp(),
       clearLog: () => {
         this.log.length = 0;
@@ -811,7 +819,15 @@ export function isPaymentPath(path: string): boolean {
   return path.replace(/^\/?/, '/').split('?')[0] === PAYMENT_PATH;
 }
 
-/** the query of a mini-program path, values as they were written (the app does not encode them) */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** the query of a mini-program path, keys and values decoded */
 export function queryOf(path: string): Record<string, string> {
   const at = path.indexOf('?');
   const out: Record<string, string> = {};
@@ -820,7 +836,7 @@ export function queryOf(path: string): Record<string, string> {
     if (!pair) continue;
     const eq = pair.indexOf('=');
     const key = eq < 0 ? pair : pair.slice(0, eq);
-    if (key) out[key] = eq < 0 ? '' : pair.slice(eq + 1);
+    if (key) out[decoded(key)] = eq < 0 ? '' : decoded(pair.slice(eq + 1));
   }
   return out;
 }

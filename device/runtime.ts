@@ -12,6 +12,7 @@ import { mapServices } from './services/map';
 import { barcodeService } from './services/barcode';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
+import { openSystemBrowser } from './services/pay';
 
 const CONTACTS: ContactEntry[] = [
   { displayName: '张伟', phoneNumbers: [{ type: 'mobile', value: '13800138000' }] },
@@ -256,6 +257,8 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
           ok = settings.os === 'Android' && settings.apps.some((a) => a.market && a.installed && (!pkg || a.pname === pkg));
         } else if (/^https?:\/\//i.test(text)) {
           ok = true;
+          // the system browser is another app: what it loads gets no bridge to the runtime
+          later(null, () => openSystemBrowser(device, text));
         } else if (/^itms(-apps|-services)?:/i.test(text)) {
           ok = settings.os === 'iOS';
         } else if (/^(tel|sms|mailto):/i.test(text)) {
@@ -276,6 +279,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
         device.note('app', `${ok ? '启动' : '未安装'} ${app?.pname ?? app?.action ?? ''}`);
         if (!ok) later(record, () => safeCall(onError, give({ message: '应用未安装' })));
       },
+      onResume: (listener) => device.addListener(device.resumeListeners, ctx, () => listener()),
       setBadge(count) {
         device.badge = Number(count) || 0;
         device.changed();

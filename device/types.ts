@@ -211,6 +211,8 @@ export interface DeviceControl {
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
   answerDialog(index: number): boolean;
   foreground(): void;
+  /** back to the app from another app or the system browser: closes them and sends the resume event */
+  resumeApp(): void;
   restart(): void;
   clearLog(): void;
 }

@@ -19,6 +19,8 @@ import { createState, findMember, resetState, type Payment, type SandboxState } 
 import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
+import { settlePayment } from './data/orders';
+import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
 export interface SandboxOptions {
   /** replaces parts of the default seed */
@@ -212,6 +214,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.html(html);
   });
 
+  app.get(`${PAY_PAGE_PREFIX}:sn`, (c) => {
+    const { html, status } = payPage(state, c.req.param('sn'));
+    return c.html(html, status);
+  });
+  app.post(`${PAY_PAGE_PREFIX}:sn`, (c) => {
+    const { html, status } = answerPayPage(state, c.req.param('sn'), c.get('record').fields);
+    return c.html(html, status);
+  });
+
   app.get('/attachment/*', (c) => {
     const file = state.files.get(c.req.path);
     if (!file) return c.notFound();
@@ -233,6 +244,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!key) return c.json({ status: 400, msg: '缺少订单号', data: '' }, 400);
     const payment: Payment = { order: String(params[key]), params, time: Date.now() };
     state.payments.push(payment);
+    // a payment the app started settles its orders; other numbers are only recorded
+    settlePayment(state, payment.order, 'paid');
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 

@@ -19,6 +19,7 @@ import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
+import { freshOrders, type OrdersSlice } from './data/orders';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -47,7 +48,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -104,6 +105,7 @@ function fresh(seed: Seed): SandboxState {
     nextId: 1,
     collect: copy.collect,
     bills: freshBills(copy.bills),
+    ...freshOrders(copy.orders),
   };
 }
 

@@ -17,6 +17,7 @@ import type { GroupProduct } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
+import type { OrdersSeed } from './data/orders';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -73,4 +74,6 @@ export interface Seed {
   /** bean bills per member */
   bills: BillSeed;
   signin: SigninSeed;
+  /** orders of both kinds, the auto-cancel time and the recommended goods */
+  orders: OrdersSeed;
 }

@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHANNEL_ID?: string;
   readonly VITE_WECHAT_DOWNLOAD_IOS?: string;
   readonly VITE_WECHAT_DOWNLOAD_ANDROID?: string;
+  readonly VITE_PAY_URL_HOSTS?: string;
 }

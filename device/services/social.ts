@@ -7,6 +7,7 @@ import { copyInto, listIn, safeCall } from '../realm';
 import { later as laterFor } from '../webviews';
 import { oauthGrant } from './oauth';
 import type { MiniProgramRecord } from '../types';
+import { resumeApp } from './pay';
 
 type Err = { code: number; message: string };
 
@@ -102,8 +103,8 @@ export function socialServices(device: Device, ctx: Context): Pick<Runtime, 'pus
           fields,
           buttons: pay
             ? [
-                { text: '完成支付', primary: true, action: () => void device.finishMiniProgramPayment() },
-                { text: '返回zir', action: () => (device.payment = null) },
+                { text: '完成支付', primary: true, action: () => void device.finishMiniProgramPayment().then(() => resumeApp(device)) },
+                { text: '返回zir', action: () => resumeApp(device) },
               ]
             : [{ text: '返回zir', primary: true }],
           cancelIndex: pay ? 1 : 0,

@@ -15,6 +15,8 @@ import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
+import { mallStoreorder } from './mall/storeorder';
+import { mallSystem } from './mall/system';
 import { member } from './member';
 import { order } from './order';
 import { signin } from './signin';
@@ -45,6 +47,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodscollect': mallGoodscollect,
   'mall/store': mallStore,
   'mall/asset': mallAsset,
+  'mall/storeorder': mallStoreorder,
+  'mall/system': mallSystem,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -16,6 +16,7 @@ import { groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
+import { ordersSeed } from '../data/orders';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -37,4 +38,5 @@ export const defaultSeed: Seed = {
   collect: collectSeed,
   bills: billSeed,
   signin: signinSeed,
+  orders: ordersSeed,
 };

@@ -88,3 +88,12 @@ export const $wechatDownloadIos: string = setting(env.VITE_WECHAT_DOWNLOAD_IOS, 
 export const $wechatDownloadAndroid: string = setting(env.VITE_WECHAT_DOWNLOAD_ANDROID, 'market://details?id=com.tencent.mm');
 /** the audio clip of the personal-targets page, on the attachment server */
 export const $targetAudioUrl: string = setting(env.VITE_TARGET_AUDIO_URL, $baseUrl + 'attachment/audio/target.mp3');
+
+/**
+ * hosts a payment URL from the server may open (comma-separated build setting): the maker's own
+ * payment pages by default. Only https addresses on these hosts open.
+ */
+export const $payUrlHosts: readonly string[] = setting(env.VITE_PAY_URL_HOSTS, new URL($baseUrl).host)
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '');

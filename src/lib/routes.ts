@@ -175,7 +175,8 @@ export const addressForm = route({
 
 // ---------- web holders, the place picker and the store map ----------
 
-export const previewWebPage = route({ address: 'html/preview_web_page', bar: '#f7f7f7', extras: { page_title: 'text', url: 'text' } });
+/** an outside web page in the app's own holder (links, Android payment pages) */
+export const previewWebPage = route({ address: 'html/preview_web_page', bar: '#f7f7f7', extras: { page_title: 'text', url: 'text', statusBarStyle: 'text' } });
 export const article = route({ address: 'html/article', bar: '#f7f7f7', extras: { article_id: 'id' } });
 export const playerModel = route({ address: 'html/player_model', bar: '#000000', extras: { url: 'text' } });
 export const service = route({ address: 'html/service', bar: '#B50F03', login: true, extras: { ext: 'record' } });
@@ -211,3 +212,23 @@ export const cropper = route({ address: 'html/cropper', bar: '#000', extras: { i
 export const userAgreement = route({ address: 'html/user_agreement', bar: '#ffffff', extras: { page_title: 'text', field: 'text' } });
 export const checkIn = route({ address: 'html/check_in', extras: { time_str: 'value' } });
 export const checkInPoster = route({ address: 'html/check_in_poster', bar: '#ffffff' });
+
+// ---------- paying orders ----------
+
+const isId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+const isIdList = (value: unknown): value is (string | number)[] => Array.isArray(value) && value.length > 0 && value.every(isId);
+const isOrderIds = (value: unknown): value is (string | number)[] | string | number => isIdList(value) || isId(value);
+
+/** the one cashier of every order kind; `order_type` 2 for local life, else mall */
+export const cashierDesk = route({
+  address: 'html/integral_cashier_desk',
+  bar: '#f7f7f7',
+  extras: { order_ids: isIdList, order_type: 'value', isGroup: 'flag', totalPrice: 'value' },
+});
+export const paymentStatus = route({
+  address: 'html/integral_payment_status',
+  bar: '#F7F7F7',
+  extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag' },
+});
+export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });

@@ -65,9 +65,12 @@ export const CARD_PATHS = {
 
 export const mallGoodsPath = (id: QueryValue) => withQuery(MINI_PATHS.goodsDetails, [['id', id]]);
 
-/** every key of the payment parameters in their order; ends in "?" when there are none */
+/**
+ * every key of the payment parameters in their order; ends in "?" when there are none. Keys and
+ * values are encoded: a server value holding "&" or "=" must not add or change a parameter.
+ */
 export function appPaymentPath(data: Record<string, QueryValue>): string {
-  return MINI_PATHS.appPayment + '?' + Object.keys(data).map((key) => key + '=' + text(data[key])).join('&');
+  return MINI_PATHS.appPayment + '?' + Object.keys(data).map((key) => encodeURIComponent(key) + '=' + encodeURIComponent(text(data[key]))).join('&');
 }
 
 function lifeGoodsPairs(gid: QueryValue, sid: QueryValue, spreadUid?: QueryValue): [string, QueryValue][] {

@@ -194,6 +194,13 @@ function standaloneRuntime(): Runtime {
       },
       isInstalled: () => false,
       launchApplication: (_app, onError) => setTimeout(() => onError?.({ message: UNSUPPORTED }), 0),
+      onResume(listener) {
+        const handler = () => {
+          if (document.visibilityState === 'visible') listener();
+        };
+        document.addEventListener('visibilitychange', handler);
+        return () => document.removeEventListener('visibilitychange', handler);
+      },
       setBadge: () => undefined,
     },
     network: {

@@ -180,6 +180,8 @@ export interface AppService {
   /** Android: package name; iOS: URL scheme */
   isInstalled(app: { pname?: string; action?: string }): boolean;
   launchApplication(app: { pname?: string; action?: string; extra?: Record<string, string> }, onError?: (error: { message: string }) => void): void;
+  /** the app came back to the front (from the home screen, another app or the browser); returns a remover */
+  onResume(listener: () => void): () => void;
   setBadge(count: number): void;
 }
 

@@ -733,10 +733,26 @@ export class FakeRuntime implements Runtime {
       const known = (app.pname && this.installedApps.has(app.pname)) || (app.action && this.installedApps.has(app.action));
       if (!known) onError?.({ message: 'not installed' });
     },
+    onResume: (listener) => {
+      this.resumeListeners.add(listener);
+      return () => this.resumeListeners.delete(listener);
+    },
     setBadge: (count) => {
       this.badge = count;
     },
   };
+
+  private resumeListeners = new Set<() => void>();
+
+  /** the app comes back to the front (from another app or the browser) */
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
+
+  /** pages listening for the app's return */
+  resumeListenerCount(): number {
+    return this.resumeListeners.size;
+  }
 
   readonly network: Runtime['network'] = {
     type: () => this.networkType,

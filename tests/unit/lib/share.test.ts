@@ -168,7 +168,7 @@ describe('launching mini programs', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['keys in their order', { a: 1, b: 'x' }, '/durire/pages/appPayment/appPayment?a=1&b=x'],
     ['no parameters', {}, '/durire/pages/appPayment/appPayment?'],
-    ['values passed unchanged', { sign: 'k=v&x', order_sn: 'SN 1' }, '/durire/pages/appPayment/appPayment?sign=k=v&x&order_sn=SN 1'],
+    ['keys and values encoded', { sign: 'k=v&x', order_sn: 'SN 1', 'a&b': '支付' }, '/durire/pages/appPayment/appPayment?sign=k%3Dv%26x&order_sn=SN%201&a%26b=%E6%94%AF%E4%BB%98'],
   ])('miniprogramPay: %s', (_name, data, path) => {
     const fake = phone([weixin()]);
     miniprogramPay(data);

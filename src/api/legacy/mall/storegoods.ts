@@ -1,5 +1,14 @@
-// Legacy `mall/storegoods` controller: the exchange mall's category tree.
+// Legacy `mall/storegoods` controller: the exchange mall's category tree and the recommended goods.
 import { legacyAction } from '@/api/action';
 import type { CategoryTree, MallCategory } from '@/api/types/mall';
+import type { MallGoods } from '@/api/types/order';
 
 export const mallCategories = legacyAction<{ token: string }, CategoryTree<MallCategory>>({ controller: 'mall/storegoods', action: 'category', method: 'POST', readOnly: true });
+
+/** recommended mall goods; a non-zero errno when there are none (more) */
+export const likeGoods = legacyAction<{ token: string; page: number; limit: number }, MallGoods[]>({
+  controller: 'mall/storegoods',
+  action: 'like_goods',
+  method: 'POST',
+  readOnly: true,
+});

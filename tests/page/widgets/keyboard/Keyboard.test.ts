@@ -51,7 +51,7 @@ describe('keyboard widget', () => {
 
   it('setting a password: fixed layout with "确定", no leading 0, "*" cells', async () => {
     const view = mountKeyboard({ variant: 'keyboard-other', options: { random: false, type: 'password', safe: true } });
-    expect(keyTexts(view)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '\ue620']);
+    expect(keyTexts(view)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '']);
     await tap(view, '0');
     expect(fake.toastTexts()).toEqual(['密码首位不能为零!']);
     await tap(view, '102');

@@ -1,0 +1,133 @@
+// Paying in other apps: the system browser that a payment URL is handed to (an overlay over the
+// phone's screen with no bridge to the runtime) and the return to the app, which tells the
+// pages that listen for it that the app is in front again.
+import type { Device } from '../device';
+import { h } from '../dom';
+import { statusBarHeight } from '../settings';
+import type { DeviceControl } from '../types';
+import type { PanelKit } from './files-panel';
+
+/** the open system browser, if any */
+export interface SystemBrowser {
+  readonly url: string;
+  close(): void;
+}
+
+const STYLE = `
+.sys-browser{position:absolute;inset:0;z-index:60;display:flex;flex-direction:column;background:#fff;animation:sys-browser-in .2s ease-out}
+.sys-browser header{display:flex;align-items:center;gap:8px;height:44px;padding:0 10px;border-bottom:1px solid #e5e5e5;background:#f7f7f7;font:13px sans-serif}
+.sys-browser header span{flex:1;overflow:hidden;color:#555;text-overflow:ellipsis;white-space:nowrap;text-align:center}
+.sys-browser header button{border:0;background:none;color:#1677ff;font-size:14px;cursor:pointer}
+.sys-browser iframe{flex:1;width:100%;border:0}
+@keyframes sys-browser-in{from{transform:translateY(100%)}to{transform:none}}`;
+
+function ensureStyle(): void {
+  if (document.getElementById('sys-browser-style')) return;
+  const style = document.createElement('style');
+  style.id = 'sys-browser-style';
+  style.textContent = STYLE;
+  document.head.append(style);
+}
+
+/**
+ * The sandbox's own pages are shown without scripts, so a same-origin page cannot reach the
+ * device's window; a page of another origin cannot reach it anyway and keeps its scripts.
+ */
+export function browserSandbox(url: string, ownOrigin: string): string {
+  let origin = '';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    /* not an address: shown as nothing */
+  }
+  return origin === ownOrigin ? 'allow-forms allow-same-origin' : 'allow-forms allow-scripts allow-same-origin allow-popups';
+}
+
+/** opens `url` in the system browser over the app; "完成" closes it and the app comes back */
+export function openSystemBrowser(device: Device, url: string): SystemBrowser {
+  ensureStyle();
+  device.browser?.close();
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', browserSandbox(url, location.origin));
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.src = url;
+  const host = (() => {
+    try {
+      return new URL(url).host;
+    } catch {
+      return url;
+    }
+  })();
+  const done = document.createElement('button');
+  done.type = 'button';
+  done.textContent = '完成';
+  done.dataset.action = 'browser-done';
+  const title = document.createElement('span');
+  title.textContent = host;
+  const header = document.createElement('header');
+  header.style.marginTop = `${statusBarHeight(device.settings.os)}px`;
+  header.append(done, title);
+  const root = document.createElement('div');
+  root.className = 'sys-browser';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-label', '系统浏览器');
+  root.append(header, frame);
+  device.parts.screen.append(root);
+  const browser: SystemBrowser = {
+    url,
+    close: () => {
+      root.remove();
+      if (device.browser === browser) device.browser = null;
+    },
+  };
+  device.browser = browser;
+  device.note('url', `系统浏览器打开 ${url}`);
+  done.addEventListener('click', () => resumeApp(device));
+  return browser;
+}
+
+/**
+ * Back to the app from another app or the browser: closes what stands over it and tells the
+ * pages (`app.onResume`), so a payment finished elsewhere is checked at once.
+ */
+export function resumeApp(device: Device): void {
+  device.browser?.close();
+  device.payment?.close();
+  device.payment = null;
+  if (device.backgrounded) {
+    device.foreground();
+    return;
+  }
+  device.note('app', '回到应用');
+  device.callListeners(device.resumeListeners, undefined);
+}
+
+/** the seeded unpaid orders the panel opens the cashier for */
+export const PANEL_ORDERS: readonly { label: string; extras: { order_ids: number[]; order_type: number; isGroup?: number } }[] = [
+  { label: '商城订单 7002（禾豆/璟豆/微信/支付宝）', extras: { order_ids: [7002], order_type: 1 } },
+  { label: '两笔商城订单 7003 + 7004', extras: { order_ids: [7003, 7004], order_type: 1 } },
+  { label: '本地生活订单 7001（微信/支付宝/云闪付/璟豆）', extras: { order_ids: [7001], order_type: 2 } },
+  { label: '拼团订单 7005', extras: { order_ids: [7005], order_type: 2, isGroup: 1 } },
+  { label: '免费商品订单 7006', extras: { order_ids: [7006], order_type: 1 } },
+  { label: '未设支付密码会员的订单 7101（nopwd-token）', extras: { order_ids: [7101], order_type: 1 } },
+];
+
+/** the panel's payment block: the cashier for a seeded order, and the return from another app */
+export function paySection(control: DeviceControl, kit: PanelKit): HTMLElement {
+  const orders = h('ol', { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
+    ...PANEL_ORDERS.map((order) =>
+      h(
+        'li',
+        { 'data-order': String(order.extras.order_ids.join(',')), style: 'display:grid;grid-template-columns:1fr auto;gap:6px;align-items:center;font-size:12px' },
+        h('span', { text: order.label }),
+        kit.button('收银台', () => kit.say(control.openPage('html/integral_cashier_desk', order.extras) ? '已打开收银台' : '打开失败'), false, 'open-cashier'),
+      ),
+    ),
+  );
+  return kit.section(
+    '支付',
+    h('div', { class: 'pn-buttons' }, kit.button('回到应用', () => control.resumeApp(), true, 'resume-app')),
+    h('p', { style: 'margin:6px 0 0;font-size:12px;color:#888', text: '以 demo-token 登录后打开；支付密码 135790。' }),
+    orders,
+  );
+}

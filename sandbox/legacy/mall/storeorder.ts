@@ -1,0 +1,74 @@
+// Legacy `mall/storeorder` controller: the channels and prices of orders, paying them and asking
+// whether they are paid. Only the server decides that an order is paid.
+import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../../context';
+import { checkPaymentPassword } from '../../data/payment-passwords';
+import {
+  PAY_NAMES, balanceIn, commonPayKeys, debitBeans, isBeanKey, isPayKey, markPaid, parseOrderIds, payableOrders, priceIn, startPayment, type OrderRecord,
+} from '../../data/orders';
+import type { Member } from '../../data/members';
+
+import { PAY_PAGE_PREFIX } from '../../pay-page';
+
+function ordersOf(ctx: LegacyContext): { member: Member; orders: OrderRecord[] } | { reply: ReturnType<typeof fail> } {
+  const { member, reply } = requireMember(ctx);
+  if (!member) return { reply };
+  const ids = parseOrderIds(ctx.text('order_ids'));
+  if (!ids) return { reply: fail('订单号有误') };
+  const found = payableOrders(ctx.state, member, ids);
+  if ('error' in found) return { reply: fail(found.error) };
+  return { member, orders: found.orders };
+}
+
+export const mallStoreorder: LegacyController = {
+  get_pay_type(ctx) {
+    const found = ordersOf(ctx);
+    if ('reply' in found) return found.reply;
+    const { member, orders } = found;
+    if (orders.every((order) => order.paid === 1)) return fail('订单已支付');
+    const keys = commonPayKeys(orders);
+    if (keys.length === 0) return fail('暂无可用的支付方式');
+    const recommend = orders[0].recommend;
+    return ok({
+      pay_type: keys.map((key) => ({
+        key,
+        name: PAY_NAMES[key],
+        price: priceIn(orders, key),
+        // a cash row needs a non-zero value too, or the app disables it
+        user_money: isBeanKey(key) ? balanceIn(member, key) : priceIn(orders, key),
+        is_recommend: key === recommend ? 1 : 0,
+      })),
+      order_ids: orders.map((order) => order.order_id).join(','),
+      free_order: orders.some((order) => order.free_order === 1) ? 1 : 0,
+      recommend_pay_notice: recommend && !['dodezid', 'vivud'].includes(recommend) ? '推荐使用' : '',
+      send_dou: priceIn(orders, 'dodezid'),
+    });
+  },
+
+  order_pay(ctx) {
+    const found = ordersOf(ctx);
+    if ('reply' in found) return found.reply;
+    const { member, orders } = found;
+    const key = ctx.text('pay_type');
+    if (!isPayKey(key) || !commonPayKeys(orders).includes(key)) return fail('不支持的支付方式');
+    if (orders.some((order) => order.paid === 1)) return fail('订单已支付，请勿重复支付');
+    if (key === 'dodezid' || key === 'vivud') {
+      if (!member.payment_password) return fail('请先设置支付密码');
+      if (!checkPaymentPassword(ctx.state, member, ctx.text('pwd'))) return fail('支付密码错误，请重新输入');
+      if (!debitBeans(member, key, priceIn(orders, key))) return fail(key === 'dodezid' ? '璟豆余额不足' : '禾豆余额不足');
+      markPaid(orders, key);
+      return ok('', '支付成功');
+    }
+    ctx.state.nextId += 1;
+    const payment = startPayment(ctx.state, member, orders, key, ctx.state.nextId);
+    if (key === 'wxpay') {
+      return ok({ order_sn: payment.pay_sn, order_ids: payment.order_ids.join(','), total_fee: payment.amount, body: orders[0].store_name });
+    }
+    return ok(`${ctx.origin}${PAY_PAGE_PREFIX}${payment.pay_sn}`);
+  },
+
+  pay_result_query(ctx) {
+    const found = ordersOf(ctx);
+    if ('reply' in found) return found.reply;
+    return found.orders.every((order) => order.paid === 1) ? ok('', '支付成功') : fail('订单未支付');
+  },
+};

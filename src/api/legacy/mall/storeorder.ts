@@ -1,0 +1,33 @@
+// Legacy `mall/storeorder` controller: paying orders at the cashier.
+import { legacyAction } from '@/api/action';
+import type { OrderPayReply, PayTypeReply } from '@/api/types/pay';
+
+export interface PayTypeFields {
+  token: string;
+  /** the order ids joined with "," */
+  order_ids: string;
+  /** order kind: 1 mall, 2 local life */
+  type: number;
+}
+
+/** the channels and prices of the orders */
+export const getPayType = legacyAction<PayTypeFields, PayTypeReply>({ controller: 'mall/storeorder', action: 'get_pay_type', actionIn: 'field', method: 'GET' });
+
+export interface OrderPayFields {
+  token: string;
+  pay_type: string;
+  order_ids: string;
+  /** the six password digits of a bean payment; empty for a cash channel */
+  pwd: string;
+}
+
+export const orderPay = legacyAction<OrderPayFields, OrderPayReply>({ controller: 'mall/storeorder', action: 'order_pay', method: 'POST' });
+
+/** errno 0 once the server has the orders as paid */
+export const payResultQuery = legacyAction<{ token: string; order_ids: string }, unknown>({
+  controller: 'mall/storeorder',
+  action: 'pay_result_query',
+  method: 'POST',
+  readOnly: true,
+  quiet: true,
+});

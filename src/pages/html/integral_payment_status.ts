@@ -1,0 +1,96 @@
+// The payment result: paid or failed as the opener says, the ways on, and recommended goods.
+// It also clears the pages that led to the payment, keeping the launch page and the tabs.
+import { runtime } from '@/runtime';
+import { likeGoods } from '@/api/legacy/mall/storegoods';
+import type { MallGoods } from '@/api/types/order';
+import { checkTab, fireAtLaunch } from '@/lib/events';
+import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
+import { cashierDesk, goodsDetails, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
+import { getToken } from '@/lib/session';
+import { isFlagSet, textValue } from '@/lib/values';
+import { useLater } from '@/composables/useLater';
+import { usePagedList } from '@/composables/usePagedList';
+
+export const CLEAR_DELAY_MS = 500;
+export const CLOSE_DELAY_MS = 200;
+export const RECOMMEND_PAGE_SIZE = 4;
+
+/** the web views the result keeps open when it clears the rest */
+export const KEPT_PAGES: readonly string[] = [LAUNCH_WEBVIEW_ID, 'local', 'popular', 'integral_store', 'store', 'my', 'integral_payment_status'];
+
+export type AmountUnit = 'vivud' | 'dodezid' | 'yen';
+
+export function amountUnit(payType: string): AmountUnit {
+  return payType === 'vivud' || payType === 'dodezid' ? payType : 'yen';
+}
+
+/** the received order ids as a list: a comma-separated text is split, one id becomes a list of one */
+export function orderIdList(ids: unknown): (string | number)[] {
+  if (Array.isArray(ids)) return ids.filter((id): id is string | number => typeof id === 'number' || (typeof id === 'string' && id.trim() !== ''));
+  if (typeof ids === 'number') return Number.isFinite(ids) ? [ids] : [];
+  if (typeof ids !== 'string') return [];
+  return ids
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+    .map((id) => (/^\d+$/.test(id) ? Number(id) : id));
+}
+
+/** a flag extra: true, 1 and "1" are set; false, 0, "0", "false" and a missing one are not */
+function flag(value: unknown): boolean {
+  return isFlagSet(value) && textValue(value) !== 'false';
+}
+
+export function usePaymentStatus() {
+  const extras = readExtras(paymentStatus);
+  const paid = flag(extras.status);
+  const isGroup = flag(extras.isGroup);
+  const totalPrice = textValue(extras.totalPrice);
+  const unit = amountUnit(extras.pay_type ?? '');
+  const { later } = useLater();
+
+  const list = usePagedList<Awaited<ReturnType<typeof likeGoods>>, MallGoods>({
+    pageSize: RECOMMEND_PAGE_SIZE,
+    load: (page) => likeGoods({ token: getToken(), page, limit: RECOMMEND_PAGE_SIZE }),
+  });
+
+  function closeSelf(): void {
+    const view = runtime().webview.current();
+    view.hide();
+    view.close();
+  }
+
+  function clearBehind(): void {
+    const ids = runtime()
+      .webview.all()
+      .map((view) => view.id)
+      .filter((id) => !KEPT_PAGES.includes(id));
+    closeTargetPage(ids);
+  }
+
+  function start(): void {
+    later(CLEAR_DELAY_MS, clearBehind);
+    void list.reload();
+  }
+
+  function viewOrders(): void {
+    open(orderList, {}, { onShown: closeSelf });
+  }
+
+  // the result goes once the cashier shows, so the next payment's result starts afresh
+  function payAgain(): void {
+    open(cashierDesk, { order_ids: orderIdList(extras.orderIds), totalPrice: extras.totalPrice }, { onShown: closeSelf });
+  }
+
+  function goHome(): void {
+    fireAtLaunch(checkTab, { tab: 'local' });
+    later(CLOSE_DELAY_MS, closeSelf);
+  }
+
+  function openGoods(goods: MallGoods): void {
+    closeTargetPage(goodsDetails.id as string);
+    open(goodsDetails, { goods_id: goods.goods_id }, { onShown: () => later(CLOSE_DELAY_MS, closeSelf) });
+  }
+
+  return { paid, isGroup, totalPrice, unit, list, start, viewOrders, payAgain, goHome, openGoods };
+}

@@ -1,0 +1,118 @@
+// The sandbox's order payments: prices summed exactly, beans taken only with the right password
+// and enough balance, and cash payments settled only by their payment page or the mini program.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+
+const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
+
+interface Reply {
+  errno: number;
+  message: string;
+  data: unknown;
+}
+
+let sb: SandboxHarness;
+
+beforeEach(() => {
+  sb = useSandbox({ log: () => undefined });
+});
+afterEach(() => sb.restore());
+
+async function call(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  const query = new URLSearchParams(fields).toString();
+  const response =
+    method === 'GET' ? await fetch(`${BASE}${path}&${query}`) : await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await response.json()) as Reply;
+}
+
+const pay = (fields: Record<string, string>) => call('mall/storeorder&action=order_pay', { token: 'demo-token', pwd: '', ...fields });
+const paid = (ids: string) => call('mall/storeorder&action=pay_result_query', { token: 'demo-token', order_ids: ids });
+const member = () => sb.state.members.find((item) => item.id === 10086);
+const order = (id: number) => sb.state.orders.find((item) => item.order_id === id);
+
+describe('get_pay_type', () => {
+  it('sums the prices of several orders exactly, with the balances of the bean rows', async () => {
+    const reply = await call('mall/storeorder', { action: 'get_pay_type', token: 'demo-token', order_ids: '7003,7004', type: '1' }, 'GET');
+    expect(reply.errno).toBe(0);
+    expect(reply.data).toMatchObject({
+      order_ids: '7003,7004',
+      pay_type: [
+        { key: 'vivud', price: '76', user_money: '356.50' },
+        { key: 'dodezid', price: '113', user_money: '1280.00' },
+        { key: 'wxpay', price: '75.90' },
+      ],
+    });
+  });
+
+  it.each([
+    ['another member’s order', 'demo-token', '7101', '订单不存在'],
+    ['an unknown order', 'demo-token', '9999', '订单不存在'],
+    ['a paid order', 'demo-token', '7010', '订单已支付'],
+    ['malformed ids', 'demo-token', '7001;drop', '订单号有误'],
+    ['no member', 'nobody', '7001', '请登录'],
+  ])('refuses %s', async (_label, token, ids, text) => {
+    const reply = await call('mall/storeorder', { action: 'get_pay_type', token, order_ids: ids, type: '1' }, 'GET');
+    expect(reply).toMatchObject({ errno: 1, message: text });
+  });
+});
+
+describe('order_pay with beans', () => {
+  it('takes the balance once, with the right password only', async () => {
+    expect(await pay({ pay_type: 'vivud', order_ids: '7002', pwd: '111111' })).toMatchObject({ errno: 1, message: '支付密码错误，请重新输入' });
+    expect(member()?.vivud).toBe('356.50');
+    expect(await pay({ pay_type: 'vivud', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 0 });
+    expect(member()?.vivud).toBe('331.50');
+    expect(order(7002)).toMatchObject({ paid: 1, pay_type: 'vivud' });
+    expect(await pay({ pay_type: 'vivud', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 1 });
+    expect(member()?.vivud).toBe('331.50');
+    expect((await paid('7002')).errno).toBe(0);
+  });
+
+  it('refuses a balance that does not cover the price and takes nothing', async () => {
+    const who = member();
+    if (who) who.dodezid = '29.99';
+    expect(await pay({ pay_type: 'dodezid', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 1, message: '璟豆余额不足' });
+    expect(who?.dodezid).toBe('29.99');
+    expect(order(7002)?.paid).toBe(0);
+  });
+});
+
+describe('cash payments', () => {
+  it('a payment URL page settles only its own pending payment', async () => {
+    const reply = await pay({ pay_type: 'alipay', order_ids: '7001' });
+    expect(reply.errno).toBe(0);
+    const url = new URL(String(reply.data));
+    expect(url.pathname).toMatch(/^\/sandbox-page\/pay\/PAY\d+$/);
+    expect((await paid('7001')).errno).toBe(1);
+
+    const page = await (await fetch(`http://app.test${url.pathname}`)).text();
+    expect(page).toContain('¥68.00');
+    expect(page).not.toContain('<script');
+
+    // a second attempt replaces the first: the old page can no longer settle the orders
+    const second = new URL(String((await pay({ pay_type: 'unionpay', order_ids: '7001' })).data));
+    const stale = await fetch(`http://app.test${url.pathname}`, { method: 'POST', body: new URLSearchParams({ outcome: 'paid' }) });
+    expect(await stale.text()).toContain('支付单已失效');
+    expect((await paid('7001')).errno).toBe(1);
+
+    await fetch(`http://app.test${second.pathname}`, { method: 'POST', body: new URLSearchParams({ outcome: 'paid' }) });
+    expect(order(7001)).toMatchObject({ paid: 1, pay_type: 'unionpay' });
+    expect((await paid('7001')).errno).toBe(0);
+  });
+
+  it('"取消支付" leaves the orders unpaid', async () => {
+    const url = new URL(String((await pay({ pay_type: 'alipay', order_ids: '7001' })).data));
+    await fetch(`http://app.test${url.pathname}`, { method: 'POST', body: new URLSearchParams({ outcome: 'cancelled' }) });
+    expect(order(7001)?.paid).toBe(0);
+  });
+
+  it('the mini program’s payment, finished from the panel, marks the orders paid', async () => {
+    const reply = await pay({ pay_type: 'wxpay', order_ids: '7003,7004' });
+    expect(reply.data).toMatchObject({ order_ids: '7003,7004', total_fee: '75.90' });
+    const { order_sn } = reply.data as { order_sn: string };
+    const done = await fetch('http://app.test/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_sn }) });
+    expect(done.status).toBe(200);
+    expect((await paid('7003,7004')).errno).toBe(0);
+    expect(member()?.dodezid).toBe('1280.00');
+  });
+});
