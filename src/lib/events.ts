@@ -96,6 +96,10 @@ export const selectedAddress = pageEvent<SelectedAddress>('selectedAddress', (de
   if (![address, address_detail, longitude, latitude, area_id].every(text)) return null;
   return { address, address_detail, longitude, latitude, area_id } as SelectedAddress;
 });
+/** the results page tells the search page which keyword it searched, for the history */
+export const reloadSearchHistory = pageEvent<{ keyword: string }>('reloadSearchHistory', (detail) =>
+  isRecord(detail) && text(detail.keyword) && detail.keyword.trim() !== '' ? { keyword: detail.keyword } : null,
+);
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */

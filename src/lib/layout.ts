@@ -65,3 +65,9 @@ function ripple(element: HTMLElement, event: MouseEvent): void {
   }, 100);
   setTimeout(() => wave.remove(), 850);
 }
+
+/** puts the soft keyboard away: the focused field lets go of its focus */
+export function hideSoftKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

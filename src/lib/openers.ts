@@ -129,6 +129,33 @@ export function openStoreDetail(storeOpener: StoreOpener | null | undefined): vo
   else openStorePage('html/store_detail', 'store_detail' + id, id);
 }
 
+/** the store pages of a list: tap a row, its page opens; taps while one is opening are ignored */
+export type ListStoreOpener = (id: unknown, kind: unknown) => void;
+
+/**
+ * The discovery lists' own opener, one per page: the store id and its kind ("foods" or another).
+ * A page already open under the store's id is shown again; its extras carry that same id.
+ */
+export function listStoreOpener(): ListStoreOpener {
+  let opening = false;
+  return (rawId, kind) => {
+    if (opening) return;
+    const id = storeId(rawId);
+    if (id === null) return;
+    opening = true;
+    const done = () => (opening = false);
+    const rt = runtime();
+    const [address, prefix] = kind === 'foods' ? ['html/foods_store_detail', 'foods_store_detail'] : ['html/store_detail', 'store_detail'];
+    const view = rt.webview.getById(prefix + id) ?? rt.webview.create(address, prefix + id, STORE_STYLE, { shopId: id });
+    // a page closed before it was shown must not leave the list deaf to taps
+    view.onClose(done);
+    view.onLoaded(() => {
+      rt.statusBar.setStyle('light');
+      view.show('slide-in-right', 300, done);
+    });
+  };
+}
+
 // ---------- adverts ----------
 
 function launchLive(path: string): void {

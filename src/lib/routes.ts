@@ -232,3 +232,10 @@ export const paymentStatus = route({
   extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag' },
 });
 export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
+
+// ---------- search and the city's official account ----------
+
+export const localGoodsSearch = route({ address: 'html/local_goods_search', bar: '#f7f7f7' });
+export const localGoodsSearchResult = route({ address: 'html/local_goods_search_result', bar: '#f7f7f7', extras: { keyword: 'text' } });
+/** the tabs hand over the city and district as they hold them; either may be empty or "0" */
+export const followOfficialAccounts = route({ address: 'html/follow_official_accounts', bar: '#f7f7f7', extras: { currentCityId: 'value', currentAreaId: 'value' } });

@@ -6,7 +6,7 @@ import { DEMO_USER } from '../../support/mount-page';
 import type { AdData } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
 import { resetFailureToast } from '@/lib/http';
-import { contactService, getAdmoudle, getcustomerService, openAdDetail, openStoreDetail, type StoreOpener } from '@/lib/openers';
+import { contactService, getAdmoudle, getcustomerService, listStoreOpener, openAdDetail, openStoreDetail, type StoreOpener } from '@/lib/openers';
 
 let sandbox: SandboxHarness;
 let fake: FakeRuntime;
@@ -99,6 +99,22 @@ describe('openStoreDetail', () => {
     phone();
     openStoreDetail(row as StoreOpener);
     expect(fake.created).toHaveLength(0);
+  });
+});
+
+describe('listStoreOpener', () => {
+  it.each<[string, unknown]>([
+    ['no id', undefined],
+    ['an empty id', ' '],
+    ['an id with a path in it', '3/../x'],
+    ['an id that is a record', { id: 3 }],
+  ])('%s opens nothing and leaves the opener free', (_name, id) => {
+    phone();
+    const openStore = listStoreOpener();
+    openStore(id, 'foods');
+    expect(fake.created).toHaveLength(0);
+    openStore(3, 'foods');
+    expect(fake.created.map((view) => view.id)).toEqual(['foods_store_detail3']);
   });
 });
 
