@@ -2,7 +2,7 @@
 // colour and the extras it takes. Openers never spell an address; the opened page reads its
 // extras through the same route, which checks each field as it arrives.
 import type { Extras, ShowAnimation } from '@/runtime';
-import { extras as ownExtras, openPage } from './page';
+import { extras as ownExtras, fullOpenPage, openPage } from './page';
 import { isRecord } from './values';
 import type { UserAddress } from '@/api/types/address';
 import { readAddress } from './events';
@@ -89,11 +89,13 @@ export interface OpenOptions {
   id?: string;
   animation?: ShowAnimation;
   onShown?: () => void;
+  /** reaches under the status bar and is always shown again (`fullOpenPage`) */
+  full?: boolean;
 }
 
 /** opens the page of `target` with `extras` */
 export function open<S extends ExtrasShape>(target: Route<S>, extras: ExtrasOf<S> = {}, options: OpenOptions = {}): void {
-  openPage(
+  (options.full ? fullOpenPage : openPage)(
     '_www/' + target.address,
     options.id ?? webviewId(target, extras),
     options.bar ?? target.bar,
@@ -154,7 +156,7 @@ export const salesGoodsDetails = route({ address: 'html/sales_goods_details', ba
 export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const storeHomepage = route({ address: 'html/store_homepage', extras: { store_id: 'id', store_uid: 'id' } });
 
-export const beanBill = route({ address: 'html/integral_mine_bill', bar: '#fff', extras: { billType: 'text' } });
+export const beanBill = route({ address: 'html/integral_mine_bill', bar: '#fff', login: true, extras: { billType: 'text' } });
 export const beanBillDetail = route({ address: 'html/integral_mine_bill_detail', bar: '#fff', extras: { billInfo: 'record', billType: 'text' } });
 /** a stub that no page opens */
 export const relatedBills = route({ address: 'html/integral_about_bill_detail', extras: { billType: 'text' } });
@@ -239,3 +241,26 @@ export const localGoodsSearch = route({ address: 'html/local_goods_search', bar:
 export const localGoodsSearchResult = route({ address: 'html/local_goods_search_result', bar: '#f7f7f7', extras: { keyword: 'text' } });
 /** the tabs hand over the city and district as they hold them; either may be empty or "0" */
 export const followOfficialAccounts = route({ address: 'html/follow_official_accounts', bar: '#f7f7f7', extras: { currentCityId: 'value', currentAreaId: 'value' } });
+
+// ---------- what the my tab opens ----------
+
+const isMerchantInfo = (value: unknown): value is Record<string, unknown> | '' => value === '' || isRecord(value);
+
+export const refundAfterSale = route({ address: 'html/integral_refund_after_sale', bar: '#f7f7f7', login: true });
+export const myTicketList = route({ address: 'html/my_ticket_list', bar: '#f7f7f7', login: true });
+export const salesIndex = route({ address: 'html/sales/sales_index', bar: '#f7f7f7' });
+/** opened full screen; the scanner adds the receiving member and the bean kind */
+export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'id', pay_type: 'text' } });
+export const promotionRecord = route({ address: 'html/manage/promotion_record', bar: '#f7f7f7' });
+export const merchantSigned = route({ address: 'html/merchant/merchant_signed', bar: '#2289ff', login: true, extras: { _type: 'value', group_id: 'value' } });
+export const manageHome = route({ address: 'html/manage/manage_home', bar: '#29aeff', login: true });
+export const localStoreHome = route({ address: 'html/manage/local_store_home', bar: '#1c8bff', login: true, extras: { merchantInfo: 'record' } });
+export const localClerkShopList = route({ address: 'html/manage/local_clerk_shop_list', bar: '#F7F7F7', login: true });
+/** the application's review state */
+export const manageSignInfo = route({ address: 'html/manage/manage_sign_info', bar: '#F7F7F7', login: true, extras: { merchantInfo: 'record' } });
+/** step 1 of the application to sell; `merchantInfo` is empty for a new application */
+export const merchantSignStep1 = route({
+  address: 'html/manage/manage_merchant_sign_1',
+  bar: '#f7f7f7',
+  extras: { umsMerchantInfo: 'record', merchantInfo: isMerchantInfo },
+});
