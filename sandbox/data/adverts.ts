@@ -1,5 +1,6 @@
 // Adverts by slot, the start-up advert and the customer-service contact.
 import seed from '../seed/adverts.json';
+import { anyOr } from './lists';
 
 export interface AdData {
   id: number;
@@ -8,6 +9,8 @@ export interface AdData {
   link: string;
   link_type: number | string;
   extra: Record<string, string | number>;
+  /** shown in this city only; without one, in every city */
+  city_id?: number;
 }
 
 export interface CustomerService {
@@ -28,7 +31,12 @@ export interface AdvertSeed {
 // JSON infers each advert's extra as its own shape; the records are the sandbox's own data
 export const advertsSeed = seed as unknown as AdvertSeed;
 
-/** the adverts of one slot; none for a slot the seed does not know */
-export function slotAdverts(adverts: AdvertSeed, slot: string): AdData[] {
-  return Object.prototype.hasOwnProperty.call(adverts.slots, slot) ? adverts.slots[slot] : [];
+/**
+ * The adverts of one slot for a city (empty or "0": the whole country, which gets only the
+ * adverts bound to no city); none for a slot the seed does not know.
+ */
+export function slotAdverts(adverts: AdvertSeed, slot: string, cityId = ''): AdData[] {
+  const all = Object.prototype.hasOwnProperty.call(adverts.slots, slot) ? adverts.slots[slot] : [];
+  const city = anyOr(cityId);
+  return all.filter((advert) => advert.city_id === undefined || String(advert.city_id) === city).map(({ city_id: _city, ...advert }) => advert);
 }

@@ -141,3 +141,44 @@ export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
 
 /** the plain scanner hands the text it read to its opener */
 export const doit = pageEvent<{ content: string }>('doit', (detail) => (isRecord(detail) && text(detail.content) ? { content: detail.content } : null));
+
+// ---------- city and position ----------
+
+/**
+ * A city, district, current position or the whole country chosen on the city chooser, or a
+ * change one home tab hands on to the other (`loop` 1: never handed on again). Receivers read
+ * only the city, the district and the loop mark; the rest travels for older readers.
+ */
+export interface ChangeAddressDetail {
+  city?: string;
+  cityId?: string | number;
+  area?: string;
+  areaId?: string | number;
+  loop?: number;
+  parentid?: string | number;
+  longitude?: number | string;
+  latitude?: number | string;
+}
+
+/** what a home tab reads of a change: missing or unreadable fields are empty text */
+export interface CityChange {
+  city: string;
+  cityId: string;
+  area: string;
+  areaId: string;
+  loop: boolean;
+}
+
+const idText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+export const changeAddress = pageEvent<CityChange>('changeAddress', (detail) => {
+  if (!isRecord(detail)) return null;
+  return {
+    city: text(detail.city) ? detail.city : '',
+    cityId: idText(detail.cityId),
+    area: text(detail.area) ? detail.area : '',
+    areaId: idText(detail.areaId),
+    loop: detail.loop === 1 || detail.loop === '1',
+  };
+});

@@ -55,6 +55,7 @@ describe('paging rules', () => {
     ['pull-down re-arms an ended list', {}, [['reload', ok(1)], ['refresh', ok(1, 2)], ['more', ok(3, 4)]], { rows: [1, 2, 3, 4], status: 'idle', empty: false, asked: [1, 1, 2] }],
     ['a list that keeps its end on pull-down stays ended until a reload', { keepEndOnRefresh: true }, [['reload', ok(1)], ['refresh', ok(1, 2)], ['more', ok(3)], ['reload', ok(1, 2)]], { rows: [1, 2], status: 'idle', empty: false, asked: [1, 1, 1] }],
     ['a success whose data is not a list counts as a failure', {}, [['reload', { errno: 0, message: '', data: 'none' }]], { rows: [], status: 'finished', empty: true, asked: [1] }],
+    ['a list that keeps its rows on an empty page changes nothing and asks the page after it', { endWhen: 'failure', keepOnNoRows: true }, [['reload', ok(1, 2)], ['refresh', ok()], ['more', ok()], ['more', ok(3)]], { rows: [1, 2, 3], status: 'idle', empty: false, asked: [1, 1, 2, 3] }],
     ['errno as text is compared by value', {}, [['reload', { errno: '0', message: '', data: [1, 2] } as unknown as ListReply]], { rows: [1, 2], status: 'idle', empty: false, asked: [1] }],
   ])('%s', async (_name, options, steps, expected) => {
     const { list, asked, run } = scripted(options);
@@ -152,4 +153,25 @@ it.each([
   expect(columns.left.map((item) => item.row)).toEqual(left);
   expect(columns.right.map((item) => item.row)).toEqual(right);
   expect(columns.right.map((item) => item.index)).toEqual(right.map((_, i) => i * 2 + 1));
+});
+
+describe('reset', () => {
+  it('empties the list and drops the reply still on its way, so the next reload starts afresh', async () => {
+    const scope = effectScope();
+    const pending = deferred<ListReply>();
+    const replies: Promise<ListReply>[] = [Promise.resolve(ok(1, 2)), pending.promise, Promise.resolve(ok(7, 8))];
+    const asked: number[] = [];
+    const list = scope.run(() => usePagedList<ListReply, number>({ pageSize: 2, load: (page) => (asked.push(page), replies.shift() ?? Promise.resolve(fail())) }))!;
+    await list.reload();
+    const late = list.more();
+    list.reset();
+    expect([list.rows, list.page, list.status, list.loaded]).toEqual([[], 0, 'idle', false]);
+    pending.resolve(ok(3, 4));
+    await late;
+    expect(list.rows).toEqual([]);
+    await list.reload();
+    expect(list.rows).toEqual([7, 8]);
+    expect(asked).toEqual([1, 2, 1]);
+    scope.stop();
+  });
 });

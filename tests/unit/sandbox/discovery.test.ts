@@ -235,6 +235,17 @@ describe('sandbox adverts, categories and the other home blocks', () => {
     expect(reply.data.length).toBeGreaterThan(0);
   });
 
+  it('a city-bound banner shows in its own city only; the whole country gets the unbound ones', async () => {
+    const images = async (city_id: number | string) =>
+      (await legacy<{ image: string; city_id?: number }[]>('mall/adv', 'list', { type: 2, province_id: 0, city_id, area_id: 0 })).data.map((ad) => ad.image);
+    const changsha = await images(430100);
+    expect(changsha.filter((image) => image.includes('/city-'))).toEqual([HOST + '/sandbox-img/banner/city-430100.svg']);
+    expect((await images(530100)).filter((image) => image.includes('/city-'))).toEqual([HOST + '/sandbox-img/banner/city-530100.svg']);
+    const country = await images(0);
+    expect(country.some((image) => image.includes('/city-'))).toBe(false);
+    expect(country.length).toBe(changsha.length - 1);
+  });
+
   it('the exchange-mall slot answers a POST with the action in the address', async () => {
     expect((await legacy<unknown[]>('mall/adv', 'list', { type: 1 }, { method: 'POST' })).data.length).toBeGreaterThan(0);
   });
