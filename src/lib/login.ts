@@ -60,7 +60,7 @@ export function loginConfirm(tips: string): void {
 }
 
 export function bindMobile(): void {
-  fnOpenWin('html/mobile_bind', 'mobile_bind', { statusbar: { background: '#ff1548' } }, undefined, 'slide-in-bottom');
+  fnOpenWin('_www/html/mobile_bind', 'mobile_bind', { statusbar: { background: '#ff1548' } }, undefined, 'slide-in-bottom');
 }
 
 /** checks the sign-in (expiry, record, phone) and then runs callback, unless it has expired */
