@@ -1,6 +1,6 @@
 // A food store's menu and one local-life goods in detail.
 import type { GoodsSpec, SpecValue } from '@/lib/product-sku';
-import type { Countdown } from '@/widgets/countdown';
+import type { SaleCountdown } from '@/widgets/countdown';
 
 export interface MenuGoods {
   goods_id: number | string;
@@ -17,8 +17,8 @@ export interface MenuGoods {
   goodsSpec?: number | string;
   start_time?: number | string;
   end_time?: number | string;
-  startCd?: Countdown;
-  endCd?: Countdown;
+  startCd?: SaleCountdown;
+  endCd?: SaleCountdown;
   [key: string]: unknown;
 }
 
