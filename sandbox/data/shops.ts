@@ -5,6 +5,7 @@ import seed from '../seed/shops.json';
 import type { ImageSpec } from './pages';
 import { anyOr, distanceLabel, hoursFrom, kmFrom, positionOf, sameOrAny } from './lists';
 import type { Point } from './region';
+import { foodSeed, freshFood, type Dish, type FoodSeed, type FoodSlice, type FoodStore } from './food';
 
 export interface LifeCategory {
   id: number;
@@ -81,21 +82,24 @@ export interface ShopsSeed {
   categories: Record<string, LifeCategory[]>;
   shops: SeedShop[];
   images: Record<string, ImageSpec>;
+  /** the food stores' details, menus and carts */
+  food: FoodSeed;
 }
 
-export interface ShopsSlice {
+export interface ShopsSlice extends FoodSlice {
   shops: Shop[];
   lifeCategories: Record<string, LifeCategory[]>;
 }
 
-export const shopsSeed = seed as ShopsSeed;
-export const shopImages = shopsSeed.images;
+export const shopsSeed: ShopsSeed = { ...(seed as Omit<ShopsSeed, 'food'>), food: foodSeed };
+export const shopImages = { ...shopsSeed.images, ...foodSeed.images };
 
 export const BADGE_ICON = '/sandbox-img/badge/best.svg';
 
 /** the slice with sale times fixed against `now`, so countdowns always have something to count */
 export function freshShops(data: ShopsSeed, now: number): ShopsSlice {
   return {
+    ...freshFood(data.food, now),
     lifeCategories: structuredClone(data.categories),
     shops: data.shops.map(({ created_days_ago, goods, ...shop }) => ({
       ...structuredClone(shop),
@@ -328,4 +332,59 @@ export function featureRow({ shop, goods }: GoodsOfShop, here: Point | null) {
     start_time: goods.start_time,
     end_time: goods.end_time,
   };
+}
+
+/** the shop's own goods as menu rows: what the lists show opens the same goods page */
+function listedDishes(shop: Shop): Dish[] {
+  return shop.goods.map((item) => ({
+    goods_id: item.goods_id,
+    shop_id: shop.id,
+    goods_name: item.name,
+    cover: item.cover,
+    images: [item.cover],
+    price: item.price,
+    original_price: item.original_price,
+    stock: item.stock,
+    sale_count: item.sale_count,
+    desc: '',
+    cate_title: '店长推荐',
+    specValue: {},
+    start_time: item.start_time,
+    end_time: item.end_time,
+    use_endtime: '',
+    content: '<p>' + item.name + '，到店出示券码使用。</p>',
+  }));
+}
+
+/**
+ * A food shop's store page data: the seeded details, or plain ones made from the shop, with the
+ * shop's listed goods as the first menu category. Made once per state, so cart lines keep their goods.
+ */
+export function foodStoreOf(slice: ShopsSlice, shop: Shop): FoodStore {
+  const key = String(shop.id);
+  const seeded = slice.foodStores[key];
+  if (seeded && seeded.menu[0]?.title === '店长推荐') return seeded;
+  const base: FoodStore = seeded ?? {
+    bg_image: '',
+    album: [shop.logo],
+    ad_image: [],
+    mobile: [],
+    online_order_status: 0,
+    takeout: {},
+    comb_product: 0,
+    uid: 5000 + shop.id,
+    shop_uid: 5000 + shop.id,
+    collect_num: 0,
+    branches: [],
+    shop_count: 1,
+    send_price: 0,
+    packaging_price: 0,
+    license: '',
+    coupons: { cash_coupon: [], newuser_coupon: [], other_coupon: [] },
+    menu: [],
+  };
+  const listed = listedDishes(shop);
+  const store: FoodStore = listed.length ? { ...base, menu: [{ title: '店长推荐', icon: '', cate_id: 0, sort: 0, goods: listed }, ...base.menu] } : base;
+  slice.foodStores[key] = store;
+  return store;
 }

@@ -7,6 +7,9 @@ import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
 import { mallShop } from './mall/shop';
 import { mallLifegoods } from './mall/lifegoods';
+import { mallLifecart } from './mall/lifecart';
+import { mallLifecoupon } from './mall/lifecoupon';
+import { mallStorecomment } from './mall/storecomment';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
@@ -49,6 +52,10 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/asset': mallAsset,
   'mall/storeorder': mallStoreorder,
   'mall/system': mallSystem,
+  // the food store and goods pages
+  'mall/lifecart': mallLifecart,
+  'mall/lifecoupon': mallLifecoupon,
+  'mall/storecomment': mallStorecomment,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -11,6 +11,7 @@ import { anchorHomePath, launchWechatMiniProgram, roomListPath } from './share';
 import { cacheData, getcache } from './store';
 import { isRecord, isStatus } from './values';
 import { fnOpenWin, resolvePage } from './webview';
+import { foodsStoreDetail, storeDetail, webviewId } from './routes';
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
 export interface StoreOpener {
@@ -125,8 +126,8 @@ export function openStoreDetail(storeOpener: StoreOpener | null | undefined): vo
   const id = storeId(firstPresent(storeOpener.store_id, storeOpener.shop_id, storeOpener.id));
   // without an id there is no store to show: a made-up page id would only open an empty page
   if (id === null) return;
-  if (kind === 'foods') openStorePage('html/foods_store_detail', 'foods_store_detail' + id, id, 300);
-  else openStorePage('html/store_detail', 'store_detail' + id, id);
+  if (kind === 'foods') openStorePage(foodsStoreDetail.address, webviewId(foodsStoreDetail, { shopId: id }), id, 300);
+  else openStorePage(storeDetail.address, webviewId(storeDetail, { shopId: id }), id);
 }
 
 /** the store pages of a list: tap a row, its page opens; taps while one is opening are ignored */

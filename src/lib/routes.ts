@@ -145,6 +145,14 @@ export const storeDetail = route({
   extras: { shopId: 'id' },
 });
 
+/** what the food store and goods pages open */
+export const localGoodsDetail = route({ address: 'html/local_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
+export const ticketDetail = route({ address: 'html/ticket_detail', bar: '#f7f7f7', extras: { coupon_id: 'id', shop_id: 'id', longitude: 'value', latitude: 'value', pageTitle: 'text' } });
+export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'id' } });
+export const previewStoreLicence = route({ address: 'html/preview_store_licence', bar: '#f7f7f7', extras: { storeUrl: 'text', storeUid: 'value' } });
+export const localMoreStore = route({ address: 'html/local_more_store', bar: '#f7f7f7', extras: { goods_id: 'id' } });
+export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#f7f7f7', extras: { model: 'record' } });
+
 // ---------- favourites, follows and bean bills ----------
 
 export const favouriteGoods = route({ address: 'html/integral_collection_goods_list', bar: '#fff', login: true });

@@ -9,6 +9,11 @@ import { parseDateTime } from '@/lib/format';
 
 export type Clock = string | number;
 
+/** true while `left` counts down to a moment ahead */
+export function isCounting(left: unknown): left is TimeLeft {
+  return typeof left === 'object' && left !== null;
+}
+
 /** hours (all of them, also beyond a day), minutes and seconds, each written with `fmt` */
 export interface TimeLeft {
   h: Clock;
@@ -19,11 +24,15 @@ export interface TimeLeft {
 /** the time left, or 0 once the moment has passed */
 export type Countdown = TimeLeft | 0;
 
+/** a goods without that moment: neither a countdown to show nor an ended sale */
+export const NOT_SET = null;
+export type SaleCountdown = Countdown | typeof NOT_SET;
+
 export interface CountdownRecord {
   start_time?: unknown;
   end_time?: unknown;
-  startCd?: Countdown;
-  endCd?: Countdown;
+  startCd?: SaleCountdown;
+  endCd?: SaleCountdown;
   [key: string]: unknown;
 }
 
@@ -52,8 +61,12 @@ export function parseServerTime(time: unknown): number | null {
   return parseDateTime(text)?.getTime() ?? null;
 }
 
-/** time left until `time`, or 0 once it has passed; a time that cannot be read counts as passed */
-export function initTime(time: unknown, now: number = Date.now()): Countdown {
+/**
+ * Time left until `time`, or 0 once it has passed; a time that cannot be read counts as passed.
+ * No time at all (missing, empty, 0) is `NOT_SET`.
+ */
+export function initTime(time: unknown, now: number = Date.now()): SaleCountdown {
+  if (!isSet(time)) return NOT_SET;
   const at = parseServerTime(time);
   if (at === null) return 0;
   const seconds = Math.floor((at - now) / 1000);
@@ -66,13 +79,13 @@ export function initTime(time: unknown, now: number = Date.now()): Countdown {
 }
 
 /** hands the time left to callback before it returns */
-export function calcCountdown(time: unknown, callback: (left: Countdown) => void): void {
+export function calcCountdown(time: unknown, callback: (left: SaleCountdown) => void): void {
   callback(initTime(time));
 }
 
 // "set" as the server means it: 0, empty text and missing all count as no time
 function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
 function isRecord(value: unknown): value is CountdownRecord {

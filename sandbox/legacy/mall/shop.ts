@@ -1,6 +1,11 @@
 // Legacy `mall/shop` controller: the local-life store list of the discovery pages and the shops a member follows.
-import { fail, ok, type LegacyController } from '../../context';
+import { fail, ok, requireMember, type LegacyController } from '../../context';
+import { collectionsOf } from '../../data/collect';
+import { findMember } from '../../data/members';
+import { findShop, foodStoreOf } from '../../data/shops';
+import { here, isFollowing, shopDetail } from './food-view';
 import { pageOf } from '../../paging';
+import { distanceLabel } from '../../data/lists';
 import { listQuery, shopRow, shopsMatching, sortShops } from '../../data/shops';
 import { collectedList, collectedRemoval } from './collected';
 
@@ -13,6 +18,42 @@ export const mallShop: LegacyController = {
     if (ctx.text('is_goods') === '1') shops = shops.filter((shop) => shop.goods.length > 0);
     const rows = pageOf(sortShops(shops, query), ctx.text('page'), ctx.text('limit'));
     return rows.length ? ok(rows.map((shop) => shopRow(shop, query.here))) : fail('暂无更多门店');
+  },
+
+  life_shop_details(ctx) {
+    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    if (!shop) return fail('门店不存在');
+    return ok(shopDetail(ctx.state, shop, findMember(ctx.state, ctx.token)?.id ?? null, here(ctx.text)));
+  },
+
+  // the same merchant's other shops, found by the shop's own `uid`
+  life_other_shop(ctx) {
+    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    if (!shop || ctx.text('shop_uid') !== String(foodStoreOf(ctx.state, shop).uid)) return fail('暂无其它门店');
+    const at = here(ctx.text);
+    const rows = foodStoreOf(ctx.state, shop).branches.flatMap((id) => {
+      const branch = findShop(ctx.state, id);
+      return branch ? [{ shop_id: branch.id, id: branch.id, name: branch.name, address: branch.address, text: distanceLabel(at, branch), type_name: branch.type_name, logo: branch.logo }] : [];
+    });
+    return rows.length ? ok(rows) : fail('暂无其它门店');
+  },
+
+  addcollect(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    if (!shop) return fail('门店不存在');
+    if (isFollowing(ctx.state, member.id, shop)) return fail('已关注该门店');
+    collectionsOf(ctx.state.collect, member.id).shops.unshift({
+      shop_id: shop.id,
+      shop_name: shop.name,
+      shop_logo: shop.logo,
+      score: shop.score,
+      collect_num: 0,
+      type_name: shop.type_name,
+      life_cate_type: shop.type_name,
+    });
+    return ok('', '关注成功');
   },
 
   shop_collect: collectedList('shops', '暂无关注门店'),

@@ -4,6 +4,7 @@ import {
   calcCountdown,
   fmt,
   initTime,
+  NOT_SET,
   parseServerTime,
   startCountDown,
   useCountdown,
@@ -48,6 +49,9 @@ describe('initTime and calcCountdown', () => {
     ['an impossible date', '2024-02-31 12:00:00', 0],
     ['unreadable text', 'soon', 0],
     ['not a time at all', { at: 1 }, 0],
+    ['no time: 0', 0, NOT_SET],
+    ['no time: empty text', '', NOT_SET],
+    ['no time: missing', undefined, NOT_SET],
   ])('%s', (_name, time, expected) => {
     expect(initTime(time)).toEqual(expected);
   });

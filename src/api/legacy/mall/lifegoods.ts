@@ -1,6 +1,8 @@
 // Legacy `mall/lifegoods` controller: the discount packages of the stores.
 import { legacyAction } from '@/api/action';
 import type { FeatureGoodsItem } from '@/api/types/discovery';
+import type { GoodsDetail, GreensCategory } from '@/api/types/goods';
+import { getToken } from '@/lib/session';
 import type { ShopListFields } from './shop';
 
 export interface FeatureGoodsFields extends Omit<ShopListFields, 'recommend' | 'is_goods' | 'page'> {
@@ -25,3 +27,20 @@ export const featureGoodsList = legacyAction<FeatureGoodsFields, FeatureGoodsIte
   actionIn: 'field',
   method: 'GET',
 });
+
+const foodsGoodsListAction = legacyAction<{ token: string; shop_id: number | string; page: number; limit: string }, GreensCategory[]>({
+  controller: 'mall/lifegoods',
+  action: 'foods_goods_list',
+  actionIn: 'field',
+  method: 'GET',
+});
+const foodsGoodsDetailsAction = legacyAction<
+  { token: string; shop_id: number | string; goods_id: number | string; longitude: number | string; latitude: number | string },
+  GoodsDetail
+>({ controller: 'mall/lifegoods', action: 'foods_goods_details', actionIn: 'address', method: 'POST', readOnly: true });
+
+/** the whole menu of a food store at once */
+export const foodsGoodsList = (shopId: number | string) => foodsGoodsListAction({ token: getToken(), shop_id: shopId, page: 1, limit: '' });
+/** one local-life goods; the position may be empty text */
+export const foodsGoodsDetails = (fields: { shop_id: number | string; goods_id: number | string; longitude: number | string; latitude: number | string }) =>
+  foodsGoodsDetailsAction({ token: getToken(), ...fields });

@@ -2,6 +2,7 @@
 import { legacyAction } from '@/api/action';
 import type { FollowedShop } from '@/api/types/collect';
 import type { ShopListItem } from '@/api/types/discovery';
+import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import { getToken } from '@/lib/session';
 import type { PageFields } from './goodscollect';
 
@@ -29,6 +30,34 @@ export const lifeShopList = legacyAction<ShopListFields, ShopListItem[]>({ contr
 
 const shopCollectAction = legacyAction<PageFields & { token: string }, FollowedShop[]>({ controller: 'mall/shop', action: 'shop_collect', actionIn: 'field', method: 'GET' });
 const delcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'delcollect', actionIn: 'field', method: 'POST' });
+const addcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'addcollect', actionIn: 'field', method: 'POST' });
+
+/** the user's position as the store pages send it: empty text when unknown */
+export interface PositionFields {
+  longitude: number | string;
+  latitude: number | string;
+}
+
+const lifeShopDetailsAction = legacyAction<PositionFields & { token: string; shop_id: number | string }, ShopDetail>({
+  controller: 'mall/shop',
+  action: 'life_shop_details',
+  actionIn: 'field',
+  method: 'GET',
+});
+const lifeOtherShopAction = legacyAction<PositionFields & { token: string; shop_id: number | string; shop_uid: number | string }, BranchShop[]>({
+  controller: 'mall/shop',
+  action: 'life_other_shop',
+  actionIn: 'field',
+  method: 'GET',
+});
+
+/** one shop as its store page shows it */
+export const lifeShopDetails = (shopId: number | string, at: PositionFields) => lifeShopDetailsAction({ token: getToken(), shop_id: shopId, ...at });
+/** the merchant's other branches; `shopUid` is the shop record's `uid` */
+export const lifeOtherShop = (shopId: number | string, shopUid: number | string, at: PositionFields) =>
+  lifeOtherShopAction({ token: getToken(), shop_id: shopId, shop_uid: shopUid, ...at });
+/** starts following a shop */
+export const followShop = (shopId: number | string) => addcollectAction({ token: getToken(), shop_id: shopId });
 
 /** one page of the shops the user follows */
 export const followedShopList = (fields: PageFields) => shopCollectAction({ ...fields, token: getToken() });

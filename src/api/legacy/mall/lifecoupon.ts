@@ -1,0 +1,17 @@
+// Legacy `mall/lifecoupon` controller: a shop's coupon offers and claiming a free one.
+import { legacyAction } from '@/api/action';
+import type { ShopCoupons } from '@/api/types/shop';
+import { getToken } from '@/lib/session';
+
+const shopCouponAction = legacyAction<{ token: string; shop_id: number | string }, ShopCoupons>({ controller: 'mall/lifecoupon', action: 'shop_coupon', actionIn: 'field', method: 'GET' });
+const couponPayAction = legacyAction<{ token: string; pay_type: string; shop_id: number | string; coupon_id: number | string; pwd: string; num: number }, unknown>({
+  controller: 'mall/lifecoupon',
+  action: 'coupon_pay',
+  actionIn: 'field',
+  method: 'POST',
+});
+
+export const shopCoupons = (shopId: number | string) => shopCouponAction({ token: getToken(), shop_id: shopId });
+/** claims one free offer: a free claim goes as a WeChat payment of nothing, without a password */
+export const claimFreeCoupon = (shopId: number | string, couponId: number | string) =>
+  couponPayAction({ token: getToken(), pay_type: 'wxpay', shop_id: shopId, coupon_id: couponId, pwd: '', num: 1 });

@@ -1,0 +1,103 @@
+// The food stores' server side: the cart per member and shop in exact totals, its refusals, the
+// menu with counts in the cart, follows and free coupon claims.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+
+const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
+
+interface Reply {
+  errno: number;
+  message: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+  data: any;
+}
+
+let sb: SandboxHarness;
+beforeEach(() => {
+  sb = useSandbox({ log: () => undefined });
+});
+afterEach(() => sb.restore());
+
+async function call(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  const query = new URLSearchParams(fields).toString();
+  const response = method === 'GET' ? await fetch(`${BASE}${path}&${query}`) : await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await response.json()) as Reply;
+}
+
+const cart = (token = 'demo-token') => call('mall/lifecart&action=list', { token, shop_id: '1' });
+const add = (fields: Record<string, string>) => call('mall/lifecart&action=addcart', { token: 'demo-token', shop_id: '1', cart_num: '1', goods_attr_id: '0', ...fields });
+
+describe('the shop cart', () => {
+  it('lists the seeded lines with totals in exact yuan and what is missing to the delivery minimum', async () => {
+    const reply = await cart();
+    expect(reply.errno).toBe(0);
+    expect(reply.data.cartlist.map((line: { goods_name: string; cart_num: number; spec_name: string }) => [line.goods_name, line.cart_num, line.spec_name])).toEqual([
+      ['米饭', 3, ''],
+      ['酸梅汤', 1, '冰'],
+    ]);
+    expect(reply.data.priceGroup).toMatchObject({ shop_cart: 4, total_price: '18.00', takeout_price: 2, online_order_status: '1', takeout_status: '1' });
+  });
+
+  it('adds to the line of the same goods and SKU, sets counts, drops a line set to 0 and empties per shop', async () => {
+    const menu = await call('mall/lifegoods', { action: 'foods_goods_details', token: 'demo-token', shop_id: '1', goods_id: '1001' });
+    const sku = menu.data.specValue[['中辣', '小份'].sort().join(',')];
+    expect((await add({ goods_id: '1001', goods_attr_id: String(sku.attr_id) })).errno).toBe(0);
+    expect((await add({ goods_id: '1006', cart_num: '2' })).errno).toBe(0);
+    let lines = (await cart()).data.cartlist;
+    expect(lines.find((line: { goods_id: string }) => line.goods_id === '1006').cart_num).toBe(5);
+    const rice = lines.find((line: { goods_id: string }) => line.goods_id === '1006');
+    await call('mall/lifecart&action=edit_cart_num', { token: 'demo-token', cart_id: rice.cart_id, cart_num: '0' });
+    lines = (await cart()).data.cartlist;
+    expect(lines.map((line: { goods_id: string }) => line.goods_id)).toEqual(['1009', '1001']);
+    expect((await call('mall/lifecart&action=delcart_all', { token: 'demo-token', shop_id: '1' })).errno).toBe(0);
+    expect((await cart()).data.priceGroup).toMatchObject({ shop_cart: 0, total_price: '0.00' });
+  });
+
+  it.each([
+    ['no token', { token: '' }, '请登录!'],
+    ['a goods with specifications without its SKU', { goods_id: '1001' }, '请先选择商品属性！'],
+    ['an out-of-stock SKU', { goods_id: '1001', sku: ['中辣', '大份'] }, '库存不足'],
+    ['more than the per-person limit', { goods_id: '1001', sku: ['微辣', '小份'], cart_num: '3' }, '该商品限购2件'],
+    ['a sold-out goods', { goods_id: '1002' }, '库存不足'],
+  ])('refuses %s', async (_name, fields: Record<string, unknown>, text) => {
+    const detail = await call('mall/lifegoods', { action: 'foods_goods_details', token: 'demo-token', shop_id: '1', goods_id: '1001' });
+    const sku = Array.isArray(fields.sku) ? String(detail.data.specValue[[...(fields.sku as string[])].sort().join(',')].attr_id) : '0';
+    const { sku: _sku, ...rest } = fields;
+    const reply = await add({ goods_attr_id: sku, ...(rest as Record<string, string>) });
+    expect(reply).toMatchObject({ errno: 1, message: text });
+  });
+
+  it('keeps carts apart per member: a signed-out list is refused', async () => {
+    expect(await cart('')).toMatchObject({ errno: 1, message: '请登录!' });
+  });
+});
+
+describe('the store page data', () => {
+  it('answers the menu with the shop\'s listed goods first and each goods\' count in the cart', async () => {
+    const reply = await call('mall/lifegoods', { action: 'foods_goods_list', token: 'demo-token', shop_id: '1', page: '1', limit: '' }, 'GET');
+    expect(reply.data.map((cate: { title: string }) => cate.title)).toEqual(['店长推荐', '热销', '套餐', '主食', '饮品']);
+    const rice = reply.data[3].goods.find((goods: { goods_id: number }) => goods.goods_id === 1006);
+    expect(rice.goods_cart).toBe(3);
+  });
+
+  it('follows and unfollows, moving the followers count with it', async () => {
+    const detail = () => call('mall/shop', { action: 'life_shop_details', token: 'demo-token', shop_id: '1', longitude: '', latitude: '' }, 'GET');
+    const before = (await detail()).data;
+    expect(before).toMatchObject({ is_collect: 0, mobile: ['0731-84561234', '13974801234'], online_order_status: 1, comb_product: 1 });
+    expect((await call('mall/shop', { action: 'addcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(0);
+    expect((await detail()).data).toMatchObject({ is_collect: 1, collect_num: before.collect_num + 1 });
+    expect((await call('mall/shop', { action: 'addcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(1);
+    expect((await call('mall/shop', { action: 'delcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(0);
+    expect((await detail()).data.collect_num).toBe(before.collect_num);
+  });
+
+  it('claims a free coupon once and refuses a paid one', async () => {
+    const claim = (id: string) => call('mall/lifecoupon', { action: 'coupon_pay', token: 'demo-token', pay_type: 'wxpay', shop_id: '1', coupon_id: id, pwd: '', num: '1' });
+    expect((await claim('9303')).errno).toBe(0);
+    expect((await claim('9303')).errno).toBe(1);
+    expect((await claim('9302')).errno).toBe(1);
+    const offers = await call('mall/lifecoupon', { action: 'shop_coupon', token: 'demo-token', shop_id: '1' }, 'GET');
+    const status = (id: number) => offers.data.other_coupon.find((c: { coupon_id: number }) => c.coupon_id === id).get_status;
+    expect([status(9303), status(9304), status(9305)]).toEqual([0, 0, 1]);
+  });
+});
