@@ -296,7 +296,6 @@ export const stairClassify = route({
   extras: { clsId: 'value', clsTitle: 'text', advImg: 'text', secondCat: isCategoryList, longitude: 'value', latitude: 'value', city: 'text', cityId: 'value' },
 });
 /** created anew on every opening */
-export const localGoodsDetail = route({ address: 'html/local_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'value', goods_id: 'value' } });
 export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'value', goods_id: 'value' } });
 export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });
 export const tourList = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
