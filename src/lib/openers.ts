@@ -110,6 +110,27 @@ function openStorePage(address: string, webviewId: string, id: string | number, 
   });
 }
 
+let listStoreOpening = false;
+
+/**
+ * The discovery lists' store opener: a fresh store page for the id and kind of a row, once at a
+ * time (taps while one is being opened are dropped until it is shown).
+ */
+export function openListStore(id: unknown, kind: unknown): void {
+  const shopId = storeId(id);
+  if (listStoreOpening || shopId === null) return;
+  listStoreOpening = true;
+  const [address, prefix] = kind === 'foods' ? ['html/foods_store_detail', 'foods_store_detail'] : ['html/store_detail', 'store_detail'];
+  const rt = runtime();
+  const view = rt.webview.create(address, prefix + shopId, STORE_STYLE, { shopId });
+  // a page closed before it was shown must not keep every later tap away
+  view.onClose(() => (listStoreOpening = false));
+  view.onLoaded(() => {
+    rt.statusBar.setStyle('light');
+    view.show('slide-in-right', 300, () => (listStoreOpening = false));
+  });
+}
+
 /** opens the store page for a store row of any kind; an open one is shown again as it was */
 export function openStoreDetail(storeOpener: StoreOpener | null | undefined): void {
   if (!isRecord(storeOpener)) return;

@@ -232,3 +232,30 @@ export const paymentStatus = route({
   extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag' },
 });
 export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
+
+// ---------- discovery lists ----------
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** one first-level local-life category: its adverts, second-level grid and three filtered lists */
+export const categoryPage = route({
+  address: 'html/loacal_stair_classify',
+  bar: '#f7f7f7',
+  extras: { clsId: 'id', clsTitle: 'text', secondCat: isList, longitude: 'value', latitude: 'value', city: 'text', cityId: 'value', advImg: 'text' },
+});
+/** the older single-list form of the category page */
+export const classifyGoodsList = route({ address: 'html/classify_goods_list', bar: '#f7f7f7', extras: categoryPage.extras });
+export const takeOut = route({ address: 'html/local_take_out', bar: '#fff' });
+export const moreNearbyStore = route({
+  address: 'html/more_nearby_store',
+  bar: '#f7f7f7',
+  extras: { firstCat: isList, longitude: 'value', latitude: 'value', cityId: 'value', city: 'text', clsId: 'value', clsTitle: 'text', advImg: 'text' },
+});
+export const moreSpecialty = route({
+  address: 'html/more_specialty',
+  bar: '#f7f7f7',
+  extras: { cate_pid: 'value', cateid: 'value', secondCat: isList, longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' },
+});
+/** a goods of a food store, and of a store of any other kind */
+export const localGoodsDetail = route({ address: 'html/local_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'value', goods_id: 'value' } });
+export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'value', goods_id: 'value' } });
