@@ -58,6 +58,8 @@ export interface PagedList<Row> {
   more(): Promise<void>;
   /** the page whose load got no answer, again */
   retry(): Promise<void>;
+  /** lifts an ended list's end without loading, so the next pull-up asks again */
+  rearm(): void;
   /** takes rows off the list on screen (after a removal) */
   remove(match: (row: Row) => boolean): void;
   /** drops any reply still on its way; the scope's end does the same */
@@ -175,6 +177,9 @@ export function usePagedList<Reply extends ListReply, Row = RowOf<Reply>>(option
     retry(): Promise<void> {
       if (state.status !== 'error') return Promise.resolve();
       return loadPage(failedPage, false);
+    },
+    rearm(): void {
+      if (state.status === 'finished' && state.loaded) state.status = 'idle';
     },
     remove(match: (row: Row) => boolean): void {
       setRows(state.rows.filter((row) => !match(row)));

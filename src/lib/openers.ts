@@ -146,8 +146,9 @@ export function listStoreOpener(): ListStoreOpener {
     opening = true;
     const done = () => (opening = false);
     const rt = runtime();
-    const [address, prefix] = kind === 'foods' ? ['html/foods_store_detail', 'foods_store_detail'] : ['html/store_detail', 'store_detail'];
-    const view = rt.webview.getById(prefix + id) ?? rt.webview.create(address, prefix + id, STORE_STYLE, { shopId: id });
+    const page = kind === 'foods' ? foodsStoreDetail : storeDetail;
+    const pageId = webviewId(page, { shopId: id });
+    const view = rt.webview.getById(pageId) ?? rt.webview.create(page.address, pageId, STORE_STYLE, { shopId: id });
     // a page closed before it was shown must not leave the list deaf to taps
     view.onClose(done);
     view.onLoaded(() => {
@@ -156,6 +157,9 @@ export function listStoreOpener(): ListStoreOpener {
     });
   };
 }
+
+/** the opener of this page's lists (each page is its own web view, so this is one per page) */
+export const openListStore: ListStoreOpener = listStoreOpener();
 
 // ---------- adverts ----------
 

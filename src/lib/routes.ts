@@ -281,23 +281,35 @@ export const cityChooser = route({
   extras: { currentLongitude: 'value', currentLatitude: 'value', currentCity: 'text', currentCityId: 'value' },
 });
 export const nearNiceTicket = route({ address: 'html/near_nice_ticket', bar: '#ff1548', extras: { city_id: 'value', area_id: 'value', longitude: 'value', latitude: 'value' } });
-export const localTakeOut = route({ address: 'html/local_take_out', bar: '#fff' });
 export const groupBuyingIndex = route({ address: 'html/group_buying/group_buying_index', bar: '#ff1548', extras: { longitude: 'value', latitude: 'value' } });
 export const groupBuyingDetail = route({ address: 'html/group_buying/group_buying_detail', bar: '#f7f7f7', extras: { comb_id: 'id', shop_id: 'id' } });
-const isCategoryList = (value: unknown): value is Record<string, unknown>[] => Array.isArray(value) && value.every(isRecord);
-export const moreNearbyStore = route({
-  address: 'html/more_nearby_store',
-  bar: '#f7f7f7',
-  extras: { clsId: 'value', clsTitle: 'text', advImg: 'text', firstCat: isCategoryList, longitude: 'value', latitude: 'value', city: 'text', cityId: 'value' },
-});
-export const stairClassify = route({
-  address: 'html/loacal_stair_classify',
-  bar: '#f7f7f7',
-  extras: { clsId: 'value', clsTitle: 'text', advImg: 'text', secondCat: isCategoryList, longitude: 'value', latitude: 'value', city: 'text', cityId: 'value' },
-});
-/** created anew on every opening */
-export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'value', goods_id: 'value' } });
 export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });
 export const tourList = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
 /** the merchant's write-off of a tour ticket; the local tab's developer entry opens it */
 export const tourVerify = route({ address: 'html/manage/tour_manage/tour_verify', bar: '#f7f7f7', extras: { zwyOrderId: 'value', code: 'value', mer_uid: 'value', isClerk: 'value' } });
+
+// ---------- discovery lists ----------
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** one first-level local-life category: its adverts, second-level grid and three filtered lists */
+export const categoryPage = route({
+  address: 'html/loacal_stair_classify',
+  bar: '#f7f7f7',
+  extras: { clsId: 'id', clsTitle: 'text', secondCat: isList, longitude: 'value', latitude: 'value', city: 'text', cityId: 'value', advImg: 'text' },
+});
+/** the older single-list form of the category page */
+export const classifyGoodsList = route({ address: 'html/classify_goods_list', bar: '#f7f7f7', extras: categoryPage.extras });
+export const takeOut = route({ address: 'html/local_take_out', bar: '#fff' });
+export const moreNearbyStore = route({
+  address: 'html/more_nearby_store',
+  bar: '#f7f7f7',
+  extras: { firstCat: isList, longitude: 'value', latitude: 'value', cityId: 'value', city: 'text', clsId: 'value', clsTitle: 'text', advImg: 'text' },
+});
+export const moreSpecialty = route({
+  address: 'html/more_specialty',
+  bar: '#f7f7f7',
+  extras: { cate_pid: 'value', cateid: 'value', secondCat: isList, longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' },
+});
+/** a goods of a store of any other kind than food; created anew on every opening */
+export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });

@@ -4,7 +4,7 @@ import type { ApiReply, LegacyReply } from '@/api/types/reply';
 import { evenLeft, usePagedList, type PagedListOptions, type ListReply } from '@/composables/usePagedList';
 
 type Reply = ListReply | null | 'reject';
-type Action = 'reload' | 'refresh' | 'more' | 'retry';
+type Action = 'reload' | 'refresh' | 'more' | 'retry' | 'rearm';
 
 const ok = (...rows: number[]): LegacyReply<number[]> => ({ errno: 0, message: '', data: rows });
 const fail = (): LegacyReply<number[]> => ({ errno: 1, message: '没有数据', data: [] });
@@ -54,6 +54,8 @@ describe('paging rules', () => {
     ['no next page before page 1 or once ended', {}, [['more', ok(1)], ['reload', ok(1)], ['more', ok(2)]], { rows: [1], status: 'finished', empty: false, asked: [1] }],
     ['pull-down re-arms an ended list', {}, [['reload', ok(1)], ['refresh', ok(1, 2)], ['more', ok(3, 4)]], { rows: [1, 2, 3, 4], status: 'idle', empty: false, asked: [1, 1, 2] }],
     ['a list that keeps its end on pull-down stays ended until a reload', { keepEndOnRefresh: true }, [['reload', ok(1)], ['refresh', ok(1, 2)], ['more', ok(3)], ['reload', ok(1, 2)]], { rows: [1, 2], status: 'idle', empty: false, asked: [1, 1, 1] }],
+    ['rearm lifts an end without loading, so the next pull-up asks again', {}, [['reload', ok(1)], ['rearm'], ['more', ok(2)]], { rows: [1, 2], status: 'finished', empty: false, asked: [1, 2] }],
+    ['rearm leaves a failed page 1 ended', {}, [['reload', fail()], ['rearm'], ['more', ok(2)]], { rows: [], status: 'finished', empty: true, asked: [1] }],
     ['a success whose data is not a list counts as a failure', {}, [['reload', { errno: 0, message: '', data: 'none' }]], { rows: [], status: 'finished', empty: true, asked: [1] }],
     ['a list that keeps its rows on an empty page changes nothing and asks the page after it', { endWhen: 'failure', keepOnNoRows: true }, [['reload', ok(1, 2)], ['refresh', ok()], ['more', ok()], ['more', ok(3)]], { rows: [1, 2, 3], status: 'idle', empty: false, asked: [1, 1, 2, 3] }],
     ['errno as text is compared by value', {}, [['reload', { errno: '0', message: '', data: [1, 2] } as unknown as ListReply]], { rows: [1, 2], status: 'idle', empty: false, asked: [1] }],

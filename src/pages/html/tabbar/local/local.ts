@@ -220,7 +220,7 @@ export function useLocalTab() {
     openSearch: () => routes.open(routes.localGoodsSearch),
     getTicket: () =>
       routes.open(routes.nearNiceTicket, { city_id: place().currentCityId, area_id: place().currentAreaId, longitude: place().currentLongitude, latitude: place().currentLatitude }),
-    localTakeOut: () => routes.open(routes.localTakeOut),
+    localTakeOut: () => routes.open(routes.takeOut),
     groupBuyingList: () => routes.open(routes.groupBuyingIndex, { longitude: place().currentLongitude, latitude: place().currentLatitude }),
     // this tab loads no categories, so none go with it
     moreStore: () =>

@@ -1,0 +1,43 @@
+// Small store rows for the discovery list tests, where a page must hold an exact number of rows,
+// and the pull-up as Vant asks for it after a gesture.
+import { type VueWrapper } from '@vue/test-utils';
+import { List } from 'vant';
+import type { ShopListItem } from '@/api/types/discovery';
+import type { JsonValue } from '../../../sandbox/types';
+import { settle } from '../../support/page-setup';
+
+export function shopRows(count: number, from = 1, patch: Partial<ShopListItem> = {}): ShopListItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    name: `门店${from + i}`,
+    logo: '',
+    type_name: 'foods',
+    score: 4.5,
+    score_num: 10,
+    sale_count: 20,
+    status: 1,
+    statusMsg: '营业中',
+    address: '天心区坡子街88号',
+    text: '1.2km',
+    cate_name: '火锅',
+    tag: [],
+    couponList: [],
+    goods: [],
+    takeout_status: 0,
+    takeout_send_time: '',
+    best_meruser_status: 0,
+    best_meruser_icon: '',
+    ...patch,
+  }));
+}
+
+/** a successful page of rows, as the sandbox would send it */
+export const okRows = (data: object[]): JsonValue => ({ errno: 0, message: '', data: data as unknown as JsonValue });
+export const noRows: JsonValue = { errno: 1, message: '暂无更多门店', data: '' };
+
+/** a user gesture, then the list's own ask for the next page */
+export async function pullUp(wrapper: VueWrapper): Promise<void> {
+  window.dispatchEvent(new Event('scroll'));
+  wrapper.findComponent(List).vm.$emit('load');
+  await settle();
+}
