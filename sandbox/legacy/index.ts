@@ -17,6 +17,9 @@ import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { mallStoreorder } from './mall/storeorder';
 import { mallSystem } from './mall/system';
+import { mallMyorder } from './mall/myorder';
+import { mallOrderrefund } from './mall/orderrefund';
+import { mallStorecomment } from './mall/storecomment';
 import { member } from './member';
 import { order } from './order';
 import { signin } from './signin';
@@ -49,6 +52,10 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/asset': mallAsset,
   'mall/storeorder': mallStoreorder,
   'mall/system': mallSystem,
+  // the buyer's orders, refunds and ratings
+  'mall/myorder': mallMyorder,
+  'mall/orderrefund': mallOrderrefund,
+  'mall/storecomment': mallStorecomment,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -96,6 +96,12 @@ export const selectedAddress = pageEvent<SelectedAddress>('selectedAddress', (de
   if (![address, address_detail, longitude, latitude, area_id].every(text)) return null;
   return { address, address_detail, longitude, latitude, area_id } as SelectedAddress;
 });
+// ---------- orders ----------
+
+/** the order list goes back to all kinds, "全部", page 1 */
+export const refreshOrderList = signal('refreshOrderList');
+/** the mall order detail reads its order again */
+export const refreshOrderDetail = signal('refreshOrderDetail');
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */
