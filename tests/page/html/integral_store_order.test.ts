@@ -5,7 +5,7 @@ import { List } from 'vant';
 import type { OrderDetail } from '@/api/types/order';
 import OrderListPage from '@/pages/html/integral_store_order.vue';
 import {
-  billButtons, defaultShareText, groupButtons, localButtons, mallButtons, shareTitle, tabsOf, thumbName,
+  billButtons, defaultShareText, groupButtons, localButtons, mallButtons, shareTitle, thumbName,
 } from '@/pages/html/integral_store_order';
 import { mountPage } from '../../support/mount-page';
 import { answerInPage, inPageDialog } from '../../support/in-page-dialog';
