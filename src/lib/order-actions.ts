@@ -17,6 +17,7 @@ import { isStatus } from './values';
 
 export const MY_TAB_ID = 'my';
 export const MALL_DETAIL_ID = 'integral_order_detail';
+export const LOCAL_DETAIL_ID = 'online_order_detail';
 
 /** a numeric field as a number: numbers and numeric texts alike, anything else 0 */
 export function num(value: unknown): number {
@@ -102,6 +103,8 @@ export const resetOrderList = () => fire(ORDER_LIST_ID, refreshOrderList, {});
 export const reloadOrderList = () => fire(ORDER_LIST_ID, refreshSelf, {});
 export const reloadMyTab = () => fire(MY_TAB_ID, refreshSelf, {});
 export const reloadMallDetail = () => fire(MALL_DETAIL_ID, refreshOrderDetail, {});
+/** after a rating the local order detail shows the order's new state at once */
+export const reloadLocalDetail = () => fire(LOCAL_DETAIL_ID, refreshOrderDetail, {});
 
 // ---------- pages an order opens ----------
 

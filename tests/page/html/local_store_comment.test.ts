@@ -9,7 +9,7 @@ import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 const sandbox = useSandboxedPage();
 const ORDER = { order_id: 7203, store_uid: 20001, shop_id: 3002, store_name: '悦享SPA养生会所', store_logo: '/logo.png' };
 const open = () =>
-  mountPage(RatingPage, { address: 'html/local_store_comment', extras: { order: ORDER }, user: true, open: [{ id: 'integral_store_order', url: 'html/integral_store_order' }, { id: 'integral_order_detail', url: 'html/integral_order_detail' }] });
+  mountPage(RatingPage, { address: 'html/local_store_comment', extras: { order: ORDER }, user: true, open: [{ id: 'integral_store_order', url: 'html/integral_store_order' }, { id: 'integral_order_detail', url: 'html/integral_order_detail' }, { id: 'online_order_detail', url: 'html/online_order_detail' }] });
 const star = (wrapper: VueWrapper, position: number) => wrapper.findAll('.rate__star')[position - 1].trigger('click');
 const posts = () => sandbox().requestsMatching({ action: 'comment_order' });
 
@@ -21,7 +21,7 @@ describe('rating a local-life order', () => {
     await settle();
     expect(posts()[0]).toMatchObject({ method: 'POST', fields: { order_id: '7203', mer_id: '20001', shop_id: '3002', content: '', score_service: '5' } });
     expect(fake.toastTexts()).toEqual(['评价成功']);
-    expect(fake.fired.map((e) => [e.target, e.name])).toEqual([['integral_store_order', 'refreshOrderList'], ['integral_order_detail', 'refreshOrderDetail']]);
+    expect(fake.fired.map((e) => [e.target, e.name])).toEqual([['integral_store_order', 'refreshOrderList'], ['integral_order_detail', 'refreshOrderDetail'], ['online_order_detail', 'refreshOrderDetail']]);
     await wrapper.get('.pill--wide').trigger('click');
     await advance(500);
     expect(posts()).toHaveLength(1);

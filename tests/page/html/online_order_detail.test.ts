@@ -81,6 +81,14 @@ describe('the local-life order detail', () => {
     expect(buttons(wrapper)).toEqual(['删除', '去评价']);
   });
 
+  it('reads the order again when a rating tells it to', async () => {
+    const { fake } = await open(7203);
+    const reads = sandbox().requestsMatching({ action: 'orderdetail' }).length;
+    fake.deliver('online_order_detail', 'refreshOrderDetail');
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'orderdetail' })).toHaveLength(reads + 1);
+  });
+
   it('a refused detail alerts the server\'s text and goes back when closed', async () => {
     sandbox().overrideLegacy('mall/myorder', 'orderdetail', { errno: 1, message: '订单不存在', data: '' });
     const { fake } = await open(1);
