@@ -19,7 +19,7 @@ import { createState, findMember, resetState, type Payment, type SandboxState } 
 import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
-import { settlePayment } from './data/orders';
+import { settlePayment, writeOffBy } from './data/orders';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
 export interface SandboxOptions {
@@ -122,7 +122,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const origin = (c: Context<Env>): string => new URL(c.req.url).origin;
 
-  async function answerLegacy(c: Context<Env>, record: RequestRecord): Promise<LegacyReply> {
+  async function answerLegacy(c: Context<Env>, record: RequestRecord): Promise<LegacyReply | Response> {
     const controllerName = record.controller ?? '';
     const actionName = record.action ?? '';
     const moduleName = record.module ?? '';
@@ -177,7 +177,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (record.badBody) return c.json({ error: { message: '请求格式错误' } });
       return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits));
     }
-    return c.json(absolutise(await answerLegacy(c, record), origin(c)));
+    const reply = await answerLegacy(c, record);
+    return reply instanceof Response ? reply : c.json(absolutise(reply, origin(c)));
   });
 
   app.all('/api/*', async (c) => c.json(absolutise(await answerApi(c, c.get('record')), origin(c))));
@@ -247,6 +248,18 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     // a payment the app started settles its orders; other numbers are only recorded
     settlePayment(state, payment.order, 'paid');
     return c.json({ status: 200, msg: '支付成功', data: payment });
+  });
+
+  // the merchant's write-off of a code, played by the device panel
+  app.post('/__sandbox/write-off', (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
+    const field = (name: string) => {
+      const value = own(params, name);
+      return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    };
+    const done = writeOffBy(state, { order_id: field('order_id'), og_id: field('og_id') });
+    return done.ok ? c.json({ status: 200, msg: '核销成功', data: '' }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
 
   app.get(REQUEST_LOG_PATH, (c) => c.json(requests));

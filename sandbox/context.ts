@@ -3,6 +3,7 @@ import { fieldText } from './fields';
 import { findMember, type SandboxState } from './state';
 import type { Member } from './data/members';
 import type { ApiReply, FieldRecord, LegacyReply } from './types';
+export type { LegacyReply };
 
 export interface LegacyContext {
   state: SandboxState;
@@ -20,7 +21,8 @@ export interface LegacyContext {
   text(name: string): string;
 }
 
-export type LegacyHandler = (ctx: LegacyContext) => LegacyReply | Promise<LegacyReply>;
+/** a reply, or a whole response for the few actions that answer a picture */
+export type LegacyHandler = (ctx: LegacyContext) => LegacyReply | Response | Promise<LegacyReply | Response>;
 export type LegacyController = Record<string, LegacyHandler>;
 
 export interface ApiContext {

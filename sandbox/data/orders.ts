@@ -27,6 +27,19 @@ export interface OrderLineRecord {
   /** unit price as decimal text */
   price: string;
   is_free?: number;
+  spec?: number;
+  dodezid_price?: string;
+  pay_type?: PayKey | '';
+  pickup_goods_type?: 'express' | 'shop';
+  shop_id?: number;
+  shop?: Record<string, unknown>;
+  /** the line's own state; the order's when missing */
+  status?: number;
+  statusMsg?: string;
+  refund_status?: number;
+  /** the pick-up code of a self-pickup line */
+  verification_code?: string;
+  qrcode_url?: string;
 }
 
 export interface OrderRecord {
@@ -58,6 +71,42 @@ export interface OrderRecord {
   create_time: string;
   pay_time: string;
   cartInfo: OrderLineRecord[];
+  /** what the order pages show beside the essentials; missing ones are answered empty or 0 */
+  orderDesc?: string;
+  store_uid?: number;
+  store_logo?: string;
+  store_type?: number;
+  store_mobile?: string[];
+  store_address?: string;
+  area?: string;
+  store_longitude?: string;
+  store_latitude?: string;
+  store_send_time?: string;
+  shop_info?: { name: string; logo: string };
+  packaging_price?: string;
+  total_postage?: string;
+  coupon_price?: string;
+  coupon?: { title: string; price: string }[];
+  real_gain_dodezid?: string;
+  real_gain_vivud?: string;
+  total_num?: number;
+  total_amount?: string;
+  use_endTime?: string;
+  refund_status?: number;
+  refund_id?: number;
+  order_refund?: number;
+  verification_code?: string;
+  qrcode_url?: string;
+  activity_type?: string;
+  combination?: Record<string, unknown>;
+  is_share?: number;
+  pink_id?: number;
+  user_address?: Record<string, unknown>;
+  user_remark?: string;
+  update_time?: string;
+  take_delivery_time?: string;
+  /** the buyer removed it from the list; kept for the merchant's books */
+  deleted?: boolean;
 }
 
 export interface RecommendedGoods {
@@ -88,8 +137,31 @@ export interface PendingPayment {
   state: 'pending' | 'paid' | 'cancelled';
 }
 
+/** a rating of a local-life order, listed with the store's reviews */
+export interface StoreCommentRecord {
+  id: number;
+  order_id: number;
+  uid: number;
+  mer_id: number;
+  shop_id: number;
+  content: string;
+  images: string[];
+  score_service: number;
+  create_time: string;
+}
+
+export interface RefundRecord {
+  refund_id: number;
+  order_id: number;
+  type: number;
+  content: string;
+  create_time: string;
+}
+
 export interface OrdersSlice {
   orders: OrderRecord[];
+  storeComments: StoreCommentRecord[];
+  refunds: RefundRecord[];
   pendingPayments: PendingPayment[];
   autoCancel: { hour: number; minute: number };
   recommended: RecommendedGoods[];
@@ -99,7 +171,7 @@ export const ordersSeed = seed as OrdersSeed;
 
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
-  return { orders: copy.orders, pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
+  return { orders: copy.orders, storeComments: [], refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
 }
 
 export const isPayKey = (value: string): value is PayKey => (PAY_KEYS as readonly string[]).includes(value);
@@ -144,7 +216,7 @@ export function commonPayKeys(orders: readonly OrderRecord[]): PayKey[] {
   return first.pay_types.filter((key) => rest.every((order) => order.pay_types.includes(key)));
 }
 
-function stamp(now: Date): string {
+export function stamp(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
@@ -154,7 +226,13 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.paid = 1;
     order.pay_type = key;
     order.pay_time = stamp(now);
-    order.statusMsg = order.type === 1 ? '待发货' : '待使用';
+    // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
+    order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
+    if (order.type === 2) {
+      order.status = 1;
+      order.verification_code ??= writeOffCode(order.order_id);
+      order.qrcode_url ??= `type=lifeOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code}`;
+    }
   }
 }
 
@@ -202,4 +280,211 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
     );
   }
   return true;
+}
+
+// ---------- the buyer's orders: list, detail and the moves an order makes ----------
+
+/** an eight-digit code that reads differently for each order */
+function writeOffCode(orderId: number): string {
+  return String(10000000 + ((orderId * 7919) % 89999999));
+}
+
+/** the list's filter codes (not order status codes): which orders each tab shows */
+const FILTERS: Record<string, (order: OrderRecord) => boolean> = {
+  '0': () => true,
+  '-1': (order) => order.paid === 0 && order.status === 0,
+  '9': (order) => order.type === 2 && order.paid === 1 && order.status === 1 && order.pickup_goods_type === 'shop',
+  '1': (order) => order.type === 1 && order.paid === 1 && order.status === 0,
+  '2': (order) => order.type === 1 && order.paid === 1 && order.status === 1,
+  '3': (order) => order.paid === 1 && order.status === 2,
+};
+
+export function isOrderFilter(code: string): boolean {
+  return Object.hasOwn(FILTERS, code);
+}
+
+/** the member's orders of a kind (0 all) and filter code, newest first, matching the keyword */
+export function memberOrders(slice: OrdersSlice, memberId: number, kind: string, filter: string, keyword: string): OrderRecord[] {
+  const keep = FILTERS[filter] ?? FILTERS['0'];
+  const word = keyword.trim();
+  return slice.orders
+    .filter((order) => order.uid === memberId && !order.deleted)
+    .filter((order) => kind === '0' || kind === '' || String(order.type) === kind)
+    .filter(keep)
+    .filter((order) => word === '' || order.store_name.includes(word) || order.order_sn.includes(word) || order.cartInfo.some((line) => line.goods_name.includes(word)))
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id);
+}
+
+export function memberOrder(slice: OrdersSlice, memberId: number, orderId: string): OrderRecord | undefined {
+  return slice.orders.find((order) => String(order.order_id) === orderId && order.uid === memberId && !order.deleted);
+}
+
+/** the order as the order pages read it: every field present, lines carrying their state */
+export function orderView(order: OrderRecord): Record<string, unknown> {
+  const { pay_types: _types, recommend: _recommend, deleted: _deleted, ...rest } = order;
+  return {
+    orderDesc: '',
+    store_uid: 0,
+    store_logo: '',
+    store_type: order.type === 1 ? 1 : 2,
+    store_mobile: [],
+    store_address: '',
+    area: '',
+    store_longitude: '',
+    store_latitude: '',
+    store_send_time: '',
+    shop_info: { name: order.store_name, logo: order.store_logo ?? '' },
+    packaging_price: '0',
+    total_postage: '0',
+    goods_price: order.total_price,
+    coupon_price: '0',
+    coupon: [],
+    real_gain_dodezid: '0',
+    real_gain_vivud: '0',
+    total_num: order.cartInfo.reduce((sum, line) => sum + line.cart_num, 0),
+    total_amount: order.total_price,
+    use_endTime: '',
+    refund_status: 0,
+    refund_id: 0,
+    order_refund: 0,
+    verification_code: '',
+    qrcode_url: '',
+    activity_type: '',
+    combination: {},
+    is_share: 0,
+    pink_id: 0,
+    user_address: {},
+    user_remark: '',
+    user_phone: '',
+    update_time: order.create_time,
+    take_delivery_time: '',
+    ...rest,
+    cartInfo: order.cartInfo.map((line) => ({
+      spec: line.spec_name ? 1 : 0,
+      dodezid_price: '0',
+      pay_type: order.pay_type,
+      paid: order.paid,
+      status: order.status,
+      statusMsg: order.statusMsg,
+      refund_status: 0,
+      is_free: 0,
+      pickup_goods_type: order.pickup_goods_type,
+      shop_id: order.shop_id,
+      shop: { life_cate_type: order.life_cate_type },
+      ...line,
+    })),
+  };
+}
+
+function setState(order: OrderRecord, status: number, statusMsg: string, now = new Date()): void {
+  order.status = status;
+  order.statusMsg = statusMsg;
+  order.update_time = stamp(now);
+  for (const line of order.cartInfo) {
+    if (line.status !== undefined) {
+      line.status = status;
+      line.statusMsg = statusMsg;
+    }
+  }
+}
+
+export type OrderMove = { ok: true } | { ok: false; message: string };
+const refused = (message: string): OrderMove => ({ ok: false, message });
+
+export function cancelOrder(order: OrderRecord): OrderMove {
+  if (order.paid !== 0 || order.status !== 0) return refused('该订单不能取消');
+  setState(order, -3, '已取消');
+  return { ok: true };
+}
+
+export function deleteOrder(order: OrderRecord): OrderMove {
+  if (!(order.status < 0 || order.status >= 3 || (order.type === 2 && order.status === 2 && order.cartInfo.length === 0))) return refused('该订单不能删除');
+  order.deleted = true;
+  return { ok: true };
+}
+
+/** the buyer has the parcel of a shipped mall order */
+export function confirmReceipt(order: OrderRecord, now = new Date()): OrderMove {
+  if (order.type !== 1 || order.paid !== 1 || order.status !== 1 || order.pickup_goods_type === 'shop') return refused('该订单不能确认收货');
+  setState(order, 2, '待评价', now);
+  order.take_delivery_time = stamp(now);
+  return { ok: true };
+}
+
+/** the buyer says a local delivery arrived (the only change the buyer may ask for) */
+export function confirmDelivery(order: OrderRecord, status: string, now = new Date()): OrderMove {
+  if (status !== '2') return refused('状态有误');
+  if (order.type !== 2 || order.paid !== 1 || order.status !== 1 || order.pickup_goods_type !== 'express' || order.refund_status === 1) return refused('该订单不能确认送达');
+  setState(order, 2, '待评价', now);
+  order.take_delivery_time = stamp(now);
+  return { ok: true };
+}
+
+/** the merchant wrote the code off: to use becomes used (waiting for the rating) */
+export function writeOffOrder(order: OrderRecord, now = new Date()): OrderMove {
+  if (order.type !== 2 || order.paid !== 1 || order.status !== 1 || order.pickup_goods_type !== 'shop') return refused('该订单不可核销');
+  if (order.refund_status === 1) return refused('订单退款中，不可核销');
+  setState(order, 2, '待评价', now);
+  order.orderDesc = '已核销，欢迎评价';
+  order.take_delivery_time = stamp(now);
+  return { ok: true };
+}
+
+/** the self-pickup line of a member's mall order, by its order-goods id */
+export function pickupLine(slice: OrdersSlice, memberId: number, ogId: string): { order: OrderRecord; line: OrderLineRecord } | undefined {
+  for (const order of slice.orders) {
+    if (order.uid !== memberId || order.deleted) continue;
+    const line = order.cartInfo.find((each) => String(each.id) === ogId && each.pickup_goods_type === 'shop');
+    if (line) return { order, line };
+  }
+  return undefined;
+}
+
+/** the merchant handed a self-pickup line over */
+export function writeOffLine(order: OrderRecord, line: OrderLineRecord, now = new Date()): OrderMove {
+  if (order.paid !== 1 || (line.status ?? order.status) !== 1) return refused('该商品不可核销');
+  line.status = 2;
+  line.statusMsg = '已提货';
+  if (order.cartInfo.every((each) => (each.status ?? order.status) >= 2)) setState(order, 2, '待评价', now);
+  order.take_delivery_time = stamp(now);
+  return { ok: true };
+}
+
+export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number, content: string, now = new Date()): OrderMove {
+  if (order.paid !== 1 || order.order_refund !== 1 || order.status < 0 || order.status >= 2) return refused('该订单不支持退款');
+  if (order.refund_status === 1) return refused('退款申请已提交，请勿重复申请');
+  const refund_id = 600 + slice.refunds.length + 1;
+  slice.refunds.push({ refund_id, order_id: order.order_id, type, content, create_time: stamp(now) });
+  order.refund_status = 1;
+  order.refund_id = refund_id;
+  order.statusMsg = '退款中';
+  order.orderDesc = '退款申请已提交，等待商家确认';
+  return { ok: true };
+}
+
+export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'create_time'>, now = new Date()): OrderMove {
+  if (order.type !== 2 || order.paid !== 1 || order.status !== 2) return refused('该订单暂不能评价');
+  slice.storeComments.push({ ...comment, id: slice.storeComments.length + 1, order_id: order.order_id, uid: order.uid, create_time: stamp(now) });
+  setState(order, 3, '已完成', now);
+  return { ok: true };
+}
+
+/** the my tab's badges, counted from the member's orders */
+export function countOrders(slice: OrdersSlice, memberId: number): { wait_pay: number; wait_send: number; wait_receive: number; wait_evaluate: number; wait_refund: number } {
+  const mine = slice.orders.filter((order) => order.uid === memberId && !order.deleted);
+  const count = (filter: string) => mine.filter(FILTERS[filter]).length;
+  return { wait_pay: count('-1'), wait_send: count('1'), wait_receive: count('2'), wait_evaluate: count('3'), wait_refund: mine.filter((order) => order.refund_status === 1).length };
+}
+
+/** the merchant's write-off by the stand-in's panel: an order by `order_id` or a pick-up line by `og_id` */
+export function writeOffBy(slice: OrdersSlice, ref: { order_id?: string; og_id?: string }): OrderMove {
+  if (ref.og_id) {
+    for (const order of slice.orders) {
+      const line = order.cartInfo.find((each) => String(each.id) === ref.og_id && each.pickup_goods_type === 'shop');
+      if (line) return writeOffLine(order, line);
+    }
+    return refused('核销商品不存在');
+  }
+  const order = slice.orders.find((each) => String(each.order_id) === (ref.order_id ?? '') && !each.deleted);
+  return order ? writeOffOrder(order) : refused('订单不存在');
 }

@@ -20,6 +20,8 @@ import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { mallStoreorder } from './mall/storeorder';
 import { mallSystem } from './mall/system';
+import { mallMyorder } from './mall/myorder';
+import { mallOrderrefund } from './mall/orderrefund';
 import { member } from './member';
 import { order } from './order';
 import { signin } from './signin';
@@ -55,6 +57,9 @@ export const legacyControllers: Record<string, LegacyController> = {
   // the food store and goods pages
   'mall/lifecart': mallLifecart,
   'mall/lifecoupon': mallLifecoupon,
+  // the buyer's orders, refunds and ratings
+  'mall/myorder': mallMyorder,
+  'mall/orderrefund': mallOrderrefund,
   'mall/storecomment': mallStorecomment,
 };
 

@@ -100,6 +100,13 @@ export const selectedAddress = pageEvent<SelectedAddress>('selectedAddress', (de
 export const reloadSearchHistory = pageEvent<{ keyword: string }>('reloadSearchHistory', (detail) =>
   isRecord(detail) && text(detail.keyword) && detail.keyword.trim() !== '' ? { keyword: detail.keyword } : null,
 );
+
+// ---------- orders ----------
+
+/** the order list goes back to all kinds, "全部", page 1 */
+export const refreshOrderList = signal('refreshOrderList');
+/** the mall order detail reads its order again */
+export const refreshOrderDetail = signal('refreshOrderDetail');
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */

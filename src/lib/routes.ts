@@ -147,6 +147,8 @@ export const storeDetail = route({
 
 /** what the food store and goods pages open */
 export const localGoodsDetail = route({ address: 'html/local_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
+/** a goods of a store of any other kind than food; created anew on every opening */
+export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
 export const ticketDetail = route({ address: 'html/ticket_detail', bar: '#f7f7f7', extras: { coupon_id: 'id', shop_id: 'id', longitude: 'value', latitude: 'value', pageTitle: 'text' } });
 export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'id' } });
 export const previewStoreLicence = route({ address: 'html/preview_store_licence', bar: '#f7f7f7', extras: { storeUrl: 'text', storeUid: 'value' } });
@@ -312,4 +314,21 @@ export const moreSpecialty = route({
   extras: { cate_pid: 'value', cateid: 'value', secondCat: isList, longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' },
 });
 /** a goods of a store of any other kind than food; created anew on every opening */
-export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
+// ---------- orders ----------
+
+export const ORDER_LIST_ID = 'integral_store_order';
+export const mallOrderDetail = route({ address: 'html/integral_order_detail', bar: '#FC2044', extras: { orderId: 'id' } });
+export const onlineOrderDetail = route({ address: 'html/online_order_detail', bar: '#FC2044', extras: { orderId: 'id', isrefund: 'flag' } });
+/** the pay-in-store bill, and local orders of a shop without a kind */
+export const localOrderDetail = route({ address: 'html/local_order_detail', bar: '#f7f7f7', extras: { orderInfo: 'record' } });
+export const groupOrderDetail = route({ address: 'html/group_buying/group_buying_order_detail', bar: '#ff1548', extras: { order: 'record' } });
+/** the e-coupon of a complete group; shown sliding in from the bottom */
+export const groupVerify = route({ address: 'html/group_buying/group_buying_verify', bar: '#FC2044', extras: { order_id: 'id' } });
+/** the write-off code of a local order; shown sliding in from the bottom */
+export const writeOffDetail = route({ address: 'html/write_off_detail', bar: '#FC2044', extras: { orderDetail: 'record' } });
+/** the pick-up code of one self-pickup mall line */
+export const scanVerify = route({ address: 'html/integral_scan_verify', bar: '#FF1548', extras: { orderGoodsId: 'id' } });
+export const mallComment = route({ address: 'html/integral_comment_product', bar: '#f7f7f7', extras: { orderId: 'id' } });
+export const localStoreComment = route({ address: 'html/local_store_comment', bar: '#f7f7f7', extras: { order: 'record' } });
+export const parcelTracking = route({ address: 'html/integral_store_logistics', bar: '#f7f7f7', extras: { orderId: 'id' } });
+export const refundDetail = route({ address: 'html/refund_detail', bar: '#f7f7f7', extras: { refundId: 'id', order_id: 'id', goods_id: 'id', storeInfo: 'record' } });

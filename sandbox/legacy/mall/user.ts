@@ -2,6 +2,7 @@
 import { fail, ok, requireMember, type LegacyController } from '../../context';
 import { checkCode, sendCode } from '../../data/sms';
 import { isPaymentPassword, setPaymentPassword } from '../../data/payment-passwords';
+import { countOrders } from '../../data/orders';
 
 export const PASSWORD_PURPOSE = 'payment_password';
 
@@ -9,7 +10,7 @@ export const mallUser: LegacyController = {
   order_count(ctx) {
     const { member, reply } = requireMember(ctx);
     if (!member) return reply;
-    return ok({ ...member.order_count });
+    return ok(countOrders(ctx.state, member.id));
   },
 
   /** the code goes to the account's own phone, never to a number the request names */

@@ -7,6 +7,7 @@ import { cityWechat } from '@/api/new/wechat';
 import { membersSeed } from '../../../sandbox/data/members';
 import { distanceKm } from '../../../sandbox/data/region';
 import type { Shop } from '../../../sandbox/data/shops';
+import { countOrders } from '../../../sandbox/data/orders';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
@@ -305,7 +306,7 @@ describe('sandbox members of the my tab', () => {
     expect(reply.errno).toBe(0);
     expect(reply.data).toMatchObject({ mall_merchant: member?.mall_merchant, ums_merchant: member?.ums_merchant, clerk: member?.clerk });
     expect(reply.data).not.toHaveProperty('label');
-    expect(await legacy('mall/user', 'order_count', { token })).toMatchObject({ errno: 0, data: member?.order_count });
+    expect(await legacy('mall/user', 'order_count', { token })).toMatchObject({ errno: 0, data: member ? countOrders(sb.state, member.id) : {} });
   });
 
   it('covers every route: each review state, signing states, a clerk, a distributor and a marketer', () => {

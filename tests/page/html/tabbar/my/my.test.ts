@@ -131,7 +131,8 @@ describe('my: balances, counts and the other rows', () => {
     const { wrapper, fake } = await open();
     expect(sandbox.lastRequest({ controller: 'mall/user' })).toMatchObject({ method: 'GET', fields: { action: 'order_count', token: 'demo-token' } });
     expect(wrapper.get('.profile__name').text()).toBe('zir用户');
-    expect(badges(wrapper)).toEqual(['2', '1', '3', '5', '1']);
+    // counted from the member's seeded orders
+    expect(badges(wrapper)).toEqual(['6', '2', '2', '3', '1']);
     expect(wrapper.findAll('.bean__arrow')).toHaveLength(2);
 
     await wrapper.get('.orders__all').trigger('click');
@@ -245,7 +246,8 @@ describe('my: reading again', () => {
     const { wrapper, fake } = await open();
     const demo = sandbox.state.members.find((member) => member.token === 'demo-token')!;
     demo.nickName = '新昵称';
-    demo.order_count.wait_pay = 0;
+    // the counts come from the orders: with the member's orders gone, nothing waits for payment
+    for (const order of sandbox.state.orders) if (order.uid === demo.id) order.deleted = true;
     fake.deliver('my', 'refreshSelf');
     await settle();
     expect(sandbox.requestsMatching({ controller: 'member' })).toHaveLength(2);

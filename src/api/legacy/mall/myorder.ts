@@ -1,0 +1,51 @@
+// Legacy `mall/myorder` controller: the buyer's orders, the four moves the buyer makes on one,
+// and the write-off codes.
+import { legacyAction } from '@/api/action';
+import { legacyAddress } from '@/lib/http';
+import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
+
+interface OrderFields {
+  token: string;
+  order_id: string | number;
+}
+
+export interface OrderListFields {
+  token: string;
+  /** kind: 0 all, 1 mall, 2 local life */
+  type: number;
+  /** filter code of the tab: 0 all, -1 to pay, 9 to use, 1 to ship, 2 to receive, 3 to rate */
+  status: number;
+  keyword: string;
+  page: number;
+  limit: number;
+}
+
+export const orderList = legacyAction<OrderListFields, OrderDetail[]>({ controller: 'mall/myorder', action: 'orderlist', method: 'GET' });
+export const orderDetail = legacyAction<OrderFields, OrderDetail>({ controller: 'mall/myorder', action: 'orderdetail', method: 'GET' });
+
+const move = (action: string) => ({ controller: 'mall/myorder', action, method: 'POST', module: 'durire' }) as const;
+export const cancelOrder = legacyAction<OrderFields, unknown>(move('cancel_order'));
+export const deleteOrder = legacyAction<OrderFields, unknown>(move('order_del'));
+export const confirmReceipt = legacyAction<OrderFields, unknown>(move('order_confirm_receipt'));
+/** the buyer's one status change: `status` 2, a local delivery arrived */
+export const changeOrderStatus = legacyAction<OrderFields & { status: 2 }, unknown>(move('change_order_status'));
+
+export const verificationGoods = legacyAction<{ token: string; og_id: string | number; type: 1 }, VerificationGoods>({
+  controller: 'mall/myorder',
+  action: 'get_verification_goods',
+  method: 'GET',
+});
+export const verificationStatus = legacyAction<OrderFields, VerificationStatus>({
+  controller: 'mall/myorder',
+  action: 'get_verification_status',
+  method: 'GET',
+  quiet: true,
+});
+
+/** the server-drawn picture of a code; every value is escaped, so no code text can add a field */
+export function verificationQrcodeUrl(qrcodeUrl: string, token: string): string {
+  return (
+    legacyAddress({ controller: 'mall/myorder', action: 'verification_qrcode' }) +
+    '&encode=1&qrcode_url=' + encodeURIComponent(qrcodeUrl) + '&token=' + encodeURIComponent(token)
+  );
+}

@@ -1,0 +1,105 @@
+// Watching a write-off code while it is shown: the state is asked every 2 s while the page is
+// in sight, not at all while it is hidden, once more as soon as it is back; a code that is no
+// longer usable ends the watch, and after a bound the page offers to check again by hand.
+import { reactive } from 'vue';
+import { num } from '@/lib/order-actions';
+
+export const WATCH_EVERY_MS = 2000;
+/** three minutes of asking */
+export const WATCH_MAX_ASKS = 90;
+
+export type WatchState = 'asking' | 'used' | 'closed' | 'stale';
+
+export interface CodeWatchDeps {
+  /** the order's status now, with its text; null when no usable answer came */
+  ask: () => Promise<{ status: unknown; statusMsg?: string } | null>;
+  every: (ms: number, tick: () => void) => () => void;
+  /** the page is in sight: its web view shown and the app in front */
+  visible: () => boolean;
+  onUsed?: () => void;
+}
+
+export interface CodeWatch {
+  readonly state: WatchState;
+  readonly status: number;
+  readonly statusMsg: string;
+  start(): void;
+  /** the page is in sight again (app resumed): one ask now, then the ticks again */
+  resume(): void;
+  stop(): void;
+}
+
+export function watchCode(initialStatus: unknown, deps: CodeWatchDeps): CodeWatch {
+  const view = reactive({ state: 'asking' as WatchState, status: num(initialStatus), statusMsg: '' });
+  let cancel: (() => void) | null = null;
+  let asks = 0;
+  let inFlight = false;
+  let paused = false;
+
+  const halt = () => {
+    cancel?.();
+    cancel = null;
+  };
+
+  async function askOnce(): Promise<void> {
+    if (inFlight || view.state !== 'asking') return;
+    inFlight = true;
+    asks += 1;
+    const answer = await deps.ask().catch(() => null);
+    inFlight = false;
+    if (view.state !== 'asking') return;
+    if (answer) {
+      view.status = num(answer.status);
+      view.statusMsg = answer.statusMsg ?? '';
+      // 1 is "to use": anything else means the code can no longer be shown for use
+      if (view.status !== 1) {
+        view.state = view.status === 2 || view.status === 3 ? 'used' : 'closed';
+        halt();
+        if (view.state === 'used') deps.onUsed?.();
+        return;
+      }
+    }
+    if (asks >= WATCH_MAX_ASKS) {
+      view.state = 'stale';
+      halt();
+    }
+  }
+
+  function tick(): void {
+    if (!deps.visible()) {
+      paused = true;
+      return;
+    }
+    if (paused) paused = false;
+    void askOnce();
+  }
+
+  function start(): void {
+    halt();
+    asks = 0;
+    paused = false;
+    if (view.state === 'stale') view.state = 'asking';
+    if (view.state !== 'asking') return;
+    void askOnce();
+    cancel = deps.every(WATCH_EVERY_MS, tick);
+  }
+
+  return {
+    get state() {
+      return view.state;
+    },
+    get status() {
+      return view.status;
+    },
+    get statusMsg() {
+      return view.statusMsg;
+    },
+    start,
+    resume() {
+      if (view.state !== 'asking' || !cancel) return;
+      paused = false;
+      void askOnce();
+    },
+    stop: halt,
+  };
+}
