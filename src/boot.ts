@@ -3,7 +3,7 @@
 import { createApp, type Component } from 'vue';
 import { addressFromUrl, whenReady } from '@/runtime';
 import { connectBridge } from '@/runtime/bridge';
-import { pageLoader } from './page-registry';
+import { handedPage, pageLoader } from './page-registry';
 import { installPageShared } from '@/lib/page-shared';
 import './styles/base.css';
 
@@ -21,7 +21,8 @@ async function loadPage(address: string | null): Promise<Component> {
 
 async function start(): Promise<void> {
   const address = addressFromUrl(location.pathname);
-  const page = await loadPage(address);
+  // the shell usually brings the page along; otherwise it is imported (or the error page)
+  const page = (address && handedPage(address)) || (await loadPage(address));
   connectBridge();
   whenReady(() => {
     installPageShared();

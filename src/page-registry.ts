@@ -26,3 +26,21 @@ export function pageLoader(address: string): Loader | null {
 export function pageAddresses(): string[] {
   return [...registry.keys()];
 }
+
+/** where the served shell leaves the page it imported (see pageHandoff in sandbox/server.ts) */
+export const HANDED_PAGE = '__zirPage';
+
+type Holder = Record<string, unknown>;
+
+/**
+ * The page the served shell already imported for this address, taken once: it mounts while the
+ * shell's script runs instead of after a dynamic import. Null when it is missing, is for another
+ * address or is no page module.
+ */
+export function handedPage(address: string, holder: Holder = window as unknown as Holder): Component | null {
+  const handed = holder[HANDED_PAGE] as { address?: unknown; page?: Partial<PageModule> } | null | undefined;
+  delete holder[HANDED_PAGE];
+  if (!handed || typeof handed !== 'object' || handed.address !== address) return null;
+  const page = handed.page?.default;
+  return page && (typeof page === 'object' || typeof page === 'function') ? page : null;
+}
