@@ -210,18 +210,22 @@ export function pageLinkHeader(manifest: Manifest, address: string | null): stri
 
 /** where the shell leaves the page it imported; HANDED_PAGE of src/page-registry.ts reads it */
 export const HANDED_PAGE = '__zirPage';
+/** marks the handover script, so boot.ts knows to wait for it */
+export const HANDOFF_MARK = 'data-page';
 
 /**
  * A module script that imports the page's chunk and leaves it for boot.ts, placed before the
  * shell's own script: the page is then part of the document's module graph and mounts as the
  * shell runs, instead of a dynamic import that waits behind the load event and the tasks after
  * it. Only pages the build has get one; without it (or when it fails) src/boot.ts imports the page.
+ * Whichever of the two scripts runs second completes the handover (handedPage in src/page-registry.ts).
  */
 export function pageHandoff(manifest: Manifest, address: string | null): string {
   const chunk = address ? manifest[pageSource(address)] : undefined;
   if (!address || !chunk?.file.endsWith('.js')) return '';
   const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
-  return `<script type="module">import * as page from ${text(`/${chunk.file}`)};window.${HANDED_PAGE}={address:${text(address)},page};</script>`;
+  // boot.ts may already wait (the chunk can import the shell's script): then it is called
+  return `<script type="module" ${HANDOFF_MARK}>import * as page from ${text(`/${chunk.file}`)};const w=window,waiting=w.${HANDED_PAGE};w.${HANDED_PAGE}={address:${text(address)},page};if(typeof waiting==="function")waiting();</script>`;
 }
 
 /** the shell with the page's handover before its first module script and the preloads at the end of the head */

@@ -19,14 +19,25 @@ async function loadPage(address: string | null): Promise<Component> {
   }
 }
 
+/**
+ * Runs once the document has loaded: the phone counts a page loaded with its document, and what
+ * the page draws first (pictures, a framed site) must not hold that up.
+ */
+function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
 async function start(): Promise<void> {
   const address = addressFromUrl(location.pathname);
   // the shell usually brings the page along; otherwise it is imported (or the error page)
-  const page = (address && handedPage(address)) || (await loadPage(address));
-  connectBridge();
-  whenReady(() => {
-    installPageShared();
-    createApp(page).mount('#app');
+  const page = (address && (await handedPage(address))) || (await loadPage(address));
+  afterLoad(() => {
+    connectBridge();
+    whenReady(() => {
+      installPageShared();
+      createApp(page).mount('#app');
+    });
   });
 }
 

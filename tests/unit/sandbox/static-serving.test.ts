@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileCache, HANDED_PAGE, createStaticApp, pageLinkHeader, pagePreloads, shellWithPage } from '../../../sandbox/server';
-import { HANDED_PAGE as READ_BY_BOOT } from '../../../src/page-registry';
+import { FileCache, HANDED_PAGE, HANDOFF_MARK, createStaticApp, pageLinkHeader, pagePreloads, shellWithPage } from '../../../sandbox/server';
+import { HANDED_PAGE as READ_BY_BOOT, HANDOFF_MARK as LOOKED_FOR_BY_BOOT } from '../../../src/page-registry';
 
 const SHELL = '<html><head><script type="module" src="/assets/app-AAAAAAAA.js"></script></head><body></body></html>';
 // the shape the build writes: the shell entry, a shared chunk, pages with their styles
@@ -71,8 +71,9 @@ describe('page preloads in the shell', () => {
     expect(handoff).toBeGreaterThan(0);
     expect(handoff).toBeLessThan(html.indexOf('src="/assets/app-AAAAAAAA.js"'));
     // the name the shell writes is the one boot reads
-    expect(HANDED_PAGE).toBe(READ_BY_BOOT);
-    expect(html).toContain(`window.${HANDED_PAGE}={address:"html/shop",page}`);
+    expect([HANDED_PAGE, HANDOFF_MARK]).toEqual([READ_BY_BOOT, LOOKED_FOR_BY_BOOT]);
+    expect(html).toContain(`<script type="module" ${HANDOFF_MARK}>`);
+    expect(html).toContain(`w.${HANDED_PAGE}={address:"html/shop",page}`);
     // an unknown address still gets the error page's preloads, but boot.ts picks its page itself
     const missing = shellWithPage(SHELL, MANIFEST, 'html/missing');
     expect(missing).toContain('modulepreload');
