@@ -168,14 +168,18 @@ function pageSource(address: string | null): string {
   return `src/pages/${address ?? 'error'}.vue`;
 }
 
-/** every file a chunk needs before it can run: its own, its static imports', and their styles */
+/**
+ * Every file a chunk needs before it can run: its own, its static imports', and their styles.
+ * The imports' styles come first, as the build's own loader orders them, so a page's CSS still
+ * wins over the widgets' and Vant's at equal specificity.
+ */
 function chunkFiles(manifest: Manifest, key: string, scripts: Set<string>, styles: Set<string>, seen = new Set<string>()): void {
   const chunk = manifest[key];
   if (!chunk || seen.has(key)) return;
   seen.add(key);
   if (chunk.file.endsWith('.js')) scripts.add(chunk.file);
-  for (const css of chunk.css ?? []) styles.add(css);
   for (const imported of chunk.imports ?? []) chunkFiles(manifest, imported, scripts, styles, seen);
+  for (const css of chunk.css ?? []) styles.add(css);
 }
 
 /** the scripts and styles of the page's chunk that the shell does not already name */

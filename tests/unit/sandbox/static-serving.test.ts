@@ -41,6 +41,8 @@ describe('page preloads in the shell', () => {
     expect(tags).toContain('href="/assets/card-DDDDDDDD.js"');
     expect(tags).toContain('<link rel="stylesheet" crossorigin href="/assets/shop-GGGGGGGG.css">');
     expect(tags).toContain('href="/assets/card-EEEEEEEE.css"');
+    // a widget's styles come before the page's own, so the page's win at equal specificity
+    expect(tags.indexOf('card-EEEEEEEE.css')).toBeLessThan(tags.indexOf('shop-GGGGGGGG.css'));
     expect(tags).not.toContain('vue-BBBBBBBB');
     expect(tags).not.toContain('app-');
   });
@@ -84,8 +86,8 @@ describe('page preloads in the shell', () => {
     expect(pageLinkHeader(MANIFEST, 'html/shop').split(', ')).toEqual([
       '</assets/shop-FFFFFFFF.js>; rel=modulepreload; crossorigin',
       '</assets/card-DDDDDDDD.js>; rel=modulepreload; crossorigin',
-      '</assets/shop-GGGGGGGG.css>; rel=preload; as=style; crossorigin',
       '</assets/card-EEEEEEEE.css>; rel=preload; as=style; crossorigin',
+      '</assets/shop-GGGGGGGG.css>; rel=preload; as=style; crossorigin',
     ]);
     const shop = await get(createStaticApp(root), '/www/html/shop');
     expect(shop.headers.get('link')).toBe(pageLinkHeader(MANIFEST, 'html/shop'));
