@@ -174,8 +174,11 @@ export class Device implements DeviceHost {
       } catch (error) {
         console.warn(`[device] the page of ${record.id} failed to start:`, error);
       }
+      const wasLoaded = record.loaded;
       if (main) this.stack.started(record);
-      this.changed();
+      // a main page is redrawn when it counts as loaded; redrawing here too would put the panel's
+      // work in the middle of the page's start
+      if (!main || wasLoaded) this.changed();
     };
     if (this.settings.readyDelay > 0) setTimeout(ready, this.settings.readyDelay);
     else ready();

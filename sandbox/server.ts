@@ -72,6 +72,8 @@ interface CachedFile {
   mtimeMs: number;
   size: number;
   checkedAt: number;
+  /** a Link header sent with the file (the shell's preloads) */
+  link?: string;
 }
 
 /** files above this size are read on every request instead of kept in memory */
@@ -166,21 +168,22 @@ function pageSource(address: string | null): string {
   return `src/pages/${address ?? 'error'}.vue`;
 }
 
-/** every file a chunk needs before it can run: its own, its static imports', and their styles */
+/**
+ * Every file a chunk needs before it can run: its own, its static imports', and their styles.
+ * The imports' styles come first, as the build's own loader orders them, so a page's CSS still
+ * wins over the widgets' and Vant's at equal specificity.
+ */
 function chunkFiles(manifest: Manifest, key: string, scripts: Set<string>, styles: Set<string>, seen = new Set<string>()): void {
   const chunk = manifest[key];
   if (!chunk || seen.has(key)) return;
   seen.add(key);
   if (chunk.file.endsWith('.js')) scripts.add(chunk.file);
-  for (const css of chunk.css ?? []) styles.add(css);
   for (const imported of chunk.imports ?? []) chunkFiles(manifest, imported, scripts, styles, seen);
+  for (const css of chunk.css ?? []) styles.add(css);
 }
 
-/**
- * The link tags that let a web view fetch its page's chunk beside the shell's own script.
- * A page the build does not have falls back to the error page, as the shell does.
- */
-export function pagePreloads(manifest: Manifest, address: string | null): string {
+/** the scripts and styles of the page's chunk that the shell does not already name */
+function pageFiles(manifest: Manifest, address: string | null): { scripts: string[]; styles: string[] } {
   const source = manifest[pageSource(address)] ? pageSource(address) : pageSource('error');
   const scripts = new Set<string>();
   const styles = new Set<string>();
@@ -188,10 +191,60 @@ export function pagePreloads(manifest: Manifest, address: string | null): string
   const shellScripts = new Set<string>();
   const shellStyles = new Set<string>();
   chunkFiles(manifest, SHELL_ENTRY, shellScripts, shellStyles);
-  const tags: string[] = [];
-  for (const file of scripts) if (!shellScripts.has(file)) tags.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
-  for (const file of styles) if (!shellStyles.has(file)) tags.push(`<link rel="stylesheet" crossorigin href="/${file}">`);
-  return tags.join('');
+  return { scripts: [...scripts].filter((f) => !shellScripts.has(f)), styles: [...styles].filter((f) => !shellStyles.has(f)) };
+}
+
+/**
+ * The link tags that let a web view fetch its page's chunk beside the shell's own script.
+ * A page the build does not have falls back to the error page, as the shell does.
+ */
+export function pagePreloads(manifest: Manifest, address: string | null): string {
+  const { scripts, styles } = pageFiles(manifest, address);
+  return [...scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`), ...styles.map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)].join('');
+}
+
+/**
+ * The same files as a Link header: the browser starts fetching them when the response's headers
+ * arrive, while the web view's document is still being committed, instead of once its body is parsed.
+ */
+export function pageLinkHeader(manifest: Manifest, address: string | null): string {
+  const { scripts, styles } = pageFiles(manifest, address);
+  return [...scripts.map((file) => `</${file}>; rel=modulepreload; crossorigin`), ...styles.map((file) => `</${file}>; rel=preload; as=style; crossorigin`)].join(', ');
+}
+
+/** where the shell leaves the page it imported; HANDED_PAGE of src/page-registry.ts reads it */
+export const HANDED_PAGE = '__zirPage';
+/** marks the handover script, so boot.ts knows to wait for it */
+export const HANDOFF_MARK = 'data-page';
+
+/**
+ * A module script that imports the page's chunk and leaves it for boot.ts, placed before the
+ * shell's own script: the page is then part of the document's module graph and mounts as the
+ * shell runs, instead of a dynamic import that waits behind the load event and the tasks after
+ * it. Only pages the build has get one; without it (or when it fails) src/boot.ts imports the page.
+ * Whichever of the two scripts runs second completes the handover (handedPage in src/page-registry.ts).
+ */
+export function pageHandoff(manifest: Manifest, address: string | null): string {
+  const chunk = address ? manifest[pageSource(address)] : undefined;
+  if (!address || !chunk?.file.endsWith('.js')) return '';
+  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+  // boot.ts may already wait (the chunk can import the shell's script): then it is called
+  return `<script type="module" ${HANDOFF_MARK}>import * as page from ${text(`/${chunk.file}`)};const w=window,waiting=w.${HANDED_PAGE};w.${HANDED_PAGE}={address:${text(address)},page};if(typeof waiting==="function")waiting();</script>`;
+}
+
+/** the shell with the page's handover before its first module script and the preloads at the end of the head */
+export function shellWithPage(html: string, manifest: Manifest, address: string | null): string {
+  const tags = pagePreloads(manifest, address);
+  const handoff = pageHandoff(manifest, address);
+  let out = html;
+  const head = out.indexOf('</head>');
+  if (head >= 0 && tags) out = out.slice(0, head) + tags + out.slice(head);
+  if (handoff) {
+    const script = out.search(/<script\b[^>]*type="module"/);
+    const at = script >= 0 ? script : out.indexOf('</head>');
+    if (at >= 0) out = out.slice(0, at) + handoff + out.slice(at);
+  }
+  return out;
 }
 
 function parseManifest(body: Uint8Array): Manifest | null {
@@ -221,11 +274,9 @@ export function createStaticApp(distDir: string): Hono {
     const variantKey = address && manifest[pageSource(address)] ? address : '';
     const known = shells.byAddress.get(variantKey);
     if (known) return known;
-    const html = new TextDecoder().decode(shell.body);
-    const tags = pagePreloads(manifest, address);
-    const at = html.indexOf('</head>');
-    const body = new TextEncoder().encode(at < 0 || !tags ? html : html.slice(0, at) + tags + html.slice(at));
-    const variant: CachedFile = { ...shell, body, etag: etagOf(body), size: body.byteLength, mtimeMs: Math.max(shell.mtimeMs, manifestEntry.mtimeMs) };
+    const body = new TextEncoder().encode(shellWithPage(new TextDecoder().decode(shell.body), manifest, variantKey || null));
+    const link = pageLinkHeader(manifest, variantKey || null);
+    const variant: CachedFile = { ...shell, body, etag: etagOf(body), size: body.byteLength, mtimeMs: Math.max(shell.mtimeMs, manifestEntry.mtimeMs), ...(link ? { link } : {}) };
     variant.lastModified = new Date(variant.mtimeMs).toUTCString();
     shells.byAddress.set(variantKey, variant);
     return variant;
@@ -242,7 +293,8 @@ export function createStaticApp(distDir: string): Hono {
     if (!cached) return c.text('Not Found', 404);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     if (file.endsWith(`${sep}src${sep}app.html`)) cached = await shellFor(cached, pathname);
-    const headers = { ETag: cached.etag, 'Last-Modified': cached.lastModified, 'Cache-Control': cacheControl(pathname, type) };
+    const headers: Record<string, string> = { ETag: cached.etag, 'Last-Modified': cached.lastModified, 'Cache-Control': cacheControl(pathname, type) };
+    if (cached.link) headers.Link = cached.link;
     if (notModified(c.req.raw.headers, cached.etag, cached.mtimeMs)) return c.body(null, 304, headers);
     return c.body(cached.body, 200, { ...headers, 'Content-Type': type });
   });

@@ -3,7 +3,7 @@
 import { createApp, type Component } from 'vue';
 import { addressFromUrl, whenReady } from '@/runtime';
 import { connectBridge } from '@/runtime/bridge';
-import { pageLoader } from './page-registry';
+import { handedPage, pageLoader } from './page-registry';
 import { installPageShared } from '@/lib/page-shared';
 import './styles/base.css';
 
@@ -19,13 +19,25 @@ async function loadPage(address: string | null): Promise<Component> {
   }
 }
 
+/**
+ * Runs once the document has loaded: the phone counts a page loaded with its document, and what
+ * the page draws first (pictures, a framed site) must not hold that up.
+ */
+function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
 async function start(): Promise<void> {
   const address = addressFromUrl(location.pathname);
-  const page = await loadPage(address);
-  connectBridge();
-  whenReady(() => {
-    installPageShared();
-    createApp(page).mount('#app');
+  // the shell usually brings the page along; otherwise it is imported (or the error page)
+  const page = (address && (await handedPage(address))) || (await loadPage(address));
+  afterLoad(() => {
+    connectBridge();
+    whenReady(() => {
+      installPageShared();
+      createApp(page).mount('#app');
+    });
   });
 }
 

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileCache, createStaticApp, pagePreloads } from '../../../sandbox/server';
+import { FileCache, HANDED_PAGE, HANDOFF_MARK, createStaticApp, pageLinkHeader, pagePreloads, shellWithPage } from '../../../sandbox/server';
+import { HANDED_PAGE as READ_BY_BOOT, HANDOFF_MARK as LOOKED_FOR_BY_BOOT } from '../../../src/page-registry';
 
 const SHELL = '<html><head><script type="module" src="/assets/app-AAAAAAAA.js"></script></head><body></body></html>';
 // the shape the build writes: the shell entry, a shared chunk, pages with their styles
@@ -40,6 +41,8 @@ describe('page preloads in the shell', () => {
     expect(tags).toContain('href="/assets/card-DDDDDDDD.js"');
     expect(tags).toContain('<link rel="stylesheet" crossorigin href="/assets/shop-GGGGGGGG.css">');
     expect(tags).toContain('href="/assets/card-EEEEEEEE.css"');
+    // a widget's styles come before the page's own, so the page's win at equal specificity
+    expect(tags.indexOf('card-EEEEEEEE.css')).toBeLessThan(tags.indexOf('shop-GGGGGGGG.css'));
     expect(tags).not.toContain('vue-BBBBBBBB');
     expect(tags).not.toContain('app-');
   });
@@ -62,6 +65,33 @@ describe('page preloads in the shell', () => {
     expect(error.headers.get('etag')).not.toBe(shop.headers.get('etag'));
     expect((await get(app, '/www/html/shop', { 'if-none-match': shop.headers.get('etag') ?? '' })).status).toBe(304);
     expect((await get(app, '/www/error', { 'if-none-match': shop.headers.get('etag') ?? '' })).status).toBe(200);
+  });
+
+  it("hands the page's chunk over before the shell's own script, and only for pages the build has", () => {
+    const html = shellWithPage(SHELL, MANIFEST, 'html/shop');
+    const handoff = html.indexOf('import * as page from "/assets/shop-FFFFFFFF.js"');
+    expect(handoff).toBeGreaterThan(0);
+    expect(handoff).toBeLessThan(html.indexOf('src="/assets/app-AAAAAAAA.js"'));
+    // the name the shell writes is the one boot reads
+    expect([HANDED_PAGE, HANDOFF_MARK]).toEqual([READ_BY_BOOT, LOOKED_FOR_BY_BOOT]);
+    expect(html).toContain(`<script type="module" ${HANDOFF_MARK}>`);
+    expect(html).toContain(`w.${HANDED_PAGE}={address:"html/shop",page}`);
+    // an unknown address still gets the error page's preloads, but boot.ts picks its page itself
+    const missing = shellWithPage(SHELL, MANIFEST, 'html/missing');
+    expect(missing).toContain('modulepreload');
+    expect(missing).not.toContain(HANDED_PAGE);
+  });
+
+  it('names the same files in a Link header of the shell, so they load while the document commits', async () => {
+    expect(pageLinkHeader(MANIFEST, 'html/shop').split(', ')).toEqual([
+      '</assets/shop-FFFFFFFF.js>; rel=modulepreload; crossorigin',
+      '</assets/card-DDDDDDDD.js>; rel=modulepreload; crossorigin',
+      '</assets/card-EEEEEEEE.css>; rel=preload; as=style; crossorigin',
+      '</assets/shop-GGGGGGGG.css>; rel=preload; as=style; crossorigin',
+    ]);
+    const shop = await get(createStaticApp(root), '/www/html/shop');
+    expect(shop.headers.get('link')).toBe(pageLinkHeader(MANIFEST, 'html/shop'));
+    expect((await get(createStaticApp(root), '/www/image/tab.png')).headers.get('link')).toBeNull();
   });
 
   it('serves the shell as it is when the build has no manifest', async () => {
