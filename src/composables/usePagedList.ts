@@ -32,6 +32,8 @@ export interface PagedListOptions<Reply extends ListReply, Row> {
   emptyWhen?: EmptyRule;
   /** a pull-down keeps an ended list ended (only `reload` re-arms it) */
   keepEndOnRefresh?: boolean;
+  /** a successful reply without rows changes no rows, on page 1 too; the next pull-up asks the page after it */
+  keepOnNoRows?: boolean;
 }
 
 export type ListStatus = 'idle' | 'loading' | 'finished' | 'error';
@@ -60,6 +62,8 @@ export interface PagedList<Row> {
   remove(match: (row: Row) => boolean): void;
   /** drops any reply still on its way; the scope's end does the same */
   stop(): void;
+  /** empties the list and drops any reply on its way, so the next `reload` starts afresh */
+  reset(): void;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -135,6 +139,14 @@ export function usePagedList<Reply extends ListReply, Row = RowOf<Reply>>(option
     options.onReply?.(reply, n);
     const found = isSuccess(reply) ? readRows(reply) : null;
     const rows = Array.isArray(found) ? found : null;
+    if (rows !== null && rows.length === 0 && options.keepOnNoRows) {
+      state.page = n;
+      state.empty = false;
+      if (n === 1) state.loaded = true;
+      state.status = stayEnded ? 'finished' : 'idle';
+      stayEnded = false;
+      return;
+    }
     if (rows === null || (rows.length === 0 && emptyWhen === 'no-rows')) {
       finishFailure(n);
       return;
@@ -171,6 +183,12 @@ export function usePagedList<Reply extends ListReply, Row = RowOf<Reply>>(option
       ticket += 1;
       state.refreshing = false;
       if (state.status === 'loading') state.status = 'idle';
+    },
+    reset(): void {
+      ticket += 1;
+      stayEnded = false;
+      setRows([]);
+      Object.assign(state, { page: 0, status: 'idle', refreshing: false, empty: false, loaded: false });
     },
   });
   onDispose(list.stop);
