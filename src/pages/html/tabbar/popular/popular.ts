@@ -2,7 +2,7 @@
 // coupon advert, warm prompt and tours around them. Each ranking keeps its own list, so a reply
 // for a list the user has left still fills that list; a change of city empties them all and
 // drops what was asked for the old city.
-import { computed, ref } from 'vue';
+import { computed, onScopeDispose, ref } from 'vue';
 import { rankingList } from '@/api/new/productlife';
 import type { RankingShopItem, RankingType } from '@/api/types/discovery';
 import { useCityState } from '@/composables/useCityState';
@@ -57,6 +57,9 @@ export function usePopularTab() {
   const active = ref(FIRST_MENU);
   const showNewsTag = ref(false);
   const pulling = ref(false);
+  // replies still on their way when the page goes have nothing left to close
+  let alive = true;
+  onScopeDispose(() => (alive = false));
 
   const city = useCityState({
     tab: 'popular',
@@ -92,7 +95,7 @@ export function usePopularTab() {
     try {
       await loading;
     } finally {
-      showload(true);
+      if (alive) showload(true);
     }
   }
 
