@@ -138,10 +138,11 @@ export function useServiceForLife() {
 
   async function loadPairSide(catePid: 0 | 1): Promise<void> {
     const mine = pairTicket;
+    const still = city.sameCity();
     const side = catePid === 1 ? pairLeft : pairRight;
     try {
       const reply = await featureGoodsList({ token: getToken(), cate_pid: catePid, cateid: 0, ...place(), limit: PAIR_LIMIT });
-      if (mine !== pairTicket) return;
+      if (mine !== pairTicket || !still()) return;
       const rows = isStatus(reply.errno, 0) ? rowsOf<FeatureGoodsItem>(reply) : null;
       side.value = rows ? rows.slice(0, PAIR_LIMIT) : [];
     } catch {

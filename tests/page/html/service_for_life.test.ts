@@ -116,6 +116,19 @@ describe('the specialty pair', () => {
     expect(pairAsked()).toHaveLength(4);
   });
 
+  it('a pair reply asked for the previous city is dropped', async () => {
+    const { wrapper, fake } = await open();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    sandbox().overrideLegacy('mall/lifegoods', 'feature_goods_list', () => gate.then(() => undefined));
+    await wrapper.get('[data-action="refreshRimList"]').trigger('click');
+    await advance(1000);
+    fake.deliver('service_for_life', 'changeAddress', { city: '长沙市', cityId: 430100 });
+    release();
+    await settle();
+    expect(wrapper.find('[data-pair]').exists()).toBe(false);
+  });
+
   it('a failed side hides the pair', async () => {
     const { wrapper } = await open();
     sandbox().overrideLegacy('mall/lifegoods', 'feature_goods_list', (request) => (request.fields.cate_pid === '1' ? { errno: 1, message: '暂无商品', data: [] } : undefined));
