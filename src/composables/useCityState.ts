@@ -12,8 +12,8 @@ import { open, cityChooser } from '@/lib/routes';
 import { usePageEvent } from './usePageEvent';
 
 export interface CityTabHooks {
-  /** this tab's web-view id; changes are handed on to the other tab */
-  tab: HomeTab;
+  /** this tab's web-view id; changes are handed on to the other tab (null: a page that hands on nothing) */
+  tab: HomeTab | null;
   /** the banners for the tab's city (`getNavList`) */
   reloadBanners(): void;
   /** the active list's current page, once the position is known (or given up) */
@@ -88,7 +88,7 @@ export function useCityState(hooks: CityTabHooks): CityTab {
     generation += 1;
     applyCityChange(state, change);
     hooks.onCityChange(change);
-    if (!change.loop) sendChange(otherTab(hooks.tab), forwardedChange(state));
+    if (!change.loop && hooks.tab !== null) sendChange(otherTab(hooks.tab), forwardedChange(state));
   });
 
   function getAddress(): void {

@@ -97,37 +97,41 @@ export function openStoreHomepage(extras: Extras): void {
   fnOpenWin('_www/html/store_homepage', 'store_homepage', { popGesture: 'close' }, extras);
 }
 
-function openStorePage(address: string, webviewId: string, id: string | number, duration?: number): void {
+function openStorePage(address: string, webviewId: string, id: string | number, duration?: number, onShown?: () => void): void {
   const rt = runtime();
   const open = rt.webview.getById(webviewId);
   if (open) {
-    open.show('slide-in-right', duration);
+    open.show('slide-in-right', duration, onShown);
     return;
   }
   const view = rt.webview.create(address, webviewId, STORE_STYLE, { shopId: id });
   view.onLoaded(() => {
     rt.statusBar.setStyle('light');
-    view.show('slide-in-right', duration);
+    view.show('slide-in-right', duration, onShown);
   });
 }
 
-/** opens the store page for a store row of any kind; an open one is shown again as it was */
-export function openStoreDetail(storeOpener: StoreOpener | null | undefined): void {
-  if (!isRecord(storeOpener)) return;
-  if (storeOpener.activity_type === 'distribution') return;
+/**
+ * Opens the store page for a store row of any kind; an open one is shown again as it was.
+ * `onShown` runs once a local-life store page is on screen; false when nothing was opened.
+ */
+export function openStoreDetail(storeOpener: StoreOpener | null | undefined, onShown?: () => void): boolean {
+  if (!isRecord(storeOpener)) return false;
+  if (storeOpener.activity_type === 'distribution') return false;
 
   const side = firstPresent(storeOpener.order_type, storeOpener.store_type, storeOpener.type_name);
   if (isStatus(side, 1)) {
     openStoreHomepage({ store_uid: storeOpener.store_uid, store_id: firstPresent(storeOpener.store_id, storeOpener.shop_id) });
-    return;
+    return false;
   }
 
   const kind = firstPresent(storeOpener.life_cate_type, storeOpener.type_name);
   const id = storeId(firstPresent(storeOpener.store_id, storeOpener.shop_id, storeOpener.id));
   // without an id there is no store to show: a made-up page id would only open an empty page
-  if (id === null) return;
-  if (kind === 'foods') openStorePage(foodsStoreDetail.address, webviewId(foodsStoreDetail, { shopId: id }), id, 300);
-  else openStorePage(storeDetail.address, webviewId(storeDetail, { shopId: id }), id);
+  if (id === null) return false;
+  if (kind === 'foods') openStorePage(foodsStoreDetail.address, webviewId(foodsStoreDetail, { shopId: id }), id, 300, onShown);
+  else openStorePage(storeDetail.address, webviewId(storeDetail, { shopId: id }), id, undefined, onShown);
+  return true;
 }
 
 /** the store pages of a list: tap a row, its page opens; taps while one is opening are ignored */

@@ -156,3 +156,11 @@ export function useCountdown(vm: CountdownVm): CountdownHandle {
   if (getCurrentScope()) onScopeDispose(handle.stop);
   return handle;
 }
+
+/** sets both countdown fields of every row at once (the running countdown then keeps them going) */
+export function stampCountdowns(rows: { start_time?: unknown; end_time?: unknown; startCd?: SaleCountdown; endCd?: SaleCountdown }[], now = Date.now()): void {
+  for (const row of rows) {
+    row.startCd = initTime(row.start_time, now);
+    row.endCd = initTime(row.end_time, now);
+  }
+}
