@@ -203,3 +203,16 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
   }
   return true;
 }
+
+/** the next free order id, above the seeded ones */
+export function nextOrderId(slice: OrdersSlice): number {
+  return slice.orders.reduce((max, order) => Math.max(max, order.order_id), 7000) + 1;
+}
+
+/** a new order, listed beside the others so the cashier and the order list see it */
+export function addOrder(slice: OrdersSlice, order: OrderRecord): OrderRecord {
+  slice.orders.push(order);
+  return order;
+}
+
+export { stamp as orderTime };
