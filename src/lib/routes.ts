@@ -232,3 +232,20 @@ export const paymentStatus = route({
   extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag' },
 });
 export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
+
+// ---------- local-life checkout ----------
+
+/** the local-life order confirmation; `model` holds the token, the shop and a position */
+export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#fff', extras: { model: 'record' } });
+/** the branches of a goods: a list, or a chooser for the confirmation (`isReturn`) */
+export const localMoreStore = route({ address: 'html/local_more_store', bar: '#fff', extras: { goods_id: 'id', isReturn: 'flag' } });
+const isChoiceIds = (value: unknown): value is string | string[] => typeof value === 'string' || (Array.isArray(value) && value.every((id) => typeof id === 'string'));
+/** the coupons of one kind for an order */
+export const couponsList = route({
+  address: 'html/coupons_list',
+  bar: '#fff',
+  extras: { coupon: 'record', shop_id: 'value', coupon_type: 'value', total_price: 'value', choice_ids: isChoiceIds, main_price: 'text' },
+});
+export const couponRule = route({ address: 'html/coupon_rule', bar: '#fff' });
+/** the food goods page's one web view, told when the cart behind it changed */
+export const LOCAL_GOODS_DETAIL_ID = 'local_goods_detail';
