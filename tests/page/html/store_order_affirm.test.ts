@@ -128,7 +128,7 @@ describe('store_order_affirm: delivery and eating in', () => {
     const { wrapper, fake } = await open();
     await tap(wrapper, '.mode[data-mode="2"]');
     expect(wrapper.findAll('.fee').map((row) => row.text())).toEqual(['包装费¥2.00', '配送费¥5.00']);
-    expect(bar(wrapper)).toContain('还差¥2元起送');
+    expect(bar(wrapper)).toContain('还差2元起送');
     expect(wrapper.get('.submit').classes()).toContain('submit--grey');
     await tap(wrapper, '.submit');
     expect(fake.toastTexts()).toEqual(['还差2元起送!']);
