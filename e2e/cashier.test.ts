@@ -2,7 +2,7 @@
 // shuffled keypad, and Alipay on iOS through the system browser, noticed when the app comes back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness } from './support';
+import { e2eSkip, payWithBeans, useHarness } from './support';
 
 describe('cashier desk', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -14,13 +14,7 @@ describe('cashier desk', { skip: e2eSkip() }, () => {
     const desk = await phone.frameOf('integral_cashier_desk');
     await desk.waitForSelector('.channel--chosen[data-key="vivud"]');
     assert.equal((await desk.textContent('.amount-number'))?.trim(), '25');
-    await desk.click('.pay-button');
-    await desk.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
-    for (const digit of '135790') await desk.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
-
-    await phone.waitForWebview('integral_payment_status');
-    const result = await phone.frameOf('integral_payment_status');
-    await result.waitForSelector('.status-title');
+    const result = await payWithBeans(phone, 'vivud', '135790');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
     assert.equal((await result.textContent('.status-number'))?.trim(), '25');
     await result.waitForSelector('.goods >> nth=3');

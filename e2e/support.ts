@@ -329,3 +329,17 @@ export async function waitForDocuments(phone: DeviceSession, expected: number, o
     await sleep(200);
   }
 }
+
+/** at the open cashier: chooses a bean channel, pays with the password and waits for the result */
+export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud', password: string): Promise<Frame> {
+  const desk = await phone.frameOf('integral_cashier_desk');
+  await desk.click(`.channel[data-key="${key}"]`);
+  await desk.waitForSelector(`.channel--chosen[data-key="${key}"]`);
+  await desk.click('.pay-button');
+  await desk.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
+  for (const digit of password) await desk.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
+  await phone.waitForWebview('integral_payment_status');
+  const result = await phone.frameOf('integral_payment_status');
+  await result.waitForSelector('.status-title');
+  return result;
+}

@@ -20,6 +20,7 @@ import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
+import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 
@@ -48,7 +49,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -106,6 +107,7 @@ function fresh(seed: Seed): SandboxState {
     collect: copy.collect,
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
+    ...freshLifeOrders(),
   };
 }
 

@@ -12,8 +12,8 @@ import { startRows } from './bench/start.mjs';
 import { printTable, probeDevice } from './bench/util.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
-/** BENCH_ONLY=open,start runs only those parts (open, list, start, heap, load) */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,start,heap,load').split(',').map((s) => s.trim()));
+/** BENCH_ONLY=open,start runs only those parts (open, list, checkout, start, heap, load) */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,checkout,start,heap,load').split(',').map((s) => s.trim()));
 
 async function main() {
   if (!findChromium()) {
@@ -44,6 +44,7 @@ async function main() {
     };
     await step('open', () => pageOpenRows(bench));
     await step('list', () => favouritesRows(bench));
+    await step('checkout', async () => (await import('./bench/checkout.mjs')).checkoutRows(bench));
     if (bench.pages.includes('index')) await step('start', () => startRows(bench));
     const heapPages = ['e2e/empty', ...PAGES.map((p) => p.address).filter((a) => bench.pages.includes(a)).slice(0, 1)];
     await step('heap', () => heapRows(bench, heapPages));

@@ -2,7 +2,9 @@
 import { apiFail, apiOk, type ApiFamily } from '../context';
 import { anyOr, distanceLabel, jsonText, kmFrom, positionOf, sameOrAny } from '../data/lists';
 import { pageOf } from '../paging';
-import { findShop } from '../data/shops';
+import { findShop, foodStoreOf, type Shop } from '../data/shops';
+import { branchesOf } from '../data/lifeorder';
+import { findDish } from '../data/food';
 
 export const combination: ApiFamily = {
   list: {
@@ -33,6 +35,37 @@ export const combination: ApiFamily = {
           distance_text: distanceLabel(here, shop),
         })),
       );
+    },
+  },
+
+  // the stores where a group set meal or a local-life goods can be used, in the server's order
+  shop_lst: {
+    handle(ctx) {
+      const text = jsonText(ctx);
+      const here = positionOf(text);
+      const combId = text('comb_id');
+      const goodsId = text('goods_id');
+      let home: Shop | undefined;
+      if (combId !== '') {
+        const group = ctx.state.groups.find((row) => String(row.comb_id) === combId);
+        home = group ? findShop(ctx.state, group.shop_id) : undefined;
+      } else if (goodsId !== '') {
+        home = ctx.state.shops.find((shop) => findDish(foodStoreOf(ctx.state, shop), goodsId) !== undefined);
+      }
+      if (!home) return apiFail('暂无门店');
+      const rows = branchesOf(ctx.state, home).map((shop) => ({
+        shop_id: shop.id,
+        shop_name: shop.name,
+        score: shop.score,
+        score_num: shop.score_num,
+        address: shop.address,
+        distance_text: distanceLabel(here, shop),
+        mobile: [...foodStoreOf(ctx.state, shop).mobile],
+        type_name: shop.type_name,
+        logo: shop.logo,
+      }));
+      // a limit of 0 asks for every row
+      return apiOk(text('limit') === '0' ? rows : pageOf(rows, text('page'), text('limit')));
     },
   },
 };

@@ -488,3 +488,15 @@ export function writeOffBy(slice: OrdersSlice, ref: { order_id?: string; og_id?:
   const order = slice.orders.find((each) => String(each.order_id) === (ref.order_id ?? '') && !each.deleted);
   return order ? writeOffOrder(order) : refused('订单不存在');
 }
+/** the next free order id, above the seeded ones */
+export function nextOrderId(slice: OrdersSlice): number {
+  return slice.orders.reduce((max, order) => Math.max(max, order.order_id), 7000) + 1;
+}
+
+/** a new order, listed beside the others so the cashier and the order list see it */
+export function addOrder(slice: OrdersSlice, order: OrderRecord): OrderRecord {
+  slice.orders.push(order);
+  return order;
+}
+
+export { stamp as orderTime };

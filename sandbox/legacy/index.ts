@@ -9,6 +9,7 @@ import { mallShop } from './mall/shop';
 import { mallLifegoods } from './mall/lifegoods';
 import { mallLifecart } from './mall/lifecart';
 import { mallLifecoupon } from './mall/lifecoupon';
+import { mallLifeorder } from './mall/lifeorder';
 import { mallStorecomment } from './mall/storecomment';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
@@ -60,6 +61,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   // the buyer's orders, refunds and ratings
   'mall/myorder': mallMyorder,
   'mall/orderrefund': mallOrderrefund,
+  'mall/lifeorder': mallLifeorder,
   'mall/storecomment': mallStorecomment,
 };
 

@@ -8,7 +8,7 @@ const ID = 'bench_favourites';
 const ROWS = 200;
 
 /** create → loaded of a plain open, for the floor */
-async function openEmpty(bench) {
+export async function openEmpty(bench) {
   const { page, frame } = await probeDevice(bench.context, bench.url);
   try {
     await page.evaluate(() => window.device.openPage('e2e/empty', {}, 'bench_empty', { animation: 'none' }));

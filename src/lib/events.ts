@@ -107,6 +107,26 @@ export const reloadSearchHistory = pageEvent<{ keyword: string }>('reloadSearchH
 export const refreshOrderList = signal('refreshOrderList');
 /** the mall order detail reads its order again */
 export const refreshOrderDetail = signal('refreshOrderDetail');
+// ---------- local-life checkout ----------
+
+/** the coupon chooser's answer: the order's chosen ids and the amount of this kind's coupons */
+export const getChooseCouponArr = pageEvent<{ choice_ids: string; coupon_total: string }>('getChooseCouponArr', (detail) => {
+  if (!isRecord(detail)) return null;
+  const { choice_ids, coupon_total } = detail;
+  const ids = Array.isArray(choice_ids) && choice_ids.every(text) ? choice_ids.join(',') : choice_ids;
+  const total = typeof coupon_total === 'number' ? String(coupon_total) : coupon_total;
+  if (!text(ids) || !/^[\w,]*$/.test(ids) || !text(total) || !/^\d+(\.\d+)?$/.test(total)) return null;
+  return { choice_ids: ids, coupon_total: total };
+});
+
+/** the branch chooser hands the chosen store to the confirmation */
+export const getChooseStore = pageEvent<{ shop: Record<string, unknown> & { shop_id: string | number } }>('getChooseStore', (detail) => {
+  const shop = isRecord(detail) ? detail.shop : null;
+  if (!isRecord(shop)) return null;
+  const id = shop.shop_id;
+  return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop: { ...shop, shop_id: id } } : null;
+});
+
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */

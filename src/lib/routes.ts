@@ -152,8 +152,6 @@ export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_de
 export const ticketDetail = route({ address: 'html/ticket_detail', bar: '#f7f7f7', extras: { coupon_id: 'id', shop_id: 'id', longitude: 'value', latitude: 'value', pageTitle: 'text' } });
 export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'id' } });
 export const previewStoreLicence = route({ address: 'html/preview_store_licence', bar: '#f7f7f7', extras: { storeUrl: 'text', storeUid: 'value' } });
-export const localMoreStore = route({ address: 'html/local_more_store', bar: '#f7f7f7', extras: { goods_id: 'id' } });
-export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#f7f7f7', extras: { model: 'record' } });
 
 // ---------- favourites, follows and bean bills ----------
 
@@ -332,3 +330,20 @@ export const mallComment = route({ address: 'html/integral_comment_product', bar
 export const localStoreComment = route({ address: 'html/local_store_comment', bar: '#f7f7f7', extras: { order: 'record' } });
 export const parcelTracking = route({ address: 'html/integral_store_logistics', bar: '#f7f7f7', extras: { orderId: 'id' } });
 export const refundDetail = route({ address: 'html/refund_detail', bar: '#f7f7f7', extras: { refundId: 'id', order_id: 'id', goods_id: 'id', storeInfo: 'record' } });
+
+// ---------- local-life checkout ----------
+
+/** the local-life order confirmation; `model` holds the token, the shop and a position */
+export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#fff', extras: { model: 'record' } });
+/** the branches of a goods: a list, or a chooser for the confirmation (`isReturn`) */
+export const localMoreStore = route({ address: 'html/local_more_store', bar: '#fff', extras: { goods_id: 'id', isReturn: 'flag' } });
+const isChoiceIds = (value: unknown): value is string | string[] => typeof value === 'string' || (Array.isArray(value) && value.every((id) => typeof id === 'string'));
+/** the coupons of one kind for an order */
+export const couponsList = route({
+  address: 'html/coupons_list',
+  bar: '#fff',
+  extras: { coupon: 'record', shop_id: 'value', coupon_type: 'value', total_price: 'value', choice_ids: isChoiceIds, main_price: 'text' },
+});
+export const couponRule = route({ address: 'html/coupon_rule', bar: '#fff' });
+/** the food goods page's one web view, told when the cart behind it changed */
+export const LOCAL_GOODS_DETAIL_ID = 'local_goods_detail';

@@ -1,6 +1,8 @@
-// Legacy `mall/lifecoupon` controller: a shop's coupon offers and the claim of a free one.
+// Legacy `mall/lifecoupon` controller: a shop's coupon offers, the claim of a free one and the
+// coupon kinds an order may use.
 import { fail, ok, requireMember, type LegacyController } from '../../context';
 import { allCoupons, isClaimed, type CouponSeed } from '../../data/food';
+import { COUPON_KINDS, cartShopFor, couponOffFen, fenOf, usableCoupons } from '../../data/lifeorder';
 import { findMember } from '../../data/members';
 import { findShop, foodStoreOf } from '../../data/shops';
 
@@ -31,5 +33,22 @@ export const mallLifecoupon: LegacyController = {
     const key = String(member.id);
     ctx.state.couponClaims[key] = [...(ctx.state.couponClaims[key] ?? []), coupon.coupon_id];
     return ok('', '领取成功');
+  },
+
+  orderpay_coupon_statistical(ctx) {
+    const { member, reply } = requireMember(ctx);
+    if (!member) return reply;
+    const asked = findShop(ctx.state, ctx.text('shop_id'));
+    if (!asked) return fail('门店不存在');
+    const cartShop = findShop(ctx.state, cartShopFor(ctx.state, member.id, asked.id)) ?? asked;
+    const money = fenOf(ctx.text('money'));
+    if (money === null) return fail('金额有误');
+    const usable = usableCoupons(ctx.state, member.id, cartShop).filter((coupon) => couponOffFen(coupon, money) > 0);
+    return ok(
+      COUPON_KINDS.map((kind) => {
+        const count = usable.filter((coupon) => coupon.coupon_type === kind.id).length;
+        return { ...kind, status: count > 0 ? 1 : 0, desc: count > 0 ? `${count}张可用` : '暂无可用' };
+      }),
+    );
   },
 };

@@ -1,6 +1,7 @@
 // Legacy `mall/useraddress` controller: list, default, delete and save of a member's addresses.
 import { fail, ok, requireMember, type LegacyController } from '../../context';
-import { findRange, memberAddresses, publicAddress, regionText, withinRange, type StoredAddress } from '../../data/address';
+import { deliveryRangeOf } from '../../data/lifeorder';
+import { memberAddresses, publicAddress, regionText, withinRange, type StoredAddress } from '../../data/address';
 
 const OUTSIDE_RANGE = '该地址不在商家配送范围内';
 
@@ -12,7 +13,7 @@ export const mallUseraddress: LegacyController = {
   list(ctx) {
     const { member, reply } = requireMember(ctx);
     if (!member) return reply;
-    const range = findRange(ctx.state, ctx.text('shop_id'), ctx.text('from_type'));
+    const range = deliveryRangeOf(ctx.state, ctx.text('shop_id'), ctx.text('from_type'));
     const listed = memberAddresses(ctx.state, member.id).filter((item) => !range || withinRange(range, item, ctx.state.regions));
     // as the real server does, no address at all is a failure
     if (listed.length === 0) return fail('暂无收货地址');
@@ -65,7 +66,7 @@ export const mallUseraddress: LegacyController = {
       longitude: ctx.text('longitude'),
       latitude: ctx.text('latitude'),
     };
-    const range = findRange(ctx.state, ctx.text('shop_id'), ctx.text('from_type'));
+    const range = deliveryRangeOf(ctx.state, ctx.text('shop_id'), ctx.text('from_type'));
     if (range && ctx.text('status') !== '1' && !withinRange(range, record, ctx.state.regions)) return fail(OUTSIDE_RANGE, 2);
 
     let saved: StoredAddress;

@@ -1,6 +1,7 @@
 // Legacy `mall/lifecoupon` controller: a shop's coupon offers and claiming a free one.
 import { legacyAction } from '@/api/action';
 import type { ShopCoupons } from '@/api/types/shop';
+import type { CouponKind } from '@/api/types/lifeorder';
 import { getToken } from '@/lib/session';
 
 const shopCouponAction = legacyAction<{ token: string; shop_id: number | string }, ShopCoupons>({ controller: 'mall/lifecoupon', action: 'shop_coupon', actionIn: 'field', method: 'GET' });
@@ -15,3 +16,12 @@ export const shopCoupons = (shopId: number | string) => shopCouponAction({ token
 /** claims one free offer: a free claim goes as a WeChat payment of nothing, without a password */
 export const claimFreeCoupon = (shopId: number | string, couponId: number | string) =>
   couponPayAction({ token: getToken(), pay_type: 'wxpay', shop_id: shopId, coupon_id: couponId, pwd: '', num: 1 });
+
+const statisticalAction = legacyAction<{ token: string; shop_id: number | string; money: number | string }, CouponKind[]>({
+  controller: 'mall/lifecoupon',
+  action: 'orderpay_coupon_statistical',
+  method: 'POST',
+  readOnly: true,
+});
+/** the coupon kinds usable on an order of that goods total at the shop */
+export const orderCouponKinds = (shopId: number | string, money: number | string) => statisticalAction({ token: getToken(), shop_id: shopId, money });

@@ -1,0 +1,107 @@
+// What local-life checkout keeps beside the carts: the order keys handed out with each
+// confirmation (one order set per key, so a retried submit never orders twice), the branch a
+// member moved a cart to, the coupons spent and each member's red packet. Money is whole fen.
+import { randomBytes } from 'node:crypto';
+import { findRange, type AddressSlice, type DeliveryRange } from './address';
+import { allCoupons, isClaimed, toFen, type CouponSeed, type FoodSlice } from './food';
+import { findShop, foodStoreOf, type Shop, type ShopsSlice } from './shops';
+
+export interface OrderKey {
+  key: string;
+  member_id: number;
+  /** the shop whose cart the key prices */
+  cart_shop_id: number;
+  /** the branch the order goes to */
+  shop_id: number;
+  /** set once the key has made its order */
+  order_id?: number;
+}
+
+export interface LifeOrderSlice {
+  orderKeys: OrderKey[];
+  /** "member:branch" → the shop whose cart was moved to that branch */
+  cartBranches: Record<string, number>;
+  /** member id → coupon ids spent on orders */
+  couponsUsed: Record<string, number[]>;
+  /** member id → red-packet balance in fen */
+  redpackets: Record<string, number>;
+}
+
+export function freshLifeOrders(redpackets: Record<string, number> = { '10086': 1500 }): LifeOrderSlice {
+  return { orderKeys: [], cartBranches: {}, couponsUsed: {}, redpackets: { ...redpackets } };
+}
+
+type State = LifeOrderSlice & ShopsSlice & FoodSlice;
+
+export function issueKey(slice: LifeOrderSlice, memberId: number, cartShopId: number, shopId: number): OrderKey {
+  const entry: OrderKey = { key: randomBytes(16).toString('hex'), member_id: memberId, cart_shop_id: cartShopId, shop_id: shopId };
+  slice.orderKeys.push(entry);
+  // a member only ever needs the last few keys
+  const own = slice.orderKeys.filter((row) => row.member_id === memberId);
+  if (own.length > 20) slice.orderKeys.splice(slice.orderKeys.indexOf(own[0]), 1);
+  return entry;
+}
+
+export function findKey(slice: LifeOrderSlice, memberId: number, key: string): OrderKey | undefined {
+  return slice.orderKeys.find((row) => row.key === key && row.member_id === memberId);
+}
+
+/** the shop whose cart a request for `shopId` prices: the shop itself, or the one moved there */
+export function cartShopFor(slice: LifeOrderSlice, memberId: number, shopId: number): number {
+  return slice.cartBranches[`${memberId}:${shopId}`] ?? shopId;
+}
+
+/** the shop and its branches that serve the goods of its menu, the shop first */
+export function branchesOf(state: ShopsSlice, shop: Shop): Shop[] {
+  const ids = [shop.id, ...foodStoreOf(state, shop).branches];
+  return ids.flatMap((id) => findShop(state, id) ?? []);
+}
+
+export function moveCart(slice: LifeOrderSlice, memberId: number, cartShopId: number, branchId: number): void {
+  for (const key of Object.keys(slice.cartBranches)) if (key.startsWith(`${memberId}:`) && slice.cartBranches[key] === cartShopId) delete slice.cartBranches[key];
+  if (branchId !== cartShopId) slice.cartBranches[`${memberId}:${branchId}`] = cartShopId;
+}
+
+export function takesDelivery(state: ShopsSlice, shop: Shop): boolean {
+  return (foodStoreOf(state, shop).takeout_status ?? shop.takeout_status) === 1;
+}
+
+/** the seeded range of that order kind, else the shop's own delivery radius around it */
+export function deliveryRangeOf(state: AddressSlice & ShopsSlice, shopId: string, fromType: string): DeliveryRange | undefined {
+  const seeded = findRange(state, shopId, fromType);
+  if (seeded || fromType !== 'life_takeout') return seeded;
+  const shop = findShop(state, shopId);
+  if (!shop || !takesDelivery(state, shop)) return undefined;
+  const radius = Number(foodStoreOf(state, shop).takeout.send_range ?? 0);
+  return radius > 0 ? { shop_id: shop.id, from_type: fromType, longitude: shop.longitude, latitude: shop.latitude, radius_km: radius } : undefined;
+}
+
+/** the claimed coupons of the cart's shop the member has not spent yet */
+export function usableCoupons(state: State, memberId: number, cartShop: Shop): CouponSeed[] {
+  const spent = state.couponsUsed[String(memberId)] ?? [];
+  return allCoupons(foodStoreOf(state, cartShop)).filter((coupon) => isClaimed(state, memberId, coupon) && !spent.includes(coupon.coupon_id));
+}
+
+/** what a coupon takes off a goods total; 0 when the total does not reach its tier */
+export function couponOffFen(coupon: CouponSeed, goodsFen: number): number {
+  const tiers = coupon.grads_list ?? [];
+  if (coupon.coupon_type === 2 && tiers.length) {
+    const reached = tiers.filter((tier) => toFen(tier.use_min_price) <= goodsFen);
+    return reached.length ? Math.max(...reached.map((tier) => toFen(tier.coupon_price))) : 0;
+  }
+  return toFen(coupon.coupon_price);
+}
+
+export const COUPON_KINDS: readonly { id: number; name: string; icon: string }[] = [
+  { id: 1, name: '代金券', icon: '/sandbox-img/icon/coupon-voucher.svg?text=%E4%BB%A3' },
+  { id: 2, name: '满减券', icon: '/sandbox-img/icon/coupon-reduce.svg?text=%E5%87%8F' },
+  { id: 3, name: '抵扣券', icon: '/sandbox-img/icon/coupon-deduct.svg?text=%E6%8A%B5' },
+  { id: 4, name: '平台券', icon: '/sandbox-img/icon/coupon-platform.svg?text=%E5%B9%B3' },
+];
+
+/** "50.00" or "12.5" → fen; null for anything that is not a plain amount */
+export function fenOf(text: string): number | null {
+  const match = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}

@@ -1,0 +1,394 @@
+// The local-life order confirmation: the shop cart priced by the server, eating in or delivery,
+// address, coupons, red packet and remark, the payable total, and the order handed to the
+// cashier. Amounts are whole fen; the server has the last word on every one of them.
+import { computed, reactive } from 'vue';
+import type { UserAddress } from '@/api/types/address';
+import type { LifeCartLine } from '@/api/types/cart';
+import type { CouponKind, OrderAffirm } from '@/api/types/lifeorder';
+import { editCartNum } from '@/api/legacy/mall/lifecart';
+import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
+import { lifeOrderConfirm, lifeOrderCreate, type ConfirmFields } from '@/api/legacy/mall/lifeorder';
+import { payResultQuery } from '@/api/legacy/mall/storeorder';
+import { usePageEvent } from '@/composables/usePageEvent';
+import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
+import { message, showload } from '@/lib/feedback';
+import { login } from '@/lib/login';
+import { shortYuan, toFen, yuan } from '@/lib/money';
+import { openMaps } from '@/lib/openers';
+import { back } from '@/lib/page';
+import {
+  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, couponsList, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm, storeMap,
+} from '@/lib/routes';
+import { getUserInfo } from '@/lib/session';
+import { isRecord, isStatus } from '@/lib/values';
+import { runtime } from '@/runtime';
+
+export type Mode = 1 | 2;
+export const EAT_IN: Mode = 1;
+export const DELIVERY: Mode = 2;
+
+export const REMARK_LIMIT = 50;
+export const QUICK_TAGS = ['不吃辣', '少放辣', '多放辣', '不吃葱', '不吃蒜', '不吃香菜'] as const;
+export const PAYING_TEXT = '支付处理中···';
+const PHONE = /^1\d{10}$/;
+
+export interface KindRow extends CouponKind {
+  /** the chosen coupons' amount of this kind, in fen */
+  priceFen: number;
+}
+
+/** the amount field's rule: digits and one ".", two decimals cut, no leading zeros */
+export function formatRedPacket(entry: string): string {
+  let text = entry.replace(/[^\d.]/g, '').replace(/\.{2,}/g, '.');
+  const dot = text.indexOf('.');
+  if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '');
+  if (text.startsWith('.')) text = '0' + text;
+  const [whole, decimals] = text.split('.');
+  if (decimals !== undefined) return `${whole}.${decimals.slice(0, 2)}`;
+  return whole.replace(/^0+(?=\d)/, '');
+}
+
+export interface Totals {
+  couponFen: number;
+  payableFen: number;
+  free: boolean;
+}
+
+/** the payable total: coupons and the red packet come off the goods, never off the delivery fees */
+export function payable(goodsFen: number, couponFen: number, redFen: number, mode: Mode, sendFen: number, packFen: number): Totals {
+  let total = goodsFen - couponFen - redFen;
+  if (mode === DELIVERY) total = Math.max(0, total) + sendFen + packFen;
+  return total <= 0 ? { couponFen, payableFen: 0, free: true } : { couponFen, payableFen: total, free: false };
+}
+
+export interface SubmitForm {
+  token: string;
+  phone: string;
+  mode: Mode;
+  address: UserAddress | null;
+  missingFen: number;
+}
+
+/** the first check that refuses the order, or null */
+export function submitProblem(form: SubmitForm): string | null {
+  if (!form.token) return '请登录';
+  if (form.phone === '') return '请填写预留手机号！';
+  if (!PHONE.test(form.phone)) return '预留手机号格式有误！';
+  if (form.mode === DELIVERY && !form.address) return '请选择收货地址！';
+  if (form.mode === DELIVERY && form.missingFen > 0) return `还差${shortYuan(form.missingFen)}元起送!`;
+  return null;
+}
+
+
+function modelOf(raw: Record<string, unknown> | undefined): ConfirmFields | null {
+  if (!raw) return null;
+  const pick = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
+  const shopId = pick(raw.shop_id);
+  if (shopId === '') return null;
+  return { token: typeof raw.token === 'string' ? raw.token : '', shop_id: shopId, longitude: pick(raw.longitude), latitude: pick(raw.latitude) };
+}
+
+const fen = (value: unknown): number => toFen(value) ?? 0;
+
+export function useOrderAffirm() {
+  const model = modelOf(readExtras(storeOrderAffirm).model);
+  const user = getUserInfo();
+
+  const state = reactive({
+    loaded: false,
+    affirm: null as OrderAffirm | null,
+    mode: EAT_IN as Mode,
+    phone: '',
+    remark: '',
+    choiceIds: '',
+    currentKind: '' as string | number,
+    kinds: [] as KindRow[],
+    redPacket: '',
+    couponFen: 0,
+    payableFen: 0,
+    free: false,
+    address: null as UserAddress | null,
+    /** the user picked the address, so a reload of the same branch keeps it */
+    addressPicked: false,
+    editing: false,
+    submitting: false,
+    explainShown: false,
+    freeShown: false,
+  });
+
+  const shop = computed(() => state.affirm?.shop ?? null);
+  const lines = computed<LifeCartLine[]>(() => state.affirm?.cartList ?? []);
+  const goodsFen = computed(() => fen(state.affirm?.priceGroup.total_price));
+  const sendFen = computed(() => fen(state.affirm?.priceGroup.takeout_send_price));
+  const packFen = computed(() => fen(state.affirm?.priceGroup.takeout_packaging_price));
+  const missingFen = computed(() => fen(state.affirm?.priceGroup.takeout_price));
+  const usableRedFen = computed(() => fen(state.affirm?.redpacket));
+  const couponsShown = computed(() => state.affirm !== null && !isStatus(state.affirm.coupon_status, 0) && state.affirm.coupon_status !== '');
+  const canDeliver = computed(() => isStatus(shop.value?.takeout_status, 1));
+  const shortOfMinimum = computed(() => state.mode === DELIVERY && missingFen.value > 0);
+
+  /** the totals rule; `fromReply` never pops the free-order offer up on its own */
+  function calculate(fromReply = false): void {
+    const couponFen = state.kinds.reduce((sum, kind) => sum + kind.priceFen, 0);
+    const totals = payable(goodsFen.value, couponFen, fen(state.redPacket), state.mode, sendFen.value, packFen.value);
+    state.couponFen = totals.couponFen;
+    state.payableFen = totals.payableFen;
+    state.free = totals.free;
+    if (totals.free && !fromReply) state.freeShown = true;
+  }
+
+  function clearDiscounts(): void {
+    state.choiceIds = '';
+    state.couponFen = 0;
+    state.redPacket = '';
+    state.kinds = [];
+  }
+
+  async function loadKinds(shopId: string | number, money: string): Promise<void> {
+    try {
+      const reply = await orderCouponKinds(shopId, money);
+      if (isStatus(reply.errno, 0) && Array.isArray(reply.data)) {
+        state.kinds = reply.data.filter(isRecord).map((row) => ({ ...row, priceFen: 0 }));
+      }
+    } catch {
+      // no kinds: the order goes without coupons
+    }
+  }
+
+  let ticket = 0;
+  async function load(): Promise<void> {
+    if (!model) return;
+    clearDiscounts();
+    const mine = ++ticket;
+    const previousShop = model.shop_id;
+    let reply;
+    try {
+      reply = await lifeOrderConfirm({ ...model });
+    } catch {
+      // the transport told the user; what is on screen stays, and a later reload still carries a branch choice
+      state.editing = false;
+      state.submitting = false;
+      return;
+    }
+    model.change_shopid = 0;
+    if (mine !== ticket) return;
+    if (!isStatus(reply.errno, 0) || !isRecord(reply.data) || !isRecord(reply.data.shop) || !isRecord(reply.data.priceGroup)) {
+      message(reply.message || '订单信息获取失败');
+      return;
+    }
+    const data = reply.data;
+    state.affirm = { ...data, cartList: Array.isArray(data.cartList) ? data.cartList : [] };
+    const sameBranch = String(data.shop.shop_id) === String(previousShop);
+    if (!(state.addressPicked && sameBranch)) {
+      state.address = isRecord(data.addressInfo) ? data.addressInfo : null;
+      state.addressPicked = false;
+    }
+    state.phone = user?.mobile ?? '';
+    model.shop_id = data.shop.shop_id;
+    state.loaded = true;
+    calculate(true);
+    if (couponsShown.value) await loadKinds(data.shop.shop_id, data.priceGroup.total_price);
+  }
+
+  function setMode(mode: Mode): void {
+    state.mode = mode;
+    calculate();
+  }
+
+  function onRedPacket(entry: string): void {
+    let text = formatRedPacket(entry);
+    if (text !== '' && fen(text) > usableRedFen.value) text = yuan(usableRedFen.value);
+    state.redPacket = text;
+    calculate();
+  }
+
+  function addTag(tag: string): void {
+    if (state.remark.length >= REMARK_LIMIT) {
+      message('不能超过50个字！');
+      return;
+    }
+    state.remark = state.remark === '' ? tag : `${state.remark}、${tag}`;
+  }
+
+  function checkPhone(): void {
+    if (!PHONE.test(state.phone)) runtime().dialog.alert('手机号码格式错误,请重新输入!', undefined, '', '好的');
+  }
+
+  async function changeCount(line: LifeCartLine, step: 1 | -1): Promise<void> {
+    if (state.editing) return;
+    state.editing = true;
+    const before = line.cart_num;
+    const count = step === 1 ? before + 1 : Math.max(1, before - 1);
+    line.cart_num = count;
+    let reply;
+    try {
+      reply = await editCartNum(line.cart_id, count);
+    } catch {
+      // no answer: the count goes back to what the server last said
+      line.cart_num = before;
+      state.editing = false;
+      return;
+    }
+    state.editing = false;
+    if (isStatus(reply.errno, 0)) {
+      fireAtOpener(refreshData, {});
+    } else {
+      message(reply.message);
+      if (reply.message === '请登录!') void login();
+    }
+    await load();
+  }
+
+  function chooseStore(): void {
+    if (!shop.value || isStatus(shop.value.shop_count, 1)) return;
+    open(localMoreStore, { goods_id: state.affirm?.goods_id ?? '', isReturn: true });
+  }
+
+  function chooseAddress(): void {
+    if (!shop.value) return;
+    open(addressList, {
+      isChoice: true,
+      shop_id: shop.value.shop_id,
+      from_type: 'life_takeout',
+      storeLongitude: shop.value.longitude || 0,
+      storeLatitude: shop.value.latitude || 0,
+    });
+  }
+
+  function selectCoupons(kind: KindRow): void {
+    if (!state.affirm) return;
+    state.currentKind = kind.id;
+    const { priceFen: _price, ...row } = kind;
+    open(couponsList, {
+      coupon: { ...row, price: yuan(kind.priceFen) },
+      shop_id: state.affirm.shop.shop_id,
+      coupon_type: kind.id,
+      total_price: state.affirm.priceGroup.total_price,
+      choice_ids: state.choiceIds === '' ? [] : state.choiceIds,
+      main_price: state.free ? '0' : yuan(state.payableFen),
+    });
+  }
+
+  const openRules = () => open(couponRule, {});
+
+  function navigate(): void {
+    const current = shop.value;
+    if (!current) return;
+    openMaps('_www/' + storeMap.address, { longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
+  }
+
+  function toggleExplain(): void {
+    state.explainShown = !state.explainShown;
+  }
+
+  function tapMask(): void {
+    if (state.explainShown) return;
+    state.freeShown = false;
+  }
+
+  const tellPagesBehind = () => {
+    fire(LOCAL_GOODS_DETAIL_ID, refreshData, {});
+    fireAtOpener(refreshData, {});
+  };
+
+  function toCashier(orderIds: (string | number)[]): void {
+    open(cashierDesk, { order_ids: orderIds, order_type: 2 }, { onShown: () => runtime().webview.current().close() });
+  }
+
+  /** a free order is success only once the server has it as paid */
+  async function settleFree(orderIds: (string | number)[]): Promise<void> {
+    let paid = false;
+    try {
+      paid = isStatus((await payResultQuery({ token: model?.token || '', order_ids: orderIds.join(',') })).errno, 0);
+    } catch {
+      paid = false;
+    }
+    if (paid) {
+      open(paymentStatus, { totalPrice: 0, status: true, pay_type: 'dodezid', orderIds });
+      return;
+    }
+    tellPagesBehind();
+    toCashier(orderIds);
+  }
+
+  async function submit(): Promise<void> {
+    if (state.submitting || !model || !state.affirm) return;
+    const problem = submitProblem({ token: model.token, phone: state.phone, mode: state.mode, address: state.address, missingFen: missingFen.value });
+    if (problem) {
+      message(problem);
+      return;
+    }
+    state.submitting = true;
+    state.freeShown = false;
+    showload(false, null, PAYING_TEXT);
+    let reply;
+    try {
+      reply = await lifeOrderCreate({
+        token: model.token,
+        orderKey: state.affirm.orderKey,
+        shop_id: state.affirm.shop.shop_id,
+        type_name: 'foods',
+        pickup_goods_type: state.mode === DELIVERY ? 'express' : 'shop',
+        user_mobile: state.phone,
+        addressId: state.address?.id ?? '',
+        user_remark: state.remark,
+        choice_coupon: state.choiceIds,
+        longitude: '',
+        latitude: '',
+        use_redpacket: state.redPacket,
+      });
+    } catch {
+      // the transport said why; the same order key makes a retry safe
+      showload(true);
+      state.submitting = false;
+      return;
+    }
+    showload(true);
+    const orderId = isRecord(reply.data) ? reply.data.order_id : undefined;
+    if (!isStatus(reply.errno, 0) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
+      state.submitting = false;
+      message(reply.message || '下单失败');
+      tellPagesBehind();
+      return;
+    }
+    // the mark stays: this page never sends a second order
+    const orderIds = [orderId];
+    if (state.free) {
+      await settleFree(orderIds);
+      return;
+    }
+    tellPagesBehind();
+    toCashier(orderIds);
+  }
+
+  usePageEvent(addr, ({ addr: chosen }) => {
+    state.address = chosen;
+    state.addressPicked = true;
+  });
+
+  usePageEvent(getChooseCouponArr, ({ choice_ids, coupon_total }) => {
+    state.choiceIds = choice_ids;
+    const kind = state.kinds.find((row) => String(row.id) === String(state.currentKind));
+    if (kind) kind.priceFen = fen(coupon_total);
+    calculate();
+  });
+
+  usePageEvent(getChooseStore, ({ shop: chosen }) => {
+    if (!model) return;
+    model.change_shopid = chosen.shop_id;
+    void load();
+  });
+
+  function start(): void {
+    if (!model) {
+      back();
+      return;
+    }
+    void load();
+  }
+
+  return {
+    state, shop, lines, goodsFen, sendFen, packFen, missingFen, couponsShown, canDeliver, shortOfMinimum,
+    start, load, setMode, onRedPacket, addTag, checkPhone, changeCount, chooseStore, chooseAddress, selectCoupons, openRules, navigate, toggleExplain, tapMask, submit,
+  };
+}
