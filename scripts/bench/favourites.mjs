@@ -3,28 +3,51 @@
 // same way (create → loaded).
 import { median, probeDevice, ratio, waitInDevice } from './util.mjs';
 
-const ADDRESS = 'html/integral_collection_goods_list';
+export const ADDRESS = 'html/integral_collection_goods_list';
 const ID = 'bench_favourites';
-const ROWS = 200;
+export const ROWS = 200;
 
-/** create → loaded of a plain open, for the floor */
-export async function openEmpty(bench) {
+/** closes a probe's device page, after clearing what it stored (the context is shared) */
+function closer(page, frame) {
+  return async () => {
+    await frame.evaluate(() => window.e2e.runtime().localStore.clear()).catch(() => undefined);
+    await page.close();
+  };
+}
+
+/** the app's empty page opened on a fresh device page: its frame, create → loaded, and `close` */
+export async function emptyPage(bench) {
   const { page, frame } = await probeDevice(bench.context, bench.url);
+  const close = closer(page, frame);
   try {
     await page.evaluate(() => window.device.openPage('e2e/empty', {}, 'bench_empty', { animation: 'none' }));
-    return await waitInDevice(page, (s) => {
+    const ms = await waitInDevice(page, (s) => {
       const w = s.webviews.find((v) => v.id === 'bench_empty' && v.loadedAt !== null);
       return w ? w.loadedAt - w.createdAt : null;
     });
-  } finally {
-    await frame.evaluate(() => window.e2e.runtime().localStore.clear()).catch(() => undefined);
-    await page.close();
+    const view = page.frames().find((f) => new URL(f.url()).pathname.endsWith('/e2e/empty')) ?? null;
+    return { page, view, ms, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
-/** create → every row drawn and the end caption shown, scrolling like a thumb at the bottom */
-async function openAndScroll(bench) {
+/** create → loaded of a plain open, for the floor */
+export async function openEmpty(bench) {
+  const run = await emptyPage(bench);
+  await run.close();
+  return run.ms;
+}
+
+/**
+ * The favourites page on a fresh device page, scrolled like a thumb at the bottom until every row
+ * and the end caption are drawn. Answers the page, the list's frame (null when it never got
+ * there), create → end caption in ms, and `close`, which the caller must call.
+ */
+export async function favouritesToEnd(bench) {
   const { page, frame } = await probeDevice(bench.context, bench.url);
+  const close = closer(page, frame);
   try {
     await frame.evaluate(() => window.e2e.runtime().localStore.setItem('user', JSON.stringify({ token: 'demo-token' })));
     const created = await page.evaluate((id) => {
@@ -33,7 +56,7 @@ async function openAndScroll(bench) {
     }, ID);
     await waitInDevice(page, (s, id) => s.webviews.some((v) => v.id === id && v.loadedAt !== null), ID);
     const list = page.frames().find((f) => f.url().includes(ADDRESS));
-    if (!list) return null;
+    if (!list) return { page, list: null, ms: null, close };
     const done = await list.evaluate(
       (rows) =>
         new Promise((finish) => {
@@ -50,12 +73,19 @@ async function openAndScroll(bench) {
         }),
       ROWS,
     );
-    if (!done) return null;
-    return (await page.evaluate(() => performance.now())) - created;
-  } finally {
-    await frame.evaluate(() => window.e2e.runtime().localStore.clear()).catch(() => undefined);
-    await page.close();
+    if (!done) return { page, list: null, ms: null, close };
+    return { page, list, ms: (await page.evaluate(() => performance.now())) - created, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
+}
+
+/** create → every row drawn and the end caption shown */
+async function openAndScroll(bench) {
+  const run = await favouritesToEnd(bench);
+  await run.close();
+  return run.ms;
 }
 
 export async function favouritesRows(bench) {

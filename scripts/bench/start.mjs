@@ -3,13 +3,13 @@
 // (empty cache); the warm run loads the same document again in that context.
 import { LAUNCH, TABS, median, ratio, waitInDevice } from './util.mjs';
 
-const FLOOR_KINDS = [
+export const FLOOR_KINDS = [
   { kind: 'blank', name: 'five blank iframes at once' },
   { kind: 'vue', name: 'five iframes + empty Vue at once' },
 ];
 
 /** launch ready, first tab painted and four tabs loaded, in the device page's clock */
-async function deviceStart(page) {
+export async function deviceStart(page) {
   await page.waitForFunction(() => typeof window.device?.state === 'function');
   const loaded = await waitInDevice(
     page,
@@ -40,15 +40,16 @@ async function deviceStart(page) {
   return { launch, painted, tabs: loaded.tabs };
 }
 
-async function floorStart(page) {
+export async function floorStart(page) {
   await page.waitForFunction(() => typeof window.floorDone === 'number', null, { timeout: 15000 });
   return page.evaluate(() => window.floorDone);
 }
 
-/** one fresh context: the cold load, then the warm one */
-async function coldAndWarm(bench, url, measure) {
+/** one fresh context: the cold load, then the warm one; `init` runs in every document first */
+export async function coldAndWarm(bench, url, measure, init) {
   const context = await bench.browser.newContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
+    if (init) await context.addInitScript(init);
     const page = await context.newPage();
     await page.goto(url);
     const cold = await measure(page);

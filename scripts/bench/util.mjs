@@ -65,6 +65,7 @@ export function formatValue(value, unit) {
   if (value === null || value === undefined) return 'n/a';
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
   if (unit === 'KB') return `${value.toFixed(0)} KB`;
+  if (unit === '%') return `${(value * 100).toFixed(1)} %`;
   if (unit === 'req/s') return `${Math.round(value)} req/s`;
   return `${value}`;
 }
