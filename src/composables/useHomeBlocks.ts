@@ -59,6 +59,8 @@ export interface HomeBlockOptions {
   bannerSlot: string | number;
   /** tours asked for the strip */
   tourLimit: number;
+  /** false on a page without the category grid: the store list then gets no first level */
+  categories?: boolean;
 }
 
 export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
@@ -152,7 +154,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
         clsId: '',
         clsTitle: '',
         advImg: '',
-        firstCat: firstCat.value as unknown as Record<string, unknown>[],
+        ...(options.categories === false ? {} : { firstCat: firstCat.value as unknown as Record<string, unknown>[] }),
         longitude: place().currentLongitude,
         latitude: place().currentLatitude,
         city: place().currentCity,
