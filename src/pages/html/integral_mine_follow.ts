@@ -4,9 +4,14 @@ import { unfollowStore } from '@/api/legacy/mall/store';
 import { applyChange } from '@/lib/change';
 import { confirmInPage } from '@/lib/dialogs';
 import { openStoreHomepage } from '@/lib/openers';
+import type { FollowFace } from '@/composables/useFollowList';
 
-export const FOLLOWS_PAGE_SIZE = 10;
-export const FOLLOWS_END_TEXT = '没有更多收藏了';
+export const storeFace = (row: FollowedStore): FollowFace => ({
+  logo: row.store_logo,
+  name: row.store_name,
+  score: row.score,
+  followers: row.collect_num,
+});
 
 export function openFollowedStore(row: FollowedStore): void {
   openStoreHomepage({ store_id: row.store_id, store_uid: row.store_uid });

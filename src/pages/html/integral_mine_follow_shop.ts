@@ -4,6 +4,14 @@ import { unfollowShop } from '@/api/legacy/mall/shop';
 import { applyChange } from '@/lib/change';
 import { message } from '@/lib/feedback';
 import { openStoreDetail } from '@/lib/openers';
+import type { FollowFace } from '@/composables/useFollowList';
+
+export const shopFace = (row: FollowedShop): FollowFace => ({
+  logo: row.shop_logo,
+  name: row.shop_name,
+  score: row.score,
+  followers: row.collect_num,
+});
 
 export function openFollowedShop(row: FollowedShop): void {
   openStoreDetail(row);
