@@ -41,7 +41,8 @@ describe('about and agreements', { skip: e2eSkip() }, () => {
     assert.equal(seen.hacked, null);
     assert.notEqual(seen.shown, 'none');
 
-    await frame.click('a.good');
+    // a tap on the link itself, wherever the sliding web view happens to be on screen
+    await frame.locator('a.good').dispatchEvent('click');
     const state = await phone.waitForState((s) => s.openedURLs.length > 0, { what: 'the link handed to the system' });
     assert.equal(state.openedURLs.at(-1)?.url, 'https://example.com/rules');
     await phone.waitForWebview('user_agreement', { visible: true });
