@@ -1,17 +1,23 @@
 // Shared openers: what an advert points to, the right page for a store of any kind, the
 // customer-service contact and chat, and the start-up advert. Adverts and store rows come from
 // the server, so every field is checked before it steers what opens; a failed request opens nothing.
-import { runtime, type Extras, type WebviewStyle } from '@/runtime';
+import { runtime, type Extras } from '@/runtime';
 import { appAdv, customerService } from '@/api/legacy/mall/adv';
 import { urlTitle } from '@/api/legacy/util';
 import type { AdData, CustomerService } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from './config';
-import { openPage } from './page';
+import { openPassing, open } from './open';
+import { pagePath } from './routes/route';
+import { alertAdvertising } from './routes/shell';
+import { localGoodsDetail, foodsStoreDetail, storeDetail } from './routes/local';
+import { goodsDetails, storeHomepage } from './routes/mall';
+import { article, previewWebPage, service, storeMap } from './routes/web';
 import { anchorHomePath, launchWechatMiniProgram, roomListPath } from './share';
 import { cacheData, getcache } from './store';
 import { isRecord, isStatus } from './values';
-import { fnOpenWin, resolvePage } from './webview';
-import { foodsStoreDetail, storeDetail, webviewId } from './routes';
+import { openRouteWin, resolvePage } from './webview';
+import { webviewId } from './routes/route';
+import { contacts } from './keys';
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
 export interface StoreOpener {
@@ -43,8 +49,8 @@ export interface OrderCard {
   msgtype: { order: { img_url: string; title: string; desc: string; order_title: string; price: string; item_url: string } };
 }
 
-export const CONTACTS_KEY = 'contacts';
-export const ADVERT_ID = 'alert_advertising';
+export const CONTACTS_KEY = contacts.name;
+export const ADVERT_ID = alertAdvertising.id as string;
 export const WEB_TITLE_FALLBACK = 'zir';
 
 
@@ -83,18 +89,11 @@ export function webLink(link: string): string | null {
 
 // ---------- store pages ----------
 
-const STORE_STYLE: WebviewStyle = {
-  top: '0px',
-  bottom: '0px',
-  render: 'always',
-  popGesture: 'close',
-  scrollIndicator: 'none',
-  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
-};
+const STORE_STYLE = foodsStoreDetail.style;
 
 /** the mall store's home page, closed by the swipe-back gesture, without a waiting box */
 export function openStoreHomepage(extras: Extras): void {
-  fnOpenWin('_www/html/store_homepage', 'store_homepage', { popGesture: 'close' }, extras);
+  openRouteWin(storeHomepage, extras);
 }
 
 function openStorePage(address: string, webviewId: string, id: string | number, duration?: number, onShown?: () => void): void {
@@ -178,7 +177,7 @@ function openWebAdvert(link: string): void {
   urlTitle({ url })
     .then((reply) => {
       const title = typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : WEB_TITLE_FALLBACK;
-      openPage('_www/html/preview_web_page', 'preview_web_page', '#f7f7f7', { page_title: title, url });
+      open(previewWebPage, { page_title: title, url });
     })
     .catch(() => undefined);
 }
@@ -192,11 +191,11 @@ export function openAdDetail(adData: AdData | null | undefined): void {
   const extra = extraOf(adData);
 
   if (isStatus(type, 1)) openWebAdvert(link);
-  else if (isStatus(type, 2)) openPage('_www/html/local_goods_detail', 'local_goods_detail', '#f7f7f7', extra);
-  else if (isStatus(type, 3)) openPage('_www/html/goods_details', 'goods_details', '#fff', extra);
+  else if (isStatus(type, 2)) openPassing(localGoodsDetail, extra);
+  else if (isStatus(type, 3)) openPassing(goodsDetails, extra, { id: 'goods_details' });
   else if (isStatus(type, 4)) openStoreHomepage(extra);
   else if (isStatus(type, 5)) openStoreDetail({ type_name: extra.type_name, shop_id: extra.shopId });
-  else if (type === 'article') openPage('_www/html/article', 'article', '#f7f7f7', extra);
+  else if (type === 'article') openPassing(article, extra);
   else if (type === 'broadcast_user') launchLive(anchorHomePath(present(extra.broadcast_uid) ? String(extra.broadcast_uid) : ''));
   else if (type === 'broadcast') launchLive(roomListPath());
 }
@@ -246,22 +245,12 @@ export function buildOrderCard(card: ServiceCard | null | undefined): OrderCard 
 
 /** opens the customer-service chat, with an order card when the caller gives one; sign-in first */
 export function contactService(card?: ServiceCard | null): void {
-  openPage('_www/html/service', 'service', '#B50F03', { ext: buildOrderCard(card) }, '', null, 1);
+  openPassing(service, { ext: buildOrderCard(card) });
 }
 
 // ---------- store map ----------
 
-export const MAP_PAGE_ID = 'mapPage';
-
-const MAP_PAGE_STYLE: WebviewStyle = {
-  top: '0px',
-  bottom: '0px',
-  bounce: 'none',
-  render: 'always',
-  popGesture: 'none',
-  scrollIndicator: 'none',
-  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: ' ', titleColor: '#000000', autoBackButton: true },
-};
+export const MAP_PAGE_ID = storeMap.id as string;
 
 /** opens the store map; an open one is replaced, so at most one exists */
 export function openMaps(url: string, extras: Extras): void {
@@ -274,8 +263,13 @@ export function openMaps(url: string, extras: Extras): void {
     open.hide('none');
     open.close('none');
   }
-  const view = rt.webview.create(address, MAP_PAGE_ID, MAP_PAGE_STYLE, extras);
+  const view = rt.webview.create(address, MAP_PAGE_ID, storeMap.style, extras);
   view.onLoaded(() => view.show('slide-in-right'));
+}
+
+/** opens the store map page on a store's position and name */
+export function openStoreMap(extras: { longitude: string | number; latitude: string | number; storeName: string; distance_text: string }): void {
+  openMaps(pagePath(storeMap), extras);
 }
 
 // ---------- start-up advert ----------
@@ -287,12 +281,7 @@ export function getAdmoudle(): void {
       if (reply.errno !== 0 || !isRecord(reply.data)) return;
       const rt = runtime();
       rt.webview.getById(ADVERT_ID)?.close('none');
-      const view = rt.webview.create(
-        'html/alert_advertising',
-        ADVERT_ID,
-        { background: 'transparent', transparent: true, top: '0px', bottom: '0px', width: '100%', height: '100%', zindex: 1000 },
-        { data: reply.data },
-      );
+      const view = rt.webview.create(alertAdvertising.address, ADVERT_ID, alertAdvertising.style, { data: reply.data });
       view.onLoaded(() => view.show('none'));
     })
     .catch(() => undefined);

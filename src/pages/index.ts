@@ -246,7 +246,7 @@ export function createLaunch(): Launch {
     usePageEvent(events.bindMobileSuccess, () => initIndexPage());
     // normally already open from the network check before
     if (runtime().network.type() === 'none' && !runtime().webview.getById(NETWORK_OUTAGE_ID)) {
-      openNetworkOutage('/html/network_outage', '#FFFFFF');
+      openNetworkOutage('#FFFFFF');
     }
     runtime().screen.lockOrientation('portrait-primary');
     usePageEvent(events.pushTips, (detail) => showPushTips(detail));
