@@ -6,7 +6,7 @@ import { runtime, type MapPoint, type NativeMap } from '@/runtime';
 import { coordinateToAddress, keywordPlaces, nearbyPlaces } from '@/api/legacy/shop';
 import type { PlaceHit } from '@/api/types/place';
 import type { SelectedAddress } from '@/lib/events';
-import { currentLatitude, currentLongitude, readKey } from '@/lib/keys';
+import { storePoint } from '@/lib/map-point';
 import { getToken } from '@/lib/session';
 import { isRecord } from '@/lib/values';
 
@@ -63,22 +63,7 @@ export function placeDetail(place: PlaceHit): SelectedAddress {
   };
 }
 
-/** a store position given by the opener: both coordinates present, neither empty nor 0 */
-export function storePoint(longitude: unknown, latitude: unknown): MapPoint | null {
-  const lng = Number(longitude);
-  const lat = Number(latitude);
-  const given = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) !== 0;
-  if (!given(longitude) || !given(latitude) || !Number.isFinite(lng) || !Number.isFinite(lat)) return null;
-  return { longitude: lng, latitude: lat };
-}
-
-/** the city centre a map shows when nothing better is known */
-export const DEFAULT_CENTRE: MapPoint = { latitude: 28.2282, longitude: 112.9388 };
-
-/** the last position fix the home tabs kept, when there is one */
-export function lastFix(): MapPoint | null {
-  return storePoint(readKey(currentLongitude), readKey(currentLatitude));
-}
+export { DEFAULT_CENTRE, lastFix, storePoint } from '@/lib/map-point';
 
 function toPoint(point: TextPoint): MapPoint {
   return { longitude: Number(point.longitude), latitude: Number(point.latitude) };
