@@ -5,7 +5,7 @@ import { memberInfo } from '@/api/legacy/member';
 import { systemSetting } from '@/api/legacy/system';
 import { message } from './feedback';
 import { settingValue } from './settings';
-import { getToken, lastLoginTime, LOGIN_LIFETIME_S, USER_KEY, getUserInfo } from './session';
+import { lastLoginTime, LOGIN_LIFETIME_S, USER_KEY, getUserInfo } from './session';
 import { cacheClean, cacheWrite } from './store';
 import { isRecord, isStatus } from './values';
 import { openRouteWin, LAUNCH_WEBVIEW_ID } from './webview';
@@ -14,7 +14,7 @@ import { authCodeLogin, loginPage, mobileBind, mobileLoginPage } from './routes/
 /** reads the user record again; a failed reply leaves the stored one as it was */
 export async function updateUserInfo(): Promise<void> {
   try {
-    const reply = await memberInfo({ token: getToken() });
+    const reply = await memberInfo();
     if (isStatus(reply.errno, 0) && isRecord(reply.data)) cacheWrite(USER_KEY, reply.data);
   } catch {
     // the user was told of the failure; the record stays

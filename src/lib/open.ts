@@ -2,6 +2,8 @@
 // that every floor may name.
 import type { Extras, ShowAnimation } from '@/runtime';
 import { extras as ownExtras, fullOpenPage, openPage, passesGate } from './page';
+import { getToken } from './session';
+import { isRecord } from './values';
 import { openWith, pageStyle } from './webview';
 import { checkExtras, pagePath, webviewId, type ExtrasOf, type ExtrasShape, type Route } from './routes/route';
 
@@ -18,8 +20,16 @@ export interface OpenOptions {
   full?: boolean;
 }
 
+/** the extras with the session's token put into the record the route names for it */
+function withSession<S extends ExtrasShape>(target: Route<S>, extras: ExtrasOf<S>): ExtrasOf<S> {
+  if (!target.token) return extras;
+  const carrier: unknown = (extras as Record<string, unknown>)[target.token];
+  return { ...extras, [target.token]: { ...(isRecord(carrier) ? carrier : {}), token: getToken() } };
+}
+
 /** opens the page of `target` with `extras` */
-export function open<S extends ExtrasShape>(target: Route<S>, extras: ExtrasOf<S> = {}, options: OpenOptions = {}): void {
+export function open<S extends ExtrasShape>(target: Route<S>, given: ExtrasOf<S> = {}, options: OpenOptions = {}): void {
+  const extras = withSession(target, given);
   const id = options.id ?? webviewId(target, extras);
   const verify = target.login ? 1 : undefined;
   // pages with a look of their own (store pages, the map) skip the shared page style

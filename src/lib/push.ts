@@ -10,7 +10,6 @@ import { logs } from './debug';
 import { appErrorCollection } from './report';
 import { openPage } from './page';
 import { launchPage, messageTipsModel } from './routes/shell';
-import { getToken } from './session';
 import { LAUNCH_WEBVIEW_ID, pageNotify } from './webview';
 import { isRecord, isStatus, textValue } from './values';
 
@@ -215,7 +214,6 @@ export function bindClientId(): void {
   const clientType = rt.device.os().name;
   const send = (): void => {
     bindClientIdRequest({
-      token: getToken(),
       client_id: client.clientid,
       client_token: client.token,
       client_type: clientType,

@@ -19,6 +19,11 @@ export function getToken(): string {
   return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
 }
 
+/** a member is signed in on this phone (a token is stored); pages ask this, never for the token */
+export function hasSession(): boolean {
+  return getToken() !== '';
+}
+
 /** the stored sign-in time in ms, or null when none (or unreadable) is stored */
 export function lastLoginTime(): number | null {
   const stored = readKey(lastLoginKey);

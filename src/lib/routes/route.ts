@@ -35,6 +35,8 @@ export interface Route<S extends ExtrasShape = ExtrasShape> {
   /** status-bar text once the page is shown, when the id's own rule would say otherwise */
   readonly text?: StatusBarStyle;
   readonly role?: Role;
+  /** the extra (a record) that hands the session's token on to the page; the opener fills it */
+  readonly token?: string;
   /** opened behind the login gate (any role) */
   readonly login?: boolean;
   readonly extras: S;
@@ -49,6 +51,7 @@ export interface RouteSpec<S extends ExtrasShape> {
   style?: WebviewStyle;
   text?: StatusBarStyle;
   role?: Role;
+  token?: keyof S & string;
   /** short for `role: 'member'` */
   login?: boolean;
   extras?: S;
@@ -64,6 +67,7 @@ export function route<S extends ExtrasShape = Record<string, never>>(spec: Route
     style: spec.style,
     text: spec.text,
     role,
+    token: spec.token,
     login: role !== undefined ? true : undefined,
     extras: spec.extras ?? ({} as S),
   };

@@ -7,7 +7,6 @@ import { coordinateToAddress, keywordPlaces, nearbyPlaces } from '@/api/legacy/s
 import type { PlaceHit } from '@/api/types/place';
 import type { SelectedAddress } from '@/lib/events';
 import { storePoint } from '@/lib/map-point';
-import { getToken } from '@/lib/session';
 import { isRecord } from '@/lib/values';
 
 export const EMPTY_TEXT = '没有搜索到相关地址~';
@@ -136,7 +135,6 @@ export function createPlacePicker(options: PickerOptions) {
     const mine = (ticket += 1);
     state.checkIndex = 0;
     const reply = await nearbyPlaces({
-      token: getToken(),
       longitude: centre.longitude,
       latitude: centre.latitude,
       current_longitude: user?.longitude ?? '',
@@ -165,7 +163,6 @@ export function createPlacePicker(options: PickerOptions) {
     if (word === '' || searchCity === '') return;
     const mine = (ticket += 1);
     const reply = await keywordPlaces({
-      token: getToken(),
       current_longitude: user?.longitude ?? '',
       current_latitude: user?.latitude ?? '',
       keyword: word,
@@ -181,7 +178,7 @@ export function createPlacePicker(options: PickerOptions) {
   }
 
   function lookUpCity(point: MapPoint): void {
-    coordinateToAddress({ token: getToken(), longitude: point.longitude, latitude: point.latitude }, { quiet: true })
+    coordinateToAddress({ longitude: point.longitude, latitude: point.latitude }, { quiet: true })
       .then((reply) => {
         const city = reply.errno === 0 && isRecord(reply.data) ? text(reply.data.city) : '';
         if (searchCity === '' && city !== '') searchCity = city;

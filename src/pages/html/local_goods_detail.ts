@@ -6,7 +6,6 @@ import type { GoodsDetail } from '@/api/types/goods';
 import { addCart, cartList, clearCart, editCartNum } from '@/api/legacy/mall/lifecart';
 import { message } from '@/lib/feedback';
 import { login } from '@/lib/login';
-import { getToken } from '@/lib/session';
 import { open, storeOrderAffirm } from '@/lib/routes';
 import type { Position } from '@/widgets/food/locate';
 
@@ -105,7 +104,7 @@ export function useShopCart(hooks: CartHooks) {
     }
     state.isCart = false;
     const at = hooks.position();
-    open(storeOrderAffirm, { model: { token: getToken(), shop_id: hooks.shopId(), longitude: at.longitude, latitude: at.latitude } });
+    open(storeOrderAffirm, { model: { shop_id: hooks.shopId(), longitude: at.longitude, latitude: at.latitude } });
   }
 
   return { state, refreshCart, cartAddCount, clearShopCart, goBalance };

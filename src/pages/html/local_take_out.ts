@@ -7,7 +7,6 @@ import { mallCategories } from '@/api/legacy/mall/storegoods';
 import type { ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
 import { openListStore } from '@/lib/openers';
-import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { readCategories } from '@/widgets/discovery/cards';
 
@@ -53,7 +52,7 @@ export function useTakeOut() {
   }
 
   function loadCategories(): void {
-    mallCategories({ token: getToken() })
+    mallCategories()
       .then((reply) => {
         if (isStatus(reply.errno, 0) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
       })

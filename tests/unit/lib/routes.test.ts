@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addressForm, beanBill, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
+import { addressForm, beanBill, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
 
 const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
 
@@ -61,6 +61,12 @@ describe('open', () => {
     const fake = installFakeRuntime({ autoLoad: true });
     open(storeMap, {}, { bar: '#fff' });
     expect(fake.lastCreated('mapPage')?.style).toMatchObject({ popGesture: 'none', statusbar: { background: '#fff' } });
+  });
+
+  it('a route handing the token on in an extra gets it from the opener, not the caller', () => {
+    const fake = installFakeRuntime({ autoLoad: true, local: USER });
+    open(storeOrderAffirm, { model: { shop_id: 3, token: 'forged' } });
+    expect(fake.lastCreated('store_order_affirm')?.createdExtras).toEqual({ model: { shop_id: 3, token: 't-1' } });
   });
 
   it('a page is opened under its file name unless the route says otherwise', () => {
