@@ -18,6 +18,7 @@ import { isRecord, isStatus } from './values';
 import { openRouteWin, resolvePage } from './webview';
 import { webviewId } from './routes/route';
 import { contacts } from './keys';
+import { isOk } from './reply';
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
 export interface StoreOpener {
@@ -212,7 +213,7 @@ export function getcustomerService(type: string | number | null | undefined, cal
   const sid = isRecord(kept) && present(kept.id) ? (kept.id as string | number) : '';
   customerService({ type: present(type) ? (type as string | number) : 0, sid })
     .then((reply) => {
-      if (reply.errno === 0 && isContact(reply.data)) {
+      if (isOk(reply) && isContact(reply.data)) {
         cacheData(CONTACTS_KEY, reply.data);
         callback(reply.data);
       } else {
@@ -278,7 +279,7 @@ export function openStoreMap(extras: { longitude: string | number; latitude: str
 export function getAdmoudle(): void {
   appAdv()
     .then((reply) => {
-      if (reply.errno !== 0 || !isRecord(reply.data)) return;
+      if (!isOk(reply) || !isRecord(reply.data)) return;
       const rt = runtime();
       rt.webview.getById(ADVERT_ID)?.close('none');
       const view = rt.webview.create(alertAdvertising.address, ADVERT_ID, alertAdvertising.style, { data: reply.data });

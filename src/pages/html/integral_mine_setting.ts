@@ -14,10 +14,11 @@ import { back } from '@/lib/page';
 import { aboutDurire, alterMobile, alterPassword, authentication, open } from '@/lib/routes';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { removeMemberKeys, signOutSheet } from '@/lib/sign-out';
-import { isRecord, isStatus, textValue } from '@/lib/values';
+import { isRecord, textValue } from '@/lib/values';
 import { useDocCache } from '@/composables/useDocCache';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
+import { isOk } from '@/lib/reply';
 
 /** the pages that show the member and read it again after a sign-out */
 export const MEMBER_PAGES = ['my', 'integral_store_order'] as const;
@@ -59,7 +60,7 @@ export function useMineSetting() {
       // no answer: nothing is known to be wrong with the sign-in, so nothing is removed
       return;
     }
-    if (isStatus(reply.errno, 0) && isRecord(reply.data)) {
+    if (isOk(reply) && isRecord(reply.data)) {
       state.member = reply.data;
       return;
     }
@@ -129,7 +130,7 @@ export function useMineSetting() {
     state.deleting = true;
     try {
       const reply = await deleteAccount();
-      if (isStatus(reply.errno, 0)) {
+      if (isOk(reply)) {
         signOutHere();
         message('注销成功');
       } else {

@@ -11,8 +11,9 @@ import { useLater } from '@/composables/useLater';
 import { message, showload } from '@/lib/feedback';
 import { fullOpenPage, openPage } from '@/lib/page';
 import { getUserInfo } from '@/lib/session';
-import { isStatus, textValue } from '@/lib/values';
+import { textValue } from '@/lib/values';
 import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
+import { isOk } from '@/lib/reply';
 
 export const TYPED_EMPTY_TEXT = '请输入订单核销码！';
 export const PICTURE_NO_CODE_TEXT = '扫描失败！';
@@ -186,7 +187,7 @@ export function useScanPage() {
     closeWaiting();
     // no reply: the transport has told the user (or opened the sign-in)
     if (!reply) return;
-    if (!isStatus(reply.status, 200)) {
+    if (!isOk(reply)) {
       rt.dialog.alert(textValue(reply.msg) || TYPED_BAD_REPLY_TEXT);
       return;
     }
