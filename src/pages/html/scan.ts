@@ -13,7 +13,7 @@ import { fullOpenPage, openPage } from '@/lib/page';
 import { getUserInfo } from '@/lib/session';
 import { textValue } from '@/lib/values';
 import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
-import { isOk } from '@/lib/reply';
+import { isOk, replyMessage } from '@/lib/reply';
 
 export const TYPED_EMPTY_TEXT = '请输入订单核销码！';
 export const PICTURE_NO_CODE_TEXT = '扫描失败！';
@@ -188,7 +188,7 @@ export function useScanPage() {
     // no reply: the transport has told the user (or opened the sign-in)
     if (!reply) return;
     if (!isOk(reply)) {
-      rt.dialog.alert(textValue(reply.msg) || TYPED_BAD_REPLY_TEXT);
+      rt.dialog.alert(replyMessage(reply, TYPED_BAD_REPLY_TEXT));
       return;
     }
     const content = reply.data?.qrcode_url;

@@ -22,7 +22,7 @@ import {
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
-import { isOk } from '@/lib/reply';
+import { isOk, replyMessage } from '@/lib/reply';
 
 export type Mode = 1 | 2;
 export const EAT_IN: Mode = 1;
@@ -174,7 +174,7 @@ export function useOrderAffirm() {
     model.change_shopid = 0;
     if (mine !== ticket) return;
     if (!isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.shop) || !isRecord(reply.data.priceGroup)) {
-      message(reply.message || '订单信息获取失败');
+      message(replyMessage(reply, '订单信息获取失败'));
       return;
     }
     const data = reply.data;
@@ -348,7 +348,7 @@ export function useOrderAffirm() {
     const orderId = isRecord(reply.data) ? reply.data.order_id : undefined;
     if (!isOk(reply) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
       state.submitting = false;
-      message(reply.message || '下单失败');
+      message(replyMessage(reply, '下单失败'));
       tellPagesBehind();
       return;
     }
