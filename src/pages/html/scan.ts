@@ -11,7 +11,6 @@ import { useLater } from '@/composables/useLater';
 import { message, showload } from '@/lib/feedback';
 import { fullOpenPage, openPage } from '@/lib/page';
 import { getUserInfo } from '@/lib/session';
-import { textValue } from '@/lib/values';
 import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
 import { isOk, replyMessage } from '@/lib/reply';
 
