@@ -26,15 +26,15 @@ describe('positionFix', () => {
   });
 
   it('gives up just past its own limit when the phone never answers, and drops a late answer', async () => {
-    let late: ((fix: { coords: { latitude: number; longitude: number } }) => void) | null = null;
-    vi.spyOn(fake.geolocation, 'getCurrentPosition').mockImplementation((onSuccess) => void (late = onSuccess));
+    const phone: { answer?: (fix: { coords: { latitude: number; longitude: number } }) => void } = {};
+    vi.spyOn(fake.geolocation, 'getCurrentPosition').mockImplementation((onSuccess) => void (phone.answer = onSuccess));
     let answer: unknown = 'waiting';
     void positionFix({ timeout: 2000 }).then((fix) => (answer = fix));
     await vi.advanceTimersByTimeAsync(2000 + FIX_GRACE_MS - 1);
     expect(answer).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toBeNull();
-    late?.({ coords: { latitude: 1, longitude: 2 } });
+    phone.answer?.({ coords: { latitude: 1, longitude: 2 } });
     await Promise.resolve();
     expect(answer).toBeNull();
   });
