@@ -107,4 +107,18 @@ export default tseslint.config(
       'floors/page-view-without-api': 'error',
     },
   },
+  {
+    // The library names pages through the route table only, so an address lives in one place.
+    files: ['src/lib/**/*.ts'],
+    ignores: ['src/lib/routes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(_www\\/)?html\\//]',
+          message: 'Page addresses live in the route table (src/lib/routes/<area>.ts): name the route instead.',
+        },
+      ],
+    },
+  },
 );
