@@ -9,7 +9,7 @@ import { alertInPage } from '@/lib/dialogs';
 import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
 import { authorize, oauthService, oauthUserInfo } from '@/lib/oauth';
-import { closeTargetPage, fnOpenWin } from '@/lib/page';
+import { closeTargetPage, openRouteWin } from '@/lib/page';
 import { authCodeLogin, mobileBind, open } from '@/lib/routes';
 import { AGREEMENT_ALERT, completeSignIn, deviceId, offersApple, signedInUser, signInClient } from '@/lib/sign-in';
 import { useLater } from '@/composables/useLater';
@@ -73,7 +73,7 @@ export function useLoginPage() {
       completeSignIn(user);
       fireAtOpener(refreshData, {});
       if (!user.mobile) {
-        later(200, () => fnOpenWin('_www/' + mobileBind.address, mobileBind.id as string, { background: '#2289ff' }, undefined, 'slide-in-bottom'));
+        later(200, () => openRouteWin(mobileBind, undefined, 'slide-in-bottom', { background: '#2289ff' }));
       } else {
         rt.statusBar.setStyle('dark');
         later(200, () => closeTargetPage(rt.webview.current().id));

@@ -14,10 +14,10 @@ import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshDa
 import { message, showload } from '@/lib/feedback';
 import { login } from '@/lib/login';
 import { shortYuan, toFen, yuan } from '@/lib/money';
-import { openMaps } from '@/lib/openers';
+import { openStoreMap } from '@/lib/openers';
 import { back } from '@/lib/page';
 import {
-  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, couponsList, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm, storeMap,
+  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, couponsList, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
 } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
@@ -275,7 +275,7 @@ export function useOrderAffirm() {
   function navigate(): void {
     const current = shop.value;
     if (!current) return;
-    openMaps('_www/' + storeMap.address, { longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
+    openStoreMap({ longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
   }
 
   function toggleExplain(): void {
