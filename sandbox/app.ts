@@ -45,8 +45,8 @@ export interface Sandbox {
   refuseHost(request: Request, host?: string): Response | undefined;
 }
 
-/** the server that mounts the sandbox passes the host it was started on as `host` */
-export type Env = { Variables: { record: RequestRecord }; Bindings: { host?: string } };
+/** the server that mounts the sandbox passes the host it was started on as `host`, the client's address as `address` */
+export type Env = { Variables: { record: RequestRecord }; Bindings: { host?: string; address?: string } };
 
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
@@ -121,6 +121,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   const origin = (c: Context<Env>): string => new URL(c.req.url).origin;
+  const caller = (c: Context<Env>): string => (c.env as Env['Bindings'] | undefined)?.address ?? '';
 
   async function answerLegacy(c: Context<Env>, record: RequestRecord): Promise<LegacyReply | Response> {
     const controllerName = record.controller ?? '';
@@ -144,6 +145,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       fields: record.fields,
       token: fieldText(record.fields, 'token'),
       origin: origin(c),
+      caller: caller(c),
       text: textOf(record.fields),
     };
     return handler(ctx);
@@ -167,7 +169,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const token = bearer(record);
     const member = findMember(state, token);
     if (route.member && !member) return { status: 410000, msg: '请先登录', data: '' };
-    const ctx: ApiContext = { state, path, method: record.method, fields: record.fields, token, member, origin: origin(c), text: textOf(record.fields) };
+    const ctx: ApiContext = { state, path, method: record.method, fields: record.fields, token, member, origin: origin(c), caller: caller(c), text: textOf(record.fields) };
     return route.handle(ctx);
   }
 
