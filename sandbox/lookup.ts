@@ -77,8 +77,8 @@ export class Lookup<T, K> extends ArrayIndex<T, K> {
   }
 }
 
-/** every record of each key, in array order, as `list.filter` would answer it */
-export class GroupLookup<T, K> extends ArrayIndex<T, K> {
+/** every record of each key, in array order, as `list.filter` would answer it; a record may have several keys */
+export class GroupLookup<T, K> extends ArrayIndex<T, K | readonly K[]> {
   private maps = new WeakMap<readonly T[], Map<K, T[]>>();
 
   protected clear(list: readonly T[]): void {
@@ -88,15 +88,42 @@ export class GroupLookup<T, K> extends ArrayIndex<T, K> {
   protected add(list: readonly T[], record: T): void {
     const map = this.maps.get(list) ?? new Map<K, T[]>();
     this.maps.set(list, map);
-    const key = this.keyOf(record);
-    const group = map.get(key);
-    if (group) group.push(record);
-    else map.set(key, [record]);
+    const keys = this.keyOf(record);
+    for (const key of Array.isArray(keys) ? (keys as readonly K[]) : [keys as K]) {
+      const group = map.get(key);
+      if (group) group.push(record);
+      else map.set(key, [record]);
+    }
   }
 
   /** the records of the key (a copy the caller may sort) */
   get(list: readonly T[], key: K): T[] {
     this.sync(list);
     return [...(this.maps.get(list)?.get(key) ?? [])];
+  }
+}
+
+/** the highest of a number of the records (`floor` for none), as a reduce over the array would answer it */
+export class Highest<T> extends ArrayIndex<T, number> {
+  private highest = new WeakMap<readonly T[], number>();
+
+  constructor(
+    keyOf: (record: T) => number,
+    private readonly floor: number,
+  ) {
+    super(keyOf);
+  }
+
+  protected clear(list: readonly T[]): void {
+    this.highest.set(list, this.floor);
+  }
+
+  protected add(list: readonly T[], record: T): void {
+    this.highest.set(list, Math.max(this.highest.get(list) ?? this.floor, this.keyOf(record)));
+  }
+
+  get(list: readonly T[]): number {
+    this.sync(list);
+    return this.highest.get(list) ?? this.floor;
   }
 }

@@ -56,7 +56,7 @@ export const mallStoreorder: LegacyController = {
       const wrong = paymentPasswordProblem(ctx.state, member, ctx.text('pwd'));
       if (wrong) return fail(wrong);
       if (!debitBeans(member, key, priceIn(orders, key))) return fail(key === 'dodezid' ? '璟豆余额不足' : '禾豆余额不足');
-      markPaid(orders, key);
+      markPaid(orders, key, new Date(), ctx.state);
       return ok('', '支付成功');
     }
     ctx.state.nextId += 1;
