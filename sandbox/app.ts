@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { apiFamilies, findApiRoute } from './api';
 import { textOf, type ApiContext, type LegacyContext } from './context';
 import { fieldText } from './fields';
-import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
+import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REFUSALS, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
 import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
 import { cutText, limitsWith, type SandboxLimits } from './limits';
@@ -46,7 +46,7 @@ export interface Sandbox {
 }
 
 /** the server that mounts the sandbox passes the host it was started on as `host`, the client's address as `address` */
-export type Env = { Variables: { record: RequestRecord }; Bindings: { host?: string; address?: string } };
+export type Env = { Variables: { record: RequestRecord; stop: AbortSignal }; Bindings: { host?: string; address?: string } };
 
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
@@ -82,13 +82,31 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<Env>({ getPath: (request) => normalisePath(new URL(request.url).pathname) });
 
+  // a request that takes too long (a body that trickles in, a handler that hangs) is answered with a
+  // failure and its body is no longer read; a client is never held for ever
+  app.use('*', async (c, next) => {
+    const kind = kindOf(new URL(c.req.url));
+    const stop = new AbortController();
+    c.set('stop', stop.signal);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<true>((resolve) => {
+      timer = setTimeout(() => resolve(true), kind === 'upload' ? limits.uploadMs : limits.requestMs);
+    });
+    const timedOut = await Promise.race([next().then(() => false), late]);
+    clearTimeout(timer);
+    if (!timedOut) return;
+    stop.abort();
+    log(`[sandbox] timed out: ${c.req.method} ${cutText(c.req.path, 200)}`);
+    c.res = c.json(refusalBody(kind, REFUSALS.timeout), REFUSALS.timeout.http);
+  });
+
   // before anything reads the body: a refused sender costs no parsing
   app.use('*', async (c, next) => {
     const refusal = transportRefusal(c.req.raw, c.req.path, configuredHost(c));
     if (!refusal) return next();
     const from = `Host ${cutText(c.req.header('host') ?? new URL(c.req.url).host, 100)}, Origin ${cutText(c.req.header('origin') ?? '-', 100)}`;
     log(`[sandbox] refused ${c.req.method} ${cutText(c.req.path, 200)}: ${refusal.message} (${from})`);
-    return c.json(refusalBody(kindOf(new URL(c.req.url)), refusal), refusal.status);
+    return c.json(refusalBody(kindOf(new URL(c.req.url)), refusal), refusal.http ?? refusal.status);
   });
 
   // a build served on another port of this machine (the dev server) calls across ports
@@ -102,11 +120,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   );
 
   app.use('*', async (c, next) => {
-    const record = await describeRequest(c.req.raw, limits);
+    const record = await describeRequest(c.req.raw, limits, c.get('stop'));
     c.set('record', record);
     // reading the log or the outbox is not a request of the app's
     if (!OWN_ORIGIN_PATHS.includes(record.path ?? '')) logRequest(requests, record, limits);
-    if (record.refusal) return c.json(refusalBody(record.kind, record.refusal), record.refusal.status);
+    if (record.refusal) return c.json(refusalBody(record.kind, record.refusal), record.refusal.http ?? record.refusal.status);
     await next();
     trimState(state, limits);
   });
@@ -177,7 +195,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const record = c.get('record');
     if (record.kind === 'upload') {
       if (record.badBody) return c.json({ error: { message: '请求格式错误' } });
-      return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits));
+      return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits, caller(c)));
     }
     const reply = await answerLegacy(c, record);
     return reply instanceof Response ? reply : c.json(absolutise(reply, origin(c)));

@@ -18,8 +18,15 @@ export interface SandboxLimits {
   logValues: number;
   errorReports: number;
   errorReportChars: number;
+  /** files and bytes kept per owner of uploads (a member, else a client address), besides files a record refers to */
   uploadFiles: number;
   uploadBytes: number;
+  /** owners whose uploads are kept; the one that uploaded least recently makes room for a new one */
+  uploadOwners: number;
+  /** ms a request may take, reading its body included, before it is answered with a failure */
+  requestMs: number;
+  /** the same for an upload, whose body is larger */
+  uploadMs: number;
   payments: number;
   clientBindings: number;
   /** characters kept of each text of a push binding (real client ids are a few dozen) */
@@ -38,8 +45,12 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   logValues: 100,
   errorReports: 200,
   errorReportChars: 4000,
-  uploadFiles: 200,
-  uploadBytes: 128 * 1024 * 1024,
+  uploadFiles: 100,
+  uploadBytes: 64 * 1024 * 1024,
+  uploadOwners: 8,
+  // below the app's own limits (10 s for the new API, 30 s for the legacy one), so it hears the failure
+  requestMs: 8000,
+  uploadMs: 60_000,
   payments: 200,
   clientBindings: 200,
   bindingChars: 256,

@@ -35,6 +35,8 @@ export interface StoredFile {
   contentType: string;
   name: string;
   bytes: Uint8Array;
+  /** whose store it counts in: `member:<id>` or `caller:<address>` */
+  owner: string;
 }
 
 export interface Payment {

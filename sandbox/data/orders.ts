@@ -263,7 +263,7 @@ export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: str
   return true;
 }
 
-export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, serial: number): PendingPayment {
+export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, _serial: number): PendingPayment {
   for (const order of orders) {
     for (const pending of paymentsByOrder.get(slice.pendingPayments, order.order_id)) if (pending.state === 'pending') pending.state = 'cancelled';
   }
