@@ -164,3 +164,29 @@ describe('tokens', () => {
     expect(await post('member&action=durirehui_login', { openid: 'o-x', unionid: 'u-x' }, '10.0.0.10')).toMatchObject({ errno: 0 });
   });
 });
+
+describe('payment numbers and write-off codes', () => {
+  const startPay = async () => (await post('mall/storeorder&action=order_pay', { token: 'demo-token', order_ids: '7002', pay_type: 'wxpay' })).data.order_sn;
+
+  it('a payment number keeps its shape but holds neither the clock nor a serial', async () => {
+    const numbers = [await startPay(), await startPay()];
+    for (const sn of numbers) {
+      expect(sn).toMatch(/^PAY\d{17}$/);
+      expect(sn).not.toContain(String(Date.now()));
+    }
+    expect(numbers[0]).not.toBe(numbers[1]);
+    expect(sb.state.pendingPayments.map((payment) => [payment.pay_sn, payment.state])).toEqual([[numbers[0], 'cancelled'], [numbers[1], 'pending']]);
+  });
+
+  it('the write-off code of the same order differs from sandbox to sandbox: it is not made from the order id', async () => {
+    const codeOfPaid = async () => {
+      expect(await post('mall/storeorder&action=order_pay', { token: 'demo-token', order_ids: '7001', pay_type: 'dodezid', pwd: '135790' })).toMatchObject({ errno: 0 });
+      return sb.state.orders.find((order) => order.order_id === 7001)?.verification_code ?? '';
+    };
+    const first = await codeOfPaid();
+    sb.reset();
+    const second = await codeOfPaid();
+    for (const code of [first, second]) expect(code).toMatch(/^[1-9]\d{7}$/);
+    expect(first).not.toBe(second);
+  });
+});
