@@ -2,7 +2,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import seed from '../seed/members.json';
 import { Lockout, RateBook } from '../limits';
-import { Lookup } from '../lookup';
+import { Highest, Lookup } from '../lookup';
 import { phoneProblem } from './sms';
 
 export interface MallMerchant {
@@ -98,6 +98,7 @@ const byToken = new Lookup<Member, string>((member) => member.token);
 const byMobile = new Lookup<Member, string>((member) => member.mobile);
 const byOpenid = new Lookup<Member, string>((member) => member.openid ?? '');
 const byUnionid = new Lookup<Member, string>((member) => member.unionid ?? '');
+const highestId = new Highest<Member>((member) => member.id, 10000);
 
 export function findMember(state: Pick<MembersSlice, 'members'>, token: string): Member | undefined {
   if (!token) return undefined;
@@ -162,7 +163,7 @@ export function passwordMatches(member: Member, password: string): boolean {
 
 /** a new member, as the first sign-in of an unknown phone or WeChat account makes one */
 export function addMember(state: Pick<MembersSlice, 'members'>, fields: Partial<Member>): Member {
-  const id = Math.max(10000, ...state.members.map((member) => member.id)) + 1;
+  const id = highestId.get(state.members) + 1;
   const member: Member = {
     token: newToken(),
     id,
