@@ -28,6 +28,8 @@ export interface SandboxLimits {
   /** the same for an upload, whose body is larger */
   uploadMs: number;
   payments: number;
+  /** started payments that are settled or superseded, kept for their payment pages */
+  settledPayments: number;
   clientBindings: number;
   /** characters kept of each text of a push binding (real client ids are a few dozen) */
   bindingChars: number;
@@ -52,6 +54,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   requestMs: 8000,
   uploadMs: 60_000,
   payments: 200,
+  settledPayments: 1000,
   clientBindings: 200,
   bindingChars: 256,
   smsCodes: 200,

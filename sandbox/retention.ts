@@ -2,6 +2,12 @@
 // every request, so a long-running sandbox keeps the newest few, each of a bounded size.
 import { cutText, headOf, keepNewest, type SandboxLimits } from './limits';
 import type { SandboxState } from './state';
+import type { PendingPayment } from './data/orders';
+
+function withoutOldestSettled(payments: PendingPayment[], keep: number): PendingPayment[] {
+  let extra = payments.filter((payment) => payment.state !== 'pending').length - keep;
+  return payments.filter((payment) => payment.state === 'pending' || extra-- <= 0);
+}
 
 export function trimState(state: SandboxState, limits: SandboxLimits): void {
   keepNewest(state.errorReports, limits.errorReports);
@@ -9,6 +15,9 @@ export function trimState(state: SandboxState, limits: SandboxLimits): void {
     if (report.content.length > limits.errorReportChars) report.content = cutText(report.content, limits.errorReportChars);
   }
   keepNewest(state.payments, limits.payments);
+  // each payment started again supersedes the last; past twice the bound the oldest settled ones go
+  // (a payment still pending is never dropped), so the trimming itself stays rare
+  if (state.pendingPayments.length > 2 * limits.settledPayments) state.pendingPayments = withoutOldestSettled(state.pendingPayments, limits.settledPayments);
   keepNewest(state.clientBindings, limits.clientBindings);
   keepNewest(state.sms, limits.smsCodes);
   for (const binding of state.clientBindings) {

@@ -189,6 +189,15 @@ export function cartOf(slice: FoodSlice, memberId: number, shopId: number): Cart
   return cartLines.get(slice.lifeCarts, `${memberId}:${shopId}`);
 }
 
+/** lines of goods and SKUs a member's cart of one shop holds */
+export const CART_LINES = 50;
+
+/** true when the goods and SKU have a line already or the cart has room for one more */
+export function cartHasRoom(slice: FoodSlice, memberId: number, shopId: number, goodsId: number, attrId: number): boolean {
+  const lines = cartOf(slice, memberId, shopId);
+  return lines.length < CART_LINES || lines.some((line) => line.goods_id === goodsId && line.attr_id === attrId);
+}
+
 /** adds to the line of that goods and SKU, or starts one */
 export function addToCart(slice: FoodSlice, row: Omit<CartRow, 'cart_id'>): CartRow {
   const same = cartOf(slice, row.uid, row.shop_id).find((line) => line.goods_id === row.goods_id && line.attr_id === row.attr_id);

@@ -126,9 +126,15 @@ export function setMobile(state: Pick<MembersSlice, 'members'>, member: Member, 
   byMobile.rekey(state.members);
 }
 
+/** installations a member keeps bound; binding one more lets the oldest go */
+export const CLIENTS_PER_MEMBER = 5;
+
 /** binds one installation to one member at a time */
 export function bindClient(state: MembersSlice, binding: ClientBinding): void {
-  state.clientBindings = [...state.clientBindings.filter((item) => item.client_id !== binding.client_id), binding];
+  const others = state.clientBindings.filter((item) => item.client_id !== binding.client_id);
+  const own = others.filter((item) => item.member_id === binding.member_id);
+  const dropped = new Set(own.slice(0, Math.max(0, own.length - CLIENTS_PER_MEMBER + 1)));
+  state.clientBindings = [...others.filter((item) => !dropped.has(item)), binding];
 }
 
 export function findByMobile(state: Pick<MembersSlice, 'members'>, mobile: string): Member | undefined {
