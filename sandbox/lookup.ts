@@ -127,3 +127,29 @@ export class Highest<T> extends ArrayIndex<T, number> {
     return this.highest.get(list) ?? this.floor;
   }
 }
+
+/** the keys the records have, for "is this one taken"; a key given later in place is noted by the caller */
+export class KeySet<T, K> extends ArrayIndex<T, K> {
+  private sets = new WeakMap<readonly T[], Set<K>>();
+
+  protected clear(list: readonly T[]): void {
+    this.sets.set(list, new Set());
+  }
+
+  protected add(list: readonly T[], record: T): void {
+    const set = this.sets.get(list) ?? new Set<K>();
+    this.sets.set(list, set);
+    set.add(this.keyOf(record));
+  }
+
+  has(list: readonly T[], key: K): boolean {
+    this.sync(list);
+    return this.sets.get(list)?.has(key) ?? false;
+  }
+
+  /** call after giving a record of the array a key in place */
+  note(list: readonly T[], key: K): void {
+    this.sync(list);
+    this.sets.get(list)?.add(key);
+  }
+}

@@ -3,7 +3,7 @@
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
-import { GroupLookup, Highest, Lookup } from '../lookup';
+import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
 
@@ -174,7 +174,7 @@ export const ordersSeed = seed as OrdersSeed;
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
 const ordersByMember = new GroupLookup<OrderRecord, number>((order) => order.uid);
-const orderByCode = new Lookup<OrderRecord, string>((order) => order.verification_code ?? '');
+const codesInUse = new KeySet<OrderRecord, string>((order) => order.verification_code ?? '');
 const highestOrderId = new Highest<OrderRecord>((order) => order.order_id, 7000);
 const paymentBySn = new Lookup<PendingPayment, string>((payment) => payment.pay_sn);
 const paymentsByOrder = new GroupLookup<PendingPayment, number>((payment) => payment.order_ids);
@@ -249,6 +249,7 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     if (order.type === 2) {
       order.status = 1;
       order.verification_code ??= writeOffCode(slice);
+      if (slice) codesInUse.note(slice.orders, order.verification_code);
       order.qrcode_url ??= `type=lifeOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code}`;
     }
   }
@@ -307,7 +308,7 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
 
 /** an eight-digit code, random and held by no other order */
 function writeOffCode(slice?: Pick<OrdersSlice, 'orders'>): string {
-  return uniqueDigits(8, (code) => (slice ? orderByCode.get(slice.orders, code) !== undefined : false));
+  return uniqueDigits(8, (code) => (slice ? codesInUse.has(slice.orders, code) : false));
 }
 
 /** the list's filter codes (not order status codes): which orders each tab shows */

@@ -1,7 +1,7 @@
 // The index maps beside the state arrays: they answer what a scan of the array would, whatever
 // handlers and tests do to the array, and a look-up by id no longer walks the records.
 import { afterEach, describe, expect, it } from 'vitest';
-import { GroupLookup, Highest, Lookup } from '../../../sandbox/lookup';
+import { GroupLookup, Highest, KeySet, Lookup } from '../../../sandbox/lookup';
 import type { OrderRecord } from '../../../sandbox/data/orders';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
@@ -28,16 +28,18 @@ const CHANGES: Change[] = [
 ];
 
 describe('index maps', () => {
-  it('Lookup, GroupLookup and Highest answer as find, filter and reduce after every kind of change', () => {
+  it('Lookup, GroupLookup, KeySet and Highest answer as find, filter, some and reduce after every kind of change', () => {
     const byKey = new Lookup<Row, string>((item) => item.key);
     const byGroup = new GroupLookup<Row, number>((item) => item.group);
     const highest = new Highest<Row>((item) => item.id, 0);
+    const taken = new KeySet<Row, string>((item) => item.key);
     let list = Array.from({ length: 8 }, (_, i) => row(i));
     const keys = [...Array.from({ length: 25 }, (_, i) => `k${i}`), 'none'];
     for (const [name, change] of [['as seeded', (same: Row[]) => same] as Change, ...CHANGES]) {
       byKey.get(list, 'k0');
       list = change(list);
       for (const key of keys) expect(byKey.get(list, key), `${name}: ${key}`).toBe(list.find((item) => item.key === key));
+      for (const key of keys) expect(taken.has(list, key), `${name}: has ${key}`).toBe(list.some((item) => item.key === key));
       for (const group of [0, 1, 2]) expect(byGroup.get(list, group), `${name}: group ${group}`).toEqual(list.filter((item) => item.group === group));
       expect(highest.get(list), name).toBe(list.reduce((max, item) => Math.max(max, item.id), 0));
     }
