@@ -2,7 +2,8 @@
 // look-up costs the same however many orders or members the sandbox holds. Handlers and tests
 // push to the arrays and replace them freely: an index follows appends as they come, and is
 // built again when the array was replaced or changed otherwise (its last record moved or went).
-// A record's key must not change in place, except through `rekey`.
+// Neither a record's key nor a record in the middle of the array is changed in place, except
+// through the data module that owns the array (`rekey`, `note`).
 
 interface Built<T> {
   /** records indexed so far, the first ones of the array */
