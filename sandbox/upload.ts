@@ -64,9 +64,14 @@ export function referencedFiles(state: SandboxState): Set<string> {
  * refers to stay and count for nobody.
  */
 function makeRoom(state: SandboxState, owner: string, incoming: number, limits: UploadLimits): void {
-  const pinned = referencedFiles(state);
   const files = state.files;
-  const mine = [...files.values()].filter((file) => file.owner === owner && !pinned.has(file.path));
+  const owned = [...files.values()].filter((file) => file.owner === owner);
+  const owners = new Set([...files.values()].map((file) => file.owner)).add(owner);
+  const fits = owned.length < limits.uploadFiles && owned.reduce((sum, file) => sum + file.bytes.byteLength, incoming) <= limits.uploadBytes;
+  // the records are read only when something has to go
+  if (fits && owners.size <= limits.uploadOwners) return;
+  const pinned = referencedFiles(state);
+  const mine = owned.filter((file) => !pinned.has(file.path));
   let count = mine.length + 1;
   let total = incoming + mine.reduce((sum, file) => sum + file.bytes.byteLength, 0);
   for (const file of mine) {
@@ -76,18 +81,18 @@ function makeRoom(state: SandboxState, owner: string, incoming: number, limits: 
     total -= file.bytes.byteLength;
   }
   // the other owners in the order of their last upload, the newest last
-  const owners = new Map<string, StoredFile[]>();
+  const others = new Map<string, StoredFile[]>();
   for (const file of files.values()) {
     if (pinned.has(file.path) || file.owner === owner) continue;
-    const list = owners.get(file.owner) ?? [];
+    const list = others.get(file.owner) ?? [];
     list.push(file);
-    owners.delete(file.owner);
-    owners.set(file.owner, list);
+    others.delete(file.owner);
+    others.set(file.owner, list);
   }
-  for (const list of owners.values()) {
-    if (owners.size + 1 <= limits.uploadOwners) break;
+  for (const list of others.values()) {
+    if (others.size + 1 <= limits.uploadOwners) break;
     for (const file of list) files.delete(file.path);
-    owners.delete(list[0].owner);
+    others.delete(list[0].owner);
   }
 }
 
