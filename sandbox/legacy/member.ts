@@ -51,15 +51,15 @@ export const member: LegacyController = {
     if (!known && ctx.state.signUps.count(ctx.caller, Date.now()) >= SIGN_UPS_PER_CALLER) return fail('注册过于频繁，请稍后再试');
     if (!known) ctx.state.signUps.add(ctx.caller, Date.now());
     // an account the servers have never seen becomes a member without a phone
-    const signedIn =
-      known ??
-      addMember(ctx.state, {
-        openid,
-        unionid,
-        nickName: ctx.text('nickname').trim().slice(0, 30) || '微信用户',
-        avatarUrl: avatarOf(ctx.text('headimgurl').trim()),
-      });
-    return ok(userInfo(known ? signIn(ctx.state, known) : signedIn), '登录成功');
+    const signedIn = known
+      ? signIn(ctx.state, known)
+      : addMember(ctx.state, {
+          openid,
+          unionid,
+          nickName: ctx.text('nickname').trim().slice(0, 30) || '微信用户',
+          avatarUrl: avatarOf(ctx.text('headimgurl').trim()),
+        });
+    return ok(userInfo(signedIn), '登录成功');
   },
 
   code_login(ctx) {
