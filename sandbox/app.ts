@@ -71,6 +71,9 @@ function bearer(record: RequestRecord): string {
 
 const PAY_ORDER_KEYS = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trade_no'];
 
+// the timers as the process started, so a test's fake clock for the pages never runs out a request
+const { setTimeout: startTimer, clearTimeout: stopTimer } = globalThis;
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed: Seed = { ...defaultSeed, ...options.seed };
   const log = options.log ?? ((line: string) => console.error(line));
@@ -88,12 +91,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const kind = kindOf(new URL(c.req.url));
     const stop = new AbortController();
     c.set('stop', stop.signal);
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: ReturnType<typeof startTimer> | undefined;
     const late = new Promise<true>((resolve) => {
-      timer = setTimeout(() => resolve(true), kind === 'upload' ? limits.uploadMs : limits.requestMs);
+      timer = startTimer(() => resolve(true), kind === 'upload' ? limits.uploadMs : limits.requestMs);
     });
     const timedOut = await Promise.race([next().then(() => false), late]);
-    clearTimeout(timer);
+    stopTimer(timer);
     if (!timedOut) return;
     stop.abort();
     log(`[sandbox] timed out: ${c.req.method} ${cutText(c.req.path, 200)}`);

@@ -1,6 +1,6 @@
 // Uploads as a long-running sandbox keeps them: sized while the body streams, one bounded store
 // per owner, and never a file that a record still refers to. And the time limit of every request.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const HOST = 'http://app.test';
@@ -9,7 +9,10 @@ const BASE = `${HOST}/app/index.php?i=6&c=entry&m=marlin_card&do=`;
 const MB = 1024 * 1024;
 
 let sb: SandboxHarness;
-afterEach(() => sb.restore());
+afterEach(() => {
+  sb.restore();
+  vi.useRealTimers();
+});
 
 /** a body of `chunks` chunks of `size` bytes, counting what the server pulled; `endless` never ends */
 function streamed(chunks: number, size: number, endless = false): { body: ReadableStream<Uint8Array>; pulled: () => number; cancelled: () => boolean } {
@@ -133,5 +136,25 @@ describe('time limit', () => {
     sb = useSandbox({ log: () => undefined, limits: { requestMs: 50, uploadMs: 50 } });
     const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: streamed(1, 10, true).body, duplex: 'half' } as RequestInit;
     expect(await direct(url, init)).toEqual({ status: 200, body: reply });
+  });
+
+  it("a test's fake clock running far ahead does not run out a request still being read", async () => {
+    sb = useSandbox({ log: () => undefined });
+    vi.useFakeTimers();
+    let finish: () => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('action=bind_client_id&token=demo-token'));
+        finish = () => {
+          controller.enqueue(new TextEncoder().encode('&client_id=c1'));
+          controller.close();
+        };
+      },
+    });
+    const init = { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body, duplex: 'half' } as RequestInit;
+    const answer = direct(`${BASE}member`, init);
+    await vi.advanceTimersByTimeAsync(60_000);
+    finish();
+    expect(await answer).toEqual({ status: 200, body: { errno: 0, message: '绑定成功', data: '' } });
   });
 });
