@@ -57,7 +57,7 @@ describe('SMS codes lock after five wrong tries', () => {
     expect(await codeLogin(lastCode(sb.state, PHONE, 'login') ?? '')).toMatchObject({ errno: 0, data: { mobile: PHONE } });
   });
 
-  it('a right code clears the count, and the lock is per phone and purpose', async () => {
+  it('a right code clears the count; another phone locked leaves this one alone', async () => {
     await sendLogin();
     for (let i = 0; i < 4; i += 1) await codeLogin('000000x');
     expect(await codeLogin(lastCode(sb.state, PHONE, 'login') ?? '')).toMatchObject({ errno: 0 });
