@@ -6,14 +6,19 @@ import type { RequestKind } from './request';
 import type { JsonValue } from './types';
 
 export interface Refusal {
-  status: 400 | 403 | 413 | 421;
+  status: 400 | 403 | 413 | 421 | 504;
   message: string;
+  /** the HTTP status of the answer when it is not `status`: 200 where the caller shows only a 200's message */
+  http?: 200;
 }
 
 export const REFUSALS = {
   host: { status: 421, message: '主机名不被允许' },
   origin: { status: 403, message: '来源不被允许' },
   tooLarge: { status: 413, message: '请求体过大' },
+  // the upload's own answer to a file over its kind's size, which the media steps show as it comes
+  fileTooLarge: { status: 413, message: '文件过大', http: 200 },
+  timeout: { status: 504, message: '请求超时，请稍后重试', http: 200 },
 } satisfies Record<string, Refusal>;
 
 /** the host name as a URL gives it (lower case, '[::1]' for IPv6), from a Host header or a setting */
