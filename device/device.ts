@@ -4,7 +4,7 @@
 import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime, StatusBarStyle, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
 import { WECHAT_ACCOUNTS, type OAuthGrant } from './services/oauth';
-import { readSmsOutbox } from './services/sms';
+import { readSmsOutbox, settleMiniProgramPayment } from './sandbox-client';
 import { resumeApp, type SystemBrowser } from './services/pay';
 import type { DeviceControl, DeviceSnapshot, GalleryPicture, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
 import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
@@ -18,6 +18,7 @@ import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
 import { decodePicture, type ScannerState } from './services/barcode';
 import { signInAs } from './services/account';
+import { isPaymentPath, queryOf } from './services/mini-program';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {
@@ -736,7 +737,7 @@ export class Device implements DeviceHost {
         this.signIn.confirm();
         return true;
       },
-      signIn: (token) => signInAs(this, String(token ?? '')),
+      signIn: (token) => signInAs({ note: (kind, text) => this.note(kind, text), localStore: this.localStore, launchWindow: () => this.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
       answerDialog: (index) => this.dialogs.answer(index),
       foreground: () => this.foreground(),
       resumeApp: () => resumeApp(this),
@@ -801,45 +802,12 @@ export class Device implements DeviceHost {
       return { ok: false, status: 0, body: null };
     }
     const params = queryOf(launch.path);
-    try {
-      const response = await fetch('/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) });
-      const body: unknown = await response.json().catch(() => null);
-      const ok = response.ok;
-      this.note('pay', ok ? `小程序支付完成 ${JSON.stringify(params)}` : `小程序支付失败 (${response.status})`);
+    const answer = await settleMiniProgramPayment(params);
+    this.note('pay', answer.ok ? `小程序支付完成 ${JSON.stringify(params)}` : `小程序支付失败 (${answer.status || '无法连接'})`);
+    if (answer.status) {
       payment?.close();
       this.payment = null;
-      return { ok, status: response.status, body };
-    } catch (error) {
-      this.note('pay', `小程序支付失败：${error instanceof Error ? error.message : String(error)}`);
-      return { ok: false, status: 0, body: null };
     }
+    return answer;
   }
-}
-
-export const PAYMENT_PATH = '/durire/pages/appPayment/appPayment';
-
-export function isPaymentPath(path: string): boolean {
-  return path.replace(/^\/?/, '/').split('?')[0] === PAYMENT_PATH;
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** the query of a mini-program path, keys and values decoded */
-export function queryOf(path: string): Record<string, string> {
-  const at = path.indexOf('?');
-  const out: Record<string, string> = {};
-  if (at < 0) return out;
-  for (const pair of path.slice(at + 1).split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const key = eq < 0 ? pair : pair.slice(0, eq);
-    if (key) out[decoded(key)] = eq < 0 ? '' : decoded(pair.slice(eq + 1));
-  }
-  return out;
 }

@@ -9,8 +9,7 @@ import { WECHAT_ACCOUNTS } from './services/oauth';
 import { filesSection } from './services/files-panel';
 import { paySection } from './services/pay';
 import { ordersSection } from './services/orders';
-import { testCodes } from '../sandbox/data/verify';
-import { SEEDED_MEMBERS } from './services/account';
+import { readSeededMembers, readTestCodes, type SeededMember, type TestCode } from './sandbox-client';
 import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
 
 const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
@@ -213,21 +212,22 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   // the test codes of the sandbox, each read as text or shown to the camera as its server-drawn picture
   const scanText = h('input', { type: 'text', name: 'scan', placeholder: '扫码得到的文字' });
   const scanPicture = (source: string) => void control.scanPicture(source).then((done) => say(done ? '已扫描图片' : '没有正在扫描的扫码框，或图片中没有可读的码'));
-  const codes = h(
-    'ol',
-    { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
-    ...testCodes(location.origin).map((code) => {
-      const picture = `/qrcode?size=240&text=${encodeURIComponent(code.text)}`;
-      return h(
-        'li',
-        { 'data-code': code.name, style: 'display:grid;grid-template-columns:36px 1fr auto auto;gap:6px;align-items:center;font-size:12px' },
-        h('img', { src: picture, alt: '', loading: 'lazy', style: 'width:36px;height:36px;image-rendering:pixelated' }),
-        h('span', { text: code.name, title: code.text }),
-        button('扫文字', () => say(control.scan(code.text) ? '已扫码' : '没有正在扫描的扫码框'), false, 'scan-text'),
-        button('扫图片', () => scanPicture(picture), false, 'scan-picture'),
-      );
-    }),
-  );
+  const codes = h('ol', { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' });
+  const drawCodes = (list: TestCode[]) =>
+    codes.replaceChildren(
+      ...list.map((code) => {
+        const picture = `/qrcode?size=240&text=${encodeURIComponent(code.text)}`;
+        return h(
+          'li',
+          { 'data-code': code.name, style: 'display:grid;grid-template-columns:36px 1fr auto auto;gap:6px;align-items:center;font-size:12px' },
+          h('img', { src: picture, alt: '', loading: 'lazy', style: 'width:36px;height:36px;image-rendering:pixelated' }),
+          h('span', { text: code.name, title: code.text }),
+          button('扫文字', () => say(control.scan(code.text) ? '已扫码' : '没有正在扫描的扫码框'), false, 'scan-text'),
+          button('扫图片', () => scanPicture(picture), false, 'scan-picture'),
+        );
+      }),
+    );
+  void readTestCodes().then(drawCodes);
   const pictureFile = h('input', { type: 'file', accept: 'image/*', name: 'scanPicture' });
   pictureFile.addEventListener('change', () => {
     const file = pictureFile.files?.[0];
@@ -316,7 +316,13 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const paymentSection = paySection(control, { section, row, button, say });
   const ordersBlock = ordersSection(control, { section, row, button, say });
   // ---------- account ----------
-  const member = h('select', { name: 'member' }, ...SEEDED_MEMBERS.map((m) => h('option', { value: m.token, text: m.name })));
+  // which members have a payment password decides what the cashier asks, so the choice shows it
+  const member = h('select', { name: 'member' });
+  const drawMembers = (list: SeededMember[]) =>
+    member.replaceChildren(
+      ...list.map((m) => h('option', { value: m.token, 'data-payment-password': m.paymentPassword ? 'set' : 'none', text: `${m.name}（${m.paymentPassword ? '已设支付密码' : '未设支付密码'}）` })),
+    );
+  void readSeededMembers().then(drawMembers);
   const accountSection = section(
     '账号',
     row('会员', member),

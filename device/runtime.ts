@@ -6,7 +6,8 @@ import { copyInto, isAlive, listIn, safeCall } from './realm';
 import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
-import { geoServices } from './services/geo';
+import { geoService } from './services/geo';
+import { readPlace } from './sandbox-client';
 import { chatServices } from './services/chat';
 import { mapServices } from './services/map';
 import { barcodeService } from './services/barcode';
@@ -316,7 +317,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
       addressBook: (onSuccess) => later(record, () => safeCall(onSuccess, give(CONTACTS))),
     },
 
-    ...geoServices(device, ctx),
+    ...geoService({ position: () => settings.position, note: (kind, text) => device.note(kind, text), place: readPlace }, ctx),
     ...mediaServices(device, ctx),
     ...mapServices(device, ctx),
     ...chatServices(device, ctx),

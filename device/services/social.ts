@@ -2,7 +2,7 @@
 // would do, drawn as sheets on the phone and recorded for the panel and the tests.
 import type { MiniProgramLaunch, OAuthServiceHandle, PaymentChannel, Runtime, ShareMessage, ShareServiceHandle } from '@/runtime/types';
 import type { Context, Device } from '../device';
-import { isPaymentPath } from '../device';
+import { isPaymentPath } from './mini-program';
 import { copyInto, listIn, safeCall } from '../realm';
 import { later as laterFor } from '../webviews';
 import { oauthGrant } from './oauth';
