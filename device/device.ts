@@ -16,7 +16,7 @@ import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, isTileTemp
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
-import { decodePicture, type ScannerState } from './services/barcode';
+import { Scanners } from './services/barcode';
 import { signInAs } from './services/account';
 import { isPaymentPath, queryOf } from './services/mini-program';
 
@@ -70,7 +70,7 @@ export class Device implements DeviceHost {
   /** the system browser a payment URL was handed to, if open */
   browser: SystemBrowser | null = null;
   readonly pushListeners: { receive: Listener<PushMessage>[]; click: Listener<PushMessage>[] } = { receive: [], click: [] };
-  readonly scanners = new Set<ScannerState>();
+  readonly scanners = new Scanners({ note: (kind, text) => this.note(kind, text), changed: () => this.changed(), scanAnswer: () => this.settings.scanAnswer, readFile: (path) => this.fs.readAny(path) });
   /** the mini-program payment sheet that is open, if any */
   payment: { launch: MiniProgramRecord; close(): void } | null = null;
   /** the WeChat sign-in sheet that is open, if any, and the web view that asked for it */
@@ -230,7 +230,7 @@ export class Device implements DeviceHost {
     keep(this.resumeListeners);
     keep(this.pushListeners.receive);
     keep(this.pushListeners.click);
-    for (const scanner of [...this.scanners]) if (scanner.record === record) this.scanners.delete(scanner);
+    this.scanners.forget(record);
     this.handles.forget(record);
     this.dialogs.closeOwnedBy(record);
     if (this.signIn?.owner === record) this.signIn = null;
@@ -257,7 +257,7 @@ export class Device implements DeviceHost {
       listeners: ids([...this.networkListeners, ...this.resumeListeners, ...this.pushListeners.receive, ...this.pushListeners.click].map((l) => l.record)),
       callbacks: [...new Set(ids(callbacks))],
       dialogs: ids([...this.dialogs.owners(), this.signIn?.owner ?? null] as (WebviewRecord | null)[]),
-      scanners: ids([...this.scanners].map((scanner) => scanner.record)),
+      scanners: ids(this.scanners.records()),
     };
   }
 
@@ -679,8 +679,8 @@ export class Device implements DeviceHost {
       },
       deliverPush: (payload, message) => this.deliverPush(payload, message),
       tapNotification: (payload, message) => this.tapNotification(payload, message),
-      scan: (text) => this.scan(text),
-      scanPicture: (source) => this.scanPicture(source),
+      scan: (text) => this.scanners.scan(text),
+      scanPicture: (source) => this.scanners.scanPicture(source),
       setScanAnswer: (text) => {
         this.settings.scanAnswer = text === null ? null : String(text);
         this.changed();
@@ -760,38 +760,6 @@ export class Device implements DeviceHost {
       if (!known && (n.pname || n.scheme)) this.settings.apps.push({ name: n.name ?? n.pname ?? n.scheme ?? '', pname: n.pname ?? '', scheme: n.scheme ?? '', installed: true, market: n.market });
     }
     this.note('device', `已安装应用 → ${this.settings.apps.filter((a) => a.installed).map((a) => a.name).join('、') || '无'}`);
-  }
-
-  scan(text: string): boolean {
-    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
-    const scanner = active[active.length - 1];
-    if (!scanner) {
-      this.note('scan', `扫码 "${text}"：没有正在扫描的扫码框`);
-      return false;
-    }
-    this.note('scan', `扫码 → ${text}`);
-    scanner.mark('QR', String(text));
-    return true;
-  }
-
-  /** shows a picture (URL, data URL or phone file) to the open camera scanner, decoded for real */
-  async scanPicture(source: string): Promise<boolean> {
-    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
-    const scanner = active[active.length - 1];
-    if (!scanner) {
-      this.note('scan', '扫描图片：没有正在扫描的扫码框');
-      return false;
-    }
-    const file = await this.fs.readAny(String(source ?? ''));
-    const found = file ? await decodePicture(file.bytes, file.type, scanner.formats) : null;
-    if (!found) {
-      this.note('scan', '扫描图片：图片中没有可读的码');
-      return false;
-    }
-    if (!scanner.scanning || scanner.record.closed) return false;
-    this.note('scan', `扫描图片 → ${found.text}`);
-    scanner.mark(found.format, found.text);
-    return true;
   }
 
   async finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }> {

@@ -9,8 +9,7 @@ import type { Held } from './handles';
 import { geoService } from './services/geo';
 import { readPlace } from './sandbox-client';
 import { chatServices } from './services/chat';
-import { mapServices } from './services/map';
-import { barcodeService } from './services/barcode';
+import { mapService } from './services/map';
 import { mediaServices } from './services/media';
 import { socialServices } from './services/social';
 import { openSystemBrowser } from './services/pay';
@@ -319,9 +318,9 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
 
     ...geoService({ position: () => settings.position, note: (kind, text) => device.note(kind, text), place: readPlace }, ctx),
     ...mediaServices(device, ctx),
-    ...mapServices(device, ctx),
+    ...mapService({ note: (kind, text) => device.note(kind, text), position: () => settings.position, mapTiles: () => settings.mapTiles, fileUrl: (path) => device.fs.url(path), sheet: (options) => dialogs.sheet(options) }, ctx),
     ...chatServices(device, ctx),
-    ...barcodeService(device, ctx),
+    ...device.scanners.service(ctx),
     ...socialServices(device, ctx),
 
     clipboard: {
