@@ -1,32 +1,39 @@
-// The phone: web-view stack, status bar, keys, dialogs, stores and the state of its services.
+// The phone: the web-view stack, the keys, the app's life (launch, home screen, restart), and the
+// phone services composed from their modules, each handed the narrow part of the device it needs.
 // Pages reach it through `connect` (the bridge); people through the panel; tests through
-// `window.device` (the same functions).
-import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime, StatusBarStyle, Webview, WebviewStyle } from '@/runtime/types';
+// `window.device` (the same functions, device/control.ts).
+import type { DeviceHost, Extras, Runtime, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
-import { WECHAT_ACCOUNTS, type OAuthGrant } from './services/oauth';
-import { readSmsOutbox, settleMiniProgramPayment } from './sandbox-client';
-import { resumeApp, type SystemBrowser } from './services/pay';
-import type { DeviceControl, DeviceSnapshot, GalleryPicture, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
+import type { DeviceSnapshot, LogEntry, OpenPageOptions, ShareRecord, ToastRecord } from './types';
 import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
+import type { Context } from './host';
 import { copyInto, isAlive, safeCall } from './realm';
+import { readPlace } from './sandbox-client';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, isTileTemplate, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, osVersionOf, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
+import { AppRecords, isInstalled, type AppHost } from './services/app';
 import { Scanners } from './services/barcode';
-import { signInAs } from './services/account';
-import { isPaymentPath, queryOf } from './services/mini-program';
+import type { ServiceChat } from './services/chat';
+import type { SavedPicture } from './services/gallery';
+import type { GeoHost } from './services/geo';
+import type { MapHost } from './services/map';
+import { MiniPrograms } from './services/mini-program';
+import { Network } from './services/network';
+import { OAuth } from './services/oauth';
+import { SystemBrowsers } from './services/pay';
+import { deviceInfo, PhoneRecords, type PhoneHost } from './services/phone';
+import type { PickerHost } from './services/picker';
+import { Push } from './services/push';
+import type { ShareHost } from './services/share';
+import { StatusBar } from './services/status-bar';
+import type { TransferHost } from './services/transfer';
 
-/** the page a runtime object serves: its web view, and the window it was asked from */
-export interface Context {
-  record: WebviewRecord;
-  win: Window;
-}
-
-type Listener<T> = { record: WebviewRecord; win: Window; fn: (value: T) => void };
+export type { Context };
 
 const LOG_SIZE = 300;
 /** px of the screen the soft keyboard covers */
@@ -41,42 +48,123 @@ export class Device implements DeviceHost {
   readonly localStore = localStore();
   readonly runtimeStore = prefixedStore(RUNTIME_PREFIX);
   readonly ownStore = prefixedStore(DEVICE_PREFIX);
-  readonly bar: { background: string; style: StatusBarStyle } = { background: 'transparent', style: 'dark' };
-
-  readonly dialled: string[] = [];
-  clipboard = '';
-  readonly clipboardHistory: string[] = [];
-  readonly vibrations: number[] = [];
-  readonly openedURLs: { url: string; packageName: string; ok: boolean }[] = [];
-  readonly launchedApps: { pname: string; action: string; ok: boolean }[] = [];
-  /** pictures saved to the phone's gallery, kept across restarts of the app */
-  readonly gallery: (GalleryPicture & { bytes: Uint8Array })[] = [];
-  readonly shares: ShareRecord[] = [];
-  readonly miniPrograms: MiniProgramRecord[] = [];
-  readonly notifications: { title: string; content: string; payload: unknown }[] = [];
-  readonly toasts: ToastRecord[] = [];
   readonly log: LogEntry[] = [];
+  readonly toasts: ToastRecord[] = [];
+
+  // ---------- the services' own state ----------
+
+  readonly bar = new StatusBar({ changed: () => this.changed(), height: () => statusBarHeight(this.settings.os) });
+  readonly phone = new PhoneRecords();
+  readonly app = new AppRecords();
+  readonly network = new Network({
+    note: (kind, text) => this.note(kind, text),
+    changed: () => this.changed(),
+    type: () => this.settings.network,
+    setType: (type) => {
+      this.settings.network = type;
+    },
+  });
+  readonly push = new Push({
+    note: (kind, text) => this.note(kind, text),
+    changed: () => this.changed(),
+    ownStore: this.ownStore,
+    backgrounded: () => this.backgrounded,
+    foreground: () => this.foreground(),
+    banner: (title, content, onTap) => void showBanner(this.parts.banners, title, content, onTap),
+  });
+  readonly scanners = new Scanners({
+    note: (kind, text) => this.note(kind, text),
+    changed: () => this.changed(),
+    scanAnswer: () => this.settings.scanAnswer,
+    readFile: (path) => this.fs.readAny(path),
+  });
+  readonly miniPrograms = new MiniPrograms({ note: (kind, text) => this.note(kind, text), sheet: (options) => this.dialogs.sheet(options), resumeApp: () => this.resumeApp() });
+  readonly oauth = new OAuth({
+    note: (kind, text) => this.note(kind, text),
+    sheet: (options) => this.dialogs.sheet(options),
+    refuseAuthorize: () => this.settings.refuseAuthorize,
+    wechatAccount: () => this.settings.wechatAccount,
+    wechatInstalled: () => this.isInstalled({ pname: 'com.tencent.mm', action: 'weixin://' }),
+    os: () => this.settings.os,
+  });
+  readonly browsers = new SystemBrowsers({
+    note: (kind, text) => this.note(kind, text),
+    screen: () => this.parts.screen,
+    statusBarHeight: () => statusBarHeight(this.settings.os),
+    done: () => this.resumeApp(),
+  });
   /** the customer-service chat open on some page, for the panel's "agent ends the chat" */
-  serviceChat: { end(): void } | null = null;
+  readonly chat: ServiceChat = { current: null };
+  /** pictures saved to the phone's gallery, kept across restarts of the app */
+  readonly gallery: SavedPicture[] = [];
+  readonly shares: ShareRecord[] = [];
+
+  // ---------- what the per-page services get ----------
+
+  readonly appHost: AppHost = {
+    note: (kind, text) => this.note(kind, text),
+    changed: () => this.changed(),
+    os: () => this.settings.os,
+    appVersion: () => this.settings.appVersion,
+    setAppVersion: (version) => {
+      this.settings.appVersion = version;
+    },
+    apps: () => this.settings.apps,
+    fs: this.fs,
+    restart: () => this.restartApp(),
+    quit: () => this.quitApp(),
+    background: () => this.goHome(),
+    openBrowser: (url) => void this.browsers.open(url),
+  };
+  readonly phoneHost: PhoneHost = {
+    note: (kind, text) => this.note(kind, text),
+    os: () => this.settings.os,
+    osVersion: () => osVersionOf(this.settings),
+    info: () => this.deviceInfo(),
+    screen: () => ({ width: this.settings.width, height: this.settings.height }),
+    sheet: (options) => this.dialogs.sheet(options),
+    shake: (ms) =>
+      void this.parts.phone.animate?.(
+        [{ transform: 'translateX(0)' }, { transform: 'translateX(-3px)' }, { transform: 'translateX(3px)' }, { transform: 'translateX(0)' }],
+        { duration: 90, iterations: Math.max(1, Math.min(8, Math.round(ms / 90))) },
+      ),
+  };
+  readonly geoHost: GeoHost = { note: (kind, text) => this.note(kind, text), position: () => this.settings.position, place: readPlace };
+  readonly mapHost: MapHost = {
+    note: (kind, text) => this.note(kind, text),
+    position: () => this.settings.position,
+    mapTiles: () => this.settings.mapTiles,
+    fileUrl: (path) => this.fs.url(path),
+    sheet: (options) => this.dialogs.sheet(options),
+  };
+  readonly pickerHost: PickerHost = {
+    cameraPicture: () => this.settings.cameraPicture,
+    pictureOrientation: () => this.settings.pictureOrientation,
+    sheet: (options) => this.dialogs.sheet(options),
+    fs: this.fs,
+  };
+  readonly transferHost: TransferHost = {
+    note: (kind, text) => this.note(kind, text),
+    fs: this.fs,
+    downloadFault: () => this.settings.downloadFault,
+    upload: () => this.settings.upload,
+    online: () => this.network.online(),
+  };
+  readonly shareHost: ShareHost = {
+    note: (kind, text) => this.note(kind, text),
+    offered: () => this.settings.share,
+    refuseAuthorize: () => this.settings.refuseAuthorize,
+    isInstalled: (app) => this.isInstalled(app),
+    sheet: (options) => this.dialogs.sheet(options),
+    shares: this.shares,
+    miniPrograms: this.miniPrograms,
+  };
+
+  // ---------- the app's life ----------
+
   restarts = 0;
   quit = false;
   backgrounded = false;
-  badge = 0;
-  orientation: string | null = null;
-
-  readonly networkListeners: Listener<NetworkType>[] = [];
-  /** pages told when the app comes back to the front (`app.onResume`) */
-  readonly resumeListeners: Listener<undefined>[] = [];
-  /** the system browser a payment URL was handed to, if open */
-  browser: SystemBrowser | null = null;
-  readonly pushListeners: { receive: Listener<PushMessage>[]; click: Listener<PushMessage>[] } = { receive: [], click: [] };
-  readonly scanners = new Scanners({ note: (kind, text) => this.note(kind, text), changed: () => this.changed(), scanAnswer: () => this.settings.scanAnswer, readFile: (path) => this.fs.readAny(path) });
-  /** the mini-program payment sheet that is open, if any */
-  payment: { launch: MiniProgramRecord; close(): void } | null = null;
-  /** the WeChat sign-in sheet that is open, if any, and the web view that asked for it */
-  signIn: { owner: WebviewRecord; confirm(): void } | null = null;
-  /** authorisations the OAuth services hold, by service id */
-  readonly oauth = new Map<string, OAuthGrant>();
   /** the soft keyboard takes this much of the top web view while shown */
   keyboardShown = false;
   private handles = new HandleRegistry<Window, WebviewRecord, Webview>();
@@ -200,6 +288,7 @@ export class Device implements DeviceHost {
   private preparePage(record: WebviewRecord, win: Window): void {
     try {
       win.addEventListener('keydown', (event) => this.onKey(event));
+      this.network.gate(win);
       if (isTransparent(record.style)) {
         const style = win.document.createElement('style');
         style.textContent = 'html,body{background:transparent!important}';
@@ -216,6 +305,7 @@ export class Device implements DeviceHost {
       // a page that never connects (or reloaded) still gets the back key
       try {
         win.addEventListener('keydown', (event) => this.onKey(event));
+        this.network.gate(win);
       } catch {
         /* another origin */
       }
@@ -223,17 +313,14 @@ export class Device implements DeviceHost {
   }
 
   private forget(record: WebviewRecord): void {
-    const keep = <T>(list: Listener<T>[]) => {
-      for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].record === record) list.splice(i, 1);
-    };
-    keep(this.networkListeners);
-    keep(this.resumeListeners);
-    keep(this.pushListeners.receive);
-    keep(this.pushListeners.click);
+    this.network.listeners.forget(record);
+    this.app.resume.forget(record);
+    this.push.receive.forget(record);
+    this.push.click.forget(record);
     this.scanners.forget(record);
     this.handles.forget(record);
     this.dialogs.closeOwnedBy(record);
-    if (this.signIn?.owner === record) this.signIn = null;
+    this.oauth.forget(record);
   }
 
   /** the handle a page gets for a web view; stable per page, so handles compare equal */
@@ -254,29 +341,11 @@ export class Device implements DeviceHost {
     return {
       records: ids(this.stack.records),
       handles: [...new Set([...ids(held.owners), ...ids(held.targets)])],
-      listeners: ids([...this.networkListeners, ...this.resumeListeners, ...this.pushListeners.receive, ...this.pushListeners.click].map((l) => l.record)),
+      listeners: ids([...this.network.listeners.records(), ...this.app.resume.records(), ...this.push.receive.records(), ...this.push.click.records()]),
       callbacks: [...new Set(ids(callbacks))],
-      dialogs: ids([...this.dialogs.owners(), this.signIn?.owner ?? null] as (WebviewRecord | null)[]),
+      dialogs: ids([...this.dialogs.owners(), this.oauth.signIn?.owner ?? null] as (WebviewRecord | null)[]),
       scanners: ids(this.scanners.records()),
     };
-  }
-
-  addListener<T>(list: Listener<T>[], ctx: Context, fn: (value: T) => void): () => void {
-    const entry: Listener<T> = { record: ctx.record, win: ctx.win, fn };
-    list.push(entry);
-    const remove = () => {
-      const i = list.indexOf(entry);
-      if (i >= 0) list.splice(i, 1);
-    };
-    ctx.record.cleanups.push(remove);
-    return remove;
-  }
-
-  callListeners<T>(list: Listener<T>[], value: T): void {
-    for (const entry of [...list]) {
-      if (entry.record.closed || !isAlive(entry.win)) continue;
-      safeCall(entry.fn, copyInto(entry.win, value));
-    }
   }
 
   // ---------- web views ----------
@@ -368,7 +437,7 @@ export class Device implements DeviceHost {
     this.backgrounded = false;
     this.parts.home.hidden = true;
     this.note('app', '回到应用');
-    this.callListeners(this.resumeListeners, undefined);
+    this.app.resume.call(undefined);
     this.changed();
   }
 
@@ -388,8 +457,7 @@ export class Device implements DeviceHost {
     this.note('app', count ? `重启应用 (第 ${this.restarts} 次)` : '启动应用');
     this.dialogs.closeAll();
     this.closeAllWebviews();
-    this.bar.background = 'transparent';
-    this.bar.style = 'dark';
+    this.bar.reset();
     this.backgrounded = false;
     this.quit = false;
     this.parts.home.hidden = true;
@@ -399,37 +467,27 @@ export class Device implements DeviceHost {
     this.changed();
   }
 
-  // ---------- services shared by pages and the panel ----------
-
-  deliverPush(payload: unknown, message: { title?: string; content?: string } = {}): void {
-    const push: PushMessage = { title: message.title ?? '', content: message.content ?? '', payload };
-    this.note('push', `收到推送 ${message.title ?? ''}`);
+  /**
+   * Back to the app from another app or the browser: closes what stands over it and tells the
+   * pages (`app.onResume`), so a payment finished elsewhere is checked at once.
+   */
+  resumeApp(): void {
+    this.browsers.close();
+    this.miniPrograms.closePayment();
     if (this.backgrounded) {
-      this.notify(push);
+      this.foreground();
       return;
     }
-    this.callListeners(this.pushListeners.receive, push);
-  }
-
-  tapNotification(payload: unknown, message: { title?: string; content?: string } = {}): void {
-    const push: PushMessage = { title: message.title ?? '', content: message.content ?? '', payload };
-    this.note('push', `点击通知 ${message.title ?? ''}`);
-    if (this.backgrounded) this.foreground();
-    this.callListeners(this.pushListeners.click, push);
-  }
-
-  /** a notification in the phone's shade; a tap brings the app forward and tells the click listeners */
-  notify(push: PushMessage): void {
-    this.notifications.push({ title: push.title ?? '', content: push.content ?? '', payload: push.payload });
-    showBanner(this.parts.banners, push.title || 'zir', push.content ?? '', () => this.tapNotification(push.payload, push));
-    this.changed();
+    this.note('app', '回到应用');
+    this.app.resume.call(undefined);
   }
 
   isInstalled(app: { pname?: string; action?: string }): boolean {
-    const os = this.settings.os;
-    const pname = typeof app?.pname === 'string' ? app.pname : '';
-    const scheme = typeof app?.action === 'string' ? app.action.replace(/:\/*.*$/, '') : '';
-    return this.settings.apps.some((a) => a.installed && (os === 'Android' ? (pname && a.pname === pname) || (!pname && scheme && a.scheme === scheme) : (scheme && a.scheme === scheme) || (!scheme && pname && a.pname === pname)));
+    return isInstalled(this.settings.apps, this.settings.os, app);
+  }
+
+  deviceInfo() {
+    return deviceInfo(this.ownStore, this.settings.os, this.settings.phone);
   }
 
   // ---------- log and redraw ----------
@@ -497,118 +555,6 @@ export class Device implements DeviceHost {
     this.applySize();
   }
 
-  // ---------- snapshot and control ----------
-
-  snapshot(): DeviceSnapshot {
-    const ordered = this.stack.ordered();
-    const top = this.stack.top();
-    const dialogs = this.dialogs.snapshot();
-    const pushClient = this.pushClient();
-    return {
-      os: this.settings.os,
-      osVersion: osVersionOf(this.settings),
-      keyboardShown: this.keyboardShown,
-      network: this.settings.network,
-      size: { width: this.settings.width, height: this.settings.height },
-      statusBar: {
-        background: this.bar.background,
-        style: this.bar.style,
-        height: statusBarHeight(this.settings.os),
-        shown: top?.style.statusbar?.background ?? this.bar.background,
-      },
-      webviews: ordered.map((r, i) => ({
-        id: r.id,
-        url: r.address,
-        visible: r.visible,
-        loaded: r.loaded,
-        ready: r.ready,
-        zIndex: i + 1,
-        extras: copyInto(window, r.extras),
-        parent: r.parent?.id ?? null,
-        opener: r.opener?.id ?? null,
-        createdAt: Math.round(r.createdAt),
-        loadedAt: r.loadedAt === null ? null : Math.round(r.loadedAt),
-        readyAt: r.readyAt === null ? null : Math.round(r.readyAt),
-      })),
-      top: top?.id ?? null,
-      toast: this.dialogs.current ? { ...this.dialogs.current } : null,
-      toasts: this.toasts.map((t) => ({ ...t })),
-      dialog: dialogs[dialogs.length - 1] ?? null,
-      dialogs,
-      waiting: this.dialogs.waiting ? { ...this.dialogs.waiting } : null,
-      dialled: [...this.dialled],
-      clipboard: this.clipboard,
-      clipboardHistory: [...this.clipboardHistory],
-      vibrations: [...this.vibrations],
-      openedURLs: this.openedURLs.map((o) => ({ ...o })),
-      launchedApps: this.launchedApps.map((o) => ({ ...o })),
-      gallery: this.gallery.map(({ bytes: _bytes, ...picture }) => ({ ...picture })),
-      shares: copyInto(window, this.shares),
-      miniPrograms: this.miniPrograms.map((m) => ({ ...m })),
-      notifications: copyInto(window, this.notifications),
-      backgrounded: this.backgrounded,
-      quit: this.quit,
-      restarts: this.restarts,
-      appVersion: this.settings.appVersion,
-      badge: this.badge,
-      orientation: this.orientation,
-      installedApps: this.settings.apps.map((a) => ({ ...a })),
-      position: { ...this.settings.position },
-      pushClient: { clientid: pushClient.clientid, token: pushClient.token },
-      log: this.log.map((l) => ({ ...l })),
-      retained: this.retained(),
-    };
-  }
-
-  pushClient(): { clientid: string; token: string } {
-    let clientid = this.ownStore.getItem('push.clientid');
-    let token = this.ownStore.getItem('push.token');
-    const hex = (n: number) => Array.from(crypto.getRandomValues(new Uint8Array(n)), (b) => b.toString(16).padStart(2, '0')).join('');
-    if (!clientid) {
-      clientid = hex(16);
-      this.ownStore.setItem('push.clientid', clientid);
-    }
-    if (!token) {
-      token = hex(32);
-      this.ownStore.setItem('push.token', token);
-    }
-    return { clientid, token };
-  }
-
-  /** stable per browser profile, like a real phone's */
-  deviceInfo(): DeviceInfo {
-    let uuid = this.ownStore.getItem('device.uuid');
-    if (!uuid) {
-      uuid = crypto.randomUUID();
-      this.ownStore.setItem('device.uuid', uuid);
-    }
-    const digits = uuid.replace(/\D/g, '');
-    const ios = this.settings.os === 'iOS';
-    return {
-      imei: ios ? '' : ('86' + digits).padEnd(15, '7').slice(0, 15),
-      imsi: ios ? [] : [('46000' + digits).padEnd(15, '3').slice(0, 15)],
-      model: this.settings.phone.model || (ios ? 'iPhone15,2' : 'M2012K11AC'),
-      vendor: this.settings.phone.vendor || (ios ? 'Apple' : 'Xiaomi'),
-      uuid,
-    };
-  }
-
-  setNetwork(type: NetworkType): void {
-    if (!NETWORK_TYPES.includes(type) || type === this.settings.network) return;
-    this.settings.network = type;
-    this.note('network', `网络 → ${type}`);
-    this.callListeners(this.networkListeners, type);
-    this.changed();
-  }
-
-  setOS(name: OSName): void {
-    const os: OSName = name === 'iOS' ? 'iOS' : 'Android';
-    if (os === this.settings.os) return;
-    this.settings.os = os;
-    this.note('device', `系统 → ${os}`);
-    this.applySize();
-  }
-
   openPageFromOutside(address: string, extras: Extras = {}, id?: string, options: OpenPageOptions = {}): string | null {
     const resolved = resolveAddress(String(address ?? ''));
     if (!resolved) {
@@ -629,153 +575,4 @@ export class Device implements DeviceHost {
     return name;
   }
 
-  control(): DeviceControl {
-    return {
-      state: () => this.snapshot(),
-      setOS: (name) => this.setOS(name),
-      setNetwork: (type) => this.setNetwork(type),
-      setSize: (width, height) => {
-        if (!(width >= 240 && width <= 1600 && height >= 240 && height <= 1600)) return;
-        this.settings.width = Math.round(width);
-        this.settings.height = Math.round(height);
-        this.applySize();
-      },
-      setPosition: (position: Partial<PositionSetting>) => {
-        const next = { ...this.settings.position, ...position };
-        if (!Number.isFinite(Number(next.latitude)) || !Number.isFinite(Number(next.longitude))) return;
-        next.latitude = Number(next.latitude);
-        next.longitude = Number(next.longitude);
-        this.settings.position = next;
-        this.note('device', `位置 → ${next.city} ${next.latitude},${next.longitude}`);
-      },
-      setPositionFailure: (message) => {
-        this.settings.position = { ...this.settings.position, fail: message ?? undefined };
-        this.changed();
-      },
-      setInstalledApps: (apps) => this.setInstalledApps(apps),
-      setShareServices: (services) => {
-        this.settings.share = { ...this.settings.share, ...services };
-        this.changed();
-      },
-      setAuthorizeRefusal: (refuse) => {
-        this.settings.refuseAuthorize = !!refuse;
-        this.changed();
-      },
-      setDeviceInfo: (phone) => {
-        const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 40) : undefined);
-        this.settings.phone = { vendor: text(phone.vendor), model: text(phone.model) };
-        this.changed();
-      },
-      setAppVersion: (version) => {
-        if (/^\d+(\.\d+)*$/.test(String(version))) this.settings.appVersion = String(version);
-        this.changed();
-      },
-      openPage: (address, extras, id, options) => this.openPageFromOutside(address, extras, id, options),
-      pressBack: () => this.pressBack(),
-      pressMenu: () => this.pressMenu(),
-      swipeBack: (id) => {
-        const record = id ? this.stack.byId(id) : this.stack.top();
-        return record ? this.stack.swipe(record) : false;
-      },
-      deliverPush: (payload, message) => this.deliverPush(payload, message),
-      tapNotification: (payload, message) => this.tapNotification(payload, message),
-      scan: (text) => this.scanners.scan(text),
-      scanPicture: (source) => this.scanners.scanPicture(source),
-      setScanAnswer: (text) => {
-        this.settings.scanAnswer = text === null ? null : String(text);
-        this.changed();
-      },
-      setCameraPicture: (picture) => {
-        this.settings.cameraPicture = picture;
-        this.changed();
-      },
-      setMapTiles: (template) => {
-        if (template !== null && !isTileTemplate(template)) return false;
-        this.settings.mapTiles = template;
-        this.note('map', template ? `地图瓦片 → ${template}（新开的地图生效）` : '地图瓦片 → 无（网格）');
-        return true;
-      },
-      endServiceChat: () => {
-        const chat = this.serviceChat;
-        if (!chat) return false;
-        chat.end();
-        return true;
-      },
-      setPictureOrientation: (orientation) => {
-        if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;
-        this.changed();
-      },
-      setUploadAnswer: (answer) => {
-        const status = answer.status === undefined ? this.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
-        const delay = answer.blockDelay === undefined ? this.settings.upload.blockDelay : Number(answer.blockDelay);
-        this.settings.upload = {
-          status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
-          blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
-        };
-        this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
-      },
-      setDownloadFault: (fault) => {
-        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
-        this.changed();
-      },
-      finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
-      setOSVersion: (version) => {
-        if (!/^\d+(\.\d+)*$/.test(String(version))) return;
-        this.settings.osVersion = String(version);
-        this.note('device', `系统版本 → ${this.settings.osVersion}`);
-        this.changed();
-      },
-      setSoftKeyboard: (shown) => this.setSoftKeyboard(shown),
-      setWechatAccount: (openid) => {
-        this.settings.wechatAccount = openid ? WECHAT_ACCOUNTS.find((a) => a.openid === openid) ?? null : null;
-        this.note('oauth', `微信账号 → ${this.settings.wechatAccount?.nickname ?? '新的微信账号'}`);
-        this.changed();
-      },
-      smsOutbox: () => readSmsOutbox(),
-      completeWechatSignIn: () => {
-        if (!this.signIn) return false;
-        this.signIn.confirm();
-        return true;
-      },
-      signIn: (token) => signInAs({ note: (kind, text) => this.note(kind, text), localStore: this.localStore, launchWindow: () => this.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
-      answerDialog: (index) => this.dialogs.answer(index),
-      foreground: () => this.foreground(),
-      resumeApp: () => resumeApp(this),
-      restart: () => this.restartApp(),
-      clearLog: () => {
-        this.log.length = 0;
-        this.changed();
-      },
-    };
-  }
-
-  setInstalledApps(apps: (string | Partial<InstalledApp>)[]): void {
-    if (!Array.isArray(apps)) return;
-    const named = apps.map((a) => (typeof a === 'string' ? { pname: a, scheme: a.replace(/:\/*.*$/, '') } : a));
-    for (const app of this.settings.apps) {
-      app.installed = named.some((n) => (n.pname && n.pname === app.pname) || (n.scheme && n.scheme === app.scheme) || (n.name && n.name === app.name));
-    }
-    for (const n of named) {
-      const known = this.settings.apps.some((a) => (n.pname && a.pname === n.pname) || (n.scheme && a.scheme === n.scheme) || (n.name && a.name === n.name));
-      if (!known && (n.pname || n.scheme)) this.settings.apps.push({ name: n.name ?? n.pname ?? n.scheme ?? '', pname: n.pname ?? '', scheme: n.scheme ?? '', installed: true, market: n.market });
-    }
-    this.note('device', `已安装应用 → ${this.settings.apps.filter((a) => a.installed).map((a) => a.name).join('、') || '无'}`);
-  }
-
-  async finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }> {
-    const payment = this.payment ?? null;
-    const launch = payment?.launch ?? [...this.miniPrograms].reverse().find((m) => isPaymentPath(m.path));
-    if (!launch) {
-      this.note('pay', '没有待完成的小程序支付');
-      return { ok: false, status: 0, body: null };
-    }
-    const params = queryOf(launch.path);
-    const answer = await settleMiniProgramPayment(params);
-    this.note('pay', answer.ok ? `小程序支付完成 ${JSON.stringify(params)}` : `小程序支付失败 (${answer.status || '无法连接'})`);
-    if (answer.status) {
-      payment?.close();
-      this.payment = null;
-    }
-    return answer;
-  }
 }

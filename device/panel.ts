@@ -337,7 +337,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     ...WECHAT_ACCOUNTS.map((a) => h('option', { value: a.openid, text: `已注册：${a.nickname}` })),
   );
   account.addEventListener('change', () => control.setWechatAccount(account.value || null));
-  const osVersion = h('input', { type: 'text', name: 'osVersion', value: device.snapshot().osVersion });
+  const osVersion = h('input', { type: 'text', name: 'osVersion', value: control.state().osVersion });
   const keyboard = h('input', { type: 'checkbox', name: 'keyboard' });
   keyboard.addEventListener('change', () => control.setSoftKeyboard(keyboard.checked));
   const outbox = h('ol', { class: 'pn-log pn-sms' });
@@ -386,7 +386,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   let lastLog = -1;
   let lastApps = '';
   const refresh = () => {
-    const s = device.snapshot();
+    const s = control.state();
     if (document.activeElement !== os) os.value = s.os;
     if (document.activeElement !== network) network.value = s.network;
     if (document.activeElement !== version) version.value = s.appVersion;
