@@ -13,7 +13,7 @@ export function snapshotOf(device: Device): DeviceSnapshot {
   const ordered = device.stack.ordered();
   const top = device.stack.top();
   const dialogs = device.dialogs.snapshot();
-  const pushClient = device.push.client();
+  const pushClient = device.services.push.client();
   return {
     os: device.settings.os,
     osVersion: osVersionOf(device.settings),
@@ -21,10 +21,10 @@ export function snapshotOf(device: Device): DeviceSnapshot {
     network: device.settings.network,
     size: { width: device.settings.width, height: device.settings.height },
     statusBar: {
-      background: device.bar.background,
-      style: device.bar.style,
+      background: device.services.bar.background,
+      style: device.services.bar.style,
       height: statusBarHeight(device.settings.os),
-      shown: top?.style.statusbar?.background ?? device.bar.background,
+      shown: top?.style.statusbar?.background ?? device.services.bar.background,
     },
     webviews: ordered.map((r, i) => ({
       id: r.id,
@@ -46,22 +46,22 @@ export function snapshotOf(device: Device): DeviceSnapshot {
     dialog: dialogs[dialogs.length - 1] ?? null,
     dialogs,
     waiting: device.dialogs.waiting ? { ...device.dialogs.waiting } : null,
-    dialled: [...device.phone.dialled],
-    clipboard: device.phone.clipboard,
-    clipboardHistory: [...device.phone.clipboardHistory],
-    vibrations: [...device.phone.vibrations],
-    openedURLs: device.app.openedURLs.map((o) => ({ ...o })),
-    launchedApps: device.app.launchedApps.map((o) => ({ ...o })),
-    gallery: device.gallery.map(({ bytes: _bytes, ...picture }) => ({ ...picture })),
-    shares: copyInto(window, device.shares),
-    miniPrograms: device.miniPrograms.launches.map((m) => ({ ...m })),
-    notifications: copyInto(window, device.push.notifications),
+    dialled: [...device.services.phone.dialled],
+    clipboard: device.services.phone.clipboard,
+    clipboardHistory: [...device.services.phone.clipboardHistory],
+    vibrations: [...device.services.phone.vibrations],
+    openedURLs: device.services.app.openedURLs.map((o) => ({ ...o })),
+    launchedApps: device.services.app.launchedApps.map((o) => ({ ...o })),
+    gallery: device.services.gallery.map(({ bytes: _bytes, ...picture }) => ({ ...picture })),
+    shares: copyInto(window, device.services.shares),
+    miniPrograms: device.services.miniPrograms.launches.map((m) => ({ ...m })),
+    notifications: copyInto(window, device.services.push.notifications),
     backgrounded: device.backgrounded,
     quit: device.quit,
     restarts: device.restarts,
     appVersion: device.settings.appVersion,
-    badge: device.app.badge,
-    orientation: device.phone.orientation,
+    badge: device.services.app.badge,
+    orientation: device.services.phone.orientation,
     installedApps: device.settings.apps.map((a) => ({ ...a })),
     position: { ...device.settings.position },
     pushClient: { clientid: pushClient.clientid, token: pushClient.token },
@@ -80,7 +80,7 @@ export function controlOf(device: Device): DeviceControl {
       device.note('device', `系统 → ${os}`);
       device.applySize();
     },
-    setNetwork: (type) => device.network.set(type),
+    setNetwork: (type) => device.services.network.set(type),
     setSize: (width, height) => {
       if (!(width >= 240 && width <= 1600 && height >= 240 && height <= 1600)) return;
       device.settings.width = Math.round(width);
@@ -128,10 +128,10 @@ export function controlOf(device: Device): DeviceControl {
       const record = id ? device.stack.byId(id) : device.stack.top();
       return record ? device.stack.swipe(record) : false;
     },
-    deliverPush: (payload, message) => device.push.deliver(payload, message),
-    tapNotification: (payload, message) => device.push.tap(payload, message),
-    scan: (text) => device.scanners.scan(text),
-    scanPicture: (source) => device.scanners.scanPicture(source),
+    deliverPush: (payload, message) => device.services.push.deliver(payload, message),
+    tapNotification: (payload, message) => device.services.push.tap(payload, message),
+    scan: (text) => device.services.scanners.scan(text),
+    scanPicture: (source) => device.services.scanners.scanPicture(source),
     setScanAnswer: (text) => {
       device.settings.scanAnswer = text === null ? null : String(text);
       device.changed();
@@ -147,7 +147,7 @@ export function controlOf(device: Device): DeviceControl {
       return true;
     },
     endServiceChat: () => {
-      const chat = device.chat.current;
+      const chat = device.services.chat.current;
       if (!chat) return false;
       chat.end();
       return true;
@@ -169,7 +169,7 @@ export function controlOf(device: Device): DeviceControl {
       device.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
       device.changed();
     },
-    finishMiniProgramPayment: () => device.miniPrograms.finish(),
+    finishMiniProgramPayment: () => device.services.miniPrograms.finish(),
     setOSVersion: (version) => {
       if (!/^\d+(\.\d+)*$/.test(String(version))) return;
       device.settings.osVersion = String(version);
@@ -183,7 +183,7 @@ export function controlOf(device: Device): DeviceControl {
       device.changed();
     },
     smsOutbox: () => readSmsOutbox(),
-    completeWechatSignIn: () => device.oauth.confirm(),
+    completeWechatSignIn: () => device.services.oauth.confirm(),
     signIn: (token) => signInAs({ note: (kind, text) => device.note(kind, text), localStore: device.localStore, launchWindow: () => device.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
     writeOff: (code) => writeOff({ code: String(code ?? '') }),
     answerDialog: (index) => device.dialogs.answer(index),

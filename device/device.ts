@@ -4,34 +4,18 @@
 // `window.device` (the same functions, device/control.ts).
 import type { DeviceHost, Extras, Runtime, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
-import type { DeviceSnapshot, LogEntry, OpenPageOptions, ShareRecord, ToastRecord } from './types';
-import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
+import type { DeviceSnapshot, LogEntry, OpenPageOptions, ToastRecord } from './types';
+import { buildPhone, drawHome, drawStatusBar, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
 import type { Context } from './host';
 import { copyInto, isAlive, safeCall } from './realm';
-import { readPlace } from './sandbox-client';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, osVersionOf, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
-import { AppRecords, isInstalled, type AppHost } from './services/app';
-import { Scanners } from './services/barcode';
-import type { ServiceChat } from './services/chat';
-import type { SavedPicture } from './services/gallery';
-import type { GeoHost } from './services/geo';
-import type { MapHost } from './services/map';
-import { MiniPrograms } from './services/mini-program';
-import { Network } from './services/network';
-import { OAuth } from './services/oauth';
-import { SystemBrowsers } from './services/pay';
-import { deviceInfo, PhoneRecords, type PhoneHost } from './services/phone';
-import type { PickerHost } from './services/picker';
-import { Push } from './services/push';
-import type { ShareHost } from './services/share';
-import { StatusBar } from './services/status-bar';
-import type { TransferHost } from './services/transfer';
+import { composeServices, type ServiceCore, type Services } from './compose';
 
 export type { Context };
 
@@ -39,7 +23,7 @@ const LOG_SIZE = 300;
 /** px of the screen the soft keyboard covers */
 const KEYBOARD_HEIGHT = 290;
 
-export class Device implements DeviceHost {
+export class Device implements DeviceHost, ServiceCore {
   readonly settings: DeviceSettings;
   readonly parts: PhoneParts;
   readonly stack: WebviewStack;
@@ -51,114 +35,8 @@ export class Device implements DeviceHost {
   readonly log: LogEntry[] = [];
   readonly toasts: ToastRecord[] = [];
 
-  // ---------- the services' own state ----------
-
-  readonly bar = new StatusBar({ changed: () => this.changed(), height: () => statusBarHeight(this.settings.os) });
-  readonly phone = new PhoneRecords();
-  readonly app = new AppRecords();
-  readonly network = new Network({
-    note: (kind, text) => this.note(kind, text),
-    changed: () => this.changed(),
-    type: () => this.settings.network,
-    setType: (type) => {
-      this.settings.network = type;
-    },
-  });
-  readonly push = new Push({
-    note: (kind, text) => this.note(kind, text),
-    changed: () => this.changed(),
-    ownStore: this.ownStore,
-    backgrounded: () => this.backgrounded,
-    foreground: () => this.foreground(),
-    banner: (title, content, onTap) => void showBanner(this.parts.banners, title, content, onTap),
-  });
-  readonly scanners = new Scanners({
-    note: (kind, text) => this.note(kind, text),
-    changed: () => this.changed(),
-    scanAnswer: () => this.settings.scanAnswer,
-    readFile: (path) => this.fs.readAny(path),
-  });
-  readonly miniPrograms = new MiniPrograms({ note: (kind, text) => this.note(kind, text), sheet: (options) => this.dialogs.sheet(options), resumeApp: () => this.resumeApp() });
-  readonly oauth = new OAuth({
-    note: (kind, text) => this.note(kind, text),
-    sheet: (options) => this.dialogs.sheet(options),
-    refuseAuthorize: () => this.settings.refuseAuthorize,
-    wechatAccount: () => this.settings.wechatAccount,
-    wechatInstalled: () => this.isInstalled({ pname: 'com.tencent.mm', action: 'weixin://' }),
-    os: () => this.settings.os,
-  });
-  readonly browsers = new SystemBrowsers({
-    note: (kind, text) => this.note(kind, text),
-    screen: () => this.parts.screen,
-    statusBarHeight: () => statusBarHeight(this.settings.os),
-    done: () => this.resumeApp(),
-  });
-  /** the customer-service chat open on some page, for the panel's "agent ends the chat" */
-  readonly chat: ServiceChat = { current: null };
-  /** pictures saved to the phone's gallery, kept across restarts of the app */
-  readonly gallery: SavedPicture[] = [];
-  readonly shares: ShareRecord[] = [];
-
-  // ---------- what the per-page services get ----------
-
-  readonly appHost: AppHost = {
-    note: (kind, text) => this.note(kind, text),
-    changed: () => this.changed(),
-    os: () => this.settings.os,
-    appVersion: () => this.settings.appVersion,
-    setAppVersion: (version) => {
-      this.settings.appVersion = version;
-    },
-    apps: () => this.settings.apps,
-    fs: this.fs,
-    restart: () => this.restartApp(),
-    quit: () => this.quitApp(),
-    background: () => this.goHome(),
-    openBrowser: (url) => void this.browsers.open(url),
-  };
-  readonly phoneHost: PhoneHost = {
-    note: (kind, text) => this.note(kind, text),
-    os: () => this.settings.os,
-    osVersion: () => osVersionOf(this.settings),
-    info: () => this.deviceInfo(),
-    screen: () => ({ width: this.settings.width, height: this.settings.height }),
-    sheet: (options) => this.dialogs.sheet(options),
-    shake: (ms) =>
-      void this.parts.phone.animate?.(
-        [{ transform: 'translateX(0)' }, { transform: 'translateX(-3px)' }, { transform: 'translateX(3px)' }, { transform: 'translateX(0)' }],
-        { duration: 90, iterations: Math.max(1, Math.min(8, Math.round(ms / 90))) },
-      ),
-  };
-  readonly geoHost: GeoHost = { note: (kind, text) => this.note(kind, text), position: () => this.settings.position, place: readPlace };
-  readonly mapHost: MapHost = {
-    note: (kind, text) => this.note(kind, text),
-    position: () => this.settings.position,
-    mapTiles: () => this.settings.mapTiles,
-    fileUrl: (path) => this.fs.url(path),
-    sheet: (options) => this.dialogs.sheet(options),
-  };
-  readonly pickerHost: PickerHost = {
-    cameraPicture: () => this.settings.cameraPicture,
-    pictureOrientation: () => this.settings.pictureOrientation,
-    sheet: (options) => this.dialogs.sheet(options),
-    fs: this.fs,
-  };
-  readonly transferHost: TransferHost = {
-    note: (kind, text) => this.note(kind, text),
-    fs: this.fs,
-    downloadFault: () => this.settings.downloadFault,
-    upload: () => this.settings.upload,
-    online: () => this.network.online(),
-  };
-  readonly shareHost: ShareHost = {
-    note: (kind, text) => this.note(kind, text),
-    offered: () => this.settings.share,
-    refuseAuthorize: () => this.settings.refuseAuthorize,
-    isInstalled: (app) => this.isInstalled(app),
-    sheet: (options) => this.dialogs.sheet(options),
-    shares: this.shares,
-    miniPrograms: this.miniPrograms,
-  };
+  /** the phone's services, each with its own state and host */
+  readonly services: Services;
 
   // ---------- the app's life ----------
 
@@ -195,6 +73,7 @@ export class Device implements DeviceHost {
       },
       changed: () => this.changed(),
     });
+    this.services = composeServices(this);
     this.applySize();
     drawHome(this.parts.home, () => this.foreground());
     setInterval(() => this.redraw(), 20000);
@@ -288,7 +167,7 @@ export class Device implements DeviceHost {
   private preparePage(record: WebviewRecord, win: Window): void {
     try {
       win.addEventListener('keydown', (event) => this.onKey(event));
-      this.network.gate(win);
+      this.services.network.gate(win);
       if (isTransparent(record.style)) {
         const style = win.document.createElement('style');
         style.textContent = 'html,body{background:transparent!important}';
@@ -305,7 +184,7 @@ export class Device implements DeviceHost {
       // a page that never connects (or reloaded) still gets the back key
       try {
         win.addEventListener('keydown', (event) => this.onKey(event));
-        this.network.gate(win);
+        this.services.network.gate(win);
       } catch {
         /* another origin */
       }
@@ -313,14 +192,14 @@ export class Device implements DeviceHost {
   }
 
   private forget(record: WebviewRecord): void {
-    this.network.listeners.forget(record);
-    this.app.resume.forget(record);
-    this.push.receive.forget(record);
-    this.push.click.forget(record);
-    this.scanners.forget(record);
+    this.services.network.listeners.forget(record);
+    this.services.app.resume.forget(record);
+    this.services.push.receive.forget(record);
+    this.services.push.click.forget(record);
+    this.services.scanners.forget(record);
     this.handles.forget(record);
     this.dialogs.closeOwnedBy(record);
-    this.oauth.forget(record);
+    this.services.oauth.forget(record);
   }
 
   /** the handle a page gets for a web view; stable per page, so handles compare equal */
@@ -341,10 +220,10 @@ export class Device implements DeviceHost {
     return {
       records: ids(this.stack.records),
       handles: [...new Set([...ids(held.owners), ...ids(held.targets)])],
-      listeners: ids([...this.network.listeners.records(), ...this.app.resume.records(), ...this.push.receive.records(), ...this.push.click.records()]),
+      listeners: ids([...this.services.network.listeners.records(), ...this.services.app.resume.records(), ...this.services.push.receive.records(), ...this.services.push.click.records()]),
       callbacks: [...new Set(ids(callbacks))],
-      dialogs: ids([...this.dialogs.owners(), this.oauth.signIn?.owner ?? null] as (WebviewRecord | null)[]),
-      scanners: ids(this.scanners.records()),
+      dialogs: ids([...this.dialogs.owners(), this.services.oauth.signIn?.owner ?? null] as (WebviewRecord | null)[]),
+      scanners: ids(this.services.scanners.records()),
     };
   }
 
@@ -437,7 +316,7 @@ export class Device implements DeviceHost {
     this.backgrounded = false;
     this.parts.home.hidden = true;
     this.note('app', '回到应用');
-    this.app.resume.call(undefined);
+    this.services.app.resume.call(undefined);
     this.changed();
   }
 
@@ -457,7 +336,7 @@ export class Device implements DeviceHost {
     this.note('app', count ? `重启应用 (第 ${this.restarts} 次)` : '启动应用');
     this.dialogs.closeAll();
     this.closeAllWebviews();
-    this.bar.reset();
+    this.services.bar.reset();
     this.backgrounded = false;
     this.quit = false;
     this.parts.home.hidden = true;
@@ -472,22 +351,14 @@ export class Device implements DeviceHost {
    * pages (`app.onResume`), so a payment finished elsewhere is checked at once.
    */
   resumeApp(): void {
-    this.browsers.close();
-    this.miniPrograms.closePayment();
+    this.services.browsers.close();
+    this.services.miniPrograms.closePayment();
     if (this.backgrounded) {
       this.foreground();
       return;
     }
     this.note('app', '回到应用');
-    this.app.resume.call(undefined);
-  }
-
-  isInstalled(app: { pname?: string; action?: string }): boolean {
-    return isInstalled(this.settings.apps, this.settings.os, app);
-  }
-
-  deviceInfo() {
-    return deviceInfo(this.ownStore, this.settings.os, this.settings.phone);
+    this.services.app.resume.call(undefined);
   }
 
   // ---------- log and redraw ----------
@@ -519,8 +390,8 @@ export class Device implements DeviceHost {
     this.parts.screen.classList.toggle('at-home', home);
     drawStatusBar(this.parts.statusBar, {
       os: this.settings.os,
-      style: home ? 'light' : this.bar.style,
-      background: home || own ? 'transparent' : this.bar.background,
+      style: home ? 'light' : this.services.bar.style,
+      background: home || own ? 'transparent' : this.services.bar.background,
       network: this.settings.network,
       height: statusBarHeight(this.settings.os),
     });

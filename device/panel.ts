@@ -402,7 +402,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
       lastApps = appsKey;
       drawApps();
     }
-    const phone = device.deviceInfo();
+    const phone = device.services.deviceInfo();
     const infoRows: [string, string][] = [
       ['型号', `${phone.vendor} ${phone.model}`],
       ['IMEI', phone.imei || '—'],

@@ -97,7 +97,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
   const { stack, dialogs } = device;
   const handleOf = (r: WebviewRecord): Webview => device.handle(ctx, r, () => makeHandle(device, ctx, r, handleOf));
   const note = (kind: string, text: string) => device.note(kind, text);
-  const picker = pickerFor(device.pickerHost, record);
+  const picker = pickerFor(device.services.pickerHost, record);
 
   return {
     webview: {
@@ -153,7 +153,7 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
       previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record),
     },
 
-    ...device.bar.service(),
+    ...device.services.bar.service(),
 
     key: {
       onBack(handler) {
@@ -182,25 +182,25 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     localStore: device.localStore,
     runtimeStore: device.runtimeStore,
 
-    ...appService(device.appHost, device.app, ctx),
-    ...device.network.service(ctx),
-    ...phoneServices(device.phoneHost, device.phone, ctx),
-    ...geoService(device.geoHost, ctx),
-    ...mapService(device.mapHost, ctx),
+    ...appService(device.services.appHost, device.services.app, ctx),
+    ...device.services.network.service(ctx),
+    ...phoneServices(device.services.phoneHost, device.services.phone, ctx),
+    ...geoService(device.services.geoHost, ctx),
+    ...mapService(device.services.mapHost, ctx),
     ...nativeViewService(device, ctx),
     ...videoService(device, ctx),
     ...cameraService({ note, picker }, ctx),
-    ...galleryService({ note, picker, fs: device.fs, saved: device.gallery }, ctx),
+    ...galleryService({ note, picker, fs: device.fs, saved: device.services.gallery }, ctx),
     ...imageService(device, ctx),
     ...filesService(device, ctx),
-    ...transferService(device.transferHost, ctx),
+    ...transferService(device.services.transferHost, ctx),
     ...audioService({ note, fs: device.fs, os: () => device.settings.os }, ctx),
-    ...socketService(device.network, ctx),
-    ...chatService({ note, chat: device.chat }, ctx),
-    ...device.scanners.service(ctx),
-    ...device.push.service(ctx),
-    ...shareService(device.shareHost, ctx),
-    ...device.oauth.service(ctx),
+    ...socketService(device.services.network, ctx),
+    ...chatService({ note, chat: device.services.chat }, ctx),
+    ...device.services.scanners.service(ctx),
+    ...device.services.push.service(ctx),
+    ...shareService(device.services.shareHost, ctx),
+    ...device.services.oauth.service(ctx),
     ...paymentService({ note, os: () => device.settings.os, sheet: (options) => dialogs.sheet(options) }, ctx),
 
     log: (...parts) => console.log(`[${record.id}]`, ...parts),
