@@ -1,11 +1,12 @@
 // The phone's barcode reader: camera scanners drawn over a page (answered by the panel, by a picture
 // or by the computer's camera when the user switches it on) and codes read from picture files.
 // Decoding is real, by the barcode library, which is fetched the first time something is decoded.
-import type { BarcodeFormat, Rect, Runtime, ScannerStyle } from '@/runtime/types';
+import type { BarcodeFormat, Runtime, ScannerStyle } from '@/runtime/types';
 import { BARCODE_FORMATS, formatsOf } from '@/runtime/rules';
 import { h } from '../dom';
 import { pageCalls, type Context, type Notes } from '../host';
 import { copyInto, safeCall } from '../realm';
+import { place } from './overlay';
 import type { WebviewRecord } from '../webviews';
 
 export interface ScannerState {
@@ -84,12 +85,6 @@ export class Scanners {
 /** the colour of a frame or line, when it is a plain CSS colour */
 function colour(value: unknown, fallback: string): string {
   return typeof value === 'string' && /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i.test(value.trim()) ? value.trim() : fallback;
-}
-
-function place(el: HTMLElement, rect: Rect | undefined): void {
-  const r = rect ?? { top: 0, left: 0, width: 0, height: 0 };
-  const px = (n: unknown) => (Number.isFinite(Number(n)) ? Number(n) : 0);
-  Object.assign(el.style, { position: 'absolute', top: `${px(r.top)}px`, left: `${px(r.left)}px`, width: `${px(r.width)}px`, height: `${px(r.height)}px` });
 }
 
 /** the computer's camera inside a scanner box, read a few times a second while the scanner scans */

@@ -8,6 +8,7 @@ import type { Dialogs } from '../dialogs';
 import { h } from '../dom';
 import { pageCalls, type Context, type Notes } from '../host';
 import { copyInto, safeCall } from '../realm';
+import { place } from './overlay';
 import type { PositionSetting } from '../types';
 import type { DrawnMap, DrawnMarker } from './map-leaflet';
 
@@ -35,7 +36,7 @@ export function mapService(host: MapHost, ctx: Context): Pick<Runtime, 'maps'> {
 
   function nativeMap(id: string, rect: Rect, start: MapPoint, startZoom = 15): NativeMap {
     const box = h('div', { class: 'native-map native-map--tiles', 'data-map': id });
-    Object.assign(box.style, { position: 'absolute', top: `${num(rect?.top)}px`, left: `${num(rect?.left)}px`, width: `${num(rect?.width)}px`, height: `${num(rect?.height)}px` });
+    place(box, rect);
     record.overlay.append(box);
     let drawn: DrawnMap | null = null;
     let closed = false;
