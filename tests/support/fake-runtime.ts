@@ -25,7 +25,6 @@ import type {
   PushClientInfo,
   PushMessage,
   Runtime,
-  ShareMessage,
   StatusBarStyle,
   ToastOptions,
   WaitingOptions,
@@ -65,6 +64,8 @@ import { FakeWebview } from './fake/webview';
 export { LAUNCH_ID, MemoryStore, FakeWebview, uninstallRuntime };
 export type { Outcome, PhoneError };
 export type { ShowRecord, HideRecord } from './fake/webview';
+export type { FakeShareServiceOptions, ShareRecord } from './fake/share';
+import type { FakeShareServiceOptions, ShareRecord } from './fake/share';
 export { FakeMap } from './fake/maps';
 export { FakeNativeView, FakeVideoPlayer } from './fake/native-view';
 export { FakeChatSession } from './fake/chat';
@@ -102,24 +103,6 @@ export interface DialogRecord {
 export interface WaitingRecord {
   text: string;
   options?: WaitingOptions;
-}
-
-// ---------- share ----------
-
-export interface FakeShareServiceOptions {
-  id: 'weixin' | 'qq' | 'sinaweibo';
-  description?: string;
-  authenticated?: boolean;
-  /** whether the service's own app is installed */
-  nativeClient?: boolean;
-  authorize?: Outcome<void>;
-  send?: Outcome<void>;
-  launch?: Outcome<void>;
-}
-
-export interface ShareRecord {
-  service: string;
-  message: ShareMessage;
 }
 
 // ---------- options ----------

@@ -1,7 +1,23 @@
 // The fake share services (WeChat, QQ) with their authorisation and mini programs.
 import type { MiniProgramLaunch, Runtime, ShareMessage, ShareServiceHandle } from '@/runtime';
-import type { FakeRuntime, FakeShareServiceOptions } from '../fake-runtime';
-import { answer, copy, type PhoneError } from './outcome';
+import type { FakeRuntime } from '../fake-runtime';
+import { answer, copy, type Outcome, type PhoneError } from './outcome';
+
+export interface FakeShareServiceOptions {
+  id: 'weixin' | 'qq' | 'sinaweibo';
+  description?: string;
+  authenticated?: boolean;
+  /** whether the service's own app is installed */
+  nativeClient?: boolean;
+  authorize?: Outcome<void>;
+  send?: Outcome<void>;
+  launch?: Outcome<void>;
+}
+
+export interface ShareRecord {
+  service: string;
+  message: ShareMessage;
+}
 
 export function shareHandle(phone: Pick<FakeRuntime, 'authorizations' | 'shares' | 'miniProgramLaunches'>, options: FakeShareServiceOptions): ShareServiceHandle {
   let authenticated = options.authenticated ?? true;
