@@ -17,8 +17,6 @@ import { HandleRegistry, type Held } from './handles';
 import { buildRuntime } from './runtime';
 import { composeServices, type ServiceCore, type Services } from './compose';
 
-export type { Context };
-
 const LOG_SIZE = 300;
 /** px of the screen the soft keyboard covers */
 const KEYBOARD_HEIGHT = 290;
