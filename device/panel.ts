@@ -227,7 +227,6 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
         );
       }),
     );
-  void readTestCodes().then(drawCodes);
   const pictureFile = h('input', { type: 'file', accept: 'image/*', name: 'scanPicture' });
   pictureFile.addEventListener('change', () => {
     const file = pictureFile.files?.[0];
@@ -322,7 +321,6 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     member.replaceChildren(
       ...list.map((m) => h('option', { value: m.token, 'data-payment-password': m.paymentPassword ? 'set' : 'none', text: `${m.name}（${m.paymentPassword ? '已设支付密码' : '未设支付密码'}）` })),
     );
-  void readSeededMembers().then(drawMembers);
   const accountSection = section(
     '账号',
     row('会员', member),
@@ -438,5 +436,14 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
       refresh();
     }, 120);
   });
-  toggle.addEventListener('click', refresh);
+  // what the panel lists from the sandbox is asked for when it first opens, not at the phone's start
+  let listed = false;
+  toggle.addEventListener('click', () => {
+    if (!listed) {
+      listed = true;
+      void readTestCodes().then(drawCodes);
+      void readSeededMembers().then(drawMembers);
+    }
+    refresh();
+  });
 }
