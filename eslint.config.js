@@ -47,6 +47,32 @@ export default tseslint.config(
     },
   },
   {
+    // The phone stand-in is a browser page: it reaches the sandbox over HTTP only, so no seed or
+    // digest is bundled into it, and its services stay free of import circles.
+    files: ['device/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './device',
+              from: './sandbox',
+              message: 'The device page must not bundle the sandbox: ask it over an own-origin /__sandbox/ route (sandbox/panel.ts, read in device/sandbox-client.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Vant by named per-component imports only, so each page chunk carries what it uses;
     // its base and icon styles come once with the shared stylesheet.
     files: ['**/*.ts', '**/*.vue'],

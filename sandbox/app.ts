@@ -19,7 +19,8 @@ import { createState, findMember, resetState, type Payment, type SandboxState } 
 import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
-import { settlePayment, writeOffBy } from './data/orders';
+import { settlePayment } from './data/orders';
+import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
 export interface SandboxOptions {
@@ -273,17 +274,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 
-  // the merchant's write-off of a code, played by the device panel
-  app.post('/__sandbox/write-off', (c) => {
-    const json = c.get('record').json;
-    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-    const field = (name: string) => {
-      const value = own(params, name);
-      return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-    };
-    const done = writeOffBy(state, { order_id: field('order_id'), og_id: field('og_id') });
-    return done.ok ? c.json({ status: 200, msg: '核销成功', data: '' }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
-  });
+  app.route('/', panelRoutes(state));
 
   app.get(REQUEST_LOG_PATH, (c) => c.json(requests));
 

@@ -2,6 +2,7 @@
 // send it a form post without a preflight, and a name rebound to 127.0.0.1 can even read its
 // answers. So the Host must name this machine or the configured host, state changes only from
 // pages served by them, and the request log and the SMS outbox only from the server's own origin.
+import { PANEL_PATHS } from './panel';
 import type { RequestKind } from './request';
 import type { JsonValue } from './types';
 
@@ -57,7 +58,7 @@ export const REQUEST_LOG_PATH = '/__sandbox/requests';
 /** the SMS codes the sandbox would have sent: credentials, like the log */
 export const SMS_OUTBOX_PATH = '/__sandbox/sms';
 /** what only pages of the server's own origin (the device page) and tools may read */
-export const OWN_ORIGIN_PATHS: readonly string[] = [REQUEST_LOG_PATH, SMS_OUTBOX_PATH];
+export const OWN_ORIGIN_PATHS: readonly string[] = [REQUEST_LOG_PATH, SMS_OUTBOX_PATH, ...PANEL_PATHS];
 
 function readOnly(method: string, path: string): boolean {
   return (method === 'GET' || method === 'HEAD') && READ_ONLY_PREFIXES.some((prefix) => path.startsWith(prefix));
