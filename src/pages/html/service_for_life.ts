@@ -175,6 +175,8 @@ export function useServiceForLife() {
 
   function switchMenu(id: MenuId): void {
     active.value = id;
+    // pull-up asks again where an earlier page had ended it
+    lists[id].rearm();
   }
 
   async function onPullDown(): Promise<void> {
