@@ -4,7 +4,7 @@ import { PullRefresh, Swipe } from 'vant';
 import TakeOutPage from '@/pages/html/local_take_out.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { noRows, okRows, pullUp, shopRows } from './discovery';
+import { SHORT_CARD_ROWS, expectShortCards, noRows, okRows, pullUp, shopRows } from './discovery';
 
 const sandbox = useSandboxedPage();
 
@@ -26,18 +26,9 @@ function pagesOf(...sizes: number[]): void {
 
 describe('the take-out home', () => {
   it('draws its own card: the opening state, a count also at 0, two tags of six characters, no address, chips or goods', async () => {
-    sandbox().overrideLegacy('mall/shop', 'life_shop_list', okRows([
-      ...shopRows(1, 1, { score_num: 0, status: 0, statusMsg: '休息中', tag: ['七个字的店标签', '停车方便', '第三个'], couponList: [{ coupon_type: 3, coupon_price: 5, price: 0 }], goods: [{ name: '锅', price: 1, original_price: 2, cover: '', sale_count: 0, distance_text: '', takeout_status: 0, takeout_send_time: '', type_name: 'foods' }] }),
-      ...shopRows(1, 2),
-    ]));
+    sandbox().overrideLegacy('mall/shop', 'life_shop_list', okRows(SHORT_CARD_ROWS));
     const { wrapper } = await open();
-    const [resting, opened] = wrapper.findAll('.store-card');
-    expect(resting.get('.store-card__status').text()).toBe('休息中');
-    expect(resting.get('.store-card__status').classes()).not.toContain('store-card__status--open');
-    expect(opened.get('.store-card__status').classes()).toContain('store-card__status--open');
-    expect(resting.get('.store-card__count').text()).toBe('0条');
-    expect(resting.findAll('.store-card__tag').map((tag) => tag.text())).toEqual(['七个字的店标', '停车方便']);
-    for (const part of ['.store-card__address', '.coupon-chips', '.store-card__goods']) expect(resting.find(part).exists()).toBe(false);
+    expectShortCards(wrapper, ['七个字的店标', '停车方便']);
   });
 
   it('asks for the banner, the mall categories and ten stores at its own fixed place, and draws four sample dishes', async () => {
