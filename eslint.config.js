@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
+import { floorsPlugin } from './scripts/lint/floors.js';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -61,6 +62,49 @@ export default tseslint.config(
           patterns: [{ group: ['vant/lib/*'], message: 'Use vant\'s ES build: named imports from \'vant\' and vant/es/<component>/index.css.' }],
         },
       ],
+    },
+  },
+  {
+    // The floors of the app: what may import what. Each message says where the code goes instead.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // Temporary: these files are being rebuilt on the floors by other work under way; they
+    // leave this list as they move (widgets/food and the proof pages of the store and orders).
+    ignores: [
+      'src/widgets/food/ShopCart.vue',
+      'src/widgets/food/FoodMenu.vue',
+      'src/pages/html/foods_store_detail.vue',
+      'src/pages/html/local_goods_detail.vue',
+      'src/pages/html/integral_store_order.vue',
+      'src/pages/html/online_order_detail.vue',
+      'src/pages/html/write_off_detail.vue',
+    ],
+    plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/!(pages)/**/*', './src/*.ts'],
+              from: './src/pages',
+              message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
+            },
+            {
+              // page-family folders (home, discovery, food, mine) draw one family of pages and may know its nouns
+              target: ['./src/widgets/*.{ts,vue}', './src/widgets/!(home|discovery|food|mine)/**/*'],
+              from: './src/domain',
+              message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into its page-family folder.",
+            },
+          ],
+        },
+      ],
+      'floors/own-page-module': 'error',
+      'floors/page-view-without-api': 'error',
     },
   },
 );

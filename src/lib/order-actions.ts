@@ -12,7 +12,6 @@ import { tellRefusal } from './change';
 import {
   ORDER_LIST_ID, cashierDesk, groupOrderDetail, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, writeOffDetail,
 } from './routes';
-import { getToken } from './session';
 import { isStatus, num } from './values';
 
 export const MY_TAB_ID = 'my';
@@ -50,10 +49,10 @@ export const firstLine = (order: Pick<OrderDetail, 'cartInfo'>): OrderLine | und
 export type OrderMove = 'cancel' | 'delete' | 'receipt' | 'delivered';
 
 const MOVES: Record<OrderMove, { send: (orderId: string | number) => Promise<LegacyReply<unknown>>; failure: string }> = {
-  cancel: { send: (order_id) => cancelOrder({ token: getToken(), order_id }), failure: '取消失败，请稍后再试！' },
-  delete: { send: (order_id) => deleteOrder({ token: getToken(), order_id }), failure: '删除失败！' },
-  receipt: { send: (order_id) => confirmReceipt({ token: getToken(), order_id }), failure: '操作失败' },
-  delivered: { send: (order_id) => changeOrderStatus({ token: getToken(), order_id, status: 2 }), failure: '确认失败，请稍后再试！' },
+  cancel: { send: (order_id) => cancelOrder({ order_id }), failure: '取消失败，请稍后再试！' },
+  delete: { send: (order_id) => deleteOrder({ order_id }), failure: '删除失败！' },
+  receipt: { send: (order_id) => confirmReceipt({ order_id }), failure: '操作失败' },
+  delivered: { send: (order_id) => changeOrderStatus({ order_id, status: 2 }), failure: '确认失败，请稍后再试！' },
 };
 
 /**
@@ -79,7 +78,7 @@ export async function runOrderMove(move: OrderMove, orderId: string | number, su
 export async function requestRefund(orderId: string | number, reason: string): Promise<boolean> {
   let reply: LegacyReply<unknown>;
   try {
-    reply = await applyRefund({ token: getToken(), order_id: orderId, type: 1, content: reason });
+    reply = await applyRefund({ order_id: orderId, type: 1, content: reason });
   } catch {
     return false;
   }

@@ -14,7 +14,6 @@ import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
 import { isStatus, isRecord } from '@/lib/values';
 import { categoryPage, localGoodsDetail, localOtherGoodsDetail, open, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { readCategories } from '@/families/discovery/cards';
 import {
   CATEGORY, applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice,
@@ -90,7 +89,7 @@ export function useCategoryPage() {
   const packages = usePagedList({
     ...rules,
     pageSize: 30,
-    load: (page) => featureGoodsListMore({ token: getToken(), page, limit: 30, flag: 1, ...sent() }),
+    load: (page) => featureGoodsListMore({ page, limit: 30, flag: 1, ...sent() }),
   });
   const lists = [stores, hot, packages];
   const activeList = () => lists[tab.value];

@@ -8,7 +8,6 @@ import type { ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
 import { shortStoreCard } from '@/domain/store/model';
 import { openListStore } from '@/domain/store/open';
-import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { readCategories } from '@/families/discovery/cards';
 
@@ -56,7 +55,7 @@ export function useTakeOut() {
   }
 
   function loadCategories(): void {
-    mallCategories({ token: getToken() })
+    mallCategories()
       .then((reply) => {
         if (isStatus(reply.errno, 0) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
       })
