@@ -21,6 +21,7 @@ describe('the floors as lint rules', () => {
     ['a page imports another page', 'src/pages/html/integral_store_map.vue', vue("import { storePoint } from './choose_address';\nvoid storePoint;"), 'floors/own-page-module', 'A page imports only its own module'],
     ['a page imports another page by alias', 'src/pages/html/scan.ts', "export { billKind } from '@/pages/html/integral_mine_bill';\n", 'floors/own-page-module', 'A page imports only its own module'],
     ['a generic widget imports the domain', 'src/widgets/StateScreen.vue', vue("import { billKind } from '@/domain/bill/model';\nvoid billKind;"), 'import-x/no-restricted-paths', 'Generic widgets know no business noun'],
+    ['a business noun imports a page family', 'src/domain/cart/model.ts', "export { default as FoodMenu } from '@/families/food/FoodMenu.vue';\n", 'import-x/no-restricted-paths', 'A business noun knows no page family'],
     ['a page view beside its .ts calls the servers', 'src/pages/html/integral_create_addr.vue', vue("import { addressDeleteAction } from '@/api/legacy/mall/useraddress';\nvoid addressDeleteAction;"), 'floors/page-view-without-api', 'This page has a .ts beside it'],
   ])('refuses %s, saying where the code goes', async (_case, file, code, rule, message) => {
     const found = await problems(file, code);
@@ -31,6 +32,7 @@ describe('the floors as lint rules', () => {
     ['a page view its own module', 'src/pages/html/integral_create_addr.vue', vue("import { useAddressForm } from './integral_create_addr';\nvoid useAddressForm;")],
     ['a page view beside its .ts a record type', 'src/pages/html/integral_create_addr.vue', vue("import type { UserAddress } from '@/api/types/address';\nconst none: UserAddress | null = null;\nvoid none;")],
     ['a page without a .ts the servers', 'src/pages/html/network_outage.vue', vue("import { systemSetting } from '@/api/legacy/system';\nvoid systemSetting;")],
+    ['a page family the domain', 'src/families/home/HomeScreen.vue', vue("import { cut } from '@/domain/store/model';\nvoid cut;")],
     ['a page-family widget the domain', 'src/widgets/mine/MineScreen.vue', vue("import { billKind } from '@/domain/bill/model';\nvoid billKind;")],
     ['a page the widgets and the library', 'src/pages/html/scan.ts', "import { open } from '@/lib/routes';\nimport type { CalendarCell } from '@/widgets/calendar';\nexport { open, type CalendarCell };\n"],
   ])('lets %s be', async (_case, file, code) => {
