@@ -94,11 +94,8 @@ export default tseslint.config(
     // The floors of the app: what may import what. Each message says where the code goes instead.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // Temporary: these files are being rebuilt on the floors by other work under way; they
-    // leave this list as they move (widgets/food and the proof pages of the store and orders).
+    // leave this list as they move (the proof pages of the goods and orders).
     ignores: [
-      'src/widgets/food/ShopCart.vue',
-      'src/widgets/food/FoodMenu.vue',
-      'src/pages/html/foods_store_detail.vue',
       'src/pages/html/local_goods_detail.vue',
       'src/pages/html/integral_store_order.vue',
       'src/pages/html/online_order_detail.vue',
@@ -121,10 +118,15 @@ export default tseslint.config(
               message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
             },
             {
-              // page-family folders (home, discovery, food, mine) draw one family of pages and may know its nouns
-              target: ['./src/widgets/*.{ts,vue}', './src/widgets/!(home|discovery|food|mine)/**/*'],
+              // page families (src/families/<family>) may know their nouns; src/widgets may not
+              target: './src/widgets',
               from: './src/domain',
-              message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into its page-family folder.",
+              message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into src/families/<family>/.",
+            },
+            {
+              target: './src/domain',
+              from: './src/families',
+              message: 'A business noun knows no page family: what two families share about a noun goes into src/domain/<noun>/.',
             },
           ],
         },

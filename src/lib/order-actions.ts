@@ -6,23 +6,19 @@ import type { LegacyReply } from '@/api/types/reply';
 import { cancelOrder, changeOrderStatus, confirmReceipt, deleteOrder } from '@/api/legacy/mall/myorder';
 import { applyRefund } from '@/api/legacy/mall/orderrefund';
 import { message, type ToastPosition } from './feedback';
-import { openStoreDetail } from './openers';
+import { openStoreDetail } from '@/domain/store/open';
 import { fire, refreshOrderDetail, refreshOrderList, refreshSelf } from './events';
 import { tellRefusal } from './change';
 import {
   ORDER_LIST_ID, cashierDesk, groupOrderDetail, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, writeOffDetail,
 } from './routes';
-import { isStatus } from './values';
+import { isStatus, num } from './values';
 
 export const MY_TAB_ID = 'my';
 export const MALL_DETAIL_ID = 'integral_order_detail';
 export const LOCAL_DETAIL_ID = 'online_order_detail';
 
-/** a numeric field as a number: numbers and numeric texts alike, anything else 0 */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
+export { num } from './values';
 
 export type OrderKind = 'mall' | 'local' | 'group' | 'bill';
 

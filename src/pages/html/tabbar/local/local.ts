@@ -5,17 +5,17 @@ import { computed, reactive, ref, watch } from 'vue';
 import { hotList } from '@/api/new/productlife';
 import type { HotGoodsItem, HotGoodsType } from '@/api/types/discovery';
 import { useCityState } from '@/composables/useCityState';
-import { LOADING_TEXT, useHomeBlocks } from '@/composables/useHomeBlocks';
+import { LOADING_TEXT, useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { placeFields } from '@/lib/location';
-import { openStoreDetail } from '@/lib/openers';
+import { openStoreDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
 import { stampCountdowns, useCountdown } from '@/widgets/countdown';
 import type { CountedGoods } from '@/widgets/HotGoodsCard.vue';
 
-export { openLocalProductDetail } from '@/composables/useHomeBlocks';
+export { openLocalProductDetail } from '@/families/home/useHomeBlocks';
 
 export interface SortTab {
   title: string;
@@ -114,6 +114,8 @@ export function useLocalTab() {
     if (index === activeIndex.value) return;
     activeIndex.value = index;
     const list = active();
+    // a switch lets pull-up ask again where an earlier page had ended it
+    list.rearm();
     if (list.rows.length) {
       stampCountdowns(list.rows);
       countdown.start(list.rows);
