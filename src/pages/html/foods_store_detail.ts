@@ -4,7 +4,7 @@ import type { CouponDetail, ShopDetail, ShopTakeout } from '@/api/types/shop';
 import type { MenuGoods } from '@/api/types/goods';
 import { $baseUrl, $miniProgramId } from '@/lib/config';
 import { foodsStorePath } from '@/lib/share';
-import { isCounting, type SaleCountdown } from '@/widgets/countdown';
+import { isCounting, type SaleCountdown } from '@/domain/goods/countdown';
 
 const num = (value: unknown): number => {
   const n = Number(value);

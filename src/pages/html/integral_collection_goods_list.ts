@@ -3,7 +3,7 @@ import type { FavouriteGoods } from '@/api/types/collect';
 import { removeFavourite } from '@/api/legacy/mall/goodscollect';
 import { applyChange } from '@/lib/change';
 import { message } from '@/lib/feedback';
-import { isInvalid } from '@/lib/goods-price';
+import { isInvalid } from '@/domain/goods/model';
 import { freeGoodsDetails, goodsDetails, open, salesGoodsDetails } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
 

@@ -1,6 +1,6 @@
 // The local-life order detail: which cards and buttons each state shows, and the refund reasons.
 import type { OrderDetail } from '@/api/types/order';
-import { num } from '@/lib/order-actions';
+import { num } from '@/domain/order/actions';
 
 export const REFUND_REASONS = [
   { id: 1, title: '计划有变，没时间消费' },

@@ -16,7 +16,7 @@ import { placeFields } from '@/lib/location';
 import * as routes from '@/lib/routes';
 import { getToken } from '@/lib/session';
 import { isStatus } from '@/lib/values';
-import { stampCountdowns, useCountdown, type Countdown } from '@/widgets/countdown';
+import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 
 export type MenuId = 1 | 2 | 3;
 

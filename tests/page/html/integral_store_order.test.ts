@@ -4,9 +4,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { List } from 'vant';
 import type { OrderDetail } from '@/api/types/order';
 import OrderListPage from '@/pages/html/integral_store_order.vue';
-import {
-  billButtons, defaultShareText, groupButtons, localButtons, mallButtons, shareTitle, thumbName,
-} from '@/pages/html/integral_store_order';
+import { billButtons, groupButtons, localButtons, mallButtons } from '@/domain/order/card';
+import { defaultShareText, shareTitle, thumbName } from '@/pages/html/integral_store_order';
 import { mountPage } from '../../support/mount-page';
 import { answerInPage, inPageDialog } from '../../support/in-page-dialog';
 import { settle, useSandboxedPage } from '../../support/page-setup';

@@ -12,7 +12,7 @@ import { showload } from '@/lib/feedback';
 import { placeFields } from '@/lib/location';
 import { openStoreDetail } from '@/lib/openers';
 import * as routes from '@/lib/routes';
-import { stampCountdowns, useCountdown } from '@/widgets/countdown';
+import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
 import type { CountedGoods } from '@/widgets/HotGoodsCard.vue';
 
 export { openLocalProductDetail } from '@/composables/useHomeBlocks';

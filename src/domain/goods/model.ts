@@ -1,6 +1,6 @@
 // How a mall goods' price reads in a list: in 禾豆 (and 璟豆 where it takes them), as money with
 // the commission of a running distribution offer, or not at all once it is off sale.
-import { isStatus, textValue } from './values';
+import { isStatus, textValue } from '@/lib/values';
 
 /** the fields of a goods row the price reads; rows come from the server, so each is checked */
 export interface PricedGoods {
