@@ -1,5 +1,8 @@
-// How a mall goods' price reads in a list: in 禾豆 (and 璟豆 where it takes them), as money with
-// the commission of a running distribution offer, or not at all once it is off sale.
+// What a goods is: how a mall goods' price reads in a list (in 禾豆, and 璟豆 where it takes them,
+// as money with the commission of a running distribution offer, or not at all once off sale), and
+// the food goods page's quantity, buy and navigation rules.
+import type { HotGoodsItem } from '@/api/types/discovery';
+import type { SaleCountdown } from '@/api/types/goods';
 import { isStatus, textValue } from '@/lib/values';
 
 /** the fields of a goods row the price reads; rows come from the server, so each is checked */
@@ -37,3 +40,6 @@ export function goodsPrice(goods: PricedGoods): GoodsPrice {
   }
   return { kind: 'beans', vivud: price, dodezid: isOne(goods.dodezid_pay_type) ? textValue(goods.dodezid_price) : null };
 }
+
+/** a goods row of the home and discovery lists, with the countdowns a list may stamp on it */
+export type CountedGoods = HotGoodsItem & { startCd?: SaleCountdown; endCd?: SaleCountdown };

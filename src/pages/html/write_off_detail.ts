@@ -2,7 +2,7 @@
 // in sight, not at all while it is hidden, once more as soon as it is back; a code that is no
 // longer usable ends the watch, and after a bound the page offers to check again by hand.
 import { reactive } from 'vue';
-import { num } from '@/domain/order/actions';
+import { num } from '@/domain/order/model';
 
 export const WATCH_EVERY_MS = 2000;
 /** three minutes of asking */

@@ -39,9 +39,9 @@ describe('the local-life order detail', () => {
   it('shows four of five lines and a toggle', async () => {
     const { wrapper } = await open(7213);
     expect(wrapper.findAll('.line')).toHaveLength(4);
-    await wrapper.get('.box__toggle').trigger('click');
+    await wrapper.get('.line-toggle').trigger('click');
     expect(wrapper.findAll('.line')).toHaveLength(5);
-    expect(wrapper.get('.box__toggle').text()).toBe('收起');
+    expect(wrapper.get('.line-toggle').text()).toBe('收起');
   });
 
   it('an expired e-coupon says so and opens nothing', async () => {
@@ -95,6 +95,7 @@ describe('the local-life order detail', () => {
     const alert = fake.dialogs.find((d) => d.kind === 'alert');
     expect(alert?.message).toBe('订单不存在');
     alert?.respond(0);
+    await settle();
     expect(fake.currentView.closed).toBe(true);
   });
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderDetail } from '@/api/types/order';
 import { resetFailureToast } from '@/lib/http';
-import { orderKind, openOrderDetail, runOrderMove } from '@/domain/order/actions';
+import { runOrderMove } from '@/domain/order/actions';
+import { orderKind } from '@/domain/order/model';
+import { openOrderDetail } from '@/domain/order/open';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../../support/fake-runtime';
 import { useSandbox, type SandboxHarness } from '../../../support/sandbox';
 

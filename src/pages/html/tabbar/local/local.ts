@@ -13,7 +13,7 @@ import { placeFields } from '@/lib/location';
 import { openStoreDetail } from '@/lib/openers';
 import * as routes from '@/lib/routes';
 import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
-import type { CountedGoods } from '@/widgets/HotGoodsCard.vue';
+import type { CountedGoods } from '@/domain/goods/model';
 
 export { openLocalProductDetail } from '@/composables/useHomeBlocks';
 
