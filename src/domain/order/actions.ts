@@ -96,6 +96,6 @@ export const ORDER_VIEWERS = [ORDER_LIST_ID, LOCAL_DETAIL_ID, MALL_DETAIL_ID, MY
 
 /** the code page saw a write-off, the cashier a payment: the pages behind show the new state */
 export function tellOrderChanged(orderIds: readonly (string | number)[]): void {
-  const ids = orderIds.map(String).filter((id) => /^\d+$/.test(id));
+  const ids = orderIds.map((id) => String(id).trim()).filter((id) => /^\d+$/.test(id));
   for (const target of ORDER_VIEWERS) fire(target, orderChanged, { orderIds: ids });
 }

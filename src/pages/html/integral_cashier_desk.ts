@@ -17,6 +17,7 @@ import { getToken } from '@/lib/session';
 import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
+import { tellOrderChanged } from '@/domain/order/actions';
 import { usePageEvent } from '@/composables/usePageEvent';
 
 export const POLL_MS = 1000;
@@ -187,6 +188,8 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     handedOver = true;
     state.paid = true;
     halt();
+    // a cash payment was told to the pages when it started, still unpaid: now they show it paid
+    tellOrderChanged(state.orderIds.split(','));
     closeTargetPage(previewWebPage.id as string);
     later(HAND_OVER_MS, () =>
       open(paymentStatus, { totalPrice: state.amount, status: true, pay_type: state.chosen, orderIds: state.orderIds, isGroup: state.isGroup ? 1 : 0 }),

@@ -17,6 +17,8 @@ export interface CodeWatchDeps {
   /** the page is in sight: its web view shown and the app in front */
   visible: () => boolean;
   onUsed?: () => void;
+  /** the code is no longer to use (written off, refunded …): the order moved */
+  onMoved?: () => void;
 }
 
 export interface CodeWatch {
@@ -56,6 +58,7 @@ export function watchCode(initialStatus: unknown, deps: CodeWatchDeps): CodeWatc
         view.state = view.status === 2 || view.status === 3 ? 'used' : 'closed';
         halt();
         if (view.state === 'used') deps.onUsed?.();
+        deps.onMoved?.();
         return;
       }
     }

@@ -188,6 +188,16 @@ describe('the order list', () => {
     expect(cards(wrapper)).toContain(7215);
   });
 
+  it('follows a write-off seen by the code page: the card drops "去使用", on the same tab and keyword', async () => {
+    const { wrapper, fake } = await open({ status: 9 });
+    expect(wrapper.find('.card[data-order="7201"] [data-button="use"]').exists()).toBe(true);
+    await sandbox().fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: 7201 }) });
+    fake.deliver('integral_store_order', 'orderChanged', { orderIds: ['7201'] });
+    await settle();
+    expect(lastList()).toMatchObject({ status: '9', page: '1' });
+    expect(wrapper.find('.card[data-order="7201"] [data-button="use"]').exists()).toBe(false);
+  });
+
   it('opens the code page and the cashier with the row', async () => {
     const { wrapper, fake } = await open({ status: 9 });
     await wrapper.get('.card[data-order="7201"] [data-button="use"]').trigger('click');
