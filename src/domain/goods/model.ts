@@ -3,7 +3,7 @@
 // the food goods page's quantity, buy and navigation rules.
 import type { HotGoodsItem } from '@/api/types/discovery';
 import type { GoodsDetail, SaleCountdown } from '@/api/types/goods';
-import { isStatus, textValue } from '@/lib/values';
+import { isStatus, num, textValue } from '@/lib/values';
 
 /** the fields of a goods row the price reads; rows come from the server, so each is checked */
 export interface PricedGoods {
@@ -44,10 +44,6 @@ export function goodsPrice(goods: PricedGoods): GoodsPrice {
 /** a goods row of the home and discovery lists, with the countdowns a list may stamp on it */
 export type CountedGoods = HotGoodsItem & { startCd?: SaleCountdown; endCd?: SaleCountdown };
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** the price before discount shows, struck through, only above the price */
 export const showsOriginal = (goods: Pick<GoodsDetail, 'price' | 'original_price'>): boolean => num(goods.original_price) > num(goods.price);

@@ -1,13 +1,9 @@
 // What an order record is: its kind, its lines, its pay type and the currency each of its amounts
 // is shown in. Numeric fields come as numbers or numeric texts and are compared by value.
 import type { OrderDetail, OrderLine } from '@/api/types/order';
-import { isStatus } from '@/lib/values';
+import { isStatus, num } from '@/lib/values';
 
-/** a numeric field as a number: numbers and numeric texts alike, anything else 0 */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
+export { num };
 
 export type OrderKind = 'mall' | 'local' | 'group' | 'bill';
 

@@ -1,18 +1,17 @@
 // The order list: kinds and their tabs (filter codes, not status codes), search, the moves and
 // pages behind each card's buttons, and the group share. The cards are the order domain's.
 import { computed, nextTick, onMounted, ref } from 'vue';
-import { runtime } from '@/runtime';
 import type { OrderDetail } from '@/api/types/order';
 import { orderList as orderListCall } from '@/api/legacy/mall/myorder';
 import { usePagedList } from '@/composables/usePagedList';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { $miniProgramId, $newBaseUrl } from '@/lib/config';
 import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
+import { message } from '@/lib/feedback';
 import { contactService } from '@/lib/openers';
 import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
 import { getToken } from '@/lib/session';
-import { groupDetailsPath, shareToMiniprogram } from '@/lib/share';
+import { groupDetailsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isStatus } from '@/lib/values';
 import { confirmMove, reloadMyTab } from '@/domain/order/actions';
 import { CONFIRMS, serviceCard, type CardButton } from '@/domain/order/card';
@@ -72,18 +71,6 @@ export function shareTitle(order: OrderDetail, ownText: string): string {
   return own ? `${own}-${firstLine(order)?.goods_name ?? ''}` : defaultShareText(order);
 }
 
-/** FNV-1a over the whole address: two covers whose addresses end alike never share a file */
-export function thumbName(url: string): string {
-  let hash = 0x811c9dc5;
-  for (const char of url) {
-    hash ^= char.codePointAt(0) ?? 0;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `share_${hash.toString(16).padStart(8, '0')}_${url.length.toString(16)}.jpg`;
-}
-
-export const THUMB_FOLDER = '_downloads/';
-
 function sendCard(order: OrderDetail, title: string, thumb: string): void {
   shareToMiniprogram({
     title,
@@ -93,37 +80,9 @@ function sendCard(order: OrderDetail, title: string, thumb: string): void {
   });
 }
 
-/** the cover as a 500 × 400 JPEG kept in the downloads folder, then the mini-program card */
-export function shareGroup(order: OrderDetail, title: string): void {
-  const cover = firstLine(order)?.goods_cover ?? '';
-  const rt = runtime();
-  const name = thumbName(cover);
-  const path = THUMB_FOLDER + name;
-  rt.files.list(
-    THUMB_FOLDER,
-    (entries) => (entries.some((entry) => entry.name === name) ? sendCard(order, title, path) : prepareThumb()),
-    () => prepareThumb(),
-  );
-  function prepareThumb(): void {
-    showload(0, 0, '图片处理中...', 'rgba(0,0,0,0.5)');
-    rt.transfer
-      .createDownload(cover, { filename: path }, (download, status) => {
-        if (status !== 200) {
-          showload(1);
-          message('图片处理失败，请重试！');
-          return;
-        }
-        rt.image.compress(
-          { src: download.filename, dst: download.filename, quality: 90, width: '500px', height: 'auto', clip: { top: 0, left: 0, width: 500, height: 400 }, overwrite: true, format: 'jpg' },
-          () => {
-            showload(1);
-            sendCard(order, title, download.filename);
-          },
-          () => showload(1),
-        );
-      })
-      .start();
-  }
+/** the cover as the card's thumbnail, then the mini-program card */
+export function shareGroup(order: OrderDetail, title: string): Promise<void> {
+  return withThumbnail(firstLine(order)?.goods_cover ?? '', (thumb) => sendCard(order, title, thumb));
 }
 
 // ---------- the page ----------

@@ -8,7 +8,7 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import { hotList } from '@/api/new/productlife';
 import type { AdData } from '@/api/types/adv';
 import type { DistrictItem, HotGoodsItem, LifeCategory, ShopListItem } from '@/api/types/discovery';
-import { openStoreDetail } from '@/lib/openers';
+import { openStoreDetail } from '@/domain/store/open';
 import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
@@ -16,10 +16,10 @@ import { isStatus, isRecord } from '@/lib/values';
 import { categoryPage, readExtras } from '@/lib/routes';
 import { openGoods } from '@/domain/goods/open';
 import { getToken } from '@/lib/session';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 import {
   CATEGORY, applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice,
-} from '@/widgets/discovery/filters';
+} from '@/families/discovery/filters';
 
 export const TABS = ['好店推荐', '爆品推荐', '优惠套餐'] as const;
 export const [GOOD_STORES, HOT_PRODUCTS, PACKAGES] = [0, 1, 2];

@@ -6,10 +6,10 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import { mallCategories } from '@/api/legacy/mall/storegoods';
 import type { ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { openListStore } from '@/lib/openers';
+import { openListStore } from '@/domain/store/open';
 import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const TAKE_OUT_PAGE_SIZE = 10;
 

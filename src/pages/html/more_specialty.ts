@@ -4,7 +4,7 @@ import { featureGoodsListMore } from '@/api/legacy/mall/lifegoods';
 import { usePagedList } from '@/composables/usePagedList';
 import { moreSpecialty, readExtras } from '@/lib/routes';
 import { getToken } from '@/lib/session';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const SPECIAL_PAGE_SIZE = 10;
 

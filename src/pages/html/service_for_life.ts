@@ -9,7 +9,7 @@ import { mallGoodsList } from '@/api/new/sales';
 import type { FeatureGoodsItem, HotGoodsItem } from '@/api/types/discovery';
 import type { ExchangeGoods } from '@/api/types/mall';
 import { useCityState } from '@/composables/useCityState';
-import { useHomeBlocks } from '@/composables/useHomeBlocks';
+import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/lib/location';

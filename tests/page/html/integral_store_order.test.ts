@@ -5,7 +5,7 @@ import { List } from 'vant';
 import type { OrderDetail } from '@/api/types/order';
 import OrderListPage from '@/pages/html/integral_store_order.vue';
 import { billButtons, groupButtons, localButtons, mallButtons } from '@/domain/order/card';
-import { defaultShareText, shareTitle, thumbName } from '@/pages/html/integral_store_order';
+import { defaultShareText, shareTitle } from '@/pages/html/integral_store_order';
 import { mountPage } from '../../support/mount-page';
 import { answerInPage, inPageDialog } from '../../support/in-page-dialog';
 import { settle, useSandboxedPage } from '../../support/page-setup';
@@ -77,12 +77,6 @@ describe('sharing a group', () => {
     const order = row({ combination: { combination_type: 1 } });
     expect(shareTitle(order, '  ')).toBe('【单拼】-招牌鱼');
     expect(shareTitle(order, '好'.repeat(30))).toBe('好'.repeat(28) + '-招牌鱼');
-  });
-
-  it('names thumbnails after the whole address, so covers ending alike stay apart', () => {
-    expect(thumbName('https://a.test/x/cover.jpg')).not.toBe(thumbName('https://b.test/y/cover.jpg'));
-    expect(thumbName('https://a.test/x/cover.jpg')).toBe(thumbName('https://a.test/x/cover.jpg'));
-    expect(thumbName('https://a.test/../../etc/cover.jpg')).toMatch(/^share_[0-9a-f]+_[0-9a-f]+\.jpg$/);
   });
 });
 

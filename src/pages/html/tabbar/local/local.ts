@@ -5,17 +5,17 @@ import { computed, reactive, ref, watch } from 'vue';
 import { hotList } from '@/api/new/productlife';
 import type { HotGoodsItem, HotGoodsType } from '@/api/types/discovery';
 import { useCityState } from '@/composables/useCityState';
-import { LOADING_TEXT, useHomeBlocks } from '@/composables/useHomeBlocks';
+import { LOADING_TEXT, useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { placeFields } from '@/lib/location';
-import { openStoreDetail } from '@/lib/openers';
+import { openStoreDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
 import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
 import type { CountedGoods } from '@/domain/goods/model';
 
-export { openLocalProductDetail } from '@/composables/useHomeBlocks';
+export { openLocalProductDetail } from '@/families/home/useHomeBlocks';
 
 export interface SortTab {
   title: string;

@@ -4,33 +4,24 @@
 import { ref } from 'vue';
 import { advList } from '@/api/legacy/mall/adv';
 import { lifeCategories } from '@/api/legacy/mall/merchant';
-import { apiSetting } from '@/api/new/setting';
 import { tourList } from '@/api/new/third/ziwoyou';
 import type { AdData } from '@/api/types/adv';
 import type { HotGoodsItem, LifeCategory } from '@/api/types/discovery';
 import type { TourProduct } from '@/api/types/tour';
 import { removeKey, user } from '@/lib/keys';
 import { advertPlace, placeFields } from '@/lib/location';
-import { openAdDetail, openStoreDetail } from '@/lib/openers';
+import { readWarmPrompt } from '@/domain/store/actions';
+import { homeStoreOpener, openAdDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
 import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
-import type { CityTab } from './useCityState';
-import { useLater } from './useLater';
+import type { CityTab } from '@/composables/useCityState';
+import { useLater } from '@/composables/useLater';
 
 export const COUPON_AD_SLOT = 'life_home_adv_01';
-export const WARM_PROMPT_FIELD = 'native_payment_notice';
 export const LOADING_TEXT = '数据加载中···';
-/** a store page that never says it is shown frees the opener after this */
-export const STORE_OPENER_RELEASE_MS = 3000;
 
 const records = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as unknown as T[]) : []);
-
-function settingText(data: unknown): string {
-  if (!isRecord(data) || !isRecord(data[WARM_PROMPT_FIELD])) return '';
-  const value = data[WARM_PROMPT_FIELD].value;
-  return typeof value === 'string' ? value : '';
-}
 
 /** the category tree as the server sends it: the first level under "0", children under their parent's id */
 export function readCategoryTree(data: unknown): Record<string, LifeCategory[]> {
@@ -101,8 +92,8 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
   }
 
   async function getWarmPrompt(): Promise<void> {
-    const reply = await apiSetting({ config_field: WARM_PROMPT_FIELD });
-    if (reply) warmPrompt.value = isStatus(reply.status, 200) ? settingText(reply.data) : '';
+    const text = await readWarmPrompt();
+    if (text !== null) warmPrompt.value = text;
   }
 
   async function getTourGoods(): Promise<void> {
@@ -124,21 +115,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
   }
 
   // one store page at a time: a second tap while one is still opening is ignored
-  let storeOpening = false;
-  function openStoreDetails(shopId: unknown, typeName: unknown): void {
-    if (storeOpening) return;
-    storeOpening = true;
-    let cancel = () => undefined as void;
-    const free = () => {
-      storeOpening = false;
-      cancel();
-    };
-    if (openStoreDetail({ shop_id: shopId, type_name: typeName === 'foods' ? 'foods' : typeName }, free)) {
-      cancel = later.later(STORE_OPENER_RELEASE_MS, free);
-    } else {
-      storeOpening = false;
-    }
-  }
+  const openStoreDetails = homeStoreOpener(later.later);
 
   const openers = {
     getAddress: city.getAddress,

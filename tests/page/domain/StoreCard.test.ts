@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { ShopListItem } from '@/api/types/discovery';
-import StoreCard from '@/widgets/StoreCard.vue';
-import { couponChips, subTag, takeoutText } from '@/widgets/store-card';
+import StoreCard from '@/domain/store/StoreCard.vue';
+import { LIST_STORE_CARD, shortStoreCard } from '@/domain/store/model';
 
 function shop(overrides: Partial<ShopListItem> = {}): ShopListItem {
   return {
@@ -77,32 +77,31 @@ describe('the store card', () => {
   });
 });
 
-describe('card texts', () => {
-  it('turns the first three offers into chips, one per step of a full reduction', () => {
-    const chips = couponChips([
-      { coupon_type: 2, coupon_price: 20, price: 0, grads_list: [{ use_min_price: 100, coupon_price: 20 }, { use_min_price: 200, coupon_price: 50 }] },
-      { coupon_type: '1', coupon_price: 50, price: 39.9 },
-      { coupon_type: 3, coupon_price: 10, price: 0 },
-      { coupon_type: 1, coupon_price: 5, price: 1 },
-    ]);
-    expect(chips.map((chip) => chip.text)).toEqual(['100减20', '200减50', '代 ¥50', '¥10领']);
-    expect(couponChips(null)).toEqual([]);
-    expect(couponChips([null, { coupon_type: 9, coupon_price: 1 }, { coupon_type: 2, coupon_price: 1 }])).toEqual([]);
+describe('the short card of the take-out and category store lists', () => {
+  const short = (overrides: Partial<ShopListItem>, tagLength = 6) => mount(StoreCard, { props: { shop: shop(overrides), options: shortStoreCard(tagLength) } });
+
+  it('shows the opening state, the count also at 0, two uncut tags, and no address, chips or goods', () => {
+    const open = short({ score_num: 0, couponList: [{ coupon_type: 3, coupon_price: 5, price: 0 }], goods: [{ name: '锅', price: 1, original_price: 2, cover: '', sale_count: 0, distance_text: '', takeout_status: 0, takeout_send_time: '', type_name: 'foods' }] });
+    expect(open.get('.store-card__score').text()).toContain('0条');
+    expect(open.get('.store-card__score').text()).not.toContain('销量');
+    expect(open.get('.store-card__status').text()).toBe('营业中');
+    expect(open.get('.store-card__status').classes()).toContain('store-card__status--open');
+    expect(open.findAll('.store-card__tag').map((tag) => tag.text())).toEqual(['老字号招牌二', '停车方便']);
+    expect(open.text()).toContain('火锅');
+    expect(open.text()).toContain('1.2km');
+    for (const part of ['.store-card__address', '.coupon-chips', '.store-card__goods', '.store-card__resting']) expect(open.find(part).exists()).toBe(false);
+
+    const resting = short({ status: 0, statusMsg: '休息中', tag: ['一二三四五六七', '甲', '乙'] }, 5);
+    expect(resting.get('.store-card__status').classes()).not.toContain('store-card__status--open');
+    expect(resting.findAll('.store-card__tag').map((tag) => tag.text())).toEqual(['一二三四五', '甲']);
   });
 
-  it.each([
-    ['十二个字的店铺标签文字', 8, '十二个字的店铺标...'],
-    ['八个字的标签文字', 8, '八个字的标签文字'],
-    [undefined, 8, ''],
-  ])('subTag(%j, %i) is %j', (text, n, expected) => {
-    expect(subTag(text, n)).toBe(expected);
-  });
-
-  it.each([
-    [1, '30分钟', '外卖·约30分钟'],
-    ['1', ' ', ''],
-    [0, '30分钟', ''],
-  ])('take-out %j with %j reads %j', (status, time, expected) => {
-    expect(takeoutText(status, time)).toBe(expected);
+  it('the list card keeps its own rules: one tag cut with "...", no count at 0, chips and address', () => {
+    const card = mount(StoreCard, { props: { shop: shop({ score_num: '0', sale_count: 0, couponList: [{ coupon_type: 1, coupon_price: 50, price: 39 }] }), options: LIST_STORE_CARD } });
+    expect(card.findAll('.store-card__tag').map((tag) => tag.text())).toEqual(['老字号招牌二十年...']);
+    expect(card.find('.store-card__count').exists()).toBe(false);
+    expect(card.get('.coupon-chips').text()).toBe('代¥50');
+    expect(card.find('.store-card__address').exists()).toBe(true);
+    expect(card.find('.store-card__status').exists()).toBe(false);
   });
 });

@@ -1,0 +1,181 @@
+// Which page a store row or an advert opens. Rows and adverts come from the server, so every field
+// is checked before it steers what opens; a row without a usable id opens nothing.
+import { runtime, type Extras, type WebviewStyle } from '@/runtime';
+import { urlTitle } from '@/api/legacy/util';
+import type { AdData } from '@/api/types/adv';
+import type { StoreOpener } from '@/api/types/shop';
+import { $miniProgramId, $webUrl } from '@/lib/config';
+import { webLink, WEB_TITLE_FALLBACK } from '@/lib/openers';
+import { openPage } from '@/lib/page';
+import * as routes from '@/lib/routes';
+import { anchorHomePath, launchWechatMiniProgram, roomListPath } from '@/lib/share';
+import { fnOpenWin } from '@/lib/webview';
+import { isRecord, isStatus } from '@/lib/values';
+
+export type { StoreOpener };
+
+const STORE_STYLE: WebviewStyle = {
+  top: '0px',
+  bottom: '0px',
+  render: 'always',
+  popGesture: 'close',
+  scrollIndicator: 'none',
+  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
+};
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  return values.find(present);
+}
+
+/** an id usable in a web-view id and as an extra: a non-empty text or a finite number */
+export function storeId(value: unknown): string | number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && !/[\s/\\?#]/.test(value.trim())) return value.trim();
+  return null;
+}
+
+/** the store page of a kind: the food store page for "foods", the store page for any other */
+export const storeRoute = (kind: unknown) => (kind === 'foods' ? routes.foodsStoreDetail : routes.storeDetail);
+
+interface ShowOptions {
+  duration?: number;
+  onShown?: () => void;
+  /** an already open page is shown at once, without waiting for a load */
+  showOpenAtOnce: boolean;
+  onClose?: () => void;
+}
+
+/** the one place a store page's web view is made: full screen, its transparent bar, light status bar */
+function showStorePage(kind: unknown, id: string | number, options: ShowOptions): void {
+  const rt = runtime();
+  const page = storeRoute(kind);
+  const pageId = routes.webviewId(page, { shopId: id });
+  const open = rt.webview.getById(pageId);
+  if (open && options.showOpenAtOnce) {
+    open.show('slide-in-right', options.duration, options.onShown);
+    return;
+  }
+  const view = open ?? rt.webview.create(page.address, pageId, STORE_STYLE, { shopId: id });
+  if (options.onClose) view.onClose(options.onClose);
+  view.onLoaded(() => {
+    rt.statusBar.setStyle('light');
+    view.show('slide-in-right', options.duration, options.onShown);
+  });
+}
+
+/** the mall store's home page, closed by the swipe-back gesture, without a waiting box */
+export function openStoreHomepage(extras: Extras): void {
+  fnOpenWin('_www/' + routes.storeHomepage.address, routes.webviewId(routes.storeHomepage, {}), { popGesture: 'close' }, extras);
+}
+
+/**
+ * Opens the store page for a store row of any kind; an open one is shown again as it was.
+ * `onShown` runs once a local-life store page is on screen; false when nothing was opened.
+ */
+export function openStoreDetail(storeOpener: StoreOpener | null | undefined, onShown?: () => void): boolean {
+  if (!isRecord(storeOpener)) return false;
+  if (storeOpener.activity_type === 'distribution') return false;
+
+  const side = firstPresent(storeOpener.order_type, storeOpener.store_type, storeOpener.type_name);
+  if (isStatus(side, 1)) {
+    openStoreHomepage({ store_uid: storeOpener.store_uid, store_id: firstPresent(storeOpener.store_id, storeOpener.shop_id) });
+    return false;
+  }
+
+  const kind = firstPresent(storeOpener.life_cate_type, storeOpener.type_name);
+  const id = storeId(firstPresent(storeOpener.store_id, storeOpener.shop_id, storeOpener.id));
+  // without an id there is no store to show: a made-up page id would only open an empty page
+  if (id === null) return false;
+  showStorePage(kind, id, { duration: kind === 'foods' ? 300 : undefined, onShown, showOpenAtOnce: true });
+  return true;
+}
+
+/** the store pages of a list: tap a row, its page opens; taps while one is opening are ignored */
+export type ListStoreOpener = (id: unknown, kind: unknown) => void;
+
+/**
+ * The discovery lists' own opener, one per page: the store id and its kind ("foods" or another).
+ * A page already open under the store's id is shown again; its extras carry that same id.
+ */
+export function listStoreOpener(): ListStoreOpener {
+  let opening = false;
+  return (rawId, kind) => {
+    if (opening) return;
+    const id = storeId(rawId);
+    if (id === null) return;
+    opening = true;
+    const done = () => (opening = false);
+    // a page closed before it was shown must not leave the list deaf to taps
+    showStorePage(kind === 'foods' ? 'foods' : kind, id, { duration: 300, onShown: done, onClose: done, showOpenAtOnce: false });
+  };
+}
+
+/** the opener of this page's lists (each page is its own web view, so this is one per page) */
+export const openListStore: ListStoreOpener = listStoreOpener();
+
+/** a store page that never says it is shown frees a home opener after this */
+export const STORE_OPENER_RELEASE_MS = 3000;
+
+/**
+ * The home pages' store opener: one store page at a time; a second tap waits until the page is
+ * shown, or `releaseMs` at most (`later` is the page's self-cleaning timer).
+ */
+export function homeStoreOpener(later: (ms: number, run: () => void) => () => void, releaseMs = STORE_OPENER_RELEASE_MS) {
+  let opening = false;
+  return (shopId: unknown, typeName: unknown): void => {
+    if (opening) return;
+    opening = true;
+    let cancel = () => undefined as void;
+    const free = () => {
+      opening = false;
+      cancel();
+    };
+    if (openStoreDetail({ shop_id: shopId, type_name: typeName }, free)) cancel = later(releaseMs, free);
+    else opening = false;
+  };
+}
+
+// ---------- adverts ----------
+
+function launchLive(path: string): void {
+  // the released version (no type), the maker's web address as fallback; silent without WeChat
+  launchWechatMiniProgram({ id: $miniProgramId, path, webUrl: $webUrl }, null, null);
+}
+
+function openWebAdvert(link: string): void {
+  const url = webLink(link);
+  if (url === null) return;
+  urlTitle({ url })
+    .then((reply) => {
+      const title = typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : WEB_TITLE_FALLBACK;
+      routes.open(routes.previewWebPage, { page_title: title, url });
+    })
+    .catch(() => undefined);
+}
+
+// an advert's extra goes on as the server sent it; the page it opens checks what it reads
+function openWithExtra(target: routes.Route, extra: Extras, id?: string): void {
+  openPage('_www/' + target.address, id ?? routes.webviewId(target, {}), target.bar, extra);
+}
+
+/** opens what an advert points to; an empty link or an unknown `link_type` opens nothing */
+export function openAdDetail(adData: AdData | null | undefined): void {
+  if (!isRecord(adData)) return;
+  const link = typeof adData.link === 'string' ? adData.link : typeof adData.link === 'number' ? String(adData.link) : '';
+  if (link.trim() === '') return;
+  const type = adData.link_type;
+  const extra: Extras = isRecord(adData.extra) ? { ...adData.extra } : {};
+
+  if (isStatus(type, 1)) openWebAdvert(link);
+  else if (isStatus(type, 2)) openWithExtra(routes.localGoodsDetail, extra);
+  else if (isStatus(type, 3)) openWithExtra(routes.goodsDetails, extra, 'goods_details');
+  else if (isStatus(type, 4)) openStoreHomepage(extra);
+  else if (isStatus(type, 5)) openStoreDetail({ type_name: extra.type_name, shop_id: extra.shopId });
+  else if (type === 'article') openWithExtra(routes.article, extra);
+  else if (type === 'broadcast_user') launchLive(anchorHomePath(present(extra.broadcast_uid) ? String(extra.broadcast_uid) : ''));
+  else if (type === 'broadcast') launchLive(roomListPath());
+}
