@@ -3,11 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from '../../support/fake-runtime';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 import { DEMO_USER } from '../../support/mount-page';
-import type { AdData } from '@/api/types/adv';
-import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
 import { resetFailureToast } from '@/lib/http';
 import { contactService, getAdmoudle, getcustomerService } from '@/lib/openers';
-import { listStoreOpener, openAdDetail, openStoreDetail, type StoreOpener } from '@/domain/store/open';
 
 let sandbox: SandboxHarness;
 let fake: FakeRuntime;
@@ -21,7 +18,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await flushPromises();
 }
 
-const ad = (more: Partial<AdData>): AdData => ({ image: '/sandbox-img/ad/a.svg', title: '广告', link: 'x', link_type: 1, extra: {}, ...more });
 
 beforeEach(() => {
   sandbox = useSandbox({ log: () => undefined });

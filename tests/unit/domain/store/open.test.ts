@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from '../../../support/fake-runtime';
 import { useSandbox, type SandboxHarness } from '../../../support/sandbox';
-import { DEMO_USER } from '../../../support/mount-page';
 import type { AdData } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
 import { resetFailureToast } from '@/lib/http';
-import { contactService, getAdmoudle, getcustomerService } from '@/lib/openers';
 import { listStoreOpener, openAdDetail, openStoreDetail, type StoreOpener } from '@/domain/store/open';
 
 let sandbox: SandboxHarness;
