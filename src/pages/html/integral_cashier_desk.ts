@@ -18,6 +18,7 @@ import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { tellOrderChanged } from '@/domain/order/actions';
+import { isBean } from '@/domain/order/model';
 import { usePageEvent } from '@/composables/usePageEvent';
 
 export const POLL_MS = 1000;
@@ -38,10 +39,7 @@ export const REFRESHED_PAGES = ['my', 'integral_store_order'] as const;
 export type Overlay = 'none' | 'password' | 'leave';
 export type PollState = 'idle' | 'running' | 'expired';
 
-const BEAN_KEYS = ['dodezid', 'vivud'];
 const URL_TITLES: Record<string, string> = { alipay: '支付宝支付', unionpay: '云闪付支付' };
-
-export const isBeanKey = (key: string): boolean => BEAN_KEYS.includes(key);
 
 /** 0, "0", "0.00" and the empty text count as zero; so does anything that is not a number */
 export function isZeroAmount(value: unknown): boolean {
@@ -328,7 +326,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
   function pay(): void {
     const row = chosenRow();
     if (!row || state.paying || state.paid) return;
-    if (!isBeanKey(row.key)) {
+    if (!isBean(row.key)) {
       void payment('');
       return;
     }
@@ -370,7 +368,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     }
     showload(1);
     const accepted = isStatus(reply.errno, 0);
-    if (isBeanKey(key)) {
+    if (isBean(key)) {
       if (!accepted) {
         state.error = reply.message;
         return;
