@@ -112,6 +112,35 @@ describe('the cart popup', () => {
 });
 
 describe('the goods page', () => {
+  it('reads the cart at once; the goods, whose request carries the position, after the fix', async () => {
+    const { wrapper } = await mountPage(GoodsPage, {
+      address: 'html/local_goods_detail',
+      extras: { shop_id: 1, goods_id: 1004 },
+      user: true,
+      arrange: (fake) => {
+        const ask = fake.geolocation.getCurrentPosition;
+        fake.geolocation.getCurrentPosition = (ok, fail, options) => void setTimeout(() => ask(ok, fail, options), 1500);
+      },
+    });
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'list' })).toHaveLength(1);
+    expect(sandbox().requestsMatching({ action: 'foods_goods_details' })).toHaveLength(0);
+    await advance(1500);
+    expect(sandbox().lastRequest({ action: 'foods_goods_details' })?.fields).toMatchObject({ longitude: '120.15', latitude: '30.27' });
+    expect(sandbox().requestsMatching({ action: 'list' })).toHaveLength(1);
+    expect(wrapper.get('.shop-cart__badge').text()).toBe('4');
+  });
+
+  it('refreshData rebuilds the chooser even though the reading that keeps it comes last', async () => {
+    const { wrapper, fake } = await open(1001);
+    await pick(wrapper, '中辣', '小份');
+    expect(wrapper.findAll('.lgd-spec__value--on')).toHaveLength(2);
+    fake.deliver('local_goods_detail', 'refreshData');
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'foods_goods_details' })).toHaveLength(3);
+    expect(wrapper.findAll('.lgd-spec__value--on')).toHaveLength(0);
+  });
+
   it('shows four set-meal rows until "查看更多", and the details without their script', async () => {
     const { wrapper } = await open(1004);
     expect(wrapper.findAll('.lgd-meal__row')).toHaveLength(4);
