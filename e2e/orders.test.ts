@@ -1,5 +1,6 @@
 // From the order list to a local order's write-off code in a real browser: the picture comes from
-// the server, the merchant writes the code off from the panel, and the open page notices.
+// the server, the merchant writes the code off from the panel, the open page notices, and the
+// list behind it no longer offers the code.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, useHarness } from './support';
@@ -32,6 +33,8 @@ describe('orders', { skip: e2eSkip() }, () => {
     await code.waitForSelector('.ticket__done', { timeout: 8000 });
     assert.match((await code.textContent('.ticket__done')) ?? '', /已核销/);
     assert.equal(await code.locator('.code-picture__stamp').count(), 1);
+    // the list behind heard of it: no "去使用" on the used order when the user comes back
+    await list.waitForFunction(() => !document.querySelector('.card[data-order="7201"] [data-button="use"]'), undefined, { timeout: 8000 });
     assert.deepEqual(phone.errors, []);
   });
 });
