@@ -1,27 +1,24 @@
 // The food goods page: the goods read after the position fix (its request carries the position),
 // the shop cart read beside it, the chooser and countdowns fed from each reading, quantity, buy
-// now, the shop's navigation and the share card.
+// now and the shop's navigation.
 import { computed, onMounted, reactive, ref, watch } from 'vue';
 import { runtime } from '@/runtime';
 import type { GoodsDetail } from '@/api/types/goods';
 import { useExclusive } from '@/composables/useExclusive';
 import { useLongPress } from '@/composables/useLongPress';
 import { usePageEvent } from '@/composables/usePageEvent';
-import { $baseUrl, $miniProgramId } from '@/lib/config';
 import { copyText } from '@/lib/device';
-import { alertInPage, chooseAction } from '@/lib/dialogs';
+import { alertInPage } from '@/lib/dialogs';
 import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { login } from '@/lib/login';
 import { back } from '@/lib/page';
 import { NO_POSITION, takeFix, type Position } from '@/lib/position';
 import { sanitiseHtml } from '@/lib/rich-text';
 import { localGoodsDetail, localMoreStore, open, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
-import { foodsGoodsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { num } from '@/lib/values';
 import { addCartBeforeToPayMent } from '@/domain/cart/actions';
 import { useShopCart } from '@/domain/cart/useShopCart';
+import { shareGoods } from '@/domain/goods/actions';
 import { initTime, useCountdown, type SaleCountdown } from '@/domain/goods/countdown';
 import { addOne, buyStop, mapDestination, reduceOne, type Choice } from '@/domain/goods/model';
 import { product_skuInit, type ProductSku, type SkuPage } from '@/domain/goods/product-sku';
@@ -183,24 +180,8 @@ export function useGoodsDetail() {
     rt.maps.openSystemMap(to, shop.address ?? '', from);
   }
 
-  async function shareGoods(): Promise<void> {
-    const record = goods.value;
-    if (!record) return;
-    if (!getToken()) {
-      message('请先登录！');
-      void login();
-      return;
-    }
-    const choiceIndex = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
-    if (choiceIndex !== 1 || !record.cover) return;
-    await withThumbnail(record.cover, (thumb) =>
-      shareToMiniprogram({
-        title: record.goods_name,
-        content: record.goods_name,
-        thumbs: [thumb],
-        miniProgram: { id: $miniProgramId, path: foodsGoodsPath(goodsId, shopId), webUrl: $baseUrl },
-      }),
-    );
+  function share(): void {
+    if (goods.value) void shareGoods(goods.value, { shopId, goodsId });
   }
 
   const press = useLongPress<null>(() => {
@@ -222,6 +203,6 @@ export function useGoodsDetail() {
 
   return {
     goods, vm, sku, onlinePay, isDesc, mealLength, meal, content, carouselBuild, specBlock, cart, press,
-    add, reduce, toggleLength, moreStore, buyNow, navigate, shareGoods,
+    add, reduce, toggleLength, moreStore, buyNow, navigate, share,
   };
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import GoodsPage from '@/pages/html/local_goods_detail.vue';
+import { foodsGoodsPath } from '@/lib/share';
 import { mountPage } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
@@ -162,6 +163,21 @@ describe('the goods page', () => {
     expect(fake.systemMaps).toHaveLength(2);
     expect(fake.systemMaps[0].destination).toEqual(fake.systemMaps[1].destination);
     expect(fake.systemMaps[0].destination.longitude).toBeCloseTo(113.0, 0);
+  });
+
+  it('shares the goods card with its cover, and sends nobody signed in to the sign-in first', async () => {
+    const { wrapper, fake } = await open(1004);
+    fake.downloadAnswer = () => ({ status: 200 });
+    await wrapper.get('.lgd-share').trigger('click');
+    fake.answer(1, 'actionSheet');
+    await settle();
+    expect(fake.shares.at(-1)).toMatchObject({ message: { title: wrapper.get('.lgd-name').text(), miniProgram: { path: foodsGoodsPath(1004, 1) } } });
+
+    fake.local.removeItem('user');
+    await wrapper.get('.lgd-share').trigger('click');
+    await settle();
+    expect(fake.lastToast?.text).toBe('请先登录！');
+    expect(fake.lastCreated('login')).toBeDefined();
   });
 
   it('a refused goods closes the page after the alert', async () => {
