@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
+import { floorsPlugin } from './scripts/lint/floors.js';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -61,6 +62,43 @@ export default tseslint.config(
           patterns: [{ group: ['vant/lib/*'], message: 'Use vant\'s ES build: named imports from \'vant\' and vant/es/<component>/index.css.' }],
         },
       ],
+    },
+  },
+  {
+    // The floors of the app: what may import what. Each message says where the code goes instead.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/!(pages)/**/*', './src/*.ts'],
+              from: './src/pages',
+              message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
+            },
+            {
+              // page families (src/families/<family>, and the my tab's widgets/mine) may know their nouns
+              target: ['./src/widgets/*.{ts,vue}', './src/widgets/!(mine)/**/*'],
+              from: './src/domain',
+              message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into src/families/<family>/.",
+            },
+            {
+              target: './src/domain',
+              from: './src/families',
+              message: 'A business noun knows no page family: what two families share about a noun goes into src/domain/<noun>/.',
+            },
+          ],
+        },
+      ],
+      'floors/own-page-module': 'error',
+      'floors/page-view-without-api': 'error',
     },
   },
 );

@@ -3,13 +3,13 @@
 import type { LegacyReply } from '@/api/types/reply';
 import { message, type ToastPosition } from './feedback';
 import { login } from './login';
-import { getToken } from './session';
+import { hasSession } from './session';
 import { isStatus } from './values';
 
 /** the server's text of a refused legacy request; "请登录!" without a token also opens the sign-in */
 export function tellRefusal(reply: LegacyReply<unknown>, position?: ToastPosition): void {
   message(reply.message, position);
-  if (reply.message === '请登录!' && !getToken()) void login();
+  if (reply.message === '请登录!' && !hasSession()) void login();
 }
 
 /** true once the server has accepted the change and `done` has run */

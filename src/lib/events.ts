@@ -3,7 +3,7 @@
 import { runtime } from '@/runtime';
 import type { PushPayload } from '@/api/types/push';
 import type { UserAddress } from '@/api/types/address';
-import { pageNotify, LAUNCH_WEBVIEW_ID } from './page';
+import { pageNotify, LAUNCH_WEBVIEW_ID } from './webview';
 import { isRecord } from './values';
 
 export interface PageEvent<D> {

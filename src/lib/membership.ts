@@ -4,7 +4,6 @@ import { memberDetail } from '@/api/legacy/member';
 import type { MemberInfo } from '@/api/types/member';
 import { message } from './feedback';
 import { openPage } from './page';
-import { getToken } from './session';
 import { isRecord, isStatus } from './values';
 import { fnOpenWin } from './webview';
 
@@ -19,7 +18,7 @@ export async function checkMember(callback?: (ok: boolean) => void): Promise<boo
   };
   let member: MemberInfo;
   try {
-    const reply = await memberDetail({ token: getToken() });
+    const reply = await memberDetail();
     if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) {
       if (reply.message) message(reply.message);
       return answer(false);

@@ -1,14 +1,18 @@
 // Shared openers: the web links an advert may open, the customer-service contact and chat, the
 // store map and the start-up advert; store and advert openers are the store's (`domain/store`).
 // Replies come from the server, so every field is checked before it steers what opens.
-import { runtime, type Extras, type WebviewStyle } from '@/runtime';
+import { runtime, type Extras } from '@/runtime';
 import { appAdv, customerService } from '@/api/legacy/mall/adv';
 import type { CustomerService } from '@/api/types/adv';
 import { $baseUrl } from './config';
-import { openPage } from './page';
+import { openPassing } from './open';
+import { pagePath } from './routes/route';
+import { alertAdvertising } from './routes/shell';
+import { service, storeMap } from './routes/web';
 import { cacheData, getcache } from './store';
 import { isRecord } from './values';
 import { resolvePage } from './webview';
+import { contacts } from './keys';
 
 /** what a caller puts on the customer-service chat's order card */
 export interface ServiceCard {
@@ -26,8 +30,8 @@ export interface OrderCard {
   msgtype: { order: { img_url: string; title: string; desc: string; order_title: string; price: string; item_url: string } };
 }
 
-export const CONTACTS_KEY = 'contacts';
-export const ADVERT_ID = 'alert_advertising';
+export const CONTACTS_KEY = contacts.name;
+export const ADVERT_ID = alertAdvertising.id as string;
 export const WEB_TITLE_FALLBACK = 'zir';
 
 function present(value: unknown): boolean {
@@ -92,22 +96,12 @@ export function buildOrderCard(card: ServiceCard | null | undefined): OrderCard 
 
 /** opens the customer-service chat, with an order card when the caller gives one; sign-in first */
 export function contactService(card?: ServiceCard | null): void {
-  openPage('_www/html/service', 'service', '#B50F03', { ext: buildOrderCard(card) }, '', null, 1);
+  openPassing(service, { ext: buildOrderCard(card) });
 }
 
 // ---------- store map ----------
 
-export const MAP_PAGE_ID = 'mapPage';
-
-const MAP_PAGE_STYLE: WebviewStyle = {
-  top: '0px',
-  bottom: '0px',
-  bounce: 'none',
-  render: 'always',
-  popGesture: 'none',
-  scrollIndicator: 'none',
-  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: ' ', titleColor: '#000000', autoBackButton: true },
-};
+export const MAP_PAGE_ID = storeMap.id as string;
 
 /** opens the store map; an open one is replaced, so at most one exists */
 export function openMaps(url: string, extras: Extras): void {
@@ -120,8 +114,13 @@ export function openMaps(url: string, extras: Extras): void {
     open.hide('none');
     open.close('none');
   }
-  const view = rt.webview.create(address, MAP_PAGE_ID, MAP_PAGE_STYLE, extras);
+  const view = rt.webview.create(address, MAP_PAGE_ID, storeMap.style, extras);
   view.onLoaded(() => view.show('slide-in-right'));
+}
+
+/** opens the store map page on a store's position and name */
+export function openStoreMap(extras: { longitude: string | number; latitude: string | number; storeName: string; distance_text: string }): void {
+  openMaps(pagePath(storeMap), extras);
 }
 
 // ---------- start-up advert ----------
@@ -133,12 +132,7 @@ export function getAdmoudle(): void {
       if (reply.errno !== 0 || !isRecord(reply.data)) return;
       const rt = runtime();
       rt.webview.getById(ADVERT_ID)?.close('none');
-      const view = rt.webview.create(
-        'html/alert_advertising',
-        ADVERT_ID,
-        { background: 'transparent', transparent: true, top: '0px', bottom: '0px', width: '100%', height: '100%', zindex: 1000 },
-        { data: reply.data },
-      );
+      const view = rt.webview.create(alertAdvertising.address, ADVERT_ID, alertAdvertising.style, { data: reply.data });
       view.onLoaded(() => view.show('none'));
     })
     .catch(() => undefined);

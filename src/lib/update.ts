@@ -8,11 +8,12 @@ import { logs } from './debug';
 import { getAppInfo } from './device';
 import { message, showload } from './feedback';
 import { popupOpener } from './push';
+import { upgradeMask } from './routes/shell';
 import { settingText, settingValue } from './settings';
 import { isRecord, isStatus } from './values';
 
-export const UPGRADE_ID = 'upgrade_mask';
-export const UPGRADE_ADDRESS = 'html/upgrade_mask';
+export const UPGRADE_ID = upgradeMask.id as string;
+export const UPGRADE_ADDRESS = upgradeMask.address;
 /** a download that has not ended by then has failed */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 export const PACKAGE_FOLDER = '_doc/update/';

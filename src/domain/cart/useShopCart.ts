@@ -6,7 +6,6 @@ import { cartList, clearCart, editCartNum } from '@/api/legacy/mall/lifecart';
 import { message } from '@/lib/feedback';
 import type { Position } from '@/lib/position';
 import { open, storeOrderAffirm } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { num } from '@/lib/values';
 import { login } from '@/lib/login';
 import { EMPTY_CART_TEXT, SIGN_IN_TEXT } from './model';
@@ -94,7 +93,7 @@ export function useShopCart(hooks: CartHooks) {
     }
     state.isCart = false;
     const at = hooks.position();
-    open(storeOrderAffirm, { model: { token: getToken(), shop_id: hooks.shopId(), longitude: at.longitude, latitude: at.latitude } });
+    open(storeOrderAffirm, { model: { shop_id: hooks.shopId(), longitude: at.longitude, latitude: at.latitude } });
   }
 
   return { state, refreshCart, cartAddCount, clearShopCart, goBalance };

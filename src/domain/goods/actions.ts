@@ -4,7 +4,7 @@ import { $baseUrl, $miniProgramId } from '@/lib/config';
 import { chooseAction } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { login } from '@/lib/login';
-import { getToken } from '@/lib/session';
+import { hasSession } from '@/lib/session';
 import { foodsGoodsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
 
 /**
@@ -12,7 +12,7 @@ import { foodsGoodsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
  * thumbnail; nobody signed in is sent to the sign-in first.
  */
 export async function shareGoods(goods: Pick<GoodsDetail, 'goods_name' | 'cover'>, ids: { shopId: string | number; goodsId: string | number }): Promise<void> {
-  if (!getToken()) {
+  if (!hasSession()) {
     message('请先登录！');
     void login();
     return;

@@ -8,7 +8,6 @@ import { confirmInPage } from '@/lib/dialogs';
 import { fire, orderChanged, refreshOrderDetail, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message, type ToastPosition } from '@/lib/feedback';
 import { ORDER_LIST_ID } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isStatus } from '@/lib/values';
 
 export const MY_TAB_ID = 'my';
@@ -22,10 +21,10 @@ export const LOCAL_DETAIL_ID = 'online_order_detail';
 export type OrderMove = 'cancel' | 'delete' | 'receipt' | 'delivered';
 
 const MOVES: Record<OrderMove, { send: (orderId: string | number) => Promise<LegacyReply<unknown>>; failure: string }> = {
-  cancel: { send: (order_id) => cancelOrder({ token: getToken(), order_id }), failure: '取消失败，请稍后再试！' },
-  delete: { send: (order_id) => deleteOrder({ token: getToken(), order_id }), failure: '删除失败！' },
-  receipt: { send: (order_id) => confirmReceipt({ token: getToken(), order_id }), failure: '操作失败' },
-  delivered: { send: (order_id) => changeOrderStatus({ token: getToken(), order_id, status: 2 }), failure: '确认失败，请稍后再试！' },
+  cancel: { send: (order_id) => cancelOrder({ order_id }), failure: '取消失败，请稍后再试！' },
+  delete: { send: (order_id) => deleteOrder({ order_id }), failure: '删除失败！' },
+  receipt: { send: (order_id) => confirmReceipt({ order_id }), failure: '操作失败' },
+  delivered: { send: (order_id) => changeOrderStatus({ order_id, status: 2 }), failure: '确认失败，请稍后再试！' },
 };
 
 /**
@@ -68,7 +67,7 @@ export async function confirmMove(confirm: MoveConfirm, orderId: string | number
 export async function requestRefund(orderId: string | number, reason: string): Promise<boolean> {
   let reply: LegacyReply<unknown>;
   try {
-    reply = await applyRefund({ token: getToken(), order_id: orderId, type: 1, content: reason });
+    reply = await applyRefund({ order_id: orderId, type: 1, content: reason });
   } catch {
     return false;
   }

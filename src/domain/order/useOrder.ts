@@ -7,7 +7,6 @@ import { alertNative } from '@/lib/dialogs';
 import { orderChanged, refreshOrderDetail } from '@/lib/events';
 import { back } from '@/lib/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { getToken } from '@/lib/session';
 import { isRecord } from '@/lib/values';
 
 /**
@@ -18,7 +17,7 @@ import { isRecord } from '@/lib/values';
 export function useOrder(orderId: string | number) {
   const read = useRecord<OrderDetail>(
     async () => {
-      const reply = await orderDetail({ token: getToken(), order_id: orderId });
+      const reply = await orderDetail({ order_id: orderId });
       if (isOk(reply) && isRecord(reply.data)) return reply.data;
       void alertNative(replyMessage(reply, '订单信息有误')).then(() => back());
       return null;

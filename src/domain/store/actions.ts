@@ -7,10 +7,9 @@ import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import { chooseAction } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { previewImage } from '@/lib/media';
-import { openMaps } from '@/lib/openers';
+import { openStoreMap } from '@/lib/openers';
 import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
-import { storeMap } from '@/lib/routes';
 import { shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isRecord, num, textValue } from '@/lib/values';
 import { storeShareCard } from './model';
@@ -58,7 +57,7 @@ export async function toggleFollow(shopId: string | number, shop: ShopDetail): P
 
 /** the store's place on the map page */
 export function navigation(shop: ShopDetail): void {
-  openMaps('_www/' + storeMap.address, {
+  openStoreMap({
     longitude: shop.longitude ?? '',
     latitude: shop.latitude ?? '',
     storeName: textValue(shop.name),

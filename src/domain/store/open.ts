@@ -1,27 +1,18 @@
 // Which page a store row or an advert opens. Rows and adverts come from the server, so every field
 // is checked before it steers what opens; a row without a usable id opens nothing.
-import { runtime, type Extras, type WebviewStyle } from '@/runtime';
+import { runtime, type Extras } from '@/runtime';
 import { urlTitle } from '@/api/legacy/util';
 import type { AdData } from '@/api/types/adv';
 import type { StoreOpener } from '@/api/types/shop';
 import { $miniProgramId, $webUrl } from '@/lib/config';
 import { webLink, WEB_TITLE_FALLBACK } from '@/lib/openers';
-import { openPage } from '@/lib/page';
+import { openPassing } from '@/lib/open';
 import * as routes from '@/lib/routes';
 import { anchorHomePath, launchWechatMiniProgram, roomListPath } from '@/lib/share';
-import { fnOpenWin } from '@/lib/webview';
+import { openRouteWin } from '@/lib/webview';
 import { isRecord, isStatus } from '@/lib/values';
 
 export type { StoreOpener };
-
-const STORE_STYLE: WebviewStyle = {
-  top: '0px',
-  bottom: '0px',
-  render: 'always',
-  popGesture: 'close',
-  scrollIndicator: 'none',
-  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
-};
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -49,7 +40,7 @@ interface ShowOptions {
   onClose?: () => void;
 }
 
-/** the one place a store page's web view is made: full screen, its transparent bar, light status bar */
+/** the one place a store page's web view is made, in its route's style, shown with its status-bar text */
 function showStorePage(kind: unknown, id: string | number, options: ShowOptions): void {
   const rt = runtime();
   const page = storeRoute(kind);
@@ -59,17 +50,17 @@ function showStorePage(kind: unknown, id: string | number, options: ShowOptions)
     open.show('slide-in-right', options.duration, options.onShown);
     return;
   }
-  const view = open ?? rt.webview.create(page.address, pageId, STORE_STYLE, { shopId: id });
+  const view = open ?? rt.webview.create(page.address, pageId, page.style, { shopId: id });
   if (options.onClose) view.onClose(options.onClose);
   view.onLoaded(() => {
-    rt.statusBar.setStyle('light');
+    rt.statusBar.setStyle(page.text ?? 'light');
     view.show('slide-in-right', options.duration, options.onShown);
   });
 }
 
 /** the mall store's home page, closed by the swipe-back gesture, without a waiting box */
 export function openStoreHomepage(extras: Extras): void {
-  fnOpenWin('_www/' + routes.storeHomepage.address, routes.webviewId(routes.storeHomepage, {}), { popGesture: 'close' }, extras);
+  openRouteWin(routes.storeHomepage, extras);
 }
 
 /**
@@ -157,11 +148,6 @@ function openWebAdvert(link: string): void {
     .catch(() => undefined);
 }
 
-// an advert's extra goes on as the server sent it; the page it opens checks what it reads
-function openWithExtra(target: routes.Route, extra: Extras, id?: string): void {
-  openPage('_www/' + target.address, id ?? routes.webviewId(target, {}), target.bar, extra);
-}
-
 /** opens what an advert points to; an empty link or an unknown `link_type` opens nothing */
 export function openAdDetail(adData: AdData | null | undefined): void {
   if (!isRecord(adData)) return;
@@ -171,11 +157,11 @@ export function openAdDetail(adData: AdData | null | undefined): void {
   const extra: Extras = isRecord(adData.extra) ? { ...adData.extra } : {};
 
   if (isStatus(type, 1)) openWebAdvert(link);
-  else if (isStatus(type, 2)) openWithExtra(routes.localGoodsDetail, extra);
-  else if (isStatus(type, 3)) openWithExtra(routes.goodsDetails, extra, 'goods_details');
+  else if (isStatus(type, 2)) openPassing(routes.localGoodsDetail, extra);
+  else if (isStatus(type, 3)) openPassing(routes.goodsDetails, extra, { id: 'goods_details' });
   else if (isStatus(type, 4)) openStoreHomepage(extra);
   else if (isStatus(type, 5)) openStoreDetail({ type_name: extra.type_name, shop_id: extra.shopId });
-  else if (type === 'article') openWithExtra(routes.article, extra);
+  else if (type === 'article') openPassing(routes.article, extra);
   else if (type === 'broadcast_user') launchLive(anchorHomePath(present(extra.broadcast_uid) ? String(extra.broadcast_uid) : ''));
   else if (type === 'broadcast') launchLive(roomListPath());
 }

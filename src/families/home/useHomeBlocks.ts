@@ -13,7 +13,6 @@ import { advertPlace, placeFields } from '@/lib/location';
 import { readWarmPrompt } from '@/domain/store/actions';
 import { homeStoreOpener, openAdDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import type { CityTab } from '@/composables/useCityState';
 import { useLater } from '@/composables/useLater';
@@ -104,7 +103,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
 
   async function getMerchantClass(): Promise<void> {
     try {
-      const reply = await lifeCategories({ token: getToken(), show_all: 1 });
+      const reply = await lifeCategories({ show_all: 1 });
       if (!isStatus(reply.errno, 0)) return;
       allCat.value = readCategoryTree(reply.data);
       firstCat.value = allCat.value['0'] ?? [];

@@ -8,7 +8,7 @@ import { firstProblem, PHONE_CHECKS, phoneAndCodeChecks, type PhoneForm } from '
 import { changeMobileSuccess, fire } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { user, writeKey } from '@/lib/keys';
-import { getToken, getUserInfo } from '@/lib/session';
+import { getUserInfo } from '@/lib/session';
 import { isStatus } from '@/lib/values';
 import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
@@ -42,7 +42,7 @@ export function useAlterMobile() {
     }
     sending.value = true;
     try {
-      const reply = await changeMobileCode({ receiver: form.mobile, token: getToken() });
+      const reply = await changeMobileCode({ receiver: form.mobile });
       message(reply.message);
       if (!isStatus(reply.errno, 1)) {
         counted.value = true;
@@ -65,7 +65,7 @@ export function useAlterMobile() {
     changing.value = true;
     const mobile = form.mobile;
     try {
-      const reply = await bindAgain({ mobile, code: form.code, token: getToken() });
+      const reply = await bindAgain({ mobile, code: form.code });
       message(reply.message);
       if (!isStatus(reply.errno, 0)) {
         changing.value = false;

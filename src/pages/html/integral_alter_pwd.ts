@@ -10,7 +10,7 @@ import { confirmInPage } from '@/lib/dialogs';
 import { fire, reloadPage } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { back, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
-import { getToken, getUserInfo } from '@/lib/session';
+import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 import { useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
@@ -123,7 +123,7 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     }
     state.phone = phone;
     try {
-      const reply = await memberDetailPost({ token: getToken(), view_merchant: 1 });
+      const reply = await memberDetailPost({ view_merchant: 1 });
       hadPassword = isStatus(reply.errno, 0) && isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
     } catch {
       // told already; without the record the success text speaks of setting
@@ -134,7 +134,7 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     if (requesting.value || countdown.running.value) return;
     requesting.value = true;
     try {
-      const reply = await getPasswordCode({ token: getToken(), mobile: state.phone });
+      const reply = await getPasswordCode({ mobile: state.phone });
       message(reply.message);
       if (isStatus(reply.errno, 0)) countdown.start();
     } catch {
@@ -204,7 +204,7 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     if (state.sending) return;
     state.sending = true;
     try {
-      const reply = await setPaymentPassword({ token: getToken(), code: state.code, pwd1, pwd2 });
+      const reply = await setPaymentPassword({ code: state.code, pwd1, pwd2 });
       if (isStatus(reply.errno, 0)) {
         forgetDigits();
         message(hadPassword ? '密码修改成功！' : '密码设置成功！');

@@ -13,7 +13,6 @@ import { message, showload } from '@/lib/feedback';
 import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
 import { payUrlAllowed } from '@/lib/pay-url';
 import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
@@ -205,7 +204,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     if (querying || state.paid) return;
     querying = true;
     try {
-      const reply = await payResultQuery({ token: getToken(), order_ids: state.orderIds });
+      const reply = await payResultQuery({ order_ids: state.orderIds });
       if (isStatus(reply.errno, 0)) handOver();
     } catch {
       // no answer: the next tick asks again
@@ -250,7 +249,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
 
   async function readMember(): Promise<void> {
     try {
-      const reply = await memberDetailPost({ token: getToken() });
+      const reply = await memberDetailPost();
       state.hasPassword = isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
     } catch {
       // told already; a bean payment then asks for a password to be set
@@ -281,7 +280,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
   async function readChannels(): Promise<void> {
     let reply;
     try {
-      reply = await getPayType({ token: getToken(), order_ids: state.orderIds, type: state.orderType });
+      reply = await getPayType({ order_ids: state.orderIds, type: state.orderType });
     } catch {
       return; // told already; the page stays as it was
     }
@@ -359,7 +358,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     showload(0, null, PAYING_TEXT, 'rgba(0,0,0,0.5)');
     let reply;
     try {
-      reply = await orderPay({ token: getToken(), pay_type: key, order_ids: state.orderIds, pwd });
+      reply = await orderPay({ pay_type: key, order_ids: state.orderIds, pwd });
     } catch {
       return; // told already (the transport closes the waiting box)
     } finally {

@@ -12,7 +12,6 @@ import { message } from '@/lib/feedback';
 import { removeKey, user } from '@/lib/keys';
 import { back } from '@/lib/page';
 import { aboutDurire, alterMobile, alterPassword, authentication, open } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { removeMemberKeys, signOutSheet } from '@/lib/sign-out';
 import { isRecord, isStatus, textValue } from '@/lib/values';
@@ -55,7 +54,7 @@ export function useMineSetting() {
   async function readMember(): Promise<void> {
     let reply;
     try {
-      reply = await memberDetailPost({ token: getToken() });
+      reply = await memberDetailPost();
     } catch {
       // no answer: nothing is known to be wrong with the sign-in, so nothing is removed
       return;
@@ -129,7 +128,7 @@ export function useMineSetting() {
     if (!sure) return;
     state.deleting = true;
     try {
-      const reply = await deleteAccount({ token: getToken() });
+      const reply = await deleteAccount();
       if (isStatus(reply.errno, 0)) {
         signOutHere();
         message('注销成功');

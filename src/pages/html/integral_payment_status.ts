@@ -6,7 +6,6 @@ import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
 import { cashierDesk, goodsDetails, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
@@ -47,7 +46,7 @@ export function usePaymentStatus() {
 
   const list = usePagedList<Awaited<ReturnType<typeof likeGoods>>, MallGoods>({
     pageSize: RECOMMEND_PAGE_SIZE,
-    load: (page) => likeGoods({ token: getToken(), page, limit: RECOMMEND_PAGE_SIZE }),
+    load: (page) => likeGoods({ page, limit: RECOMMEND_PAGE_SIZE }),
   });
 
   function closeSelf(): void {

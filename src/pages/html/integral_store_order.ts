@@ -10,7 +10,7 @@ import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { contactService } from '@/lib/openers';
 import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
+import { hasSession } from '@/lib/session';
 import { groupDetailsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isStatus } from '@/lib/values';
 import { confirmMove, reloadMyTab } from '@/domain/order/actions';
@@ -96,13 +96,13 @@ export function useOrderList() {
   const menuOpen = ref(false);
   /** the tab of the last tap on the strip; the opening tab and resets are no taps */
   let lastTapped: number | null = null;
-  const token = ref(getToken());
+  const signedIn = ref(hasSession());
   const tabs = computed(() => tabsOf(kind.value));
 
   const list = usePagedList({
     pageSize: ORDER_PAGE_SIZE,
     load: (page) =>
-      orderListCall({ token: token.value, type: kind.value, status: tab.value, keyword: keyword.value.trim(), page, limit: ORDER_PAGE_SIZE }),
+      orderListCall({ type: kind.value, status: tab.value, keyword: keyword.value.trim(), page, limit: ORDER_PAGE_SIZE }),
   });
   onMounted(list.reload);
 
@@ -113,7 +113,7 @@ export function useOrderList() {
     void list.reload();
   });
   usePageEvent(refreshSelf, () => {
-    token.value = getToken();
+    signedIn.value = hasSession();
     void list.reload();
   });
   // a code written off or a payment settled elsewhere: the cards show the new state
@@ -209,7 +209,7 @@ export function useOrderList() {
   }
 
   return {
-    kind, tab, tabs, keyword, searching, searchField, menuOpen, token, list,
+    kind, tab, tabs, keyword, searching, searchField, menuOpen, signedIn, list,
     tapTab, chooseKind, openSearch, search, cancelSearch, tapButton,
     sheetOpen, shareOpen, sharing, ownText, openShareSheet, sendShare,
   };

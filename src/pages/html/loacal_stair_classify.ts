@@ -15,7 +15,6 @@ import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
 import { isStatus, isRecord } from '@/lib/values';
 import { categoryPage, readExtras } from '@/lib/routes';
 import { openGoods } from '@/domain/goods/open';
-import { getToken } from '@/lib/session';
 import { readCategories } from '@/families/discovery/cards';
 import {
   CATEGORY, applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice,
@@ -91,7 +90,7 @@ export function useCategoryPage() {
   const packages = usePagedList({
     ...rules,
     pageSize: 30,
-    load: (page) => featureGoodsListMore({ token: getToken(), page, limit: 30, flag: 1, ...sent() }),
+    load: (page) => featureGoodsListMore({ page, limit: 30, flag: 1, ...sent() }),
   });
   const lists = [stores, hot, packages];
   const activeList = () => lists[tab.value];

@@ -15,9 +15,8 @@ export const scoreAfterTap = (position: number): number => Math.min(Math.max(Mat
 
 const field = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
 
-export function commentFields(order: Partial<OrderDetail>, score: number, content: string, images: readonly string[], token: string) {
+export function commentFields(order: Partial<OrderDetail>, score: number, content: string, images: readonly string[]) {
   return {
-    token,
     order_id: field(order.order_id),
     mer_id: field(order.store_uid),
     shop_id: field(order.shop_id),

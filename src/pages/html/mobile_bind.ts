@@ -11,7 +11,6 @@ import { updateUserInfo } from '@/lib/login';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { closeTargetPage } from '@/lib/page';
 import { loginPage, mobileBind as mobileBindRoute } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { firstProblem, PHONE_CHECKS, phoneAndCodeChecks } from '@/lib/checks';
 import { isStatus } from '@/lib/values';
 import { useBackKey } from '@/composables/useBackKey';
@@ -48,7 +47,7 @@ export function useMobileBind() {
     if (problem) return message(problem);
     sending.value = true;
     try {
-      const reply = await bindCode({ receiver: mobile, token: getToken() });
+      const reply = await bindCode({ receiver: mobile });
       message(reply.message);
       if (isStatus(reply.errno, 0)) {
         requested.value = true;
@@ -69,7 +68,7 @@ export function useMobileBind() {
     if (binding.value) return;
     binding.value = true;
     try {
-      const reply = await bindMobileRequest({ ...fields, token: getToken() });
+      const reply = await bindMobileRequest({ ...fields });
       message(reply.message);
       if (!isStatus(reply.errno, 0)) return;
       const stored = readKey(user);

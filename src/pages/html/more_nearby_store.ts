@@ -6,7 +6,6 @@ import type { LifeCategory, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
 import { openListStore } from '@/domain/store/open';
 import { moreNearbyStore, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { readCategories } from '@/families/discovery/cards';
 
@@ -38,7 +37,7 @@ export function useNearbyStores() {
   });
 
   function loadCategories(): void {
-    lifeCategories({ token: getToken(), show_all: 1 })
+    lifeCategories({ show_all: 1 })
       .then((reply) => {
         if (isStatus(reply.errno, 0) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
       })

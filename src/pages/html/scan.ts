@@ -10,7 +10,7 @@ import { verifyOrderToCode } from '@/api/new/manager';
 import { useLater } from '@/composables/useLater';
 import { message, showload } from '@/lib/feedback';
 import { fullOpenPage, openPage } from '@/lib/page';
-import { getToken, getUserInfo } from '@/lib/session';
+import { getUserInfo } from '@/lib/session';
 import { isStatus, textValue } from '@/lib/values';
 import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
 
@@ -26,13 +26,12 @@ export const CODE_INPUT = 'ticketCode';
 const ICON = (name: string) => `${APP_ROOT}image/scan/${name}.svg`;
 const FOOTER_DELAY_MS = 300;
 
-/** the rights checks, with the member's token */
+/** the rights checks, for the signed-in member */
 function rightsCheck(request: RightsCheck): Promise<{ errno: unknown; message?: unknown }> {
-  const token = getToken();
   const { fields } = request;
-  if ('og_id' in fields) return checkVerifyAuth({ token, og_id: fields.og_id });
-  if (request.action === 'check_local_verify_auth') return checkLocalVerifyAuth({ token, order_id: fields.order_id });
-  return checkOrderVerifyAuth({ token, order_id: fields.order_id });
+  if ('og_id' in fields) return checkVerifyAuth({ og_id: fields.og_id });
+  if (request.action === 'check_local_verify_auth') return checkLocalVerifyAuth({ order_id: fields.order_id });
+  return checkOrderVerifyAuth({ order_id: fields.order_id });
 }
 
 export function useScanPage() {

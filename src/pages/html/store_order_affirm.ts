@@ -299,7 +299,7 @@ export function useOrderAffirm() {
   async function settleFree(orderIds: (string | number)[]): Promise<void> {
     let paid = false;
     try {
-      paid = isStatus((await payResultQuery({ token: model?.token || '', order_ids: orderIds.join(',') })).errno, 0);
+      paid = isStatus((await payResultQuery({ order_ids: orderIds.join(',') })).errno, 0);
     } catch {
       paid = false;
     }

@@ -22,6 +22,11 @@ describe('the food store page', () => {
     expect(texts(wrapper, '.coupon-chips__chip')).toEqual(['¥10新人', '100减20', '200减50', '300减80', '减30购', '¥5领', '¥8领']);
     expect(wrapper.get('.fsd-chips__more').text()).toBe('5个优惠');
   });
+
+  it('turns swipe-back off at start, so a sideways swipe on the menu keeps the store open', async () => {
+    const { fake } = await open(1);
+    expect(fake.currentView.style.popGesture).toBe('none');
+  });
 });
 
 describe('following', () => {

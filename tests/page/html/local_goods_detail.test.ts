@@ -45,6 +45,26 @@ describe('buying at once', () => {
   });
 
   it.each([
+    ['held lines: a native alert', true, 'alert'],
+    ['an empty copy: a toast', false, 'toast'],
+  ])('a refused add with %s', async (_name, held, kind) => {
+    if (!held) sandbox().state.lifeCarts = [];
+    sandbox().overrideLegacy('mall/lifecart', 'addcart', { errno: 1, message: '库存不足了', data: '' });
+    const { wrapper, fake } = await open(1007);
+    await wrapper.get('.lgd-buy').trigger('click');
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'delcart_all' })).toHaveLength(held ? 1 : 0);
+    if (kind === 'alert') {
+      expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '库存不足了' });
+      expect(fake.toastTexts()).not.toContain('库存不足了');
+    } else {
+      expect(fake.toastTexts()).toContain('库存不足了');
+      expect(fake.dialogs.some((dialog) => dialog.kind === 'alert')).toBe(false);
+    }
+    expect(fake.lastCreated('store_order_affirm')).toBeUndefined();
+  });
+
+  it.each([
     ['a sold-out goods', 1002, '立即购买', '该商品已售罄！'],
     ['a sale not started', 1003, '即将开抢', '抢购时间还没有到哦~'],
     ['a sale over', 1005, '抢购结束', '抢购时间已结束~'],

@@ -114,6 +114,8 @@ export function useLocalTab() {
     if (index === activeIndex.value) return;
     activeIndex.value = index;
     const list = active();
+    // a switch lets pull-up ask again where an earlier page had ended it
+    list.rearm();
     if (list.rows.length) {
       stampCountdowns(list.rows);
       countdown.start(list.rows);

@@ -111,6 +111,8 @@ export function usePopularTab() {
     if (index === active.value || !lists[index]) return;
     active.value = index;
     const target = activeList();
+    // a switch lets pull-up ask again where an earlier page had ended it
+    target.rearm();
     if (!target.rows.length) {
       showload(false, null, LOADING_TEXT);
       void loadActive(target.reload());

@@ -17,7 +17,7 @@ import {
   addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome,
   manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, open, orderList, promotionRecord, refundAfterSale, salesIndex,
 } from '@/lib/routes';
-import { getToken } from '@/lib/session';
+import { hasSession } from '@/lib/session';
 import { broadcastPath, launchWechatMiniProgram } from '@/lib/share';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
@@ -216,9 +216,9 @@ export function useMyTab(options: MyTabOptions = {}) {
 
   async function getMemberInfo(): Promise<void> {
     const ticket = ++memberTicket;
-    const token = getToken();
+    const signedIn = hasSession();
     try {
-      const reply = await memberDetailPost({ token, view_merchant: 1 });
+      const reply = await memberDetailPost({ view_merchant: 1 });
       if (ticket !== memberTicket) return;
       if (isStatus(reply.errno, 0) && isRecord(reply.data)) {
         takeMember(reply.data);
@@ -228,7 +228,7 @@ export function useMyTab(options: MyTabOptions = {}) {
         state.sales_level = 0;
         const signedOut = reply.message === NOT_SIGNED_IN;
         if (signedOut) removeKey(user);
-        if (signedOut || token === '') forgetMerchant();
+        if (signedOut || !signedIn) forgetMerchant();
       }
     } catch {
       // no answer: the user has been told; what the page shows stays
@@ -240,7 +240,7 @@ export function useMyTab(options: MyTabOptions = {}) {
   async function getOrderCount(): Promise<void> {
     const ticket = ++countTicket;
     try {
-      const reply = await orderCountRead({ token: getToken() });
+      const reply = await orderCountRead();
       // the counts are taken whatever `errno` says; anything but a record shows no badges
       if (ticket === countTicket) state.orderCount = isRecord(reply.data) ? reply.data : {};
     } catch {
@@ -300,7 +300,7 @@ export function useMyTab(options: MyTabOptions = {}) {
   }
 
   function applyMallMerchant(): void {
-    if (!getToken()) {
+    if (!hasSession()) {
       loginConfirm('你还没有登录，是否立即登录？');
       return;
     }
@@ -328,7 +328,7 @@ export function useMyTab(options: MyTabOptions = {}) {
   }
 
   function openBroadcast(): void {
-    if (!getToken()) {
+    if (!hasSession()) {
       void login();
       message('请先登录');
       return;
