@@ -84,8 +84,8 @@ export default tseslint.config(
               message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
             },
             {
-              // page families (src/families/<family>, and the my tab's widgets/mine) may know their nouns
-              target: ['./src/widgets/*.{ts,vue}', './src/widgets/!(mine)/**/*'],
+              // page families (src/families/<family>) may know their nouns; src/widgets may not
+              target: './src/widgets',
               from: './src/domain',
               message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into src/families/<family>/.",
             },

@@ -32,8 +32,7 @@ describe('the floors as lint rules', () => {
     ['a page view its own module', 'src/pages/html/integral_create_addr.vue', vue("import { useAddressForm } from './integral_create_addr';\nvoid useAddressForm;")],
     ['a page view beside its .ts a record type', 'src/pages/html/integral_create_addr.vue', vue("import type { UserAddress } from '@/api/types/address';\nconst none: UserAddress | null = null;\nvoid none;")],
     ['a page without a .ts the servers', 'src/pages/html/network_outage.vue', vue("import { systemSetting } from '@/api/legacy/system';\nvoid systemSetting;")],
-    ['a page family the domain', 'src/families/home/HomeScreen.vue', vue("import { cut } from '@/domain/store/model';\nvoid cut;")],
-    ['a page-family widget the domain', 'src/widgets/mine/MineScreen.vue', vue("import { billKind } from '@/domain/bill/model';\nvoid billKind;")],
+    ['a page-family widget the domain', 'src/families/mine/MineScreen.vue', vue("import { billKind } from '@/domain/bill/model';\nvoid billKind;")],
     ['a page the widgets and the library', 'src/pages/html/scan.ts', "import { open } from '@/lib/routes';\nimport type { CalendarCell } from '@/widgets/calendar';\nexport { open, type CalendarCell };\n"],
   ])('lets %s be', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);

@@ -32,30 +32,11 @@ export function storeId(value: unknown): string | number | null {
 /** the store page of a kind: the food store page for "foods", the store page for any other */
 export const storeRoute = (kind: unknown) => (kind === 'foods' ? routes.foodsStoreDetail : routes.storeDetail);
 
-interface ShowOptions {
-  duration?: number;
-  onShown?: () => void;
-  /** an already open page is shown at once, without waiting for a load */
-  showOpenAtOnce: boolean;
-  onClose?: () => void;
-}
-
-/** the one place a store page's web view is made, in its route's style, shown with its status-bar text */
-function showStorePage(kind: unknown, id: string | number, options: ShowOptions): void {
-  const rt = runtime();
+/** a store page through its route: its own style and status-bar text; an open one is shown again */
+function showStorePage(kind: unknown, id: string | number, options: { duration?: number; onShown?: () => void }): string {
   const page = storeRoute(kind);
-  const pageId = routes.webviewId(page, { shopId: id });
-  const open = rt.webview.getById(pageId);
-  if (open && options.showOpenAtOnce) {
-    open.show('slide-in-right', options.duration, options.onShown);
-    return;
-  }
-  const view = open ?? rt.webview.create(page.address, pageId, page.style, { shopId: id });
-  if (options.onClose) view.onClose(options.onClose);
-  view.onLoaded(() => {
-    rt.statusBar.setStyle(page.text ?? 'light');
-    view.show('slide-in-right', options.duration, options.onShown);
-  });
+  routes.open(page, { shopId: id }, options);
+  return routes.webviewId(page, { shopId: id });
 }
 
 /** the mall store's home page, closed by the swipe-back gesture, without a waiting box */
@@ -81,7 +62,7 @@ export function openStoreDetail(storeOpener: StoreOpener | null | undefined, onS
   const id = storeId(firstPresent(storeOpener.store_id, storeOpener.shop_id, storeOpener.id));
   // without an id there is no store to show: a made-up page id would only open an empty page
   if (id === null) return false;
-  showStorePage(kind, id, { duration: kind === 'foods' ? 300 : undefined, onShown, showOpenAtOnce: true });
+  showStorePage(kind, id, { duration: kind === 'foods' ? 300 : undefined, onShown });
   return true;
 }
 
@@ -100,8 +81,9 @@ export function listStoreOpener(): ListStoreOpener {
     if (id === null) return;
     opening = true;
     const done = () => (opening = false);
+    const pageId = showStorePage(kind, id, { duration: 300, onShown: done });
     // a page closed before it was shown must not leave the list deaf to taps
-    showStorePage(kind === 'foods' ? 'foods' : kind, id, { duration: 300, onShown: done, onClose: done, showOpenAtOnce: false });
+    runtime().webview.getById(pageId)?.onClose(done);
   };
 }
 

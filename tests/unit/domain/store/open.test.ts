@@ -5,6 +5,7 @@ import { useSandbox, type SandboxHarness } from '../../../support/sandbox';
 import type { AdData } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
 import { resetFailureToast } from '@/lib/http';
+import { SHOW_DURATION_MS } from '@/lib/webview';
 import { listStoreOpener, openAdDetail, openStoreDetail, type StoreOpener } from '@/domain/store/open';
 
 let sandbox: SandboxHarness;
@@ -86,7 +87,8 @@ describe('openStoreDetail', () => {
     openStoreDetail({ id: 7 });
     const view = fake.byId('store_detail7')!;
     expect(fake.created).toHaveLength(1);
-    expect(view.shows).toEqual([{ animation: 'slide-in-right', duration: undefined }, { animation: 'slide-in-right', duration: undefined }]);
+    // the shared show duration, the phone's own default too
+    expect(view.shows).toEqual([{ animation: 'slide-in-right', duration: SHOW_DURATION_MS }, { animation: 'slide-in-right', duration: SHOW_DURATION_MS }]);
   });
 
   it.each<[string, unknown]>([

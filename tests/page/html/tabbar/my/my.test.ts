@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import MyTab from '@/pages/html/tabbar/my/my.vue';
-import { signingText, storeRoute } from '@/widgets/mine/mine';
+import { signingText, storeRoute } from '@/families/mine/mine';
 import { mountPage, type MountPageOptions } from '../../../../support/mount-page';
 import type { OverrideReply, SandboxHarness } from '../../../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
