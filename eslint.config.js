@@ -93,14 +93,6 @@ export default tseslint.config(
   {
     // The floors of the app: what may import what. Each message says where the code goes instead.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // Temporary: these files are being rebuilt on the floors by other work under way; they
-    // leave this list as they move (the proof pages of the goods and orders).
-    ignores: [
-      'src/pages/html/local_goods_detail.vue',
-      'src/pages/html/integral_store_order.vue',
-      'src/pages/html/online_order_detail.vue',
-      'src/pages/html/write_off_detail.vue',
-    ],
     plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],

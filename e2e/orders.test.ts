@@ -1,5 +1,6 @@
 // From the order list to a local order's write-off code in a real browser: the picture comes from
-// the server, the merchant writes off the code it shows from the panel, and the open page notices.
+// the server, the merchant writes off the code it shows from the panel, the open page notices, and
+// the list behind it no longer offers the code.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, useHarness } from './support';
@@ -36,6 +37,8 @@ describe('orders', { skip: e2eSkip() }, () => {
     assert.match((await code.textContent('.ticket__done')) ?? '', /已核销/);
     assert.equal(await code.locator('.code-picture__stamp').count(), 1);
     assert.equal(await phone.page.textContent('[data-result="write-off"]'), '核销成功');
+    // the list behind heard of it: no "去使用" on the used order when the user comes back
+    await list.waitForFunction(() => !document.querySelector('.card[data-order="7201"] [data-button="use"]'), undefined, { timeout: 8000 });
     // a second write-off is refused, and the panel says why
     await phone.page.click('button[data-action="write-off-code"]');
     await phone.page.waitForFunction(() => document.querySelector('[data-result="write-off"]')?.textContent === '未核销：该订单不可核销');

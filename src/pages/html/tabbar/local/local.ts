@@ -12,8 +12,8 @@ import { showload } from '@/lib/feedback';
 import { placeFields } from '@/lib/location';
 import { openStoreDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
-import { stampCountdowns, useCountdown } from '@/widgets/countdown';
-import type { CountedGoods } from '@/widgets/HotGoodsCard.vue';
+import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
+import type { CountedGoods } from '@/domain/goods/model';
 
 export { openLocalProductDetail } from '@/families/home/useHomeBlocks';
 

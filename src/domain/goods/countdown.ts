@@ -5,28 +5,18 @@
 // into every row and assigns the list again to `vm[arg]`; record mode writes `vm.startCd`/`vm.endCd`.
 // One countdown runs per view model; a new start on the same one replaces the old.
 import { getCurrentScope, isProxy, onScopeDispose, reactive, toRaw } from 'vue';
+import type { Clock, Countdown, SaleCountdown, TimeLeft } from '@/api/types/goods';
 import { parseDateTime } from '@/lib/format';
 
-export type Clock = string | number;
+export type { Clock, Countdown, SaleCountdown, TimeLeft };
 
 /** true while `left` counts down to a moment ahead */
 export function isCounting(left: unknown): left is TimeLeft {
   return typeof left === 'object' && left !== null;
 }
 
-/** hours (all of them, also beyond a day), minutes and seconds, each written with `fmt` */
-export interface TimeLeft {
-  h: Clock;
-  m: Clock;
-  s: Clock;
-}
-
-/** the time left, or 0 once the moment has passed */
-export type Countdown = TimeLeft | 0;
-
 /** a goods without that moment: neither a countdown to show nor an ended sale */
 export const NOT_SET = null;
-export type SaleCountdown = Countdown | typeof NOT_SET;
 
 export interface CountdownRecord {
   start_time?: unknown;

@@ -10,7 +10,7 @@ import {
   useCountdown,
   type CountdownRecord,
   type CountdownVm,
-} from '@/widgets/countdown';
+} from '@/domain/goods/countdown';
 
 const NOW = new Date(2024, 5, 1, 12, 0, 0).getTime();
 const inSeconds = (s: number) => Math.floor(NOW / 1000) + s;

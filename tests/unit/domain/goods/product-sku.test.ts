@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { NO_STOCK_TEXT, popupHeight, product_skuInit, specKey, type SkuGoods, type SkuPage, type SpecValue } from '@/lib/product-sku';
+import { NO_STOCK_TEXT, popupHeight, product_skuInit, specKey, type SkuGoods, type SkuPage, type SpecValue } from '@/domain/goods/product-sku';
 
 const sku = (attr_id: number, suk: string, stock: number | string, extra: Partial<SpecValue> = {}): SpecValue => ({
   attr_id,

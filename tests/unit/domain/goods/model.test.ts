@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goodsPrice, type PricedGoods } from '@/lib/goods-price';
+import { goodsPrice, type PricedGoods } from '@/domain/goods/model';
 
 const plain: PricedGoods = { price_int: '19', price_decimal: '90', dodezid_pay_type: 0, dodezid_price: '30', invalid: 0, is_distribution: 0, distribution_status: 0, distribution_price: '2.00' };
 

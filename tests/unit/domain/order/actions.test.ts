@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderDetail } from '@/api/types/order';
 import { resetFailureToast } from '@/lib/http';
-import { orderKind, openOrderDetail, runOrderMove } from '@/lib/order-actions';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { runOrderMove } from '@/domain/order/actions';
+import { orderKind } from '@/domain/order/model';
+import { openOrderDetail } from '@/domain/order/open';
+import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../../support/fake-runtime';
+import { useSandbox, type SandboxHarness } from '../../../support/sandbox';
 
 const line = { id: 1, goods_id: 1, goods_cover: '', goods_name: 'g', spec_name: '', cart_num: 1, price: '1' };
 const record = (fields: Partial<OrderDetail>): OrderDetail =>

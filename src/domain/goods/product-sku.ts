@@ -1,33 +1,11 @@
 // The specification chooser of goods pages: which values stay selectable given the stock, and
 // which SKU (price, stock, id) the complete choice names. It works on the page's view model (a
 // reactive record with the fields of `SkuPage`); each page builds its own chooser.
-import { message } from './feedback';
-import { isRecord, textValue } from './values';
+import type { GoodsSpec, SpecValue } from '@/api/types/goods';
+import { message } from '@/lib/feedback';
+import { isRecord, textValue } from '@/lib/values';
 
-/** one stocked combination of specification values, stored under its key */
-export interface SpecValue {
-  attr_id: number | string;
-  /** the key again */
-  suk: string;
-  /** out of stock when 0, "0" or empty */
-  stock: number | string;
-  sales?: number | string;
-  price: string;
-  original_price?: string;
-  image?: string;
-  /** mall goods only */
-  price_int?: string;
-  price_decimal?: string;
-  dodezid_price?: string;
-  [key: string]: unknown;
-}
-
-/** one specification of a goods, with its values in display order */
-export interface GoodsSpec {
-  spec_name: string;
-  spec_values: string[];
-  spec_id?: number | string;
-}
+export type { GoodsSpec, SpecValue };
 
 /** what the chooser reads of a goods record */
 export interface SkuGoods {
