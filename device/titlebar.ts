@@ -187,7 +187,8 @@ export class TitleBar {
     const read = (event: Event) => {
       const target = event.target as (Element & { scrollTop?: number; clientHeight?: number }) | null;
       const inner = target && target.nodeType === 1 && typeof target.scrollTop === 'number' && (target.clientHeight ?? 0) >= win.innerHeight / 2;
-      this.scrolled(inner ? (target.scrollTop as number) : win.scrollY);
+      // a column scrolled inside a page scrolled down leaves the bar as the page has it
+      this.scrolled(Math.max(win.scrollY, inner ? (target.scrollTop as number) : 0));
     };
     try {
       win.addEventListener('scroll', read, { capture: true, passive: true });

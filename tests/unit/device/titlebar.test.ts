@@ -113,4 +113,23 @@ describe('the title bar element', () => {
     scrollTo(0);
     expect(titleBar.el.dataset.opacity).toBe('1');
   });
+
+  it('reads a full-height scroller of the page, but a column scrolled inside a scrolled page changes nothing', () => {
+    const { titleBar } = bar(STORE);
+    titleBar.place(0);
+    titleBar.watch(window);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    const column = document.createElement('div');
+    Object.defineProperty(column, 'clientHeight', { value: window.innerHeight });
+    document.body.append(column);
+    const scrollColumn = (y: number) => {
+      column.scrollTop = y;
+      column.dispatchEvent(new Event('scroll'));
+    };
+    scrollColumn(16);
+    expect(titleBar.el.dataset.opacity).toBe('0.25');
+    Object.defineProperty(window, 'scrollY', { value: 300, configurable: true });
+    scrollColumn(0);
+    expect(titleBar.el.dataset.opacity).toBe('1');
+  });
 });
