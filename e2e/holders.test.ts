@@ -1,6 +1,6 @@
 // What outside content may do in the app's holders, in a real browser: server HTML cannot lay a
-// text over the page, a page in the web holder cannot open windows of its own, and leaving the
-// customer-service chat while it is still connecting leaves nothing over the app.
+// text over the page, and leaving the customer-service chat while it is still connecting leaves
+// nothing over the app. (The web holder's frame is held in place-picker.test.ts.)
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, inProbe, startOnProbe, useHarness } from './support';
@@ -36,21 +36,6 @@ describe('holders of outside content', { skip: e2eSkip() }, () => {
       layer: ['relative', 'auto'],
       laid: ['relative', '2', 'rgba(0, 0, 0, 0)', 'center'],
     });
-  });
-
-  it('a page in the web holder cannot open a window over the app', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    await phone.call('openPage', 'html/preview_web_page', { page_title: '活动', url: '/sandbox-page/spring' });
-    const holder = await phone.frameOf('preview_web_page');
-    await holder.waitForSelector('iframe.web-frame__page');
-    const outside = holder.childFrames()[0];
-    assert.ok(outside, 'the outside page has a frame');
-    await outside.waitForLoadState();
-    const pages = phone.context.pages().length;
-    const opened = await outside.evaluate(() => window.open('/sandbox-page/spring', '_blank') !== null);
-    await sleep(300);
-    assert.equal(opened, false);
-    assert.equal(phone.context.pages().length, pages);
   });
 
   it('leaving the customer-service chat while "正在分配客服~" is up leaves no waiting box', async () => {
