@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { opacityAt, parseColour, TitleBar, titleBarLook, type TitleBarHost } from '../../../device/titlebar';
+import { WebviewStack, type StackHost, type WebviewRecord } from '../../../device/webviews';
 import type { TitleBarStyle } from '@/runtime/types';
 
 const STORE: TitleBarStyle = { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true };
@@ -131,5 +132,55 @@ describe('the title bar element', () => {
     Object.defineProperty(window, 'scrollY', { value: 300, configurable: true });
     scrollColumn(0);
     expect(titleBar.el.dataset.opacity).toBe('1');
+  });
+});
+
+describe('a title bar in the web-view stack', () => {
+  function stack() {
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const host: StackHost = { screen: () => ({ width: 375, height: 812 }), statusBarHeight: () => 20, changed: () => undefined, documentLoaded: () => undefined, closed: vi.fn() };
+    return { stack: new WebviewStack(layer, host), host };
+  }
+  const backOf = (record: WebviewRecord) => record.el.querySelector<HTMLElement>('[data-titlebar-back]');
+
+  it('an opaque bar moves the page below it, a transparent one leaves it under; a bar asked for later is drawn then', () => {
+    const { stack: s } = stack();
+    const opaque = s.create('html/a', 'a', { titleNView: { titleText: '设置' } }, {}, null, null);
+    expect([opaque.frame.style.top, opaque.frame.style.height]).toEqual(['64px', '748px']);
+    const own = s.create('html/b', 'b', { statusbar: { background: '#f7f7f7' }, titleNView: { titleText: '设置' } }, {}, null, null);
+    expect(own.frame.style.top).toBe('64px');
+    expect(own.titleBar?.el.style.top).toBe('20px');
+    const store = s.create('html/c', 'c', { titleNView: STORE }, {}, null, null);
+    expect(store.frame.style.top).toBe('0px');
+    const plain = s.create('html/d', 'd', {}, {}, null, null);
+    expect(plain.titleBar).toBeNull();
+    s.setStyle(plain, { titleNView: { titleText: '门店' } });
+    expect(plain.el.querySelector('.tb-title')?.textContent).toBe('门店');
+    expect(plain.frame.style.top).toBe('64px');
+  });
+
+  it('its back button is the back key of that web view', () => {
+    const { stack: s } = stack();
+    const launch = s.create('index', 'Z7U2R4E8Z', { titleNView: STORE }, {}, null, null);
+    const handled = s.create('html/a', 'a', { titleNView: STORE }, {}, launch, null);
+    const handler = vi.fn();
+    Object.assign(handled, { ready: true, backHandler: handler });
+    backOf(handled)?.click();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handled.closed).toBe(false);
+
+    const plain = s.create('html/b', 'b', { titleNView: STORE }, {}, launch, null);
+    backOf(plain)?.click();
+    expect(plain.closed).toBe(true);
+
+    const tab = s.create('html/tab', 'local', { titleNView: STORE }, {}, launch, launch);
+    const launchHandler = vi.fn();
+    Object.assign(launch, { ready: true, backHandler: launchHandler });
+    backOf(tab)?.click();
+    expect(launchHandler).toHaveBeenCalledTimes(1);
+    Object.assign(launch, { backHandler: null });
+    backOf(launch)?.click();
+    expect([launch.closed, tab.closed]).toEqual([false, false]);
   });
 });
