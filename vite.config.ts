@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => ({
           ? {
               'floor-blank': here('./e2e/pages/floors/blank.html'),
               'floor-vue': here('./e2e/pages/floors/vue.html'),
+              'floor-list': here('./e2e/pages/floors/list.html'),
               'floor-five': here('./e2e/pages/floors/five.html'),
             }
           : {}),

@@ -15,6 +15,7 @@ import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './stor
 import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, isTileTemplate, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
+import { heldEvents } from './inbox';
 import { buildRuntime } from './runtime';
 import { decodePicture, type ScannerState } from './services/barcode';
 import { signInAs } from './services/account';
@@ -176,6 +177,7 @@ export class Device implements DeviceHost {
       }
       const wasLoaded = record.loaded;
       if (main) this.stack.started(record);
+      if (main) heldEvents.started(record);
       // a main page is redrawn when it counts as loaded; redrawing here too would put the panel's
       // work in the middle of the page's start
       if (!main || wasLoaded) this.changed();
@@ -231,6 +233,7 @@ export class Device implements DeviceHost {
     keep(this.pushListeners.click);
     for (const scanner of [...this.scanners]) if (scanner.record === record) this.scanners.delete(scanner);
     this.handles.forget(record);
+    heldEvents.drop(record);
     this.dialogs.closeOwnedBy(record);
     if (this.signIn?.owner === record) this.signIn = null;
   }

@@ -6,6 +6,7 @@ import { copyInto, isAlive, listIn, safeCall } from './realm';
 import { osVersionOf, statusBarHeight } from './settings';
 import { later, type WebviewRecord } from './webviews';
 import type { Held } from './handles';
+import { heldEvents } from './inbox';
 import { geoServices } from './services/geo';
 import { chatServices } from './services/chat';
 import { mapServices } from './services/map';
@@ -135,16 +136,20 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
         // the device's own timer: a page that fires and then closes still gets its event through
         later(null, () => {
           const target = stack.byId(String(targetId));
-          const tw = target?.frame.contentWindow ?? null;
-          if (!target || !isAlive(tw)) return;
-          // the record names the event and its ends only: a detail may carry what is not for a log
-          device.note('event', `${record.id} → ${target.id}: ${eventName}`);
-          try {
-            const realm = tw as Window & typeof globalThis;
-            tw.dispatchEvent(new realm.CustomEvent(eventName, { detail: copyInto(tw, copy) }));
-          } catch (error) {
-            console.warn(`[device] event ${eventName} could not reach ${targetId}`, error);
-          }
+          if (!target) return;
+          // a page still loading hears it once its listeners are in place
+          heldEvents.deliver(target, () => {
+            const tw = target.frame.contentWindow ?? null;
+            if (!isAlive(tw)) return;
+            // the record names the event and its ends only: a detail may carry what is not for a log
+            device.note('event', `${record.id} → ${target.id}: ${eventName}`);
+            try {
+              const realm = tw as Window & typeof globalThis;
+              tw.dispatchEvent(new realm.CustomEvent(eventName, { detail: copyInto(tw, copy) }));
+            } catch (error) {
+              console.warn(`[device] event ${eventName} could not reach ${targetId}`, error);
+            }
+          });
         });
       },
       on(name, listener) {

@@ -37,6 +37,8 @@ describe('launch page and tab frame', { skip: e2eSkip() }, () => {
     assert.deepEqual(await launch.locator('.tab-title').allInnerTexts(), ['抢购爆品', '人气好店', '兑换商城', '个人中心']);
     assert.equal(await launch.locator('.tab-item.active').getAttribute('data-tab'), 'local');
     await launch.locator('[data-tab="popular"] .tab-badge', { hasText: 'new' }).waitFor();
+    // told by the launch page before the popular tab's page listened
+    await (await phone.frameOf('popular')).locator('[data-new-badge]', { hasText: 'NEW' }).waitFor();
     // the bar is the 50 px strip at the bottom of the screen, right under the tab web view
     const bar = await launch.locator('.tabbar').boundingBox();
     const screen = await phone.page.locator(`iframe.wv-frame[data-webview="${LAUNCH_ID}"]`).boundingBox();
