@@ -5,7 +5,7 @@
 // prescribes (the position fix), which are shown in their own column; tiny pages are measured to
 // their load against the blank iframe.
 import { FIRST_CONTENT, firstContentInit, frameOfAddress } from './first-content.mjs';
-import { median, probeDevice, ratio, until, waitInDevice } from './util.mjs';
+import { failedNote, median, medianOfRuns, probeDevice, ratio, until, waitInDevice } from './util.mjs';
 
 /** device-side setups a page may need before it opens; each gets the probe's playwright frame */
 export const SETUPS = {
@@ -150,7 +150,7 @@ export async function pageOpenRows(bench) {
       rows.push({ section, name: `${label(p)} → loaded`, value, unit: 'ms', ratio: ratio(value, blank), against: BLANK, aim: 1.3 });
       continue;
     }
-    const value = of(label(p), 'first');
+    const { value, failed } = medianOfRuns((times.get(label(p)) ?? []).map((t) => t.first));
     const wait = content.wait ?? 0;
     const loaded = of(label(p), 'loaded');
     rows.push({
@@ -160,7 +160,7 @@ export async function pageOpenRows(bench) {
       unit: 'ms',
       wait: wait ? { ms: wait, name: content.waitName } : undefined,
       ratio: ratio(value, list === null ? null : list + wait),
-      against: `list floor${wait ? ' + wait' : ''}; loaded at ${loaded?.toFixed(0) ?? 'n/a'} ms`,
+      against: `list floor${wait ? ' + wait' : ''}; loaded at ${loaded?.toFixed(0) ?? 'n/a'} ms${failedNote(failed)}`,
       aim: 1.5,
     });
   }

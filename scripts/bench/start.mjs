@@ -4,7 +4,7 @@
 // mounting Vue, five list floors. Cold runs each get a fresh browser context (empty cache); the
 // warm run loads the same document again in that context.
 import { FIRST_CONTENT, FIX_MS, firstContentInit, frameOfAddress } from './first-content.mjs';
-import { LAUNCH, TABS, median, ratio, until, waitInDevice } from './util.mjs';
+import { LAUNCH, TABS, failedNote, median, medianOfRuns, ratio, until, waitInDevice } from './util.mjs';
 
 export const FLOOR_KINDS = [
   { kind: 'blank', query: 'kind=blank', name: 'five blank iframes at once' },
@@ -103,7 +103,8 @@ export async function startRows(bench) {
       const value = floor(f.kind);
       rows.push({ section, name: `floor: ${f.name}`, value, unit: 'ms', ...(f.kind === 'blank' ? {} : { ratio: ratio(value, blank), against: floorName('blank') }) });
     }
-    const of = (key) => median(app.map((r) => r[when][key]));
+    const runs = (key) => medianOfRuns(app.map((r) => r[when][key]));
+    const of = (key) => runs(key).value;
     const list1 = floor('list1');
     const list5 = floor('list');
     rows.push({ section, name: 'launch web view ready', value: of('launch'), unit: 'ms', ratio: ratio(of('launch'), blank), against: floorName('blank') });
@@ -115,11 +116,11 @@ export async function startRows(bench) {
       unit: 'ms',
       wait: { ms: FIX_MS, name: 'fix' },
       ratio: ratio(of('row'), list1 === null ? null : list1 + FIX_MS),
-      against: `${floorName('list1')} + fix`,
+      against: `${floorName('list1')} + fix${failedNote(runs('row').failed)}`,
       aim: 2,
     });
     rows.push({ section, name: 'four tabs loaded', value: of('tabs'), unit: 'ms', ratio: ratio(of('tabs'), blank), against: floorName('blank') });
-    rows.push({ section, name: "four tabs' first content", value: of('content'), unit: 'ms', ratio: ratio(of('content'), list5), against: floorName('list'), aim: 4 });
+    rows.push({ section, name: "four tabs' first content", value: of('content'), unit: 'ms', ratio: ratio(of('content'), list5), against: floorName('list') + failedNote(runs('content').failed), aim: 4 });
   }
   return rows;
 }

@@ -13,6 +13,17 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** the median of the runs that gave a number, and how many did not */
+export function medianOfRuns(values) {
+  const ok = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  return { value: median(ok), failed: values.length - ok.length };
+}
+
+/** " (n runs without it)" for a figure some runs did not reach */
+export function failedNote(failed) {
+  return failed ? ` (${failed} run${failed === 1 ? '' : 's'} without it)` : '';
+}
+
 export function ratio(value, floor) {
   return typeof value === 'number' && typeof floor === 'number' && floor > 0 ? value / floor : null;
 }
