@@ -37,24 +37,39 @@ export function watchedPaths() {
 /**
  * Runs in every document before its scripts (playwright's init script). Only the documents of a
  * watched path take part; `benchFirst` is in the top window's clock, so it compares directly with
- * the device's own records (creation, loaded).
+ * the device's own records (creation, loaded). A web view whose first, empty document was touched
+ * before its page arrived keeps that window for its page, and the init script is not run again:
+ * there the watch starts with the page's document instead.
  */
 export function watchFirstContent(paths) {
-  const selector = paths[location.pathname];
-  if (!selector) return;
-  const note = () => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.benchFirst = (window.top ?? window).performance.now();
-      }),
-    );
+  const mark = () => {
+    window.benchFirst = (window.top ?? window).performance.now();
   };
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    note();
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  // a hidden web view draws no frames (a tab behind the front one): there the content counts when it is put in
+  const shown = () => {
+    try {
+      return !window.frameElement || window.frameElement.checkVisibility({ visibilityProperty: true });
+    } catch {
+      return true;
+    }
+  };
+  const note = () => (shown() ? requestAnimationFrame(() => setTimeout(mark)) : setTimeout(mark));
+  const watch = () => {
+    const selector = paths[location.pathname];
+    if (!selector) return;
+    if (document.querySelector(selector)) {
+      note();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      note();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  if (location.href === 'about:blank') window.addEventListener('DOMContentLoaded', watch, { once: true });
+  else watch();
 }
 
 export function firstContentInit() {
