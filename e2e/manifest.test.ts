@@ -12,7 +12,7 @@ import { ensureE2EBuild } from './support';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist-e2e');
 
-type Manifest = Record<string, { file: string; isDynamicEntry?: boolean; isEntry?: boolean }>;
+type Manifest = Record<string, { file: string; isDynamicEntry?: boolean; isEntry?: boolean; css?: string[]; imports?: string[] }>;
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -42,6 +42,24 @@ describe('build manifest and page shells', () => {
   it('gives every page an entry of its own', () => {
     const missing = pages().filter(([, key]) => !manifest[key]?.isDynamicEntry);
     assert.deepEqual(missing.map(([address]) => address), [], 'pages whose code has no entry of its own (is another page importing it?)');
+  });
+
+  it("carries no icon font, and each page only the glyphs of the icons its code names", () => {
+    const sheets = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.css'));
+    const text = (file: string) => readFileSync(join(DIST, file), 'utf8');
+    assert.deepEqual(sheets.filter((name) => /font\/woff2|vant-icon"/.test(text(`assets/${name}`))), []);
+    const glyphsOf = (key: string, seen = new Set<string>()): string[] => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(key)) return [];
+      seen.add(key);
+      const own = (chunk.css ?? []).flatMap((file) => [...text(file).matchAll(/\.van-icon-([a-z0-9-]+):before\{--van-glyph/g)].map((m) => m[1]));
+      return [...own, ...(chunk.imports ?? []).flatMap((child) => glyphsOf(child, seen))];
+    };
+    assert.deepEqual(glyphsOf('src/app.html'), [], 'the shell every web view loads draws no icon');
+    assert.deepEqual(glyphsOf('src/pages/error.vue'), []);
+    const goods = new Set(glyphsOf('src/pages/html/local_goods_detail.vue'));
+    for (const drawn of ['share-o', 'info-o', 'arrow', 'guide-o']) assert.ok(goods.has(drawn), `the goods page draws ${drawn}`);
+    assert.ok(goods.size < 40, `the goods page carries ${goods.size} glyphs`);
   });
 
   it("serves every page's shell with that page's own code handed over and preloaded", async () => {

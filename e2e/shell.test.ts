@@ -39,6 +39,12 @@ describe('launch page and tab frame', { skip: e2eSkip() }, () => {
     await launch.locator('[data-tab="popular"] .tab-badge', { hasText: 'new' }).waitFor();
     // told by the launch page before the popular tab's page listened
     await (await phone.frameOf('popular')).locator('[data-new-badge]', { hasText: 'NEW' }).waitFor();
+    // icons are drawn from their own glyphs, one em square in the text's colour
+    const icon = await (await phone.frameOf('my')).locator('i.van-icon-setting-o').evaluate((el) => {
+      const before = getComputedStyle(el, '::before');
+      return { size: before.width === getComputedStyle(el).fontSize && before.height === before.width, mask: before.maskImage.startsWith('url("data:image/svg+xml'), paint: before.backgroundColor === getComputedStyle(el).color };
+    });
+    assert.deepEqual(icon, { size: true, mask: true, paint: true });
     // the bar is the 50 px strip at the bottom of the screen, right under the tab web view
     const bar = await launch.locator('.tabbar').boundingBox();
     const screen = await phone.page.locator(`iframe.wv-frame[data-webview="${LAUNCH_ID}"]`).boundingBox();

@@ -103,7 +103,7 @@ export function contoursToPath(contours: Point[][]): string {
     // start on an on-curve point, or the midpoint of the first two off-curve ones
     const firstOn = pts.findIndex((p) => p.on);
     const start = firstOn >= 0 ? pts[firstOn] : { x: (pts[0].x + pts[1 % pts.length].x) / 2, y: (pts[0].y + pts[1 % pts.length].y) / 2, on: true };
-    const order = firstOn >= 0 ? [...pts.slice(firstOn + 1), ...pts.slice(0, firstOn + 1)] : [...pts, pts[0]];
+    const order = firstOn >= 0 ? [...pts.slice(firstOn + 1), ...pts.slice(0, firstOn + 1)] : [...pts.slice(1), pts[0]];
     parts.push(`M${num(start.x)} ${num(start.y)}`);
     let control: Point | null = null;
     for (const p of order) {
