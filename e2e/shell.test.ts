@@ -16,7 +16,8 @@ async function openPhone(harness: () => Harness, query = ''): Promise<DeviceSess
   const phone = await harness().openDevice(query);
   for (const id of TABS) await phone.waitForWebview(id, { loaded: false, timeout: 15000 });
   // nobody is signed in on a fresh phone, so the sign-in gate opens over the tabs
-  await phone.waitForWebview('login', { loaded: false });
+  // the sign-in page comes once the front tab has drawn; the back key reaches it once it has loaded
+  await phone.waitForWebview('login', { timeout: 15000 });
   await phone.call('pressBack');
   await phone.waitForGone('login');
   return phone;
