@@ -3,6 +3,7 @@
 // here each module that names an icon imports that icon's rule, so a page carries exactly the
 // glyphs its own code and the Vant components it uses can draw. Vant's Icon component stays as
 // it is: its class `van-icon-<name>` now paints the glyph through a mask in the current colour.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -98,7 +99,10 @@ export function iconGlyphs(): Plugin[] {
       },
       load(id) {
         if (id === `\0${BASE}`) return iconSet().base;
-        if (id.startsWith(`\0${PREFIX}`)) return glyphRule(iconSet(), id.slice(PREFIX.length + 1).replace(/\.css$/, ''));
+        if (id.startsWith(`\0${PREFIX}`)) {
+          const names = id.slice(id.lastIndexOf('/') + 1).replace(/\.css$/, '').split('+');
+          return names.map((name) => glyphRule(iconSet(), name)).join('');
+        }
         return null;
       },
     },
@@ -111,7 +115,10 @@ export function iconGlyphs(): Plugin[] {
         if (id.startsWith('\0') || (id.includes('?') && !/[?&]type=(script|template)\b/.test(id))) return null;
         const imports: string[] = [];
         if (ICON_MODULE.test(file)) imports.push(BASE);
-        if (drawsIcons(file, code)) for (const name of iconNamesIn(code, iconSet().names)) imports.push(`${PREFIX}${name}.css`);
+        const names = drawsIcons(file, code) ? iconNamesIn(code, iconSet().names) : [];
+        // one sheet per module, named by it: the rules then go with that module's chunk and its
+        // styles, instead of each glyph becoming a stylesheet of its own that every page fetches
+        if (names.length) imports.push(`${PREFIX}${createHash('sha1').update(id).digest('hex').slice(0, 10)}/${names.join('+')}.css`);
         return imports.length ? { code: `${code}\n${imports.map((i) => `import ${JSON.stringify(i)};`).join('\n')}\n`, map: null } : null;
       },
     },
