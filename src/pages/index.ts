@@ -164,7 +164,7 @@ export function createLaunch(): Launch {
     mask.onLoaded(() => mask.show());
   }
 
-  /** `frontOnly`: at start the hidden tabs wait until the front tab has drawn (see startSteps) */
+  /** `frontOnly`: at start the hidden tabs wait for the front tab (see startSteps) */
   function initIndexPage(frontOnly = false): void {
     for (const tab of frontOnly ? TABS.slice(0, 1) : TABS) ensureTab(tab);
     runtime().webview.getById('local')?.show('none', 200);
@@ -307,10 +307,13 @@ export function createLaunch(): Launch {
         state.showNewsTag = detail.showNewsTag;
       }),
     );
-    // the hidden tabs, the advert and the sign-in page come over a front tab that has drawn; the
-    // badge check tells `popular`, so it runs once that tab exists
+    // the hidden tabs load while the front one waits for its position fix and its list; the advert
+    // and the sign-in page come over a front tab that has drawn; the badge check tells `popular`,
+    // so it runs once that tab exists
+    const hiddenTabs = () => step('hiddenTabs', () => TABS.forEach(ensureTab));
+    runtime().webview.getById(TABS[0].id)?.onLoaded(hiddenTabs);
     afterFrontTab(() => {
-      step('hiddenTabs', () => TABS.forEach(ensureTab));
+      hiddenTabs();
       step('advert', getAdmoudle);
       step('login', () => {
         if (getToken() === '') void login().catch(failed('login'));

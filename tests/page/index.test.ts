@@ -82,10 +82,23 @@ describe('start-up', () => {
     expect(wrapper.findAll('.tab-title').map((el) => el.text())).toEqual(['抢购爆品', '人气好店', '兑换商城', '个人中心']);
   });
 
+  it('creates the hidden tabs once local has loaded, and the sign-in page and the badge only once it has drawn', async () => {
+    const { fake, wrapper } = await start({ user: undefined, drawn: false });
+    expect(fake.created.map((view) => view.id)).toEqual(['local']);
+    fake.loadWebview('local');
+    await settle();
+    expect(fake.created.map((view) => view.id)).toEqual(TAB_IDS);
+    expect(wrapper.find('.tab-badge').exists()).toBe(false);
+    fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'local' });
+    await settle();
+    expect(fake.created.map((view) => view.id).slice(4).sort()).toEqual(['alert_advertising', 'login']);
+    expect(fake.eventsNamed('flushNewTag').map((event) => event.target)).toEqual(['popular']);
+  });
+
   it.each([
     ['the local tab says it has drawn', (fake: FakeRuntime) => fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'local' })],
     ['it never says so, 3 s on', () => vi.advanceTimersByTime(3000)],
-  ])('creates the hidden tabs, the sign-in page and the badge once %s', async (_case, go) => {
+  ])('creates the hidden tabs, the sign-in page and the badge once %s, even when local never loads', async (_case, go) => {
     const { fake, wrapper } = await start({ user: undefined, drawn: false });
     expect(fake.created.map((view) => view.id)).toEqual(['local']);
     expect(fake.byId('local')?.shows).toEqual([{ animation: 'none', duration: 200 }]);
