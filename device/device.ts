@@ -14,6 +14,7 @@ import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './stor
 import { LAUNCH_ID, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
+import { heldEvents } from './inbox';
 import { buildRuntime } from './runtime';
 import { composeServices, type ServiceCore, type Services } from './compose';
 
@@ -142,6 +143,7 @@ export class Device implements DeviceHost, ServiceCore {
       }
       const wasLoaded = record.loaded;
       if (main) this.stack.started(record);
+      if (main) heldEvents.started(record);
       // a main page is redrawn when it counts as loaded; redrawing here too would put the panel's
       // work in the middle of the page's start
       if (!main || wasLoaded) this.changed();
@@ -196,6 +198,7 @@ export class Device implements DeviceHost, ServiceCore {
     this.services.push.click.forget(record);
     this.services.scanners.forget(record);
     this.handles.forget(record);
+    heldEvents.drop(record);
     this.dialogs.closeOwnedBy(record);
     this.services.oauth.forget(record);
   }

@@ -23,6 +23,7 @@ import { pickerFor } from './services/picker';
 import { shareService } from './services/share';
 import { socketService } from './services/socket';
 import { transferService } from './services/transfer';
+import { heldEvents } from './inbox';
 
 /** a page's handle of web view `target`; once released it no longer reaches the record */
 function makeHandle(device: Device, ctx: Context, target: WebviewRecord, handleOf: (record: WebviewRecord) => Webview): Held<Webview> {
@@ -123,16 +124,20 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
         // the device's own timer: a page that fires and then closes still gets its event through
         later(null, () => {
           const target = stack.byId(String(targetId));
-          const tw = target?.frame.contentWindow ?? null;
-          if (!target || !isAlive(tw)) return;
-          // the record names the event and its ends only: a detail may carry what is not for a log
-          device.note('event', `${record.id} → ${target.id}: ${eventName}`);
-          try {
-            const realm = tw as Window & typeof globalThis;
-            tw.dispatchEvent(new realm.CustomEvent(eventName, { detail: copyInto(tw, copy) }));
-          } catch (error) {
-            console.warn(`[device] event ${eventName} could not reach ${targetId}`, error);
-          }
+          if (!target) return;
+          // a page still loading hears it once its listeners are in place
+          heldEvents.deliver(target, () => {
+            const tw = target.frame.contentWindow ?? null;
+            if (!isAlive(tw)) return;
+            // the record names the event and its ends only: a detail may carry what is not for a log
+            device.note('event', `${record.id} → ${target.id}: ${eventName}`);
+            try {
+              const realm = tw as Window & typeof globalThis;
+              tw.dispatchEvent(new realm.CustomEvent(eventName, { detail: copyInto(tw, copy) }));
+            } catch (error) {
+              console.warn(`[device] event ${eventName} could not reach ${targetId}`, error);
+            }
+          });
         });
       },
       on(name, listener) {

@@ -97,6 +97,25 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     assert.deepEqual(last?.detail, { n: 1 });
   });
 
+  it('holds an event fired at a web view whose page is still loading until that page listens', async () => {
+    const { phone, frame } = await startOnProbe(harness());
+    await inProbe(
+      frame,
+      (api) => {
+        const rt = api.runtime();
+        // fired in the same task as the creation, long before the new page's document exists
+        rt.webview.create('e2e/probe', 'late', {}, { listen: ['hello'] });
+        rt.events.fire('late', 'hello', { n: 1 });
+        rt.events.fire('late', 'hello', { n: 2 });
+      },
+      null,
+    );
+    const late = await phone.frameOf('late');
+    await late.waitForFunction(() => ((window as import('./pages/probe-api').ProbeWindow).e2e?.received.length ?? 0) > 1);
+    const received = await inProbe(late, (api) => api.received.map((event) => event.detail), null);
+    assert.deepEqual(received, [{ n: 1 }, { n: 2 }]);
+  });
+
   it('closes the top page with the back key and sets the status bar by the lists', async () => {
     const phone = await harness().openDevice('?start=e2e/probe');
     // `local` is on the light list, `plain` on neither

@@ -7,7 +7,7 @@ import { apiFamilies, findApiRoute } from './api';
 import { textOf, type ApiContext, type LegacyContext } from './context';
 import { fieldText } from './fields';
 import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REFUSALS, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
-import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
+import { defaultImageSpec, escapeXml, imageName, pictureOf } from './images';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
 import { cutText, limitsWith, type SandboxLimits } from './limits';
 import { logRequest, type LoggedRequest } from './log';
@@ -230,7 +230,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const caption = (c.req.query('text') ?? '').slice(0, 30);
     const seeded = own(state.images, name);
     const spec = seeded ? { ...seeded, ...(caption ? { caption } : {}) } : defaultImageSpec(name, caption);
-    return c.body(drawSvg(spec), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });
+    return c.body(new Uint8Array(pictureOf(spec)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
   });
 
   app.get('/sandbox-page/:name', (c) => {

@@ -55,6 +55,9 @@ export const flushNewTag = pageEvent<{ showNewsTag: boolean }>('flushNewTag', (d
   isRecord(detail) && typeof detail.showNewsTag === 'boolean' ? { showNewsTag: detail.showNewsTag } : null,
 );
 
+/** a tab has drawn its first content; the launch page starts the rest once the front tab has */
+export const tabDrawn = pageEvent<{ id: string }>('tabDrawn', (detail) => (isRecord(detail) && text(detail.id) ? { id: detail.id } : null));
+
 // the pop-up checks each field itself and shows what it can
 export const pushTips = pageEvent<Partial<PushPayload>>('pushTips', (detail) => (isRecord(detail) ? { ...detail } : {}));
 
