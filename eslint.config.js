@@ -77,6 +77,7 @@ export default tseslint.config(
       'src/pages/html/integral_store_order.vue',
       'src/pages/html/online_order_detail.vue',
       'src/pages/html/write_off_detail.vue',
+      'src/api/types/goods.ts',
     ],
     plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
     settings: {
@@ -93,6 +94,11 @@ export default tseslint.config(
               target: ['./src/!(pages)/**/*', './src/*.ts'],
               from: './src/pages',
               message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
+            },
+            {
+              target: './src/api',
+              from: ['./src/composables', './src/domain', './src/widgets', './src/pages'],
+              message: 'Server calls and their records sit below everything that uses them: a type they need goes into src/api/types.',
             },
             {
               // page-family folders (home, discovery, food, mine) draw one family of pages and may know its nouns
