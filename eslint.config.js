@@ -110,6 +110,11 @@ export default tseslint.config(
               message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
             },
             {
+              target: './src/api',
+              from: ['./src/composables', './src/domain', './src/widgets', './src/families', './src/pages'],
+              message: 'Server calls and their records sit below everything that uses them: a type they need goes into src/api/types.',
+            },
+            {
               // page families (src/families/<family>) may know their nouns; src/widgets may not
               target: './src/widgets',
               from: './src/domain',
