@@ -180,6 +180,16 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     await phone.waitForGone('scan');
   });
 
+  it('starts without the barcode decoder and the map library, which come when a page needs them', async () => {
+    const phone = await harness().openDevice('?start=e2e/probe');
+    await phone.waitForWebview(LAUNCH, { loaded: true });
+    const loaded = () => phone.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /barcode-decode|map-leaflet/.test(name)));
+    assert.deepEqual(await loaded(), []);
+    const frame = await phone.frameOf(LAUNCH);
+    await inProbe(frame, (api) => void api.runtime().maps.create('m', { top: 0, left: 0, width: 100, height: 100 }, { latitude: 28.2, longitude: 112.9 }), undefined);
+    await phone.page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /map-leaflet/.test(entry.name)));
+  });
+
   it('shows the error page in place of a page that does not exist', async () => {
     const { phone, frame } = await startOnProbe(harness());
     await inProbe(frame, (api) => api.page.openPage('_www/html/no_such_page', 'no_such_page', '#fff'), null);

@@ -51,6 +51,7 @@ async function main() {
     const heapPages = ['e2e/empty', ...PAGES.map((p) => p.address).filter((a) => bench.pages.includes(a)).slice(0, 1)];
     await step('heap', () => heapRows(bench, heapPages));
     await step('load', () => loadRows(bench));
+    rows.push(...(await (await import('./bench/sandbox-growth.mjs')).sandboxGrowthRows()));
     printTable(rows);
     console.log(`\nbench: ${((Date.now() - began) / 1000).toFixed(0)} s`);
   } finally {

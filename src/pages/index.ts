@@ -3,7 +3,7 @@
 import { effectScope, reactive } from 'vue';
 import { runtime, resolveAddress, type StatusBarStyle, type WebviewStyle } from '@/runtime';
 import { fnCloseWin, setStatusBar } from '@/lib/page';
-import { getToken } from '@/lib/session';
+import { hasSession } from '@/lib/session';
 import { login } from '@/lib/login';
 import { message } from '@/lib/feedback';
 import { logs } from '@/lib/debug';
@@ -268,7 +268,7 @@ export function createLaunch(): Launch {
     usePageEvent(events.bindMobileSuccess, () => initIndexPage());
     // normally already open from the network check before
     if (runtime().network.type() === 'none' && !runtime().webview.getById(NETWORK_OUTAGE_ID)) {
-      openNetworkOutage('/html/network_outage', '#FFFFFF');
+      openNetworkOutage('#FFFFFF');
     }
     runtime().screen.lockOrientation('portrait-primary');
     usePageEvent(events.pushTips, (detail) => showPushTips(detail));
@@ -316,7 +316,7 @@ export function createLaunch(): Launch {
       hiddenTabs();
       step('advert', getAdmoudle);
       step('login', () => {
-        if (getToken() === '') void login().catch(failed('login'));
+        if (!hasSession()) void login().catch(failed('login'));
       });
       step('newTag', checkShowNewTagTime);
     });

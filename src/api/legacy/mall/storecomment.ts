@@ -1,17 +1,17 @@
 // Legacy `mall/storecomment` controller: a shop's comments, and the rating of a local-life order.
 import { legacyAction } from '@/api/action';
 import type { CommentCounts } from '@/api/types/shop';
-import { getToken } from '@/lib/session';
 
 const lifeCommentListAction = legacyAction<{ token: string; shop_uid: number | string; page: number; limit: number }, { count: CommentCounts; list: unknown[] }>({
   controller: 'mall/storecomment',
   action: 'life_comment_list',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });
 
 /** the first page of a shop's comments with their counts */
-export const lifeCommentCounts = (shopUid: number | string) => lifeCommentListAction({ token: getToken(), shop_uid: shopUid, page: 1, limit: 10 });
+export const lifeCommentCounts = (shopUid: number | string) => lifeCommentListAction({ shop_uid: shopUid, page: 1, limit: 10 });
 
 export interface CommentOrderFields {
   token: string;
@@ -25,4 +25,4 @@ export interface CommentOrderFields {
   score_service: number;
 }
 
-export const commentOrder = legacyAction<CommentOrderFields, unknown>({ controller: 'mall/storecomment', action: 'comment_order', method: 'POST' });
+export const commentOrder = legacyAction<CommentOrderFields, unknown>({ controller: 'mall/storecomment', action: 'comment_order', method: 'POST', session: true });

@@ -5,18 +5,18 @@ import { computed, nextTick, reactive, ref, watch } from 'vue';
 import { hotList } from '@/api/new/productlife';
 import type { HotGoodsItem, HotGoodsType } from '@/api/types/discovery';
 import { useCityState } from '@/composables/useCityState';
-import { LOADING_TEXT, useHomeBlocks } from '@/composables/useHomeBlocks';
+import { LOADING_TEXT, useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { fireAtLaunch, tabDrawn } from '@/lib/events';
 import { showload } from '@/lib/feedback';
 import { placeFields } from '@/lib/location';
-import { openStoreDetail } from '@/lib/openers';
+import { openStoreDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
-import { stampCountdowns, useCountdown } from '@/widgets/countdown';
-import type { CountedGoods } from '@/widgets/HotGoodsCard.vue';
+import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
+import type { CountedGoods } from '@/domain/goods/model';
 
-export { openLocalProductDetail } from '@/composables/useHomeBlocks';
+export { openLocalProductDetail } from '@/families/home/useHomeBlocks';
 
 export interface SortTab {
   title: string;
@@ -124,6 +124,8 @@ export function useLocalTab() {
     if (index === activeIndex.value) return;
     activeIndex.value = index;
     const list = active();
+    // a switch lets pull-up ask again where an earlier page had ended it
+    list.rearm();
     if (list.rows.length) {
       stampCountdowns(list.rows);
       countdown.start(list.rows);

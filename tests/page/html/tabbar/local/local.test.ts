@@ -151,6 +151,16 @@ describe('sort tabs', () => {
     expect(lastGoods()).toMatchObject({ page: 2, limit: 20 });
     expect(wrapper.findAll('.hot-goods')).toHaveLength(rows);
     expect(wrapper.find('[data-list-end]').text()).toBe('没有更多数据了');
+
+    // switching away and back lets pull-up ask again
+    await pullUp(wrapper);
+    expect(goodsRequests().filter((request) => (request.json as Record<string, unknown>).type === 'distance')).toHaveLength(2);
+    await wrapper.get('[data-sort="hot"]').trigger('click');
+    await wrapper.get('[data-sort="distance"]').trigger('click');
+    await settle();
+    await pullUp(wrapper);
+    expect(lastGoods()).toMatchObject({ type: 'distance', page: 2 });
+    expect(wrapper.findAll('.hot-goods').length).toBeGreaterThan(rows);
   });
 
   it('a page with status 200 and no rows changes nothing and lets pull-up go on', async () => {
