@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import QRCode from 'qrcode';
 import { apiFamilies, findApiRoute } from './api';
-import { textOf, type ApiContext, type LegacyContext } from './context';
+import { runLegacyAction, textOf, type ApiContext, type LegacyContext } from './context';
 import { fieldText } from './fields';
 import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
 import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
@@ -146,7 +146,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       origin: origin(c),
       text: textOf(record.fields),
     };
-    return handler(ctx);
+    return runLegacyAction(handler, ctx);
   }
 
   function unknownLegacy(controller: string, action: string): LegacyReply {

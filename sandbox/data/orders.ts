@@ -85,6 +85,9 @@ export interface OrderRecord {
   shop_info?: { name: string; logo: string };
   packaging_price?: string;
   total_postage?: string;
+  /** the goods before coupons and the red packet */
+  goods_price?: string;
+  user_phone?: string;
   coupon_price?: string;
   coupon?: { title: string; price: string }[];
   real_gain_dodezid?: string;
@@ -144,9 +147,14 @@ export interface StoreCommentRecord {
   uid: number;
   mer_id: number;
   shop_id: number;
+  /** the author as the review shows them, kept with it */
+  nickname: string;
+  headimgurl: string;
   content: string;
   images: string[];
   score_service: number;
+  /** members who liked it */
+  thumbs: number[];
   create_time: string;
 }
 
@@ -246,9 +254,7 @@ export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: str
 }
 
 export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, serial: number): PendingPayment {
-  for (const pending of slice.pendingPayments) {
-    if (pending.state === 'pending' && pending.order_ids.some((id) => orders.some((order) => order.order_id === id))) pending.state = 'cancelled';
-  }
+  dropPendingPayments(slice, orders);
   const payment: PendingPayment = {
     pay_sn: `PAY${Date.now()}${String(serial).padStart(4, '0')}`,
     order_ids: orders.map((order) => order.order_id),
@@ -265,19 +271,30 @@ export function findPayment(slice: OrdersSlice, paySn: string): PendingPayment |
   return slice.pendingPayments.find((payment) => payment.pay_sn === paySn);
 }
 
+/** drops the started cash payments of these orders: once an order is paid or cancelled, none may settle */
+export function dropPendingPayments(slice: OrdersSlice, orders: readonly OrderRecord[]): void {
+  for (const pending of slice.pendingPayments) {
+    if (pending.state === 'pending' && pending.order_ids.some((id) => orders.some((order) => order.order_id === id))) pending.state = 'cancelled';
+  }
+}
+
 /**
  * Settles a started cash payment (the mini program or a payment page finished it). Only a
- * pending payment settles, so a cancelled or superseded one never marks its orders.
+ * pending payment settles, and only while every one of its orders still waits for payment: an
+ * order paid another way or cancelled meanwhile is never paid (or revived) a second time.
  */
 export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
   const payment = findPayment(slice, paySn);
   if (!payment || payment.state !== 'pending') return false;
+  const orders = slice.orders.filter((order) => payment.order_ids.includes(order.order_id));
+  if (outcome === 'paid' && (orders.length !== payment.order_ids.length || orders.some((order) => order.paid !== 0 || order.status !== 0 || order.deleted))) {
+    payment.state = 'cancelled';
+    return false;
+  }
   payment.state = outcome;
   if (outcome === 'paid') {
-    markPaid(
-      slice.orders.filter((order) => payment.order_ids.includes(order.order_id)),
-      payment.pay_type,
-    );
+    markPaid(orders, payment.pay_type);
+    dropPendingPayments(slice, orders);
   }
   return true;
 }
@@ -391,9 +408,10 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
 export type OrderMove = { ok: true } | { ok: false; message: string };
 const refused = (message: string): OrderMove => ({ ok: false, message });
 
-export function cancelOrder(order: OrderRecord): OrderMove {
+export function cancelOrder(slice: OrdersSlice, order: OrderRecord): OrderMove {
   if (order.paid !== 0 || order.status !== 0) return refused('该订单不能取消');
   setState(order, -3, '已取消');
+  dropPendingPayments(slice, [order]);
   return { ok: true };
 }
 
@@ -462,9 +480,9 @@ export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number
   return { ok: true };
 }
 
-export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'create_time'>, now = new Date()): OrderMove {
+export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'thumbs' | 'create_time'>, now = new Date()): OrderMove {
   if (order.type !== 2 || order.paid !== 1 || order.status !== 2) return refused('该订单暂不能评价');
-  slice.storeComments.push({ ...comment, id: slice.storeComments.length + 1, order_id: order.order_id, uid: order.uid, create_time: stamp(now) });
+  slice.storeComments.push({ ...comment, id: slice.storeComments.length + 1, order_id: order.order_id, uid: order.uid, thumbs: [], create_time: stamp(now) });
   setState(order, 3, '已完成', now);
   return { ok: true };
 }
