@@ -126,6 +126,8 @@ export interface RecommendedGoods {
 export interface OrdersSeed {
   autoCancel: { hour: number; minute: number };
   orders: OrderRecord[];
+  /** ratings of seeded orders, listed with their shops' reviews */
+  comments: StoreCommentRecord[];
   recommended: RecommendedGoods[];
 }
 
@@ -179,7 +181,7 @@ export const ordersSeed = seed as OrdersSeed;
 
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
-  return { orders: copy.orders, storeComments: [], refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
+  return { orders: copy.orders, storeComments: copy.comments, refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
 }
 
 export const isPayKey = (value: string): value is PayKey => (PAY_KEYS as readonly string[]).includes(value);
@@ -482,7 +484,7 @@ export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number
 
 export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'thumbs' | 'create_time'>, now = new Date()): OrderMove {
   if (order.type !== 2 || order.paid !== 1 || order.status !== 2) return refused('该订单暂不能评价');
-  slice.storeComments.push({ ...comment, id: slice.storeComments.length + 1, order_id: order.order_id, uid: order.uid, thumbs: [], create_time: stamp(now) });
+  slice.storeComments.push({ ...comment, id: slice.storeComments.reduce((max, each) => Math.max(max, each.id), 0) + 1, order_id: order.order_id, uid: order.uid, thumbs: [], create_time: stamp(now) });
   setState(order, 3, '已完成', now);
   return { ok: true };
 }

@@ -95,7 +95,7 @@ describe('an order moves', () => {
     // the shop and merchant the request names are not the order's: the order's shop holds
     const fields = { order_id: 7203, mer_id: 99999, shop_id: 3002, content: '很好', 'images[]': '/attachment/a.jpg', score_service: 4 };
     expect(await call('comment_order', fields, 'POST', 'mall/storecomment')).toMatchObject({ errno: 0 });
-    expect(sb.state.storeComments).toMatchObject([{ order_id: 7203, shop_id: 21, mer_id: 20001, score_service: 4, images: ['/attachment/a.jpg'], content: '很好' }]);
+    expect(sb.state.storeComments.filter((comment) => comment.order_id === 7203)).toMatchObject([{ order_id: 7203, shop_id: 21, mer_id: 20001, score_service: 4, images: ['/attachment/a.jpg'], content: '很好' }]);
     expect(order(7203)?.status).toBe(3);
     expect(await call('comment_order', fields, 'POST', 'mall/storecomment')).toMatchObject({ errno: 1 });
   });
