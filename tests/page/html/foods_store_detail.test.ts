@@ -59,7 +59,8 @@ describe('the header of other stores', () => {
     const { wrapper, fake } = await open(12);
     expect(wrapper.get('.fsd-poster').classes()).toContain('fsd-poster--blur');
     expect(wrapper.get('.fsd-poster').attributes('style')).toContain('album-12-1');
-    expect(wrapper.find('.fsd-takeout').exists()).toBe(false);
+    // listed with "外卖", so its page offers delivery too
+    expect(wrapper.find('.fsd-takeout').exists()).toBe(true);
     expect(wrapper.findAll('.food-row__badge').map((b) => b.text())).toContain('仅剩20份');
     const offline = await open(2);
     await offline.wrapper.findAll('.fsd-round')[1].trigger('click');
@@ -109,7 +110,7 @@ describe('sharing', () => {
     fake.answer(1, 'actionSheet');
     await settle();
     expect(fake.downloads).toHaveLength(1);
-    expect(fake.shares.at(-1)).toMatchObject({ message: { thumbs: [path], miniProgram: { path: expect.stringContaining('shop_id=1&shop_uid=5001') } } });
+    expect(fake.shares.at(-1)).toMatchObject({ message: { thumbs: [path], miniProgram: { path: expect.stringContaining('shop_id=1&shop_uid=20001') } } });
   });
 });
 
