@@ -1,6 +1,7 @@
 // Orders of both kinds (mall 1, local life 2), the payments started on them and the goods the
 // payment result recommends. Money and bean amounts are exact decimal texts, added and compared
 // with decimal.js so no float ever rounds a balance.
+import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import type { Member } from './members';
@@ -240,7 +241,7 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
     if (order.type === 2) {
       order.status = 1;
-      order.verification_code ??= writeOffCode(order.order_id);
+      order.verification_code ??= writeOffCode();
       order.qrcode_url ??= `type=lifeOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code}`;
     }
   }
@@ -255,10 +256,10 @@ export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: str
   return true;
 }
 
-export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, serial: number): PendingPayment {
+export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey): PendingPayment {
   dropPendingPayments(slice, orders);
   const payment: PendingPayment = {
-    pay_sn: `PAY${Date.now()}${String(serial).padStart(4, '0')}`,
+    pay_sn: `PAY${randomDigits(17)}`,
     order_ids: orders.map((order) => order.order_id),
     member_id: member.id,
     pay_type: key,
@@ -303,9 +304,14 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
 
 // ---------- the buyer's orders: list, detail and the moves an order makes ----------
 
-/** an eight-digit code that reads differently for each order */
-function writeOffCode(orderId: number): string {
-  return String(10000000 + ((orderId * 7919) % 89999999));
+/** an eight-digit code nobody can work out from the order: whoever shows it may have it written off */
+function writeOffCode(): string {
+  return String(randomInt(10000000, 100000000));
+}
+
+/** `count` random digits, for numbers that must not follow from an order or the clock */
+function randomDigits(count: number): string {
+  return Array.from({ length: count }, () => String(randomInt(10))).join('');
 }
 
 /** the list's filter codes (not order status codes): which orders each tab shows */

@@ -82,8 +82,7 @@ export const mallStoreorder: LegacyController = {
       billBeans(ctx.state, member, orders, key);
       return ok('', '支付成功');
     }
-    ctx.state.nextId += 1;
-    const payment = startPayment(ctx.state, member, orders, key, ctx.state.nextId);
+    const payment = startPayment(ctx.state, member, orders, key);
     if (key === 'wxpay') {
       return ok({ order_sn: payment.pay_sn, order_ids: payment.order_ids.join(','), total_fee: payment.amount, body: orders[0].store_name });
     }

@@ -155,3 +155,21 @@ describe('cart counts', () => {
     expect((await editCount(line?.cart_id ?? 0, '0')).errno).toBe(0);
   });
 });
+
+describe('numbers a buyer shows or a payment page carries', () => {
+  it('the write-off code and the payment number of the same order differ from one sandbox to the next', async () => {
+    const codes = new Set<string>();
+    const payments = new Set<string>();
+    for (let round = 0; round < 3; round += 1) {
+      sb.restore();
+      sb = useSandbox({ log: () => undefined });
+      const started = String((await call('mall/storeorder&action=order_pay', { pay_type: 'alipay', order_ids: '7001', pwd: '' })).data);
+      payments.add(new URL(started).pathname);
+      await call('mall/storeorder&action=order_pay', { pay_type: 'dodezid', order_ids: '7001', pwd: '135790' });
+      codes.add(String(order(7001)?.verification_code));
+    }
+    expect(codes.size).toBe(3);
+    expect(payments.size).toBe(3);
+    for (const code of codes) expect(code).toMatch(/^\d{8}$/);
+  });
+});

@@ -2,7 +2,9 @@
 // names a record that exists and says of it what that record says of itself.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findDish } from '../../../sandbox/data/food';
-import { findShop, foodStoreOf, orderShopFacts } from '../../../sandbox/data/shops';
+import { findShop, foodStoreOf, orderShopFacts, shopRow } from '../../../sandbox/data/shops';
+import { takesDelivery } from '../../../sandbox/data/lifeorder';
+import { shopDetail } from '../../../sandbox/legacy/mall/food-view';
 import { stamp } from '../../../sandbox/data/orders';
 import type { SandboxState } from '../../../sandbox/state';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
@@ -58,6 +60,7 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     const where = `order ${order.order_id}`;
     check(member(order.uid) !== undefined, where, `buyer ${order.uid}`);
     check(!later(order.create_time) && !later(order.pay_time), where, 'dated after the clock');
+    check(order.pay_time === '' || order.pay_time >= order.create_time, where, 'paid before it was made');
     if (order.type === 2) {
       const shop = findShop(state, order.shop_id);
       check(shop !== undefined, where, `shop ${order.shop_id}`);
@@ -146,6 +149,11 @@ async function call(path: string, fields: Record<string, string>): Promise<{ err
 describe('the sandbox world', () => {
   it('every reference of the seed resolves', () => {
     expect(dangling(sb.state)).toEqual([]);
+  });
+
+  it('every shop offers delivery at checkout exactly when its list row says "外卖"', () => {
+    const disagree = sb.state.shops.filter((shop) => shopRow(shop, null).takeout_status !== shopDetail(sb.state, shop, null, null).takeout_status || (shop.takeout_status === 1) !== takesDelivery(sb.state, shop));
+    expect(disagree.map((shop) => shop.id)).toEqual([]);
   });
 
   it('the walk finds a broken link', () => {
