@@ -186,6 +186,10 @@ describe('the sandbox world', () => {
     await fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: id }) });
     expect(await call('mall/storecomment&action=comment_order', { order_id: String(id), mer_id: '', shop_id: '', content: '好吃', score_service: '4' })).toMatchObject({ errno: 0 });
 
+    // a mall order paid in the other bean shows under its mall store
+    expect(await call('mall/storeorder&action=order_pay', { order_ids: '7002', pay_type: 'vivud', pwd: '135790' })).toMatchObject({ errno: 0 });
+    expect(sb.state.bills['10086'][0]).toMatchObject({ kind: 'vivud', number: '-25.00', title: '兑换商品', store_id: 2001, store_uid: 10102 });
+
     expect(dangling(sb.state)).toEqual([]);
     const reviews = await call('mall/storecomment&action=life_comment_list', { store_uid: '10104', shop_id: '12', checked: '1', flag: 'all', page: '1', limit: '3' });
     expect(reviews.data).toMatchObject({ comment_good_rate: 100, statistics: { all: 1, good: 1, normal: 0, bed: 0, have_img: 0 } });
