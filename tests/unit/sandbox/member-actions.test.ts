@@ -1,0 +1,35 @@
+// Actions that declare a member answer a caller without one before their handler runs, with the
+// controller's own wording; actions that declare none still answer anyone.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { legacyControllers } from '../../../sandbox/legacy';
+import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+
+const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
+
+let sb: SandboxHarness;
+beforeEach(() => {
+  sb = useSandbox({ log: () => undefined });
+});
+afterEach(() => sb.restore());
+
+const declared = Object.entries(legacyControllers).flatMap(([controller, actions]) =>
+  Object.entries(actions).flatMap(([action, entry]) => (typeof entry === 'function' ? [] : [[controller, action, entry.signIn ?? '请登录'] as const])),
+);
+
+describe('member actions', () => {
+  it('the walk finds the declarations', () => {
+    expect(declared.length).toBeGreaterThan(30);
+  });
+
+  it.each(declared)('%s %s refuses a caller without a member', async (controller, action, wording) => {
+    for (const token of ['', 'no-such-token']) {
+      const response = await fetch(`${BASE}${controller}&action=${action}`, { method: 'POST', body: new URLSearchParams({ token, order_id: '7001', shop_id: '1' }) });
+      expect(await response.json()).toEqual({ errno: 1, message: wording, data: '' });
+    }
+  });
+
+  it('an action without the declaration answers a caller without a member', async () => {
+    const response = await fetch(`${BASE}mall/shop&action=life_shop_details&shop_id=1`);
+    expect(await response.json()).toMatchObject({ errno: 0, data: { shop_id: 1 } });
+  });
+});
