@@ -1,16 +1,10 @@
 // Actions that declare a member answer a caller without one before their handler runs, with the
 // controller's own wording; actions that declare none still answer anyone.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { legacyControllers } from '../../../sandbox/legacy';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { LEGACY_BASE as BASE, sandboxPerTest } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
+sandboxPerTest();
 
 const declared = Object.entries(legacyControllers).flatMap(([controller, actions]) =>
   Object.entries(actions).flatMap(([action, entry]) => (typeof entry === 'function' ? [] : [[controller, action, entry.signIn ?? '请登录'] as const])),

@@ -1,31 +1,14 @@
 // Money the sandbox must not lose or make, probed the way a careless or hostile client would:
 // coupons counted twice or below their threshold, a red packet spent past the goods, an order paid
 // twice or revived after cancelling, and cart counts past stock and limits.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { postLegacy as call, sandboxPerTest } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
+const sandbox = sandboxPerTest();
 
-interface Reply {
-  errno: number;
-  message: string;
-  data: unknown;
-}
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(path: string, fields: Record<string, string>): Promise<Reply> {
-  const response = await fetch(BASE + path, { method: 'POST', body: new URLSearchParams({ token: 'demo-token', ...fields }) });
-  return (await response.json()) as Reply;
-}
-
-const member = () => sb.state.members.find((item) => item.id === 10086);
-const order = (id: number) => sb.state.orders.find((item) => item.order_id === id);
-const cartLines = () => sb.state.lifeCarts.filter((row) => row.uid === 10086 && row.shop_id === 1);
+const member = () => sandbox().state.members.find((item) => item.id === 10086);
+const order = (id: number) => sandbox().state.orders.find((item) => item.order_id === id);
+const cartLines = () => sandbox().state.lifeCarts.filter((row) => row.uid === 10086 && row.shop_id === 1);
 const orderKey = async () => String(((await call('mall/lifeorder&action=confirm', { shop_id: '1' })).data as { orderKey: string }).orderKey);
 const create = async (fields: Record<string, string>) =>
   call('mall/lifeorder&action=createorder', {
@@ -41,7 +24,7 @@ describe('coupons at checkout', () => {
   it('a coupon counts once per order: naming it again refuses the order and spends nothing', async () => {
     const reply = await create({ choice_coupon: '9304,9304,9304' });
     expect(reply).toMatchObject({ errno: 1, message: '同一张优惠券只能使用一次' });
-    expect(sb.state.couponsUsed['10086'] ?? []).toEqual([]);
+    expect(sandbox().state.couponsUsed['10086'] ?? []).toEqual([]);
     expect(cartLines()).toHaveLength(2);
   });
 
@@ -49,14 +32,14 @@ describe('coupons at checkout', () => {
     expect(await call('mall/lifecoupon&action=coupon_pay', { shop_id: '1', coupon_id: '9301' })).toMatchObject({ errno: 0 });
     // 18.00 of goods, the first tier starts at 100
     expect(await create({ choice_coupon: '9301' })).toMatchObject({ errno: 1, message: '订单金额未达到优惠券使用门槛' });
-    expect(sb.state.couponsUsed['10086'] ?? []).toEqual([]);
+    expect(sandbox().state.couponsUsed['10086'] ?? []).toEqual([]);
 
     await editCount(RICE_LINE, '50');
     const made = await create({ choice_coupon: '9301' });
     expect(made.errno).toBe(0);
     // 50 × 2.00 + 12.00 = 112.00, past the 100 tier: 20 off
     expect(order((made.data as { order_id: number }).order_id)).toMatchObject({ total_price: '92.00', coupon_price: '20.00', coupon: [{ title: '满减券', price: '20.00' }] });
-    expect(sb.state.couponsUsed['10086']).toEqual([9301]);
+    expect(sandbox().state.couponsUsed['10086']).toEqual([9301]);
   });
 });
 
@@ -68,19 +51,19 @@ describe('the red packet', () => {
     expect(made.errno).toBe(0);
     expect(order((made.data as { order_id: number }).order_id)).toMatchObject({ total_price: '0.00', paid: 1 });
     // 2.00 of the 15.00 were spent
-    expect(sb.state.redpackets['10086']).toBe(1300);
+    expect(sandbox().state.redpackets['10086']).toBe(1300);
   });
 
   it('after a coupon only the goods left are paid from it', async () => {
     // 18.00 − 8.00 coupon leaves 10.00
     const made = await create({ choice_coupon: '9304', use_redpacket: '12.5' });
     expect(order((made.data as { order_id: number }).order_id)?.total_price).toBe('0.00');
-    expect(sb.state.redpackets['10086']).toBe(500);
+    expect(sandbox().state.redpackets['10086']).toBe(500);
   });
 
   it('more than the member holds is still refused', async () => {
     expect(await create({ use_redpacket: '15.01' })).toMatchObject({ errno: 1, message: '红包金额有误' });
-    expect(sb.state.redpackets['10086']).toBe(1500);
+    expect(sandbox().state.redpackets['10086']).toBe(1500);
   });
 });
 
@@ -94,7 +77,7 @@ describe('one payment per order', () => {
     const page = await settle(started);
     expect(await page.text()).toContain('支付单已失效');
     expect(order(7001)).toMatchObject({ paid: 1, pay_type: 'dodezid' });
-    expect(sb.state.pendingPayments.every((payment) => payment.state !== 'paid')).toBe(true);
+    expect(sandbox().state.pendingPayments.every((payment) => payment.state !== 'paid')).toBe(true);
   });
 
   it('the mini program cannot pay an order the member paid in beans meanwhile', async () => {
@@ -102,7 +85,7 @@ describe('one payment per order', () => {
     await pay({ pay_type: 'dodezid', order_ids: '7001', pwd: '135790' });
     await fetch('http://app.test/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_sn }) });
     expect(order(7001)?.pay_type).toBe('dodezid');
-    expect(sb.state.pendingPayments.find((payment) => payment.pay_sn === order_sn)?.state).toBe('cancelled');
+    expect(sandbox().state.pendingPayments.find((payment) => payment.pay_sn === order_sn)?.state).toBe('cancelled');
   });
 
   it('the pending payment page of a cancelled order does not revive it', async () => {
@@ -161,8 +144,7 @@ describe('numbers a buyer shows or a payment page carries', () => {
     const codes = new Set<string>();
     const payments = new Set<string>();
     for (let round = 0; round < 3; round += 1) {
-      sb.restore();
-      sb = useSandbox({ log: () => undefined });
+      sandbox().reset();
       const started = String((await call('mall/storeorder&action=order_pay', { pay_type: 'alipay', order_ids: '7001', pwd: '' })).data);
       payments.add(new URL(started).pathname);
       await call('mall/storeorder&action=order_pay', { pay_type: 'dodezid', order_ids: '7001', pwd: '135790' });

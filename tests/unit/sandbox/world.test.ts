@@ -1,13 +1,13 @@
 // The sandbox is one world: every reference of the seed, and of what a purchase adds to it,
 // names a record that exists and says of it what that record says of itself.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findDish } from '../../../sandbox/data/food';
 import { findShop, foodStoreOf, orderShopFacts, shopRow } from '../../../sandbox/data/shops';
 import { takesDelivery } from '../../../sandbox/data/lifeorder';
 import { shopDetail } from '../../../sandbox/legacy/mall/food-view';
 import { stamp } from '../../../sandbox/data/orders';
 import type { SandboxState } from '../../../sandbox/state';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { postLegacy as call, sandboxPerTest } from '../../support/legacy-calls';
 
 /** every reference that does not resolve, as "where: what" */
 function dangling(state: SandboxState, now = new Date()): string[] {
@@ -133,36 +133,25 @@ function dangling(state: SandboxState, now = new Date()): string[] {
   return found;
 }
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(path: string, fields: Record<string, string>): Promise<{ errno: number; message: string; data: Record<string, unknown> }> {
-  const response = await fetch(BASE + path, { method: 'POST', body: new URLSearchParams({ token: 'demo-token', ...fields }) });
-  return (await response.json()) as { errno: number; message: string; data: Record<string, unknown> };
-}
+const sandbox = sandboxPerTest();
 
 describe('the sandbox world', () => {
   it('every reference of the seed resolves', () => {
-    expect(dangling(sb.state)).toEqual([]);
+    expect(dangling(sandbox().state)).toEqual([]);
   });
 
   it('every shop offers delivery at checkout exactly when its list row says "外卖"', () => {
-    const disagree = sb.state.shops.filter((shop) => shopRow(shop, null).takeout_status !== shopDetail(sb.state, shop, null, null).takeout_status || (shop.takeout_status === 1) !== takesDelivery(sb.state, shop));
+    const disagree = sandbox().state.shops.filter((shop) => shopRow(shop, null).takeout_status !== shopDetail(sandbox().state, shop, null, null).takeout_status || (shop.takeout_status === 1) !== takesDelivery(sandbox().state, shop));
     expect(disagree.map((shop) => shop.id)).toEqual([]);
   });
 
   it('the walk finds a broken link', () => {
-    const order = sb.state.orders.find((each) => each.order_id === 7201);
+    const order = sandbox().state.orders.find((each) => each.order_id === 7201);
     if (order) order.store_uid = 30001;
-    const [code] = sb.state.verify.codes;
+    const [code] = sandbox().state.verify.codes;
     code.shop_id = 501;
-    sb.state.storeComments[0].shop_id = 2;
-    expect(dangling(sb.state)).toEqual(
+    sandbox().state.storeComments[0].shop_id = 2;
+    expect(dangling(sandbox().state)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^order 7201: store_uid 30001/),
         expect.stringMatching(/^write-off code 66668888: shop 501/),
@@ -172,25 +161,25 @@ describe('the sandbox world', () => {
   });
 
   it('a purchase paid in beans, used and rated leaves nothing dangling and carries what its pages read', async () => {
-    // buy at shop 12, a listed "外卖" shop, for delivery
+    // buy at shop 12, a shop the lists call "外卖"
     expect((await call('mall/lifecart&action=addcart', { shop_id: '12', goods_id: '1203', cart_num: '2', goods_attr_id: '0' })).errno).toBe(0);
-    const confirm = await call('mall/lifeorder&action=confirm', { shop_id: '12' });
+    const confirm = await call<{ shop: unknown; orderKey: string }>('mall/lifeorder&action=confirm', { shop_id: '12' });
     expect(confirm.data.shop).toMatchObject({ takeout_status: 1 });
-    const created = await call('mall/lifeorder&action=createorder', {
+    const created = await call<{ order_id: number }>('mall/lifeorder&action=createorder', {
       orderKey: String(confirm.data.orderKey), shop_id: '12', type_name: 'foods', pickup_goods_type: 'shop', user_mobile: '13800138000', addressId: '', choice_coupon: '', use_redpacket: '',
     });
     const id = Number(created.data.order_id);
-    expect(sb.state.orders.find((each) => each.order_id === id)).toMatchObject({ store_uid: 10104, store_mobile: ['0731-88886666'], store_address: '天心区坡子街88号', order_refund: 1 });
+    expect(sandbox().state.orders.find((each) => each.order_id === id)).toMatchObject({ store_uid: 10104, store_mobile: ['0731-88886666'], store_address: '天心区坡子街88号', order_refund: 1 });
     expect(await call('mall/storeorder&action=order_pay', { order_ids: String(id), pay_type: 'dodezid', pwd: '135790' })).toMatchObject({ errno: 0 });
-    expect(sb.state.bills['10086'][0]).toMatchObject({ kind: 'dodezid', number: '-76.00', store_id: 12, store_name: '老街火锅' });
+    expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'dodezid', number: '-76.00', store_id: 12, store_name: '老街火锅' });
     await fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: id }) });
     expect(await call('mall/storecomment&action=comment_order', { order_id: String(id), mer_id: '', shop_id: '', content: '好吃', score_service: '4' })).toMatchObject({ errno: 0 });
 
     // a mall order paid in the other bean shows under its mall store
     expect(await call('mall/storeorder&action=order_pay', { order_ids: '7002', pay_type: 'vivud', pwd: '135790' })).toMatchObject({ errno: 0 });
-    expect(sb.state.bills['10086'][0]).toMatchObject({ kind: 'vivud', number: '-25.00', title: '兑换商品', store_id: 2001, store_uid: 10102 });
+    expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'vivud', number: '-25.00', title: '兑换商品', store_id: 2001, store_uid: 10102 });
 
-    expect(dangling(sb.state)).toEqual([]);
+    expect(dangling(sandbox().state)).toEqual([]);
     const reviews = await call('mall/storecomment&action=life_comment_list', { store_uid: '10104', shop_id: '12', checked: '1', flag: 'all', page: '1', limit: '3' });
     expect(reviews.data).toMatchObject({ comment_good_rate: 100, statistics: { all: 1, good: 1, normal: 0, bed: 0, have_img: 0 } });
   });
