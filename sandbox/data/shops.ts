@@ -356,6 +356,9 @@ function listedDishes(shop: Shop): Dish[] {
   }));
 }
 
+/** telephone area codes of the seeded cities */
+const AREA_CODES: Record<number, string> = { 430100: '0731', 430200: '0731', 530100: '0871', 440300: '0755' };
+
 /** the merchant member who owns every shop the seed gives no other owner */
 export const DEFAULT_OWNER = 20001;
 
@@ -372,7 +375,7 @@ export function foodStoreOf(slice: ShopsSlice, shop: Shop): FoodStore {
     album: [shop.logo],
     ad_image: [],
     // every shop can be called
-    mobile: [`0731-8${String(shop.id).padStart(3, '0')}0000`],
+    mobile: [`${AREA_CODES[shop.city_id] ?? '0731'}-8${String(shop.id).padStart(3, '0')}0000`],
     online_order_status: 0,
     takeout: {},
     comb_product: 0,

@@ -112,7 +112,7 @@ describe('scan page: write-off codes and rights', () => {
   it.each<[string, Record<string, string | number>, string, string, Record<string, unknown>]>([
     ['a local order', { type: 'lifeOrderVerify' }, '7201', 'local_affirm_verify', { order_id: '7201', isClerk: 1 }],
     ['a single group order', { type: 'lifePinkOrderVerify', page_type: 1 }, '7210', 'manage_group_buying_verify', { order_id: '7210', pink_id: '88', isClerk: 1 }],
-    ['a group order detail', { type: 'lifePinkOrderVerify', page_type: 2 }, '7210', 'manage_group_buying_order_detail', { orderId: '7210', shopId: '21', isVerify: true, isClerk: 1 }],
+    ['a group order detail', { type: 'lifePinkOrderVerify', page_type: 2 }, '7210', 'manage_group_buying_order_detail', { orderId: '7210', shopId: '46', isVerify: true, isClerk: 1 }],
   ])('a clerk of the shop is asked for first, then opens %s as clerk', async (_name, kind, orderId, pageId, extras) => {
     const { type, ...extra } = kind;
     const fake = await openScanner(CLERK);

@@ -70,6 +70,7 @@ function dangling(state: SandboxState, now = new Date()): string[] {
         check(JSON.stringify(order[key]) === JSON.stringify(facts[key]), where, `${key} ${JSON.stringify(order[key])} is not the shop's ${JSON.stringify(facts[key])}`);
       }
       check(localMerchant(order.store_uid), where, `merchant ${order.store_uid}`);
+      if (order.combination_id) check(state.groups.some((group) => group.comb_id === order.combination_id && group.shop_id === order.shop_id), where, `group meal ${order.combination_id} of shop ${order.shop_id}`);
       for (const line of order.cartInfo) {
         const dish = findDish(foodStoreOf(state, shop), line.goods_id);
         check(dish?.goods_name === line.goods_name, where, `goods ${line.goods_id} "${line.goods_name}" of shop ${shop.id}`);
