@@ -122,6 +122,10 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     if (pairs.coupon_id !== undefined) check(shopCoupons(code.shop_id).includes(Number(pairs.coupon_id)), where, `coupon ${pairs.coupon_id}`);
   }
 
+  for (const [who, kept] of Object.entries(state.collect)) {
+    check(member(who) !== undefined, `favourites of ${who}`, 'no such member');
+    for (const row of kept.shops) check(findShop(state, row.shop_id)?.name === row.shop_name, `followed shop ${row.shop_id} of ${who}`, `no shop "${row.shop_name}"`);
+  }
   for (const [who, entries] of Object.entries(state.bills)) {
     check(member(who) !== undefined, `bill of ${who}`, 'no such member');
     for (const entry of entries) {
