@@ -133,3 +133,13 @@ describe('the linked scroll tables', () => {
     expect(markedAt(p, [0, 300, 550, 700], 700)).toBe(expected);
   });
 });
+
+describe('the reviews tab', () => {
+  it('shows the good rate of the shop\'s own reviews, asked by its owner and id; a shop without any shows none', async () => {
+    const { wrapper } = await open(1);
+    expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ store_uid: '20001', shop_id: '1', checked: '1', flag: 'all', page: '1', limit: '3' });
+    expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价\u00a0100%好评');
+    const other = await open(12);
+    expect(texts(other.wrapper, '.fsd-tab')[1]).toBe('评价');
+  });
+});
