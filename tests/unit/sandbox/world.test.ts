@@ -125,14 +125,24 @@ function dangling(state: SandboxState, now = new Date()): string[] {
   for (const [who, kept] of Object.entries(state.collect)) {
     check(member(who) !== undefined, `favourites of ${who}`, 'no such member');
     for (const row of kept.shops) check(findShop(state, row.shop_id)?.name === row.shop_name, `followed shop ${row.shop_id} of ${who}`, `no shop "${row.shop_name}"`);
+    for (const row of kept.stores) {
+      const store = state.mallStores.find((each) => each.store_id === row.store_id);
+      check(store?.name === row.store_name && store.uid === row.store_uid, `followed mall store ${row.store_id} of ${who}`, `no mall store "${row.store_name}" of ${row.store_uid}`);
+    }
   }
   for (const [who, entries] of Object.entries(state.bills)) {
     check(member(who) !== undefined, `bill of ${who}`, 'no such member');
     for (const entry of entries) {
       const where = `bill entry ${entry.id}`;
       check(!later(`${entry.create_time}:00`), where, 'dated after the clock');
-      if (entry.type_name) check(findShop(state, entry.store_id)?.name === entry.store_name, where, `shop ${entry.store_id} "${entry.store_name}"`);
-      if (Number(entry.order_type) === 1) check(state.mallStores.some((store) => store.store_id === Number(entry.store_id) && store.name === entry.store_name), where, `mall store ${entry.store_id}`);
+      if (entry.type_name) {
+        const shop = findShop(state, entry.store_id);
+        check(shop?.name === entry.store_name && shop.logo === entry.store_logo, where, `shop ${entry.store_id} "${entry.store_name}"`);
+      }
+      if (Number(entry.order_type) === 1) {
+        const store = state.mallStores.find((each) => each.store_id === Number(entry.store_id));
+        check(store?.name === entry.store_name && store.uid === Number(entry.store_uid) && store.logo === entry.store_logo, where, `mall store ${entry.store_id}`);
+      }
     }
   }
   return found;
