@@ -340,6 +340,13 @@ export function memberOrders(slice: OrdersSlice, memberId: number, kind: string,
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id);
 }
 
+/** how many of a local goods the member holds in orders that still stand (not cancelled or refunded) */
+export function boughtCount(slice: Pick<OrdersSlice, 'orders'>, memberId: number, goodsId: number): number {
+  return slice.orders
+    .filter((order) => order.uid === memberId && order.type === 2 && order.status >= 0)
+    .reduce((sum, order) => sum + order.cartInfo.filter((line) => line.goods_id === goodsId).reduce((count, line) => count + line.cart_num, 0), 0);
+}
+
 export function memberOrder(slice: OrdersSlice, memberId: number, orderId: string): OrderRecord | undefined {
   return slice.orders.find((order) => String(order.order_id) === orderId && order.uid === memberId && !order.deleted);
 }

@@ -3,6 +3,7 @@
 // counted over every line of the goods, so no series of adds or edits gets past them.
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
 import { addToCart, cartOf, clearShopCart, findDish, setCartNum, skuById, type CartRow, type Dish } from '../../data/food';
+import { boughtCount } from '../../data/orders';
 import { findShop, foodStoreOf } from '../../data/shops';
 import type { SandboxState } from '../../state';
 import { cartReply } from './food-view';
@@ -21,13 +22,13 @@ function count(text: string): number | null {
 
 /**
  * Why `rows` (the member's lines of the shop after a change) cannot hold `dish`, or null. The
- * goods' own stock and the member's limit count every option of the goods; an option's stock its
- * own lines.
+ * goods' own stock and the member's limit count every option of the goods (the limit also what
+ * the member's standing orders hold of it); an option's stock its own lines.
  */
-function overLimits(dish: Dish, rows: readonly CartRow[]): string | null {
+function overLimits(dish: Dish, rows: readonly CartRow[], bought: number): string | null {
   const ofGoods = rows.filter((row) => row.goods_id === dish.goods_id);
   const held = ofGoods.reduce((sum, row) => sum + row.cart_num, 0);
-  if (dish.limit_buy === 1 && dish.limit_num !== undefined && held > dish.limit_num) return `该商品限购${dish.limit_num}件`;
+  if (dish.limit_buy === 1 && dish.limit_num !== undefined && held + bought > dish.limit_num) return `该商品限购${dish.limit_num}件`;
   if (held > dish.stock) return '库存不足';
   for (const row of ofGoods) {
     const sku = row.attr_id ? skuById(dish, row.attr_id) : undefined;
@@ -69,7 +70,7 @@ export const mallLifecart: LegacyController = {
     if (specified && !sku) return fail('请先选择商品属性！');
     if (!specified && attrId) return fail('商品规格不存在');
     const row = { uid: ctx.member.id, shop_id: shop.id, goods_id: dish.goods_id, attr_id: sku ? sku.attr_id : 0 };
-    const problem = overLimits(dish, withChange(ctx.state, row, num, false));
+    const problem = overLimits(dish, withChange(ctx.state, row, num, false), boughtCount(ctx.state, ctx.member.id, dish.goods_id));
     if (problem) return fail(problem);
     addToCart(ctx.state, { ...row, cart_num: num });
     return ok('', '加入成功');
@@ -84,7 +85,7 @@ export const mallLifecart: LegacyController = {
     const dish = shop ? findDish(foodStoreOf(ctx.state, shop), line.goods_id) : undefined;
     // fewer is always allowed, so a line past a lowered stock can still be brought down
     if (dish && num > line.cart_num) {
-      const problem = overLimits(dish, withChange(ctx.state, line, num, true));
+      const problem = overLimits(dish, withChange(ctx.state, line, num, true), boughtCount(ctx.state, ctx.member.id, dish.goods_id));
       if (problem) return fail(problem);
     }
     return setCartNum(ctx.state, ctx.member.id, line.cart_id, num) ? ok('', '修改成功') : fail('购物车商品不存在');

@@ -137,6 +137,15 @@ describe('cart counts', () => {
     // fewer is always taken
     expect((await editCount(line?.cart_id ?? 0, '0')).errno).toBe(0);
   });
+
+  it('and what the member\'s standing orders hold of it, cancelled ones not', async () => {
+    await add(1001, '2', 7001);
+    const made = await create({});
+    expect(made.errno).toBe(0);
+    expect(await add(1001, '1', 7003)).toMatchObject({ errno: 1, message: '该商品限购2件' });
+    await call('mall/myorder&action=cancel_order', { order_id: String((made.data as { order_id: number }).order_id) });
+    expect((await add(1001, '1', 7003)).errno).toBe(0);
+  });
 });
 
 describe('numbers a buyer shows or a payment page carries', () => {

@@ -43,7 +43,7 @@ describe('orderlist', () => {
   it('pages by 6, finds by keyword and answers a failure once the rows run out', async () => {
     const first = await call('orderlist', { type: 0, status: 0, keyword: '', page: 1, limit: 6 }, 'GET');
     expect(ids(first)).toHaveLength(6);
-    expect(ids(await list(0, 0, { keyword: '剁椒' }))).toEqual([7001, 7215, 7205]);
+    expect(ids(await list(0, 0, { keyword: '剁椒' }))).toEqual([7215, 7205]);
     expect(await call('orderlist', { type: 0, status: 0, keyword: '', page: 9, limit: 6 }, 'GET')).toMatchObject({ errno: 1 });
     expect(await call('orderlist', { type: 0, status: 7, page: 1, limit: 6 }, 'GET')).toMatchObject({ errno: 1 });
   });
