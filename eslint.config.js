@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { fileURLToPath } from 'node:url';
+import { floorsPlugin } from './scripts/lint/floors.js';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -46,6 +47,32 @@ export default tseslint.config(
     },
   },
   {
+    // The phone stand-in is a browser page: it reaches the sandbox over HTTP only, so no seed or
+    // digest is bundled into it, and its services stay free of import circles.
+    files: ['device/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './device',
+              from: './sandbox',
+              message: 'The device page must not bundle the sandbox: ask it over an own-origin /__sandbox/ route (sandbox/panel.ts, read in device/sandbox-client.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Vant by named per-component imports only, so each page chunk carries what it uses;
     // its base and icon styles come once with the shared stylesheet.
     files: ['**/*.ts', '**/*.vue'],
@@ -59,6 +86,62 @@ export default tseslint.config(
             { name: 'vant/es/index.css', message: 'Vant\'s base styles come with src/styles/base.css; import a component\'s own CSS.' },
           ],
           patterns: [{ group: ['vant/lib/*'], message: 'Use vant\'s ES build: named imports from \'vant\' and vant/es/<component>/index.css.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The floors of the app: what may import what. Each message says where the code goes instead.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/!(pages)/**/*', './src/*.ts'],
+              from: './src/pages',
+              message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
+            },
+            {
+              target: './src/api',
+              from: ['./src/composables', './src/domain', './src/widgets', './src/families', './src/pages'],
+              message: 'Server calls and their records sit below everything that uses them: a type they need goes into src/api/types.',
+            },
+            {
+              // page families (src/families/<family>) may know their nouns; src/widgets may not
+              target: './src/widgets',
+              from: './src/domain',
+              message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into src/families/<family>/.",
+            },
+            {
+              target: './src/domain',
+              from: './src/families',
+              message: 'A business noun knows no page family: what two families share about a noun goes into src/domain/<noun>/.',
+            },
+          ],
+        },
+      ],
+      'floors/own-page-module': 'error',
+      'floors/page-view-without-api': 'error',
+    },
+  },
+  {
+    // The library names pages through the route table only, so an address lives in one place.
+    files: ['src/lib/**/*.ts'],
+    ignores: ['src/lib/routes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(_www\\/)?html\\//]',
+          message: 'Page addresses live in the route table (src/lib/routes/<area>.ts): name the route instead.',
         },
       ],
     },

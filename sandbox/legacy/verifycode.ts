@@ -17,7 +17,7 @@ function send(ctx: LegacyContext & { member?: Member }): LegacyReply {
   const receiver = ctx.text('receiver').trim();
   const problem = ctx.member && NEW_PHONE_PURPOSES.includes(purpose) ? newPhoneProblem(ctx.state, ctx.member, receiver) : null;
   if (problem) return fail(problem);
-  const sent = sendCode(ctx.state, receiver, purpose);
+  const sent = sendCode(ctx.state, receiver, purpose, Date.now(), ctx.caller);
   return sent.ok ? ok('', '验证码已发送') : fail(sent.message);
 }
 

@@ -1,11 +1,18 @@
 // Server calls as declarations: one line per action names its controller (or path), action and
 // method; the transport does the rest. Pages and the library call the declared functions only.
 import { apiRequest, legacyRequest, spreadFields, type Fields, type LegacyRequestOptions } from '@/lib/http';
+import { getToken } from '@/lib/session';
 import type { ApiReply, LegacyReply } from './types/reply';
 
 /** what a legacy action is: everything of a request but its fields */
 export type LegacyActionSpec = Required<Pick<LegacyRequestOptions, 'controller' | 'action'>> &
-  Pick<LegacyRequestOptions, 'actionIn' | 'method' | 'module' | 'quiet' | 'readOnly'>;
+  Pick<LegacyRequestOptions, 'actionIn' | 'method' | 'module' | 'quiet' | 'readOnly'> & {
+    /** the action acts for the signed-in member: the call sends the session's `token` itself */
+    session?: boolean;
+  };
+
+/** the fields a caller gives to a session-bound action: those sent, but the token (none: void) */
+export type SessionFields<F> = F extends Fields ? ([Exclude<keyof F, 'token'>] extends [never] ? void : Record<string, never> extends Omit<F, 'token'> ? Omit<F, 'token'> | void : Omit<F, 'token'>) : F;
 
 /** what one call may change: a check that runs in the background is quiet */
 export interface LegacyCallOptions {
@@ -21,16 +28,22 @@ export interface LegacyAction<F, D> {
  * A legacy action: resolves with the envelope whatever its `errno`, rejects with a NetworkError
  * (already told) when no usable answer came. `F` is `void` for an action without fields.
  */
+export function legacyAction<F extends Fields | void = void, D = unknown>(spec: LegacyActionSpec & { session: true }): LegacyAction<SessionFields<F>, D>;
+export function legacyAction<F extends Fields | void = void, D = unknown>(spec: LegacyActionSpec): LegacyAction<F, D>;
 export function legacyAction<F extends Fields | void = void, D = unknown>(spec: LegacyActionSpec): LegacyAction<F, D> {
+  const { session, ...request } = spec;
   const frozen = Object.freeze({ ...spec });
-  const call = (fields: F, options: LegacyCallOptions = {}) =>
-    legacyRequest<D>({ ...frozen, ...options, fields: (fields ?? undefined) as Fields | undefined });
+  const call = (fields: F, options: LegacyCallOptions = {}) => {
+    const given = (fields ?? undefined) as Fields | undefined;
+    // the token is read at the call, so a sign-in since the page opened counts
+    return legacyRequest<D>({ ...request, ...options, fields: session ? { ...given, token: getToken() } : given });
+  };
   return Object.assign(call, { spec: frozen });
 }
 
 export interface ApiActionSpec {
   method?: 'GET' | 'POST';
-  /** the call needs a signed-in user: without a token nothing is sent and the sign-in opens */
+  /** the call needs the session: without a token nothing is sent and the sign-in opens (the bearer header carries the token) */
   login?: boolean;
 }
 

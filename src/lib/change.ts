@@ -3,13 +3,13 @@
 import type { LegacyReply } from '@/api/types/reply';
 import { message, type ToastPosition } from './feedback';
 import { login } from './login';
-import { getToken } from './session';
-import { isStatus } from './values';
+import { hasSession } from './session';
+import { isOk } from './reply';
 
 /** the server's text of a refused legacy request; "请登录!" without a token also opens the sign-in */
 export function tellRefusal(reply: LegacyReply<unknown>, position?: ToastPosition): void {
   message(reply.message, position);
-  if (reply.message === '请登录!' && !getToken()) void login();
+  if (reply.message === '请登录!' && !hasSession()) void login();
 }
 
 /** true once the server has accepted the change and `done` has run */
@@ -24,7 +24,7 @@ export async function applyChange<D>(
   } catch {
     return false; // the transport has told the user
   }
-  if (!isStatus(reply.errno, 0)) {
+  if (!isOk(reply)) {
     tellRefusal(reply, position);
     return false;
   }

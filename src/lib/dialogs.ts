@@ -1,4 +1,4 @@
-// Dialogs as promises: the phone's native confirm and action sheet, and the few in-page dialogs
+// Dialogs as promises: the phone's native alert, confirm and action sheet, and the few in-page dialogs
 // drawn by the page itself.
 import { showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/overlay/index.css';
@@ -13,6 +13,11 @@ import { runtime } from '@/runtime';
 /** the native confirm; resolves with the index of the tapped button, -1 when it was dismissed */
 export function confirmChoice(text: string, title: string, buttons: readonly string[]): Promise<number> {
   return new Promise((resolve) => runtime().dialog.confirm(text, resolve, title, [...buttons]));
+}
+
+/** the native alert; resolves once it is closed */
+export function alertNative(message: string, title?: string, button?: string): Promise<void> {
+  return new Promise((resolve) => runtime().dialog.alert(message, () => resolve(), title, button));
 }
 
 /** the native action sheet; resolves with 0 for cancel (or dismissed), n for the n-th button */

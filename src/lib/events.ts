@@ -2,8 +2,9 @@
 // passes on arrival (details come from other pages and are not trusted).
 import { runtime } from '@/runtime';
 import type { PushPayload } from '@/api/types/push';
+import { pageNotify, LAUNCH_WEBVIEW_ID } from './webview';
 import type { UserAddress } from '@/api/types/address';
-import { pageNotify, LAUNCH_WEBVIEW_ID } from './page';
+import { readAddress } from './address';
 import { isRecord } from './values';
 
 export interface PageEvent<D> {
@@ -25,15 +26,8 @@ function signal(name: string): PageEvent<NoDetail> {
 
 const text = (value: unknown): value is string => typeof value === 'string';
 
-/** a delivery address as the address list hands it on */
-
-/** a record with an id: enough to hand an address on; the receiver reads the fields it needs */
-export function readAddress(value: unknown): UserAddress | null {
-  if (!isRecord(value)) return null;
-  const id = value.id;
-  if (!(typeof id === 'number' || (text(id) && id !== ''))) return null;
-  return value as unknown as UserAddress;
-}
+// a delivery address as the address list hands it on
+export { readAddress } from './address';
 
 // ---------- the launch page ----------
 
@@ -60,6 +54,9 @@ export const checkTab = pageEvent<{ tab: string }>('checkTab', (detail) =>
 export const flushNewTag = pageEvent<{ showNewsTag: boolean }>('flushNewTag', (detail) =>
   isRecord(detail) && typeof detail.showNewsTag === 'boolean' ? { showNewsTag: detail.showNewsTag } : null,
 );
+
+/** a tab has drawn its first content; the launch page starts the rest once the front tab has */
+export const tabDrawn = pageEvent<{ id: string }>('tabDrawn', (detail) => (isRecord(detail) && text(detail.id) ? { id: detail.id } : null));
 
 // the pop-up checks each field itself and shows what it can
 export const pushTips = pageEvent<Partial<PushPayload>>('pushTips', (detail) => (isRecord(detail) ? { ...detail } : {}));
@@ -107,6 +104,15 @@ export const reloadSearchHistory = pageEvent<{ keyword: string }>('reloadSearchH
 export const refreshOrderList = signal('refreshOrderList');
 /** the mall order detail reads its order again */
 export const refreshOrderDetail = signal('refreshOrderDetail');
+
+/**
+ * Orders moved where no list or detail saw it (a code written off, a payment settled): the pages
+ * showing them read again. An empty list names no order in particular.
+ */
+export const orderChanged = pageEvent<{ orderIds: string[] }>('orderChanged', (detail) => {
+  const ids: unknown[] | null = isRecord(detail) && Array.isArray(detail.orderIds) ? detail.orderIds.map((id) => (typeof id === 'number' ? String(id) : id)) : null;
+  return ids && ids.every((id): id is string => text(id) && /^\d+$/.test(id)) ? { orderIds: ids } : null;
+});
 // ---------- local-life checkout ----------
 
 /** the coupon chooser's answer: the order's chosen ids and the amount of this kind's coupons */

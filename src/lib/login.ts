@@ -5,16 +5,18 @@ import { memberInfo } from '@/api/legacy/member';
 import { systemSetting } from '@/api/legacy/system';
 import { message } from './feedback';
 import { settingValue } from './settings';
-import { getToken, lastLoginTime, LOGIN_LIFETIME_S, USER_KEY, getUserInfo } from './session';
+import { lastLoginTime, LOGIN_LIFETIME_S, USER_KEY, getUserInfo } from './session';
 import { cacheClean, cacheWrite } from './store';
 import { isRecord, isStatus } from './values';
-import { fnOpenWin, LAUNCH_WEBVIEW_ID } from './webview';
+import { openRouteWin, LAUNCH_WEBVIEW_ID } from './webview';
+import { authCodeLogin, loginPage, mobileBind, mobileLoginPage } from './routes/sign-in';
+import { isOk } from './reply';
 
 /** reads the user record again; a failed reply leaves the stored one as it was */
 export async function updateUserInfo(): Promise<void> {
   try {
-    const reply = await memberInfo({ token: getToken() });
-    if (isStatus(reply.errno, 0) && isRecord(reply.data)) cacheWrite(USER_KEY, reply.data);
+    const reply = await memberInfo();
+    if (isOk(reply) && isRecord(reply.data)) cacheWrite(USER_KEY, reply.data);
   } catch {
     // the user was told of the failure; the record stays
   }
@@ -27,7 +29,7 @@ export async function login(): Promise<void> {
   const rt = runtime();
   const wechat = rt.app.isInstalled({ pname: 'com.tencent.mm', action: 'weixin://' });
   if (!wechat) {
-    fnOpenWin('_www/html/auth_code_login', 'auth_code_login', SIGN_IN_STYLE, { isWechat: 1 }, 'slide-in-bottom');
+    openRouteWin(authCodeLogin, { isWechat: 1 }, 'slide-in-bottom', SIGN_IN_STYLE);
     return;
   }
   if (rt.device.os().name === 'iOS') {
@@ -35,16 +37,16 @@ export async function login(): Promise<void> {
       const reply = await systemSetting();
       const data = isRecord(reply.data) ? reply.data : {};
       if (isStatus(settingValue(data.durirehui_login_type), 2)) {
-        fnOpenWin('_www/html/mobile_login', 'mobile_login', SIGN_IN_STYLE, undefined, 'slide-in-bottom');
+        openRouteWin(mobileLoginPage, undefined, 'slide-in-bottom', SIGN_IN_STYLE);
       } else {
-        fnOpenWin('_www/html/login', 'login', SIGN_IN_STYLE, undefined, 'slide-in-bottom');
+        openRouteWin(loginPage, undefined, 'slide-in-bottom', SIGN_IN_STYLE);
       }
     } catch {
       // no answer: nothing opens, the user can try again
     }
     return;
   }
-  fnOpenWin('_www/html/login', 'login', SIGN_IN_STYLE, undefined, 'slide-in-bottom');
+  openRouteWin(loginPage, undefined, 'slide-in-bottom', SIGN_IN_STYLE);
 }
 
 /** asks whether to sign in; "去登陆" opens the gate */
@@ -60,7 +62,7 @@ export function loginConfirm(tips: string): void {
 }
 
 export function bindMobile(): void {
-  fnOpenWin('_www/html/mobile_bind', 'mobile_bind', { statusbar: { background: '#ff1548' } }, undefined, 'slide-in-bottom');
+  openRouteWin(mobileBind, undefined, 'slide-in-bottom', { statusbar: { background: '#ff1548' } });
 }
 
 /** checks the sign-in (expiry, record, phone) and then runs callback, unless it has expired */

@@ -3,14 +3,18 @@ import { runtime } from '@/runtime';
 import { logs } from './debug';
 import { message, showload } from './feedback';
 import { openPage } from './page';
+import { open } from './open';
+import { cropper, playerModel } from './routes/web';
 
 export function cropperImg(image: string, id: string, ratio: number | string): void {
   showload(0, 0, '图片处理中...', 'rgba(0,0,0,0.5)');
-  openPage('_www/html/cropper', 'cropper', '#000', { image, wid: id, ratio }, undefined, () => showload(1));
+  open(cropper, { image, wid: id, ratio }, { onShown: () => showload(1) });
 }
 
 export function videoPlayer(url: string): void {
-  openPage('player_model', 'player_model', '#000000', { url }, 'zoom-fade-out');
+  // by its file name alone: the player opens in the calling page's own folder
+  const id = playerModel.id as string;
+  openPage(id, id, playerModel.bar, { url }, 'zoom-fade-out');
 }
 
 export function playAudio(src: string): void {

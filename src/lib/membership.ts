@@ -4,9 +4,9 @@ import { memberDetail } from '@/api/legacy/member';
 import type { MemberInfo } from '@/api/types/member';
 import { message } from './feedback';
 import { openPage } from './page';
-import { getToken } from './session';
 import { isRecord, isStatus } from './values';
 import { fnOpenWin } from './webview';
+import { isOk } from './reply';
 
 /**
  * Checks the membership: not activated opens the activation page, expired offers renewal.
@@ -19,8 +19,8 @@ export async function checkMember(callback?: (ok: boolean) => void): Promise<boo
   };
   let member: MemberInfo;
   try {
-    const reply = await memberDetail({ token: getToken() });
-    if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) {
+    const reply = await memberDetail();
+    if (!isOk(reply) || !isRecord(reply.data)) {
       if (reply.message) message(reply.message);
       return answer(false);
     }

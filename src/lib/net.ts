@@ -1,7 +1,8 @@
 // Watching the connection: the outage page covers the app while the phone is offline and
 // goes away by itself when a connection comes back.
 import { runtime, type NetworkType } from '@/runtime';
-import { fnOpenWin } from './webview';
+import { openRouteWin } from './webview';
+import { networkOutage } from './routes/shell';
 
 const CONNECTED: readonly NetworkType[] = ['ethernet', 'wifi', '2g', '3g', '4g', '5g'];
 
@@ -10,11 +11,10 @@ export function checkNetwork(): 0 | 1 {
   return CONNECTED.includes(runtime().network.type()) ? 1 : 0;
 }
 
-export const NETWORK_OUTAGE_ID = 'network_outage';
-export const NETWORK_OUTAGE_PATH = '_www/html/network_outage';
+export const NETWORK_OUTAGE_ID = networkOutage.id as string;
 
-export function openNetworkOutage(path = NETWORK_OUTAGE_PATH, background = '#FFF'): void {
-  fnOpenWin(path, NETWORK_OUTAGE_ID, { statusbar: { background } }, undefined, 'slide-in-bottom');
+export function openNetworkOutage(background = '#FFF'): void {
+  openRouteWin(networkOutage, undefined, 'slide-in-bottom', { statusbar: { background } });
 }
 
 /** opens or closes the outage page for the phone's current connection */

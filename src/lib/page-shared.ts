@@ -3,7 +3,8 @@ import { installLongTapCopy } from './device';
 import { message } from './feedback';
 import { installReplyHandler, isNetworkError, type ReplyHandler } from './http';
 import { login } from './login';
-import { openPage } from './page';
+import { open } from './open';
+import { alterPassword } from './routes/account';
 import { installBackAction } from './webview';
 
 /** "not signed in" opens the sign-in; "no payment password" opens the page that sets one */
@@ -14,7 +15,7 @@ export const defaultReplyHandler: ReplyHandler = {
   },
   noPaymentPassword() {
     message('您还没有设置支付密码~');
-    openPage('_www/html/integral_alter_pwd', 'integral_alter_pwd', '#f7f7f7');
+    open(alterPassword);
   },
 };
 

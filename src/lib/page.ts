@@ -12,8 +12,19 @@ import { openWith, pageStyle } from './webview';
 export {
   LAUNCH_WEBVIEW_ID, SHOW_DURATION_MS, LIGHT_PAGES, DARK_PAGES, SPECIAL_PAGES, openingStatusStyle, returningStatusStyle,
   currentAddress, extras, resolvePage, fnOpenWin, fnCloseWin, closeTargetPage, pageNotify, setStatusBar, setBeforeBack,
-  back, beforeback, installBackAction,
+  back, beforeback, installBackAction, openRouteWin,
 } from './webview';
+
+/**
+ * The login gate of a page opened with the login flag: true when it may open; otherwise the
+ * sign-in opens instead (with the toast unless `quiet`).
+ */
+export function passesGate(verify: unknown, quiet = false): boolean {
+  if (!isFlagSet(verify) || getToken()) return true;
+  if (!quiet) message('请先登录~');
+  void login();
+  return false;
+}
 
 /** opens a page, or brings an open one back as it was (special pages are created anew) */
 export function openPage(
@@ -26,11 +37,7 @@ export function openPage(
   verify?: unknown,
 ): void {
   if ($env !== 'release') console.log('pagePath:' + url);
-  if (isFlagSet(verify) && !getToken()) {
-    message('请先登录~');
-    void login();
-    return;
-  }
+  if (!passesGate(verify)) return;
   openWith({ url, id, style: pageStyle(color ?? ''), extras, aniShow, callback, recreateSpecial: true });
 }
 
@@ -44,9 +51,6 @@ export function fullOpenPage(
   callback?: (() => void) | null,
   verify?: unknown,
 ): void {
-  if (isFlagSet(verify) && !getToken()) {
-    void login();
-    return;
-  }
+  if (!passesGate(verify, true)) return;
   openWith({ url, id, style: pageStyle(''), extras, aniShow, callback, recreateSpecial: false });
 }

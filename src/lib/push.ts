@@ -9,7 +9,7 @@ import { $appName } from './config';
 import { logs } from './debug';
 import { appErrorCollection } from './report';
 import { openPage } from './page';
-import { getToken } from './session';
+import { launchPage, messageTipsModel } from './routes/shell';
 import { LAUNCH_WEBVIEW_ID, pageNotify } from './webview';
 import { isRecord, isStatus, textValue } from './values';
 
@@ -17,8 +17,8 @@ import { isRecord, isStatus, textValue } from './values';
 export const VOICE_KINDS: readonly string[] = ['receiptNotice', 'newOrderNotice', 'refundOrderNotice', 'confirmOrderNotice', 'commentOrderNotice'];
 export const BEANS_NOTICE = 'giveFriendBeansNotice';
 
-export const TIPS_ID = 'message_tips_model';
-export const TIPS_ADDRESS = 'html/message_tips_model';
+export const TIPS_ID = messageTipsModel.id as string;
+export const TIPS_ADDRESS = messageTipsModel.address;
 export const POPUP_DELAY_MS = 200;
 export const BIND_RETRY_MS = 3000;
 export const NOTICE_SOUND = '/www/plugins/music/tim.wav';
@@ -62,7 +62,7 @@ function colour(value: unknown): string {
 }
 
 // The launch page lives once, under its own id; a message may not start a second one.
-const NOT_FROM_PUSH = new Set(['index']);
+const NOT_FROM_PUSH = new Set([launchPage.address]);
 
 function knownPages(): Set<string> {
   return new Set(pageAddresses());
@@ -214,7 +214,6 @@ export function bindClientId(): void {
   const clientType = rt.device.os().name;
   const send = (): void => {
     bindClientIdRequest({
-      token: getToken(),
       client_id: client.clientid,
       client_token: client.token,
       client_type: clientType,

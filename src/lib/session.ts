@@ -1,18 +1,16 @@
 // The signed-in user as this phone remembers it: the stored record and the sign-in time.
 // Only reads and keys live here, so the transport can read the token without the login gate.
 import type { UserInfo } from '@/api/types/member';
-import { cacheLoad } from './store';
-import { isRecord } from './values';
+import { lastLoginTime as lastLoginKey, readKey, user } from './keys';
 
-export const USER_KEY = 'user';
-export const LAST_LOGIN_KEY = 'lastLoginTime';
+export const USER_KEY = user.name;
+export const LAST_LOGIN_KEY = lastLoginKey.name;
 /** a sign-in lasts 5 days, counted in whole seconds */
 export const LOGIN_LIFETIME_S = 60 * 60 * 24 * 5;
 
 /** the stored user record, or null when there is none */
 export function getUserInfo(): UserInfo | null {
-  const stored = cacheLoad(USER_KEY);
-  return isRecord(stored) ? (stored as UserInfo) : null;
+  return readKey(user);
 }
 
 /** the user's token; empty text without a (usable) record */
@@ -21,11 +19,15 @@ export function getToken(): string {
   return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
 }
 
+/** a member is signed in on this phone (a token is stored); pages ask this, never for the token */
+export function hasSession(): boolean {
+  return getToken() !== '';
+}
+
 /** the stored sign-in time in ms, or null when none (or unreadable) is stored */
 export function lastLoginTime(): number | null {
-  const stored = cacheLoad(LAST_LOGIN_KEY);
-  if (stored === '' || stored === null) return null;
-  if (typeof stored !== 'string' && typeof stored !== 'number') return null;
+  const stored = readKey(lastLoginKey);
+  if (stored === null || stored === '') return null;
   const ms = Number(stored);
   return Number.isFinite(ms) ? ms : null;
 }

@@ -1,5 +1,6 @@
 // Web-view primitives: finding, opening, closing and notifying web views, the status-bar text
 // rule and the shared back action. No sign-in here: `openPage` (page.ts) adds that on top.
+import { checkExtras, pagePath, webviewId, type ExtrasShape, type Route } from './routes/route';
 import { addressFromUrl, resolveAddress, runtime, type Extras, type HideAnimation, type ShowAnimation, type StatusBarStyle, type Webview, type WebviewStyle } from '@/runtime';
 
 export const LAUNCH_WEBVIEW_ID = 'Z7U2R4E8Z';
@@ -93,12 +94,18 @@ export interface OpenOptions {
   aniShow?: ShowAnimation | '' | null;
   callback?: (() => void) | null;
   recreateSpecial: boolean;
+  /** status-bar text once shown, instead of the id's own rule */
+  text?: StatusBarStyle;
+  /** of the show animation */
+  duration?: number;
 }
 
 /** the shared opening steps; `openPage` adds the sign-in check in front */
 export function openWith(options: OpenOptions): void {
   const rt = runtime();
   const { id, callback } = options;
+  const text = options.text ?? openingStatusStyle(id);
+  const duration = options.duration ?? SHOW_DURATION_MS;
   const animation: ShowAnimation = options.aniShow || 'slide-in-right';
   const done = callback ? () => callback() : undefined;
   const address = resolvePage(options.url);
@@ -111,15 +118,15 @@ export function openWith(options: OpenOptions): void {
     open = null;
   }
   if (open) {
-    open.show(animation, SHOW_DURATION_MS, done);
-    rt.statusBar.setStyle(openingStatusStyle(id));
+    open.show(animation, duration, done);
+    rt.statusBar.setStyle(text);
     return;
   }
   const openerId = rt.webview.current().id;
   const created = rt.webview.create(address, id, options.style, options.extras ?? undefined);
   created.onLoaded(() => {
-    rt.statusBar.setStyle(openingStatusStyle(id));
-    created.show(animation, SHOW_DURATION_MS, done);
+    rt.statusBar.setStyle(text);
+    created.show(animation, duration, done);
   });
   watchSwipeBack(created, openerId);
 }
@@ -136,6 +143,12 @@ export function fnOpenWin(url: string, id: string, style?: WebviewStyle | null, 
   const address = resolvePage(url);
   if (address === null) return;
   rt.webview.create(address, id, style ?? undefined, extra ?? undefined).show(animation);
+}
+
+/** `fnOpenWin` on a route: its address, its id, the style given or the route's own */
+export function openRouteWin<S extends ExtrasShape>(target: Route<S>, extra?: Extras | null, aniShow?: ShowAnimation | '' | null, style?: WebviewStyle | null): void {
+  // ids built from extras read only checked fields; raw extras are handed on as they came
+  fnOpenWin(pagePath(target), webviewId(target, checkExtras(target.extras, extra ?? {})), style ?? target.style, extra, aniShow);
 }
 
 // ---------- closing ----------

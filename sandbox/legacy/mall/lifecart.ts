@@ -2,7 +2,7 @@
 // Counts are whole and held within the goods' stock, the option's stock and the member's limit,
 // counted over every line of the goods, so no series of adds or edits gets past them.
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
-import { addToCart, cartOf, clearShopCart, findDish, setCartNum, skuById, type CartRow, type Dish } from '../../data/food';
+import { addToCart, CART_LINES, cartHasRoom, cartOf, clearShopCart, findDish, setCartNum, skuById, type CartRow, type Dish } from '../../data/food';
 import { boughtCount } from '../../data/orders';
 import { findShop, foodStoreOf } from '../../data/shops';
 import type { SandboxState } from '../../state';
@@ -72,6 +72,7 @@ export const mallLifecart: LegacyController = {
     const row = { uid: ctx.member.id, shop_id: shop.id, goods_id: dish.goods_id, attr_id: sku ? sku.attr_id : 0 };
     const problem = overLimits(dish, withChange(ctx.state, row, num, false), boughtCount(ctx.state, ctx.member.id, dish.goods_id));
     if (problem) return fail(problem);
+    if (!cartHasRoom(ctx.state, row.uid, row.shop_id, row.goods_id, row.attr_id)) return fail(`购物车最多放${CART_LINES}种商品`);
     addToCart(ctx.state, { ...row, cart_num: num });
     return ok('', '加入成功');
   }, SIGN_IN),

@@ -4,7 +4,7 @@ import type { BillMonth } from '@/api/types/bill';
 import type { MemberInfo, UserInfo } from '@/api/types/member';
 
 /** the user record of the token's member (POST, action in the address) */
-export const memberInfo = legacyAction<{ token: string }, UserInfo>({ controller: 'member', action: 'info', method: 'POST', readOnly: true });
+export const memberInfo = legacyAction<{ token: string }, UserInfo>({ controller: 'member', action: 'info', method: 'POST', readOnly: true, session: true });
 
 export interface MemberDetailFields {
   token: string;
@@ -13,7 +13,7 @@ export interface MemberDetailFields {
 }
 
 /** the member detail, read by GET (the membership check) */
-export const memberDetail = legacyAction<MemberDetailFields, MemberInfo>({ controller: 'member', action: 'detail', actionIn: 'field', method: 'GET' });
+export const memberDetail = legacyAction<MemberDetailFields, MemberInfo>({ controller: 'member', action: 'detail', actionIn: 'field', method: 'GET', session: true });
 
 /** the same detail as a form POST, as the my tab, the settings and the payment pages read it */
 export const memberDetailPost = legacyAction<MemberDetailFields, MemberInfo>({
@@ -22,6 +22,7 @@ export const memberDetailPost = legacyAction<MemberDetailFields, MemberInfo>({
   actionIn: 'field',
   method: 'POST',
   readOnly: true,
+  session: true,
 });
 
 export interface BindClientIdFields {
@@ -39,6 +40,7 @@ export const bindClientIdRequest = legacyAction<BindClientIdFields, unknown>({
   actionIn: 'field',
   method: 'POST',
   quiet: true,
+  session: true,
 });
 
 // ---------- sign-in ----------
@@ -84,13 +86,13 @@ export interface BindMobileFields {
 }
 
 /** binds a phone to the signed-in member */
-export const bindMobileRequest = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind', method: 'POST' });
+export const bindMobileRequest = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind', method: 'POST', session: true });
 
 /** moves the signed-in member to a new phone proved by the code sent to it */
-export const bindAgain = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind_again', method: 'POST' });
+export const bindAgain = legacyAction<BindMobileFields, unknown>({ controller: 'member', action: 'bind_again', method: 'POST', session: true });
 
 /** deletes the member's account on the server */
-export const deleteAccount = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST' });
+export const deleteAccount = legacyAction<{ token: string }, unknown>({ controller: 'member', action: 'logout', method: 'POST', session: true });
 
 export interface BalanceLogFields {
   token: string;
@@ -102,4 +104,4 @@ export interface BalanceLogFields {
 }
 
 /** a page of the member's balance log (`data`: `list`, `income`, `expend`) */
-export const balanceLog = legacyAction<BalanceLogFields, BillMonth>({ controller: 'member', action: 'balance_log', actionIn: 'field', method: 'GET' });
+export const balanceLog = legacyAction<BalanceLogFields, BillMonth>({ controller: 'member', action: 'balance_log', actionIn: 'field', method: 'GET', session: true });

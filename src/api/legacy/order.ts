@@ -7,4 +7,5 @@ export const checkOrderVerifyAuth = legacyAction<{ token: string; order_id: stri
   action: 'check_verify_auth',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });

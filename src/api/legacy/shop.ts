@@ -5,7 +5,6 @@ import type { PlaceHit, PointAddress } from '@/api/types/place';
 type Coordinate = string | number;
 
 export interface NearbyPlacesFields {
-  token: string;
   /** centre of the search */
   longitude: Coordinate;
   latitude: Coordinate;
@@ -16,7 +15,6 @@ export interface NearbyPlacesFields {
 }
 
 export interface KeywordPlacesFields {
-  token: string;
   current_longitude: Coordinate;
   current_latitude: Coordinate;
   keyword: string;
@@ -30,6 +28,7 @@ const addressSearch = legacyAction<(NearbyPlacesFields & { type: 1 }) | (Keyword
   actionIn: 'field',
   method: 'POST',
   readOnly: true,
+  session: true,
 });
 
 /** places around a centre */
@@ -44,4 +43,5 @@ export const coordinateToAddress = legacyAction<{ token: string; longitude: Coor
   action: 'coordinate_to_address',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });

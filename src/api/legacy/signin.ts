@@ -9,4 +9,5 @@ export const getUserSignInDate = legacyAction<{ token: string }, SignInDates>({
   actionIn: 'field',
   method: 'POST',
   readOnly: true,
+  session: true,
 });

@@ -14,7 +14,7 @@ export interface AccountCodeFields {
 export const loginCode = legacyAction<LoginCodeFields, unknown>({ controller: 'verifycode', action: 'login', actionIn: 'field', method: 'POST' });
 
 /** a code to bind a phone to the signed-in member */
-export const bindCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'bind', actionIn: 'field', method: 'POST' });
+export const bindCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'bind', actionIn: 'field', method: 'POST', session: true });
 
 /** a code to the new phone of the signed-in member; errno 1 is a refusal */
-export const changeMobileCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'change', actionIn: 'field', method: 'POST' });
+export const changeMobileCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'change', actionIn: 'field', method: 'POST', session: true });

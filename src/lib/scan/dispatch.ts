@@ -6,8 +6,14 @@
 // code are dropped (only the rights check may grant `isClerk`), and only a real http(s) URL reaches
 // the web holder.
 import { NETWORK_FAILURE_TEXT, isNetworkError, isStatus } from '../http';
+import { isOk } from '../reply';
 import { textValue } from '../values';
 import { decode64, parseUrl, type ScanParam } from './parse';
+import { webviewId, type ExtrasShape, type Route } from '../routes/route';
+import { giveBeans } from '../routes/account';
+import { friendsDetail, joinTeam, localScanPayment, scanCodePayment } from '../routes/scan';
+import { localAffirmVerify, localCouponVerify, manageGroupOrderDetail, manageGroupVerify, manageScanVerify, orderDetailsVerify, tourVerify } from '../routes/merchant';
+import { previewWebPage } from '../routes/web';
 
 export const SCAN_FAILED_TEXT = '扫码失败！';
 export const DECODE_FAILED_TEXT = '扫描失败!';
@@ -66,13 +72,17 @@ export interface ScanEffects {
   checking?(waiting: { text: string; background: string }): void;
 }
 
+/** the tour write-off opens in the merchant home's colour from here */
 const MANAGE_BAR = '#2289FF';
-const GROUP_BAR = '#2289ff';
-const LIGHT_BAR = '#F7F7F7';
 const UNTRUSTED_KEYS = ['isClerk', 'token'];
 
 const scanFailed = (): ScanPlan => ({ kind: 'fail', failure: { show: 'alert', text: SCAN_FAILED_TEXT, close: 'after-dismiss' } });
 const open = (target: ScanTarget): ScanPlan => ({ kind: 'open', target });
+
+/** the target of a page of the route table, in its own colour unless told */
+function at<S extends ExtrasShape>(page: Route<S>, extras: ScanTarget['extras'], more: Partial<ScanTarget> = {}): ScanTarget {
+  return { id: webviewId(page, {}), address: page.address, color: page.bar, extras, ...more };
+}
 
 function dataPairs(pairs: ScanParam): ScanParam {
   const kept: ScanParam = { ...pairs };
@@ -102,22 +112,22 @@ function planLink(text: string): ScanPlan {
   const pairs = dataPairs(parseUrl(text));
   const get = (key: string) => pairs[key] ?? '';
   if (mentions(pairs, 'currentTabBar')) {
-    return open({ id: 'friends_detail', address: 'html/friends_detail', color: LIGHT_BAR, statusBar: 'dark', extras: { fid: get('to_uid') } });
+    return open(at(friendsDetail, { fid: get('to_uid') }, { statusBar: 'dark' }));
   }
   if (pairs.type === 'userDouCollection') {
-    return open({ id: 'give_and_take_beans', address: 'html/give_beans/give_and_take_beans', full: true, extras: { give_uid: get('give_uid'), pay_type: get('pay_type') } });
+    return open(at(giveBeans, { give_uid: get('give_uid'), pay_type: get('pay_type') }, { full: true }));
   }
   if (mentions(pairs, 'type')) {
     if (pairs.type === 'receipt') {
-      return open({ id: 'scan_code_payment', address: 'html/scan_code_payment', color: LIGHT_BAR, statusBar: 'dark', extras: { uid: get('uid'), fee: get('fee') } });
+      return open(at(scanCodePayment, { uid: get('uid'), fee: get('fee') }, { statusBar: 'dark' }));
     }
     if (pairs.type === 'team') {
-      return open({ id: 'join_team', address: 'html/join_team', color: LIGHT_BAR, statusBar: 'dark', extras: { team_id: get('team_id') } });
+      return open(at(joinTeam, { team_id: get('team_id') }, { statusBar: 'dark' }));
     }
     return scanFailed();
   }
   if (pairs.ac === 'spay') {
-    return open({ id: 'local_scan_payment', address: 'html/local_scan_payment', color: LIGHT_BAR, extras: { paymentParam: pairs } });
+    return open(at(localScanPayment, { paymentParam: pairs }));
   }
   const url = scannedLink(text);
   return url ? { kind: 'title', url } : scanFailed();
@@ -140,19 +150,9 @@ function clerkCheck(orderId: string, target: ScanTarget): ScanPlan {
 function groupTarget(pairs: ScanParam, isClerk: 0 | 1): ScanTarget {
   const param = { ...pairs, isClerk };
   if (isStatus(pairs.page_type, 1)) {
-    return {
-      id: 'manage_group_buying_verify',
-      address: 'html/group_buying/manage_group_buying_verify',
-      color: GROUP_BAR,
-      extras: { order_id: pairs.order_id ?? '', pink_id: pairs.pink_id ?? '', param, isClerk },
-    };
+    return at(manageGroupVerify, { order_id: pairs.order_id ?? '', pink_id: pairs.pink_id ?? '', param, isClerk });
   }
-  return {
-    id: 'manage_group_buying_order_detail',
-    address: 'html/group_buying/manage_group_buying_order_detail',
-    color: GROUP_BAR,
-    extras: { orderId: pairs.order_id ?? '', shopId: pairs.shop_id ?? '', pinkId: pairs.pink_id ?? '', isVerify: true, isClerk },
-  };
+  return at(manageGroupOrderDetail, { orderId: pairs.order_id ?? '', shopId: pairs.shop_id ?? '', pinkId: pairs.pink_id ?? '', isVerify: true, isClerk });
 }
 
 function planAppCode(text: string, memberId: unknown): ScanPlan {
@@ -162,24 +162,24 @@ function planAppCode(text: string, memberId: unknown): ScanPlan {
   const get = (key: string) => pairs[key] ?? '';
   switch (pairs.type) {
     case 'toOrderDetail': {
-      const target: ScanTarget = { id: 'order_details_verify', address: 'html/order_details_verify', color: LIGHT_BAR, extras: { orderId: get('order_id'), code: get('code'), sales: 1 } };
+      const target = at(orderDetailsVerify, { orderId: get('order_id'), code: get('code'), sales: 1 });
       if (isOwner(memberId, pairs.uid)) return open(target);
       return writeOffCheck({ controller: 'order', action: 'check_verify_auth', fields: { order_id: get('order_id') } }, target);
     }
     case 'zwyOrderVerify':
-      return open({ id: 'tour_verify', address: 'html/manage/tour_manage/tour_verify', color: MANAGE_BAR, extras: { ...pairs } });
+      return open(at(tourVerify, { ...pairs }, { color: MANAGE_BAR }));
     case 'verifyOrder': {
-      const target: ScanTarget = { id: 'manage_scan_verify', address: 'html/manage/manage_scan_verify', color: MANAGE_BAR, extras: { ...pairs } };
+      const target = at(manageScanVerify, { ...pairs });
       if (isOwner(memberId, pairs.mer_id)) return open(target);
       return writeOffCheck({ controller: 'mall/manager', action: 'check_verify_auth', fields: { og_id: get('og_id') } }, target);
     }
     case 'lifeOrderVerify': {
-      const target = (isClerk: 0 | 1): ScanTarget => ({ id: 'local_affirm_verify', address: 'html/manage/local_affirm_verify', color: MANAGE_BAR, extras: { ...pairs, isClerk } });
+      const target = (isClerk: 0 | 1): ScanTarget => at(localAffirmVerify, { ...pairs, isClerk });
       if (isOwner(memberId, pairs.mer_id)) return open(target(0));
       return clerkCheck(get('order_id'), target(1));
     }
     case 'userCouponVerify':
-      return open({ id: 'local_coupon_verify', address: 'html/manage/local_coupon_verify', color: MANAGE_BAR, extras: { param: pairs } });
+      return open(at(localCouponVerify, { param: pairs }));
     case 'lifePinkOrderVerify':
       if (isOwner(memberId, pairs.mer_id)) return open(groupTarget(pairs, 0));
       return clerkCheck(get('order_id'), groupTarget(pairs, 1));
@@ -197,7 +197,7 @@ export function planScan(result: string, memberId: unknown): ScanPlan {
 
 /** the web holder on a link, titled by the server */
 export function webHolder(url: string, title: string): ScanTarget {
-  return { id: 'preview_web_page', address: 'html/preview_web_page', color: '#f7f7f7', statusBar: 'dark', extras: { page_title: title, statusBarStyle: 'light', url } };
+  return at(previewWebPage, { page_title: title, statusBarStyle: 'light', url }, { statusBar: 'dark' });
 }
 
 // a request that got no reply: the request layer has told the user unless something else broke
@@ -225,7 +225,7 @@ export async function runScan(result: string, memberId: unknown, effects: ScanEf
   } catch (error) {
     return noReply(error);
   }
-  if (isStatus(reply?.errno, 0)) return { kind: 'open', target: plan.target };
+  if (isOk(reply)) return { kind: 'open', target: plan.target };
   const text = textValue(reply?.message);
   return plan.refusal === 'alert'
     ? { kind: 'fail', failure: { show: 'refusal-alert', text, close: 'after-dismiss' } }

@@ -2,7 +2,7 @@
 // shown with a zoom once it has loaded, its status-bar text light.
 import { runtime } from '@/runtime';
 import { SHOW_DURATION_MS } from '../webview';
-import { scanPage } from '../routes';
+import { scanPage } from '../routes/scan';
 
 export function openScan(): void {
   const rt = runtime();

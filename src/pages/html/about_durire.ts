@@ -1,9 +1,11 @@
 // What the about page decides: what "检查更新" leads to, which number "客服电话" dials, and the
 // gestures that arm the hidden test channel.
 import type { SystemSetting } from '@/api/types/system';
+import { durirehuiConfig } from '@/api/legacy/system';
+import { isOk } from '@/lib/reply';
 import { settingText } from '@/lib/settings';
 import { compareVersions, parseVersion } from '@/lib/update';
-import { isStatus } from '@/lib/values';
+import { isRecord, isStatus } from '@/lib/values';
 
 export type UpdatePlan =
   | { kind: 'store' }
@@ -53,4 +55,14 @@ export function doubleTapDetector(now: () => number = Date.now): () => boolean {
     last = at;
     return false;
   };
+}
+
+/** the settings, read once; null when they did not come (a failed read is not tried again) */
+export async function readSetting(): Promise<SystemSetting | null> {
+  try {
+    const reply = await durirehuiConfig(undefined);
+    return isOk(reply) && isRecord(reply.data) ? reply.data : null;
+  } catch {
+    return null;
+  }
 }

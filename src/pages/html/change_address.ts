@@ -8,11 +8,13 @@ import { logs } from '@/lib/debug';
 import type { ChangeAddressDetail } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { activeCity, readKey, writeKey } from '@/lib/keys';
-import { WHOLE_COUNTRY, WHOLE_COUNTRY_ID, lookupCity, sendChange, takeFix, type Fix } from '@/lib/location';
+import { WHOLE_COUNTRY, WHOLE_COUNTRY_ID, lookupCity, sendChange } from '@/lib/location';
+import { takeFix, type Fix } from '@/lib/position';
 import { back } from '@/lib/page';
 import { cityChooser, readExtras } from '@/lib/routes';
 import { runtime } from '@/runtime';
-import { isRecord, isStatus } from '@/lib/values';
+import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const LOCATING = '位置获取中...';
 export const FIX_FAILED_ROW = '获取失败,点击重新获取';
@@ -98,7 +100,7 @@ export function useCityChooser() {
     if (cityName === '') return;
     try {
       const reply = await cityDistricts({ cityName });
-      if (isStatus(reply.errno, 0)) state.districts = readDistricts(reply.data);
+      if (isOk(reply)) state.districts = readDistricts(reply.data);
       else message(reply.message);
     } catch {
       // no answer: no districts
@@ -108,7 +110,7 @@ export function useCityChooser() {
   async function loadCities(): Promise<void> {
     try {
       const reply = await citySortList({ keyword: '' });
-      if (isStatus(reply.errno, 0)) state.groups = readIndex(reply.data);
+      if (isOk(reply)) state.groups = readIndex(reply.data);
       else message(reply.message);
     } catch {
       // no answer: no list
@@ -117,7 +119,7 @@ export function useCityChooser() {
 
   async function locate(): Promise<Fix | null> {
     state.positionText = LOCATING;
-    const fix = await takeFix();
+    const fix = await takeFix({ geocode: true });
     state.fix = fix;
     if (!fix) {
       state.positionText = FIX_FAILED_ROW;

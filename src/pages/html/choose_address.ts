@@ -6,9 +6,9 @@ import { runtime, type MapPoint, type NativeMap } from '@/runtime';
 import { coordinateToAddress, keywordPlaces, nearbyPlaces } from '@/api/legacy/shop';
 import type { PlaceHit } from '@/api/types/place';
 import type { SelectedAddress } from '@/lib/events';
-import { currentLatitude, currentLongitude, readKey } from '@/lib/keys';
-import { getToken } from '@/lib/session';
+import { storePoint } from '@/lib/map-point';
 import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const EMPTY_TEXT = '没有搜索到相关地址~';
 export const PIN_ICON = '/www/image/choice_address.svg';
@@ -63,22 +63,7 @@ export function placeDetail(place: PlaceHit): SelectedAddress {
   };
 }
 
-/** a store position given by the opener: both coordinates present, neither empty nor 0 */
-export function storePoint(longitude: unknown, latitude: unknown): MapPoint | null {
-  const lng = Number(longitude);
-  const lat = Number(latitude);
-  const given = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) !== 0;
-  if (!given(longitude) || !given(latitude) || !Number.isFinite(lng) || !Number.isFinite(lat)) return null;
-  return { longitude: lng, latitude: lat };
-}
-
-/** the city centre a map shows when nothing better is known */
-export const DEFAULT_CENTRE: MapPoint = { latitude: 28.2282, longitude: 112.9388 };
-
-/** the last position fix the home tabs kept, when there is one */
-export function lastFix(): MapPoint | null {
-  return storePoint(readKey(currentLongitude), readKey(currentLatitude));
-}
+export { DEFAULT_CENTRE, lastFix, storePoint } from '@/lib/map-point';
 
 function toPoint(point: TextPoint): MapPoint {
   return { longitude: Number(point.longitude), latitude: Number(point.latitude) };
@@ -151,7 +136,6 @@ export function createPlacePicker(options: PickerOptions) {
     const mine = (ticket += 1);
     state.checkIndex = 0;
     const reply = await nearbyPlaces({
-      token: getToken(),
       longitude: centre.longitude,
       latitude: centre.latitude,
       current_longitude: user?.longitude ?? '',
@@ -159,7 +143,7 @@ export function createPlacePicker(options: PickerOptions) {
       page: 1,
     }).catch(() => null);
     if (!reply || mine !== ticket) return;
-    if (reply.errno !== 0) {
+    if (!isOk(reply)) {
       runtime().dialog.alert(text(reply.message) || '搜索失败');
       return;
     }
@@ -180,14 +164,13 @@ export function createPlacePicker(options: PickerOptions) {
     if (word === '' || searchCity === '') return;
     const mine = (ticket += 1);
     const reply = await keywordPlaces({
-      token: getToken(),
       current_longitude: user?.longitude ?? '',
       current_latitude: user?.latitude ?? '',
       keyword: word,
       city: searchCity,
       page: 1,
     }).catch(() => null);
-    if (!reply || mine !== ticket || reply.errno !== 0) return;
+    if (!reply || mine !== ticket || !isOk(reply)) return;
     options.scrollTop();
     state.addressList = readPlaces(reply.data);
     state.checkIndex = 0;
@@ -196,9 +179,9 @@ export function createPlacePicker(options: PickerOptions) {
   }
 
   function lookUpCity(point: MapPoint): void {
-    coordinateToAddress({ token: getToken(), longitude: point.longitude, latitude: point.latitude }, { quiet: true })
+    coordinateToAddress({ longitude: point.longitude, latitude: point.latitude }, { quiet: true })
       .then((reply) => {
-        const city = reply.errno === 0 && isRecord(reply.data) ? text(reply.data.city) : '';
+        const city = isOk(reply) && isRecord(reply.data) ? text(reply.data.city) : '';
         if (searchCity === '' && city !== '') searchCity = city;
       })
       .catch(() => undefined);

@@ -3,8 +3,8 @@ import type { BillInfo, BillMonth } from '@/api/types/bill';
 import type { LegacyReply } from '@/api/types/reply';
 import { balanceLog } from '@/api/legacy/member';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { getToken } from '@/lib/session';
 import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const SAMPLE_ROWS = Array.from({ length: 60 }, (_, index) => ({
   id: index + 1,
@@ -24,10 +24,10 @@ export interface KeptLog {
 export function useBalanceLog(kept: KeptLog): PagedList<BillInfo> {
   return usePagedList<LegacyReply<BillMonth>, BillInfo>({
     pageSize: 10,
-    load: (skip) => balanceLog({ token: getToken(), type: 0, date: '', skip, limit: 10 }),
+    load: (skip) => balanceLog({ type: 0, date: '', skip, limit: 10 }),
     rows: (reply) => (isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : null),
     onReply: (reply, page) => {
-      if (isRecord(reply.data) && reply.errno === 0) {
+      if (isRecord(reply.data) && isOk(reply)) {
         kept.income = reply.data.income;
         kept.expend = reply.data.expend;
       } else if (page === 1) {

@@ -13,10 +13,11 @@ import { message, showload } from '@/lib/feedback';
 import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
 import { payUrlAllowed } from '@/lib/pay-url';
 import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
+import { tellOrderChanged } from '@/domain/order/actions';
+import { isBean } from '@/domain/order/model';
 import { usePageEvent } from '@/composables/usePageEvent';
 
 export const POLL_MS = 1000;
@@ -37,10 +38,7 @@ export const REFRESHED_PAGES = ['my', 'integral_store_order'] as const;
 export type Overlay = 'none' | 'password' | 'leave';
 export type PollState = 'idle' | 'running' | 'expired';
 
-const BEAN_KEYS = ['dodezid', 'vivud'];
 const URL_TITLES: Record<string, string> = { alipay: '支付宝支付', unionpay: '云闪付支付' };
-
-export const isBeanKey = (key: string): boolean => BEAN_KEYS.includes(key);
 
 /** 0, "0", "0.00" and the empty text count as zero; so does anything that is not a number */
 export function isZeroAmount(value: unknown): boolean {
@@ -187,6 +185,8 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     handedOver = true;
     state.paid = true;
     halt();
+    // a cash payment was told to the pages when it started, still unpaid: now they show it paid
+    tellOrderChanged(state.orderIds.split(','));
     closeTargetPage(previewWebPage.id as string);
     later(HAND_OVER_MS, () =>
       open(paymentStatus, { totalPrice: state.amount, status: true, pay_type: state.chosen, orderIds: state.orderIds, isGroup: state.isGroup ? 1 : 0 }),
@@ -204,7 +204,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     if (querying || state.paid) return;
     querying = true;
     try {
-      const reply = await payResultQuery({ token: getToken(), order_ids: state.orderIds });
+      const reply = await payResultQuery({ order_ids: state.orderIds });
       if (isStatus(reply.errno, 0)) handOver();
     } catch {
       // no answer: the next tick asks again
@@ -249,7 +249,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
 
   async function readMember(): Promise<void> {
     try {
-      const reply = await memberDetailPost({ token: getToken() });
+      const reply = await memberDetailPost();
       state.hasPassword = isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
     } catch {
       // told already; a bean payment then asks for a password to be set
@@ -280,7 +280,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
   async function readChannels(): Promise<void> {
     let reply;
     try {
-      reply = await getPayType({ token: getToken(), order_ids: state.orderIds, type: state.orderType });
+      reply = await getPayType({ order_ids: state.orderIds, type: state.orderType });
     } catch {
       return; // told already; the page stays as it was
     }
@@ -325,7 +325,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
   function pay(): void {
     const row = chosenRow();
     if (!row || state.paying || state.paid) return;
-    if (!isBeanKey(row.key)) {
+    if (!isBean(row.key)) {
       void payment('');
       return;
     }
@@ -358,7 +358,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     showload(0, null, PAYING_TEXT, 'rgba(0,0,0,0.5)');
     let reply;
     try {
-      reply = await orderPay({ token: getToken(), pay_type: key, order_ids: state.orderIds, pwd });
+      reply = await orderPay({ pay_type: key, order_ids: state.orderIds, pwd });
     } catch {
       return; // told already (the transport closes the waiting box)
     } finally {
@@ -367,7 +367,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     }
     showload(1);
     const accepted = isStatus(reply.errno, 0);
-    if (isBeanKey(key)) {
+    if (isBean(key)) {
       if (!accepted) {
         state.error = reply.message;
         return;

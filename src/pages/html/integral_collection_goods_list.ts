@@ -1,9 +1,10 @@
 // The favourites page's rules: which goods page a favourite opens, and taking it off the favourites.
 import type { FavouriteGoods } from '@/api/types/collect';
-import { removeFavourite } from '@/api/legacy/mall/goodscollect';
+import { favouriteList, removeFavourite } from '@/api/legacy/mall/goodscollect';
+import { usePagedList } from '@/composables/usePagedList';
 import { applyChange } from '@/lib/change';
 import { message } from '@/lib/feedback';
-import { isInvalid } from '@/lib/goods-price';
+import { isInvalid } from '@/domain/goods/model';
 import { freeGoodsDetails, goodsDetails, open, salesGoodsDetails } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
 
@@ -31,4 +32,9 @@ export function unfavourite(row: FavouriteGoods, onRemoved: () => void): Promise
       message('取消收藏成功');
     },
   );
+}
+
+/** the favourites, paged */
+export function useFavourites() {
+  return usePagedList({ pageSize: FAVOURITES_PAGE_SIZE, load: (page) => favouriteList({ page, limit: FAVOURITES_PAGE_SIZE }) });
 }

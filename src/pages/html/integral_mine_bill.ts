@@ -1,26 +1,11 @@
 // The bean bill's rules: what a bill type reads and asks for, the month, totals and amounts.
 import type { BillInfo } from '@/api/types/bill';
-import { dodezidBill, vivudBill, type BillPageFields } from '@/api/legacy/mall/asset';
 import { textValue } from '@/lib/values';
 
 export const BILL_PAGE_SIZE = 10;
 export const FIRST_BILL_YEAR = 2019;
 
-export interface BillKind {
-  /** "禾豆", "璟豆", or "" for a type this app does not know */
-  bean: string;
-  /** `type` of the detail request */
-  detailType: 'vivud' | 'dodezid';
-  /** incomes are drawn in the bean's own colour */
-  tone: 'gold' | 'red';
-  load: (fields: BillPageFields) => ReturnType<typeof vivudBill>;
-}
-
-/** `vivud` is 禾豆; `jdou` and any other type read the 璟豆 bill */
-export function billKind(billType: string): BillKind {
-  if (billType === 'vivud') return { bean: '禾豆', detailType: 'vivud', tone: 'gold', load: vivudBill };
-  return { bean: billType === 'jdou' ? '璟豆' : '', detailType: 'dodezid', tone: 'red', load: dodezidBill };
-}
+export { billKind, type BillKind } from '@/domain/bill/model';
 
 export interface BillMonthChoice {
   /** sent as `datetime`: "2026-03" */

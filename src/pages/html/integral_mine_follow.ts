@@ -1,10 +1,10 @@
 // The followed stores: opening a store's home page, and unfollowing after a confirmation.
 import type { FollowedStore } from '@/api/types/collect';
-import { unfollowStore } from '@/api/legacy/mall/store';
+import { followedStoreList, unfollowStore } from '@/api/legacy/mall/store';
 import { applyChange } from '@/lib/change';
 import { confirmInPage } from '@/lib/dialogs';
-import { openStoreHomepage } from '@/lib/openers';
-import type { FollowFace } from '@/composables/useFollowList';
+import { openStoreHomepage } from '@/domain/store/open';
+import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
 export const storeFace = (row: FollowedStore): FollowFace => ({
   logo: row.store_logo,
@@ -22,3 +22,6 @@ export async function unfollow(row: FollowedStore, onRemoved: () => void): Promi
   if (!(await confirmInPage({ message: '确认取消收藏?' }))) return false;
   return applyChange(() => unfollowStore(row.store_id), onRemoved);
 }
+
+/** the followed stores, paged */
+export const useFollowedStores = () => useFollowList(followedStoreList);

@@ -1,10 +1,10 @@
 // The followed shops: opening a shop's store page, and unfollowing at once.
 import type { FollowedShop } from '@/api/types/collect';
-import { unfollowShop } from '@/api/legacy/mall/shop';
+import { followedShopList, unfollowShop } from '@/api/legacy/mall/shop';
 import { applyChange } from '@/lib/change';
 import { message } from '@/lib/feedback';
-import { openStoreDetail } from '@/lib/openers';
-import type { FollowFace } from '@/composables/useFollowList';
+import { openStoreDetail } from '@/domain/store/open';
+import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
 export const shopFace = (row: FollowedShop): FollowFace => ({
   logo: row.shop_logo,
@@ -28,3 +28,6 @@ export function unfollowNow(row: FollowedShop, onRemoved: () => void): Promise<b
     'center',
   );
 }
+
+/** the followed shops, paged */
+export const useFollowedShops = () => useFollowList(followedShopList);

@@ -6,10 +6,10 @@ import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
 import { cashierDesk, goodsDetails, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
+import { currencyOf } from '@/domain/order/model';
 
 export const CLEAR_DELAY_MS = 500;
 export const CLOSE_DELAY_MS = 200;
@@ -18,11 +18,6 @@ export const RECOMMEND_PAGE_SIZE = 4;
 /** the web views the result keeps open when it clears the rest */
 export const KEPT_PAGES: readonly string[] = [LAUNCH_WEBVIEW_ID, 'local', 'popular', 'integral_store', 'store', 'my', 'integral_payment_status'];
 
-export type AmountUnit = 'vivud' | 'dodezid' | 'yen';
-
-export function amountUnit(payType: string): AmountUnit {
-  return payType === 'vivud' || payType === 'dodezid' ? payType : 'yen';
-}
 
 /** the received order ids as a list: a comma-separated text is split, one id becomes a list of one */
 export function orderIdList(ids: unknown): (string | number)[] {
@@ -46,12 +41,12 @@ export function usePaymentStatus() {
   const paid = flag(extras.status);
   const isGroup = flag(extras.isGroup);
   const totalPrice = textValue(extras.totalPrice);
-  const unit = amountUnit(extras.pay_type ?? '');
+  const unit = currencyOf(extras.pay_type);
   const { later } = useLater();
 
   const list = usePagedList<Awaited<ReturnType<typeof likeGoods>>, MallGoods>({
     pageSize: RECOMMEND_PAGE_SIZE,
-    load: (page) => likeGoods({ token: getToken(), page, limit: RECOMMEND_PAGE_SIZE }),
+    load: (page) => likeGoods({ page, limit: RECOMMEND_PAGE_SIZE }),
   });
 
   function closeSelf(): void {

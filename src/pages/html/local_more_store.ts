@@ -5,11 +5,12 @@ import type { BranchRow } from '@/api/types/lifeorder';
 import { shopList } from '@/api/new/combination';
 import { fire, getChooseStore } from '@/lib/events';
 import { showload } from '@/lib/feedback';
-import { openStoreDetail } from '@/lib/openers';
-import { fixPosition } from '@/lib/position';
+import { openStoreDetail } from '@/domain/store/open';
+import { takeFix } from '@/lib/position';
 import { localMoreStore, readExtras, storeOrderAffirm, webviewId } from '@/lib/routes';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
+import { isOk } from '@/lib/reply';
 
 export const POSITION_TIMEOUT_MS = 2000;
 
@@ -23,7 +24,8 @@ export function useBranchChooser() {
 
   async function start(): Promise<void> {
     showload(false, null, '数据加载中···', 'rgba(0,0,0,0.5)');
-    const here = await fixPosition(POSITION_TIMEOUT_MS);
+    // the branch list asks the phone's own provider
+    const here = await takeFix({ timeout: POSITION_TIMEOUT_MS, provider: null });
     const reply = await shopList({
       comb_id: '',
       goods_id: extras.goods_id ?? '',
@@ -36,7 +38,7 @@ export function useBranchChooser() {
     // no answer: the transport closed the box and told; the list stays empty without the picture
     if (!reply) return;
     showload(true);
-    if (isStatus(reply.status, 200) && Array.isArray(reply.data)) state.rows = reply.data.filter(isRow);
+    if (isOk(reply) && Array.isArray(reply.data)) state.rows = reply.data.filter(isRow);
     else state.empty = true;
   }
 

@@ -4,11 +4,10 @@ import { lifeCategories } from '@/api/legacy/mall/merchant';
 import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { LifeCategory, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { openListStore } from '@/lib/openers';
+import { openListStore } from '@/domain/store/open';
 import { moreNearbyStore, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const NEARBY_PAGE_SIZE = 6;
 
@@ -38,7 +37,7 @@ export function useNearbyStores() {
   });
 
   function loadCategories(): void {
-    lifeCategories({ token: getToken(), show_all: 1 })
+    lifeCategories({ show_all: 1 })
       .then((reply) => {
         if (isStatus(reply.errno, 0) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
       })

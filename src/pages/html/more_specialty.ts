@@ -3,8 +3,7 @@ import { ref } from 'vue';
 import { featureGoodsListMore } from '@/api/legacy/mall/lifegoods';
 import { usePagedList } from '@/composables/usePagedList';
 import { moreSpecialty, readExtras } from '@/lib/routes';
-import { getToken } from '@/lib/session';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const SPECIAL_PAGE_SIZE = 10;
 
@@ -19,7 +18,6 @@ export function useSpecialList() {
     endWhen: 'failure',
     load: (page) =>
       featureGoodsListMore({
-        token: getToken(),
         cate_pid: extras.cate_pid ?? 0,
         cateid: chosen.value,
         longitude: extras.longitude ?? 0,

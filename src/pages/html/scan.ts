@@ -10,9 +10,9 @@ import { verifyOrderToCode } from '@/api/new/manager';
 import { useLater } from '@/composables/useLater';
 import { message, showload } from '@/lib/feedback';
 import { fullOpenPage, openPage } from '@/lib/page';
-import { getToken, getUserInfo } from '@/lib/session';
-import { isStatus, textValue } from '@/lib/values';
+import { getUserInfo } from '@/lib/session';
 import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
+import { isOk, replyMessage } from '@/lib/reply';
 
 export const TYPED_EMPTY_TEXT = '请输入订单核销码！';
 export const PICTURE_NO_CODE_TEXT = '扫描失败！';
@@ -26,13 +26,12 @@ export const CODE_INPUT = 'ticketCode';
 const ICON = (name: string) => `${APP_ROOT}image/scan/${name}.svg`;
 const FOOTER_DELAY_MS = 300;
 
-/** the rights checks, with the member's token */
+/** the rights checks, for the signed-in member */
 function rightsCheck(request: RightsCheck): Promise<{ errno: unknown; message?: unknown }> {
-  const token = getToken();
   const { fields } = request;
-  if ('og_id' in fields) return checkVerifyAuth({ token, og_id: fields.og_id });
-  if (request.action === 'check_local_verify_auth') return checkLocalVerifyAuth({ token, order_id: fields.order_id });
-  return checkOrderVerifyAuth({ token, order_id: fields.order_id });
+  if ('og_id' in fields) return checkVerifyAuth({ og_id: fields.og_id });
+  if (request.action === 'check_local_verify_auth') return checkLocalVerifyAuth({ order_id: fields.order_id });
+  return checkOrderVerifyAuth({ order_id: fields.order_id });
 }
 
 export function useScanPage() {
@@ -187,8 +186,8 @@ export function useScanPage() {
     closeWaiting();
     // no reply: the transport has told the user (or opened the sign-in)
     if (!reply) return;
-    if (!isStatus(reply.status, 200)) {
-      rt.dialog.alert(textValue(reply.msg) || TYPED_BAD_REPLY_TEXT);
+    if (!isOk(reply)) {
+      rt.dialog.alert(replyMessage(reply, TYPED_BAD_REPLY_TEXT));
       return;
     }
     const content = reply.data?.qrcode_url;

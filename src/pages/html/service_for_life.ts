@@ -9,14 +9,13 @@ import { mallGoodsList } from '@/api/new/sales';
 import type { FeatureGoodsItem, HotGoodsItem } from '@/api/types/discovery';
 import type { ExchangeGoods } from '@/api/types/mall';
 import { useCityState } from '@/composables/useCityState';
-import { useHomeBlocks } from '@/composables/useHomeBlocks';
+import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/lib/location';
 import * as routes from '@/lib/routes';
-import { getToken } from '@/lib/session';
 import { isStatus } from '@/lib/values';
-import { stampCountdowns, useCountdown, type Countdown } from '@/widgets/countdown';
+import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 
 export type MenuId = 1 | 2 | 3;
 
@@ -83,7 +82,7 @@ export function useServiceForLife() {
     pageSize: FEATURE_LIMIT,
     endWhen: 'failure',
     keepOnNoRows: true,
-    load: (page) => featureGoodsListMore({ token: getToken(), cate_pid: 0, cateid: 0, ...place(), page, limit: FEATURE_LIMIT, flag: 1 }),
+    load: (page) => featureGoodsListMore({ cate_pid: 0, cateid: 0, ...place(), page, limit: FEATURE_LIMIT, flag: 1 }),
     rows: rowsOf<FeatureGoodsItem>,
   });
   const exchange: PagedList<Counted<ExchangeGoods>> = usePagedList({
@@ -141,7 +140,7 @@ export function useServiceForLife() {
     const still = city.sameCity();
     const side = catePid === 1 ? pairLeft : pairRight;
     try {
-      const reply = await featureGoodsList({ token: getToken(), cate_pid: catePid, cateid: 0, ...place(), limit: PAIR_LIMIT });
+      const reply = await featureGoodsList({ cate_pid: catePid, cateid: 0, ...place(), limit: PAIR_LIMIT });
       if (mine !== pairTicket || !still()) return;
       const rows = isStatus(reply.errno, 0) ? rowsOf<FeatureGoodsItem>(reply) : null;
       side.value = rows ? rows.slice(0, PAIR_LIMIT) : [];
@@ -175,6 +174,8 @@ export function useServiceForLife() {
 
   function switchMenu(id: MenuId): void {
     active.value = id;
+    // pull-up asks again where an earlier page had ended it
+    lists[id].rearm();
   }
 
   async function onPullDown(): Promise<void> {

@@ -30,6 +30,18 @@ function signIn(): void {
 }
 
 describe('legacyAction', () => {
+  it('a session-bound action sends the token stored at the time of the call, over any the caller gives', async () => {
+    const detail = legacyAction<{ token: string; view_merchant?: 1 }, { id: number }>({ controller: 'member', action: 'detail', actionIn: 'field', method: 'GET', session: true });
+    await detail();
+    expect(sandbox.lastRequest()?.fields).toMatchObject({ token: '' });
+    signIn();
+    expect(await detail({ view_merchant: 1 })).toMatchObject({ errno: 0, data: { id: 10086 } });
+    expect(sandbox.lastRequest()?.fields).toMatchObject({ token: 'demo-token', view_merchant: '1' });
+    // a stray token (a hand-built call) never outranks the session
+    await detail({ token: 'other' } as unknown as { view_merchant?: 1 });
+    expect(sandbox.lastRequest()?.fields).toMatchObject({ token: 'demo-token' });
+  });
+
   it('sends the declared action with the fields of the call; a call may be quiet', async () => {
     const detail = legacyAction<{ token: string }, { id: number }>({ controller: 'member', action: 'detail', actionIn: 'field', method: 'GET' });
     expect(await detail({ token: 'demo-token' })).toMatchObject({ errno: 0, data: { id: 10086 } });

@@ -11,7 +11,8 @@ import { useSandbox, type RequestRecord, type SandboxHarness } from '../../suppo
 let sandbox: SandboxHarness;
 
 beforeEach(() => {
-  installFakeRuntime();
+  // session-bound actions send the stored member's token themselves
+  installFakeRuntime({ local: { user: JSON.stringify({ token: 'demo-token' }) } });
   sandbox = useSandbox({ log: () => undefined });
 });
 afterEach(() => {
@@ -21,12 +22,12 @@ afterEach(() => {
 
 describe('server calls', () => {
   it.each<[string, () => Promise<unknown>, Partial<RequestRecord>, Record<string, unknown>, boolean]>([
-    ['memberInfo', () => memberInfo({ token: 'demo-token' }), { method: 'POST', controller: 'member', action: 'info' }, { token: 'demo-token' }, true],
-    ['memberDetail', () => memberDetail({ token: 'demo-token' }), { method: 'GET', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token' }, true],
-    ['memberDetail for the my tab', () => memberDetailPost({ token: 'demo-token', view_merchant: 1 }), { method: 'POST', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token', view_merchant: '1' }, false],
+    ['memberInfo', () => memberInfo(), { method: 'POST', controller: 'member', action: 'info' }, { token: 'demo-token' }, true],
+    ['memberDetail', () => memberDetail(), { method: 'GET', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token' }, true],
+    ['memberDetail for the my tab', () => memberDetailPost({ view_merchant: 1 }), { method: 'POST', controller: 'member', action: 'detail' }, { action: 'detail', token: 'demo-token', view_merchant: '1' }, false],
     [
       'bindClientIdRequest',
-      () => bindClientIdRequest({ token: 'demo-token', client_id: 'c1', client_token: 't1', client_type: 'Android', app_name: 'durirehui' }),
+      () => bindClientIdRequest({ client_id: 'c1', client_token: 't1', client_type: 'Android', app_name: 'durirehui' }),
       { method: 'POST', controller: 'member', action: 'bind_client_id' },
       { action: 'bind_client_id', client_id: 'c1', client_type: 'Android', app_name: 'durirehui' },
       false,

@@ -2,13 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
-import { alertInPage, chooseAction, confirmChoice, confirmInPage } from '@/lib/dialogs';
+import { alertInPage, alertNative, chooseAction, confirmChoice, confirmInPage } from '@/lib/dialogs';
 
 let fake: FakeRuntime;
 beforeEach(() => (fake = installFakeRuntime()));
 afterEach(() => uninstallRuntime());
 
 describe('native dialogs', () => {
+  it('the alert waits until it is closed', async () => {
+    let closed = false;
+    const alert = alertNative('加入购物车失败', '提示', '知道了').then(() => (closed = true));
+    expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '加入购物车失败', title: '提示', buttons: ['知道了'] });
+    await flushPromises();
+    expect(closed).toBe(false);
+    fake.answer(0);
+    await alert;
+    expect(closed).toBe(true);
+  });
+
   it.each([
     [1, 1],
     [0, 0],

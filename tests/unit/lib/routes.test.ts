@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addressForm, beanBill, favouriteGoods, foodsStoreDetail, goodsDetails, open, readExtras, route } from '@/lib/routes';
+import { addressForm, beanBill, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
 
 const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
 
@@ -33,8 +33,48 @@ describe('open', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['a merchant', manageHome],
+    ['a clerk', localClerkShopList],
+  ])('a route for %s passes the login gate first', (_role, target) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fake = installFakeRuntime({ autoLoad: true });
+    open(target);
+    expect(fake.lastCreated(target.id as string)).toBeUndefined();
+    expect(fake.toastTexts()).toEqual(['请先登录~']);
+    vi.restoreAllMocks();
+  });
+
+  it('a store page opens in its own style with light status-bar text, and is shown again when open', () => {
+    const fake = installFakeRuntime({ autoLoad: true });
+    open(foodsStoreDetail, { shopId: 12 }, { duration: 300 });
+    const view = fake.lastCreated('foods_store_detail12');
+    expect(view?.style).toEqual(foodsStoreDetail.style);
+    expect(view?.createdExtras).toEqual({ shopId: 12 });
+    expect(view?.lastShow).toMatchObject({ animation: 'slide-in-right', duration: 300 });
+    expect(fake.statusBarStyle).toBe('light');
+    open(foodsStoreDetail, { shopId: 12 });
+    expect(fake.created.filter((created) => created.id === 'foods_store_detail12')).toHaveLength(1);
+  });
+
+  it('a status-bar colour of the call goes on top of a style of its own', () => {
+    const fake = installFakeRuntime({ autoLoad: true });
+    open(storeMap, {}, { bar: '#fff' });
+    expect(fake.lastCreated('mapPage')?.style).toMatchObject({ popGesture: 'none', statusbar: { background: '#fff' } });
+  });
+
+  it('a route handing the token on in an extra gets it from the opener, not the caller', () => {
+    const fake = installFakeRuntime({ autoLoad: true, local: USER });
+    open(storeOrderAffirm, { model: { shop_id: 3, token: 'forged' } });
+    expect(fake.lastCreated('store_order_affirm')?.createdExtras).toEqual({ model: { shop_id: 3, token: 't-1' } });
+  });
+
   it('a page is opened under its file name unless the route says otherwise', () => {
     expect(route({ address: 'html/integral_mine_bill' }).id).toBe('integral_mine_bill');
+  });
+
+  it('`login` is short for the member role, and any role means the gate', () => {
+    expect([route({ address: 'a', login: true }).role, route({ address: 'a', role: 'clerk' }).login, route({ address: 'a' }).login]).toEqual(['member', true, undefined]);
   });
 });
 

@@ -1,22 +1,22 @@
 // Legacy `mall/goodscollect` controller, as the favourites page calls it (without the module switch).
 import { legacyAction } from '@/api/action';
 import type { FavouriteGoods } from '@/api/types/collect';
-import { getToken } from '@/lib/session';
 
 export interface PageFields {
   page: number;
   limit: number;
 }
 
-const listAction = legacyAction<PageFields & { token: string }, FavouriteGoods[]>({ controller: 'mall/goodscollect', action: 'list', actionIn: 'field', method: 'GET' });
+const listAction = legacyAction<PageFields & { token: string }, FavouriteGoods[]>({ controller: 'mall/goodscollect', action: 'list', actionIn: 'field', method: 'GET', session: true });
 const delcollectAction = legacyAction<{ token: string; goods_id: number | string }, unknown>({
   controller: 'mall/goodscollect',
   action: 'delcollect',
   actionIn: 'field',
   method: 'POST',
+  session: true,
 });
 
 /** one page of the user's favourite goods */
-export const favouriteList = (fields: PageFields) => listAction({ ...fields, token: getToken() });
+export const favouriteList = (fields: PageFields) => listAction(fields);
 /** takes a goods off the user's favourites */
-export const removeFavourite = (goodsId: number | string) => delcollectAction({ token: getToken(), goods_id: goodsId });
+export const removeFavourite = (goodsId: number | string) => delcollectAction({ goods_id: goodsId });

@@ -7,6 +7,7 @@ export const checkVerifyAuth = legacyAction<{ token: string; og_id: string }, un
   action: 'check_verify_auth',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });
 
 /** errno 0: the signed-in member serves the order's store as a clerk */
@@ -15,4 +16,5 @@ export const checkLocalVerifyAuth = legacyAction<{ token: string; order_id: stri
   action: 'check_local_verify_auth',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });

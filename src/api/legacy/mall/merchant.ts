@@ -10,4 +10,4 @@ export interface LifeCategoryFields {
   show_all?: 1;
 }
 
-export const lifeCategories = legacyAction<LifeCategoryFields, CategoryTree<LifeCategory>>({ controller: 'mall/merchant', action: 'category', actionIn: 'field', method: 'GET' });
+export const lifeCategories = legacyAction<LifeCategoryFields, CategoryTree<LifeCategory>>({ controller: 'mall/merchant', action: 'category', actionIn: 'field', method: 'GET', session: true });

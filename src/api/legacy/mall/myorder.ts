@@ -2,6 +2,7 @@
 // and the write-off codes.
 import { legacyAction } from '@/api/action';
 import { legacyAddress } from '@/lib/http';
+import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
 
 interface OrderFields {
@@ -20,10 +21,10 @@ export interface OrderListFields {
   limit: number;
 }
 
-export const orderList = legacyAction<OrderListFields, OrderDetail[]>({ controller: 'mall/myorder', action: 'orderlist', method: 'GET' });
-export const orderDetail = legacyAction<OrderFields, OrderDetail>({ controller: 'mall/myorder', action: 'orderdetail', method: 'GET' });
+export const orderList = legacyAction<OrderListFields, OrderDetail[]>({ controller: 'mall/myorder', action: 'orderlist', method: 'GET', session: true });
+export const orderDetail = legacyAction<OrderFields, OrderDetail>({ controller: 'mall/myorder', action: 'orderdetail', method: 'GET', session: true });
 
-const move = (action: string) => ({ controller: 'mall/myorder', action, method: 'POST', module: 'durire' }) as const;
+const move = (action: string) => ({ controller: 'mall/myorder', action, method: 'POST', module: 'durire', session: true }) as const;
 export const cancelOrder = legacyAction<OrderFields, unknown>(move('cancel_order'));
 export const deleteOrder = legacyAction<OrderFields, unknown>(move('order_del'));
 export const confirmReceipt = legacyAction<OrderFields, unknown>(move('order_confirm_receipt'));
@@ -34,16 +35,18 @@ export const verificationGoods = legacyAction<{ token: string; og_id: string | n
   controller: 'mall/myorder',
   action: 'get_verification_goods',
   method: 'GET',
+  session: true,
 });
 export const verificationStatus = legacyAction<OrderFields, VerificationStatus>({
   controller: 'mall/myorder',
   action: 'get_verification_status',
   method: 'GET',
   quiet: true,
+  session: true,
 });
 
-/** the server-drawn picture of a code; every value is escaped, so no code text can add a field */
-export function verificationQrcodeUrl(qrcodeUrl: string, token: string): string {
+/** the server-drawn picture of a code for the session's member; every value is escaped, so no code text can add a field */
+export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): string {
   return (
     legacyAddress({ controller: 'mall/myorder', action: 'verification_qrcode' }) +
     '&encode=1&qrcode_url=' + encodeURIComponent(qrcodeUrl) + '&token=' + encodeURIComponent(token)

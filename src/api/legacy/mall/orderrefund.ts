@@ -10,4 +10,4 @@ export interface ApplyRefundFields {
   content: string;
 }
 
-export const applyRefund = legacyAction<ApplyRefundFields, unknown>({ controller: 'mall/orderrefund', action: 'apply_refund', method: 'POST' });
+export const applyRefund = legacyAction<ApplyRefundFields, unknown>({ controller: 'mall/orderrefund', action: 'apply_refund', method: 'POST', session: true });

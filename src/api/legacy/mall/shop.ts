@@ -3,7 +3,6 @@ import { legacyAction } from '@/api/action';
 import type { FollowedShop } from '@/api/types/collect';
 import type { ShopListItem } from '@/api/types/discovery';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
-import { getToken } from '@/lib/session';
 import type { PageFields } from './goodscollect';
 
 /** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
@@ -28,9 +27,9 @@ export interface ShopListFields {
 /** one page of stores; a failure means no (more) stores */
 export const lifeShopList = legacyAction<ShopListFields, ShopListItem[]>({ controller: 'mall/shop', action: 'life_shop_list', actionIn: 'field', method: 'GET' });
 
-const shopCollectAction = legacyAction<PageFields & { token: string }, FollowedShop[]>({ controller: 'mall/shop', action: 'shop_collect', actionIn: 'field', method: 'GET' });
-const delcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'delcollect', actionIn: 'field', method: 'POST' });
-const addcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'addcollect', actionIn: 'field', method: 'POST' });
+const shopCollectAction = legacyAction<PageFields & { token: string }, FollowedShop[]>({ controller: 'mall/shop', action: 'shop_collect', actionIn: 'field', method: 'GET', session: true });
+const delcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'delcollect', actionIn: 'field', method: 'POST', session: true });
+const addcollectAction = legacyAction<{ token: string; shop_id: number | string }, unknown>({ controller: 'mall/shop', action: 'addcollect', actionIn: 'field', method: 'POST', session: true });
 
 /** the user's position as the store pages send it: empty text when unknown */
 export interface PositionFields {
@@ -43,23 +42,25 @@ const lifeShopDetailsAction = legacyAction<PositionFields & { token: string; sho
   action: 'life_shop_details',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });
 const lifeOtherShopAction = legacyAction<PositionFields & { token: string; shop_id: number | string; shop_uid: number | string }, BranchShop[]>({
   controller: 'mall/shop',
   action: 'life_other_shop',
   actionIn: 'field',
   method: 'GET',
+  session: true,
 });
 
 /** one shop as its store page shows it */
-export const lifeShopDetails = (shopId: number | string, at: PositionFields) => lifeShopDetailsAction({ token: getToken(), shop_id: shopId, ...at });
+export const lifeShopDetails = (shopId: number | string, at: PositionFields) => lifeShopDetailsAction({ shop_id: shopId, ...at });
 /** the merchant's other branches; `shopUid` is the shop record's `uid` */
 export const lifeOtherShop = (shopId: number | string, shopUid: number | string, at: PositionFields) =>
-  lifeOtherShopAction({ token: getToken(), shop_id: shopId, shop_uid: shopUid, ...at });
+  lifeOtherShopAction({ shop_id: shopId, shop_uid: shopUid, ...at });
 /** starts following a shop */
-export const followShop = (shopId: number | string) => addcollectAction({ token: getToken(), shop_id: shopId });
+export const followShop = (shopId: number | string) => addcollectAction({ shop_id: shopId });
 
 /** one page of the shops the user follows */
-export const followedShopList = (fields: PageFields) => shopCollectAction({ ...fields, token: getToken() });
+export const followedShopList = (fields: PageFields) => shopCollectAction(fields);
 /** stops following a shop */
-export const unfollowShop = (shopId: number | string) => delcollectAction({ token: getToken(), shop_id: shopId });
+export const unfollowShop = (shopId: number | string) => delcollectAction({ shop_id: shopId });

@@ -1,13 +1,12 @@
 // Legacy `mall/store` controller: the mall stores a user follows.
 import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
-import { getToken } from '@/lib/session';
 import type { PageFields } from './goodscollect';
 
-const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET' });
-const delcollectAction = legacyAction<{ token: string; store_id: number | string }, unknown>({ controller: 'mall/store', action: 'delcollect', actionIn: 'field', method: 'POST' });
+const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET', session: true });
+const delcollectAction = legacyAction<{ token: string; store_id: number | string }, unknown>({ controller: 'mall/store', action: 'delcollect', actionIn: 'field', method: 'POST', session: true });
 
 /** one page of the stores the user follows */
-export const followedStoreList = (fields: PageFields) => storeCollectAction({ ...fields, token: getToken() });
+export const followedStoreList = (fields: PageFields) => storeCollectAction(fields);
 /** stops following a store */
-export const unfollowStore = (storeId: number | string) => delcollectAction({ token: getToken(), store_id: storeId });
+export const unfollowStore = (storeId: number | string) => delcollectAction({ store_id: storeId });

@@ -1,7 +1,6 @@
 // Legacy `mall/storecomment` controller: a shop's comments, and the rating of a local-life order.
 import { legacyAction } from '@/api/action';
 import type { StoreCommentList } from '@/api/types/shop';
-import { getToken } from '@/lib/session';
 
 export interface LifeCommentListFields {
   token: string;
@@ -14,11 +13,11 @@ export interface LifeCommentListFields {
   limit: number;
 }
 
-export const lifeCommentList = legacyAction<LifeCommentListFields, StoreCommentList>({ controller: 'mall/storecomment', action: 'life_comment_list', method: 'POST' });
+export const lifeCommentList = legacyAction<LifeCommentListFields, StoreCommentList>({ controller: 'mall/storecomment', action: 'life_comment_list', method: 'POST', session: true });
 
 /** the first page of a shop's reviews with their counts and good rate */
 export const lifeCommentCounts = (storeUid: number | string, shopId: number | string) =>
-  lifeCommentList({ token: getToken(), store_uid: storeUid, shop_id: shopId, checked: 1, flag: 'all', page: 1, limit: 3 });
+  lifeCommentList({ store_uid: storeUid, shop_id: shopId, checked: 1, flag: 'all', page: 1, limit: 3 });
 
 export interface CommentOrderFields {
   token: string;
@@ -32,4 +31,4 @@ export interface CommentOrderFields {
   score_service: number;
 }
 
-export const commentOrder = legacyAction<CommentOrderFields, unknown>({ controller: 'mall/storecomment', action: 'comment_order', method: 'POST' });
+export const commentOrder = legacyAction<CommentOrderFields, unknown>({ controller: 'mall/storecomment', action: 'comment_order', method: 'POST', session: true });

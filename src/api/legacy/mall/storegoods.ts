@@ -3,7 +3,7 @@ import { legacyAction } from '@/api/action';
 import type { CategoryTree, MallCategory } from '@/api/types/mall';
 import type { MallGoods } from '@/api/types/order';
 
-export const mallCategories = legacyAction<{ token: string }, CategoryTree<MallCategory>>({ controller: 'mall/storegoods', action: 'category', method: 'POST', readOnly: true });
+export const mallCategories = legacyAction<{ token: string }, CategoryTree<MallCategory>>({ controller: 'mall/storegoods', action: 'category', method: 'POST', readOnly: true, session: true });
 
 /** recommended mall goods; a non-zero errno when there are none (more) */
 export const likeGoods = legacyAction<{ token: string; page: number; limit: number }, MallGoods[]>({
@@ -11,4 +11,5 @@ export const likeGoods = legacyAction<{ token: string; page: number; limit: numb
   action: 'like_goods',
   method: 'POST',
   readOnly: true,
+  session: true,
 });

@@ -11,7 +11,7 @@ export interface PayTypeFields {
 }
 
 /** the channels and prices of the orders */
-export const getPayType = legacyAction<PayTypeFields, PayTypeReply>({ controller: 'mall/storeorder', action: 'get_pay_type', actionIn: 'field', method: 'GET' });
+export const getPayType = legacyAction<PayTypeFields, PayTypeReply>({ controller: 'mall/storeorder', action: 'get_pay_type', actionIn: 'field', method: 'GET', session: true });
 
 export interface OrderPayFields {
   token: string;
@@ -21,7 +21,7 @@ export interface OrderPayFields {
   pwd: string;
 }
 
-export const orderPay = legacyAction<OrderPayFields, OrderPayReply>({ controller: 'mall/storeorder', action: 'order_pay', method: 'POST' });
+export const orderPay = legacyAction<OrderPayFields, OrderPayReply>({ controller: 'mall/storeorder', action: 'order_pay', method: 'POST', session: true });
 
 /** errno 0 once the server has the orders as paid */
 export const payResultQuery = legacyAction<{ token: string; order_ids: string }, unknown>({
@@ -30,4 +30,5 @@ export const payResultQuery = legacyAction<{ token: string; order_ids: string },
   method: 'POST',
   readOnly: true,
   quiet: true,
+  session: true,
 });

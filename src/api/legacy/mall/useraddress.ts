@@ -1,7 +1,6 @@
 // Legacy `mall/useraddress` controller: the signed-in user's delivery addresses.
 import { legacyAction } from '@/api/action';
 import type { UserAddress } from '@/api/types/address';
-import { getToken } from '@/lib/session';
 
 export interface AddressFilter {
   /** with `from_type`, leaves out the addresses outside this shop's delivery range ('' for all) */
@@ -37,17 +36,18 @@ export const addressListAction = legacyAction<AddressFilter & { token: string },
   action: 'list',
   method: 'POST',
   readOnly: true,
+  session: true,
 });
-export const addressDefaultAction = legacyAction<AddressIdFields, unknown>({ controller: 'mall/useraddress', action: 'set_default', actionIn: 'field', method: 'POST' });
-export const addressDeleteAction = legacyAction<AddressIdFields, unknown>({ controller: 'mall/useraddress', action: 'delete', actionIn: 'field', method: 'POST' });
-export const addressEditAction = legacyAction<AddressSaveFields & { token: string }, unknown>({ controller: 'mall/useraddress', action: 'edit', method: 'POST' });
+export const addressDefaultAction = legacyAction<AddressIdFields, unknown>({ controller: 'mall/useraddress', action: 'set_default', actionIn: 'field', method: 'POST', session: true });
+export const addressDeleteAction = legacyAction<AddressIdFields, unknown>({ controller: 'mall/useraddress', action: 'delete', actionIn: 'field', method: 'POST', session: true });
+export const addressEditAction = legacyAction<AddressSaveFields & { token: string }, unknown>({ controller: 'mall/useraddress', action: 'edit', method: 'POST', session: true });
 
 /** the user's addresses, without those outside the shop's delivery range when a shop is given */
-export const userAddresses = (filter: AddressFilter) => addressListAction({ token: getToken(), ...filter });
+export const userAddresses = (filter: AddressFilter) => addressListAction(filter);
 
-export const setDefaultAddress = (id: string | number) => addressDefaultAction({ token: getToken(), address_id: id });
+export const setDefaultAddress = (id: string | number) => addressDefaultAction({ address_id: id });
 
-export const deleteAddress = (id: string | number) => addressDeleteAction({ token: getToken(), address_id: id });
+export const deleteAddress = (id: string | number) => addressDeleteAction({ address_id: id });
 
 /** saves one address; errno 2: it lies outside the shop's delivery range and nothing was saved */
-export const saveAddress = (fields: AddressSaveFields) => addressEditAction({ token: getToken(), ...fields });
+export const saveAddress = (fields: AddressSaveFields) => addressEditAction(fields);

@@ -1,0 +1,43 @@
+// The home tabs, the pages they open, the discovery lists and search.
+import { isList, route } from './route';
+
+/** answers `changeAddress` at its opener */
+export const cityChooser = route({
+  address: 'html/change_address',
+  bar: '#f7f7f7',
+  extras: { currentLongitude: 'value', currentLatitude: 'value', currentCity: 'text', currentCityId: 'value' },
+});
+export const nearNiceTicket = route({ address: 'html/near_nice_ticket', bar: '#ff1548', extras: { city_id: 'value', area_id: 'value', longitude: 'value', latitude: 'value' } });
+export const groupBuyingIndex = route({ address: 'html/group_buying/group_buying_index', bar: '#ff1548', extras: { longitude: 'value', latitude: 'value' } });
+export const groupBuyingDetail = route({ address: 'html/group_buying/group_buying_detail', bar: '#f7f7f7', extras: { comb_id: 'id', shop_id: 'id' } });
+export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });
+export const tourList = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
+
+// ---------- discovery lists ----------
+
+/** one first-level local-life category: its adverts, second-level grid and three filtered lists */
+export const categoryPage = route({
+  address: 'html/loacal_stair_classify',
+  bar: '#f7f7f7',
+  extras: { clsId: 'id', clsTitle: 'text', secondCat: isList, longitude: 'value', latitude: 'value', city: 'text', cityId: 'value', advImg: 'text' },
+});
+/** the older single-list form of the category page */
+export const classifyGoodsList = route({ address: 'html/classify_goods_list', bar: '#f7f7f7', extras: categoryPage.extras });
+export const takeOut = route({ address: 'html/local_take_out', bar: '#fff' });
+export const moreNearbyStore = route({
+  address: 'html/more_nearby_store',
+  bar: '#f7f7f7',
+  extras: { firstCat: isList, longitude: 'value', latitude: 'value', cityId: 'value', city: 'text', clsId: 'value', clsTitle: 'text', advImg: 'text' },
+});
+export const moreSpecialty = route({
+  address: 'html/more_specialty',
+  bar: '#f7f7f7',
+  extras: { cate_pid: 'value', cateid: 'value', secondCat: isList, longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' },
+});
+
+// ---------- search and the city's official account ----------
+
+export const localGoodsSearch = route({ address: 'html/local_goods_search', bar: '#f7f7f7' });
+export const localGoodsSearchResult = route({ address: 'html/local_goods_search_result', bar: '#f7f7f7', extras: { keyword: 'text' } });
+/** the tabs hand over the city and district as they hold them; either may be empty or "0" */
+export const followOfficialAccounts = route({ address: 'html/follow_official_accounts', bar: '#f7f7f7', extras: { currentCityId: 'value', currentAreaId: 'value' } });

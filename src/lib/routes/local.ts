@@ -1,0 +1,53 @@
+// Local-life stores, their goods and the checkout: one web view per store.
+import type { WebviewStyle } from '@/runtime';
+import { route } from './route';
+
+/** store pages draw their own title bar over a transparent one and close on the swipe-back */
+const STORE_STYLE: WebviewStyle = {
+  top: '0px',
+  bottom: '0px',
+  render: 'always',
+  popGesture: 'close',
+  scrollIndicator: 'none',
+  titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
+};
+
+export const foodsStoreDetail = route({
+  address: 'html/foods_store_detail',
+  id: (extras) => 'foods_store_detail' + String(extras.shopId ?? ''),
+  style: STORE_STYLE,
+  text: 'light',
+  extras: { shopId: 'id' },
+});
+export const storeDetail = route({
+  address: 'html/store_detail',
+  id: (extras) => 'store_detail' + String(extras.shopId ?? ''),
+  style: STORE_STYLE,
+  text: 'light',
+  extras: { shopId: 'id' },
+});
+
+/** what the food store and goods pages open */
+export const localGoodsDetail = route({ address: 'html/local_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
+/** the food goods page's one web view, told when the cart behind it changed */
+export const LOCAL_GOODS_DETAIL_ID = 'local_goods_detail';
+/** a goods of a store of any other kind than food; created anew on every opening */
+export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
+export const ticketDetail = route({ address: 'html/ticket_detail', bar: '#f7f7f7', extras: { coupon_id: 'id', shop_id: 'id', longitude: 'value', latitude: 'value', pageTitle: 'text' } });
+export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'id' } });
+export const previewStoreLicence = route({ address: 'html/preview_store_licence', bar: '#f7f7f7', extras: { storeUrl: 'text', storeUid: 'value' } });
+
+// ---------- checkout ----------
+
+/** the local-life order confirmation; `model` holds the shop, a position and the token (filled by the opener) */
+export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#fff', token: 'model', extras: { model: 'record' } });
+/** the branches of a goods: a list, or a chooser for the confirmation (`isReturn`) */
+export const localMoreStore = route({ address: 'html/local_more_store', bar: '#fff', extras: { goods_id: 'id', isReturn: 'flag' } });
+const isChoiceIds = (value: unknown): value is string | string[] => typeof value === 'string' || (Array.isArray(value) && value.every((id) => typeof id === 'string'));
+/** the coupons of one kind for an order */
+export const couponsList = route({
+  address: 'html/coupons_list',
+  bar: '#fff',
+  extras: { coupon: 'record', shop_id: 'value', coupon_type: 'value', total_price: 'value', choice_ids: isChoiceIds, main_price: 'text' },
+});
+export const couponRule = route({ address: 'html/coupon_rule', bar: '#fff' });
