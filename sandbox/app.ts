@@ -19,7 +19,7 @@ import { createState, findMember, resetState, type Payment, type SandboxState } 
 import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
-import { settlePayment } from './data/orders';
+import { findPayment, settlePayment } from './data/orders';
 import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
@@ -269,8 +269,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!key) return c.json({ status: 400, msg: '缺少订单号', data: '' }, 400);
     const payment: Payment = { order: String(params[key]), params, time: Date.now() };
     state.payments.push(payment);
-    // a payment the app started settles its orders; other numbers are only recorded
-    settlePayment(state, payment.order, 'paid');
+    // a payment the app started settles its orders; other numbers are only recorded. One that can
+    // no longer settle (superseded, or its order paid or cancelled meanwhile) says so
+    if (findPayment(state, payment.order) && !settlePayment(state, payment.order, 'paid')) return c.json({ status: 400, msg: '支付单已失效', data: '' }, 400);
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 

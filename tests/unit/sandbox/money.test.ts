@@ -83,7 +83,10 @@ describe('one payment per order', () => {
   it('the mini program cannot pay an order the member paid in beans meanwhile', async () => {
     const { order_sn } = (await pay({ pay_type: 'wxpay', order_ids: '7001' })).data as { order_sn: string };
     await pay({ pay_type: 'dodezid', order_ids: '7001', pwd: '135790' });
-    await fetch('http://app.test/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_sn }) });
+    const done = await fetch('http://app.test/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_sn }) });
+    // the panel that finished it hears that it did not go through
+    expect(done.status).toBe(400);
+    expect(await done.json()).toMatchObject({ msg: '支付单已失效' });
     expect(order(7001)?.pay_type).toBe('dodezid');
     expect(sandbox().state.pendingPayments.find((payment) => payment.pay_sn === order_sn)?.state).toBe('cancelled');
   });
