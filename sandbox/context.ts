@@ -99,7 +99,6 @@ export function apiFail(msg: string, status: number = 400): ApiReply<''> {
 
 export const NOT_SIGNED_IN: LegacyReply<''> = { errno: 1, message: '请登录', data: '' };
 
-
 export function textOf(fields: FieldRecord) {
   return (name: string): string => fieldText(fields, name);
 }
