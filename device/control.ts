@@ -24,7 +24,8 @@ export function snapshotOf(device: Device): DeviceSnapshot {
       background: device.services.bar.background,
       style: device.services.bar.style,
       height: statusBarHeight(device.settings.os),
-      shown: top?.style.statusbar?.background ?? device.services.bar.background,
+      // under the text: the top web view's own strip, or the page itself, drawn under the bar
+      shown: top ? (top.style.statusbar?.background ?? 'transparent') : device.services.bar.background,
     },
     webviews: ordered.map((r, i) => ({
       id: r.id,

@@ -93,6 +93,7 @@ export interface DeviceSnapshot {
   keyboardShown: boolean;
   network: NetworkType;
   size: { width: number; height: number };
+  /** `background` as set; `shown` what is under the text ("transparent": the page's own top) */
   statusBar: { background: string; style: StatusBarStyle; height: number; shown: string };
   /** bottom-most first */
   webviews: WebviewSnapshot[];

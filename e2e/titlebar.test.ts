@@ -156,6 +156,8 @@ describe('native title bars and the status bar', { skip: e2eSkip() }, () => {
       const phone = await openTabs();
       await tapTab(phone, 'popular');
       await readableStatusBar(phone, 'the popular tab');
+      // the colour the tab table gives is kept, and the page is what shows under the text
+      assert.deepEqual([(await phone.state()).statusBar.background.toLowerCase(), (await phone.state()).statusBar.shown], ['#ffffff', 'transparent']);
     });
 
     it('the sign-in page opened from my, and the scanner', async () => {
