@@ -27,7 +27,7 @@ describe('scanner', { skip: e2eSkip() }, () => {
 
     const opened = await phone.waitForWebview('local_affirm_verify', { visible: true });
     assert.equal(opened.url, 'html/manage/local_affirm_verify');
-    assert.deepEqual(opened.extras, { type: 'lifeOrderVerify', mer_id: '20001', order_id: '7001', code: 'L7001', isClerk: 1 });
+    assert.deepEqual(opened.extras, { type: 'lifeOrderVerify', mer_id: '20001', order_id: '7201', code: '83920175', isClerk: 1 });
     await phone.waitForGone('scan');
     const checks = harness().server.sandbox.requests.filter((r) => r.action === 'check_local_verify_auth');
     assert.equal(checks.length, 1);

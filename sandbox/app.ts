@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import QRCode from 'qrcode';
 import { apiFamilies, findApiRoute } from './api';
-import { textOf, type ApiContext, type LegacyContext } from './context';
+import { runLegacyAction, textOf, type ApiContext, type LegacyContext } from './context';
 import { fieldText } from './fields';
 import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REFUSALS, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
 import { defaultImageSpec, escapeXml, imageName, pictureOf } from './images';
@@ -19,7 +19,7 @@ import { createState, findMember, resetState, type Payment, type SandboxState } 
 import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
-import { settlePayment } from './data/orders';
+import { findPayment, settlePayment } from './data/orders';
 import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
@@ -170,7 +170,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       caller: caller(c),
       text: textOf(record.fields),
     };
-    return handler(ctx);
+    return runLegacyAction(handler, ctx);
   }
 
   function unknownLegacy(controller: string, action: string): LegacyReply {
@@ -269,8 +269,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!key) return c.json({ status: 400, msg: '缺少订单号', data: '' }, 400);
     const payment: Payment = { order: String(params[key]), params, time: Date.now() };
     state.payments.push(payment);
-    // a payment the app started settles its orders; other numbers are only recorded
-    settlePayment(state, payment.order, 'paid');
+    // a payment the app started settles its orders; other numbers are only recorded. One that can
+    // no longer settle (superseded, or its order paid or cancelled meanwhile) says so
+    if (findPayment(state, payment.order) && !settlePayment(state, payment.order, 'paid')) return c.json({ status: 400, msg: '支付单已失效', data: '' }, 400);
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 

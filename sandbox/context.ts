@@ -24,8 +24,37 @@ export interface LegacyContext {
 }
 
 /** a reply, or a whole response for the few actions that answer a picture */
-export type LegacyHandler = (ctx: LegacyContext) => LegacyReply | Response | Promise<LegacyReply | Response>;
-export type LegacyController = Record<string, LegacyHandler>;
+export type LegacyAnswer = LegacyReply | Response | Promise<LegacyReply | Response>;
+export type LegacyHandler = (ctx: LegacyContext) => LegacyAnswer;
+
+/** the context of an action that needs a member: the member of the `token` field */
+export interface LegacyMemberContext extends LegacyContext {
+  member: Member;
+}
+
+/** an action for signed-in members only; a caller without one gets `signIn` and the handler never runs */
+export interface LegacyMemberAction {
+  member: true;
+  /** the refusal's wording when the controller has its own ('请登录' otherwise) */
+  signIn?: string;
+  handle(ctx: LegacyMemberContext): LegacyAnswer;
+}
+
+export type LegacyAction = LegacyHandler | LegacyMemberAction;
+export type LegacyController = Record<string, LegacyAction>;
+
+/** a member action in one line: `memberAction((ctx) => …)` */
+export function memberAction(handle: (ctx: LegacyMemberContext) => LegacyAnswer, signIn?: string): LegacyMemberAction {
+  return signIn === undefined ? { member: true, handle } : { member: true, signIn, handle };
+}
+
+/** runs an action, checking its member first when it declares one */
+export function runLegacyAction(action: LegacyAction, ctx: LegacyContext): LegacyAnswer {
+  if (typeof action === 'function') return action(ctx);
+  const member = findMember(ctx.state, ctx.token);
+  if (!member) return { ...NOT_SIGNED_IN, ...(action.signIn === undefined ? {} : { message: action.signIn }) };
+  return action.handle({ ...ctx, member });
+}
 
 export interface ApiContext {
   state: SandboxState;
@@ -69,12 +98,6 @@ export function apiFail(msg: string, status: number = 400): ApiReply<''> {
 }
 
 export const NOT_SIGNED_IN: LegacyReply<''> = { errno: 1, message: '请登录', data: '' };
-
-/** the member of the `token` field, or the reply for a caller that is not signed in */
-export function requireMember(ctx: LegacyContext): { member: Member; reply?: undefined } | { member?: undefined; reply: LegacyReply<''> } {
-  const member = findMember(ctx.state, ctx.token);
-  return member ? { member } : { reply: { ...NOT_SIGNED_IN } };
-}
 
 export function textOf(fields: FieldRecord) {
   return (name: string): string => fieldText(fields, name);

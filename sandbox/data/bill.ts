@@ -36,14 +36,28 @@ export const billSeed = seed as unknown as BillSeed;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** the seed's entries dated against `now`, newest first */
+const minuteOf = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+
+/** the seed's entries dated against `now`, newest first; none lies after `now` */
 export function datedBills(entries: readonly BillSeedEntry[], now = new Date()): BillRecord[] {
+  const today = now.getDate();
+  const nowTime = minuteOf(now);
   return entries
     .map(({ ago, day, time, ...entry }) => {
       const first = new Date(now.getFullYear(), now.getMonth() - ago, 1);
-      const lastDay = ago === 0 ? now.getDate() : new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
       const month = `${first.getFullYear()}-${two(first.getMonth() + 1)}`;
-      return { ...entry, month, create_time: `${month}-${two(Math.min(day, lastDay))} ${time}` };
+      if (ago > 0) {
+        const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+        return { ...entry, month, create_time: `${month}-${two(Math.min(day, lastDay))} ${time}` };
+      }
+      // this month: a day still to come moves to today, a time still to come to the day before
+      let date = Math.min(day, today);
+      let at = time;
+      if (date === today && time > nowTime) {
+        if (date > 1) date -= 1;
+        else at = nowTime;
+      }
+      return { ...entry, month, create_time: `${month}-${two(date)} ${at}` };
     })
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
 }
@@ -68,4 +82,39 @@ export function monthTotals(entries: readonly BillRecord[]): { income: string; e
     else if (amount < 0) expend -= amount;
   }
   return { income: income.toFixed(2), expend: expend.toFixed(2) };
+}
+
+/** the next entry id, above every member's */
+function nextBillId(bills: BillsSlice): number {
+  return Object.values(bills).reduce((max, entries) => entries.reduce((top, entry) => Math.max(top, Number(entry.id)), max), 70000) + 1;
+}
+
+export interface BeanSpend {
+  kind: BeanKind;
+  /** what was paid, positive decimal text */
+  amount: string;
+  title: string;
+  content: string;
+  sn: string;
+  store: Pick<BillRecord, 'store_id' | 'store_name' | 'store_logo'> & Record<string, string | number>;
+}
+
+/** a bean payment as the member's bill lists it, newest first */
+export function recordBeanSpend(bills: BillsSlice, memberId: number, spend: BeanSpend, now = new Date()): BillRecord {
+  const month = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+  const entry: BillRecord = {
+    id: nextBillId(bills),
+    kind: spend.kind,
+    ...spend.store,
+    number: `-${spend.amount}`,
+    title: spend.title,
+    content: spend.content,
+    pay_type: spend.kind,
+    sn: spend.sn,
+    month,
+    create_time: `${month}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`,
+  };
+  const key = String(memberId);
+  bills[key] = [entry, ...(Object.prototype.hasOwnProperty.call(bills, key) ? bills[key] : [])];
+  return entry;
 }

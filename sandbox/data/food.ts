@@ -60,10 +60,9 @@ export interface FoodStoreSeed {
   ad_image: string[];
   mobile: string[];
   online_order_status: number;
-  /** overrides the shop's own flag when given */
-  takeout_status?: number;
   takeout: { min_price?: number; send_range?: number; send_time?: string };
   comb_product: number;
+  /** the owner, a merchant member (the lists' and the checkout's `uid` and `shop_uid`) */
   uid: number;
   shop_uid: number;
   collect_num: number;

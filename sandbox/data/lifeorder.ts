@@ -67,8 +67,9 @@ export function moveCart(slice: LifeOrderSlice, memberId: number, cartShopId: nu
   if (branchId !== cartShopId) slice.cartBranches[`${memberId}:${branchId}`] = cartShopId;
 }
 
-export function takesDelivery(state: ShopsSlice, shop: Shop): boolean {
-  return (foodStoreOf(state, shop).takeout_status ?? shop.takeout_status) === 1;
+/** one flag for the lists, the store page and checkout: what a list calls "外卖" delivers */
+export function takesDelivery(_state: ShopsSlice, shop: Shop): boolean {
+  return shop.takeout_status === 1;
 }
 
 /** the seeded range of that order kind, else the shop's own delivery radius around it */

@@ -23,17 +23,28 @@ export interface MallGoods {
   end_time: number;
 }
 
+/** a mall store that sells and ships the mall's goods */
+export interface MallStore {
+  store_id: number;
+  /** the owner, a merchant member (orders' `store_uid`) */
+  uid: number;
+  name: string;
+  logo: string;
+}
+
 type SeedGoods = Omit<MallGoods, 'start_time' | 'end_time'> & { start_in_h: number | null; end_in_h: number | null };
 
 export interface MallSeed {
   /** parent id → children; "0" is the first level */
   categories: Record<string, MallCategory[]>;
   goods: SeedGoods[];
+  stores: MallStore[];
 }
 
 export interface MallSlice {
   mallCategories: Record<string, MallCategory[]>;
   mallGoods: MallGoods[];
+  mallStores: MallStore[];
 }
 
 export const mallSeed = seed as MallSeed;
@@ -41,6 +52,7 @@ export const mallSeed = seed as MallSeed;
 export function freshMall(data: MallSeed, now: number): MallSlice {
   return {
     mallCategories: structuredClone(data.categories),
+    mallStores: structuredClone(data.stores),
     mallGoods: data.goods.map(({ start_in_h, end_in_h, ...item }) => ({ ...item, start_time: hoursFrom(now, start_in_h), end_time: hoursFrom(now, end_in_h) })),
   };
 }

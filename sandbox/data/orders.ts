@@ -87,6 +87,9 @@ export interface OrderRecord {
   shop_info?: { name: string; logo: string };
   packaging_price?: string;
   total_postage?: string;
+  /** the goods before coupons and the red packet */
+  goods_price?: string;
+  user_phone?: string;
   coupon_price?: string;
   coupon?: { title: string; price: string }[];
   real_gain_dodezid?: string;
@@ -125,6 +128,8 @@ export interface RecommendedGoods {
 export interface OrdersSeed {
   autoCancel: { hour: number; minute: number };
   orders: OrderRecord[];
+  /** ratings of seeded orders, listed with their shops' reviews */
+  comments: StoreCommentRecord[];
   recommended: RecommendedGoods[];
 }
 
@@ -146,9 +151,14 @@ export interface StoreCommentRecord {
   uid: number;
   mer_id: number;
   shop_id: number;
+  /** the author as the review shows them, kept with it */
+  nickname: string;
+  headimgurl: string;
   content: string;
   images: string[];
   score_service: number;
+  /** members who liked it */
+  thumbs: number[];
   create_time: string;
 }
 
@@ -186,7 +196,7 @@ export function findOrder(slice: Pick<OrdersSlice, 'orders'>, orderId: string | 
 
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
-  return { orders: copy.orders, storeComments: [], refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
+  return { orders: copy.orders, storeComments: copy.comments, refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
 }
 
 export const isPayKey = (value: string): value is PayKey => (PAY_KEYS as readonly string[]).includes(value);
@@ -264,10 +274,8 @@ export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: str
   return true;
 }
 
-export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, _serial: number): PendingPayment {
-  for (const order of orders) {
-    for (const pending of paymentsByOrder.get(slice.pendingPayments, order.order_id)) if (pending.state === 'pending') pending.state = 'cancelled';
-  }
+export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey): PendingPayment {
+  dropPendingPayments(slice, orders);
   const payment: PendingPayment = {
     // PAY and 17 digits, as the earlier clock-and-serial numbers, but random
     pay_sn: `PAY${uniqueDigits(17, (digits) => findPayment(slice, `PAY${digits}`) !== undefined)}`,
@@ -285,21 +293,30 @@ export function findPayment(slice: OrdersSlice, paySn: string): PendingPayment |
   return paymentBySn.get(slice.pendingPayments, paySn);
 }
 
+/** drops the started cash payments of these orders: once an order is paid or cancelled, none may settle */
+export function dropPendingPayments(slice: OrdersSlice, orders: readonly OrderRecord[]): void {
+  for (const order of orders) {
+    for (const pending of paymentsByOrder.get(slice.pendingPayments, order.order_id)) if (pending.state === 'pending') pending.state = 'cancelled';
+  }
+}
+
 /**
  * Settles a started cash payment (the mini program or a payment page finished it). Only a
- * pending payment settles, so a cancelled or superseded one never marks its orders.
+ * pending payment settles, and only while every one of its orders still waits for payment: an
+ * order paid another way or cancelled meanwhile is never paid (or revived) a second time.
  */
 export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
   const payment = findPayment(slice, paySn);
   if (!payment || payment.state !== 'pending') return false;
+  const orders = payment.order_ids.flatMap((id) => findOrder(slice, id) ?? []);
+  if (outcome === 'paid' && (orders.length !== payment.order_ids.length || orders.some((order) => order.paid !== 0 || order.status !== 0 || order.deleted))) {
+    payment.state = 'cancelled';
+    return false;
+  }
   payment.state = outcome;
   if (outcome === 'paid') {
-    markPaid(
-      payment.order_ids.flatMap((id) => findOrder(slice, id) ?? []),
-      payment.pay_type,
-      new Date(),
-      slice,
-    );
+    markPaid(orders, payment.pay_type, new Date(), slice);
+    dropPendingPayments(slice, orders);
   }
   return true;
 }
@@ -336,6 +353,14 @@ export function memberOrders(slice: OrdersSlice, memberId: number, kind: string,
     .filter(keep)
     .filter((order) => word === '' || order.store_name.includes(word) || order.order_sn.includes(word) || order.cartInfo.some((line) => line.goods_name.includes(word)))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id);
+}
+
+/** how many of a local goods the member holds in orders that still stand (not cancelled or refunded) */
+export function boughtCount(slice: Pick<OrdersSlice, 'orders'>, memberId: number, goodsId: number): number {
+  return ordersByMember
+    .get(slice.orders, memberId)
+    .filter((order) => order.type === 2 && order.status >= 0)
+    .reduce((sum, order) => sum + order.cartInfo.filter((line) => line.goods_id === goodsId).reduce((count, line) => count + line.cart_num, 0), 0);
 }
 
 export function memberOrder(slice: OrdersSlice, memberId: number, orderId: string): OrderRecord | undefined {
@@ -415,9 +440,10 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
 export type OrderMove = { ok: true } | { ok: false; message: string };
 const refused = (message: string): OrderMove => ({ ok: false, message });
 
-export function cancelOrder(order: OrderRecord): OrderMove {
+export function cancelOrder(slice: OrdersSlice, order: OrderRecord): OrderMove {
   if (order.paid !== 0 || order.status !== 0) return refused('该订单不能取消');
   setState(order, -3, '已取消');
+  dropPendingPayments(slice, [order]);
   return { ok: true };
 }
 
@@ -486,9 +512,9 @@ export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number
   return { ok: true };
 }
 
-export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'create_time'>, now = new Date()): OrderMove {
+export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'thumbs' | 'create_time'>, now = new Date()): OrderMove {
   if (order.type !== 2 || order.paid !== 1 || order.status !== 2) return refused('该订单暂不能评价');
-  slice.storeComments.push({ ...comment, id: slice.storeComments.length + 1, order_id: order.order_id, uid: order.uid, create_time: stamp(now) });
+  slice.storeComments.push({ ...comment, id: slice.storeComments.reduce((max, each) => Math.max(max, each.id), 0) + 1, order_id: order.order_id, uid: order.uid, thumbs: [], create_time: stamp(now) });
   setState(order, 3, '已完成', now);
   return { ok: true };
 }

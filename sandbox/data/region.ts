@@ -45,6 +45,12 @@ export function cityName(code: string): string | undefined {
   return own(areaList.city_list, code) ? areaList.city_list[code] : undefined;
 }
 
+/** the province of a city code (430100 → 湖南省) */
+export function provinceOfCity(code: string): string | undefined {
+  const province = `${code.slice(0, 2)}0000`;
+  return own(areaList.province_list, province) ? areaList.province_list[province] : undefined;
+}
+
 /** the districts of a city by its code, as the area data names them */
 function countiesOf(code: string): { id: string; areaname: string }[] {
   const prefix = code.slice(0, 4);

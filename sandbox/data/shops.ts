@@ -4,7 +4,7 @@
 import seed from '../seed/shops.json';
 import type { ImageSpec } from './pages';
 import { anyOr, distanceLabel, hoursFrom, kmFrom, positionOf, sameOrAny } from './lists';
-import type { Point } from './region';
+import { cityName, provinceOfCity, type Point } from './region';
 import { foodSeed, freshFood, type Dish, type FoodSeed, type FoodSlice, type FoodStore } from './food';
 import { Lookup } from '../lookup';
 
@@ -359,6 +359,12 @@ function listedDishes(shop: Shop): Dish[] {
   }));
 }
 
+/** telephone area codes of the seeded cities */
+const AREA_CODES: Record<number, string> = { 430100: '0731', 430200: '0731', 530100: '0871', 440300: '0755' };
+
+/** the merchant member who owns every shop the seed gives no other owner */
+export const DEFAULT_OWNER = 20001;
+
 /**
  * A food shop's store page data: the seeded details, or plain ones made from the shop, with the
  * shop's listed goods as the first menu category. Made once per state, so cart lines keep their goods.
@@ -371,12 +377,13 @@ export function foodStoreOf(slice: ShopsSlice, shop: Shop): FoodStore {
     bg_image: '',
     album: [shop.logo],
     ad_image: [],
-    mobile: [],
+    // every shop can be called
+    mobile: [`${AREA_CODES[shop.city_id] ?? '0731'}-8${String(shop.id).padStart(3, '0')}0000`],
     online_order_status: 0,
     takeout: {},
     comb_product: 0,
-    uid: 5000 + shop.id,
-    shop_uid: 5000 + shop.id,
+    uid: DEFAULT_OWNER,
+    shop_uid: DEFAULT_OWNER,
     collect_num: 0,
     branches: [],
     shop_count: 1,
@@ -390,4 +397,47 @@ export function foodStoreOf(slice: ShopsSlice, shop: Shop): FoodStore {
   const store: FoodStore = listed.length ? { ...base, menu: [{ title: '店长推荐', icon: '', cate_id: 0, sort: 0, goods: listed }, ...base.menu] } : base;
   slice.foodStores[key] = store;
   return store;
+}
+
+/** what an order of the shop carries so its pages can call, map, refund and rate without asking again */
+export interface OrderShopFacts {
+  store_id: number;
+  shop_id: number;
+  store_uid: number;
+  store_name: string;
+  store_logo: string;
+  shop_info: { name: string; logo: string };
+  store_mobile: string[];
+  store_address: string;
+  /** province and city before `store_address` */
+  area: string;
+  store_longitude: string;
+  store_latitude: string;
+  store_send_time: string;
+  life_cate_type: string;
+  store_type: number;
+  /** 1: an unused order may be refunded */
+  order_refund: number;
+}
+
+export function orderShopFacts(slice: ShopsSlice, shop: Shop): OrderShopFacts {
+  const store = foodStoreOf(slice, shop);
+  const city = String(shop.city_id);
+  return {
+    store_id: shop.id,
+    shop_id: shop.id,
+    store_uid: store.shop_uid,
+    store_name: shop.name,
+    store_logo: shop.logo,
+    shop_info: { name: shop.name, logo: shop.logo },
+    store_mobile: [...store.mobile],
+    store_address: shop.address,
+    area: `${provinceOfCity(city) ?? ''}${cityName(city) ?? ''}`,
+    store_longitude: String(shop.longitude),
+    store_latitude: String(shop.latitude),
+    store_send_time: shop.takeout_status === 1 ? (store.takeout.send_time ?? shop.takeout_send_time) : '',
+    life_cate_type: shop.type_name,
+    store_type: 2,
+    order_refund: 1,
+  };
 }

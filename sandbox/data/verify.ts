@@ -78,7 +78,7 @@ export function testCodes(origin: string, slice: VerifySlice = verifySeed): Test
     { name: '收豆码', text: link('/share/beans?type=userDouCollection&give_uid=10086&pay_type=dodezid') },
     { name: '个人收款码', text: link('/share/receipt?type=receipt&uid=10086&fee=25.00') },
     { name: '团队邀请', text: link('/share/team?type=team&team_id=3') },
-    { name: '门店收款码', text: link('/pay?ac=spay&mid=20001&scode=S501&shop_id=501') },
+    { name: '门店收款码', text: link('/pay?ac=spay&mid=20001&scode=S1&shop_id=1') },
     { name: '网页', text: link('/sandbox-page/spring-sale') },
     ...slice.codes.map((code) => ({ name: `${code.title}（${code.ticket_code}）`, text: appCode(code) })),
     { name: '无法识别的码', text: base64('type=elsewhere&id=1') },

@@ -1,5 +1,5 @@
 // Legacy `member` controller.
-import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../context';
+import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../context';
 import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, setMobile, signIn, SIGN_IN_LOCKED, type Member } from '../data/members';
 import { billsOf, monthTotals } from '../data/bill';
 import { clearPaymentPassword } from '../data/payment-passwords';
@@ -29,9 +29,8 @@ function avatarOf(value: string): string {
 }
 
 /** puts a new phone on the signed-in member, proved by a code of `purpose` sent to it */
-function bindPhone(ctx: LegacyContext, purpose: 'bind' | 'change', done: string) {
-  const { member, reply } = requireMember(ctx);
-  if (!member) return reply;
+function bindPhone(ctx: LegacyMemberContext, purpose: 'bind' | 'change', done: string) {
+  const { member } = ctx;
   const mobile = ctx.text('mobile').trim();
   const problem = newPhoneProblem(ctx.state, member, mobile);
   if (problem) return fail(problem);
@@ -87,39 +86,23 @@ export const member: LegacyController = {
     return ok(userInfo(signIn(ctx.state, found)), '登录成功');
   },
 
-  bind(ctx) {
-    return bindPhone(ctx, 'bind', '绑定成功');
-  },
+  bind: memberAction((ctx) => bindPhone(ctx, 'bind', '绑定成功')),
 
   /** moves the account to a new phone (the mobile change page) */
-  bind_again(ctx) {
-    return bindPhone(ctx, 'change', '手机号更换成功');
-  },
+  bind_again: memberAction((ctx) => bindPhone(ctx, 'change', '手机号更换成功')),
 
   /** deletes the account: the member, its push bindings and its payment password go */
-  logout(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  logout: memberAction(({ member, ...ctx }) => {
     removeMember(ctx.state, member);
     clearPaymentPassword(ctx.state, member);
     return ok('', '注销成功');
-  },
+  }),
 
-  info(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
-    return ok(userInfo(member));
-  },
+  info: memberAction(({ member }) => ok(userInfo(member))),
 
-  detail(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
-    return ok(memberInfo(member, ctx.text('view_merchant') === '1'));
-  },
+  detail: memberAction(({ member, text }) => ok(memberInfo(member, text('view_merchant') === '1'))),
 
-  bind_client_id(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  bind_client_id: memberAction(({ member, ...ctx }) => {
     const { hooks } = ctx.state;
     if (hooks.bindClientIdFailures > 0) {
       hooks.bindClientIdFailures -= 1;
@@ -136,12 +119,10 @@ export const member: LegacyController = {
       time: Date.now(),
     });
     return ok('', '绑定成功');
-  },
+  }),
 
-  balance_log(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  balance_log: memberAction(({ member, ...ctx }) => {
     const entries = billsOf(ctx.state.bills, member.id).filter((entry) => !ctx.text('date') || entry.month === ctx.text('date'));
     return ok({ ...monthTotals(entries), list: pageOf(entries, ctx.text('skip'), ctx.text('limit')) });
-  },
+  }),
 };

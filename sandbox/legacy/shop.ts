@@ -1,5 +1,5 @@
 // Legacy `shop` controller: the place search.
-import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../context';
+import { fail, memberAction, ok, type LegacyContext, type LegacyController } from '../context';
 import { nearestPlace, placesMatching, placesNear } from '../data/places';
 
 /** a coordinate field as a number, or null when missing or not a coordinate */
@@ -16,9 +16,7 @@ function point(ctx: LegacyContext, lng: string, lat: string): { longitude: numbe
 }
 
 export const shop: LegacyController = {
-  address_search(ctx) {
-    const signedIn = requireMember(ctx);
-    if (signedIn.reply) return signedIn.reply;
+  address_search: memberAction((ctx) => {
     const page = ctx.text('page');
     const type = ctx.text('type');
     if (type === '1') {
@@ -33,11 +31,9 @@ export const shop: LegacyController = {
       return ok(placesMatching(ctx.state.places, keyword, city, page));
     }
     return fail('搜索类型错误');
-  },
+  }),
 
-  coordinate_to_address(ctx) {
-    const signedIn = requireMember(ctx);
-    if (signedIn.reply) return signedIn.reply;
+  coordinate_to_address: memberAction((ctx) => {
     const at = point(ctx, 'longitude', 'latitude');
     if (!at) return fail('缺少坐标');
     const place = nearestPlace(ctx.state.places, at);
@@ -49,5 +45,5 @@ export const shop: LegacyController = {
       adcode: place.adcode,
       formatted_address: `${place.pname}${place.cityname}${place.adname}${place.address || place.name}`,
     });
-  },
+  }),
 };

@@ -1,6 +1,7 @@
 // Legacy `verifycode` controller: one SMS code per request, its purpose named by the `action`
 // field. The code goes to the outbox of `data/sms.ts`, never into a reply or a log line.
-import { fail, ok, requireMember, type LegacyContext, type LegacyController, type LegacyHandler } from '../context';
+import { fail, memberAction, ok, type LegacyAction, type LegacyContext, type LegacyController } from '../context';
+import type { Member } from '../data/members';
 import { newPhoneProblem } from '../data/members';
 import { sendCode } from '../data/sms';
 import type { LegacyReply } from '../types';
@@ -11,17 +12,15 @@ const NEW_PHONE_PURPOSES = ['bind', 'change'];
 const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, 'merchant_sign'];
 const PURPOSES = ['login', 'ums_withdrawal_deposit', ...ACCOUNT_PURPOSES];
 
-function send(ctx: LegacyContext): LegacyReply {
+function send(ctx: LegacyContext & { member?: Member }): LegacyReply {
   const purpose = ctx.action;
   const receiver = ctx.text('receiver').trim();
-  if (ACCOUNT_PURPOSES.includes(purpose)) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
-    const problem = NEW_PHONE_PURPOSES.includes(purpose) ? newPhoneProblem(ctx.state, member, receiver) : null;
-    if (problem) return fail(problem);
-  }
+  const problem = ctx.member && NEW_PHONE_PURPOSES.includes(purpose) ? newPhoneProblem(ctx.state, ctx.member, receiver) : null;
+  if (problem) return fail(problem);
   const sent = sendCode(ctx.state, receiver, purpose, Date.now(), ctx.caller);
   return sent.ok ? ok('', '验证码已发送') : fail(sent.message);
 }
 
-export const verifycode: LegacyController = Object.fromEntries(PURPOSES.map((purpose): [string, LegacyHandler] => [purpose, send]));
+export const verifycode: LegacyController = Object.fromEntries(
+  PURPOSES.map((purpose): [string, LegacyAction] => [purpose, ACCOUNT_PURPOSES.includes(purpose) ? memberAction(send) : send]),
+);

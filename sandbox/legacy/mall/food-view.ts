@@ -22,7 +22,7 @@ export function isFollowing(state: SandboxState, memberId: number | null, shop: 
 export function shopDetail(state: SandboxState, shop: Shop, memberId: number | null, at: Point | null) {
   const store = foodStoreOf(state, shop);
   const [open, close] = shop.open_hours.split('-');
-  const takeout = store.takeout_status ?? shop.takeout_status;
+  const takeout = shop.takeout_status;
   return {
     shop_id: shop.id,
     name: shop.name,
@@ -99,7 +99,7 @@ export function cartReply(state: SandboxState, rows: CartRow[], shop: Shop) {
       },
     ];
   });
-  const takeout = (store.takeout_status ?? shop.takeout_status) === 1;
+  const takeout = shop.takeout_status === 1;
   const minFen = toFen(Number(store.takeout.min_price ?? 0));
   const sendFen = takeout ? toFen(store.send_price) : 0;
   const packFen = takeout && count ? toFen(store.packaging_price) : 0;

@@ -1,6 +1,6 @@
 // Legacy `mall/lifecoupon` controller: a shop's coupon offers, the claim of a free one and the
 // coupon kinds an order may use.
-import { fail, ok, requireMember, type LegacyController } from '../../context';
+import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { allCoupons, isClaimed, type CouponSeed } from '../../data/food';
 import { COUPON_KINDS, cartShopFor, couponOffFen, fenOf, usableCoupons } from '../../data/lifeorder';
 import { findMember } from '../../data/members';
@@ -21,9 +21,7 @@ export const mallLifecoupon: LegacyController = {
   },
 
   // only free offers are claimed here; a paid one goes through the coupon cashier
-  coupon_pay(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  coupon_pay: memberAction(({ member, ...ctx }) => {
     const shop = findShop(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
     const coupon = allCoupons(foodStoreOf(ctx.state, shop)).find((row) => String(row.coupon_id) === ctx.text('coupon_id'));
@@ -33,11 +31,9 @@ export const mallLifecoupon: LegacyController = {
     const key = String(member.id);
     ctx.state.couponClaims[key] = [...(ctx.state.couponClaims[key] ?? []), coupon.coupon_id];
     return ok('', '领取成功');
-  },
+  }),
 
-  orderpay_coupon_statistical(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  orderpay_coupon_statistical: memberAction(({ member, ...ctx }) => {
     const asked = findShop(ctx.state, ctx.text('shop_id'));
     if (!asked) return fail('门店不存在');
     const cartShop = findShop(ctx.state, cartShopFor(ctx.state, member.id, asked.id)) ?? asked;
@@ -50,5 +46,5 @@ export const mallLifecoupon: LegacyController = {
         return { ...kind, status: count > 0 ? 1 : 0, desc: count > 0 ? `${count}张可用` : '暂无可用' };
       }),
     );
-  },
+  }),
 };

@@ -1,27 +1,25 @@
 // Legacy `mall/lifeorder` controller: prices a shop cart for checkout and turns it into an order.
-// The server recomputes every amount; what the app shows is never trusted.
-import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../../context';
-import { memberAddresses, publicAddress, withinRange } from '../../data/address';
+// The server recomputes every amount; what the app shows is never trusted. A coupon counts once
+// and only past its threshold; a red packet pays at most what the coupons leave of the goods, and
+// the rest of it stays with the member.
+import { fail, memberAction, ok, type LegacyContext, type LegacyController } from '../../context';
+import { memberAddresses, publicAddress, withinRange, type StoredAddress } from '../../data/address';
 import { cartOf, clearShopCart, fenText, toFen } from '../../data/food';
 import {
   branchesOf, cartShopFor, couponOffFen, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, takesDelivery, usableCoupons,
 } from '../../data/lifeorder';
 import { distanceLabel, kmFrom, positionOf } from '../../data/lists';
 import { addOrder, markPaid, nextOrderId, orderTime, type OrderRecord } from '../../data/orders';
-import { findShop, foodStoreOf, type Shop } from '../../data/shops';
-import type { Member } from '../../data/members';
+import { findShop, foodStoreOf, orderShopFacts, type Shop } from '../../data/shops';
 import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
 
 const SIGN_IN = '请登录!';
 
-function member(ctx: LegacyContext): Member | null {
-  return requireMember(ctx).member ?? null;
-}
-
 function shopRecord(state: SandboxState, shop: Shop, cartShop: Shop, ctx: LegacyContext) {
   const store = foodStoreOf(state, shop);
   const here = positionOf(ctx.text);
+  const facts = orderShopFacts(state, shop);
   return {
     shop_id: shop.id,
     shop_uid: store.shop_uid,
@@ -37,9 +35,9 @@ function shopRecord(state: SandboxState, shop: Shop, cartShop: Shop, ctx: Legacy
     takeout_send_range: store.takeout.send_range ?? 0,
     distance: here ? Math.round(kmFrom(here, shop) * 1000) : 0,
     distance_text: distanceLabel(here, shop),
-    province: '湖南省',
-    city: '长沙市',
-    area: shop.address.slice(0, 3),
+    province: facts.area.replace(/(省|自治区|市).*$/, '$1'),
+    city: facts.area.replace(/^.*?(省|自治区)/, ''),
+    area: /^.+?[区县市]/.exec(shop.address)?.[0] ?? '',
     shop_count: branchesOf(state, cartShop).length,
   };
 }
@@ -60,9 +58,8 @@ function goodsFen(state: SandboxState, memberId: number, cartShop: Shop): number
 }
 
 export const mallLifeorder: LegacyController = {
-  confirm(ctx) {
-    const buyer = member(ctx);
-    if (!buyer) return fail(SIGN_IN);
+  confirm: memberAction((ctx) => {
+    const buyer = ctx.member;
     const asked = findShop(ctx.state, ctx.text('shop_id'));
     if (!asked) return fail('门店不存在');
     const cartShop = findShop(ctx.state, cartShopFor(ctx.state, buyer.id, asked.id)) ?? asked;
@@ -89,11 +86,10 @@ export const mallLifeorder: LegacyController = {
       redpacket: fenText(ctx.state.redpackets[String(buyer.id)] ?? 0),
       goods_id: cartlist[0]?.goods_id ?? '',
     });
-  },
+  }, SIGN_IN),
 
-  createorder(ctx) {
-    const buyer = member(ctx);
-    if (!buyer) return fail(SIGN_IN);
+  createorder: memberAction((ctx) => {
+    const buyer = ctx.member;
     const key = findKey(ctx.state, buyer.id, ctx.text('orderKey'));
     if (!key) return fail('订单已失效，请重新下单');
     // the same key answers with the order it made: a retry never orders twice
@@ -109,10 +105,12 @@ export const mallLifeorder: LegacyController = {
     if (pickup !== 'shop' && pickup !== 'express') return fail('请选择用餐方式');
     if (!/^1\d{10}$/.test(ctx.text('user_mobile'))) return fail('预留手机号格式有误！');
     const priced = cartReply(ctx.state, rows, branch).priceGroup;
+    let delivery: StoredAddress | undefined;
     if (pickup === 'express') {
       if (!takesDelivery(ctx.state, branch)) return fail('该门店暂不支持外卖配送');
       const address = memberAddresses(ctx.state, buyer.id).find((item) => String(item.id) === ctx.text('addressId'));
       if (!address) return fail('请选择收货地址！');
+      delivery = address;
       const range = deliveryRangeOf(ctx.state, String(branch.id), 'life_takeout');
       if (range && !withinRange(range, address, ctx.state.regions)) return fail('该地址不在商家配送范围内');
       if (priced.takeout_price > 0) return fail(`还差${priced.takeout_price}元起送!`);
@@ -121,13 +119,17 @@ export const mallLifeorder: LegacyController = {
     const goods = goodsFen(ctx.state, buyer.id, cartShop);
     const usable = usableCoupons(ctx.state, buyer.id, cartShop);
     const chosenIds = ctx.text('choice_coupon').split(',').map((part) => part.trim()).filter((part) => part !== '');
+    if (new Set(chosenIds).size !== chosenIds.length) return fail('同一张优惠券只能使用一次');
     const chosen = chosenIds.map((id) => usable.find((coupon) => String(coupon.coupon_id) === id));
     if (chosen.some((coupon) => !coupon)) return fail('优惠券不可用');
-    const couponFen = chosen.reduce((sum, coupon) => sum + (coupon ? couponOffFen(coupon, goods) : 0), 0);
+    const spent = chosen.flatMap((coupon) => (coupon ? [{ coupon, off: couponOffFen(coupon, goods) }] : []));
+    if (spent.some(({ off }) => off <= 0)) return fail('订单金额未达到优惠券使用门槛');
+    const couponFen = spent.reduce((sum, { off }) => sum + off, 0);
     const redText = ctx.text('use_redpacket');
-    const redFen = redText === '' ? 0 : fenOf(redText);
+    const redAsked = redText === '' ? 0 : fenOf(redText);
     const balance = ctx.state.redpackets[String(buyer.id)] ?? 0;
-    if (redFen === null || redFen > balance) return fail('红包金额有误');
+    if (redAsked === null || redAsked > balance) return fail('红包金额有误');
+    const redFen = Math.min(redAsked, Math.max(0, goods - couponFen));
 
     const feesFen = pickup === 'express' ? toFen(priced.takeout_send_price) + toFen(priced.takeout_packaging_price) : 0;
     const totalFen = Math.max(0, goods - couponFen - redFen) + feesFen;
@@ -149,10 +151,15 @@ export const mallLifeorder: LegacyController = {
       free_order: totalFen === 0 ? 1 : 0,
       combination_id: 0,
       pickup_goods_type: pickup,
-      store_id: 0,
-      store_name: branch.name,
-      shop_id: branch.id,
-      life_cate_type: branch.type_name,
+      ...orderShopFacts(ctx.state, branch),
+      packaging_price: pickup === 'express' ? fenText(toFen(priced.takeout_packaging_price)) : '0',
+      total_postage: pickup === 'express' ? fenText(toFen(priced.takeout_send_price)) : '0',
+      goods_price: fenText(goods),
+      coupon_price: fenText(couponFen),
+      coupon: spent.map(({ coupon, off }) => ({ title: coupon.title, price: fenText(off) })),
+      user_phone: ctx.text('user_mobile'),
+      ...(delivery ? { user_address: publicAddress(delivery) } : {}),
+      user_remark: ctx.text('user_remark').slice(0, 200),
       create_time: orderTime(new Date()),
       pay_time: '',
       cartInfo: rows.flatMap((row, index) => {
@@ -167,10 +174,10 @@ export const mallLifeorder: LegacyController = {
     if (totalFen === 0) markPaid([order], 'dodezid', new Date(), ctx.state);
     key.order_id = order.order_id;
     const spentKey = String(buyer.id);
-    ctx.state.couponsUsed[spentKey] = [...(ctx.state.couponsUsed[spentKey] ?? []), ...chosen.flatMap((coupon) => (coupon ? [coupon.coupon_id] : []))];
+    ctx.state.couponsUsed[spentKey] = [...(ctx.state.couponsUsed[spentKey] ?? []), ...spent.map(({ coupon }) => coupon.coupon_id)];
     ctx.state.redpackets[spentKey] = balance - redFen;
     clearShopCart(ctx.state, buyer.id, cartShop.id);
     moveCart(ctx.state, buyer.id, cartShop.id, cartShop.id);
     return ok({ order_id: order.order_id }, '下单成功');
-  },
+  }, SIGN_IN),
 };

@@ -2,7 +2,7 @@
 // make on one, and the write-off codes with their state and picture. Orders of other members are
 // answered as missing.
 import QRCode from 'qrcode';
-import { fail, ok, requireMember, type LegacyContext, type LegacyController, type LegacyReply } from '../../context';
+import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext, type LegacyReply } from '../../context';
 import {
   cancelOrder, confirmDelivery, confirmReceipt, deleteOrder, isOrderFilter, memberOrder, memberOrders, orderView, pickupLine, type OrderMove, type OrderRecord,
 } from '../../data/orders';
@@ -10,14 +10,12 @@ import { pageOf } from '../../paging';
 
 const ORDER_LIMIT = 6;
 
-function ownOrder(ctx: LegacyContext): { order: OrderRecord } | { reply: LegacyReply } {
-  const { member, reply } = requireMember(ctx);
-  if (!member) return { reply };
-  const order = memberOrder(ctx.state, member.id, ctx.text('order_id'));
+function ownOrder(ctx: LegacyMemberContext): { order: OrderRecord } | { reply: LegacyReply } {
+  const order = memberOrder(ctx.state, ctx.member.id, ctx.text('order_id'));
   return order ? { order } : { reply: fail('订单不存在') };
 }
 
-function move(ctx: LegacyContext, change: (order: OrderRecord) => OrderMove, done: string): LegacyReply {
+function move(ctx: LegacyMemberContext, change: (order: OrderRecord) => OrderMove, done: string): LegacyReply {
   const found = ownOrder(ctx);
   if ('reply' in found) return found.reply;
   const moved = change(found.order);
@@ -29,29 +27,25 @@ function base64(text: string): string {
 }
 
 export const mallMyorder: LegacyController = {
-  orderlist(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  orderlist: memberAction(({ member, ...ctx }) => {
     const filter = ctx.text('status') || '0';
     if (!isOrderFilter(filter)) return fail('状态有误');
     const rows = pageOf(memberOrders(ctx.state, member.id, ctx.text('type') || '0', filter, ctx.text('keyword')), ctx.text('page'), ctx.text('limit'), ORDER_LIMIT);
     // the list learns that it has ended (or is empty) only from a failure
     return rows.length ? ok(rows.map(orderView)) : fail('暂无订单');
-  },
+  }),
 
-  orderdetail(ctx) {
+  orderdetail: memberAction((ctx) => {
     const found = ownOrder(ctx);
     return 'reply' in found ? found.reply : ok(orderView(found.order));
-  },
+  }),
 
-  cancel_order: (ctx) => move(ctx, cancelOrder, '取消成功'),
-  order_del: (ctx) => move(ctx, deleteOrder, '删除成功'),
-  order_confirm_receipt: (ctx) => move(ctx, (order) => confirmReceipt(order), '收货成功'),
-  change_order_status: (ctx) => move(ctx, (order) => confirmDelivery(order, ctx.text('status')), '确认成功'),
+  cancel_order: memberAction((ctx) => move(ctx, (order) => cancelOrder(ctx.state, order), '取消成功')),
+  order_del: memberAction((ctx) => move(ctx, deleteOrder, '删除成功')),
+  order_confirm_receipt: memberAction((ctx) => move(ctx, (order) => confirmReceipt(order), '收货成功')),
+  change_order_status: memberAction((ctx) => move(ctx, (order) => confirmDelivery(order, ctx.text('status')), '确认成功')),
 
-  get_verification_goods(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  get_verification_goods: memberAction(({ member, ...ctx }) => {
     const found = pickupLine(ctx.state, member.id, ctx.text('og_id'));
     if (!found) return fail('核销商品不存在');
     const { order, line } = found;
@@ -63,21 +57,19 @@ export const mallMyorder: LegacyController = {
       shop: { name: shop.name ?? '', open_time: shop.open_time ?? '', close_time: shop.close_time ?? '', mobile: shop.mobile ?? [], address: shop.address ?? '' },
       goods: { goods_cover: line.goods_cover, goods_name: line.goods_name, spec_name: line.spec_name, num: line.cart_num, price: line.price },
     });
-  },
+  }),
 
-  get_verification_status(ctx) {
+  get_verification_status: memberAction((ctx) => {
     const found = ownOrder(ctx);
     if ('reply' in found) return found.reply;
     return ok({ status: found.order.status, statusMsg: found.order.statusMsg });
-  },
+  }),
 
   /** the picture of a code: with `encode` 1 the code holds the Base64 form of `qrcode_url` */
-  async verification_qrcode(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  verification_qrcode: memberAction(async (ctx) => {
     const content = ctx.text('qrcode_url');
     if (content === '' || content.length > 500) return fail('二维码内容无效');
     const png = await QRCode.toBuffer(ctx.text('encode') === '1' ? base64(content) : content, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' });
     return new Response(new Uint8Array(png), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' } });
-  },
+  }),
 };

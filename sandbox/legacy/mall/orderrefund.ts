@@ -1,16 +1,14 @@
 // Legacy `mall/orderrefund` controller: a buyer asks for the refund of a paid, unused order.
-import { fail, ok, requireMember, type LegacyController } from '../../context';
+import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { applyRefund, memberOrder } from '../../data/orders';
 
 export const mallOrderrefund: LegacyController = {
-  apply_refund(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  apply_refund: memberAction(({ member, ...ctx }) => {
     const order = memberOrder(ctx.state, member.id, ctx.text('order_id'));
     if (!order) return fail('订单不存在');
     const content = ctx.text('content').trim();
     if (content === '') return fail('请选择退款原因');
     const moved = applyRefund(ctx.state, order, Number(ctx.text('type')) || 1, content.slice(0, 200));
     return moved.ok ? ok('', '申请成功') : fail(moved.message);
-  },
+  }),
 };

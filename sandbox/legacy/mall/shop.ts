@@ -1,5 +1,5 @@
 // Legacy `mall/shop` controller: the local-life store list of the discovery pages and the shops a member follows.
-import { fail, ok, requireMember, type LegacyController } from '../../context';
+import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { collectionsOf } from '../../data/collect';
 import { findMember } from '../../data/members';
 import { findShop, foodStoreOf } from '../../data/shops';
@@ -38,9 +38,7 @@ export const mallShop: LegacyController = {
     return rows.length ? ok(rows) : fail('暂无其它门店');
   },
 
-  addcollect(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  addcollect: memberAction(({ member, ...ctx }) => {
     const shop = findShop(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
     if (isFollowing(ctx.state, member.id, shop)) return fail('已关注该门店');
@@ -54,7 +52,7 @@ export const mallShop: LegacyController = {
       life_cate_type: shop.type_name,
     });
     return ok('', '关注成功');
-  },
+  }),
 
   shop_collect: collectedList('shops', '暂无关注门店'),
   delcollect: collectedRemoval('shops', 'shop_id', '已删除', '未关注该门店'),

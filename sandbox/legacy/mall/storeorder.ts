@@ -1,17 +1,18 @@
 // Legacy `mall/storeorder` controller: the channels and prices of orders, paying them and asking
 // whether they are paid. Only the server decides that an order is paid.
-import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../../context';
+import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
 import { paymentPasswordProblem } from '../../data/payment-passwords';
 import {
-  PAY_NAMES, balanceIn, commonPayKeys, debitBeans, isBeanKey, isPayKey, markPaid, parseOrderIds, payableOrders, priceIn, startPayment, type OrderRecord,
+  PAY_NAMES, balanceIn, commonPayKeys, debitBeans, dropPendingPayments, isBeanKey, isPayKey, markPaid, parseOrderIds, payableOrders, priceIn, startPayment, type OrderRecord,
 } from '../../data/orders';
+import { recordBeanSpend } from '../../data/bill';
+import type { SandboxState } from '../../state';
 import type { Member } from '../../data/members';
 
 import { PAY_PAGE_PREFIX } from '../../pay-page';
 
-function ordersOf(ctx: LegacyContext): { member: Member; orders: OrderRecord[] } | { reply: ReturnType<typeof fail> } {
-  const { member, reply } = requireMember(ctx);
-  if (!member) return { reply };
+function ordersOf(ctx: LegacyMemberContext): { member: Member; orders: OrderRecord[] } | { reply: ReturnType<typeof fail> } {
+  const { member } = ctx;
   const ids = parseOrderIds(ctx.text('order_ids'));
   if (!ids) return { reply: fail('订单号有误') };
   const found = payableOrders(ctx.state, member, ids);
@@ -19,8 +20,29 @@ function ordersOf(ctx: LegacyContext): { member: Member; orders: OrderRecord[] }
   return { member, orders: found.orders };
 }
 
+const BEAN_NAMES = { dodezid: '璟豆', vivud: '禾豆' } as const;
+
+/** every order paid in beans shows in the member's bill of that bean */
+function billBeans(state: SandboxState, member: Member, orders: readonly OrderRecord[], key: 'dodezid' | 'vivud'): void {
+  for (const order of orders) {
+    const amount = priceIn([order], key);
+    const local = order.type === 2;
+    const title = local ? '到店消费' : '兑换商品';
+    recordBeanSpend(state.bills, member.id, {
+      kind: key,
+      amount: Number(amount).toFixed(2),
+      title,
+      content: `${title}：${order.store_name}，共${Number(amount).toFixed(2)}${BEAN_NAMES[key]}`,
+      sn: order.order_sn,
+      store: local
+        ? { store_id: order.shop_id, store_name: order.store_name, store_logo: order.store_logo ?? '', type_name: order.life_cate_type, life_cate_type: order.life_cate_type }
+        : { store_id: order.store_id, store_name: order.store_name, store_logo: order.store_logo ?? '', order_type: 1, store_uid: order.store_uid ?? 0 },
+    });
+  }
+}
+
 export const mallStoreorder: LegacyController = {
-  get_pay_type(ctx) {
+  get_pay_type: memberAction((ctx) => {
     const found = ordersOf(ctx);
     if ('reply' in found) return found.reply;
     const { member, orders } = found;
@@ -42,9 +64,9 @@ export const mallStoreorder: LegacyController = {
       recommend_pay_notice: recommend && !['dodezid', 'vivud'].includes(recommend) ? '推荐使用' : '',
       send_dou: priceIn(orders, 'dodezid'),
     });
-  },
+  }),
 
-  order_pay(ctx) {
+  order_pay: memberAction((ctx) => {
     const found = ordersOf(ctx);
     if ('reply' in found) return found.reply;
     const { member, orders } = found;
@@ -57,19 +79,20 @@ export const mallStoreorder: LegacyController = {
       if (wrong) return fail(wrong);
       if (!debitBeans(member, key, priceIn(orders, key))) return fail(key === 'dodezid' ? '璟豆余额不足' : '禾豆余额不足');
       markPaid(orders, key, new Date(), ctx.state);
+      dropPendingPayments(ctx.state, orders);
+      billBeans(ctx.state, member, orders, key);
       return ok('', '支付成功');
     }
-    ctx.state.nextId += 1;
-    const payment = startPayment(ctx.state, member, orders, key, ctx.state.nextId);
+    const payment = startPayment(ctx.state, member, orders, key);
     if (key === 'wxpay') {
       return ok({ order_sn: payment.pay_sn, order_ids: payment.order_ids.join(','), total_fee: payment.amount, body: orders[0].store_name });
     }
     return ok(`${ctx.origin}${PAY_PAGE_PREFIX}${payment.pay_sn}`);
-  },
+  }),
 
-  pay_result_query(ctx) {
+  pay_result_query: memberAction((ctx) => {
     const found = ordersOf(ctx);
     if ('reply' in found) return found.reply;
     return found.orders.every((order) => order.paid === 1) ? ok('', '支付成功') : fail('订单未支付');
-  },
+  }),
 };

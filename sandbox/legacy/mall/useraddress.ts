@@ -1,5 +1,5 @@
 // Legacy `mall/useraddress` controller: list, default, delete and save of a member's addresses.
-import { fail, ok, requireMember, type LegacyController } from '../../context';
+import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { deliveryRangeOf } from '../../data/lifeorder';
 import { memberAddresses, publicAddress, regionText, withinRange, type AddressSlice, type StoredAddress } from '../../data/address';
 import { headOf } from '../../limits';
@@ -18,37 +18,29 @@ function ownAddress(state: AddressSlice, memberId: number, id: string): StoredAd
 }
 
 export const mallUseraddress: LegacyController = {
-  list(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  list: memberAction(({ member, ...ctx }) => {
     const range = deliveryRangeOf(ctx.state, ctx.text('shop_id'), ctx.text('from_type'));
     const listed = memberAddresses(ctx.state, member.id).filter((item) => !range || withinRange(range, item, ctx.state.regions));
     // as the real server does, no address at all is a failure
     if (listed.length === 0) return fail('暂无收货地址');
     return ok(listed.map(publicAddress));
-  },
+  }),
 
-  set_default(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  set_default: memberAction(({ member, ...ctx }) => {
     const target = ownAddress(ctx.state, member.id, ctx.text('address_id'));
     if (!target) return fail('地址不存在');
     for (const item of memberAddresses(ctx.state, member.id)) item.is_default = item === target ? 1 : 0;
     return ok('', '设置成功');
-  },
+  }),
 
-  delete(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  delete: memberAction(({ member, ...ctx }) => {
     const target = ownAddress(ctx.state, member.id, ctx.text('address_id'));
     if (!target) return fail('地址不存在');
     ctx.state.addresses = ctx.state.addresses.filter((item) => item !== target);
     return ok('', '删除成功');
-  },
+  }),
 
-  edit(ctx) {
-    const { member, reply } = requireMember(ctx);
-    if (!member) return reply;
+  edit: memberAction(({ member, ...ctx }) => {
     const text = (field: keyof StoredAddress) => headOf(ctx.text(field), ADDRESS_CHARS[field] ?? 0);
     const name = text('name').trim();
     const phone = text('phone').trim();
@@ -91,5 +83,5 @@ export const mallUseraddress: LegacyController = {
       for (const item of memberAddresses(ctx.state, member.id)) if (item !== saved) item.is_default = 0;
     }
     return ok({ id: saved.id }, existing ? '修改成功' : '添加成功');
-  },
+  }),
 };

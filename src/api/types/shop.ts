@@ -84,12 +84,28 @@ export interface ShopCoupons {
   other_coupon: CouponDetail[];
 }
 
-/** the counts of a shop's comments the tab bar reads */
-export interface CommentCounts {
-  total: number;
-  good: number;
-  /** whole per cent of good comments */
-  rate: number;
+/** one review of a store, as the store pages draw it */
+export interface StoreComment {
+  id: number;
+  nickname: string;
+  headimgurl: string;
+  /** 0 to 5, may have decimals */
+  score: number;
+  create_time: string;
+  content: string;
+  images: string[];
+  thumb_count: number;
+  is_thumb: number;
+  reply_count: number;
+}
+
+/** a page of a shop's reviews with the good rate and the count of each filter */
+export interface StoreCommentList {
+  comment_list: StoreComment[];
+  /** whole per cent of good reviews */
+  comment_good_rate: number;
+  /** filter (`all`, `good`, `normal`, `bed`, `have_img`) → its number of reviews */
+  statistics: Record<string, number>;
 }
 
 /** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */

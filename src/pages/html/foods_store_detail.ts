@@ -135,8 +135,8 @@ export function useFoodStore() {
 
   // the comments themselves come with the comments tab; the bar shows their good rate
   async function getComments(): Promise<void> {
-    const reply = await lifeCommentCounts(shop.value.shop_uid ?? '').catch(() => null);
-    if (reply && isOk(reply)) goodRate.value = num(reply.data?.count?.rate);
+    const reply = await lifeCommentCounts(shop.value.shop_uid ?? '', shopId).catch(() => null);
+    if (reply && isOk(reply)) goodRate.value = num(reply.data?.comment_good_rate);
   }
 
   async function getSiblingsShop(): Promise<void> {

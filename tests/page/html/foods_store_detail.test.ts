@@ -64,7 +64,8 @@ describe('the header of other stores', () => {
     const { wrapper, fake } = await open(12);
     expect(wrapper.get('.fsd-poster').classes()).toContain('fsd-poster--blur');
     expect(wrapper.get('.fsd-poster').attributes('style')).toContain('album-12-1');
-    expect(wrapper.find('.fsd-takeout').exists()).toBe(false);
+    // listed with "外卖", so its page offers delivery too
+    expect(wrapper.find('.fsd-takeout').exists()).toBe(true);
     expect(wrapper.findAll('.food-row__badge').map((b) => b.text())).toContain('仅剩20份');
     const offline = await open(2);
     await offline.wrapper.findAll('.fsd-round')[1].trigger('click');
@@ -114,6 +115,16 @@ describe('sharing', () => {
     fake.answer(1, 'actionSheet');
     await settle();
     expect(fake.downloads).toHaveLength(1);
-    expect(fake.shares.at(-1)).toMatchObject({ message: { thumbs: [path], miniProgram: { path: expect.stringContaining('shop_id=1&shop_uid=5001') } } });
+    expect(fake.shares.at(-1)).toMatchObject({ message: { thumbs: [path], miniProgram: { path: expect.stringContaining('shop_id=1&shop_uid=20001') } } });
+  });
+});
+
+describe('the reviews tab', () => {
+  it('shows the good rate of the shop\'s own reviews, asked by its owner and id; a shop without any shows none', async () => {
+    const { wrapper } = await open(1);
+    expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ store_uid: '20001', shop_id: '1', checked: '1', flag: 'all', page: '1', limit: '3' });
+    expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价\u00a0100%好评');
+    const other = await open(12);
+    expect(texts(other.wrapper, '.fsd-tab')[1]).toBe('评价');
   });
 });

@@ -143,7 +143,7 @@ describe('the order list', () => {
     await wrapper.get('.orders__search input').setValue('剁椒');
     await wrapper.get('form.orders__search').trigger('submit');
     await settle();
-    expect(cards(wrapper)).toEqual([7001, 7205]);
+    expect(cards(wrapper)).toEqual([7215, 7205]);
     await tapTab(wrapper, '待付款');
     expect(lastList()).toMatchObject({ keyword: '剁椒', status: '-1' });
     await wrapper.get('.orders__search-cancel').trigger('click');

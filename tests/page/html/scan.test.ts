@@ -101,7 +101,7 @@ describe('scan page: write-off codes and rights', () => {
     expect(fake.scanners[0].state).toBe('closed');
     expect(fake.lastCreated('local_affirm_verify')).toMatchObject({
       url: 'html/manage/local_affirm_verify',
-      createdExtras: { type: 'lifeOrderVerify', mer_id: '20001', order_id: '7001', code: 'L7001', isClerk: 0 },
+      createdExtras: { type: 'lifeOrderVerify', mer_id: '20001', order_id: '7201', code: '83920175', isClerk: 0 },
       style: { statusbar: { background: '#2289FF' } },
     });
     // once the handling page is on screen the scanner goes
@@ -110,9 +110,9 @@ describe('scan page: write-off codes and rights', () => {
   });
 
   it.each<[string, Record<string, string | number>, string, string, Record<string, unknown>]>([
-    ['a local order', { type: 'lifeOrderVerify' }, '7001', 'local_affirm_verify', { order_id: '7001', isClerk: 1 }],
-    ['a single group order', { type: 'lifePinkOrderVerify', page_type: 1 }, '7002', 'manage_group_buying_verify', { order_id: '7002', pink_id: '31', isClerk: 1 }],
-    ['a group order detail', { type: 'lifePinkOrderVerify', page_type: 2 }, '7003', 'manage_group_buying_order_detail', { orderId: '7003', shopId: '501', isVerify: true, isClerk: 1 }],
+    ['a local order', { type: 'lifeOrderVerify' }, '7201', 'local_affirm_verify', { order_id: '7201', isClerk: 1 }],
+    ['a single group order', { type: 'lifePinkOrderVerify', page_type: 1 }, '7210', 'manage_group_buying_verify', { order_id: '7210', pink_id: '88', isClerk: 1 }],
+    ['a group order detail', { type: 'lifePinkOrderVerify', page_type: 2 }, '7210', 'manage_group_buying_order_detail', { orderId: '7210', shopId: '46', isVerify: true, isClerk: 1 }],
   ])('a clerk of the shop is asked for first, then opens %s as clerk', async (_name, kind, orderId, pageId, extras) => {
     const { type, ...extra } = kind;
     const fake = await openScanner(CLERK);
@@ -138,7 +138,7 @@ describe('scan page: write-off codes and rights', () => {
     const fake = await openScanner(STRANGER);
     fake.scan(codeOf('verifyOrder'));
     await settle();
-    expect(rightsRequests()).toMatchObject([{ controller: 'mall/manager', action: 'check_verify_auth', fields: { og_id: '8001', token: 'stranger-token' } }]);
+    expect(rightsRequests()).toMatchObject([{ controller: 'mall/manager', action: 'check_verify_auth', fields: { og_id: '30', token: 'stranger-token' } }]);
     expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '您没有核销该订单的权限', title: '', buttons: ['确认'] });
     expect(fake.waiting).toBeNull();
     expect(fake.currentView.closed).toBe(false);
@@ -218,7 +218,7 @@ describe('scan page: typed code', () => {
     expect(fake.waiting).toMatchObject({ text: '数据加载中···', options: { background: 'rgba(0,0,0,0.8)' } });
     await settle();
     expect(sandbox.lastRequest({ path: 'api/manager/order/verifyOrderToCode' })).toMatchObject({ method: 'POST', json: { ticketCode: '66668888' } });
-    expect(fake.lastCreated('local_affirm_verify')?.createdExtras).toMatchObject({ order_id: '7001', isClerk: 0 });
+    expect(fake.lastCreated('local_affirm_verify')?.createdExtras).toMatchObject({ order_id: '7201', isClerk: 0 });
   });
 
   it.each([

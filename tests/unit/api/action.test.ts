@@ -101,7 +101,8 @@ describe('declarations and the sandbox', () => {
   it.each(legacyCases)('%s (%s) has a sandbox handler', (_name, file, spec) => {
     expect(file).toBe(`/src/api/legacy/${spec.controller}.ts`);
     expect(Object.prototype.hasOwnProperty.call(legacyControllers, spec.controller)).toBe(true);
-    expect(typeof legacyControllers[spec.controller][spec.action]).toBe('function');
+    const action = legacyControllers[spec.controller][spec.action];
+    expect(typeof action === 'function' || typeof action?.handle === 'function').toBe(true);
   });
 
   const apiCases = Object.values(fresh)

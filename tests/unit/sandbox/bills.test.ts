@@ -20,12 +20,23 @@ const seeded = (ago: number, day: number): BillSeedEntry => ({
 
 describe('seeded bills', () => {
   it('are dated months back from today, never after today nor past a month\'s end, newest first', () => {
-    const dated = datedBills([seeded(1, 31), seeded(0, 28), seeded(10, 5)], new Date(2026, 2, 10));
+    const dated = datedBills([seeded(1, 31), seeded(0, 28), seeded(10, 5)], new Date(2026, 2, 10, 12, 0));
     expect(dated.map((entry) => [entry.month, entry.create_time])).toEqual([
       ['2026-03', '2026-03-10 09:30'],
       ['2026-02', '2026-02-28 09:30'],
       ['2025-05', '2025-05-05 09:30'],
     ]);
+  });
+
+  // the clock is earlier in the day than the entry's time: it must not show a time still to come
+  it.each([
+    ['a later day of the month', new Date(2026, 2, 10, 8, 0), 28, '2026-03-09 09:30'],
+    ['today, later in the day', new Date(2026, 2, 10, 8, 0), 10, '2026-03-09 09:30'],
+    ['the first of the month, later in the day', new Date(2026, 2, 1, 8, 5), 3, '2026-03-01 08:05'],
+  ])('an entry of this month on %s lies before the clock', (_case, now, day, stamp) => {
+    const [entry] = datedBills([seeded(0, day)], now);
+    expect(entry.create_time).toBe(stamp);
+    expect(entry.month).toBe('2026-03');
   });
 
   it('total a month\'s incomes and expenses apart', () => {

@@ -43,7 +43,7 @@ describe('orderlist', () => {
   it('pages by 6, finds by keyword and answers a failure once the rows run out', async () => {
     const first = await call('orderlist', { type: 0, status: 0, keyword: '', page: 1, limit: 6 }, 'GET');
     expect(ids(first)).toHaveLength(6);
-    expect(ids(await list(0, 0, { keyword: '剁椒' }))).toEqual([7001, 7205]);
+    expect(ids(await list(0, 0, { keyword: '剁椒' }))).toEqual([7215, 7205]);
     expect(await call('orderlist', { type: 0, status: 0, keyword: '', page: 9, limit: 6 }, 'GET')).toMatchObject({ errno: 1 });
     expect(await call('orderlist', { type: 0, status: 7, page: 1, limit: 6 }, 'GET')).toMatchObject({ errno: 1 });
   });
@@ -91,10 +91,11 @@ describe('an order moves', () => {
     expect(ids(await list(0, 0))).not.toContain(7215);
   });
 
-  it('a rating is kept with the store\'s reviews and finishes the order; a second one is refused', async () => {
-    const fields = { order_id: 7203, mer_id: 20001, shop_id: 3002, content: '很好', 'images[]': '/attachment/a.jpg', score_service: 4 };
+  it('a rating is kept with the reviews of the order\'s shop and finishes the order; a second one is refused', async () => {
+    // the shop and merchant the request names are not the order's: the order's shop holds
+    const fields = { order_id: 7203, mer_id: 99999, shop_id: 3002, content: '很好', 'images[]': '/attachment/a.jpg', score_service: 4 };
     expect(await call('comment_order', fields, 'POST', 'mall/storecomment')).toMatchObject({ errno: 0 });
-    expect(sb.state.storeComments).toMatchObject([{ order_id: 7203, shop_id: 3002, score_service: 4, images: ['/attachment/a.jpg'], content: '很好' }]);
+    expect(sb.state.storeComments.filter((comment) => comment.order_id === 7203)).toMatchObject([{ order_id: 7203, shop_id: 21, mer_id: 20001, score_service: 4, images: ['/attachment/a.jpg'], content: '很好' }]);
     expect(order(7203)?.status).toBe(3);
     expect(await call('comment_order', fields, 'POST', 'mall/storecomment')).toMatchObject({ errno: 1 });
   });
@@ -119,7 +120,7 @@ describe('codes', () => {
   it('the pick-up record of a self-pickup line, and none for a line of another kind', async () => {
     expect(await call('get_verification_goods', { og_id: 30, type: 1 }, 'GET')).toMatchObject({
       errno: 0,
-      data: { verification_code: '61827364', status: 1, shop: { name: '湘味小馆自提点', mobile: ['0731-88886666'] }, goods: { goods_name: '有机五常大米5kg', num: 1 } },
+      data: { verification_code: '61827364', status: 1, shop: { name: '湘味小厨', mobile: ['0731-84561234', '13974801234'] }, goods: { goods_name: '湘西腊肉礼盒 1kg', num: 1 } },
     });
     expect(await call('get_verification_goods', { og_id: 21, type: 1 }, 'GET')).toMatchObject({ errno: 1 });
   });

@@ -68,6 +68,17 @@ describe('order_pay with beans', () => {
     expect((await paid('7002')).errno).toBe(0);
   });
 
+  it('shows in the bill of that bean, as a purchase at the order\'s shop', async () => {
+    expect(await pay({ pay_type: 'dodezid', order_ids: '7001', pwd: '135790' })).toMatchObject({ errno: 0 });
+    const [entry] = sb.state.bills['10086'];
+    expect(entry).toMatchObject({ kind: 'dodezid', number: '-68.00', title: '到店消费', store_id: 1, store_name: '湘味小厨', content: '到店消费：湘味小厨，共68.00璟豆' });
+    const month = entry.month;
+    const listed = await call('mall/asset&action=dodezid_list', { token: 'demo-token', datetime: String(month), page: '1', limit: '10' });
+    expect(listed.errno).toBe(0);
+    // newest first
+    expect((listed.data as { list: unknown[] }).list[0]).toMatchObject({ id: entry.id, number: '-68.00', store_name: '湘味小厨' });
+  });
+
   it('refuses a balance that does not cover the price and takes nothing', async () => {
     const who = member();
     if (who) who.dodezid = '29.99';

@@ -18,18 +18,18 @@ async function check(controller: string, action: string, fields: Record<string, 
 }
 
 describe('write-off rights', () => {
-  // merchant 20001 owns shop 501, clerk 20002 serves it, 20003 is nobody there; 10086 bought order 7004
+  // merchant 20001 owns shop 1, clerk 20002 serves it, 20003 is nobody there; 10086 bought order 7202
   it.each([
-    ['mall/manager', 'check_local_verify_auth', 'order_id', '7001', 'clerk-token', 0],
-    ['mall/manager', 'check_local_verify_auth', 'order_id', '7001', 'stranger-token', 1],
+    ['mall/manager', 'check_local_verify_auth', 'order_id', '7201', 'clerk-token', 0],
+    ['mall/manager', 'check_local_verify_auth', 'order_id', '7201', 'stranger-token', 1],
     ['mall/manager', 'check_local_verify_auth', 'order_id', '9999', 'clerk-token', 1],
-    ['mall/manager', 'check_verify_auth', 'og_id', '8001', 'merchant-token', 0],
-    ['mall/manager', 'check_verify_auth', 'og_id', '8001', 'clerk-token', 0],
-    ['mall/manager', 'check_verify_auth', 'og_id', '8001', 'stranger-token', 1],
-    ['order', 'check_verify_auth', 'order_id', '7004', 'demo-token', 0],
-    ['order', 'check_verify_auth', 'order_id', '7004', 'clerk-token', 0],
-    ['order', 'check_verify_auth', 'order_id', '7004', 'stranger-token', 1],
-    ['order', 'check_verify_auth', 'order_id', '7004', '', 1],
+    ['mall/manager', 'check_verify_auth', 'og_id', '30', 'merchant-token', 0],
+    ['mall/manager', 'check_verify_auth', 'og_id', '30', 'clerk-token', 0],
+    ['mall/manager', 'check_verify_auth', 'og_id', '30', 'stranger-token', 1],
+    ['order', 'check_verify_auth', 'order_id', '7202', 'demo-token', 0],
+    ['order', 'check_verify_auth', 'order_id', '7202', 'clerk-token', 0],
+    ['order', 'check_verify_auth', 'order_id', '7202', 'stranger-token', 1],
+    ['order', 'check_verify_auth', 'order_id', '7202', '', 1],
   ])('%s %s %s=%s by %s → errno %i', async (controller, action, field, id, token, errno) => {
     const reply = await check(controller, action, { token, [field]: id });
     expect(reply.errno).toBe(errno);
@@ -50,7 +50,7 @@ describe('verifyOrderToCode', () => {
   it('a ticket code gives the content of its order\'s code, as the scanner reads it', async () => {
     const reply = await lookup('66668888');
     expect(reply.status).toBe(200);
-    expect(parseUrl(decode64(String(reply.data.qrcode_url)))).toEqual({ type: 'lifeOrderVerify', mer_id: '20001', order_id: '7001', code: 'L7001' });
+    expect(parseUrl(decode64(String(reply.data.qrcode_url)))).toEqual({ type: 'lifeOrderVerify', mer_id: '20001', order_id: '7201', code: '83920175' });
   });
 
   it.each([

@@ -1,17 +1,23 @@
 // Legacy `mall/storecomment` controller: a shop's comments, and the rating of a local-life order.
 import { legacyAction } from '@/api/action';
-import type { CommentCounts } from '@/api/types/shop';
+import type { StoreCommentList } from '@/api/types/shop';
 
-const lifeCommentListAction = legacyAction<{ token: string; shop_uid: number | string; page: number; limit: number }, { count: CommentCounts; list: unknown[] }>({
-  controller: 'mall/storecomment',
-  action: 'life_comment_list',
-  actionIn: 'field',
-  method: 'GET',
-  session: true,
-});
+export interface LifeCommentListFields {
+  token: string;
+  /** the store's owner (`shop_uid` of the store record) */
+  store_uid: number | string;
+  shop_id: number | string;
+  checked: 1;
+  flag: string;
+  page: number;
+  limit: number;
+}
 
-/** the first page of a shop's comments with their counts */
-export const lifeCommentCounts = (shopUid: number | string) => lifeCommentListAction({ shop_uid: shopUid, page: 1, limit: 10 });
+export const lifeCommentList = legacyAction<LifeCommentListFields, StoreCommentList>({ controller: 'mall/storecomment', action: 'life_comment_list', method: 'POST', session: true });
+
+/** the first page of a shop's reviews with their counts and good rate */
+export const lifeCommentCounts = (storeUid: number | string, shopId: number | string) =>
+  lifeCommentList({ store_uid: storeUid, shop_id: shopId, checked: 1, flag: 'all', page: 1, limit: 3 });
 
 export interface CommentOrderFields {
   token: string;

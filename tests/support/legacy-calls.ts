@@ -1,0 +1,30 @@
+// Calls of the legacy entry script for sandbox tests, answered in-process by `useSandbox`.
+import { afterEach, beforeEach } from 'vitest';
+import { useSandbox, type SandboxHarness } from './sandbox';
+
+export const LEGACY_BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
+
+export interface LegacyTestReply<T = unknown> {
+  errno: number;
+  message: string;
+  data: T;
+}
+
+/** posts `fields` (with the demo member's token unless they name one) to `controller&action=…` */
+export async function postLegacy<T = unknown>(path: string, fields: Record<string, string> = {}): Promise<LegacyTestReply<T>> {
+  const response = await fetch(LEGACY_BASE + path, { method: 'POST', body: new URLSearchParams({ token: 'demo-token', ...fields }) });
+  return (await response.json()) as LegacyTestReply<T>;
+}
+
+/** a fresh, quiet sandbox for every test of the file; the getter answers the current one */
+export function sandboxPerTest(): () => SandboxHarness {
+  let current: SandboxHarness | undefined;
+  beforeEach(() => {
+    current = useSandbox({ log: () => undefined });
+  });
+  afterEach(() => current?.restore());
+  return () => {
+    if (!current) throw new Error('no sandbox outside a test');
+    return current;
+  };
+}
