@@ -51,7 +51,7 @@ export interface OrderCard {
 }
 
 export const CONTACTS_KEY = contacts.name;
-export const ADVERT_ID = alertAdvertising.id as string;
+export const ADVERT_ID = alertAdvertising.id;
 export const WEB_TITLE_FALLBACK = 'zir';
 
 
@@ -251,7 +251,7 @@ export function contactService(card?: ServiceCard | null): void {
 
 // ---------- store map ----------
 
-export const MAP_PAGE_ID = storeMap.id as string;
+export const MAP_PAGE_ID = storeMap.id;
 
 /** opens the store map; an open one is replaced, so at most one exists */
 export function openMaps(url: string, extras: Extras): void {

@@ -56,7 +56,7 @@ export const TAB_BAR_HEIGHT = 50;
 export const BACK_WINDOW_MS = 2000;
 export const REFRESH_MY_DELAY_MS = 500;
 export const DEAL_MASK_ID = 'deal_mask';
-export const GUIDANCE_ID = guidanceRoute.id as string;
+export const GUIDANCE_ID = guidanceRoute.id;
 
 export interface TabItem {
   id: TabId;
