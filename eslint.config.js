@@ -67,8 +67,10 @@ export default tseslint.config(
   {
     // The floors of the app: what may import what. Each message says where the code goes instead.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // Temporary: these files are being rebuilt on the floors by other work under way; they
-    // leave this list as they move (widgets/food and the proof pages of the store and orders).
+    // Temporary: these files are being rebuilt on the floors by work under way (the food widgets
+    // importing the store pages, the store, goods and order pages and the write-off code page
+    // calling servers from their .vue, the goods record importing the countdown widget); each
+    // leaves this list once it has moved.
     ignores: [
       'src/widgets/food/ShopCart.vue',
       'src/widgets/food/FoodMenu.vue',
