@@ -1,7 +1,8 @@
 // What the probe page offers the end-to-end tests on its window (`window.e2e`).
 import type { Runtime } from '@/runtime';
 import type * as page from '@/lib/page';
-import type * as openers from '@/lib/openers';
+import type * as sharedOpeners from '@/lib/openers';
+import type * as storeOpeners from '@/domain/store/open';
 
 export interface ReceivedEvent {
   name: string;
@@ -17,7 +18,7 @@ export interface ProbeApi {
   listen(name: string): void;
   runtime(): Runtime;
   page: typeof page;
-  openers: typeof openers;
+  openers: typeof sharedOpeners & typeof storeOpeners;
   /** every page address of this build */
   pages: string[];
 }

@@ -6,8 +6,9 @@ import { message } from '@/lib/feedback';
 import {
   FALLBACK_LATITUDE, FALLBACK_LONGITUDE, FIX_FAILED, WHOLE_COUNTRY, WHOLE_COUNTRY_ID,
   applyCityChange, forwardedChange, initialCityState, lookupCity, otherTab, sendChange, storeCity,
-  storeCoordinates, storedCity, takeFix, type CityState, type HomeTab,
+  storeCoordinates, storedCity, type CityState, type HomeTab,
 } from '@/lib/location';
+import { takeFix } from '@/lib/position';
 import { open, cityChooser } from '@/lib/routes';
 import { usePageEvent } from './usePageEvent';
 
@@ -66,7 +67,7 @@ export function useCityState(hooks: CityTabHooks): CityTab {
     const stored = storedCity();
     state.currentCity = stored.city;
     state.currentCityId = stored.cityId;
-    const fix = await takeFix();
+    const fix = await takeFix({ geocode: true });
     if (fix) {
       state.currentLongitude = String(fix.longitude);
       state.currentLatitude = String(fix.latitude);

@@ -147,7 +147,8 @@ export function usePagedList<Reply extends ListReply, Row = RowOf<Reply>>(option
       stayEnded = false;
       return;
     }
-    if (rows === null || (rows.length === 0 && emptyWhen === 'no-rows')) {
+    // only page 1 counts no rows as a failure; a later empty page ends by the list's own end rule
+    if (rows === null || (rows.length === 0 && emptyWhen === 'no-rows' && n === 1)) {
       finishFailure(n);
       return;
     }

@@ -1,7 +1,6 @@
-// The chosen city and the last position fix (`CurrentLocation`): one fix at a time from the
-// phone, the city of a position from the server, and what a change of city stores. The home tabs
-// keep their own copy in a `CityState`; the keys are for every other page.
-import { runtime, type PositionFix } from '@/runtime';
+// The chosen city and the last position fix (`CurrentLocation`): the city of a position from the
+// server and what a change of city stores. The home tabs keep their own copy in a `CityState`;
+// the keys are for every other page. The fix itself is `takeFix` of `position.ts`.
 import { locationInfo } from '@/api/legacy/mall/locallife';
 import type { LocationInfo } from '@/api/types/region';
 import { changeAddress, type ChangeAddressDetail, type CityChange } from './events';
@@ -13,7 +12,6 @@ export const WHOLE_COUNTRY = '全国';
 export const WHOLE_COUNTRY_ID = '0';
 /** district keys when no district is chosen */
 export const NO_AREA = '0';
-export const FIX_TIMEOUT_MS = 2000;
 export const FIX_FAILED = '获取当前位置失败';
 /** where the tabs look around when the phone gives no fix (not stored) */
 export const FALLBACK_LATITUDE = '25.00801025390625';
@@ -33,31 +31,6 @@ export interface CityState {
 
 export function initialCityState(): CityState {
   return { currentCity: WHOLE_COUNTRY, currentCityId: '', currentArea: '', currentAreaId: '', currentLongitude: '', currentLatitude: '' };
-}
-
-export interface Fix {
-  latitude: number;
-  longitude: number;
-  /** the city name as the position provider reports it (may be empty) */
-  city: string;
-}
-
-function readFix(fix: PositionFix): Fix | null {
-  const { latitude, longitude } = fix.coords ?? {};
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  const city = typeof fix.address?.city === 'string' ? fix.address.city : '';
-  return { latitude, longitude, city };
-}
-
-/** one position fix; null on failure, time-out or a fix without usable coordinates */
-export function takeFix(): Promise<Fix | null> {
-  return new Promise((resolve) => {
-    runtime().geolocation.getCurrentPosition(
-      (fix) => resolve(readFix(fix)),
-      () => resolve(null),
-      { provider: 'amap', timeout: FIX_TIMEOUT_MS, geocode: true },
-    );
-  });
 }
 
 /**

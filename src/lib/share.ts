@@ -2,7 +2,7 @@
 // Every result is told to the user; nothing is returned or retried.
 import { runtime, type MiniProgramLaunch, type ShareMessage, type ShareServiceHandle } from '@/runtime';
 import { $cardMiniProgramId, $miniProgramId, $webUrl } from './config';
-import { message } from './feedback';
+import { message, showload } from './feedback';
 
 export type ShareType = ShareMessage['type'];
 export type WechatScene = 'WXSceneTimeline' | 'WXSceneSession';
@@ -267,4 +267,78 @@ const WXPAY_ERRORS: Record<string, string> = {
 export function wxpayErrorMessage(errcode: unknown): string {
   const key = typeof errcode === 'number' || typeof errcode === 'string' ? String(errcode).trim() : '';
   return Object.prototype.hasOwnProperty.call(WXPAY_ERRORS, key) ? WXPAY_ERRORS[key] : '请求错误';
+}
+
+// ---------- card thumbnails ----------
+
+export const THUMB_FOLDER = '_downloads/';
+export const THUMB_PROCESSING_TEXT = '图片处理中...';
+export const THUMB_FAILED_TEXT = '图片处理失败，请重试！';
+
+/** a short stable hash of the whole address, so two pictures named alike never share a file */
+export function urlHash(url: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < url.length; i += 1) {
+    const code = url.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+/** the web address of a picture: only http(s) is downloaded; a site path is taken from the page's host */
+export function webPicture(url: string, base: string = location.href): string | null {
+  try {
+    const parsed = new URL(url.trim(), base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function thumbName(url: string): string {
+  return 'thumb-' + urlHash(url) + '.jpg';
+}
+
+function thumbExists(name: string): Promise<boolean> {
+  return new Promise((resolve) => runtime().files.list(THUMB_FOLDER, (entries) => resolve(entries.some((entry) => entry.name === name)), () => resolve(false)));
+}
+
+/**
+ * Makes (or finds) the 500 × 400 JPEG thumbnail of `picture` in the downloads folder and hands its
+ * local path to `send`. A download that does not answer 200 says so; a failed cut sends nothing,
+ * silently; a picture that is not on the web says it failed.
+ */
+export async function withThumbnail(picture: string, send: (thumb: string) => void): Promise<void> {
+  const url = webPicture(picture);
+  if (url === null) {
+    message(THUMB_FAILED_TEXT);
+    return;
+  }
+  const name = thumbName(url);
+  const path = THUMB_FOLDER + name;
+  if (await thumbExists(name)) {
+    send(path);
+    return;
+  }
+  const rt = runtime();
+  showload(0, 0, THUMB_PROCESSING_TEXT, 'rgba(0,0,0,0.5)');
+  rt.transfer
+    .createDownload(url, { filename: path }, (download, status) => {
+      if (status !== 200) {
+        showload(1);
+        message(THUMB_FAILED_TEXT);
+        return;
+      }
+      rt.image.compress(
+        { src: download.filename, dst: path, overwrite: true, format: 'jpg', quality: 90, width: '500px', height: 'auto', clip: { top: 0, left: 0, width: 500, height: 400 } },
+        () => {
+          showload(1);
+          send(path);
+        },
+        () => showload(1),
+      );
+    })
+    .start();
 }

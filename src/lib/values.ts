@@ -17,6 +17,12 @@ export function isFlagSet(flag: unknown): boolean {
   return flag !== undefined && flag !== null && flag !== '' && flag !== false && flag !== 0;
 }
 
+/** a numeric field as a number: numbers and numeric texts alike, anything else 0 */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** a text field that may arrive as text or as a number; anything else is "" */
 export function textValue(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,6 +1,6 @@
 // Rows of the discovery lists (categories, districts, store lists, hot and feature goods), shared
 // by the home tabs, the category page, search, take-out and the nearby lists.
-import type { StoreOpener } from '@/lib/openers';
+import type { StoreOpener } from './shop';
 
 /** one local-life category of `mall/merchant` `category` */
 export interface LifeCategory {

@@ -1,5 +1,5 @@
 // Group-buying set meals as the lists show them.
-import type { StoreOpener } from '@/lib/openers';
+import type { StoreOpener } from './shop';
 
 /** one row of `api/combination/list` */
 export interface GroupProduct extends StoreOpener {

@@ -91,3 +91,17 @@ export interface CommentCounts {
   /** whole per cent of good comments */
   rate: number;
 }
+
+/** the object given to `openStoreDetail`: a store row of any list; the first spelling present wins */
+export interface StoreOpener {
+  activity_type?: unknown;
+  order_type?: unknown;
+  store_type?: unknown;
+  type_name?: unknown;
+  life_cate_type?: unknown;
+  store_id?: unknown;
+  shop_id?: unknown;
+  id?: unknown;
+  store_uid?: unknown;
+  [key: string]: unknown;
+}

@@ -8,7 +8,8 @@ import { logs } from '@/lib/debug';
 import type { ChangeAddressDetail } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { activeCity, readKey, writeKey } from '@/lib/keys';
-import { WHOLE_COUNTRY, WHOLE_COUNTRY_ID, lookupCity, sendChange, takeFix, type Fix } from '@/lib/location';
+import { WHOLE_COUNTRY, WHOLE_COUNTRY_ID, lookupCity, sendChange } from '@/lib/location';
+import { takeFix, type Fix } from '@/lib/position';
 import { back } from '@/lib/page';
 import { cityChooser, readExtras } from '@/lib/routes';
 import { runtime } from '@/runtime';
@@ -118,7 +119,7 @@ export function useCityChooser() {
 
   async function locate(): Promise<Fix | null> {
     state.positionText = LOCATING;
-    const fix = await takeFix();
+    const fix = await takeFix({ geocode: true });
     state.fix = fix;
     if (!fix) {
       state.positionText = FIX_FAILED_ROW;

@@ -4,12 +4,15 @@ import { reactive, ref } from 'vue';
 import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { DistrictItem, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { openListStore } from '@/lib/openers';
+import { shortStoreCard } from '@/domain/store/model';
+import { openListStore } from '@/domain/store/open';
 import { classifyGoodsList, readExtras } from '@/lib/routes';
-import { readCategories } from '@/widgets/discovery/cards';
-import { applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice } from '@/widgets/discovery/filters';
+import { readCategories } from '@/families/discovery/cards';
+import { applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice } from '@/families/discovery/filters';
 
 export const CLASSIFY_PAGE_SIZE = 6;
+/** the store card of this list: opening state, the count also at 0, two tags of 5 characters */
+export const CLASSIFY_CARD = shortStoreCard(5);
 
 export function useClassifyList() {
   const extras = readExtras(classifyGoodsList);

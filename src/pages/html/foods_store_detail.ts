@@ -1,182 +1,235 @@
-// The food store page's rules: the coupon chips and cards, the delivery line, the share card, and
-// the linked scroll of the menu's two columns (tables measured once, scans on every scroll).
-import type { CouponDetail, ShopDetail, ShopTakeout } from '@/api/types/shop';
-import type { MenuGoods } from '@/api/types/goods';
-import { $baseUrl, $miniProgramId } from '@/lib/config';
-import { foodsStorePath } from '@/lib/share';
-import { isCounting, type SaleCountdown } from '@/widgets/countdown';
+// The food store page: the store, its branches, coupons, warm prompt, menu and comment rate, the
+// tabs and popups, and the tab bar pinned while the page scrolls. The store's own moves are the
+// store's and the coupon's (`domain/store`, `domain/coupon`); this file wires them to one page.
+import { computed, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue';
+import { runtime } from '@/runtime';
+import { foodsGoodsList } from '@/api/legacy/mall/lifegoods';
+import { lifeCommentCounts } from '@/api/legacy/mall/storecomment';
+import type { BranchShop } from '@/api/types/shop';
+import type { GreensCategory, MenuGoods } from '@/api/types/goods';
+import { useExclusive } from '@/composables/useExclusive';
+import { useLater } from '@/composables/useLater';
+import { usePageEvent } from '@/composables/usePageEvent';
+import { useShopCoupons } from '@/domain/coupon/useShopCoupons';
+import { getCurrentLocation } from '@/domain/position/actions';
+import { albumsPreview, navigation, readBranches, readWarmPrompt, shareStore, toggleFollow } from '@/domain/store/actions';
+import { isOn, takeoutLine } from '@/domain/store/model';
+import { openStoreDetail } from '@/domain/store/open';
+import { useShopDetail } from '@/domain/store/useStore';
+import { dial } from '@/lib/device';
+import { refreshData } from '@/lib/events';
+import { message } from '@/lib/feedback';
+import { previewInit } from '@/lib/media';
+import { NO_POSITION, type Position } from '@/lib/position';
+import { isOk } from '@/lib/reply';
+import { foodsStoreDetail, groupBuyingGoodsList, localGoodsDetail, open, previewStoreLicence, readExtras } from '@/lib/routes';
+import { setStatusBar } from '@/lib/webview';
+import { num } from '@/lib/values';
+import { initTime, useCountdown } from '@/domain/goods/countdown';
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-const set = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+export const EXPLAIN = {
+  beans: [
+    ['赠送禾豆', '使用现金消费时，根据消费金 额1：1赠送禾豆（具体消费情况请 以店铺为准）'],
+    ['璟豆兑换', '本店消费支持璟豆兑换（具体消费情况请 以店铺为准）'],
+  ],
+  delivery: [
+    ['配送服务', '此配送服务是由商家提供。'],
+    ['配送时间', '此配送时间是商家给出的参考时间，请以实际配送时间为准。'],
+    ['配送范围', '仅在配送范围内配送，超配送范围请与商家协商处理。'],
+  ],
+} as const;
 
-// ---------- header ----------
+export type Explanation = keyof typeof EXPLAIN;
 
-export const scoreWidth = (score: unknown) => `${Math.max(0, Math.min(5, num(score))) * 20}%`;
+/** the album carousel is built again this long after the information tab is shown */
+export const ALBUM_DELAY_MS = 200;
+const TITLE_BAR_PX = 44;
 
-export interface TakeoutLine {
-  minimum: string;
-  range: string;
-  time: string;
-}
+/** the tab bar's labels: the comments tab names its good rate when it is not 0 */
+export const tabLabels = (goodRate: number): string[] => ['点餐', goodRate ? `评价\u00a0${goodRate}%好评` : '评价', '商家'];
 
-export function takeoutLine(takeout: ShopTakeout | undefined): TakeoutLine {
-  const min = num(takeout?.min_price);
-  return {
-    minimum: (min === 0 ? '' : '¥') + min + '元起送',
-    range: set(takeout?.send_range) ? `配送范围${takeout?.send_range}km` : '',
-    time: set(takeout?.send_time) ? `商家配送约${takeout?.send_time}` : '',
-  };
-}
+/** the menu of the store, its sale countdowns running; a refusal shows the menu's empty state */
+function useFoodMenu(shopId: string | number) {
+  const state = reactive<{ list: GreensCategory[] }>({ list: [] });
+  const menu = ref<GreensCategory[]>([]);
+  const failed = ref(false);
+  const countdown = useCountdown(state);
 
-// ---------- coupons ----------
-
-export interface Chip {
-  text: string;
-  mark: string;
-}
-
-export function couponChips(newuser: readonly CouponDetail[], other: readonly CouponDetail[]): Chip[] {
-  const chips: Chip[] = newuser.map((coupon) => ({ text: `¥${coupon.coupon_price}`, mark: '新人' }));
-  for (const coupon of other) {
-    const kind = num(coupon.coupon_type);
-    if (kind === 3) chips.push({ text: `¥${coupon.coupon_price}`, mark: '领' });
-    else if (kind === 2 && num(coupon.price) > 0) chips.push({ text: `减${coupon.coupon_price}`, mark: '购' });
-    else if (kind === 2) for (const tier of coupon.grads_list ?? []) chips.push({ text: `${tier.use_min_price}减${tier.coupon_price}`, mark: '' });
+  async function load(): Promise<void> {
+    const reply = await foodsGoodsList(shopId).catch(() => null);
+    if (!reply) return;
+    if (!isOk(reply) || !Array.isArray(reply.data)) {
+      failed.value = true;
+      return;
+    }
+    failed.value = false;
+    for (const cate of reply.data) {
+      for (const goods of cate.goods ?? []) {
+        goods.startCd = initTime(goods.start_time);
+        goods.endCd = initTime(goods.end_time);
+      }
+    }
+    state.list = reply.data;
+    menu.value = state.list;
+    countdown.start(state.list.flatMap((cate) => cate.goods ?? []));
   }
-  return chips;
+  return { menu, failed, load };
 }
 
-export function cashNotes(coupon: CouponDetail): string[] {
-  const notes = num(coupon.coupon_type) === 1 ? ['随时退'] : [];
-  notes.push(num(coupon.limit_num) === 0 ? '不限数量' : `限购${coupon.limit_num}张`);
-  notes.push(num(coupon.use_num) > 0 ? `可叠加${coupon.use_num}张` : '不可叠加');
-  return notes;
-}
-
-export type CardAction = 'claimed' | 'claim' | 'buy';
-
-export interface CouponCard {
-  limit: string;
-  bundled: string;
-  left: string;
-  price: string;
-  discount: string;
-  action: CardAction;
-}
-
-export function couponCard(coupon: CouponDetail): CouponCard {
-  const paid = num(coupon.price) > 0;
-  const limit = num(coupon.limit_num);
-  return {
-    limit: limit > 0 ? `${paid ? '限购' : '限领'}${limit}张` : '',
-    bundled: num(coupon.bundled_count) > 0 ? `${coupon.bundled_count}张` : '',
-    left: coupon.stock !== undefined && coupon.stock !== '' && num(coupon.stock) <= 20 ? `仅剩${coupon.stock}张` : '',
-    price: paid ? `¥${coupon.price}` : '免费领取',
-    discount: num(coupon.discount) > 0 ? `${coupon.discount}折` : '',
-    // a claimed offer is greyed whatever it costs
-    action: coupon.get_status !== undefined && num(coupon.get_status) === 0 && coupon.get_status !== '' ? 'claimed' : paid ? 'buy' : 'claim',
-  };
-}
-
-/** one claim at a time: a second tap while one is on its way is dropped */
-export function claimGuard() {
-  let busy = false;
-  return async (run: () => Promise<void>): Promise<void> => {
-    if (busy) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
-  };
-}
-
-// ---------- share ----------
-
-export function storeShareCard(shop: ShopDetail, shopId: string | number, thumb: string) {
-  return {
-    title: shop.name,
-    content: shop.name,
-    thumbs: [thumb],
-    miniProgram: { id: $miniProgramId, path: foodsStorePath(shopId, shop.shop_uid ?? ''), webUrl: $baseUrl },
-  };
-}
-
-// ---------- menu rows ----------
-
-export interface RowView {
-  badge: string;
-  greyed: boolean;
-  /** "距离开抢", "距离结束", "抢购结束" or nothing */
-  sale: string;
-  left: SaleCountdown;
-}
-
-export function menuRow(goods: MenuGoods, onlinePay: boolean): RowView {
-  const stock = num(goods.stock);
-  const starting = isCounting(goods.startCd);
-  const badge = !onlinePay ? '' : stock === 0 ? '已售罄' : stock <= 20 ? `仅剩${stock}份` : '';
-  let sale = '';
-  let left: SaleCountdown = null;
-  if (starting) [sale, left] = ['距离开抢', goods.startCd ?? null];
-  else if (goods.endCd === 0) sale = '抢购结束';
-  else if (isCounting(goods.endCd)) [sale, left] = ['距离结束', goods.endCd];
-  return { badge, greyed: starting || stock === 0, sale, left };
-}
-
-// ---------- the linked scroll ----------
-
-export const BAND_MIN = 100;
-export const NEAR_PX = 20;
-
-/**
- * The scroll position at which each category counts as reached. Tops that the right column can
- * never scroll to are squeezed into a band at the end of its range, in proportion to their blocks.
- */
-export function contentTops(blockTops: readonly number[], heights: readonly number[], maxScroll: number): number[] {
-  const tops: number[] = [];
-  for (let i = 0; i < blockTops.length; i += 1) {
-    const t = blockTops[i];
-    if (i === 0) {
-      tops.push(0);
-      continue;
-    }
-    if (t + BAND_MIN < maxScroll) {
-      tops.push(Math.trunc(t));
-      continue;
-    }
-    const band = Math.max(t + BAND_MIN - maxScroll, BAND_MIN);
-    const rest = heights.slice(i);
-    const total = rest.reduce((sum, h) => sum + h, 0) || 1;
-    let acc = 0;
-    for (const h of rest) {
-      acc += h;
-      tops.push(Math.trunc(maxScroll - (band - (acc / total) * band)));
-    }
-    break;
+/** the tab bar pins under the title bar once its place has scrolled up there; the status bar follows */
+function usePinnedBar(slot: Ref<HTMLElement | null>, barHeight: number) {
+  const pinned = ref(false);
+  let threshold = 0;
+  function onScroll(): void {
+    if (!runtime().webview.current().isVisible()) return;
+    const y = window.scrollY;
+    pinned.value = y > threshold;
+    setStatusBar('', y > barHeight + TITLE_BAR_PX ? 'dark' : 'light');
   }
-  return tops;
+  onMounted(() => {
+    threshold = (slot.value?.getBoundingClientRect().top ?? 0) + window.scrollY - barHeight - TITLE_BAR_PX;
+    window.addEventListener('scroll', onScroll, { passive: true });
+  });
+  onBeforeUnmount(() => window.removeEventListener('scroll', onScroll));
+  return pinned;
 }
 
-/** the category that a scroll position marks, or null to leave the mark */
-export function markedAt(p: number, tops: readonly number[], maxScroll: number): number | null {
-  const n = tops.length;
-  for (let k = 0; k < n; k += 1) {
-    const top = tops[k];
-    if (p < top) return p >= maxScroll ? n - 1 : Math.max(0, k - 1);
-    if (p - top < NEAR_PX) return k;
-    if (p >= maxScroll) return n - 1;
+export function useFoodStore() {
+  const rt = runtime();
+  const later = useLater();
+  const shopId = readExtras(foodsStoreDetail).shopId ?? '';
+  const barHeight = rt.statusBar.getHeight();
+
+  const position = ref<Position>({ ...NO_POSITION });
+  const detail = useShopDetail(shopId, () => position.value);
+  const shop = detail.shop;
+  const siblings = ref<BranchShop[]>([]);
+  const warmPrompt = ref('');
+  const goodRate = ref(0);
+  const activeNav = ref(0);
+  const couponOpen = ref(false);
+  const explain = ref<Explanation | null>(null);
+  const adBuild = ref(0);
+  const albumBuild = ref(0);
+  const barSlot = ref<HTMLElement | null>(null);
+  const pinned = usePinnedBar(barSlot, barHeight);
+  const food = useFoodMenu(shopId);
+  const offers = useShopCoupons(shopId, { position: () => position.value, beforeClaim: () => (couponOpen.value = false) });
+
+  const album = computed(() => shop.value.images ?? []);
+  const adImages = computed(() => shop.value.ad_image ?? []);
+  const onlinePay = computed(() => isOn(shop.value.online_order_status));
+  const takeout = computed(() => takeoutLine(shop.value.takeout));
+  const labels = computed(() => tabLabels(goodRate.value));
+  const posterStyle = computed(() => {
+    const image = shop.value.bg_image || album.value[0] || '';
+    return image ? { backgroundImage: `url("${image}")` } : {};
+  });
+
+  async function getShopDetail(): Promise<void> {
+    if (!(await detail.refresh())) return;
+    adBuild.value += 1;
+    void getSiblingsShop();
+    void getComments();
   }
-  return null;
+
+  // the comments themselves come with the comments tab; the bar shows their good rate
+  async function getComments(): Promise<void> {
+    const reply = await lifeCommentCounts(shop.value.shop_uid ?? '').catch(() => null);
+    if (reply && isOk(reply)) goodRate.value = num(reply.data?.count?.rate);
+  }
+
+  async function getSiblingsShop(): Promise<void> {
+    const branches = await readBranches(shopId, shop.value, position.value);
+    if (branches) siblings.value = branches;
+  }
+
+  async function getWarmPrompt(): Promise<void> {
+    warmPrompt.value = (await readWarmPrompt()) ?? '';
+  }
+
+  async function locateAndLoad(): Promise<void> {
+    position.value = await getCurrentLocation();
+    await getShopDetail();
+  }
+
+  // a follow on its way takes no second tap: two replies would each flip the button and the count
+  const follow = useExclusive(async () => {
+    const next = await toggleFollow(shopId, shop.value);
+    if (next) detail.update(next);
+  });
+
+  function closeBackdrop(): void {
+    // the explanation closes only by its own tap
+    if (explain.value) return;
+    couponOpen.value = false;
+  }
+
+  function switchTab(index: number): void {
+    activeNav.value = index;
+    if (index === 2) later.later(ALBUM_DELAY_MS, () => (albumBuild.value += 1));
+  }
+
+  const actions = {
+    toggleFollow: () => void follow.run(),
+    closeBackdrop,
+    switchTab,
+    claim: offers.claim,
+    openTicket: offers.ticketDetail,
+    claimed: () => message('已经领取'),
+    navigate: () => navigation(shop.value),
+    dial: () => dial(shop.value.mobile),
+    previewLogo: () => albumsPreview(0, shop.value.logo),
+    previewAlbum: (index: number) => albumsPreview(index, album.value),
+    share: () => void shareStore(shopId, shop.value),
+    toGroupBuying: () => open(groupBuyingGoodsList, { shop_id: shopId }),
+    toShopQualification: () => open(previewStoreLicence, { storeUrl: shop.value.business_license ?? '', storeUid: shop.value.shop_uid ?? '' }),
+    openGoods: (goods: MenuGoods) => open(localGoodsDetail, { shop_id: goods.shop_id, goods_id: goods.goods_id }),
+    openBranch: (branch: BranchShop) => void openStoreDetail(branch),
+  };
+
+  usePageEvent(refreshData, () => {
+    void food.load();
+    void getShopDetail();
+  });
+
+  onMounted(() => {
+    // a sideways swipe on the menu must not close the store
+    rt.webview.current().setStyle({ popGesture: 'none' });
+    previewInit();
+    void locateAndLoad();
+    void food.load();
+    void offers.getCouponList();
+    void getWarmPrompt();
+  });
+
+  return {
+    shop,
+    loaded: detail.loaded,
+    siblings,
+    coupons: offers.coupons,
+    chips: offers.chips,
+    cashBuild: offers.built,
+    warmPrompt,
+    activeNav,
+    couponOpen,
+    explain,
+    menu: food.menu,
+    menuFailed: food.failed,
+    onlinePay,
+    takeout,
+    labels,
+    album,
+    adImages,
+    posterStyle,
+    adBuild,
+    albumBuild,
+    barHeight,
+    barSlot,
+    pinned,
+    albumWidth: Math.floor((window.innerWidth - 24) / 3),
+    menuHeight: window.innerHeight - barHeight - 2 * TITLE_BAR_PX,
+    actions,
+  };
 }
 
-/** where the left column goes so the marked item shows: its end, its start, or nowhere */
-export function leftFollow(scrollTop: number, visible: number, itemBottom: number, itemHeight: number): 'end' | 'start' | null {
-  if (scrollTop + visible < itemBottom) return 'end';
-  if (scrollTop > itemBottom - itemHeight) return 'start';
-  return null;
-}

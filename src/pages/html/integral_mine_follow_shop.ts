@@ -3,7 +3,7 @@ import type { FollowedShop } from '@/api/types/collect';
 import { followedShopList, unfollowShop } from '@/api/legacy/mall/shop';
 import { applyChange } from '@/lib/change';
 import { message } from '@/lib/feedback';
-import { openStoreDetail } from '@/lib/openers';
+import { openStoreDetail } from '@/domain/store/open';
 import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
 export const shopFace = (row: FollowedShop): FollowFace => ({

@@ -8,16 +8,17 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import { hotList } from '@/api/new/productlife';
 import type { AdData } from '@/api/types/adv';
 import type { DistrictItem, HotGoodsItem, LifeCategory, ShopListItem } from '@/api/types/discovery';
-import { openStoreDetail } from '@/lib/openers';
+import { openStoreDetail } from '@/domain/store/open';
 import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
 import { isStatus, isRecord } from '@/lib/values';
-import { categoryPage, localGoodsDetail, localOtherGoodsDetail, open, readExtras } from '@/lib/routes';
-import { readCategories } from '@/widgets/discovery/cards';
+import { categoryPage, readExtras } from '@/lib/routes';
+import { openGoods } from '@/domain/goods/open';
+import { readCategories } from '@/families/discovery/cards';
 import {
   CATEGORY, applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice,
-} from '@/widgets/discovery/filters';
+} from '@/families/discovery/filters';
 
 export const TABS = ['好店推荐', '爆品推荐', '优惠套餐'] as const;
 export const [GOOD_STORES, HOT_PRODUCTS, PACKAGES] = [0, 1, 2];
@@ -182,8 +183,7 @@ export function useCategoryPage() {
 
 /** a hot product opens the goods page of its store's kind */
 export function openLocalProductDetail(row: HotGoodsItem): void {
-  const target = row.type_name === 'foods' ? localGoodsDetail : localOtherGoodsDetail;
-  open(target, { shop_id: row.shop_id, goods_id: row.goods_id });
+  openGoods(row);
 }
 
 

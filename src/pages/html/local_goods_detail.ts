@@ -1,192 +1,208 @@
-// The food goods page's rules: the shop cart kept on the server (read back after every change),
-// quantity limits, buy now, and where the phone's map application leads.
-import { reactive } from 'vue';
-import type { LifeCartLine, LifePriceGroup } from '@/api/types/cart';
+// The food goods page: the goods read after the position fix (its request carries the position),
+// the shop cart read beside it, the chooser and countdowns fed from each reading, quantity, buy
+// now and the shop's navigation.
+import { computed, onMounted, reactive, ref, watch } from 'vue';
+import { runtime } from '@/runtime';
 import type { GoodsDetail } from '@/api/types/goods';
-import { addCart, cartList, clearCart, editCartNum } from '@/api/legacy/mall/lifecart';
-import { message } from '@/lib/feedback';
-import { login } from '@/lib/login';
-import { open, storeOrderAffirm } from '@/lib/routes';
-import type { Position } from '@/widgets/food/locate';
+import { useExclusive } from '@/composables/useExclusive';
+import { useLongPress } from '@/composables/useLongPress';
+import { usePageEvent } from '@/composables/usePageEvent';
+import { copyText } from '@/lib/device';
+import { alertInPage } from '@/lib/dialogs';
+import { fireAtOpener, refreshData } from '@/lib/events';
+import { message, showload } from '@/lib/feedback';
+import { back } from '@/lib/page';
+import { NO_POSITION, takeFix, type Position } from '@/lib/position';
+import { sanitiseHtml } from '@/lib/rich-text';
+import { localGoodsDetail, localMoreStore, open, readExtras } from '@/lib/routes';
+import { num } from '@/lib/values';
+import { addCartBeforeToPayMent } from '@/domain/cart/actions';
+import { useShopCart } from '@/domain/cart/useShopCart';
+import { shareGoods } from '@/domain/goods/actions';
+import { initTime, useCountdown, type SaleCountdown } from '@/domain/goods/countdown';
+import { addOne, buyStop, mapDestination, reduceOne, type Choice } from '@/domain/goods/model';
+import { product_skuInit, type ProductSku, type SkuPage } from '@/domain/goods/product-sku';
+import { useGoods } from '@/domain/goods/useGoods';
 
-export const SIGN_IN_TEXT = '请登录!';
-export const EMPTY_CART_TEXT = '购物车是空的哦~';
+/** set-meal rows shown while folded */
+export const FOLDED_MEAL = 4;
+/** the specification block stops this far below the top when "立即购买" scrolls to it */
+export const SPEC_SCROLL_OFFSET = 54;
 
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+export function useGoodsDetail() {
+  const extras = readExtras(localGoodsDetail);
+  const shopId = extras.shop_id ?? '';
+  const goodsId = extras.goods_id ?? '';
+  const rt = runtime();
 
-export interface CartState {
-  cartList: LifeCartLine[];
-  cartInfo: Partial<LifePriceGroup>;
-  voidCart: boolean;
-  isCart: boolean;
-  isAddCart: boolean;
-}
+  const goods = ref<GoodsDetail | null>(null);
+  // the page's own fix: the home tabs' cached position is neither read nor written here
+  const position = ref<Position>({ ...NO_POSITION });
+  /** 3 until the goods has loaded */
+  const onlinePay = ref<boolean | 3>(3);
+  const isDesc = ref(false);
+  const mealLength = ref(FOLDED_MEAL);
+  const carouselBuild = ref(0);
+  const specBlock = ref<HTMLElement | null>(null);
+  const sku = ref<ProductSku | null>(null);
 
-export interface CartHooks {
-  shopId: () => string | number;
-  position: () => Position;
-  /** fires `refreshData` at the opener and reloads the goods keeping the chooser */
-  refreshDetail: () => void;
-  /** reloads the goods with the chooser rebuilt */
-  reloadGoods: () => void;
-  /** the goods' own count in the cart drops to 0 */
-  cleared: () => void;
-}
+  const vm = reactive<SkuPage & { startCd: SaleCountdown; endCd: SaleCountdown }>({
+    goodsSpec: 0,
+    spec: [],
+    specValue: {},
+    skuList: [],
+    specList: [],
+    selectSpec: {},
+    selectSpecObj: {},
+    specImg: '',
+    voidSpecStatus: true,
+    specAttrId: '',
+    buy_number: 1,
+    startCd: null,
+    endCd: null,
+  });
+  const countdown = useCountdown(vm);
 
-function signInOn(text: string): void {
-  if (text === SIGN_IN_TEXT) void login();
-}
+  const meal = computed(() => goods.value?.set_meal ?? []);
+  const content = computed(() => sanitiseHtml(goods.value?.content ?? ''));
+  const choice = (): Choice => ({ specified: num(vm.goodsSpec) !== 0, complete: !vm.voidSpecStatus, skuStock: vm.selectSpecObj.stock });
 
-/** the cart bar's total: the server's text, "0.00" when it has none */
-export function totalText(total: unknown): string {
-  return total === undefined || total === null || total === '' || total === 0 ? '0.00' : String(total);
-}
+  const { reading, load } = useGoods({ shopId, goodsId }, () => position.value, (text) => {
+    void alertInPage({ message: text, title: '' }).then(() => back());
+  });
 
-export function useShopCart(hooks: CartHooks) {
-  const state = reactive<CartState>({ cartList: [], cartInfo: {}, voidCart: false, isCart: false, isAddCart: false });
+  // each reading, in this order: countdowns, the record and its parts, the chooser's inputs, then
+  // the running countdown and, unless kept, a chooser built anew
+  watch(
+    reading,
+    (read) => {
+      if (!read) return;
+      const record = read.goods;
+      vm.endCd = initTime(record.end_time);
+      vm.startCd = initTime(record.start_time);
+      record.images = Array.isArray(record.images) && record.images.length ? record.images : [record.cover];
+      goods.value = record;
+      mealLength.value = FOLDED_MEAL;
+      carouselBuild.value += 1;
+      vm.goodsSpec = record.goodsSpec ?? 0;
+      vm.spec = record.spec ?? [];
+      vm.specValue = record.specValue ?? {};
+      onlinePay.value = num(record.shop.online_order_status) === 1;
+      countdown.start({ start_time: record.start_time, end_time: record.end_time });
+      if (read.rebuild) {
+        vm.specList = [];
+        vm.voidSpecStatus = true;
+        vm.selectSpecObj = {};
+        sku.value = product_skuInit(vm, record);
+      }
+    },
+    { flush: 'sync' },
+  );
 
-  /** reads the cart back; true when a list came */
-  async function refreshCart(): Promise<boolean> {
-    const reply = await cartList(hooks.shopId()).catch(() => null);
-    if (!reply || reply.errno !== 0 || typeof reply.data !== 'object' || reply.data === null) {
-      // no reply at all leaves the copy; a refusal marks it empty
-      if (reply) state.voidCart = true;
-      return false;
-    }
-    state.cartInfo = reply.data.priceGroup ?? {};
-    state.cartList = Array.isArray(reply.data.cartlist) ? reply.data.cartlist : [];
-    state.voidCart = state.cartList.length === 0;
-    return true;
+  async function getStoreDetail(keepChooser: boolean): Promise<void> {
+    await load(!keepChooser);
+    showload(1);
   }
 
-  async function cartAddCount(line: LifeCartLine, step: 1 | -1): Promise<void> {
-    if (state.isAddCart) return;
-    state.isAddCart = true;
-    line.cart_num = num(line.cart_num) + step;
-    const reply = await editCartNum(line.cart_id, line.cart_num).catch(() => null);
-    // the buttons must work again also when no answer came
-    state.isAddCart = false;
-    if (reply && reply.errno === 0) {
-      await refreshCart();
-      hooks.refreshDetail();
-      hooks.reloadGoods();
+  function fireRefresh(): void {
+    fireAtOpener(refreshData, {});
+  }
+
+  function refreshDetail(): void {
+    fireRefresh();
+    void getStoreDetail(true);
+  }
+
+  const cart = useShopCart({
+    shopId: () => shopId,
+    position: () => position.value,
+    refreshDetail,
+    reloadGoods: () => void getStoreDetail(false),
+    cleared: () => {
+      if (goods.value) goods.value.goods_cart = 0;
+    },
+  });
+
+  async function getCurrentLocation(): Promise<void> {
+    const fix = await takeFix();
+    if (fix) position.value = { longitude: fix.longitude, latitude: fix.latitude };
+    else message('获取当前位置失败');
+    await getStoreDetail(false);
+  }
+
+  function add(): void {
+    if (!goods.value) return;
+    const next = addOne(goods.value, choice(), vm.buy_number);
+    if ('toast' in next) message(next.toast);
+    else vm.buy_number = next.count;
+  }
+
+  function reduce(): void {
+    const next = reduceOne(vm.buy_number);
+    if ('toast' in next) message(next.toast);
+    else vm.buy_number = next.count;
+  }
+
+  function toggleLength(): void {
+    mealLength.value = mealLength.value === FOLDED_MEAL ? meal.value.length : FOLDED_MEAL;
+  }
+
+  function moreStore(): void {
+    open(localMoreStore, { goods_id: goodsId });
+  }
+
+  // a buy on its way takes no second tap: two runs would each empty and fill the cart
+  const buying = useExclusive(async () => {
+    const specified = num(vm.goodsSpec) !== 0;
+    await addCartBeforeToPayMent(cart, shopId, goodsId, specified ? vm.buy_number : 1, specified ? vm.specAttrId || 0 : 0, fireRefresh);
+  });
+
+  async function buyNow(): Promise<void> {
+    if (!goods.value) return;
+    const stop = buyStop(goods.value, choice());
+    if (stop === 'sold-out') {
+      message('该商品已售罄！');
       return;
     }
-    await refreshCart();
-    if (reply) {
-      message(reply.message);
-      signInOn(reply.message);
-    }
-  }
-
-  async function clearShopCart(): Promise<void> {
-    const reply = await clearCart(hooks.shopId()).catch(() => null);
-    if (!reply) return;
-    if (reply.errno !== 0) {
-      state.voidCart = true;
+    if (stop === 'choose') {
+      const block = specBlock.value;
+      if (block) window.scrollTo({ top: window.scrollY + block.getBoundingClientRect().top - SPEC_SCROLL_OFFSET, behavior: 'smooth' });
       return;
     }
-    message('已清空！');
-    state.cartList = [];
-    state.voidCart = true;
-    await refreshCart();
-    hooks.refreshDetail();
-    hooks.cleared();
+    await buying.run();
   }
 
-  function goBalance(): void {
-    if (state.cartList.length === 0) {
-      message(EMPTY_CART_TEXT);
-      return;
-    }
-    state.isCart = false;
-    const at = hooks.position();
-    open(storeOrderAffirm, { model: { shop_id: hooks.shopId(), longitude: at.longitude, latitude: at.latitude } });
+  function navigate(): void {
+    const shop = goods.value?.shop;
+    if (!shop) return;
+    const to = mapDestination(shop.longitude, shop.latitude, rt.device.os().name);
+    const from = position.value.longitude === '' ? undefined : { longitude: Number(position.value.longitude), latitude: Number(position.value.latitude) };
+    rt.maps.openSystemMap(to, shop.address ?? '', from);
   }
 
-  return { state, refreshCart, cartAddCount, clearShopCart, goBalance };
-}
-
-export type ShopCart = ReturnType<typeof useShopCart>;
-
-// ---------- quantity ----------
-
-export interface Choice {
-  /** the goods has specifications */
-  specified: boolean;
-  /** a stocked SKU is chosen */
-  complete: boolean;
-  skuStock: unknown;
-}
-
-/** the next `buy_number` after "+", or the toast that refuses it */
-export function addOne(goods: Pick<GoodsDetail, 'stock' | 'limit_buy' | 'limit_num'>, choice: Choice, count: number): { count: number } | { toast: string } {
-  if (choice.specified && !choice.complete) return { toast: '请先选择商品属性！' };
-  const stock = choice.complete ? Math.trunc(num(choice.skuStock)) : num(goods.stock);
-  if (count >= stock) return { toast: '库存不足' };
-  if (num(goods.limit_buy) === 1 && count >= num(goods.limit_num)) return { toast: `该商品限购${goods.limit_num}件` };
-  return { count: count + 1 };
-}
-
-export function reduceOne(count: number): { count: number } | { toast: string } {
-  return count > 1 ? { count: count - 1 } : { toast: '商品数量不能小于1' };
-}
-
-// ---------- buy now ----------
-
-export type BuyStop = 'sold-out' | 'choose' | 'not-started' | 'ended';
-
-/** why "立即购买" does nothing yet, or null to go on */
-export function buyStop(goods: Pick<GoodsDetail, 'stock'>, choice: Choice): BuyStop | null {
-  if (num(goods.stock) === 0) return 'sold-out';
-  if (choice.specified && !choice.complete) return 'choose';
-  return null;
-}
-
-/**
- * Empties the shop's cart on the server, adds the goods and goes to checkout. Each step waits for
- * the one before, so the server's cart ends holding exactly this goods.
- */
-export async function addCartBeforeToPayMent(cart: ShopCart, shopId: string | number, goodsId: string | number, count: number, attrId: string | number, fireRefresh: () => void): Promise<void> {
-  const { state } = cart;
-  const held = state.cartList.length > 0;
-  if (held) {
-    const cleared = await clearCart(shopId).catch(() => null);
-    if (!cleared) return;
-    if (cleared.errno !== 0) {
-      state.voidCart = true;
-      message(cleared.message);
-      return;
-    }
-    state.cartList = [];
-    state.voidCart = true;
+  function share(): void {
+    if (goods.value) void shareGoods(goods.value, { shopId, goodsId });
   }
-  const added = await addCart(shopId, goodsId, count, attrId).catch(() => null);
-  if (!added) return;
-  if (added.errno !== 0) {
-    message(added.message);
-    signInOn(added.message);
-    return;
-  }
-  fireRefresh();
-  if (!(await cart.refreshCart())) return;
-  if (state.cartList.length === 0) {
-    state.voidCart = true;
-    return;
-  }
-  state.voidCart = false;
-  cart.goBalance();
-}
 
-// ---------- navigation ----------
+  const press = useLongPress<null>(() => {
+    if (goods.value) copyText(goods.value.goods_name);
+  });
 
-/** Android's map application reads the shop's position with this offset */
-export const ANDROID_OFFSET = { longitude: -0.00141, latitude: 0.00298 };
+  usePageEvent(refreshData, () => {
+    void getStoreDetail(false);
+    void cart.refreshCart();
+    refreshDetail();
+  });
 
-export function mapDestination(longitude: unknown, latitude: unknown, os: 'Android' | 'iOS'): { longitude: number; latitude: number } {
-  const point = { longitude: num(longitude), latitude: num(latitude) };
-  return os === 'Android' ? { longitude: point.longitude + ANDROID_OFFSET.longitude, latitude: point.latitude + ANDROID_OFFSET.latitude } : point;
+  onMounted(() => {
+    showload(0, 0, '数据加载中···', 'rgba(0,0,0,0.6)');
+    // the goods request carries the position, so it waits for the fix; the cart does not
+    void getCurrentLocation();
+    void cart.refreshCart();
+  });
+
+  return {
+    goods, vm, sku, onlinePay, isDesc, mealLength, meal, content, carouselBuild, specBlock, cart, press,
+    add, reduce, toggleLength, moreStore, buyNow, navigate, share,
+  };
 }

@@ -5,8 +5,8 @@ import type { BranchRow } from '@/api/types/lifeorder';
 import { shopList } from '@/api/new/combination';
 import { fire, getChooseStore } from '@/lib/events';
 import { showload } from '@/lib/feedback';
-import { openStoreDetail } from '@/lib/openers';
-import { fixPosition } from '@/lib/position';
+import { openStoreDetail } from '@/domain/store/open';
+import { takeFix } from '@/lib/position';
 import { localMoreStore, readExtras, storeOrderAffirm, webviewId } from '@/lib/routes';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
@@ -24,7 +24,8 @@ export function useBranchChooser() {
 
   async function start(): Promise<void> {
     showload(false, null, '数据加载中···', 'rgba(0,0,0,0.5)');
-    const here = await fixPosition(POSITION_TIMEOUT_MS);
+    // the branch list asks the phone's own provider
+    const here = await takeFix({ timeout: POSITION_TIMEOUT_MS, provider: null });
     const reply = await shopList({
       comb_id: '',
       goods_id: extras.goods_id ?? '',

@@ -6,11 +6,14 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import { mallCategories } from '@/api/legacy/mall/storegoods';
 import type { ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { openListStore } from '@/lib/openers';
+import { shortStoreCard } from '@/domain/store/model';
+import { openListStore } from '@/domain/store/open';
 import { isRecord, isStatus } from '@/lib/values';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const TAKE_OUT_PAGE_SIZE = 10;
+/** the recommended stores' card: opening state, the count also at 0, two tags of 6 characters */
+export const TAKE_OUT_CARD = shortStoreCard(6);
 
 /**
  * Where the recommended stores are asked for: the page's own fixed place, nationwide, whatever

@@ -4,10 +4,10 @@ import { lifeCategories } from '@/api/legacy/mall/merchant';
 import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { LifeCategory, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { openListStore } from '@/lib/openers';
+import { openListStore } from '@/domain/store/open';
 import { moreNearbyStore, readExtras } from '@/lib/routes';
 import { isRecord, isStatus } from '@/lib/values';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const NEARBY_PAGE_SIZE = 6;
 

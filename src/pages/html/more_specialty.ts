@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { featureGoodsListMore } from '@/api/legacy/mall/lifegoods';
 import { usePagedList } from '@/composables/usePagedList';
 import { moreSpecialty, readExtras } from '@/lib/routes';
-import { readCategories } from '@/widgets/discovery/cards';
+import { readCategories } from '@/families/discovery/cards';
 
 export const SPECIAL_PAGE_SIZE = 10;
 

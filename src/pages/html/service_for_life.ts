@@ -9,13 +9,13 @@ import { mallGoodsList } from '@/api/new/sales';
 import type { FeatureGoodsItem, HotGoodsItem } from '@/api/types/discovery';
 import type { ExchangeGoods } from '@/api/types/mall';
 import { useCityState } from '@/composables/useCityState';
-import { useHomeBlocks } from '@/composables/useHomeBlocks';
+import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/lib/location';
 import * as routes from '@/lib/routes';
 import { isStatus } from '@/lib/values';
-import { stampCountdowns, useCountdown, type Countdown } from '@/widgets/countdown';
+import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 
 export type MenuId = 1 | 2 | 3;
 
@@ -174,6 +174,8 @@ export function useServiceForLife() {
 
   function switchMenu(id: MenuId): void {
     active.value = id;
+    // pull-up asks again where an earlier page had ended it
+    lists[id].rearm();
   }
 
   async function onPullDown(): Promise<void> {

@@ -4,6 +4,7 @@ import { type VueWrapper } from '@vue/test-utils';
 import ClassifyList from '@/pages/html/classify_goods_list.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { SHORT_CARD_ROWS, expectShortCards, okRows } from './discovery';
 
 const sandbox = useSandboxedPage();
 
@@ -30,6 +31,12 @@ async function choose(wrapper: VueWrapper, filter: number, label: string): Promi
 }
 
 describe('the category store list', () => {
+  it('draws its own card: the opening state, a count also at 0, two tags of five characters, no address, chips or goods', async () => {
+    sandbox().overrideLegacy('mall/shop', 'life_shop_list', okRows(SHORT_CARD_ROWS));
+    const { wrapper } = await open();
+    expectShortCards(wrapper, ['七个字的店', '停车方便']);
+  });
+
   it('asks for six stores of the category and shows the category picture', async () => {
     const { wrapper } = await open();
     expect(loads()[0].fields).toMatchObject({ cate_pid: '1', city_id: '430100', cateid: '', area_id: '', keyword: '', order: '', page: '1', limit: '6' });

@@ -1,5 +1,6 @@
 // Small store rows for the discovery list tests, where a page must hold an exact number of rows,
 // and the pull-up as Vant asks for it after a gesture.
+import { expect } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import { List } from 'vant';
 import type { ShopListItem } from '@/api/types/discovery';
@@ -40,4 +41,28 @@ export async function pullUp(wrapper: VueWrapper): Promise<void> {
   window.dispatchEvent(new Event('scroll'));
   wrapper.findComponent(List).vm.$emit('load');
   await settle();
+}
+
+/** a resting store and an open one, with what the short card leaves out */
+export const SHORT_CARD_ROWS: ShopListItem[] = [
+  ...shopRows(1, 1, {
+    score_num: 0,
+    status: 0,
+    statusMsg: '休息中',
+    tag: ['七个字的店标签', '停车方便', '第三个'],
+    couponList: [{ coupon_type: 3, coupon_price: 5, price: 0 }],
+    goods: [{ name: '锅', price: 1, original_price: 2, cover: '', sale_count: 0, distance_text: '', takeout_status: 0, takeout_send_time: '', type_name: 'foods' }],
+  }),
+  ...shopRows(1, 2),
+];
+
+/** the short store card over `SHORT_CARD_ROWS`: opening state, "0条", the first two tags as cut */
+export function expectShortCards(wrapper: VueWrapper, tags: string[]): void {
+  const [resting, opened] = wrapper.findAll('.store-card');
+  expect(resting.get('.store-card__status').text()).toBe('休息中');
+  expect(resting.get('.store-card__status').classes()).not.toContain('store-card__status--open');
+  expect(opened.get('.store-card__status').classes()).toContain('store-card__status--open');
+  expect(resting.get('.store-card__count').text()).toBe('0条');
+  expect(resting.findAll('.store-card__tag').map((tag) => tag.text())).toEqual(tags);
+  for (const part of ['.store-card__address', '.coupon-chips', '.store-card__goods']) expect(resting.find(part).exists()).toBe(false);
 }

@@ -19,8 +19,13 @@ describe('the food store page', () => {
     const { wrapper } = await open(1);
     expect(wrapper.get('.fsd-name').text()).toBe('湘味小厨');
     expect(texts(wrapper, '.food-menu__cate')).toEqual(['店长推荐', '热销', '套餐', '主食', '饮品']);
-    expect(texts(wrapper, '.fsd-chip')).toEqual(['¥10新人', '100减20', '200减50', '300减80', '减30购', '¥5领', '¥8领']);
+    expect(texts(wrapper, '.coupon-chips__chip')).toEqual(['¥10新人', '100减20', '200减50', '300减80', '减30购', '¥5领', '¥8领']);
     expect(wrapper.get('.fsd-chips__more').text()).toBe('5个优惠');
+  });
+
+  it('turns swipe-back off at start, so a sideways swipe on the menu keeps the store open', async () => {
+    const { fake } = await open(1);
+    expect(fake.currentView.style.popGesture).toBe('none');
   });
 });
 
@@ -110,25 +115,5 @@ describe('sharing', () => {
     await settle();
     expect(fake.downloads).toHaveLength(1);
     expect(fake.shares.at(-1)).toMatchObject({ message: { thumbs: [path], miniProgram: { path: expect.stringContaining('shop_id=1&shop_uid=5001') } } });
-  });
-});
-
-describe('the linked scroll tables', () => {
-  it('keeps reachable tops and squeezes the rest into the end of the range', async () => {
-    const { contentTops } = await import('@/pages/html/foods_store_detail');
-    // blocks of 300 px in a column that scrolls 700 px: the last two tops share a 100 px band
-    expect(contentTops([0, 300, 600, 900], [300, 300, 300, 300], 700)).toEqual([0, 300, 650, 700]);
-  });
-
-  it.each([
-    [0, 0],
-    [299, 0],
-    [300, 1],
-    [319, 1],
-    [560, 2],
-    [700, 3],
-  ])('position %i marks category %i', async (p, expected) => {
-    const { markedAt } = await import('@/pages/html/foods_store_detail');
-    expect(markedAt(p, [0, 300, 550, 700], 700)).toBe(expected);
   });
 });

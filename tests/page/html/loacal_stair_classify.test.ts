@@ -166,6 +166,18 @@ describe('the category page', () => {
     expect(lastHot()).toMatchObject({ page: 2 });
   });
 
+  it('a successful empty later page keeps paging open: only a failure ends it', async () => {
+    sandbox().overrideApi('api/productlife/hot_lst', (request) => (String(request.fields.page) === '2' ? { status: 200, msg: 'ok', data: [] } : undefined));
+    const { wrapper } = await open();
+    const rows = wrapper.findAll('.hot-card').length;
+    await pullUp(wrapper);
+    expect(lastHot()).toMatchObject({ page: 2 });
+    expect(wrapper.findAll('.hot-card')).toHaveLength(rows);
+    expect(wrapper.find('[data-list-end]').exists()).toBe(false);
+    await pullUp(wrapper);
+    expect(lastHot()).toMatchObject({ page: 3 });
+  });
+
   it('an empty first page after a filter change empties the old rows and shows the empty state', async () => {
     const { wrapper } = await open();
     expect(wrapper.findAll('.hot-card').length).toBeGreaterThan(0);

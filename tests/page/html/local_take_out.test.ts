@@ -4,7 +4,7 @@ import { PullRefresh, Swipe } from 'vant';
 import TakeOutPage from '@/pages/html/local_take_out.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { noRows, okRows, pullUp, shopRows } from './discovery';
+import { SHORT_CARD_ROWS, expectShortCards, noRows, okRows, pullUp, shopRows } from './discovery';
 
 const sandbox = useSandboxedPage();
 
@@ -25,6 +25,12 @@ function pagesOf(...sizes: number[]): void {
 }
 
 describe('the take-out home', () => {
+  it('draws its own card: the opening state, a count also at 0, two tags of six characters, no address, chips or goods', async () => {
+    sandbox().overrideLegacy('mall/shop', 'life_shop_list', okRows(SHORT_CARD_ROWS));
+    const { wrapper } = await open();
+    expectShortCards(wrapper, ['七个字的店标', '停车方便']);
+  });
+
   it('asks for the banner, the mall categories and ten stores at its own fixed place, and draws four sample dishes', async () => {
     const { wrapper } = await open();
     expect(sandbox().lastRequest({ controller: 'mall/adv' })).toMatchObject({ method: 'POST', action: 'list', fields: { type: '1' } });

@@ -66,6 +66,20 @@ describe('the menu and the lists', () => {
     expect(featureAsked()[1]?.fields).toMatchObject({ page: '2' });
   });
 
+  it('after a failed later page a switch away and back lets pull-up ask again', async () => {
+    const { wrapper } = await open();
+    await wrapper.get('[data-menu="3"]').trigger('click');
+    sandbox().overrideApi(EXCHANGE, { status: 400, msg: '暂无更多商品', data: [] }, { times: 1 });
+    await pullUp(wrapper);
+    await pullUp(wrapper);
+    expect(exchangeAsked()).toHaveLength(2);
+    await wrapper.get('[data-menu="1"]').trigger('click');
+    await wrapper.get('[data-menu="3"]').trigger('click');
+    await pullUp(wrapper);
+    expect(exchangeAsked()).toHaveLength(3);
+    expect(exchangeAsked()[2]?.json).toEqual({ page: 2, limit: 10 });
+  });
+
   it('a failed first hot page takes "爆品推荐" out and shows "附近好店"; the next good reply puts it back second', async () => {
     sandbox().overrideApi(HOT, { status: 400, msg: '暂无更多商品', data: [] }, { times: 1 });
     const { wrapper, fake } = await open();

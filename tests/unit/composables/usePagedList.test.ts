@@ -48,6 +48,7 @@ describe('paging rules', () => {
     ['a pull-down that brings rows replaces the empty state', {}, [['reload', fail()], ['refresh', ok(5, 6)]], { rows: [5, 6], status: 'idle', empty: false, asked: [1, 1] }],
     ['an empty page 1 shows no empty state by default', {}, [['reload', ok()]], { rows: [], status: 'finished', empty: false, asked: [1] }],
     ['an empty page 1 shows it where no rows count as a failure', { emptyWhen: 'no-rows' }, [['reload', ok()]], { rows: [], status: 'finished', empty: true, asked: [1] }],
+    ['an empty later page where no rows count as a failure ends only by the end rule', { emptyWhen: 'no-rows', endWhen: 'failure' }, [['reload', ok(1, 2)], ['more', ok()], ['more', ok(3)]], { rows: [1, 2, 3], status: 'idle', empty: false, asked: [1, 2, 3] }],
     ['new-API replies: 200 is a page, any other status a failure', {}, [['reload', api(200, [1, 2])], ['more', api('400')]], { rows: [1, 2], status: 'finished', empty: false, asked: [1, 2] }],
     ['no answer keeps the rows in an error state; retry asks that page again', {}, [['reload', ok(1, 2)], ['more', null], ['retry', ok(3)]], { rows: [1, 2, 3], status: 'finished', empty: false, asked: [1, 2, 2] }],
     ['a rejected page 1 is an error, not the empty state, and allows no next page', {}, [['reload', 'reject'], ['more', ok(9)]], { rows: [], status: 'error', empty: false, asked: [1] }],

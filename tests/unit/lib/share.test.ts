@@ -12,7 +12,9 @@ import {
   share,
   shareAction,
   shareToMiniprogram,
+  thumbName,
   tourPath,
+  webPicture,
   type ShareParam,
   type ShareType,
 } from '@/lib/share';
@@ -215,5 +217,23 @@ describe('mini-program paths', () => {
     [cardIndexPath(7), '/marlin_card/pages/index/index?to_uid=7&is_qr=1&currentTabBar=toCard'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
+  });
+});
+
+describe('card thumbnails', () => {
+  it('are named after the whole address, so pictures ending alike stay apart', () => {
+    expect(thumbName('https://a.test/x/cover.jpg')).not.toBe(thumbName('https://b.test/y/cover.jpg'));
+    expect(thumbName('https://a.test/x/cover.jpg')).toBe(thumbName('https://a.test/x/cover.jpg'));
+    expect(thumbName('https://a.test/../../etc/cover.jpg')).toMatch(/^thumb-[0-9a-f]{16}\.jpg$/);
+  });
+
+  it.each([
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['/sandbox-img/logo.svg', 'http://app.test/sandbox-img/logo.svg'],
+    ['file:///etc/passwd', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+  ])('only web pictures are downloaded: %s', (url, expected) => {
+    expect(webPicture(url, 'http://app.test/www/html/x')).toBe(expected);
   });
 });

@@ -6,7 +6,7 @@ import { computed, onScopeDispose, ref } from 'vue';
 import { rankingList } from '@/api/new/productlife';
 import type { RankingShopItem, RankingType } from '@/api/types/discovery';
 import { useCityState } from '@/composables/useCityState';
-import { LOADING_TEXT, useHomeBlocks } from '@/composables/useHomeBlocks';
+import { LOADING_TEXT, useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
@@ -111,6 +111,8 @@ export function usePopularTab() {
     if (index === active.value || !lists[index]) return;
     active.value = index;
     const target = activeList();
+    // a switch lets pull-up ask again where an earlier page had ended it
+    target.rearm();
     if (!target.rows.length) {
       showload(false, null, LOADING_TEXT);
       void loadActive(target.reload());

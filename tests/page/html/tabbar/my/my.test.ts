@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import MyTab from '@/pages/html/tabbar/my/my.vue';
-import { signingText, storeRoute } from '@/widgets/mine/mine';
+import { signingText, storeRoute } from '@/families/mine/mine';
 import { mountPage, type MountPageOptions } from '../../../../support/mount-page';
 import type { OverrideReply, SandboxHarness } from '../../../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
@@ -256,6 +256,16 @@ describe('my: reading again', () => {
     expect(badges(wrapper)[0]).toBe('');
     // the record is stored only once the user has pulled down
     expect(JSON.parse(fake.local.getItem('user') ?? '{}').nickName).toBe('zir用户');
+  });
+
+  it('an order that moved elsewhere (paid, written off) counts anew in the badges', async () => {
+    const { wrapper, fake } = await open();
+    expect(badges(wrapper)[0]).toBe('6');
+    Object.assign(sandbox.state.orders.find((order) => order.order_id === 7001)!, { paid: 1 });
+    fake.deliver('my', 'orderChanged', { orderIds: ['7001'] });
+    await settle();
+    expect(sandbox.requestsMatching({ controller: 'mall/user' })).toHaveLength(2);
+    expect(badges(wrapper)[0]).toBe('5');
   });
 
   it('a pull-down reads again, stores the member as user and ends its indicator', async () => {

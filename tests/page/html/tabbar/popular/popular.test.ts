@@ -88,6 +88,15 @@ describe('the three rankings', () => {
     const asked = rankings().length;
     await pullUp(wrapper);
     expect(rankings()).toHaveLength(asked);
+
+    // a switch away and back lets pull-up ask again
+    sandbox().overrideApi('api/productlife/ranking_pro', () => undefined);
+    await menu(wrapper, 'distance').trigger('click');
+    await settle();
+    await menu(wrapper, 'popularity').trigger('click');
+    await pullUp(wrapper);
+    expect(lastRanking()).toMatchObject({ type: 'popularity', page: 3 });
+    expect(names(wrapper).length).toBeGreaterThan(shown);
   });
 
   it('an empty page with status 200 appends nothing and lets the next pull-up go on', async () => {
