@@ -146,4 +146,17 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The token stays below the pages: session-bound declarations send it, openers hand it on.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/families/**/*.ts', 'src/families/**/*.vue', 'src/widgets/**/*.ts', 'src/widgets/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='getToken']",
+          message: 'Pages never hold the token: declare the action with `session: true` (src/api), give the route a `token` extra, or ask `hasSession()`.',
+        },
+      ],
+    },
+  },
 );

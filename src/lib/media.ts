@@ -13,7 +13,7 @@ export function cropperImg(image: string, id: string, ratio: number | string): v
 
 export function videoPlayer(url: string): void {
   // by its file name alone: the player opens in the calling page's own folder
-  const id = playerModel.id as string;
+  const id = playerModel.id;
   openPage(id, id, playerModel.bar, { url }, 'zoom-fade-out');
 }
 

@@ -11,7 +11,7 @@ export function checkNetwork(): 0 | 1 {
   return CONNECTED.includes(runtime().network.type()) ? 1 : 0;
 }
 
-export const NETWORK_OUTAGE_ID = networkOutage.id as string;
+export const NETWORK_OUTAGE_ID = networkOutage.id;
 
 export function openNetworkOutage(background = '#FFF'): void {
   openRouteWin(networkOutage, undefined, 'slide-in-bottom', { statusbar: { background } });

@@ -32,7 +32,7 @@ export interface OrderCard {
 }
 
 export const CONTACTS_KEY = contacts.name;
-export const ADVERT_ID = alertAdvertising.id as string;
+export const ADVERT_ID = alertAdvertising.id;
 export const WEB_TITLE_FALLBACK = 'zir';
 
 function present(value: unknown): boolean {
@@ -102,7 +102,7 @@ export function contactService(card?: ServiceCard | null): void {
 
 // ---------- store map ----------
 
-export const MAP_PAGE_ID = storeMap.id as string;
+export const MAP_PAGE_ID = storeMap.id;
 
 /** opens the store map; an open one is replaced, so at most one exists */
 export function openMaps(url: string, extras: Extras): void {

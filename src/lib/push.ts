@@ -17,7 +17,7 @@ import { isRecord, isStatus, textValue } from './values';
 export const VOICE_KINDS: readonly string[] = ['receiptNotice', 'newOrderNotice', 'refundOrderNotice', 'confirmOrderNotice', 'commentOrderNotice'];
 export const BEANS_NOTICE = 'giveFriendBeansNotice';
 
-export const TIPS_ID = messageTipsModel.id as string;
+export const TIPS_ID = messageTipsModel.id;
 export const TIPS_ADDRESS = messageTipsModel.address;
 export const POPUP_DELAY_MS = 200;
 export const BIND_RETRY_MS = 3000;

@@ -12,7 +12,7 @@ import { upgradeMask } from './routes/shell';
 import { settingText, settingValue } from './settings';
 import { isRecord, isStatus } from './values';
 
-export const UPGRADE_ID = upgradeMask.id as string;
+export const UPGRADE_ID = upgradeMask.id;
 export const UPGRADE_ADDRESS = upgradeMask.address;
 /** a download that has not ended by then has failed */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;

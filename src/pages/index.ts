@@ -58,7 +58,7 @@ export const REFRESH_MY_DELAY_MS = 500;
 export const DEAL_MASK_ID = 'deal_mask';
 /** the rest of start-up goes on by then even when the front tab never says it has drawn */
 export const FRONT_TAB_WAIT_MS = 3000;
-export const GUIDANCE_ID = guidanceRoute.id as string;
+export const GUIDANCE_ID = guidanceRoute.id;
 
 export interface TabItem {
   id: TabId;

@@ -23,11 +23,13 @@ export type ExtrasOf<S extends ExtrasShape> = { [K in keyof S]?: Checked<S[K]> }
  */
 export type Role = 'member' | 'merchant' | 'clerk';
 
-export interface Route<S extends ExtrasShape = ExtrasShape> {
+/** a fixed web-view id, or how it is built from the extras (store pages end in the store id) */
+export type RouteId<S extends ExtrasShape> = string | ((extras: ExtrasOf<S>) => string);
+
+export interface Route<S extends ExtrasShape = ExtrasShape, I extends RouteId<S> = RouteId<S>> {
   /** page address from the app's root, e.g. "html/integral_addr_manage" */
   readonly address: string;
-  /** the web-view id, or how it is built from the extras (store pages end in the store id) */
-  readonly id: string | ((extras: ExtrasOf<S>) => string);
+  readonly id: I;
   /** status-bar colour when none is given at the call */
   readonly bar?: string;
   /** a web-view style of its own (store and map pages), instead of the shared page style */
@@ -57,6 +59,8 @@ export interface RouteSpec<S extends ExtrasShape> {
   extras?: S;
 }
 
+export function route<S extends ExtrasShape = Record<string, never>>(spec: RouteSpec<S> & { id: (extras: ExtrasOf<S>) => string }): Route<S, (extras: ExtrasOf<S>) => string>;
+export function route<S extends ExtrasShape = Record<string, never>>(spec: RouteSpec<S> & { id?: string }): Route<S, string>;
 export function route<S extends ExtrasShape = Record<string, never>>(spec: RouteSpec<S>): Route<S> {
   const role = spec.role ?? (spec.login ? 'member' : undefined);
   return {

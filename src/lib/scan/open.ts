@@ -6,13 +6,13 @@ import { scanPage } from '../routes/scan';
 
 export function openScan(): void {
   const rt = runtime();
-  const open = rt.webview.getById(scanPage.id as string);
+  const open = rt.webview.getById(scanPage.id);
   if (open) {
     rt.statusBar.setStyle('light');
     open.show('zoom-fade-out', SHOW_DURATION_MS);
     return;
   }
-  const view = rt.webview.create(scanPage.address, scanPage.id as string);
+  const view = rt.webview.create(scanPage.address, scanPage.id);
   view.onLoaded(() => {
     rt.statusBar.setStyle('light');
     view.show('zoom-fade-out', SHOW_DURATION_MS);

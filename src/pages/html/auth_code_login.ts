@@ -79,7 +79,7 @@ export function useAuthCodeLogin() {
     if (!user) return message(isOk(reply) ? '登录失败，请稍后重试' : reply.message);
     message('登录成功!');
     writeKey(logintimer, '0');
-    closeTargetPage(loginPage.id as string);
+    closeTargetPage(loginPage.id);
     completeSignIn(user);
     if (extras.parentId) fire(extras.parentId, refreshData, {});
     rt.statusBar.setStyle('dark');
@@ -93,7 +93,7 @@ export function useAuthCodeLogin() {
   }
 
   function close(): void {
-    const login = rt.webview.getById(loginPage.id as string);
+    const login = rt.webview.getById(loginPage.id);
     if (login) {
       login.hide('none');
       login.close('none');

@@ -101,7 +101,7 @@ export function useLoginPage() {
   }
 
   function close(): void {
-    const codePage = rt.webview.getById(authCodeLogin.id as string);
+    const codePage = rt.webview.getById(authCodeLogin.id);
     if (codePage) {
       codePage.hide('none');
       codePage.close('none');

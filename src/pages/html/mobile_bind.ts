@@ -55,7 +55,7 @@ export function useMobileBind() {
     if (stored) writeKey(user, { ...stored, mobile: fields.mobile });
     void updateUserInfo();
     fireAtLaunch(bindMobileSuccess, {});
-    later(2000, () => closeTargetPage([loginPage.id as string, mobileBindRoute.id as string]));
+    later(2000, () => closeTargetPage([loginPage.id, mobileBindRoute.id]));
   });
 
   async function sendCode(): Promise<void> {

@@ -50,6 +50,17 @@ describe('the followed shops', () => {
     expect(new Set(names(wrapper)).size).toBe(10);
   });
 
+  it('a second tap on "删除" while the first is on its way sends nothing more', async () => {
+    const { wrapper } = await open();
+    sandbox.delay(300);
+    const card = wrapper.findAll('.follow-card')[0];
+    await card.get('.follow-card__more').trigger('click');
+    await card.get('.follow-card__delete').trigger('click');
+    await card.get('.follow-card__delete').trigger('click');
+    await vi.waitFor(() => expect(sandbox.requestsMatching({ action: 'shop_collect' }).length).toBeGreaterThan(1));
+    expect(sandbox.requestsMatching({ action: 'delcollect' })).toHaveLength(1);
+  });
+
   it('a refused unfollow keeps the list and tells the message in the middle of the screen', async () => {
     sandbox.overrideLegacy('mall/shop', 'delcollect', { errno: 1, message: '门店不存在', data: '' });
     const { wrapper, fake } = await open();
