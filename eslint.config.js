@@ -74,6 +74,7 @@ export default tseslint.config(
       'src/pages/html/integral_store_order.vue',
       'src/pages/html/online_order_detail.vue',
       'src/pages/html/write_off_detail.vue',
+      'src/api/types/goods.ts',
     ],
     plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
     settings: {
@@ -92,6 +93,11 @@ export default tseslint.config(
               message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
             },
             {
+              target: './src/api',
+              from: ['./src/composables', './src/domain', './src/families', './src/widgets', './src/pages'],
+              message: 'Server calls and their records sit below everything that uses them: a type they need goes into src/api/types.',
+            },
+            {
               // page families (src/families/<family>) may know their nouns; src/widgets may not
               target: './src/widgets',
               from: './src/domain',
@@ -107,6 +113,20 @@ export default tseslint.config(
       ],
       'floors/own-page-module': 'error',
       'floors/page-view-without-api': 'error',
+    },
+  },
+  {
+    // The library names pages through the route table only, so an address lives in one place.
+    files: ['src/lib/**/*.ts'],
+    ignores: ['src/lib/routes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(_www\\/)?html\\//]',
+          message: 'Page addresses live in the route table (src/lib/routes/<area>.ts): name the route instead.',
+        },
+      ],
     },
   },
 );

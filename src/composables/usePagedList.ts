@@ -2,7 +2,7 @@
 // pull-down, and replies overtaken by a newer load dropped. One composable per list on a page.
 import { reactive, shallowReactive } from 'vue';
 import type { ApiReply, LegacyReply } from '@/api/types/reply';
-import { isStatus } from '@/lib/http';
+import { isOk } from '@/lib/reply';
 import { onDispose } from './scope';
 
 export type ListReply = LegacyReply<unknown> | ApiReply<unknown>;
@@ -71,9 +71,7 @@ export interface PagedList<Row> {
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type State<Row> = Mutable<Pick<PagedList<Row>, 'rows' | 'page' | 'status' | 'refreshing' | 'empty' | 'loaded'>>;
 
-export function isSuccess(reply: ListReply): boolean {
-  return 'errno' in reply ? isStatus(reply.errno, 0) : isStatus(reply.status, 200);
-}
+export const isSuccess = (reply: ListReply): boolean => isOk(reply);
 
 function defaultRows<Row>(reply: ListReply): readonly Row[] | null {
   return Array.isArray(reply.data) ? (reply.data as Row[]) : null;

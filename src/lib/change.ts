@@ -4,7 +4,7 @@ import type { LegacyReply } from '@/api/types/reply';
 import { message, type ToastPosition } from './feedback';
 import { login } from './login';
 import { hasSession } from './session';
-import { isStatus } from './values';
+import { isOk } from './reply';
 
 /** the server's text of a refused legacy request; "请登录!" without a token also opens the sign-in */
 export function tellRefusal(reply: LegacyReply<unknown>, position?: ToastPosition): void {
@@ -24,7 +24,7 @@ export async function applyChange<D>(
   } catch {
     return false; // the transport has told the user
   }
-  if (!isStatus(reply.errno, 0)) {
+  if (!isOk(reply)) {
     tellRefusal(reply, position);
     return false;
   }

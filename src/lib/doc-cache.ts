@@ -1,6 +1,7 @@
 // The app's file cache, the private documents folder `_doc/` (update packages, camera pictures,
 // resized images): its size as the settings pages show it, and emptying it.
-import { runtime, type FileEntry } from '@/runtime';
+import type { FileEntry } from '@/runtime';
+import { listFiles, removeFile } from './device-services';
 
 export const DOC_FOLDER = '_doc/';
 /** bytes to KB as the size has always been reckoned */
@@ -25,10 +26,10 @@ export function entriesKb(entries: readonly FileEntry[]): number {
 
 /** the folder's direct entries; rejects when it cannot be listed */
 export function listDocFolder(): Promise<FileEntry[]> {
-  return new Promise((resolve, reject) => runtime().files.list(DOC_FOLDER, resolve, (error) => reject(new Error(error.message))));
+  return listFiles(DOC_FOLDER);
 }
 
 /** deletes the folder with everything in it */
 export function removeDocFolder(): Promise<void> {
-  return new Promise((resolve, reject) => runtime().files.remove(DOC_FOLDER, resolve, (error) => reject(new Error(error.message))));
+  return removeFile(DOC_FOLDER);
 }

@@ -2,8 +2,9 @@
 // passes on arrival (details come from other pages and are not trusted).
 import { runtime } from '@/runtime';
 import type { PushPayload } from '@/api/types/push';
-import type { UserAddress } from '@/api/types/address';
 import { pageNotify, LAUNCH_WEBVIEW_ID } from './webview';
+import type { UserAddress } from '@/api/types/address';
+import { readAddress } from './address';
 import { isRecord } from './values';
 
 export interface PageEvent<D> {
@@ -25,15 +26,8 @@ function signal(name: string): PageEvent<NoDetail> {
 
 const text = (value: unknown): value is string => typeof value === 'string';
 
-/** a delivery address as the address list hands it on */
-
-/** a record with an id: enough to hand an address on; the receiver reads the fields it needs */
-export function readAddress(value: unknown): UserAddress | null {
-  if (!isRecord(value)) return null;
-  const id = value.id;
-  if (!(typeof id === 'number' || (text(id) && id !== ''))) return null;
-  return value as unknown as UserAddress;
-}
+// a delivery address as the address list hands it on
+export { readAddress } from './address';
 
 // ---------- the launch page ----------
 

@@ -10,12 +10,13 @@ import { cacheClean, cacheWrite } from './store';
 import { isRecord, isStatus } from './values';
 import { openRouteWin, LAUNCH_WEBVIEW_ID } from './webview';
 import { authCodeLogin, loginPage, mobileBind, mobileLoginPage } from './routes/sign-in';
+import { isOk } from './reply';
 
 /** reads the user record again; a failed reply leaves the stored one as it was */
 export async function updateUserInfo(): Promise<void> {
   try {
     const reply = await memberInfo();
-    if (isStatus(reply.errno, 0) && isRecord(reply.data)) cacheWrite(USER_KEY, reply.data);
+    if (isOk(reply) && isRecord(reply.data)) cacheWrite(USER_KEY, reply.data);
   } catch {
     // the user was told of the failure; the record stays
   }

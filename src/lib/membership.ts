@@ -6,6 +6,7 @@ import { message } from './feedback';
 import { openPage } from './page';
 import { isRecord, isStatus } from './values';
 import { fnOpenWin } from './webview';
+import { isOk } from './reply';
 
 /**
  * Checks the membership: not activated opens the activation page, expired offers renewal.
@@ -19,7 +20,7 @@ export async function checkMember(callback?: (ok: boolean) => void): Promise<boo
   let member: MemberInfo;
   try {
     const reply = await memberDetail();
-    if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) {
+    if (!isOk(reply) || !isRecord(reply.data)) {
       if (reply.message) message(reply.message);
       return answer(false);
     }

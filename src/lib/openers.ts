@@ -13,6 +13,7 @@ import { cacheData, getcache } from './store';
 import { isRecord } from './values';
 import { resolvePage } from './webview';
 import { contacts } from './keys';
+import { isOk } from './reply';
 
 /** what a caller puts on the customer-service chat's order card */
 export interface ServiceCard {
@@ -63,7 +64,7 @@ export function getcustomerService(type: string | number | null | undefined, cal
   const sid = isRecord(kept) && present(kept.id) ? (kept.id as string | number) : '';
   customerService({ type: present(type) ? (type as string | number) : 0, sid })
     .then((reply) => {
-      if (reply.errno === 0 && isContact(reply.data)) {
+      if (isOk(reply) && isContact(reply.data)) {
         cacheData(CONTACTS_KEY, reply.data);
         callback(reply.data);
       } else {
@@ -129,7 +130,7 @@ export function openStoreMap(extras: { longitude: string | number; latitude: str
 export function getAdmoudle(): void {
   appAdv()
     .then((reply) => {
-      if (reply.errno !== 0 || !isRecord(reply.data)) return;
+      if (!isOk(reply) || !isRecord(reply.data)) return;
       const rt = runtime();
       rt.webview.getById(ADVERT_ID)?.close('none');
       const view = rt.webview.create(alertAdvertising.address, ADVERT_ID, alertAdvertising.style, { data: reply.data });

@@ -1,13 +1,14 @@
 // The signed-in member's daily sign-ins, as the calendar pages read them.
 import { getUserSignInDate } from '@/api/legacy/signin';
 import { logs } from './debug';
-import { isRecord, isStatus } from './values';
+import { isRecord } from './values';
+import { isOk } from './reply';
 
 /** the sign-in times the server lists, or null when it could not be read (only logged) */
 export async function readSignedDays(): Promise<string[] | null> {
   try {
     const reply = await getUserSignInDate(undefined, { quiet: true });
-    const list: unknown = isStatus(reply.errno, 0) && isRecord(reply.data) ? reply.data.sign_arr : undefined;
+    const list: unknown = isOk(reply) && isRecord(reply.data) ? reply.data.sign_arr : undefined;
     // the calendar checks each time itself; only texts and numbers can be times at all
     if (Array.isArray(list)) return list.filter((item) => typeof item === 'string' || typeof item === 'number').map(String);
     logs({ signin: 'not read', message: reply.message });

@@ -13,6 +13,7 @@ import { advertPlace, placeFields } from '@/lib/location';
 import { readWarmPrompt } from '@/domain/store/actions';
 import { homeStoreOpener, openAdDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
+import { isOk } from '@/lib/reply';
 import { isRecord, isStatus } from '@/lib/values';
 import type { CityTab } from '@/composables/useCityState';
 import { useLater } from '@/composables/useLater';
@@ -69,7 +70,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
     try {
       const reply = await advList({ type: options.bannerSlot, ...advertPlace(place()) });
       if (!still()) return;
-      if (isStatus(reply.errno, 0)) {
+      if (isOk(reply)) {
         banners.value = records<AdData>(reply.data);
       } else {
         banners.value = [];
@@ -84,7 +85,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
     const still = city.sameCity();
     try {
       const reply = await advList({ type: COUPON_AD_SLOT, ...advertPlace(place()) });
-      if (still()) couponAd.value = isStatus(reply.errno, 0) ? records<AdData>(reply.data) : [];
+      if (still()) couponAd.value = isOk(reply) ? records<AdData>(reply.data) : [];
     } catch {
       // no answer: the advert stays
     }
@@ -99,13 +100,13 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
     const still = city.sameCity();
     const reply = await tourList({ ...placeFields(place()), page: 1, limit: options.tourLimit });
     if (!reply || !still()) return;
-    tours.value = isStatus(reply.status, 200) ? records<TourProduct>(reply.data) : [];
+    tours.value = isOk(reply) ? records<TourProduct>(reply.data) : [];
   }
 
   async function getMerchantClass(): Promise<void> {
     try {
       const reply = await lifeCategories({ show_all: 1 });
-      if (!isStatus(reply.errno, 0)) return;
+      if (!isOk(reply)) return;
       allCat.value = readCategoryTree(reply.data);
       firstCat.value = allCat.value['0'] ?? [];
     } catch {

@@ -22,6 +22,7 @@ import { broadcastPath, launchWechatMiniProgram } from '@/lib/share';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
+import { isOk } from '@/lib/reply';
 
 export type BeanKind = 'jdou' | 'vivud';
 export const BIND_DELAY_MS = 200;
@@ -220,7 +221,7 @@ export function useMyTab(options: MyTabOptions = {}) {
     try {
       const reply = await memberDetailPost({ view_merchant: 1 });
       if (ticket !== memberTicket) return;
-      if (isStatus(reply.errno, 0) && isRecord(reply.data)) {
+      if (isOk(reply) && isRecord(reply.data)) {
         takeMember(reply.data);
       } else {
         state.loginStatus = false;

@@ -1,6 +1,6 @@
 // The member's own pages: favourites, follows, bean bills, addresses, settings and what the my tab opens.
 import type { UserAddress } from '@/api/types/address';
-import { readAddress } from '../events';
+import { readAddress } from '../address';
 import { route } from './route';
 
 const isAddress = (value: unknown): value is UserAddress => readAddress(value) !== null;

@@ -6,6 +6,7 @@
 // code are dropped (only the rights check may grant `isClerk`), and only a real http(s) URL reaches
 // the web holder.
 import { NETWORK_FAILURE_TEXT, isNetworkError, isStatus } from '../http';
+import { isOk } from '../reply';
 import { textValue } from '../values';
 import { decode64, parseUrl, type ScanParam } from './parse';
 import { webviewId, type ExtrasShape, type Route } from '../routes/route';
@@ -224,7 +225,7 @@ export async function runScan(result: string, memberId: unknown, effects: ScanEf
   } catch (error) {
     return noReply(error);
   }
-  if (isStatus(reply?.errno, 0)) return { kind: 'open', target: plan.target };
+  if (isOk(reply)) return { kind: 'open', target: plan.target };
   const text = textValue(reply?.message);
   return plan.refusal === 'alert'
     ? { kind: 'fail', failure: { show: 'refusal-alert', text, close: 'after-dismiss' } }

@@ -12,8 +12,9 @@ import { closeTargetPage } from '@/lib/page';
 import { authCodeLogin, loginPage, readExtras } from '@/lib/routes';
 import { AGREEMENT_ALERT, completeSignIn, deviceId, signedInUser, signInClient } from '@/lib/sign-in';
 import { firstProblem, isPhoneNumber, phoneAndCodeChecks } from '@/lib/checks';
-import { isStatus } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 import { useBackKey } from '@/composables/useBackKey';
+import { useExclusive } from '@/composables/useExclusive';
 import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
 
@@ -34,39 +35,34 @@ export function useAuthCodeLogin() {
   const extras = readExtras(authCodeLogin);
   const form = reactive({ mobile: '', code: '' });
   const agreed = ref(false);
-  const sending = ref(false);
   const countdown = useCodeCountdown();
-  let busy = false;
 
   // the first step shows at once, so the button reads one second less than the wait left
   const codeButton = computed(() => (countdown.running.value ? `获取验证码(${countdown.count.value - 1}s)` : '获取验证码'));
-  const codeDisabled = computed(() => sending.value || countdown.running.value);
+  const codeDisabled = computed(() => codeRequest.busy.value || countdown.running.value);
 
   function initCountDown(): void {
     const remaining = remainingWait(readKey(logintimer));
     if (remaining > 0) countdown.start(remaining);
   }
 
+  const codeRequest = useExclusive(async (mobile: string) => {
+    const reply = await loginCode({ receiver: mobile });
+    if (isOk(reply)) {
+      message(reply.message);
+      writeKey(logintimer, String(Date.now()));
+      countdown.start(RESEND_SECONDS);
+    } else {
+      void alertInPage({ title: '提示', message: reply.message });
+    }
+  });
+
   async function sendCode(): Promise<void> {
     const mobile = form.mobile.trim();
     if (mobile === '') return alertInPage({ title: '提示', message: '请输入手机号码！' });
     if (!isPhoneNumber(mobile)) return alertInPage({ title: '提示', message: '手机号码格式错误！' });
     if (codeDisabled.value) return;
-    sending.value = true;
-    try {
-      const reply = await loginCode({ receiver: mobile });
-      if (isStatus(reply.errno, 0)) {
-        message(reply.message);
-        writeKey(logintimer, String(Date.now()));
-        countdown.start(RESEND_SECONDS);
-      } else {
-        void alertInPage({ title: '提示', message: reply.message });
-      }
-    } catch {
-      // a lost connection was told by the transport; the button works again
-    } finally {
-      sending.value = false;
-    }
+    await codeRequest.run(mobile).catch(() => undefined); // a lost connection was told by the transport
   }
 
   async function mobileBind(): Promise<void> {
@@ -74,27 +70,23 @@ export function useAuthCodeLogin() {
     const fields = { mobile: form.mobile.trim(), code: form.code.trim() };
     const problem = firstProblem(fields, CHECKS);
     if (problem) return message(problem);
-    if (busy) return;
-    busy = true;
-    try {
-      const reply = await codeLogin({ ...fields, client: signInClient(), device_id: deviceId(), app_name: APP_NAME });
-      const user = isStatus(reply.errno, 0) ? signedInUser(reply.data) : null;
-      if (!user) return message(isStatus(reply.errno, 0) ? '登录失败，请稍后重试' : reply.message);
-      message('登录成功!');
-      writeKey(logintimer, '0');
-      closeTargetPage(loginPage.id as string);
-      completeSignIn(user);
-      if (extras.parentId) fire(extras.parentId, refreshData, {});
-      rt.statusBar.setStyle('dark');
-      const self = rt.webview.current();
-      self.hide();
-      later(800, () => self.close());
-    } catch {
-      // a lost connection was told by the transport
-    } finally {
-      busy = false;
-    }
+    await signIn.run(fields).catch(() => undefined); // a lost connection was told by the transport
   }
+
+  const signIn = useExclusive(async (fields: { mobile: string; code: string }) => {
+    const reply = await codeLogin({ ...fields, client: signInClient(), device_id: deviceId(), app_name: APP_NAME });
+    const user = isOk(reply) ? signedInUser(reply.data) : null;
+    if (!user) return message(isOk(reply) ? '登录失败，请稍后重试' : reply.message);
+    message('登录成功!');
+    writeKey(logintimer, '0');
+    closeTargetPage(loginPage.id as string);
+    completeSignIn(user);
+    if (extras.parentId) fire(extras.parentId, refreshData, {});
+    rt.statusBar.setStyle('dark');
+    const self = rt.webview.current();
+    self.hide();
+    later(800, () => self.close());
+  });
 
   function wechatLogin(): void {
     rt.webview.current().close();

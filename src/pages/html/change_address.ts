@@ -13,7 +13,8 @@ import { takeFix, type Fix } from '@/lib/position';
 import { back } from '@/lib/page';
 import { cityChooser, readExtras } from '@/lib/routes';
 import { runtime } from '@/runtime';
-import { isRecord, isStatus } from '@/lib/values';
+import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const LOCATING = '位置获取中...';
 export const FIX_FAILED_ROW = '获取失败,点击重新获取';
@@ -99,7 +100,7 @@ export function useCityChooser() {
     if (cityName === '') return;
     try {
       const reply = await cityDistricts({ cityName });
-      if (isStatus(reply.errno, 0)) state.districts = readDistricts(reply.data);
+      if (isOk(reply)) state.districts = readDistricts(reply.data);
       else message(reply.message);
     } catch {
       // no answer: no districts
@@ -109,7 +110,7 @@ export function useCityChooser() {
   async function loadCities(): Promise<void> {
     try {
       const reply = await citySortList({ keyword: '' });
-      if (isStatus(reply.errno, 0)) state.groups = readIndex(reply.data);
+      if (isOk(reply)) state.groups = readIndex(reply.data);
       else message(reply.message);
     } catch {
       // no answer: no list

@@ -8,6 +8,7 @@ import type { PlaceHit } from '@/api/types/place';
 import type { SelectedAddress } from '@/lib/events';
 import { storePoint } from '@/lib/map-point';
 import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const EMPTY_TEXT = '没有搜索到相关地址~';
 export const PIN_ICON = '/www/image/choice_address.svg';
@@ -142,7 +143,7 @@ export function createPlacePicker(options: PickerOptions) {
       page: 1,
     }).catch(() => null);
     if (!reply || mine !== ticket) return;
-    if (reply.errno !== 0) {
+    if (!isOk(reply)) {
       runtime().dialog.alert(text(reply.message) || '搜索失败');
       return;
     }
@@ -169,7 +170,7 @@ export function createPlacePicker(options: PickerOptions) {
       city: searchCity,
       page: 1,
     }).catch(() => null);
-    if (!reply || mine !== ticket || reply.errno !== 0) return;
+    if (!reply || mine !== ticket || !isOk(reply)) return;
     options.scrollTop();
     state.addressList = readPlaces(reply.data);
     state.checkIndex = 0;
@@ -180,7 +181,7 @@ export function createPlacePicker(options: PickerOptions) {
   function lookUpCity(point: MapPoint): void {
     coordinateToAddress({ longitude: point.longitude, latitude: point.latitude }, { quiet: true })
       .then((reply) => {
-        const city = reply.errno === 0 && isRecord(reply.data) ? text(reply.data.city) : '';
+        const city = isOk(reply) && isRecord(reply.data) ? text(reply.data.city) : '';
         if (searchCity === '' && city !== '') searchCity = city;
       })
       .catch(() => undefined);

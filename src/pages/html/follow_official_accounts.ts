@@ -9,7 +9,8 @@ import { logs } from '@/lib/debug';
 import { confirmChoice } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
 import { followOfficialAccounts, readExtras } from '@/lib/routes';
-import { isRecord, isStatus } from '@/lib/values';
+import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const WECHAT_APP = { pname: 'com.tencent.mm', action: 'com.tencent.mm.ui.LauncherUI' } as const;
 
@@ -48,7 +49,7 @@ export function useOfficialAccount() {
     showload(true);
     // no answer: the transport has told the user; the page stays without a code
     if (reply === null) return;
-    if (isStatus(reply.status, 200)) {
+    if (isOk(reply)) {
       account.value = readAccount(reply.data);
       return;
     }

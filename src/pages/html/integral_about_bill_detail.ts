@@ -4,6 +4,7 @@ import type { LegacyReply } from '@/api/types/reply';
 import { balanceLog } from '@/api/legacy/member';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { isRecord } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const SAMPLE_ROWS = Array.from({ length: 60 }, (_, index) => ({
   id: index + 1,
@@ -26,7 +27,7 @@ export function useBalanceLog(kept: KeptLog): PagedList<BillInfo> {
     load: (skip) => balanceLog({ type: 0, date: '', skip, limit: 10 }),
     rows: (reply) => (isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : null),
     onReply: (reply, page) => {
-      if (isRecord(reply.data) && reply.errno === 0) {
+      if (isRecord(reply.data) && isOk(reply)) {
         kept.income = reply.data.income;
         kept.expend = reply.data.expend;
       } else if (page === 1) {

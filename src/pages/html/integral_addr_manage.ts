@@ -13,6 +13,7 @@ import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { addressForm, addressList, open, readExtras, type RouteExtras } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 /** after a save the page waits this long, and for the reloaded list, before the one-address rule */
 export const AFTER_SAVE_MS = 500;
@@ -47,7 +48,7 @@ async function tell(request: Promise<{ errno: number | string }>, done: string, 
   } catch {
     return false; // a lost connection was already told; the page stays as it was
   }
-  const ok = isStatus(reply.errno, 0);
+  const ok = isOk(reply);
   message(ok ? done : failed);
   return ok;
 }

@@ -12,6 +12,8 @@ import { getUserInfo } from '@/lib/session';
 import { isStatus } from '@/lib/values';
 import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
+import { useExclusive } from '@/composables/useExclusive';
+import { isOk } from '@/lib/reply';
 
 export const SETTINGS_ID = 'integral_mine_setting';
 export const CLOSE_DELAY_MS = 1000;
@@ -21,7 +23,6 @@ const CHANGE_CHECKS = phoneAndCodeChecks();
 export function useAlterMobile() {
   const form = reactive<PhoneForm>({ mobile: '', code: '' });
   const countdown = useCodeCountdown();
-  const sending = ref(false);
   const changing = ref(false);
   /** the count has run out at least once: the button offers a new code */
   const counted = ref(false);
@@ -31,7 +32,16 @@ export function useAlterMobile() {
     if (countdown.running.value && countdown.count.value < RESEND_SECONDS) return `重新获取(${countdown.count.value})`;
     return counted.value ? '重新获取' : '点击获取';
   });
-  const codeWaiting = computed(() => countdown.running.value || sending.value);
+  const codeRequest = useExclusive(async () => {
+    const reply = await changeMobileCode({ receiver: form.mobile });
+    message(reply.message);
+    // only a refusal (errno 1) keeps the button as it was
+    if (!isStatus(reply.errno, 1)) {
+      counted.value = true;
+      countdown.start();
+    }
+  });
+  const codeWaiting = computed(() => countdown.running.value || codeRequest.busy.value);
 
   async function getCode(): Promise<void> {
     if (codeWaiting.value) return;
@@ -40,19 +50,7 @@ export function useAlterMobile() {
       message(problem);
       return;
     }
-    sending.value = true;
-    try {
-      const reply = await changeMobileCode({ receiver: form.mobile });
-      message(reply.message);
-      if (!isStatus(reply.errno, 1)) {
-        counted.value = true;
-        countdown.start();
-      }
-    } catch {
-      // told already; the button works again
-    } finally {
-      sending.value = false;
-    }
+    await codeRequest.run().catch(() => undefined); // told already; the button works again
   }
 
   async function change(): Promise<void> {
@@ -67,7 +65,7 @@ export function useAlterMobile() {
     try {
       const reply = await bindAgain({ mobile, code: form.code });
       message(reply.message);
-      if (!isStatus(reply.errno, 0)) {
+      if (!isOk(reply)) {
         changing.value = false;
         return;
       }

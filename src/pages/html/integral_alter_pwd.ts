@@ -1,7 +1,7 @@
 // Payment password: an SMS code to the bound phone proves the member, then the new password is
 // typed twice on the keypad and sent with the code. The digits live only in this page's memory
 // and go as soon as the password is set or the page is left.
-import { onScopeDispose, reactive, ref, type Ref } from 'vue';
+import { onScopeDispose, reactive, type Ref } from 'vue';
 import { runtime } from '@/runtime';
 import { memberDetailPost } from '@/api/legacy/member';
 import { getPasswordCode, setPaymentPassword } from '@/api/legacy/mall/user';
@@ -11,10 +11,12 @@ import { fire, reloadPage } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { back, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
 import { getUserInfo } from '@/lib/session';
-import { isRecord, isStatus, textValue } from '@/lib/values';
+import { isRecord, textValue } from '@/lib/values';
 import { useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
 import { PASSWORD_LENGTH, type KeypadState } from '@/widgets/keyboard/keypad';
+import { useExclusive } from '@/composables/useExclusive';
+import { isOk } from '@/lib/reply';
 
 /** the pages that ask for the password and read the member again once it is set */
 export const PAYMENT_PAGES = ['integral_cashier_desk', 'local_scan_payment', 'coupon_cashier_desk'] as const;
@@ -65,7 +67,6 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     sending: false,
   });
   const countdown = useCodeCountdown();
-  const requesting = ref(false);
   const { later } = useLater();
   let hadPassword = false;
   let pwd1 = '';
@@ -124,24 +125,21 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     state.phone = phone;
     try {
       const reply = await memberDetailPost({ view_merchant: 1 });
-      hadPassword = isStatus(reply.errno, 0) && isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
+      hadPassword = isOk(reply) && isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
     } catch {
       // told already; without the record the success text speaks of setting
     }
   }
 
+  const codeRequest = useExclusive(async () => {
+    const reply = await getPasswordCode({ mobile: state.phone });
+    message(reply.message);
+    if (isOk(reply)) countdown.start();
+  });
+
   async function getVerifyCode(): Promise<void> {
-    if (requesting.value || countdown.running.value) return;
-    requesting.value = true;
-    try {
-      const reply = await getPasswordCode({ mobile: state.phone });
-      message(reply.message);
-      if (isStatus(reply.errno, 0)) countdown.start();
-    } catch {
-      // told already; the link works again at once
-    } finally {
-      requesting.value = false;
-    }
+    if (codeRequest.busy.value || countdown.running.value) return;
+    await codeRequest.run().catch(() => undefined); // told already; the link works again at once
   }
 
   function nextStep(): void {
@@ -205,7 +203,7 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     state.sending = true;
     try {
       const reply = await setPaymentPassword({ code: state.code, pwd1, pwd2 });
-      if (isStatus(reply.errno, 0)) {
+      if (isOk(reply)) {
         forgetDigits();
         message(hadPassword ? '密码修改成功！' : '密码设置成功！');
         for (const id of PAYMENT_PAGES) fire(id, reloadPage, {});
@@ -224,5 +222,5 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     }
   }
 
-  return { state, countdown, requesting, start, getVerifyCode, nextStep, submitBtn, backSetp, askLeave };
+  return { state, countdown, requesting: codeRequest.busy, start, getVerifyCode, nextStep, submitBtn, backSetp, askLeave };
 }

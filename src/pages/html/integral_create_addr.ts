@@ -1,18 +1,22 @@
 // The address form: a new delivery address or an edited one, checked in order and saved; a new
 // address outside the shop's delivery range is kept only when the user confirms it.
 import { computed, reactive, ref } from 'vue';
-import { areaList } from '@vant/area-data';
 import type { UserAddress } from '@/api/types/address';
 import { saveAddress, type AddressSaveFields } from '@/api/legacy/mall/useraddress';
 import { cityDistricts } from '@/api/legacy/mall/region';
 import { useLater } from '@/composables/useLater';
-import { firstProblem, type Check } from '@/lib/checks';
+import type { Check } from '@/lib/checks';
 import { confirmChoice } from '@/lib/dialogs';
 import { fire, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { addressForm, addressList, readExtras, webviewId, type RouteExtras } from '@/lib/routes';
+import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord, isStatus, textValue } from '@/lib/values';
+import { regionCode, regionLine } from '@/widgets/form/pickers';
+import { useSubmit } from '@/widgets/form/submit';
+
+export { regionCode, regionLine };
 
 export const PICKER_DELAY_MS = 200;
 export const BACK_AFTER_SAVE_MS = 500;
@@ -44,10 +48,6 @@ export const CHECKS: readonly Check<AddressForm>[] = [
   [(f) => f.phone === '', '请填电话！'],
   [(f) => f.city === '', '请选择省市区！'],
 ];
-
-export function regionLine(province: string, city: string, area: string): string {
-  return [province, city, area].join(' ');
-}
 
 /** the form as it starts: empty, or filled from the address being edited */
 export function startForm(extras: RouteExtras<typeof addressForm>): AddressForm {
@@ -94,22 +94,9 @@ export function saveFields(form: AddressForm, status: 0 | 1): AddressSaveFields 
   };
 }
 
-/** the picker's code for the named district, so an edit opens on its own region ('' when unknown) */
-export function regionCode(province: string, city: string, area: string): string {
-  for (const [code, name] of Object.entries(areaList.county_list)) {
-    if (name !== area) continue;
-    if (areaList.city_list[code.slice(0, 4) + '00'] !== city) continue;
-    if (areaList.province_list[code.slice(0, 2) + '0000'] !== province) continue;
-    return code;
-  }
-  return '';
-}
-
 export function useAddressForm() {
   const form = reactive(startForm(readExtras(addressForm)));
   const pickerShown = ref(false);
-  /** a save is under way, or has succeeded and the page is leaving: a second tap does nothing */
-  const saving = ref(false);
   const { later } = useLater();
 
   async function lookUpCentre(): Promise<void> {
@@ -121,8 +108,8 @@ export function useAddressForm() {
     } catch {
       return; // already told; saving works without the centre
     }
-    if (!isStatus(reply.errno, 0)) {
-      message(reply.message);
+    if (!isOk(reply)) {
+      message(replyMessage(reply, ''));
       return;
     }
     const hit = Array.isArray(reply.data) ? reply.data.find((item) => isRecord(item) && item.areaname === area) : undefined;
@@ -136,7 +123,6 @@ export function useAddressForm() {
 
   function pickRegion(names: readonly (string | undefined)[]): void {
     const [province = '', city = '', area = ''] = names;
-    pickerShown.value = false;
     Object.assign(form, { province, city, area, regionText: regionLine(province, city, area) });
     void lookUpCentre();
   }
@@ -149,40 +135,32 @@ export function useAddressForm() {
     }
   }
 
-  async function save(): Promise<void> {
-    if (saving.value) return;
-    const problem = firstProblem(form, CHECKS);
-    if (problem) {
-      message(problem, 'bottom');
-      return;
+  /** true once the address is saved; a refusal or no answer keeps the form as it is */
+  async function saveOnce(): Promise<boolean> {
+    let reply = await send(0);
+    if (reply && isStatus(reply.errno, 2)) {
+      if ((await confirmChoice(OUTSIDE_RANGE_TEXT, '温馨提示', ['取消', '确认'])) !== 1) return false;
+      // the form waits for this reply too: leaving earlier could lose the save
+      reply = await send(1);
     }
-    saving.value = true;
-    let saved = false;
-    try {
-      let reply = await send(0);
-      if (reply && isStatus(reply.errno, 2)) {
-        if ((await confirmChoice(OUTSIDE_RANGE_TEXT, '温馨提示', ['取消', '确认'])) !== 1) return;
-        // the form waits for this reply too: leaving earlier could lose the save
-        reply = await send(1);
-      }
-      if (!reply) return;
-      if (!isStatus(reply.errno, 0)) {
-        message(reply.message);
-        return;
-      }
-      saved = true;
-      fire(webviewId(addressList, {}), refreshSelf, {});
-      message(form.address_id !== '' ? '修改成功！' : '添加成功！');
-      later(BACK_AFTER_SAVE_MS, back);
-    } finally {
-      if (!saved) saving.value = false;
+    if (!reply) return false;
+    if (!isOk(reply)) {
+      message(reply.message);
+      return false;
     }
+    fire(webviewId(addressList, {}), refreshSelf, {});
+    message(form.address_id !== '' ? '修改成功！' : '添加成功！');
+    later(BACK_AFTER_SAVE_MS, back);
+    return true;
   }
+
+  // while a save runs, and once it succeeded and the page is leaving, a second tap does nothing
+  const submit = useSubmit(saveOnce, { checks: { form, table: CHECKS } });
 
   if (form.city !== '') void lookUpCentre();
 
   /** where the picker opens: the chosen district */
   const pickerValue = computed(() => regionCode(form.province, form.city, form.area));
 
-  return { form, pickerShown, pickerValue, saving, chooseRegion, pickRegion, save };
+  return { form, pickerShown, pickerValue, saving: submit.shut, chooseRegion, pickRegion, save: submit.run };
 }

@@ -14,10 +14,12 @@ import { back } from '@/lib/page';
 import { aboutDurire, alterMobile, alterPassword, authentication, open } from '@/lib/routes';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { removeMemberKeys, signOutSheet } from '@/lib/sign-out';
-import { isRecord, isStatus, textValue } from '@/lib/values';
+import { isRecord, textValue } from '@/lib/values';
 import { useDocCache } from '@/composables/useDocCache';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
+import { isOk } from '@/lib/reply';
+import { useExclusive } from '@/composables/useExclusive';
 
 /** the pages that show the member and read it again after a sign-out */
 export const MEMBER_PAGES = ['my', 'integral_store_order'] as const;
@@ -36,11 +38,10 @@ export interface SettingState {
   shownPhone: string;
   revealing: boolean;
   version: string;
-  deleting: boolean;
 }
 
 export function useMineSetting() {
-  const state = reactive<SettingState>({ member: {}, shownPhone: '', revealing: false, version: '', deleting: false });
+  const state = reactive<SettingState>({ member: {}, shownPhone: '', revealing: false, version: '' });
   const cache = useDocCache({ dropMallNotice: true });
   const { later } = useLater();
   const services = ref<OAuthServiceHandle[]>([]);
@@ -59,7 +60,7 @@ export function useMineSetting() {
       // no answer: nothing is known to be wrong with the sign-in, so nothing is removed
       return;
     }
-    if (isStatus(reply.errno, 0) && isRecord(reply.data)) {
+    if (isOk(reply) && isRecord(reply.data)) {
       state.member = reply.data;
       return;
     }
@@ -118,28 +119,26 @@ export function useMineSetting() {
     }
   }
 
-  async function askDelete(): Promise<void> {
-    if (state.deleting || leaving) return;
+  // one deletion at a time: the confirmation is part of it, so a second tap asks nothing
+  const deletion = useExclusive(async () => {
     const sure = await confirmInPage({
       title: '注销账号',
       message: DELETE_WARNING,
       className: 'delete-dialog',
     });
     if (!sure) return;
-    state.deleting = true;
-    try {
-      const reply = await deleteAccount();
-      if (isStatus(reply.errno, 0)) {
-        signOutHere();
-        message('注销成功');
-      } else {
-        message(reply.message);
-      }
-    } catch {
-      // told already; the account is as it was
-    } finally {
-      state.deleting = false;
+    const reply = await deleteAccount();
+    if (isOk(reply)) {
+      signOutHere();
+      message('注销成功');
+    } else {
+      message(reply.message);
     }
+  });
+
+  async function askDelete(): Promise<void> {
+    if (leaving) return;
+    await deletion.run().catch(() => undefined); // told already; the account is as it was
   }
 
   /** developer aid: the member's token on the clipboard */

@@ -10,6 +10,7 @@ import { takeFix } from '@/lib/position';
 import { localMoreStore, readExtras, storeOrderAffirm, webviewId } from '@/lib/routes';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
+import { isOk } from '@/lib/reply';
 
 export const POSITION_TIMEOUT_MS = 2000;
 
@@ -37,7 +38,7 @@ export function useBranchChooser() {
     // no answer: the transport closed the box and told; the list stays empty without the picture
     if (!reply) return;
     showload(true);
-    if (isStatus(reply.status, 200) && Array.isArray(reply.data)) state.rows = reply.data.filter(isRow);
+    if (isOk(reply) && Array.isArray(reply.data)) state.rows = reply.data.filter(isRow);
     else state.empty = true;
   }
 

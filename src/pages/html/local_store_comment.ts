@@ -1,7 +1,16 @@
-// Rating a local-life order: the score words, the star taps and the one post at a time.
+// Rating a local-life order: the score words, the star taps, the photos and the one post at a time.
 import { ref } from 'vue';
+import { runtime } from '@/runtime';
 import type { OrderDetail } from '@/api/types/order';
-import type { LegacyReply } from '@/api/types/reply';
+import { commentOrder } from '@/api/legacy/mall/storecomment';
+import { useLater } from '@/composables/useLater';
+import { message } from '@/lib/feedback';
+import { reloadLocalDetail, reloadMallDetail, resetOrderList } from '@/lib/order-actions';
+import { back } from '@/lib/page';
+import { isOk } from '@/lib/reply';
+import { localStoreComment, readExtras } from '@/lib/routes';
+import { usePhotoUploads } from '@/widgets/form/photos';
+import { useSubmit } from '@/widgets/form/submit';
 
 export const SCORE_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const;
 export const MAX_PHOTOS = 8;
@@ -26,33 +35,41 @@ export function commentFields(order: Partial<OrderDetail>, score: number, conten
   };
 }
 
-export type PostOutcome = { ok: true } | { ok: false; message: string | null };
+export const LIMIT_TEXT = '网络不给力，请稍后再试';
 
-/**
- * One post at a time: a tap while a post runs, or after one succeeded, does nothing. Uploads still
- * running are waited for; a refusal, a lost answer or the time limit reopen the gate.
- */
-export function createPostGate(limitMs: number, later: (ms: number, fn: () => void) => () => void) {
-  const gate = ref(true);
-  return {
-    get open() {
-      return gate.value;
+export function useRating() {
+  const order = (readExtras(localStoreComment).order ?? {}) as Partial<OrderDetail>;
+  const score = ref(5);
+  const content = ref('');
+  const uploads = usePhotoUploads({ max: MAX_PHOTOS });
+  const { later } = useLater();
+  const alert = (text: string) => runtime().dialog.alert(text);
+
+  runtime().webview.current().setStyle({ popGesture: 'close' });
+
+  // one post at a time; uploads still running are waited for, a refusal or the limit reopen it
+  const post = useSubmit(
+    async () => {
+      await uploads.settled();
+      return commentOrder(commentFields(order, score.value, content.value, uploads.photos.value));
     },
-    async run(post: () => Promise<LegacyReply<unknown>>): Promise<PostOutcome | null> {
-      if (!gate.value) return null;
-      gate.value = false;
-      let cancel = () => undefined as void;
-      const timeout = new Promise<PostOutcome>((resolve) => {
-        cancel = later(limitMs, () => resolve({ ok: false, message: '网络不给力，请稍后再试' }));
-      });
-      const sent = post().then(
-        (reply): PostOutcome => (reply.errno === 0 ? { ok: true } : { ok: false, message: reply.message }),
-        (): PostOutcome => ({ ok: false, message: null }),
-      );
-      const outcome = await Promise.race([sent, timeout]);
-      cancel();
-      if (!outcome.ok) gate.value = true;
-      return outcome;
+    {
+      limitMs: POST_LIMIT_MS,
+      onLimit: () => alert(LIMIT_TEXT),
+      accept: (reply) => {
+        if (!isOk(reply)) {
+          if (reply.message) alert(reply.message);
+          return false;
+        }
+        message('评价成功', 'center');
+        resetOrderList();
+        reloadMallDetail();
+        reloadLocalDetail();
+        later(500, back);
+        return true;
+      },
     },
-  };
+  );
+
+  return { order, score, content, uploads, post };
 }

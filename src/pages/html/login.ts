@@ -9,11 +9,12 @@ import { alertInPage } from '@/lib/dialogs';
 import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
 import { authorize, oauthService, oauthUserInfo } from '@/lib/oauth';
-import { closeTargetPage, fnOpenWin } from '@/lib/page';
+import { closeTargetPage, openRouteWin } from '@/lib/page';
 import { authCodeLogin, mobileBind, open } from '@/lib/routes';
 import { AGREEMENT_ALERT, completeSignIn, deviceId, offersApple, signedInUser, signInClient } from '@/lib/sign-in';
-import { isStatus } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
+import { useExclusive } from '@/composables/useExclusive';
+import { isOk } from '@/lib/reply';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
@@ -34,7 +35,6 @@ export function useLoginPage() {
   const agreed = ref(false);
   const wechatInstalled = rt.app.isInstalled({ pname: 'com.tencent.mm', action: 'weixin://' });
   const apple = offersApple();
-  let busy = false;
 
   function agreementGiven(): boolean {
     if (!agreed.value) void alertInPage({ message: AGREEMENT_ALERT });
@@ -49,8 +49,10 @@ export function useLoginPage() {
     if (!agreementGiven()) return;
     if (!wechatInstalled) return downloadWechat();
     // one authorisation at a time: a second tap would open a second WeChat sheet
-    if (busy) return;
-    busy = true;
+    await wechatSignIn.run();
+  }
+
+  const wechatSignIn = useExclusive(async () => {
     showload();
     try {
       const weixin = await step(() => oauthService('weixin'), '获取登录认证失败!');
@@ -65,13 +67,13 @@ export function useLoginPage() {
         client: signInClient(),
       });
       showload(1);
-      const user = isStatus(reply.errno, 0) ? signedInUser(reply.data) : null;
-      if (!user) return message(isStatus(reply.errno, 0) ? '登录失败，请稍后重试' : reply.message);
+      const user = isOk(reply) ? signedInUser(reply.data) : null;
+      if (!user) return message(isOk(reply) ? '登录失败，请稍后重试' : reply.message);
       message('登录成功!');
       completeSignIn(user);
       fireAtOpener(refreshData, {});
       if (!user.mobile) {
-        later(200, () => fnOpenWin('_www/' + mobileBind.address, mobileBind.id as string, { background: '#2289ff' }, undefined, 'slide-in-bottom'));
+        later(200, () => openRouteWin(mobileBind, undefined, 'slide-in-bottom', { background: '#2289ff' }));
       } else {
         rt.statusBar.setStyle('dark');
         later(200, () => closeTargetPage(rt.webview.current().id));
@@ -80,10 +82,8 @@ export function useLoginPage() {
       showload(1);
       if (error instanceof StepFailure) message(error.message);
       // a lost connection was told by the transport
-    } finally {
-      busy = false;
     }
-  }
+  });
 
   async function appleLogin(): Promise<void> {
     try {

@@ -12,10 +12,11 @@ import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { closeTargetPage } from '@/lib/page';
 import { loginPage, mobileBind as mobileBindRoute } from '@/lib/routes';
 import { firstProblem, PHONE_CHECKS, phoneAndCodeChecks } from '@/lib/checks';
-import { isStatus } from '@/lib/values';
 import { useBackKey } from '@/composables/useBackKey';
 import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
+import { useExclusive } from '@/composables/useExclusive';
+import { isOk } from '@/lib/reply';
 
 const CHECKS = phoneAndCodeChecks('验证码');
 
@@ -30,8 +31,6 @@ export function useMobileBind() {
   const form = reactive({ mobile: '', code: '' });
   const countdown = useCodeCountdown();
   const requested = ref(false);
-  const sending = ref(false);
-  const binding = ref(false);
   const keyboardShown = ref(false);
   let services: OAuthServiceHandle[] = [];
   let openHeight = 0;
@@ -39,25 +38,33 @@ export function useMobileBind() {
   const codeButton = computed(() => (countdown.running.value ? `${countdown.count.value}重新获取` : requested.value ? '重新获取' : '获取验证码'));
   const codeColour = computed(() => (countdown.running.value ? '#999' : '#6E83EB'));
 
+  const codeRequest = useExclusive(async (mobile: string) => {
+    const reply = await bindCode({ receiver: mobile });
+    message(reply.message);
+    if (isOk(reply)) {
+      requested.value = true;
+      countdown.start(RESEND_SECONDS);
+    }
+  });
+
+  const binding = useExclusive(async (fields: { mobile: string; code: string }) => {
+    const reply = await bindMobileRequest(fields);
+    message(reply.message);
+    if (!isOk(reply)) return;
+    const stored = readKey(user);
+    if (stored) writeKey(user, { ...stored, mobile: fields.mobile });
+    void updateUserInfo();
+    fireAtLaunch(bindMobileSuccess, {});
+    later(2000, () => closeTargetPage([loginPage.id as string, mobileBindRoute.id as string]));
+  });
+
   async function sendCode(): Promise<void> {
     blurField();
-    if (sending.value || countdown.running.value) return;
+    if (codeRequest.busy.value || countdown.running.value) return;
     const mobile = form.mobile.trim();
     const problem = firstProblem({ mobile }, PHONE_CHECKS);
     if (problem) return message(problem);
-    sending.value = true;
-    try {
-      const reply = await bindCode({ receiver: mobile });
-      message(reply.message);
-      if (isStatus(reply.errno, 0)) {
-        requested.value = true;
-        countdown.start(RESEND_SECONDS);
-      }
-    } catch {
-      // a lost connection was told by the transport; the button works again
-    } finally {
-      sending.value = false;
-    }
+    await codeRequest.run(mobile).catch(() => undefined); // told by the transport; the button works again
   }
 
   async function bind(): Promise<void> {
@@ -65,22 +72,7 @@ export function useMobileBind() {
     const fields = { mobile: form.mobile.trim(), code: form.code.trim() };
     const problem = firstProblem(fields, CHECKS);
     if (problem) return message(problem);
-    if (binding.value) return;
-    binding.value = true;
-    try {
-      const reply = await bindMobileRequest({ ...fields });
-      message(reply.message);
-      if (!isStatus(reply.errno, 0)) return;
-      const stored = readKey(user);
-      if (stored) writeKey(user, { ...stored, mobile: fields.mobile });
-      void updateUserInfo();
-      fireAtLaunch(bindMobileSuccess, {});
-      later(2000, () => closeTargetPage([loginPage.id as string, mobileBindRoute.id as string]));
-    } catch {
-      // a lost connection was told by the transport
-    } finally {
-      binding.value = false;
-    }
+    await binding.run(fields).catch(() => undefined); // a lost connection was told by the transport
   }
 
   function signInAgain(): void {
@@ -109,5 +101,5 @@ export function useMobileBind() {
   // leaving without a phone is not offered
   useBackKey(() => undefined);
 
-  return { form, codeButton, codeColour, keyboardShown, binding, start, stop, sendCode, bind, signInAgain };
+  return { form, codeButton, codeColour, keyboardShown, binding: binding.busy, start, stop, sendCode, bind, signInAgain };
 }

@@ -8,6 +8,7 @@ import { logs } from '@/lib/debug';
 import { showload } from '@/lib/feedback';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const WAITING_TEXT = '正在分配客服~';
 export const FAILURE_TEXT = '客服初始化失败,请稍后重试！';
@@ -58,7 +59,7 @@ export function startServiceChat(card: Record<string, unknown> | undefined, late
       showload(1);
       return;
     }
-    if (!isStatus(reply.status, 200) || !isAccount(reply.data)) {
+    if (!isOk(reply) || !isAccount(reply.data)) {
       showload(1);
       rt.dialog.alert(FAILURE_TEXT, close, '提示');
       return;

@@ -14,14 +14,15 @@ import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshDa
 import { message, showload } from '@/lib/feedback';
 import { login } from '@/lib/login';
 import { shortYuan, toFen, yuan } from '@/lib/money';
-import { openMaps } from '@/lib/openers';
+import { openStoreMap } from '@/lib/openers';
 import { back } from '@/lib/page';
 import {
-  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, couponsList, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm, storeMap,
+  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, couponsList, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
 } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
+import { isOk, replyMessage } from '@/lib/reply';
 
 export type Mode = 1 | 2;
 export const EAT_IN: Mode = 1;
@@ -147,7 +148,7 @@ export function useOrderAffirm() {
   async function loadKinds(shopId: string | number, money: string): Promise<void> {
     try {
       const reply = await orderCouponKinds(shopId, money);
-      if (isStatus(reply.errno, 0) && Array.isArray(reply.data)) {
+      if (isOk(reply) && Array.isArray(reply.data)) {
         state.kinds = reply.data.filter(isRecord).map((row) => ({ ...row, priceFen: 0 }));
       }
     } catch {
@@ -172,8 +173,8 @@ export function useOrderAffirm() {
     }
     model.change_shopid = 0;
     if (mine !== ticket) return;
-    if (!isStatus(reply.errno, 0) || !isRecord(reply.data) || !isRecord(reply.data.shop) || !isRecord(reply.data.priceGroup)) {
-      message(reply.message || '订单信息获取失败');
+    if (!isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.shop) || !isRecord(reply.data.priceGroup)) {
+      message(replyMessage(reply, '订单信息获取失败'));
       return;
     }
     const data = reply.data;
@@ -230,7 +231,7 @@ export function useOrderAffirm() {
       return;
     }
     state.editing = false;
-    if (isStatus(reply.errno, 0)) {
+    if (isOk(reply)) {
       fireAtOpener(refreshData, {});
     } else {
       message(reply.message);
@@ -274,7 +275,7 @@ export function useOrderAffirm() {
   function navigate(): void {
     const current = shop.value;
     if (!current) return;
-    openMaps('_www/' + storeMap.address, { longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
+    openStoreMap({ longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
   }
 
   function toggleExplain(): void {
@@ -299,7 +300,7 @@ export function useOrderAffirm() {
   async function settleFree(orderIds: (string | number)[]): Promise<void> {
     let paid = false;
     try {
-      paid = isStatus((await payResultQuery({ order_ids: orderIds.join(',') })).errno, 0);
+      paid = isOk(await payResultQuery({ order_ids: orderIds.join(',') }));
     } catch {
       paid = false;
     }
@@ -345,9 +346,9 @@ export function useOrderAffirm() {
     }
     showload(true);
     const orderId = isRecord(reply.data) ? reply.data.order_id : undefined;
-    if (!isStatus(reply.errno, 0) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
+    if (!isOk(reply) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
       state.submitting = false;
-      message(reply.message || '下单失败');
+      message(replyMessage(reply, '下单失败'));
       tellPagesBehind();
       return;
     }

@@ -1,0 +1,88 @@
+// Phone services several pages ask for, as promises that tidy up after themselves: a position fix
+// that waits no longer than its own limit, a download, a picture compress, and the file calls.
+import { runtime, type FileEntry, type PositionFix } from '@/runtime';
+
+export interface FixOptions {
+  /** what the phone is told to wait at most, in ms */
+  timeout: number;
+  provider?: 'amap' | 'baidu' | 'system';
+  geocode?: boolean;
+}
+
+/** past the phone's own limit by this much the fix is given up: the phone's time-out may never fire */
+export const FIX_GRACE_MS = 100;
+
+/** the phone's position, or null when it gives none in time; a late answer is dropped */
+export function positionFix(options: FixOptions): Promise<PositionFix | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (fix: PositionFix | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(fix);
+    };
+    const timer = setTimeout(() => finish(null), options.timeout + FIX_GRACE_MS);
+    try {
+      runtime().geolocation.getCurrentPosition(finish, () => finish(null), { ...options });
+    } catch {
+      finish(null);
+    }
+  });
+}
+
+/** downloads `url` to `path` (a folder ending in "/" or a file); the local file, or null unless it answered 200 */
+export function download(url: string, path: string, options: { timeout?: number } = {}): Promise<string | null> {
+  return new Promise((resolve) => {
+    runtime()
+      .transfer.createDownload(url, { filename: path, ...options }, (done, status) => resolve(status === 200 ? done.filename : null))
+      .start();
+  });
+}
+
+export interface CompressOptions {
+  src: string;
+  dst: string;
+  quality?: number;
+  width?: string;
+  height?: string;
+  overwrite?: boolean;
+  format?: 'jpg' | 'png';
+}
+
+/** a compressed (or resized) copy of a picture: its path, or null when the phone could not make it */
+export function compressImage(options: CompressOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    runtime().image.compress(
+      { ...options },
+      (result) => resolve(result.target),
+      () => resolve(null),
+    );
+  });
+}
+
+const failure = (error: { message: string }) => new Error(error.message);
+
+/** the entries of a local folder; rejects when it cannot be read */
+export function listFiles(folder: string): Promise<FileEntry[]> {
+  return new Promise((resolve, reject) => runtime().files.list(folder, resolve, (error) => reject(failure(error))));
+}
+
+/** removes a local file or folder; rejects when it could not */
+export function removeFile(path: string): Promise<void> {
+  return new Promise((resolve, reject) => runtime().files.remove(path, resolve, (error) => reject(failure(error))));
+}
+
+/** the bytes of a local file; rejects when it cannot be read */
+export function readFileBytes(path: string): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => runtime().files.readAsArrayBuffer(path, resolve, (error) => reject(failure(error))));
+}
+
+/** whether a local folder holds a file of that name (an unreadable folder holds none) */
+export async function hasFile(folder: string, name: string): Promise<boolean> {
+  try {
+    return (await listFiles(folder)).some((entry) => entry.name === name);
+  } catch {
+    return false;
+  }
+}

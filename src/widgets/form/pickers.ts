@@ -1,0 +1,50 @@
+// What the kit's pickers answer, read from what the pickers hand over.
+import { areaList } from '@vant/area-data';
+
+export interface Option {
+  text: string;
+  value: string | number;
+}
+
+/** the texts of the chosen options; a column without a choice gives '' */
+export function optionTexts(selected: readonly ({ text?: unknown } | undefined)[]): string[] {
+  return selected.map((option) => (typeof option?.text === 'string' ? option.text : ''));
+}
+
+/** the region as one line: the three names joined by single spaces */
+export function regionLine(province: string, city: string, area: string): string {
+  return [province, city, area].join(' ');
+}
+
+/** the picker's code of the named district, so a picker opens on it ('' when unknown) */
+export function regionCode(province: string, city: string, area: string): string {
+  for (const [code, name] of Object.entries(areaList.county_list)) {
+    if (name !== area) continue;
+    if (areaList.city_list[code.slice(0, 4) + '00'] !== city) continue;
+    if (areaList.province_list[code.slice(0, 2) + '0000'] !== province) continue;
+    return code;
+  }
+  return '';
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD" as the date picker's three columns; an unreadable text opens on `today` */
+export function dateParts(text: string, today: Date): string[] {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (match) {
+    const [, year, month, day] = match;
+    const date = new Date(Number(year), Number(month) - 1, Number(day));
+    if (date.getMonth() === Number(month) - 1 && date.getDate() === Number(day)) return [year, month, day];
+  }
+  return [String(today.getFullYear()), pad(today.getMonth() + 1), pad(today.getDate())];
+}
+
+/** the picker's three columns as "YYYY-MM-DD"; '' when they are not a day */
+export function dateText(values: readonly (string | number | undefined)[]): string {
+  const [year, month, day] = values.map((value) => Number(value));
+  if (![year, month, day].every(Number.isInteger)) return '';
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return '';
+  return `${year}-${pad(month)}-${pad(day)}`;
+}
