@@ -47,6 +47,32 @@ export default tseslint.config(
     },
   },
   {
+    // The phone stand-in is a browser page: it reaches the sandbox over HTTP only, so no seed or
+    // digest is bundled into it, and its services stay free of import circles.
+    files: ['device/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './device',
+              from: './sandbox',
+              message: 'The device page must not bundle the sandbox: ask it over an own-origin /__sandbox/ route (sandbox/panel.ts, read in device/sandbox-client.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Vant by named per-component imports only, so each page chunk carries what it uses;
     // its base and icon styles come once with the shared stylesheet.
     files: ['**/*.ts', '**/*.vue'],
@@ -67,15 +93,6 @@ export default tseslint.config(
   {
     // The floors of the app: what may import what. Each message says where the code goes instead.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // Temporary: these files are being rebuilt on the floors by other work under way; they
-    // leave this list as they move (the proof pages of the goods and orders).
-    ignores: [
-      'src/pages/html/local_goods_detail.vue',
-      'src/pages/html/integral_store_order.vue',
-      'src/pages/html/online_order_detail.vue',
-      'src/pages/html/write_off_detail.vue',
-      'src/api/types/goods.ts',
-    ],
     plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [srcDir] } })],
@@ -94,7 +111,7 @@ export default tseslint.config(
             },
             {
               target: './src/api',
-              from: ['./src/composables', './src/domain', './src/families', './src/widgets', './src/pages'],
+              from: ['./src/composables', './src/domain', './src/widgets', './src/families', './src/pages'],
               message: 'Server calls and their records sit below everything that uses them: a type they need goes into src/api/types.',
             },
             {

@@ -28,13 +28,18 @@ function clock(): string {
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
+/** the status-bar colour behind the pages, by the strip it belongs to */
+const backdrops = new WeakMap<HTMLElement, HTMLElement>();
+
 export function buildPhone(root: HTMLElement, onBack: () => void, onHome: () => void, onMenu: () => void): PhoneParts {
   const webviews = h('div', { class: 'wv-layer' });
   const statusBar = h('div', { class: 'status-bar' });
+  const backdrop = h('div', { class: 'status-backdrop' });
+  backdrops.set(statusBar, backdrop);
   const dialogs = h('div', { class: 'dialog-layer' });
   const banners = h('div', { class: 'banner-layer' });
   const home = h('div', { class: 'home-screen', hidden: true });
-  const screen = h('div', { class: 'screen' }, webviews, statusBar, dialogs, home, banners, h('div', { class: 'home-indicator' }));
+  const screen = h('div', { class: 'screen' }, backdrop, webviews, statusBar, dialogs, home, banners, h('div', { class: 'home-indicator' }));
   const phone = h('div', { class: 'phone' }, h('div', { class: 'phone-buttons' }), h('div', { class: 'bezel' }, screen, h('div', { class: 'notch' }), h('div', { class: 'camera-dot' })));
   const keys = h(
     'div',
@@ -50,15 +55,25 @@ export function buildPhone(root: HTMLElement, onBack: () => void, onHome: () => 
 export interface StatusBarLook {
   os: OSName;
   style: StatusBarStyle;
-  /** the colour the strip paints (transparent when the page paints its own) */
+  /** the colour set for the status bar (transparent when the page paints its own) */
   background: string;
   network: NetworkType;
   height: number;
 }
 
+/**
+ * The strip over the pages holds only the time and the icons: a page drawn under the status bar
+ * shows through it. The colour set for the bar paints the status area behind the pages, where no
+ * page covers it; a page with a status-bar colour of its own paints its own strip.
+ */
 export function drawStatusBar(el: HTMLElement, look: StatusBarLook): void {
   el.style.height = `${look.height}px`;
-  el.style.background = look.background;
+  el.style.background = 'transparent';
+  const backdrop = backdrops.get(el);
+  if (backdrop) {
+    backdrop.style.height = `${look.height}px`;
+    backdrop.style.background = look.background;
+  }
   el.style.color = look.style === 'light' ? '#ffffff' : '#111111';
   el.className = `status-bar ${look.os === 'iOS' ? 'ios' : 'android'} ${look.style}`;
   const net = look.network;

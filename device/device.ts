@@ -1,37 +1,28 @@
-// The phone: web-view stack, status bar, keys, dialogs, stores and the state of its services.
+// The phone: the web-view stack, the keys, the app's life (launch, home screen, restart), and the
+// phone services composed from their modules, each handed the narrow part of the device it needs.
 // Pages reach it through `connect` (the bridge); people through the panel; tests through
-// `window.device` (the same functions).
-import type { DeviceHost, DeviceInfo, Extras, NetworkType, PushMessage, Runtime, StatusBarStyle, Webview, WebviewStyle } from '@/runtime/types';
+// `window.device` (the same functions, device/control.ts).
+import type { DeviceHost, Extras, Runtime, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
-import { WECHAT_ACCOUNTS, type OAuthGrant } from './services/oauth';
-import { readSmsOutbox } from './services/sms';
-import { resumeApp, type SystemBrowser } from './services/pay';
-import type { DeviceControl, DeviceSnapshot, GalleryPicture, InstalledApp, LogEntry, MiniProgramRecord, OpenPageOptions, OSName, PositionSetting, ShareRecord, ToastRecord } from './types';
-import { buildPhone, drawHome, drawStatusBar, showBanner, type PhoneParts } from './chrome';
+import type { DeviceSnapshot, LogEntry, OpenPageOptions, ToastRecord } from './types';
+import { buildPhone, drawHome, drawStatusBar, type PhoneParts } from './chrome';
 import { Dialogs } from './dialogs';
 import { MemoryFiles } from './fs';
+import type { Context } from './host';
 import { copyInto, isAlive, safeCall } from './realm';
 import { DEVICE_PREFIX, RUNTIME_PREFIX, localStore, prefixedStore } from './storage';
-import { LAUNCH_ID, NETWORK_TYPES, osVersionOf, PICTURE_ORIENTATIONS, isTileTemplate, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
+import { LAUNCH_ID, settingsFromQuery, statusBarHeight, type DeviceSettings } from './settings';
 import { dockParent, isTransparent, WebviewStack, type WebviewRecord } from './webviews';
 import { HandleRegistry, type Held } from './handles';
+import { heldEvents } from './inbox';
 import { buildRuntime } from './runtime';
-import { decodePicture, type ScannerState } from './services/barcode';
-import { signInAs } from './services/account';
-
-/** the page a runtime object serves: its web view, and the window it was asked from */
-export interface Context {
-  record: WebviewRecord;
-  win: Window;
-}
-
-type Listener<T> = { record: WebviewRecord; win: Window; fn: (value: T) => void };
+import { composeServices, type ServiceCore, type Services } from './compose';
 
 const LOG_SIZE = 300;
 /** px of the screen the soft keyboard covers */
 const KEYBOARD_HEIGHT = 290;
 
-export class Device implements DeviceHost {
+export class Device implements DeviceHost, ServiceCore {
   readonly settings: DeviceSettings;
   readonly parts: PhoneParts;
   readonly stack: WebviewStack;
@@ -40,42 +31,17 @@ export class Device implements DeviceHost {
   readonly localStore = localStore();
   readonly runtimeStore = prefixedStore(RUNTIME_PREFIX);
   readonly ownStore = prefixedStore(DEVICE_PREFIX);
-  readonly bar: { background: string; style: StatusBarStyle } = { background: 'transparent', style: 'dark' };
-
-  readonly dialled: string[] = [];
-  clipboard = '';
-  readonly clipboardHistory: string[] = [];
-  readonly vibrations: number[] = [];
-  readonly openedURLs: { url: string; packageName: string; ok: boolean }[] = [];
-  readonly launchedApps: { pname: string; action: string; ok: boolean }[] = [];
-  /** pictures saved to the phone's gallery, kept across restarts of the app */
-  readonly gallery: (GalleryPicture & { bytes: Uint8Array })[] = [];
-  readonly shares: ShareRecord[] = [];
-  readonly miniPrograms: MiniProgramRecord[] = [];
-  readonly notifications: { title: string; content: string; payload: unknown }[] = [];
-  readonly toasts: ToastRecord[] = [];
   readonly log: LogEntry[] = [];
-  /** the customer-service chat open on some page, for the panel's "agent ends the chat" */
-  serviceChat: { end(): void } | null = null;
+  readonly toasts: ToastRecord[] = [];
+
+  /** the phone's services, each with its own state and host */
+  readonly services: Services;
+
+  // ---------- the app's life ----------
+
   restarts = 0;
   quit = false;
   backgrounded = false;
-  badge = 0;
-  orientation: string | null = null;
-
-  readonly networkListeners: Listener<NetworkType>[] = [];
-  /** pages told when the app comes back to the front (`app.onResume`) */
-  readonly resumeListeners: Listener<undefined>[] = [];
-  /** the system browser a payment URL was handed to, if open */
-  browser: SystemBrowser | null = null;
-  readonly pushListeners: { receive: Listener<PushMessage>[]; click: Listener<PushMessage>[] } = { receive: [], click: [] };
-  readonly scanners = new Set<ScannerState>();
-  /** the mini-program payment sheet that is open, if any */
-  payment: { launch: MiniProgramRecord; close(): void } | null = null;
-  /** the WeChat sign-in sheet that is open, if any, and the web view that asked for it */
-  signIn: { owner: WebviewRecord; confirm(): void } | null = null;
-  /** authorisations the OAuth services hold, by service id */
-  readonly oauth = new Map<string, OAuthGrant>();
   /** the soft keyboard takes this much of the top web view while shown */
   keyboardShown = false;
   private handles = new HandleRegistry<Window, WebviewRecord, Webview>();
@@ -106,6 +72,7 @@ export class Device implements DeviceHost {
       },
       changed: () => this.changed(),
     });
+    this.services = composeServices(this);
     this.applySize();
     drawHome(this.parts.home, () => this.foreground());
     setInterval(() => this.redraw(), 20000);
@@ -176,6 +143,7 @@ export class Device implements DeviceHost {
       }
       const wasLoaded = record.loaded;
       if (main) this.stack.started(record);
+      if (main) heldEvents.started(record);
       // a main page is redrawn when it counts as loaded; redrawing here too would put the panel's
       // work in the middle of the page's start
       if (!main || wasLoaded) this.changed();
@@ -199,6 +167,7 @@ export class Device implements DeviceHost {
   private preparePage(record: WebviewRecord, win: Window): void {
     try {
       win.addEventListener('keydown', (event) => this.onKey(event));
+      this.services.network.gate(win);
       if (isTransparent(record.style)) {
         const style = win.document.createElement('style');
         style.textContent = 'html,body{background:transparent!important}';
@@ -215,6 +184,7 @@ export class Device implements DeviceHost {
       // a page that never connects (or reloaded) still gets the back key
       try {
         win.addEventListener('keydown', (event) => this.onKey(event));
+        this.services.network.gate(win);
       } catch {
         /* another origin */
       }
@@ -222,17 +192,15 @@ export class Device implements DeviceHost {
   }
 
   private forget(record: WebviewRecord): void {
-    const keep = <T>(list: Listener<T>[]) => {
-      for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].record === record) list.splice(i, 1);
-    };
-    keep(this.networkListeners);
-    keep(this.resumeListeners);
-    keep(this.pushListeners.receive);
-    keep(this.pushListeners.click);
-    for (const scanner of [...this.scanners]) if (scanner.record === record) this.scanners.delete(scanner);
+    this.services.network.listeners.forget(record);
+    this.services.app.resume.forget(record);
+    this.services.push.receive.forget(record);
+    this.services.push.click.forget(record);
+    this.services.scanners.forget(record);
     this.handles.forget(record);
+    heldEvents.drop(record);
     this.dialogs.closeOwnedBy(record);
-    if (this.signIn?.owner === record) this.signIn = null;
+    this.services.oauth.forget(record);
   }
 
   /** the handle a page gets for a web view; stable per page, so handles compare equal */
@@ -253,29 +221,11 @@ export class Device implements DeviceHost {
     return {
       records: ids(this.stack.records),
       handles: [...new Set([...ids(held.owners), ...ids(held.targets)])],
-      listeners: ids([...this.networkListeners, ...this.resumeListeners, ...this.pushListeners.receive, ...this.pushListeners.click].map((l) => l.record)),
+      listeners: ids([...this.services.network.listeners.records(), ...this.services.app.resume.records(), ...this.services.push.receive.records(), ...this.services.push.click.records()]),
       callbacks: [...new Set(ids(callbacks))],
-      dialogs: ids([...this.dialogs.owners(), this.signIn?.owner ?? null] as (WebviewRecord | null)[]),
-      scanners: ids([...this.scanners].map((scanner) => scanner.record)),
+      dialogs: ids([...this.dialogs.owners(), this.services.oauth.signIn?.owner ?? null] as (WebviewRecord | null)[]),
+      scanners: ids(this.services.scanners.records()),
     };
-  }
-
-  addListener<T>(list: Listener<T>[], ctx: Context, fn: (value: T) => void): () => void {
-    const entry: Listener<T> = { record: ctx.record, win: ctx.win, fn };
-    list.push(entry);
-    const remove = () => {
-      const i = list.indexOf(entry);
-      if (i >= 0) list.splice(i, 1);
-    };
-    ctx.record.cleanups.push(remove);
-    return remove;
-  }
-
-  callListeners<T>(list: Listener<T>[], value: T): void {
-    for (const entry of [...list]) {
-      if (entry.record.closed || !isAlive(entry.win)) continue;
-      safeCall(entry.fn, copyInto(entry.win, value));
-    }
   }
 
   // ---------- web views ----------
@@ -367,7 +317,7 @@ export class Device implements DeviceHost {
     this.backgrounded = false;
     this.parts.home.hidden = true;
     this.note('app', '回到应用');
-    this.callListeners(this.resumeListeners, undefined);
+    this.services.app.resume.call(undefined);
     this.changed();
   }
 
@@ -387,8 +337,7 @@ export class Device implements DeviceHost {
     this.note('app', count ? `重启应用 (第 ${this.restarts} 次)` : '启动应用');
     this.dialogs.closeAll();
     this.closeAllWebviews();
-    this.bar.background = 'transparent';
-    this.bar.style = 'dark';
+    this.services.bar.reset();
     this.backgrounded = false;
     this.quit = false;
     this.parts.home.hidden = true;
@@ -398,37 +347,19 @@ export class Device implements DeviceHost {
     this.changed();
   }
 
-  // ---------- services shared by pages and the panel ----------
-
-  deliverPush(payload: unknown, message: { title?: string; content?: string } = {}): void {
-    const push: PushMessage = { title: message.title ?? '', content: message.content ?? '', payload };
-    this.note('push', `收到推送 ${message.title ?? ''}`);
+  /**
+   * Back to the app from another app or the browser: closes what stands over it and tells the
+   * pages (`app.onResume`), so a payment finished elsewhere is checked at once.
+   */
+  resumeApp(): void {
+    this.services.browsers.close();
+    this.services.miniPrograms.closePayment();
     if (this.backgrounded) {
-      this.notify(push);
+      this.foreground();
       return;
     }
-    this.callListeners(this.pushListeners.receive, push);
-  }
-
-  tapNotification(payload: unknown, message: { title?: string; content?: string } = {}): void {
-    const push: PushMessage = { title: message.title ?? '', content: message.content ?? '', payload };
-    this.note('push', `点击通知 ${message.title ?? ''}`);
-    if (this.backgrounded) this.foreground();
-    this.callListeners(this.pushListeners.click, push);
-  }
-
-  /** a notification in the phone's shade; a tap brings the app forward and tells the click listeners */
-  notify(push: PushMessage): void {
-    this.notifications.push({ title: push.title ?? '', content: push.content ?? '', payload: push.payload });
-    showBanner(this.parts.banners, push.title || 'zir', push.content ?? '', () => this.tapNotification(push.payload, push));
-    this.changed();
-  }
-
-  isInstalled(app: { pname?: string; action?: string }): boolean {
-    const os = this.settings.os;
-    const pname = typeof app?.pname === 'string' ? app.pname : '';
-    const scheme = typeof app?.action === 'string' ? app.action.replace(/:\/*.*$/, '') : '';
-    return this.settings.apps.some((a) => a.installed && (os === 'Android' ? (pname && a.pname === pname) || (!pname && scheme && a.scheme === scheme) : (scheme && a.scheme === scheme) || (!scheme && pname && a.pname === pname)));
+    this.note('app', '回到应用');
+    this.services.app.resume.call(undefined);
   }
 
   // ---------- log and redraw ----------
@@ -460,8 +391,8 @@ export class Device implements DeviceHost {
     this.parts.screen.classList.toggle('at-home', home);
     drawStatusBar(this.parts.statusBar, {
       os: this.settings.os,
-      style: home ? 'light' : this.bar.style,
-      background: home || own ? 'transparent' : this.bar.background,
+      style: home ? 'light' : this.services.bar.style,
+      background: home || own ? 'transparent' : this.services.bar.background,
       network: this.settings.network,
       height: statusBarHeight(this.settings.os),
     });
@@ -496,118 +427,6 @@ export class Device implements DeviceHost {
     this.applySize();
   }
 
-  // ---------- snapshot and control ----------
-
-  snapshot(): DeviceSnapshot {
-    const ordered = this.stack.ordered();
-    const top = this.stack.top();
-    const dialogs = this.dialogs.snapshot();
-    const pushClient = this.pushClient();
-    return {
-      os: this.settings.os,
-      osVersion: osVersionOf(this.settings),
-      keyboardShown: this.keyboardShown,
-      network: this.settings.network,
-      size: { width: this.settings.width, height: this.settings.height },
-      statusBar: {
-        background: this.bar.background,
-        style: this.bar.style,
-        height: statusBarHeight(this.settings.os),
-        shown: top?.style.statusbar?.background ?? this.bar.background,
-      },
-      webviews: ordered.map((r, i) => ({
-        id: r.id,
-        url: r.address,
-        visible: r.visible,
-        loaded: r.loaded,
-        ready: r.ready,
-        zIndex: i + 1,
-        extras: copyInto(window, r.extras),
-        parent: r.parent?.id ?? null,
-        opener: r.opener?.id ?? null,
-        createdAt: Math.round(r.createdAt),
-        loadedAt: r.loadedAt === null ? null : Math.round(r.loadedAt),
-        readyAt: r.readyAt === null ? null : Math.round(r.readyAt),
-      })),
-      top: top?.id ?? null,
-      toast: this.dialogs.current ? { ...this.dialogs.current } : null,
-      toasts: this.toasts.map((t) => ({ ...t })),
-      dialog: dialogs[dialogs.length - 1] ?? null,
-      dialogs,
-      waiting: this.dialogs.waiting ? { ...this.dialogs.waiting } : null,
-      dialled: [...this.dialled],
-      clipboard: this.clipboard,
-      clipboardHistory: [...this.clipboardHistory],
-      vibrations: [...this.vibrations],
-      openedURLs: this.openedURLs.map((o) => ({ ...o })),
-      launchedApps: this.launchedApps.map((o) => ({ ...o })),
-      gallery: this.gallery.map(({ bytes: _bytes, ...picture }) => ({ ...picture })),
-      shares: copyInto(window, this.shares),
-      miniPrograms: this.miniPrograms.map((m) => ({ ...m })),
-      notifications: copyInto(window, this.notifications),
-      backgrounded: this.backgrounded,
-      quit: this.quit,
-      restarts: this.restarts,
-      appVersion: this.settings.appVersion,
-      badge: this.badge,
-      orientation: this.orientation,
-      installedApps: this.settings.apps.map((a) => ({ ...a })),
-      position: { ...this.settings.position },
-      pushClient: { clientid: pushClient.clientid, token: pushClient.token },
-      log: this.log.map((l) => ({ ...l })),
-      retained: this.retained(),
-    };
-  }
-
-  pushClient(): { clientid: string; token: string } {
-    let clientid = this.ownStore.getItem('push.clientid');
-    let token = this.ownStore.getItem('push.token');
-    const hex = (n: number) => Array.from(crypto.getRandomValues(new Uint8Array(n)), (b) => b.toString(16).padStart(2, '0')).join('');
-    if (!clientid) {
-      clientid = hex(16);
-      this.ownStore.setItem('push.clientid', clientid);
-    }
-    if (!token) {
-      token = hex(32);
-      this.ownStore.setItem('push.token', token);
-    }
-    return { clientid, token };
-  }
-
-  /** stable per browser profile, like a real phone's */
-  deviceInfo(): DeviceInfo {
-    let uuid = this.ownStore.getItem('device.uuid');
-    if (!uuid) {
-      uuid = crypto.randomUUID();
-      this.ownStore.setItem('device.uuid', uuid);
-    }
-    const digits = uuid.replace(/\D/g, '');
-    const ios = this.settings.os === 'iOS';
-    return {
-      imei: ios ? '' : ('86' + digits).padEnd(15, '7').slice(0, 15),
-      imsi: ios ? [] : [('46000' + digits).padEnd(15, '3').slice(0, 15)],
-      model: this.settings.phone.model || (ios ? 'iPhone15,2' : 'M2012K11AC'),
-      vendor: this.settings.phone.vendor || (ios ? 'Apple' : 'Xiaomi'),
-      uuid,
-    };
-  }
-
-  setNetwork(type: NetworkType): void {
-    if (!NETWORK_TYPES.includes(type) || type === this.settings.network) return;
-    this.settings.network = type;
-    this.note('network', `网络 → ${type}`);
-    this.callListeners(this.networkListeners, type);
-    this.changed();
-  }
-
-  setOS(name: OSName): void {
-    const os: OSName = name === 'iOS' ? 'iOS' : 'Android';
-    if (os === this.settings.os) return;
-    this.settings.os = os;
-    this.note('device', `系统 → ${os}`);
-    this.applySize();
-  }
-
   openPageFromOutside(address: string, extras: Extras = {}, id?: string, options: OpenPageOptions = {}): string | null {
     const resolved = resolveAddress(String(address ?? ''));
     if (!resolved) {
@@ -628,218 +447,4 @@ export class Device implements DeviceHost {
     return name;
   }
 
-  control(): DeviceControl {
-    return {
-      state: () => this.snapshot(),
-      setOS: (name) => this.setOS(name),
-      setNetwork: (type) => this.setNetwork(type),
-      setSize: (width, height) => {
-        if (!(width >= 240 && width <= 1600 && height >= 240 && height <= 1600)) return;
-        this.settings.width = Math.round(width);
-        this.settings.height = Math.round(height);
-        this.applySize();
-      },
-      setPosition: (position: Partial<PositionSetting>) => {
-        const next = { ...this.settings.position, ...position };
-        if (!Number.isFinite(Number(next.latitude)) || !Number.isFinite(Number(next.longitude))) return;
-        next.latitude = Number(next.latitude);
-        next.longitude = Number(next.longitude);
-        this.settings.position = next;
-        this.note('device', `位置 → ${next.city} ${next.latitude},${next.longitude}`);
-      },
-      setPositionFailure: (message) => {
-        this.settings.position = { ...this.settings.position, fail: message ?? undefined };
-        this.changed();
-      },
-      setInstalledApps: (apps) => this.setInstalledApps(apps),
-      setShareServices: (services) => {
-        this.settings.share = { ...this.settings.share, ...services };
-        this.changed();
-      },
-      setAuthorizeRefusal: (refuse) => {
-        this.settings.refuseAuthorize = !!refuse;
-        this.changed();
-      },
-      setDeviceInfo: (phone) => {
-        const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 40) : undefined);
-        this.settings.phone = { vendor: text(phone.vendor), model: text(phone.model) };
-        this.changed();
-      },
-      setAppVersion: (version) => {
-        if (/^\d+(\.\d+)*$/.test(String(version))) this.settings.appVersion = String(version);
-        this.changed();
-      },
-      openPage: (address, extras, id, options) => this.openPageFromOutside(address, extras, id, options),
-      pressBack: () => this.pressBack(),
-      pressMenu: () => this.pressMenu(),
-      swipeBack: (id) => {
-        const record = id ? this.stack.byId(id) : this.stack.top();
-        return record ? this.stack.swipe(record) : false;
-      },
-      deliverPush: (payload, message) => this.deliverPush(payload, message),
-      tapNotification: (payload, message) => this.tapNotification(payload, message),
-      scan: (text) => this.scan(text),
-      scanPicture: (source) => this.scanPicture(source),
-      setScanAnswer: (text) => {
-        this.settings.scanAnswer = text === null ? null : String(text);
-        this.changed();
-      },
-      setCameraPicture: (picture) => {
-        this.settings.cameraPicture = picture;
-        this.changed();
-      },
-      setMapTiles: (template) => {
-        if (template !== null && !isTileTemplate(template)) return false;
-        this.settings.mapTiles = template;
-        this.note('map', template ? `地图瓦片 → ${template}（新开的地图生效）` : '地图瓦片 → 无（网格）');
-        return true;
-      },
-      endServiceChat: () => {
-        const chat = this.serviceChat;
-        if (!chat) return false;
-        chat.end();
-        return true;
-      },
-      setPictureOrientation: (orientation) => {
-        if (PICTURE_ORIENTATIONS.includes(orientation)) this.settings.pictureOrientation = orientation;
-        this.changed();
-      },
-      setUploadAnswer: (answer) => {
-        const status = answer.status === undefined ? this.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
-        const delay = answer.blockDelay === undefined ? this.settings.upload.blockDelay : Number(answer.blockDelay);
-        this.settings.upload = {
-          status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
-          blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
-        };
-        this.note('upload', this.settings.upload.status === null ? '上传正常发送' : `上传应答 ${this.settings.upload.status}`);
-      },
-      setDownloadFault: (fault) => {
-        this.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
-        this.changed();
-      },
-      finishMiniProgramPayment: () => this.finishMiniProgramPayment(),
-      setOSVersion: (version) => {
-        if (!/^\d+(\.\d+)*$/.test(String(version))) return;
-        this.settings.osVersion = String(version);
-        this.note('device', `系统版本 → ${this.settings.osVersion}`);
-        this.changed();
-      },
-      setSoftKeyboard: (shown) => this.setSoftKeyboard(shown),
-      setWechatAccount: (openid) => {
-        this.settings.wechatAccount = openid ? WECHAT_ACCOUNTS.find((a) => a.openid === openid) ?? null : null;
-        this.note('oauth', `微信账号 → ${this.settings.wechatAccount?.nickname ?? '新的微信账号'}`);
-        this.changed();
-      },
-      smsOutbox: () => readSmsOutbox(),
-      completeWechatSignIn: () => {
-        if (!this.signIn) return false;
-        this.signIn.confirm();
-        return true;
-      },
-      signIn: (token) => signInAs(this, String(token ?? '')),
-      answerDialog: (index) => this.dialogs.answer(index),
-      foreground: () => this.foreground(),
-      resumeApp: () => resumeApp(this),
-      restart: () => this.restartApp(),
-      clearLog: () => {
-        this.log.length = 0;
-        this.changed();
-      },
-    };
-  }
-
-  setInstalledApps(apps: (string | Partial<InstalledApp>)[]): void {
-    if (!Array.isArray(apps)) return;
-    const named = apps.map((a) => (typeof a === 'string' ? { pname: a, scheme: a.replace(/:\/*.*$/, '') } : a));
-    for (const app of this.settings.apps) {
-      app.installed = named.some((n) => (n.pname && n.pname === app.pname) || (n.scheme && n.scheme === app.scheme) || (n.name && n.name === app.name));
-    }
-    for (const n of named) {
-      const known = this.settings.apps.some((a) => (n.pname && a.pname === n.pname) || (n.scheme && a.scheme === n.scheme) || (n.name && a.name === n.name));
-      if (!known && (n.pname || n.scheme)) this.settings.apps.push({ name: n.name ?? n.pname ?? n.scheme ?? '', pname: n.pname ?? '', scheme: n.scheme ?? '', installed: true, market: n.market });
-    }
-    this.note('device', `已安装应用 → ${this.settings.apps.filter((a) => a.installed).map((a) => a.name).join('、') || '无'}`);
-  }
-
-  scan(text: string): boolean {
-    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
-    const scanner = active[active.length - 1];
-    if (!scanner) {
-      this.note('scan', `扫码 "${text}"：没有正在扫描的扫码框`);
-      return false;
-    }
-    this.note('scan', `扫码 → ${text}`);
-    scanner.mark('QR', String(text));
-    return true;
-  }
-
-  /** shows a picture (URL, data URL or phone file) to the open camera scanner, decoded for real */
-  async scanPicture(source: string): Promise<boolean> {
-    const active = [...this.scanners].filter((s) => s.scanning && !s.record.closed);
-    const scanner = active[active.length - 1];
-    if (!scanner) {
-      this.note('scan', '扫描图片：没有正在扫描的扫码框');
-      return false;
-    }
-    const file = await this.fs.readAny(String(source ?? ''));
-    const found = file ? await decodePicture(file.bytes, file.type, scanner.formats) : null;
-    if (!found) {
-      this.note('scan', '扫描图片：图片中没有可读的码');
-      return false;
-    }
-    if (!scanner.scanning || scanner.record.closed) return false;
-    this.note('scan', `扫描图片 → ${found.text}`);
-    scanner.mark(found.format, found.text);
-    return true;
-  }
-
-  async finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }> {
-    const payment = this.payment ?? null;
-    const launch = payment?.launch ?? [...this.miniPrograms].reverse().find((m) => isPaymentPath(m.path));
-    if (!launch) {
-      this.note('pay', '没有待完成的小程序支付');
-      return { ok: false, status: 0, body: null };
-    }
-    const params = queryOf(launch.path);
-    try {
-      const response = await fetch('/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) });
-      const body: unknown = await response.json().catch(() => null);
-      const ok = response.ok;
-      this.note('pay', ok ? `小程序支付完成 ${JSON.stringify(params)}` : `小程序支付失败 (${response.status})`);
-      payment?.close();
-      this.payment = null;
-      return { ok, status: response.status, body };
-    } catch (error) {
-      this.note('pay', `小程序支付失败：${error instanceof Error ? error.message : String(error)}`);
-      return { ok: false, status: 0, body: null };
-    }
-  }
-}
-
-export const PAYMENT_PATH = '/durire/pages/appPayment/appPayment';
-
-export function isPaymentPath(path: string): boolean {
-  return path.replace(/^\/?/, '/').split('?')[0] === PAYMENT_PATH;
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** the query of a mini-program path, keys and values decoded */
-export function queryOf(path: string): Record<string, string> {
-  const at = path.indexOf('?');
-  const out: Record<string, string> = {};
-  if (at < 0) return out;
-  for (const pair of path.slice(at + 1).split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const key = eq < 0 ? pair : pair.slice(0, eq);
-    if (key) out[decoded(key)] = eq < 0 ? '' : decoded(pair.slice(eq + 1));
-  }
-  return out;
 }

@@ -9,8 +9,7 @@ import { WECHAT_ACCOUNTS } from './services/oauth';
 import { filesSection } from './services/files-panel';
 import { paySection } from './services/pay';
 import { ordersSection } from './services/orders';
-import { testCodes } from '../sandbox/data/verify';
-import { SEEDED_MEMBERS } from './services/account';
+import { readSeededMembers, readTestCodes, type SeededMember, type TestCode } from './sandbox-client';
 import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
 
 const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
@@ -213,21 +212,21 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   // the test codes of the sandbox, each read as text or shown to the camera as its server-drawn picture
   const scanText = h('input', { type: 'text', name: 'scan', placeholder: '扫码得到的文字' });
   const scanPicture = (source: string) => void control.scanPicture(source).then((done) => say(done ? '已扫描图片' : '没有正在扫描的扫码框，或图片中没有可读的码'));
-  const codes = h(
-    'ol',
-    { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
-    ...testCodes(location.origin).map((code) => {
-      const picture = `/qrcode?size=240&text=${encodeURIComponent(code.text)}`;
-      return h(
-        'li',
-        { 'data-code': code.name, style: 'display:grid;grid-template-columns:36px 1fr auto auto;gap:6px;align-items:center;font-size:12px' },
-        h('img', { src: picture, alt: '', loading: 'lazy', style: 'width:36px;height:36px;image-rendering:pixelated' }),
-        h('span', { text: code.name, title: code.text }),
-        button('扫文字', () => say(control.scan(code.text) ? '已扫码' : '没有正在扫描的扫码框'), false, 'scan-text'),
-        button('扫图片', () => scanPicture(picture), false, 'scan-picture'),
-      );
-    }),
-  );
+  const codes = h('ol', { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' });
+  const drawCodes = (list: TestCode[]) =>
+    codes.replaceChildren(
+      ...list.map((code) => {
+        const picture = `/qrcode?size=240&text=${encodeURIComponent(code.text)}`;
+        return h(
+          'li',
+          { 'data-code': code.name, style: 'display:grid;grid-template-columns:36px 1fr auto auto;gap:6px;align-items:center;font-size:12px' },
+          h('img', { src: picture, alt: '', loading: 'lazy', style: 'width:36px;height:36px;image-rendering:pixelated' }),
+          h('span', { text: code.name, title: code.text }),
+          button('扫文字', () => say(control.scan(code.text) ? '已扫码' : '没有正在扫描的扫码框'), false, 'scan-text'),
+          button('扫图片', () => scanPicture(picture), false, 'scan-picture'),
+        );
+      }),
+    );
   const pictureFile = h('input', { type: 'file', accept: 'image/*', name: 'scanPicture' });
   pictureFile.addEventListener('change', () => {
     const file = pictureFile.files?.[0];
@@ -316,7 +315,12 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const paymentSection = paySection(control, { section, row, button, say });
   const ordersBlock = ordersSection(control, { section, row, button, say });
   // ---------- account ----------
-  const member = h('select', { name: 'member' }, ...SEEDED_MEMBERS.map((m) => h('option', { value: m.token, text: m.name })));
+  // which members have a payment password decides what the cashier asks, so the choice shows it
+  const member = h('select', { name: 'member' });
+  const drawMembers = (list: SeededMember[]) =>
+    member.replaceChildren(
+      ...list.map((m) => h('option', { value: m.token, 'data-payment-password': m.paymentPassword ? 'set' : 'none', text: `${m.name}（${m.paymentPassword ? '已设支付密码' : '未设支付密码'}）` })),
+    );
   const accountSection = section(
     '账号',
     row('会员', member),
@@ -331,7 +335,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
     ...WECHAT_ACCOUNTS.map((a) => h('option', { value: a.openid, text: `已注册：${a.nickname}` })),
   );
   account.addEventListener('change', () => control.setWechatAccount(account.value || null));
-  const osVersion = h('input', { type: 'text', name: 'osVersion', value: device.snapshot().osVersion });
+  const osVersion = h('input', { type: 'text', name: 'osVersion', value: control.state().osVersion });
   const keyboard = h('input', { type: 'checkbox', name: 'keyboard' });
   keyboard.addEventListener('change', () => control.setSoftKeyboard(keyboard.checked));
   const outbox = h('ol', { class: 'pn-log pn-sms' });
@@ -380,7 +384,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   let lastLog = -1;
   let lastApps = '';
   const refresh = () => {
-    const s = device.snapshot();
+    const s = control.state();
     if (document.activeElement !== os) os.value = s.os;
     if (document.activeElement !== network) network.value = s.network;
     if (document.activeElement !== version) version.value = s.appVersion;
@@ -396,7 +400,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
       lastApps = appsKey;
       drawApps();
     }
-    const phone = device.deviceInfo();
+    const phone = device.services.deviceInfo();
     const infoRows: [string, string][] = [
       ['型号', `${phone.vendor} ${phone.model}`],
       ['IMEI', phone.imei || '—'],
@@ -432,5 +436,14 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
       refresh();
     }, 120);
   });
-  toggle.addEventListener('click', refresh);
+  // what the panel lists from the sandbox is asked for when it first opens, not at the phone's start
+  let listed = false;
+  toggle.addEventListener('click', () => {
+    if (!listed) {
+      listed = true;
+      void readTestCodes().then(drawCodes);
+      void readSeededMembers().then(drawMembers);
+    }
+    refresh();
+  });
 }

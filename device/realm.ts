@@ -1,22 +1,13 @@
 // Pages share no memory: whatever crosses from one web view to another is copied into the
 // receiving window's own realm, and a callback into a page can never break the device.
 
+import { cloneValue } from '@/runtime/rules';
+
 type RealmWindow = Window & typeof globalThis;
 
 /** a copy of `value` made by `win` (functions and other uncloneable parts are dropped) */
 export function copyInto<T>(win: Window | null, value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  const realm = (win ?? window) as RealmWindow;
-  try {
-    return realm.structuredClone(value);
-  } catch {
-    try {
-      const text = JSON.stringify(value);
-      return (text === undefined ? undefined : realm.JSON.parse(text)) as T;
-    } catch {
-      return undefined as T;
-    }
-  }
+  return cloneValue(value, (win ?? window) as RealmWindow);
 }
 
 /** a list made in `win`'s realm, so `Array.isArray` and `instanceof Array` both hold there */

@@ -1,8 +1,9 @@
 // The web-view stack: one iframe per web view, stacked in the phone's screen, with the show and
 // hide animations, the geometry of a web view's style, its own status-bar strip and swipe-back.
-import type { Extras, HideAnimation, PopGestureEvent, Runtime, ShowAnimation, WebviewStyle } from '@/runtime/types';
+import type { Extras, HideAnimation, PopGestureEvent, Runtime, ShowAnimation, TitleBarButton, WebviewStyle } from '@/runtime/types';
 import { pageUrl } from '@/runtime/address';
-import { safeCall } from './realm';
+import { copyInto, safeCall } from './realm';
+import { TitleBar, titleBarOf } from './titlebar';
 
 /** a callback a page left on a web view; dropped when that page goes away */
 export interface Owned<F> {
@@ -28,6 +29,8 @@ export interface WebviewRecord {
   frame: HTMLIFrameElement;
   /** native views drawn over the page */
   overlay: HTMLDivElement;
+  /** the native title bar its style asks for */
+  titleBar: TitleBar | null;
   edge: HTMLDivElement;
   visible: boolean;
   closed: boolean;
@@ -64,7 +67,13 @@ export interface StackHost {
   /** the iframe has a new document */
   documentLoaded(record: WebviewRecord): void;
   closed(record: WebviewRecord): void;
+  /** the back key for this web view, as its title bar's back button uses it; without it the stack
+   *  runs the page's back handler or closes the page itself */
+  back?(record: WebviewRecord): void;
 }
+
+/** the launch web view, which nothing closes */
+const LAUNCH_ID = 'Z7U2R4E8Z';
 
 export const DEFAULT_DURATION = 200;
 const EDGE_WIDTH = 20;
@@ -207,6 +216,7 @@ export class WebviewStack {
       strip,
       frame,
       overlay,
+      titleBar: null,
       edge,
       visible: false,
       closed: false,
@@ -230,6 +240,7 @@ export class WebviewStack {
       fallbackTimer: null,
     };
     el.style.visibility = 'hidden';
+    this.drawTitleBar(record);
     frame.addEventListener('load', () => this.documentLoad(record));
     this.bindGesture(record);
     this.records.push(record);
@@ -248,6 +259,7 @@ export class WebviewStack {
     if (record.closed) return;
     record.documentLoaded = true;
     record.win = record.frame.contentWindow;
+    this.watchScroll(record);
     this.host.documentLoaded(record);
     if (record.fallbackTimer) clearTimeout(record.fallbackTimer);
     record.fallbackTimer = setTimeout(() => {
@@ -351,10 +363,13 @@ export class WebviewStack {
     strip.style.display = stripColor ? 'block' : 'none';
     strip.style.height = `${stripHeight}px`;
     strip.style.background = stripColor ?? 'transparent';
-    frame.style.top = `${stripHeight}px`;
-    frame.style.height = `${Math.max(0, g.height - stripHeight)}px`;
-    record.overlay.style.top = `${stripHeight}px`;
-    record.overlay.style.height = `${Math.max(0, g.height - stripHeight)}px`;
+    record.titleBar?.place(stripHeight);
+    // an opaque title bar takes its own room; a transparent one floats over the page
+    const pageTop = stripHeight + (record.titleBar?.inset() ?? 0);
+    frame.style.top = `${pageTop}px`;
+    frame.style.height = `${Math.max(0, g.height - pageTop)}px`;
+    record.overlay.style.top = `${pageTop}px`;
+    record.overlay.style.height = `${Math.max(0, g.height - pageTop)}px`;
     const gesture = record.style.popGesture === 'close' || record.style.popGesture === 'hide';
     edge.style.display = gesture ? 'block' : 'none';
     edge.style.width = `${EDGE_WIDTH}px`;
@@ -370,8 +385,14 @@ export class WebviewStack {
   }
 
   setStyle(record: WebviewRecord, style: WebviewStyle): void {
+    const bar = titleBarOf(style);
     record.style = { ...record.style, ...style };
     if (style.statusbar) record.style.statusbar = { ...style.statusbar };
+    if (bar) {
+      if (record.titleBar) record.titleBar.update(bar);
+      else if (this.drawTitleBar(record) && record.win) this.watchScroll(record);
+      if (record.titleBar) record.style.titleNView = { ...record.titleBar.style };
+    }
     this.applyStyle(record);
     this.restack();
     this.host.changed();
@@ -519,6 +540,61 @@ export class WebviewStack {
       record.frame.src = pageUrl(record.address);
     }
     this.host.changed();
+  }
+
+  // ---------- native title bar ----------
+
+  /** draws the title bar the record's style asks for; false when it asks for none */
+  private drawTitleBar(record: WebviewRecord): boolean {
+    const bar = titleBarOf(record.style);
+    if (!bar) return false;
+    record.titleBar = new TitleBar(
+      {
+        statusBarHeight: () => this.host.statusBarHeight(),
+        back: () => this.back(record),
+        tapped: (button, index) => this.titleButtonTapped(record, button, index),
+      },
+      bar,
+    );
+    record.el.append(record.titleBar.el);
+    return true;
+  }
+
+  /** a transparent bar follows the scrolling of each document the web view loads */
+  private watchScroll(record: WebviewRecord): void {
+    const win = record.frame.contentWindow;
+    if (!record.titleBar?.transparent || !win) return;
+    record.cleanups.push(record.titleBar.watch(win));
+  }
+
+  /** what the back key does for this web view: the page's handler, else it closes */
+  back(record: WebviewRecord): void {
+    if (record.closed) return;
+    if (this.host.back) {
+      this.host.back(record);
+      return;
+    }
+    // a docked web view's back key is its parent's
+    if (record.parent) {
+      this.back(record.parent);
+      return;
+    }
+    if (record.ready && record.backHandler) {
+      safeCall(record.backHandler);
+      return;
+    }
+    if (record.id !== LAUNCH_ID) this.close(record, 'slide-out-right', DEFAULT_DURATION);
+  }
+
+  private titleButtonTapped(record: WebviewRecord, button: TitleBarButton, index: number): void {
+    const win = record.frame.contentWindow;
+    if (record.closed || !win || !button.event) return;
+    try {
+      const realm = win as Window & typeof globalThis;
+      win.dispatchEvent(new realm.CustomEvent(button.event, { detail: copyInto(win, { index, text: button.text }) }));
+    } catch (error) {
+      console.warn(`[device] the title bar of ${record.id} could not tell its page`, error);
+    }
   }
 
   // ---------- swipe-back ----------

@@ -97,6 +97,25 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     assert.deepEqual(last?.detail, { n: 1 });
   });
 
+  it('holds an event fired at a web view whose page is still loading until that page listens', async () => {
+    const { phone, frame } = await startOnProbe(harness());
+    await inProbe(
+      frame,
+      (api) => {
+        const rt = api.runtime();
+        // fired in the same task as the creation, long before the new page's document exists
+        rt.webview.create('e2e/probe', 'late', {}, { listen: ['hello'] });
+        rt.events.fire('late', 'hello', { n: 1 });
+        rt.events.fire('late', 'hello', { n: 2 });
+      },
+      null,
+    );
+    const late = await phone.frameOf('late');
+    await late.waitForFunction(() => ((window as import('./pages/probe-api').ProbeWindow).e2e?.received.length ?? 0) > 1);
+    const received = await inProbe(late, (api) => api.received.map((event) => event.detail), null);
+    assert.deepEqual(received, [{ n: 1 }, { n: 2 }]);
+  });
+
   it('closes the top page with the back key and sets the status bar by the lists', async () => {
     const phone = await harness().openDevice('?start=e2e/probe');
     // `local` is on the light list, `plain` on neither
@@ -159,6 +178,16 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     assert.equal((await phone.state()).top, 'scan');
     assert.equal(await phone.call('swipeBack'), true);
     await phone.waitForGone('scan');
+  });
+
+  it('starts without the barcode decoder and the map library, which come when a page needs them', async () => {
+    const phone = await harness().openDevice('?start=e2e/probe');
+    await phone.waitForWebview(LAUNCH, { loaded: true });
+    const loaded = () => phone.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /barcode-decode|map-leaflet/.test(name)));
+    assert.deepEqual(await loaded(), []);
+    const frame = await phone.frameOf(LAUNCH);
+    await inProbe(frame, (api) => void api.runtime().maps.create('m', { top: 0, left: 0, width: 100, height: 100 }, { latitude: 28.2, longitude: 112.9 }), undefined);
+    await phone.page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /map-leaflet/.test(entry.name)));
   });
 
   it('shows the error page in place of a page that does not exist', async () => {

@@ -11,7 +11,8 @@ async function openPhone(harness: () => Harness): Promise<DeviceSession> {
   harness().server.sandbox.state.adverts.app = null;
   const phone = await harness().openDevice();
   for (const id of TABS) await phone.waitForWebview(id, { loaded: false, timeout: 15000 });
-  await phone.waitForWebview('login', { loaded: false });
+  // the sign-in page comes once the front tab has drawn; the back key reaches it once it has loaded
+  await phone.waitForWebview('login', { timeout: 15000 });
   await phone.call('pressBack');
   await phone.waitForGone('login');
   return phone;

@@ -61,7 +61,7 @@ describe('place picker, store map and holders', { skip: e2eSkip() }, () => {
     assert.deepEqual(seen, { scripts: 0, onerror: null, href: null, hacked: null });
   });
 
-  it('a page in the web holder reaches neither the phone nor the app', async () => {
+  it('a page in the web holder reaches neither the phone nor the app, and opens no window over it', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     await phone.call('openPage', 'html/preview_web_page', { page_title: '活动', url: '/sandbox-page/spring' });
     const holder = await phone.frameOf('preview_web_page');
@@ -69,8 +69,16 @@ describe('place picker, store map and holders', { skip: e2eSkip() }, () => {
     const outside = holder.childFrames()[0];
     assert.ok(outside, 'the outside page has a frame');
     await outside.waitForLoadState();
+    const pages = phone.context.pages().length;
     const reach = await outside.evaluate(() => {
-      const tries = [() => (window.top as Window & { __zirDevice?: unknown }).__zirDevice, () => window.parent.document.title, () => localStorage.length];
+      const tries = [
+        () => (window.top as Window & { __zirDevice?: unknown }).__zirDevice,
+        () => window.parent.document.title,
+        () => localStorage.length,
+        () => {
+          if (window.open('/sandbox-page/spring', '_blank') === null) throw new Error('no window');
+        },
+      ];
       return tries.map((t) => {
         try {
           t();
@@ -80,6 +88,7 @@ describe('place picker, store map and holders', { skip: e2eSkip() }, () => {
         }
       });
     });
-    assert.deepEqual(reach, ['blocked', 'blocked', 'blocked']);
+    assert.deepEqual(reach, ['blocked', 'blocked', 'blocked', 'blocked']);
+    assert.equal(phone.context.pages().length, pages);
   });
 });

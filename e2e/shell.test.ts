@@ -16,7 +16,8 @@ async function openPhone(harness: () => Harness, query = ''): Promise<DeviceSess
   const phone = await harness().openDevice(query);
   for (const id of TABS) await phone.waitForWebview(id, { loaded: false, timeout: 15000 });
   // nobody is signed in on a fresh phone, so the sign-in gate opens over the tabs
-  await phone.waitForWebview('login', { loaded: false });
+  // the sign-in page comes once the front tab has drawn; the back key reaches it once it has loaded
+  await phone.waitForWebview('login', { timeout: 15000 });
   await phone.call('pressBack');
   await phone.waitForGone('login');
   return phone;
@@ -37,6 +38,14 @@ describe('launch page and tab frame', { skip: e2eSkip() }, () => {
     assert.deepEqual(await launch.locator('.tab-title').allInnerTexts(), ['抢购爆品', '人气好店', '兑换商城', '个人中心']);
     assert.equal(await launch.locator('.tab-item.active').getAttribute('data-tab'), 'local');
     await launch.locator('[data-tab="popular"] .tab-badge', { hasText: 'new' }).waitFor();
+    // told by the launch page before the popular tab's page listened
+    await (await phone.frameOf('popular')).locator('[data-new-badge]', { hasText: 'NEW' }).waitFor();
+    // icons are drawn from their own glyphs, one em square in the text's colour
+    const icon = await (await phone.frameOf('my')).locator('i.van-icon-setting-o').evaluate((el) => {
+      const before = getComputedStyle(el, '::before');
+      return { size: before.width === getComputedStyle(el).fontSize && before.height === before.width, mask: before.maskImage.startsWith('url("data:image/svg+xml'), paint: before.backgroundColor === getComputedStyle(el).color };
+    });
+    assert.deepEqual(icon, { size: true, mask: true, paint: true });
     // the bar is the 50 px strip at the bottom of the screen, right under the tab web view
     const bar = await launch.locator('.tabbar').boundingBox();
     const screen = await phone.page.locator(`iframe.wv-frame[data-webview="${LAUNCH_ID}"]`).boundingBox();

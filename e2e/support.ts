@@ -27,7 +27,7 @@ export type { DeviceSnapshot, WebviewSnapshot };
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist-e2e');
-const SOURCES = ['src', 'device', 'e2e/pages', 'public', 'vite.config.ts', 'package.json'];
+const SOURCES = ['src', 'device', 'e2e/pages', 'public', 'vite', 'vite.config.ts', 'package.json'];
 
 // ---------- finding Chromium ----------
 

@@ -6,8 +6,8 @@ import QRCode from 'qrcode';
 import { apiFamilies, findApiRoute } from './api';
 import { textOf, type ApiContext, type LegacyContext } from './context';
 import { fieldText } from './fields';
-import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
-import { defaultImageSpec, drawSvg, escapeXml, imageName } from './images';
+import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REFUSALS, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
+import { defaultImageSpec, escapeXml, imageName, pictureOf } from './images';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
 import { cutText, limitsWith, type SandboxLimits } from './limits';
 import { logRequest, type LoggedRequest } from './log';
@@ -19,7 +19,8 @@ import { createState, findMember, resetState, type Payment, type SandboxState } 
 import type { ApiReply, LegacyReply, Seed } from './types';
 import { storeUpload } from './upload';
 import { PACKAGE_NAMES } from './update-package';
-import { settlePayment, writeOffBy } from './data/orders';
+import { settlePayment } from './data/orders';
+import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
 export interface SandboxOptions {
@@ -45,8 +46,8 @@ export interface Sandbox {
   refuseHost(request: Request, host?: string): Response | undefined;
 }
 
-/** the server that mounts the sandbox passes the host it was started on as `host` */
-export type Env = { Variables: { record: RequestRecord }; Bindings: { host?: string } };
+/** the server that mounts the sandbox passes the host it was started on as `host`, the client's address as `address` */
+export type Env = { Variables: { record: RequestRecord; stop: AbortSignal }; Bindings: { host?: string; address?: string } };
 
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
@@ -71,6 +72,9 @@ function bearer(record: RequestRecord): string {
 
 const PAY_ORDER_KEYS = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trade_no'];
 
+// the timers as the process started, so a test's fake clock for the pages never runs out a request
+const { setTimeout: startTimer, clearTimeout: stopTimer } = globalThis;
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed: Seed = { ...defaultSeed, ...options.seed };
   const log = options.log ?? ((line: string) => console.error(line));
@@ -82,13 +86,31 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<Env>({ getPath: (request) => normalisePath(new URL(request.url).pathname) });
 
+  // a request that takes too long (a body that trickles in, a handler that hangs) is answered with a
+  // failure and its body is no longer read; a client is never held for ever
+  app.use('*', async (c, next) => {
+    const kind = kindOf(new URL(c.req.url));
+    const stop = new AbortController();
+    c.set('stop', stop.signal);
+    let timer: ReturnType<typeof startTimer> | undefined;
+    const late = new Promise<true>((resolve) => {
+      timer = startTimer(() => resolve(true), kind === 'upload' ? limits.uploadMs : limits.requestMs);
+    });
+    const timedOut = await Promise.race([next().then(() => false), late]);
+    stopTimer(timer);
+    if (!timedOut) return;
+    stop.abort();
+    log(`[sandbox] timed out: ${c.req.method} ${cutText(c.req.path, 200)}`);
+    c.res = c.json(refusalBody(kind, REFUSALS.timeout), REFUSALS.timeout.http);
+  });
+
   // before anything reads the body: a refused sender costs no parsing
   app.use('*', async (c, next) => {
     const refusal = transportRefusal(c.req.raw, c.req.path, configuredHost(c));
     if (!refusal) return next();
     const from = `Host ${cutText(c.req.header('host') ?? new URL(c.req.url).host, 100)}, Origin ${cutText(c.req.header('origin') ?? '-', 100)}`;
     log(`[sandbox] refused ${c.req.method} ${cutText(c.req.path, 200)}: ${refusal.message} (${from})`);
-    return c.json(refusalBody(kindOf(new URL(c.req.url)), refusal), refusal.status);
+    return c.json(refusalBody(kindOf(new URL(c.req.url)), refusal), refusal.http ?? refusal.status);
   });
 
   // a build served on another port of this machine (the dev server) calls across ports
@@ -102,11 +124,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   );
 
   app.use('*', async (c, next) => {
-    const record = await describeRequest(c.req.raw, limits);
+    const record = await describeRequest(c.req.raw, limits, c.get('stop'));
     c.set('record', record);
     // reading the log or the outbox is not a request of the app's
     if (!OWN_ORIGIN_PATHS.includes(record.path ?? '')) logRequest(requests, record, limits);
-    if (record.refusal) return c.json(refusalBody(record.kind, record.refusal), record.refusal.status);
+    if (record.refusal) return c.json(refusalBody(record.kind, record.refusal), record.refusal.http ?? record.refusal.status);
     await next();
     trimState(state, limits);
   });
@@ -121,6 +143,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   const origin = (c: Context<Env>): string => new URL(c.req.url).origin;
+  const caller = (c: Context<Env>): string => (c.env as Env['Bindings'] | undefined)?.address ?? '';
 
   async function answerLegacy(c: Context<Env>, record: RequestRecord): Promise<LegacyReply | Response> {
     const controllerName = record.controller ?? '';
@@ -144,6 +167,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       fields: record.fields,
       token: fieldText(record.fields, 'token'),
       origin: origin(c),
+      caller: caller(c),
       text: textOf(record.fields),
     };
     return handler(ctx);
@@ -167,7 +191,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const token = bearer(record);
     const member = findMember(state, token);
     if (route.member && !member) return { status: 410000, msg: '请先登录', data: '' };
-    const ctx: ApiContext = { state, path, method: record.method, fields: record.fields, token, member, origin: origin(c), text: textOf(record.fields) };
+    const ctx: ApiContext = { state, path, method: record.method, fields: record.fields, token, member, origin: origin(c), caller: caller(c), text: textOf(record.fields) };
     return route.handle(ctx);
   }
 
@@ -175,7 +199,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const record = c.get('record');
     if (record.kind === 'upload') {
       if (record.badBody) return c.json({ error: { message: '请求格式错误' } });
-      return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits));
+      return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits, caller(c)));
     }
     const reply = await answerLegacy(c, record);
     return reply instanceof Response ? reply : c.json(absolutise(reply, origin(c)));
@@ -206,7 +230,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const caption = (c.req.query('text') ?? '').slice(0, 30);
     const seeded = own(state.images, name);
     const spec = seeded ? { ...seeded, ...(caption ? { caption } : {}) } : defaultImageSpec(name, caption);
-    return c.body(drawSvg(spec), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });
+    return c.body(new Uint8Array(pictureOf(spec)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
   });
 
   app.get('/sandbox-page/:name', (c) => {
@@ -250,17 +274,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 
-  // the merchant's write-off of a code, played by the device panel
-  app.post('/__sandbox/write-off', (c) => {
-    const json = c.get('record').json;
-    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
-    const field = (name: string) => {
-      const value = own(params, name);
-      return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-    };
-    const done = writeOffBy(state, { order_id: field('order_id'), og_id: field('og_id') });
-    return done.ok ? c.json({ status: 200, msg: '核销成功', data: '' }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
-  });
+  app.route('/', panelRoutes(state));
 
   app.get(REQUEST_LOG_PATH, (c) => c.json(requests));
 

@@ -17,6 +17,8 @@ export interface LegacyContext {
   token: string;
   /** scheme and host the request came to, for the addresses handed back */
   origin: string;
+  /** the client address the request came from ('' in process), for limits per caller */
+  caller: string;
   /** a field as text ('' when missing) */
   text(name: string): string;
 }
@@ -37,6 +39,7 @@ export interface ApiContext {
   /** the signed-in member; always set for routes marked `member` */
   member?: Member;
   origin: string;
+  caller: string;
   text(name: string): string;
 }
 

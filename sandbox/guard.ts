@@ -2,18 +2,24 @@
 // send it a form post without a preflight, and a name rebound to 127.0.0.1 can even read its
 // answers. So the Host must name this machine or the configured host, state changes only from
 // pages served by them, and the request log and the SMS outbox only from the server's own origin.
+import { PANEL_PATHS } from './panel';
 import type { RequestKind } from './request';
 import type { JsonValue } from './types';
 
 export interface Refusal {
-  status: 400 | 403 | 413 | 421;
+  status: 400 | 403 | 413 | 421 | 504;
   message: string;
+  /** the HTTP status of the answer when it is not `status`: 200 where the caller shows only a 200's message */
+  http?: 200;
 }
 
 export const REFUSALS = {
   host: { status: 421, message: '主机名不被允许' },
   origin: { status: 403, message: '来源不被允许' },
   tooLarge: { status: 413, message: '请求体过大' },
+  // the upload's own answer to a file over its kind's size, which the media steps show as it comes
+  fileTooLarge: { status: 413, message: '文件过大', http: 200 },
+  timeout: { status: 504, message: '请求超时，请稍后重试', http: 200 },
 } satisfies Record<string, Refusal>;
 
 /** the host name as a URL gives it (lower case, '[::1]' for IPv6), from a Host header or a setting */
@@ -52,7 +58,7 @@ export const REQUEST_LOG_PATH = '/__sandbox/requests';
 /** the SMS codes the sandbox would have sent: credentials, like the log */
 export const SMS_OUTBOX_PATH = '/__sandbox/sms';
 /** what only pages of the server's own origin (the device page) and tools may read */
-export const OWN_ORIGIN_PATHS: readonly string[] = [REQUEST_LOG_PATH, SMS_OUTBOX_PATH];
+export const OWN_ORIGIN_PATHS: readonly string[] = [REQUEST_LOG_PATH, SMS_OUTBOX_PATH, ...PANEL_PATHS];
 
 function readOnly(method: string, path: string): boolean {
   return (method === 'GET' || method === 'HEAD') && READ_ONLY_PREFIXES.some((prefix) => path.startsWith(prefix));

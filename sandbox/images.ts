@@ -1,4 +1,8 @@
-// Pictures the seed data points at, drawn on request so the app never needs the internet.
+// Pictures the seed data points at, drawn on request so the app never needs the internet. They
+// are served as small PNGs: an SVG with text costs a web view far more to draw than a raster
+// picture, and a phone's pictures are raster ones. The addresses keep their `.svg` names, which
+// the seed uses; the reply's type says what the bytes are.
+import { deflateSync } from 'node:zlib';
 import { own } from './own';
 import type { ImageSpec } from './data/pages';
 
@@ -45,28 +49,100 @@ export function defaultImageSpec(name: string, caption?: string): ImageSpec {
   return { width, height, colors: PALETTES[hash(name) % PALETTES.length], caption: caption || 'zir' };
 }
 
-export function drawSvg(spec: ImageSpec): string {
-  const { width, height } = spec;
-  const from = spec.colors[0] ?? '#ff1548';
-  const to = spec.colors[1] ?? from;
-  const square = Math.abs(width - height) < 10;
-  const size = Math.round(Math.min(height * (square ? 0.3 : 0.2), (width * 0.8) / Math.max(spec.caption.length, 1)));
-  const subSize = Math.round(size * 0.45);
-  const y = spec.subtitle ? height / 2 - subSize * 0.3 : height / 2 + size * 0.35;
-  const subtitle = spec.subtitle
-    ? `<text x="50%" y="${Math.round(y + size * 0.4 + subSize * 1.4)}" font-size="${subSize}" fill="#fff" fill-opacity="0.85" text-anchor="middle">${escapeXml(spec.subtitle)}</text>`
-    : '';
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
-    `<stop offset="0" stop-color="${escapeXml(from)}"/><stop offset="1" stop-color="${escapeXml(to)}"/>`,
-    '</linearGradient></defs>',
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
-    `<circle cx="${Math.round(width * 0.85)}" cy="${Math.round(height * 0.15)}" r="${Math.round(height * 0.45)}" fill="#fff" fill-opacity="0.12"/>`,
-    `<circle cx="${Math.round(width * 0.1)}" cy="${Math.round(height * 0.95)}" r="${Math.round(height * 0.3)}" fill="#fff" fill-opacity="0.1"/>`,
-    `<g font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-weight="bold">`,
-    `<text x="50%" y="${Math.round(y)}" font-size="${size}" fill="#fff" text-anchor="middle">${escapeXml(spec.caption)}</text>`,
-    subtitle,
-    '</g></svg>',
-  ].join('');
+// ---------- raster pictures ----------
+
+/** larger pictures are drawn at this size at most (the page scales them) */
+const MAX_SIDE = 1600;
+
+type Rgb = [number, number, number];
+
+function rgbOf(colour: string | undefined, fallback: Rgb): Rgb {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour ?? '')?.[1];
+  if (!hex) return fallback;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  return [0, 2, 4].map((i) => Number.parseInt(full.slice(i, i + 2), 16)) as Rgb;
+}
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  out.set(new TextEncoder().encode(type), 4);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+const side = (value: number) => Math.max(1, Math.min(MAX_SIDE, Math.round(Number.isFinite(value) ? value : 1)));
+
+/** the picture of `spec` as PNG bytes: the diagonal gradient and the two pale circles, no text */
+export function drawPng(spec: ImageSpec): Uint8Array {
+  const width = side(spec.width);
+  const height = side(spec.height);
+  const from = rgbOf(spec.colors[0], [0xff, 0x15, 0x48]);
+  const to = rgbOf(spec.colors[1], from);
+  const circles = [
+    { x: width * 0.85, y: height * 0.15, r: height * 0.45, a: 0.12 },
+    { x: width * 0.1, y: height * 0.95, r: height * 0.3, a: 0.1 },
+  ];
+  const stride = width * 3 + 1;
+  const raw = new Uint8Array(stride * height);
+  const pixel: Rgb = [0, 0, 0];
+  for (let y = 0; y < height; y += 1) {
+    const row = y * stride;
+    // filter "sub": each byte as the difference to the pixel on its left, which a gradient keeps small
+    raw[row] = 1;
+    let left: Rgb = [0, 0, 0];
+    for (let x = 0; x < width; x += 1) {
+      const t = (x / width + y / height) / 2;
+      let white = 0;
+      for (const c of circles) if ((x - c.x) ** 2 + (y - c.y) ** 2 <= c.r ** 2) white = white + c.a * (1 - white);
+      for (let i = 0; i < 3; i += 1) {
+        const base = from[i] + (to[i] - from[i]) * t;
+        pixel[i] = Math.round(base + (255 - base) * white);
+        raw[row + 1 + x * 3 + i] = (pixel[i] - left[i]) & 0xff;
+      }
+      left = [pixel[0], pixel[1], pixel[2]];
+    }
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, filters per row, not interlaced
+  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw, { level: 9 })), pngChunk('IEND', new Uint8Array())];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+const drawn = new Map<string, Uint8Array>();
+const KEPT = 500;
+
+/** drawPng, kept for the pictures asked again (the lists ask the same ones over and over) */
+export function pictureOf(spec: ImageSpec): Uint8Array {
+  const key = JSON.stringify([spec.width, spec.height, spec.colors[0], spec.colors[1]]);
+  let png = drawn.get(key);
+  if (!png) {
+    png = drawPng(spec);
+    if (drawn.size >= KEPT) drawn.delete(drawn.keys().next().value as string);
+    drawn.set(key, png);
+  }
+  return png;
 }

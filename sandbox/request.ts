@@ -4,6 +4,7 @@ import { FieldLimitError, fieldText, parseFields, parseFormText, put, type Field
 import { REFUSALS, type Refusal } from './guard';
 import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import type { FieldRecord, JsonValue } from './types';
+import { isUploadKind, MAX_UPLOAD_BYTES } from './upload';
 
 export type RequestKind = 'legacy' | 'api' | 'upload' | 'other';
 
@@ -65,20 +66,32 @@ function fieldRefusal(error: FieldLimitError): Refusal {
   return { status: 400, message: error.message };
 }
 
-/** the body's bytes, or undefined as soon as more than max arrive (the rest is never buffered) */
-async function readLimited(body: ReadableStream<Uint8Array>, max: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+class StoppedError extends Error {}
+
+/**
+ * The body's bytes, or undefined as soon as more than max arrive (the rest is never buffered).
+ * Stopping (the request ran out of time) cancels the read and throws, so no handler sees half a body.
+ */
+async function readLimited(body: ReadableStream<Uint8Array>, max: number, stop?: AbortSignal): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const reader = body.getReader();
+  const cancel = () => reader.cancel().catch(() => undefined);
+  stop?.addEventListener('abort', cancel, { once: true });
   const chunks: Uint8Array[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > max) {
-      reader.cancel().catch(() => undefined);
-      return undefined;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (stop?.aborted) throw new StoppedError('stopped');
+      if (done) break;
+      total += value.byteLength;
+      if (total > max) {
+        cancel();
+        return undefined;
+      }
+      chunks.push(value);
     }
-    chunks.push(value);
+  } finally {
+    stop?.removeEventListener('abort', cancel);
   }
   const bytes = new Uint8Array(new ArrayBuffer(total));
   let offset = 0;
@@ -107,17 +120,38 @@ interface Body {
   refusal?: Refusal;
 }
 
-async function readBody(request: Request, maxBytes: number, limits: FieldLimits): Promise<Body> {
+/** room for the form around an uploaded file: boundaries, headers, a few small fields */
+const UPLOAD_FORM_BYTES = 64 * 1024;
+
+interface BodyLimit {
+  bytes: number;
+  /** the answer past it */
+  refusal: Refusal;
+}
+
+/** what a body may hold: an upload no more than its kind's largest file, so a larger one is refused while it streams */
+function bodyLimit(url: URL, path: string, limits: ReadLimits): BodyLimit {
+  if (path.startsWith('/__sandbox/')) return { bytes: limits.hookBodyBytes, refusal: REFUSALS.tooLarge };
+  if (kindOf(url) === 'upload') {
+    const query = url.searchParams;
+    const kind = query.get('c') === 'entry' ? 'voice' : query.get('type') || 'image';
+    const file = isUploadKind(kind) ? MAX_UPLOAD_BYTES[kind] + UPLOAD_FORM_BYTES : Infinity;
+    if (file < limits.bodyBytes) return { bytes: file, refusal: REFUSALS.fileTooLarge };
+  }
+  return { bytes: limits.bodyBytes, refusal: REFUSALS.tooLarge };
+}
+
+async function readBody(request: Request, limit: BodyLimit, limits: FieldLimits, stop?: AbortSignal): Promise<Body> {
   const method = request.method.toUpperCase();
   if (method === 'GET' || method === 'HEAD' || !request.body) return { fields: {} };
-  if (Number(request.headers.get('content-length') ?? 0) > maxBytes) {
+  if (Number(request.headers.get('content-length') ?? 0) > limit.bytes) {
     request.body.cancel().catch(() => undefined);
-    return { fields: {}, refusal: REFUSALS.tooLarge };
+    return { fields: {}, refusal: limit.refusal };
   }
   const type = (request.headers.get('content-type') ?? '').toLowerCase();
   try {
-    const bytes = await readLimited(request.body, maxBytes);
-    if (!bytes) return { fields: {}, refusal: REFUSALS.tooLarge };
+    const bytes = await readLimited(request.body, limit.bytes, stop);
+    if (!bytes) return { fields: {}, refusal: limit.refusal };
     if (type.includes('multipart/form-data')) {
       const form = await new Response(bytes, { headers: { 'Content-Type': request.headers.get('content-type') ?? '' } }).formData();
       return { fields: parseFields(form.entries(), limits) };
@@ -137,8 +171,11 @@ async function readBody(request: Request, maxBytes: number, limits: FieldLimits)
   }
 }
 
-/** reads the request (consumes its body: pass a clone when the request is needed again) */
-export async function describeRequest(request: Request, limits: ReadLimits = DEFAULT_LIMITS): Promise<RequestRecord> {
+/**
+ * Reads the request (consumes its body: pass a clone when the request is needed again). `stop`
+ * ends the reading of a body that is still arriving; the record then marks the body as bad.
+ */
+export async function describeRequest(request: Request, limits: ReadLimits = DEFAULT_LIMITS, stop?: AbortSignal): Promise<RequestRecord> {
   const url = new URL(request.url);
   const path = normalisePath(url.pathname);
   const method = request.method.toUpperCase();
@@ -152,7 +189,7 @@ export async function describeRequest(request: Request, limits: ReadLimits = DEF
   let body: Body;
   try {
     record.query = parseFormText(url.search.slice(1), limits);
-    body = await readBody(request, path.startsWith('/__sandbox/') ? limits.hookBodyBytes : limits.bodyBytes, limits);
+    body = await readBody(request, bodyLimit(url, path, limits), limits, stop);
   } catch (error) {
     if (!(error instanceof FieldLimitError)) throw error;
     request.body?.cancel().catch(() => undefined);

@@ -305,8 +305,10 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
   const { port, host = '127.0.0.1', distDir = 'dist', ...sandboxOptions } = options;
   const sandbox = createSandbox(sandboxOptions);
   const staticApp = createStaticApp(distDir);
-  const fetch = (request: Request): Response | Promise<Response> =>
-    isSandboxPath(new URL(request.url).pathname) ? sandbox.app.fetch(request, { host }) : (sandbox.refuseHost(request, host) ?? staticApp.fetch(request));
+  const fetch = (request: Request, env?: { incoming?: { socket?: { remoteAddress?: string } } }): Response | Promise<Response> =>
+    isSandboxPath(new URL(request.url).pathname)
+      ? sandbox.app.fetch(request, { host, address: env?.incoming?.socket?.remoteAddress ?? '' })
+      : (sandbox.refuseHost(request, host) ?? staticApp.fetch(request));
 
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch, port, hostname: host }, (info: AddressInfo) => {

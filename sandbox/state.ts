@@ -23,6 +23,7 @@ import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
+import { RateBook } from './limits';
 
 export { findMember } from './data/members';
 
@@ -35,6 +36,8 @@ export interface StoredFile {
   contentType: string;
   name: string;
   bytes: Uint8Array;
+  /** whose store it counts in: `member:<id>` or `caller:<address>` */
+  owner: string;
 }
 
 export interface Payment {
@@ -62,6 +65,8 @@ export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, Ma
   images: Record<string, ImageSpec>;
   verify: VerifySlice;
   errorReports: ErrorReport[];
+  /** error reports per caller in the last hour */
+  reportSenders: RateBook;
   payments: Payment[];
   files: Map<string, StoredFile>;
   /** bytes served as the resource package; its digest is the setting `hot_update_digest` */
@@ -99,6 +104,7 @@ function fresh(seed: Seed): SandboxState {
     images: copy.images,
     verify: copy.verify,
     errorReports: [],
+    reportSenders: new RateBook(60 * 60 * 1000),
     payments: [],
     files: new Map(),
     updatePackage,

@@ -1,6 +1,9 @@
-// The three upload endpoints: the file of the form field `file` is kept in memory and served back;
-// the newest ones only, within a count and a total size.
+// The three upload endpoints: the file of the form field `file` is kept in memory and served back.
+// Each owner (the member of a `token` field, else the client address) has a store of its own, of
+// the newest files within a count and a size, and only a few owners are kept; a file that a record
+// refers to (a rating's photo, an avatar) is never dropped.
 import { isFile } from './fields';
+import { findMember } from './data/members';
 import type { SandboxLimits } from './limits';
 import { own } from './own';
 import type { SandboxState, StoredFile, UploadKind } from './state';
@@ -35,20 +38,65 @@ function extensionOf(name: string, type: string): string {
   return fromName || own(FALLBACK_EXTENSION, type.toLowerCase()) || '';
 }
 
-export type UploadLimits = Pick<SandboxLimits, 'uploadFiles' | 'uploadBytes'>;
+export type UploadLimits = Pick<SandboxLimits, 'uploadFiles' | 'uploadBytes' | 'uploadOwners'>;
 
-/** drops the oldest files until one of `incoming` bytes fits under both limits */
-function makeRoom(files: Map<string, StoredFile>, incoming: number, limits: UploadLimits): void {
-  let total = incoming;
-  for (const file of files.values()) total += file.bytes.byteLength;
-  for (const [path, file] of files) {
-    if (files.size < limits.uploadFiles && total <= limits.uploadBytes) return;
-    files.delete(path);
+const ATTACHMENT = '/attachment/';
+
+/** the attachment paths the live records hold (whole addresses or paths, alone or in lists) */
+export function referencedFiles(state: SandboxState): Set<string> {
+  const paths = new Set<string>();
+  const note = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const at = value.indexOf(ATTACHMENT);
+      if (at >= 0) paths.add(value.slice(at).replace(/[?#].*$/, ''));
+    } else if (Array.isArray(value)) {
+      for (const item of value) note(item);
+    }
+  };
+  const records: readonly object[][] = [state.storeComments, state.refunds, state.members, state.addresses];
+  for (const list of records) for (const record of list) for (const value of Object.values(record)) note(value);
+  return paths;
+}
+
+/**
+ * Drops the owner's oldest files until one of `incoming` bytes fits under its limits, and the
+ * files of the owners that uploaded least recently when too many owners are kept. Files a record
+ * refers to stay and count for nobody.
+ */
+function makeRoom(state: SandboxState, owner: string, incoming: number, limits: UploadLimits): void {
+  const files = state.files;
+  const owned = [...files.values()].filter((file) => file.owner === owner);
+  const owners = new Set([...files.values()].map((file) => file.owner)).add(owner);
+  const fits = owned.length < limits.uploadFiles && owned.reduce((sum, file) => sum + file.bytes.byteLength, incoming) <= limits.uploadBytes;
+  // the records are read only when something has to go
+  if (fits && owners.size <= limits.uploadOwners) return;
+  const pinned = referencedFiles(state);
+  const mine = owned.filter((file) => !pinned.has(file.path));
+  let count = mine.length + 1;
+  let total = incoming + mine.reduce((sum, file) => sum + file.bytes.byteLength, 0);
+  for (const file of mine) {
+    if (count <= limits.uploadFiles && total <= limits.uploadBytes) break;
+    files.delete(file.path);
+    count -= 1;
     total -= file.bytes.byteLength;
+  }
+  // the other owners in the order of their last upload, the newest last
+  const others = new Map<string, StoredFile[]>();
+  for (const file of files.values()) {
+    if (pinned.has(file.path) || file.owner === owner) continue;
+    const list = others.get(file.owner) ?? [];
+    list.push(file);
+    others.delete(file.owner);
+    others.set(file.owner, list);
+  }
+  for (const list of others.values()) {
+    if (others.size + 1 <= limits.uploadOwners) break;
+    for (const file of list) files.delete(file.path);
+    others.delete(list[0].owner);
   }
 }
 
-export async function storeUpload(state: SandboxState, kind: string, fields: FieldRecord, origin: string, limits: UploadLimits): Promise<UploadReply> {
+export async function storeUpload(state: SandboxState, kind: string, fields: FieldRecord, origin: string, limits: UploadLimits, caller = ''): Promise<UploadReply> {
   if (!isUploadKind(kind)) return { error: { message: `不支持的上传类型: ${kind}` } };
   const file = own(fields, 'file');
   if (!isFile(file) || file.size === 0) return { error: { message: '请选择要上传的文件' } };
@@ -57,11 +105,14 @@ export async function storeUpload(state: SandboxState, kind: string, fields: Fie
   const contentType = own(ACCEPTED[kind], extension) ?? '';
   if (!contentType) return { error: { message: '文件类型不支持' } };
   if (file.size > MAX_UPLOAD_BYTES[kind] || file.size > limits.uploadBytes) return { error: { message: '文件过大' } };
+  const token = own(fields, 'token');
+  const member = typeof token === 'string' ? findMember(state, token) : undefined;
+  const owner = member ? `member:${member.id}` : `caller:${caller}`;
   const bytes = new Uint8Array(await file.arrayBuffer());
-  makeRoom(state.files, bytes.byteLength, limits);
+  makeRoom(state, owner, bytes.byteLength, limits);
   const id = state.nextId++;
   const filename = `${FOLDERS[kind]}/sandbox/${id}.${extension}`;
-  const path = `/attachment/${filename}`;
-  state.files.set(path, { path, kind, contentType, name: file.name, bytes });
+  const path = `${ATTACHMENT}${filename}`;
+  state.files.set(path, { path, kind, contentType, name: file.name, bytes, owner });
   return { url: origin + path, filename };
 }

@@ -6,7 +6,6 @@ import { register } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
 import { favouritesRows } from './bench/favourites.mjs';
 import { heapRows } from './bench/heap.mjs';
-import { homeRows } from './bench/home.mjs';
 import { loadRows } from './bench/load.mjs';
 import { PAGES, pageOpenRows } from './bench/pages.mjs';
 import { startRows } from './bench/start.mjs';
@@ -14,8 +13,8 @@ import { scrollRows } from './bench/scroll.mjs';
 import { printTable, probeDevice } from './bench/util.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
-/** BENCH_ONLY=open,start runs only those parts (open, list, scroll, checkout, start, home, heap, load) */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,scroll,checkout,start,home,heap,load').split(',').map((s) => s.trim()));
+/** BENCH_ONLY=open,start runs only those parts (open, list, scroll, checkout, start, heap, load) */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,scroll,checkout,start,heap,load').split(',').map((s) => s.trim()));
 
 async function main() {
   if (!findChromium()) {
@@ -49,10 +48,10 @@ async function main() {
     await step('scroll', () => scrollRows(bench));
     await step('checkout', async () => (await import('./bench/checkout.mjs')).checkoutRows(bench));
     if (bench.pages.includes('index')) await step('start', () => startRows(bench));
-    if (bench.pages.includes('html/tabbar/local/local')) await step('home', () => homeRows(bench));
     const heapPages = ['e2e/empty', ...PAGES.map((p) => p.address).filter((a) => bench.pages.includes(a)).slice(0, 1)];
     await step('heap', () => heapRows(bench, heapPages));
     await step('load', () => loadRows(bench));
+    rows.push(...(await (await import('./bench/sandbox-growth.mjs')).sandboxGrowthRows()));
     printTable(rows);
     console.log(`\nbench: ${((Date.now() - began) / 1000).toFixed(0)} s`);
   } finally {

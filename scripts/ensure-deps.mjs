@@ -2,10 +2,14 @@
 import { existsSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
-export function ensureDeps() {
+/** node_modules is missing or older than the lock file */
+export function dependenciesStale() {
   const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
-  if (stale) {
+  return !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
+}
+
+export function ensureDeps() {
+  if (dependenciesStale()) {
     console.log('installing dependencies (npm ci) …');
     execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
   }

@@ -1,15 +1,18 @@
 // Signing in as a seeded member from outside the app: the member's record is read from the
 // sandbox and stored as the sign-in pages store it, then the launch page is told.
-import type { Device } from '../device';
+import type { KeyValueStore } from '@/runtime/types';
+import type { Notes } from '../host';
 import { isAlive } from '../realm';
-import seededMembers from '../../sandbox/seed/members.json';
 
 const MEMBER_INFO = '/app/index.php?i=6&c=entry&m=marlin_card&do=member&action=info';
 
-/** the members the sandbox seeds, for the panel's choice */
-export const SEEDED_MEMBERS: { token: string; name: string }[] = seededMembers.map((member) => ({ token: member.token, name: `${member.nickName}：${member.label}` }));
+export interface AccountHost extends Pick<Notes, 'note'> {
+  localStore: KeyValueStore;
+  /** the launch page's window, told of the sign-in */
+  launchWindow(): Window | null;
+}
 
-export async function signInAs(device: Device, token: string): Promise<boolean> {
+export async function signInAs(host: AccountHost, token: string): Promise<boolean> {
   let record: unknown;
   try {
     const response = await fetch(MEMBER_INFO, { method: 'POST', body: new URLSearchParams({ token }) });
@@ -19,16 +22,16 @@ export async function signInAs(device: Device, token: string): Promise<boolean> 
     record = null;
   }
   if (typeof record !== 'object' || record === null) {
-    device.note('account', `登录失败：${token}`);
+    host.note('account', `登录失败：${token}`);
     return false;
   }
-  device.localStore.setItem('user', JSON.stringify(record));
-  device.localStore.setItem('lastLoginTime', JSON.stringify(String(Date.now())));
-  const launch = device.launchRecord()?.frame.contentWindow ?? null;
+  host.localStore.setItem('user', JSON.stringify(record));
+  host.localStore.setItem('lastLoginTime', JSON.stringify(String(Date.now())));
+  const launch = host.launchWindow();
   if (launch && isAlive(launch)) {
     const realm = launch as Window & typeof globalThis;
     launch.dispatchEvent(new realm.CustomEvent('loginSuccess', { detail: {} }));
   }
-  device.note('account', `已登录 ${token}`);
+  host.note('account', `已登录 ${token}`);
   return true;
 }

@@ -2,10 +2,9 @@
 // when it is ready, shows the order card the visitor sends and tells the page when the chat ends.
 // The visitor's password reaches the kit only; it is never logged or shown.
 import type { ChatKitConfig, ChatKitHandlers, ChatKitSession, Runtime } from '@/runtime/types';
-import type { Context, Device } from '../device';
+import { pageCalls, type Context, type Notes } from '../host';
 import { h } from '../dom';
 import { copyInto, safeCall } from '../realm';
-import { later as laterFor } from '../webviews';
 
 const CHANNEL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const CONNECT_MS = 600;
@@ -39,9 +38,18 @@ function orderCard(ext: unknown): HTMLElement | null {
   );
 }
 
-export function chatServices(device: Device, ctx: Context): Pick<Runtime, 'chatKit'> {
+/** the chat open on some page, which the panel's "agent ends the chat" ends */
+export interface ServiceChat {
+  current: { end(): void } | null;
+}
+
+export interface ChatHost extends Pick<Notes, 'note'> {
+  chat: ServiceChat;
+}
+
+export function chatService(host: ChatHost, ctx: Context): Pick<Runtime, 'chatKit'> {
   const { record } = ctx;
-  const later = (callback: () => void, ms = 0) => laterFor(record, callback, ms);
+  const { later } = pageCalls(ctx);
 
   function start(rawConfig: ChatKitConfig, handlers: ChatKitHandlers): ChatKitSession {
     const config = copyInto(window, rawConfig);
@@ -89,26 +97,26 @@ export function chatServices(device: Device, ctx: Context): Pick<Runtime, 'chatK
         if (!open) return;
         const card = orderCard(copyInto(window, message)?.ext);
         say('visitor', card ?? '[扩展消息]');
-        device.note('chat', `访客 ${username} 发送了订单卡片`);
+        host.note('chat', `访客 ${username} 发送了订单卡片`);
       },
       close() {
         if (!open) return;
         open = false;
         panel.remove();
-        if (device.serviceChat === control) device.serviceChat = null;
+        if (host.chat.current === control) host.chat.current = null;
       },
     };
     const control = { end };
-    device.serviceChat = control;
+    host.chat.current = control;
     record.cleanups.push(() => session.close());
 
     say('system', '正在连接客服…');
     if (!CHANNEL_ID.test(text(config?.configId)) || !username) {
       later(() => say('system', '客服渠道配置无效，无法连接'), CONNECT_MS);
-      device.note('chat', '客服渠道配置无效');
+      host.note('chat', '客服渠道配置无效');
       return session;
     }
-    device.note('chat', `访客 ${username}（${nickname}）连接客服`);
+    host.note('chat', `访客 ${username}（${nickname}）连接客服`);
     later(() => {
       if (!open) return;
       say('system', '已接入人工客服');

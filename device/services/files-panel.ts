@@ -1,6 +1,7 @@
 // The panel's block for the app's private folder `_doc/`: files of chosen sizes to fill the
 // cache the settings pages measure, a listing, and quitting the app as the settings sheet does.
-import type { Device } from '../device';
+import type { MemoryFiles } from '../fs';
+import type { Notes } from '../host';
 import { h } from '../dom';
 
 export interface PanelKit {
@@ -13,17 +14,22 @@ export interface PanelKit {
 const KB = 1024;
 
 /** writes a file of `kb` KB (zeros) under `_doc/`; the stored path, or null for a bad name or size */
-export function writeDocFile(device: Device, name: string, kb: number): string | null {
+export function writeDocFile(fs: Pick<MemoryFiles, 'write'>, name: string, kb: number): string | null {
   const clean = name.trim().replace(/^\/+/, '');
   if (!clean || !Number.isFinite(kb) || kb < 0 || kb > 512 * KB) return null;
-  return device.fs.write('_doc/' + clean, new Uint8Array(Math.round(kb * KB)));
+  return fs.write('_doc/' + clean, new Uint8Array(Math.round(kb * KB)));
 }
 
 function sizeText(bytes: number): string {
   return bytes >= KB * KB ? `${(bytes / KB / KB).toFixed(2)} MB` : `${(bytes / KB).toFixed(1)} KB`;
 }
 
-export function filesSection(device: Device, kit: PanelKit): HTMLElement {
+export interface FilesPanelHost extends Pick<Notes, 'note'> {
+  fs: Pick<MemoryFiles, 'write' | 'remove' | 'list'>;
+  quitApp(): void;
+}
+
+export function filesSection(device: FilesPanelHost, kit: PanelKit): HTMLElement {
   const name = h('input', { type: 'text', name: 'docName', value: 'downloads/update.wgt', placeholder: 'camera/1.jpg' });
   const size = h('input', { type: 'number', name: 'docKb', min: '0', step: '1', value: '1500' });
   const listing = h('ul', { class: 'pn-log' });
@@ -38,7 +44,7 @@ export function filesSection(device: Device, kit: PanelKit): HTMLElement {
   };
 
   const write = () => {
-    const path = writeDocFile(device, name.value, Number(size.value));
+    const path = writeDocFile(device.fs, name.value, Number(size.value));
     if (!path) return kit.say('文件名或大小无效');
     device.note('file', `写入 ${path} (${size.value} KB)`);
     kit.say(`已写入 ${path}`);

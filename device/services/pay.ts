@@ -1,9 +1,8 @@
 // Paying in other apps: the system browser that a payment URL is handed to (an overlay over the
 // phone's screen with no bridge to the runtime) and the return to the app, which tells the
 // pages that listen for it that the app is in front again.
-import type { Device } from '../device';
+import type { Notes } from '../host';
 import { h } from '../dom';
-import { statusBarHeight } from '../settings';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
 
@@ -43,15 +42,42 @@ export function browserSandbox(url: string, ownOrigin: string): string {
   return origin === ownOrigin ? 'allow-forms allow-same-origin' : 'allow-forms allow-scripts allow-same-origin allow-popups';
 }
 
-/** opens `url` in the system browser over the app; "完成" closes it and the app comes back */
-export function openSystemBrowser(device: Device, url: string): SystemBrowser {
+export interface BrowserHost extends Pick<Notes, 'note'> {
+  /** the phone's screen the browser is drawn over */
+  screen(): HTMLElement;
+  statusBarHeight(): number;
+  /** "完成": back to the app */
+  done(): void;
+}
+
+/** the system browser a payment URL is handed to: another app, over the phone's screen */
+export class SystemBrowsers {
+  current: SystemBrowser | null = null;
+
+  constructor(private readonly host: BrowserHost) {}
+
+  /** opens `url` in the system browser over the app; "完成" closes it and the app comes back */
+  open(url: string): SystemBrowser {
+    this.current?.close();
+    const browser = openSystemBrowser(this.host, url, () => {
+      if (this.current === browser) this.current = null;
+    });
+    this.current = browser;
+    return browser;
+  }
+
+  close(): void {
+    this.current?.close();
+  }
+}
+
+function openSystemBrowser(host: BrowserHost, url: string, closed: () => void): SystemBrowser {
   ensureStyle();
-  device.browser?.close();
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', browserSandbox(url, location.origin));
   frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.src = url;
-  const host = (() => {
+  const site = (() => {
     try {
       return new URL(url).host;
     } catch {
@@ -63,43 +89,26 @@ export function openSystemBrowser(device: Device, url: string): SystemBrowser {
   done.textContent = '完成';
   done.dataset.action = 'browser-done';
   const title = document.createElement('span');
-  title.textContent = host;
+  title.textContent = site;
   const header = document.createElement('header');
-  header.style.marginTop = `${statusBarHeight(device.settings.os)}px`;
+  header.style.marginTop = `${host.statusBarHeight()}px`;
   header.append(done, title);
   const root = document.createElement('div');
   root.className = 'sys-browser';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', '系统浏览器');
   root.append(header, frame);
-  device.parts.screen.append(root);
+  host.screen().append(root);
   const browser: SystemBrowser = {
     url,
     close: () => {
       root.remove();
-      if (device.browser === browser) device.browser = null;
+      closed();
     },
   };
-  device.browser = browser;
-  device.note('url', `系统浏览器打开 ${url}`);
-  done.addEventListener('click', () => resumeApp(device));
+  host.note('url', `系统浏览器打开 ${url}`);
+  done.addEventListener('click', () => host.done());
   return browser;
-}
-
-/**
- * Back to the app from another app or the browser: closes what stands over it and tells the
- * pages (`app.onResume`), so a payment finished elsewhere is checked at once.
- */
-export function resumeApp(device: Device): void {
-  device.browser?.close();
-  device.payment?.close();
-  device.payment = null;
-  if (device.backgrounded) {
-    device.foreground();
-    return;
-  }
-  device.note('app', '回到应用');
-  device.callListeners(device.resumeListeners, undefined);
 }
 
 /** the seeded unpaid orders the panel opens the cashier for */

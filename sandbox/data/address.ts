@@ -2,6 +2,7 @@
 import seed from '../seed/address.json';
 import { distanceMetres } from './distance';
 import { districtCentre, type RegionSeed } from './region';
+import { GroupLookup } from '../lookup';
 
 export interface StoredAddress {
   id: number;
@@ -40,14 +41,16 @@ export interface AddressSlice {
 
 export const addressSeed = seed as AddressSeed;
 
+const addressesByMember = new GroupLookup<StoredAddress, number>((item) => item.member_id);
+
 export function freshAddresses(seedData: AddressSeed): AddressSlice {
   return { addresses: structuredClone(seedData.addresses), deliveryRanges: structuredClone(seedData.deliveryRanges) };
 }
 
 /** a member's addresses: the default first, then the newest */
 export function memberAddresses(slice: AddressSlice, memberId: number): StoredAddress[] {
-  return slice.addresses
-    .filter((item) => item.member_id === memberId)
+  return addressesByMember
+    .get(slice.addresses, memberId)
     .sort((a, b) => b.is_default - a.is_default || b.id - a.id);
 }
 

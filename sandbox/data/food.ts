@@ -5,6 +5,7 @@
 import seed from '../seed/food-stores.json';
 import type { ImageSpec } from './pages';
 import { hoursFrom } from './lists';
+import { GroupLookup } from '../lookup';
 
 export interface CouponSeed {
   coupon_id: number;
@@ -181,14 +182,25 @@ export function allCoupons(store: FoodStore): CouponSeed[] {
   return [...store.coupons.cash_coupon, ...store.coupons.newuser_coupon, ...store.coupons.other_coupon];
 }
 
+const cartLines = new GroupLookup<CartRow, string>((row) => `${row.uid}:${row.shop_id}`);
+
 /** the member's lines in one shop, oldest first */
 export function cartOf(slice: FoodSlice, memberId: number, shopId: number): CartRow[] {
-  return slice.lifeCarts.filter((row) => row.uid === memberId && row.shop_id === shopId);
+  return cartLines.get(slice.lifeCarts, `${memberId}:${shopId}`);
+}
+
+/** lines of goods and SKUs a member's cart of one shop holds */
+export const CART_LINES = 50;
+
+/** true when the goods and SKU have a line already or the cart has room for one more */
+export function cartHasRoom(slice: FoodSlice, memberId: number, shopId: number, goodsId: number, attrId: number): boolean {
+  const lines = cartOf(slice, memberId, shopId);
+  return lines.length < CART_LINES || lines.some((line) => line.goods_id === goodsId && line.attr_id === attrId);
 }
 
 /** adds to the line of that goods and SKU, or starts one */
 export function addToCart(slice: FoodSlice, row: Omit<CartRow, 'cart_id'>): CartRow {
-  const same = slice.lifeCarts.find((line) => line.uid === row.uid && line.shop_id === row.shop_id && line.goods_id === row.goods_id && line.attr_id === row.attr_id);
+  const same = cartOf(slice, row.uid, row.shop_id).find((line) => line.goods_id === row.goods_id && line.attr_id === row.attr_id);
   if (same) {
     same.cart_num += row.cart_num;
     return same;

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { findRange, type AddressSlice, type DeliveryRange } from './address';
 import { allCoupons, isClaimed, toFen, type CouponSeed, type FoodSlice } from './food';
 import { findShop, foodStoreOf, type Shop, type ShopsSlice } from './shops';
+import { GroupLookup, Lookup } from '../lookup';
 
 export interface OrderKey {
   key: string;
@@ -33,17 +34,21 @@ export function freshLifeOrders(redpackets: Record<string, number> = { '10086': 
 
 type State = LifeOrderSlice & ShopsSlice & FoodSlice;
 
+const keyByKey = new Lookup<OrderKey, string>((row) => row.key);
+const keysByMember = new GroupLookup<OrderKey, number>((row) => row.member_id);
+
 export function issueKey(slice: LifeOrderSlice, memberId: number, cartShopId: number, shopId: number): OrderKey {
   const entry: OrderKey = { key: randomBytes(16).toString('hex'), member_id: memberId, cart_shop_id: cartShopId, shop_id: shopId };
   slice.orderKeys.push(entry);
   // a member only ever needs the last few keys
-  const own = slice.orderKeys.filter((row) => row.member_id === memberId);
+  const own = keysByMember.get(slice.orderKeys, memberId);
   if (own.length > 20) slice.orderKeys.splice(slice.orderKeys.indexOf(own[0]), 1);
   return entry;
 }
 
 export function findKey(slice: LifeOrderSlice, memberId: number, key: string): OrderKey | undefined {
-  return slice.orderKeys.find((row) => row.key === key && row.member_id === memberId);
+  const found = keyByKey.get(slice.orderKeys, key);
+  return found?.member_id === memberId ? found : undefined;
 }
 
 /** the shop whose cart a request for `shopId` prices: the shop itself, or the one moved there */

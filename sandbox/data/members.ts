@@ -1,6 +1,8 @@
 // Members: who can sign in, their merchant parts, and which push client belongs to whom.
-import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import seed from '../seed/members.json';
+import { Lockout, RateBook } from '../limits';
+import { Highest, Lookup } from '../lookup';
 import { phoneProblem } from './sms';
 
 export interface MallMerchant {
@@ -76,32 +78,77 @@ export interface ClientBinding {
 export interface MembersSlice {
   members: Member[];
   clientBindings: ClientBinding[];
+  /** wrong passwords per phone of `mobile_login` */
+  signInTries: Lockout;
+  /** members made by WeChat sign-ins per caller in the last hour */
+  signUps: RateBook;
 }
 
 export const membersSeed = seed as Member[];
 
+export const MAX_WRONG_SIGN_INS = 5;
+export const SIGN_IN_LOCK_MS = 15 * 60 * 1000;
+export const SIGN_IN_LOCKED = '密码错误次数过多，请15分钟后再试';
+
 export function freshMembers(members: Member[]): MembersSlice {
-  return { members: structuredClone(members), clientBindings: [] };
+  return { members: structuredClone(members), clientBindings: [], signInTries: new Lockout(MAX_WRONG_SIGN_INS, SIGN_IN_LOCK_MS), signUps: new RateBook(60 * 60 * 1000) };
 }
+
+const byToken = new Lookup<Member, string>((member) => member.token);
+const byMobile = new Lookup<Member, string>((member) => member.mobile);
+const byOpenid = new Lookup<Member, string>((member) => member.openid ?? '');
+const byUnionid = new Lookup<Member, string>((member) => member.unionid ?? '');
+const highestId = new Highest<Member>((member) => member.id, 10000);
 
 export function findMember(state: Pick<MembersSlice, 'members'>, token: string): Member | undefined {
   if (!token) return undefined;
-  return state.members.find((member) => member.token === token);
+  return byToken.get(state.members, token);
 }
+
+/** 32 hex digits from the system's randomness, the shape of every token */
+function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/**
+ * A sign-in hands out a new token and retires the member's earlier one, so a token seen once (a
+ * log, a shared phone) does not sign in for ever. A seeded token holds until its member signs in.
+ */
+export function signIn(state: Pick<MembersSlice, 'members'>, member: Member): Member {
+  member.token = newToken();
+  byToken.rekey(state.members);
+  return member;
+}
+
+/** moves the member to a new phone */
+export function setMobile(state: Pick<MembersSlice, 'members'>, member: Member, mobile: string): void {
+  member.mobile = mobile;
+  byMobile.rekey(state.members);
+}
+
+/** installations a member keeps bound; binding one more lets the oldest go */
+export const CLIENTS_PER_MEMBER = 5;
 
 /** binds one installation to one member at a time */
 export function bindClient(state: MembersSlice, binding: ClientBinding): void {
-  state.clientBindings = [...state.clientBindings.filter((item) => item.client_id !== binding.client_id), binding];
+  const others = state.clientBindings.filter((item) => item.client_id !== binding.client_id);
+  const own = others.filter((item) => item.member_id === binding.member_id);
+  const dropped = new Set(own.slice(0, Math.max(0, own.length - CLIENTS_PER_MEMBER + 1)));
+  state.clientBindings = [...others.filter((item) => !dropped.has(item)), binding];
 }
 
 export function findByMobile(state: Pick<MembersSlice, 'members'>, mobile: string): Member | undefined {
   if (!mobile) return undefined;
-  return state.members.find((member) => member.mobile === mobile);
+  return byMobile.get(state.members, mobile);
 }
 
 /** a WeChat account is known by its unionid, or by its openid for older members */
 export function findByWechat(state: Pick<MembersSlice, 'members'>, openid: string, unionid: string): Member | undefined {
-  return state.members.find((member) => (unionid !== '' && member.unionid === unionid) || (openid !== '' && member.openid === openid));
+  const byUnion = unionid !== '' ? byUnionid.entry(state.members, unionid) : undefined;
+  const byOpen = openid !== '' ? byOpenid.entry(state.members, openid) : undefined;
+  // the first member that matches either, as a scan would find it
+  if (byUnion && byOpen) return (byUnion.position <= byOpen.position ? byUnion : byOpen).record;
+  return (byUnion ?? byOpen)?.record;
 }
 
 function hashOf(salt: string, password: string): string {
@@ -122,9 +169,9 @@ export function passwordMatches(member: Member, password: string): boolean {
 
 /** a new member, as the first sign-in of an unknown phone or WeChat account makes one */
 export function addMember(state: Pick<MembersSlice, 'members'>, fields: Partial<Member>): Member {
-  const id = Math.max(10000, ...state.members.map((member) => member.id)) + 1;
+  const id = highestId.get(state.members) + 1;
   const member: Member = {
-    token: randomUUID().replace(/-/g, ''),
+    token: newToken(),
     id,
     mobile: '',
     nickName: `用户${id}`,

@@ -3,6 +3,8 @@
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
+import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
+import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
 
 export type PayKey = 'wxpay' | 'alipay' | 'unionpay' | 'dodezid' | 'vivud';
@@ -169,6 +171,19 @@ export interface OrdersSlice {
 
 export const ordersSeed = seed as OrdersSeed;
 
+// look-ups by id, kept beside the arrays (sandbox/lookup.ts)
+const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
+const ordersByMember = new GroupLookup<OrderRecord, number>((order) => order.uid);
+const codesInUse = new KeySet<OrderRecord, string>((order) => order.verification_code ?? '');
+const highestOrderId = new Highest<OrderRecord>((order) => order.order_id, 7000);
+const paymentBySn = new Lookup<PendingPayment, string>((payment) => payment.pay_sn);
+const paymentsByOrder = new GroupLookup<PendingPayment, number>((payment) => payment.order_ids);
+
+/** the order of that id, deleted or not */
+export function findOrder(slice: Pick<OrdersSlice, 'orders'>, orderId: string | number): OrderRecord | undefined {
+  return orderById.get(slice.orders, String(orderId));
+}
+
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
   return { orders: copy.orders, storeComments: [], refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
@@ -186,7 +201,10 @@ export function parseOrderIds(text: string): number[] | null {
 
 /** the member's orders of these ids, or a reason the set cannot be paid */
 export function payableOrders(slice: OrdersSlice, member: Member, ids: readonly number[]): { orders: OrderRecord[] } | { error: string } {
-  const orders = ids.map((id) => slice.orders.find((order) => order.order_id === id && order.uid === member.id));
+  const orders = ids.map((id) => {
+    const order = findOrder(slice, id);
+    return order?.uid === member.id ? order : undefined;
+  });
   if (orders.some((order) => !order)) return { error: '订单不存在' };
   const found = orders as OrderRecord[];
   if (found.some((order) => order.status < 0)) return { error: '订单已取消' };
@@ -221,7 +239,7 @@ export function stamp(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
-export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new Date()): void {
+export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new Date(), slice?: Pick<OrdersSlice, 'orders'>): void {
   for (const order of orders) {
     order.paid = 1;
     order.pay_type = key;
@@ -230,7 +248,8 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
     if (order.type === 2) {
       order.status = 1;
-      order.verification_code ??= writeOffCode(order.order_id);
+      order.verification_code ??= writeOffCode(slice);
+      if (slice) codesInUse.note(slice.orders, order.verification_code);
       order.qrcode_url ??= `type=lifeOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code}`;
     }
   }
@@ -245,12 +264,13 @@ export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: str
   return true;
 }
 
-export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, serial: number): PendingPayment {
-  for (const pending of slice.pendingPayments) {
-    if (pending.state === 'pending' && pending.order_ids.some((id) => orders.some((order) => order.order_id === id))) pending.state = 'cancelled';
+export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey, _serial: number): PendingPayment {
+  for (const order of orders) {
+    for (const pending of paymentsByOrder.get(slice.pendingPayments, order.order_id)) if (pending.state === 'pending') pending.state = 'cancelled';
   }
   const payment: PendingPayment = {
-    pay_sn: `PAY${Date.now()}${String(serial).padStart(4, '0')}`,
+    // PAY and 17 digits, as the earlier clock-and-serial numbers, but random
+    pay_sn: `PAY${uniqueDigits(17, (digits) => findPayment(slice, `PAY${digits}`) !== undefined)}`,
     order_ids: orders.map((order) => order.order_id),
     member_id: member.id,
     pay_type: key,
@@ -262,7 +282,7 @@ export function startPayment(slice: OrdersSlice, member: Member, orders: readonl
 }
 
 export function findPayment(slice: OrdersSlice, paySn: string): PendingPayment | undefined {
-  return slice.pendingPayments.find((payment) => payment.pay_sn === paySn);
+  return paymentBySn.get(slice.pendingPayments, paySn);
 }
 
 /**
@@ -275,8 +295,10 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
   payment.state = outcome;
   if (outcome === 'paid') {
     markPaid(
-      slice.orders.filter((order) => payment.order_ids.includes(order.order_id)),
+      payment.order_ids.flatMap((id) => findOrder(slice, id) ?? []),
       payment.pay_type,
+      new Date(),
+      slice,
     );
   }
   return true;
@@ -284,9 +306,9 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
 
 // ---------- the buyer's orders: list, detail and the moves an order makes ----------
 
-/** an eight-digit code that reads differently for each order */
-function writeOffCode(orderId: number): string {
-  return String(10000000 + ((orderId * 7919) % 89999999));
+/** an eight-digit code, random and held by no other order */
+function writeOffCode(slice?: Pick<OrdersSlice, 'orders'>): string {
+  return uniqueDigits(8, (code) => (slice ? codesInUse.has(slice.orders, code) : false));
 }
 
 /** the list's filter codes (not order status codes): which orders each tab shows */
@@ -307,8 +329,9 @@ export function isOrderFilter(code: string): boolean {
 export function memberOrders(slice: OrdersSlice, memberId: number, kind: string, filter: string, keyword: string): OrderRecord[] {
   const keep = FILTERS[filter] ?? FILTERS['0'];
   const word = keyword.trim();
-  return slice.orders
-    .filter((order) => order.uid === memberId && !order.deleted)
+  return ordersByMember
+    .get(slice.orders, memberId)
+    .filter((order) => !order.deleted)
     .filter((order) => kind === '0' || kind === '' || String(order.type) === kind)
     .filter(keep)
     .filter((order) => word === '' || order.store_name.includes(word) || order.order_sn.includes(word) || order.cartInfo.some((line) => line.goods_name.includes(word)))
@@ -316,7 +339,8 @@ export function memberOrders(slice: OrdersSlice, memberId: number, kind: string,
 }
 
 export function memberOrder(slice: OrdersSlice, memberId: number, orderId: string): OrderRecord | undefined {
-  return slice.orders.find((order) => String(order.order_id) === orderId && order.uid === memberId && !order.deleted);
+  const order = orderById.get(slice.orders, orderId);
+  return order && order.uid === memberId && !order.deleted ? order : undefined;
 }
 
 /** the order as the order pages read it: every field present, lines carrying their state */
@@ -432,8 +456,8 @@ export function writeOffOrder(order: OrderRecord, now = new Date()): OrderMove {
 
 /** the self-pickup line of a member's mall order, by its order-goods id */
 export function pickupLine(slice: OrdersSlice, memberId: number, ogId: string): { order: OrderRecord; line: OrderLineRecord } | undefined {
-  for (const order of slice.orders) {
-    if (order.uid !== memberId || order.deleted) continue;
+  for (const order of ordersByMember.get(slice.orders, memberId)) {
+    if (order.deleted) continue;
     const line = order.cartInfo.find((each) => String(each.id) === ogId && each.pickup_goods_type === 'shop');
     if (line) return { order, line };
   }
@@ -471,7 +495,7 @@ export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<
 
 /** the my tab's badges, counted from the member's orders */
 export function countOrders(slice: OrdersSlice, memberId: number): { wait_pay: number; wait_send: number; wait_receive: number; wait_evaluate: number; wait_refund: number } {
-  const mine = slice.orders.filter((order) => order.uid === memberId && !order.deleted);
+  const mine = ordersByMember.get(slice.orders, memberId).filter((order) => !order.deleted);
   const count = (filter: string) => mine.filter(FILTERS[filter]).length;
   return { wait_pay: count('-1'), wait_send: count('1'), wait_receive: count('2'), wait_evaluate: count('3'), wait_refund: mine.filter((order) => order.refund_status === 1).length };
 }
@@ -485,12 +509,13 @@ export function writeOffBy(slice: OrdersSlice, ref: { order_id?: string; og_id?:
     }
     return refused('核销商品不存在');
   }
-  const order = slice.orders.find((each) => String(each.order_id) === (ref.order_id ?? '') && !each.deleted);
+  const found = findOrder(slice, ref.order_id ?? '');
+  const order = found && !found.deleted ? found : undefined;
   return order ? writeOffOrder(order) : refused('订单不存在');
 }
 /** the next free order id, above the seeded ones */
 export function nextOrderId(slice: OrdersSlice): number {
-  return slice.orders.reduce((max, order) => Math.max(max, order.order_id), 7000) + 1;
+  return highestOrderId.get(slice.orders) + 1;
 }
 
 /** a new order, listed beside the others so the cashier and the order list see it */

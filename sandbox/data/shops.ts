@@ -6,6 +6,7 @@ import type { ImageSpec } from './pages';
 import { anyOr, distanceLabel, hoursFrom, kmFrom, positionOf, sameOrAny } from './lists';
 import type { Point } from './region';
 import { foodSeed, freshFood, type Dish, type FoodSeed, type FoodSlice, type FoodStore } from './food';
+import { Lookup } from '../lookup';
 
 export interface LifeCategory {
   id: number;
@@ -109,8 +110,10 @@ export function freshShops(data: ShopsSeed, now: number): ShopsSlice {
   };
 }
 
+const shopById = new Lookup<Shop, string>((shop) => String(shop.id));
+
 export function findShop(slice: Pick<ShopsSlice, 'shops'>, id: string | number): Shop | undefined {
-  return slice.shops.find((shop) => String(shop.id) === String(id));
+  return shopById.get(slice.shops, String(id));
 }
 
 /** the filters the discovery lists send, read once */

@@ -1,7 +1,10 @@
 // The SMS the sandbox would have sent: nothing leaves it. The outbox keeps the last code per phone
 // and purpose (sign-in, binding, mobile change, payment password …), which the device panel and
-// the tests read; a code is good once, for its phone and purpose, for 5 minutes.
+// the tests read; a code is good once, for its phone and purpose, for 5 minutes. Guessing is
+// bounded: a few wrong tries lock the phone's codes of that purpose for a while, and a phone and a
+// caller (the client address) get only so many codes an hour.
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { Lockout, RateBook } from '../limits';
 
 export interface SmsCode {
   phone: string;
@@ -16,6 +19,10 @@ export interface SmsCode {
 
 export interface SmsSlice {
   sms: SmsCode[];
+  /** wrong tries per phone and purpose */
+  smsTries: Lockout;
+  /** codes sent per phone and per caller in the last hour */
+  smsSends: RateBook;
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -33,9 +40,24 @@ export function phoneProblem(phone: string): string | null {
   return isPhone(phone) ? null : '手机号码格式错误';
 }
 
+export const MAX_WRONG_CODES = 5;
+export const CODE_LOCK_MS = 15 * 60 * 1000;
+export const SEND_WINDOW_MS = 60 * 60 * 1000;
+/** codes a phone gets in an hour, all purposes together */
+export const SENDS_PER_PHONE = 10;
+/** codes one client address may have sent in an hour, to any phones */
+export const SENDS_PER_CALLER = 30;
+
+export const CODE_WRONG = '验证码错误或已过期';
+export const CODE_LOCKED = '验证码错误次数过多，请15分钟后再试';
+export const PHONE_SENDS_SPENT = '该手机号获取验证码过于频繁，请1小时后再试';
+export const CALLER_SENDS_SPENT = '获取验证码过于频繁，请稍后再试';
+
 export function freshSms(): SmsSlice {
-  return { sms: [] };
+  return { sms: [], smsTries: new Lockout(MAX_WRONG_CODES, CODE_LOCK_MS), smsSends: new RateBook(SEND_WINDOW_MS) };
 }
+
+const triesKey = (phone: string, purpose: string) => `${phone}|${purpose}`;
 
 function latest(state: SmsSlice, phone: string, purpose: string): SmsCode | undefined {
   return state.sms.find((sent) => sent.phone === phone && sent.purpose === purpose);
@@ -55,12 +77,20 @@ export function issueCode(state: SmsSlice, phone: string, purpose: string, now =
 
 export type SendOutcome = { ok: true; code: string } | { ok: false; message: string };
 
-/** a code as a request asks for one: a well-formed phone, and not twice within a minute */
-export function sendCode(state: SmsSlice, phone: string, purpose: string, now = Date.now()): SendOutcome {
+/**
+ * A code as a request asks for one: a well-formed phone, not twice within a minute, not while its
+ * codes are locked, and within the hourly sends of the phone and of the caller ('' when unknown).
+ */
+export function sendCode(state: SmsSlice, phone: string, purpose: string, now = Date.now(), caller = ''): SendOutcome {
   const problem = phoneProblem(phone);
   if (problem) return { ok: false, message: problem };
   const last = latest(state, phone, purpose);
   if (last && now - last.sentAt < RESEND_AFTER_MS) return { ok: false, message: '验证码已发送，请稍后再试' };
+  if (state.smsTries.locked(triesKey(phone, purpose), now)) return { ok: false, message: CODE_LOCKED };
+  if (state.smsSends.count(`phone:${phone}`, now) >= SENDS_PER_PHONE) return { ok: false, message: PHONE_SENDS_SPENT };
+  if (state.smsSends.count(`caller:${caller}`, now) >= SENDS_PER_CALLER) return { ok: false, message: CALLER_SENDS_SPENT };
+  state.smsSends.add(`phone:${phone}`, now);
+  state.smsSends.add(`caller:${caller}`, now);
   return { ok: true, code: issueCode(state, phone, purpose, now) };
 }
 
@@ -70,10 +100,25 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * null, and the code used up, when it is the phone's live code for the purpose; else what to tell
+ * the caller. Wrong tries count towards the lock, which also ends the live code.
+ */
+export function codeProblem(state: SmsSlice, phone: string, purpose: string, code: string, now = Date.now()): string | null {
+  const key = triesKey(phone, purpose);
+  if (state.smsTries.locked(key, now)) return CODE_LOCKED;
+  const sent = latest(state, phone, purpose);
+  if (!sent || sent.used || now - sent.sentAt > CODE_LIFETIME_MS || !sameText(sent.code, code)) {
+    if (!state.smsTries.fail(key, now)) return CODE_WRONG;
+    if (sent) sent.used = true;
+    return CODE_LOCKED;
+  }
+  sent.used = true;
+  state.smsTries.clear(key);
+  return null;
+}
+
 /** true, and the code used up, when it is the phone's live code for the purpose */
 export function checkCode(state: SmsSlice, phone: string, purpose: string, code: string, now = Date.now()): boolean {
-  const sent = latest(state, phone, purpose);
-  if (!sent || sent.used || now - sent.sentAt > CODE_LIFETIME_MS || !sameText(sent.code, code)) return false;
-  sent.used = true;
-  return true;
+  return codeProblem(state, phone, purpose, code, now) === null;
 }

@@ -1,10 +1,13 @@
 // Legacy `member` controller.
 import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../context';
-import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, type Member } from '../data/members';
+import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, setMobile, signIn, SIGN_IN_LOCKED, type Member } from '../data/members';
 import { billsOf, monthTotals } from '../data/bill';
 import { clearPaymentPassword } from '../data/payment-passwords';
-import { checkCode, phoneProblem } from '../data/sms';
+import { codeProblem, phoneProblem } from '../data/sms';
 import { pageOf } from '../paging';
+
+/** members one client address may make through WeChat sign-ins in an hour */
+export const SIGN_UPS_PER_CALLER = 20;
 
 /** the user record the app stores as `user` */
 export function userInfo(member: Member) {
@@ -32,8 +35,9 @@ function bindPhone(ctx: LegacyContext, purpose: 'bind' | 'change', done: string)
   const mobile = ctx.text('mobile').trim();
   const problem = newPhoneProblem(ctx.state, member, mobile);
   if (problem) return fail(problem);
-  if (!checkCode(ctx.state, mobile, purpose, ctx.text('code').trim())) return fail('验证码错误或已过期');
-  member.mobile = mobile;
+  const wrong = codeProblem(ctx.state, mobile, purpose, ctx.text('code').trim());
+  if (wrong) return fail(wrong);
+  setMobile(ctx.state, member, mobile);
   return ok('', done);
 }
 
@@ -43,15 +47,18 @@ export const member: LegacyController = {
     const unionid = ctx.text('unionid').trim();
     if (!openid && !unionid) return fail('微信授权信息缺失');
     const known = findByWechat(ctx.state, openid, unionid);
+    // nothing proves a WeChat account here, so one caller makes only so many new members an hour
+    if (!known && ctx.state.signUps.count(ctx.caller, Date.now()) >= SIGN_UPS_PER_CALLER) return fail('注册过于频繁，请稍后再试');
+    if (!known) ctx.state.signUps.add(ctx.caller, Date.now());
     // an account the servers have never seen becomes a member without a phone
-    const signedIn =
-      known ??
-      addMember(ctx.state, {
-        openid,
-        unionid,
-        nickName: ctx.text('nickname').trim().slice(0, 30) || '微信用户',
-        avatarUrl: avatarOf(ctx.text('headimgurl').trim()),
-      });
+    const signedIn = known
+      ? signIn(ctx.state, known)
+      : addMember(ctx.state, {
+          openid,
+          unionid,
+          nickName: ctx.text('nickname').trim().slice(0, 30) || '微信用户',
+          avatarUrl: avatarOf(ctx.text('headimgurl').trim()),
+        });
     return ok(userInfo(signedIn), '登录成功');
   },
 
@@ -59,8 +66,10 @@ export const member: LegacyController = {
     const mobile = ctx.text('mobile').trim();
     const problem = phoneProblem(mobile);
     if (problem) return fail(problem);
-    if (!checkCode(ctx.state, mobile, 'login', ctx.text('code').trim())) return fail('验证码错误或已过期');
-    const signedIn = findByMobile(ctx.state, mobile) ?? addMember(ctx.state, { mobile, nickName: `用户${mobile.slice(-4)}` });
+    const wrong = codeProblem(ctx.state, mobile, 'login', ctx.text('code').trim());
+    if (wrong) return fail(wrong);
+    const known = findByMobile(ctx.state, mobile);
+    const signedIn = known ? signIn(ctx.state, known) : addMember(ctx.state, { mobile, nickName: `用户${mobile.slice(-4)}` });
     return ok(userInfo(signedIn), '登录成功');
   },
 
@@ -69,9 +78,13 @@ export const member: LegacyController = {
     const problem = phoneProblem(mobile);
     if (problem) return fail(problem);
     const found = findByMobile(ctx.state, mobile);
+    const now = Date.now();
+    // counted per phone, known or not, so a lock says nothing about whether the phone has an account
+    if (ctx.state.signInTries.locked(mobile, now)) return fail(SIGN_IN_LOCKED);
     // one answer for an unknown phone, a member without a password and a wrong one, so phones cannot be probed
-    if (!found || !passwordMatches(found, ctx.text('password'))) return fail('手机号或密码错误');
-    return ok(userInfo(found), '登录成功');
+    if (!found || !passwordMatches(found, ctx.text('password'))) return fail(ctx.state.signInTries.fail(mobile, now) ? SIGN_IN_LOCKED : '手机号或密码错误');
+    ctx.state.signInTries.clear(mobile);
+    return ok(userInfo(signIn(ctx.state, found)), '登录成功');
   },
 
   bind(ctx) {

@@ -20,7 +20,7 @@ function send(ctx: LegacyContext): LegacyReply {
     const problem = NEW_PHONE_PURPOSES.includes(purpose) ? newPhoneProblem(ctx.state, member, receiver) : null;
     if (problem) return fail(problem);
   }
-  const sent = sendCode(ctx.state, receiver, purpose);
+  const sent = sendCode(ctx.state, receiver, purpose, Date.now(), ctx.caller);
   return sent.ok ? ok('', '验证码已发送') : fail(sent.message);
 }
 

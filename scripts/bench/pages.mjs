@@ -1,6 +1,11 @@
-// Page open: the time from creating a web view to its page loaded (document loaded and page
-// mounted), each on a fresh device page, against three floors measured the same way.
-import { median, probeDevice, ratio, waitInDevice } from './util.mjs';
+// Page open: the time from creating a web view to its first content (the element named for it in
+// first-content.mjs, drawn), each on a fresh device page, against floors measured the same way in
+// the same run: a blank iframe, an iframe mounting Vue, and a list floor (Vue mounted, one request
+// to the sandbox, ten rows drawn). A page's ratio is to the list floor plus the waits its own start
+// prescribes (the position fix), which are shown in their own column; tiny pages are measured to
+// their load against the blank iframe.
+import { FIRST_CONTENT, firstContentInit, frameOfAddress } from './first-content.mjs';
+import { failedNote, median, medianOfRuns, probeDevice, ratio, until, waitInDevice } from './util.mjs';
 
 /** device-side setups a page may need before it opens; each gets the probe's playwright frame */
 export const SETUPS = {
@@ -9,90 +14,155 @@ export const SETUPS = {
 };
 
 /**
- * The pages whose opening is measured. Add a line for a new page; `setup` names a SETUPS entry.
+ * The pages whose opening is measured. Add a line for a new page (and its first content in
+ * first-content.mjs); `setup` names a SETUPS entry, `extras` and `id` are what its openers give.
  * Pages the build does not have yet show as "not built".
  */
 export const PAGES = [
   { address: 'error' },
   { address: 'html/network_outage' },
   { address: 'html/tabbar/local/local' },
+  { address: 'html/tabbar/popular/popular' },
   { address: 'html/tabbar/my/my', setup: 'signedIn' },
+  { address: 'html/local_goods_detail', extras: { shop_id: 1, goods_id: 1001 } },
+  { address: 'html/foods_store_detail', extras: { shopId: 1 }, id: 'foods_store_detail1' },
+  { address: 'html/integral_store_order', setup: 'signedIn' },
+  { address: 'html/integral_cashier_desk', setup: 'signedIn', extras: { order_ids: [7002], order_type: 1 } },
+  { address: 'html/integral_collection_goods_list', setup: 'signedIn' },
 ];
 
 const FLOORS = [
-  { name: 'blank iframe', frame: '/e2e/pages/floors/blank.html' },
-  { name: 'iframe + empty Vue component', frame: '/e2e/pages/floors/vue.html' },
-  { name: "app's empty page", address: 'e2e/empty' },
+  { name: 'blank iframe (inline script)', frame: '/e2e/pages/floors/blank.html', end: 'load' },
+  { name: 'iframe mounting Vue', frame: '/e2e/pages/floors/vue.html', end: 'load' },
+  { name: 'list floor (Vue, one request, ten rows)', frame: '/e2e/pages/floors/list.html', end: 'drawn' },
+  { name: "app's empty page", address: 'e2e/empty', end: 'loaded' },
 ];
-const BLANK = FLOORS[0].name;
+const [BLANK, , LIST] = FLOORS.map((f) => f.name);
 
-/** a plain iframe in the device's web-view layer, sized like a web view: create → load event */
-function openFrame(page, src) {
+/** a plain iframe in the device's web-view layer, sized like a web view: create → load (or rows drawn) */
+function openFrame(page, src, end) {
   return page.evaluate(
-    (url) =>
+    ([url, until]) =>
       new Promise((done) => {
         const layer = document.querySelector('.wv-layer');
         const frame = document.createElement('iframe');
         frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;z-index:999';
         const start = performance.now();
-        frame.addEventListener('load', () => {
-          const ms = performance.now() - start;
+        const finish = (at) => {
           frame.remove();
-          done(ms);
-        });
+          done(at - start);
+        };
+        const deadline = setTimeout(() => finish(Number.NaN), 15000);
+        if (until === 'drawn') {
+          const onMessage = (event) => {
+            if (event.source !== frame.contentWindow || typeof event.data?.floorDrawn !== 'number') return;
+            window.removeEventListener('message', onMessage);
+            clearTimeout(deadline);
+            finish(event.data.floorDrawn);
+          };
+          window.addEventListener('message', onMessage);
+        } else {
+          frame.addEventListener('load', () => {
+            clearTimeout(deadline);
+            finish(performance.now());
+          });
+        }
         frame.src = url;
         layer.append(frame);
       }),
-    src,
+    [src, end],
   );
 }
 
-/** a web view opened by the device: its record's creation → loaded */
-async function openWebview(page, address) {
-  await page.evaluate((a) => window.device.openPage(a, {}, 'bench_page', { animation: 'none' }), address);
-  return waitInDevice(page, (s) => {
-    const w = s.webviews.find((v) => v.id === 'bench_page' && v.loadedAt !== null);
-    return w ? w.loadedAt - w.createdAt : null;
-  });
+/** a web view opened by the device: create → loaded, and → first content when the page has one */
+async function openWebview(page, target) {
+  const id = target.id ?? 'bench_page';
+  await page.evaluate(([a, extras, i]) => window.device.openPage(a, extras, i, { animation: 'none' }), [target.address, target.extras ?? {}, id]);
+  const record = await waitInDevice(
+    page,
+    (s, i) => {
+      const w = s.webviews.find((v) => v.id === i && v.loadedAt !== null);
+      return w ? { createdAt: w.createdAt, loadedAt: w.loadedAt } : null;
+    },
+    id,
+  );
+  if (!record) return { loaded: null, first: null };
+  const loaded = record.loadedAt - record.createdAt;
+  if (!FIRST_CONTENT[target.address]?.selector) return { loaded, first: loaded };
+  const first = await until(async () => {
+    const frame = frameOfAddress(page, target.address);
+    return frame ? frame.evaluate(() => window.benchFirst ?? null).catch(() => null) : null;
+  }, 8000);
+  return { loaded, first: first === null ? null : first - record.createdAt };
 }
 
-async function measureOnce(bench, target) {
-  const { page, frame } = await probeDevice(bench.context, bench.url);
+async function measureOnce(bench, context, target) {
+  const { page, frame } = await probeDevice(context, bench.url);
   try {
     if (target.setup) await SETUPS[target.setup](frame);
-    return target.frame ? await openFrame(page, target.frame) : await openWebview(page, target.address);
+    if (target.frame) {
+      const ms = await openFrame(page, target.frame, target.end);
+      return { loaded: ms, first: ms };
+    }
+    return await openWebview(page, target);
   } finally {
-    // the context is shared: what a setup stored must not reach the next run
+    // what a setup stored must not reach the next run
     await frame.evaluate(() => window.e2e.runtime().localStore.clear()).catch(() => undefined);
     await page.close();
   }
 }
 
+const label = (p) => p.address + (p.setup ? ` (${p.setup})` : '');
+
 export async function pageOpenRows(bench) {
+  const context = await bench.browser.newContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(firstContentInit());
   const built = new Set(bench.pages);
-  const targets = [...FLOORS, ...PAGES.filter((p) => built.has(p.address)).map((p) => ({ ...p, name: p.address }))];
+  const targets = [...FLOORS, ...PAGES.filter((p) => built.has(p.address)).map((p) => ({ ...p, name: label(p) }))];
   const times = new Map(targets.map((t) => [t.name, []]));
-  // one warm-up round, then the runs interleaved so that noise falls on every target alike
-  for (let run = 0; run <= bench.runs; run += 1) {
-    for (const target of targets) {
-      const ms = await measureOnce(bench, target);
-      if (run > 0) times.get(target.name).push(ms);
+  try {
+    // one warm-up round, then the runs interleaved so that noise falls on every target alike
+    for (let run = 0; run <= bench.runs; run += 1) {
+      for (const target of targets) {
+        const one = await measureOnce(bench, context, target);
+        if (run > 0) times.get(target.name).push(one);
+      }
     }
+  } finally {
+    await context.close();
   }
-  const section = 'page open (create → loaded, fresh device page each)';
-  const floor = median(times.get(BLANK));
+  const section = 'page open (create → first content; fresh device page each)';
+  const of = (name, key) => median((times.get(name) ?? []).map((t) => t[key]));
+  const blank = of(BLANK, 'first');
+  const list = of(LIST, 'first');
   const rows = FLOORS.map((f) => {
-    const value = median(times.get(f.name));
-    return { section, name: `floor: ${f.name}`, value, unit: 'ms', ...(f.name === BLANK ? {} : { ratio: ratio(value, floor), against: BLANK }) };
+    const value = of(f.name, 'first');
+    return { section, name: `floor: ${f.name}`, value, unit: 'ms', ...(f.name === BLANK ? {} : { ratio: ratio(value, blank), against: BLANK }) };
   });
-  const empty = median(times.get(FLOORS[2].name));
   for (const p of PAGES) {
+    const content = FIRST_CONTENT[p.address] ?? { load: true };
     if (!built.has(p.address)) {
-      rows.push({ section, name: p.address + (p.setup ? ` (${p.setup})` : ''), value: null, unit: 'ms', against: 'not built' });
+      rows.push({ section, name: label(p), value: null, unit: 'ms', against: 'not built' });
       continue;
     }
-    const value = median(times.get(p.address));
-    rows.push({ section, name: p.address + (p.setup ? ` (${p.setup})` : ''), value, unit: 'ms', ratio: ratio(value, floor), against: `${BLANK}; ${ratio(value, empty)?.toFixed(2) ?? 'n/a'} × empty page` });
+    if (!content.selector) {
+      const value = of(label(p), 'loaded');
+      rows.push({ section, name: `${label(p)} → loaded`, value, unit: 'ms', ratio: ratio(value, blank), against: BLANK, aim: 1.3 });
+      continue;
+    }
+    const { value, failed } = medianOfRuns((times.get(label(p)) ?? []).map((t) => t.first));
+    const wait = content.wait ?? 0;
+    const loaded = of(label(p), 'loaded');
+    rows.push({
+      section,
+      name: `${label(p)} → ${content.what}`,
+      value,
+      unit: 'ms',
+      wait: wait ? { ms: wait, name: content.waitName } : undefined,
+      ratio: ratio(value, list === null ? null : list + wait),
+      against: `list floor${wait ? ' + wait' : ''}; loaded at ${loaded?.toFixed(0) ?? 'n/a'} ms${failedNote(failed)}`,
+      aim: 1.5,
+    });
   }
   return rows;
 }

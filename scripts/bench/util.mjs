@@ -13,6 +13,17 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** the median of the runs that gave a number, and how many did not */
+export function medianOfRuns(values) {
+  const ok = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  return { value: median(ok), failed: values.length - ok.length };
+}
+
+/** " (n runs without it)" for a figure some runs did not reach */
+export function failedNote(failed) {
+  return failed ? ` (${failed} run${failed === 1 ? '' : 's'} without it)` : '';
+}
+
 export function ratio(value, floor) {
   return typeof value === 'number' && typeof floor === 'number' && floor > 0 ? value / floor : null;
 }
@@ -70,14 +81,26 @@ export function formatValue(value, unit) {
   return `${value}`;
 }
 
-/** rows: { section, name, value, unit, ratio?, against? } */
+/**
+ * rows: { section, name, value, unit, ratio?, against?, wait?: { ms, name }, aim? }: `wait` is what
+ * the figure's own start prescribes before its content (shown in its own column), `aim` the ratio
+ * it is meant to stay within ("✓" when it does, "✗" when not).
+ */
 export function printTable(rows) {
-  const cells = rows.map((r) => [r.name, formatValue(r.value, r.unit), r.ratio === undefined ? '' : r.ratio === null ? 'n/a' : `${r.ratio.toFixed(2)} ×`, r.against ?? '']);
-  const widths = [0, 1, 2].map((i) => Math.max(...cells.map((c) => c[i].length), ['figure', 'median', 'ratio'][i].length));
-  const line = (c) => `${c[0].padEnd(widths[0])}  ${c[1].padStart(widths[1])}  ${c[2].padStart(widths[2])}  ${c[3]}`;
+  const cells = rows.map((r) => [
+    r.name,
+    formatValue(r.value, r.unit),
+    r.wait ? `${r.wait.name} ${r.wait.ms} ms` : '',
+    r.ratio === undefined ? '' : r.ratio === null ? 'n/a' : `${r.ratio.toFixed(2)} ×`,
+    r.aim === undefined || typeof r.ratio !== 'number' ? '' : `${r.ratio <= r.aim ? '✓' : '✗'} ≤ ${r.aim}`,
+    r.against ?? '',
+  ]);
+  const heads = ['figure', 'median', 'wait', 'ratio', 'aim', 'against'];
+  const widths = heads.slice(0, 5).map((h, i) => Math.max(...cells.map((c) => c[i].length), h.length));
+  const line = (c) => `${c[0].padEnd(widths[0])}  ${c[1].padStart(widths[1])}  ${c[2].padStart(widths[2])}  ${c[3].padStart(widths[3])}  ${c[4].padEnd(widths[4])}  ${c[5]}`;
   let section = null;
   console.log('');
-  console.log(line(['figure', 'median', 'ratio', 'against']));
+  console.log(line(heads));
   rows.forEach((r, i) => {
     if (r.section !== section) {
       section = r.section;

@@ -55,6 +55,9 @@ export const flushNewTag = pageEvent<{ showNewsTag: boolean }>('flushNewTag', (d
   isRecord(detail) && typeof detail.showNewsTag === 'boolean' ? { showNewsTag: detail.showNewsTag } : null,
 );
 
+/** a tab has drawn its first content; the launch page starts the rest once the front tab has */
+export const tabDrawn = pageEvent<{ id: string }>('tabDrawn', (detail) => (isRecord(detail) && text(detail.id) ? { id: detail.id } : null));
+
 // the pop-up checks each field itself and shows what it can
 export const pushTips = pageEvent<Partial<PushPayload>>('pushTips', (detail) => (isRecord(detail) ? { ...detail } : {}));
 
@@ -101,6 +104,15 @@ export const reloadSearchHistory = pageEvent<{ keyword: string }>('reloadSearchH
 export const refreshOrderList = signal('refreshOrderList');
 /** the mall order detail reads its order again */
 export const refreshOrderDetail = signal('refreshOrderDetail');
+
+/**
+ * Orders moved where no list or detail saw it (a code written off, a payment settled): the pages
+ * showing them read again. An empty list names no order in particular.
+ */
+export const orderChanged = pageEvent<{ orderIds: string[] }>('orderChanged', (detail) => {
+  const ids: unknown[] | null = isRecord(detail) && Array.isArray(detail.orderIds) ? detail.orderIds.map((id) => (typeof id === 'number' ? String(id) : id)) : null;
+  return ids && ids.every((id): id is string => text(id) && /^\d+$/.test(id)) ? { orderIds: ids } : null;
+});
 // ---------- local-life checkout ----------
 
 /** the coupon chooser's answer: the order's chosen ids and the amount of this kind's coupons */

@@ -8,11 +8,38 @@ import { logs } from './debug';
 const SAFE_URL = /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i;
 const SAFE_LINK_SCHEMES = /^(?:https?:|tel:|mailto:)/i;
 const URL_ATTRIBUTES = ['href', 'src'];
-// a style sheet, a form or an embedded document could restyle or take over the page around the text
+// a style sheet, a form or an embedded document could restyle or take over the page around the text;
+// inline styles stay, except what would let the text cover the page
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'];
 const FORBID_ATTR = ['srcset', 'action', 'formaction'];
 /** never in a sanitised result; finding one means the sanitiser did not run as it should */
 const NEVER = new Set(['SCRIPT', 'FRAME', 'LINK', 'META', 'BASE', ...FORBID_TAGS.map((tag) => tag.toUpperCase())]);
+
+/** positions that take a text out of the flow, over the page's own title bar and buttons */
+const COVERING_POSITIONS = new Set(['fixed', 'absolute']);
+/** above this a text could be lifted over the page's own bars and pop-ups */
+const MAX_Z_INDEX = 9;
+
+type Styled = Element & { style?: CSSStyleDeclaration };
+
+/** a declared style that lets the text cover the page: out-of-flow positioning or a high layer */
+function covers(style: CSSStyleDeclaration): 'position' | 'z-index' | null {
+  if (COVERING_POSITIONS.has(style.getPropertyValue('position').trim().toLowerCase())) return 'position';
+  const z = style.getPropertyValue('z-index').trim();
+  if (z !== '' && z !== 'auto' && !(Math.abs(Number(z)) <= MAX_Z_INDEX)) return 'z-index';
+  return null;
+}
+
+/** takes the covering declarations out and writes the style back as the engine read it */
+function cleanStyle(node: Styled): void {
+  const style = node.style;
+  if (!style || !node.hasAttribute('style')) return;
+  for (let found = covers(style); found; found = covers(style)) style.removeProperty(found);
+  // written back from what was parsed, so a declaration the engine could not read goes too
+  const text = style.cssText.trim();
+  if (text) node.setAttribute('style', text);
+  else node.removeAttribute('style');
+}
 
 let hooked = false;
 
@@ -25,6 +52,7 @@ function installHooks(): void {
       const value = node.getAttribute(name);
       if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
     }
+    cleanStyle(node);
     // a link may not take the page's own web view elsewhere
     if (node.tagName === 'A') {
       node.removeAttribute('target');
@@ -48,6 +76,8 @@ function isClean(node: Element | DocumentFragment): boolean {
       if (name.startsWith('on') || FORBID_ATTR.includes(name)) return false;
       if (URL_ATTRIBUTES.includes(name) && !SAFE_URL.test(attribute.value.trim())) return false;
     }
+    const style = (child as Styled).style;
+    if (style && covers(style)) return false;
     if (!isClean(child)) return false;
   }
   return true;
@@ -65,7 +95,8 @@ function plainText(html: string): string {
 }
 
 /**
- * The HTML with scripts, handlers, frames, style sheets, forms and unsafe addresses taken out
+ * The HTML with scripts, handlers, frames, style sheets, forms, unsafe addresses and covering
+ * styles (fixed or absolute positioning, a high z-index) taken out
  * ('' for no text). Should anything of that kind survive, only the plain text is given back; with
  * no DOM to clean it in, the whole text is shown as text rather than trusted.
  */

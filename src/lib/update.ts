@@ -118,16 +118,45 @@ export function showUpgradeTips(systemSetting: SystemSetting): void {
   openUpgrade({ systemSetting });
 }
 
-/** opens the app's page in the first Android market app that accepts it, else tells the user to search */
-export function openAndroidStore(): void {
+/** the system says nothing when a market opens: one that has not refused by then has taken the page */
+export const MARKET_ANSWER_MS = 1500;
+
+/**
+ * Opens the app's page in the first Android market app that accepts it, else tells the user to
+ * search. `settled` runs once, when the chain is over: a market took the page or the toast is up.
+ * A refusal may come later than the call, so the caller's page must live until then.
+ */
+export function openAndroidStore(settled?: () => void): void {
   const url = 'market://details?id=' + $appPackageId;
+  let over = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = (): void => {
+    if (over) return;
+    over = true;
+    clearTimeout(timer);
+    settled?.();
+  };
   const attempt = (index: number): void => {
+    clearTimeout(timer);
     const market = ANDROID_MARKETS[index];
     if (!market) {
       message(NO_MARKET_TEXT);
+      end();
       return;
     }
-    runtime().app.openURL(url, () => attempt(index + 1), market.pname);
+    let refused = false;
+    timer = setTimeout(() => {
+      if (!refused) end();
+    }, MARKET_ANSWER_MS);
+    runtime().app.openURL(
+      url,
+      () => {
+        if (refused || over) return;
+        refused = true;
+        attempt(index + 1);
+      },
+      market.pname,
+    );
   };
   attempt(0);
 }

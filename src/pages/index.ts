@@ -56,6 +56,8 @@ export const TAB_BAR_HEIGHT = 50;
 export const BACK_WINDOW_MS = 2000;
 export const REFRESH_MY_DELAY_MS = 500;
 export const DEAL_MASK_ID = 'deal_mask';
+/** the rest of start-up goes on by then even when the front tab never says it has drawn */
+export const FRONT_TAB_WAIT_MS = 3000;
 export const GUIDANCE_ID = guidanceRoute.id as string;
 
 export interface TabItem {
@@ -162,10 +164,30 @@ export function createLaunch(): Launch {
     mask.onLoaded(() => mask.show());
   }
 
-  function initIndexPage(): void {
-    for (const tab of TABS) ensureTab(tab);
+  /** `frontOnly`: at start the hidden tabs wait for the front tab (see startSteps) */
+  function initIndexPage(frontOnly = false): void {
+    for (const tab of frontOnly ? TABS.slice(0, 1) : TABS) ensureTab(tab);
     runtime().webview.getById('local')?.show('none', 200);
     if (readKey(agreeDeal) === '13') openDealMask();
+  }
+
+  /**
+   * Runs `rest` once the front tab has drawn its first content, or after FRONT_TAB_WAIT_MS: the
+   * web views share one main thread, so what needs not be on screen first keeps out of its way.
+   */
+  function afterFrontTab(rest: () => void): void {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      cancel();
+      stopListening();
+      rest();
+    };
+    const cancel = later(FRONT_TAB_WAIT_MS, go);
+    const stopListening = usePageEvent(events.tabDrawn, (detail) => {
+      if (detail.id === TABS[0].id) go();
+    });
   }
 
   function checkShowNewTagTime(): void {
@@ -274,7 +296,7 @@ export function createLaunch(): Launch {
   function startSteps(): void {
     useBackKey(() => backAction());
     step('statusBar', () => runtime().statusBar.setStyle('light'));
-    step('initIndexPage', initIndexPage);
+    step('initIndexPage', () => initIndexPage(true));
     step('network', onNetChange);
     step('push', pushInit);
     step('update', () => void checkUpdate().catch(failed('update')));
@@ -285,11 +307,19 @@ export function createLaunch(): Launch {
         state.showNewsTag = detail.showNewsTag;
       }),
     );
-    step('advert', getAdmoudle);
-    step('login', () => {
-      if (!hasSession()) void login().catch(failed('login'));
+    // the hidden tabs load while the front one waits for its position fix and its list; the advert
+    // and the sign-in page come over a front tab that has drawn; the badge check tells `popular`,
+    // so it runs once that tab exists
+    const hiddenTabs = () => step('hiddenTabs', () => TABS.forEach(ensureTab));
+    runtime().webview.getById(TABS[0].id)?.onLoaded(hiddenTabs);
+    afterFrontTab(() => {
+      hiddenTabs();
+      step('advert', getAdmoudle);
+      step('login', () => {
+        if (!hasSession()) void login().catch(failed('login'));
+      });
+      step('newTag', checkShowNewTagTime);
     });
-    step('newTag', checkShowNewTagTime);
   }
 
   function stop(): void {

@@ -10,12 +10,27 @@ export type Extras = Record<string, unknown>;
 export type ShowAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'zoom-fade-out' | 'pop-in' | 'none' | 'auto';
 export type HideAnimation = 'slide-out-right' | 'slide-out-bottom' | 'fade-out' | 'zoom-fade-in' | 'pop-out' | 'none' | 'auto';
 
+/** a text button of a native title bar */
+export interface TitleBarButton {
+  text: string;
+  color?: string;
+  /** e.g. "16px" */
+  fontSize?: string;
+  /** "left": after the back button; "right" (the default): at the right end */
+  float?: 'left' | 'right';
+  /** the event fired at the page when the button is tapped (detail `{ index, text }`); none: a label */
+  event?: string;
+}
+
 export interface TitleBarStyle {
+  /** "transparent": floats over the page's top and turns opaque as the page scrolls */
   type?: 'default' | 'transparent';
   backgroundColor?: string;
   titleText?: string;
   titleColor?: string;
+  /** the runtime's own back button, which acts as the back key */
   autoBackButton?: boolean;
+  buttons?: TitleBarButton[];
 }
 
 export interface WebviewStyle {

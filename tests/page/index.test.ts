@@ -29,9 +29,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await flushPromises();
 }
 
-async function start(options: MountPageOptions = {}) {
-  const mounted = await mountPage(Index, { user: true, webviewId: LAUNCH_ID, address: 'index', opener: null, ...options });
+/** the launch page started; unless `drawn` is false, the local tab then says it has drawn */
+async function start(options: MountPageOptions & { drawn?: boolean } = {}) {
+  const { drawn = true, ...rest } = options;
+  const mounted = await mountPage(Index, { user: true, webviewId: LAUNCH_ID, address: 'index', opener: null, ...rest });
   await settle();
+  if (drawn) {
+    mounted.fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'local' });
+    await settle();
+  }
   return mounted;
 }
 
@@ -74,6 +80,55 @@ describe('start-up', () => {
     expect(fake.orientation).toBe('portrait-primary');
     expect(selectedTabs(wrapper)).toEqual(['local']);
     expect(wrapper.findAll('.tab-title').map((el) => el.text())).toEqual(['抢购爆品', '人气好店', '兑换商城', '个人中心']);
+  });
+
+  it('creates the hidden tabs once local has loaded, and the sign-in page and the badge only once it has drawn', async () => {
+    const { fake, wrapper } = await start({ user: undefined, drawn: false });
+    expect(fake.created.map((view) => view.id)).toEqual(['local']);
+    fake.loadWebview('local');
+    await settle();
+    expect(fake.created.map((view) => view.id)).toEqual(TAB_IDS);
+    expect(wrapper.find('.tab-badge').exists()).toBe(false);
+    fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'local' });
+    await settle();
+    expect(fake.created.map((view) => view.id).slice(4).sort()).toEqual(['alert_advertising', 'login']);
+    expect(fake.eventsNamed('flushNewTag').map((event) => event.target)).toEqual(['popular']);
+  });
+
+  it.each([
+    ['the local tab says it has drawn', (fake: FakeRuntime) => fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'local' })],
+    ['it never says so, 3 s on', () => vi.advanceTimersByTime(3000)],
+  ])('creates the hidden tabs, the sign-in page and the badge once %s, even when local never loads', async (_case, go) => {
+    const { fake, wrapper } = await start({ user: undefined, drawn: false });
+    expect(fake.created.map((view) => view.id)).toEqual(['local']);
+    expect(fake.byId('local')?.shows).toEqual([{ animation: 'none', duration: 200 }]);
+    // another tab drawing first changes nothing
+    fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'popular' });
+    vi.advanceTimersByTime(2999);
+    await settle();
+    expect(fake.created.map((view) => view.id)).toEqual(['local']);
+    expect(wrapper.find('.tab-badge').exists()).toBe(false);
+
+    go(fake);
+    await settle();
+    const created = fake.created.map((view) => view.id);
+    expect(created.slice(0, 4)).toEqual(TAB_IDS);
+    expect(created.slice(4).sort()).toEqual(['alert_advertising', 'login']);
+    expect(wrapper.find('.tab-badge').exists()).toBe(true);
+    expect(fake.eventsNamed('flushNewTag').map((event) => event.target)).toEqual(['popular']);
+    // once only
+    fake.deliver(LAUNCH_ID, 'tabDrawn', { id: 'local' });
+    vi.advanceTimersByTime(3000);
+    await settle();
+    expect(fake.created.filter((view) => TAB_IDS.includes(view.id))).toHaveLength(4);
+    expect(fake.eventsNamed('flushNewTag')).toHaveLength(1);
+  });
+
+  it('a tap on a tab before the front tab has drawn creates that tab at once', async () => {
+    const { fake, wrapper } = await start({ drawn: false });
+    await item(wrapper, 'my').trigger('click');
+    expect(fake.created.map((view) => view.id)).toEqual(['local', 'my']);
+    expect(fake.byId('my')?.style.statusbar).toEqual({ background: '#ff2730' });
   });
 
   it('with a signed-in user asks for the advert and opens no sign-in page', async () => {

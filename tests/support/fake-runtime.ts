@@ -1,222 +1,79 @@
 // An in-memory phone for tests: implements the whole `Runtime` and records what the app asked of it.
 // Asynchronous answers of the phone (a page load, a swipe-back, a dialog answer, a push) are
 // triggered by the test through the `fake.*` helpers; timers are left to vitest's fake timers.
+// The web views, events, dialogs, keys and the app live here; each other service is a module
+// under fake/ given the fields of this class it answers from; the rules every runtime shares
+// (the launch id, tabs, barcode formats, pick limits, copies) come from src/runtime/rules.ts.
 import { installRuntime, uninstallRuntime } from '@/runtime';
 import type {
   ActionSheetOptions,
   AppInfo,
-  AudioPlayer,
-  AudioRecorder,
   BarcodeFormat,
-  BarcodeScanner,
-  ScannerStyle,
-  Bitmap,
   ContactEntry,
   DeviceInfo,
-  Download,
   Extras,
   FileEntry,
-  HideAnimation,
   KeyValueStore,
-  MapMarker,
   MapPoint,
   MediaFile,
   MiniProgramLaunch,
-  NativeMap,
-  ChatKitConfig,
-  ChatKitHandlers,
-  ChatKitSession,
-  NativeView,
-  NativeViewItem,
   NetworkType,
   OAuthResult,
-  OAuthServiceHandle,
   OAuthUserInfo,
   PaymentChannel,
-  PopGestureEvent,
   PositionFix,
   PushClientInfo,
   PushMessage,
-  Rect,
   Runtime,
-  ShareMessage,
-  ShowAnimation,
-  SocketConnection,
   StatusBarStyle,
   ToastOptions,
-  Upload,
-  UploadOptions,
-  VideoPlayer,
   WaitingOptions,
-  Webview,
   WebviewStyle,
 } from '@/runtime';
+import { LAUNCH_ID } from '@/runtime/rules';
+import { fakeAudio } from './fake/audio';
+import { fakeBarcode } from './fake/barcode';
+import { fakeCamera } from './fake/camera';
+import { fakeChatKit } from './fake/chat';
+import { fakeFiles } from './fake/files';
+import { fakeGallery } from './fake/gallery';
+import { fakeGeolocation } from './fake/geolocation';
+import { fakeImage } from './fake/image';
+import { fakeMaps } from './fake/maps';
+import { fakeNativeView, fakeVideo } from './fake/native-view';
+import { fakeNetwork } from './fake/network';
+import { fakeOAuth } from './fake/oauth';
+import { fakePayment } from './fake/payment';
+import { fakeClipboard, fakeContacts, fakeDevice } from './fake/phone';
+import { fakePush } from './fake/push';
+import { fakeShare } from './fake/share';
+import { fakeSocket } from './fake/socket';
+import { fakeTransfer } from './fake/transfer';
+import type { FakeMap } from './fake/maps';
+import type { FakeNativeView, FakeVideoPlayer } from './fake/native-view';
+import type { FakeChatSession } from './fake/chat';
+import type { FakeBitmap } from './fake/files';
+import type { FakeDownload, FakeUpload } from './fake/transfer';
+import type { FakeScanner } from './fake/barcode';
+import type { FakeAudioPlayer } from './fake/audio';
+import type { FakeSocket } from './fake/socket';
+import { answer, cancelled, copy, type Outcome, type PhoneError } from './fake/outcome';
+import { MemoryStore } from './fake/store';
+import { FakeWebview } from './fake/webview';
 
-export const LAUNCH_ID = 'Z7U2R4E8Z';
-
-export type PhoneError = { code: number; message: string };
-/** what a phone service answers next: a value, or an error */
-export type Outcome<T> = { ok: T } | { error: PhoneError };
-
-const cancelled: PhoneError = { code: -2, message: 'cancelled' };
-
-function copy<T>(value: T): T {
-  if (value === undefined) return value;
-  try {
-    return structuredClone(value);
-  } catch {
-    return JSON.parse(JSON.stringify(value)) as T;
-  }
-}
-
-function answer<T>(outcome: Outcome<T>, onSuccess: (value: T) => void, onError?: (error: PhoneError) => void): void {
-  if ('ok' in outcome) onSuccess(outcome.ok);
-  else onError?.(outcome.error);
-}
-
-// ---------- web views ----------
-
-export interface ShowRecord {
-  animation?: ShowAnimation;
-  duration?: number;
-}
-export interface HideRecord {
-  animation?: HideAnimation;
-  duration?: number;
-}
-
-export class FakeWebview implements Webview {
-  readonly id: string;
-  readonly url: string;
-  style: WebviewStyle;
-  readonly createdExtras: Extras;
-  readonly openerId: string | null;
-  visible = false;
-  loaded = false;
-  closed = false;
-  reloads = 0;
-  readonly shows: ShowRecord[] = [];
-  readonly hides: HideRecord[] = [];
-  readonly closes: HideRecord[] = [];
-  readonly styleHistory: WebviewStyle[] = [];
-  /** event listeners registered while this web view was the current one */
-  readonly listeners = new Map<string, Set<(detail: unknown) => void>>();
-  backHandler: (() => void) | null = null;
-  menuHandler: (() => void) | null = null;
-  private loadedCallbacks: (() => void)[] = [];
-  private closeCallbacks: (() => void)[] = [];
-  private popCallbacks: ((event: PopGestureEvent) => void)[] = [];
-
-  constructor(
-    private readonly fake: FakeRuntime,
-    init: { id: string; url: string; style?: WebviewStyle; extras?: Extras; openerId?: string | null },
-  ) {
-    this.id = init.id;
-    this.url = init.url;
-    this.style = copy(init.style ?? {});
-    this.createdExtras = copy(init.extras ?? {});
-    this.openerId = init.openerId ?? null;
-  }
-
-  show(animation?: ShowAnimation, duration?: number, onShown?: () => void): void {
-    this.shows.push({ animation, duration });
-    this.visible = true;
-    this.fake.raise(this.id);
-    onShown?.();
-  }
-  hide(animation?: HideAnimation, duration?: number): void {
-    this.hides.push({ animation, duration });
-    this.visible = false;
-  }
-  /** a tab of the launch page, as the phone docks it: never closed, its back key goes to the launch page */
-  get docked(): boolean {
-    return this.openerId === LAUNCH_ID && this.style.render === 'always';
-  }
-  close(animation?: HideAnimation, duration?: number): void {
-    if (this.closed || this.docked) return;
-    this.closes.push({ animation, duration });
-    this.closed = true;
-    this.visible = false;
-    this.fake.forget(this);
-    for (const callback of this.closeCallbacks.splice(0)) callback();
-  }
-  setStyle(style: WebviewStyle): void {
-    this.styleHistory.push(copy(style));
-    this.style = { ...this.style, ...copy(style) };
-  }
-  isVisible(): boolean {
-    return this.visible;
-  }
-  isLoaded(): boolean {
-    return this.loaded;
-  }
-  extras(): Extras {
-    return copy(this.createdExtras);
-  }
-  opener(): Webview | null {
-    return this.openerId ? this.fake.byId(this.openerId) : null;
-  }
-  reload(): void {
-    this.reloads += 1;
-  }
-  onLoaded(callback: () => void): void {
-    if (this.loaded) callback();
-    else this.loadedCallbacks.push(callback);
-  }
-  onClose(callback: () => void): void {
-    this.closeCallbacks.push(callback);
-  }
-  onPopGesture(callback: (event: PopGestureEvent) => void): void {
-    this.popCallbacks.push(callback);
-  }
-
-  /** the page has loaded: runs the waiting load callbacks */
-  load(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    for (const callback of this.loadedCallbacks.splice(0)) callback();
-  }
-  /** a swipe-back gesture from start to end; closed: whether it closed the web view */
-  swipeBack(closed = true): void {
-    for (const type of ['start', 'move', 'end'] as const) {
-      const event: PopGestureEvent = { type, result: type === 'end' && closed };
-      for (const callback of [...this.popCallbacks]) callback(event);
-    }
-    if (closed && this.style.popGesture !== 'hide') this.close('auto');
-  }
-  get lastShow(): ShowRecord | undefined {
-    return this.shows[this.shows.length - 1];
-  }
-}
-
-// ---------- stores ----------
-
-export class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-  getItem(key: string): string | null {
-    return this.data.has(key) ? (this.data.get(key) as string) : null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-  clear(): void {
-    this.data.clear();
-  }
-  keys(): string[] {
-    return [...this.data.keys()];
-  }
-  /** the stored text parsed as JSON (undefined when missing) */
-  json(key: string): unknown {
-    const text = this.getItem(key);
-    return text === null || text === '' ? undefined : (JSON.parse(text) as unknown);
-  }
-}
+export { LAUNCH_ID, MemoryStore, FakeWebview, uninstallRuntime };
+export type { Outcome, PhoneError };
+export type { ShowRecord, HideRecord } from './fake/webview';
+export type { FakeShareServiceOptions, ShareRecord } from './fake/share';
+import type { FakeShareServiceOptions, ShareRecord } from './fake/share';
+export { FakeMap } from './fake/maps';
+export { FakeNativeView, FakeVideoPlayer } from './fake/native-view';
+export { FakeChatSession } from './fake/chat';
+export { FakeBitmap } from './fake/files';
+export { FakeDownload, FakeUpload } from './fake/transfer';
+export { FakeScanner } from './fake/barcode';
+export { FakeAudioPlayer } from './fake/audio';
+export { FakeSocket } from './fake/socket';
 
 // ---------- records ----------
 
@@ -246,24 +103,6 @@ export interface DialogRecord {
 export interface WaitingRecord {
   text: string;
   options?: WaitingOptions;
-}
-
-// ---------- share ----------
-
-export interface FakeShareServiceOptions {
-  id: 'weixin' | 'qq' | 'sinaweibo';
-  description?: string;
-  authenticated?: boolean;
-  /** whether the service's own app is installed */
-  nativeClient?: boolean;
-  authorize?: Outcome<void>;
-  send?: Outcome<void>;
-  launch?: Outcome<void>;
-}
-
-export interface ShareRecord {
-  service: string;
-  message: ShareMessage;
 }
 
 // ---------- options ----------
@@ -413,9 +252,9 @@ export class FakeRuntime implements Runtime {
   private readonly launchView: FakeWebview;
   private stack: string[] = [];
   private readonly answers: Record<DialogKind, number[]> = { alert: [], confirm: [], actionSheet: [] };
-  private networkListeners = new Set<(type: NetworkType) => void>();
-  private pushReceiveListeners = new Set<(message: PushMessage) => void>();
-  private pushClickListeners = new Set<(message: PushMessage) => void>();
+  readonly networkListeners = new Set<(type: NetworkType) => void>();
+  readonly pushReceiveListeners = new Set<(message: PushMessage) => void>();
+  readonly pushClickListeners = new Set<(message: PushMessage) => void>();
   /** every bitmap the app made, in order */
   readonly bitmaps: FakeBitmap[] = [];
   /** bitmap saves (loads) fail with this message when set */
@@ -754,683 +593,31 @@ export class FakeRuntime implements Runtime {
     return this.resumeListeners.size;
   }
 
-  readonly network: Runtime['network'] = {
-    type: () => this.networkType,
-    onChange: (listener) => {
-      this.networkListeners.add(listener);
-      return () => this.networkListeners.delete(listener);
-    },
-  };
-
-  readonly device: Runtime['device'] = {
-    os: () => ({ name: this.os, version: this.osVersion }),
-    info: () => copy(this.deviceInfo),
-    dial: (number, confirm) => {
-      this.dials.push({ number, confirm });
-    },
-    vibrate: (milliseconds) => {
-      this.vibrations.push(milliseconds);
-    },
-  };
-
-  readonly contacts: Runtime['contacts'] = {
-    addressBook: (onSuccess, onError) => answer(this.contactsAnswer, (list) => onSuccess(copy(list)), onError),
-  };
-
-  readonly geolocation: Runtime['geolocation'] = {
-    getCurrentPosition: (onSuccess, onError, options) => {
-      this.positionRequests.push({ ...options });
-      answer(this.positionAnswer, (fix) => onSuccess(copy(fix)), onError);
-    },
-  };
-
-  readonly maps: Runtime['maps'] = {
-    create: (id, rect, center, zoom) => {
-      const map = new FakeMap(id, rect, center, zoom ?? 16, (item) => this.mapViews.splice(this.mapViews.indexOf(item), 1));
-      this.mapViews.push(map);
-      return map;
-    },
-    getById: (id) => this.mapViews.find((map) => map.id === id) ?? null,
-    userLocation: (callback) => callback(this.userLocationAnswer.state, this.userLocationAnswer.point, this.userLocationAnswer.address),
-    openSystemMap: (destination, name, origin) => {
-      this.systemMaps.push({ destination, name, origin });
-    },
-    searchNearby: (_keyword, _center, callback) => callback(copy(this.nearbyAnswer)),
-  };
-
-  readonly nativeView: Runtime['nativeView'] = {
-    create: (id, rect, items) => {
-      const view = new FakeNativeView(id, rect, items ?? [], (item) => this.nativeViews.splice(this.nativeViews.indexOf(item), 1));
-      this.nativeViews.push(view);
-      return view;
-    },
-    getById: (id) => this.nativeViews.find((view) => view.id === id) ?? null,
-  };
-
-  readonly video: Runtime['video'] = {
-    createPlayer: (id, rect, options) => {
-      const player = new FakeVideoPlayer(id, rect, options);
-      this.videoPlayers.push(player);
-      return player;
-    },
-  };
-
-  readonly chatKit: Runtime['chatKit'] = {
-    start: (config, handlers) => {
-      const session = new FakeChatSession(copy(config), handlers);
-      this.chatSessions.push(session);
-      return session;
-    },
-  };
-
-  readonly camera: Runtime['camera'] = {
-    captureImage: (onSuccess, onError) => answer(this.cameraAnswer, onSuccess, onError),
-    captureVideo: (onSuccess, onError) => answer(this.cameraAnswer, onSuccess, onError),
-  };
-
-  readonly gallery: Runtime['gallery'] = {
-    pick: (onSuccess, onError, options) => {
-      this.galleryRequests.push({ filter: options?.filter, multiple: options?.multiple, maximum: options?.maximum });
-      const picked = 'ok' in this.galleryAnswer ? this.galleryAnswer.ok : null;
-      // the phone's own picker refuses a pick over the maximum and says so
-      if (picked && options?.multiple && options.onmaxed && picked.length > (options.maximum ?? Infinity)) return options.onmaxed();
-      answer(this.galleryAnswer, (files) => onSuccess(copy(files)), onError);
-    },
-    save: (path, onSuccess, onError) => {
-      answer(
-        this.gallerySaveAnswer,
-        () => {
-          this.savedToGallery.push(path);
-          onSuccess();
-        },
-        onError,
-      );
-    },
-  };
-
-  readonly image: Runtime['image'] = {
-    compress: (options, onSuccess, onError) => {
-      const outcome = this.compressAnswer?.(options) ?? { ok: { target: options.dst, width: 500, height: 400, size: 40_000 } };
-      answer(outcome, onSuccess, onError);
-    },
-    info: (_src, onSuccess, onError) => answer(this.imageInfoAnswer, onSuccess, onError),
-    videoInfo: (_src, onSuccess, onError) => answer(this.videoInfoAnswer, onSuccess, onError),
-  };
-
-  readonly files: Runtime['files'] = {
-    list: (folder, onSuccess, onError) => {
-      const entries = this.folders[folder];
-      if (entries) onSuccess(copy(entries));
-      else onError({ message: 'no such folder ' + folder });
-    },
-    remove: (path, onSuccess, onError) => {
-      this.removedFiles.push(path);
-      if ('error' in this.removeAnswer) return onError(this.removeAnswer.error);
-      for (const [folder, entries] of Object.entries(this.folders)) {
-        // a removed folder of the app's own comes back empty, as the runtime keeps its roots
-        if (path.endsWith('/') && folder.startsWith(path)) this.folders[folder] = [];
-        else this.folders[folder] = entries.filter((entry) => entry.path !== path);
-      }
-      onSuccess();
-    },
-    readAsArrayBuffer: (path, onSuccess, onError) => {
-      const data = this.fileContents[path];
-      if (data) onSuccess(data.slice(0));
-      else onError({ message: 'no such file ' + path });
-    },
-    toLocalURL: (path) => 'fake-file://' + path,
-    newBitmap: (id) => {
-      const bitmap = new FakeBitmap(id, () => this.bitmapSaveFailure, () => this.bitmapLoadFailure);
-      this.bitmaps.push(bitmap);
-      return bitmap;
-    },
-  };
-
-  readonly transfer: Runtime['transfer'] = {
-    createDownload: (url, options, onDone) => {
-      const download = new FakeDownload(url, options, (item) => {
-        const result = this.downloadAnswer(url);
-        if (result === 'hang') return;
-        if (result.filename) item.filename = result.filename;
-        onDone(item, result.status);
-      });
-      this.downloads.push(download);
-      return download;
-    },
-    createUpload: (url, options, onDone) => {
-      const upload = new FakeUpload(url, options, (item) => {
-        const result = this.uploadAnswer(item);
-        onDone({ responseText: result.responseText }, result.status);
-      }, () => this.holdUploads);
-      this.uploads.push(upload);
-      return upload;
-    },
-  };
-
-  readonly barcode: Runtime['barcode'] = {
-    create: (id, rect, formats, onMarked, onError, style) => {
-      const scanner = new FakeScanner(id, rect, formats, onMarked, onError, style);
-      this.scanners.push(scanner);
-      return scanner;
-    },
-    scanImage: (path, onSuccess, onError, formats) => {
-      const found = this.scannedImages[path];
-      // a code of a format the caller did not ask for is not read
-      if (found && (!formats?.length || formats.includes(found.format))) onSuccess(found.format, found.text);
-      else onError({ code: 8, message: 'no code found' });
-    },
-  };
-
-  readonly audio: Runtime['audio'] = {
-    createPlayer: (src, options) => {
-      const player = new FakeAudioPlayer(src, options);
-      this.audioPlayers.push(player);
-      return player;
-    },
-    recorder: () => {
-      const outcome = this.recorderAnswer;
-      const recorder: AudioRecorder = {
-        record: (_options, onSuccess, onError) => answer(outcome, onSuccess, onError),
-        stop: () => undefined,
-      };
-      return recorder;
-    },
-    playSystemSound: (id) => {
-      this.systemSounds.push(id);
-    },
-    defaultRingtone: () => (this.os === 'Android' ? 'content://settings/system/notification_sound' : null),
-  };
-
-  readonly socket: Runtime['socket'] = {
-    connect: (url) => {
-      const socket = new FakeSocket(url);
-      this.sockets.push(socket);
-      return socket;
-    },
-  };
-
-  readonly clipboard: Runtime['clipboard'] = {
-    setText: (text) => {
-      this.clipboardText = text;
-    },
-    getText: () => this.clipboardText,
-  };
-
-  readonly push: Runtime['push'] = {
-    clientInfo: () => ({ ...this.pushClient }),
-    onReceive: (listener) => {
-      this.pushReceiveListeners.add(listener);
-      return () => this.pushReceiveListeners.delete(listener);
-    },
-    onClick: (listener) => {
-      this.pushClickListeners.add(listener);
-      return () => this.pushClickListeners.delete(listener);
-    },
-    createMessage: (content, payload, options) => {
-      this.pushMessages.push({ content, payload, options });
-    },
-  };
-
-  readonly share: Runtime['share'] = {
-    services: (onSuccess, onError) => {
-      if (this.shareServicesError) {
-        onError(this.shareServicesError);
-        return;
-      }
-      onSuccess(this.shareServices.map((options) => this.shareHandle(options)));
-    },
-  };
-
-  private shareHandle(options: FakeShareServiceOptions) {
-    let authenticated = options.authenticated ?? true;
-    return {
-      id: options.id,
-      description: options.description ?? options.id,
-      get authenticated() {
-        return authenticated;
-      },
-      nativeClient: options.nativeClient ?? true,
-      authorize: (onSuccess: () => void, onError: (error: PhoneError) => void) => {
-        this.authorizations.push(options.id);
-        answer(
-          options.authorize ?? { ok: undefined },
-          () => {
-            authenticated = true;
-            onSuccess();
-          },
-          onError,
-        );
-      },
-      send: (message: ShareMessage, onSuccess: () => void, onError: (error: PhoneError) => void) => {
-        this.shares.push({ service: options.id, message: copy(message) });
-        answer(options.send ?? { ok: undefined }, onSuccess, onError);
-      },
-      launchMiniProgram: (launch: MiniProgramLaunch, onSuccess?: () => void, onError?: (error: PhoneError) => void) => {
-        this.miniProgramLaunches.push({ service: options.id, options: copy(launch) });
-        answer(options.launch ?? { ok: undefined }, () => onSuccess?.(), onError);
-      },
-    };
-  }
-
-  readonly oauth: Runtime['oauth'] = {
-    services: (onSuccess, onError) => {
-      if (this.oauthServicesError) return onError(copy(this.oauthServicesError));
-      const ids: ('weixin' | 'apple')[] = this.os === 'iOS' ? ['weixin', 'apple'] : ['weixin'];
-      onSuccess(ids.map((id) => this.oauthService(id)));
-    },
-  };
-
-  private oauthService(id: 'weixin' | 'apple'): OAuthServiceHandle {
-    const grants = this.oauthGrants;
-    return {
-      id,
-      description: id === 'weixin' ? '微信' : 'Apple',
-      get authResult() {
-        const grant = grants.get(id);
-        return grant ? copy(grant) : null;
-      },
-      login: (success: (result: OAuthResult) => void, failure: (error: PhoneError) => void, options?: { scope?: string }) => {
-        this.oauthLogins.push({ id, scope: options?.scope });
-        const outcome = id === 'apple' ? this.appleAnswer : this.oauthAnswer;
-        answer(
-          outcome,
-          (result) => {
-            grants.set(id, copy(result));
-            success(copy(result));
-          },
-          failure,
-        );
-      },
-      getUserInfo: (success: (info: OAuthUserInfo) => void, failure: (error: PhoneError) => void) => {
-        answer(this.oauthUserInfoAnswer, (info) => success(copy(info)), failure);
-      },
-      authLogout: (success?: () => void) => {
-        grants.delete(id);
-        this.authLogouts.push(id);
-        success?.();
-      },
-    };
-  }
-
-  readonly payment: Runtime['payment'] = {
-    channels: (onSuccess) => onSuccess(this.paymentChannels.map((id) => ({ id, description: id }))),
-    request: (channel, statement, onSuccess, onError) => {
-      this.payments.push({ channel, statement });
-      answer(this.paymentAnswer, onSuccess, onError);
-    },
-  };
+  // the phone's services, one module each under fake/
+  readonly network: Runtime['network'] = fakeNetwork(this);
+  readonly device: Runtime['device'] = fakeDevice(this);
+  readonly contacts: Runtime['contacts'] = fakeContacts(this);
+  readonly geolocation: Runtime['geolocation'] = fakeGeolocation(this);
+  readonly maps: Runtime['maps'] = fakeMaps(this);
+  readonly nativeView: Runtime['nativeView'] = fakeNativeView(this);
+  readonly video: Runtime['video'] = fakeVideo(this);
+  readonly chatKit: Runtime['chatKit'] = fakeChatKit(this);
+  readonly camera: Runtime['camera'] = fakeCamera(this);
+  readonly gallery: Runtime['gallery'] = fakeGallery(this);
+  readonly image: Runtime['image'] = fakeImage(this);
+  readonly files: Runtime['files'] = fakeFiles(this);
+  readonly transfer: Runtime['transfer'] = fakeTransfer(this);
+  readonly barcode: Runtime['barcode'] = fakeBarcode(this);
+  readonly audio: Runtime['audio'] = fakeAudio(this);
+  readonly socket: Runtime['socket'] = fakeSocket(this);
+  readonly clipboard: Runtime['clipboard'] = fakeClipboard(this);
+  readonly push: Runtime['push'] = fakePush(this);
+  readonly share: Runtime['share'] = fakeShare(this);
+  readonly oauth: Runtime['oauth'] = fakeOAuth(this);
+  readonly payment: Runtime['payment'] = fakePayment(this);
 
   log(...parts: unknown[]): void {
     this.logs.push(parts);
-  }
-}
-
-// ---------- small fakes ----------
-
-export class FakeMap implements NativeMap {
-  readonly markers: MapMarker[] = [];
-  private movedListeners: ((center: MapPoint) => void)[] = [];
-  private markerClicks = new Map<MapMarker, () => void>();
-  closed = false;
-  constructor(
-    readonly id: string,
-    readonly rect: Rect,
-    public center: MapPoint,
-    public zoom: number,
-    private readonly onClosed: (map: FakeMap) => void,
-  ) {}
-  // like a native map, the page's own re-centring is reported as a move too
-  setCenter(point: MapPoint): void {
-    this.move(point);
-  }
-  setZoom(zoom: number): void {
-    this.zoom = zoom;
-    this.move(this.center);
-  }
-  addMarker(marker: MapMarker, onClick?: () => void): void {
-    const same = marker.id === undefined ? -1 : this.markers.findIndex((m) => m.id === marker.id);
-    if (same >= 0) this.markerClicks.delete(this.markers.splice(same, 1)[0]);
-    this.markers.push(marker);
-    if (onClick) this.markerClicks.set(marker, onClick);
-  }
-  clearMarkers(): void {
-    this.markers.length = 0;
-    this.markerClicks.clear();
-  }
-  onMoved(listener: (center: MapPoint) => void): void {
-    this.movedListeners.push(listener);
-  }
-  close(): void {
-    this.closed = true;
-    this.onClosed(this);
-  }
-  /** the user drags the map to center */
-  move(center: MapPoint): void {
-    this.center = center;
-    for (const listener of this.movedListeners) listener(center);
-  }
-  clickMarker(index: number): void {
-    const marker = this.markers[index];
-    if (marker) this.markerClicks.get(marker)?.();
-  }
-}
-
-export class FakeNativeView implements NativeView {
-  drawn: NativeViewItem[];
-  visible = true;
-  closed = false;
-  readonly focused: string[] = [];
-  private inputs = new Map<string, { focus?: () => void; blur?: () => void; complete?: (text: string) => void }>();
-  private clicks = new Map<string, () => void>();
-  constructor(
-    readonly id: string,
-    readonly rect: Rect,
-    items: NativeViewItem[],
-    private readonly onClosed: (view: FakeNativeView) => void,
-  ) {
-    this.drawn = [...items];
-  }
-  draw(items: NativeViewItem[]): void {
-    this.drawn = [...items];
-  }
-  onInput(inputId: string, events: { focus?: () => void; blur?: () => void; complete?: (text: string) => void }): void {
-    this.inputs.set(inputId, events);
-  }
-  setFocus(inputId: string): void {
-    this.focused.push(inputId);
-  }
-  onClick(itemId: string, listener: () => void): void {
-    this.clicks.set(itemId, listener);
-  }
-  show(): void {
-    this.visible = true;
-  }
-  hide(): void {
-    this.visible = false;
-  }
-  close(): void {
-    this.closed = true;
-    this.onClosed(this);
-  }
-  /** the user enters (true) or leaves (false) an input */
-  focusInput(inputId: string, focused = true): void {
-    const events = this.inputs.get(inputId);
-    (focused ? events?.focus : events?.blur)?.();
-  }
-  /** the user completes text in an input */
-  type(inputId: string, text: string): void {
-    this.inputs.get(inputId)?.complete?.(text);
-  }
-  click(itemId: string): void {
-    this.clicks.get(itemId)?.();
-  }
-}
-
-export class FakeChatSession implements ChatKitSession {
-  readonly sent: { ext: unknown }[] = [];
-  closed = false;
-  constructor(
-    readonly config: ChatKitConfig,
-    private readonly handlers: ChatKitHandlers,
-  ) {}
-  sendExt(message: { ext: unknown }): void {
-    this.sent.push(copy(message));
-  }
-  close(): void {
-    this.closed = true;
-  }
-  /** the kit has connected */
-  ready(): void {
-    this.handlers.onReady?.();
-  }
-  receive(message: unknown): void {
-    this.handlers.onMessage?.(message);
-  }
-  /** the visitor or the agent ended the chat */
-  end(): void {
-    this.handlers.onClose?.();
-  }
-}
-
-export class FakeVideoPlayer implements VideoPlayer {
-  playing = false;
-  closed = false;
-  private ended: (() => void)[] = [];
-  private errors: ((message: string) => void)[] = [];
-  constructor(
-    readonly id: string,
-    readonly rect: Rect,
-    readonly options: { src: string; autoplay?: boolean; poster?: string },
-  ) {
-    this.playing = Boolean(options.autoplay);
-  }
-  play(): void {
-    this.playing = true;
-  }
-  pause(): void {
-    this.playing = false;
-  }
-  close(): void {
-    this.closed = true;
-  }
-  onEnded(listener: () => void): void {
-    this.ended.push(listener);
-  }
-  onError(listener: (message: string) => void): void {
-    this.errors.push(listener);
-  }
-  end(): void {
-    this.playing = false;
-    for (const listener of this.ended) listener();
-  }
-  fail(message: string): void {
-    for (const listener of this.errors) listener(message);
-  }
-}
-
-export class FakeAudioPlayer implements AudioPlayer {
-  state: 'idle' | 'playing' | 'paused' | 'stopped' | 'closed' = 'idle';
-  /** what `play` answers: ok, or an error text */
-  failWith: string | null = null;
-  constructor(
-    readonly src: string,
-    readonly options?: { autoplay?: boolean; backgroundControl?: boolean },
-  ) {}
-  play(onEnded?: () => void, onError?: (error: { message: string }) => void): void {
-    if (this.failWith) {
-      onError?.({ message: this.failWith });
-      return;
-    }
-    this.state = 'playing';
-    this.endedCallback = onEnded;
-  }
-  endedCallback: (() => void) | undefined;
-  pause(): void {
-    this.state = 'paused';
-  }
-  stop(): void {
-    this.state = 'stopped';
-  }
-  duration(): number {
-    return 3;
-  }
-  close(): void {
-    this.state = 'closed';
-  }
-}
-
-export class FakeBitmap implements Bitmap {
-  data = '';
-  /** what was loaded, in order ("file:<path>" for files) */
-  readonly loaded: string[] = [];
-  readonly saves: { path: string; options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number } }[] = [];
-  constructor(
-    readonly id: string,
-    private readonly saveFailure: () => string | null = () => null,
-    private readonly loadFailure: () => string | null = () => null,
-  ) {}
-  loadFile(path: string, onSuccess: () => void, onError: (error: { message: string }) => void): void {
-    const failure = this.loadFailure();
-    if (failure) return onError({ message: failure });
-    this.data = 'file:' + path;
-    this.loaded.push(this.data);
-    onSuccess();
-  }
-  loadBase64(data: string, onSuccess: () => void): void {
-    this.data = data;
-    this.loaded.push(data);
-    onSuccess();
-  }
-  toBase64(): string {
-    return this.data.startsWith('data:') ? this.data : 'data:image/jpeg;base64,ZmFrZQ==';
-  }
-  save(
-    path: string,
-    options: { overwrite?: boolean; format?: 'jpg' | 'png'; quality?: number },
-    onSuccess: (result: { target: string; width: number; height: number; size: number }) => void,
-    onError: (error: { message: string }) => void,
-  ): void {
-    this.saves.push({ path, options: { ...options } });
-    const failure = this.saveFailure();
-    if (failure) onError({ message: failure });
-    else onSuccess({ target: path, width: 500, height: 400, size: 30_000 });
-  }
-  clear(): void {
-    this.data = '';
-  }
-}
-
-export class FakeDownload implements Download {
-  filename: string;
-  started = false;
-  aborted = false;
-  constructor(
-    readonly url: string,
-    readonly options: { filename?: string; timeout?: number },
-    private readonly finish: (download: FakeDownload) => void,
-  ) {
-    const name = url.replace(/[?#].*$/, '').split('/').pop() || 'download';
-    const folder = options.filename ?? '_downloads/';
-    this.filename = folder.endsWith('/') ? folder + name : folder;
-  }
-  start(): void {
-    this.started = true;
-    if (!this.aborted) this.finish(this);
-  }
-  abort(): void {
-    this.aborted = true;
-  }
-}
-
-export class FakeUpload implements Upload {
-  readonly files: { path: string; key: string }[] = [];
-  readonly data: Record<string, string> = {};
-  started = false;
-  aborted = false;
-  private progress: ((uploaded: number, total: number) => void)[] = [];
-  constructor(
-    readonly url: string,
-    readonly options: UploadOptions,
-    private readonly finish: (upload: FakeUpload) => void,
-    private readonly held: () => boolean = () => false,
-  ) {}
-  addFile(path: string, options: { key: string }): boolean {
-    this.files.push({ path, key: options.key });
-    return true;
-  }
-  addData(key: string, value: string): boolean {
-    this.data[key] = value;
-    return true;
-  }
-  onProgress(listener: (uploaded: number, total: number) => void): void {
-    this.progress.push(listener);
-  }
-  start(): void {
-    this.started = true;
-    if (!this.held()) this.complete();
-  }
-  /** reports progress as the phone's uploader does after a block */
-  report(sent: number, total: number): void {
-    for (const listener of this.progress) listener(sent, total);
-  }
-  /** ends a held upload with the runtime's `uploadAnswer` */
-  complete(): void {
-    if (this.done || this.aborted) return;
-    this.done = true;
-    for (const listener of this.progress) listener(100, 100);
-    this.finish(this);
-  }
-  private done = false;
-  abort(): void {
-    this.aborted = true;
-  }
-}
-
-export class FakeScanner implements BarcodeScanner {
-  state: 'created' | 'scanning' | 'cancelled' | 'closed' = 'created';
-  flash = false;
-  constructor(
-    readonly id: string,
-    readonly rect: Rect,
-    readonly formats: BarcodeFormat[],
-    private readonly onMarked: (format: BarcodeFormat, text: string) => void,
-    readonly onError?: (error: { message: string }) => void,
-    readonly style?: ScannerStyle,
-  ) {}
-  start(): void {
-    this.state = 'scanning';
-  }
-  cancel(): void {
-    this.state = 'cancelled';
-  }
-  close(): void {
-    this.state = 'closed';
-  }
-  setFlash(on: boolean): void {
-    this.flash = on;
-  }
-  mark(format: BarcodeFormat, text: string): void {
-    if (this.state === 'closed') return;
-    this.onMarked(format, text);
-  }
-}
-
-export class FakeSocket implements SocketConnection {
-  readonly sent: string[] = [];
-  closed = false;
-  private openListeners: (() => void)[] = [];
-  private messageListeners: ((text: string) => void)[] = [];
-  private closeListeners: ((code: number) => void)[] = [];
-  private errorListeners: (() => void)[] = [];
-  constructor(readonly url: string) {}
-  send(text: string): void {
-    this.sent.push(text);
-  }
-  close(): void {
-    this.closed = true;
-    for (const listener of this.closeListeners) listener(1000);
-  }
-  onOpen(listener: () => void): void {
-    this.openListeners.push(listener);
-  }
-  onMessage(listener: (text: string) => void): void {
-    this.messageListeners.push(listener);
-  }
-  onClose(listener: (code: number) => void): void {
-    this.closeListeners.push(listener);
-  }
-  onError(listener: () => void): void {
-    this.errorListeners.push(listener);
-  }
-  /** the server side: open, a message, an error */
-  open(): void {
-    for (const listener of this.openListeners) listener();
-  }
-  receive(text: string): void {
-    for (const listener of this.messageListeners) listener(text);
-  }
-  fail(): void {
-    for (const listener of this.errorListeners) listener();
   }
 }
 
@@ -1443,4 +630,3 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntim
   return fake;
 }
 
-export { uninstallRuntime };

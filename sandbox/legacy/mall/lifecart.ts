@@ -1,6 +1,6 @@
 // Legacy `mall/lifecart` controller: one cart per member and shop, read back after every change.
 import { fail, ok, type LegacyContext, type LegacyController } from '../../context';
-import { addToCart, cartOf, clearShopCart, findDish, setCartNum, skuById } from '../../data/food';
+import { addToCart, CART_LINES, cartHasRoom, cartOf, clearShopCart, findDish, setCartNum, skuById } from '../../data/food';
 import { findMember } from '../../data/members';
 import { findShop, foodStoreOf } from '../../data/shops';
 import { cartReply } from './food-view';
@@ -43,6 +43,7 @@ export const mallLifecart: LegacyController = {
     if (stock < num) return fail('库存不足');
     const held = cartOf(ctx.state, member.id, shop.id).filter((row) => row.goods_id === dish.goods_id).reduce((sum, row) => sum + row.cart_num, 0);
     if (dish.limit_buy === 1 && dish.limit_num !== undefined && held + num > dish.limit_num) return fail(`该商品限购${dish.limit_num}件`);
+    if (!cartHasRoom(ctx.state, member.id, shop.id, dish.goods_id, sku ? sku.attr_id : 0)) return fail(`购物车最多放${CART_LINES}种商品`);
     addToCart(ctx.state, { uid: member.id, shop_id: shop.id, goods_id: dish.goods_id, attr_id: sku ? sku.attr_id : 0, cart_num: num });
     return ok('', '加入成功');
   },

@@ -164,7 +164,7 @@ export const mallLifeorder: LegacyController = {
     };
     addOrder(ctx.state, order);
     // nothing left to pay: the server settles it on the spot
-    if (totalFen === 0) markPaid([order], 'dodezid');
+    if (totalFen === 0) markPaid([order], 'dodezid', new Date(), ctx.state);
     key.order_id = order.order_id;
     const spentKey = String(buyer.id);
     ctx.state.couponsUsed[spentKey] = [...(ctx.state.couponsUsed[spentKey] ?? []), ...chosen.flatMap((coupon) => (coupon ? [coupon.coupon_id] : []))];

@@ -1,7 +1,7 @@
 // Legacy `mall/storeorder` controller: the channels and prices of orders, paying them and asking
 // whether they are paid. Only the server decides that an order is paid.
 import { fail, ok, requireMember, type LegacyContext, type LegacyController } from '../../context';
-import { checkPaymentPassword } from '../../data/payment-passwords';
+import { paymentPasswordProblem } from '../../data/payment-passwords';
 import {
   PAY_NAMES, balanceIn, commonPayKeys, debitBeans, isBeanKey, isPayKey, markPaid, parseOrderIds, payableOrders, priceIn, startPayment, type OrderRecord,
 } from '../../data/orders';
@@ -53,9 +53,10 @@ export const mallStoreorder: LegacyController = {
     if (orders.some((order) => order.paid === 1)) return fail('订单已支付，请勿重复支付');
     if (key === 'dodezid' || key === 'vivud') {
       if (!member.payment_password) return fail('请先设置支付密码');
-      if (!checkPaymentPassword(ctx.state, member, ctx.text('pwd'))) return fail('支付密码错误，请重新输入');
+      const wrong = paymentPasswordProblem(ctx.state, member, ctx.text('pwd'));
+      if (wrong) return fail(wrong);
       if (!debitBeans(member, key, priceIn(orders, key))) return fail(key === 'dodezid' ? '璟豆余额不足' : '禾豆余额不足');
-      markPaid(orders, key);
+      markPaid(orders, key, new Date(), ctx.state);
       return ok('', '支付成功');
     }
     ctx.state.nextId += 1;

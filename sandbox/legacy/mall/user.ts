@@ -1,6 +1,6 @@
 // Legacy `mall/user` controller: the member's order counts and the payment password.
 import { fail, ok, requireMember, type LegacyController } from '../../context';
-import { checkCode, sendCode } from '../../data/sms';
+import { codeProblem, sendCode } from '../../data/sms';
 import { isPaymentPassword, setPaymentPassword } from '../../data/payment-passwords';
 import { countOrders } from '../../data/orders';
 
@@ -19,7 +19,7 @@ export const mallUser: LegacyController = {
     if (!member) return reply;
     if (!member.mobile) return fail('请先绑定手机号');
     if (ctx.text('mobile') !== member.mobile) return fail('手机号与账号绑定的不一致');
-    const sent = sendCode(ctx.state, member.mobile, PASSWORD_PURPOSE);
+    const sent = sendCode(ctx.state, member.mobile, PASSWORD_PURPOSE, Date.now(), ctx.caller);
     return sent.ok ? ok('', '验证码已发送') : fail(sent.message);
   },
 
@@ -29,7 +29,8 @@ export const mallUser: LegacyController = {
     const pwd1 = ctx.text('pwd1');
     if (pwd1 !== ctx.text('pwd2')) return fail('两次输入密码不一致');
     if (!isPaymentPassword(pwd1)) return fail('支付密码须为6位数字，且首位不能为零');
-    if (!checkCode(ctx.state, member.mobile, PASSWORD_PURPOSE, ctx.text('code'))) return fail('验证码错误或已过期');
+    const wrong = codeProblem(ctx.state, member.mobile, PASSWORD_PURPOSE, ctx.text('code'));
+    if (wrong) return fail(wrong);
     setPaymentPassword(ctx.state, member, pwd1);
     return ok('', '设置成功');
   },

@@ -1,6 +1,44 @@
 // A food store's menu and one local-life goods in detail.
-import type { GoodsSpec, SpecValue } from '@/lib/product-sku';
-import type { SaleCountdown } from '@/widgets/countdown';
+
+/** one stocked combination of specification values, stored under its key */
+export interface SpecValue {
+  attr_id: number | string;
+  /** the key again */
+  suk: string;
+  /** out of stock when 0, "0" or empty */
+  stock: number | string;
+  sales?: number | string;
+  price: string;
+  original_price?: string;
+  image?: string;
+  /** mall goods only */
+  price_int?: string;
+  price_decimal?: string;
+  dodezid_price?: string;
+  [key: string]: unknown;
+}
+
+/** one specification of a goods, with its values in display order */
+export interface GoodsSpec {
+  spec_name: string;
+  spec_values: string[];
+  spec_id?: number | string;
+}
+
+export type Clock = string | number;
+
+/** hours (all of them, also beyond a day), minutes and seconds, each at least two digits */
+export interface TimeLeft {
+  h: Clock;
+  m: Clock;
+  s: Clock;
+}
+
+/** the time left, or 0 once the moment has passed */
+export type Countdown = TimeLeft | 0;
+
+/** null: a goods without that moment, neither a countdown to show nor an ended sale */
+export type SaleCountdown = Countdown | null;
 
 export interface MenuGoods {
   goods_id: number | string;

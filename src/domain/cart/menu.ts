@@ -2,7 +2,7 @@
 // scroll of the menu's two columns (tables measured once, scans on every scroll).
 import type { MenuGoods } from '@/api/types/goods';
 import { num } from '@/lib/values';
-import { isCounting, type SaleCountdown } from '@/widgets/countdown';
+import { isCounting, type SaleCountdown } from '@/domain/goods/countdown';
 
 export interface RowView {
   badge: string;

@@ -17,6 +17,7 @@ import { isOk } from '@/lib/reply';
 import { isRecord, isStatus } from '@/lib/values';
 import type { CityTab } from '@/composables/useCityState';
 import { useLater } from '@/composables/useLater';
+import { openGoods } from '@/domain/goods/open';
 
 export const COUPON_AD_SLOT = 'life_home_adv_01';
 export const LOADING_TEXT = '数据加载中···';
@@ -35,10 +36,8 @@ export function readCategoryTree(data: unknown): Record<string, LifeCategory[]> 
 
 /** which goods page a row opens: the exchange mall's first, then food or any other kind */
 export function openLocalProductDetail(row: HotGoodsItem): void {
-  const ids = { shop_id: row.shop_id, goods_id: row.goods_id };
   if (isStatus(row.goods_type, 1)) routes.open(routes.salesGoodsDetails, { goods_id: row.goods_id });
-  else if (row.type_name === 'foods') routes.open(routes.localGoodsDetail, ids);
-  else routes.open(routes.localOtherGoodsDetail, ids);
+  else openGoods(row);
 }
 
 export function checkTourDetail(product: TourProduct): void {

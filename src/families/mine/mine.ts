@@ -7,7 +7,7 @@ import { orderCount as orderCountRead } from '@/api/legacy/mall/user';
 import type { Clerk, MallMerchant, MemberInfo, UmsMerchant } from '@/api/types/member';
 import type { OrderCount } from '@/api/types/order';
 import { $miniProgramId, $webUrl } from '@/lib/config';
-import { checkTab, fireAtLaunch, refreshSelf } from '@/lib/events';
+import { checkTab, fireAtLaunch, orderChanged, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { login, loginConfirm } from '@/lib/login';
 import { writeKey, removeKey, user } from '@/lib/keys';
@@ -266,6 +266,8 @@ export function useMyTab(options: MyTabOptions = {}) {
   }
 
   usePageEvent(refreshSelf, reload);
+  // a code written off or a payment settled: the order badges count anew
+  usePageEvent(orderChanged, reload);
 
   // ---------- rows ----------
 

@@ -25,7 +25,7 @@ import { isOk } from '@/lib/reply';
 import { foodsStoreDetail, groupBuyingGoodsList, localGoodsDetail, open, previewStoreLicence, readExtras } from '@/lib/routes';
 import { setStatusBar } from '@/lib/webview';
 import { num } from '@/lib/values';
-import { initTime, useCountdown } from '@/widgets/countdown';
+import { initTime, useCountdown } from '@/domain/goods/countdown';
 
 export const EXPLAIN = {
   beans: [

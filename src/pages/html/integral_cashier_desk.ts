@@ -16,6 +16,8 @@ import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readEx
 import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
+import { tellOrderChanged } from '@/domain/order/actions';
+import { isBean } from '@/domain/order/model';
 import { usePageEvent } from '@/composables/usePageEvent';
 
 export const POLL_MS = 1000;
@@ -36,10 +38,7 @@ export const REFRESHED_PAGES = ['my', 'integral_store_order'] as const;
 export type Overlay = 'none' | 'password' | 'leave';
 export type PollState = 'idle' | 'running' | 'expired';
 
-const BEAN_KEYS = ['dodezid', 'vivud'];
 const URL_TITLES: Record<string, string> = { alipay: '支付宝支付', unionpay: '云闪付支付' };
-
-export const isBeanKey = (key: string): boolean => BEAN_KEYS.includes(key);
 
 /** 0, "0", "0.00" and the empty text count as zero; so does anything that is not a number */
 export function isZeroAmount(value: unknown): boolean {
@@ -186,6 +185,8 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     handedOver = true;
     state.paid = true;
     halt();
+    // a cash payment was told to the pages when it started, still unpaid: now they show it paid
+    tellOrderChanged(state.orderIds.split(','));
     closeTargetPage(previewWebPage.id as string);
     later(HAND_OVER_MS, () =>
       open(paymentStatus, { totalPrice: state.amount, status: true, pay_type: state.chosen, orderIds: state.orderIds, isGroup: state.isGroup ? 1 : 0 }),
@@ -324,7 +325,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
   function pay(): void {
     const row = chosenRow();
     if (!row || state.paying || state.paid) return;
-    if (!isBeanKey(row.key)) {
+    if (!isBean(row.key)) {
       void payment('');
       return;
     }
@@ -366,7 +367,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     }
     showload(1);
     const accepted = isStatus(reply.errno, 0);
-    if (isBeanKey(key)) {
+    if (isBean(key)) {
       if (!accepted) {
         state.error = reply.message;
         return;

@@ -4,7 +4,7 @@ import { favouriteList, removeFavourite } from '@/api/legacy/mall/goodscollect';
 import { usePagedList } from '@/composables/usePagedList';
 import { applyChange } from '@/lib/change';
 import { message } from '@/lib/feedback';
-import { isInvalid } from '@/lib/goods-price';
+import { isInvalid } from '@/domain/goods/model';
 import { freeGoodsDetails, goodsDetails, open, salesGoodsDetails } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
 

@@ -9,6 +9,7 @@ import { cashierDesk, goodsDetails, open, orderList, paymentStatus, readExtras }
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
+import { currencyOf } from '@/domain/order/model';
 
 export const CLEAR_DELAY_MS = 500;
 export const CLOSE_DELAY_MS = 200;
@@ -17,11 +18,6 @@ export const RECOMMEND_PAGE_SIZE = 4;
 /** the web views the result keeps open when it clears the rest */
 export const KEPT_PAGES: readonly string[] = [LAUNCH_WEBVIEW_ID, 'local', 'popular', 'integral_store', 'store', 'my', 'integral_payment_status'];
 
-export type AmountUnit = 'vivud' | 'dodezid' | 'yen';
-
-export function amountUnit(payType: string): AmountUnit {
-  return payType === 'vivud' || payType === 'dodezid' ? payType : 'yen';
-}
 
 /** the received order ids as a list: a comma-separated text is split, one id becomes a list of one */
 export function orderIdList(ids: unknown): (string | number)[] {
@@ -45,7 +41,7 @@ export function usePaymentStatus() {
   const paid = flag(extras.status);
   const isGroup = flag(extras.isGroup);
   const totalPrice = textValue(extras.totalPrice);
-  const unit = amountUnit(extras.pay_type ?? '');
+  const unit = currencyOf(extras.pay_type);
   const { later } = useLater();
 
   const list = usePagedList<Awaited<ReturnType<typeof likeGoods>>, MallGoods>({

@@ -1,11 +1,22 @@
-// The order list: kinds and their tabs (filter codes, not status codes), the buttons each card
-// shows for its state, the confirmation of each move, the chat card and the group share.
+// The order list: kinds and their tabs (filter codes, not status codes), search, the moves and
+// pages behind each card's buttons, and the group share. The cards are the order domain's.
+import { computed, nextTick, onMounted, ref } from 'vue';
 import type { OrderDetail } from '@/api/types/order';
+import { orderList as orderListCall } from '@/api/legacy/mall/myorder';
+import { usePagedList } from '@/composables/usePagedList';
+import { usePageEvent } from '@/composables/usePageEvent';
 import { $miniProgramId, $newBaseUrl } from '@/lib/config';
-import { firstLine, isMoneyPay, num, type OrderMove } from '@/lib/order-actions';
+import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
+import { message } from '@/lib/feedback';
+import { contactService } from '@/lib/openers';
+import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
+import { hasSession } from '@/lib/session';
 import { groupDetailsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
-import type { ServiceCard } from '@/lib/openers';
 import { isStatus } from '@/lib/values';
+import { confirmMove, reloadMyTab } from '@/domain/order/actions';
+import { CONFIRMS, serviceCard, type CardButton } from '@/domain/order/card';
+import { firstLine, num, orderKind } from '@/domain/order/model';
+import { openLocalRating, openWriteOff, payAgain } from '@/domain/order/open';
 
 export const ORDER_PAGE_SIZE = 6;
 export const ORDER_END_TEXT = '没有更多订单了';
@@ -14,6 +25,7 @@ export const ORDER_END_TEXT = '没有更多订单了';
 export type OrderListKind = 0 | 1 | 2;
 
 export const KIND_NAMES: Record<OrderListKind, string> = { 0: '全部', 1: 'vu商城订单', 2: '本地生活订单' };
+export const KINDS: readonly OrderListKind[] = [0, 1, 2];
 
 export interface OrderTab {
   name: string;
@@ -33,127 +45,6 @@ export function tabsOf(kind: OrderListKind): OrderTab[] {
 export function openingTab(status: unknown): number {
   const code = num(status);
   return TAB_CODES[0].includes(code) ? code : 0;
-}
-
-// ---------- buttons per card ----------
-
-export type CardButton = 'contact' | 'cancel' | 'delete' | 'logistics' | 'receipt' | 'comment' | 'pay' | 'use' | 'delivered' | 'useGroup' | 'share';
-
-export const BUTTON_TEXT: Record<CardButton, string> = {
-  contact: '联系商家',
-  cancel: '取消订单',
-  delete: '删除订单',
-  logistics: '查看物流',
-  receipt: '确认收货',
-  comment: '去评价',
-  pay: '去付款',
-  use: '去使用',
-  useGroup: '去使用',
-  delivered: '确认送达',
-  share: '分享',
-};
-
-const when = (pairs: [CardButton, boolean][]): CardButton[] => pairs.filter(([, shown]) => shown).map(([button]) => button);
-
-export function mallButtons(order: OrderDetail): CardButton[] {
-  const status = num(order.status);
-  const paid = num(order.paid) === 1;
-  const unpaid = !paid && status === 0;
-  const delivered = order.pickup_goods_type !== 'shop';
-  return when([
-    ['contact', status === 0 || status === 1],
-    ['cancel', unpaid],
-    ['delete', status === 3 || status < 0],
-    ['logistics', status > 0 && paid && delivered],
-    ['receipt', paid && status === 1 && delivered && order.statusMsg === '待收货'],
-    ['comment', status === 2],
-    ['pay', unpaid],
-  ]);
-}
-
-export function localButtons(order: OrderDetail): CardButton[] {
-  const status = num(order.status);
-  const paid = num(order.paid) === 1;
-  const unpaid = !paid && status === 0;
-  const usable = paid && status === 1 && num(order.refund_status) === 0;
-  return when([
-    ['cancel', unpaid],
-    ['delete', status > 2 || status < 0],
-    ['pay', unpaid],
-    ['use', usable && order.pickup_goods_type === 'shop'],
-    ['delivered', usable && order.pickup_goods_type === 'express'],
-    ['comment', paid && status === 2],
-  ]);
-}
-
-export function groupButtons(order: OrderDetail): CardButton[] {
-  const status = num(order.status);
-  const group = order.combination ?? {};
-  const buttons: CardButton[] = [];
-  if (num(order.paid) === 0 && status === 0) buttons.push('cancel', 'pay');
-  else if (status < 0 || status === 3) buttons.push('delete');
-  else if (status === 2) buttons.push('comment');
-  if (num(group.pink_type) === 3 && status === 1) buttons.push('use');
-  const captain = isStatus(group.combination_type, 1) || (group.captain_uid !== undefined && String(group.captain_uid) === String(order.uid ?? ''));
-  if (num(group.pink_status) === 2 && status === 1 && captain) buttons.push('useGroup');
-  if (num(order.is_share) === 1) buttons.push('share');
-  return buttons;
-}
-
-export function billButtons(order: OrderDetail): CardButton[] {
-  const status = num(order.status);
-  return when([
-    ['delete', status > 2 || status < 0],
-    ['comment', status === 2],
-  ]);
-}
-
-// ---------- confirmations ----------
-
-export interface MoveConfirm {
-  move: OrderMove;
-  heading: string;
-  line: string;
-  success: string;
-}
-
-export const CONFIRMS: Partial<Record<CardButton, MoveConfirm>> = {
-  receipt: { move: 'receipt', heading: '是否确认收货？', line: '确认收货后款项将到达卖家账户', success: '已确认收货！' },
-  cancel: { move: 'cancel', heading: '您确定要取消订单？', line: '', success: '已取消' },
-  delete: { move: 'delete', heading: '确定删除订单？', line: '删除后将无法找回记录', success: '已删除' },
-  delivered: { move: 'delivered', heading: '提示', line: '确认送达后,将无法申请退款', success: '已确认送达' },
-};
-
-// ---------- what the cards show ----------
-
-/** a money amount after ¥, a 璟豆 amount after its icon, or nothing for other channels */
-export function amountCurrency(payType: unknown): 'money' | 'dodezid' | 'none' {
-  if (isMoneyPay(payType)) return 'money';
-  return payType === 'dodezid' ? 'dodezid' : 'none';
-}
-
-export function mallSummaryLabel(order: OrderDetail): string {
-  if (num(order.paid) !== 1) return '件商品 应付款：';
-  const names: Record<string, string> = { wxpay: '微信支付：', alipay: '支付宝支付：', unionpay: '云闪付支付：', vivud: '禾豆兑换：', dodezid: '璟豆兑换：' };
-  return '件商品 ' + (names[order.pay_type] ?? '实付：');
-}
-
-export function shortName(name: string, max = 10): string {
-  const chars = [...name];
-  return chars.length > max ? chars.slice(0, max).join('') + '...' : name;
-}
-
-/** the order card of the merchant chat */
-export function serviceCard(order: OrderDetail): ServiceCard {
-  const line = firstLine(order);
-  return {
-    type: 'custom',
-    img_url: line?.goods_cover ?? '',
-    title: order.store_name,
-    desc: line?.goods_name ?? '',
-    order_title: order.order_sn ? '订单编号：' + order.order_sn : '',
-    price: String(order.total_price) + '元',
-  };
 }
 
 // ---------- sharing a group ----------
@@ -192,4 +83,134 @@ function sendCard(order: OrderDetail, title: string, thumb: string): void {
 /** the cover as the card's thumbnail, then the mini-program card */
 export function shareGroup(order: OrderDetail, title: string): Promise<void> {
   return withThumbnail(firstLine(order)?.goods_cover ?? '', (thumb) => sendCard(order, title, thumb));
+}
+
+// ---------- the page ----------
+
+export function useOrderList() {
+  const kind = ref<OrderListKind>(0);
+  const tab = ref(openingTab(readExtras(orderList).status));
+  const keyword = ref('');
+  const searching = ref(false);
+  const searchField = ref<HTMLInputElement | null>(null);
+  const menuOpen = ref(false);
+  /** the tab of the last tap on the strip; the opening tab and resets are no taps */
+  let lastTapped: number | null = null;
+  const signedIn = ref(hasSession());
+  const tabs = computed(() => tabsOf(kind.value));
+
+  const list = usePagedList({
+    pageSize: ORDER_PAGE_SIZE,
+    load: (page) =>
+      orderListCall({ type: kind.value, status: tab.value, keyword: keyword.value.trim(), page, limit: ORDER_PAGE_SIZE }),
+  });
+  onMounted(list.reload);
+
+  usePageEvent(refreshOrderList, () => {
+    kind.value = 0;
+    tab.value = 0;
+    menuOpen.value = false;
+    void list.reload();
+  });
+  usePageEvent(refreshSelf, () => {
+    signedIn.value = hasSession();
+    void list.reload();
+  });
+  // a code written off or a payment settled elsewhere: the cards show the new state
+  usePageEvent(orderChanged, () => void list.reload());
+
+  function tapTab(code: number): void {
+    if (code === 0 && tabs.value[0].code === 0 && (lastTapped === null || lastTapped === 0)) menuOpen.value = !menuOpen.value;
+    else menuOpen.value = false;
+    lastTapped = code;
+    tab.value = code;
+    void list.reload();
+  }
+
+  function chooseKind(chosen: OrderListKind): void {
+    menuOpen.value = false;
+    kind.value = chosen;
+    void list.reload();
+  }
+
+  async function openSearch(): Promise<void> {
+    searching.value = true;
+    await nextTick();
+    searchField.value?.focus();
+  }
+
+  function search(): void {
+    if (keyword.value.trim() === '') {
+      message('请输搜索关键字');
+      return;
+    }
+    searchField.value?.blur();
+    void list.reload();
+  }
+
+  function cancelSearch(): void {
+    keyword.value = '';
+    searching.value = false;
+    searchField.value?.blur();
+  }
+
+  const sheetOpen = ref(false);
+  const shareOpen = ref(false);
+  const sharing = ref<OrderDetail | null>(null);
+  const ownText = ref('');
+
+  async function tapButton(row: OrderDetail, button: CardButton): Promise<void> {
+    const confirm = CONFIRMS[button];
+    if (confirm) {
+      if (!(await confirmMove(confirm, row.order_id))) return;
+      void list.reload();
+      if (button === 'receipt' || button === 'delivered') reloadMyTab();
+      return;
+    }
+    const mall = orderKind(row) === 'mall';
+    switch (button) {
+      case 'pay':
+        payAgain(row, mall ? 1 : 2);
+        break;
+      case 'use':
+        openWriteOff(row);
+        break;
+      case 'useGroup':
+        open(groupVerify, { order_id: row.order_id }, { animation: 'slide-in-bottom' });
+        break;
+      case 'comment':
+        if (mall) open(mallComment, { orderId: row.order_id });
+        else openLocalRating(row);
+        break;
+      case 'logistics':
+        open(parcelTracking, { orderId: row.order_id });
+        break;
+      case 'contact':
+        contactService(serviceCard(row));
+        break;
+      case 'share':
+        sharing.value = row;
+        sheetOpen.value = true;
+        break;
+    }
+  }
+
+  function openShareSheet(): void {
+    sheetOpen.value = false;
+    shareOpen.value = true;
+  }
+
+  function sendShare(): void {
+    if (!sharing.value) return;
+    const title = shareTitle(sharing.value, ownText.value);
+    ownText.value = '';
+    shareOpen.value = false;
+    shareGroup(sharing.value, title);
+  }
+
+  return {
+    kind, tab, tabs, keyword, searching, searchField, menuOpen, signedIn, list,
+    tapTab, chooseKind, openSearch, search, cancelSearch, tapButton,
+    sheetOpen, shareOpen, sharing, ownText, openShareSheet, sendShare,
+  };
 }

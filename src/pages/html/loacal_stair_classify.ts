@@ -13,7 +13,8 @@ import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
 import { isStatus, isRecord } from '@/lib/values';
-import { categoryPage, localGoodsDetail, localOtherGoodsDetail, open, readExtras } from '@/lib/routes';
+import { categoryPage, readExtras } from '@/lib/routes';
+import { openGoods } from '@/domain/goods/open';
 import { readCategories } from '@/families/discovery/cards';
 import {
   CATEGORY, applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice,
@@ -182,8 +183,7 @@ export function useCategoryPage() {
 
 /** a hot product opens the goods page of its store's kind */
 export function openLocalProductDetail(row: HotGoodsItem): void {
-  const target = row.type_name === 'foods' ? localGoodsDetail : localOtherGoodsDetail;
-  open(target, { shop_id: row.shop_id, goods_id: row.goods_id });
+  openGoods(row);
 }
 
 

@@ -5,7 +5,7 @@ import type { OrderDetail } from '@/api/types/order';
 import { commentOrder } from '@/api/legacy/mall/storecomment';
 import { useLater } from '@/composables/useLater';
 import { message } from '@/lib/feedback';
-import { reloadLocalDetail, reloadMallDetail, resetOrderList } from '@/lib/order-actions';
+import { reloadLocalDetail, reloadMallDetail, resetOrderList } from '@/domain/order/actions';
 import { back } from '@/lib/page';
 import { isOk } from '@/lib/reply';
 import { localStoreComment, readExtras } from '@/lib/routes';

@@ -1,6 +1,17 @@
-// The local-life order detail: which cards and buttons each state shows, and the refund reasons.
-import type { OrderDetail } from '@/api/types/order';
-import { num } from '@/lib/order-actions';
+// The local-life order detail: which cards and buttons each state shows, the refund reasons, and
+// what each button does.
+import { computed, ref } from 'vue';
+import type { OrderDetail, OrderLine } from '@/api/types/order';
+import { useLater } from '@/composables/useLater';
+import { alertNative, confirmInPage } from '@/lib/dialogs';
+import { back } from '@/lib/page';
+import { onlineOrderDetail, readExtras } from '@/lib/routes';
+import { isFlagSet, isStatus } from '@/lib/values';
+import { reloadOrderList, requestRefund, resetOrderList, runOrderMove } from '@/domain/order/actions';
+import { num } from '@/domain/order/model';
+import { openLocalRating, openWriteOff, payAgain } from '@/domain/order/open';
+import { useOrder } from '@/domain/order/useOrder';
+import { openGoods } from '@/domain/goods/open';
 
 export const REFUND_REASONS = [
   { id: 1, title: '计划有变，没时间消费' },
@@ -69,9 +80,79 @@ export function detailCards(order: OrderDetail): DetailCards {
   };
 }
 
-/** the label of the amount line; a paid order of a channel without a label shows "实付" */
-export function amountLabel(order: OrderDetail): string {
-  if (num(order.paid) === 0) return '待付款';
-  const labels: Record<string, string> = { dodezid: '璟豆兑换', alipay: '支付宝支付', unionpay: '云闪付支付', wxpay: '微信支付', vivud: '禾豆兑换' };
-  return labels[order.pay_type] ?? '实付';
+/** drawn filled; the rest are outlined */
+export const MAIN_BUTTONS: readonly DetailButton[] = ['pay', 'use', 'delivered', 'comment'];
+
+export function useOrderDetail() {
+  const extras = readExtras(onlineOrderDetail);
+  const orderId = extras.orderId ?? 0;
+  const { later } = useLater();
+  const { order, reload } = useOrder(orderId);
+  const refundOpen = ref(isFlagSet(extras.isrefund));
+  const reasonId = ref<number>(REFUND_REASONS[0].id);
+
+  const atShop = computed(() => order.value?.pickup_goods_type === 'shop');
+  const cards = computed(() => (order.value ? detailCards(order.value) : null));
+  const buttons = computed(() => (order.value ? detailButtons(order.value) : []));
+
+  function openLine(line: OrderLine): void {
+    openGoods({ shop_id: line.shop_id ?? '', goods_id: line.goods_id, type_name: line.shop?.life_cate_type });
+  }
+
+  function use(): void {
+    const o = order.value;
+    if (!o) return;
+    if (isStatus(o.status, 4)) {
+      void alertNative('该商品已过期！', '', '确定');
+      return;
+    }
+    openWriteOff(o);
+  }
+
+  async function tap(button: DetailButton): Promise<void> {
+    const o = order.value;
+    if (!o) return;
+    switch (button) {
+      case 'cancel':
+        if (await runOrderMove('cancel', o.order_id, '已取消')) {
+          reloadOrderList();
+          void reload();
+        }
+        break;
+      case 'pay':
+        payAgain(o, 2);
+        break;
+      case 'delete':
+        if (!(await confirmInPage({ message: '是否删除该订单？' }))) return;
+        if (await runOrderMove('delete', o.order_id, '已删除')) {
+          reloadOrderList();
+          later(500, back);
+        }
+        break;
+      case 'refund':
+        refundOpen.value = true;
+        break;
+      case 'use':
+        use();
+        break;
+      case 'delivered':
+        if (!(await confirmInPage({ message: '确认已送达' }))) return;
+        if (await runOrderMove('delivered', o.order_id, '确认成功！')) {
+          void reload();
+          resetOrderList();
+        }
+        break;
+      case 'comment':
+        openLocalRating(o);
+        break;
+    }
+  }
+
+  async function sendRefund(): Promise<void> {
+    refundOpen.value = false;
+    const reason = REFUND_REASONS.find((each) => each.id === reasonId.value) ?? REFUND_REASONS[0];
+    if (await requestRefund(orderId, reason.title)) later(1000, () => void reload());
+  }
+
+  return { order, atShop, cards, buttons, refundOpen, reasonId, openLine, use, tap, sendRefund };
 }

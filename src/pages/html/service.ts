@@ -43,24 +43,33 @@ export interface ServiceChat {
 }
 
 /**
- * Starts the chat for the card given. `later` is the page's timer, `close` closes the page.
+ * Starts the chat for the card given. `later` is the page's timer, `close` closes the page. The
+ * waiting box closes 3 s after the kit starts, or earlier when the page is left.
  */
 export function startServiceChat(card: Record<string, unknown> | undefined, later: (ms: number, fn: () => void) => void, close: () => void): ServiceChat {
   const rt = runtime();
   const nickname = getUserInfo()?.nickName;
   let session: ChatKitSession | null = null;
   let stopped = false;
+  // the waiting box belongs to the phone, not to this page: it must be closed before the page goes,
+  // or it stays over every page until a restart
+  let waiting = true;
+  const closeWaiting = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    showload(1);
+  };
 
   showload(0, 0, WAITING_TEXT, 'rgba(0,0,0,0.5)');
   void chatAccount().then((reply) => {
     if (stopped) return;
     if (reply === null) {
       // a lost connection (already told) or a sign-in the transport opened
-      showload(1);
+      closeWaiting();
       return;
     }
     if (!isOk(reply) || !isAccount(reply.data)) {
-      showload(1);
+      closeWaiting();
       rt.dialog.alert(FAILURE_TEXT, close, '提示');
       return;
     }
@@ -71,14 +80,18 @@ export function startServiceChat(card: Record<string, unknown> | undefined, late
       onMessage: (message) => logs(message),
       onClose: close,
     });
-    later(WAITING_AFTER_START_MS, () => showload(1));
+    later(WAITING_AFTER_START_MS, closeWaiting);
   });
 
-  return {
+  const chat: ServiceChat = {
     stop() {
       stopped = true;
+      closeWaiting();
       session?.close();
       session = null;
     },
   };
+  // however the page is left (back key, swipe, the kit or the mask), it is left through its close
+  rt.webview.current().onClose(() => chat.stop());
+  return chat;
 }

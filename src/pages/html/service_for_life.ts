@@ -15,7 +15,7 @@ import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/lib/location';
 import * as routes from '@/lib/routes';
 import { isStatus } from '@/lib/values';
-import { stampCountdowns, useCountdown, type Countdown } from '@/widgets/countdown';
+import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 
 export type MenuId = 1 | 2 | 3;
 

@@ -1,8 +1,16 @@
 // Watching a write-off code while it is shown: the state is asked every 2 s while the page is
 // in sight, not at all while it is hidden, once more as soon as it is back; a code that is no
 // longer usable ends the watch, and after a bound the page offers to check again by hand.
-import { reactive } from 'vue';
-import { num } from '@/lib/order-actions';
+import { computed, onMounted, onScopeDispose, reactive } from 'vue';
+import { runtime } from '@/runtime';
+import type { OrderDetail } from '@/api/types/order';
+import { verificationQrcodeUrl, verificationStatus } from '@/api/legacy/mall/myorder';
+import { useLater } from '@/composables/useLater';
+import { message } from '@/lib/feedback';
+import { readExtras, writeOffDetail } from '@/lib/routes';
+import { isRecord, isStatus } from '@/lib/values';
+import { tellOrderChanged } from '@/domain/order/actions';
+import { firstLine, num } from '@/domain/order/model';
 
 export const WATCH_EVERY_MS = 2000;
 /** three minutes of asking */
@@ -17,6 +25,8 @@ export interface CodeWatchDeps {
   /** the page is in sight: its web view shown and the app in front */
   visible: () => boolean;
   onUsed?: () => void;
+  /** the code is no longer to use (written off, refunded …): the order moved */
+  onMoved?: () => void;
 }
 
 export interface CodeWatch {
@@ -56,6 +66,7 @@ export function watchCode(initialStatus: unknown, deps: CodeWatchDeps): CodeWatc
         view.state = view.status === 2 || view.status === 3 ? 'used' : 'closed';
         halt();
         if (view.state === 'used') deps.onUsed?.();
+        deps.onMoved?.();
         return;
       }
     }
@@ -102,4 +113,37 @@ export function watchCode(initialStatus: unknown, deps: CodeWatchDeps): CodeWatc
     },
     stop: halt,
   };
+}
+
+/** the code in groups of four: "83920175" → "8392 0175" */
+export const spaced = (code: string) => code.replace(/(.{4})(?=.)/g, '$1 ');
+
+export function useWriteOffCode() {
+  const given = readExtras(writeOffDetail).orderDetail;
+  const record = isRecord(given) && (typeof given.order_id === 'number' || typeof given.order_id === 'string') ? (given as unknown as OrderDetail) : null;
+  const goodsName = record ? firstLine(record)?.goods_name ?? '' : '';
+  const qrSrc = record && typeof record.qrcode_url === 'string' && record.qrcode_url !== '' ? verificationQrcodeUrl(record.qrcode_url) : '';
+
+  const { every } = useLater();
+  const watch = watchCode(record?.status ?? 1, {
+    ask: async () => {
+      if (!record) return null;
+      const reply = await verificationStatus({ order_id: record.order_id });
+      return isStatus(reply.errno, 0) && isRecord(reply.data) ? reply.data : null;
+    },
+    every,
+    visible: () => document.visibilityState !== 'hidden' && runtime().webview.current().isVisible(),
+    onUsed: () => message('核销成功', 'center'),
+    // the list, the detail and the my tab behind still offer "去使用" until told
+    onMoved: () => record && tellOrderChanged([record.order_id]),
+  });
+
+  const hint = computed(() => (watch.state === 'used' ? '已完成核销' : '请向商家出示二维码或券码'));
+
+  onMounted(() => {
+    if (record) watch.start();
+  });
+  onScopeDispose(runtime().app.onResume(() => watch.resume()));
+
+  return { record, goodsName, qrSrc, watch, hint };
 }

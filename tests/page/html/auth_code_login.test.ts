@@ -170,7 +170,7 @@ describe('auth_code_login: signing in', () => {
     await tap(wrapper, '.code-login__send');
     await type('13800138000', codeOf('13800138000'));
     await submit();
-    expect(fake.local.json('user')).toMatchObject({ token: 'demo-token' });
+    expect(fake.local.json('user')).toMatchObject({ id: 10086, token: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(fake.eventsNamed('refreshData')).toEqual([]);
   });
 

@@ -28,6 +28,7 @@ describe('web holders', () => {
       expect(sandbox).toContain('allow-scripts');
       expect(sandbox).not.toContain('allow-same-origin');
       expect(sandbox).not.toContain('allow-top-navigation');
+      expect(sandbox).not.toContain('allow-popups');
     } else {
       expect(wrapper.text()).toContain('无法打开该链接');
     }

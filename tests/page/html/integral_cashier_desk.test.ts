@@ -174,9 +174,15 @@ describe('integral_cashier_desk: cash channels', () => {
 
     await advance(POLL_MS * 3);
     expect(queries()).toBe(3);
+    expect(fake.eventsNamed('orderChanged')).toEqual([]);
     const sn = /order_sn=(PAY\d+)/.exec(launch?.path ?? '')?.[1] ?? '';
     settlePayment(sandbox.state, sn, 'paid');
     await advance(POLL_MS);
+    // the pages told at the start saw the order unpaid: they hear of the payment too
+    expect(fake.eventsNamed('orderChanged').map((event) => [event.target, event.detail])).toEqual([
+      ['integral_store_order', { orderIds: ['7001'] }],
+      ['my', { orderIds: ['7001'] }],
+    ]);
     await advance(500);
     expect(fake.lastCreated('integral_payment_status')?.createdExtras).toMatchObject({ status: true, pay_type: 'wxpay', totalPrice: '68.00' });
     await advance(POLL_MS * 3);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import StoreMine from '@/pages/html/integral_store_mine.vue';
 import { mountPage } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
@@ -14,6 +14,8 @@ beforeEach(() => {
 
 async function open() {
   const mounted = await mountPage(StoreMine, { address: 'html/integral_store_mine', user: true, open: [{ id: 'local' }] });
+  // the my screen comes in its own chunk
+  await vi.dynamicImportSettled();
   await settle();
   return mounted;
 }

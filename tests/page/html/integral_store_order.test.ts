@@ -4,9 +4,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { List } from 'vant';
 import type { OrderDetail } from '@/api/types/order';
 import OrderListPage from '@/pages/html/integral_store_order.vue';
-import {
-  billButtons, defaultShareText, groupButtons, localButtons, mallButtons, shareTitle,
-} from '@/pages/html/integral_store_order';
+import { billButtons, groupButtons, localButtons, mallButtons } from '@/domain/order/card';
+import { defaultShareText, shareTitle } from '@/pages/html/integral_store_order';
 import { mountPage } from '../../support/mount-page';
 import { answerInPage, inPageDialog } from '../../support/in-page-dialog';
 import { settle, useSandboxedPage } from '../../support/page-setup';
@@ -181,6 +180,16 @@ describe('the order list', () => {
     await settle();
     expect(fake.toastTexts()).toEqual(['删除失败！']);
     expect(cards(wrapper)).toContain(7215);
+  });
+
+  it('follows a write-off seen by the code page: the card drops "去使用", on the same tab and keyword', async () => {
+    const { wrapper, fake } = await open({ status: 9 });
+    expect(wrapper.find('.card[data-order="7201"] [data-button="use"]').exists()).toBe(true);
+    await sandbox().fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: 7201 }) });
+    fake.deliver('integral_store_order', 'orderChanged', { orderIds: ['7201'] });
+    await settle();
+    expect(lastList()).toMatchObject({ status: '9', page: '1' });
+    expect(wrapper.find('.card[data-order="7201"] [data-button="use"]').exists()).toBe(false);
   });
 
   it('opens the code page and the cashier with the row', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import GoodsPage from '@/pages/html/local_goods_detail.vue';
+import { foodsGoodsPath } from '@/lib/share';
 import { mountPage } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
@@ -132,6 +133,35 @@ describe('the cart popup', () => {
 });
 
 describe('the goods page', () => {
+  it('reads the cart at once; the goods, whose request carries the position, after the fix', async () => {
+    const { wrapper } = await mountPage(GoodsPage, {
+      address: 'html/local_goods_detail',
+      extras: { shop_id: 1, goods_id: 1004 },
+      user: true,
+      arrange: (fake) => {
+        const ask = fake.geolocation.getCurrentPosition;
+        fake.geolocation.getCurrentPosition = (ok, fail, options) => void setTimeout(() => ask(ok, fail, options), 1500);
+      },
+    });
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'list' })).toHaveLength(1);
+    expect(sandbox().requestsMatching({ action: 'foods_goods_details' })).toHaveLength(0);
+    await advance(1500);
+    expect(sandbox().lastRequest({ action: 'foods_goods_details' })?.fields).toMatchObject({ longitude: '120.15', latitude: '30.27' });
+    expect(sandbox().requestsMatching({ action: 'list' })).toHaveLength(1);
+    expect(wrapper.get('.shop-cart__badge').text()).toBe('4');
+  });
+
+  it('refreshData rebuilds the chooser even though the reading that keeps it comes last', async () => {
+    const { wrapper, fake } = await open(1001);
+    await pick(wrapper, '中辣', '小份');
+    expect(wrapper.findAll('.lgd-spec__value--on')).toHaveLength(2);
+    fake.deliver('local_goods_detail', 'refreshData');
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'foods_goods_details' })).toHaveLength(3);
+    expect(wrapper.findAll('.lgd-spec__value--on')).toHaveLength(0);
+  });
+
   it('shows four set-meal rows until "查看更多", and the details without their script', async () => {
     const { wrapper } = await open(1004);
     expect(wrapper.findAll('.lgd-meal__row')).toHaveLength(4);
@@ -153,6 +183,21 @@ describe('the goods page', () => {
     expect(fake.systemMaps).toHaveLength(2);
     expect(fake.systemMaps[0].destination).toEqual(fake.systemMaps[1].destination);
     expect(fake.systemMaps[0].destination.longitude).toBeCloseTo(113.0, 0);
+  });
+
+  it('shares the goods card with its cover, and sends nobody signed in to the sign-in first', async () => {
+    const { wrapper, fake } = await open(1004);
+    fake.downloadAnswer = () => ({ status: 200 });
+    await wrapper.get('.lgd-share').trigger('click');
+    fake.answer(1, 'actionSheet');
+    await settle();
+    expect(fake.shares.at(-1)).toMatchObject({ message: { title: wrapper.get('.lgd-name').text(), miniProgram: { path: foodsGoodsPath(1004, 1) } } });
+
+    fake.local.removeItem('user');
+    await wrapper.get('.lgd-share').trigger('click');
+    await settle();
+    expect(fake.lastToast?.text).toBe('请先登录！');
+    expect(fake.lastCreated('login')).toBeDefined();
   });
 
   it('a refused goods closes the page after the alert', async () => {

@@ -50,7 +50,7 @@ describe('login: WeChat sign-in', () => {
       client: 'android',
     });
     expect(fake.toastTexts()).toEqual(['登录成功!']);
-    expect(storedUser(fake)).toMatchObject({ token: 'demo-token', mobile: '13800138000' });
+    expect(storedUser(fake)).toMatchObject({ id: 10086, token: expect.stringMatching(/^[0-9a-f]{32}$/), mobile: '13800138000' });
     expect(Number(fake.local.json('lastLoginTime'))).toBe(Date.now());
     expect(fake.fired.map(({ target, name }) => [target, name])).toEqual([
       ['Z7U2R4E8Z', 'loginSuccess'],

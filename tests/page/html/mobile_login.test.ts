@@ -47,7 +47,7 @@ describe('mobile_login: signing in', () => {
       device_id: 'fake-uuid-0001',
     });
     expect(fake.toastTexts()).toEqual(['登录成功!']);
-    expect(fake.local.json('user')).toMatchObject({ token: 'demo-token' });
+    expect(fake.local.json('user')).toMatchObject({ id: 10086, token: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(fake.fired.map(({ target, name }) => [target, name])).toEqual([['Z7U2R4E8Z', 'loginSuccess']]);
     expect(fake.statusBarStyle).toBe('dark');
     expect(fake.currentView.closed).toBe(true);

@@ -39,9 +39,9 @@ describe('the local-life order detail', () => {
   it('shows four of five lines and a toggle', async () => {
     const { wrapper } = await open(7213);
     expect(wrapper.findAll('.line')).toHaveLength(4);
-    await wrapper.get('.box__toggle').trigger('click');
+    await wrapper.get('.line-toggle').trigger('click');
     expect(wrapper.findAll('.line')).toHaveLength(5);
-    expect(wrapper.get('.box__toggle').text()).toBe('收起');
+    expect(wrapper.get('.line-toggle').text()).toBe('收起');
   });
 
   it('an expired e-coupon says so and opens nothing', async () => {
@@ -89,12 +89,27 @@ describe('the local-life order detail', () => {
     expect(sandbox().requestsMatching({ action: 'orderdetail' })).toHaveLength(reads + 1);
   });
 
+  it('follows a write-off seen by the code page: this order reads again, another order does not', async () => {
+    const { wrapper, fake } = await open(7201);
+    expect(buttons(wrapper)).toContain('去使用');
+    await sandbox().fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: 7201 }) });
+    fake.deliver('online_order_detail', 'orderChanged', { orderIds: ['7202'] });
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'orderdetail' })).toHaveLength(1);
+    fake.deliver('online_order_detail', 'orderChanged', { orderIds: ['7201'] });
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'orderdetail' })).toHaveLength(2);
+    expect(buttons(wrapper)).not.toContain('去使用');
+    expect(wrapper.find('.ecoupon').exists()).toBe(false);
+  });
+
   it('a refused detail alerts the server\'s text and goes back when closed', async () => {
     sandbox().overrideLegacy('mall/myorder', 'orderdetail', { errno: 1, message: '订单不存在', data: '' });
     const { fake } = await open(1);
     const alert = fake.dialogs.find((d) => d.kind === 'alert');
     expect(alert?.message).toBe('订单不存在');
     alert?.respond(0);
+    await settle();
     expect(fake.currentView.closed).toBe(true);
   });
 

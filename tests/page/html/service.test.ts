@@ -5,7 +5,7 @@ import Service from '@/pages/html/service.vue';
 import { $serviceChannelId } from '@/lib/config';
 import type { FakeChatSession } from '../../support/fake-runtime';
 import { mountPage } from '../../support/mount-page';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { useSandbox, type OverrideReply, type SandboxHarness } from '../../support/sandbox';
 
 let sandbox: SandboxHarness;
 const CARD = { type: 'custom', msgtype: { order: { img_url: '/sandbox-img/g.svg', title: '双人套餐', desc: '订单号 1', order_title: '订单', price: '128.00', item_url: '' } } };
@@ -84,6 +84,35 @@ describe('service', () => {
     expect(fake.chatSessions).toHaveLength(0);
     expect(fake.dialogs).toHaveLength(0);
     expect(fake.defaultBacks).toHaveLength(0);
+  });
+
+  it.each<[string, (page: Awaited<ReturnType<typeof open>>) => Promise<void> | void]>([
+    ['the back key', ({ fake }) => fake.pressBack()],
+    ['a tap on the mask', async ({ wrapper }) => wrapper.get('[data-mask]').trigger('click')],
+    ['the kit closing the chat', ({ session }) => session?.end()],
+  ])('leaving by %s while "正在分配客服~" is up takes the waiting box along, once', async (_way, leave) => {
+    const page = await open();
+    vi.advanceTimersByTime(1000);
+    expect(page.fake.waiting).not.toBeNull();
+    await leave(page);
+    expect(page.fake.currentView.closed).toBe(true);
+    expect(page.fake.waiting).toBeNull();
+    const closes = page.fake.waitingLog.length;
+    vi.advanceTimersByTime(3000);
+    expect(page.fake.waitingLog).toHaveLength(closes);
+  });
+
+  it('leaving before the account comes closes the waiting box, and the late account starts nothing', async () => {
+    let answer: (reply: OverrideReply) => void = () => undefined;
+    sandbox.overrideApi('api/easemob/index', () => new Promise<OverrideReply>((resolve) => (answer = resolve)));
+    const page = await mountPage(Service, { address: 'html/service', extras: { ext: CARD }, user: true });
+    await flushPromises();
+    expect(page.fake.waiting).not.toBeNull();
+    page.fake.currentView.close();
+    expect(page.fake.waiting).toBeNull();
+    answer({ status: 200, msg: 'ok', data: { username: 'zir_10086', easemob_pwd: '0123456789abcdef' } });
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    expect(page.fake.chatSessions).toHaveLength(0);
   });
 
   it('never writes the visitor password to a log', async () => {

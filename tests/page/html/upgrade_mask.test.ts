@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '../../support/mount-page';
 import type { SystemSetting } from '@/api/types/system';
 import { $appPackageId } from '@/lib/config';
-import { NO_MARKET_TEXT } from '@/lib/update';
+import { ANDROID_MARKETS, MARKET_ANSWER_MS, NO_MARKET_TEXT } from '@/lib/update';
 import UpgradeMask from '@/pages/html/upgrade_mask.vue';
 
 const STORE_URL = 'https://apps.apple.com/cn/app/id0000000000';
@@ -55,15 +55,40 @@ describe('upgrade_mask', () => {
     expect(wrapper.find('.close').exists()).toBe(!stays);
   });
 
-  it('on Android goes to the first market that opens', async () => {
-    const { wrapper, fake } = await open(setting(), 'Android');
-    fake.failingOpenUrls.add('com.xiaomi.market');
-    await wrapper.find('.upgrade').trigger('click');
-    expect(fake.openedUrls).toEqual([
-      { url: 'market://details?id=' + $appPackageId, packageName: 'com.xiaomi.market' },
-      { url: 'market://details?id=' + $appPackageId, packageName: 'com.huawei.appmarket' },
-    ]);
-    expect(fake.currentView.closes).toEqual([{ animation: 'fade-out', duration: 200 }]);
+  describe('on Android', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('goes to the first market that opens; the pop-up fades out at once and its page closes once the market has taken the page', async () => {
+      const { wrapper, fake } = await open(setting(), 'Android');
+      fake.failingOpenUrls.add('com.xiaomi.market');
+      await wrapper.find('.upgrade').trigger('click');
+      expect(fake.openedUrls).toEqual([
+        { url: 'market://details?id=' + $appPackageId, packageName: 'com.xiaomi.market' },
+        { url: 'market://details?id=' + $appPackageId, packageName: 'com.huawei.appmarket' },
+      ]);
+      expect(fake.currentView.hides).toEqual([{ animation: 'fade-out', duration: 200 }]);
+      expect(fake.currentView.closed).toBe(false);
+      vi.advanceTimersByTime(MARKET_ANSWER_MS);
+      expect(fake.currentView.closes).toEqual([{ animation: 'none', duration: undefined }]);
+    });
+
+    it('with no market the page closes after the toast', async () => {
+      const { wrapper, fake } = await open(setting(), 'Android');
+      for (const market of ANDROID_MARKETS) fake.failingOpenUrls.add(market.pname);
+      await wrapper.find('.upgrade').trigger('click');
+      expect(fake.toastTexts()).toEqual([NO_MARKET_TEXT]);
+      expect(fake.currentView.closed).toBe(true);
+    });
+
+    it('a forced update keeps the pop-up', async () => {
+      const { wrapper, fake } = await open(setting({ app_force_update: 1 }), 'Android');
+      await wrapper.find('.upgrade').trigger('click');
+      vi.advanceTimersByTime(MARKET_ANSWER_MS);
+      expect(fake.openedUrls).toHaveLength(1);
+      expect(fake.currentView.hides).toEqual([]);
+      expect(fake.currentView.closed).toBe(false);
+    });
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'market://details?id=x', ''])('never hands %j to the system', async (url) => {

@@ -38,6 +38,23 @@ describe('the write-off code', () => {
     expect(asks()).toBe(4);
   });
 
+  it('tells the list, the detail and the my tab behind once the write-off is seen', async () => {
+    const { fake } = await mountPage(CodePage, {
+      address: 'html/write_off_detail',
+      extras: { orderDetail: { order_id: 7201, status: 1, qrcode_url: 'type=lifeOrderVerify&order_id=7201&code=8' } },
+      user: true,
+      open: ['integral_store_order', 'online_order_detail', 'my'].map((id) => ({ id })),
+      arrange: (fake) => fake.currentView.show(),
+    });
+    await advance(2000);
+    expect(fake.eventsNamed('orderChanged')).toEqual([]);
+    await writeOff();
+    await advance(2000);
+    expect(fake.eventsNamed('orderChanged').map((event) => [event.target, event.detail])).toEqual(
+      ['integral_store_order', 'online_order_detail', 'my'].map((target) => [target, { orderIds: ['7201'] }]),
+    );
+  });
+
   it('keeps asking while the server refuses, and stops on another state', async () => {
     sandbox().overrideLegacy('mall/myorder', 'get_verification_status', { errno: 1, message: 'busy', data: '' }, { times: 3 });
     const { wrapper } = await open();

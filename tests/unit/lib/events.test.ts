@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addr, checkTab, cropperSuccess, fire, fireAtOpener, refreshSelf, showHomePage, switchTab, type PageEvent } from '@/lib/events';
+import { addr, checkTab, cropperSuccess, fire, fireAtOpener, orderChanged, refreshSelf, showHomePage, switchTab, type PageEvent } from '@/lib/events';
 
 afterEach(() => uninstallRuntime());
 
@@ -16,6 +16,10 @@ describe('details are checked on arrival', () => {
     ['refreshSelf reads nothing', refreshSelf, { anything: 1 }, {}],
     ['cropperSuccess without a filename', cropperSuccess, { image: 'https://img.test/a.jpg', filename: 3 }, { image: 'https://img.test/a.jpg', filename: '' }],
     ['cropperSuccess without an address', cropperSuccess, { image: '', filename: 'a.jpg' }, null],
+    ['orderChanged with ids as numbers and texts', orderChanged, { orderIds: [7201, '7202'] }, { orderIds: ['7201', '7202'] }],
+    ['orderChanged naming no order', orderChanged, { orderIds: [] }, { orderIds: [] }],
+    ['orderChanged with something else among the ids', orderChanged, { orderIds: ['7201', '1;2'] }, null],
+    ['orderChanged without a list', orderChanged, { orderIds: '7201' }, null],
   ])('%s', (_case, event, detail, expected) => {
     expect(event.read(detail)).toEqual(expected);
   });

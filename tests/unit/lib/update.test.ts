@@ -10,6 +10,7 @@ import {
   DOWNLOAD_TIMEOUT_TEXT,
   downWgt,
   installWgt,
+  MARKET_ANSWER_MS,
   NO_MARKET_TEXT,
   openAndroidStore,
   sha256Hex,
@@ -186,6 +187,41 @@ describe('openAndroidStore', () => {
     openAndroidStore();
     expect(fake.openedUrls.map((open) => open.packageName)).toEqual(['com.xiaomi.market', 'com.huawei.appmarket', 'com.oppo.market']);
     expect(fake.toasts).toEqual([]);
+  });
+
+  describe('when the phone refuses a moment after the call, as a real one does', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const open = fake.app.openURL;
+      fake.app.openURL = (target, onError, packageName) => open(target, onError && ((error) => setTimeout(() => onError(error), 50)), packageName);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('goes on through all twelve, ends with the toast and says it is over once', () => {
+      for (const market of ANDROID_MARKETS) fake.failingOpenUrls.add(market.pname);
+      const settled = vi.fn();
+      openAndroidStore(settled);
+      expect(fake.openedUrls).toHaveLength(1);
+      vi.advanceTimersByTime(50 * 12);
+      expect(fake.openedUrls.map((open) => open.packageName)).toEqual(ANDROID_MARKETS.map((market) => market.pname));
+      expect(fake.toastTexts()).toEqual([NO_MARKET_TEXT]);
+      expect(settled).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(MARKET_ANSWER_MS * 2);
+      expect(settled).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes a market that has not refused within the answer time as opened', () => {
+      fake.failingOpenUrls.add('com.xiaomi.market');
+      const settled = vi.fn();
+      openAndroidStore(settled);
+      vi.advanceTimersByTime(50);
+      expect(fake.openedUrls.map((open) => open.packageName)).toEqual(['com.xiaomi.market', 'com.huawei.appmarket']);
+      vi.advanceTimersByTime(MARKET_ANSWER_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(fake.toasts).toEqual([]);
+    });
   });
 });
 

@@ -154,12 +154,23 @@ describe('legacy entry script', () => {
     }
   });
 
-  it('advert pictures are served as SVG with their caption', async () => {
+  it('pictures are served as PNG of their kind\'s size, the same bytes each time', async () => {
     const [advert] = (await get(`${BASE}mall/adv`, { action: 'list', type: '2' })).data as { image: string; title: string }[];
-    const response = await fetch(advert.image);
-    expect(response.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await response.text()).toContain(advert.title);
-    expect(await (await fetch(`${HOST}/sandbox-img/goods/x.svg?text=${encodeURIComponent('<b>')}`)).text()).toContain('&lt;b&gt;');
+    const picture = async (url: string) => {
+      const response = await fetch(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const view = new DataView(bytes.buffer);
+      expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+      return { bytes, width: view.getUint32(16), height: view.getUint32(20) };
+    };
+    expect((await picture(advert.image)).bytes.length).toBeGreaterThan(100);
+    const goods = await picture(`${HOST}/sandbox-img/goods/x.svg?text=${encodeURIComponent('<b>')}`);
+    expect([goods.width, goods.height]).toEqual([400, 400]);
+    expect((await picture(`${HOST}/sandbox-img/goods/x.svg`)).bytes).toEqual(goods.bytes);
+    expect(await picture(`${HOST}/sandbox-img/banner/top.svg`)).toMatchObject({ width: 750, height: 300 });
+    expect((await fetch(`${HOST}/sandbox-img/a/constructor.svg`)).status).toBe(404);
   });
 
   it('app_adv answers the start-up advert for type app, a failure otherwise', async () => {

@@ -75,7 +75,7 @@ describe('sign-in actions', () => {
   });
 
   it('durirehui_login knows a seeded WeChat account and makes a member without a phone of a new one', async () => {
-    expect(await post('member&action=durirehui_login', { openid: 'wx-open-10087', unionid: 'wx-union-10087' })).toMatchObject({ errno: 0, data: { token: 'nomobile-token', mobile: '' } });
+    expect(await post('member&action=durirehui_login', { openid: 'wx-open-10087', unionid: 'wx-union-10087' })).toMatchObject({ errno: 0, data: { id: 10087, mobile: '' } });
     const fresh = await post('member&action=durirehui_login', { openid: 'o-new', unionid: 'u-new', nickname: '小王', headimgurl: 'javascript:alert(1)' });
     expect(fresh).toMatchObject({ errno: 0, data: { mobile: '', nickName: '小王', avatarUrl: `${HOST}/sandbox-img/avatar/wechat.svg` } });
     expect(await post('member&action=durirehui_login', {})).toMatchObject({ errno: 1 });
@@ -83,7 +83,7 @@ describe('sign-in actions', () => {
 
   it('no reply hands out the password hash or the WeChat ids', async () => {
     const signedIn = await post('member&action=mobile_login', { mobile: '13800138000', password: '135790' });
-    const detail = await post('member', { action: 'detail', token: 'demo-token', view_merchant: '1' });
+    const detail = await post('member', { action: 'detail', token: String(signedIn.data.token), view_merchant: '1' });
     for (const reply of [signedIn, detail]) {
       expect(reply.errno).toBe(0);
       for (const name of ['password_hash', 'openid', 'unionid', 'password']) expect(reply.data).not.toHaveProperty(name);

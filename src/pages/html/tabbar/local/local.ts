@@ -1,19 +1,20 @@
 // The local tab: the city's banners, coupon advert, warm prompt and tours, and the hot goods under
 // their sort tabs. Each sort tab keeps its own list, so a reply for a tab the user has left still
 // fills that tab; a change of city empties them all and drops what was asked for the old city.
-import { computed, reactive, ref, watch } from 'vue';
+import { computed, nextTick, reactive, ref, watch } from 'vue';
 import { hotList } from '@/api/new/productlife';
 import type { HotGoodsItem, HotGoodsType } from '@/api/types/discovery';
 import { useCityState } from '@/composables/useCityState';
 import { LOADING_TEXT, useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
+import { fireAtLaunch, tabDrawn } from '@/lib/events';
 import { showload } from '@/lib/feedback';
 import { placeFields } from '@/lib/location';
 import { openStoreDetail } from '@/domain/store/open';
 import * as routes from '@/lib/routes';
-import { stampCountdowns, useCountdown } from '@/widgets/countdown';
-import type { CountedGoods } from '@/widgets/HotGoodsCard.vue';
+import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
+import type { CountedGoods } from '@/domain/goods/model';
 
 export { openLocalProductDetail } from '@/families/home/useHomeBlocks';
 
@@ -88,7 +89,16 @@ export function useLocalTab() {
       await loading;
     } finally {
       showload(true);
+      tellDrawn();
     }
+  }
+
+  // the launch page holds the rest of its start until the front tab has its first rows on screen
+  let drawn = false;
+  function tellDrawn(): void {
+    if (drawn) return;
+    drawn = true;
+    void nextTick(() => fireAtLaunch(tabDrawn, { id: 'local' }));
   }
 
   // one countdown, over the rows shown

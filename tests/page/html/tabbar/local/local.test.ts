@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import LocalTab from '@/pages/html/tabbar/local/local.vue';
 import { openLocalProductDetail } from '@/pages/html/tabbar/local/local';
 import type { HotGoodsItem } from '@/api/types/discovery';
-import type { FakeRuntime } from '../../../../support/fake-runtime';
+import { LAUNCH_ID, type FakeRuntime } from '../../../../support/fake-runtime';
 import { mountPage } from '../../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
 
@@ -54,6 +54,19 @@ describe('start', () => {
     const banners = sandbox().requestsMatching({ controller: 'mall/adv' }).filter((r) => r.fields.type === '2');
     expect(banners.at(-1)?.fields).toMatchObject({ city_id: '430100', area_id: '0', province_id: '0' });
     expect(wrapper.find('.banner-swipe img[src*="city-430100"]').exists()).toBe(true);
+  });
+
+  it.each([
+    ['with rows', 200],
+    ['failing', 400],
+  ])('tells the launch page once that its first page is drawn (%s), not again on later pages', async (_case, status) => {
+    if (status !== 200) sandbox().overrideApi('api/productlife/hot_lst', { status, msg: '暂无更多商品', data: null }, { times: 1 });
+    const { wrapper, fake } = await start();
+    expect(wrapper.findAll('.hot-goods').length > 0).toBe(status === 200);
+    expect(fake.eventsNamed('tabDrawn')).toEqual([expect.objectContaining({ target: LAUNCH_ID, detail: { id: 'local' } })]);
+    await wrapper.get('[data-sort="distance"]').trigger('click');
+    await settle();
+    expect(fake.eventsNamed('tabDrawn')).toHaveLength(1);
   });
 
   it('the tour strip asked at start carries no coordinates yet, and the warm prompt shows as text', async () => {

@@ -258,6 +258,16 @@ describe('my: reading again', () => {
     expect(JSON.parse(fake.local.getItem('user') ?? '{}').nickName).toBe('zir用户');
   });
 
+  it('an order that moved elsewhere (paid, written off) counts anew in the badges', async () => {
+    const { wrapper, fake } = await open();
+    expect(badges(wrapper)[0]).toBe('6');
+    Object.assign(sandbox.state.orders.find((order) => order.order_id === 7001)!, { paid: 1 });
+    fake.deliver('my', 'orderChanged', { orderIds: ['7001'] });
+    await settle();
+    expect(sandbox.requestsMatching({ controller: 'mall/user' })).toHaveLength(2);
+    expect(badges(wrapper)[0]).toBe('5');
+  });
+
   it('a pull-down reads again, stores the member as user and ends its indicator', async () => {
     const { wrapper, fake } = await open();
     const pull = wrapper.findComponent(PullRefresh);

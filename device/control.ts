@@ -1,0 +1,198 @@
+// Everything the panel does, as the plain functions of `window.device` (tests call the same ones),
+// and the plain snapshot of the phone they read back.
+import type { Device } from './device';
+import { copyInto } from './realm';
+import { readSmsOutbox, writeOff } from './sandbox-client';
+import { isTileTemplate, osVersionOf, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
+import { installApps } from './services/app';
+import { signInAs } from './services/account';
+import { WECHAT_ACCOUNTS } from './services/oauth';
+import type { DeviceControl, DeviceSnapshot, OSName, PositionSetting } from './types';
+
+export function snapshotOf(device: Device): DeviceSnapshot {
+  const ordered = device.stack.ordered();
+  const top = device.stack.top();
+  const dialogs = device.dialogs.snapshot();
+  const pushClient = device.services.push.client();
+  return {
+    os: device.settings.os,
+    osVersion: osVersionOf(device.settings),
+    keyboardShown: device.keyboardShown,
+    network: device.settings.network,
+    size: { width: device.settings.width, height: device.settings.height },
+    statusBar: {
+      background: device.services.bar.background,
+      style: device.services.bar.style,
+      height: statusBarHeight(device.settings.os),
+      shown: top?.style.statusbar?.background ?? device.services.bar.background,
+    },
+    webviews: ordered.map((r, i) => ({
+      id: r.id,
+      url: r.address,
+      visible: r.visible,
+      loaded: r.loaded,
+      ready: r.ready,
+      zIndex: i + 1,
+      extras: copyInto(window, r.extras),
+      parent: r.parent?.id ?? null,
+      opener: r.opener?.id ?? null,
+      createdAt: Math.round(r.createdAt),
+      loadedAt: r.loadedAt === null ? null : Math.round(r.loadedAt),
+      readyAt: r.readyAt === null ? null : Math.round(r.readyAt),
+    })),
+    top: top?.id ?? null,
+    toast: device.dialogs.current ? { ...device.dialogs.current } : null,
+    toasts: device.toasts.map((t) => ({ ...t })),
+    dialog: dialogs[dialogs.length - 1] ?? null,
+    dialogs,
+    waiting: device.dialogs.waiting ? { ...device.dialogs.waiting } : null,
+    dialled: [...device.services.phone.dialled],
+    clipboard: device.services.phone.clipboard,
+    clipboardHistory: [...device.services.phone.clipboardHistory],
+    vibrations: [...device.services.phone.vibrations],
+    openedURLs: device.services.app.openedURLs.map((o) => ({ ...o })),
+    launchedApps: device.services.app.launchedApps.map((o) => ({ ...o })),
+    gallery: device.services.gallery.map(({ bytes: _bytes, ...picture }) => ({ ...picture })),
+    shares: copyInto(window, device.services.shares),
+    miniPrograms: device.services.miniPrograms.launches.map((m) => ({ ...m })),
+    notifications: copyInto(window, device.services.push.notifications),
+    backgrounded: device.backgrounded,
+    quit: device.quit,
+    restarts: device.restarts,
+    appVersion: device.settings.appVersion,
+    badge: device.services.app.badge,
+    orientation: device.services.phone.orientation,
+    installedApps: device.settings.apps.map((a) => ({ ...a })),
+    position: { ...device.settings.position },
+    pushClient: { clientid: pushClient.clientid, token: pushClient.token },
+    log: device.log.map((l) => ({ ...l })),
+    retained: device.retained(),
+  };
+}
+
+export function controlOf(device: Device): DeviceControl {
+  return {
+    state: () => snapshotOf(device),
+    setOS: (name) => {
+      const os: OSName = name === 'iOS' ? 'iOS' : 'Android';
+      if (os === device.settings.os) return;
+      device.settings.os = os;
+      device.note('device', `系统 → ${os}`);
+      device.applySize();
+    },
+    setNetwork: (type) => device.services.network.set(type),
+    setSize: (width, height) => {
+      if (!(width >= 240 && width <= 1600 && height >= 240 && height <= 1600)) return;
+      device.settings.width = Math.round(width);
+      device.settings.height = Math.round(height);
+      device.applySize();
+    },
+    setPosition: (position: Partial<PositionSetting>) => {
+      const next = { ...device.settings.position, ...position };
+      if (!Number.isFinite(Number(next.latitude)) || !Number.isFinite(Number(next.longitude))) return;
+      next.latitude = Number(next.latitude);
+      next.longitude = Number(next.longitude);
+      device.settings.position = next;
+      device.note('device', `位置 → ${next.city} ${next.latitude},${next.longitude}`);
+    },
+    setPositionFailure: (message) => {
+      device.settings.position = { ...device.settings.position, fail: message ?? undefined };
+      device.changed();
+    },
+    setInstalledApps: (apps) => {
+      if (!Array.isArray(apps)) return;
+      installApps(device.settings.apps, apps);
+      device.note('device', `已安装应用 → ${device.settings.apps.filter((a) => a.installed).map((a) => a.name).join('、') || '无'}`);
+    },
+    setShareServices: (services) => {
+      device.settings.share = { ...device.settings.share, ...services };
+      device.changed();
+    },
+    setAuthorizeRefusal: (refuse) => {
+      device.settings.refuseAuthorize = !!refuse;
+      device.changed();
+    },
+    setDeviceInfo: (phone) => {
+      const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 40) : undefined);
+      device.settings.phone = { vendor: text(phone.vendor), model: text(phone.model) };
+      device.changed();
+    },
+    setAppVersion: (version) => {
+      if (/^\d+(\.\d+)*$/.test(String(version))) device.settings.appVersion = String(version);
+      device.changed();
+    },
+    openPage: (address, extras, id, options) => device.openPageFromOutside(address, extras, id, options),
+    pressBack: () => device.pressBack(),
+    pressMenu: () => device.pressMenu(),
+    swipeBack: (id) => {
+      const record = id ? device.stack.byId(id) : device.stack.top();
+      return record ? device.stack.swipe(record) : false;
+    },
+    deliverPush: (payload, message) => device.services.push.deliver(payload, message),
+    tapNotification: (payload, message) => device.services.push.tap(payload, message),
+    scan: (text) => device.services.scanners.scan(text),
+    scanPicture: (source) => device.services.scanners.scanPicture(source),
+    setScanAnswer: (text) => {
+      device.settings.scanAnswer = text === null ? null : String(text);
+      device.changed();
+    },
+    setCameraPicture: (picture) => {
+      device.settings.cameraPicture = picture;
+      device.changed();
+    },
+    setMapTiles: (template) => {
+      if (template !== null && !isTileTemplate(template)) return false;
+      device.settings.mapTiles = template;
+      device.note('map', template ? `地图瓦片 → ${template}（新开的地图生效）` : '地图瓦片 → 无（网格）');
+      return true;
+    },
+    endServiceChat: () => {
+      const chat = device.services.chat.current;
+      if (!chat) return false;
+      chat.end();
+      return true;
+    },
+    setPictureOrientation: (orientation) => {
+      if (PICTURE_ORIENTATIONS.includes(orientation)) device.settings.pictureOrientation = orientation;
+      device.changed();
+    },
+    setUploadAnswer: (answer) => {
+      const status = answer.status === undefined ? device.settings.upload.status : answer.status === null ? null : Math.trunc(Number(answer.status));
+      const delay = answer.blockDelay === undefined ? device.settings.upload.blockDelay : Number(answer.blockDelay);
+      device.settings.upload = {
+        status: status !== null && Number.isFinite(status) && status >= 0 && status < 1000 ? status : null,
+        blockDelay: Number.isFinite(delay) ? Math.min(Math.max(0, delay), 10_000) : 0,
+      };
+      device.note('upload', device.settings.upload.status === null ? '上传正常发送' : `上传应答 ${device.settings.upload.status}`);
+    },
+    setDownloadFault: (fault) => {
+      device.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
+      device.changed();
+    },
+    finishMiniProgramPayment: () => device.services.miniPrograms.finish(),
+    setOSVersion: (version) => {
+      if (!/^\d+(\.\d+)*$/.test(String(version))) return;
+      device.settings.osVersion = String(version);
+      device.note('device', `系统版本 → ${device.settings.osVersion}`);
+      device.changed();
+    },
+    setSoftKeyboard: (shown) => device.setSoftKeyboard(shown),
+    setWechatAccount: (openid) => {
+      device.settings.wechatAccount = openid ? WECHAT_ACCOUNTS.find((a) => a.openid === openid) ?? null : null;
+      device.note('oauth', `微信账号 → ${device.settings.wechatAccount?.nickname ?? '新的微信账号'}`);
+      device.changed();
+    },
+    smsOutbox: () => readSmsOutbox(),
+    completeWechatSignIn: () => device.services.oauth.confirm(),
+    signIn: (token) => signInAs({ note: (kind, text) => device.note(kind, text), localStore: device.localStore, launchWindow: () => device.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
+    writeOff: (code) => writeOff({ code: String(code ?? '') }),
+    answerDialog: (index) => device.dialogs.answer(index),
+    foreground: () => device.foreground(),
+    resumeApp: () => device.resumeApp(),
+    restart: () => device.restartApp(),
+    clearLog: () => {
+      device.log.length = 0;
+      device.changed();
+    },
+  };
+}

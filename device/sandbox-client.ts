@@ -1,0 +1,93 @@
+// What the device asks of the sandbox that serves it, over the sandbox's own-origin routes: the
+// device never imports the sandbox, so no seed (nor any digest in it) is bundled into the page.
+// Every answer is checked like any server reply; a bad or missing one reads as "nothing".
+import type { SmsRecord } from './types';
+
+const SMS_PATH = '/__sandbox/sms';
+const MEMBERS_PATH = '/__sandbox/members';
+const CODES_PATH = '/__sandbox/test-codes';
+const PLACE_PATH = '/__sandbox/place';
+const WRITE_OFF_PATH = '/__sandbox/write-off';
+const PAY_PATH = '/__sandbox/pay';
+
+export interface SeededMember {
+  token: string;
+  name: string;
+  /** the member has a payment password set */
+  paymentPassword: boolean;
+}
+
+export interface TestCode {
+  name: string;
+  text: string;
+}
+
+export interface Place {
+  province: string;
+  city: string;
+  district: string;
+}
+
+type Check<T> = (value: unknown) => value is T;
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isSms: Check<SmsRecord> = (value): value is SmsRecord =>
+  isObject(value) && typeof value.phone === 'string' && typeof value.purpose === 'string' && typeof value.code === 'string' && typeof value.sentAt === 'number';
+const isMember: Check<SeededMember> = (value): value is SeededMember => isObject(value) && typeof value.token === 'string' && typeof value.name === 'string' && typeof value.paymentPassword === 'boolean';
+const isCode: Check<TestCode> = (value): value is TestCode => isObject(value) && typeof value.name === 'string' && typeof value.text === 'string';
+const isPlace: Check<Place> = (value): value is Place => isObject(value) && typeof value.province === 'string' && typeof value.city === 'string' && typeof value.district === 'string';
+
+async function readJson(path: string, init?: RequestInit): Promise<{ status: number; body: unknown } | null> {
+  try {
+    const response = await fetch(path, { cache: 'no-store', ...init });
+    return { status: response.status, body: await response.json().catch(() => null) };
+  } catch {
+    return null;
+  }
+}
+
+async function readList<T>(path: string, check: Check<T>): Promise<T[]> {
+  const answer = await readJson(path);
+  return answer && answer.status === 200 && Array.isArray(answer.body) ? answer.body.filter(check) : [];
+}
+
+/** the last code per phone and purpose, newest first */
+export async function readSmsOutbox(): Promise<SmsRecord[]> {
+  return (await readList(SMS_PATH, isSms)).sort((a, b) => b.sentAt - a.sentAt);
+}
+
+export function readSeededMembers(): Promise<SeededMember[]> {
+  return readList(MEMBERS_PATH, isMember);
+}
+
+export function readTestCodes(): Promise<TestCode[]> {
+  return readList(CODES_PATH, isCode);
+}
+
+/** the province, city and district the sandbox places a point in; null when it knows none */
+export async function readPlace(point: { latitude: number; longitude: number }): Promise<Place | null> {
+  const query = new URLSearchParams({ latitude: String(point.latitude), longitude: String(point.longitude) });
+  const answer = await readJson(`${PLACE_PATH}?${query}`);
+  const data = isObject(answer?.body) ? answer.body.data : null;
+  return isPlace(data) ? data : null;
+}
+
+function messageOf(body: unknown, fallback: string): string {
+  const msg = isObject(body) ? body.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : fallback;
+}
+
+/** the merchant writes off a code (or an order or a line by id); the sandbox's answer says why not */
+export async function writeOff(ref: { code?: string; order_id?: number | string; og_id?: number | string }): Promise<{ ok: boolean; message: string }> {
+  const answer = await readJson(WRITE_OFF_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
+  if (!answer) return { ok: false, message: '核销失败：无法连接沙盒' };
+  const ok = answer.status === 200;
+  return { ok, message: messageOf(answer.body, ok ? '核销成功' : `核销失败 (${answer.status})`) };
+}
+
+/** settles a mini-program payment as the payment service's callback would */
+export async function settleMiniProgramPayment(params: Record<string, string>): Promise<{ ok: boolean; status: number; body: unknown }> {
+  const answer = await readJson(PAY_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) });
+  return answer ? { ok: answer.status === 200, status: answer.status, body: answer.body } : { ok: false, status: 0, body: null };
+}

@@ -1,0 +1,93 @@
+// What the device panel asks of the sandbox: the seeded members to sign in as, the test codes to
+// show the scanner, where a position lies, and the merchant's write-off. The device page is
+// served by this server, so these answer its own origin only (guard.ts); nothing secret leaves:
+// a member is named with whether a payment password is set, never with a digest.
+import { areaList } from '@vant/area-data';
+import { Hono } from 'hono';
+import { writeOffBy } from './data/orders';
+import { locate } from './data/region';
+import { testCodes } from './data/verify';
+import type { SandboxState } from './state';
+
+export const PANEL_MEMBERS_PATH = '/__sandbox/members';
+export const PANEL_CODES_PATH = '/__sandbox/test-codes';
+export const PANEL_PLACE_PATH = '/__sandbox/place';
+export const PANEL_WRITE_OFF_PATH = '/__sandbox/write-off';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH];
+
+/** what the sandbox's request parser left on the context */
+type PanelEnv = { Variables: { record: { json?: unknown } } };
+
+export interface PanelMember {
+  token: string;
+  name: string;
+  paymentPassword: boolean;
+}
+
+export interface PanelPlace {
+  province: string;
+  city: string;
+  district: string;
+}
+
+export function panelMembers(state: SandboxState): PanelMember[] {
+  return state.members.map((member) => ({
+    token: member.token,
+    name: `${member.nickName}：${member.label}`,
+    paymentPassword: Object.hasOwn(state.paymentPasswords, String(member.id)),
+  }));
+}
+
+/** the seeded district nearest to a point, named down from its province; null far from all */
+export function panelPlace(state: SandboxState, point: { latitude: number; longitude: number }): PanelPlace | null {
+  const found = locate(state.regions, point);
+  if (!found) return null;
+  const provinces: Record<string, string> = areaList.province_list;
+  const province = found.cityId ? (provinces[`${found.cityId.slice(0, 2)}0000`] ?? '') : '';
+  return { province, city: found.city, district: found.area };
+}
+
+/** a code as the phone shows it (spaced in groups) or as a merchant types it */
+function bareCode(value: string): string {
+  return value.replace(/\s+/g, '');
+}
+
+/** the merchant writes off the code the phone shows, or (for older callers) an order or a line by id */
+export function panelWriteOff(state: SandboxState, ref: { code?: string; order_id?: string; og_id?: string }): { ok: true } | { ok: false; message: string } {
+  const code = bareCode(ref.code ?? '');
+  if (!ref.code && !ref.order_id && !ref.og_id) return { ok: false, message: '请输入核销码' };
+  if (!ref.code) return writeOffBy(state, ref);
+  if (!/^[0-9A-Za-z]{4,32}$/.test(code)) return { ok: false, message: '核销码格式错误' };
+  for (const order of state.orders) {
+    if (order.deleted) continue;
+    if (order.verification_code === code) return writeOffBy(state, { order_id: String(order.order_id) });
+    const line = order.cartInfo.find((each) => each.verification_code === code && each.pickup_goods_type === 'shop');
+    if (line) return writeOffBy(state, { og_id: String(line.id) });
+  }
+  return { ok: false, message: '核销码不存在' };
+}
+
+function fieldOf(params: Record<string, unknown>, name: string): string {
+  const value = Object.hasOwn(params, name) ? params[name] : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
+}
+
+/** the panel's routes, mounted on the sandbox after its guards and request parsing */
+export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
+  const app = new Hono<PanelEnv>();
+  app.get(PANEL_MEMBERS_PATH, (c) => c.json(panelMembers(state), 200, { 'Cache-Control': 'no-store' }));
+  app.get(PANEL_CODES_PATH, (c) => c.json(testCodes(new URL(c.req.url).origin, state.verify), 200, { 'Cache-Control': 'no-store' }));
+  app.get(PANEL_PLACE_PATH, (c) => {
+    const latitude = Number(c.req.query('latitude'));
+    const longitude = Number(c.req.query('longitude'));
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return c.json({ status: 400, msg: '坐标无效', data: null }, 400);
+    return c.json({ status: 200, msg: 'ok', data: panelPlace(state, { latitude, longitude }) });
+  });
+  app.post(PANEL_WRITE_OFF_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const done = panelWriteOff(state, { code: fieldOf(params, 'code'), order_id: fieldOf(params, 'order_id'), og_id: fieldOf(params, 'og_id') });
+    return done.ok ? c.json({ status: 200, msg: '核销成功', data: '' }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  return app;
+}

@@ -1,0 +1,90 @@
+// What a user waits for on each page: its first meaningful element, and the waits its own start
+// puts before it (the position fix, fixed delays). A script put into every document of a device
+// page before its own scripts notes, in the top window's clock, the frame after that element is
+// put in (`benchFirst`), so the figure ends where the user sees the content, not at "loaded".
+
+/** the device answers a position fix after this long (device/services/geo.ts) */
+export const FIX_MS = 120;
+
+/**
+ * Per page address: the element that is its first content, and what its start waits for before
+ * it can be drawn. `load: true` marks a tiny page, whose first content is its load.
+ */
+export const FIRST_CONTENT = {
+  error: { load: true },
+  'html/network_outage': { load: true },
+  'html/tabbar/local/local': { selector: '.hot-goods', what: 'first goods row', wait: FIX_MS, waitName: 'fix' },
+  'html/tabbar/popular/popular': { selector: '.popular-tab__ranked', what: 'first store row', wait: FIX_MS, waitName: 'fix' },
+  'html/tabbar/my/my': { selector: '.profile__name', what: 'member name' },
+  // the store tab's page is not in this build: the frame shows the error page in its place
+  'html/tabbar/store/store': { selector: '.error-page, .store-tab, main', what: 'first content' },
+  'html/local_goods_detail': { selector: '.lgd-name', what: 'goods heading', wait: FIX_MS, waitName: 'fix' },
+  'html/foods_store_detail': { selector: '.food-row', what: 'first menu row', wait: FIX_MS, waitName: 'fix' },
+  'html/integral_store_order': { selector: '.card[data-order], .order-card', what: 'first order card' },
+  'html/integral_cashier_desk': { selector: '.channel', what: 'first channel' },
+  'html/integral_collection_goods_list': { selector: '.favourite', what: 'first favourite' },
+};
+
+/** the selectors by the path a web view's document has (`/www/<address>`) */
+export function watchedPaths() {
+  return Object.fromEntries(
+    Object.entries(FIRST_CONTENT)
+      .filter(([, entry]) => entry.selector)
+      .map(([address, entry]) => [`/www/${address}`, entry.selector]),
+  );
+}
+
+/**
+ * Runs in every document before its scripts (playwright's init script). Only the documents of a
+ * watched path take part; `benchFirst` is in the top window's clock, so it compares directly with
+ * the device's own records (creation, loaded). A web view whose first, empty document was touched
+ * before its page arrived keeps that window for its page, and the init script is not run again:
+ * there the watch starts with the page's document instead.
+ */
+export function watchFirstContent(paths) {
+  const mark = () => {
+    window.benchFirst = (window.top ?? window).performance.now();
+  };
+  // a hidden web view draws no frames (a tab behind the front one): there the content counts when it is put in
+  const shown = () => {
+    try {
+      return !window.frameElement || window.frameElement.checkVisibility({ visibilityProperty: true });
+    } catch {
+      return true;
+    }
+  };
+  const note = () => (shown() ? requestAnimationFrame(() => setTimeout(mark)) : setTimeout(mark));
+  const watch = () => {
+    const selector = paths[location.pathname];
+    if (!selector) return;
+    if (document.querySelector(selector)) {
+      note();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      note();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  if (location.href === 'about:blank') window.addEventListener('DOMContentLoaded', watch, { once: true });
+  else watch();
+}
+
+export function firstContentInit() {
+  return { content: `(${watchFirstContent.toString()})(${JSON.stringify(watchedPaths())});` };
+}
+
+/** the playwright frame of the web view whose document is the page at `address` */
+export function frameOfAddress(page, address) {
+  return (
+    page.frames().find((f) => {
+      try {
+        return new URL(f.url()).pathname === `/www/${address}`;
+      } catch {
+        return false;
+      }
+    }) ?? null
+  );
+}

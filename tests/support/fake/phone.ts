@@ -1,0 +1,32 @@
+// The fake phone's identity, dialler, vibrator, address book and clipboard.
+import type { Runtime } from '@/runtime';
+import type { FakeRuntime } from '../fake-runtime';
+import { answer, copy } from './outcome';
+
+export function fakeDevice(phone: Pick<FakeRuntime, 'deviceInfo' | 'dials' | 'os' | 'osVersion' | 'vibrations'>): Runtime['device'] {
+  return {
+    os: () => ({ name: phone.os, version: phone.osVersion }),
+    info: () => copy(phone.deviceInfo),
+    dial: (number, confirm) => {
+      phone.dials.push({ number, confirm });
+    },
+    vibrate: (milliseconds) => {
+      phone.vibrations.push(milliseconds);
+    },
+  };
+}
+
+export function fakeContacts(phone: Pick<FakeRuntime, 'contactsAnswer'>): Runtime['contacts'] {
+  return {
+    addressBook: (onSuccess, onError) => answer(phone.contactsAnswer, (list) => onSuccess(copy(list)), onError),
+  };
+}
+
+export function fakeClipboard(phone: Pick<FakeRuntime, 'clipboardText'>): Runtime['clipboard'] {
+  return {
+    setText: (text) => {
+      phone.clipboardText = text;
+    },
+    getText: () => phone.clipboardText,
+  };
+}
