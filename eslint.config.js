@@ -121,6 +121,11 @@ export default tseslint.config(
               message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into src/families/<family>/.",
             },
             {
+              target: ['./src/runtime', './src/lib', './src/composables'],
+              from: ['./src/domain', './src/families'],
+              message: 'The library and the composables sit below the business nouns: what a noun is and does goes into src/domain/<noun>/, and its users import it from there.',
+            },
+            {
               target: './src/domain',
               from: './src/families',
               message: 'A business noun knows no page family: what two families share about a noun goes into src/domain/<noun>/.',

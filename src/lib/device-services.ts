@@ -48,6 +48,8 @@ export interface CompressOptions {
   height?: string;
   overwrite?: boolean;
   format?: 'jpg' | 'png';
+  /** the part kept after scaling, from its top left corner */
+  clip?: { top: number; left: number; width: number; height: number };
 }
 
 /** a compressed (or resized) copy of a picture: its path, or null when the phone could not make it */

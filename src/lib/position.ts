@@ -1,6 +1,7 @@
-// The phone's position as a promise: one fix within a time-out of the app's own, since the phone's
-// time-out may never fire. A late answer is dropped; the timer goes with the answer.
-import { runtime, type PositionFix } from '@/runtime';
+// The phone's position as the pages send it: one fix within a time-out of the app's own (the
+// phone's may never fire), its coordinates checked, and the position the tabs cached last.
+import type { PositionFix } from '@/runtime';
+import { positionFix } from './device-services';
 import { currentLatitude, currentLongitude, readKey } from './keys';
 
 /** a position as the requests send it; empty text when unknown */
@@ -17,8 +18,6 @@ export interface Fix {
 }
 
 export const FIX_TIMEOUT_MS = 2000;
-/** how much longer than the phone's own limit the app waits before it gives up */
-export const FIX_GRACE_MS = 100;
 export const NO_POSITION: Position = { longitude: '', latitude: '' };
 
 export interface FixOptions {
@@ -38,28 +37,10 @@ export function readFix(fix: PositionFix): Fix | null {
 }
 
 /** one fix; null on failure, on time-out, or for a fix without usable coordinates */
-export function takeFix(options: FixOptions = {}): Promise<Fix | null> {
-  const timeout = options.timeout ?? FIX_TIMEOUT_MS;
+export async function takeFix(options: FixOptions = {}): Promise<Fix | null> {
   const provider = options.provider === undefined ? 'amap' : options.provider;
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (value: Fix | null) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      resolve(value);
-    };
-    const timer = setTimeout(() => finish(null), timeout + FIX_GRACE_MS);
-    try {
-      runtime().geolocation.getCurrentPosition(
-        (fix) => finish(readFix(fix)),
-        () => finish(null),
-        { timeout, ...(provider ? { provider } : {}), ...(options.geocode ? { geocode: true } : {}) },
-      );
-    } catch {
-      finish(null);
-    }
-  });
+  const fix = await positionFix({ timeout: options.timeout ?? FIX_TIMEOUT_MS, ...(provider ? { provider } : {}), ...(options.geocode ? { geocode: true } : {}) });
+  return fix ? readFix(fix) : null;
 }
 
 /** the position the tabs cached last, when both halves are there */

@@ -2,6 +2,7 @@
 // Every result is told to the user; nothing is returned or retried.
 import { runtime, type MiniProgramLaunch, type ShareMessage, type ShareServiceHandle } from '@/runtime';
 import { $cardMiniProgramId, $miniProgramId, $webUrl } from './config';
+import { compressImage, download, hasFile } from './device-services';
 import { message, showload } from './feedback';
 
 export type ShareType = ShareMessage['type'];
@@ -301,10 +302,6 @@ export function thumbName(url: string): string {
   return 'thumb-' + urlHash(url) + '.jpg';
 }
 
-function thumbExists(name: string): Promise<boolean> {
-  return new Promise((resolve) => runtime().files.list(THUMB_FOLDER, (entries) => resolve(entries.some((entry) => entry.name === name)), () => resolve(false)));
-}
-
 /**
  * Makes (or finds) the 500 × 400 JPEG thumbnail of `picture` in the downloads folder and hands its
  * local path to `send`. A download that does not answer 200 says so; a failed cut sends nothing,
@@ -318,27 +315,18 @@ export async function withThumbnail(picture: string, send: (thumb: string) => vo
   }
   const name = thumbName(url);
   const path = THUMB_FOLDER + name;
-  if (await thumbExists(name)) {
+  if (await hasFile(THUMB_FOLDER, name)) {
     send(path);
     return;
   }
-  const rt = runtime();
   showload(0, 0, THUMB_PROCESSING_TEXT, 'rgba(0,0,0,0.5)');
-  rt.transfer
-    .createDownload(url, { filename: path }, (download, status) => {
-      if (status !== 200) {
-        showload(1);
-        message(THUMB_FAILED_TEXT);
-        return;
-      }
-      rt.image.compress(
-        { src: download.filename, dst: path, overwrite: true, format: 'jpg', quality: 90, width: '500px', height: 'auto', clip: { top: 0, left: 0, width: 500, height: 400 } },
-        () => {
-          showload(1);
-          send(path);
-        },
-        () => showload(1),
-      );
-    })
-    .start();
+  const file = await download(url, path);
+  if (file === null) {
+    showload(1);
+    message(THUMB_FAILED_TEXT);
+    return;
+  }
+  const cut = await compressImage({ src: file, dst: path, overwrite: true, format: 'jpg', quality: 90, width: '500px', height: 'auto', clip: { top: 0, left: 0, width: 500, height: 400 } });
+  showload(1);
+  if (cut !== null) send(path);
 }

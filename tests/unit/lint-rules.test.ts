@@ -25,6 +25,7 @@ describe('the floors as lint rules', () => {
     ['a record type importing a widget', 'src/api/types/order.ts', "import type { CalendarCell } from '@/widgets/calendar';\nexport type Cell = CalendarCell;\n", 'import-x/no-restricted-paths', 'Server calls and their records sit below'],
     ['a page taking the token', 'src/pages/html/scan.ts', "import { getToken } from '@/lib/session';\nexport const token = getToken;\n", 'no-restricted-syntax', 'Pages never hold the token'],
     ['the library spelling a page address', 'src/lib/net.ts', "export const outage = '_www/html/network_outage';\n", 'no-restricted-syntax', 'Page addresses live in the route table'],
+    ['the library imports a business noun', 'src/lib/format.ts', "export { cut } from '@/domain/store/model';\n", 'import-x/no-restricted-paths', 'The library and the composables sit below the business nouns'],
     ['a business noun imports a page family', 'src/domain/cart/model.ts', "export { default as FoodMenu } from '@/families/food/FoodMenu.vue';\n", 'import-x/no-restricted-paths', 'A business noun knows no page family'],
     ['a page view beside its .ts calls the servers', 'src/pages/html/integral_create_addr.vue', vue("import { addressDeleteAction } from '@/api/legacy/mall/useraddress';\nvoid addressDeleteAction;"), 'floors/page-view-without-api', 'This page has a .ts beside it'],
   ])('refuses %s, saying where the code goes', async (_case, file, code, rule, message) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '@/runtime';
-import { FIX_GRACE_MS, FIX_TIMEOUT_MS, takeFix } from '@/lib/position';
+import { FIX_GRACE_MS } from '@/lib/device-services';
+import { FIX_TIMEOUT_MS, takeFix } from '@/lib/position';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
 
 afterEach(() => {
