@@ -31,11 +31,11 @@ describe('a store review', () => {
   it('a like of the review switches by the like list and tells no mall list; a reply like switches that reply', async () => {
     const { wrapper, fake } = await open({ commentId: 7, commentIndex: 3, comType: '2' });
     const like = () => wrapper.get('.evd-bar__like');
-    expect(like().classes()).toContain('evd-like--on');
+    expect(like().classes()).toContain('count-button--on');
     expect(like().text()).toBe('3');
     await like().trigger('click');
     await settle();
-    expect(like().classes()).not.toContain('evd-like--on');
+    expect(like().classes()).not.toContain('count-button--on');
     expect(like().text()).toBe('2');
     expect(sandbox().lastRequest({ action: 'like_comment' })?.fields).toMatchObject({ comment_id: '7', type: '2' });
     expect(fake.eventsNamed('likeComment')).toEqual([]);
@@ -44,7 +44,7 @@ describe('a store review', () => {
     expect(replyLike().text()).toBe('0');
     await replyLike().trigger('click');
     await settle();
-    expect(replyLike().classes()).toContain('evd-like--on');
+    expect(replyLike().classes()).toContain('count-button--on');
     expect(replyLike().text()).toBe('1');
     expect(sandbox().state.storeComments.find((c) => c.id === 7)?.replies[1].thumbs).toEqual([10086]);
   });

@@ -211,11 +211,11 @@ describe('the reviews tab', () => {
     await settle();
     // the newest review with pictures is one the demo member liked, of 3 likes
     const like = () => rows(wrapper)[0].get('.review__like');
-    expect(like().classes()).toContain('review__like--on');
+    expect(like().classes()).toContain('count-button--on');
     expect(like().text()).toBe('3');
     await like().trigger('click');
     await settle();
-    expect(like().classes()).not.toContain('review__like--on');
+    expect(like().classes()).not.toContain('count-button--on');
     expect(like().text()).toBe('2');
     expect(sandbox().lastRequest({ action: 'like_comment' })?.fields).toMatchObject({ comment_id: '7', type: '2' });
     expect(sandbox().state.storeComments.find((c) => c.id === 7)?.thumbs).not.toContain(10086);
