@@ -16,10 +16,6 @@ export interface LifeCommentListFields {
 
 export const lifeCommentList = legacyAction<LifeCommentListFields, StoreCommentList>({ controller: 'mall/storecomment', action: 'life_comment_list', method: 'POST', session: true });
 
-/** the first page of a shop's reviews with their counts and good rate */
-export const lifeCommentCounts = (storeUid: number | string, shopId: number | string) =>
-  lifeCommentList({ store_uid: storeUid, shop_id: shopId, checked: 1, flag: 'all', page: 1, limit: 3 });
-
 /** 2 a store review, 1 a goods review */
 export type ReviewKind = 1 | 2;
 
