@@ -143,6 +143,16 @@ describe('the reviews tab', () => {
     expect(rows(wrapper)).toHaveLength(3);
   });
 
+  it('loads page 1 of the active filter again after the store is read again on refreshData', async () => {
+    const { wrapper, fake } = await commentsTab();
+    await wrapper.findAll('.store-comments__chip')[3].trigger('click');
+    await settle();
+    fake.deliver('foods_store_detail1', 'refreshData', {});
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'life_comment_list' }).map((r) => [r.fields.flag, r.fields.page])).toEqual([['all', '1'], ['bed', '1'], ['bed', '1']]);
+    expect(rows(wrapper)).toHaveLength(2);
+  });
+
   it('a store without reviews shows no chips, no rate and "暂无评价！"', async () => {
     const { wrapper } = await commentsTab(12);
     expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价');
