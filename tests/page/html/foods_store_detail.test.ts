@@ -237,6 +237,13 @@ describe('the reviews tab', () => {
     expect(like().text()).toBe('2');
   });
 
+  it('a picture opens the full-screen preview at that picture', async () => {
+    const { wrapper, fake } = await commentsTab();
+    await rows(wrapper)[1].findAll('.review__images img')[1].trigger('click');
+    expect(fake.previews.at(-1)).toMatchObject({ urls: [expect.stringMatching(/dish-5\.svg$/), expect.stringMatching(/dish-6\.svg$/)], current: 1 });
+    expect(fake.lastCreated('evaluate_detail')).toBeUndefined();
+  });
+
   it('the avatar line, the text and the reply control open the review as a store review with its row', async () => {
     const { wrapper, fake } = await commentsTab();
     await rows(wrapper)[1].get('.review__reply').trigger('click');
