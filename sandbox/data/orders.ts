@@ -144,13 +144,33 @@ export interface PendingPayment {
   state: 'pending' | 'paid' | 'cancelled';
 }
 
-/** a rating of a local-life order, listed with the store's reviews */
+/** a reply under a review, by its store's merchant or any member */
+export interface CommentReplyRecord {
+  id: number;
+  uid: number;
+  nickname: string;
+  headimgurl: string;
+  is_merchant: 0 | 1;
+  content: string;
+  /** members who liked it */
+  thumbs: number[];
+  create_time: string;
+}
+
+/**
+ * A rating of an order: of a local-life order, listed with the store's reviews (`type` 2), or
+ * of one mall goods of a mall order (`type` 1, `goods_id`, `shop_id` 0).
+ */
 export interface StoreCommentRecord {
   id: number;
+  type: 1 | 2;
   order_id: number;
   uid: number;
   mer_id: number;
   shop_id: number;
+  goods_id: number;
+  /** the specification bought, for a goods review */
+  spec: string;
   /** the author as the review shows them, kept with it */
   nickname: string;
   headimgurl: string;
@@ -159,6 +179,7 @@ export interface StoreCommentRecord {
   score_service: number;
   /** members who liked it */
   thumbs: number[];
+  replies: CommentReplyRecord[];
   create_time: string;
 }
 
@@ -512,11 +533,41 @@ export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number
   return { ok: true };
 }
 
-export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: Omit<StoreCommentRecord, 'id' | 'order_id' | 'uid' | 'thumbs' | 'create_time'>, now = new Date()): OrderMove {
+type RatingFields = Omit<StoreCommentRecord, 'id' | 'type' | 'order_id' | 'uid' | 'goods_id' | 'spec' | 'thumbs' | 'replies' | 'create_time'>;
+
+export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: RatingFields, now = new Date()): OrderMove {
   if (order.type !== 2 || order.paid !== 1 || order.status !== 2) return refused('该订单暂不能评价');
-  slice.storeComments.push({ ...comment, id: slice.storeComments.reduce((max, each) => Math.max(max, each.id), 0) + 1, order_id: order.order_id, uid: order.uid, thumbs: [], create_time: stamp(now) });
+  const id = slice.storeComments.reduce((max, each) => Math.max(max, each.id), 0) + 1;
+  slice.storeComments.push({ ...comment, id, type: 2, order_id: order.order_id, uid: order.uid, goods_id: 0, spec: '', thumbs: [], replies: [], create_time: stamp(now) });
   setState(order, 3, '已完成', now);
   return { ok: true };
+}
+
+/** the review of that id and kind (1 goods, 2 store) */
+export function findComment(slice: Pick<OrdersSlice, 'storeComments'>, id: string, type: string): StoreCommentRecord | undefined {
+  const kind = Number(type) === 1 ? 1 : 2;
+  return slice.storeComments.find((comment) => String(comment.id) === id && comment.type === kind);
+}
+
+/** the reply of that id, under whichever review holds it */
+export function findReply(slice: Pick<OrdersSlice, 'storeComments'>, id: string): CommentReplyRecord | undefined {
+  for (const comment of slice.storeComments) {
+    const reply = comment.replies.find((each) => String(each.id) === id);
+    if (reply) return reply;
+  }
+  return undefined;
+}
+
+/** a like is a switch: the same call likes and unlikes */
+export function toggleThumb(thumbs: number[], memberId: number): void {
+  const at = thumbs.indexOf(memberId);
+  if (at >= 0) thumbs.splice(at, 1);
+  else thumbs.push(memberId);
+}
+
+export function addReply(slice: Pick<OrdersSlice, 'storeComments'>, comment: StoreCommentRecord, reply: Omit<CommentReplyRecord, 'id' | 'thumbs' | 'create_time'>, now = new Date()): void {
+  const id = slice.storeComments.reduce((max, each) => each.replies.reduce((top, r) => Math.max(top, r.id), max), 0) + 1;
+  comment.replies.push({ ...reply, id, thumbs: [], create_time: stamp(now) });
 }
 
 /** the my tab's badges, counted from the member's orders */

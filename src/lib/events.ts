@@ -152,6 +152,15 @@ export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cr
 /** the calendar reads its signed days again */
 export const reloadMyself = signal('reloadMyself');
 
+// ---------- reviews ----------
+
+const readCommentIndex = (detail: unknown): { commentIndex: number | string } | null =>
+  isRecord(detail) && (typeof detail.commentIndex === 'number' || text(detail.commentIndex)) ? { commentIndex: detail.commentIndex } : null;
+/** the review detail liked or unliked the review of that row of the goods review list */
+export const likeComment = pageEvent('likeComment', readCommentIndex);
+/** the review detail posted a reply under the review of that row */
+export const replySuccess = pageEvent('replySuccess', readCommentIndex);
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

@@ -1,21 +1,24 @@
 // Legacy `mall/storecomment` controller: the buyer's rating of a used local-life order, filed
-// under the shop that lists the order, and a shop's review list with its counts. A review row
-// answers what the store pages draw, never who wrote it by id or which order it came from.
+// under the shop that lists the order, a shop's review list with its counts, one review with its
+// replies, likes (switches) and replies. A review answers what the pages draw, never who wrote it
+// by id or which order it came from.
 import { fail, memberAction, ok, type LegacyController } from '../../context';
-import { memberOrder, rateOrder, type StoreCommentRecord } from '../../data/orders';
+import { addReply, findComment, findReply, memberOrder, rateOrder, toggleThumb, type StoreCommentRecord } from '../../data/orders';
 import { findMember } from '../../data/members';
 import { findShop, foodStoreOf } from '../../data/shops';
 import { pageOf } from '../../paging';
 import type { FieldValue } from '../../types';
 
 const MAX_IMAGES = 8;
+const MAX_REPLY = 400;
 
 /** the filters of the comments tab and which reviews each keeps */
 const FLAGS: Record<string, (comment: StoreCommentRecord) => boolean> = {
   all: () => true,
+  // scores may have decimals: 3.5 is a middling review
   good: (comment) => comment.score_service >= 4,
-  normal: (comment) => comment.score_service === 3,
-  bed: (comment) => comment.score_service <= 2,
+  normal: (comment) => comment.score_service >= 3 && comment.score_service < 4,
+  bed: (comment) => comment.score_service < 3,
   have_img: (comment) => comment.images.length > 0,
 };
 
@@ -24,8 +27,8 @@ function imageList(value: FieldValue | undefined): string[] {
   return list.filter((item): item is string => typeof item === 'string' && /^(https?:\/\/|\/)/.test(item));
 }
 
-/** a review as the store pages read it */
-function commentRow(comment: StoreCommentRecord, memberId: number | null) {
+/** what every reading of a review shows */
+function reviewFields(comment: StoreCommentRecord) {
   return {
     id: comment.id,
     nickname: comment.nickname,
@@ -35,8 +38,31 @@ function commentRow(comment: StoreCommentRecord, memberId: number | null) {
     content: comment.content,
     images: [...comment.images],
     thumb_count: comment.thumbs.length,
-    is_thumb: memberId !== null && comment.thumbs.includes(memberId) ? 1 : 0,
-    reply_count: 0,
+    reply_count: comment.replies.length,
+  };
+}
+
+/** a review as the store pages list it */
+function commentRow(comment: StoreCommentRecord, memberId: number | null) {
+  return { ...reviewFields(comment), is_thumb: memberId !== null && comment.thumbs.includes(memberId) ? 1 : 0 };
+}
+
+/** one review with who liked it and its replies, as the review detail reads it */
+function commentDetail(comment: StoreCommentRecord) {
+  return {
+    ...reviewFields(comment),
+    spec: comment.spec,
+    thumb: [...comment.thumbs],
+    reply_list: comment.replies.map((reply) => ({
+      id: reply.id,
+      nickname: reply.nickname,
+      headimgurl: reply.headimgurl,
+      is_merchant: reply.is_merchant,
+      create_time: reply.create_time,
+      content: reply.content,
+      thumb: [...reply.thumbs],
+      thumb_count: reply.thumbs.length,
+    })),
   };
 }
 
@@ -46,7 +72,7 @@ export const mallStorecomment: LegacyController = {
     const owner = ctx.text('store_uid');
     if (shopId === '' && owner === '') return fail('门店不存在');
     const reviews = ctx.state.storeComments
-      .filter((comment) => (shopId === '' || String(comment.shop_id) === shopId) && (owner === '' || String(comment.mer_id) === owner))
+      .filter((comment) => comment.type === 2 && (shopId === '' || String(comment.shop_id) === shopId) && (owner === '' || String(comment.mer_id) === owner))
       .reverse();
     const statistics = Object.fromEntries(Object.entries(FLAGS).map(([flag, keep]) => [flag, reviews.filter(keep).length]));
     const keep = Object.hasOwn(FLAGS, ctx.text('flag')) ? FLAGS[ctx.text('flag')] : FLAGS.all;
@@ -60,6 +86,40 @@ export const mallStorecomment: LegacyController = {
       statistics,
     });
   },
+
+  comment_details(ctx) {
+    const comment = findComment(ctx.state, ctx.text('comment_id'), ctx.text('type'));
+    return comment ? ok(commentDetail(comment)) : fail('评价不存在');
+  },
+
+  like_comment: memberAction(({ member, ...ctx }) => {
+    const comment = findComment(ctx.state, ctx.text('comment_id'), ctx.text('type'));
+    if (!comment) return fail('评价不存在');
+    toggleThumb(comment.thumbs, member.id);
+    return ok('', comment.thumbs.includes(member.id) ? '点赞成功' : '已取消点赞');
+  }),
+
+  like_reply: memberAction(({ member, ...ctx }) => {
+    const reply = findReply(ctx.state, ctx.text('reply_id'));
+    if (!reply) return fail('回复不存在');
+    toggleThumb(reply.thumbs, member.id);
+    return ok('', reply.thumbs.includes(member.id) ? '点赞成功' : '已取消点赞');
+  }),
+
+  reply_comment: memberAction(({ member, ...ctx }) => {
+    const comment = findComment(ctx.state, ctx.text('comment_id'), ctx.text('type'));
+    if (!comment) return fail('评价不存在');
+    const content = ctx.text('content').slice(0, MAX_REPLY);
+    if (content.trim() === '') return fail('请输入评论内容');
+    addReply(ctx.state, comment, {
+      uid: member.id,
+      nickname: member.nickName,
+      headimgurl: member.avatarUrl,
+      is_merchant: member.id === comment.mer_id ? 1 : 0,
+      content,
+    });
+    return ok('', '评价成功');
+  }),
 
   comment_order: memberAction(({ member, ...ctx }) => {
     const order = memberOrder(ctx.state, member.id, ctx.text('order_id'));

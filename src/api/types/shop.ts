@@ -99,6 +99,27 @@ export interface StoreComment {
   reply_count: number;
 }
 
+/** a reply under a review, in the review detail */
+export interface CommentReply {
+  id: number;
+  nickname: string;
+  headimgurl: string;
+  /** 1 when the store's merchant wrote it */
+  is_merchant: number;
+  create_time: string;
+  content: string;
+  /** ids of the users who liked it */
+  thumb: (number | string)[];
+  thumb_count: number;
+}
+
+/** one review as the review detail reads it: who liked it, its replies, a goods review's specification */
+export interface StoreCommentDetail extends Omit<StoreComment, 'is_thumb'> {
+  thumb: (number | string)[];
+  spec?: string;
+  reply_list: CommentReply[];
+}
+
 /** a page of a shop's reviews with the good rate and the count of each filter */
 export interface StoreCommentList {
   comment_list: StoreComment[];

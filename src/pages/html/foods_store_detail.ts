@@ -1,10 +1,9 @@
-// The food store page: the store, its branches, coupons, warm prompt, menu and comment rate, the
+// The food store page: the store, its branches, coupons, warm prompt, menu and comments, the
 // tabs and popups, and the tab bar pinned while the page scrolls. The store's own moves are the
 // store's and the coupon's (`domain/store`, `domain/coupon`); this file wires them to one page.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue';
 import { runtime } from '@/runtime';
 import { foodsGoodsList } from '@/api/legacy/mall/lifegoods';
-import { lifeCommentCounts } from '@/api/legacy/mall/storecomment';
 import type { BranchShop } from '@/api/types/shop';
 import type { GreensCategory, MenuGoods } from '@/api/types/goods';
 import { useExclusive } from '@/composables/useExclusive';
@@ -16,6 +15,8 @@ import { albumsPreview, navigation, readBranches, readWarmPrompt, shareStore, to
 import { isOn, takeoutLine } from '@/domain/store/model';
 import { openStoreDetail } from '@/domain/store/open';
 import { useShopDetail } from '@/domain/store/useStore';
+import { commentsTabLabel } from '@/domain/review/model';
+import { useStoreComments } from '@/domain/review/useStoreComments';
 import { dial } from '@/lib/device';
 import { refreshData } from '@/lib/events';
 import { message } from '@/lib/feedback';
@@ -24,7 +25,6 @@ import { NO_POSITION, type Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
 import { foodsStoreDetail, groupBuyingGoodsList, localGoodsDetail, open, previewStoreLicence, readExtras } from '@/lib/routes';
 import { setStatusBar } from '@/lib/webview';
-import { num } from '@/lib/values';
 import { initTime, useCountdown } from '@/domain/goods/countdown';
 
 export const EXPLAIN = {
@@ -46,7 +46,7 @@ export const ALBUM_DELAY_MS = 200;
 const TITLE_BAR_PX = 44;
 
 /** the tab bar's labels: the comments tab names its good rate when it is not 0 */
-export const tabLabels = (goodRate: number): string[] => ['点餐', goodRate ? `评价\u00a0${goodRate}%好评` : '评价', '商家'];
+export const tabLabels = (goodRate: number): string[] => ['点餐', commentsTabLabel(goodRate), '商家'];
 
 /** the menu of the store, its sale countdowns running; a refusal shows the menu's empty state */
 function useFoodMenu(shopId: string | number) {
@@ -105,7 +105,6 @@ export function useFoodStore() {
   const shop = detail.shop;
   const siblings = ref<BranchShop[]>([]);
   const warmPrompt = ref('');
-  const goodRate = ref(0);
   const activeNav = ref(0);
   const couponOpen = ref(false);
   const explain = ref<Explanation | null>(null);
@@ -120,7 +119,9 @@ export function useFoodStore() {
   const adImages = computed(() => shop.value.ad_image ?? []);
   const onlinePay = computed(() => isOn(shop.value.online_order_status));
   const takeout = computed(() => takeoutLine(shop.value.takeout));
-  const labels = computed(() => tabLabels(goodRate.value));
+  // ends on a short page; the page has no pull-down
+  const comments = useStoreComments({ shopId, storeUid: () => shop.value.shop_uid ?? '', endWhen: 'short', pullDown: false });
+  const labels = computed(() => tabLabels(comments.goodRate.value));
   const posterStyle = computed(() => {
     const image = shop.value.bg_image || album.value[0] || '';
     return image ? { backgroundImage: `url("${image}")` } : {};
@@ -130,13 +131,8 @@ export function useFoodStore() {
     if (!(await detail.refresh())) return;
     adBuild.value += 1;
     void getSiblingsShop();
-    void getComments();
-  }
-
-  // the comments themselves come with the comments tab; the bar shows their good rate
-  async function getComments(): Promise<void> {
-    const reply = await lifeCommentCounts(shop.value.shop_uid ?? '', shopId).catch(() => null);
-    if (reply && isOk(reply)) goodRate.value = num(reply.data?.comment_good_rate);
+    // the comments need the store's owner
+    void comments.load();
   }
 
   async function getSiblingsShop(): Promise<void> {
@@ -167,6 +163,7 @@ export function useFoodStore() {
 
   function switchTab(index: number): void {
     activeNav.value = index;
+    if (index === 1) comments.enter();
     if (index === 2) later.later(ALBUM_DELAY_MS, () => (albumBuild.value += 1));
   }
 
@@ -219,6 +216,7 @@ export function useFoodStore() {
     onlinePay,
     takeout,
     labels,
+    comments,
     album,
     adImages,
     posterStyle,

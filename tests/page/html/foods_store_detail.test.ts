@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { List } from 'vant';
 import StorePage from '@/pages/html/foods_store_detail.vue';
+import StoreComments from '@/domain/review/StoreComments.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
@@ -120,11 +122,133 @@ describe('sharing', () => {
 });
 
 describe('the reviews tab', () => {
-  it('shows the good rate of the shop\'s own reviews, asked by its owner and id; a shop without any shows none', async () => {
-    const { wrapper } = await open(1);
+  async function commentsTab(shopId = 1) {
+    const page = await open(shopId);
+    await page.wrapper.findAll('.fsd-tab')[1].trigger('click');
+    return page;
+  }
+  const rows = (wrapper: VueWrapper) => wrapper.findAll('.review');
+  async function pullUp(wrapper: VueWrapper) {
+    window.dispatchEvent(new Event('scroll'));
+    wrapper.getComponent(StoreComments).findComponent(List).vm.$emit('load');
+    await settle();
+  }
+
+  it('shows the good rate, the chips with their counts and page 1, asked by the store\'s owner and id', async () => {
+    const { wrapper } = await commentsTab();
     expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ store_uid: '20001', shop_id: '1', checked: '1', flag: 'all', page: '1', limit: '3' });
-    expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价\u00a0100%好评');
-    const other = await open(12);
-    expect(texts(other.wrapper, '.fsd-tab')[1]).toBe('评价');
+    expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价\u00a050%好评');
+    expect(texts(wrapper, '.store-comments__chip')).toEqual(['全部(8)', '好评(4)', '中评(2)', '差评(2)', '有图(3)']);
+    expect(wrapper.get('.store-comments__chip--on').text()).toBe('全部(8)');
+    expect(rows(wrapper)).toHaveLength(3);
+  });
+
+  it('loads page 1 of the active filter again after the store is read again on refreshData', async () => {
+    const { wrapper, fake } = await commentsTab();
+    await wrapper.findAll('.store-comments__chip')[3].trigger('click');
+    await settle();
+    fake.deliver('foods_store_detail1', 'refreshData', {});
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'life_comment_list' }).map((r) => [r.fields.flag, r.fields.page])).toEqual([['all', '1'], ['bed', '1'], ['bed', '1']]);
+    expect(rows(wrapper)).toHaveLength(2);
+  });
+
+  it('a store without reviews shows no chips, no rate and "暂无评价！"', async () => {
+    const { wrapper } = await commentsTab(12);
+    expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价');
+    expect(wrapper.find('.store-comments__chip').exists()).toBe(false);
+    expect(wrapper.get('.store-comments').text()).toContain('暂无评价！');
+  });
+
+  it('pages by 3 and ends on a short page; a filter change loads page 1 and lifts the end', async () => {
+    const { wrapper } = await commentsTab();
+    await pullUp(wrapper);
+    await pullUp(wrapper);
+    expect(sandbox().requestsMatching({ action: 'life_comment_list' }).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
+    expect(rows(wrapper)).toHaveLength(8);
+    expect(wrapper.get('[data-list-end]').text()).toBe('没有更多数据了');
+
+    await wrapper.findAll('.store-comments__chip')[1].trigger('click');
+    await settle();
+    expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ flag: 'good', page: '1' });
+    expect(wrapper.find('[data-list-end]').exists()).toBe(false);
+    await pullUp(wrapper);
+    expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ flag: 'good', page: '2' });
+    expect(rows(wrapper)).toHaveLength(4);
+  });
+
+  it('a refused page 1 under another filter keeps the chips and shows "暂无评价！"', async () => {
+    const { wrapper } = await commentsTab();
+    sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', { errno: 1, message: '暂无评价', data: '' });
+    await wrapper.findAll('.store-comments__chip')[4].trigger('click');
+    await settle();
+    expect(texts(wrapper, '.store-comments__chip')).toEqual(['全部(8)', '好评(4)', '中评(2)', '差评(2)', '有图(3)']);
+    expect(rows(wrapper)).toHaveLength(0);
+    expect(wrapper.get('.store-comments').text()).toContain('暂无评价！');
+  });
+
+  it('drops a reply overtaken by a newer filter', async () => {
+    const { wrapper } = await commentsTab();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', async () => void (await held), { times: 1 });
+    await wrapper.findAll('.store-comments__chip')[1].trigger('click');
+    await wrapper.findAll('.store-comments__chip')[2].trigger('click');
+    await settle();
+    release();
+    await settle();
+    expect(wrapper.get('.store-comments__chip--on').text()).toBe('中评(2)');
+    expect(wrapper.findAll('.review .star-strip').map((star) => star.attributes('aria-label'))).toEqual(['3分', '3.5分']);
+  });
+
+  it('draws texts as text, empty ones with their notice, stars at score × 20 %', async () => {
+    const { wrapper } = await commentsTab();
+    await wrapper.findAll('.store-comments__chip')[3].trigger('click');
+    await settle();
+    const text = rows(wrapper)[0].get('.review__text');
+    expect(text.text()).toBe('<b>糖油粑粑</b>太甜了 <script>alert(1)</script>');
+    expect(text.find('b').exists()).toBe(false);
+    expect(rows(wrapper)[1].get('.star-strip__row--full').attributes('style')).toContain('width: 50%');
+    await wrapper.findAll('.store-comments__chip')[0].trigger('click');
+    await settle();
+    await pullUp(wrapper);
+    expect(texts(wrapper, '.review__text')).toContain('此用户没有填写评价内容~');
+  });
+
+  it('a like switches the row by its own flag and count; a refusal toasts and changes nothing', async () => {
+    const { wrapper, fake } = await commentsTab();
+    await wrapper.findAll('.store-comments__chip')[4].trigger('click');
+    await settle();
+    // the newest review with pictures is one the demo member liked, of 3 likes
+    const like = () => rows(wrapper)[0].get('.review__like');
+    expect(like().classes()).toContain('count-button--on');
+    expect(like().text()).toBe('3');
+    await like().trigger('click');
+    await settle();
+    expect(like().classes()).not.toContain('count-button--on');
+    expect(like().text()).toBe('2');
+    expect(sandbox().lastRequest({ action: 'like_comment' })?.fields).toMatchObject({ comment_id: '7', type: '2' });
+    expect(sandbox().state.storeComments.find((c) => c.id === 7)?.thumbs).not.toContain(10086);
+
+    sandbox().overrideLegacy('mall/storecomment', 'like_comment', { errno: 1, message: '操作太频繁', data: '' });
+    await like().trigger('click');
+    await settle();
+    expect(fake.lastToast?.text).toBe('操作太频繁');
+    expect(like().text()).toBe('2');
+  });
+
+  it('a picture opens the full-screen preview at that picture', async () => {
+    const { wrapper, fake } = await commentsTab();
+    await rows(wrapper)[1].findAll('.review__images img')[1].trigger('click');
+    expect(fake.previews.at(-1)).toMatchObject({ urls: [expect.stringMatching(/dish-5\.svg$/), expect.stringMatching(/dish-6\.svg$/)], current: 1 });
+    expect(fake.lastCreated('evaluate_detail')).toBeUndefined();
+  });
+
+  it('the avatar line, the text and the reply control open the review as a store review with its row', async () => {
+    const { wrapper, fake } = await commentsTab();
+    await rows(wrapper)[1].get('.review__reply').trigger('click');
+    const opened = fake.lastCreated('evaluate_detail');
+    expect(opened?.url).toBe('html/evaluate_detail');
+    expect(opened?.extras()).toEqual({ commentId: 7, commentIndex: 1, comType: 2 });
   });
 });

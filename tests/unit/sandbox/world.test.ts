@@ -91,10 +91,28 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     const where = `rating ${comment.id}`;
     const order = state.orders.find((each) => each.order_id === comment.order_id);
     check(order !== undefined && order.uid === comment.uid, where, `order ${comment.order_id} of member ${comment.uid}`);
+    check(order?.status === 3, where, `order ${comment.order_id} is not done`);
+    check(member(comment.uid)?.nickName === comment.nickname, where, `author ${comment.uid} is not "${comment.nickname}"`);
     check(order?.shop_id === comment.shop_id, where, `filed under shop ${comment.shop_id}, not the order's`);
-    check(ownerOf(comment.shop_id) === comment.mer_id, where, `merchant ${comment.mer_id} does not own shop ${comment.shop_id}`);
+    if (comment.type === 2) {
+      check(order?.type === 2, where, 'a store review of a mall order');
+      check(ownerOf(comment.shop_id) === comment.mer_id, where, `merchant ${comment.mer_id} does not own shop ${comment.shop_id}`);
+    } else {
+      // a goods review: one mall goods of the order, its store's owner
+      check(order?.type === 1 && order.cartInfo.some((line) => line.goods_id === comment.goods_id), where, `goods ${comment.goods_id} of order ${comment.order_id}`);
+      check(order?.store_uid === comment.mer_id, where, `merchant ${comment.mer_id}`);
+    }
     check(!later(comment.create_time), where, 'dated after the clock');
+    for (const who of comment.thumbs) check(member(who) !== undefined, where, `liked by ${who}`);
+    for (const reply of comment.replies) {
+      check(member(reply.uid)?.nickName === reply.nickname, `${where} reply ${reply.id}`, `author ${reply.uid}`);
+      check((reply.is_merchant === 1) === (reply.uid === comment.mer_id), `${where} reply ${reply.id}`, 'merchant badge of another member');
+      check(!later(reply.create_time) && reply.create_time >= comment.create_time, `${where} reply ${reply.id}`, 'dated before its review or after the clock');
+      for (const who of reply.thumbs) check(member(who) !== undefined, `${where} reply ${reply.id}`, `liked by ${who}`);
+    }
   }
+  const replyIds = state.storeComments.flatMap((comment) => comment.replies.map((reply) => reply.id));
+  check(new Set(replyIds).size === replyIds.length, 'replies', 'two replies share an id');
 
   for (const shop of state.verify.shops) {
     const where = `write-off shop ${shop.shop_id}`;

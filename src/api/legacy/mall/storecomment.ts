@@ -1,6 +1,7 @@
-// Legacy `mall/storecomment` controller: a shop's comments, and the rating of a local-life order.
+// Legacy `mall/storecomment` controller: a shop's comments, one review with its replies, the like
+// switches and replies, and the rating of a local-life order.
 import { legacyAction } from '@/api/action';
-import type { StoreCommentList } from '@/api/types/shop';
+import type { StoreCommentDetail, StoreCommentList } from '@/api/types/shop';
 
 export interface LifeCommentListFields {
   token: string;
@@ -15,9 +16,21 @@ export interface LifeCommentListFields {
 
 export const lifeCommentList = legacyAction<LifeCommentListFields, StoreCommentList>({ controller: 'mall/storecomment', action: 'life_comment_list', method: 'POST', session: true });
 
-/** the first page of a shop's reviews with their counts and good rate */
-export const lifeCommentCounts = (storeUid: number | string, shopId: number | string) =>
-  lifeCommentList({ store_uid: storeUid, shop_id: shopId, checked: 1, flag: 'all', page: 1, limit: 3 });
+/** 2 a store review, 1 a goods review */
+export type ReviewKind = 1 | 2;
+
+/** likes the review, or takes the like back */
+export const likeComment = legacyAction<{ token: string; comment_id: number | string; type: ReviewKind }, unknown>({ controller: 'mall/storecomment', action: 'like_comment', method: 'POST', session: true });
+/** likes a reply, or takes the like back */
+export const likeReply = legacyAction<{ token: string; reply_id: number | string }, unknown>({ controller: 'mall/storecomment', action: 'like_reply', method: 'POST', session: true });
+export const commentDetails = legacyAction<{ token: string; comment_id: number | string; type: ReviewKind; checked: 1 }, StoreCommentDetail>({
+  controller: 'mall/storecomment',
+  action: 'comment_details',
+  actionIn: 'field',
+  method: 'GET',
+  session: true,
+});
+export const replyComment = legacyAction<{ token: string; comment_id: number | string; type: ReviewKind; content: string }, unknown>({ controller: 'mall/storecomment', action: 'reply_comment', method: 'POST', session: true });
 
 export interface CommentOrderFields {
   token: string;

@@ -1,0 +1,61 @@
+// The review moves: likes on the store pages' rows and on the detail (no gate: each tap sends its
+// own call and each success switches once), and a reply. A refusal toasts the server's message.
+import { commentDetails, likeComment, likeReply, replyComment, type ReviewKind } from '@/api/legacy/mall/storecomment';
+import type { CommentReply, StoreComment, StoreCommentDetail } from '@/api/types/shop';
+import { fire, likeComment as likeCommentEvent, replySuccess } from '@/lib/events';
+import { message } from '@/lib/feedback';
+import { isOk, replyMessage } from '@/lib/reply';
+import { EVALUATE_LIST_ID } from '@/lib/routes';
+import { switchRowLike, switchThumb } from './model';
+
+/** a lost connection was told by the transport; the caller changes nothing */
+const noAnswer = () => null;
+
+/** likes or unlikes a store review of a list row (kind 2) */
+export async function likeRow(row: StoreComment): Promise<void> {
+  const reply = await likeComment({ comment_id: row.id, type: 2 }).catch(noAnswer);
+  if (!reply) return;
+  if (isOk(reply)) switchRowLike(row);
+  else message(replyMessage(reply, ''));
+}
+
+/** the mall's goods review list hears of a like or reply; a store review's row index means nothing there */
+function tellReviewList(kind: ReviewKind, event: typeof likeCommentEvent, commentIndex: number | string): void {
+  if (kind === 1) fire(EVALUATE_LIST_ID, event, { commentIndex });
+}
+
+export async function likeReview(review: StoreCommentDetail, kind: ReviewKind, userId: string, commentIndex: number | string): Promise<void> {
+  const reply = await likeComment({ comment_id: review.id, type: kind }).catch(noAnswer);
+  if (!reply) return;
+  if (!isOk(reply)) return message(replyMessage(reply, ''));
+  switchThumb(review, userId);
+  tellReviewList(kind, likeCommentEvent, commentIndex);
+}
+
+export async function likeReplyOf(target: CommentReply, userId: string): Promise<void> {
+  const reply = await likeReply({ reply_id: target.id }).catch(noAnswer);
+  if (!reply) return;
+  if (isOk(reply)) switchThumb(target, userId);
+  else message(replyMessage(reply, ''));
+}
+
+/** posts a reply; true once the server took it (the review list is told) */
+export async function postReply(commentId: number | string, kind: ReviewKind, content: string, commentIndex: number | string): Promise<boolean> {
+  const reply = await replyComment({ comment_id: commentId, type: kind, content }).catch(noAnswer);
+  if (!reply) return false;
+  if (!isOk(reply)) {
+    message(replyMessage(reply, ''));
+    return false;
+  }
+  message('评价成功');
+  tellReviewList(kind, replySuccess, commentIndex);
+  return true;
+}
+
+/** one review with its likers and replies; null when refused (`refused` has the server's message) or unanswered */
+export async function readReview(commentId: number | string, kind: ReviewKind, refused: (text: string) => Promise<void>): Promise<StoreCommentDetail | null> {
+  const reply = await commentDetails({ comment_id: commentId, type: kind, checked: 1 });
+  if (isOk(reply) && typeof reply.data === 'object' && reply.data !== null) return reply.data;
+  await refused(replyMessage(reply, '评价不存在'));
+  return null;
+}
