@@ -12,9 +12,6 @@ import { buyOneGoods } from '@/domain/cart/actions';
 import { isCounting } from '@/domain/goods/countdown';
 import { useGoodsView } from '@/domain/goods/useGoodsView';
 
-/** what the footer's buy button reads and does */
-export type BuyButton = 'soon' | 'over' | 'buy' | 'none';
-
 export function useOtherGoodsDetail() {
   const extras = readExtras(localOtherGoodsDetail);
   const shopId = extras.shop_id ?? '';
@@ -23,12 +20,6 @@ export function useOtherGoodsDetail() {
   const view = useGoodsView({ shopId, goodsId, kind: 'other', chooseFirst: '请先选择规格！' });
   const { goods, vm, onlinePay, getStoreDetail } = view;
 
-  const button = computed<BuyButton>(() => {
-    if (onlinePay.value !== true) return 'none';
-    if (isCounting(vm.startCd)) return 'soon';
-    if (vm.endCd === 0) return 'over';
-    return 'buy';
-  });
   /** the footer's countdown line shows whenever the goods has an end moment */
   const showsEnd = computed(() => vm.endCd === 0 || isCounting(vm.endCd));
 
@@ -71,5 +62,5 @@ export function useOtherGoodsDetail() {
     void view.getCurrentLocation();
   });
 
-  return { view, goods, vm, onlinePay, shownPrice: view.shownPrice, button, showsEnd, chooseNum };
+  return { view, goods, vm, onlinePay, shownPrice: view.shownPrice, showsEnd, chooseNum };
 }
