@@ -49,5 +49,17 @@ describe('other-kind goods', { skip: e2eSkip() }, () => {
     await phone.call('answerDialog', 1);
     await phone.waitForState((s) => s.dialog?.kind === 'sheet');
     await phone.page.waitForSelector('.ss-fields:has-text("durire/store/pages/lifeNocatingInfo/lifeNocatingInfo?gid=2703&sid=7")');
+    await phone.page.click('.ss-buttons button:has-text("发送")');
+
+    // a distribution goods: this team leader gets the poster page (the error page until it is built)
+    await phone.call('pressBack');
+    await phone.waitForState((s) => !s.webviews.some((view) => view.id === 'local_other_goods_detail'));
+    await phone.call('openPage', 'html/local_other_goods_detail', { shop_id: 7, goods_id: 2707 }, 'local_other_goods_detail');
+    const offer = await phone.frameOf('local_other_goods_detail');
+    await offer.waitForSelector('.lgd-name:has-text("造型设计咨询")');
+    await offer.click('.lgd-share');
+    await phone.waitForWebview('product_poster');
+    const state = await phone.state();
+    assert.match(state.webviews.find((view) => view.id === 'product_poster')?.url ?? '', /html\/sales\/product_poster/);
   });
 });
