@@ -210,6 +210,7 @@ describe('sharing', () => {
   });
 
   it('another member sees the registration prompt; "立即注册" opens the registration, the close image only hides it', async () => {
+    dish(2707).send_dou = 1;
     const { wrapper, fake } = await open(2707, 7, { token: 'consumer-token' });
     await wrapper.get('.lgd-share').trigger('click');
     expect(wrapper.get('.gse-tips').text()).toContain('您还不是团长无法分享哦');
@@ -220,5 +221,12 @@ describe('sharing', () => {
     expect(wrapper.find('.gse-tips').exists()).toBe(false);
     expect(fake.lastCreated('colonel_register')).toBeDefined();
     expect(fake.lastCreated('product_poster')).toBeUndefined();
+
+    // the page's mask over the bean description closes the prompt too
+    await wrapper.get('.lgd-beans').trigger('click');
+    await wrapper.get('.gse-entry').trigger('click');
+    await wrapper.get('.lgd-mask').trigger('click');
+    expect(wrapper.find('.gse-tips').exists()).toBe(false);
+    expect(wrapper.find('.lgd-desc-pop').exists()).toBe(false);
   });
 });
