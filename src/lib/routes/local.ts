@@ -53,3 +53,14 @@ export const couponsList = route({
   extras: { coupon: 'record', shop_id: 'value', coupon_type: 'value', total_price: 'value', choice_ids: isChoiceIds, main_price: 'text' },
 });
 export const couponRule = route({ address: 'html/coupon_rule', bar: '#fff' });
+
+// ---------- distribution (team leaders) ----------
+
+/** a team leader's share poster of one local-life goods */
+export const productPoster = route({
+  address: 'html/sales/product_poster',
+  bar: '#f7f7f7',
+  extras: { goods_id: 'id', shop_id: 'id', type_name: 'text', cover: 'text', goods_name: 'text' },
+});
+/** registering as a team leader; fires `refreshData` at its opener once registered */
+export const colonelRegister = route({ address: 'html/sales/colonel_register', bar: '#ff1548' });
