@@ -49,6 +49,8 @@ function withChange(state: SandboxState, row: Pick<CartRow, 'uid' | 'shop_id' | 
 }
 
 const shopOf = (ctx: LegacyMemberContext) => findShop(ctx.state, ctx.text('shop_id'));
+/** what the member's standing orders hold of the goods, read only for goods with a limit (it walks the member's orders) */
+const boughtOf = (ctx: LegacyMemberContext, dish: Dish) => (dish.limit_buy === 1 ? boughtCount(ctx.state, ctx.member.id, dish.goods_id) : 0);
 
 export const mallLifecart: LegacyController = {
   list: memberAction((ctx) => {
@@ -70,7 +72,7 @@ export const mallLifecart: LegacyController = {
     if (specified && !sku) return fail('请先选择商品属性！');
     if (!specified && attrId) return fail('商品规格不存在');
     const row = { uid: ctx.member.id, shop_id: shop.id, goods_id: dish.goods_id, attr_id: sku ? sku.attr_id : 0 };
-    const problem = overLimits(dish, withChange(ctx.state, row, num, false), boughtCount(ctx.state, ctx.member.id, dish.goods_id));
+    const problem = overLimits(dish, withChange(ctx.state, row, num, false), boughtOf(ctx, dish));
     if (problem) return fail(problem);
     if (!cartHasRoom(ctx.state, row.uid, row.shop_id, row.goods_id, row.attr_id)) return fail(`购物车最多放${CART_LINES}种商品`);
     addToCart(ctx.state, { ...row, cart_num: num });
@@ -86,7 +88,7 @@ export const mallLifecart: LegacyController = {
     const dish = shop ? findDish(foodStoreOf(ctx.state, shop), line.goods_id) : undefined;
     // fewer is always allowed, so a line past a lowered stock can still be brought down
     if (dish && num > line.cart_num) {
-      const problem = overLimits(dish, withChange(ctx.state, line, num, true), boughtCount(ctx.state, ctx.member.id, dish.goods_id));
+      const problem = overLimits(dish, withChange(ctx.state, line, num, true), boughtOf(ctx, dish));
       if (problem) return fail(problem);
     }
     return setCartNum(ctx.state, ctx.member.id, line.cart_id, num) ? ok('', '修改成功') : fail('购物车商品不存在');
