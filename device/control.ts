@@ -170,6 +170,10 @@ export function controlOf(device: Device): DeviceControl {
       device.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
       device.changed();
     },
+    setCompressFailure: (fails) => {
+      device.settings.compressFails = !!fails;
+      device.changed();
+    },
     finishMiniProgramPayment: () => device.services.miniPrograms.finish(),
     setOSVersion: (version) => {
       if (!/^\d+(\.\d+)*$/.test(String(version))) return;

@@ -279,7 +279,9 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   // ---------- downloads ----------
   const downloads = h('select', { name: 'downloadFault' }, h('option', { value: 'none', text: '正常' }), h('option', { value: 'fail', text: '失败（500）' }), h('option', { value: 'hang', text: '无响应' }));
   downloads.addEventListener('change', () => control.setDownloadFault(downloads.value === 'fail' || downloads.value === 'hang' ? downloads.value : 'none'));
-  const downloadSection = section('下载', row('下载结果', downloads));
+  const compressFails = h('input', { type: 'checkbox', name: 'compressFails' });
+  compressFails.addEventListener('change', () => control.setCompressFailure(compressFails.checked));
+  const downloadSection = section('下载', row('下载结果', downloads), row('图片压缩失败', compressFails));
 
   // ---------- WeChat ----------
   const wechatSection = section(

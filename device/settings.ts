@@ -72,6 +72,8 @@ export interface DeviceSettings {
   upload: { status: number | null; blockDelay: number };
   /** how downloads end: as the server answers, with a failure status, or never */
   downloadFault: DownloadFault;
+  /** the image compressor answers every job with a failure */
+  compressFails: boolean;
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -120,6 +122,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     pictureOrientation: 'up',
     upload: { status: null, blockDelay: 0 },
     downloadFault: 'none',
+    compressFails: false,
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

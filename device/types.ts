@@ -196,6 +196,8 @@ export interface DeviceControl {
   setUploadAnswer(answer: { status?: number | null; blockDelay?: number }): void;
   /** downloads end as the server answers ('none'), with status 500 ('fail'), or never ('hang') */
   setDownloadFault(fault: DownloadFault): void;
+  /** makes the image compressor fail every job (or work again) */
+  setCompressFailure(fails: boolean): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   /** confirms the open WeChat sign-in sheet; false when none is open */
   completeWechatSignIn(): boolean;

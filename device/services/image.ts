@@ -9,6 +9,7 @@ import { blobBytes, canvasBlob, decodeImage, sizeOf } from './pictures';
 
 export interface ImageHost {
   fs: Pick<MemoryFiles, 'readAny' | 'read' | 'write' | 'freshPath' | 'url'>;
+  settings: { compressFails: boolean };
 }
 
 export function imageService(host: ImageHost, ctx: Context): Pick<Runtime, 'image'> {
@@ -19,6 +20,7 @@ export function imageService(host: ImageHost, ctx: Context): Pick<Runtime, 'imag
       compress(options, onSuccess, onError) {
         void (async () => {
           try {
+            if (host.settings.compressFails) throw new Error('图片压缩失败');
             const file = await fs.readAny(String(options?.src ?? ''));
             if (!file) throw new Error('图片不存在');
             const img = await decodeImage(file.bytes, file.type);

@@ -3,6 +3,8 @@
 // specifications, the per-member shop carts and the claimed coupons. Amounts in carts are kept
 // in whole fen, so totals never pick up binary fractions.
 import seed from '../seed/food-stores.json';
+// goods of stores of other kinds (beauty, hotels): the same records, sold one at a time
+import lifeSeed from '../seed/life-goods.json';
 import type { ImageSpec } from './pages';
 import { hoursFrom } from './lists';
 import { GroupLookup } from '../lookup';
@@ -38,6 +40,8 @@ export interface DishSeed {
   price: number;
   original_price: number;
   stock: number;
+  /** the stock as the goods reply writes it ("0", empty) where it is not the plain count */
+  stock_text?: string;
   sale_count: number;
   desc: string;
   goodsSpec?: number;
@@ -52,6 +56,9 @@ export interface DishSeed {
   set_meal?: { name: string; sort: number | string; unit: string; price: number }[];
   start_in_h?: number | null;
   end_in_h?: number | null;
+  /** 1: a distribution goods, shared by team leaders with a poster */
+  distribution_status?: number;
+  distribution_price?: number;
 }
 
 export interface FoodStoreSeed {
@@ -121,7 +128,9 @@ export interface FoodSlice {
   nextCartId: number;
 }
 
-export const foodSeed = seed as unknown as FoodSeed;
+const foodOnly = seed as unknown as FoodSeed;
+const lifeOnly = lifeSeed as unknown as FoodSeed;
+export const foodSeed: FoodSeed = { stores: { ...foodOnly.stores, ...lifeOnly.stores }, images: { ...foodOnly.images, ...lifeOnly.images } };
 
 /** the key of a combination: its values sorted as plain text and joined with "," */
 export const skuKey = (values: readonly string[]) => [...values].sort().join(',');

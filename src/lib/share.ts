@@ -304,8 +304,8 @@ export function thumbName(url: string): string {
 
 /**
  * Makes (or finds) the 500 × 400 JPEG thumbnail of `picture` in the downloads folder and hands its
- * local path to `send`. A download that does not answer 200 says so; a failed cut sends nothing,
- * silently; a picture that is not on the web says it failed.
+ * local path to `send`. A download that does not answer 200, a failed cut and a picture that is
+ * not on the web each say the picture failed and send nothing.
  */
 export async function withThumbnail(picture: string, send: (thumb: string) => void): Promise<void> {
   const url = webPicture(picture);
@@ -328,5 +328,7 @@ export async function withThumbnail(picture: string, send: (thumb: string) => vo
   }
   const cut = await compressImage({ src: file, dst: path, overwrite: true, format: 'jpg', quality: 90, width: '500px', height: 'auto', clip: { top: 0, left: 0, width: 500, height: 400 } });
   showload(1);
-  if (cut !== null) send(path);
+  // a silent stop would leave the user waiting for a share that never comes
+  if (cut === null) message(THUMB_FAILED_TEXT);
+  else send(path);
 }

@@ -53,9 +53,10 @@ export const mallLifegoods: LegacyController = {
       const branch = findShop(ctx.state, id);
       return branch ? [{ shop_id: branch.id, shop_name: branch.name, text: distanceLabel(at, branch), type_name: branch.type_name }] : [];
     });
-    const { cate_title: _cate, ...goods } = dish;
+    const { cate_title: _cate, stock_text: stockText, ...goods } = dish;
     return ok({
       ...goods,
+      stock: stockText ?? dish.stock,
       spec: dish.spec ?? [],
       goodsSpec: dish.goodsSpec ?? 0,
       discount: dish.original_price > dish.price ? Math.round((dish.price / dish.original_price) * 100) / 10 : '',
@@ -67,8 +68,8 @@ export const mallLifegoods: LegacyController = {
       content: dish.content ?? '',
       goods_cart: inCart,
       salesUser_level: member?.sales_level ?? 0,
-      distribution_status: 0,
-      distribution_price: 0,
+      distribution_status: dish.distribution_status ?? 0,
+      distribution_price: dish.distribution_price ?? 0,
       shop: { ...detail, text: detail.distance_text ? '距您' + detail.distance_text : '' },
       shopList: branches,
       shopCount: branches.length,

@@ -1,8 +1,9 @@
 // Buy now with the shop cart: empty it, add the goods, read it back, go to checkout.
 import { addCart, clearCart } from '@/api/legacy/mall/lifecart';
 import { alertNative } from '@/lib/dialogs';
-import { message } from '@/lib/feedback';
-import { isOk } from '@/lib/reply';
+import { message, showload } from '@/lib/feedback';
+import { isOk, replyMessage } from '@/lib/reply';
+import { open, storeOrderAffirm } from '@/lib/routes';
 import { signInOn, type ShopCart } from './useShopCart';
 
 /**
@@ -40,4 +41,37 @@ export async function addCartBeforeToPayMent(cart: ShopCart, shopId: string | nu
   }
   state.voidCart = false;
   cart.goBalance();
+}
+
+export interface OneGoodsOrder {
+  shopId: string | number;
+  goodsId: string | number;
+  count: number;
+  attrId: string | number;
+  /** the position the confirmation opens with */
+  at: { longitude: string | number; latitude: string | number };
+}
+
+/**
+ * Buys one goods at once under the waiting box: empties the shop's cart, adds the goods and waits
+ * until the confirmation shows. A refused emptying still adds (the confirmation reads back what
+ * the cart holds); a refused add or a request without reply closes the box and says why (the
+ * request itself tells a missing reply).
+ */
+export async function buyOneGoods(order: OneGoodsOrder): Promise<void> {
+  const cleared = await clearCart(order.shopId).catch(() => null);
+  if (!cleared) return showload(1);
+  const added = await addCart(order.shopId, order.goodsId, order.count, order.attrId).catch(() => null);
+  if (!added) return showload(1);
+  if (!isOk(added)) {
+    const text = replyMessage(added, '加入购物车失败');
+    showload(1);
+    message(text);
+    signInOn(text);
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    open(storeOrderAffirm, { model: { shop_id: order.shopId, longitude: order.at.longitude, latitude: order.at.latitude } }, { onShown: resolve });
+  });
+  showload(1);
 }

@@ -5,26 +5,31 @@ import { chooseAction } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { login } from '@/lib/login';
 import { hasSession } from '@/lib/session';
-import { foodsGoodsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
+import { shareToMiniprogram, THUMB_FAILED_TEXT, withThumbnail } from '@/lib/share';
 
 /**
- * The share sheet: signed in, "微信好友" shares the food goods page's card with the cover as its
- * thumbnail; nobody signed in is sent to the sign-in first.
+ * The share sheet: signed in, "微信好友" shares the card of the goods page at `path` with the
+ * cover (else the first picture) as its thumbnail; nobody signed in is sent to the sign-in first.
  */
-export async function shareGoods(goods: Pick<GoodsDetail, 'goods_name' | 'cover'>, ids: { shopId: string | number; goodsId: string | number }): Promise<void> {
+export async function shareGoods(goods: Pick<GoodsDetail, 'goods_name' | 'cover' | 'images'>, path: string): Promise<void> {
   if (!hasSession()) {
     message('请先登录！');
     void login();
     return;
   }
   const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
-  if (choice !== 1 || !goods.cover) return;
-  await withThumbnail(goods.cover, (thumb) =>
+  if (choice !== 1) return;
+  const picture = goods.cover || (Array.isArray(goods.images) ? goods.images[0] : '') || '';
+  if (!picture) {
+    message(THUMB_FAILED_TEXT);
+    return;
+  }
+  await withThumbnail(picture, (thumb) =>
     shareToMiniprogram({
       title: goods.goods_name,
       content: goods.goods_name,
       thumbs: [thumb],
-      miniProgram: { id: $miniProgramId, path: foodsGoodsPath(ids.goodsId, ids.shopId), webUrl: $baseUrl },
+      miniProgram: { id: $miniProgramId, path, webUrl: $baseUrl },
     }),
   );
 }

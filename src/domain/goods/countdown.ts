@@ -15,6 +15,14 @@ export function isCounting(left: unknown): left is TimeLeft {
   return typeof left === 'object' && left !== null;
 }
 
+/** where a goods stands in its sale window: not begun, over (the end has passed) or on sale */
+export type SalePhase = 'soon' | 'over' | 'buy';
+
+export function salePhase(countdowns: { startCd: SaleCountdown; endCd: SaleCountdown }): SalePhase {
+  if (isCounting(countdowns.startCd)) return 'soon';
+  return countdowns.endCd === 0 ? 'over' : 'buy';
+}
+
 /** a goods without that moment: neither a countdown to show nor an ended sale */
 export const NOT_SET = null;
 

@@ -61,9 +61,9 @@ export interface Choice {
   skuStock: unknown;
 }
 
-/** the next `buy_number` after "+", or the toast that refuses it */
-export function addOne(goods: Pick<GoodsDetail, 'stock' | 'limit_buy' | 'limit_num'>, choice: Choice, count: number): { count: number } | { toast: string } {
-  if (choice.specified && !choice.complete) return { toast: '请先选择商品属性！' };
+/** the next `buy_number` after "+", or the toast that refuses it (`chooseFirst` before a complete choice) */
+export function addOne(goods: Pick<GoodsDetail, 'stock' | 'limit_buy' | 'limit_num'>, choice: Choice, count: number, chooseFirst = '请先选择商品属性！'): { count: number } | { toast: string } {
+  if (choice.specified && !choice.complete) return { toast: chooseFirst };
   const stock = choice.complete ? Math.trunc(num(choice.skuStock)) : num(goods.stock);
   if (count >= stock) return { toast: '库存不足' };
   if (num(goods.limit_buy) === 1 && count >= num(goods.limit_num)) return { toast: `该商品限购${goods.limit_num}件` };

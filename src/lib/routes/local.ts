@@ -42,9 +42,9 @@ export const previewStoreLicence = route({ address: 'html/preview_store_licence'
 // ---------- checkout ----------
 
 /** the local-life order confirmation; `model` holds the shop, a position and the token (filled by the opener) */
-export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#fff', token: 'model', extras: { model: 'record' } });
+export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#f7f7f7', token: 'model', extras: { model: 'record' } });
 /** the branches of a goods: a list, or a chooser for the confirmation (`isReturn`) */
-export const localMoreStore = route({ address: 'html/local_more_store', bar: '#fff', extras: { goods_id: 'id', isReturn: 'flag' } });
+export const localMoreStore = route({ address: 'html/local_more_store', bar: '#f7f7f7', extras: { goods_id: 'id', isReturn: 'flag' } });
 const isChoiceIds = (value: unknown): value is string | string[] => typeof value === 'string' || (Array.isArray(value) && value.every((id) => typeof id === 'string'));
 /** the coupons of one kind for an order */
 export const couponsList = route({
@@ -53,3 +53,14 @@ export const couponsList = route({
   extras: { coupon: 'record', shop_id: 'value', coupon_type: 'value', total_price: 'value', choice_ids: isChoiceIds, main_price: 'text' },
 });
 export const couponRule = route({ address: 'html/coupon_rule', bar: '#fff' });
+
+// ---------- distribution (team leaders) ----------
+
+/** a team leader's share poster of one local-life goods */
+export const productPoster = route({
+  address: 'html/sales/product_poster',
+  bar: '#f7f7f7',
+  extras: { goods_id: 'id', shop_id: 'id', type_name: 'text', cover: 'text', goods_name: 'text' },
+});
+/** registering as a team leader; fires `refreshData` at its opener once registered */
+export const colonelRegister = route({ address: 'html/sales/colonel_register', bar: '#ff1548' });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import GoodsPage from '@/pages/html/local_goods_detail.vue';
 import { foodsGoodsPath } from '@/lib/share';
+import { findDish } from '../../../sandbox/data/food';
 import { mountPage } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
@@ -198,6 +199,18 @@ describe('the goods page', () => {
     await settle();
     expect(fake.lastToast?.text).toBe('请先登录！');
     expect(fake.lastCreated('login')).toBeDefined();
+  });
+
+  it('a distribution goods opens a team leader\'s poster of the food goods, and the prompt for anyone else', async () => {
+    findDish(sandbox().state.foodStores['1'], 1004)!.distribution_status = 1;
+    const leader = await open(1004);
+    await leader.wrapper.get('.lgd-share').trigger('click');
+    expect(leader.fake.lastCreated('product_poster')?.createdExtras).toMatchObject({ goods_id: 1004, shop_id: 1, type_name: 'foods' });
+    const member = await mountPage(GoodsPage, { address: 'html/local_goods_detail', extras: { shop_id: 1, goods_id: 1004 }, user: { token: 'consumer-token' } });
+    await settle();
+    await member.wrapper.get('.gse-entry').trigger('click');
+    expect(member.wrapper.get('.gse-tips').text()).toContain('注册团长立刻分享得佣金');
+    expect(member.fake.lastCreated('product_poster')).toBeUndefined();
   });
 
   it('a refused goods closes the page after the alert', async () => {

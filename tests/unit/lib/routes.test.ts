@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addressForm, beanBill, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
+import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
 
 const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
 
@@ -22,6 +22,14 @@ describe('open', () => {
     open(foodsStoreDetail, { shopId: 88 });
     expect(fake.lastCreated('goods_details_cart')?.style.statusbar).toEqual({ background: '#f7f7f7' });
     expect(fake.lastCreated('foods_store_detail88')?.url).toBe('html/foods_store_detail');
+  });
+
+  it('the order confirmation and the branch chooser open on the grey of their pages', () => {
+    const fake = installFakeRuntime({ autoLoad: true, local: USER });
+    open(storeOrderAffirm, { model: { shop_id: 1 } });
+    open(localMoreStore, { goods_id: 5, isReturn: true });
+    expect(fake.lastCreated('store_order_affirm')?.style.statusbar).toEqual({ background: '#f7f7f7' });
+    expect(fake.lastCreated('local_more_store')?.style.statusbar).toEqual({ background: '#f7f7f7' });
   });
 
   it('a route behind the login gate opens the sign-in instead when nobody is signed in', () => {

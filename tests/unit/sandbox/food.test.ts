@@ -101,3 +101,41 @@ describe('the store page data', () => {
     expect([status(9303), status(9304), status(9305)]).toEqual([0, 0, 1]);
   });
 });
+
+describe('goods of stores of other kinds', () => {
+  const detail = (goodsId: string, token = 'demo-token', shopId = '7') => call('mall/lifegoods', { action: 'foods_goods_details', token, shop_id: shopId, goods_id: goodsId });
+
+  it('answer the goods record with specifications, limits, set meal, beans and the distribution offer', async () => {
+    const reply = await detail('2701');
+    expect(reply.errno).toBe(0);
+    expect(reply.data).toMatchObject({ goodsSpec: 1, limit_buy: 1, limit_num: 2, send_dou: 1, distribution_status: 1, distribution_price: 6.8 });
+    expect(reply.data.spec.map((row: { spec_name: string }) => row.spec_name)).toEqual(['发长', '发型师']);
+    expect(reply.data.set_meal).toHaveLength(6);
+    expect(reply.data.shop).toMatchObject({ online_order_status: 1, type_name: 'beauty' });
+    expect(reply.data.start_time).toBeLessThan(Date.now() / 1000);
+    expect(reply.data.end_time).toBeGreaterThan(Date.now() / 1000);
+  });
+
+  it.each([
+    ['a team leader', 'demo-token', 1],
+    ['a member who is none', 'consumer-token', 0],
+    ['nobody signed in', '', 0],
+  ])('say of %s whether they lead a team', async (_who, token, level) => {
+    expect((await detail('2701', token)).data.salesUser_level).toBe(level);
+  });
+
+  it('write the stock as the seed says: a count, "0" or empty', async () => {
+    const stocks = await Promise.all(['2701', '2704', '2705', '2706'].map(async (id) => (await detail(id)).data.stock));
+    expect(stocks).toEqual([40, 0, '0', '']);
+  });
+
+  it('of a store without online ordering say so, and a bought goods lands in the cart the confirmation reads', async () => {
+    expect((await detail('2801', 'demo-token', '8')).data.shop.online_order_status).toBe(0);
+    const added = await call('mall/lifecart&action=addcart', { token: 'demo-token', shop_id: '7', goods_id: '2707', cart_num: '3', goods_attr_id: '0' });
+    expect(added.errno).toBe(0);
+    const over = await call('mall/lifecart&action=addcart', { token: 'demo-token', shop_id: '7', goods_id: '2707', cart_num: '1', goods_attr_id: '0' });
+    expect(over.errno).not.toBe(0);
+    const lines = await call('mall/lifecart&action=list', { token: 'demo-token', shop_id: '7' });
+    expect(lines.data.cartlist.map((line: { goods_name: string; cart_num: number }) => [line.goods_name, line.cart_num])).toEqual([['造型设计咨询', 3]]);
+  });
+});

@@ -35,6 +35,15 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     check(findShop(state, id) !== undefined, where, 'no such shop');
     check(localMerchant(store.uid) && store.uid === store.shop_uid, where, `owner ${store.uid}/${store.shop_uid} is no local merchant`);
     for (const branch of store.branches) check(findShop(state, branch) !== undefined, where, `branch ${branch} is no shop`);
+    for (const dish of store.menu.flatMap((cate) => cate.goods)) {
+      const goods = `goods ${dish.goods_id}`;
+      for (const picture of [dish.cover, ...dish.images]) {
+        const seeded = /^\/sandbox-img\/(.+)\.svg$/.exec(picture);
+        check(seeded === null || seeded[1] in state.images, where, `${goods} shows no seeded picture ${picture}`);
+      }
+      const values = new Set((dish.spec ?? []).flatMap((row) => row.spec_values));
+      for (const key of Object.keys(dish.specValue)) check(key.split(',').every((value) => values.has(value)), where, `${goods} has option ${key} of no specification`);
+    }
   }
   for (const row of state.lifeCarts) {
     const shop = findShop(state, row.shop_id);
