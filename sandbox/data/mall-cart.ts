@@ -61,15 +61,71 @@ export function priceParts(price: number): Pick<MallCartLine, 'price' | 'price_i
   return { price: text, price_int: whole, price_decimal: decimals };
 }
 
-/** what a line of goods without a chosen specification shows */
-export function plainLineGoods(goods: MallGoods & { store_id?: number }): LineGoods {
-  return { store_id: goods.store_id ?? 0, goods_name: goods.goods_name, goods_cover: goods.goods_cover, spec_name: '', ...priceParts(goods.price), dodezid_price: String(goods.dodezid) };
+/** one specification (SKU) of a goods as the cart reads it */
+export interface CartSku {
+  attr_id: number;
+  /** its values as the line shows them ("红色,M") */
+  spec_name: string;
+  price: number;
+  stock: number;
+  dodezid_price: string;
+}
+
+/** what the cart reads of a catalogue goods */
+export interface CartGoods {
+  goods_id: number;
+  store_id: number;
+  goods_name: string;
+  goods_cover: string;
+  price: number;
+  dodezid_price: string;
+  stock: number;
+  /** at most this many pieces per member; null without a limit */
+  limit: number | null;
+  express: boolean;
+  pickUp: boolean;
+  /** the goods' SKUs; empty for goods without specifications */
+  skus: CartSku[];
+}
+
+type CatalogueGoods = MallGoods & Partial<{ store_id: number; limit_buy: number; limit_num: number; express_status: number; pick_up_status: number }>;
+
+/** the cart's reading of a catalogue goods */
+export function cartGoodsOf(goods: CatalogueGoods): CartGoods {
+  return {
+    goods_id: goods.goods_id,
+    store_id: goods.store_id ?? 0,
+    goods_name: goods.goods_name,
+    goods_cover: goods.goods_cover,
+    price: goods.price,
+    dodezid_price: String(goods.dodezid),
+    stock: goods.stock,
+    limit: goods.limit_buy === 1 ? (goods.limit_num ?? 0) : null,
+    express: (goods.express_status ?? 1) === 1,
+    pickUp: (goods.pick_up_status ?? 0) === 1,
+    skus: [],
+  };
+}
+
+export function findCartGoods(catalogue: readonly MallGoods[], goodsId: number | string): CartGoods | undefined {
+  const goods = catalogue.find((item) => String(item.goods_id) === String(goodsId).trim());
+  return goods ? cartGoodsOf(goods) : undefined;
+}
+
+/** what a line of the goods in SKU `attrId` (0: none) shows; undefined when the goods has no such SKU */
+export function lineGoods(goods: CartGoods, attrId: number): LineGoods | undefined {
+  const sku = goods.skus.find((item) => item.attr_id === attrId);
+  if (attrId !== 0 ? !sku : goods.skus.length > 0) return undefined;
+  const shown = { store_id: goods.store_id, goods_name: goods.goods_name, goods_cover: goods.goods_cover };
+  return sku
+    ? { ...shown, spec_name: sku.spec_name, ...priceParts(sku.price), dodezid_price: sku.dodezid_price }
+    : { ...shown, spec_name: '', ...priceParts(goods.price), dodezid_price: goods.dodezid_price };
 }
 
 /** what a line of the goods and SKU shows, from the catalogue; undefined for goods or SKUs it does not know */
 export function lineGoodsIn(catalogue: readonly MallGoods[], goodsId: number, attrId: number): LineGoods | undefined {
-  const goods = catalogue.find((item) => item.goods_id === goodsId);
-  return goods && attrId === 0 ? plainLineGoods(goods) : undefined;
+  const goods = findCartGoods(catalogue, goodsId);
+  return goods && lineGoods(goods, attrId);
 }
 
 /**

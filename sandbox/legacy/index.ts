@@ -14,12 +14,14 @@ import { mallStorecomment } from './mall/storecomment';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
+import { storegoodsDetails } from './mall/storegoods-details';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { mallStoreorder } from './mall/storeorder';
+import { mallStorecart } from './mall/storecart';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { mallOrderrefund } from './mall/orderrefund';
@@ -46,7 +48,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/lifegoods': mallLifegoods,
   'mall/locallife': mallLocallife,
   'mall/merchant': mallMerchant,
-  'mall/storegoods': mallStoregoods,
+  'mall/storegoods': { ...mallStoregoods, ...storegoodsDetails },
   'mall/user': mallUser,
   order,
   'mall/manager': mallManager,
@@ -54,6 +56,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/store': mallStore,
   'mall/asset': mallAsset,
   'mall/storeorder': mallStoreorder,
+  'mall/storecart': mallStorecart,
   'mall/system': mallSystem,
   // the food store and goods pages
   'mall/lifecart': mallLifecart,
