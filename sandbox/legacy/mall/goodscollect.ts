@@ -37,5 +37,5 @@ export const mallGoodscollect: LegacyController = {
     const cartId = ctx.text('cart_id').trim();
     if (cartId !== '') dropMallCartLines(ctx.state, member.id, [cartId]);
     return ok('', '收藏成功');
-  }),
+  }, '请登录!'),
 };

@@ -2,13 +2,13 @@
 import { isId, isIdList, route } from './route';
 
 /** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
-export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
+export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id', gid: 'id' } });
 export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 /** the mall store's home page, closed by the swipe-back gesture */
 export const storeHomepage = route({ address: 'html/store_homepage', style: { popGesture: 'close' }, extras: { store_id: 'id', store_uid: 'id' } });
 /** the reviews of a mall goods; it hears of likes and replies made on the review detail */
-export const evaluateList = route({ address: 'html/evaluate_list', bar: '#fff', extras: { goods_id: 'id' } });
+export const evaluateList = route({ address: 'html/evaluate_list', bar: '#fff', extras: { goods_id: 'id', store_uid: 'id' } });
 export const EVALUATE_LIST_ID = evaluateList.id;
 
 const isCartIds = (value: unknown): value is (string | number)[] | string | number => isIdList(value) || isId(value);
