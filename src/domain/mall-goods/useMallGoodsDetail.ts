@@ -23,12 +23,13 @@ import { contactService, getcustomerService } from '@/lib/openers';
 import { back } from '@/lib/page';
 import { isOk } from '@/lib/reply';
 import { sanitiseHtml } from '@/lib/rich-text';
-import { evaluateList, open, pickUpStores } from '@/lib/routes';
+import { open, pickUpStores } from '@/lib/routes';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { addOne, reduceOne } from '@/domain/goods/model';
 import { shareCard } from '@/domain/goods/actions';
 import { product_skuInit, psize, type ProductSku, type SkuPage } from '@/domain/goods/product-sku';
 import { openShoppingCart, openSubmitOrder } from '@/domain/mall-cart/open';
+import { openGoodsReviews } from '@/domain/review/open';
 import { openStoreHomepage } from '@/domain/store/open';
 import { goodsSharePath, hasSpecs, isSoldOut, purchaseFields, serviceCard, type DeliveryMode, type PendingAction } from './detail';
 
@@ -179,7 +180,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   }
 
   function openReviews(): void {
-    open(evaluateList, { goods_id: goodsId, store_uid: goods.value?.store.store_uid ?? '' }, { bar: '#f7f7f7' });
+    openGoodsReviews(goodsId, goods.value?.store.store_uid ?? '', '#f7f7f7');
   }
 
   function chooseStore(): void {
