@@ -30,6 +30,7 @@ describe('mall goods and cart', { skip: e2eSkip() }, () => {
     const line = (await serverCart(h.url)).flatMap((group) => group.cartInfo).find((row) => row.goods_id === 503);
     assert.equal(line?.cart_num, 2);
 
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-goods.png`);
     await goods.click('.mgd-cart');
     await phone.waitForWebview('shopping_cart');
     await phone.waitForState((s) => s.top === 'shopping_cart');
@@ -38,6 +39,7 @@ describe('mall goods and cart', { skip: e2eSkip() }, () => {
     await added.waitFor();
     await added.locator('.cart-mark').click();
     await cart.waitForSelector('.cart-total:has-text("¥258")');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-cart.png`);
 
     // a deletion of another line tells the goods page, which reads its badge again
     const other = cart.locator('.cart-line').first();

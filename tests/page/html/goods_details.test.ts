@@ -273,6 +273,36 @@ describe('signed out', () => {
   });
 });
 
+describe('the pages the goods opens', () => {
+  it.each([
+    ['a review', '.mgd-review', 'evaluate_list', { goods_id: 900, store_uid: 10102 }],
+    ['the good rate', '.mgd-reviews__rate', 'evaluate_list', { goods_id: 900, store_uid: 10102 }],
+    ['"查看全部评价"', '.mgd-reviews__all', 'evaluate_list', { goods_id: 900, store_uid: 10102 }],
+    ['"进店逛逛"', '.mgd-store__go', 'store_homepage', { store_id: 2001, store_uid: 10102 }],
+    ['the cart icon', '.mgd-cart', 'shopping_cart', {}],
+  ])('%s opens %s', async (_control, selector, id, extras) => {
+    serve(specGoods({ comment_num: 1, comment_good_rate: 100, comment_list: [{ nickname: 'a', headimgurl: '', score: 5, create_time: '2026-12-01', content: '好', images: [], spec: '红,S' }] }));
+    const { wrapper, fake } = await open();
+    await wrapper.get(selector).trigger('click');
+    expect(fake.lastCreated(id)?.createdExtras).toEqual(extras);
+  });
+
+  it('"联系商家" opens the customer-service chat with the goods card', async () => {
+    serve(specGoods());
+    const { wrapper, fake } = await open();
+    await button(wrapper, '.mgd-footer button', '联系商家').trigger('click');
+    expect(fake.lastCreated('service')?.createdExtras).toMatchObject({
+      ext: { type: 'custom', msgtype: { order: { img_url: 'http://app.test/sandbox-img/goods/m510.svg', title: 'zir优选旗舰店', desc: '纯棉短袖T恤', order_title: '', price: '45.00元' } } },
+    });
+  });
+
+  it('shows "暂无评价！" alone without reviews', async () => {
+    serve(specGoods());
+    const { wrapper } = await open();
+    expect(wrapper.get('.mgd-reviews').text()).toBe('暂无评价！');
+  });
+});
+
 describe('favourite, sharing, the title and the bean description', () => {
   it('marks and unmarks the favourite with the module switch; a refused removal is silent', async () => {
     sandbox().state.collect['10086'].goods = [];
