@@ -15,18 +15,9 @@ import {
   type PickupKind,
 } from '../../data/mall-cart';
 import type { SandboxState } from '../../state';
+import { cartCount } from './lifecart';
 
 const SIGN_IN = '请登录!';
-/** far above any stock; a longer number is no count */
-const MAX_COUNT = 99999;
-
-function count(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^-?\d{1,6}$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Math.abs(value) <= MAX_COUNT ? value : null;
-}
-
 /** the comma list of a request as ids, blanks dropped */
 export function idList(text: string): string[] {
   return text
@@ -89,7 +80,7 @@ export const mallStorecart: LegacyController = {
     const goods = findCartGoods(ctx.state.mallGoods, ctx.text('goods_id'));
     if (!goods) return fail('商品不存在');
     if (goods.stock <= 0) return fail('此商品已售罄！');
-    const num = count(ctx.text('cart_num'));
+    const num = cartCount(ctx.text('cart_num'));
     if (num === null || num < 1) return fail('商品数量不能小于1');
     const attrText = ctx.text('goods_attr_id').trim();
     const attrId = attrText === '' ? 0 : Number(attrText);
@@ -114,7 +105,7 @@ export const mallStorecart: LegacyController = {
   }, SIGN_IN),
 
   edit_cart_num: memberAction((ctx) => {
-    const num = count(ctx.text('cart_num'));
+    const num = cartCount(ctx.text('cart_num'));
     if (num === null || num < 1) return fail('商品数量不能小于1');
     const line = mallCartOf(ctx.state, ctx.member.id).find((item) => String(item.cart_id) === ctx.text('cart_id').trim());
     if (!line) return fail('购物车商品不存在');

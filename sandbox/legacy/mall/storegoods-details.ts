@@ -5,6 +5,7 @@ import { collectionsOf } from '../../data/collect';
 import { findCartGoods, mallCartOf, priceParts } from '../../data/mall-cart';
 import { findMember } from '../../data/members';
 import type { SandboxState } from '../../state';
+import { reviewFields } from './storecomment';
 
 /** reviews the goods page shows */
 const LATEST_REVIEWS = 2;
@@ -13,16 +14,7 @@ function reviewsOf(state: SandboxState, goodsId: number) {
   const reviews = state.storeComments.filter((comment) => comment.type === 1 && comment.goods_id === goodsId).reverse();
   const good = reviews.filter((comment) => comment.score_service >= 4).length;
   return {
-    comment_list: reviews.slice(0, LATEST_REVIEWS).map((comment) => ({
-      id: comment.id,
-      nickname: comment.nickname,
-      headimgurl: comment.headimgurl,
-      score: comment.score_service,
-      create_time: comment.create_time,
-      content: comment.content,
-      images: [...comment.images],
-      spec: comment.spec,
-    })),
+    comment_list: reviews.slice(0, LATEST_REVIEWS).map((comment) => ({ ...reviewFields(comment), spec: comment.spec })),
     comment_num: reviews.length,
     comment_good_rate: reviews.length ? Math.round((good * 100) / reviews.length) : 0,
   };

@@ -25,7 +25,7 @@ import { isOk } from '@/lib/reply';
 import { sanitiseHtml } from '@/lib/rich-text';
 import { open, pickUpStores } from '@/lib/routes';
 import { isRecord, isStatus, num } from '@/lib/values';
-import { addOne, reduceOne } from '@/domain/goods/model';
+import { quantitySteps } from '@/domain/goods/quantity';
 import { shareCard } from '@/domain/goods/actions';
 import { product_skuInit, psize, type ProductSku, type SkuPage } from '@/domain/goods/product-sku';
 import { openShoppingCart, openSubmitOrder } from '@/domain/mall-cart/open';
@@ -93,18 +93,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
 
   const choice = () => ({ specified: specified.value, complete: !vm.voidSpecStatus, skuStock: vm.selectSpecObj.stock });
 
-  function add(): void {
-    if (!goods.value) return;
-    const next = addOne(goods.value, choice(), vm.buy_number, CHOOSE_SPEC_FIRST);
-    if ('toast' in next) message(next.toast);
-    else vm.buy_number = next.count;
-  }
-
-  function reduce(): void {
-    const next = reduceOne(vm.buy_number);
-    if ('toast' in next) message(next.toast);
-    else vm.buy_number = next.count;
-  }
+  const { add, reduce } = quantitySteps(() => goods.value, vm, choice, CHOOSE_SPEC_FIRST);
 
   function tobuy(action: PendingAction): void {
     if (!goods.value) return;

@@ -237,7 +237,7 @@ describe('the cart and buying', () => {
     sandbox().overrideLegacy('mall/storeorder', 'confirm', { errno: 0, message: '', data: { orderKey: 'k' } });
     const { wrapper, fake } = await open();
     await button(wrapper, '.mgd-footer button', '立即购买').trigger('click');
-    expect(wrapper.get('.mall-buy__mode.mall-spec__value--on').text()).toBe('到店自提');
+    expect(wrapper.get('.mall-buy__mode--on').text()).toBe('到店自提');
     await wrapper.get('.mall-buy__choose').trigger('click');
     expect(fake.lastCreated('pick_up_stores_list')?.createdExtras).toEqual({ goods_id: 900 });
     await wrapper.get('.mall-buy__ok').trigger('click');
