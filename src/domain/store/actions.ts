@@ -12,7 +12,7 @@ import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
 import { shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isRecord, num, textValue } from '@/lib/values';
-import { storeShareCard } from './model';
+import { storeShareCard, type StoreKind } from './model';
 
 export const WARM_PROMPT_FIELD = 'native_payment_notice';
 
@@ -41,9 +41,9 @@ export async function readWarmPrompt(): Promise<string | null> {
 
 /**
  * Follows or unfollows: the store with the flag flipped and the count moved, with its toast at the
- * bottom; a refusal shows the server's text in the middle and answers null, as does no answer.
+ * bottom (the other-kind page: centred); a refusal shows the server's text in the middle and answers null, as does no answer.
  */
-export async function toggleFollow(shopId: string | number, shop: ShopDetail): Promise<ShopDetail | null> {
+export async function toggleFollow(shopId: string | number, shop: ShopDetail, successAt: 'bottom' | 'center' = 'bottom'): Promise<ShopDetail | null> {
   const was = Boolean(shop.is_collect);
   const reply = await (was ? unfollowShop(shopId) : followShop(shopId)).catch(() => null);
   if (!reply) return null;
@@ -51,7 +51,7 @@ export async function toggleFollow(shopId: string | number, shop: ShopDetail): P
     message(reply.message, 'center');
     return null;
   }
-  message(was ? '取消关注' : '关注成功', 'bottom');
+  message(was ? '取消关注' : '关注成功', successAt);
   return { ...shop, is_collect: was ? 0 : 1, collect_num: num(shop.collect_num) + (was ? -1 : 1) };
 }
 
@@ -72,8 +72,8 @@ export function albumsPreview(index: number, images: string | readonly string[])
 }
 
 /** the share sheet: "微信好友" shares the store's mini-program card with its logo as thumbnail */
-export async function shareStore(shopId: string | number, shop: ShopDetail): Promise<void> {
+export async function shareStore(shopId: string | number, shop: ShopDetail, kind: StoreKind = 'foods'): Promise<void> {
   const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
   if (choice !== 1 || !shop.logo) return;
-  await withThumbnail(shop.logo, (thumb) => shareToMiniprogram(storeShareCard(shop, shopId, thumb)));
+  await withThumbnail(shop.logo, (thumb) => shareToMiniprogram(storeShareCard(shop, shopId, thumb, kind)));
 }
