@@ -2,14 +2,7 @@
 // goods without specifications bought through the count popup into a confirmation holding only that goods.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness } from './support';
-
-async function serverCart(url: string): Promise<{ goods_id: string; cart_num: number }[]> {
-  const body = new URLSearchParams({ token: 'demo-token', shop_id: '7' });
-  const reply = await fetch(`${url}/app/index.php?i=6&c=entry&m=durire&do=mall/lifecart&action=list`, { method: 'POST', body });
-  const json = (await reply.json()) as { data: { cartlist: { goods_id: string; cart_num: number }[] } };
-  return json.data.cartlist;
-}
+import { e2eSkip, serverCart, useHarness } from './support';
 
 describe('other-kind store', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -37,7 +30,7 @@ describe('other-kind store', { skip: e2eSkip() }, () => {
     await phone.waitForState((s) => s.top === 'store_order_affirm');
     const confirmation = await phone.frameOf('store_order_affirm');
     await confirmation.waitForSelector('text=头皮养护疗程');
-    const cart = await serverCart(h.url);
+    const cart = await serverCart(h.url, 'demo-token', 7);
     assert.deepEqual(cart.map((line) => [String(line.goods_id), line.cart_num]), [['2702', 2]]);
   });
 });
