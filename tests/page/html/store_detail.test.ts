@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
+import { List, PullRefresh } from 'vant';
 import StorePage from '@/pages/html/store_detail.vue';
 import { addToCart } from '../../../sandbox/data/food';
 import { mountPage } from '../../support/mount-page';
@@ -162,5 +162,61 @@ describe('tabs', () => {
     await wrapper.findAll('.fsd-tab')[0].trigger('click');
     await pullUp(wrapper);
     expect(goodsPages()).toEqual(['1', '2', '3', '3']);
+  });
+});
+
+describe('what differs from the food store page', () => {
+  it('toasts both follow answers in the middle', async () => {
+    const { wrapper, fake } = await open(7);
+    await wrapper.get('.fsd-follow').trigger('click');
+    await settle();
+    await wrapper.get('.fsd-follow').trigger('click');
+    await settle();
+    expect(fake.toasts.map((t) => [t.text, t.position])).toEqual([
+      ['关注成功', 'center'],
+      ['取消关注', 'center'],
+    ]);
+  });
+
+  it('shares the other-kind store card', async () => {
+    const { wrapper, fake } = await open(7);
+    await wrapper.get('.fsd-share').trigger('click');
+    fake.answer(1, 'actionSheet');
+    await settle();
+    expect(fake.shares.at(-1)).toMatchObject({ message: { miniProgram: { path: expect.stringMatching(/lifeNonCatering\?shop_id=7&shop_uid=20001$/) } } });
+  });
+
+  it('a pull-down loads goods page 1 again, the chosen quantities back at 1', async () => {
+    const { wrapper } = await open(7);
+    await buyControl(wrapper, wrapper.findAll('.osd-row__name')[0].text()).trigger('click');
+    document.querySelector<HTMLButtonElement>('[aria-label="增加"]')!.click();
+    await settle();
+    expect(document.querySelector('[data-count]')?.textContent).toBe('2');
+    wrapper.get('.osd-goods').findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(goodsPages()).toEqual(['1', '1']);
+    await buyControl(wrapper, wrapper.findAll('.osd-row__name')[0].text()).trigger('click');
+    await settle();
+    expect(document.querySelector('[data-count]')?.textContent).toBe('1');
+  });
+
+  it('drops a later comments page that comes after leaving the comments tab', async () => {
+    // the reviewed store of the seed
+    const { wrapper } = await open(1);
+    await wrapper.findAll('.fsd-tab')[1].trigger('click');
+    await settle();
+    const before = wrapper.findAll('.review').length;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', async () => void (await held), { times: 1 });
+    window.dispatchEvent(new Event('scroll'));
+    wrapper.get('.store-comments').findComponent(List).vm.$emit('load');
+    await settle();
+    await wrapper.findAll('.fsd-tab')[0].trigger('click');
+    release();
+    await settle();
+    expect(before).toBeGreaterThan(0);
+    expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields.page).toBe('2');
+    expect(wrapper.findAll('.review')).toHaveLength(before);
   });
 });
