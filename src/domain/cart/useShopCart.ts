@@ -9,6 +9,7 @@ import { open, storeOrderAffirm } from '@/lib/routes';
 import { num } from '@/lib/values';
 import { login } from '@/lib/login';
 import { EMPTY_CART_TEXT, SIGN_IN_TEXT } from './model';
+import { isOk } from '@/lib/reply';
 
 /** a refusal that says nobody is signed in opens the sign-in */
 export function signInOn(text: string): void {
@@ -40,7 +41,7 @@ export function useShopCart(hooks: CartHooks) {
   /** reads the cart back; true when a list came */
   async function refreshCart(): Promise<boolean> {
     const reply = await cartList(hooks.shopId()).catch(() => null);
-    if (!reply || reply.errno !== 0 || typeof reply.data !== 'object' || reply.data === null) {
+    if (!reply || !isOk(reply) || typeof reply.data !== 'object' || reply.data === null) {
       // no reply at all leaves the copy; a refusal marks it empty
       if (reply) state.voidCart = true;
       return false;
@@ -58,7 +59,7 @@ export function useShopCart(hooks: CartHooks) {
     const reply = await editCartNum(line.cart_id, line.cart_num).catch(() => null);
     // the buttons must work again also when no answer came
     state.isAddCart = false;
-    if (reply && reply.errno === 0) {
+    if (isOk(reply)) {
       await refreshCart();
       hooks.refreshDetail();
       hooks.reloadGoods();
@@ -74,7 +75,7 @@ export function useShopCart(hooks: CartHooks) {
   async function clearShopCart(): Promise<void> {
     const reply = await clearCart(hooks.shopId()).catch(() => null);
     if (!reply) return;
-    if (reply.errno !== 0) {
+    if (!isOk(reply)) {
       state.voidCart = true;
       return;
     }

@@ -8,7 +8,7 @@ import { confirmInPage } from '@/lib/dialogs';
 import { fire, orderChanged, refreshOrderDetail, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message, type ToastPosition } from '@/lib/feedback';
 import { ORDER_LIST_ID } from '@/lib/routes';
-import { isStatus } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 export const MY_TAB_ID = 'my';
 /** the my tab's twin under the store tab shows the same badges */
@@ -38,7 +38,7 @@ export async function runOrderMove(move: OrderMove, orderId: string | number, su
   } catch {
     return false;
   }
-  if (!isStatus(reply.errno, 0)) {
+  if (!isOk(reply)) {
     message(MOVES[move].failure, position);
     return false;
   }
@@ -71,7 +71,7 @@ export async function requestRefund(orderId: string | number, reason: string): P
   } catch {
     return false;
   }
-  if (!isStatus(reply.errno, 0)) {
+  if (!isOk(reply)) {
     tellRefusal(reply);
     return false;
   }

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { cityDistricts } from '@/api/legacy/mall/region';
 import type { DistrictItem, LifeCategory } from '@/api/types/discovery';
 import { message } from '@/lib/feedback';
-import { isStatus } from '@/lib/values';
+import { isOk } from '@/lib/reply';
 
 /** one entry of a filter pop-up */
 export interface Choice {
@@ -96,7 +96,7 @@ export async function fetchDistricts(city: string): Promise<DistrictItem[]> {
   if (city === WHOLE_COUNTRY || city === '') return [];
   try {
     const reply = await cityDistricts({ cityName: city });
-    if (isStatus(reply.errno, 0)) return readDistricts(reply.data);
+    if (isOk(reply)) return readDistricts(reply.data);
     message(reply.message);
   } catch {
     // no answer: already told by the transport

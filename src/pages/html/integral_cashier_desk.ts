@@ -14,11 +14,12 @@ import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/pa
 import { payUrlAllowed } from '@/lib/pay-url';
 import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
 import { miniprogramPay } from '@/lib/share';
-import { isFlagSet, isRecord, isStatus, textValue } from '@/lib/values';
+import { isFlagSet, isRecord, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { tellOrderChanged } from '@/domain/order/actions';
 import { isBean } from '@/domain/order/model';
 import { usePageEvent } from '@/composables/usePageEvent';
+import { isOk } from '@/lib/reply';
 
 export const POLL_MS = 1000;
 /** the poll gives up after this long and offers "check again" instead */
@@ -205,7 +206,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     querying = true;
     try {
       const reply = await payResultQuery({ order_ids: state.orderIds });
-      if (isStatus(reply.errno, 0)) handOver();
+      if (isOk(reply)) handOver();
     } catch {
       // no answer: the next tick asks again
     } finally {
@@ -259,7 +260,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
   async function readCancelTime(): Promise<void> {
     try {
       const reply = await getAutoCancelTime(undefined, { quiet: true });
-      if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) return;
+      if (!isOk(reply) || !isRecord(reply.data)) return;
       state.hour = wholeNumber(reply.data.hour, 24);
       state.minute = wholeNumber(reply.data.minute, 0);
       // a group waits five minutes, whatever the general setting
@@ -284,7 +285,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     } catch {
       return; // told already; the page stays as it was
     }
-    if (!isStatus(reply.errno, 0) || !isRecord(reply.data)) return failChannels(reply.message || '获取支付方式失败');
+    if (!isOk(reply) || !isRecord(reply.data)) return failChannels(reply.message || '获取支付方式失败');
     const data = reply.data;
     const rows = (Array.isArray(data.pay_type) ? data.pay_type : []).map(readRow).filter((row): row is PayType => row !== null);
     if (rows.length === 0) return failChannels('暂无可用的支付方式');
@@ -366,7 +367,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
       keypad.value?.clear();
     }
     showload(1);
-    const accepted = isStatus(reply.errno, 0);
+    const accepted = isOk(reply);
     if (isBean(key)) {
       if (!accepted) {
         state.error = reply.message;

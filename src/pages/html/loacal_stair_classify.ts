@@ -12,13 +12,14 @@ import { openStoreDetail } from '@/domain/store/open';
 import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
-import { isStatus, isRecord } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 import { categoryPage, readExtras } from '@/lib/routes';
 import { openGoods } from '@/domain/goods/open';
 import { readCategories } from '@/families/discovery/cards';
 import {
   CATEGORY, applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice,
 } from '@/families/discovery/filters';
+import { isOk } from '@/lib/reply';
 
 export const TABS = ['好店推荐', '爆品推荐', '优惠套餐'] as const;
 export const [GOOD_STORES, HOT_PRODUCTS, PACKAGES] = [0, 1, 2];
@@ -143,7 +144,7 @@ export function useCategoryPage() {
     if (type === null) return;
     advList({ type, province_id: 0, ...advertPlace })
       .then((reply) => {
-        const rows = isStatus(reply.errno, 0) && Array.isArray(reply.data) ? reply.data : [];
+        const rows = isOk(reply) && Array.isArray(reply.data) ? reply.data : [];
         adverts.value = rows.filter((ad): ad is AdData => isRecord(ad) && typeof ad.image === 'string' && ad.image !== '');
       })
       .catch(() => undefined);
@@ -185,7 +186,6 @@ export function useCategoryPage() {
 export function openLocalProductDetail(row: HotGoodsItem): void {
   openGoods(row);
 }
-
 
 /** a good store opens like any store row: by its kind and id */
 export function openShop(row: ShopListItem): void {

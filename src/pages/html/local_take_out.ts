@@ -8,8 +8,9 @@ import type { ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
 import { shortStoreCard } from '@/domain/store/model';
 import { openListStore } from '@/domain/store/open';
-import { isRecord, isStatus } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 import { readCategories } from '@/families/discovery/cards';
+import { isOk } from '@/lib/reply';
 
 export const TAKE_OUT_PAGE_SIZE = 10;
 /** the recommended stores' card: opening state, the count also at 0, two tags of 6 characters */
@@ -48,7 +49,7 @@ export function useTakeOut() {
   function loadBanner(): void {
     advListPost({ type: 1 })
       .then((reply) => {
-        const rows = isStatus(reply.errno, 0) && Array.isArray(reply.data) ? reply.data : [];
+        const rows = isOk(reply) && Array.isArray(reply.data) ? reply.data : [];
         banner.value = rows.flatMap((ad: unknown) => (isRecord(ad) && typeof ad.image === 'string' && ad.image !== '' ? [ad.image] : []));
       })
       .catch(() => undefined);
@@ -57,7 +58,7 @@ export function useTakeOut() {
   function loadCategories(): void {
     mallCategories()
       .then((reply) => {
-        if (isStatus(reply.errno, 0) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
+        if (isOk(reply) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
       })
       .catch(() => undefined);
   }

@@ -6,8 +6,9 @@ import type { LifeCategory, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
 import { openListStore } from '@/domain/store/open';
 import { moreNearbyStore, readExtras } from '@/lib/routes';
-import { isRecord, isStatus } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 import { readCategories } from '@/families/discovery/cards';
+import { isOk } from '@/lib/reply';
 
 export const NEARBY_PAGE_SIZE = 6;
 
@@ -39,7 +40,7 @@ export function useNearbyStores() {
   function loadCategories(): void {
     lifeCategories({ show_all: 1 })
       .then((reply) => {
-        if (isStatus(reply.errno, 0) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
+        if (isOk(reply) && isRecord(reply.data)) categories.value = readCategories(reply.data['0']);
       })
       .catch(() => undefined);
   }

@@ -14,8 +14,9 @@ import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/lib/location';
 import * as routes from '@/lib/routes';
-import { isStatus } from '@/lib/values';
+
 import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
+import { isOk } from '@/lib/reply';
 
 export type MenuId = 1 | 2 | 3;
 
@@ -74,7 +75,7 @@ export function useServiceForLife() {
     load: (page) => hotList({ ...placeFields(city.state), page, limit: HOT_LIMIT }),
     rows: rowsOf<Counted<HotGoodsItem>>,
     onReply: (reply, page) => {
-      if (isStatus(reply.status, 200)) restoreHotEntry();
+      if (isOk(reply)) restoreHotEntry();
       else if (page === 1) dropHotEntry();
     },
   });
@@ -142,7 +143,7 @@ export function useServiceForLife() {
     try {
       const reply = await featureGoodsList({ cate_pid: catePid, cateid: 0, ...place(), limit: PAIR_LIMIT });
       if (mine !== pairTicket || !still()) return;
-      const rows = isStatus(reply.errno, 0) ? rowsOf<FeatureGoodsItem>(reply) : null;
+      const rows = isOk(reply) ? rowsOf<FeatureGoodsItem>(reply) : null;
       side.value = rows ? rows.slice(0, PAIR_LIMIT) : [];
     } catch {
       return; // no answer: the pair stays as it was

@@ -8,9 +8,10 @@ import { verificationQrcodeUrl, verificationStatus } from '@/api/legacy/mall/myo
 import { useLater } from '@/composables/useLater';
 import { message } from '@/lib/feedback';
 import { readExtras, writeOffDetail } from '@/lib/routes';
-import { isRecord, isStatus } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 import { tellOrderChanged } from '@/domain/order/actions';
 import { firstLine, num } from '@/domain/order/model';
+import { isOk } from '@/lib/reply';
 
 export const WATCH_EVERY_MS = 2000;
 /** three minutes of asking */
@@ -129,7 +130,7 @@ export function useWriteOffCode() {
     ask: async () => {
       if (!record) return null;
       const reply = await verificationStatus({ order_id: record.order_id });
-      return isStatus(reply.errno, 0) && isRecord(reply.data) ? reply.data : null;
+      return isOk(reply) && isRecord(reply.data) ? reply.data : null;
     },
     every,
     visible: () => document.visibilityState !== 'hidden' && runtime().webview.current().isVisible(),
