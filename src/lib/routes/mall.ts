@@ -1,5 +1,5 @@
 // The mall's goods and store pages.
-import { route } from './route';
+import { isId, isIdList, route } from './route';
 
 /** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
 export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
@@ -10,3 +10,15 @@ export const storeHomepage = route({ address: 'html/store_homepage', style: { po
 /** the reviews of a mall goods; it hears of likes and replies made on the review detail */
 export const evaluateList = route({ address: 'html/evaluate_list', bar: '#fff', extras: { goods_id: 'id' } });
 export const EVALUATE_LIST_ID = evaluateList.id;
+
+const isCartIds = (value: unknown): value is (string | number)[] | string | number => isIdList(value) || isId(value);
+
+/** the mall order confirmation; `data` is the priced choice, `cart_id` the cart lines it came from */
+export const submitMallOrder = route({
+  address: 'html/integral_submit_order',
+  bar: '#f7f7f7',
+  extras: { data: 'record', cart_id: isCartIds, is_hot: 'flag' },
+});
+/** the shops a mall goods can be picked up at; it answers its opener with `store` */
+export const pickUpStores = route({ address: 'html/pick_up_stores_list', bar: '#fff', extras: { goods_id: 'id', shop_id: 'id' } });
+export const shoppingCart = route({ address: 'html/shopping_cart', bar: '#fff', login: true });
