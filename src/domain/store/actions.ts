@@ -9,17 +9,19 @@ import { message } from '@/lib/feedback';
 import { previewImage } from '@/lib/media';
 import { openStoreMap } from '@/lib/openers';
 import type { Position } from '@/lib/position';
-import { isOk } from '@/lib/reply';
+import { isOk, replyMessage } from '@/lib/reply';
 import { shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isRecord, num, textValue } from '@/lib/values';
 import { storeShareCard, type StoreKind } from './model';
 
 export const WARM_PROMPT_FIELD = 'native_payment_notice';
 
-/** the store record, or null for a refusal or no answer (the page then keeps what it shows) */
-export async function readShopDetail(shopId: string | number, at: Position): Promise<ShopDetail | null> {
+/** the store record, or null for a refusal (told to `onRefused` with its text) or no answer */
+export async function readShopDetail(shopId: string | number, at: Position, onRefused?: (message: string) => void): Promise<ShopDetail | null> {
   const reply = await lifeShopDetails(shopId, at).catch(() => null);
-  return reply && isOk(reply) && isRecord(reply.data) ? reply.data : null;
+  if (reply && isOk(reply) && isRecord(reply.data)) return reply.data;
+  if (reply) onRefused?.(replyMessage(reply, '门店信息有误'));
+  return null;
 }
 
 /** the store's other branches, or null for a refusal or no answer */

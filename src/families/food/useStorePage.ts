@@ -16,8 +16,10 @@ import { useShopDetail } from '@/domain/store/useStore';
 import { commentsTabLabel } from '@/domain/review/model';
 import { useStoreComments } from '@/domain/review/useStoreComments';
 import { dial } from '@/lib/device';
+import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { previewInit } from '@/lib/media';
+import { back } from '@/lib/page';
 import { NO_POSITION, type Position } from '@/lib/position';
 import { groupBuyingGoodsList, open, previewStoreLicence } from '@/lib/routes';
 import { setStatusBar } from '@/lib/webview';
@@ -67,6 +69,8 @@ export interface StorePageOptions {
   goodsTab: string;
   /** how the comments list ends and whether it pulls down */
   comments: { endWhen: EndRule; pullDown: boolean };
+  /** a refused store record is told in an alert that closes the page (else nothing shows) */
+  closeOnRefusal?: boolean;
   /** told on every tab change, after the page's own moves */
   onTab?: (index: number) => void;
 }
@@ -78,7 +82,7 @@ export function useStorePage(options: StorePageOptions) {
   const barHeight = rt.statusBar.getHeight();
 
   const position = ref<Position>({ ...NO_POSITION });
-  const detail = useShopDetail(shopId, () => position.value);
+  const detail = useShopDetail(shopId, () => position.value, options.closeOnRefusal ? (text) => void alertNative(text).then(() => back()) : undefined);
   const shop = detail.shop;
   const siblings = ref<BranchShop[]>([]);
   const warmPrompt = ref('');

@@ -50,6 +50,8 @@ export function useOtherStore() {
     shopId,
     kind: 'other',
     goodsTab: '商品',
+    // a store that cannot be read closes its page, goods drawn or not
+    closeOnRefusal: true,
     // only a failure reply ends the comments; a pull-down loads page 1 again
     comments: { endWhen: 'failure', pullDown: true },
     onTab(index) {

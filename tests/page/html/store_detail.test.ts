@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
 import StorePage from '@/pages/html/store_detail.vue';
 import { addToCart } from '../../../sandbox/data/food';
 import { mountPage } from '../../support/mount-page';
-import { settle, useSandboxedPage } from '../../support/page-setup';
+import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
 
@@ -67,6 +67,45 @@ describe('the other-kind store page', () => {
     const { wrapper } = await open(8);
     expect(wrapper.findAll('.osd-row').length).toBeGreaterThan(0);
     expect(wrapper.find('.osd-row__buy').exists()).toBe(false);
+  });
+
+  it('closes after the alert when the store cannot be read, its goods drawn already', async () => {
+    sandbox().overrideLegacy('mall/shop', 'life_shop_details', { errno: 1, message: '门店已下线', data: '' }, { times: 1 });
+    const { wrapper, fake } = await open(7);
+    expect(wrapper.findAll('.osd-row')).toHaveLength(5);
+    expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '门店已下线' });
+    expect(fake.currentView.closed).toBe(false);
+    fake.answer(0, 'alert');
+    await settle();
+    expect(fake.currentView.closed).toBe(true);
+  });
+
+  it('runs one timer over every row: the start, then the end, and rows without a sale time show none', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(Math.ceil(Date.now() / 1000) * 1000);
+    const now = Math.floor(Date.now() / 1000);
+    const row = (goods_id: number, goods_name: string, times: object) => ({ goods_id, shop_id: 7, goods_name, cover: '', price: 9, original_price: 9, stock: 5, sale_count: 0, ...times });
+    const page = [row(9911, '将开抢', { start_time: now + 2, end_time: now + 4 }), row(9912, '将结束', { end_time: String(now + 2) }), row(9913, '常年有售', {})];
+    sandbox().overrideLegacy('mall/shop', 'life_goods_list', { errno: 0, message: '', data: page }, { times: 2 });
+    const { wrapper } = await open(7);
+    const sales = () => texts(wrapper, '.osd-row').map((text) => text.match(/距离开抢[\d:\s]+|距离结束[\d:\s]+|抢购结束/)?.[0].replace(/\s/g, '') ?? '');
+    expect(sales()).toEqual(['距离开抢00:00:02', '距离结束00:00:02', '']);
+    await advance(3000);
+    expect(sales()).toEqual(['距离结束00:00:01', '抢购结束', '']);
+    const timers = vi.getTimerCount();
+    // a reload replaces the timer instead of adding one
+    wrapper.get('.osd-goods').findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(vi.getTimerCount()).toBe(timers);
+    await advance(2000);
+    expect(sales()).toEqual(['抢购结束', '抢购结束', '']);
+  });
+
+  it('opens the licence of the store\'s owner from the information tab', async () => {
+    const { wrapper, fake } = await open(7);
+    await wrapper.findAll('.fsd-tab')[2].trigger('click');
+    await wrapper.get('.fsd-row').trigger('click');
+    expect(fake.lastCreated('preview_store_licence')?.createdExtras).toMatchObject({ storeUid: 20001 });
   });
 
   it.each([[0], ['0'], ['']])('a goods with stock %j opens no count popup', async (stock) => {
@@ -198,6 +237,32 @@ describe('what differs from the food store page', () => {
     await buyControl(wrapper, wrapper.findAll('.osd-row__name')[0].text()).trigger('click');
     await settle();
     expect(document.querySelector('[data-count]')?.textContent).toBe('1');
+  });
+
+  it('pages the comments on past a short page, ends them only on a failure, and pulls them down to page 1', async () => {
+    const { wrapper } = await open(1);
+    await wrapper.findAll('.fsd-tab')[1].trigger('click');
+    await settle();
+    const comments = wrapper.get('.store-comments');
+    const first = wrapper.findAll('.review').length;
+    const review = { id: 9931, nickname: '短页', headimgurl: '', score: 5, create_time: '2026-12-01', content: '一条', images: [], thumb_count: 0, is_thumb: 0, reply_count: 0 };
+    const one = { errno: 0, message: '', data: { comment_list: [review], comment_good_rate: 90, statistics: {} } };
+    sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', one, { times: 1 });
+    window.dispatchEvent(new Event('scroll'));
+    comments.findComponent(List).vm.$emit('load');
+    await settle();
+    expect(wrapper.findAll('.review')).toHaveLength(first + 1);
+    expect(comments.find('[data-list-end]').exists()).toBe(false);
+    sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', { errno: 1, message: '没有更多了', data: '' }, { times: 1 });
+    window.dispatchEvent(new Event('scroll'));
+    comments.findComponent(List).vm.$emit('load');
+    await settle();
+    expect(comments.get('[data-list-end]').text()).toBe('没有更多数据了');
+    comments.findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'life_comment_list' }).map((r) => r.fields.page)).toEqual(['1', '2', '3', '1']);
+    expect(wrapper.findAll('.review')).toHaveLength(first);
+    expect(comments.find('[data-list-end]').exists()).toBe(false);
   });
 
   it('drops a later comments page that comes after leaving the comments tab', async () => {
