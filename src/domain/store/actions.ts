@@ -2,6 +2,7 @@
 // the map, preview its pictures, share it, and read the platform's warm prompt. The food store
 // page and the other-kind store page run these with the same steps.
 import { lifeOtherShop, lifeShopDetails, followShop, unfollowShop } from '@/api/legacy/mall/shop';
+import { storeLicense } from '@/api/legacy/mall/store';
 import { apiSetting } from '@/api/new/setting';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import { chooseAction } from '@/lib/dialogs';
@@ -22,6 +23,17 @@ export async function readShopDetail(shopId: string | number, at: Position, onRe
   if (reply && isOk(reply) && isRecord(reply.data)) return reply.data;
   if (reply) onRefused?.(replyMessage(reply, '门店信息有误'));
   return null;
+}
+
+/**
+ * A merchant's qualification pictures (text addresses only, in the reply's order), or the server's
+ * refusal; null when no answer came (the transport told the user).
+ */
+export async function readLicences(ownerUid: string | number): Promise<{ pictures: string[] } | { refused: string } | null> {
+  const reply = await storeLicense(ownerUid).catch(() => null);
+  if (!reply) return null;
+  if (!isOk(reply)) return { refused: replyMessage(reply, '资质信息有误') };
+  return { pictures: Array.isArray(reply.data) ? reply.data.filter((url): url is string => typeof url === 'string' && url !== '') : [] };
 }
 
 /** the store's other branches, or null for a refusal or no answer */
