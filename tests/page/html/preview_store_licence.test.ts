@@ -6,8 +6,8 @@ import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
 
-async function open(storeUid: number | string, user = true) {
-  const page = await mountPage(LicencePage, { address: 'html/preview_store_licence', user, extras: { storeUrl: '/sandbox-img/food/licence-1.svg', storeUid } });
+async function open(storeUid: number | string) {
+  const page = await mountPage(LicencePage, { address: 'html/preview_store_licence', user: true, extras: { storeUrl: '/sandbox-img/food/licence-1.svg', storeUid } });
   await settle();
   return page;
 }
@@ -36,7 +36,7 @@ describe('the store licence preview', () => {
   });
 
   it('a refusal is told in an alert, and the page goes back 200 ms after it is closed', async () => {
-    const page = await open(424242, false);
+    const page = await open(424242);
     expect(page.fake.lastDialog).toMatchObject({ kind: 'alert', message: '该商家暂未上传资质信息' });
     page.fake.answer(0, 'alert');
     await advance(199);
