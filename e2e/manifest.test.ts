@@ -48,8 +48,8 @@ describe('build manifest and page shells', () => {
     const sheets = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.css'));
     const text = (file: string) => readFileSync(join(DIST, file), 'utf8');
     assert.deepEqual(sheets.filter((name) => /font\/woff2|vant-icon"/.test(text(`assets/${name}`))), []);
-    // Chromium keeps each SVG image it drew as a document that outlives the web view: no glyph is one
-    assert.deepEqual(sheets.filter((name) => /image\/svg/.test(text(`assets/${name}`))), [], 'stylesheets that draw SVG images');
+    // Chromium keeps each SVG image it drew from a data: address as a document that outlives the web view
+    assert.deepEqual(sheets.filter((name) => /data:image\/svg/.test(text(`assets/${name}`))), [], 'stylesheets that draw SVG data images');
     const glyphsOf = (key: string, seen = new Set<string>()): string[] => {
       const chunk = manifest[key];
       if (!chunk || seen.has(key)) return [];

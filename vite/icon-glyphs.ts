@@ -59,8 +59,9 @@ export function pathToShape(path: string, [left, top, width, height]: [number, n
 
 /**
  * The rule that paints one icon: the current colour clipped to its glyph, placed like the font's.
- * A clip shape and no image: Chromium keeps every SVG image it drew as a document of its own in
- * the renderer's cache, so glyphs drawn as SVG masks outlived the web views that showed them.
+ * A clip shape and no image: Chromium keeps every SVG image it drew from a `data:` address as a
+ * document of its own in the renderer's cache, so glyphs drawn as such masks outlived the web
+ * views that showed them (SVG files fetched by address are freed with their web view).
  */
 export function glyphRule(set: IconSet, name: string): string {
   const codePoint = set.names.get(name);

@@ -23,7 +23,7 @@ describe("Vant's icon set read from its stylesheet", () => {
   it('paints one icon as the text colour clipped to its own glyph, and nothing for a name it does not know', () => {
     const rule = glyphRule(set, 'arrow');
     expect(rule).toMatch(/^\.van-icon-arrow:before\{content:"";width:1em;height:1em;vertical-align:-0\.125em;background-color:currentColor;clip-path:shape\(nonzero from [\d.]+% [\d.]+%,/);
-    // an SVG image of any kind stays alive in the renderer after its web view has closed
+    // an SVG data image stays alive in the renderer after its web view has closed
     expect(rule).not.toMatch(/url\(|svg/i);
     expect(glyphRule(set, 'no-such-icon')).toBe('');
   });
