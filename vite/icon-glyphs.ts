@@ -38,7 +38,7 @@ export function readIconSet(css: string): IconSet {
   return { base, names, font: readWoff2(new Uint8Array(Buffer.from(woff2, 'base64'))) };
 }
 
-const pct = (value: number) => `${Math.round(value * 100) / 100}%`;
+const pct = (value: number) => `${Math.round(value * 10) / 10}%`;
 
 /**
  * SVG path data of `M`, `L`, `Q` and `Z` (what the font's contours give) as a CSS `shape()`, its
