@@ -61,7 +61,8 @@ describe('store periphery', { skip: e2eSkip() }, () => {
     await form.click('.so-contact');
     await phone.waitForState((s) => s.dialog?.title === '选择联系人', { what: 'the contact picker' });
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/store-order-picker.png`);
-    await phone.page.locator('.service-sheet .ss-button', { hasText: '取消' }).click();
+    // the sheet of the first pick may still be fading out: the newest one is last
+    await phone.page.locator('.service-sheet .ss-button', { hasText: '取消' }).last().click();
     state = await phone.waitForState((s) => s.waiting === null && s.dialog === null, { what: 'the box and the picker to close' });
     assert.equal(await form.textContent('[data-contact]'), '王芳 15073112345');
 
