@@ -5,7 +5,7 @@ import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
-import { cashierDesk, goodsDetails, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
+import { cashierDesk, goodsDetails, localScanPayment, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
@@ -72,9 +72,11 @@ export function usePaymentStatus() {
     open(orderList, {}, { onShown: closeSelf });
   }
 
-  // the result goes once the cashier shows, so the next payment's result starts afresh
+  // the result goes once the payment page shows, so the next payment's result starts afresh; a
+  // failed store-code payment made no order to pay at the cashier: it is tried again on its own page
   function payAgain(): void {
-    open(cashierDesk, { order_ids: orderIdList(extras.orderIds), totalPrice: extras.totalPrice }, { onShown: closeSelf });
+    if (extras.paymentParam) open(localScanPayment, { paymentParam: extras.paymentParam }, { onShown: closeSelf });
+    else open(cashierDesk, { order_ids: orderIdList(extras.orderIds), totalPrice: extras.totalPrice }, { onShown: closeSelf });
   }
 
   function goHome(): void {

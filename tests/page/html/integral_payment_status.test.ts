@@ -51,6 +51,18 @@ describe('integral_payment_status: the status block', () => {
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toEqual({ order_ids: [5, 7], totalPrice: '30.00' });
   });
 
+  it('a failed store-code payment is tried again on its own page, and the result goes once that shows', async () => {
+    const paymentParam = { ac: 'spay', mid: '10104', scode: 'S2', shop_id: '12' };
+    const { wrapper, fake } = await open({ totalPrice: '12.00', status: false, pay_type: 'wxpay', orderIds: '', paymentParam });
+    await wrapper.get('.pay-again').trigger('click');
+    expect(fake.lastCreated('integral_cashier_desk')).toBeUndefined();
+    expect(fake.lastCreated('local_scan_payment')?.createdExtras).toEqual({ paymentParam });
+    expect(fake.currentView.closed).toBe(false);
+    fake.loadWebview('local_scan_payment');
+    await settle();
+    expect(fake.currentView.closed).toBe(true);
+  });
+
   it.each<[unknown, (string | number)[]]>([
     ['5,7', [5, 7]],
     [9, [9]],
