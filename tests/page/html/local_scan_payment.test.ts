@@ -7,6 +7,7 @@ import { PAYING_TEXT } from '@/domain/payment/actions';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
+import { typePassword } from '../../support/password-sheet';
 import { settlePayment } from '../../../sandbox/data/orders';
 
 const S1 = { ac: 'spay', mid: '20001', scode: 'S1', shop_id: '1' };
@@ -44,13 +45,6 @@ async function choose(wrapper: VueWrapper, key: string): Promise<void> {
 async function tapPay(wrapper: VueWrapper): Promise<void> {
   await wrapper.get('.amount-keypad__submit').trigger('click');
   await settle();
-}
-
-async function typePassword(digits: string): Promise<void> {
-  for (const digit of digits) {
-    (document.querySelector(`.password-sheet [data-key="${digit}"]`) as HTMLElement).click();
-    await settle();
-  }
 }
 
 function alerts(fake: Awaited<ReturnType<typeof open>>['fake']) {
