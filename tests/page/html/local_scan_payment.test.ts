@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import LocalScanPayment from '@/pages/html/local_scan_payment.vue';
-import { NO_AMOUNT_TEXT, OTHER_CHANNEL_TEXT, POLL_LIMIT_MS, POLL_MS } from '@/pages/html/local_scan_payment';
+import { NO_AMOUNT_TEXT, NO_BEANS_TEXT, OTHER_CHANNEL_TEXT, POLL_LIMIT_MS, POLL_MS } from '@/pages/html/local_scan_payment';
 import { PAYING_TEXT } from '@/domain/payment/actions';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
@@ -121,6 +121,15 @@ describe('local_scan_payment: the amount and the pay key', () => {
     expect(wrapper.get('.amount-text').text()).toBe('12.3');
     await keys(wrapper, '4567');
     expect(fake.toastTexts()).toEqual([]);
+  });
+
+  it('璟豆 chosen at a merchant who takes none is told before any password', async () => {
+    const { wrapper, fake } = await open(S2);
+    await keys(wrapper, '5');
+    await choose(wrapper, 'dodezid');
+    await tapPay(wrapper);
+    expect(fake.toastTexts()).toEqual([NO_BEANS_TEXT]);
+    expect(document.querySelector('.password-sheet .keyboard')).toBeNull();
   });
 
   it.each<[string, string]>([
