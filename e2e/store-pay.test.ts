@@ -51,6 +51,46 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 
+  it('at the merchant refusing WeChat sees "支付失败", tries again and pays by Alipay on iOS', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    await phone.call('setOS', 'iOS');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    const code = storePaySeed.codes.find((each) => each.scode === 'S2');
+    assert.ok(code);
+    await scanned(phone, harness().url + storeCodePath(code));
+    await phone.waitForWebview('local_scan_payment', { visible: true });
+    let page = await phone.frameOf('local_scan_payment');
+    await page.waitForSelector('.channel--chosen[data-key="wxpay"]');
+    for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    await page.click('.amount-keypad__submit');
+
+    await phone.waitForWebview('integral_payment_status', { visible: true });
+    let result = await phone.frameOf('integral_payment_status');
+    await result.waitForSelector('.pay-again');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付失败');
+    await result.click('.pay-again');
+    await phone.waitForGone('integral_payment_status');
+
+    page = await phone.frameOf('local_scan_payment');
+    await page.waitForSelector('.channel[data-key="alipay"]');
+    for (const key of '30') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    await page.click('.channel[data-key="alipay"]');
+    await page.click('.amount-keypad__submit');
+    const browser = phone.page.locator('.sys-browser iframe');
+    await browser.waitFor();
+    await phone.page.waitForFunction(() => document.querySelector('.sys-browser')?.getAnimations().length === 0);
+    const payPage = phone.page.frameLocator('.sys-browser iframe');
+    await payPage.locator('button.pay').click();
+    await payPage.locator('h2', { hasText: '支付成功' }).waitFor();
+    await phone.call('resumeApp');
+
+    await phone.waitForWebview('integral_payment_status', { visible: true });
+    result = await phone.frameOf('integral_payment_status');
+    await result.waitForSelector('.status-number');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '30.00');
+  });
+
   it('pays a receipt code through the phone’s payment sheet, then a cancel is told as "用户取消"', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     assert.equal(await phone.call('signIn', 'consumer-token'), true);

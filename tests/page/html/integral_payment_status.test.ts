@@ -86,6 +86,15 @@ describe('integral_payment_status: clearing and leaving', () => {
     expect(KEPT_PAGES).toContain('popular');
   });
 
+  it('"重新支付" before the pages behind are cleared clears them first, and keeps the page it opens', async () => {
+    const { wrapper, fake } = await open({ totalPrice: '12.00', status: false, pay_type: 'wxpay', orderIds: '', paymentParam: { mid: '1', scode: 'S' } }, { open: [{ id: 'local_scan_payment' }, { id: 'store_detail1' }] });
+    await wrapper.get('.pay-again').trigger('click');
+    expect(fake.byId('store_detail1')).toBeNull();
+    expect(fake.lastCreated('local_scan_payment')).toBeDefined();
+    await advance(500);
+    expect(fake.byId('local_scan_payment')?.closed).toBe(false);
+  });
+
   it('"回到首页" switches the launch page to the local tab and closes the result 200 ms later', async () => {
     const { wrapper, fake } = await open({ totalPrice: '1', status: true, pay_type: 'wxpay', orderIds: [1] });
     await wrapper.get('.go-home').trigger('click');
