@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js';
 import { fail, memberAction, ok, runLegacyAction, type LegacyController, type LegacyMemberContext } from '../../context';
 import { paymentPasswordProblem } from '../../data/payment-passwords';
-import { PAY_NAMES, addOrder, balanceIn, debitBeans, markPaid, nextOrderId, orderTime, startPayment, type OrderRecord, type PayKey } from '../../data/orders';
+import { PAY_NAMES, addOrder, balanceIn, debitBeans, dropPendingPayments, markPaid, nextOrderId, orderTime, startPayment, type OrderRecord, type PayKey } from '../../data/orders';
 import { findShop, orderShopFacts } from '../../data/shops';
 import { codeShopId, findMerchant, paidAmount, type CodeMerchant } from '../../data/storepay';
 import { recordBeanSpend } from '../../data/bill';
@@ -19,12 +19,35 @@ export const NO_WXPAY = '商家微信收款暂未开通';
 /** the channels of a code payment, in the order they are offered */
 const CODE_PAY_KEYS: readonly PayKey[] = ['wxpay', 'alipay', 'unionpay', 'dodezid'];
 
-function newBill(ctx: LegacyMemberContext, merchant: CodeMerchant, amount: string): OrderRecord | null {
+const BILL_PREFIX = 'SP';
+
+/**
+ * The bill a payment of this code pays: made anew, or, while the member has an unpaid one at the
+ * same merchant, that one with the new amount and shop. Payments tried again and again keep one
+ * waiting bill per member and merchant, not one each.
+ */
+function billFor(ctx: LegacyMemberContext, merchant: CodeMerchant, amount: string): OrderRecord | null {
   const shop = findShop(ctx.state, codeShopId(merchant, ctx.text('shop_id')));
   if (!shop) return null;
-  const order: OrderRecord = {
+  const facts = orderShopFacts(ctx.state, shop);
+  const fields = {
+    total_price: amount,
+    // a 璟豆 pays one yuan
+    dodezid_price: new Decimal(amount).toString(),
+    ...facts,
+    goods_price: amount,
+    total_amount: amount,
+    user_remark: ctx.text('remark').slice(0, 200),
+    create_time: orderTime(new Date()),
+  };
+  const waiting = ctx.state.orders.find(
+    (order) => order.uid === ctx.member.id && order.order_sn.startsWith(BILL_PREFIX) && order.paid === 0 && order.status === 0 && !order.deleted && order.store_uid === facts.store_uid,
+  );
+  if (waiting) return Object.assign(waiting, fields);
+  const taken = (digits: string) => ctx.state.orders.some((order) => order.order_sn === BILL_PREFIX + digits);
+  return addOrder(ctx.state, {
     order_id: nextOrderId(ctx.state),
-    order_sn: `SP${uniqueDigits(14, () => false)}`,
+    order_sn: BILL_PREFIX + uniqueDigits(14, taken),
     uid: ctx.member.id,
     type: 2,
     status: 0,
@@ -33,22 +56,14 @@ function newBill(ctx: LegacyMemberContext, merchant: CodeMerchant, amount: strin
     pay_type: '',
     pay_types: [...CODE_PAY_KEYS],
     recommend: 'wxpay',
-    total_price: amount,
-    // a 璟豆 pays one yuan
-    dodezid_price: new Decimal(amount).toString(),
     vivud_price: '0',
     free_order: 0,
     combination_id: 0,
     pickup_goods_type: 'shop',
-    ...orderShopFacts(ctx.state, shop),
-    goods_price: amount,
-    total_amount: amount,
-    user_remark: ctx.text('remark').slice(0, 200),
-    create_time: orderTime(new Date()),
     pay_time: '',
     cartInfo: [],
-  };
-  return addOrder(ctx.state, order);
+    ...fields,
+  });
 }
 
 export const mallStorepay: LegacyController = {
@@ -92,10 +107,11 @@ export const mallStorepay: LegacyController = {
       const wrong = paymentPasswordProblem(ctx.state, member, ctx.text('pwd'));
       if (wrong) return fail(wrong);
       if (new Decimal(balanceIn(member, 'dodezid') || '0').lessThan(paid.amount)) return fail('璟豆余额不足');
-      const order = newBill(ctx, merchant, paid.amount);
+      const order = billFor(ctx, merchant, paid.amount);
       if (!order) return fail('门店不存在');
       debitBeans(member, 'dodezid', order.dodezid_price);
       markPaid([order], 'dodezid', new Date(), ctx.state);
+      dropPendingPayments(ctx.state, [order]);
       recordBeanSpend(ctx.state.bills, member.id, {
         kind: 'dodezid',
         amount: paid.amount,
@@ -107,7 +123,7 @@ export const mallStorepay: LegacyController = {
       return ok({ order_id: order.order_id, payment_param: '' }, '支付成功');
     }
     if (key === 'wxpay' && !merchant.wxpay) return fail(NO_WXPAY, 2);
-    const order = newBill(ctx, merchant, paid.amount);
+    const order = billFor(ctx, merchant, paid.amount);
     if (!order) return fail('门店不存在');
     const payment = startPayment(ctx.state, ctx.member, [order], key as PayKey);
     if (key === 'wxpay') {

@@ -67,6 +67,18 @@ describe('mall/storeorder: store codes', () => {
     expect(sandbox().state.orders).toHaveLength(before);
   });
 
+  it('payments tried again keep one waiting bill per merchant, and a 璟豆 payment of it voids the started one', async () => {
+    const before = sandbox().state.orders.length;
+    const first = await pay({ pay_type: 'wxpay', pwd: '', amount: '10' });
+    const again = await pay({ pay_type: 'alipay', pwd: '', amount: '20' });
+    expect(again.data.order_id).toBe(first.data.order_id);
+    expect(sandbox().state.orders).toHaveLength(before + 1);
+    expect(sandbox().state.orders.at(-1)).toMatchObject({ total_price: '20.00', paid: 0 });
+    expect(await pay({ amount: '20' })).toMatchObject({ errno: 0, data: { order_id: first.data.order_id } });
+    expect(sandbox().state.pendingPayments.filter((payment) => payment.state === 'pending')).toEqual([]);
+    expect((await pay({ pay_type: 'wxpay', pwd: '', amount: '5' })).data.order_id).not.toBe(first.data.order_id);
+  });
+
   it('a code without a shop pays into the merchant’s own shop', async () => {
     const reply = await pay({ scode: 'S3', shop_id: '0', pay_type: 'alipay', pwd: '' });
     expect(typeof reply.data.payment_param === 'string' && reply.data.payment_param).toMatch(/\/sandbox-page\/pay\/PAY\d+$/);
