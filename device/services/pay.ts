@@ -150,8 +150,8 @@ export function paySection(control: DeviceControl, kit: PanelKit): HTMLElement {
   return kit.section(
     '支付',
     h('div', { class: 'pn-buttons' }, kit.button('回到应用', () => control.resumeApp(), true, 'resume-app')),
-    kit.row('App支付“支付失败”的错误码', failureCode),
-    kit.row('获取支付通道失败', listFails),
+    kit.row('失败错误码', failureCode),
+    kit.row('通道列表失败', listFails),
     h('p', { style: 'margin:6px 0 0;font-size:12px;color:#888', text: '以 demo-token 登录后打开；支付密码 135790。' }),
     orders,
   );
