@@ -150,6 +150,18 @@ describe('local_scan_payment: the amount and the pay key', () => {
     expect(payRequests()).toHaveLength(0);
   });
 
+  it('a payment without an answer closes the waiting box with a message, and the user may pay again', async () => {
+    const { wrapper, fake } = await open();
+    await keys(wrapper, '9');
+    sandbox.failNetwork({ action: 'life_order_pay' });
+    await tapPay(wrapper);
+    expect(fake.waiting).toBeNull();
+    expect(fake.toastTexts()).toHaveLength(1);
+    await tapPay(wrapper);
+    expect(payRequests()).toHaveLength(2);
+    expect(fake.miniProgramLaunches).toHaveLength(1);
+  });
+
   it('a second tap while the payment is on its way pays once', async () => {
     sandbox.delay(50);
     const { wrapper } = await open();
