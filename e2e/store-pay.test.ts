@@ -11,7 +11,16 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 describe('scanned payments', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
-  async function scanned(phone: Awaited<ReturnType<ReturnType<typeof harness>['openDevice']>>, text: string): Promise<void> {
+  type Phone = Awaited<ReturnType<ReturnType<typeof harness>['openDevice']>>;
+
+  /** a web view shown and at rest: a tap during its slide would land beside the key */
+  async function atRest(phone: Phone, id: string) {
+    await phone.waitForWebview(id, { visible: true });
+    await phone.page.waitForFunction((view) => document.querySelector(`.wv[data-webview="${view}"]`)?.getAnimations({ subtree: true }).length === 0, id);
+    return phone.frameOf(id);
+  }
+
+  async function scanned(phone: Phone, text: string): Promise<void> {
     assert.equal(await phone.call('openPage', 'html/scan', {}, 'scan'), 'scan');
     await phone.waitForWebview('scan', { visible: true });
     // the camera starts a moment after the page
@@ -30,8 +39,7 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     assert.ok(code);
     await scanned(phone, harness().url + storeCodePath(code));
 
-    await phone.waitForWebview('local_scan_payment', { visible: true });
-    const page = await phone.frameOf('local_scan_payment');
+    const page = await atRest(phone, 'local_scan_payment');
     await page.waitForSelector('.payee-name');
     assert.equal((await page.textContent('.payee-name'))?.trim(), '湘味小厨（五一广场店）');
     for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
@@ -58,20 +66,18 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     const code = storePaySeed.codes.find((each) => each.scode === 'S2');
     assert.ok(code);
     await scanned(phone, harness().url + storeCodePath(code));
-    await phone.waitForWebview('local_scan_payment', { visible: true });
-    let page = await phone.frameOf('local_scan_payment');
+    let page = await atRest(phone, 'local_scan_payment');
     await page.waitForSelector('.channel--chosen[data-key="wxpay"]');
     for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
     await page.click('.amount-keypad__submit');
 
-    await phone.waitForWebview('integral_payment_status', { visible: true });
-    let result = await phone.frameOf('integral_payment_status');
+    let result = await atRest(phone, 'integral_payment_status');
     await result.waitForSelector('.pay-again');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付失败');
     await result.click('.pay-again');
     await phone.waitForGone('integral_payment_status');
 
-    page = await phone.frameOf('local_scan_payment');
+    page = await atRest(phone, 'local_scan_payment');
     await page.waitForSelector('.channel[data-key="alipay"]');
     for (const key of '30') await page.click(`.amount-keypad__key[data-key="${key}"]`);
     await page.click('.channel[data-key="alipay"]');
@@ -95,8 +101,7 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     assert.equal(await phone.call('signIn', 'consumer-token'), true);
     await scanned(phone, `${harness().url}/share/receipt?type=receipt&uid=10086&fee=25.00`);
-    await phone.waitForWebview('scan_code_payment', { visible: true });
-    const page = await phone.frameOf('scan_code_payment');
+    const page = await atRest(phone, 'scan_code_payment');
     await page.waitForSelector('.payee-name:not(:empty)');
     assert.equal((await page.textContent('.amount-text'))?.trim(), '25.00');
 
