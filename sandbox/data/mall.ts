@@ -1,26 +1,87 @@
-// The exchange mall as the home pages see it: its category tree and the goods on sale for beans.
+// The exchange mall: its category tree, its stores and the goods they sell for money and beans.
 import seed from '../seed/mall.json';
 import type { ImageSpec } from './pages';
 import { hoursFrom } from './lists';
 
 export interface MallCategory {
   id: number;
+  /** the parent's id; 0 for a top category */
+  pid: number;
   title: string;
+  /** icon picture */
+  cover: string;
+  adv_image: string;
+}
+
+/** one specification of a goods and the values it comes in */
+export interface MallGoodsSpec {
+  spec_name: string;
+  spec_values: string[];
+}
+
+/** one SKU: a value of every specification */
+export interface MallGoodsAttr {
+  attr_id: number;
+  /** the SKU's values sorted by character code and joined with "," (its key) */
+  spec: string;
+  /** money price with two decimals */
+  price: string;
+  stock: number;
+  /** the SKU's own picture; empty for none */
+  image: string;
 }
 
 export interface MallGoods {
   goods_id: number;
   goods_name: string;
   goods_cover: string;
+  /** money price, the same number as the 禾豆 price */
   price: number;
   original_price: number;
   /** price in 璟豆 */
   dodezid: number;
   sale_count: number;
+  /** pieces left; for goods with specifications the sum over the SKUs */
   stock: number;
   /** seconds since the epoch; 0 when the sale has no such time */
   start_time: number;
   end_time: number;
+  /** the selling mall store (`MallStore.store_id`) */
+  store_id: number;
+  /** top and second-level category */
+  cate_pid: number;
+  cateid: number;
+  images: string[];
+  /** the description as the merchant wrote it: HTML, unsanitised */
+  content: string;
+  /** the 禾豆 price as the server sends it: whole digits, fraction digits ('' allowed) */
+  price_int: string;
+  price_decimal: string;
+  /** 1: may also be paid in 璟豆 at `dodezid` */
+  dodezid_pay_type: number;
+  is_hot: number;
+  is_recommend: number;
+  /** 1: claimed for nothing, at most `free_num` pieces a user */
+  is_free: number;
+  free_num: number;
+  limit_buy: number;
+  limit_num: number;
+  /** 1: a distribution goods, sold between `start_time` and `end_time` */
+  is_distribution: number;
+  distribution_price: string;
+  /** 1: shipped by express / may be picked up at a shop */
+  express_status: number;
+  pick_up_status: number;
+  /** postage in yuan with two decimals; "0.00" ships free */
+  goods_postage: string;
+  express_name: string;
+  /** 1: the notice text (and picture) shows on the goods page */
+  goods_notice: number;
+  notice_content: string;
+  notice_image: string;
+  /** empty for a goods without specifications */
+  goods_spec: MallGoodsSpec[];
+  goods_attr: MallGoodsAttr[];
 }
 
 /** a mall store that sells and ships the mall's goods */
@@ -32,29 +93,98 @@ export interface MallStore {
   logo: string;
 }
 
-type SeedGoods = Omit<MallGoods, 'start_time' | 'end_time'> & { start_in_h: number | null; end_in_h: number | null };
+/** a goods zone of the storefront: a title and the goods it shows */
+export interface MallZone {
+  id: number;
+  title: string;
+  tag_image: string;
+  subtitle: string;
+  subtitle_color: string;
+  goods_ids: number[];
+}
+
+type SeedRequired = 'goods_id' | 'goods_name' | 'goods_cover' | 'price' | 'original_price' | 'dodezid' | 'sale_count' | 'stock' | 'store_id' | 'cate_pid' | 'cateid';
+type GoodsExtras = Omit<MallGoods, SeedRequired | 'start_time' | 'end_time'>;
+
+/** what the seed writes of a goods; a field left out takes the default of `goodsDefaults` */
+type SeedGoods = Pick<MallGoods, SeedRequired> & Partial<GoodsExtras> & { start_in_h: number | null; end_in_h: number | null };
 
 export interface MallSeed {
-  /** parent id → children; "0" is the first level */
+  /** parent id → children; "0" is the first level; a top category without children may have no key */
   categories: Record<string, MallCategory[]>;
   goods: SeedGoods[];
   stores: MallStore[];
+  zones: MallZone[];
 }
 
 export interface MallSlice {
   mallCategories: Record<string, MallCategory[]>;
   mallGoods: MallGoods[];
   mallStores: MallStore[];
+  mallZones: MallZone[];
 }
 
 export const mallSeed = seed as MallSeed;
+
+/** "39.90" → ["39", "90"]: the price split at the point as the server sends it */
+export function splitPrice(price: number): [string, string] {
+  const [whole, fraction] = price.toFixed(2).split('.');
+  return [whole, fraction];
+}
+
+function goodsDefaults(item: Pick<MallGoods, SeedRequired>): GoodsExtras {
+  const [whole, fraction] = splitPrice(item.price);
+  return {
+    images: [item.goods_cover],
+    content: `<p>${item.goods_name}</p>`,
+    price_int: whole,
+    price_decimal: fraction,
+    dodezid_pay_type: 1,
+    is_hot: 0,
+    is_recommend: 0,
+    is_free: 0,
+    free_num: 0,
+    limit_buy: 0,
+    limit_num: 0,
+    is_distribution: 0,
+    distribution_price: '0.00',
+    express_status: 1,
+    pick_up_status: 1,
+    goods_postage: '0.00',
+    express_name: '顺丰速运',
+    goods_notice: 0,
+    notice_content: '',
+    notice_image: '',
+    goods_spec: [],
+    goods_attr: [],
+  };
+}
 
 export function freshMall(data: MallSeed, now: number): MallSlice {
   return {
     mallCategories: structuredClone(data.categories),
     mallStores: structuredClone(data.stores),
-    mallGoods: data.goods.map(({ start_in_h, end_in_h, ...item }) => ({ ...item, start_time: hoursFrom(now, start_in_h), end_time: hoursFrom(now, end_in_h) })),
+    mallZones: structuredClone(data.zones),
+    mallGoods: data.goods.map(({ start_in_h, end_in_h, ...item }) =>
+      structuredClone({ ...goodsDefaults(item), ...item, start_time: hoursFrom(now, start_in_h), end_time: hoursFrom(now, end_in_h) }),
+    ),
   };
+}
+
+/** the goods of that id (number or the text a request carries); undefined when there is none */
+export function mallGoodsById(state: MallSlice, id: number | string): MallGoods | undefined {
+  const wanted = typeof id === 'number' ? id : Number(String(id).trim());
+  if (!Number.isInteger(wanted)) return undefined;
+  return state.mallGoods.find((goods) => goods.goods_id === wanted);
+}
+
+export function mallStoreById(state: MallSlice, id: number | string): MallStore | undefined {
+  return state.mallStores.find((store) => String(store.store_id) === String(id).trim());
+}
+
+/** the SKU of that `goods_attr_id`; undefined when the goods has none of that id */
+export function mallGoodsAttr(goods: MallGoods, attrId: number | string): MallGoodsAttr | undefined {
+  return goods.goods_attr.find((attr) => String(attr.attr_id) === String(attrId).trim());
 }
 
 const COLOURS = [['#ff2730', '#ff8a3d'], ['#fa541c', '#ffc53d'], ['#13c2c2', '#69c0ff'], ['#9254de', '#ff85c0']];
