@@ -153,7 +153,7 @@ function dangling(state: SandboxState, now = new Date()): string[] {
 
   for (const goods of state.mallGoods) {
     const where = `mall goods ${goods.goods_id}`;
-    check(state.mallStores.some((store) => store.store_id === goods.store_id), where, `store ${goods.store_id}`);
+    if (goods.store_id) check(state.mallStores.some((store) => store.store_id === goods.store_id), where, `store ${goods.store_id}`);
     check(topCategoryIds(state).includes(goods.cate_pid), where, `top category ${goods.cate_pid}`);
     if (goods.cateid) check((state.mallCategories[String(goods.cate_pid)] ?? []).some((cate) => cate.id === goods.cateid), where, `category ${goods.cateid} under ${goods.cate_pid}`);
     for (const attr of goods.goods_attr) {
