@@ -40,6 +40,32 @@ export interface MallGoods {
   store_id?: number | string;
 }
 
+/** one zone of the storefront (`mall/goodszone` `zone_list`) */
+export interface MallZone {
+  id: number | string;
+  title: string;
+  /** a small picture after the title */
+  tag_image?: string;
+  subtitle?: string;
+  /** the subtitle's text colour */
+  subtitle_color?: string;
+  /** the zone's goods, as ids with their covers */
+  goods: { id: number | string; cover: string }[];
+}
+
+/** one mall store of `mall/store` `list`, with a few of its goods */
+export interface MallStoreRow {
+  /** the owner's user id (the store home's `store_uid`) */
+  uid: number | string;
+  store_id: number | string;
+  name: string;
+  logo: string;
+  /** 0 to 5 */
+  score: number | string;
+  collect_num: number | string;
+  goods_list: { id: number | string; cover: string; is_free?: number | string }[];
+}
+
 /** `data` of the category actions: "0" is the first level, a first-level id its children */
 export type CategoryTree<T> = Record<string, T[]>;
 

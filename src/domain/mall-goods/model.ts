@@ -1,5 +1,6 @@
 // What a mall goods row and the mall's category tree are, as every mall list reads them.
 import type { CategoryTree, MallCategory, MallGoods } from '@/api/types/mall';
+import type { FavouriteGoods } from '@/api/types/collect';
 import { isRecord, num, textValue } from '@/lib/values';
 
 export type { CategoryTree, MallCategory, MallGoods };
@@ -25,18 +26,6 @@ export function childrenOf(tree: MallCategoryTree | null, id: number | string): 
   return tree && Object.prototype.hasOwnProperty.call(tree, key) && key !== '0' ? tree[key] : [];
 }
 
-/** the 禾豆 price: the whole digits, then "." and the decimals when there are any */
-export function vivudText(goods: Pick<MallGoods, 'price_int' | 'price_decimal'>): string {
-  const whole = textValue(goods.price_int);
-  const decimals = textValue(goods.price_decimal);
-  return decimals ? `${whole}.${decimals}` : whole;
-}
-
-/** the 璟豆 price, or null when the goods cannot be paid in 璟豆 */
-export function dodezidText(goods: Pick<MallGoods, 'dodezid_pay_type' | 'dodezid_price'>): string | null {
-  return num(goods.dodezid_pay_type) === 1 ? textValue(goods.dodezid_price) : null;
-}
-
 /** sold out: a stock that says 0 (a row without a stock field is not) */
 export const isSoldOut = (goods: Pick<MallGoods, 'stock'>): boolean => textValue(goods.stock) !== '' && num(goods.stock) === 0;
 
@@ -44,4 +33,42 @@ export const isSoldOut = (goods: Pick<MallGoods, 'stock'>): boolean => textValue
 export function readGoodsRows(data: unknown): MallGoods[] {
   if (!Array.isArray(data)) return [];
   return data.filter((row): row is MallGoods => isRecord(row) && textValue(row.goods_id) !== '');
+}
+
+/** what a goods row draws and opens by; favourites carry the same goods under other names */
+export type RowGoods = Omit<MallGoods, 'sale_count'> & {
+  sale_count?: number | string;
+  invalid?: number | string; is_distribution?: number | string; distribution_status?: number | string; distribution_price?: number | string };
+
+/** a favourite as a goods row: its own id stays with the favourite, the rest is the goods' */
+export function favouriteRow(favourite: FavouriteGoods): RowGoods {
+  const { goods_name, goods_cover, ...rest } = favourite;
+  return { ...rest, goods_id: favourite.goods_id, name: goods_name, cover: goods_cover };
+}
+
+/** how a list counts a goods' pieces: sold, or claimed in the free zone */
+export type SalesWord = 'sold' | 'claimed';
+
+export function salesText(goods: Pick<RowGoods, 'sale_count'>, word: SalesWord = 'sold'): string {
+  return `${word === 'claimed' ? '已领' : '已售'}${textValue(goods.sale_count) || '0'}件`;
+}
+
+/** a storefront price band: the category goods list filters by it */
+export interface PriceBand {
+  id: number;
+  name: string;
+}
+
+export const PRICE_BANDS: readonly PriceBand[] = [
+  { id: 0, name: '0-100' },
+  { id: 1, name: '100-500' },
+  { id: 2, name: '500-1000' },
+  { id: 3, name: '1000-5000' },
+  { id: 4, name: '其他价格区间' },
+];
+
+/** the bounds a band sets ("100-500" → 100 and 500); null for a band without two numbers */
+export function bandBounds(band: Pick<PriceBand, 'name'>): { lowest: number; highest: number } | null {
+  const found = /^(\d+)-(\d+)$/.exec(band.name.trim());
+  return found ? { lowest: Number(found[1]), highest: Number(found[2]) } : null;
 }

@@ -1,6 +1,7 @@
-// Legacy `mall/store` controller: the mall stores a user follows.
+// Legacy `mall/store` controller: the mall's stores, and the ones a user follows.
 import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
+import type { MallStoreRow } from '@/api/types/mall';
 import type { PageFields } from './goodscollect';
 
 const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET', session: true });
@@ -10,3 +11,6 @@ const delcollectAction = legacyAction<{ token: string; store_id: number | string
 export const followedStoreList = (fields: PageFields) => storeCollectAction(fields);
 /** stops following a store */
 export const unfollowStore = (storeId: number | string) => delcollectAction({ store_id: storeId });
+
+/** one page of the mall's stores (`type` 1), each with a few of its goods */
+export const mallStoreList = legacyAction<PageFields & { token: string; type: number }, MallStoreRow[]>({ controller: 'mall/store', action: 'list', method: 'POST', readOnly: true, session: true });
