@@ -1,5 +1,6 @@
 // What a mall goods row and the mall's category tree are, as every mall list reads them.
 import type { CategoryTree, MallCategory, MallGoods } from '@/api/types/mall';
+import { toRaw } from 'vue';
 import type { FavouriteGoods } from '@/api/types/collect';
 import { isRecord, num, textValue } from '@/lib/values';
 
@@ -40,10 +41,20 @@ export type RowGoods = Omit<MallGoods, 'sale_count'> & {
   sale_count?: number | string;
   invalid?: number | string; is_distribution?: number | string; distribution_status?: number | string; distribution_price?: number | string };
 
-/** a favourite as a goods row: its own id stays with the favourite, the rest is the goods' */
+const favouriteRows = new WeakMap<FavouriteGoods, RowGoods>();
+
+/**
+ * A favourite as a goods row: its own id stays with the favourite, the rest is the goods'. The
+ * same favourite gives the same row, so a list drawing it again redraws no card.
+ */
 export function favouriteRow(favourite: FavouriteGoods): RowGoods {
-  const { goods_name, goods_cover, ...rest } = favourite;
-  return { ...rest, goods_id: favourite.goods_id, name: goods_name, cover: goods_cover };
+  const raw = toRaw(favourite);
+  const known = favouriteRows.get(raw);
+  if (known) return known;
+  const { goods_name, goods_cover, ...rest } = raw;
+  const row = { ...rest, goods_id: raw.goods_id, name: goods_name, cover: goods_cover };
+  favouriteRows.set(raw, row);
+  return row;
 }
 
 /** how a list counts a goods' pieces: sold, or claimed in the free zone */
