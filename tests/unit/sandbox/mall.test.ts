@@ -95,8 +95,8 @@ describe('storefront blocks', () => {
 
   it.each([
     ['the whole country', '0', '0', [11, 12]],
-    ['Changsha', '430100', '0', [11, 12, 13]],
-    ['a district of Changsha with its own banner', '430100', '430103', [11, 12, 13, 14]],
+    ['Changsha', '430100', '0', [11, 12, 13, 14]],
+    ['a district of Changsha with its own banner', '430100', '430103', [11, 12, 13, 14, 16]],
     ['Kunming', '530100', '530102', [11, 12, 15]],
   ])('mall banners (slot 1) of %s', async (_name, city, area, expected) => {
     const reply = await postLegacy<{ id: number }[]>('mall/adv&action=list', { type: '1', province_id: '0', city_id: city, area_id: area });
