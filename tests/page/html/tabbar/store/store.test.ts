@@ -304,3 +304,40 @@ describe('what the controls open', () => {
     expect(fake.lastCreated('integral_classify')).toBeDefined();
   });
 });
+
+describe('scrolling', () => {
+  function scrollTo(y: number): void {
+    Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
+  }
+
+  it('the bands slide away going down past the last rest and come back going up; the buttons step aside while it moves', async () => {
+    const { wrapper } = await open();
+    const bands = () => wrapper.get('.storefront__bands').classes().includes('storefront__bands--away');
+    const buttonsAway = () => wrapper.get('.storefront__floating').classes().includes('storefront__floating--away');
+    const topKey = () => wrapper.get('[data-action="toTop"]').isVisible();
+    scrollTo(30);
+    await settle();
+    expect([bands(), buttonsAway(), topKey()]).toEqual([false, true, false]);
+    scrollTo(120);
+    await settle();
+    expect([bands(), topKey()]).toEqual([true, true]);
+    await advance(100);
+    expect(buttonsAway()).toBe(false);
+    // at rest at 120, up to 80: going down again hides them only past the last rest
+    scrollTo(80);
+    await settle();
+    expect(bands()).toBe(false);
+    scrollTo(100);
+    await settle();
+    expect(bands()).toBe(false);
+    scrollTo(90);
+    await advance(100);
+    scrollTo(95);
+    await settle();
+    expect(bands()).toBe(true);
+    scrollTo(0);
+    await advance(100);
+    expect([bands(), buttonsAway(), topKey()]).toEqual([false, false, false]);
+  });
+});
