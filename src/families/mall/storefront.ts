@@ -184,6 +184,8 @@ export function useStorefront() {
     } else {
       state.children = childrenOf(state.tree, id);
       void getMallGoods(id);
+      // the rows of the category left would stand under this one's title until its reply
+      moreHot.reset();
       void moreHot.reload();
     }
     scrollToTop();
