@@ -159,6 +159,7 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     for (const attr of goods.goods_attr) {
       const values = attr.spec.split(',');
       check(values.length === goods.goods_spec.length && goods.goods_spec.every((spec) => values.some((value) => spec.spec_values.includes(value))), `${where} SKU ${attr.attr_id}`, `"${attr.spec}" is no value of each specification`);
+      check(attr.spec === [...values].sort().join(','), `${where} SKU ${attr.attr_id}`, `key "${attr.spec}" is not its values in character order`);
     }
     if (goods.goods_attr.length) check(goods.stock === goods.goods_attr.reduce((sum, attr) => sum + attr.stock, 0), where, 'stock is not the sum of its SKUs');
   }
