@@ -3,7 +3,7 @@
 // category shows its grid, and a goods row opens the mall goods page under `integral_goods_details`.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, type DeviceSession, type Harness } from './support';
+import { e2eSkip, inProbe, useHarness, type DeviceSession, type Harness } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 
@@ -78,6 +78,6 @@ describe('the exchange-mall tab', { skip: e2eSkip() }, () => {
     await twin.locator('.bean-notice__close').click();
     await twin.locator('.bean-notice').waitFor({ state: 'detached' });
     const probe = await phone.frameOf(LAUNCH_ID);
-    assert.equal(await probe.evaluate(() => window.e2e.runtime().runtimeStore.getItem('showhdtips')), '1');
+    assert.equal(await inProbe(probe, (api) => api.runtime().runtimeStore.getItem('showhdtips'), null), '1');
   });
 });
