@@ -16,6 +16,7 @@ import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
 import { storegoodsDetails } from './mall/storegoods-details';
+import { mallGoodszone } from './mall/goodszone';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
@@ -56,6 +57,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/locallife': mallLocallife,
   'mall/merchant': mallMerchant,
   'mall/storegoods': { ...mallStoregoods, ...storegoodsDetails },
+  'mall/goodszone': mallGoodszone,
   'mall/user': mallUser,
   order,
   'mall/manager': mallManager,

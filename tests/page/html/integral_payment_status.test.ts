@@ -118,9 +118,14 @@ describe('integral_payment_status: recommended goods', () => {
     expect(sandbox.lastRequest({ controller: 'mall/storegoods' })?.fields).toMatchObject({ token: 'demo-token', page: '1', limit: '4' });
     expect(wrapper.get('.recommend-head').text()).toBe('为你推荐');
     expect(wrapper.findAll('.goods')).toHaveLength(4);
-    expect(wrapper.find('.goods').text()).toContain('已售326件');
+    expect(wrapper.find('.goods').text()).toContain('已售1320件');
     await nextPage(wrapper);
-    expect(wrapper.findAll('.goods')).toHaveLength(6);
+    expect(wrapper.findAll('.goods')).toHaveLength(8);
+    expect(wrapper.find('[data-list-end]').exists()).toBe(false);
+    const liked = sandbox.state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution).length;
+    while (!wrapper.find('[data-list-end]').exists()) await nextPage(wrapper);
+    expect(wrapper.findAll('.goods')).toHaveLength(liked);
+    expect(liked % 4).not.toBe(0);
     expect(wrapper.find('[data-list-end]').text()).toBe('没有更多数据了');
   });
 
@@ -129,6 +134,15 @@ describe('integral_payment_status: recommended goods', () => {
     const { wrapper } = await open({ totalPrice: '1', status: true, pay_type: 'wxpay', orderIds: [1] });
     expect(wrapper.find('.recommend-head').exists()).toBe(false);
     expect(wrapper.findAll('.goods')).toHaveLength(0);
+  });
+
+  it('a card tapped before the pages behind are cleared clears them first, and keeps the goods page', async () => {
+    const { wrapper, fake } = await open({ totalPrice: '1', status: true, pay_type: 'wxpay', orderIds: [1] }, { open: [{ id: 'store_detail1' }] });
+    await wrapper.get('.goods[data-goods="502"]').trigger('click');
+    expect(fake.byId('store_detail1')).toBeNull();
+    expect(fake.lastCreated('integral_goods_details')).toBeDefined();
+    await advance(500);
+    expect(fake.byId('integral_goods_details')?.closed).toBe(false);
   });
 
   it('a card opens the goods page anew and closes the result 200 ms after it shows', async () => {
