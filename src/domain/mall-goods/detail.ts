@@ -6,6 +6,8 @@ import type { PickUpStore } from '@/lib/events';
 import { mallGoodsPath } from '@/lib/share';
 import { isStatus, num, textValue } from '@/lib/values';
 
+export { isSoldOut } from './model';
+
 /** express delivery, or pick-up at a store */
 export type DeliveryMode = 1 | 2;
 export type PendingAction = 'cart' | 'buy';
@@ -17,7 +19,6 @@ export function priceText(whole: unknown, decimals: unknown): string {
 }
 
 export const takesDodezid = (goods: Pick<MallGoodsDetail, 'dodezid_pay_type'>) => isStatus(goods.dodezid_pay_type, 1);
-export const isSoldOut = (goods: Pick<MallGoodsDetail, 'stock'>) => num(goods.stock) === 0;
 export const hasSpecs = (goods: Pick<MallGoodsDetail, 'goodsSpec'>) => num(goods.goodsSpec) !== 0;
 
 /** the delivery line: pick-up, the express with its postage ("包邮" when free), the sales */
