@@ -2,7 +2,7 @@
 // merchant's write-off of the code the phone shows, which the sandbox applies as a scan at the
 // shop would; a refusal shows the sandbox's reason.
 import { h } from '../dom';
-import { writeOff } from '../sandbox-client';
+import { shipOrder, writeOff } from '../sandbox-client';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
 
@@ -20,6 +20,14 @@ export function ordersSection(control: DeviceControl, kit: PanelKit): HTMLElemen
     result.textContent = outcome.ok ? outcome.message : `未核销：${outcome.message}`;
     result.style.color = outcome.ok ? '#07c160' : '#ee0a24';
     kit.say(result.textContent);
+  };
+  // the merchant ships a mall order: the id typed, else the newest one waiting to be shipped
+  const shipId = h('input', { type: 'text', name: 'shipOrderId', placeholder: '订单号（空：最新待发货）', inputmode: 'numeric', style: 'width:11em' });
+  const shipResult = h('p', { class: 'pn-result', 'data-result': 'ship', role: 'status', style: 'margin:6px 0 0;font-size:12px' });
+  const showShip = (outcome: { ok: boolean; message: string }) => {
+    shipResult.textContent = outcome.ok ? outcome.message : `未发货：${outcome.message}`;
+    shipResult.style.color = outcome.ok ? '#07c160' : '#ee0a24';
+    kit.say(shipResult.textContent);
   };
   const codes = h(
     'ol',
@@ -42,6 +50,8 @@ export function ordersSection(control: DeviceControl, kit: PanelKit): HTMLElemen
       kit.button('自提码 30', () => kit.say(control.openPage('html/integral_scan_verify', { orderGoodsId: 30 }) ? '已打开提货码' : '打开失败'), false, 'open-pickup'),
     ),
     kit.row('核销码', code, kit.button('核销', () => void writeOff({ code: code.value }).then(show), false, 'write-off-code')),
+    kit.row('商城发货', shipId, kit.button('发货（3个包裹）', () => void shipOrder({ order_id: shipId.value.trim() || undefined }).then(showShip), false, 'ship-order')),
+    shipResult,
     result,
     codes,
   );

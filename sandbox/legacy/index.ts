@@ -20,6 +20,7 @@ import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { mallStoreorder } from './mall/storeorder';
+import { storeorderConfirm } from './mall/storeorder-confirm';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { mallOrderrefund } from './mall/orderrefund';
@@ -53,7 +54,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodscollect': mallGoodscollect,
   'mall/store': mallStore,
   'mall/asset': mallAsset,
-  'mall/storeorder': mallStoreorder,
+  'mall/storeorder': { ...mallStoreorder, ...storeorderConfirm },
   'mall/system': mallSystem,
   // the food store and goods pages
   'mall/lifecart': mallLifecart,
