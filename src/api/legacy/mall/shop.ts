@@ -4,6 +4,7 @@ import type { FollowedShop } from '@/api/types/collect';
 import type { ShopListItem } from '@/api/types/discovery';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import type { PageFields } from './goodscollect';
+import type { PickupShop } from '@/api/types/mall-order';
 
 /** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
 export interface ShopListFields {
@@ -64,3 +65,6 @@ export const followShop = (shopId: number | string) => addcollectAction({ shop_i
 export const followedShopList = (fields: PageFields) => shopCollectAction(fields);
 /** stops following a shop */
 export const unfollowShop = (shopId: number | string) => delcollectAction({ shop_id: shopId });
+
+/** the shops where a mall goods can be picked up */
+export const goodsShop = legacyAction<{ token: string; goods_id: string | number }, PickupShop[]>({ controller: 'mall/shop', action: 'goods_shop', method: 'POST', readOnly: true, session: true });

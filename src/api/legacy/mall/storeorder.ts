@@ -1,6 +1,7 @@
 // Legacy `mall/storeorder` controller: paying orders at the cashier.
 import { legacyAction } from '@/api/action';
 import type { OrderPayReply, PayTypeReply } from '@/api/types/pay';
+import type { MallConfirmGroup, MallCreateReply, MallOrderConfirm } from '@/api/types/mall-order';
 
 export interface PayTypeFields {
   token: string;
@@ -32,3 +33,38 @@ export const payResultQuery = legacyAction<{ token: string; order_ids: string },
   quiet: true,
   session: true,
 });
+
+/** buy now: one goods with its specification, count and pick-up choice */
+export interface GoodsConfirmFields {
+  token: string;
+  goods_id: string | number;
+  /** the chosen specification's `attr_id`, or empty */
+  goods_attr_id: string | number;
+  cart_num: string | number;
+  pickup_goods_type: 'express' | 'shop';
+  /** the chosen pick-up shop, or empty */
+  shop_id: string | number;
+}
+
+/** the mall cart's ticked lines, their ids joined with "," */
+export interface CartConfirmFields {
+  token: string;
+  cart_id: string;
+}
+
+/** the server's pricing of a choice of mall goods, for the confirmation page */
+export const mallConfirm = legacyAction<GoodsConfirmFields | CartConfirmFields, MallOrderConfirm>({ controller: 'mall/storeorder', action: 'confirm', method: 'POST', readOnly: true, session: true });
+
+export interface MallCreateFields {
+  token: string;
+  orderKey: string;
+  cart_id: string;
+  addressId: string | number;
+  /** the channel is chosen at the cashier */
+  pay_type: 'wechat';
+  /** the store groups as edited, sent in bracket notation */
+  cartInfo: MallConfirmGroup[];
+}
+
+/** the orders of a confirmation, one per store */
+export const mallCreateOrder = legacyAction<MallCreateFields, MallCreateReply>({ controller: 'mall/storeorder', action: 'createorder', method: 'POST', session: true });
