@@ -37,7 +37,7 @@ export function cartIdText(value: unknown): string {
 export function useMallSubmit() {
   const extras = readExtras(submitMallOrder);
   const cartId = cartIdText(extras.cart_id);
-  const cashOnly = extras.is_hot === true;
+  const cashOnly = extras.is_hot === true || isStatus(extras.is_hot, 1);
 
   const confirm = ref<MallOrderConfirm | null>(readConfirm(extras.data));
   const state = reactive({
