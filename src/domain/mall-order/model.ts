@@ -77,7 +77,7 @@ export function parcelSummary(parcel: ExpressParcel): TraceEntry {
 }
 
 /** the tracking page's trace of a parcel: its entries, or the two fixed ones while none is known */
-export function parcelTrace(parcel: Pick<ExpressParcel, 'express_time'> & { express_info?: { data?: TraceEntry[] } }): TraceEntry[] {
+export function parcelTrace(parcel: Pick<ExpressParcel, 'express_time' | 'express_info'>): TraceEntry[] {
   const entries = parcel.express_info?.data;
   if (Array.isArray(entries)) return entries.map((entry) => ({ context: String(entry.context ?? ''), time: String(entry.time ?? '') }));
   const time = parcel.express_time ?? '';

@@ -12,9 +12,9 @@ export const UPLOADS_POLL_MS = 200;
 
 export interface PhotoUploads {
   readonly photos: { value: string[] };
-  /** pictures chosen and still uploading; they hold their places */
-  readonly pending: { readonly value: number };
-  /** places left */
+  /** pictures chosen through this form and still uploading */
+  readonly uploading: { readonly value: number };
+  /** places left: pictures still uploading hold theirs */
   readonly left: { readonly value: number };
   add(): void;
   remove(index: number): void;
@@ -26,8 +26,8 @@ export interface PhotoUploads {
 export function usePhotoUploads(options: { max: number; chooser?: MediaChooser }): PhotoUploads {
   const chooser = options.chooser ?? durire;
   const photos = ref<string[]>([]);
-  const pending = ref(0);
-  const left = computed(() => Math.max(options.max - photos.value.length - pending.value, 0));
+  const uploading = ref(0);
+  const left = computed(() => Math.max(options.max - photos.value.length - uploading.value, 0));
   const { later } = useLater();
 
   function add(): void {
@@ -38,7 +38,7 @@ export function usePhotoUploads(options: { max: number; chooser?: MediaChooser }
     const ended = () => {
       if (mine === 0) return;
       mine -= 1;
-      pending.value -= 1;
+      uploading.value -= 1;
     };
     chooser.chooseMedia(
       (result) => {
@@ -53,7 +53,7 @@ export function usePhotoUploads(options: { max: number; chooser?: MediaChooser }
       },
       (count) => {
         mine += count;
-        pending.value += count;
+        uploading.value += count;
       },
     );
   }
@@ -67,7 +67,7 @@ export function usePhotoUploads(options: { max: number; chooser?: MediaChooser }
 
   return {
     photos,
-    pending,
+    uploading,
     left,
     add,
     remove: (index) => void photos.value.splice(index, 1),
