@@ -11,7 +11,7 @@ import { num } from '@/domain/order/model';
 import { payAgain } from '@/domain/order/open';
 import { useOrder } from '@/domain/order/useOrder';
 import { openStoreHomepage } from '@/domain/store/open';
-import { message, showload } from '@/lib/feedback';
+import { message, showload, showPageWaiting } from '@/lib/feedback';
 import { contactService, getcustomerService } from '@/lib/openers';
 import { back, closeTargetPage } from '@/lib/page';
 import { isOk } from '@/lib/reply';
@@ -158,7 +158,7 @@ export function useMallOrderDetail() {
       return;
     }
     getcustomerService(0, () => undefined);
-    showload(false, null, '加载中...', 'rgba(0,0,0,0.5)');
+    showPageWaiting('加载中...', 'rgba(0,0,0,0.5)');
     void loadParcels();
   }
 
