@@ -123,12 +123,13 @@ describe('integral_submit_order', () => {
   });
 
   it('a refusal shows in the in-page alert and frees the lock; so does a request without an answer', async () => {
-    const { wrapper } = await open(await priced({ pickup_goods_type: 'shop', shop_id: '1' }));
+    const { wrapper, fake } = await open(await priced({ pickup_goods_type: 'shop', shop_id: '1' }));
     await tap(wrapper, '.submit-order__submit');
     expect(inPageDialog()).toEqual({ title: '温馨提示', message: '请填写正确的自提预留手机号' });
     await answerInPage('confirm');
     sandbox.failNetwork({ controller: 'mall/storeorder', action: 'createorder' });
     await tap(wrapper, '.submit-order__submit');
+    expect(fake.toastTexts()).toHaveLength(1);
     await wrapper.get('.group__phone input').setValue('13800138000');
     await tap(wrapper, '.submit-order__submit');
     expect(sandbox.requestsMatching({ controller: 'mall/storeorder', action: 'createorder' })).toHaveLength(3);
