@@ -35,6 +35,8 @@ export interface CheckoutGoods {
   dodezid: number;
   stock: number;
   is_free: 0 | 1;
+  /** pieces of a free goods one member may take; 0 without a limit */
+  free_num: number;
   is_distribution: 0 | 1;
   express_status: 0 | 1;
   pick_up_status: 0 | 1;
@@ -53,6 +55,7 @@ interface CatalogueFields {
   stock?: number | string;
   store_id?: number;
   is_free?: number;
+  free_num?: number;
   is_distribution?: number;
   express_status?: number;
   pick_up_status?: number;
@@ -81,6 +84,7 @@ export function checkoutGoods(state: MallSlice, goodsId: string | number): Check
     dodezid: Number(found.dodezid_price ?? found.dodezid ?? 0) || 0,
     stock: Number(found.stock ?? 0) || 0,
     is_free: flag(found.is_free, 0),
+    free_num: Math.max(Number(found.free_num ?? 0) || 0, 0),
     is_distribution: flag(found.is_distribution, 0),
     express_status: flag(found.express_status, 1),
     pick_up_status: flag(found.pick_up_status, 1),
@@ -135,6 +139,7 @@ export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<P
     const goods = checkoutGoods(state, item.goods_id);
     if (!goods) return refuse('商品不存在');
     if (!Number.isInteger(item.cart_num) || item.cart_num < 1 || item.cart_num > 99999) return refuse('商品数量有误');
+    if (goods.is_free === 1 && goods.free_num > 0 && item.cart_num > goods.free_num) return refuse(`该商品每人限领${goods.free_num}件`);
     let spec: CheckoutSpec | undefined;
     if (goods.specs.length > 0) {
       spec = goods.specs.find((each) => each.attr_id === item.attr_id);

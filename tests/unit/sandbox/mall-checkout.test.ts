@@ -68,6 +68,15 @@ describe('confirm', () => {
     expect(reply.data.cartInfo[0].cartInfo[0]).toMatchObject({ spec_name: '青瓷', pickup_goods_type: 'shop', shop_id: 1 });
   });
 
+  it('a free goods gives at most its pieces a member; a distribution goods makes a distribution order', async () => {
+    Object.assign(sandbox().state.mallGoods.find((goods) => goods.goods_id === 512)!, { is_free: 1, free_num: 1, is_distribution: 1 });
+    expect(await buyNow({ goods_id: '512', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品每人限领1件' });
+    const confirm = (await buyNow({ goods_id: '512' })).data;
+    expect(confirm.cartInfo[0].cartInfo[0]).toMatchObject({ is_free: 1 });
+    const [orderId] = (await create(confirm, groupFields(confirm))).data.order_ids;
+    expect(sandbox().state.orders.find((order) => order.order_id === orderId)).toMatchObject({ activity_type: 'distribution', free_order: 1 });
+  });
+
   it('a member without addresses gets an empty address', async () => {
     expect((await buyNow({ goods_id: '504', token: 'consumer-token' })).data.addressInfo).toEqual([]);
   });
