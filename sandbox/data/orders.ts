@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import pickupSeed from '../seed/pickup-shops.json';
+import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
@@ -257,9 +258,11 @@ export function findOrder(slice: Pick<OrdersSlice, 'orders'>, orderId: string | 
 
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
+  // the reviewed purchases of the mall's review list come with their reviews
+  const reviewed = structuredClone(goodsReviews) as { orders: OrderRecord[]; comments: StoreCommentRecord[] };
   return {
-    orders: copy.orders,
-    storeComments: copy.comments,
+    orders: [...copy.orders, ...reviewed.orders],
+    storeComments: [...copy.comments, ...reviewed.comments],
     refunds: [],
     pendingPayments: [],
     autoCancel: copy.autoCancel,
