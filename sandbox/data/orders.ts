@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import pickupSeed from '../seed/pickup-shops.json';
+import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
@@ -241,7 +242,8 @@ export interface OrdersSlice {
   pickupShops: PickupShopRecord[];
 }
 
-export const ordersSeed = seed as OrdersSeed;
+// payments made at a store (no goods lines) come from a seed of their own, into the one list
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
