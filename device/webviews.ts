@@ -2,6 +2,7 @@
 // hide animations, the geometry of a web view's style, its own status-bar strip and swipe-back.
 import type { Extras, HideAnimation, PopGestureEvent, Runtime, ShowAnimation, TitleBarButton, WebviewStyle } from '@/runtime/types';
 import { pageUrl } from '@/runtime/address';
+import { SHOW_EVENT } from '@/runtime/rules';
 import { copyInto, safeCall } from './realm';
 import { TitleBar, titleBarOf } from './titlebar';
 
@@ -432,6 +433,7 @@ export class WebviewStack {
 
   show(record: WebviewRecord, animation: ShowAnimation | undefined, ms: number | undefined, onShown?: () => void): void {
     if (record.closed) return;
+    const wasVisible = record.visible;
     this.finishRunning(record);
     record.order = ++this.counter;
     record.visible = true;
@@ -448,6 +450,19 @@ export class WebviewStack {
     this.animate(record, SHOW_FRAMES[name], name === 'none' ? 0 : duration(ms), 'cubic-bezier(0.22, 0.8, 0.3, 1)', () => {
       if (record.pending === complete) complete();
     });
+    if (!wasVisible) this.tellShown(record);
+  }
+
+  /** the show notice: a started page hears that its hidden web view came into view */
+  private tellShown(record: WebviewRecord): void {
+    const win = record.frame.contentWindow;
+    if (!record.ready || !win) return;
+    try {
+      const realm = win as Window & typeof globalThis;
+      win.dispatchEvent(new realm.CustomEvent(SHOW_EVENT, { detail: null }));
+    } catch (error) {
+      console.warn(`[device] ${record.id} could not hear that it was shown`, error);
+    }
   }
 
   hide(record: WebviewRecord, animation: HideAnimation | undefined, ms: number | undefined): void {

@@ -13,8 +13,8 @@ import { scrollRows } from './bench/scroll.mjs';
 import { printTable, probeDevice } from './bench/util.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
-/** BENCH_ONLY=open,start runs only those parts (open, list, scroll, checkout, start, heap, load) */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,scroll,checkout,start,heap,load').split(',').map((s) => s.trim()));
+/** BENCH_ONLY=open,start runs only those parts (open, list, scroll, checkout, storefront, start, heap, load) */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,scroll,checkout,storefront,start,heap,load').split(',').map((s) => s.trim()));
 
 async function main() {
   if (!findChromium()) {
@@ -47,6 +47,7 @@ async function main() {
     await step('list', () => favouritesRows(bench));
     await step('scroll', () => scrollRows(bench));
     await step('checkout', async () => (await import('./bench/checkout.mjs')).checkoutRows(bench));
+    await step('storefront', async () => (await import('./bench/storefront.mjs')).storefrontRows(bench));
     if (bench.pages.includes('index')) await step('start', () => startRows(bench));
     const heapPages = ['e2e/empty', ...PAGES.map((p) => p.address).filter((a) => bench.pages.includes(a)).slice(0, 1)];
     await step('heap', () => heapRows(bench, heapPages));

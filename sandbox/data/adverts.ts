@@ -11,6 +11,8 @@ export interface AdData {
   extra: Record<string, string | number>;
   /** shown in this city only; without one, in every city */
   city_id?: number;
+  /** and there in this district only */
+  area_id?: number;
 }
 
 export interface CustomerService {
@@ -32,11 +34,14 @@ export interface AdvertSeed {
 export const advertsSeed = seed as unknown as AdvertSeed;
 
 /**
- * The adverts of one slot for a city (empty or "0": the whole country, which gets only the
- * adverts bound to no city); none for a slot the seed does not know.
+ * The adverts of one slot for a city and district (empty or "0": the whole country or city, which
+ * get only the adverts bound to no city or district); none for a slot the seed does not know.
  */
-export function slotAdverts(adverts: AdvertSeed, slot: string, cityId = ''): AdData[] {
+export function slotAdverts(adverts: AdvertSeed, slot: string, cityId = '', areaId = ''): AdData[] {
   const all = Object.prototype.hasOwnProperty.call(adverts.slots, slot) ? adverts.slots[slot] : [];
   const city = anyOr(cityId);
-  return all.filter((advert) => advert.city_id === undefined || String(advert.city_id) === city).map(({ city_id: _city, ...advert }) => advert);
+  const area = anyOr(areaId);
+  return all
+    .filter((advert) => (advert.city_id === undefined || String(advert.city_id) === city) && (advert.area_id === undefined || String(advert.area_id) === area))
+    .map(({ city_id: _city, area_id: _area, ...advert }) => advert);
 }

@@ -15,6 +15,7 @@ import { mallGoodsComments } from './mall/goods-comments';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
+import { mallGoodszone } from './mall/goodszone';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
@@ -50,6 +51,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/locallife': mallLocallife,
   'mall/merchant': mallMerchant,
   'mall/storegoods': mallStoregoods,
+  'mall/goodszone': mallGoodszone,
   'mall/user': mallUser,
   order,
   'mall/manager': mallManager,

@@ -1,6 +1,7 @@
 // Named events between web views: each with the detail it carries and the check that detail
 // passes on arrival (details come from other pages and are not trusted).
 import { runtime } from '@/runtime';
+import { SHOW_EVENT } from '@/runtime/rules';
 import type { PushPayload } from '@/api/types/push';
 import { pageNotify, LAUNCH_WEBVIEW_ID } from './webview';
 import type { UserAddress } from '@/api/types/address';
@@ -28,6 +29,11 @@ const text = (value: unknown): value is string => typeof value === 'string';
 
 // a delivery address as the address list hands it on
 export { readAddress } from './address';
+
+// ---------- the phone ----------
+
+/** the phone's own notice that this page's hidden web view was shown (a tab tap, a page shown again) */
+export const viewShown = signal(SHOW_EVENT);
 
 // ---------- the launch page ----------
 

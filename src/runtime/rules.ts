@@ -5,6 +5,9 @@ import type { BarcodeFormat, WebviewStyle } from './types';
 /** the launch page's web view: never closed, its tabs docked into it */
 export const LAUNCH_ID = 'Z7U2R4E8Z';
 
+/** the event the phone fires at a page each time its hidden web view is shown (no detail) */
+export const SHOW_EVENT = 'show';
+
 export const BARCODE_FORMATS: readonly BarcodeFormat[] = ['QR', 'EAN13', 'EAN8', 'CODE128', 'CODE39', 'CODE93', 'ITF', 'UPCA'];
 /** what a scanner reads when the page names no formats */
 export const DEFAULT_BARCODE_FORMATS: readonly BarcodeFormat[] = ['QR', 'EAN13', 'EAN8', 'CODE128'];

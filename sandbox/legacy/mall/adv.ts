@@ -4,7 +4,7 @@ import { slotAdverts } from '../../data/adverts';
 
 export const mallAdv: LegacyController = {
   list(ctx) {
-    return ok(slotAdverts(ctx.state.adverts, ctx.text('type'), ctx.text('city_id')));
+    return ok(slotAdverts(ctx.state.adverts, ctx.text('type'), ctx.text('city_id'), ctx.text('area_id')));
   },
 
   app_adv(ctx) {

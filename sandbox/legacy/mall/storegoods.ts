@@ -1,14 +1,24 @@
-// Legacy `mall/storegoods` controller: the exchange mall's category tree and the goods recommended after a payment.
+// Legacy `mall/storegoods` controller: the exchange mall's goods lists and its category tree.
 import { fail, ok, type LegacyController } from '../../context';
+import { categoryTreeOf, findMallGoods, goodsQuery, mallGoodsRow } from '../../data/mall';
+import { anyOr } from '../../data/lists';
 import { pageOf } from '../../paging';
 
 export const mallStoregoods: LegacyController = {
   category(ctx) {
-    return ok(ctx.state.mallCategories);
+    return ok(categoryTreeOf(ctx.state, anyOr(ctx.text('store_id')), anyOr(ctx.text('store_uid'))));
   },
 
+  /** past the last page the server answers a refusal, which ends the lists */
+  list(ctx) {
+    const rows = pageOf(findMallGoods(ctx.state, goodsQuery(ctx.text)), ctx.text('page'), ctx.text('limit'));
+    return rows.length ? ok(rows.map((goods) => mallGoodsRow(ctx.state, goods))) : fail('暂无更多商品');
+  },
+
+  /** goods the user may like: the mall's best sellers with `sale_order` desc */
   like_goods(ctx) {
-    const rows = pageOf(ctx.state.recommended, ctx.text('page'), ctx.text('limit'), 4);
-    return rows.length > 0 ? ok(rows) : fail('暂无更多推荐');
+    const liked = findMallGoods(ctx.state, { ...goodsQuery(() => ''), saleOrder: ctx.text('sale_order') === 'desc' ? 'desc' : null });
+    const rows = pageOf(liked, ctx.text('page'), ctx.text('limit'), 4);
+    return rows.length ? ok(rows.map((goods) => mallGoodsRow(ctx.state, goods))) : fail('暂无更多推荐');
   },
 };

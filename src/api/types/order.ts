@@ -143,19 +143,8 @@ export interface VerificationStatus {
   statusMsg?: string;
 }
 
-/** a recommended mall goods (`mall/storegoods` `like_goods`) */
-export interface MallGoods {
-  goods_id: number | string;
-  cover: string;
-  name: string;
-  /** the 禾豆 price, whole part and decimals (the decimals may be empty) */
-  price_int: number | string;
-  price_decimal: string;
-  /** 1: also payable in 璟豆 at `dodezid_price` */
-  dodezid_pay_type: number | string;
-  dodezid_price: number | string;
-  sale_count: number | string;
-}
+/** a recommended mall goods (`mall/storegoods` `like_goods`): the mall's goods row */
+export type { MallGoods } from './mall';
 
 /** `data` of `mall/user` `order_count`: one badge per order state */
 export interface OrderCount {

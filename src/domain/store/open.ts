@@ -9,7 +9,7 @@ import { webLink, WEB_TITLE_FALLBACK } from '@/lib/openers';
 import { openPassing } from '@/lib/open';
 import * as routes from '@/lib/routes';
 import { anchorHomePath, launchWechatMiniProgram, roomListPath } from '@/lib/share';
-import { openRouteWin } from '@/lib/webview';
+import { fnOpenWin, openRouteWin } from '@/lib/webview';
 import { isRecord, isStatus } from '@/lib/values';
 
 export type { StoreOpener };
@@ -39,9 +39,13 @@ function showStorePage(kind: unknown, id: string | number, options: { duration?:
   return routes.webviewId(page, { shopId: id });
 }
 
-/** the mall store's home page, closed by the swipe-back gesture, without a waiting box */
-export function openStoreHomepage(extras: Extras): void {
-  openRouteWin(routes.storeHomepage, extras);
+/**
+ * The mall store's home page, closed by the swipe-back gesture, without a waiting box; the search
+ * lists open it under `store_homepage_search`.
+ */
+export function openStoreHomepage(extras: Extras, id?: string): void {
+  if (id) fnOpenWin(routes.pagePath(routes.storeHomepage), id, routes.storeHomepage.style, extras);
+  else openRouteWin(routes.storeHomepage, extras);
 }
 
 /**

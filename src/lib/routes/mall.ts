@@ -24,3 +24,23 @@ export const pickUpStores = route({ address: 'html/pick_up_stores_list', bar: '#
 export const shoppingCart = route({ address: 'html/shopping_cart', bar: '#fff', login: true });
 /** the price drawer a goods list hosts at its right edge (see lib/drawer.ts) */
 export const dragFiltrateMenu = route({ address: 'html/drag_filtrate_menu' });
+
+// ---------- what the storefront opens ----------
+
+/** the storefront's twin, which no page opens; the payment results leave it open */
+export const integralStore = route({ address: 'html/integral_store' });
+export const integralGoodsSearch = route({ address: 'html/integral_goods_search', bar: '#fff' });
+export const integralClassify = route({ address: 'html/integral_classify', bar: '#fff' });
+/**
+ * The category goods list: `detail` a category, or with `type` "likeGoods" the goods of every
+ * category (`currentFiltrate` a storefront price band)
+ */
+export const integralClassifyGoodsList = route({ address: 'html/integral_classify_goods_list', bar: '#fff', extras: { type: 'text', detail: 'record', currentFiltrate: 'record' } });
+export const localFreeZone = route({ address: 'html/local_free_zone' });
+export const todayRecommendList = route({ address: 'html/today_recommend_list', bar: '#fff' });
+/** the hot goods of a top category (`activeId`, 0 for all) */
+export const hotGoodsList = route({ address: 'html/hot_goods_list', bar: '#fff', extras: { activeId: 'value' } });
+/** store discovery, closed by the swipe-back gesture, without a waiting box */
+export const findStore = route({ address: 'html/find_store', style: { popGesture: 'close' } });
+/** a goods zone, always created anew with its title in the native bar; `click_goods_id` goes first ('' for none) */
+export const integralClassifySpace = route({ address: 'html/integral_classify_space', extras: { zone_id: 'id', click_goods_id: 'value', zone_type: 'text' } });

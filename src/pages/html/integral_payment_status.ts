@@ -5,7 +5,7 @@ import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
-import { cashierDesk, goodsDetails, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
+import { cashierDesk, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
@@ -82,10 +82,10 @@ export function usePaymentStatus() {
     later(CLOSE_DELAY_MS, closeSelf);
   }
 
-  function openGoods(goods: MallGoods): void {
-    closeTargetPage(goodsDetails.id as string);
-    open(goodsDetails, { goods_id: goods.goods_id }, { onShown: () => later(CLOSE_DELAY_MS, closeSelf) });
+  /** a goods row opened its page: the result goes 200 ms after that page shows */
+  function closeSoon(): void {
+    later(CLOSE_DELAY_MS, closeSelf);
   }
 
-  return { paid, isGroup, totalPrice, unit, list, start, viewOrders, payAgain, goHome, openGoods };
+  return { paid, isGroup, totalPrice, unit, list, start, viewOrders, payAgain, goHome, closeSoon };
 }

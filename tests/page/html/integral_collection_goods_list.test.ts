@@ -38,7 +38,7 @@ const favourite = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-const names = (wrapper: VueWrapper) => wrapper.findAll('.favourite__name').map((name) => name.text());
+const names = (wrapper: VueWrapper) => wrapper.findAll('.mall-goods__name').map((name) => name.text());
 
 async function nextPage(wrapper: VueWrapper): Promise<void> {
   window.dispatchEvent(new Event('scroll'));
@@ -68,7 +68,7 @@ describe('the favourites list', () => {
       fields: { action: 'list', token: 'demo-token', page: '1', limit: '10' },
     });
     expect(wrapper.findAll('.favourite')).toHaveLength(10);
-    expect(wrapper.find('.favourite__cover img').attributes('src')).toContain('/sandbox-img/goods/g501.svg');
+    expect(wrapper.find('.mall-goods__cover img').attributes('src')).toContain('/sandbox-img/goods/g501.svg');
   });
 
   it('pages through all 200 seeded favourites to the end caption, the last card marked for the bench', async () => {
@@ -91,8 +91,8 @@ describe('the favourites list', () => {
       ],
     });
     const { wrapper } = await open();
-    const card = (name: string) => wrapper.findAll('.favourite').find((item) => item.find('.favourite__name').text() === name)!;
-    expect(card('sold out').find('.favourite__sold-out').text()).toBe('已售罄');
+    const card = (name: string) => wrapper.findAll('.favourite').find((item) => item.find('.mall-goods__name').text() === name)!;
+    expect(card('sold out').find('.mall-goods__sold-out').text()).toBe('已售罄');
     expect(card('sold out').find('.favourite__badge').exists()).toBe(false);
     expect(card('distribution').find('.favourite__badge').exists()).toBe(true);
     expect(card('distribution').find('.goods-price').text()).toBe('¥19.90返佣 ¥3.20');

@@ -97,9 +97,14 @@ describe('integral_payment_status: recommended goods', () => {
     expect(sandbox.lastRequest({ controller: 'mall/storegoods' })?.fields).toMatchObject({ token: 'demo-token', page: '1', limit: '4' });
     expect(wrapper.get('.recommend-head').text()).toBe('为你推荐');
     expect(wrapper.findAll('.goods')).toHaveLength(4);
-    expect(wrapper.find('.goods').text()).toContain('已售326件');
+    expect(wrapper.find('.goods').text()).toContain('已售1320件');
     await nextPage(wrapper);
-    expect(wrapper.findAll('.goods')).toHaveLength(6);
+    expect(wrapper.findAll('.goods')).toHaveLength(8);
+    expect(wrapper.find('[data-list-end]').exists()).toBe(false);
+    const liked = sandbox.state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution).length;
+    while (!wrapper.find('[data-list-end]').exists()) await nextPage(wrapper);
+    expect(wrapper.findAll('.goods')).toHaveLength(liked);
+    expect(liked % 4).not.toBe(0);
     expect(wrapper.find('[data-list-end]').text()).toBe('没有更多数据了');
   });
 

@@ -1,6 +1,6 @@
 // A fake web view: shows, hides, closes and styles recorded; loading and swipes played by the test.
 import type { Extras, HideAnimation, PopGestureEvent, ShowAnimation, Webview, WebviewStyle } from '@/runtime';
-import { isLaunchTab } from '@/runtime/rules';
+import { isLaunchTab, SHOW_EVENT } from '@/runtime/rules';
 import type { FakeRuntime } from '../fake-runtime';
 import { copy } from './outcome';
 
@@ -48,9 +48,12 @@ export class FakeWebview implements Webview {
 
   show(animation?: ShowAnimation, duration?: number, onShown?: () => void): void {
     this.shows.push({ animation, duration });
+    const wasVisible = this.visible;
     this.visible = true;
     this.fake.raise(this.id);
     onShown?.();
+    // the phone's show notice, as a loaded page hears it
+    if (!wasVisible && this.loaded) for (const listener of [...(this.listeners.get(SHOW_EVENT) ?? [])]) listener(null);
   }
   hide(animation?: HideAnimation, duration?: number): void {
     this.hides.push({ animation, duration });

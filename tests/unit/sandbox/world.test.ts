@@ -9,6 +9,8 @@ import { stamp } from '../../../sandbox/data/orders';
 import type { SandboxState } from '../../../sandbox/state';
 import { postLegacy as call, sandboxPerTest } from '../../support/legacy-calls';
 
+const topCategoryIds = (state: SandboxState) => (state.mallCategories['0'] ?? []).map((cate) => cate.id);
+
 /** every reference that does not resolve, as "where: what" */
 function dangling(state: SandboxState, now = new Date()): string[] {
   const found: string[] = [];
@@ -154,6 +156,20 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     }
     if (pairs.coupon_id !== undefined) check(shopCoupons(code.shop_id).includes(Number(pairs.coupon_id)), where, `coupon ${pairs.coupon_id}`);
   }
+
+  for (const goods of state.mallGoods) {
+    const where = `mall goods ${goods.goods_id}`;
+    if (goods.store_id) check(state.mallStores.some((store) => store.store_id === goods.store_id), where, `store ${goods.store_id}`);
+    check(topCategoryIds(state).includes(goods.cate_pid), where, `top category ${goods.cate_pid}`);
+    if (goods.cateid) check((state.mallCategories[String(goods.cate_pid)] ?? []).some((cate) => cate.id === goods.cateid), where, `category ${goods.cateid} under ${goods.cate_pid}`);
+    for (const attr of goods.goods_attr) {
+      const values = attr.spec.split(',');
+      check(values.length === goods.goods_spec.length && goods.goods_spec.every((spec) => values.some((value) => spec.spec_values.includes(value))), `${where} SKU ${attr.attr_id}`, `"${attr.spec}" is no value of each specification`);
+      check(attr.spec === [...values].sort().join(','), `${where} SKU ${attr.attr_id}`, `key "${attr.spec}" is not its values in character order`);
+    }
+    if (goods.goods_attr.length) check(goods.stock === goods.goods_attr.reduce((sum, attr) => sum + attr.stock, 0), where, 'stock is not the sum of its SKUs');
+  }
+  for (const zone of state.mallZones) for (const id of zone.goods_ids) check(state.mallGoods.some((goods) => goods.goods_id === id), `zone ${zone.id}`, `goods ${id}`);
 
   for (const [who, kept] of Object.entries(state.collect)) {
     check(member(who) !== undefined, `favourites of ${who}`, 'no such member');

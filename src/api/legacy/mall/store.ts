@@ -1,6 +1,7 @@
-// Legacy `mall/store` controller: the mall stores a user follows.
+// Legacy `mall/store` controller: the mall's stores, the ones a user follows and a merchant's licence.
 import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
+import type { MallStoreRow } from '@/api/types/mall';
 import type { PageFields } from './goodscollect';
 
 const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET', session: true });
@@ -16,3 +17,6 @@ const storeLicenseAction = legacyAction<{ to_uid: number | string }, string[]>({
 
 /** the qualification pictures of the merchant `uid` */
 export const storeLicense = (uid: number | string) => storeLicenseAction({ to_uid: uid });
+
+/** one page of the mall's stores (`type` 1), each with a few of its goods */
+export const mallStoreList = legacyAction<PageFields & { token: string; type: number }, MallStoreRow[]>({ controller: 'mall/store', action: 'list', method: 'POST', readOnly: true, session: true });
