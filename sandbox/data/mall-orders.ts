@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './food';
 import { GroupLookup, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
-import type { MallSlice } from './mall';
+import { mallGoodsById, type MallSlice } from './mall';
 import type { MembersSlice } from './members';
 import {
   addOrder, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
@@ -31,8 +31,8 @@ export interface CheckoutGoods {
   goods_cover: string;
   store_id: number;
   priceFen: number;
-  /** 璟豆 price; 0 when the goods cannot be paid in 璟豆 */
-  dodezid: number;
+  /** 璟豆 price in hundredths; 0 when the goods cannot be paid in 璟豆 */
+  dodezidFen: number;
   stock: number;
   is_free: 0 | 1;
   /** pieces of a free goods one member may take; 0 without a limit */
@@ -44,27 +44,8 @@ export interface CheckoutGoods {
   specs: CheckoutSpec[];
 }
 
-/** the fields of a catalogue record checkout reads; older records leave most out */
-interface CatalogueFields {
-  goods_id: number;
-  goods_name: string;
-  goods_cover: string;
-  price: number | string;
-  dodezid?: number | string;
-  dodezid_price?: number | string;
-  stock?: number | string;
-  store_id?: number;
-  is_free?: number;
-  free_num?: number;
-  is_distribution?: number;
-  express_status?: number;
-  pick_up_status?: number;
-  goods_postage?: number | string;
-  goods_attr?: { attr_id?: number | string; id?: number | string; spec?: string; spec_name?: string; value?: string; price?: number | string; stock?: number | string }[];
-}
+const flag = (value: unknown): 0 | 1 => (Number(value) === 1 ? 1 : 0);
 
-const DEFAULT_STORE = 2001;
-const flag = (value: unknown, fallback: 0 | 1): 0 | 1 => (value === undefined ? fallback : Number(value) === 1 ? 1 : 0);
 /** 12, "12.5" → 1200, 1250; anything else 0 */
 export function fen(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? toFen(value) : 0;
@@ -73,28 +54,23 @@ export function fen(value: unknown): number {
 }
 
 export function checkoutGoods(state: MallSlice, goodsId: string | number): CheckoutGoods | undefined {
-  const found = (state.mallGoods as unknown as CatalogueFields[]).find((goods) => String(goods.goods_id) === String(goodsId));
+  const found = mallGoodsById(state, goodsId);
   if (!found) return undefined;
   return {
     goods_id: found.goods_id,
     goods_name: found.goods_name,
     goods_cover: found.goods_cover,
-    store_id: found.store_id ?? DEFAULT_STORE,
+    store_id: found.store_id,
     priceFen: fen(found.price),
-    dodezid: Number(found.dodezid_price ?? found.dodezid ?? 0) || 0,
-    stock: Number(found.stock ?? 0) || 0,
-    is_free: flag(found.is_free, 0),
-    free_num: Math.max(Number(found.free_num ?? 0) || 0, 0),
-    is_distribution: flag(found.is_distribution, 0),
-    express_status: flag(found.express_status, 1),
-    pick_up_status: flag(found.pick_up_status, 1),
-    postageFen: fen(found.goods_postage ?? 0),
-    specs: (found.goods_attr ?? []).map((attr) => ({
-      attr_id: Number(attr.attr_id ?? attr.id ?? 0),
-      spec: String(attr.spec ?? attr.spec_name ?? attr.value ?? ''),
-      priceFen: fen(attr.price ?? found.price),
-      stock: Number(attr.stock ?? 0) || 0,
-    })),
+    dodezidFen: flag(found.dodezid_pay_type) === 1 ? fen(found.dodezid) : 0,
+    stock: Number(found.stock) || 0,
+    is_free: flag(found.is_free),
+    free_num: Math.max(Number(found.free_num) || 0, 0),
+    is_distribution: flag(found.is_distribution),
+    express_status: flag(found.express_status),
+    pick_up_status: flag(found.pick_up_status),
+    postageFen: fen(found.goods_postage),
+    specs: (found.goods_attr ?? []).map((attr) => ({ attr_id: attr.attr_id, spec: attr.spec, priceFen: fen(attr.price), stock: Number(attr.stock) || 0 })),
   };
 }
 
@@ -153,6 +129,9 @@ export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<P
   return { ok: true, value: lines };
 }
 
+/** a bean amount as the seed writes them: "89", "39.9" */
+const beanText = (hundredths: number): string => fenText(hundredths).replace(/\.?0+$/, '');
+
 function splitFen(fenValue: number): { price_int: string; price_decimal: string } {
   const [whole, decimals] = fenText(fenValue).split('.');
   return { price_int: whole, price_decimal: decimals };
@@ -199,7 +178,7 @@ export function confirmReply(state: State, memberId: number, lines: readonly Pri
           cart_num: line.item.cart_num,
           is_free: line.goods.is_free,
           ...splitFen(line.unitFen),
-          dodezid_price: String(line.goods.dodezid),
+          dodezid_price: beanText(line.goods.dodezidFen),
           pickup_goods_type: pickup,
           goods_postage: fenText(line.goods.postageFen),
           express_status: line.goods.express_status,
@@ -294,9 +273,9 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
     const store = state.mallStores.find((each) => each.store_id === storeId);
     const goodsFen = entries.reduce((sum, { line }) => sum + line.unitFen * line.item.cart_num, 0);
     const postageFen = entries.reduce((sum, { line, choice }) => sum + (choice.line.pickup_goods_type === 'express' ? line.goods.postageFen : 0), 0);
-    const beans = entries.every(({ line }) => line.goods.dodezid > 0);
+    const beans = entries.every(({ line }) => line.goods.dodezidFen > 0);
     beansAll &&= beans;
-    const dodezid = entries.reduce((sum, { line }) => sum + line.goods.dodezid * line.item.cart_num, 0) + postageFen / 100;
+    const dodezidFen = entries.reduce((sum, { line }) => sum + line.goods.dodezidFen * line.item.cart_num, 0) + postageFen;
     const payTypes: PayKey[] = beans ? ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'] : ['wxpay', 'alipay', 'unionpay', 'vivud'];
     const orderId = nextOrderId(state);
     const allPickup = entries.every(({ choice }) => choice.line.pickup_goods_type === 'shop');
@@ -315,7 +294,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
         spec: line.spec ? 1 : 0,
         cart_num: line.item.cart_num,
         price: fenText(line.unitFen),
-        dodezid_price: String(line.goods.dodezid),
+        dodezid_price: beanText(line.goods.dodezidFen),
         is_free: line.goods.is_free,
         pickup_goods_type: self ? 'shop' : 'express',
         shop_id: shop?.id ?? 0,
@@ -335,7 +314,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
       pay_types: payTypes,
       recommend: 'wxpay',
       total_price: fenText(goodsFen + postageFen),
-      dodezid_price: beans ? String(dodezid) : '0',
+      dodezid_price: beans ? beanText(dodezidFen) : '0',
       vivud_price: fenText(goodsFen + postageFen),
       free_order: entries.some(({ line }) => line.goods.is_free === 1) ? 1 : 0,
       combination_id: 0,

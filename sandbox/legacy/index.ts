@@ -16,6 +16,7 @@ import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
 import { mallGoodszone } from './mall/goodszone';
+import { storegoodsDetails } from './mall/storegoods-details';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
@@ -24,6 +25,7 @@ import { mallStore } from './mall/store';
 import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
 import { storeorderConfirm } from './mall/storeorder-confirm';
+import { mallStorecart } from './mall/storecart';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { mallOrderrefund } from './mall/orderrefund';
@@ -50,7 +52,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/lifegoods': mallLifegoods,
   'mall/locallife': mallLocallife,
   'mall/merchant': mallMerchant,
-  'mall/storegoods': mallStoregoods,
+  'mall/storegoods': { ...mallStoregoods, ...storegoodsDetails },
   'mall/goodszone': mallGoodszone,
   'mall/user': mallUser,
   order,
@@ -59,6 +61,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
   'mall/storeorder': { ...mallStoreorder, ...storeorderConfirm },
+  'mall/storecart': mallStorecart,
   'mall/system': mallSystem,
   // the food store and goods pages
   'mall/lifecart': mallLifecart,

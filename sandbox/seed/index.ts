@@ -12,6 +12,7 @@ import { settingsSeed } from '../data/settings';
 import { shopImages, shopsSeed } from '../data/shops';
 import { licenceImages } from '../data/licences';
 import { mallImages, mallSeed } from '../data/mall';
+import { mallCartSeed } from '../data/mall-cart';
 import { tourImages, toursSeed } from '../data/tours';
 import { groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
@@ -32,6 +33,7 @@ export const defaultSeed: Seed = {
   regions: regionSeed,
   shops: shopsSeed,
   mall: mallSeed,
+  mallCart: mallCartSeed,
   tours: toursSeed,
   groups: groupsSeed,
   cityAccounts: cityAccountsSeed,

@@ -5,7 +5,7 @@ import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext
 import { memberAddresses, publicAddress } from '../../data/address';
 import { fenText } from '../../data/food';
 import { confirmReply, fen, findMallKey, issueMallKey, makeMallOrders, priceItems, type ChoiceItem, type SentGroup } from '../../data/mall-orders';
-import { cartChoice } from '../../data/mall-cart-choice';
+import { cartChoice, dropOrderedLines } from '../../data/mall-cart-choice';
 import { fieldList, isFieldRecord } from '../../fields';
 import type { FieldValue } from '../../types';
 
@@ -78,6 +78,7 @@ export const storeorderConfirm: LegacyController = {
     const made = makeMallOrders(ctx.state, ctx.member.id, key, sentGroups(ctx.fields.cartInfo), address ? publicAddress(address) : undefined);
     if (!made.ok) return fail(made.message);
     const { orders, dodezid_pay_status } = made.value;
+    dropOrderedLines(ctx.state, ctx.member.id, key.cart_ids);
     const total = orders.reduce((sum, order) => sum + fen(order.total_price), 0);
     return ok({ order_ids: orders.map((order) => order.order_id), total_amount: fenText(total), dodezid_pay_status }, '下单成功');
   }, SIGN_IN),

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue';
 import type { UserAddress } from '@/api/types/address';
 import type { MallConfirmGroup, MallConfirmLine, MallOrderConfirm, PickupShop } from '@/api/types/mall-order';
-import { mallConfirm, mallCreateOrder } from '@/api/legacy/mall/storeorder';
+import { confirmCartOrder, mallCreateOrder } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { chosenShop, proposedAddress, reckonCost, type DeliveryMode } from '@/domain/mall-order/model';
 import { alertInPage, confirmInPage } from '@/lib/dialogs';
@@ -104,7 +104,7 @@ export function useMallSubmit() {
       return;
     }
     try {
-      const reply = await mallConfirm({ cart_id: cartId });
+      const reply = await confirmCartOrder({ cart_id: cartId });
       const next = isOk(reply) ? readConfirm(reply.data) : null;
       if (next) take(next);
       else {

@@ -1,7 +1,8 @@
-// Legacy `mall/storeorder` controller: paying orders at the cashier.
+// Legacy `mall/storeorder` controller: pricing a mall purchase, paying orders at the cashier.
 import { legacyAction } from '@/api/action';
 import type { OrderPayReply, PayTypeReply } from '@/api/types/pay';
-import type { MallConfirmGroup, MallCreateReply, MallOrderConfirm } from '@/api/types/mall-order';
+import type { MallOrderConfirm } from '@/api/types/mall-cart';
+import type { MallConfirmGroup, MallCreateReply } from '@/api/types/mall-order';
 
 export interface PayTypeFields {
   token: string;
@@ -34,26 +35,21 @@ export const payResultQuery = legacyAction<{ token: string; order_ids: string },
   session: true,
 });
 
-/** buy now: one goods with its specification, count and pick-up choice */
+/** a purchase from one goods page */
 export interface GoodsConfirmFields {
   token: string;
-  goods_id: string | number;
-  /** the chosen specification's `attr_id`, or empty */
-  goods_attr_id: string | number;
-  cart_num: string | number;
+  goods_id: number | string;
+  goods_attr_id: number | string;
+  cart_num: number;
   pickup_goods_type: 'express' | 'shop';
-  /** the chosen pick-up shop, or empty */
-  shop_id: string | number;
+  shop_id: number | string;
 }
 
-/** the mall cart's ticked lines, their ids joined with "," */
-export interface CartConfirmFields {
-  token: string;
-  cart_id: string;
-}
-
-/** the server's pricing of a choice of mall goods, for the confirmation page */
-export const mallConfirm = legacyAction<GoodsConfirmFields | CartConfirmFields, MallOrderConfirm>({ controller: 'mall/storeorder', action: 'confirm', method: 'POST', readOnly: true, session: true });
+const confirmSpec = { controller: 'mall/storeorder', action: 'confirm', method: 'POST', readOnly: true, session: true } as const;
+/** the priced purchase of one goods, handed whole to the order confirmation */
+export const confirmGoodsOrder = legacyAction<GoodsConfirmFields, MallOrderConfirm>(confirmSpec);
+/** the priced purchase of cart lines (`cart_id` their comma list) */
+export const confirmCartOrder = legacyAction<{ token: string; cart_id: string }, MallOrderConfirm>(confirmSpec);
 
 export interface MallCreateFields {
   token: string;
