@@ -4,7 +4,7 @@ import PickUpStores from '@/pages/html/pick_up_stores_list.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
-const sandboxOf = useSandboxedPage();
+useSandboxedPage();
 
 async function open(extras: Record<string, unknown>) {
   const mounted = await mountPage(PickUpStores, { address: 'html/pick_up_stores_list', user: true, extras, opener: 'integral_submit_order' });
