@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
 import SubmitOrder from '@/pages/html/integral_submit_order.vue';
 import { SPLIT_TEXT } from '@/pages/html/integral_submit_order';
 import type { MallOrderConfirm } from '@/api/types/mall-order';
@@ -167,5 +168,41 @@ describe('integral_submit_order', () => {
     expect(wrapper.get('.address__who').text()).toBe('李四13900000000');
     await tap(wrapper, '.submit-order__submit');
     expect(sandbox.lastRequest({ controller: 'mall/storeorder', action: 'createorder' })?.fields).toMatchObject({ addressId: '3' });
+  });
+
+  it('the cart path reads the cart again on a pull-down, losing the choices; a refusal toasts and goes back', async () => {
+    const data = (await postLegacy<MallOrderConfirm>('mall/storeorder&action=confirm', { cart_id: '1,2' })).data;
+    const { wrapper, fake } = await open(data, { extras: { data, cart_id: '1,2' } });
+    expect(wrapper.findAll('.line').map((line) => line.attributes('data-goods-id'))).toEqual(['504', '507']);
+    await tap(wrapper, '.line__delivery');
+    await tapPopup('.delivery__shop');
+    expect(wrapper.get('.line__kind').text()).toBe('到店自提');
+
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(sandbox.lastRequest({ controller: 'mall/storeorder', action: 'confirm' })?.fields).toMatchObject({ cart_id: '1,2' });
+    expect(wrapper.get('.line__kind').text()).toBe('快递配送');
+
+    sandbox.overrideLegacy('mall/storeorder', 'confirm', { errno: 1, message: '购物车商品已失效，请刷新购物车', data: '' });
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(fake.toastTexts()).toEqual(['购物车商品已失效，请刷新购物车']);
+    expect(fake.currentView.closed).toBe(true);
+  });
+
+  it('the buy-now path\'s pull-down asks nothing', async () => {
+    const { wrapper } = await open(await priced());
+    const before = sandbox.requestsMatching({ controller: 'mall/storeorder', action: 'confirm' }).length;
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await settle();
+    expect(sandbox.requestsMatching({ controller: 'mall/storeorder', action: 'confirm' })).toHaveLength(before);
+  });
+
+  it('orders made from cart lines take them out of the cart', async () => {
+    const data = (await postLegacy<MallOrderConfirm>('mall/storeorder&action=confirm', { cart_id: '1' })).data;
+    const { wrapper } = await open(data, { extras: { data, cart_id: '1' } });
+    await tap(wrapper, '.submit-order__submit');
+    expect(sandbox.lastRequest({ controller: 'mall/storeorder', action: 'createorder' })?.fields).toMatchObject({ cart_id: '1' });
+    expect(sandbox.state.mallCart.map((line) => line.cart_id)).not.toContain(1);
   });
 });
