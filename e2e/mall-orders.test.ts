@@ -4,10 +4,7 @@
 // the goods with a photo.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, payWithBeans, useHarness, type DeviceSession } from './support';
-
-/** the device's web-view transitions have ended, so a tap lands where the page is drawn */
-const still = (phone: DeviceSession) => phone.page.waitForFunction(() => document.getAnimations().length === 0);
+import { e2eSkip, payWithBeans, useHarness, whenStill } from './support';
 
 describe('mall orders', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -32,7 +29,7 @@ describe('mall orders', { skip: e2eSkip() }, () => {
 
     await phone.waitForWebview('integral_submit_order', { visible: true });
 
-    await still(phone);
+    await whenStill(phone);
     const confirm = await phone.frameOf('integral_submit_order');
     await confirm.waitForSelector('.line');
     // 2 × 39.90 + 8.00 postage on the charger, whatever its count
@@ -43,12 +40,12 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     await confirm.locator('.line[data-goods-id="504"] .line__delivery').click();
     await confirm.click('.delivery__shop');
     await phone.waitForWebview('pick_up_stores_list', { visible: true });
-    await still(phone);
+    await whenStill(phone);
     const chooser = await phone.frameOf('pick_up_stores_list');
     await chooser.locator('.pickup__card[data-shop-id="4"] .pickup__name').click();
     await chooser.click('.pickup__confirm');
     await phone.waitForGone('pick_up_stores_list');
-    await still(phone);
+    await whenStill(phone);
     await confirm.waitForFunction(() => document.querySelector('.line[data-goods-id="504"] .line__extra')?.textContent === '粉面先生');
     assert.equal((await confirm.textContent('.line[data-goods-id="504"] .line__kind'))?.trim(), '到店自提');
     assert.equal((await confirm.textContent('.totals__amount'))?.replace(/\s+/g, ''), amountBefore);
@@ -64,7 +61,7 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     await phone.waitForGone('integral_cashier_desk');
     await result.click('.view-orders');
     await phone.waitForWebview('integral_store_order', { visible: true });
-    await still(phone);
+    await whenStill(phone);
     const list = await phone.frameOf('integral_store_order');
     const card = list.locator('.card', { hasText: '车载快充充电器' }).first();
     await card.waitFor();
@@ -74,7 +71,7 @@ describe('mall orders', { skip: e2eSkip() }, () => {
 
     await phone.waitForWebview('integral_order_detail', { visible: true });
 
-    await still(phone);
+    await whenStill(phone);
     const detail = await phone.frameOf('integral_order_detail');
     await detail.waitForSelector('.status__title');
     assert.equal((await detail.textContent('.status__title'))?.trim(), '待发货');
@@ -90,22 +87,22 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     // back on the list, the order opens again with its new state
     await phone.call('pressBack');
     await phone.waitForGone('integral_order_detail');
-    await still(phone);
+    await whenStill(phone);
     await card.locator('.order-line').first().click();
     await phone.waitForWebview('integral_order_detail', { visible: true });
-    await still(phone);
+    await whenStill(phone);
     const shipped = await phone.frameOf('integral_order_detail');
     await shipped.waitForSelector('.parcels');
     await shipped.click('.parcels');
     await phone.waitForWebview('integral_store_logistics', { visible: true });
-    await still(phone);
+    await whenStill(phone);
     const tracking = await phone.frameOf('integral_store_logistics');
     await tracking.waitForSelector('.tracking__number');
     assert.equal(await tracking.locator('.tracking__number').count(), 3);
     assert.equal((await tracking.locator('.trace').nth(2).locator('.trace__context').first().textContent())?.trim(), '[已发货]亲！您的快递正在揽收中，请耐心等待...');
     await phone.call('pressBack');
     await phone.waitForGone('integral_store_logistics');
-    await still(phone);
+    await whenStill(phone);
 
     await shipped.click('[data-button="receipt"]');
     await shipped.click('.van-dialog__confirm');
@@ -114,7 +111,7 @@ describe('mall orders', { skip: e2eSkip() }, () => {
 
     await phone.waitForWebview('integral_comment_product', { visible: true });
 
-    await still(phone);
+    await whenStill(phone);
     const rating = await phone.frameOf('integral_comment_product');
     await rating.waitForSelector('.rate__goods');
     await rating.locator('.rate__service .rate__star').nth(4).click();
@@ -142,7 +139,7 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     assert.equal((await older.locator('.trace__context').last().textContent())?.trim(), '已发货');
     await phone.call('pressBack');
     await phone.waitForGone('logistics');
-    await still(phone);
+    await whenStill(phone);
     await opener.click('[data-action="logistics-detail"]');
     const detail = await phone.frameOf('logistics_detail');
     await detail.waitForSelector('.trace__entry');
