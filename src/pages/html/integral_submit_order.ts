@@ -140,7 +140,8 @@ export function useMallSubmit() {
       reply = await mallCreateOrder({
         orderKey: current.orderKey,
         cart_id: cartId,
-        addressId: state.address?.id ?? '',
+        // the address shown: none while every line is picked up
+        addressId: state.mode === 'shop' ? '' : (state.address?.id ?? ''),
         pay_type: 'wechat',
         cartInfo: current.cartInfo,
       });

@@ -113,7 +113,7 @@ describe('integral_submit_order', () => {
     await tap(wrapper, '.submit-order__submit');
 
     const sent = sandbox.lastRequest({ controller: 'mall/storeorder', action: 'createorder' })!.fields;
-    expect(sent).toMatchObject({ pay_type: 'wechat', cart_id: '', cartInfo: [{ phone: '13800138000', mark: '周末来取', pickup_goods_type: 'shop', cartInfo: [{ pickup_goods_type: 'shop', shop_id: '1' }] }] });
+    expect(sent).toMatchObject({ pay_type: 'wechat', cart_id: '', addressId: '', cartInfo: [{ phone: '13800138000', mark: '周末来取', pickup_goods_type: 'shop', cartInfo: [{ pickup_goods_type: 'shop', shop_id: '1' }] }] });
     const cashier = fake.lastCreated('integral_cashier_desk')!;
     expect(cashier.createdExtras).toEqual({ order_ids: [expect.any(Number)] });
     expect(sandbox.state.orders.find((order) => order.order_id === (cashier.createdExtras.order_ids as number[])[0])).toMatchObject({ type: 1, pickup_goods_type: 'shop', user_phone: '13800138000' });
