@@ -139,6 +139,14 @@ export const getChooseStore = pageEvent<{ shop: Record<string, unknown> & { shop
   return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop: { ...shop, shop_id: id } } : null;
 });
 
+/** the pick-up shop chooser hands the chosen shop to its opener (its `id` is the choice) */
+export const store = pageEvent<{ storeInfo: Record<string, unknown> & { id: string | number } }>('store', (detail) => {
+  const info = isRecord(detail) ? detail.storeInfo : null;
+  if (!isRecord(info)) return null;
+  const id = info.id;
+  return (typeof id === 'number' && id > 0) || (text(id) && /^[1-9]\d*$/.test(id)) ? { storeInfo: { ...info, id } } : null;
+});
+
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */
