@@ -20,6 +20,7 @@ import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
+import { freshRefunds, type RefundsSlice } from './data/refunds';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
@@ -52,7 +53,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -113,6 +114,7 @@ function fresh(seed: Seed): SandboxState {
     collect: copy.collect,
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
+    ...freshRefunds(copy.refunds),
     ...freshLifeOrders(),
   };
 }

@@ -18,6 +18,7 @@ import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
 import type { OrdersSeed } from './data/orders';
+import type { RefundsSeed } from './data/refunds';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -76,4 +77,6 @@ export interface Seed {
   signin: SigninSeed;
   /** orders of both kinds, the auto-cancel time and the recommended goods */
   orders: OrdersSeed;
+  /** refunds and returns in every state, the stores' return addresses and the couriers */
+  refunds: RefundsSeed;
 }

@@ -3,6 +3,7 @@
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
+import refundOrders from '../seed/refund-orders.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
@@ -183,24 +184,16 @@ export interface StoreCommentRecord {
   create_time: string;
 }
 
-export interface RefundRecord {
-  refund_id: number;
-  order_id: number;
-  type: number;
-  content: string;
-  create_time: string;
-}
-
 export interface OrdersSlice {
   orders: OrderRecord[];
   storeComments: StoreCommentRecord[];
-  refunds: RefundRecord[];
   pendingPayments: PendingPayment[];
   autoCancel: { hour: number; minute: number };
   recommended: RecommendedGoods[];
 }
 
-export const ordersSeed = seed as OrdersSeed;
+// the orders that only the seeded refunds need join the one list
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...refundOrders] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
@@ -217,7 +210,7 @@ export function findOrder(slice: Pick<OrdersSlice, 'orders'>, orderId: string | 
 
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
-  return { orders: copy.orders, storeComments: copy.comments, refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
+  return { orders: copy.orders, storeComments: copy.comments, pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
 }
 
 export const isPayKey = (value: string): value is PayKey => (PAY_KEYS as readonly string[]).includes(value);
@@ -518,18 +511,6 @@ export function writeOffLine(order: OrderRecord, line: OrderLineRecord, now = ne
   line.statusMsg = '已提货';
   if (order.cartInfo.every((each) => (each.status ?? order.status) >= 2)) setState(order, 2, '待评价', now);
   order.take_delivery_time = stamp(now);
-  return { ok: true };
-}
-
-export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number, content: string, now = new Date()): OrderMove {
-  if (order.paid !== 1 || order.order_refund !== 1 || order.status < 0 || order.status >= 2) return refused('该订单不支持退款');
-  if (order.refund_status === 1) return refused('退款申请已提交，请勿重复申请');
-  const refund_id = 600 + slice.refunds.length + 1;
-  slice.refunds.push({ refund_id, order_id: order.order_id, type, content, create_time: stamp(now) });
-  order.refund_status = 1;
-  order.refund_id = refund_id;
-  order.statusMsg = '退款中';
-  order.orderDesc = '退款申请已提交，等待商家确认';
   return { ok: true };
 }
 

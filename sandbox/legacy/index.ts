@@ -22,6 +22,7 @@ import { mallStore } from './mall/store';
 import { mallStoreorder } from './mall/storeorder';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
+import { myorderRefund } from './mall/myorder-refund';
 import { mallOrderrefund } from './mall/orderrefund';
 import { member } from './member';
 import { order } from './order';
@@ -59,7 +60,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/lifecart': mallLifecart,
   'mall/lifecoupon': mallLifecoupon,
   // the buyer's orders, refunds and ratings
-  'mall/myorder': mallMyorder,
+  'mall/myorder': { ...mallMyorder, ...myorderRefund },
   'mall/orderrefund': mallOrderrefund,
   'mall/lifeorder': mallLifeorder,
   'mall/storecomment': mallStorecomment,

@@ -17,6 +17,7 @@ import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
 import { ordersSeed } from '../data/orders';
+import { refundsSeed } from '../data/refunds';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -39,4 +40,5 @@ export const defaultSeed: Seed = {
   bills: billSeed,
   signin: signinSeed,
   orders: ordersSeed,
+  refunds: refundsSeed,
 };
