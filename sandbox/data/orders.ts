@@ -423,6 +423,8 @@ export function orderView(order: OrderRecord): Record<string, unknown> {
     take_delivery_time: '',
     ...rest,
     cartInfo: order.cartInfo.map((line) => ({
+      // a line handed on alone (to the after-sale application) still names its order
+      order_id: order.order_id,
       spec: line.spec_name ? 1 : 0,
       dodezid_price: '0',
       pay_type: order.pay_type,

@@ -12,8 +12,10 @@ export const UPLOADS_POLL_MS = 200;
 
 export interface PhotoUploads {
   readonly photos: { value: string[] };
-  /** places left */
+  /** places left: pictures still uploading hold theirs */
   readonly left: { readonly value: number };
+  /** pictures chosen and still uploading */
+  readonly uploading: { readonly value: number };
   add(): void;
   remove(index: number): void;
   preview(index: number): void;
@@ -24,7 +26,8 @@ export interface PhotoUploads {
 export function usePhotoUploads(options: { max: number; chooser?: MediaChooser }): PhotoUploads {
   const chooser = options.chooser ?? durire;
   const photos = ref<string[]>([]);
-  const left = computed(() => Math.max(options.max - photos.value.length, 0));
+  const uploading = computed(() => chooser.files.length);
+  const left = computed(() => Math.max(options.max - photos.value.length - uploading.value, 0));
   const { later } = useLater();
 
   function add(): void {
@@ -52,6 +55,7 @@ export function usePhotoUploads(options: { max: number; chooser?: MediaChooser }
   return {
     photos,
     left,
+    uploading,
     add,
     remove: (index) => void photos.value.splice(index, 1),
     preview: (index) => previewImage(photos.value, index),

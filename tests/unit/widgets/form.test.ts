@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope } from 'vue';
+import { effectScope, reactive } from 'vue';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
 import type { Check } from '@/lib/checks';
 import { dateParts, dateText, optionTexts, regionCode, regionLine } from '@/widgets/form/pickers';
@@ -124,6 +124,20 @@ describe('usePhotoUploads', () => {
     uploads.remove(0);
     uploads.add();
     expect(state.options).toMatchObject({ maximum: 1 });
+  });
+
+  it('pictures still uploading hold their places, so no choice can go past the maximum', () => {
+    const { chooser, state } = fakeChooser();
+    state.files = reactive(['_doc/1.jpg', '_doc/2.jpg', '_doc/3.jpg']);
+    const uploads = effectScope().run(() => usePhotoUploads({ max: 4, chooser }))!;
+    expect(uploads.left.value).toBe(1);
+    uploads.add();
+    expect(state.options).toMatchObject({ maximum: 1 });
+    state.files.splice(0, 3, '_doc/4.jpg');
+    for (const url of ['a.jpg', 'b.jpg', 'c.jpg']) state.success?.({ url, filename: url });
+    expect(uploads.left.value).toBe(0);
+    state.files.splice(0, 1);
+    expect(uploads.left.value).toBe(1);
   });
 
   it('settles once no upload is running', async () => {

@@ -4,6 +4,7 @@ import { legacyAction } from '@/api/action';
 import { legacyAddress } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
+import type { RefundQuote } from '@/api/types/refund';
 
 interface OrderFields {
   token: string;
@@ -52,3 +53,11 @@ export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): st
     '&encode=1&qrcode_url=' + encodeURIComponent(qrcodeUrl) + '&token=' + encodeURIComponent(token)
   );
 }
+
+/** what the after-sale application may ask for a line now: the line, the service type and the most it may get back */
+export const goodsRefundPage = legacyAction<{ token: string; order_id: string | number; g_oid: string | number }, RefundQuote>({
+  controller: 'mall/myorder',
+  action: 'goods_refund_page',
+  method: 'GET',
+  session: true,
+});
