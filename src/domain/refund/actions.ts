@@ -9,6 +9,8 @@ import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { mallRefundDetail, refundAfterSale, refundDetail } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
+import type { RefundAction } from './model';
+import { openRefundExpress } from './open';
 
 /** the refund list reads its first page again */
 export const reloadRefundList = () => fire(refundAfterSale.id, reloadMyself, {});
@@ -64,4 +66,22 @@ export async function removeRefund(refund: Pick<RefundDetail, 'id' | 'type_msg'>
   message('删除成功！');
   reloadRefundList();
   back();
+}
+
+/**
+ * What a button of the action bar does. `reread` reads the refund again after a withdrawal;
+ * `waybillFor` is the id the waybill page gets (the mall page: the last reply's, the local-life
+ * page: its own extra).
+ */
+export async function runRefundAction(action: RefundAction, refund: RefundDetail, after: { reread: () => void; waybillFor: string | number }): Promise<void> {
+  switch (action) {
+    case 'cancel':
+      if (await withdrawRefund(refund)) after.reread();
+      return;
+    case 'delete':
+      return removeRefund(refund);
+    case 'express':
+      openRefundExpress(after.waybillFor);
+      return;
+  }
 }

@@ -9,15 +9,16 @@ import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord } from '@/lib/values';
 
 /**
- * The refund the fields name (asked again with what `fields` answers at each reading). A refusal,
- * also of a later reading, shows the server's text in an alert and leaves the page once it is
- * closed; no answer keeps what is on screen.
+ * The refund `fields` names, given the last refund read (null before the first). A refusal, also
+ * of a later reading, shows the server's text in an alert and leaves the page once it is closed;
+ * no answer keeps what is on screen.
  */
-export function useRefund(fields: () => Omit<RefundDetailFields, 'token'>) {
+export function useRefund(fields: (last: RefundDetail | null) => Omit<RefundDetailFields, 'token'>) {
+  let last: RefundDetail | null = null;
   const read = useRecord<RefundDetail>(
     async () => {
-      const reply = await readRefundDetail(fields());
-      if (isOk(reply) && isRecord(reply.data)) return reply.data;
+      const reply = await readRefundDetail(fields(last));
+      if (isOk(reply) && isRecord(reply.data)) return (last = reply.data);
       void alertNative(replyMessage(reply, '售后信息有误')).then(() => back());
       return null;
     },
