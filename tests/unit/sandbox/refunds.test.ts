@@ -1,35 +1,17 @@
 // Refunds in the sandbox: the quote and the application of one mall line, the buyer's list,
 // detail, cancel, delete and waybill, the merchant's review from the panel, and what each step
 // does to the order's lines and the buyer's beans.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refundMove } from '../../../device/sandbox-client';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { callLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=durire&do=';
-
-interface Reply {
-  errno: number;
-  message: string;
-  data: unknown;
-}
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(controller: string, action: string, fields: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'POST', token = 'demo-token'): Promise<Reply> {
-  const body = new URLSearchParams({ token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-  const address = `${BASE}${controller}&action=${action}`;
-  const response = method === 'GET' ? await fetch(`${address}&${body}`) : await fetch(address, { method: 'POST', body });
-  return (await response.json()) as Reply;
-}
+const sandbox = sandboxPerTest();
+const call = (controller: string, action: string, fields: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'POST', token?: string) => callLegacy(controller, action, fields, { method, token });
 
 const refunds = (action: string, fields: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'POST') => call('mall/orderrefund', action, fields, method);
 const quote = (orderId: number, line: number) => call('mall/myorder', 'goods_refund_page', { order_id: orderId, g_oid: line }, 'GET');
 const detail = async (fields: Record<string, string | number>) => (await refunds('detail', fields, 'GET')).data as Record<string, unknown>;
-const lineOf = (orderId: number, line: number) => sb.state.orders.find((order) => order.order_id === orderId)?.cartInfo.find((each) => each.id === line);
+const lineOf = (orderId: number, line: number) => sandbox().state.orders.find((order) => order.order_id === orderId)?.cartInfo.find((each) => each.id === line);
 const apply = (orderId: number, line: number, extra: Record<string, string | number> = {}) => refunds('apply_refund', { order_id: orderId, id: line, type: 2, content: '坏了', ...extra });
 
 describe('the quote of a line', () => {
@@ -38,7 +20,7 @@ describe('the quote of a line', () => {
     ['shipped by courier: a return, paid in 禾豆', 7207, { refund_type: 2, refund_type_cn: '退货退款', pay_type: 'vivud', refund_price: '39.00' }],
     ['ready for pick-up at a shop: a refund', 7208, { refund_type: 1 }],
   ])('%s', async (_name, orderId, expected) => {
-    const order = sb.state.orders.find((each) => each.order_id === orderId);
+    const order = sandbox().state.orders.find((each) => each.order_id === orderId);
     const reply = await quote(orderId, order?.cartInfo[0].id ?? 0);
     expect(reply).toMatchObject({ errno: 0, data: expected });
   });
@@ -67,7 +49,7 @@ describe('an application', () => {
   });
 
   it('a return asked of an unshipped line is filed as a refund; a refund asked of a shipped one stays a refund', async () => {
-    await apply(7206, sb.state.orders.find((order) => order.order_id === 7206)?.cartInfo[0].id ?? 0);
+    await apply(7206, sandbox().state.orders.find((order) => order.order_id === 7206)?.cartInfo[0].id ?? 0);
     await apply(7207, 29, { type: 1 });
     const rows = (await refunds('list', { page: 1, limit: 5 }, 'GET')).data as { order_id: number; type: number }[];
     expect(rows.slice(0, 2).map((row) => [row.order_id, row.type])).toEqual([[7207, 1], [7206, 1]]);
@@ -119,7 +101,7 @@ describe('the buyer\'s list and moves', () => {
 
 describe('a return from application to money back', () => {
   it('approve, waybill, receive: the line is returned and the 禾豆 go back', async () => {
-    const member = sb.state.members.find((each) => each.token === 'demo-token');
+    const member = sandbox().state.members.find((each) => each.token === 'demo-token');
     const before = Number(member?.vivud);
     await apply(7207, 29);
     const id = ((await detail({ id: 0, goods_oid: 29 })).id as number);
@@ -136,7 +118,7 @@ describe('a return from application to money back', () => {
     expect(await refundMove({ move: 'receive', id })).toMatchObject({ ok: true });
     expect(await detail({ id })).toMatchObject({ status: 3, status_msg: '退款成功' });
     expect(lineOf(7207, 29)).toMatchObject({ status: -2, statusMsg: '已退货', refund_status: 0 });
-    expect(sb.state.orders.find((order) => order.order_id === 7207)).toMatchObject({ status: -2, refund_status: 0 });
+    expect(sandbox().state.orders.find((order) => order.order_id === 7207)).toMatchObject({ status: -2, refund_status: 0 });
     expect(Number(member?.vivud)).toBe(before + 39);
   });
 
@@ -152,6 +134,6 @@ describe('a return from application to money back', () => {
   it('a local-life refund finished by the merchant refunds the order', async () => {
     await refundMove({ move: 'approve', id: 808 });
     expect(await refundMove({ move: 'finish', id: 808 })).toMatchObject({ ok: true });
-    expect(sb.state.orders.find((order) => order.order_id === 7606)).toMatchObject({ status: -1, statusMsg: '已退款', refund_status: 0 });
+    expect(sandbox().state.orders.find((order) => order.order_id === 7606)).toMatchObject({ status: -1, statusMsg: '已退款', refund_status: 0 });
   });
 });
