@@ -104,10 +104,8 @@ export function useApplication() {
         resetOrderList();
         reloadMyTab();
         // shut for good: the page is leaving for the refund list
-        later(LEAVE_AFTER_MS, () => {
-          open(refundAfterSale, {});
-          fnCloseWin(applyReturnSale.id);
-        });
+        // this page closes once the list is shown: its own callbacks end with it
+        later(LEAVE_AFTER_MS, () => open(refundAfterSale, {}, { onShown: () => fnCloseWin(applyReturnSale.id) }));
         return true;
       },
     },

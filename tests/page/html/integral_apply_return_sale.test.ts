@@ -69,7 +69,10 @@ describe('the after-sale application', () => {
     await advance(500);
     expect(applications()).toHaveLength(1);
     expect(fake.lastCreated('integral_refund_after_sale')).toBeDefined();
-    expect(fake.currentView.closed).toBe(true);
+    expect(fake.currentView.closed).toBe(false);
+    fake.loadWebview('integral_refund_after_sale');
+    await settle();
+    expect(fake.byId('integral_apply_return_sale')).toBeNull();
   });
 
   it('an application sent before the first quote came carries the start type', async () => {
