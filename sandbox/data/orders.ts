@@ -446,7 +446,8 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
   order.statusMsg = statusMsg;
   order.update_time = stamp(now);
   for (const line of order.cartInfo) {
-    if (line.status !== undefined) {
+    // a refunded or returned line keeps its own end
+    if (line.status !== undefined && line.status >= 0) {
       line.status = status;
       line.statusMsg = statusMsg;
     }

@@ -101,4 +101,16 @@ describe('the return shipment', () => {
     await settle();
     expect(saves()).toHaveLength(2);
   });
+
+  it('a save without reply says so and lets the user send again', async () => {
+    sandbox().failNetwork({ action: 'set_refund_express' });
+    const { wrapper, fake } = await open();
+    await choose(wrapper, 1);
+    await wrapper.get('.express__waybill input').setValue('SF1');
+    await wrapper.get('.express__submit').trigger('click');
+    await settle();
+    expect(fake.toastTexts()).toHaveLength(1);
+    expect(wrapper.get('.express__submit').attributes('disabled')).toBeUndefined();
+    expect(fake.eventsNamed('refreshRefundDetail')).toHaveLength(0);
+  });
 });

@@ -122,6 +122,19 @@ describe('a return from application to money back', () => {
     expect(Number(member?.vivud)).toBe(before + 39);
   });
 
+  it('a returned line keeps its end when the rest of the order is received', async () => {
+    const order = sandbox().state.orders.find((each) => each.order_id === 7207);
+    order?.cartInfo.push({ ...order.cartInfo[0], id: 2901, status: 1 });
+    Object.assign(order?.cartInfo[0] ?? {}, { status: 1 });
+    await apply(7207, 29);
+    const id = (await detail({ id: 0, goods_oid: 29 })).id as number;
+    await refundMove({ move: 'approve', id });
+    await refunds('set_refund_express', { id, express_id: 1, express_number: 'SF1' });
+    await refundMove({ move: 'receive', id });
+    expect(await call('mall/myorder', 'order_confirm_receipt', { order_id: 7207 })).toMatchObject({ errno: 0 });
+    expect(order?.cartInfo.map((line) => line.status)).toEqual([-2, 2]);
+  });
+
   it('a rejection needs a reason, marks the line rejected and closes the application', async () => {
     expect(await refundMove({ move: 'reject', id: 801, remark: '  ' })).toMatchObject({ ok: false, message: '请填写驳回理由' });
     expect(await refundMove({ move: 'reject', id: 801, remark: '<i>已过售后期</i>' })).toMatchObject({ ok: true });
