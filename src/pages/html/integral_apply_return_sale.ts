@@ -11,8 +11,9 @@ import { message } from '@/lib/feedback';
 import { back, fnCloseWin } from '@/lib/page';
 import { applyReturnSale, open, readExtras, refundAfterSale } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
-import { isRecord, num } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 import { reloadMallDetail, reloadMyTab, resetOrderList } from '@/domain/order/actions';
+import { reloadRefundList } from '@/domain/refund/actions';
 import { currencyOf, deductsPostage, quotedType, startServiceType } from '@/domain/refund/model';
 import { usePhotoUploads } from '@/widgets/form/photos';
 import { useSubmit } from '@/widgets/form/submit';
@@ -103,6 +104,8 @@ export function useApplication() {
         reloadMallDetail();
         resetOrderList();
         reloadMyTab();
+        // a list already open shows the new application when it comes to the front
+        reloadRefundList();
         // shut for good: the page is leaving for the refund list
         // this page closes once the list is shown: its own callbacks end with it
         later(LEAVE_AFTER_MS, () => open(refundAfterSale, {}, { onShown: () => fnCloseWin(applyReturnSale.id) }));
@@ -123,5 +126,5 @@ export function useApplication() {
   if (line.value) void ask();
   else void alertNative('售后信息有误').then(() => back());
 
-  return { line, quote, serviceType, currency, postage, content, uploads, sending: submit.shut, send, num };
+  return { line, quote, serviceType, currency, postage, content, uploads, sending: submit.shut, send };
 }

@@ -12,8 +12,8 @@ const sandbox = useSandboxedPage();
 const SHIPPED = { id: 29, order_id: 7207, goods_id: 504, status: 1, pickup_goods_type: 'express', goods_cover: '/c.svg', goods_name: '鲜花饼 12枚装', spec_name: '', price: '39.00', cart_num: 1, pay_type: 'vivud' };
 const OPEN = ['integral_order_detail', 'integral_store_order', 'my'].map((id) => ({ id, url: id }));
 
-async function open(goodsInfo: Record<string, unknown> = SHIPPED) {
-  const page = await mountPage(ApplyPage, { address: 'html/integral_apply_return_sale', extras: { goodsInfo }, user: true, open: OPEN });
+async function open(goodsInfo: Record<string, unknown> = SHIPPED, open = OPEN) {
+  const page = await mountPage(ApplyPage, { address: 'html/integral_apply_return_sale', extras: { goodsInfo }, user: true, open });
   await settle();
   return page;
 }
@@ -72,6 +72,16 @@ describe('the after-sale application', () => {
     expect(fake.currentView.closed).toBe(false);
     fake.loadWebview('integral_refund_after_sale');
     await settle();
+    expect(fake.byId('integral_apply_return_sale')).toBeNull();
+  });
+
+  it('a refund list already open reads its first page again and is shown', async () => {
+    const { wrapper, fake } = await open(SHIPPED, [...OPEN, { id: 'integral_refund_after_sale', url: 'html/integral_refund_after_sale' }]);
+    await wrapper.get('.apply__text').setValue('盒子压坏了');
+    await submit(wrapper);
+    await advance(500);
+    expect(fake.eventsNamed('reloadMyself').map((event) => event.target)).toEqual(['integral_refund_after_sale']);
+    expect(fake.byId('integral_refund_after_sale')?.shows).toHaveLength(1);
     expect(fake.byId('integral_apply_return_sale')).toBeNull();
   });
 
