@@ -80,6 +80,21 @@ describe('refunds', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors, []);
   });
 
+  it('opens a local-life refund of many lines from its order\'s refund card', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/online_order_detail', { orderId: 7606 });
+    const order = await shown(phone, 'online_order_detail');
+    await order.click('.refund');
+    const detail = await shown(phone, 'refund_detail');
+    await detail.waitForSelector('.local__toggle');
+    assert.equal(await detail.locator('.local__goods-name').count(), 3);
+    await detail.click('.local__toggle');
+    assert.equal(await detail.locator('.local__goods-name').count(), 5);
+    assert.equal(await text(detail, '.local__state'), '等待商家审核');
+    assert.deepEqual(phone.errors, []);
+  });
+
   it('withdraws a waiting application and deletes it once closed; the list no longer shows it', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     assert.equal(await phone.call('signIn', 'demo-token'), true);
