@@ -72,7 +72,9 @@ export const serviceName = (refund: Pick<RefundDetail, 'type'>): string => (isRe
 export const refundImages = (refund: Pick<RefundDetail, 'images'>): string[] =>
   Array.isArray(refund.images) ? refund.images.filter((url): url is string => typeof url === 'string' && url !== '') : [];
 
-export const refundLines = (refund: Pick<RefundDetail, 'goodsList'>): RefundGoods[] => (Array.isArray(refund.goodsList) ? refund.goodsList : []);
+/** the refunded lines; anything in the list that is not a line is left out */
+export const refundLines = (refund: Pick<RefundDetail, 'goodsList'>): RefundGoods[] =>
+  Array.isArray(refund.goodsList) ? refund.goodsList.filter((line): line is RefundGoods => isRecord(line)) : [];
 
 /** the merchant's return address, when it is a whole one */
 export function returnAddress(refund: Pick<RefundDetail, 'address'>): ReturnAddress | null {

@@ -58,6 +58,12 @@ describe('the refund list', () => {
     expect(pages()).toEqual(asked);
   });
 
+  it('leaves out rows that are not records', async () => {
+    sandbox().overrideLegacy('mall/orderrefund', 'list', (request) => (request.fields.page === '1' ? { errno: 0, message: '', data: [null, 7, { id: 5, type: 1, status: 0, status_msg: '等待商家审核', price: '1.00' }] } : undefined));
+    const { wrapper } = await open();
+    expect(ids(wrapper)).toEqual(['5']);
+  });
+
   it('reloadMyself brings back page 1 alone', async () => {
     const { wrapper, fake } = await open();
     await pullUp(wrapper);
