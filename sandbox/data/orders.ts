@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import refundOrders from '../seed/refund-orders.json';
+import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
@@ -193,8 +194,9 @@ export interface OrdersSlice {
   recommended: RecommendedGoods[];
 }
 
-// the orders that only the seeded refunds need join the one list
-export const ordersSeed = { ...seed, orders: [...seed.orders, ...refundOrders] } as OrdersSeed;
+// payments made at a store (no goods lines) and the orders that only the seeded refunds need
+// come from seeds of their own, into the one list
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
