@@ -22,6 +22,7 @@ import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshRefunds, type RefundsSlice } from './data/refunds';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
+import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -53,7 +54,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, StorePaySlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -116,6 +117,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshOrders(copy.orders),
     ...freshRefunds(copy.refunds),
     ...freshLifeOrders(),
+    ...freshStorePay(copy.storePay),
   };
 }
 

@@ -22,11 +22,14 @@ import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
+import { mallStorepay } from './mall/storepay';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { myorderRefund } from './mall/myorder-refund';
 import { mallOrderrefund } from './mall/orderrefund';
 import { member } from './member';
+import { memberReceipt, userqrcode } from './receipt';
+import { team } from './team';
 import { order } from './order';
 import { signin } from './signin';
 import { system } from './system';
@@ -34,7 +37,9 @@ import { util } from './util';
 import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
-  member,
+  member: { ...member, ...memberReceipt },
+  userqrcode,
+  team,
   signin,
   system,
   util,
@@ -56,7 +61,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
-  'mall/storeorder': mallStoreorder,
+  'mall/storeorder': { ...mallStoreorder, ...mallStorepay },
   'mall/system': mallSystem,
   // the food store and goods pages
   'mall/lifecart': mallLifecart,

@@ -19,6 +19,7 @@ import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
 import { ordersSeed } from '../data/orders';
 import { refundsSeed } from '../data/refunds';
+import { storePaySeed } from '../data/storepay';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -42,4 +43,5 @@ export const defaultSeed: Seed = {
   signin: signinSeed,
   orders: ordersSeed,
   refunds: refundsSeed,
+  storePay: storePaySeed,
 };
