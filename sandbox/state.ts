@@ -21,6 +21,7 @@ import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
+import { freshRefunds, type RefundsSlice } from './data/refunds';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
 import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
@@ -54,7 +55,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, StorePaySlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, StorePaySlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -117,6 +118,7 @@ function fresh(seed: Seed): SandboxState {
     collect: copy.collect,
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
+    ...freshRefunds(copy.refunds),
     ...freshLifeOrders(),
     ...freshStorePay(copy.storePay),
   };

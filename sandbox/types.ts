@@ -19,6 +19,7 @@ import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
 import type { OrdersSeed } from './data/orders';
+import type { RefundsSeed } from './data/refunds';
 import type { StorePaySeed } from './data/storepay';
 
 export interface LegacyReply<T = unknown> {
@@ -80,6 +81,8 @@ export interface Seed {
   signin: SigninSeed;
   /** orders of both kinds, the auto-cancel time and the recommended goods */
   orders: OrdersSeed;
+  /** refunds and returns in every state, the stores' return addresses and the couriers */
+  refunds: RefundsSeed;
   /** store payment codes, their merchants and the courses of the balance */
   storePay: StorePaySeed;
 }

@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import pickupSeed from '../seed/pickup-shops.json';
+import refundOrders from '../seed/refund-orders.json';
 import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
@@ -223,18 +224,9 @@ export interface StoreCommentRecord {
   create_time: string;
 }
 
-export interface RefundRecord {
-  refund_id: number;
-  order_id: number;
-  type: number;
-  content: string;
-  create_time: string;
-}
-
 export interface OrdersSlice {
   orders: OrderRecord[];
   storeComments: StoreCommentRecord[];
-  refunds: RefundRecord[];
   pendingPayments: PendingPayment[];
   autoCancel: { hour: number; minute: number };
   recommended: RecommendedGoods[];
@@ -242,8 +234,9 @@ export interface OrdersSlice {
   pickupShops: PickupShopRecord[];
 }
 
-// payments made at a store (no goods lines) come from a seed of their own, into the one list
-export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills] } as OrdersSeed;
+// payments made at a store (no goods lines) and the orders that only the seeded refunds need
+// come from seeds of their own, into the one list
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
@@ -265,7 +258,6 @@ export function freshOrders(orders: OrdersSeed): OrdersSlice {
   return {
     orders: [...copy.orders, ...reviewed.orders],
     storeComments: [...copy.comments, ...reviewed.comments],
-    refunds: [],
     pendingPayments: [],
     autoCancel: copy.autoCancel,
     recommended: copy.recommended,
@@ -490,6 +482,8 @@ export function orderView(order: OrderRecord): Record<string, unknown> {
     take_delivery_time: '',
     ...rest,
     cartInfo: order.cartInfo.map((line) => ({
+      // a line handed on alone (to the after-sale application) still names its order
+      order_id: order.order_id,
       spec: line.spec_name ? 1 : 0,
       dodezid_price: '0',
       pay_type: order.pay_type,
@@ -511,7 +505,8 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
   order.statusMsg = statusMsg;
   order.update_time = stamp(now);
   for (const line of order.cartInfo) {
-    if (line.status !== undefined) {
+    // a refunded or returned line keeps its own end
+    if (line.status !== undefined && line.status >= 0) {
       line.status = status;
       line.statusMsg = statusMsg;
     }
@@ -578,18 +573,6 @@ export function writeOffLine(order: OrderRecord, line: OrderLineRecord, now = ne
   line.statusMsg = '已提货';
   if (order.cartInfo.every((each) => (each.status ?? order.status) >= 2)) setState(order, 2, '待评价', now);
   order.take_delivery_time = stamp(now);
-  return { ok: true };
-}
-
-export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number, content: string, now = new Date()): OrderMove {
-  if (order.paid !== 1 || order.order_refund !== 1 || order.status < 0 || order.status >= 2) return refused('该订单不支持退款');
-  if (order.refund_status === 1) return refused('退款申请已提交，请勿重复申请');
-  const refund_id = 600 + slice.refunds.length + 1;
-  slice.refunds.push({ refund_id, order_id: order.order_id, type, content, create_time: stamp(now) });
-  order.refund_status = 1;
-  order.refund_id = refund_id;
-  order.statusMsg = '退款中';
-  order.orderDesc = '退款申请已提交，等待商家确认';
   return { ok: true };
 }
 

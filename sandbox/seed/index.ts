@@ -19,6 +19,7 @@ import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
 import { ordersSeed } from '../data/orders';
+import { refundsSeed } from '../data/refunds';
 import { storePaySeed } from '../data/storepay';
 import type { Seed } from '../types';
 
@@ -43,5 +44,6 @@ export const defaultSeed: Seed = {
   bills: billSeed,
   signin: signinSeed,
   orders: ordersSeed,
+  refunds: refundsSeed,
   storePay: storePaySeed,
 };

@@ -163,8 +163,10 @@ export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cr
 );
 // ---------- the sign-in calendar ----------
 
-/** the calendar reads its signed days again */
+/** the calendar reads its signed days again; the refund list its first page, after a refund was cancelled or deleted */
 export const reloadMyself = signal('reloadMyself');
+/** a refund detail reads its refund again, after the return's waybill was saved */
+export const refreshRefundDetail = signal('refreshRefundDetail');
 
 // ---------- reviews ----------
 
