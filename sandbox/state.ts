@@ -21,6 +21,7 @@ import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
+import { freshGroupCards, type GroupCardsSlice } from './data/group-cards';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -52,7 +53,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupCardsSlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -114,6 +115,7 @@ function fresh(seed: Seed): SandboxState {
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
     ...freshLifeOrders(),
+    ...freshGroupCards(),
   };
 }
 

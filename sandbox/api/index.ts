@@ -9,6 +9,7 @@ import { wechat } from './wechat';
 import { ziwoyou } from './third/ziwoyou';
 import { combination } from './combination';
 import { sales } from './sales';
+import { persInfo, persinfo } from './persinfo';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -19,6 +20,8 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/combination': combination,
   'api/sales': sales,
   'api/manager': manager,
+  'api/pers_info': persInfo,
+  'api/persinfo': persinfo,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

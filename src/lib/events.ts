@@ -133,6 +133,16 @@ export const getChooseStore = pageEvent<{ shop: Record<string, unknown> & { shop
   return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop: { ...shop, shop_id: id } } : null;
 });
 
+// ---------- group buying ----------
+
+/** the personal card was saved: the opening checkout asks its preview again */
+export const reloadCard = signal('reloadCard');
+/** the store chooser hands the chosen store to the opening checkout */
+export const chooseShop = pageEvent<{ shop_id: string | number }>('chooseShop', (detail) => {
+  const id = isRecord(detail) ? detail.shop_id : null;
+  return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop_id: id } : null;
+});
+
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */
