@@ -21,12 +21,11 @@ import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
+import { CONSUMPTION_HELP, GROUP_ARTICLES, isShared } from './model';
 
 export const ORDERING_TEXT = '下单中···';
 export const ORDERING_BACKGROUND = 'rgba(0,0,0,0.6)';
 export const AGREEMENT_ALERT = '请阅读并同意《约拼服务协议》';
-export const REFUND_ARTICLE = 4;
-export const AGREEMENT_ARTICLE = 5;
 
 /** a coupon kind with the amount of the coupons chosen of it, in fen */
 export interface KindRow extends CouponKind {
@@ -93,7 +92,7 @@ export function useGroupCheckout(options: CheckoutOptions) {
 
   const cart = computed(() => state.checkout?.cartList ?? null);
   /** the preview's kind: it says whether the agreement applies */
-  const previewKind = computed(() => (cart.value && isStatus(cart.value.combination_type, 2) ? 2 : 1));
+  const previewKind = computed(() => (cart.value && isShared(cart.value) ? 2 : 1));
   const priceFen = computed(() => fen(state.checkout?.priceGroup.totalPrice));
   const captainFen = computed(() => (options.withCaptain ? Math.max(0, fen(state.checkout?.priceGroup.captainPrice)) : 0));
   const totals = computed(() => checkoutTotals(priceFen.value, state.kinds, captainFen.value));
@@ -156,8 +155,8 @@ export function useGroupCheckout(options: CheckoutOptions) {
   }
 
   const openRules = () => open(couponRule, {});
-  const openRefundRules = () => open(article, { article_id: REFUND_ARTICLE });
-  const openAgreement = () => open(article, { article_id: AGREEMENT_ARTICLE });
+  const openRefundRules = () => open(article, { article_id: GROUP_ARTICLES.refundRules });
+  const openAgreement = () => open(article, { article_id: GROUP_ARTICLES.agreement });
 
   /** one order at a time; a refusal or no answer opens the button again (a key makes one order only) */
   const ordering = useSubmit(
@@ -212,6 +211,12 @@ export function useGroupCheckout(options: CheckoutOptions) {
 /** the cashier, for a group order; the checkout closes itself once it shows */
 export function toGroupCashier(orderId: string | number): void {
   open(cashierDesk, { order_ids: [orderId], order_type: 2, isGroup: 1 }, { onShown: () => runtime().webview.current().close() });
+}
+
+/** the alert that explains the two ways of paying */
+export function showConsumptionHelp(): void {
+  const { title, button, lead, modes } = CONSUMPTION_HELP;
+  runtime().dialog.alert([lead, ...modes.map((mode) => `${mode.name}：${mode.text}`)].join('\n'), undefined, title, button);
 }
 
 /** the refusal of an order, told as a toast */

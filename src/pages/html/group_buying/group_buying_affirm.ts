@@ -2,7 +2,6 @@
 // group with its requirements or invitation rule) or the set meal bought alone, the coupons, the
 // total, and the order handed to the cashier (or straight to the result when nothing is due).
 import { computed, onMounted, reactive } from 'vue';
-import type { GroupProduct } from '@/api/types/group';
 import { confirmPink, openPink, openpinkPrice } from '@/api/new/pink-life';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { confirmChoice } from '@/lib/dialogs';
@@ -14,33 +13,11 @@ import { authentication, groupAffirm, groupCardEdit, groupMoreStore, open, payme
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { choiceOf, toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
+import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/group/model';
 
 export const NOTICE_MAX = 20;
 export const AGE_MIN = 18;
 export const AGE_MAX = 100;
-/** the stock is shown from this many portions down */
-export const FEW_LEFT = 20;
-
-export interface CountBounds {
-  min_people?: unknown;
-  max_people?: unknown;
-  stock?: unknown;
-}
-
-/** one step of the people count: the new count, or the toast that refuses it */
-export function countStep(count: number, step: 1 | -1, bounds: CountBounds): { count: number } | { toast: string } {
-  const min = num(bounds.min_people);
-  const max = num(bounds.max_people);
-  if (step === -1) return min < count ? { count: count - 1 } : { toast: `当前商品开团不得低于${min}人` };
-  if (max === 0) return count < num(bounds.stock) ? { count: count + 1 } : { toast: '当前商品库存不住' };
-  return count < max ? { count: count + 1 } : { toast: `当前商品最多可以开启${max}人团` };
-}
-
-/** the page title by the preview's kind ("发起单拼" until it arrives) */
-export function affirmTitle(cart: Pick<GroupProduct, 'combination_type'> | null): string {
-  if (!cart || isStatus(cart.combination_type, 1)) return '发起单拼';
-  return isStatus(cart.combination_type, 2) ? '发起约拼' : '发起拼团';
-}
 
 /** the notice as typed, cut to its first 20 characters */
 export function cutNotice(text: string): { text: string; cut: boolean } {
@@ -116,10 +93,10 @@ export function useGroupAffirm() {
   });
 
   const { state, cart, previewKind } = checkout;
-  const refundLine = computed(() => (cart.value ? ['未成团随时退', '拼团失败自动退'] : []));
-  const showConsumptionHelp = () => undefined;
-  const title = computed(() => affirmTitle(cart.value));
-  const stockShown = computed(() => cart.value !== null && num(cart.value.stock) <= FEW_LEFT);
+  const refund = computed(() => (cart.value ? refundLine('opening', cart.value) : []));
+  // "发起单拼" until the preview says otherwise
+  const title = computed(() => (cart.value ? checkoutTitle(cart.value.combination_type) : '发起单拼'));
+  const stockText = computed(() => (cart.value ? stockLeftText(cart.value.stock) : ''));
   const shopCount = computed(() => num(state.checkout?.shop.shop_count));
   const isPublic = computed(() => pageKind === 2 && form.pink_type === 1);
   const girls = computed(() => Math.max(0, form.totalCount - form.filtrate_boy));
@@ -127,9 +104,9 @@ export function useGroupAffirm() {
   let priceTicket = 0;
   async function changeCount(step: 1 | -1): Promise<void> {
     if (!cart.value || type !== 0) return;
-    const next = countStep(form.totalCount, step, cart.value);
-    if ('toast' in next) {
-      message(next.toast);
+    const next = stepCount(cart.value, form.totalCount, step);
+    if ('refusal' in next) {
+      message(next.refusal);
       return;
     }
     form.totalCount = next.count;
@@ -196,7 +173,7 @@ export function useGroupAffirm() {
   });
 
   return {
-    checkout, state, cart, previewKind, refundLine, form, type, pageKind, title, stockShown, shopCount, isPublic, girls,
-    changeCount, setPinkType, onNotice, openPicker, pickAppointment, showAppointmentHelp, moreStore, editCard, closeFree, submit, showConsumptionHelp,
+    checkout, state, cart, previewKind, refund, form, type, pageKind, title, stockText, shopCount, isPublic, girls,
+    changeCount, setPinkType, onNotice, openPicker, pickAppointment, showAppointmentHelp, moreStore, editCard, closeFree, submit,
   };
 }
