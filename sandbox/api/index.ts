@@ -8,6 +8,7 @@ import { productlife } from './productlife';
 import { wechat } from './wechat';
 import { ziwoyou } from './third/ziwoyou';
 import { combination } from './combination';
+import { pink } from './pink';
 import { sales } from './sales';
 
 export const apiFamilies: Record<string, ApiFamily> = {
@@ -17,6 +18,7 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/wechat': wechat,
   'api/third/ziwoyou': ziwoyou,
   'api/combination': combination,
+  'api/pink': pink,
   'api/sales': sales,
   'api/manager': manager,
 };
