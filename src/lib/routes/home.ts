@@ -10,8 +10,6 @@ export const cityChooser = route({
 export const nearNiceTicket = route({ address: 'html/near_nice_ticket', bar: '#ff1548', extras: { city_id: 'value', area_id: 'value', longitude: 'value', latitude: 'value' } });
 export const groupBuyingIndex = route({ address: 'html/group_buying/group_buying_index', bar: '#ff1548', extras: { longitude: 'value', latitude: 'value' } });
 export const groupBuyingDetail = route({ address: 'html/group_buying/group_buying_detail', bar: '#f7f7f7', extras: { comb_id: 'id', shop_id: 'id' } });
-/** every set meal of one shop */
-export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'value' } });
 /** every group now forming on one set meal */
 export const groupBuyingBeingMore = route({ address: 'html/group_buying/group_buying_being_more', bar: '#f7f7f7', extras: { comb_id: 'id' } });
 /** the shops a set meal can be used at; a tap answers `chooseShop` at the opening checkout */
