@@ -10,7 +10,7 @@ import type { RegionSeed } from './data/region';
 import { freshShops, type ShopsSlice } from './data/shops';
 import { freshMall, type MallSlice } from './data/mall';
 import type { TourProduct } from './data/tours';
-import type { GroupProduct } from './data/groups';
+import { freshGroups, type GroupsSlice } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import { freshBills, type BillsSlice } from './data/bill';
 import type { CollectSeed } from './data/collect';
@@ -53,9 +53,8 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupCardsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupsSlice, GroupCardsSlice {
   tours: TourProduct[];
-  groups: GroupProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
   settings: Settings;
@@ -91,7 +90,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshShops(copy.shops, Date.now()),
     ...freshMall(copy.mall, Date.now()),
     tours: copy.tours,
-    groups: copy.groups,
+    ...freshGroups(copy.groups, Date.now()),
     cityAccounts: copy.cityAccounts,
     regions: copy.regions,
     ...freshSms(),

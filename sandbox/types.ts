@@ -13,7 +13,7 @@ import type { Settings } from './data/settings';
 import type { ShopsSeed } from './data/shops';
 import type { MallSeed } from './data/mall';
 import type { TourProduct } from './data/tours';
-import type { GroupProduct } from './data/groups';
+import type { GroupsSeed } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
@@ -65,7 +65,7 @@ export interface Seed {
   shops: ShopsSeed;
   mall: MallSeed;
   tours: TourProduct[];
-  groups: GroupProduct[];
+  groups: GroupsSeed;
   cityAccounts: CityAccount[];
   /** shops, clerks and write-off codes */
   verify: VerifySlice;

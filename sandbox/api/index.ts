@@ -8,6 +8,7 @@ import { productlife } from './productlife';
 import { wechat } from './wechat';
 import { ziwoyou } from './third/ziwoyou';
 import { combination } from './combination';
+import { pink } from './pink';
 import { sales } from './sales';
 import { persInfo, persinfo } from './persinfo';
 
@@ -18,6 +19,7 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/wechat': wechat,
   'api/third/ziwoyou': ziwoyou,
   'api/combination': combination,
+  'api/pink': pink,
   'api/sales': sales,
   'api/manager': manager,
   'api/pers_info': persInfo,

@@ -12,7 +12,7 @@ import { settingsSeed } from '../data/settings';
 import { shopImages, shopsSeed } from '../data/shops';
 import { mallImages, mallSeed } from '../data/mall';
 import { tourImages, toursSeed } from '../data/tours';
-import { groupsSeed } from '../data/groups';
+import { groupImages, groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
@@ -26,7 +26,7 @@ export const defaultSeed: Seed = {
   articles: articlesSeed,
   places: placesSeed,
   pageTitles: pageTitlesSeed,
-  images: { ...shopImages, ...tourImages, ...mallImages, ...imagesSeedData },
+  images: { ...shopImages, ...tourImages, ...mallImages, ...groupImages, ...imagesSeedData },
   address: addressSeed,
   regions: regionSeed,
   shops: shopsSeed,

@@ -135,13 +135,14 @@ export const getChooseStore = pageEvent<{ shop: Record<string, unknown> & { shop
 
 // ---------- group buying ----------
 
-/** the personal card was saved: the opening checkout asks its preview again */
-export const reloadCard = signal('reloadCard');
-/** the store chooser hands the chosen store to the opening checkout */
+/** the store chooser of a set meal answers the opening checkout with the shop tapped */
 export const chooseShop = pageEvent<{ shop_id: string | number }>('chooseShop', (detail) => {
   const id = isRecord(detail) ? detail.shop_id : null;
   return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop_id: id } : null;
 });
+
+/** the personal-card pages tell the opening checkout to read the card again */
+export const reloadCard = signal('reloadCard');
 
 // ---------- accounts ----------
 
