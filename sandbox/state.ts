@@ -21,7 +21,8 @@ import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
-import { freshGroupCards, type GroupCardsSlice } from './data/group-cards';
+import { freshCardIds, type CardIdsSlice } from './data/group-cards';
+import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group-life';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -53,7 +54,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupsSlice, GroupCardsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -84,7 +85,7 @@ function fresh(seed: Seed): SandboxState {
   const version = String(copy.settings.config.hot_update_version?.value ?? '3.2.3');
   const updatePackage = packageBytes(defaultManifest(version));
   publishDigest(copy.settings, updatePackage);
-  return {
+  const state: SandboxState = {
     ...freshMembers(copy.members),
     ...freshAddresses(copy.address),
     ...freshShops(copy.shops, Date.now()),
@@ -114,8 +115,12 @@ function fresh(seed: Seed): SandboxState {
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
     ...freshLifeOrders(),
-    ...freshGroupCards(),
+    ...freshCardIds(),
+    ...freshGroupLife(),
   };
+  // the demo member's own group joins the seeded groups and orders
+  seedGroupLife(state, Date.now());
+  return state;
 }
 
 export function createState(seed: Seed): SandboxState {

@@ -11,6 +11,7 @@ import { combination } from './combination';
 import { pink } from './pink';
 import { sales } from './sales';
 import { persInfo, persinfo } from './persinfo';
+import { combinationLife, orderApi, pinkLife } from './pink-life';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -18,8 +19,9 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/productlife': productlife,
   'api/wechat': wechat,
   'api/third/ziwoyou': ziwoyou,
-  'api/combination': combination,
-  'api/pink': pink,
+  'api/combination': { ...combination, ...combinationLife },
+  'api/pink': { ...pink, ...pinkLife },
+  'api/order': orderApi,
   'api/sales': sales,
   'api/manager': manager,
   'api/pers_info': persInfo,

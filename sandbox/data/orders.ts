@@ -270,6 +270,16 @@ export function stamp(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
+/** what a paid group order does to its group; the group slice sets it (data/group-life.ts) */
+export const groupPayment: { paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void } = {};
+
+/** a fresh write-off code, held from now on */
+export function issueWriteOffCode(slice: Pick<OrdersSlice, 'orders'>): string {
+  const code = writeOffCode(slice);
+  codesInUse.note(slice.orders, code);
+  return code;
+}
+
 export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new Date(), slice?: Pick<OrdersSlice, 'orders'>): void {
   for (const order of orders) {
     order.paid = 1;
@@ -277,6 +287,11 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
+    if (order.type === 2 && order.combination_id > 0 && slice && groupPayment.paid) {
+      // a group order is usable only once its group is complete
+      groupPayment.paid(order, slice, now);
+      continue;
+    }
     if (order.type === 2) {
       order.status = 1;
       order.verification_code ??= writeOffCode(slice);
