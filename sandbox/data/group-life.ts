@@ -555,8 +555,8 @@ export function openGroup(state: LifeState, member: Member, fields: OpenFields, 
   return { ok: true, order };
 }
 
-/** why the member may not join (or finish) the group; null when the member may */
-export function joinProblem(state: LifeState, member: Member, pink: PinkRecord | undefined, finish: boolean, now: number): Refusal | null {
+/** why the member may not join (or finish) the group; null when the member may. The requirements of a public group are checked when ordering, so a preview can still show the card to create */
+export function joinProblem(state: LifeState, member: Member, pink: PinkRecord | undefined, finish: boolean, now: number, ordering = false): Refusal | null {
   if (!pink) return refuse('拼团不存在');
   if (pink.status !== 1 || pink.stop_time * 1000 <= now) return refuse('该团已结束');
   const meal = findMeal(state, pink.comb_id);
@@ -569,10 +569,7 @@ export function joinProblem(state: LifeState, member: Member, pink: PinkRecord |
   }
   if (inside) return refuse('您已在该团中');
   if (placesLeft(pink) <= 0) return refuse('该团已满');
-  if (pink.filtrate.captain_invite === 1 && pink.pink_type === 2) {
-    // friends groups that only the opener invites are joined through the opener's share, which the sandbox does not track
-  }
-  if (pink.pink_type === 1 && meal.combination_type === 2) {
+  if (ordering && pink.pink_type === 1 && meal.combination_type === 2) {
     const card = state.groupCards[String(member.id)];
     const { filtrate } = pink;
     const wantsAge = filtrate.age.min > 18 || filtrate.age.max < 100;
@@ -595,7 +592,7 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   }
   const pink = findPink(state, key.pink_id);
   const finish = key.kind === 3;
-  const problem = joinProblem(state, member, pink, finish, now.getTime());
+  const problem = joinProblem(state, member, pink, finish, now.getTime(), true);
   if (problem || !pink) return problem ?? refuse('拼团不存在');
   if (!/^1\d{10}$/.test(mobile)) return refuse('预留手机号格式有误！');
   const meal = findMeal(state, pink.comb_id) as SetMeal;
