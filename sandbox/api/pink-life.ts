@@ -4,7 +4,7 @@ import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
 import type { FieldValue } from '../types';
 import { jsonText, positionOf } from '../data/lists';
 import type { Member } from '../data/members';
-import { memberOrder } from '../data/orders';
+import { memberOrder, type OrderRecord } from '../data/orders';
 import { findShop } from '../data/shops';
 import { servesAt } from '../data/groups';
 import {
@@ -17,6 +17,12 @@ const memberOf = (ctx: ApiContext): Member => ctx.member as Member;
 function stateOf(ctx: ApiContext): LifeState {
   settleGroups(ctx.state, Date.now());
   return ctx.state;
+}
+
+/** the member's own group order of the `order_id` field */
+function ownGroupOrder(ctx: ApiContext, state: LifeState): OrderRecord | undefined {
+  const order = memberOrder(state, memberOf(ctx).id, jsonText(ctx)('order_id'));
+  return order && order.type === 2 && order.combination_id > 0 ? order : undefined;
 }
 
 /** a number field of a JSON body; NaN when it is none */
@@ -148,10 +154,9 @@ export const pinkLife: ApiFamily = {
     member: true,
     handle(ctx) {
       const state = stateOf(ctx);
-      const text = jsonText(ctx);
-      const order = memberOrder(state, memberOf(ctx).id, text('order_id'));
-      if (!order || order.combination_id <= 0) return apiFail('订单不存在');
-      const moved = signIn(state, memberOf(ctx), order, text('pink_id'));
+      const order = ownGroupOrder(ctx, state);
+      if (!order) return apiFail('订单不存在');
+      const moved = signIn(state, memberOf(ctx), order, jsonText(ctx)('pink_id'));
       return moved.ok ? apiOk('', '签到成功') : apiFail(moved.message);
     },
   },
@@ -162,10 +167,9 @@ export const orderApi: ApiFamily = {
     member: true,
     handle(ctx) {
       const state = stateOf(ctx);
-      const text = jsonText(ctx);
-      const order = memberOrder(state, memberOf(ctx).id, text('order_id'));
-      if (!order || order.type !== 2 || order.combination_id <= 0) return apiFail('订单不存在');
-      return apiOk(groupOrderView(state, order, positionOf(text), Date.now()));
+      const order = ownGroupOrder(ctx, state);
+      if (!order) return apiFail('订单不存在');
+      return apiOk(groupOrderView(state, order, positionOf(jsonText(ctx)), Date.now()));
     },
   },
 
@@ -173,8 +177,8 @@ export const orderApi: ApiFamily = {
     member: true,
     handle(ctx) {
       const state = stateOf(ctx);
-      const order = memberOrder(state, memberOf(ctx).id, jsonText(ctx)('order_id'));
-      if (!order || order.type !== 2 || order.combination_id <= 0) return apiFail('订单不存在');
+      const order = ownGroupOrder(ctx, state);
+      if (!order) return apiFail('订单不存在');
       const coupon = eCoupon(state, order);
       return coupon.ok ? apiOk(coupon.coupon) : apiFail(coupon.message);
     },

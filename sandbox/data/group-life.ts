@@ -98,39 +98,21 @@ export function seedGroupLife(state: LifeState, now: number): void {
     const shop = findShop(state, spec.shop_id);
     if (!meal || !shop) continue;
     const created = stamp(new Date(now - spec.created_h_ago * 3600 * 1000));
-    const paidFen = spec.share_fen - spec.captain_fen;
-    const order: OrderRecord = {
+    const order = groupOrderRecord(state, {
       order_id: spec.order_id,
       order_sn: spec.order_sn,
       uid: spec.uid,
-      type: 2,
-      status: 1,
-      statusMsg: '待使用',
-      paid: 1,
-      pay_type: spec.pay_type,
-      pay_types: ['wxpay', 'alipay', 'unionpay', 'dodezid'],
-      recommend: 'wxpay',
-      total_price: fenText(paidFen),
-      dodezid_price: fenText(paidFen),
-      vivud_price: '0',
-      free_order: 0,
-      combination_id: meal.comb_id,
-      pickup_goods_type: 'shop',
-      ...orderShopFacts(state, shop),
-      goods_price: fenText(spec.share_fen),
-      total_amount: fenText(spec.share_fen),
-      coupon_price: fenText(spec.captain_fen),
-      coupon: [],
-      user_phone: spec.user_phone,
-      create_time: created,
-      pay_time: created,
-      is_share: 1,
-      pink_id: spec.pink_id,
-      verification_code: spec.verification_code,
-      orderDesc: '全员签到后由团长出示电子券',
-      combination: { captain_disc_price: fenText(spec.captain_fen) },
-      cartInfo: [{ id: 1, goods_id: meal.comb_id, goods_name: meal.goods_name, goods_cover: meal.cover, spec_name: '', cart_num: 1, price: fenText(spec.share_fen) }],
-    };
+      meal,
+      shop,
+      priceFen: spec.share_fen,
+      captainOff: spec.captain_fen,
+      spent: [],
+      mobile: spec.user_phone,
+      pinkId: spec.pink_id,
+      alone: false,
+      created,
+    });
+    Object.assign(order, { paid: 1, pay_type: spec.pay_type, pay_time: created, status: 1, statusMsg: '待使用', verification_code: spec.verification_code, orderDesc: '全员签到后由团长出示电子券' });
     const pink = findPink(state, spec.pink_id);
     order.qrcode_url = writeOffContent(order, pink);
     state.orders.push(order);
@@ -462,13 +444,30 @@ function orderSn(state: LifeState): string {
   return sn;
 }
 
-function newOrder(state: LifeState, member: Member, meal: SetMeal, shop: Shop, fields: { priceFen: number; captainOff: number; spent: { id: number; title: string; off: number }[]; mobile: string; pinkId: number; kind: PinkKey['kind'] }, now: Date): OrderRecord {
-  const couponFen = fields.spent.reduce((sum, row) => sum + row.off, 0);
-  const totalFen = Math.max(0, fields.priceFen - couponFen - fields.captainOff);
-  const order: OrderRecord = {
-    order_id: nextOrderId(state),
-    order_sn: orderSn(state),
-    uid: member.id,
+interface GroupOrderFacts {
+  order_id: number;
+  order_sn: string;
+  uid: number;
+  meal: SetMeal;
+  shop: Shop;
+  /** the set meal's amount before coupons and the leader's discount */
+  priceFen: number;
+  captainOff: number;
+  spent: { id: number; title: string; off: number }[];
+  mobile: string;
+  pinkId: number;
+  alone: boolean;
+  created: string;
+}
+
+/** a group order waiting for payment, with the shop's facts copied as every local order has them */
+function groupOrderRecord(state: LifeState, facts: GroupOrderFacts): OrderRecord {
+  const couponFen = facts.spent.reduce((sum, row) => sum + row.off, 0);
+  const totalFen = Math.max(0, facts.priceFen - couponFen - facts.captainOff);
+  return {
+    order_id: facts.order_id,
+    order_sn: facts.order_sn,
+    uid: facts.uid,
     type: 2,
     status: 0,
     statusMsg: '待付款',
@@ -480,21 +479,38 @@ function newOrder(state: LifeState, member: Member, meal: SetMeal, shop: Shop, f
     dodezid_price: fenText(totalFen),
     vivud_price: '0',
     free_order: totalFen === 0 ? 1 : 0,
-    combination_id: meal.comb_id,
+    combination_id: facts.meal.comb_id,
     pickup_goods_type: 'shop',
-    ...orderShopFacts(state, shop),
-    goods_price: fenText(fields.priceFen),
-    total_amount: fenText(fields.priceFen),
-    coupon_price: fenText(couponFen + fields.captainOff),
-    coupon: fields.spent.map((row) => ({ title: row.title, price: fenText(row.off) })),
-    user_phone: fields.mobile,
-    create_time: stamp(now),
+    ...orderShopFacts(state, facts.shop),
+    goods_price: fenText(facts.priceFen),
+    total_amount: fenText(facts.priceFen),
+    coupon_price: fenText(couponFen + facts.captainOff),
+    coupon: facts.spent.map((row) => ({ title: row.title, price: fenText(row.off) })),
+    user_phone: facts.mobile,
+    create_time: facts.created,
     pay_time: '',
-    is_share: fields.kind === 1 ? 0 : 1,
-    pink_id: fields.pinkId,
-    combination: { captain_disc_price: fields.captainOff > 0 ? fenText(fields.captainOff) : 0, pink_type: fields.kind === 1 ? 3 : undefined },
-    cartInfo: [{ id: 1, goods_id: meal.comb_id, goods_name: meal.goods_name, goods_cover: meal.cover, spec_name: '', cart_num: 1, price: fenText(fields.priceFen) }],
+    is_share: facts.alone ? 0 : 1,
+    pink_id: facts.pinkId,
+    combination: { captain_disc_price: facts.captainOff > 0 ? fenText(facts.captainOff) : 0, ...(facts.alone ? { pink_type: 3 } : {}) },
+    cartInfo: [{ id: 1, goods_id: facts.meal.comb_id, goods_name: facts.meal.goods_name, goods_cover: facts.meal.cover, spec_name: '', cart_num: 1, price: fenText(facts.priceFen) }],
   };
+}
+
+function newOrder(state: LifeState, member: Member, meal: SetMeal, shop: Shop, fields: { priceFen: number; captainOff: number; spent: { id: number; title: string; off: number }[]; mobile: string; pinkId: number; kind: PinkKey['kind'] }, now: Date): OrderRecord {
+  const order = groupOrderRecord(state, {
+    order_id: nextOrderId(state),
+    order_sn: orderSn(state),
+    uid: member.id,
+    meal,
+    shop,
+    priceFen: fields.priceFen,
+    captainOff: fields.captainOff,
+    spent: fields.spent,
+    mobile: fields.mobile,
+    pinkId: fields.pinkId,
+    alone: fields.kind === 1,
+    created: stamp(now),
+  });
   addOrder(state, order);
   const key = String(member.id);
   state.couponsUsed[key] = [...(state.couponsUsed[key] ?? []), ...fields.spent.map((row) => row.id)];

@@ -39,7 +39,7 @@ describe('group_buying_verify', () => {
     const src = wrapper.get('.code-picture img').attributes('src') ?? '';
     expect(src).toContain('do=mall/myorder&action=verification_qrcode&encode=1&qrcode_url=' + encodeURIComponent(COUPON.qrcode_url) + '&token=demo-token');
     expect(wrapper.get('.ecoupon__code').text()).toBe('52830417');
-    expect(wrapper.get('.ecoupon__aa').exists()).toBe(true);
+    expect(wrapper.find('.ecoupon__aa').exists()).toBe(true);
     expect(wrapper.find('.ecoupon__qr--off').exists()).toBe(false);
     await advance(10000);
     expect(asks()).toBe(1);
