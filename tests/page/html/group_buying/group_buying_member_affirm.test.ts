@@ -40,6 +40,9 @@ describe('group_buying_member_affirm', () => {
     await tap(wrapper, '.checkout-bar__submit');
     expect(joins()[0].fields).toMatchObject({ pink_id: 104, user_mobile: '13800138000', is_finish: 0, choice_coupon: [] });
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toMatchObject({ order_type: 2, isGroup: 1, order_ids: [expect.any(Number)] });
+    fake.loadWebview('integral_cashier_desk');
+    await settle();
+    expect(fake.currentView.closed).toBe(true);
     // nothing was ticked, so nothing is stored as agreed
     expect(fake.runtimeStorage.getItem('groupBuyingDeal')).toBeNull();
   });
