@@ -66,6 +66,11 @@ export interface CheckoutOptions {
   shopId: () => string | number;
   /** the opening checkout takes the leader's discount off the total too */
   withCaptain: boolean;
+  /**
+   * When the tick is stored for later checkouts: at every toggle (opening), or as the order goes
+   * out, and then only a tick the user gave (joining; a refusal for want of it stores false)
+   */
+  storeAgreement: 'toggle' | 'submit';
   /** after each accepted preview, before the coupon kinds are asked */
   onPreview?: (checkout: GroupCheckout) => void;
   /** after each coupon-kind load and each coupon choice: the total was worked out again */
@@ -148,10 +153,9 @@ export function useGroupCheckout(options: CheckoutOptions) {
     if (!isPhoneNumber(state.userMobile)) runtime().dialog.alert('手机号码格式错误,请重新输入!', undefined, '', '好的');
   }
 
-  /** toggles the tick; `store` writes it for later checkouts */
-  function toggleAgree(store: boolean): void {
+  function toggleAgree(): void {
     state.isAgree = !state.isAgree;
-    if (store) writeKey(groupBuyingDeal, state.isAgree);
+    if (options.storeAgreement === 'toggle') writeKey(groupBuyingDeal, state.isAgree);
   }
 
   const openRules = () => open(couponRule, {});
@@ -184,13 +188,15 @@ export function useGroupCheckout(options: CheckoutOptions) {
   );
 
   /** the agreement first (for a 约拼 preview), then one order */
-  async function submit(onRefusedAgreement?: () => void): Promise<void> {
+  async function submit(): Promise<void> {
     if (!state.checkout) return;
+    const onSubmit = options.storeAgreement === 'submit';
     if (!state.isAgree && previewKind.value === 2) {
-      onRefusedAgreement?.();
+      if (onSubmit) writeKey(groupBuyingDeal, false);
       await alertNative(AGREEMENT_ALERT, '', '确定');
       return;
     }
+    if (onSubmit && state.isAgree) writeKey(groupBuyingDeal, true);
     await ordering.run();
   }
 

@@ -60,6 +60,7 @@ export function useGroupAffirm() {
     preview: () => confirmPink({ comb_id: combId, shop_id: form.shopId, type }),
     shopId: () => form.shopId,
     withCaptain: true,
+    storeAgreement: 'toggle',
     onPreview: (preview) => {
       form.totalCount = num(preview.cartList.min_people);
       if (form.filtrate_boy > form.totalCount) form.filtrate_boy = form.totalCount;

@@ -19,6 +19,7 @@ export function useGroupJoin() {
     preview: () => confirmJoin({ pink_id: pinkId, is_finish: isFinish }),
     shopId: () => extras.shop_id ?? '',
     withCaptain: false,
+    storeAgreement: 'submit',
     order: () =>
       joinPink({ orderKey: checkout.state.checkout?.orderKey ?? '', pink_id: pinkId, user_mobile: checkout.state.userMobile, is_finish: isFinish, choice_coupon: choiceOf(checkout.state.choiceIds) }),
     placed: (orderId) => toGroupCashier(orderId),

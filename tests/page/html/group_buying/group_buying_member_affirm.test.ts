@@ -47,17 +47,20 @@ describe('group_buying_member_affirm', () => {
     expect(fake.runtimeStorage.getItem('groupBuyingDeal')).toBeNull();
   });
 
-  it('refuses a 约拼 group without the agreement; a tick lets the order go and is not stored', async () => {
-    const { wrapper, fake } = await open(FRIENDS);
+  it('refuses a 约拼 group without the agreement; the tick is stored only as the order goes out', async () => {
+    const { wrapper, fake } = await open(FRIENDS, { runtimeStore: { groupBuyingDeal: 'true' } });
     expect(wrapper.find('.card-block').exists()).toBe(false);
+    await tap(wrapper, '.agreement__tick');
     await tap(wrapper, '.checkout-bar__submit');
     expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '请阅读并同意《约拼服务协议》' });
+    expect(fake.runtimeStorage.getItem('groupBuyingDeal')).toBe('false');
     fake.answer(0);
     expect(joins()).toHaveLength(0);
     await tap(wrapper, '.agreement__tick');
-    expect(fake.runtimeStorage.getItem('groupBuyingDeal')).toBeNull();
+    expect(fake.runtimeStorage.getItem('groupBuyingDeal')).toBe('false');
     await tap(wrapper, '.checkout-bar__submit');
     expect(joins()).toHaveLength(1);
+    expect(fake.runtimeStorage.getItem('groupBuyingDeal')).toBe('true');
   });
 
   it('a public 约拼 group shows the card block, whose "创建" opens the card editor at once', async () => {
