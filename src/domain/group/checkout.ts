@@ -99,7 +99,9 @@ export function useGroupCheckout(options: CheckoutOptions) {
   /** the preview's kind: it says whether the agreement applies */
   const previewKind = computed(() => (cart.value && isShared(cart.value) ? 2 : 1));
   const priceFen = computed(() => fen(state.checkout?.priceGroup.totalPrice));
-  const captainFen = computed(() => (options.withCaptain ? Math.max(0, fen(state.checkout?.priceGroup.captainPrice)) : 0));
+  /** the leader's discount as the preview states it; only the opening checkout takes it off */
+  const captainShownFen = computed(() => Math.max(0, fen(state.checkout?.priceGroup.captainPrice)));
+  const captainFen = computed(() => (options.withCaptain ? captainShownFen.value : 0));
   const totals = computed(() => checkoutTotals(priceFen.value, state.kinds, captainFen.value));
   const card = computed(() => state.checkout?.userinfo ?? {});
   const hasCard = computed(() => num(card.value.uid) > 0);
@@ -209,7 +211,7 @@ export function useGroupCheckout(options: CheckoutOptions) {
   usePageEvent(reloadCard, () => void load());
 
   return {
-    state, cart, previewKind, priceFen, captainFen, totals, card, hasCard, submitting: ordering.shut,
+    state, cart, previewKind, priceFen, captainFen, captainShownFen, totals, card, hasCard, submitting: ordering.shut,
     load, loadKinds, chooseCoupons, checkMobile, toggleAgree, openRules, openRefundRules, openAgreement, submit,
   };
 }

@@ -21,7 +21,7 @@ export const groupBuyingAffirm = route({
   extras: { comb_id: 'id', shop_id: 'id', pink_type: 'value', type: 'value', combination_type: 'value' },
 });
 /** the checkout that joins a group, or finishes one early */
-export const groupBuyingMemberAffirm = route({ address: 'html/group_buying/group_buying_member_affirm', bar: '#f7f7f7', extras: { pink_id: 'id' } });
+export const groupBuyingMemberAffirm = route({ address: 'html/group_buying/group_buying_member_affirm', bar: '#f7f7f7', extras: { pink_id: 'id', shop_id: 'id', is_finish: 'value' } });
 /** one forming group: its state, members and the way in */
 export const groupBuyingUnderwayDetail = route({ address: 'html/group_buying/group_buying_underway_detail', bar: '#f7f7f7', extras: { pink_id: 'id' } });
 export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });

@@ -22,20 +22,6 @@ export const onlineOrderDetail = route({ address: 'html/online_order_detail', ba
 /** the pay-in-store bill, and local orders of a shop without a kind */
 export const localOrderDetail = route({ address: 'html/local_order_detail', bar: '#f7f7f7', extras: { orderInfo: 'record' } });
 export const groupOrderDetail = route({ address: 'html/group_buying/group_buying_order_detail', bar: '#ff1548', extras: { order: 'record' } });
-/** opening a group on a set meal (`type` 0) or buying it alone (`type` 1) */
-export const groupAffirm = route({
-  address: 'html/group_buying/group_buying_affirm',
-  bar: '#f7f7f7',
-  login: true,
-  extras: { comb_id: 'id', shop_id: 'id', type: 'value', combination_type: 'value', pink_type: 'value' },
-});
-/** joining a forming group, or finishing one early (`is_finish` 1) */
-export const groupMemberAffirm = route({ address: 'html/group_buying/group_buying_member_affirm', bar: '#f7f7f7', login: true, extras: { pink_id: 'id', shop_id: 'id', is_finish: 'value' } });
-/** one group with its members, joined or shared from there */
-export const groupUnderwayDetail = route({ address: 'html/group_buying/group_buying_underway_detail', bar: '#f7f7f7', extras: { pink_id: 'id' } });
-/** the stores of a set meal; answers `chooseShop` at the opening checkout */
-export const groupMoreStore = route({ address: 'html/group_buying/group_buying_more_store', bar: '#f7f7f7', extras: { comb_id: 'id', longitude: 'value', latitude: 'value' } });
-export const GROUP_AFFIRM_ID = 'group_buying_affirm';
 /** the e-coupon of a complete group; shown sliding in from the bottom */
 export const groupVerify = route({ address: 'html/group_buying/group_buying_verify', bar: '#FC2044', extras: { order_id: 'id' } });
 /** the write-off code of a local order; shown sliding in from the bottom */

@@ -7,14 +7,17 @@ import { confirmChoice } from '@/lib/dialogs';
 import { fire, reloadCard } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { isOk, replyMessage } from '@/lib/reply';
-import { GROUP_AFFIRM_ID, groupCardEdit, open } from '@/lib/routes';
+import { groupBuyingAffirm, groupCardEdit, open } from '@/lib/routes';
 import { isRecord } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
 import { blankCard, isLocked, maskIdcard, realNameProblem } from '@/domain/group/card';
 
+/** the opening checkout, which this form tells and may give way from */
+const CHECKOUT_ID = groupBuyingAffirm.id;
+
 export function useRealNameForm() {
-  const fromCheckout = runtime().webview.current().opener()?.id === GROUP_AFFIRM_ID;
+  const fromCheckout = runtime().webview.current().opener()?.id === CHECKOUT_ID;
   const card = reactive<UserCard>(blankCard());
   /** the card held a number when it was read: the field shows it masked and takes no typing */
   const storedId = ref(false);
@@ -47,7 +50,7 @@ export function useRealNameForm() {
       }
       message('修改成功！');
       void read();
-      fire(GROUP_AFFIRM_ID, reloadCard, {});
+      fire(CHECKOUT_ID, reloadCard, {});
       if (fromCheckout) open(groupCardEdit, {}, { onShown: () => runtime().webview.current().close() });
       // from the settings page the form stays, and may be saved again once the server allows it
       return fromCheckout;

@@ -9,7 +9,7 @@ import { chooseShop } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { currentLatitude, currentLongitude, readKey } from '@/lib/keys';
 import { isOk } from '@/lib/reply';
-import { authentication, groupAffirm, groupCardEdit, groupMoreStore, open, paymentStatus, readExtras } from '@/lib/routes';
+import { authentication, groupBuyingAffirm, groupCardEdit, groupBuyingMoreStore, open, paymentStatus, readExtras } from '@/lib/routes';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { choiceOf, toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
@@ -31,7 +31,7 @@ export const appointText = (date: readonly string[], time: readonly string[]): s
 export const dateParts = (at: Date): string[] => [String(at.getFullYear()), two(at.getMonth() + 1), two(at.getDate())];
 
 export function useGroupAffirm() {
-  const extras = readExtras(groupAffirm);
+  const extras = readExtras(groupBuyingAffirm);
   const combId = extras.comb_id ?? '';
   const type = num(extras.type) === 1 ? 1 : 0;
   /** the page's kind, as the detail page knew it: it decides the 约拼 blocks */
@@ -146,7 +146,7 @@ export function useGroupAffirm() {
 
   function moreStore(): void {
     if (shopCount.value < 2) return;
-    open(groupMoreStore, { comb_id: combId, longitude: place.longitude, latitude: place.latitude });
+    open(groupBuyingMoreStore, { comb_id: combId, longitude: place.longitude, latitude: place.latitude });
   }
 
   async function editCard(): Promise<void> {

@@ -4,14 +4,14 @@ import { computed, onMounted } from 'vue';
 import { confirmJoin, joinPink } from '@/api/new/pink-life';
 import { alertNative } from '@/lib/dialogs';
 import { back } from '@/lib/page';
-import { groupCardEdit, groupMemberAffirm, open, readExtras } from '@/lib/routes';
+import { groupCardEdit, groupBuyingMemberAffirm, open, readExtras } from '@/lib/routes';
 import { num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { choiceOf, toGroupCashier, useGroupCheckout } from '@/domain/group/checkout';
 import { isShared, refundLine } from '@/domain/group/model';
 
 export function useGroupJoin() {
-  const extras = readExtras(groupMemberAffirm);
+  const extras = readExtras(groupBuyingMemberAffirm);
   const pinkId = extras.pink_id ?? '';
   const isFinish = num(extras.is_finish) === 1 ? 1 : 0;
 

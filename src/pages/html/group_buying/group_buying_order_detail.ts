@@ -15,7 +15,7 @@ import { back } from '@/lib/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
 import {
-  article, cashierDesk, groupBuyingDetail, groupMemberAffirm, groupOrderDetail as groupOrderRoute, groupUnderwayDetail, groupVerify, localStoreComment, open, readExtras, refundDetail,
+  article, cashierDesk, groupBuyingDetail, groupBuyingMemberAffirm, groupOrderDetail as groupOrderRoute, groupBuyingUnderwayDetail, groupVerify, localStoreComment, open, readExtras, refundDetail,
 } from '@/lib/routes';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';
@@ -250,7 +250,7 @@ export function useGroupOrderDetail() {
         ui.sheetOpen = true;
         break;
       case 'finish':
-        open(groupMemberAffirm, { pink_id: current.pink_id ?? '', shop_id: current.shop_id ?? '', is_finish: 1 });
+        open(groupBuyingMemberAffirm, { pink_id: current.pink_id ?? '', shop_id: current.shop_id ?? '', is_finish: 1 });
         break;
       case 'signin':
         void signIn();
@@ -265,7 +265,7 @@ export function useGroupOrderDetail() {
 
   // ---------- the cards ----------
 
-  const openGroup = () => order.value && open(groupUnderwayDetail, { pink_id: order.value.pink_id ?? '' });
+  const openGroup = () => order.value && open(groupBuyingUnderwayDetail, { pink_id: order.value.pink_id ?? '' });
   const openMeal = (line: GroupOrderLine) => open(groupBuyingDetail, { comb_id: line.comb_id, shop_id: order.value?.shop_id ?? '' });
   const openRefundRules = () => open(article, { article_id: GROUP_ARTICLES.refundRules });
   function openRefund(): void {

@@ -5,7 +5,7 @@ import type { Pink, PinkUser } from '@/api/types/group';
 import { pinkDetail } from '@/api/new/pink-life';
 import { dial } from '@/lib/device';
 import { isOk } from '@/lib/reply';
-import { groupMemberAffirm, groupUnderwayDetail, open, readExtras } from '@/lib/routes';
+import { groupBuyingMemberAffirm, groupBuyingUnderwayDetail, open, readExtras } from '@/lib/routes';
 import { isFlagSet, isRecord, num, textValue } from '@/lib/values';
 import { isShared, pinkKind, pinkState, shareTag, shareTitle } from '@/domain/group/model';
 import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
@@ -28,7 +28,7 @@ export function groupShareText(group: Pink): string {
 }
 
 export function useGroupPage() {
-  const pinkId = readExtras(groupUnderwayDetail).pink_id ?? '';
+  const pinkId = readExtras(groupBuyingUnderwayDetail).pink_id ?? '';
   const group = ref<Pink | null>(null);
   const chosen = ref(0);
   const shareOpen = ref(false);
@@ -58,7 +58,7 @@ export function useGroupPage() {
 
   function join(): void {
     if (!group.value) return;
-    open(groupMemberAffirm, { pink_id: pinkId, shop_id: group.value.shop?.shop_id ?? '', is_finish: 0 });
+    open(groupBuyingMemberAffirm, { pink_id: pinkId, shop_id: group.value.shop?.shop_id ?? '', is_finish: 0 });
   }
 
   async function share(): Promise<void> {
