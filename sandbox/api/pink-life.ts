@@ -19,6 +19,11 @@ function stateOf(ctx: ApiContext): LifeState {
   return ctx.state;
 }
 
+/** what a member's request works with: the state moved on, its fields, the member */
+function partsOf(ctx: ApiContext): { state: LifeState; text: (name: string) => string; member: Member } {
+  return { state: stateOf(ctx), text: jsonText(ctx), member: memberOf(ctx) };
+}
+
 /** the member's own group order of the `order_id` field */
 function ownGroupOrder(ctx: ApiContext, state: LifeState): OrderRecord | undefined {
   const order = memberOrder(state, memberOf(ctx).id, jsonText(ctx)('order_id'));
@@ -74,9 +79,7 @@ export const combinationLife: ApiFamily = {
   open_pink: {
     member: true,
     handle(ctx) {
-      const state = stateOf(ctx);
-      const text = jsonText(ctx);
-      const member = memberOf(ctx);
+      const { state, text, member } = partsOf(ctx);
       const key = findPinkKey(state, member.id, text('orderKey'));
       if (!key || key.kind > 1 || String(key.comb_id) !== text('comb_id')) return apiFail('订单已失效，请重新下单');
       const shopId = text('shop_id');
@@ -104,9 +107,7 @@ export const combinationLife: ApiFamily = {
   confirm_join: {
     member: true,
     handle(ctx) {
-      const state = stateOf(ctx);
-      const text = jsonText(ctx);
-      const member = memberOf(ctx);
+      const { state, text, member } = partsOf(ctx);
       const pink = findPink(state, text('pink_id'));
       const finish = text('is_finish') === '1';
       const problem = joinProblem(state, member, pink, finish, Date.now());
@@ -129,9 +130,7 @@ export const combinationLife: ApiFamily = {
   join_pink: {
     member: true,
     handle(ctx) {
-      const state = stateOf(ctx);
-      const text = jsonText(ctx);
-      const member = memberOf(ctx);
+      const { state, text, member } = partsOf(ctx);
       const key = findPinkKey(state, member.id, text('orderKey'));
       if (!key || key.kind < 2 || String(key.pink_id) !== text('pink_id') || (key.kind === 3) !== (text('is_finish') === '1')) return apiFail('订单已失效，请重新下单');
       const made = joinGroup(state, member, key, text('user_mobile').trim(), couponIds(ctx));
