@@ -18,8 +18,8 @@ async function open(local: Record<string, string> = CHANGSHA) {
 }
 
 const lists = () => sandbox().requestsMatching({ path: 'api/combination/list' });
-const listLoads = () => lists().filter((request) => request.fields.is_hot === 0);
-const hotLoads = () => lists().filter((request) => request.fields.is_hot === 1);
+const listLoads = () => lists().filter((request) => String(request.fields.is_hot) === '0');
+const hotLoads = () => lists().filter((request) => String(request.fields.is_hot) === '1');
 const categoryLoads = () => sandbox().requestsMatching({ path: 'api/combination/cate_lst' });
 
 /** the bar in the page's flow, and the copy in the header that holds the open panel */
@@ -120,7 +120,7 @@ describe('the group-buying home', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     sandbox().overrideApi('api/combination/cate_lst', async (request) => {
-      if (request.fields.c_type === 3) {
+      if (String(request.fields.c_type) === '3') {
         await held;
         return okList([{ id: 9, title: '来晚了' }]);
       }
@@ -178,9 +178,9 @@ describe('the group-buying home', () => {
 
   it('only a failed reply ends paging; an empty page 2 keeps it armed, and a new kind re-arms an ended list', async () => {
     sandbox().overrideApi('api/combination/list', (request) => {
-      if (request.fields.is_hot === 1) return undefined;
-      if (request.fields.page === 1) return okList([1, 2, 3, 4, 5, 6].map((id) => meal(id)));
-      if (request.fields.page === 2) return okList([]);
+      if (String(request.fields.is_hot) === '1') return undefined;
+      if (String(request.fields.page) === '1') return okList([1, 2, 3, 4, 5, 6].map((id) => meal(id)));
+      if (String(request.fields.page) === '2') return okList([]);
       return { status: 400, msg: '暂无拼团商品', data: '' };
     });
     const { wrapper } = await open();
