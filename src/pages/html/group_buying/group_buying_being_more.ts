@@ -1,0 +1,23 @@
+// Every group now forming on one set meal, page by page; "参团" opens the group.
+import type { PinkListRow } from '@/api/types/group';
+import { pinkList } from '@/api/new/pink';
+import { usePagedList } from '@/composables/usePagedList';
+import { openGroup } from '@/domain/group/open';
+import { groupBuyingBeingMore, readExtras } from '@/lib/routes';
+import { isRecord, textValue } from '@/lib/values';
+
+export const PINKS_PAGE_SIZE = 12;
+
+const isPink = (row: unknown): row is PinkListRow => isRecord(row) && (typeof row.pink_id === 'number' || (typeof row.pink_id === 'string' && row.pink_id !== ''));
+
+export function useFormingGroups() {
+  const combId = textValue(readExtras(groupBuyingBeingMore).comb_id);
+  const list = usePagedList({
+    pageSize: PINKS_PAGE_SIZE,
+    // only a refusal ends the list: a short page may be followed by groups opened since
+    endWhen: 'failure',
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isPink) : null),
+    load: (page) => pinkList({ comb_id: combId, page, limit: PINKS_PAGE_SIZE }),
+  });
+  return { list, start: () => void list.reload(), join: (row: PinkListRow) => openGroup(row.pink_id) };
+}
