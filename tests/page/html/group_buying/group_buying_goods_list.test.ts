@@ -16,7 +16,7 @@ describe("a shop's set meals", () => {
   it('lists the meals the shop serves with their tags, keeps swipe-back off, and opens a meal at this shop', async () => {
     const { wrapper, fake } = await open({ shop_id: 1 });
     expect(sandbox().lastRequest({ path: 'api/combination/shop_pro' })?.fields).toEqual({ shop_id: '1', comb_id: '' });
-    expect(fake.current.style.popGesture).toBe('none');
+    expect(fake.currentView.style.popGesture).toBe('none');
     const rows = wrapper.findAll('.group-row');
     expect(rows.map((row) => row.get('.group-row__name').text())).toEqual(['湘味小厨家常四菜一汤', '约拼炭火烤肉三人餐', '约拼湘味小厨十人包厢宴']);
     const [plain, , banquet] = rows;

@@ -20,7 +20,7 @@ describe('the shops of a set meal', () => {
     expect(wrapper.get('.page-header__title').text()).toBe('4家通用门店');
     await wrapper.get('.branch-rows__row[data-shop-id="3"]').trigger('click');
     expect(fake.eventsNamed('chooseShop')).toEqual([expect.objectContaining({ target: 'group_buying_affirm', detail: { shop_id: 3 } })]);
-    expect(fake.current.closed).toBe(true);
+    expect(fake.currentView.closed).toBe(true);
   });
 
   it('without a fix sends the extras position, and with none of either sends empty halves and shows no distance', async () => {
@@ -35,10 +35,10 @@ describe('the shops of a set meal', () => {
     const { wrapper, fake } = await open({ comb_id: 3 });
     await wrapper.get('.branch-rows__contact').trigger('click');
     expect(fake.lastDialog).toMatchObject({ kind: 'actionSheet', title: '请选择号码' });
-    expect(fake.current.closed).toBe(false);
+    expect(fake.currentView.closed).toBe(false);
     await wrapper.get('.branch-rows__row').trigger('click');
     expect(fake.eventsNamed('chooseShop')).toEqual([]);
-    expect(fake.current.closed).toBe(true);
+    expect(fake.currentView.closed).toBe(true);
   });
 
   it('a refusal is told in an alert whose button goes back', async () => {
@@ -46,7 +46,7 @@ describe('the shops of a set meal', () => {
     expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '暂无门店' });
     fake.answer(0, 'alert');
     await settle();
-    expect(fake.current.closed).toBe(true);
+    expect(fake.currentView.closed).toBe(true);
     expect(wrapper.get('.page-header__title').text()).toBe('0家通用门店');
   });
 });
