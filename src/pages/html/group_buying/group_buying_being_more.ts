@@ -4,11 +4,10 @@ import { pinkList } from '@/api/new/pink';
 import { usePagedList } from '@/composables/usePagedList';
 import { openGroup } from '@/domain/group/open';
 import { groupBuyingBeingMore, readExtras } from '@/lib/routes';
-import { isRecord, textValue } from '@/lib/values';
+import { textValue } from '@/lib/values';
+import { isPinkRow } from '@/domain/group/model';
 
 export const PINKS_PAGE_SIZE = 12;
-
-const isPink = (row: unknown): row is PinkListRow => isRecord(row) && (typeof row.pink_id === 'number' || (typeof row.pink_id === 'string' && row.pink_id !== ''));
 
 export function useFormingGroups() {
   const combId = textValue(readExtras(groupBuyingBeingMore).comb_id);
@@ -16,7 +15,7 @@ export function useFormingGroups() {
     pageSize: PINKS_PAGE_SIZE,
     // only a refusal ends the list: a short page may be followed by groups opened since
     endWhen: 'failure',
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isPink) : null),
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isPinkRow) : null),
     load: (page) => pinkList({ comb_id: combId, page, limit: PINKS_PAGE_SIZE }),
   });
   return { list, start: () => void list.reload(), join: (row: PinkListRow) => openGroup(row.pink_id) };

@@ -6,14 +6,14 @@ import type { GroupProduct, PinkListRow } from '@/api/types/group';
 import { groupDetail, shopProducts } from '@/api/new/combination';
 import { pinkList } from '@/api/new/pink';
 import { useLater } from '@/composables/useLater';
-import { isOutOfStock, OUT_OF_STOCK } from '@/domain/group/model';
+import { isGroupProduct, isOutOfStock, isPinkRow, OUT_OF_STOCK } from '@/domain/group/model';
 import { openCheckout, openGroup, type CheckoutKind } from '@/domain/group/open';
 import { getCurrentLocation } from '@/domain/position/actions';
 import { message } from '@/lib/feedback';
 import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
 import { groupBuyingBeingMore, groupBuyingDetail, groupBuyingMoreStore, open, readExtras } from '@/lib/routes';
-import { isRecord, num, textValue } from '@/lib/values';
+import { num, textValue } from '@/lib/values';
 
 export const PINKS_LIMIT = 12;
 /** the forming groups' carousel: built this long after the rows are drawn, then one row per step */
@@ -22,8 +22,6 @@ export const CAROUSEL_STEP_MS = 3000;
 /** rows the carousel shows at a time */
 export const CAROUSEL_ROWS = 2;
 
-const isMeal = (row: unknown): row is GroupProduct => isRecord(row) && (typeof row.comb_id === 'number' || (typeof row.comb_id === 'string' && row.comb_id !== ''));
-const isPink = (row: unknown): row is PinkListRow => isRecord(row) && (typeof row.pink_id === 'number' || (typeof row.pink_id === 'string' && row.pink_id !== ''));
 
 /** the carousel's next first row: one further while rows lie below, else back to the top */
 export const nextOffset = (offset: number, rows: number): number => (offset + CAROUSEL_ROWS < rows ? offset + 1 : 0);
@@ -46,12 +44,12 @@ export function useSetMeal() {
     const reply = await groupDetail({ comb_id: asked, shop_id: shopId, longitude: position.longitude, latitude: position.latitude });
     // a reply for an entry no longer chosen is dropped
     if (asked !== combId.value) return;
-    if (reply && isOk(reply) && isMeal(reply.data)) detail.value = reply.data;
+    if (reply && isOk(reply) && isGroupProduct(reply.data)) detail.value = reply.data;
   }
 
   async function loadStrip(): Promise<void> {
     const reply = await shopProducts({ comb_id: combId.value, shop_id: shopId });
-    if (reply && isOk(reply) && Array.isArray(reply.data)) strip.value = reply.data.filter(isMeal);
+    if (reply && isOk(reply) && Array.isArray(reply.data)) strip.value = reply.data.filter(isGroupProduct);
   }
 
   function buildCarousel(): void {
@@ -67,7 +65,7 @@ export function useSetMeal() {
     const asked = combId.value;
     const reply = await pinkList({ comb_id: asked, page: 1, limit: PINKS_LIMIT });
     if (asked !== combId.value || !reply) return;
-    pinks.value = isOk(reply) && Array.isArray(reply.data) ? reply.data.filter(isPink) : [];
+    pinks.value = isOk(reply) && Array.isArray(reply.data) ? reply.data.filter(isPinkRow) : [];
     buildCarousel();
   }
 

@@ -5,10 +5,9 @@ import { shopProducts } from '@/api/new/combination';
 import { openSetMeal } from '@/domain/group/open';
 import { isOk } from '@/lib/reply';
 import { groupBuyingGoodsList, readExtras } from '@/lib/routes';
-import { isRecord, textValue } from '@/lib/values';
+import { textValue } from '@/lib/values';
+import { isGroupProduct } from '@/domain/group/model';
 import { runtime } from '@/runtime';
-
-const isMeal = (row: unknown): row is GroupProduct => isRecord(row) && (typeof row.comb_id === 'number' || (typeof row.comb_id === 'string' && row.comb_id !== ''));
 
 export function useShopMeals() {
   const shopId = textValue(readExtras(groupBuyingGoodsList).shop_id);
@@ -18,7 +17,7 @@ export function useShopMeals() {
     // only the back button leaves this list
     runtime().webview.current().setStyle({ popGesture: 'none' });
     const reply = await shopProducts({ shop_id: shopId, comb_id: '' });
-    if (reply && isOk(reply) && Array.isArray(reply.data)) meals.value = reply.data.filter(isMeal);
+    if (reply && isOk(reply) && Array.isArray(reply.data)) meals.value = reply.data.filter(isGroupProduct);
   }
 
   const openMeal = (meal: GroupProduct) => openSetMeal({ comb_id: meal.comb_id, shop_id: shopId });

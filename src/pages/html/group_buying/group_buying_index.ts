@@ -8,7 +8,7 @@ import { advList } from '@/api/legacy/mall/adv';
 import { cityDistricts } from '@/api/legacy/mall/region';
 import { groupCategories, groupList, type GroupListFields } from '@/api/new/combination';
 import { usePagedList } from '@/composables/usePagedList';
-import { GROUP_KINDS, GROUP_SIZES, GROUP_SORTS } from '@/domain/group/model';
+import { GROUP_KINDS, GROUP_SIZES, GROUP_SORTS, isGroupProduct } from '@/domain/group/model';
 import type { Choice } from '@/families/discovery/filters';
 import { currentAreaId, currentCity, currentCityId, readKey } from '@/lib/keys';
 import { WHOLE_COUNTRY } from '@/lib/location';
@@ -39,7 +39,6 @@ export function readDistricts(data: unknown): CityDistrict[] {
 }
 
 const isCategory = (row: unknown): row is GroupCategory => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string') && typeof row.title === 'string';
-const isMeal = (row: unknown): row is GroupProduct => isRecord(row) && (typeof row.comb_id === 'number' || typeof row.comb_id === 'string') && row.comb_id !== '';
 
 export function useGroupHome() {
   const extras = readExtras(groupBuyingIndex);
@@ -74,7 +73,7 @@ export function useGroupHome() {
   const list = usePagedList({
     pageSize: HOME_PAGE_SIZE,
     endWhen: 'failure',
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isMeal) : null),
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isGroupProduct) : null),
     load: (page) => {
       const fields: GroupListFields = { ...placeFields(), cateid: sent(filters.cateId), is_hot: 0, c_type: filters.kind, order: filters.sort, people: filters.size, page, limit: HOME_PAGE_SIZE };
       return groupList(fields);
@@ -88,7 +87,7 @@ export function useGroupHome() {
     const mine = ++latest.hot;
     const reply = await groupList({ ...placeFields(), cateid: sent(filters.cateId), is_hot: 1, order: '', people: '', page: 1, limit: HOT_LIMIT });
     if (mine !== latest.hot || !reply) return;
-    hot.value = isOk(reply) && Array.isArray(reply.data) ? reply.data.filter(isMeal) : [];
+    hot.value = isOk(reply) && Array.isArray(reply.data) ? reply.data.filter(isGroupProduct) : [];
   }
 
   async function loadCategories(kind: number): Promise<void> {
