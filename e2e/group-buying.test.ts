@@ -59,7 +59,8 @@ describe('group buying', { skip: e2eSkip() }, () => {
     await phone.page.click('.ss-buttons button:has-text("发送")');
 
     await meal.click('.meal__buy--open');
-    const checkout = await phone.waitForWebview('group_buying_affirm', { loaded: false });
+    const checkout = await phone.waitForWebview('group_buying_affirm', { visible: true });
+    await phone.waitForState((s) => s.top === 'group_buying_affirm');
     assert.match(checkout.url, /html\/group_buying\/group_buying_affirm/);
     await phone.call('pressBack');
     await phone.waitForGone('group_buying_affirm');
