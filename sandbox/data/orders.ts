@@ -3,6 +3,7 @@
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
+import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
@@ -217,7 +218,9 @@ export function findOrder(slice: Pick<OrdersSlice, 'orders'>, orderId: string | 
 
 export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
-  return { orders: copy.orders, storeComments: copy.comments, refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
+  // the reviewed purchases of the mall's review list come with their reviews
+  const reviewed = structuredClone(goodsReviews) as { orders: OrderRecord[]; comments: StoreCommentRecord[] };
+  return { orders: [...copy.orders, ...reviewed.orders], storeComments: [...copy.comments, ...reviewed.comments], refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
 }
 
 export const isPayKey = (value: string): value is PayKey => (PAY_KEYS as readonly string[]).includes(value);

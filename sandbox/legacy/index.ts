@@ -11,6 +11,7 @@ import { mallLifecart } from './mall/lifecart';
 import { mallLifecoupon } from './mall/lifecoupon';
 import { mallLifeorder } from './mall/lifeorder';
 import { mallStorecomment } from './mall/storecomment';
+import { mallGoodsComments } from './mall/goods-comments';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
@@ -62,7 +63,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/myorder': mallMyorder,
   'mall/orderrefund': mallOrderrefund,
   'mall/lifeorder': mallLifeorder,
-  'mall/storecomment': mallStorecomment,
+  'mall/storecomment': { ...mallStorecomment, ...mallGoodsComments },
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

@@ -60,9 +60,20 @@ export function savePreviewImage(url: string): void {
   });
 }
 
-/** shows images in the native preview; after `previewInit` a long tap offers saving */
-export function previewImage(urls: string[], current = 0): void {
-  runtime().dialog.previewImage(urls, current, previewSaving ? (url) => savePreviewImage(url) : undefined);
+/** asks in a native confirm before saving a previewed image; the first button saves */
+function confirmSavePreviewImage(url: string): void {
+  runtime().dialog.confirm('保存图片到系统相册', (index) => {
+    if (index === 0) saveToGallery(url, '_downloads/');
+  });
+}
+
+/**
+ * Shows images in the native preview. A long tap offers saving: in an action sheet once the page
+ * called `previewInit`, or in a native confirm when `save` is 'confirm'.
+ */
+export function previewImage(urls: string[], current = 0, save?: 'confirm'): void {
+  const offer = save === 'confirm' ? confirmSavePreviewImage : previewSaving ? savePreviewImage : undefined;
+  runtime().dialog.previewImage(urls, current, offer);
 }
 
 /** makes the video's current frame (at 0.8 of its size) its poster; with event set, once it has a frame */

@@ -13,7 +13,7 @@ const MAX_IMAGES = 8;
 const MAX_REPLY = 400;
 
 /** the filters of the comments tab and which reviews each keeps */
-const FLAGS: Record<string, (comment: StoreCommentRecord) => boolean> = {
+export const FLAGS: Record<string, (comment: StoreCommentRecord) => boolean> = {
   all: () => true,
   // scores may have decimals: 3.5 is a middling review
   good: (comment) => comment.score_service >= 4,
@@ -48,7 +48,7 @@ function commentRow(comment: StoreCommentRecord, memberId: number | null) {
 }
 
 /** one review with who liked it and its replies, as the review detail reads it */
-function commentDetail(comment: StoreCommentRecord) {
+export function commentDetail(comment: StoreCommentRecord) {
   return {
     ...reviewFields(comment),
     spec: comment.spec,

@@ -99,6 +99,18 @@ export interface StoreComment {
   reply_count: number;
 }
 
+/** a review of a mall goods as its review list shows it: likers by id, and the specification bought */
+export interface GoodsComment extends Omit<StoreComment, 'is_thumb'> {
+  /** ids of the users who liked it */
+  thumb: (number | string)[];
+  spec: string;
+}
+
+export interface GoodsCommentList {
+  comment_list: GoodsComment[];
+  statistics?: Partial<Record<string, number>>;
+}
+
 /** a reply under a review, in the review detail */
 export interface CommentReply {
   id: number;

@@ -1,7 +1,7 @@
 // The review moves: likes on the store pages' rows and on the detail (no gate: each tap sends its
 // own call and each success switches once), and a reply. A refusal toasts the server's message.
 import { commentDetails, likeComment, likeReply, replyComment, type ReviewKind } from '@/api/legacy/mall/storecomment';
-import type { CommentReply, StoreComment, StoreCommentDetail } from '@/api/types/shop';
+import type { CommentReply, GoodsComment, StoreComment, StoreCommentDetail } from '@/api/types/shop';
 import { fire, likeComment as likeCommentEvent, replySuccess } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { isOk, replyMessage } from '@/lib/reply';
@@ -16,6 +16,14 @@ export async function likeRow(row: StoreComment): Promise<void> {
   const reply = await likeComment({ comment_id: row.id, type: 2 }).catch(noAnswer);
   if (!reply) return;
   if (isOk(reply)) switchRowLike(row);
+  else message(replyMessage(reply, ''));
+}
+
+/** likes or unlikes a goods review of the mall's review list (kind 1); its likers' list switches */
+export async function likeGoodsReview(row: GoodsComment, userId: string): Promise<void> {
+  const reply = await likeComment({ comment_id: row.id, type: 1 }).catch(noAnswer);
+  if (!reply) return;
+  if (isOk(reply)) switchThumb(row, userId);
   else message(replyMessage(reply, ''));
 }
 

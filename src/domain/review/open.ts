@@ -1,6 +1,16 @@
-// The review detail, opened from a store page's comments tab (a store review, kind 2).
-import { evaluateDetail, open } from '@/lib/routes';
+// The review detail, opened from a store page's comments tab (a store review, kind 2) or from a
+// mall goods' review list (a goods review, the detail's default kind).
+import { evaluateDetail, evaluateList, open } from '@/lib/routes';
 
 export function openEvaluateDetail(id: number | string, index: number): void {
   open(evaluateDetail, { commentId: id, commentIndex: index, comType: 2 });
+}
+
+export function openGoodsReview(id: number | string, index: number): void {
+  open(evaluateDetail, { commentId: id, commentIndex: index });
+}
+
+/** a mall goods' review list; both extras go as empty text when unknown */
+export function openGoodsReviews(goodsId: number | string, storeUid: number | string): void {
+  open(evaluateList, { goods_id: goodsId, store_uid: storeUid });
 }

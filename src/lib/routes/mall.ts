@@ -8,7 +8,7 @@ export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar:
 /** the mall store's home page, closed by the swipe-back gesture */
 export const storeHomepage = route({ address: 'html/store_homepage', style: { popGesture: 'close' }, extras: { store_id: 'id', store_uid: 'id' } });
 /** the reviews of a mall goods; it hears of likes and replies made on the review detail */
-export const evaluateList = route({ address: 'html/evaluate_list', bar: '#fff', extras: { goods_id: 'id' } });
+export const evaluateList = route({ address: 'html/evaluate_list', bar: '#fff', extras: { goods_id: 'value', store_uid: 'value' } });
 export const EVALUATE_LIST_ID = evaluateList.id;
 
 const isCartIds = (value: unknown): value is (string | number)[] | string | number => isIdList(value) || isId(value);

@@ -46,11 +46,11 @@ describe('the comments tab ending on a failure', () => {
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
     expect(wrapper.findAll('.review')).toHaveLength(3);
 
-    await wrapper.findAll('.store-comments__chip')[2].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[2].trigger('click');
     await settle();
     await pullUp(wrapper);
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多数据了');
-    await wrapper.findAll('.store-comments__chip')[1].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[1].trigger('click');
     await settle();
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
     expect(pages()).toEqual([

@@ -138,14 +138,14 @@ describe('the reviews tab', () => {
     const { wrapper } = await commentsTab();
     expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ store_uid: '20001', shop_id: '1', checked: '1', flag: 'all', page: '1', limit: '3' });
     expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价\u00a050%好评');
-    expect(texts(wrapper, '.store-comments__chip')).toEqual(['全部(8)', '好评(4)', '中评(2)', '差评(2)', '有图(3)']);
-    expect(wrapper.get('.store-comments__chip--on').text()).toBe('全部(8)');
+    expect(texts(wrapper, '.review-filters__chip')).toEqual(['全部(8)', '好评(4)', '中评(2)', '差评(2)', '有图(3)']);
+    expect(wrapper.get('.review-filters__chip--on').text()).toBe('全部(8)');
     expect(rows(wrapper)).toHaveLength(3);
   });
 
   it('loads page 1 of the active filter again after the store is read again on refreshData', async () => {
     const { wrapper, fake } = await commentsTab();
-    await wrapper.findAll('.store-comments__chip')[3].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[3].trigger('click');
     await settle();
     fake.deliver('foods_store_detail1', 'refreshData', {});
     await settle();
@@ -156,7 +156,7 @@ describe('the reviews tab', () => {
   it('a store without reviews shows no chips, no rate and "暂无评价！"', async () => {
     const { wrapper } = await commentsTab(12);
     expect(texts(wrapper, '.fsd-tab')[1]).toBe('评价');
-    expect(wrapper.find('.store-comments__chip').exists()).toBe(false);
+    expect(wrapper.find('.review-filters__chip').exists()).toBe(false);
     expect(wrapper.get('.store-comments').text()).toContain('暂无评价！');
   });
 
@@ -168,7 +168,7 @@ describe('the reviews tab', () => {
     expect(rows(wrapper)).toHaveLength(8);
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多数据了');
 
-    await wrapper.findAll('.store-comments__chip')[1].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[1].trigger('click');
     await settle();
     expect(sandbox().lastRequest({ action: 'life_comment_list' })?.fields).toMatchObject({ flag: 'good', page: '1' });
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
@@ -180,9 +180,9 @@ describe('the reviews tab', () => {
   it('a refused page 1 under another filter keeps the chips and shows "暂无评价！"', async () => {
     const { wrapper } = await commentsTab();
     sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', { errno: 1, message: '暂无评价', data: '' });
-    await wrapper.findAll('.store-comments__chip')[4].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[4].trigger('click');
     await settle();
-    expect(texts(wrapper, '.store-comments__chip')).toEqual(['全部(8)', '好评(4)', '中评(2)', '差评(2)', '有图(3)']);
+    expect(texts(wrapper, '.review-filters__chip')).toEqual(['全部(8)', '好评(4)', '中评(2)', '差评(2)', '有图(3)']);
     expect(rows(wrapper)).toHaveLength(0);
     expect(wrapper.get('.store-comments').text()).toContain('暂无评价！');
   });
@@ -192,24 +192,24 @@ describe('the reviews tab', () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
     sandbox().overrideLegacy('mall/storecomment', 'life_comment_list', async () => void (await held), { times: 1 });
-    await wrapper.findAll('.store-comments__chip')[1].trigger('click');
-    await wrapper.findAll('.store-comments__chip')[2].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[1].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[2].trigger('click');
     await settle();
     release();
     await settle();
-    expect(wrapper.get('.store-comments__chip--on').text()).toBe('中评(2)');
+    expect(wrapper.get('.review-filters__chip--on').text()).toBe('中评(2)');
     expect(wrapper.findAll('.review .star-strip').map((star) => star.attributes('aria-label'))).toEqual(['3分', '3.5分']);
   });
 
   it('draws texts as text, empty ones with their notice, stars at score × 20 %', async () => {
     const { wrapper } = await commentsTab();
-    await wrapper.findAll('.store-comments__chip')[3].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[3].trigger('click');
     await settle();
     const text = rows(wrapper)[0].get('.review__text');
     expect(text.text()).toBe('<b>糖油粑粑</b>太甜了 <script>alert(1)</script>');
     expect(text.find('b').exists()).toBe(false);
     expect(rows(wrapper)[1].get('.star-strip__row--full').attributes('style')).toContain('width: 50%');
-    await wrapper.findAll('.store-comments__chip')[0].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[0].trigger('click');
     await settle();
     await pullUp(wrapper);
     expect(texts(wrapper, '.review__text')).toContain('此用户没有填写评价内容~');
@@ -217,7 +217,7 @@ describe('the reviews tab', () => {
 
   it('a like switches the row by its own flag and count; a refusal toasts and changes nothing', async () => {
     const { wrapper, fake } = await commentsTab();
-    await wrapper.findAll('.store-comments__chip')[4].trigger('click');
+    await wrapper.findAll('.review-filters__chip')[4].trigger('click');
     await settle();
     // the newest review with pictures is one the demo member liked, of 3 likes
     const like = () => rows(wrapper)[0].get('.review__like');

@@ -86,6 +86,7 @@ describe('one review', () => {
     const { data } = await detail(4);
     expect(data.reply_count).toBe(2);
     expect(data.reply_list.map((each) => [each.content.length, each.is_merchant])).toEqual([[400, 0], [4, 1]]);
-    expect(new Set(sandbox().state.storeComments.flatMap((c) => c.replies.map((r) => r.id))).size).toBe(8);
+    const replyIds = sandbox().state.storeComments.flatMap((c) => c.replies.map((r) => r.id));
+    expect(new Set(replyIds).size).toBe(replyIds.length);
   });
 });

@@ -1,7 +1,7 @@
 // Legacy `mall/storecomment` controller: a shop's comments, one review with its replies, the like
 // switches and replies, and the rating of a local-life order.
 import { legacyAction } from '@/api/action';
-import type { StoreCommentDetail, StoreCommentList } from '@/api/types/shop';
+import type { GoodsCommentList, StoreCommentDetail, StoreCommentList } from '@/api/types/shop';
 
 export interface LifeCommentListFields {
   token: string;
@@ -15,6 +15,20 @@ export interface LifeCommentListFields {
 }
 
 export const lifeCommentList = legacyAction<LifeCommentListFields, StoreCommentList>({ controller: 'mall/storecomment', action: 'life_comment_list', method: 'POST', session: true });
+
+export interface GoodsCommentListFields {
+  token: string;
+  /** the goods' mall store owner; empty when the opener gave none */
+  store_uid: number | string;
+  goods_id: number | string;
+  checked: 1;
+  flag: string;
+  page: number;
+  limit: number;
+}
+
+/** the reviews of one mall goods under a filter, with the filters' counts */
+export const goodsCommentList = legacyAction<GoodsCommentListFields, GoodsCommentList>({ controller: 'mall/storecomment', action: 'goods_comment_list', method: 'POST', session: true });
 
 /** 2 a store review, 1 a goods review */
 export type ReviewKind = 1 | 2;
