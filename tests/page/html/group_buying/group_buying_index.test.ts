@@ -94,6 +94,19 @@ describe('the group-buying home', () => {
     expect(listLoads()[0].fields).toMatchObject({ city_id: '0', area_id: '0' });
   });
 
+  it('reads districts sent as an object keyed by id, and a failed reply leaves "全城" alone', async () => {
+    sandbox().overrideLegacy('mall/region', 'get_city_list', { errno: 0, message: '', data: { 7: { id: 7, areaname: '东区' }, 8: { id: 8, areaname: '西区' }, bad: 'x' } });
+    const { wrapper } = await open();
+    await openPanel(wrapper, 0);
+    expect(headerBar(wrapper).findAll('.filter-bar__entry').map((entry) => entry.text())).toEqual(['全城', '东区', '西区']);
+    wrapper.unmount();
+
+    sandbox().overrideLegacy('mall/region', 'get_city_list', { errno: 1, message: '暂无该城市数据', data: '' });
+    const failed = await open();
+    await openPanel(failed.wrapper, 0);
+    expect(headerBar(failed.wrapper).findAll('.filter-bar__entry').map((entry) => entry.text())).toEqual(['全城']);
+  });
+
   it('a kind tab loads its list and categories and shows the category item; "推荐" again asks for none', async () => {
     const { wrapper } = await open();
     await kind(wrapper, '拼吃');
