@@ -98,6 +98,16 @@ describe('the group-buying sandbox', () => {
     expect((await api('api/pink/list', { comb_id: 1, page: 2, limit: 12 })).status).toBe(400);
   });
 
+  it.each([
+    ['its own meals', 12, 1],
+    ['meals of the branch it belongs to', 3, 1],
+    ['no meal at all', 4, 0],
+  ])('a shop page offers the group-buying entry for a shop with %s', async (_name, shopId, flag) => {
+    const query = new URLSearchParams({ action: 'life_shop_details', token: '', shop_id: String(shopId), longitude: '', latitude: '' });
+    const reply = (await (await fetch(`http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=mall/shop&${query}`)).json()) as { data: { comb_product: number } };
+    expect(reply.data.comb_product).toBe(flag);
+  });
+
   it('seeds what the pages need to meet: stock below the smallest group, an unbounded size, every leader reward, groups with one place', () => {
     const meals = sb.state.groups;
     expect(meals.some((row) => row.stock < row.min_people)).toBe(true);
