@@ -20,6 +20,8 @@ describe('group buying', { skip: e2eSkip() }, () => {
 
   it('filters and searches the home, shares a set meal and opens its checkout and a forming group', async () => {
     const phone = await openOnTabs(harness);
+    // signed in, so the checkout reads its preview whether or not it asks for a member
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
     const local = await phone.frameOf('local');
     await local.click('[data-cell="groupBuyingList"]');
     await phone.waitForWebview('group_buying_index', { visible: true });
