@@ -86,4 +86,30 @@ describe('group buying', { skip: e2eSkip() }, () => {
     assert.match(group.url, /html\/group_buying\/group_buying_underway_detail/);
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
+
+  it('without an answer or with a failed fix, the set meal and its shop list fall back to the stored position', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    await phone.page.evaluate(() => {
+      localStorage.setItem('currentLatitude', JSON.stringify('28.1128'));
+      localStorage.setItem('currentLongitude', JSON.stringify('112.9898'));
+    });
+    await phone.call('setPosition', { silent: true });
+    await phone.call('openPage', 'html/group_buying/group_buying_detail', { comb_id: 3, shop_id: 1 }, 'group_buying_detail');
+    const meal = await phone.frameOf('group_buying_detail');
+    await meal.waitForSelector('.meal__name:has-text("湘味小厨家常四菜一汤")');
+    // the forming groups wait for the fix, which gives up after its time-out
+    await meal.waitForSelector('.pink-row', { timeout: 10000 });
+    assert.equal(await phone.page.evaluate(() => localStorage.getItem('currentLatitude')), '"28.1128"');
+
+    await phone.call('setPosition', { silent: false });
+    await phone.call('setPositionFailure', '定位失败');
+    await meal.click('.meal__more:has-text("家门店可拼")');
+    await phone.waitForWebview('group_buying_more_store', { visible: true });
+    const stores = await phone.frameOf('group_buying_more_store');
+    await stores.waitForSelector('.page-header__title:has-text("4家通用门店")');
+    assert.equal(await stores.locator('.branch-rows__distance').count(), 4);
+    await stores.click('.branch-rows__row >> nth=1');
+    await phone.waitForGone('group_buying_more_store');
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
 });
