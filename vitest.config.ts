@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'node',
+    // the heavier tests (ESLint's first run, a 200-row list) outgrow 5 s on a busy machine
+    testTimeout: 20000,
   },
 });

@@ -57,6 +57,8 @@ export interface WebviewRecord {
   /** completion of the running show (its callback), run early when another transition starts */
   pending: (() => void) | null;
   fallbackTimer: ReturnType<typeof setTimeout> | null;
+  /** the dimming under a web view whose style asks for a mask, while it shows */
+  mask: HTMLDivElement | null;
 }
 
 export interface StackHost {
@@ -137,11 +139,15 @@ export function isTransparent(style: WebviewStyle): boolean {
 }
 
 /**
- * The web view a new one is docked into: only the launch web view's always-rendering children
- * (its tabs). Any other page's always-rendering child is a page of its own, closed by the back key.
+ * The web view a new one is docked into: the launch web view's always-rendering children (its
+ * tabs), and a side drawer (a web view over a mask) into the page that opened it, so it closes with
+ * that page and its back key goes there. Any other page's always-rendering child is a page of its
+ * own, closed by the back key.
  */
 export function dockParent<R extends { parent: unknown }>(opener: R | null, style: WebviewStyle, launch: R | null): R | null {
-  return opener && opener === launch && !opener.parent && style.render === 'always' ? opener : null;
+  if (!opener || opener.parent) return null;
+  if (style.mask) return opener;
+  return opener === launch && style.render === 'always' ? opener : null;
 }
 
 /** runs a callback into a page later, unless that page has gone by then */
@@ -238,6 +244,7 @@ export class WebviewStack {
       animation: null,
       pending: null,
       fallbackTimer: null,
+      mask: null,
     };
     el.style.visibility = 'hidden';
     this.drawTitleBar(record);
@@ -324,6 +331,8 @@ export class WebviewStack {
     const place = (list: WebviewRecord[]) => {
       this.sorted(list).forEach((r, i) => {
         r.el.style.zIndex = String(10 + i);
+        // the same level, placed before the web view: under it, over everything shown before
+        if (r.mask) r.mask.style.zIndex = r.el.style.zIndex;
         place(r.children);
       });
     };
@@ -427,6 +436,7 @@ export class WebviewStack {
     record.order = ++this.counter;
     record.visible = true;
     record.el.style.visibility = 'inherit';
+    this.dim(record);
     this.restack();
     this.host.changed();
     const name = !animation || animation === 'auto' ? 'slide-in-right' : animation;
@@ -450,9 +460,27 @@ export class WebviewStack {
     return HIDE_FRAMES[!animation || animation === 'auto' ? 'slide-out-right' : animation];
   }
 
+  /** a web view shown over a mask (a side drawer): a tap on the mask slides it away */
+  private dim(record: WebviewRecord): void {
+    if (!record.style.mask || record.mask) return;
+    const mask = document.createElement('div');
+    mask.className = 'wv-mask';
+    mask.style.background = record.style.mask;
+    mask.addEventListener('click', () => this.hide(record, 'slide-out-right', undefined));
+    record.el.before(mask);
+    record.mask = mask;
+    if (typeof mask.animate === 'function') mask.animate([{ opacity: 0 }, { opacity: 1 }], { duration: DEFAULT_DURATION });
+  }
+
+  private undim(record: WebviewRecord): void {
+    record.mask?.remove();
+    record.mask = null;
+  }
+
   /** hides with these frames; `then` runs once it is out of sight */
   private conceal(record: WebviewRecord, frames: Frames | undefined, ms: number, then?: () => void): void {
     this.finishRunning(record);
+    this.undim(record);
     record.visible = false;
     this.host.changed();
     this.animate(record, frames, ms, 'cubic-bezier(0.4, 0, 0.7, 0.4)', () => {

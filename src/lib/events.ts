@@ -172,6 +172,31 @@ export const likeComment = pageEvent('likeComment', readCommentIndex);
 /** the review detail posted a reply under the review of that row */
 export const replySuccess = pageEvent('replySuccess', readCommentIndex);
 
+// ---------- the price drawer ----------
+
+/** the drawer's choice, as it sends it: bounds as typed, empty for none */
+export interface FilterModel {
+  currentType: number;
+  currentMinPrice: string;
+  currentMaxPrice: string;
+}
+
+const boundText = (value: unknown): string | null => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value) ? value : null);
+
+function readFilterModel(detail: unknown): { model: FilterModel } | null {
+  if (!isRecord(detail) || !isRecord(detail.model)) return null;
+  const { currentType, currentMinPrice, currentMaxPrice } = detail.model;
+  const min = boundText(currentMinPrice);
+  const max = boundText(currentMaxPrice);
+  if (min === null || max === null) return null;
+  return { model: { currentType: Number(currentType) === 2 ? 2 : 1, currentMinPrice: min, currentMaxPrice: max } };
+}
+
+/** the price drawer tells the list that hosts it the bounds to restart with */
+export const startFiltrate = pageEvent('startFiltrate', readFilterModel);
+/** the price drawer is done: its host slides it away */
+export const menuSwipeRight = signal('menu:swiperight');
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

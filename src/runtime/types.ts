@@ -54,6 +54,8 @@ export interface WebviewStyle {
   userSelect?: boolean;
   /** true for transparent full-screen overlays (pop-ups, masks) */
   transparent?: boolean;
+  /** a colour dimming the screen under the web view while it shows (side drawers); a tap on it slides the web view away */
+  mask?: string;
 }
 
 export interface PopGestureEvent {

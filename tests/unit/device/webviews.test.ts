@@ -20,6 +20,8 @@ describe('docking a new web view', () => {
     ['a top-level page with render always (a store page from a list)', search, always, null],
     ['a tab with render always', tab, always, null],
     ['no opener', null, always, null],
+    ['a list page, over a mask (its side drawer)', search, { mask: 'rgba(0,0,0,0.5)' }, search],
+    ['a tab, over a mask', tab, { mask: 'rgba(0,0,0,0.5)' }, null],
   ] as [string, Rec | null, WebviewStyle, Rec | null][])('opened by %s', (_name, opener, style, expected) => {
     expect(dockParent(opener, style, launch)).toBe(expected);
   });

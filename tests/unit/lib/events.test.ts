@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addr, checkTab, cropperSuccess, fire, fireAtOpener, orderChanged, refreshSelf, showHomePage, switchTab, type PageEvent } from '@/lib/events';
+import { addr, checkTab, cropperSuccess, fire, fireAtOpener, orderChanged, refreshSelf, showHomePage, startFiltrate, switchTab, type PageEvent } from '@/lib/events';
 
 afterEach(() => uninstallRuntime());
 
@@ -20,6 +20,9 @@ describe('details are checked on arrival', () => {
     ['orderChanged naming no order', orderChanged, { orderIds: [] }, { orderIds: [] }],
     ['orderChanged with something else among the ids', orderChanged, { orderIds: ['7201', '1;2'] }, null],
     ['orderChanged without a list', orderChanged, { orderIds: '7201' }, null],
+    ['startFiltrate with bounds typed or as numbers', startFiltrate, { model: { currentType: 1, currentMinPrice: '20', currentMaxPrice: 80 } }, { model: { currentType: 1, currentMinPrice: '20', currentMaxPrice: '80' } }],
+    ['startFiltrate with a bound of another kind', startFiltrate, { model: { currentType: 1, currentMinPrice: '', currentMaxPrice: null } }, null],
+    ['startFiltrate without a model', startFiltrate, { currentMinPrice: '1', currentMaxPrice: '2' }, null],
   ])('%s', (_case, event, detail, expected) => {
     expect(event.read(detail)).toEqual(expected);
   });
