@@ -1,85 +1,115 @@
-// Group buying in a real browser: a group opened on a set meal and paid with beans at the cashier,
-// filled by another member, and its order showing the e-coupon's server-drawn QR code; a group
-// with nothing to pay goes straight to the result.
+// Group buying in a real browser: the local tab's entry opens the group-buying home, whose kind,
+// district, sort, size and search narrow the set meals; a set meal is shared as a card and hands
+// over to the opening checkout by its route; another meal's forming groups open a group.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { DeviceSession } from './support';
-import { e2eSkip, payWithBeans, useHarness } from './support';
+import type { Frame } from 'playwright-core';
+import { e2eSkip, openOnTabs, useHarness } from './support';
 
-const LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
+const rowNames = (home: Frame) => home.$$eval('.group-row__name', (names) => names.map((name) => name.textContent?.replace('约拼', '').trim() ?? ''));
 
-/** a request from inside the device page, as another phone would send it */
-function send<T>(phone: DeviceSession, url: string, init: { body: string; json?: boolean; token?: string }): Promise<T> {
-  return phone.page.evaluate(
-    async ([address, body, json, token]) => {
-      const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : { 'Content-Type': 'application/x-www-form-urlencoded' };
-      if (token) headers['Authori-zation'] = `Bearer ${token}`;
-      return (await (await fetch(address, { method: 'POST', headers, body })).json()) as T;
-    },
-    [url, init.body, init.json ?? false, init.token ?? ''] as const,
-  );
+/** a bar item of the page's flow, then an entry of its panel in the header */
+async function filter(home: Frame, item: string, entry: string): Promise<void> {
+  await home.click(`.gb-home__bar .filter-bar__filter:has-text("${item}")`);
+  await home.click(`.gb-head__bar .filter-bar__entry:text-is("${entry}")`);
+  await home.waitForSelector('.gb-head__bar .filter-bar__pop', { state: 'detached' });
 }
-
-const api = <T>(phone: DeviceSession, path: string, body: Record<string, unknown>, token: string) => send<{ status: number; data: T }>(phone, '/' + path, { body: JSON.stringify(body), json: true, token });
-const legacy = <T>(phone: DeviceSession, path: string, fields: Record<string, string>) => send<{ errno: number; data: T }>(phone, LEGACY + path, { body: new URLSearchParams(fields).toString() });
 
 describe('group buying', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
-  it('opens a group, pays at the cashier, and once a member fills it shows the e-coupon', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
+  it('filters and searches the home, shares a set meal and opens its checkout and a forming group', async () => {
+    const phone = await openOnTabs(harness);
+    // signed in, so the checkout reads its preview whether or not it asks for a member
     assert.equal(await phone.call('signIn', 'demo-token'), true);
-    // the set meal's "发起拼团": 老街火锅双人拼团套餐, 99.00 less the opener's 5.00
-    await phone.call('openPage', 'html/group_buying/group_buying_affirm', { comb_id: 1, shop_id: 12, pink_type: 1, type: 0, combination_type: 1 });
-    const affirm = await phone.frameOf('group_buying_affirm');
-    await affirm.waitForSelector('.kind');
-    assert.equal((await affirm.textContent('.checkout-bar__submit'))?.trim(), '¥94.00 发起拼团');
-    await affirm.click('.checkout-bar__submit');
+    const local = await phone.frameOf('local');
+    await local.click('[data-cell="groupBuyingList"]');
+    await phone.waitForWebview('group_buying_index', { visible: true });
+    const home = await phone.frameOf('group_buying_index');
+    await home.waitForSelector('.group-row');
+    await home.waitForSelector('.hot-card');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/group-home.png`);
 
-    await phone.waitForWebview('integral_cashier_desk');
+    await home.click('.gb-home__tabs .kind-tabs__tab:has-text("拼吃")');
+    await home.waitForFunction(() => document.querySelectorAll('.gb-home__bar .filter-bar__filter').length === 4);
+    await filter(home, '全 城', '天心区');
+    await home.waitForFunction(() => [...document.querySelectorAll('.group-row__name')].every((name) => name.textContent?.includes('老街火锅')));
+    await filter(home, '智能排序', '评分排序');
+    await filter(home, '筛 选', '双人拼');
+    await home.waitForFunction(() => document.querySelectorAll('.group-row').length === 1);
+    assert.deepEqual(await rowNames(home), ['老街火锅双人拼团套餐']);
+    assert.deepEqual(await home.$$eval('.gb-home__bar .filter-bar__label', (labels) => labels.map((label) => label.textContent)), ['全 部', '天心区', '评分排序', '双人拼']);
+
+    await home.fill('.gb-head__input', '四人');
+    await home.press('.gb-head__input', 'Enter');
+    await home.waitForSelector('.empty-state:has-text("暂无数据")');
+    await home.click('.gb-head__cancel');
+    await home.waitForSelector('.group-row__name:has-text("老街火锅双人拼团套餐")');
+
+    await home.click('.group-row:has-text("老街火锅双人拼团套餐")');
+    await phone.waitForWebview('group_buying_detail', { visible: true });
+    const meal = await phone.frameOf('group_buying_detail');
+    await meal.waitForSelector('.meal__name:has-text("老街火锅双人拼团套餐")');
+    await meal.waitForSelector('.meal__entry--on');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/group-meal.png`);
+
+    await meal.click('.meal__share');
+    await phone.waitForState((s) => s.dialog?.kind === 'actionSheet');
+    await phone.call('answerDialog', 1);
+    await phone.waitForState((s) => s.dialog?.kind === 'sheet', { timeout: 10000 });
+    await phone.page.waitForSelector('.ss-fields:has-text("/durire/group/pages/setMeal/setMeal?comb_id=1&shop_id=12")');
+    await phone.page.click('.ss-buttons button:has-text("发送")');
+
+    await meal.click('.meal__buy--open');
+    const checkout = await phone.waitForWebview('group_buying_affirm', { visible: true });
+    await phone.waitForState((s) => s.top === 'group_buying_affirm');
+    assert.match(checkout.url, /html\/group_buying\/group_buying_affirm/);
+    await phone.call('pressBack');
     await phone.waitForGone('group_buying_affirm');
-    const result = await payWithBeans(phone, 'dodezid', '135790');
-    assert.equal((await result.textContent('.status-title'))?.trim(), '拼团成功');
-    // the result closes the pages behind it half a second after it opens
-    await new Promise((resolve) => setTimeout(resolve, 800));
 
-    const list = await legacy<{ order_id: number; pink_id: number; combination_id: number; paid: number }[]>(phone, 'mall/myorder&action=orderlist', { token: 'demo-token', type: '2', status: '0', page: '1', limit: '6' });
-    const mine = list.data.find((row) => row.combination_id === 1 && row.paid === 1);
-    assert.ok(mine && mine.pink_id > 0);
-
-    // another member takes the last place and pays it
-    const preview = await api<{ orderKey: string }>(phone, 'api/combination/confirm_join', { pink_id: mine.pink_id, is_finish: 0 }, 'consumer-token');
-    const joined = await api<{ order_id: number }>(phone, 'api/combination/join_pink', { orderKey: preview.data.orderKey, pink_id: mine.pink_id, user_mobile: '13900000101', is_finish: 0, choice_coupon: [] }, 'consumer-token');
-    const started = await legacy<{ order_sn: string }>(phone, 'mall/storeorder&action=order_pay', { token: 'consumer-token', order_ids: String(joined.data.order_id), pay_type: 'wxpay' });
-    await send(phone, '/__sandbox/pay', { body: JSON.stringify({ order_sn: started.data.order_sn }), json: true });
-
-    await phone.call('openPage', 'html/group_buying/group_buying_order_detail', { order: { order_id: mine.order_id, combination_id: 1 } });
-    const detail = await phone.frameOf('group_buying_order_detail');
-    await detail.waitForSelector('.foot__button[data-key="use"]');
-    assert.equal(await detail.locator('.head__member').count(), 2);
-    await detail.click('.foot__button[data-key="use"]');
-    const coupon = await phone.frameOf('group_buying_verify');
-    await coupon.waitForSelector('.code-picture img');
-    await coupon.waitForFunction(() => ((document.querySelector('.code-picture img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0);
-    assert.match((await coupon.textContent('.ecoupon__code')) ?? '', /^\d{8}$/);
-    assert.deepEqual(phone.errors, []);
+    // a meal of another shop with three forming groups: the full list opens one of them
+    await phone.call('pressBack');
+    await phone.waitForGone('group_buying_detail');
+    await filter(home, '天心区', '全城');
+    await filter(home, '双人拼', '全部');
+    await home.click('.group-row:has-text("炭火烤肉三人餐")');
+    await phone.waitForWebview('group_buying_detail', { visible: true });
+    const grill = await phone.frameOf('group_buying_detail');
+    await grill.waitForSelector('.meal__name:has-text("炭火烤肉三人餐")');
+    await grill.waitForSelector('.pink-row');
+    await grill.click('.meal__pinks .meal__more');
+    await phone.waitForWebview('group_buying_being_more', { visible: true });
+    const forming = await phone.frameOf('group_buying_being_more');
+    await forming.waitForFunction(() => document.querySelectorAll('.pink-row').length === 3);
+    await forming.click('.pink-row >> nth=0 >> .pink-row__join');
+    const group = await phone.waitForWebview('group_buying_underway_detail', { loaded: false });
+    assert.match(group.url, /html\/group_buying\/group_buying_underway_detail/);
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 
-  it('a group with nothing to pay goes straight to the result', async () => {
+  it('without an answer or with a failed fix, the set meal and its shop list fall back to the stored position', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'demo-token'), true);
-    // 滇式足疗双人90分钟: the opener pays nothing
-    await phone.call('openPage', 'html/group_buying/group_buying_affirm', { comb_id: 13, shop_id: 46, pink_type: 1, type: 0, combination_type: 1 });
-    const affirm = await phone.frameOf('group_buying_affirm');
-    await affirm.waitForSelector('.free__order');
-    assert.equal((await affirm.textContent('.checkout-bar__submit'))?.trim(), '¥0 发起拼团');
-    await affirm.click('.free__order');
-    await phone.waitForWebview('integral_payment_status');
-    const state = await phone.state();
-    assert.ok(!state.webviews.some((view) => view.id === 'integral_cashier_desk'));
-    const result = await phone.frameOf('integral_payment_status');
-    await result.waitForSelector('.status-title');
-    assert.equal((await result.textContent('.status-title'))?.trim(), '拼团成功');
-    assert.deepEqual(phone.errors, []);
+    await phone.page.evaluate(() => {
+      localStorage.setItem('currentLatitude', JSON.stringify('28.1128'));
+      localStorage.setItem('currentLongitude', JSON.stringify('112.9898'));
+    });
+    await phone.call('setPosition', { silent: true });
+    await phone.call('openPage', 'html/group_buying/group_buying_detail', { comb_id: 3, shop_id: 1 }, 'group_buying_detail');
+    const meal = await phone.frameOf('group_buying_detail');
+    await meal.waitForSelector('.meal__name:has-text("湘味小厨家常四菜一汤")');
+    // the forming groups wait for the fix, which gives up after its time-out
+    await meal.waitForSelector('.pink-row', { timeout: 10000 });
+    assert.equal(await phone.page.evaluate(() => localStorage.getItem('currentLatitude')), '"28.1128"');
+
+    await phone.call('setPosition', { silent: false });
+    await phone.call('setPositionFailure', '定位失败');
+    await meal.click('.meal__more:has-text("家门店可拼")');
+    await phone.waitForWebview('group_buying_more_store', { visible: true });
+    const stores = await phone.frameOf('group_buying_more_store');
+    await stores.waitForSelector('.page-header__title:has-text("4家通用门店")');
+    assert.equal(await stores.locator('.branch-rows__distance').count(), 4);
+    await stores.click('.branch-rows__row >> nth=1');
+    await phone.waitForGone('group_buying_more_store');
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 });

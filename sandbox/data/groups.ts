@@ -272,3 +272,6 @@ export function joinablePinks(state: GroupsSlice, combId: unknown, now: number):
     .filter((pink) => String(pink.comb_id) === String(combId) && isForming(pink, now) && placesLeft(pink) > 0)
     .sort((a, b) => a.stop_time - b.stop_time || a.pink_id - b.pink_id);
 }
+
+/** the shop serves at least one set meal (its pages then show the group-buying entry) */
+export const servesMeals = (state: ShopsSlice & GroupsSlice, shop: Shop): boolean => state.groups.some((meal) => servesAt(state, meal, shop.id));

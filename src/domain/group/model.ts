@@ -4,10 +4,20 @@
 // is read by value (numbers and numeric texts alike) and a missing one counts as 0 or empty.
 import type { Combination, GroupOrderDetail, GroupProduct, Pink, PinkListRow, PinkUser } from '@/api/types/group';
 import { toFen, yuan } from '@/lib/money';
-import { isStatus, num, textValue } from '@/lib/values';
+import { isRecord, isStatus, num, textValue } from '@/lib/values';
 
 export type { Combination, GroupOrderDetail, GroupProduct, Pink, PinkListRow, PinkUser };
 export type { GroupCategory, GroupShopCard, PinkFiltrate, PinkUserCard, GroupOrderLine } from '@/api/types/group';
+
+// ---------- rows from the server ----------
+
+const hasId = (value: unknown): boolean => typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+
+/** a set-meal row worth drawing: a record with a `comb_id` */
+export const isGroupProduct = (row: unknown): row is GroupProduct => isRecord(row) && hasId(row.comb_id);
+
+/** a forming-group row worth drawing: a record with a `pink_id` */
+export const isPinkRow = (row: unknown): row is PinkListRow => isRecord(row) && hasId(row.pink_id);
 
 // ---------- filters of the group-buying home ----------
 
