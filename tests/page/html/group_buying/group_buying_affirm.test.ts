@@ -183,6 +183,20 @@ describe('group_buying_affirm: the checkout', () => {
     expect(previews()).toHaveLength(2);
   });
 
+  it('takes the appointment from the date and time pickers, from now to seven days on', async () => {
+    const { wrapper } = await open(SHARED);
+    await tap(wrapper, '.appoint__value');
+    const confirm = () => (document.querySelector('.van-picker-group .van-picker__confirm') as HTMLElement).click();
+    confirm();
+    await settle();
+    confirm();
+    await settle();
+    expect(wrapper.get('.appoint__value').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await tap(wrapper, '.agreement__tick');
+    await tap(wrapper, '.checkout-bar__submit');
+    expect(opens()[0].fields.appoint_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
   it('a store chosen in the list asks the preview for that store; one store opens no list', async () => {
     const { wrapper, fake } = await open(SHARED);
     await tap(wrapper, '.checkout-store');
