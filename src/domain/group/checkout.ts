@@ -16,12 +16,13 @@ import { groupBuyingDeal, readKey, writeKey } from '@/lib/keys';
 import { toFen, yuan } from '@/lib/money';
 import { back } from '@/lib/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { article, cashierDesk, couponRule, couponsList, open } from '@/lib/routes';
+import { cashierDesk, couponRule, couponsList, open } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
-import { CONSUMPTION_HELP, GROUP_ARTICLES, isShared } from './model';
+import { isShared } from './model';
+import { openGroupArticle } from './open';
 
 export const ORDERING_TEXT = '下单中···';
 export const ORDERING_BACKGROUND = 'rgba(0,0,0,0.6)';
@@ -161,8 +162,8 @@ export function useGroupCheckout(options: CheckoutOptions) {
   }
 
   const openRules = () => open(couponRule, {});
-  const openRefundRules = () => open(article, { article_id: GROUP_ARTICLES.refundRules });
-  const openAgreement = () => open(article, { article_id: GROUP_ARTICLES.agreement });
+  const openRefundRules = () => openGroupArticle('refundRules');
+  const openAgreement = () => openGroupArticle('agreement');
 
   /** one order at a time; a refusal or no answer opens the button again (a key makes one order only) */
   const ordering = useSubmit(
@@ -219,12 +220,6 @@ export function useGroupCheckout(options: CheckoutOptions) {
 /** the cashier, for a group order; the checkout closes itself once it shows */
 export function toGroupCashier(orderId: string | number): void {
   open(cashierDesk, { order_ids: [orderId], order_type: 2, isGroup: 1 }, { onShown: () => runtime().webview.current().close() });
-}
-
-/** the alert that explains the two ways of paying */
-export function showConsumptionHelp(): void {
-  const { title, button, lead, modes } = CONSUMPTION_HELP;
-  runtime().dialog.alert([lead, ...modes.map((mode) => `${mode.name}：${mode.text}`)].join('\n'), undefined, title, button);
 }
 
 /** the refusal of an order, told as a toast */

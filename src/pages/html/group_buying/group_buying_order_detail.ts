@@ -15,11 +15,12 @@ import { back } from '@/lib/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
 import {
-  article, cashierDesk, groupBuyingDetail, groupBuyingMemberAffirm, groupOrderDetail as groupOrderRoute, groupBuyingUnderwayDetail, groupVerify, localStoreComment, open, readExtras, refundDetail,
+  cashierDesk, groupBuyingMemberAffirm, groupOrderDetail as groupOrderRoute, groupVerify, localStoreComment, open, readExtras, refundDetail,
 } from '@/lib/routes';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';
-import { GROUP_ARTICLES, isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/group/model';
+import { isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/group/model';
+import { openGroup as openGroupPage, openGroupArticle, openSetMeal } from '@/domain/group/open';
 import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
 import { askShareChannel, cardTitle, sendGroupCard } from '@/domain/group/share';
 
@@ -265,9 +266,9 @@ export function useGroupOrderDetail() {
 
   // ---------- the cards ----------
 
-  const openGroup = () => order.value && open(groupBuyingUnderwayDetail, { pink_id: order.value.pink_id ?? '' });
-  const openMeal = (line: GroupOrderLine) => open(groupBuyingDetail, { comb_id: line.comb_id, shop_id: order.value?.shop_id ?? '' });
-  const openRefundRules = () => open(article, { article_id: GROUP_ARTICLES.refundRules });
+  const openGroup = () => openGroupPage(order.value?.pink_id);
+  const openMeal = (line: GroupOrderLine) => openSetMeal({ comb_id: line.comb_id, shop_id: order.value?.shop_id ?? '' });
+  const openRefundRules = () => openGroupArticle('refundRules');
   function openRefund(): void {
     const current = order.value;
     if (!current || num(current.refund_id) <= 0) return;
