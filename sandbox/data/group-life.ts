@@ -10,7 +10,7 @@ import { couponOffFen, usableCoupons, type LifeOrderSlice } from './lifeorder';
 import { distanceLabel } from './lists';
 import type { Member, MembersSlice } from './members';
 import {
-  addOrder, applyRefund, dropPendingPayments, findOrder, groupPayment, issueWriteOffCode, markPaid, nextOrderId, stamp, type OrderMove, type OrderRecord, type OrdersSlice,
+  addOrder, applyRefund, dropPendingPayments, findOrder, groupPayment, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, type OrderMove, type OrderRecord, type OrdersSlice,
 } from './orders';
 import type { Point } from './region';
 import { findShop, orderShopFacts, type Shop, type ShopsSlice } from './shops';
@@ -468,17 +468,7 @@ function groupOrderRecord(state: LifeState, facts: GroupOrderFacts): OrderRecord
     order_id: facts.order_id,
     order_sn: facts.order_sn,
     uid: facts.uid,
-    type: 2,
-    status: 0,
-    statusMsg: '待付款',
-    paid: 0,
-    pay_type: '',
-    pay_types: ['wxpay', 'alipay', 'unionpay', 'dodezid'],
-    recommend: 'wxpay',
-    total_price: fenText(totalFen),
-    dodezid_price: fenText(totalFen),
-    vivud_price: '0',
-    free_order: totalFen === 0 ? 1 : 0,
+    ...unpaidLocalOrder(fenText(totalFen)),
     combination_id: facts.meal.comb_id,
     pickup_goods_type: 'shop',
     ...orderShopFacts(state, facts.shop),

@@ -273,6 +273,23 @@ export function stamp(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
+/** how every new local-life order starts: waiting for payment of `total` (decimal text), in money or 璟豆 */
+export function unpaidLocalOrder(total: string): Pick<OrderRecord, 'type' | 'status' | 'statusMsg' | 'paid' | 'pay_type' | 'pay_types' | 'recommend' | 'total_price' | 'dodezid_price' | 'vivud_price' | 'free_order'> {
+  return {
+    type: 2,
+    status: 0,
+    statusMsg: '待付款',
+    paid: 0,
+    pay_type: '',
+    pay_types: ['wxpay', 'alipay', 'unionpay', 'dodezid'],
+    recommend: 'wxpay',
+    total_price: total,
+    dodezid_price: total,
+    vivud_price: '0',
+    free_order: new Decimal(total).isZero() ? 1 : 0,
+  };
+}
+
 /** what a paid group order does to its group; the group slice sets it (data/group-life.ts) */
 export const groupPayment: { paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void } = {};
 
