@@ -264,7 +264,7 @@ export function combinationOf(state: LifeState, order: OrderRecord, now: number)
       combination_type: meal?.combination_type ?? stored.combination_type ?? 1,
       pink_type: pending?.pink_type ?? stored.pink_type ?? 3,
       pink_type_tag: PINK_TAGS[Number(pending?.pink_type ?? stored.pink_type ?? 3)] ?? '',
-      people: pending?.people ?? stored.people ?? meal?.min_people ?? 0,
+      people: pending?.people ?? (Number.parseInt(String(stored.people ?? ''), 10) || meal?.min_people || 0),
       pink_user_count: 0,
       pink_user: [],
       stop_time: '',
@@ -303,15 +303,20 @@ export function combinationOf(state: LifeState, order: OrderRecord, now: number)
   };
 }
 
-/** brings a group order's stored view up to date (the order list reads it as it is kept) */
+/**
+ * Brings a group order's stored view up to date: the order list reads it as it is kept, and
+ * words the group size as a text ("4人团"), where the order page reads the number.
+ */
 export function syncOrder(state: LifeState, order: OrderRecord, now: number): void {
   if (order.type !== 2 || order.combination_id <= 0) return;
-  order.combination = combinationOf(state, order, now);
+  const view = combinationOf(state, order, now);
+  order.combination = { ...view, people: `${String(view.people)}人团` };
 }
 
 /** `api/order/detail`: one member's group order */
 export function groupOrderView(state: LifeState, order: OrderRecord, here: Point | null, now: number) {
   syncOrder(state, order, now);
+  const combination = combinationOf(state, order, now);
   const meal = findMeal(state, order.combination_id);
   const shop = findShop(state, order.shop_id);
   const { pay_types: _types, recommend: _recommend, deleted: _deleted, ...rest } = order;
@@ -325,6 +330,7 @@ export function groupOrderView(state: LifeState, order: OrderRecord, here: Point
     verification_code: '',
     orderDesc: '',
     ...rest,
+    combination,
     total_amount: order.total_amount ?? order.total_price,
     store_distance: shop ? distanceLabel(here, shop) : '',
     cartInfo: order.cartInfo.map((line) => ({

@@ -114,6 +114,9 @@ describe('a group’s life', () => {
     expect(forming.data).toMatchObject({ status: 0, paid: 1, statusMsg: '拼团中' });
     expect(forming.data.combination).toMatchObject({ people: 2, pink_user_count: 1, pink_status: 1, captain_uid: 10086 });
     expect(Number(forming.data.combination.stop_time)).toBeGreaterThan(Date.now() / 1000);
+    // the order list words the size as a text, as its cards show it
+    const listed = await postLegacy<{ order_id: number; combination: Record<string, unknown> }[]>('mall/myorder&action=orderlist', { type: '2', status: '0', page: '1', limit: '20' });
+    expect(listed.data.find((row) => row.order_id === mine)?.combination).toMatchObject({ people: '2人团', pink_status: 1, residue_people: 1 });
     const pinkId = findOrder(sandbox().state, mine)!.pink_id!;
     expect((await api('api/pink/detail', { pink_id: pinkId, is_share: 0 }, LI)).data).toMatchObject({ status: 1, residue_people: 1, is_join: 0, join_pink_price: '99.00' });
 
