@@ -52,6 +52,7 @@ export function useGroupAffirm() {
     pickerShown: false,
   });
 
+  let priceTicket = 0;
   function onTotals(totals: Totals): void {
     if (totals.free) form.showFreeModule = true;
   }
@@ -62,6 +63,8 @@ export function useGroupAffirm() {
     withCaptain: true,
     storeAgreement: 'toggle',
     onPreview: (preview) => {
+      // a price still on its way was for a count the new preview has replaced
+      priceTicket += 1;
       form.totalCount = num(preview.cartList.min_people);
       if (form.filtrate_boy > form.totalCount) form.filtrate_boy = form.totalCount;
     },
@@ -102,7 +105,6 @@ export function useGroupAffirm() {
   const isPublic = computed(() => pageKind === 2 && form.pink_type === 1);
   const girls = computed(() => Math.max(0, form.totalCount - form.filtrate_boy));
 
-  let priceTicket = 0;
   async function changeCount(step: 1 | -1): Promise<void> {
     if (!cart.value || type !== 0) return;
     const next = stepCount(cart.value, form.totalCount, step);

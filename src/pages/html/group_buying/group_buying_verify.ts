@@ -1,7 +1,7 @@
 // The e-coupon of a paid group order: asked at once and again 2 s after each answer that was not
 // yet the coupon, until the coupon comes, the server refuses (told, then the page closes) or the
 // page closes. The QR picture is drawn by the server from the coupon's write-off content.
-import { computed, onMounted, ref } from 'vue';
+import { computed, onMounted, onScopeDispose, ref } from 'vue';
 import type { GroupECoupon } from '@/api/types/group-checkout';
 import { orderVerification } from '@/api/new/order';
 import { verificationQrcodeUrl } from '@/api/legacy/mall/myorder';
@@ -55,5 +55,9 @@ export function useGroupECoupon() {
   const copySn = () => copyText(coupon.value?.order_sn ?? '');
 
   onMounted(() => void ask());
+  // an answer that comes after the page closed is dropped
+  onScopeDispose(() => {
+    ended = true;
+  });
   return { coupon, qrSrc, state, copySn };
 }
