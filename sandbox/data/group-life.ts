@@ -49,6 +49,8 @@ export interface GroupLifeSlice {
   pendingGroups: PendingGroup[];
   /** orders placed to finish a group early */
   finishOrders: number[];
+  /** formed groups whose coupons have expired, so time is not checked for them again */
+  expiredPinks: number[];
 }
 
 export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice;
@@ -57,7 +59,7 @@ const FORMING_HOURS = 24;
 const MEMBER_KEYS = 20;
 
 export function freshGroupLife(): GroupLifeSlice {
-  return { pinkKeys: [], pendingGroups: [], finishOrders: [] };
+  return { pinkKeys: [], pendingGroups: [], finishOrders: [], expiredPinks: [] };
 }
 
 /** a seeded group order: what it is of; the shop's facts are copied as a new order's are */
@@ -228,9 +230,10 @@ export function failGroup(state: LifeState, pink: PinkRecord, reason = '拼团�
 export function settleGroups(state: LifeState, now: number): void {
   for (const pink of state.pinks) {
     if (pink.status === 1 && pink.stop_time * 1000 <= now) failGroup(state, pink);
-    if (pink.status !== 2 || !pink.appoint_time) continue;
+    if (pink.status !== 2 || !pink.appoint_time || state.expiredPinks.includes(pink.pink_id)) continue;
     const appointed = Date.parse(pink.appoint_time.replace(' ', 'T'));
     if (!Number.isFinite(appointed) || appointed + 24 * 3600 * 1000 > now) continue;
+    state.expiredPinks.push(pink.pink_id);
     for (const order of pinkOrders(state, pink)) {
       if (order.status !== 1 || order.refund_status === 1) continue;
       order.status = 2;

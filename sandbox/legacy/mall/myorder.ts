@@ -7,7 +7,7 @@ import {
   cancelOrder, confirmDelivery, confirmReceipt, deleteOrder, isOrderFilter, memberOrder, memberOrders, orderView, pickupLine, type OrderMove, type OrderRecord,
 } from '../../data/orders';
 import { pageOf } from '../../paging';
-import { dropPendingGroup, groupDeletable, settleGroups } from '../../data/group-life';
+import { dropPendingGroup, groupDeletable, settleGroups, syncOrder } from '../../data/group-life';
 
 const ORDER_LIMIT = 6;
 
@@ -30,10 +30,12 @@ function base64(text: string): string {
 export const mallMyorder: LegacyController = {
   orderlist: memberAction(({ member, ...ctx }) => {
     // groups form, fail and expire as time goes by
-    settleGroups(ctx.state, Date.now());
+    const now = Date.now();
+    settleGroups(ctx.state, now);
     const filter = ctx.text('status') || '0';
     if (!isOrderFilter(filter)) return fail('状态有误');
     const rows = pageOf(memberOrders(ctx.state, member.id, ctx.text('type') || '0', filter, ctx.text('keyword')), ctx.text('page'), ctx.text('limit'), ORDER_LIMIT);
+    for (const row of rows) syncOrder(ctx.state, row, now);
     // the list learns that it has ended (or is empty) only from a failure
     return rows.length ? ok(rows.map(orderView)) : fail('暂无订单');
   }),

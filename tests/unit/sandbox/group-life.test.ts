@@ -182,6 +182,13 @@ describe('a group’s life', () => {
     expect(pink.status).toBe(3);
   });
 
+  it('expires a formed 约拼 coupon a day after the appointment, and the order may then be deleted', async () => {
+    const pink = findPink(sandbox().state, 120)!;
+    pink.appoint_time = inHours(-25);
+    expect((await detail(7401)).data).toMatchObject({ status: 2, statusMsg: '已过期', combination: { pink_status: 4 } });
+    expect((await postLegacy('mall/myorder&action=order_del&m=durire', { order_id: '7401' })).errno).toBe(0);
+  });
+
   it('cancels an unpaid opener’s order so its group never opens, and deletes only closed orders', async () => {
     const { reply } = await openOn(1, 12);
     const id = String(reply.data.order_id);
