@@ -95,27 +95,27 @@ export function seedGroupLife(state: LifeState, now: number): void {
       members: members.map(({ joined_h_ago, signed_h_ago, ...member }) => ({ ...member, join_time: at(-joined_h_ago), signin_time: signed_h_ago === null ? '' : at(-signed_h_ago) })),
     });
   }
-  for (const spec of seed.orders as SeedOrder[]) {
-    const meal = findMeal(state, spec.comb_id);
-    const shop = findShop(state, spec.shop_id);
+  for (const entry of seed.orders as SeedOrder[]) {
+    const meal = findMeal(state, entry.comb_id);
+    const shop = findShop(state, entry.shop_id);
     if (!meal || !shop) continue;
-    const created = stamp(new Date(now - spec.created_h_ago * 3600 * 1000));
+    const created = stamp(new Date(now - entry.created_h_ago * 3600 * 1000));
     const order = groupOrderRecord(state, {
-      order_id: spec.order_id,
-      order_sn: spec.order_sn,
-      uid: spec.uid,
+      order_id: entry.order_id,
+      order_sn: entry.order_sn,
+      uid: entry.uid,
       meal,
       shop,
-      priceFen: spec.share_fen,
-      captainOff: spec.captain_fen,
+      priceFen: entry.share_fen,
+      captainOff: entry.captain_fen,
       spent: [],
-      mobile: spec.user_phone,
-      pinkId: spec.pink_id,
+      mobile: entry.user_phone,
+      pinkId: entry.pink_id,
       alone: false,
       created,
     });
-    Object.assign(order, { paid: 1, pay_type: spec.pay_type, pay_time: created, status: 1, statusMsg: '待使用', verification_code: spec.verification_code, orderDesc: '全员签到后由团长出示电子券' });
-    const pink = findPink(state, spec.pink_id);
+    Object.assign(order, { paid: 1, pay_type: entry.pay_type, pay_time: created, status: 1, statusMsg: '待使用', verification_code: entry.verification_code, orderDesc: '全员签到后由团长出示电子券' });
+    const pink = findPink(state, entry.pink_id);
     order.qrcode_url = writeOffContent(order, pink);
     state.orders.push(order);
     syncOrder(state, order, now);
