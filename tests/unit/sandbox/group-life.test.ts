@@ -146,13 +146,13 @@ describe('a group’s life', () => {
   });
 
   it('asks every member of a formed 约拼 group to sign in before the leader shows the e-coupon', async () => {
-    const refused = await api('api/order/verification', { order_id: 7401 });
+    const refused = await api('api/order/verification', { order_id: 7551 });
     expect(refused).toMatchObject({ status: 400, msg: '全员签到后方可使用' });
-    expect((await api('api/pink/signin', { pink_id: 120, order_id: 7401 })).status).toBe(200);
-    expect((await detail(7401)).data.combination).toMatchObject({ pink_status: 2, use_remark: '已签到' });
-    expect(await api('api/pink/signin', { pink_id: 120, order_id: 7401 })).toMatchObject({ status: 400, msg: '您已签到' });
+    expect((await api('api/pink/signin', { pink_id: 120, order_id: 7551 })).status).toBe(200);
+    expect((await detail(7551)).data.combination).toMatchObject({ pink_status: 2, use_remark: '已签到' });
+    expect(await api('api/pink/signin', { pink_id: 120, order_id: 7551 })).toMatchObject({ status: 400, msg: '您已签到' });
     for (const member of findPink(sandbox().state, 120)!.members) member.signin_time ||= '2026-12-27 10:00';
-    expect((await api('api/order/verification', { order_id: 7401 })).status).toBe(200);
+    expect((await api('api/order/verification', { order_id: 7551 })).status).toBe(200);
   });
 
   it('frees a place when a member leaves, and refunds everyone when the leader dissolves', async () => {
@@ -185,8 +185,8 @@ describe('a group’s life', () => {
   it('expires a formed 约拼 coupon a day after the appointment, and the order may then be deleted', async () => {
     const pink = findPink(sandbox().state, 120)!;
     pink.appoint_time = inHours(-25);
-    expect((await detail(7401)).data).toMatchObject({ status: 2, statusMsg: '已过期', combination: { pink_status: 4 } });
-    expect((await postLegacy('mall/myorder&action=order_del&m=durire', { order_id: '7401' })).errno).toBe(0);
+    expect((await detail(7551)).data).toMatchObject({ status: 2, statusMsg: '已过期', combination: { pink_status: 4 } });
+    expect((await postLegacy('mall/myorder&action=order_del&m=durire', { order_id: '7551' })).errno).toBe(0);
   });
 
   it('cancels an unpaid opener’s order so its group never opens, and deletes only closed orders', async () => {

@@ -80,9 +80,9 @@ describe('group_buying_order_detail: the rules', () => {
 
 describe('group_buying_order_detail: the page', () => {
   it('reads the order at the phone’s position and writes it down', async () => {
-    const { wrapper, fake } = await open(7401);
+    const { wrapper, fake } = await open(7551);
     expect(fake.waitingLog[0]).toMatchObject({ open: true, text: '详情加载中···' });
-    expect(detailRequests()[0].fields).toMatchObject({ order_id: 7401, longitude: 120.15, latitude: 30.27 });
+    expect(detailRequests()[0].fields).toMatchObject({ order_id: 7551, longitude: 120.15, latitude: 30.27 });
     expect(fake.local.getItem('currentLatitude')).toBe('"30.27"');
     expect(wrapper.findAll('.head__member')).toHaveLength(4);
     expect(wrapper.find('.head__member--empty').exists()).toBe(false);
@@ -94,33 +94,33 @@ describe('group_buying_order_detail: the page', () => {
     ['the stored position', { currentLatitude: '"28.19"', currentLongitude: '"113.0"' }, { latitude: '28.19', longitude: '113.0' }],
     ['the fixed one when none is stored', {}, FALLBACK_POSITION],
   ])('without a fix it says so and falls back to %s', async (_case, local, sent) => {
-    const { fake } = await open(7401, { local, arrange: (f) => (f.positionAnswer = NO_FIX) });
+    const { fake } = await open(7551, { local, arrange: (f) => (f.positionAnswer = NO_FIX) });
     expect(fake.toastTexts()).toEqual(['获取当前位置失败']);
     expect(detailRequests()[0].fields).toMatchObject(sent);
   });
 
   it('signs in after the confirm, then reads the order again', async () => {
-    const { wrapper, fake } = await open(7401);
+    const { wrapper, fake } = await open(7551);
     fake.answerNext('confirm', 1);
     await tap(wrapper, '.foot__button[data-key="signin"]');
     expect(fake.lastDialog).toMatchObject({ kind: 'confirm', title: '确定签到吗', message: '全员完成签到后方可使用此套餐' });
-    expect(sandbox().lastRequest({ path: 'api/pink/signin' })?.fields).toEqual({ pink_id: 120, order_id: 7401 });
+    expect(sandbox().lastRequest({ path: 'api/pink/signin' })?.fields).toEqual({ pink_id: 120, order_id: 7551 });
     expect(detailRequests()).toHaveLength(2);
     expect(fake.toastTexts()).toEqual(['签到成功！']);
     expect(wrapper.findAll('.foot__button').map((button) => button.text())).toEqual(['去使用', '解散团队', '分享']);
     await tap(wrapper, '.foot__button[data-key="use"]');
-    expect(fake.lastCreated('group_buying_verify')?.createdExtras).toEqual({ order_id: 7401 });
+    expect(fake.lastCreated('group_buying_verify')?.createdExtras).toEqual({ order_id: 7551 });
   });
 
   it('asks a reason before a refund, sends it with its prefix and reads the order again a second later', async () => {
-    const { wrapper, fake } = await open(7401);
+    const { wrapper, fake } = await open(7551);
     await tap(wrapper, '.foot__button[data-key="leave"]');
     await tap(wrapper, '.sheet__confirm');
     expect(fake.toastTexts()).toEqual(['请选择退款原因']);
     expect(wrapper.find('.sheet').exists()).toBe(true);
     await tap(wrapper, '.sheet__reason:nth-of-type(3)');
     await tap(wrapper, '.sheet__confirm');
-    expect(sandbox().lastRequest({ action: 'apply_refund' })?.fields).toMatchObject({ order_id: '7401', type: '1', content: '解散团队，约不上' });
+    expect(sandbox().lastRequest({ action: 'apply_refund' })?.fields).toMatchObject({ order_id: '7551', type: '1', content: '解散团队，约不上' });
     expect(wrapper.find('.sheet').exists()).toBe(false);
     expect(fake.toastTexts()).toContain('申请成功,等待确认');
     await advance(1000);

@@ -12,12 +12,12 @@ const COUPON = {
   total_price: '58.00',
   status: 1,
   verification_code: '52830417',
-  order_sn: 'PT20261226740100',
+  order_sn: 'PT20261226755100',
   store_name: '麦霸量贩KTV',
-  qrcode_url: 'type=lifePinkOrderVerify&mer_id=20001&order_id=7401&code=52830417&page_type=1&shop_id=20&pink_id=120',
+  qrcode_url: 'type=lifePinkOrderVerify&mer_id=20001&order_id=7551&code=52830417&page_type=1&shop_id=20&pink_id=120',
 };
 
-async function open(orderId: number | string = 7401) {
+async function open(orderId: number | string = 7551) {
   const page = await mountPage(ECoupon, { address: 'html/group_buying/group_buying_verify', user: true, extras: { order_id: orderId } });
   await settle();
   return page;
