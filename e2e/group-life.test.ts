@@ -69,6 +69,54 @@ describe('a group’s life', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors, []);
   });
 
+  it('opens a public 约拼 group with a card made through the real-name form, an appointment and the agreement', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    // 麦霸KTV欢唱4小时, for 4 to 8
+    await phone.call('openPage', 'html/group_buying/group_buying_affirm', { comb_id: 6, shop_id: 20, pink_type: 1, type: 0, combination_type: 2 });
+    const affirm = await phone.frameOf('group_buying_affirm');
+    await affirm.waitForSelector('.kinds__tab');
+    await affirm.click('.kinds__tab[data-pink-type="1"]');
+    await affirm.click('.card-block__edit');
+    await phone.waitForState((s) => s.dialog?.kind === 'confirm');
+    await phone.call('answerDialog', 1);
+
+    await phone.waitForWebview('authentication', { visible: true });
+    const form = await phone.frameOf('authentication');
+    await form.waitForSelector('.real-name__why');
+    await form.fill('.real-name__name', '张子睿');
+    await form.fill('.real-name__id', '430103199201195017');
+    await form.click('.real-name__save');
+    await phone.waitForState((s) => s.dialog?.kind === 'confirm');
+    await phone.call('answerDialog', 1);
+    await phone.waitForWebview('group_buying_card_edit', { visible: true });
+    await phone.waitForGone('authentication');
+    const card = await phone.frameOf('group_buying_card_edit');
+    await card.waitForSelector('.card-edit__sign:has-text("魔羯座")');
+    await phone.call('pressBack');
+    await phone.waitForGone('group_buying_card_edit');
+
+    // the checkout read its preview again when the card was saved
+    await affirm.waitForSelector('.card-block__name:has-text("张子睿")');
+    await affirm.click('.appoint__value');
+    // tomorrow at the same time: month and day taken in the date tab, the time as it stands
+    await affirm.waitForSelector('.van-picker-group');
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const columns = affirm.locator('.van-picker-group .van-picker').first().locator('.van-picker-column');
+    await columns.nth(1).locator('.van-picker-column__item', { hasText: two(tomorrow.getMonth() + 1) }).first().click();
+    await affirm.waitForTimeout(400);
+    await columns.nth(2).locator('.van-picker-column__item', { hasText: two(tomorrow.getDate()) }).first().click();
+    await affirm.waitForTimeout(400);
+    await affirm.click('.van-picker-group .van-picker__confirm');
+    await affirm.click('.van-picker-group .van-picker__confirm');
+    await affirm.waitForSelector(`.appoint__value:has-text("${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}")`);
+    await affirm.click('.agreement__tick');
+    await affirm.click('.checkout-bar__submit');
+    await phone.waitForWebview('integral_cashier_desk');
+    assert.deepEqual(phone.errors, []);
+  });
+
   it('a group with nothing to pay goes straight to the result', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     assert.equal(await phone.call('signIn', 'demo-token'), true);
