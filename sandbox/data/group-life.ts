@@ -10,7 +10,7 @@ import { couponOffFen, usableCoupons, type LifeOrderSlice } from './lifeorder';
 import { distanceLabel } from './lists';
 import type { Member, MembersSlice } from './members';
 import {
-  addOrder, applyRefund, dropPendingPayments, findOrder, groupPayment, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, type OrderMove, type OrderRecord, type OrdersSlice,
+  addOrder, applyRefund, dropPendingPayments, findOrder, groupOrderHooks, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, writeOffOrder, type OrderMove, type OrderRecord, type OrdersSlice,
 } from './orders';
 import type { Point } from './region';
 import { findShop, orderShopFacts, type Shop, type ShopsSlice } from './shops';
@@ -683,8 +683,31 @@ export function groupOrderPaid(state: LifeState, order: OrderRecord, now: Date):
   syncOrder(state, order, now.getTime());
 }
 
-groupPayment.paid = (order, slice, now) => {
-  if ('pinks' in slice && 'pendingGroups' in slice) groupOrderPaid(slice as LifeState, order, now);
+/** the shop wrote a member's e-coupon off; the opener's coupon of a 约拼 group serves the whole group */
+export function groupOrderUsed(state: LifeState, order: OrderRecord, now: Date): void {
+  const pink = order.pink_id ? findPink(state, order.pink_id) : undefined;
+  if (!pink) return;
+  const used = [order];
+  if (findMeal(state, pink.comb_id)?.combination_type === 2 && pink.captain_uid === order.uid) {
+    for (const other of pinkOrders(state, pink)) {
+      if (other === order || other.status !== 1 || other.refund_status === 1) continue;
+      if (writeOffOrder(other, now).ok) used.push(other);
+    }
+  }
+  for (const each of used) {
+    const member = pink.members.find((row) => row.order_id === each.order_id);
+    if (member) member.pink_status = 3;
+    syncOrder(state, each, now.getTime());
+  }
+}
+
+const isLifeState = (slice: object): slice is LifeState => 'pinks' in slice && 'pendingGroups' in slice;
+
+groupOrderHooks.paid = (order, slice, now) => {
+  if (isLifeState(slice)) groupOrderPaid(slice, order, now);
+};
+groupOrderHooks.writtenOff = (order, slice, now) => {
+  if (isLifeState(slice)) groupOrderUsed(slice, order, now);
 };
 
 /** `api/pink/signin`: a member of a formed 约拼 group is at the shop */

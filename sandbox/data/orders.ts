@@ -292,8 +292,11 @@ export function unpaidLocalOrder(total: string): Pick<OrderRecord, 'type' | 'sta
   };
 }
 
-/** what a paid group order does to its group; the group slice sets it (data/group-life.ts) */
-export const groupPayment: { paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void } = {};
+/** what a group order's payment and write-off do to its group; the group slice sets them (data/group-life.ts) */
+export const groupOrderHooks: {
+  paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+  writtenOff?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+} = {};
 
 /** a fresh write-off code, held from now on */
 export function issueWriteOffCode(slice: Pick<OrdersSlice, 'orders'>): string {
@@ -309,9 +312,9 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
-    if (order.type === 2 && order.combination_id > 0 && slice && groupPayment.paid) {
+    if (order.type === 2 && order.combination_id > 0 && slice && groupOrderHooks.paid) {
       // a group order is usable only once its group is complete
-      groupPayment.paid(order, slice, now);
+      groupOrderHooks.paid(order, slice, now);
       continue;
     }
     if (order.type === 2) {
@@ -625,7 +628,11 @@ export function writeOffBy(slice: OrdersSlice, ref: { order_id?: string; og_id?:
   }
   const found = findOrder(slice, ref.order_id ?? '');
   const order = found && !found.deleted ? found : undefined;
-  return order ? writeOffOrder(order) : refused('订单不存在');
+  if (!order) return refused('订单不存在');
+  const now = new Date();
+  const moved = writeOffOrder(order, now);
+  if (moved.ok && order.combination_id > 0) groupOrderHooks.writtenOff?.(order, slice, now);
+  return moved;
 }
 /** the next free order id, above the seeded ones */
 export function nextOrderId(slice: OrdersSlice): number {

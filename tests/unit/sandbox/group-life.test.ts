@@ -155,6 +155,22 @@ describe('a group’s life', () => {
     expect((await api('api/order/verification', { order_id: 7551 })).status).toBe(200);
   });
 
+  it('writing off the opener’s 约拼 coupon uses every member’s', async () => {
+    const { reply } = await openOn(4, 2, { people: 3, appoint_time: inHours(3) });
+    const pinkId = findOrder(sandbox().state, reply.data.order_id)!.pink_id!;
+    const joins = [];
+    for (const token of [LI, 'localclerk-token']) {
+      const joined = await join(pinkId, token);
+      pay(joined.data.order_id, token);
+      joins.push(joined.data.order_id);
+    }
+    expect(findPink(sandbox().state, pinkId)!.status).toBe(2);
+    const writeOff = await fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: reply.data.order_id }) });
+    expect(writeOff.status).toBe(200);
+    for (const id of [reply.data.order_id, ...joins]) expect(findOrder(sandbox().state, id)).toMatchObject({ status: 2 });
+    expect((await detail(reply.data.order_id)).data.combination).toMatchObject({ pink_status: 3 });
+  });
+
   it('frees a place when a member leaves, and refunds everyone when the leader dissolves', async () => {
     const { reply } = await openOn(4, 2, { people: 4, appoint_time: inHours(3) });
     const pinkId = findOrder(sandbox().state, reply.data.order_id)!.pink_id!;
