@@ -23,6 +23,7 @@ import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
 import { freshCardIds, type CardIdsSlice } from './data/group-cards';
 import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group-life';
+import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -54,7 +55,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -117,6 +118,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshLifeOrders(),
     ...freshCardIds(),
     ...freshGroupLife(),
+    ...freshStorePay(copy.storePay),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

@@ -317,6 +317,12 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
       groupOrderHooks.paid(order, slice, now);
       continue;
     }
+    // a pay-in-store bill (no goods lines) is used once paid: it waits for its rating
+    if (order.type === 2 && order.cartInfo.length === 0) {
+      order.status = 2;
+      order.statusMsg = '待评价';
+      continue;
+    }
     if (order.type === 2) {
       order.status = 1;
       order.verification_code ??= writeOffCode(slice);
