@@ -107,7 +107,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     paying: false,
     loaded: false,
   });
-  const { later } = useLater();
+  const { later, every } = useLater();
   let leaving = false;
   let handedOver = false;
 
