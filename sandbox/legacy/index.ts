@@ -20,6 +20,7 @@ import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
+import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
@@ -52,7 +53,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   order,
   'mall/manager': mallManager,
   'mall/goodscollect': mallGoodscollect,
-  'mall/store': mallStore,
+  'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
   'mall/storeorder': mallStoreorder,
   'mall/system': mallSystem,

@@ -10,3 +10,9 @@ const delcollectAction = legacyAction<{ token: string; store_id: number | string
 export const followedStoreList = (fields: PageFields) => storeCollectAction(fields);
 /** stops following a store */
 export const unfollowStore = (storeId: number | string) => delcollectAction({ store_id: storeId });
+
+// asked without a token: anyone may see a merchant's qualifications
+const storeLicenseAction = legacyAction<{ to_uid: number | string }, string[]>({ controller: 'mall/store', action: 'store_license', actionIn: 'field', method: 'GET' });
+
+/** the qualification pictures of the merchant `uid` */
+export const storeLicense = (uid: number | string) => storeLicenseAction({ to_uid: uid });
