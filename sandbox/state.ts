@@ -21,6 +21,7 @@ import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
+import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -52,7 +53,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, GroupsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, StorePaySlice, GroupsSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -113,6 +114,7 @@ function fresh(seed: Seed): SandboxState {
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
     ...freshLifeOrders(),
+    ...freshStorePay(copy.storePay),
   };
 }
 

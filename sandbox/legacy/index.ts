@@ -22,10 +22,13 @@ import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
+import { mallStorepay } from './mall/storepay';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { mallOrderrefund } from './mall/orderrefund';
 import { member } from './member';
+import { memberReceipt, userqrcode } from './receipt';
+import { team } from './team';
 import { order } from './order';
 import { signin } from './signin';
 import { system } from './system';
@@ -33,7 +36,9 @@ import { util } from './util';
 import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
-  member,
+  member: { ...member, ...memberReceipt },
+  userqrcode,
+  team,
   signin,
   system,
   util,
@@ -55,7 +60,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
-  'mall/storeorder': mallStoreorder,
+  'mall/storeorder': { ...mallStoreorder, ...mallStorepay },
   'mall/system': mallSystem,
   // the food store and goods pages
   'mall/lifecart': mallLifecart,
