@@ -14,7 +14,7 @@ import type { ShopsSeed } from './data/shops';
 import type { MallSeed } from './data/mall';
 import type { MallCartSeed } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
-import type { GroupProduct } from './data/groups';
+import type { GroupsSeed } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
@@ -70,7 +70,7 @@ export interface Seed {
   /** mall cart lines per member */
   mallCart: MallCartSeed;
   tours: TourProduct[];
-  groups: GroupProduct[];
+  groups: GroupsSeed;
   cityAccounts: CityAccount[];
   /** shops, clerks and write-off codes */
   verify: VerifySlice;

@@ -316,6 +316,36 @@ export function stamp(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
+/** how every new local-life order starts: waiting for payment of `total` (decimal text), in money or 璟豆 */
+export function unpaidLocalOrder(total: string): Pick<OrderRecord, 'type' | 'status' | 'statusMsg' | 'paid' | 'pay_type' | 'pay_types' | 'recommend' | 'total_price' | 'dodezid_price' | 'vivud_price' | 'free_order'> {
+  return {
+    type: 2,
+    status: 0,
+    statusMsg: '待付款',
+    paid: 0,
+    pay_type: '',
+    pay_types: ['wxpay', 'alipay', 'unionpay', 'dodezid'],
+    recommend: 'wxpay',
+    total_price: total,
+    dodezid_price: total,
+    vivud_price: '0',
+    free_order: new Decimal(total).isZero() ? 1 : 0,
+  };
+}
+
+/** what a group order's payment and write-off do to its group; the group slice sets them (data/group-life.ts) */
+export const groupOrderHooks: {
+  paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+  writtenOff?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+} = {};
+
+/** a fresh write-off code, held from now on */
+export function issueWriteOffCode(slice: Pick<OrdersSlice, 'orders'>): string {
+  const code = writeOffCode(slice);
+  codesInUse.note(slice.orders, code);
+  return code;
+}
+
 export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new Date(), slice?: Pick<OrdersSlice, 'orders'>): void {
   for (const order of orders) {
     order.paid = 1;
@@ -323,6 +353,11 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
+    if (order.type === 2 && order.combination_id > 0 && slice && groupOrderHooks.paid) {
+      // a group order is usable only once its group is complete
+      groupOrderHooks.paid(order, slice, now);
+      continue;
+    }
     // a pay-in-store bill (no goods lines) is used once paid: it waits for its rating
     if (order.type === 2 && order.cartInfo.length === 0) {
       order.status = 2;
@@ -631,7 +666,11 @@ export function writeOffBy(slice: OrdersSlice, ref: { order_id?: string; og_id?:
   }
   const found = findOrder(slice, ref.order_id ?? '');
   const order = found && !found.deleted ? found : undefined;
-  return order ? writeOffOrder(order) : refused('订单不存在');
+  if (!order) return refused('订单不存在');
+  const now = new Date();
+  const moved = writeOffOrder(order, now);
+  if (moved.ok && order.combination_id > 0) groupOrderHooks.writtenOff?.(order, slice, now);
+  return moved;
 }
 /** the next free order id, above the seeded ones */
 export function nextOrderId(slice: OrdersSlice): number {

@@ -147,6 +147,17 @@ export const store = pageEvent<{ storeInfo: Record<string, unknown> & { id: stri
   return (typeof id === 'number' && id > 0) || (text(id) && /^[1-9]\d*$/.test(id)) ? { storeInfo: { ...info, id } } : null;
 });
 
+// ---------- group buying ----------
+
+/** the store chooser of a set meal answers the opening checkout with the shop tapped */
+export const chooseShop = pageEvent<{ shop_id: string | number }>('chooseShop', (detail) => {
+  const id = isRecord(detail) ? detail.shop_id : null;
+  return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop_id: id } : null;
+});
+
+/** the personal-card pages tell the opening checkout to read the card again */
+export const reloadCard = signal('reloadCard');
+
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */

@@ -7,6 +7,7 @@ import {
   applyLineRefund, applyOrderRefund, cancelRefund, deleteRefund, findMemberRefund, memberLine, memberRefunds, refundView, setRefundExpress, type RefundRecord,
 } from '../../data/refunds';
 import { imageUrls } from '../../fields';
+import { groupRefund } from '../../data/group-life';
 import { pageOf } from '../../paging';
 import type { OrderMove } from '../../data/orders';
 
@@ -35,7 +36,9 @@ export const mallOrderrefund: LegacyController = {
     if (lineId === '') {
       // a whole order: the caller words the reason
       if (content === '') return fail('请选择退款原因');
-      const moved = applyOrderRefund(ctx.state, order, content.slice(0, MAX_CONTENT));
+      // leaving a group frees the place; the opener's refund dissolves a forming group
+      const whole = order.type === 2 && order.combination_id > 0 ? groupRefund : applyOrderRefund;
+      const moved = whole(ctx.state, order, content.slice(0, MAX_CONTENT));
       return moved.ok ? ok('', '申请成功') : fail(moved.message);
     }
     const line = memberLine(order, lineId);

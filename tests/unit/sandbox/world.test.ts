@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { findDish } from '../../../sandbox/data/food';
 import { findShop, foodStoreOf, orderShopFacts, shopRow } from '../../../sandbox/data/shops';
 import { takesDelivery } from '../../../sandbox/data/lifeorder';
+import { servesAt } from '../../../sandbox/data/groups';
 import { shopDetail } from '../../../sandbox/legacy/mall/food-view';
 import { stamp } from '../../../sandbox/data/orders';
 import type { SandboxState } from '../../../sandbox/state';
@@ -81,8 +82,11 @@ function dangling(state: SandboxState, now = new Date()): string[] {
         check(JSON.stringify(order[key]) === JSON.stringify(facts[key]), where, `${key} ${JSON.stringify(order[key])} is not the shop's ${JSON.stringify(facts[key])}`);
       }
       check(localMerchant(order.store_uid), where, `merchant ${order.store_uid}`);
-      if (order.combination_id) check(state.groups.some((group) => group.comb_id === order.combination_id && group.shop_id === order.shop_id), where, `group meal ${order.combination_id} of shop ${order.shop_id}`);
+      const meal = order.combination_id ? state.groups.find((group) => group.comb_id === order.combination_id) : undefined;
+      if (order.combination_id) check(meal !== undefined && servesAt(state, meal, order.shop_id), where, `group meal ${order.combination_id} of shop ${order.shop_id}`);
       for (const line of order.cartInfo) {
+        // a group order's line is its set meal (older seeded ones name a dish of the shop)
+        if (meal && line.goods_id === meal.comb_id && line.goods_name === meal.goods_name) continue;
         const dish = findDish(foodStoreOf(state, shop), line.goods_id);
         check(dish?.goods_name === line.goods_name, where, `goods ${line.goods_id} "${line.goods_name}" of shop ${shop.id}`);
       }
