@@ -9,6 +9,7 @@ import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
 import { freshShops, type ShopsSlice } from './data/shops';
 import { freshMall, type MallSlice } from './data/mall';
+import { freshMallCart, lineGoodsIn, type MallCartSlice } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
 import type { GroupProduct } from './data/groups';
 import type { CityAccount } from './data/wechat';
@@ -52,7 +53,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -84,11 +85,13 @@ function fresh(seed: Seed): SandboxState {
   const version = String(copy.settings.config.hot_update_version?.value ?? '3.2.3');
   const updatePackage = packageBytes(defaultManifest(version));
   publishDigest(copy.settings, updatePackage);
+  const mall = freshMall(copy.mall, Date.now());
   return {
     ...freshMembers(copy.members),
     ...freshAddresses(copy.address),
     ...freshShops(copy.shops, Date.now()),
-    ...freshMall(copy.mall, Date.now()),
+    ...mall,
+    ...freshMallCart(copy.mallCart, (goodsId, attrId) => lineGoodsIn(mall.mallGoods, goodsId, attrId)),
     tours: copy.tours,
     groups: copy.groups,
     cityAccounts: copy.cityAccounts,

@@ -12,6 +12,7 @@ import type { ImageSpec } from './data/pages';
 import type { Settings } from './data/settings';
 import type { ShopsSeed } from './data/shops';
 import type { MallSeed } from './data/mall';
+import type { MallCartSeed } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
 import type { GroupProduct } from './data/groups';
 import type { CityAccount } from './data/wechat';
@@ -64,6 +65,8 @@ export interface Seed {
   /** local-life stores, their goods and the category tree */
   shops: ShopsSeed;
   mall: MallSeed;
+  /** mall cart lines per member */
+  mallCart: MallCartSeed;
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];

@@ -15,6 +15,7 @@ import { mallGoodsComments } from './mall/goods-comments';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
+import { storegoodsDetails } from './mall/storegoods-details';
 import { mallGoodszone } from './mall/goodszone';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
@@ -22,6 +23,7 @@ import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { mallStoreorder } from './mall/storeorder';
+import { mallStorecart } from './mall/storecart';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { mallOrderrefund } from './mall/orderrefund';
@@ -48,7 +50,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/lifegoods': mallLifegoods,
   'mall/locallife': mallLocallife,
   'mall/merchant': mallMerchant,
-  'mall/storegoods': mallStoregoods,
+  'mall/storegoods': { ...mallStoregoods, ...storegoodsDetails },
   'mall/goodszone': mallGoodszone,
   'mall/user': mallUser,
   order,
@@ -57,6 +59,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/store': mallStore,
   'mall/asset': mallAsset,
   'mall/storeorder': mallStoreorder,
+  'mall/storecart': mallStorecart,
   'mall/system': mallSystem,
   // the food store and goods pages
   'mall/lifecart': mallLifecart,

@@ -11,6 +11,7 @@ import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
 import { shopImages, shopsSeed } from '../data/shops';
 import { mallImages, mallSeed } from '../data/mall';
+import { mallCartSeed } from '../data/mall-cart';
 import { tourImages, toursSeed } from '../data/tours';
 import { groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
@@ -31,6 +32,7 @@ export const defaultSeed: Seed = {
   regions: regionSeed,
   shops: shopsSeed,
   mall: mallSeed,
+  mallCart: mallCartSeed,
   tours: toursSeed,
   groups: groupsSeed,
   cityAccounts: cityAccountsSeed,

@@ -192,6 +192,30 @@ export const startFiltrate = pageEvent('startFiltrate', readFilterModel);
 /** the price drawer is done: its host slides it away */
 export const menuSwipeRight = signal('menu:swiperight');
 
+// ---------- the mall ----------
+
+/** the mall cart removed lines on the server: the goods page that opened it reads its goods again */
+export const uploadData = signal('uploadData');
+
+/** a store a mall goods can be picked up at, as the chooser hands it on */
+export interface PickUpStore {
+  id: string | number;
+  name: string;
+  address: string;
+  longitude?: string | number;
+  latitude?: string | number;
+}
+
+/** the pick-up store chooser answers the goods page with the chosen store */
+export const pickedStore = pageEvent<{ storeInfo: PickUpStore }>('store', (detail) => {
+  const info = isRecord(detail) && isRecord(detail.storeInfo) ? detail.storeInfo : null;
+  if (!info || !(text(info.id) || typeof info.id === 'number') || (typeof info.id === 'string' && info.id.trim() === '')) return null;
+  const storeInfo: PickUpStore = { id: info.id as string | number, name: text(info.name) ? info.name : '', address: text(info.address) ? info.address : '' };
+  if (text(info.longitude) || typeof info.longitude === 'number') storeInfo.longitude = info.longitude;
+  if (text(info.latitude) || typeof info.latitude === 'number') storeInfo.latitude = info.latitude;
+  return { storeInfo };
+});
+
 // ---------- firing ----------
 
 /** fires `event` at the open web view `target`; nothing when it is not open */

@@ -1,8 +1,41 @@
-// Legacy `mall/goodscollect` controller: the member's favourite goods.
-import type { LegacyController } from '../../context';
+// Legacy `mall/goodscollect` controller: the member's favourite goods. Marking a goods from a cart
+// line (`cart_id`) also takes that line out of the cart.
+import { fail, memberAction, ok, type LegacyController } from '../../context';
+import { collectionsOf, type FavouriteRecord } from '../../data/collect';
+import { dropMallCartLines, findCartGoods, priceParts } from '../../data/mall-cart';
 import { collectedList, collectedRemoval } from './collected';
 
 export const mallGoodscollect: LegacyController = {
   list: collectedList('goods', '暂无收藏商品'),
   delcollect: collectedRemoval('goods', 'goods_id', '取消收藏成功', '该商品未收藏'),
+
+  addcollect: memberAction(({ member, ...ctx }) => {
+    const goods = findCartGoods(ctx.state.mallGoods, ctx.text('goods_id'));
+    if (!goods) return fail('商品不存在');
+    const rows = collectionsOf(ctx.state.collect, member.id).goods;
+    if (!rows.some((row) => row.goods_id === goods.goods_id)) {
+      const { price_int, price_decimal } = priceParts(goods.price);
+      const row: FavouriteRecord = {
+        id: rows.reduce((top, item) => Math.max(top, item.id), 0) + 1,
+        goods_id: goods.goods_id,
+        goods_name: goods.goods_name,
+        goods_cover: goods.goods_cover,
+        price_int,
+        price_decimal,
+        dodezid_pay_type: goods.dodezid_price === '' ? 0 : 1,
+        dodezid_price: goods.dodezid_price,
+        stock: goods.stock,
+        invalid: 0,
+        is_free: 0,
+        is_distribution: 0,
+        distribution_status: 0,
+        distribution_price: '0.00',
+      };
+      // newest first, as the favourites page lists them
+      rows.unshift(row);
+    }
+    const cartId = ctx.text('cart_id').trim();
+    if (cartId !== '') dropMallCartLines(ctx.state, member.id, [cartId]);
+    return ok('', '收藏成功');
+  }, '请登录!'),
 };

@@ -13,7 +13,8 @@ const SIGN_IN = '请登录!';
 /** far above any stock; a longer number is no count */
 const MAX_COUNT = 99999;
 
-function count(text: string): number | null {
+/** a whole count of a cart request, or null for anything else */
+export function cartCount(text: string): number | null {
   const trimmed = text.trim();
   if (!/^-?\d{1,6}$/.test(trimmed)) return null;
   const value = Number(trimmed);
@@ -64,7 +65,7 @@ export const mallLifecart: LegacyController = {
     if (!shop) return fail('门店不存在');
     const dish = findDish(foodStoreOf(ctx.state, shop), ctx.text('goods_id'));
     if (!dish) return fail('商品不存在');
-    const num = count(ctx.text('cart_num'));
+    const num = cartCount(ctx.text('cart_num'));
     if (num === null || num < 1) return fail('商品数量不能小于1');
     const attrId = Number(ctx.text('goods_attr_id') || 0);
     const specified = dish.goodsSpec === 1;
@@ -80,7 +81,7 @@ export const mallLifecart: LegacyController = {
   }, SIGN_IN),
 
   edit_cart_num: memberAction((ctx) => {
-    const num = count(ctx.text('cart_num'));
+    const num = cartCount(ctx.text('cart_num'));
     if (num === null || num < 0) return fail('数量有误');
     const line = ctx.state.lifeCarts.find((row) => String(row.cart_id) === ctx.text('cart_id') && row.uid === ctx.member.id);
     if (!line) return fail('购物车商品不存在');

@@ -28,7 +28,7 @@ function imageList(value: FieldValue | undefined): string[] {
 }
 
 /** what every reading of a review shows */
-function reviewFields(comment: StoreCommentRecord) {
+export function reviewFields(comment: StoreCommentRecord) {
   return {
     id: comment.id,
     nickname: comment.nickname,

@@ -8,8 +8,29 @@ import { hasSession } from '@/lib/session';
 import { shareToMiniprogram, THUMB_FAILED_TEXT, withThumbnail } from '@/lib/share';
 
 /**
- * The share sheet: signed in, "微信好友" shares the card of the goods page at `path` with the
- * cover (else the first picture) as its thumbnail; nobody signed in is sent to the sign-in first.
+ * The share sheet titled "分享": "微信好友" shares the card of the mini-program page at `path`
+ * with `picture` as its thumbnail.
+ */
+export async function shareCard(card: { title: string; picture: string; path: string }): Promise<void> {
+  const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
+  if (choice !== 1) return;
+  if (!card.picture) {
+    message(THUMB_FAILED_TEXT);
+    return;
+  }
+  await withThumbnail(card.picture, (thumb) =>
+    shareToMiniprogram({
+      title: card.title,
+      content: card.title,
+      thumbs: [thumb],
+      miniProgram: { id: $miniProgramId, path: card.path, webUrl: $baseUrl },
+    }),
+  );
+}
+
+/**
+ * Signed in, the share sheet of the goods page at `path`, with the cover (else the first
+ * picture) as its thumbnail; nobody signed in is sent to the sign-in first.
  */
 export async function shareGoods(goods: Pick<GoodsDetail, 'goods_name' | 'cover' | 'images'>, path: string): Promise<void> {
   if (!hasSession()) {
@@ -17,19 +38,5 @@ export async function shareGoods(goods: Pick<GoodsDetail, 'goods_name' | 'cover'
     void login();
     return;
   }
-  const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
-  if (choice !== 1) return;
-  const picture = goods.cover || (Array.isArray(goods.images) ? goods.images[0] : '') || '';
-  if (!picture) {
-    message(THUMB_FAILED_TEXT);
-    return;
-  }
-  await withThumbnail(picture, (thumb) =>
-    shareToMiniprogram({
-      title: goods.goods_name,
-      content: goods.goods_name,
-      thumbs: [thumb],
-      miniProgram: { id: $miniProgramId, path, webUrl: $baseUrl },
-    }),
-  );
+  await shareCard({ title: goods.goods_name, picture: goods.cover || (Array.isArray(goods.images) ? goods.images[0] : '') || '', path });
 }

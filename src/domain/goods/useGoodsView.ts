@@ -13,7 +13,8 @@ import { sanitiseHtml } from '@/lib/rich-text';
 import { localMoreStore, open } from '@/lib/routes';
 import { num } from '@/lib/values';
 import { initTime, useCountdown, type SaleCountdown } from './countdown';
-import { addOne, reduceOne, type Choice } from './model';
+import type { Choice } from './model';
+import { quantitySteps } from './quantity';
 import { product_skuInit, type ProductSku, type SkuPage } from './product-sku';
 import { useGoodsShare, type GoodsKind } from './share';
 import { useGoods, type GoodsIds } from './useGoods';
@@ -110,18 +111,7 @@ export function useGoodsView(options: GoodsViewOptions) {
     await getStoreDetail(false);
   }
 
-  function add(): void {
-    if (!goods.value) return;
-    const next = addOne(goods.value, choice(), vm.buy_number, options.chooseFirst);
-    if ('toast' in next) message(next.toast);
-    else vm.buy_number = next.count;
-  }
-
-  function reduce(): void {
-    const next = reduceOne(vm.buy_number);
-    if ('toast' in next) message(next.toast);
-    else vm.buy_number = next.count;
-  }
+  const { add, reduce } = quantitySteps(() => goods.value, vm, choice, options.chooseFirst);
 
   function toggleLength(): void {
     mealLength.value = mealLength.value === FOLDED_MEAL ? meal.value.length : FOLDED_MEAL;

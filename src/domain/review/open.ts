@@ -10,7 +10,7 @@ export function openGoodsReview(id: number | string, index: number): void {
   open(evaluateDetail, { commentId: id, commentIndex: index });
 }
 
-/** a mall goods' review list; both extras go as empty text when unknown */
-export function openGoodsReviews(goodsId: number | string, storeUid: number | string): void {
-  open(evaluateList, { goods_id: goodsId, store_uid: storeUid });
+/** a mall goods' review list; both extras go as empty text when unknown (the goods page gives its own status-bar colour) */
+export function openGoodsReviews(goodsId: number | string, storeUid: number | string, bar?: string): void {
+  open(evaluateList, { goods_id: goodsId, store_uid: storeUid }, bar ? { bar } : {});
 }

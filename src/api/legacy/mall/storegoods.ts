@@ -1,6 +1,7 @@
 // Legacy `mall/storegoods` controller: the exchange mall's goods lists and its category tree.
 import { legacyAction } from '@/api/action';
 import type { CategoryTree, MallCategory, MallGoods } from '@/api/types/mall';
+import type { MallGoodsDetail } from '@/api/types/mall-cart';
 
 type Order = 'asc' | 'desc' | '';
 
@@ -50,3 +51,6 @@ export const likeGoods = legacyAction<{ token: string; page: number; limit: numb
   readOnly: true,
   session: true,
 });
+
+/** one goods for its page; the token (empty for nobody) brings the member's own marks */
+export const mallGoodsDetail = legacyAction<{ token: string; goods_id: number | string }, MallGoodsDetail>({ controller: 'mall/storegoods', action: 'details', method: 'POST', readOnly: true, session: true });

@@ -1,6 +1,7 @@
-// Legacy `mall/storeorder` controller: paying orders at the cashier.
+// Legacy `mall/storeorder` controller: pricing a mall purchase, paying orders at the cashier.
 import { legacyAction } from '@/api/action';
 import type { OrderPayReply, PayTypeReply } from '@/api/types/pay';
+import type { MallOrderConfirm } from '@/api/types/mall-cart';
 
 export interface PayTypeFields {
   token: string;
@@ -32,3 +33,19 @@ export const payResultQuery = legacyAction<{ token: string; order_ids: string },
   quiet: true,
   session: true,
 });
+
+/** a purchase from one goods page */
+export interface GoodsConfirmFields {
+  token: string;
+  goods_id: number | string;
+  goods_attr_id: number | string;
+  cart_num: number;
+  pickup_goods_type: 'express' | 'shop';
+  shop_id: number | string;
+}
+
+const confirmSpec = { controller: 'mall/storeorder', action: 'confirm', method: 'POST', readOnly: true, session: true } as const;
+/** the priced purchase of one goods, handed whole to the order confirmation */
+export const confirmGoodsOrder = legacyAction<GoodsConfirmFields, MallOrderConfirm>(confirmSpec);
+/** the priced purchase of cart lines (`cart_id` their comma list) */
+export const confirmCartOrder = legacyAction<{ token: string; cart_id: string }, MallOrderConfirm>(confirmSpec);

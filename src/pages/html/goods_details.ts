@@ -1,0 +1,27 @@
+// The mall goods page under its three web-view ids: the goods id from `goods_id`, else `gid`
+// (friend cards), else the page goes back at once; only `integral_goods_details` reloads on
+// `refreshSelf`, which the order confirmation fires after it has made orders.
+import { onMounted } from 'vue';
+import { runtime } from '@/runtime';
+import { refreshSelf } from '@/lib/events';
+import { back } from '@/lib/page';
+import { goodsDetails, readExtras } from '@/lib/routes';
+import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
+
+/** the only id the order confirmation's reload reaches */
+export const RELOADING_ID = 'integral_goods_details';
+
+export function goodsIdOf(extras: { goods_id?: string | number; gid?: string | number }): string | number | null {
+  return extras.goods_id ?? extras.gid ?? null;
+}
+
+export function useGoodsDetailsPage() {
+  const goodsId = goodsIdOf(readExtras(goodsDetails));
+  const reloads = runtime().webview.current().id === RELOADING_ID;
+  const view = useMallGoodsDetail({ goodsId: goodsId ?? '', reloadOn: reloads ? [refreshSelf] : [] });
+  onMounted(() => {
+    if (goodsId === null) back();
+    else view.start();
+  });
+  return view;
+}
