@@ -34,7 +34,8 @@ export interface Arrival {
 export function arrivalOf(band: Record<string, unknown> | undefined): Arrival {
   const none: Arrival = { chip: -1, lowest: '', highest: '', panelOpen: false };
   if (!band) return none;
-  const id = Number(textValue(band.id));
+  const given = textValue(band.id).trim();
+  const id = given === '' ? NaN : Number(given);
   if (id === OTHER_CHIP) return { ...none, chip: OTHER_CHIP, panelOpen: true };
   if (![0, 1, 2, 3].includes(id)) return none;
   const bounds = bandBounds({ name: textValue(band.name) });
