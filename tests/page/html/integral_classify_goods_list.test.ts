@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import Page from '@/pages/html/integral_classify_goods_list.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
+import { answerPages, goodsIds, listLoads, pullUp, tap } from './mall-lists';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
@@ -15,32 +15,14 @@ async function open(extras: Extras = { detail: { id: 22, pid: 2, title: '糕点'
   return page;
 }
 
-const loads = () => sandbox().requestsMatching({ controller: 'mall/storegoods', action: 'list' }).map((request) => request.fields);
+const loads = () => listLoads(sandbox());
 const last = () => loads().at(-1);
-/** the goods on screen, in id order (two columns interleave them) */
-const ids = (wrapper: VueWrapper) => wrapper.findAll('[data-goods]').map((row) => row.attributes('data-goods')).sort();
+const ids = goodsIds;
 const chip = (wrapper: VueWrapper, id: number) => wrapper.get(`[data-chip="${id}"]`);
 
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
-}
 
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
-/** pages of `sizes` rows; any later page is refused */
-function answerPages(sizes: number[]): void {
-  sandbox().overrideLegacy('mall/storegoods', 'list', (request) => {
-    const page = Number(request.fields.page);
-    const size = sizes[page - 1];
-    if (size === undefined) return { errno: 1, message: '暂无更多商品', data: '' };
-    return { errno: 0, message: '', data: Array.from({ length: size }, (_, i) => ({ goods_id: page * 100 + i, name: `货${i}`, cover: '', price_int: '9', price_decimal: '', stock: 5, store_name: '' })) };
-  });
-}
+const answer = (sizes: number[]) => answerPages(sandbox(), sizes);
 
 describe('start', () => {
   it('asks page 1 of 10 of its category with the action as a field and every filter empty', async () => {
@@ -140,7 +122,7 @@ describe('chips, panel and sort', () => {
 
 describe('paging and the keyword', () => {
   it('a later page appends; an empty later page leaves pull-up on; a refused one ends with 没有更多数据了', async () => {
-    answerPages([10, 0, 10]);
+    answer([10, 0, 10]);
     const { wrapper } = await open();
     await pullUp(wrapper);
     expect(ids(wrapper)).toHaveLength(10);
@@ -153,7 +135,7 @@ describe('paging and the keyword', () => {
   });
 
   it('after the end a keyword starts again from page 1 and pull-up works again; the clear icon asks nothing', async () => {
-    answerPages([10]);
+    answer([10]);
     const { wrapper } = await open();
     await pullUp(wrapper);
     expect(wrapper.find('[data-list-end]').exists()).toBe(true);
@@ -178,7 +160,7 @@ describe('paging and the keyword', () => {
   });
 
   it('the drawer event sets the bounds (0 for empty) and restarts from page 1', async () => {
-    answerPages([10, 10]);
+    answer([10, 10]);
     const { wrapper, fake } = await open();
     await pullUp(wrapper);
     fake.deliver('integral_classify_goods_list', 'startFiltrate', { model: { currentType: 1, currentMinPrice: '20', currentMaxPrice: '' } });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import Page from '@/pages/html/integral_goods_search_result.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
+import { answerPages, goodsIds, listLoads, pullUp } from './mall-lists';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
@@ -16,15 +16,10 @@ async function open(extras: Extras = { keyword: '茶', store_uid: '' }, opener =
   return page;
 }
 
-const loads = () => sandbox().requestsMatching({ controller: 'mall/storegoods', action: 'list' }).map((request) => request.fields);
+const loads = () => listLoads(sandbox());
 const last = () => loads().at(-1);
-const ids = (wrapper: VueWrapper) => wrapper.findAll('[data-goods]').map((row) => row.attributes('data-goods')).sort();
+const ids = goodsIds;
 
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 async function enter(wrapper: VueWrapper, text: string): Promise<void> {
   const input = wrapper.get('input');
@@ -33,14 +28,7 @@ async function enter(wrapper: VueWrapper, text: string): Promise<void> {
   await settle();
 }
 
-function answerPages(sizes: number[]): void {
-  sandbox().overrideLegacy('mall/storegoods', 'list', (request) => {
-    const page = Number(request.fields.page);
-    const size = sizes[page - 1];
-    if (size === undefined) return { errno: 1, message: '暂无更多商品', data: '' };
-    return { errno: 0, message: '', data: Array.from({ length: size }, (_, i) => ({ goods_id: page * 100 + i, name: `茶${i}`, cover: '', stock: 0 })) };
-  });
-}
+const answer = (sizes: number[]) => answerPages(sandbox(), sizes);
 
 describe('the results', () => {
   it('ask page 1 of 10 with the keyword, the action in the address and every sort and bound empty', async () => {
@@ -52,14 +40,14 @@ describe('the results', () => {
   });
 
   it("a store's search sends its owner on every page", async () => {
-    answerPages([10, 10]);
+    answer([10, 10]);
     const { wrapper } = await open({ keyword: '茶', store_uid: '10102' });
     await pullUp(wrapper);
     expect(loads().map((fields) => [fields.page, fields.store_uid])).toEqual([['1', '10102'], ['2', '10102']]);
   });
 
   it('tells the entry before every request of a keyword, later pages too; an empty keyword lists all and tells nothing', async () => {
-    answerPages([10, 10, 10]);
+    answer([10, 10, 10]);
     const { wrapper, fake } = await open();
     await pullUp(wrapper);
     expect(fake.eventsNamed('reloadSearchPage').map((event) => [event.target, event.detail])).toEqual([
@@ -82,7 +70,7 @@ describe('the results', () => {
   });
 
   it('a refused later page ends with 没有更多数据了 and keeps the rows; sold-out rows carry no tag here', async () => {
-    answerPages([10]);
+    answer([10]);
     const { wrapper } = await open();
     await pullUp(wrapper);
     expect(ids(wrapper)).toHaveLength(10);
@@ -106,7 +94,7 @@ describe('sorts and the drawer', () => {
   });
 
   it('hosts the drawer: 筛选 slides it in; its choice after pull-ups asks page 1 with the new bounds and keeps the sort', async () => {
-    answerPages([10, 10, 10]);
+    answer([10, 10, 10]);
     const { wrapper, fake } = await open();
     const drawer = fake.lastCreated('drag_filtrate_menu');
     expect(drawer?.url).toContain('html/drag_filtrate_menu');
