@@ -2,14 +2,7 @@
 // cart whose popup counts follow the server, and "立即购买" leaving exactly that goods in the cart.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness } from './support';
-
-async function serverCart(url: string): Promise<{ goods_id: string; cart_num: number; spec_name: string }[]> {
-  const body = new URLSearchParams({ token: 'demo-token', shop_id: '1' });
-  const reply = await fetch(`${url}/app/index.php?i=6&c=entry&m=durire&do=mall/lifecart&action=list`, { method: 'POST', body });
-  const json = (await reply.json()) as { data: { cartlist: { goods_id: string; cart_num: number; spec_name: string }[] } };
-  return json.data.cartlist;
-}
+import { e2eSkip, serverCart, useHarness } from './support';
 
 describe('food store', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -33,14 +26,14 @@ describe('food store', { skip: e2eSkip() }, () => {
     await goods.waitForSelector('.shop-cart__badge:has-text("5")');
     await goods.click('.shop-cart__line:has-text("酸梅汤") .shop-cart__minus');
     await goods.waitForSelector('.shop-cart__badge:has-text("4")');
-    assert.deepEqual((await serverCart(h.url)).map((line) => [line.goods_id, line.cart_num]), [['1006', 4]]);
+    assert.deepEqual((await serverCart(h.url, 'demo-token', 1)).map((line) => [line.goods_id, line.cart_num]), [['1006', 4]]);
     await goods.click('.shop-cart__mask');
 
     await goods.click('.lgd-spec__value:has-text("中辣")');
     await goods.click('.lgd-spec__value:has-text("小份")');
     await goods.click('.lgd-buy:has-text("立即购买")');
     await phone.waitForWebview('store_order_affirm');
-    const cart = await serverCart(h.url);
+    const cart = await serverCart(h.url, 'demo-token', 1);
     assert.equal(cart.length, 1);
     assert.equal(cart[0].goods_id, '1001');
     assert.equal(cart[0].cart_num, 1);

@@ -48,11 +48,13 @@ describe('build manifest and page shells', () => {
     const sheets = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.css'));
     const text = (file: string) => readFileSync(join(DIST, file), 'utf8');
     assert.deepEqual(sheets.filter((name) => /font\/woff2|vant-icon"/.test(text(`assets/${name}`))), []);
+    // Chromium keeps each SVG image it drew from a data: address as a document that outlives the web view
+    assert.deepEqual(sheets.filter((name) => /data:image\/svg/.test(text(`assets/${name}`))), [], 'stylesheets that draw SVG data images');
     const glyphsOf = (key: string, seen = new Set<string>()): string[] => {
       const chunk = manifest[key];
       if (!chunk || seen.has(key)) return [];
       seen.add(key);
-      const own = (chunk.css ?? []).flatMap((file) => [...text(file).matchAll(/\.van-icon-([a-z0-9-]+):before\{--van-glyph/g)].map((m) => m[1]));
+      const own = (chunk.css ?? []).flatMap((file) => [...text(file).matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"";/g)].map((m) => m[1]));
       return [...own, ...(chunk.imports ?? []).flatMap((child) => glyphsOf(child, seen))];
     };
     assert.deepEqual(glyphsOf('src/app.html'), [], 'the shell every web view loads draws no icon');

@@ -2,14 +2,7 @@
 // at once into the confirmation, and shared as the other-kind card the share sheet shows.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness } from './support';
-
-async function serverCart(url: string): Promise<{ goods_id: string; cart_num: number }[]> {
-  const body = new URLSearchParams({ token: 'consumer-token', shop_id: '7' });
-  const reply = await fetch(`${url}/app/index.php?i=6&c=entry&m=durire&do=mall/lifecart&action=list`, { method: 'POST', body });
-  const json = (await reply.json()) as { data: { cartlist: { goods_id: string; cart_num: number }[] } };
-  return json.data.cartlist;
-}
+import { e2eSkip, serverCart, useHarness } from './support';
 
 describe('other-kind goods', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -33,7 +26,7 @@ describe('other-kind goods', { skip: e2eSkip() }, () => {
     await phone.waitForState((s) => s.top === 'store_order_affirm');
     const confirmation = await phone.frameOf('store_order_affirm');
     await confirmation.waitForSelector('text=精致洗剪吹套餐');
-    const cart = await serverCart(h.url);
+    const cart = await serverCart(h.url, 'consumer-token', 7);
     assert.deepEqual(cart.map((line) => [String(line.goods_id), line.cart_num]), [['2701', 2]]);
   });
 

@@ -43,9 +43,11 @@ describe('launch page and tab frame', { skip: e2eSkip() }, () => {
     // icons are drawn from their own glyphs, one em square in the text's colour
     const icon = await (await phone.frameOf('my')).locator('i.van-icon-setting-o').evaluate((el) => {
       const before = getComputedStyle(el, '::before');
-      return { size: before.width === getComputedStyle(el).fontSize && before.height === before.width, mask: before.maskImage.startsWith('url("data:image/svg+xml'), paint: before.backgroundColor === getComputedStyle(el).color };
+      // clipped to the glyph's outline, with no image (an SVG data image would outlive the web view)
+      const clip = before.clipPath.startsWith('shape(') && before.maskImage === 'none' && before.backgroundImage === 'none';
+      return { size: before.width === getComputedStyle(el).fontSize && before.height === before.width, clip, paint: before.backgroundColor === getComputedStyle(el).color };
     });
-    assert.deepEqual(icon, { size: true, mask: true, paint: true });
+    assert.deepEqual(icon, { size: true, clip: true, paint: true });
     // the bar is the 50 px strip at the bottom of the screen, right under the tab web view
     const bar = await launch.locator('.tabbar').boundingBox();
     const screen = await phone.page.locator(`iframe.wv-frame[data-webview="${LAUNCH_ID}"]`).boundingBox();

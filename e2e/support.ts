@@ -343,3 +343,17 @@ export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud
   await result.waitForSelector('.status-title');
   return result;
 }
+
+export interface ServerCartLine {
+  goods_id: string;
+  cart_num: number;
+  spec_name: string;
+}
+
+/** what a member's shop cart holds on the sandbox, read past the pages */
+export async function serverCart(url: string, token: string, shopId: number): Promise<ServerCartLine[]> {
+  const body = new URLSearchParams({ token, shop_id: String(shopId) });
+  const reply = await fetch(`${url}/app/index.php?i=6&c=entry&m=durire&do=mall/lifecart&action=list`, { method: 'POST', body });
+  const json = (await reply.json()) as { data: { cartlist: ServerCartLine[] } };
+  return json.data.cartlist;
+}

@@ -99,14 +99,17 @@ describe('web-view lifetime', { skip: e2eSkip() }, () => {
       await phone.waitForGone(id);
     }
 
-    // an app page, the store page with its own requests and start-up, opened from a list page
-    await openProbe(phone, LAUNCH, 'list_page');
-    await inProbe(await phone.frameOf('list_page'), (api) => api.openers.openStoreDetail({ store_id: 5, life_cate_type: 'other' }), null);
-    await phone.waitForState((s) => s.top === 'store_detail5', { what: 'the store page on top' });
-    await phone.call('pressBack');
-    await phone.waitForGone('store_detail5');
-    await phone.call('pressBack');
-    await phone.waitForGone('list_page');
+    // app pages, both store pages with their own requests, icons and start-up, opened from a list page
+    for (const [store, id] of [[{ store_id: 5, life_cate_type: 'other' }, 'store_detail5'], [{ store_id: 1, life_cate_type: 'foods' }, 'foods_store_detail1']] as const) {
+      await openProbe(phone, LAUNCH, 'list_page');
+      await inProbe(await phone.frameOf('list_page'), (api, a) => api.openers.openStoreDetail(a), store);
+      await phone.waitForState((s) => s.top === id, { what: `${id} on top` });
+      await (await phone.frameOf(id)).waitForSelector('.fsd-tab');
+      await phone.call('pressBack');
+      await phone.waitForGone(id);
+      await phone.call('pressBack');
+      await phone.waitForGone('list_page');
+    }
 
     // a page whose opener closed before it
     await openProbe(phone, LAUNCH, 'page_e');
@@ -122,6 +125,6 @@ describe('web-view lifetime', { skip: e2eSkip() }, () => {
     assert.equal(state.dialog, null, 'the dialog of a closed page went with it');
 
     const after = await waitForDocuments(phone, before);
-    assert.equal(after, before, `documents: ${before} before, ${after} after closing ${ids.length + 4} web views`);
+    assert.equal(after, before, `documents: ${before} before, ${after} after closing ${ids.length + 6} web views`);
   });
 });

@@ -1,5 +1,5 @@
 // Reads the outlines of a WOFF2 icon font (TrueType outlines, the transformed glyf table of the
-// format), so that the build can draw each icon as a small SVG of its own.
+// format), so that the build can draw each icon from its own outline.
 import { brotliDecompressSync } from 'node:zlib';
 
 export interface FontGlyphs {

@@ -1,8 +1,8 @@
-// Vant's icons as one small SVG each instead of its icon font. The font's stylesheet (every glyph
+// Vant's icons as one small clip shape each instead of its icon font. The font's stylesheet (every glyph
 // of the set in one font, most of Vant's base CSS) went with every web view that drew any icon;
 // here each module that names an icon imports that icon's rule, so a page carries exactly the
 // glyphs its own code and the Vant components it uses can draw. Vant's Icon component stays as
-// it is: its class `van-icon-<name>` now paints the glyph through a mask in the current colour.
+// it is: its class `van-icon-<name>` now paints the current colour clipped to the glyph.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -38,9 +38,31 @@ export function readIconSet(css: string): IconSet {
   return { base, names, font: readWoff2(new Uint8Array(Buffer.from(woff2, 'base64'))) };
 }
 
-const escapeSvg = (svg: string) => svg.replace(/[%#<>"]/g, (c) => encodeURIComponent(c));
+const pct = (value: number) => `${Math.round(value * 10) / 10}%`;
 
-/** the rule that paints one icon: its glyph as a mask over the current colour, placed like the font's */
+/**
+ * SVG path data of `M`, `L`, `Q` and `Z` (what the font's contours give) as a CSS `shape()`, its
+ * points in percentages of the box `[left, top, width, height]`, so the shape scales with the icon.
+ */
+export function pathToShape(path: string, [left, top, width, height]: [number, number, number, number]): string {
+  const at = (x: string, y: string) => `${pct(((Number(x) - left) / width) * 100)} ${pct(((Number(y) - top) / height) * 100)}`;
+  const parts: string[] = [];
+  for (const [, command, args] of path.matchAll(/([MLQZ])([^MLQZ]*)/g)) {
+    const n = args.trim().split(/[\s,]+/).filter(Boolean);
+    if (command === 'M') parts.push(`${parts.length ? 'move to' : 'nonzero from'} ${at(n[0], n[1])}`);
+    else if (command === 'L') parts.push(`line to ${at(n[0], n[1])}`);
+    else if (command === 'Q') parts.push(`curve to ${at(n[2], n[3])} with ${at(n[0], n[1])}`);
+    else parts.push('close');
+  }
+  return `shape(${parts.join(',')})`;
+}
+
+/**
+ * The rule that paints one icon: the current colour clipped to its glyph, placed like the font's.
+ * A clip shape and no image: Chromium keeps every SVG image it drew from a `data:` address as a
+ * document of its own in the renderer's cache, so glyphs drawn as such masks outlived the web
+ * views that showed them (SVG files fetched by address are freed with their web view).
+ */
 export function glyphRule(set: IconSet, name: string): string {
   const codePoint = set.names.get(name);
   const glyph = codePoint === undefined ? undefined : set.font.byCodePoint.get(codePoint);
@@ -48,12 +70,11 @@ export function glyphRule(set: IconSet, name: string): string {
   const { unitsPerEm: em, ascender, descender } = set.font;
   // line-height 1: the em box sits where the font's content area is centred on the line
   const top = -(em + ascender + descender) / 2;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 ${top} ${glyph.advance} ${em}"><path d="${glyph.path}"/></svg>`;
-  const mask = 'var(--van-glyph) 0 0/100% 100% no-repeat';
   const em3 = (value: number) => Math.round(value * 1000) / 1000;
   // the box's bottom (its baseline) goes where the em box ends below the text's baseline
   const lift = em3(-(top / em + 1));
-  return `.van-icon-${name}:before{--van-glyph:url("data:image/svg+xml,${escapeSvg(svg)}");content:"";width:${em3(glyph.advance / em)}em;height:1em;vertical-align:${lift}em;background-color:currentColor;-webkit-mask:${mask};mask:${mask}}`;
+  const shape = pathToShape(glyph.path, [0, top, glyph.advance, em]);
+  return `.van-icon-${name}:before{content:"";width:${em3(glyph.advance / em)}em;height:1em;vertical-align:${lift}em;background-color:currentColor;clip-path:${shape}}`;
 }
 
 /** the icon names a module's code names: string literals, and every name a `prefix-${…}` can make */

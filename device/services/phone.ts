@@ -1,17 +1,10 @@
 // The phone itself as a page sees it: OS, identity, the dialler, the vibrator, the address book
-// (four fake entries), the clipboard and the screen; what the pages did is kept for the panel.
-import type { ContactEntry, DeviceInfo, KeyValueStore, Runtime } from '@/runtime/types';
+// and its picker (services/contacts.ts), the clipboard and the screen; what the pages did is kept for the panel.
+import type { DeviceInfo, KeyValueStore, Runtime } from '@/runtime/types';
 import type { SheetOptions } from '../dialogs';
 import { pageCalls, type Context, type Notes } from '../host';
-import { safeCall } from '../realm';
 import type { OSName } from '../types';
-
-const CONTACTS: ContactEntry[] = [
-  { displayName: '张伟', phoneNumbers: [{ type: 'mobile', value: '13800138000' }] },
-  { displayName: '李娜', phoneNumbers: [{ type: 'mobile', value: '13912345678' }, { type: 'work', value: '0731-88886666' }] },
-  { displayName: '王芳', phoneNumbers: [{ type: 'mobile', value: '15073112345' }] },
-  { displayName: '刘洋', phoneNumbers: [{ type: 'mobile', value: '18607310000' }] },
-];
+import { contactServices } from './contacts';
 
 /** a call sheet stays up this long, as a short call */
 const CALL_MS = 8000;
@@ -54,7 +47,7 @@ export function deviceInfo(ownStore: KeyValueStore, os: OSName, phone: { vendor?
 }
 
 export function phoneServices(host: PhoneHost, records: PhoneRecords, ctx: Context): Pick<Runtime, 'device' | 'contacts' | 'clipboard' | 'screen'> {
-  const { give, later } = pageCalls(ctx);
+  const { give } = pageCalls(ctx);
   return {
     device: {
       os: () => give({ name: host.os(), version: host.osVersion() }),
@@ -74,9 +67,7 @@ export function phoneServices(host: PhoneHost, records: PhoneRecords, ctx: Conte
       },
     },
 
-    contacts: {
-      addressBook: (onSuccess) => later(() => safeCall(onSuccess, give(CONTACTS))),
-    },
+    ...contactServices(host, ctx),
 
     clipboard: {
       setText(text) {

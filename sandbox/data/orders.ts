@@ -3,6 +3,7 @@
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
+import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
@@ -201,7 +202,8 @@ export interface OrdersSlice {
   recommended: RecommendedGoods[];
 }
 
-export const ordersSeed = seed as OrdersSeed;
+// payments made at a store (no goods lines) come from a seed of their own, into the one list
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));

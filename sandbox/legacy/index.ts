@@ -22,6 +22,7 @@ import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
+import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
 import { mallStorecart } from './mall/storecart';
 import { mallSystem } from './mall/system';
@@ -56,7 +57,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   order,
   'mall/manager': mallManager,
   'mall/goodscollect': mallGoodscollect,
-  'mall/store': mallStore,
+  'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
   'mall/storeorder': mallStoreorder,
   'mall/storecart': mallStorecart,

@@ -10,6 +10,7 @@ import { membersSeed } from '../data/members';
 import { imagesSeedData, pageTitlesSeed } from '../data/pages';
 import { settingsSeed } from '../data/settings';
 import { shopImages, shopsSeed } from '../data/shops';
+import { licenceImages } from '../data/licences';
 import { mallImages, mallSeed } from '../data/mall';
 import { mallCartSeed } from '../data/mall-cart';
 import { tourImages, toursSeed } from '../data/tours';
@@ -27,7 +28,7 @@ export const defaultSeed: Seed = {
   articles: articlesSeed,
   places: placesSeed,
   pageTitles: pageTitlesSeed,
-  images: { ...shopImages, ...tourImages, ...mallImages, ...imagesSeedData },
+  images: { ...shopImages, ...licenceImages, ...tourImages, ...mallImages, ...imagesSeedData },
   address: addressSeed,
   regions: regionSeed,
   shops: shopsSeed,

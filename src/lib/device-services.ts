@@ -1,6 +1,7 @@
 // Phone services several pages ask for, as promises that tidy up after themselves: a position fix
-// that waits no longer than its own limit, a download, a picture compress, and the file calls.
-import { runtime, type FileEntry, type PositionFix } from '@/runtime';
+// that waits no longer than its own limit, a download, a picture compress, the file calls and the
+// contact picker.
+import { runtime, type FileEntry, type PickedContact, type PositionFix } from '@/runtime';
 
 export interface FixOptions {
   /** what the phone is told to wait at most, in ms */
@@ -87,4 +88,15 @@ export async function hasFile(folder: string, name: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** the contact the user picks in the phone's picker, or null when the pick was left or failed */
+export function pickContact(): Promise<PickedContact | null> {
+  return new Promise((resolve) => {
+    try {
+      runtime().contacts.pick(resolve, () => resolve(null));
+    } catch {
+      resolve(null);
+    }
+  });
 }

@@ -221,7 +221,10 @@ function standaloneRuntime(): Runtime {
       dial: (number) => location.assign('tel:' + encodeURIComponent(number)),
       vibrate: (ms) => navigator.vibrate?.(ms),
     },
-    contacts: { addressBook: (_ok, onError) => setTimeout(() => onError({ message: UNSUPPORTED }), 0) },
+    contacts: {
+      addressBook: (_ok, onError) => setTimeout(() => onError({ message: UNSUPPORTED }), 0),
+      pick: (_ok, onError) => setTimeout(() => onError({ code: -1, message: UNSUPPORTED }), 0),
+    },
     geolocation: {
       getCurrentPosition(onSuccess, onError) {
         if (!navigator.geolocation) return unsupported(onError);

@@ -10,6 +10,7 @@ import type {
   AppInfo,
   BarcodeFormat,
   ContactEntry,
+  PickedContact,
   DeviceInfo,
   Extras,
   FileEntry,
@@ -207,6 +208,8 @@ export class FakeRuntime implements Runtime {
   /** market packages (or URLs) whose openURL fails */
   failingOpenUrls = new Set<string>();
   contactsAnswer: Outcome<ContactEntry[]> = { ok: [] };
+  /** open contact pickers, oldest first: each answers once with a pick or an error */
+  readonly contactPicks: ((outcome: Outcome<PickedContact>) => void)[] = [];
   positionAnswer: Outcome<PositionFix> = { ok: { coords: { latitude: 30.27, longitude: 120.15 }, coordsType: 'gcj02', address: { province: '浙江省', city: '杭州市', district: '西湖区' } } };
   readonly positionRequests: { provider?: string; timeout?: number; geocode?: boolean }[] = [];
   userLocationAnswer: { state: number; point: MapPoint | null; address?: string } = { state: 0, point: { latitude: 30.27, longitude: 120.15 }, address: '杭州市西湖区' };

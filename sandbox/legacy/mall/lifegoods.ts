@@ -8,7 +8,8 @@ import { findMember } from '../../data/members';
 import { distanceLabel } from '../../data/lists';
 import { here, shopDetail } from './food-view';
 
-function menuRow(dish: Dish, inCart: number) {
+/** a goods row as the store pages list it, with what the member's cart holds of it */
+export function menuRow(dish: Dish, inCart: number) {
   const { cate_title: _cate, images: _images, content: _content, set_meal: _meal, ...row } = dish;
   return { ...row, spec: dish.spec ?? [], goodsSpec: dish.goodsSpec ?? 0, distribution_status: 0, goods_cart: inCart, recommend: '0', life_cate_id: '0' };
 }

@@ -8,6 +8,7 @@ import { pageOf } from '../../paging';
 import { distanceLabel } from '../../data/lists';
 import { listQuery, shopRow, shopsMatching, sortShops } from '../../data/shops';
 import { collectedList, collectedRemoval } from './collected';
+import { menuRow } from './lifegoods';
 
 export const mallShop: LegacyController = {
   // the lists take a failure for "no (more) stores"
@@ -36,6 +37,15 @@ export const mallShop: LegacyController = {
       return branch ? [{ shop_id: branch.id, id: branch.id, name: branch.name, address: branch.address, text: distanceLabel(at, branch), type_name: branch.type_name, logo: branch.logo }] : [];
     });
     return rows.length ? ok(rows) : fail('暂无其它门店');
+  },
+
+  // the store's goods five by five across its categories; a page past the end is a failure
+  life_goods_list(ctx) {
+    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    if (!shop) return fail('门店不存在');
+    const goods = foodStoreOf(ctx.state, shop).menu.flatMap((cate) => cate.goods);
+    const rows = pageOf(goods, ctx.text('page'), ctx.text('limit'), 5);
+    return rows.length ? ok(rows.map((dish) => menuRow(dish, 0))) : fail('没有更多了');
   },
 
   addcollect: memberAction(({ member, ...ctx }) => {

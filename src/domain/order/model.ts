@@ -63,6 +63,9 @@ export const dodezidOrMoney = (payType: unknown): Currency => (payType === 'dode
 /** a pay-in-store card: the cash channels after ¥, every other pay type after the 璟豆 icon */
 export const billCurrency = (payType: unknown): Currency => (isCashPay(payType) ? 'money' : 'dodezid');
 
+/** the channel of a pay-in-store bill: a cash channel by its name, anything else was paid in 璟豆 */
+export const billPayName = (payType: unknown): string => (isCashPay(payType) ? payName(payType) : '璟豆兑换');
+
 /** the total of a mall card: the channel's currency once paid, money while unpaid */
 export const mallTotalCurrency = (order: Pick<OrderDetail, 'paid' | 'pay_type'>): Currency => (num(order.paid) === 1 ? currencyOf(order.pay_type) : 'money');
 

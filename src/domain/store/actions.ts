@@ -2,6 +2,7 @@
 // the map, preview its pictures, share it, and read the platform's warm prompt. The food store
 // page and the other-kind store page run these with the same steps.
 import { lifeOtherShop, lifeShopDetails, followShop, unfollowShop } from '@/api/legacy/mall/shop';
+import { storeLicense } from '@/api/legacy/mall/store';
 import { apiSetting } from '@/api/new/setting';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import { chooseAction } from '@/lib/dialogs';
@@ -9,17 +10,30 @@ import { message } from '@/lib/feedback';
 import { previewImage } from '@/lib/media';
 import { openStoreMap } from '@/lib/openers';
 import type { Position } from '@/lib/position';
-import { isOk } from '@/lib/reply';
+import { isOk, replyMessage } from '@/lib/reply';
 import { shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isRecord, num, textValue } from '@/lib/values';
-import { storeShareCard } from './model';
+import { storeShareCard, type StoreKind } from './model';
 
 export const WARM_PROMPT_FIELD = 'native_payment_notice';
 
-/** the store record, or null for a refusal or no answer (the page then keeps what it shows) */
-export async function readShopDetail(shopId: string | number, at: Position): Promise<ShopDetail | null> {
+/** the store record, or null for a refusal (told to `onRefused` with its text) or no answer */
+export async function readShopDetail(shopId: string | number, at: Position, onRefused?: (message: string) => void): Promise<ShopDetail | null> {
   const reply = await lifeShopDetails(shopId, at).catch(() => null);
-  return reply && isOk(reply) && isRecord(reply.data) ? reply.data : null;
+  if (reply && isOk(reply) && isRecord(reply.data)) return reply.data;
+  if (reply) onRefused?.(replyMessage(reply, '门店信息有误'));
+  return null;
+}
+
+/**
+ * A merchant's qualification pictures (text addresses only, in the reply's order), or the server's
+ * refusal; null when no answer came (the transport told the user).
+ */
+export async function readLicences(ownerUid: string | number): Promise<{ pictures: string[] } | { refused: string } | null> {
+  const reply = await storeLicense(ownerUid).catch(() => null);
+  if (!reply) return null;
+  if (!isOk(reply)) return { refused: replyMessage(reply, '资质信息有误') };
+  return { pictures: Array.isArray(reply.data) ? reply.data.filter((url): url is string => typeof url === 'string' && url !== '') : [] };
 }
 
 /** the store's other branches, or null for a refusal or no answer */
@@ -41,9 +55,9 @@ export async function readWarmPrompt(): Promise<string | null> {
 
 /**
  * Follows or unfollows: the store with the flag flipped and the count moved, with its toast at the
- * bottom; a refusal shows the server's text in the middle and answers null, as does no answer.
+ * bottom (the other-kind page: centred); a refusal shows the server's text in the middle and answers null, as does no answer.
  */
-export async function toggleFollow(shopId: string | number, shop: ShopDetail): Promise<ShopDetail | null> {
+export async function toggleFollow(shopId: string | number, shop: ShopDetail, successAt: 'bottom' | 'center' = 'bottom'): Promise<ShopDetail | null> {
   const was = Boolean(shop.is_collect);
   const reply = await (was ? unfollowShop(shopId) : followShop(shopId)).catch(() => null);
   if (!reply) return null;
@@ -51,7 +65,7 @@ export async function toggleFollow(shopId: string | number, shop: ShopDetail): P
     message(reply.message, 'center');
     return null;
   }
-  message(was ? '取消关注' : '关注成功', 'bottom');
+  message(was ? '取消关注' : '关注成功', successAt);
   return { ...shop, is_collect: was ? 0 : 1, collect_num: num(shop.collect_num) + (was ? -1 : 1) };
 }
 
@@ -72,8 +86,8 @@ export function albumsPreview(index: number, images: string | readonly string[])
 }
 
 /** the share sheet: "微信好友" shares the store's mini-program card with its logo as thumbnail */
-export async function shareStore(shopId: string | number, shop: ShopDetail): Promise<void> {
+export async function shareStore(shopId: string | number, shop: ShopDetail, kind: StoreKind = 'foods'): Promise<void> {
   const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
   if (choice !== 1 || !shop.logo) return;
-  await withThumbnail(shop.logo, (thumb) => shareToMiniprogram(storeShareCard(shop, shopId, thumb)));
+  await withThumbnail(shop.logo, (thumb) => shareToMiniprogram(storeShareCard(shop, shopId, thumb, kind)));
 }

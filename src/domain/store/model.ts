@@ -4,7 +4,7 @@ import { APP_ROOT } from '@/runtime';
 import type { ShopListGoods } from '@/api/types/discovery';
 import type { ShopDetail, ShopTakeout } from '@/api/types/shop';
 import { $baseUrl, $miniProgramId } from '@/lib/config';
-import { foodsStorePath } from '@/lib/share';
+import { foodsStorePath, otherStorePath } from '@/lib/share';
 import { isStatus, num, textValue } from '@/lib/values';
 
 export const RESTING_PICTURE = APP_ROOT + 'image/store/resting.svg';
@@ -61,14 +61,19 @@ export const hoursLine = (shop: Pick<ShopDetail, 'statusMsg' | 'open_time' | 'cl
   `${textValue(shop.statusMsg)}\u00a0\u00a0${textValue(shop.open_time)}-${textValue(shop.close_time)}`;
 
 /** the mini-program card of a store */
-export function storeShareCard(shop: ShopDetail, shopId: string | number, thumb: string) {
+/** the food store's card, or (`other`) the card of a store of any other kind */
+export function storeShareCard(shop: ShopDetail, shopId: string | number, thumb: string, kind: StoreKind = 'foods') {
+  const path = kind === 'foods' ? foodsStorePath : otherStorePath;
   return {
     title: shop.name,
     content: shop.name,
     thumbs: [thumb],
-    miniProgram: { id: $miniProgramId, path: foodsStorePath(shopId, shop.shop_uid ?? ''), webUrl: $baseUrl },
+    miniProgram: { id: $miniProgramId, path: path(shopId, shop.shop_uid ?? ''), webUrl: $baseUrl },
   };
 }
+
+/** the two store pages: the food store's and that of every other kind */
+export type StoreKind = 'foods' | 'other';
 
 // ---------- the list card ----------
 

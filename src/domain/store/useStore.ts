@@ -9,8 +9,8 @@ import { readShopDetail } from './actions';
 /** what the header shows before the first record: no name, and a spinner for the logo */
 const NO_SHOP: ShopDetail = { name: '', logo: '' };
 
-export function useShopDetail(shopId: string | number, position: () => Position) {
-  const read = useRecord(() => readShopDetail(shopId, position()), { immediate: false });
+export function useShopDetail(shopId: string | number, position: () => Position, onRefused?: (message: string) => void) {
+  const read = useRecord(() => readShopDetail(shopId, position(), onRefused), { immediate: false });
   const shop = computed(() => read.record.value ?? NO_SHOP);
   const loaded = computed(() => read.record.value !== null);
 

@@ -37,6 +37,8 @@ export const ticketDetail = route({ address: 'html/ticket_detail', bar: '#f7f7f7
 export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'id' } });
 /** one review with its replies: of a store (`comType` 2) or of a mall goods (missing or 1) */
 export const evaluateDetail = route({ address: 'html/evaluate_detail', bar: '#f7f7f7', extras: { commentId: 'id', commentIndex: 'value', comType: 'value' } });
+/** an early order form no page opens: the hand-over way comes from the opener */
+export const storeOrder = route({ address: 'html/store_order', bar: '#f7f7f7', extras: { methods_id: 'value' } });
 export const previewStoreLicence = route({ address: 'html/preview_store_licence', bar: '#f7f7f7', extras: { storeUrl: 'text', storeUid: 'value' } });
 
 // ---------- checkout ----------

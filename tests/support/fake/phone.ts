@@ -16,9 +16,11 @@ export function fakeDevice(phone: Pick<FakeRuntime, 'deviceInfo' | 'dials' | 'os
   };
 }
 
-export function fakeContacts(phone: Pick<FakeRuntime, 'contactsAnswer'>): Runtime['contacts'] {
+export function fakeContacts(phone: Pick<FakeRuntime, 'contactsAnswer' | 'contactPicks'>): Runtime['contacts'] {
   return {
     addressBook: (onSuccess, onError) => answer(phone.contactsAnswer, (list) => onSuccess(copy(list)), onError),
+    // the picker stays open until the test answers it
+    pick: (onPicked, onError) => void phone.contactPicks.push((outcome) => answer(outcome, (contact) => onPicked(copy(contact)), onError)),
   };
 }
 

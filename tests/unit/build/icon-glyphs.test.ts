@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { contoursToPath } from '../../../vite/font-glyphs';
-import { glyphRule, iconNamesIn, readIconSet } from '../../../vite/icon-glyphs';
+import { glyphRule, iconNamesIn, pathToShape, readIconSet } from '../../../vite/icon-glyphs';
 
 const set = readIconSet(readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8'));
 
@@ -20,12 +20,21 @@ describe("Vant's icon set read from its stylesheet", () => {
     expect(set.base).toContain('.van-icon__image{');
   });
 
-  it('paints one icon as a mask of its own glyph, and nothing for a name it does not know', () => {
+  it('paints one icon as the text colour clipped to its own glyph, and nothing for a name it does not know', () => {
     const rule = glyphRule(set, 'arrow');
-    expect(rule).toMatch(/^\.van-icon-arrow:before\{--van-glyph:url\("data:image\/svg\+xml,%3Csvg [^"]*%3C\/svg%3E"\);content:"";width:1em;height:1em;vertical-align:-0\.125em;background-color:currentColor;/);
-    // nothing in the data address ends the url() early
-    expect(rule.slice(rule.indexOf('url("') + 5, rule.indexOf('");'))).not.toMatch(/["#<>]/);
+    expect(rule).toMatch(/^\.van-icon-arrow:before\{content:"";width:1em;height:1em;vertical-align:-0\.125em;background-color:currentColor;clip-path:shape\(nonzero from [\d.]+% [\d.]+%,/);
+    // an SVG data image stays alive in the renderer after its web view has closed
+    expect(rule).not.toMatch(/url\(|svg/i);
     expect(glyphRule(set, 'no-such-icon')).toBe('');
+  });
+});
+
+describe('path data as a clip shape', () => {
+  it('gives every point in percentages of the box, curves with their control point, holes as later moves', () => {
+    const shape = pathToShape('M0 -100L100 -100Q100 0 50 0ZM25 -75L75 -75L50 -25Z', [0, -100, 100, 200]);
+    expect(shape).toBe(
+      'shape(nonzero from 0% 0%,line to 100% 0%,curve to 50% 50% with 100% 50%,close,move to 25% 12.5%,line to 75% 12.5%,line to 50% 37.5%,close)',
+    );
   });
 });
 

@@ -80,6 +80,20 @@ describe('the store page data', () => {
     expect(rice.goods_cart).toBe(3);
   });
 
+  it('pages a store\'s goods five at a time and refuses a page past the end', async () => {
+    const page = (n: number) => call('mall/shop', { action: 'life_goods_list', token: 'demo-token', shop_id: '7', page: String(n), limit: '5' }, 'GET');
+    const first = await page(1);
+    expect(first.errno).toBe(0);
+    expect(first.data.map((row: { goods_id: number }) => row.goods_id)).toHaveLength(5);
+    expect(first.data[0]).toMatchObject({ shop_id: 7 });
+    const second = (await page(2)).data.map((row: { goods_id: number }) => row.goods_id);
+    expect(second).toHaveLength(5);
+    expect(second).not.toContain(first.data[0].goods_id);
+    expect((await page(3)).data).toHaveLength(0);
+    expect((await page(3)).errno).toBe(1);
+    expect((await call('mall/shop', { action: 'life_goods_list', shop_id: '999', page: '1', limit: '5' }, 'GET')).errno).toBe(1);
+  });
+
   it('follows and unfollows, moving the followers count with it', async () => {
     const detail = () => call('mall/shop', { action: 'life_shop_details', token: 'demo-token', shop_id: '1', longitude: '', latitude: '' }, 'GET');
     const before = (await detail()).data;

@@ -2,6 +2,7 @@
 import { legacyAction } from '@/api/action';
 import type { FollowedShop } from '@/api/types/collect';
 import type { ShopListItem } from '@/api/types/discovery';
+import type { MenuGoods } from '@/api/types/goods';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import type { PageFields } from './goodscollect';
 
@@ -64,3 +65,13 @@ export const followShop = (shopId: number | string) => addcollectAction({ shop_i
 export const followedShopList = (fields: PageFields) => shopCollectAction(fields);
 /** stops following a shop */
 export const unfollowShop = (shopId: number | string) => delcollectAction({ shop_id: shopId });
+
+const lifeGoodsListAction = legacyAction<{ token: string; shop_id: number | string; page: number; limit: number }, MenuGoods[]>({
+  controller: 'mall/shop',
+  action: 'life_goods_list',
+  actionIn: 'field',
+  method: 'GET',
+  session: true,
+});
+/** one page of a store's goods; a page past the end is a failure */
+export const lifeGoodsList = (shopId: number | string, page: number, limit: number) => lifeGoodsListAction({ shop_id: shopId, page, limit });

@@ -1,4 +1,4 @@
-// Legacy `mall/store` controller: the mall's stores, and the ones a user follows.
+// Legacy `mall/store` controller: the mall's stores, the ones a user follows and a merchant's licence.
 import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
 import type { MallStoreRow } from '@/api/types/mall';
@@ -11,6 +11,12 @@ const delcollectAction = legacyAction<{ token: string; store_id: number | string
 export const followedStoreList = (fields: PageFields) => storeCollectAction(fields);
 /** stops following a store */
 export const unfollowStore = (storeId: number | string) => delcollectAction({ store_id: storeId });
+
+// asked without a token: anyone may see a merchant's qualifications
+const storeLicenseAction = legacyAction<{ to_uid: number | string }, string[]>({ controller: 'mall/store', action: 'store_license', actionIn: 'field', method: 'GET' });
+
+/** the qualification pictures of the merchant `uid` */
+export const storeLicense = (uid: number | string) => storeLicenseAction({ to_uid: uid });
 
 /** one page of the mall's stores (`type` 1), each with a few of its goods */
 export const mallStoreList = legacyAction<PageFields & { token: string; type: number }, MallStoreRow[]>({ controller: 'mall/store', action: 'list', method: 'POST', readOnly: true, session: true });
