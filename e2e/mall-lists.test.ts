@@ -100,4 +100,19 @@ describe('the mall search', { skip: e2eSkip() }, () => {
     const custom = lastList(harness);
     assert.deepEqual([custom.lowest_price, custom.highest_price], ['20', '60']);
   });
+
+  it('the category browser: a top shows its tiles, a tile opens its goods', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    await phone.call('openPage', 'html/integral_classify', {}, 'integral_classify');
+    const browser = await phone.frameOf('integral_classify');
+    await browser.locator('[data-top="2"]').click();
+    await browser.locator('[data-tile="22"]').waitFor();
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-classify.png`);
+    await browser.locator('[data-tile="22"]').click();
+    const opened = await phone.waitForWebview('integral_classify_goods_list', { visible: true });
+    assert.equal((opened.extras.detail as { id?: unknown } | undefined)?.id, 22);
+    const list = await phone.frameOf('integral_classify_goods_list');
+    await list.locator('.mall-goods').first().waitFor();
+    assert.equal(lastList(harness).cateid, '22');
+  });
 });
