@@ -169,6 +169,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       origin: origin(c),
       caller: caller(c),
       text: textOf(record.fields),
+      address: textOf(record.query),
     };
     return runLegacyAction(handler, ctx);
   }

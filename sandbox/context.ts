@@ -21,6 +21,8 @@ export interface LegacyContext {
   caller: string;
   /** a field as text ('' when missing) */
   text(name: string): string;
+  /** a field of the address alone as text: some switches count only there */
+  address(name: string): string;
 }
 
 /** a reply, or a whole response for the few actions that answer a picture */

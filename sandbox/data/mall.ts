@@ -260,11 +260,12 @@ const bound = (text: string): number => {
   return Number.isFinite(value) && value > 0 ? value : 0;
 };
 
-export function goodsQuery(text: (name: string) => string): GoodsQuery {
+/** `freeZone`: the call asked for the free zone, which only the address can do */
+export function goodsQuery(text: (name: string) => string, freeZone = false): GoodsQuery {
   return {
     hot: text('is_hot') === '1',
     recommend: text('is_recommend') === '1',
-    free: text('is_free') === '1',
+    free: freeZone,
     catePid: anyOr(text('cate_pid')),
     cateId: anyOr(text('cateid')),
     keyword: text('keyword').trim().toLowerCase(),

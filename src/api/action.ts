@@ -6,7 +6,7 @@ import type { ApiReply, LegacyReply } from './types/reply';
 
 /** what a legacy action is: everything of a request but its fields */
 export type LegacyActionSpec = Required<Pick<LegacyRequestOptions, 'controller' | 'action'>> &
-  Pick<LegacyRequestOptions, 'actionIn' | 'method' | 'module' | 'quiet' | 'readOnly'> & {
+  Pick<LegacyRequestOptions, 'actionIn' | 'method' | 'module' | 'address' | 'quiet' | 'readOnly'> & {
     /** the action acts for the signed-in member: the call sends the session's `token` itself */
     session?: boolean;
   };

@@ -103,6 +103,10 @@ export const selectedAddress = pageEvent<SelectedAddress>('selectedAddress', (de
 export const reloadSearchHistory = pageEvent<{ keyword: string }>('reloadSearchHistory', (detail) =>
   isRecord(detail) && text(detail.keyword) && detail.keyword.trim() !== '' ? { keyword: detail.keyword } : null,
 );
+/** the mall's results page tells its search entry each keyword it searches (spaces kept, never empty) */
+export const reloadSearchPage = pageEvent<{ keyword: string }>('reloadSearchPage', (detail) =>
+  isRecord(detail) && text(detail.keyword) && detail.keyword !== '' ? { keyword: detail.keyword } : null,
+);
 
 // ---------- orders ----------
 

@@ -245,6 +245,8 @@ export interface LegacyRequestOptions {
   fields?: Fields;
   /** another module of the legacy server for this one call (`durire`) */
   module?: string;
+  /** switches that the server reads from the address only (the free zone's `is_free`), fixed by the declaration */
+  address?: Readonly<Record<string, string | number>>;
   /** a background call (start-up checks, reports): its failure is not told to the user */
   quiet?: boolean;
   /** a POST that changes nothing: a time-out is told as a plain time-out, not as an unknown result */
@@ -254,12 +256,13 @@ export interface LegacyRequestOptions {
 const SAFE_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
 
 /** the address of a legacy call (without the GET query fields) */
-export function legacyAddress(options: Pick<LegacyRequestOptions, 'controller' | 'action' | 'actionIn' | 'module'>): string {
-  const { controller, action, actionIn = 'address', module } = options;
+export function legacyAddress(options: Pick<LegacyRequestOptions, 'controller' | 'action' | 'actionIn' | 'module' | 'address'>): string {
+  const { controller, action, actionIn = 'address', module, address = {} } = options;
   if (!SAFE_NAME.test(controller)) throw new Error(`bad controller name: ${controller}`);
   let url = $ajaxUrl + controller;
   if (action && actionIn === 'address') url += '&action=' + encodeURIComponent(action);
   if (module) url += '&m=' + encodeURIComponent(module);
+  for (const [name, value] of Object.entries(address)) url += '&' + encodeURIComponent(name) + '=' + encodeURIComponent(String(value));
   return url;
 }
 

@@ -78,6 +78,8 @@ export const activeCity = storeKey<ActiveCity>('activeCity', 'local', asRecord);
 export const contacts = storeKey<CustomerService>('contacts', 'runtime', asRecord);
 export const localSearchHistory = storeKey('localSearchHistory', 'runtime', asTextList);
 export const integralSearchHistory = storeKey('integralSearchHistory', 'runtime', asTextList);
+/** the mall's category tree as the category browser last read it; no page reads it back */
+export const mallCategoryCache = storeKey<Record<string, unknown>>('category', 'runtime', asRecord);
 
 /** drafts of the three steps of the settlement application */
 export const manageMerchantSignDrafts = [1, 2, 3].map((step) => storeKey<unknown>(`manage_merchant_sign_${step}_data`, 'runtime', (stored) => stored));

@@ -29,7 +29,11 @@ export const dragFiltrateMenu = route({ address: 'html/drag_filtrate_menu' });
 
 /** the storefront's twin, which no page opens; the payment results leave it open */
 export const integralStore = route({ address: 'html/integral_store' });
-export const integralGoodsSearch = route({ address: 'html/integral_goods_search', bar: '#fff' });
+/** the mall search; a store home opens it under `integral_goods_store` with the store's owner */
+export const integralGoodsSearch = route({ address: 'html/integral_goods_search', bar: '#fff', extras: { store_uid: 'value' } });
+export const INTEGRAL_GOODS_STORE_ID = 'integral_goods_store';
+/** the goods of a keyword, in the whole mall or one owner's stores (`store_uid`) */
+export const integralGoodsSearchResult = route({ address: 'html/integral_goods_search_result', bar: '#fff', extras: { keyword: 'text', store_uid: 'value' } });
 export const integralClassify = route({ address: 'html/integral_classify', bar: '#fff' });
 /**
  * The category goods list: `detail` a category, or with `type` "likeGoods" the goods of every

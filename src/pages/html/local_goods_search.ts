@@ -1,16 +1,13 @@
 // The store search: the keyword box and the history kept in the runtime store, newest first,
 // each keyword once, never a blank one. The results page reports each keyword it searched.
-import { ref } from 'vue';
-import { reloadSearchHistory } from '@/lib/events';
-import { message } from '@/lib/feedback';
-import { localSearchHistory, readKey, removeKey, writeKey } from '@/lib/keys';
-import { hideSoftKeyboard } from '@/lib/layout';
-import { localGoodsSearchResult, open } from '@/lib/routes';
+import { useSearchEntry } from '@/composables/useSearchEntry';
 import { usePageEvent } from '@/composables/usePageEvent';
+import { reloadSearchHistory } from '@/lib/events';
+import { localSearchHistory } from '@/lib/keys';
+import { localGoodsSearchResult, open } from '@/lib/routes';
 
 /** the stored history; anything unreadable, blank or repeated is left out */
-export function readHistory(): string[] {
-  const stored = readKey(localSearchHistory) ?? [];
+export function readHistory(stored: readonly string[]): string[] {
   return [...new Set(stored.map((keyword) => keyword.trim()).filter((keyword) => keyword !== ''))];
 }
 
@@ -21,42 +18,19 @@ export function withKeyword(history: readonly string[], keyword: string): string
   return [word, ...history.filter((entry) => entry !== word)];
 }
 
+/** the history after a keyword; null when it is already in front (nothing to write) */
+function added(history: readonly string[], keyword: string): string[] | null {
+  const next = withKeyword(history, keyword);
+  return next.length === history.length && next[0] === history[0] ? null : next;
+}
+
 export function useLocalSearch() {
-  const box = ref('');
-  const history = ref<string[]>(readHistory());
-
-  function addKeyword(keyword: string): void {
-    hideSoftKeyboard();
-    const next = withKeyword(history.value, keyword);
-    if (next.length === history.value.length && next[0] === history.value[0]) return;
-    history.value = next;
-    writeKey(localSearchHistory, next);
-  }
-
-  function startSearch(): void {
-    box.value = box.value.trim();
-    if (box.value === '') {
-      message('请输入关键词！');
-      return;
-    }
-    addKeyword(box.value);
-    open(localGoodsSearchResult, { keyword: box.value }, { animation: 'fade-in' });
-  }
-
-  function searchChip(keyword: string): void {
-    box.value = keyword;
-    startSearch();
-  }
-
-  function clearHistory(): void {
-    history.value = [];
-    removeKey(localSearchHistory);
-  }
-
-  usePageEvent(reloadSearchHistory, ({ keyword }) => {
-    box.value = keyword;
-    addKeyword(keyword);
+  const entry = useSearchEntry({
+    key: localSearchHistory,
+    read: readHistory,
+    add: added,
+    openResults: (keyword) => open(localGoodsSearchResult, { keyword }, { animation: 'fade-in' }),
   });
-
-  return { box, history, startSearch, searchChip, clearHistory };
+  usePageEvent(reloadSearchHistory, ({ keyword }) => entry.heard(keyword));
+  return { ...entry, searchChip: entry.searchEntry };
 }

@@ -10,7 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 const open = (history?: string) =>
   mountPage(SearchPage, { address: 'html/local_goods_search', runtimeStore: history === undefined ? {} : { localSearchHistory: history } });
 
-const chips = (wrapper: VueWrapper) => wrapper.findAll('.local-search__chip').map((chip) => chip.text());
+const chips = (wrapper: VueWrapper) => wrapper.findAll('.search-history__entry').map((chip) => chip.text());
 const stored = (fake: FakeRuntime) => {
   const text = fake.runtimeStorage.getItem('localSearchHistory');
   return text === null ? null : (JSON.parse(text) as unknown);
@@ -50,7 +50,7 @@ describe('searching', () => {
 
   it('a chip searches its keyword and moves it to the front', async () => {
     const { wrapper, fake } = await open('["烧烤","奶茶"]');
-    await wrapper.findAll('.local-search__chip')[1].trigger('click');
+    await wrapper.findAll('.search-history__entry')[1].trigger('click');
     expect(chips(wrapper)).toEqual(['奶茶', '烧烤']);
     expect(fake.lastCreated('local_goods_search_result')?.createdExtras).toEqual({ keyword: '奶茶' });
   });
@@ -59,8 +59,8 @@ describe('searching', () => {
 describe('the history', () => {
   it('the trash icon hides the block and removes the key at once', async () => {
     const { wrapper, fake } = await open('["烧烤","奶茶"]');
-    await wrapper.get('.local-search__clear').trigger('click');
-    expect(wrapper.find('.local-search__history').exists()).toBe(false);
+    await wrapper.get('.search-history__clear').trigger('click');
+    expect(wrapper.find('.search-history').exists()).toBe(false);
     expect(fake.runtimeStorage.getItem('localSearchHistory')).toBeNull();
     expect(fake.dialogs).toHaveLength(0);
   });
@@ -72,7 +72,7 @@ describe('the history', () => {
   ])('a stored history of %s shows what can be read', async (_name, history, expected) => {
     const { wrapper } = await open(history);
     expect(chips(wrapper)).toEqual(expected);
-    expect(wrapper.find('.local-search__history').exists()).toBe(expected.length > 0);
+    expect(wrapper.find('.search-history').exists()).toBe(expected.length > 0);
   });
 
   it('a keyword the results page reports goes in the box and in front; a blank one is dropped', async () => {

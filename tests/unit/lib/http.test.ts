@@ -245,6 +245,15 @@ describe('legacyRequest', () => {
     expect(request?.module).toBe('durire');
   });
 
+  it("puts a declaration's address switches behind the module, the fields still posted", async () => {
+    await legacyRequest({ controller: 'mall/storegoods', action: 'list', module: 'durire', address: { is_free: 1 }, fields: { page: 2 } });
+    const request = sandbox.lastRequest();
+    expect(request?.url).toContain('do=mall/storegoods&action=list&m=durire&is_free=1');
+    expect(request?.query).toMatchObject({ is_free: '1' });
+    expect(request?.query.page).toBeUndefined();
+    expect(request?.fields).toMatchObject({ page: '2', is_free: '1' });
+  });
+
   it('hands errno 1 and 2 back to the caller untouched', async () => {
     sandbox.overrideLegacy('member', 'info', { errno: 2, message: '另一种失败', data: '' });
     await expect(legacyRequest({ controller: 'member', action: 'info' })).resolves.toEqual({ errno: 2, message: '另一种失败', data: '' });

@@ -16,8 +16,13 @@ describe('mall/storegoods list', () => {
     ['a second-level category', { cate_pid: '0', cateid: '22' }, (rows) => rows.every((row) => mallGoodsById(sandbox().state, row.goods_id)?.cateid === 22)],
     ['a keyword', { keyword: '茶' }, (rows) => rows.every((row) => row.name.includes('茶'))],
     ['a price band', { lowest_price: '100', highest_price: '500' }, (rows) => rows.every((row) => Number(row.price) >= 100 && Number(row.price) <= 500)],
-    ['the free zone', { is_free: '1' }, (rows) => rows.every((row) => row.is_free === 1)],
     ['one store', { store_id: '15', store_uid: '10102' }, (rows) => rows.every((row) => row.store_id === 15)],
+    ["a store owner's goods (search in a store)", { store_uid: '10102' }, (rows) => rows.every((row) => row.store_uid === 10102)],
+    ['recommended goods', { is_recommend: '1' }, (rows) => rows.every((row) => mallGoodsById(sandbox().state, row.goods_id)?.is_recommend === 1)],
+    ['a keyword in any case, with spaces around it', { keyword: '  t恤 ' }, (rows) => rows.every((row) => row.name.includes('T恤'))],
+    ['a lower bound alone', { lowest_price: '150', highest_price: '0' }, (rows) => rows.every((row) => Number(row.price) >= 150)],
+    ['an upper bound alone', { lowest_price: '', highest_price: '30' }, (rows) => rows.every((row) => Number(row.price) <= 30)],
+    ['hot goods of a top category within a band', { is_hot: '1', cate_pid: '1', lowest_price: '100', highest_price: '200' }, (rows) => rows.every((row) => row.is_hot === 1 && Number(row.price) >= 100 && Number(row.price) <= 200)],
   ])('%s', async (_name, fields, holds) => {
     const reply = await list(fields);
     expect(reply.errno).toBe(0);
@@ -31,11 +36,39 @@ describe('mall/storegoods list', () => {
     expect(ids(data).sort()).toEqual(goods.filter((item) => !item.is_free && !item.is_distribution).map((item) => item.goods_id).sort());
   });
 
-  it('sorts by sales and by price both ways', async () => {
-    const sales = (await list({ sale_order: 'desc' })).data.map((row) => row.sale_count);
-    expect(sales).toEqual([...sales].sort((a, b) => b - a));
-    const prices = (await list({ price_order: 'asc' })).data.map((row) => Number(row.price));
-    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  it.each<[string, Record<string, string>, (row: MallGoodsRow) => number, 1 | -1]>([
+    ['sales ascending', { sale_order: 'asc' }, (row) => row.sale_count, 1],
+    ['sales descending', { sale_order: 'desc' }, (row) => row.sale_count, -1],
+    ['price ascending', { price_order: 'asc' }, (row) => Number(row.price), 1],
+    ['price descending', { price_order: 'desc', sale_order: '' }, (row) => Number(row.price), -1],
+  ])('sorts by %s', async (_name, fields, key, direction) => {
+    const values = (await list(fields)).data.map(key);
+    expect(values.length).toBeGreaterThan(2);
+    expect(values).toEqual([...values].sort((a, b) => direction * (a - b)));
+  });
+
+  it('the free zone: `is_free` 1 in the address with the durire module lists the free goods only', async () => {
+    const free = sandbox().state.mallGoods.filter((goods) => goods.is_free === 1 && !goods.is_distribution).map((goods) => goods.goods_id);
+    const zone = await postLegacy<MallGoodsRow[]>('mall/storegoods&action=list&m=durire&is_free=1', { page: '1', limit: '50' });
+    expect(ids(zone.data).sort()).toEqual(free.sort());
+    // the same switch among the posted fields, or without the module, is the general list
+    for (const [path, fields] of [
+      ['mall/storegoods&action=list&m=durire', { is_free: '1' }],
+      ['mall/storegoods&action=list&is_free=1', {}],
+    ] as const) {
+      const general = await postLegacy<MallGoodsRow[]>(path, { page: '1', limit: '50', ...fields });
+      expect(general.data.some((row) => row.is_free === 1)).toBe(false);
+    }
+  });
+
+  it('a keyword that matches nothing, or bounds that hold no goods, refuse page 1', async () => {
+    expect((await list({ keyword: '不存在的商品xyz' })).errno).not.toBe(0);
+    expect((await list({ lowest_price: '500', highest_price: '100' })).errno).not.toBe(0);
+  });
+
+  it("a store's goods include its free goods; the mall-wide lists do not", async () => {
+    expect(ids((await list({ store_id: '2001', store_uid: '10102' })).data)).toContain(520);
+    expect(ids((await list({})).data)).not.toContain(520);
   });
 
   it('sends the price split as the server does: empty decimals stay empty, whole prices keep "00"', async () => {
@@ -75,6 +108,14 @@ describe('mall/storegoods category', () => {
     const sold = sandbox().state.mallGoods.filter((goods) => goods.store_id === 15);
     expect(data['0'].map((top) => top.id).sort()).toEqual([...new Set(sold.map((goods) => goods.cate_pid))].sort());
     expect(data['1'].map((cate) => cate.id).sort()).toEqual([...new Set(sold.map((goods) => goods.cateid))].sort());
+  });
+
+  it('a store that sells nothing has an empty first level; an unknown store likewise', async () => {
+    for (const fields of [{ store_id: '18', store_uid: '10102' }, { store_id: '999', store_uid: '' }]) {
+      const { errno, data } = await postLegacy<Record<string, unknown[]>>('mall/storegoods&action=category', fields);
+      expect(errno).toBe(0);
+      expect(data).toEqual({ '0': [] });
+    }
   });
 });
 

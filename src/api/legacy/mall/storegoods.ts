@@ -34,6 +34,17 @@ export const mallGoodsList = legacyAction<MallGoodsListFields, MallGoods[]>({ co
 /** the same list with the action as a form field, as the category goods list asks it */
 export const mallGoodsListByField = legacyAction<MallGoodsListFields, MallGoods[]>({ controller: 'mall/storegoods', action: 'list', actionIn: 'field', method: 'POST', readOnly: true, session: true });
 
+/** the free zone's form of the list: the switch in the address, with the `durire` module; only the paging is posted */
+export const freeZoneGoods = legacyAction<{ token: string; page: number; limit: number }, MallGoods[]>({
+  controller: 'mall/storegoods',
+  action: 'list',
+  method: 'POST',
+  module: 'durire',
+  address: { is_free: 1 },
+  readOnly: true,
+  session: true,
+});
+
 export interface MallCategoryFields {
   token: string;
   /** one store's categories: its id with its owner, or the owner alone */
