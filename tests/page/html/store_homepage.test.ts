@@ -34,7 +34,7 @@ const refused: JsonValue = { errno: 1, message: '暂无更多商品', data: '' }
 
 /** each goods request answered by `answer` (category, page, is_recommend); undefined falls through */
 function answerGoods(answer: (cate: string, page: number, strip: boolean) => OverrideReply | Promise<OverrideReply> | undefined): void {
-  sandbox().overrideLegacy('mall/storegoods', 'list', (request) => answer(request.fields.cate_pid ?? '', Number(request.fields.page), request.fields.is_recommend === '1'));
+  sandbox().overrideLegacy('mall/storegoods', 'list', (request) => answer(String(request.fields.cate_pid ?? ''), Number(request.fields.page), request.fields.is_recommend === '1'));
 }
 
 describe('start', () => {
@@ -234,7 +234,7 @@ describe('controls', () => {
   });
 
   it('the customer service asks for a sign-in first', async () => {
-    const { wrapper, fake } = await open(STORE, { user: false });
+    const { wrapper, fake } = await open(STORE, { user: undefined });
     await tap(wrapper, '[data-action="chatWithMerchant"]');
     expect(fake.lastCreated('service')).toBeUndefined();
   });
