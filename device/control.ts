@@ -3,7 +3,7 @@
 import type { Device } from './device';
 import { copyInto } from './realm';
 import { readSmsOutbox, writeOff } from './sandbox-client';
-import { isTileTemplate, osVersionOf, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
+import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs } from './services/account';
 import { WECHAT_ACCOUNTS } from './services/oauth';
@@ -173,6 +173,13 @@ export function controlOf(device: Device): DeviceControl {
     setCompressFailure: (fails) => {
       device.settings.compressFails = !!fails;
       device.changed();
+    },
+    setPaymentFault: (fault) => {
+      const current = device.settings.payment;
+      const listFailure = fault.listFailure === undefined ? current.listFailure : fault.listFailure === null ? null : String(fault.listFailure).slice(0, 80) || '未知错误';
+      const failureCode = PAYMENT_FAILURE_CODES.find((code) => code === fault.failureCode) ?? current.failureCode;
+      device.settings.payment = { listFailure, failureCode };
+      device.note('payment', `${listFailure === null ? '支付通道正常' : `支付通道失败：${listFailure}`} · 失败错误码 ${failureCode || '无'}`);
     },
     finishMiniProgramPayment: () => device.services.miniPrograms.finish(),
     setOSVersion: (version) => {

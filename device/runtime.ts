@@ -206,7 +206,16 @@ export function buildRuntime(device: Device, ctx: Context): Runtime {
     ...device.services.push.service(ctx),
     ...shareService(device.services.shareHost, ctx),
     ...device.services.oauth.service(ctx),
-    ...paymentService({ note, os: () => device.settings.os, sheet: (options) => dialogs.sheet(options) }, ctx),
+    ...paymentService(
+      {
+        note,
+        os: () => device.settings.os,
+        sheet: (options) => dialogs.sheet(options),
+        listFailure: () => device.settings.payment.listFailure,
+        failureCode: () => device.settings.payment.failureCode,
+      },
+      ctx,
+    ),
 
     log: (...parts) => console.log(`[${record.id}]`, ...parts),
   };

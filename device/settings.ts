@@ -48,6 +48,10 @@ export const DEFAULT_POSITION: PositionSetting = {
 export type PictureOrientation = 'up' | 'right' | 'down' | 'left';
 export const PICTURE_ORIENTATIONS: readonly PictureOrientation[] = ['up', 'right', 'down', 'left'];
 
+/** what a failed WeChat app payment reports: its WeChat code, or none ('') */
+export const PAYMENT_FAILURE_CODES = ['-1', '-3', '-4', '-5', ''] as const;
+export type PaymentFailureCode = (typeof PAYMENT_FAILURE_CODES)[number];
+
 export interface DeviceSettings {
   os: OSName;
   /** the OS version the phone reports; empty: the default of the OS */
@@ -74,6 +78,8 @@ export interface DeviceSettings {
   downloadFault: DownloadFault;
   /** the image compressor answers every job with a failure */
   compressFails: boolean;
+  /** the payment module: listing its channels fails with this message (null: it lists them); the code a failed WeChat payment reports ('': a message without one) */
+  payment: { listFailure: string | null; failureCode: PaymentFailureCode };
   /** ms the runtime waits before it is ready in a connected web view */
   readyDelay: number;
   start: string;
@@ -123,6 +129,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     upload: { status: null, blockDelay: 0 },
     downloadFault: 'none',
     compressFails: false,
+    payment: { listFailure: null, failureCode: '-1' },
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,
     phone: {},

@@ -198,6 +198,8 @@ export interface DeviceControl {
   setDownloadFault(fault: DownloadFault): void;
   /** makes the image compressor fail every job (or work again) */
   setCompressFailure(fails: boolean): void;
+  /** the payment module: listing its channels fails with `listFailure` (null: works); a failed WeChat payment reports `failureCode` */
+  setPaymentFault(fault: { listFailure?: string | null; failureCode?: string }): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;
   /** confirms the open WeChat sign-in sheet; false when none is open */
   completeWechatSignIn(): boolean;

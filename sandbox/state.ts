@@ -22,6 +22,7 @@ import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
+import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -53,7 +54,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, StorePaySlice {
   tours: TourProduct[];
   groups: GroupProduct[];
   cityAccounts: CityAccount[];
@@ -117,6 +118,7 @@ function fresh(seed: Seed): SandboxState {
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
     ...freshLifeOrders(),
+    ...freshStorePay(copy.storePay),
   };
 }
 

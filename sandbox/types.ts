@@ -19,6 +19,7 @@ import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
 import type { OrdersSeed } from './data/orders';
+import type { StorePaySeed } from './data/storepay';
 
 export interface LegacyReply<T = unknown> {
   errno: number;
@@ -79,4 +80,6 @@ export interface Seed {
   signin: SigninSeed;
   /** orders of both kinds, the auto-cancel time and the recommended goods */
   orders: OrdersSeed;
+  /** store payment codes, their merchants and the courses of the balance */
+  storePay: StorePaySeed;
 }

@@ -121,6 +121,15 @@ export const PANEL_ORDERS: readonly { label: string; extras: { order_ids: number
   { label: '未设支付密码会员的订单 7101（nopwd-token）', extras: { order_ids: [7101], order_type: 1 } },
 ];
 
+/** the codes the payment sheet's "支付失败" may report */
+const FAILURE_CODE_NAMES: [string, string][] = [
+  ['-1', '-1 一般错误'],
+  ['-3', '-3 发送失败'],
+  ['-4', '-4 认证被否决'],
+  ['-5', '-5 不支持错误'],
+  ['', '无错误码'],
+];
+
 /** the panel's payment block: the cashier for a seeded order, and the return from another app */
 export function paySection(control: DeviceControl, kit: PanelKit): HTMLElement {
   const orders = h('ol', { class: 'pn-codes', style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
@@ -133,9 +142,16 @@ export function paySection(control: DeviceControl, kit: PanelKit): HTMLElement {
       ),
     ),
   );
+  // the phone's own payment module (a receipt code is paid through it)
+  const failureCode = h('select', { name: 'paymentFailureCode' }, ...FAILURE_CODE_NAMES.map(([value, text]) => h('option', { value, text })));
+  failureCode.addEventListener('change', () => control.setPaymentFault({ failureCode: failureCode.value }));
+  const listFails = h('input', { type: 'checkbox', name: 'paymentListFails' });
+  listFails.addEventListener('change', () => control.setPaymentFault({ listFailure: listFails.checked ? '支付服务不可用' : null }));
   return kit.section(
     '支付',
     h('div', { class: 'pn-buttons' }, kit.button('回到应用', () => control.resumeApp(), true, 'resume-app')),
+    kit.row('失败错误码', failureCode),
+    kit.row('通道列表失败', listFails),
     h('p', { style: 'margin:6px 0 0;font-size:12px;color:#888', text: '以 demo-token 登录后打开；支付密码 135790。' }),
     orders,
   );

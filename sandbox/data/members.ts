@@ -37,6 +37,8 @@ export interface Member {
   id: number;
   mobile: string;
   nickName: string;
+  /** the real name, shown beside the nickname to those who pay the member; missing for most */
+  name?: string;
   avatarUrl: string;
   sales_level: string | number;
   dodezid: string;

@@ -282,6 +282,12 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
+    // a pay-in-store bill (no goods lines) is used once paid: it waits for its rating
+    if (order.type === 2 && order.cartInfo.length === 0) {
+      order.status = 2;
+      order.statusMsg = '待评价';
+      continue;
+    }
     if (order.type === 2) {
       order.status = 1;
       order.verification_code ??= writeOffCode(slice);

@@ -2,6 +2,7 @@
 // to buyers (with the ticket code a merchant may type instead), and who may write them off.
 // The rights live here once, so every write-off action asks the same question.
 import seed from '../seed/verify.json';
+import { storeCodePath, storePaySeed } from './storepay';
 
 export interface VerifyShop {
   shop_id: number;
@@ -77,8 +78,9 @@ export function testCodes(origin: string, slice: VerifySlice = verifySeed): Test
     { name: '名片', text: link('/share/card?currentTabBar=toCard&to_uid=10086') },
     { name: '收豆码', text: link('/share/beans?type=userDouCollection&give_uid=10086&pay_type=dodezid') },
     { name: '个人收款码', text: link('/share/receipt?type=receipt&uid=10086&fee=25.00') },
+    { name: '个人收款码（不定额）', text: link('/share/receipt?type=receipt&uid=10101&fee=0') },
     { name: '团队邀请', text: link('/share/team?type=team&team_id=3') },
-    { name: '门店收款码', text: link('/pay?ac=spay&mid=20001&scode=S1&shop_id=1') },
+    ...storePaySeed.codes.map((code) => ({ name: code.name, text: link(storeCodePath(code)) })),
     { name: '网页', text: link('/sandbox-page/spring-sale') },
     ...slice.codes.map((code) => ({ name: `${code.title}（${code.ticket_code}）`, text: appCode(code) })),
     { name: '无法识别的码', text: base64('type=elsewhere&id=1') },

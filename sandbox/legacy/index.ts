@@ -25,10 +25,13 @@ import { mallStore } from './mall/store';
 import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
 import { mallStorecart } from './mall/storecart';
+import { mallStorepay } from './mall/storepay';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
 import { mallOrderrefund } from './mall/orderrefund';
 import { member } from './member';
+import { memberReceipt, userqrcode } from './receipt';
+import { team } from './team';
 import { order } from './order';
 import { signin } from './signin';
 import { system } from './system';
@@ -36,7 +39,9 @@ import { util } from './util';
 import { verifycode } from './verifycode';
 
 export const legacyControllers: Record<string, LegacyController> = {
-  member,
+  member: { ...member, ...memberReceipt },
+  userqrcode,
+  team,
   signin,
   system,
   util,
@@ -59,7 +64,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
-  'mall/storeorder': mallStoreorder,
+  'mall/storeorder': { ...mallStoreorder, ...mallStorepay },
   'mall/storecart': mallStorecart,
   'mall/system': mallSystem,
   // the food store and goods pages

@@ -19,6 +19,7 @@ import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
 import { ordersSeed } from '../data/orders';
+import { storePaySeed } from '../data/storepay';
 import type { Seed } from '../types';
 
 export const defaultSeed: Seed = {
@@ -42,4 +43,5 @@ export const defaultSeed: Seed = {
   bills: billSeed,
   signin: signinSeed,
   orders: ordersSeed,
+  storePay: storePaySeed,
 };

@@ -1,7 +1,7 @@
 // Phone services several pages ask for, as promises that tidy up after themselves: a position fix
-// that waits no longer than its own limit, a download, a picture compress, the file calls and the
-// contact picker.
-import { runtime, type FileEntry, type PickedContact, type PositionFix } from '@/runtime';
+// that waits no longer than its own limit, a download, a picture compress, the file calls, the
+// contact picker and the payment module.
+import { runtime, type FileEntry, type PaymentChannel, type PickedContact, type PositionFix, type WechatPayStatement } from '@/runtime';
 
 export interface FixOptions {
   /** what the phone is told to wait at most, in ms */
@@ -97,6 +97,40 @@ export function pickContact(): Promise<PickedContact | null> {
       runtime().contacts.pick(resolve, () => resolve(null));
     } catch {
       resolve(null);
+    }
+  });
+}
+
+// ---------- the phone's payment module ----------
+
+export type AppPayOutcome = { ok: true } | { ok: false; message: string };
+
+/** the phone's payment channel of that id: `channel` null when the phone has none, or the failure of listing them */
+export function paymentChannel(id: PaymentChannel['id']): Promise<{ channel: PaymentChannel | null } | { error: string }> {
+  return new Promise((resolve) => {
+    try {
+      runtime().payment.channels(
+        (channels) => resolve({ channel: channels.find((channel) => channel.id === id) ?? null }),
+        (error) => resolve({ error: String(error?.message ?? '') }),
+      );
+    } catch (error) {
+      resolve({ error: error instanceof Error ? error.message : String(error) });
+    }
+  });
+}
+
+/** pays through a channel of the phone; the failure's message as the channel worded it */
+export function appPay(channel: PaymentChannel['id'], statement: string | WechatPayStatement): Promise<AppPayOutcome> {
+  return new Promise((resolve) => {
+    try {
+      runtime().payment.request(
+        channel,
+        statement,
+        () => resolve({ ok: true }),
+        (error) => resolve({ ok: false, message: String(error?.message ?? '') }),
+      );
+    } catch (error) {
+      resolve({ ok: false, message: error instanceof Error ? error.message : String(error) });
     }
   });
 }

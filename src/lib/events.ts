@@ -243,6 +243,18 @@ export function fireAtLaunch<D>(event: PageEvent<D>, detail: D): void {
 /** the plain scanner hands the text it read to its opener */
 export const doit = pageEvent<{ content: string }>('doit', (detail) => (isRecord(detail) && text(detail.content) ? { content: detail.content } : null));
 
+// ---------- the course payment check ----------
+
+/** the course check's countdown: a `time` above 0 other than 60 counts down, anything else sends a code */
+export const cutDown = pageEvent<{ time: number }>('cutDown', (detail) => {
+  const time = isRecord(detail) ? Number(detail.time) : NaN;
+  return { time: Number.isFinite(time) ? time : 0 };
+});
+/** the same name as the scanner's, without a detail: the course check was closed */
+export const doitClosed = signal('doit');
+/** a course was bought: the course lists read again */
+export const buycourse = signal('buycourse');
+
 // ---------- city and position ----------
 
 /**

@@ -85,3 +85,5 @@ export const mallCategoryCache = storeKey<Record<string, unknown>>('category', '
 export const manageMerchantSignDrafts = [1, 2, 3].map((step) => storeKey<unknown>(`manage_merchant_sign_${step}_data`, 'runtime', (stored) => stored));
 /** the bean notice of the mall home was closed */
 export const showhdtips = storeKey<unknown>('showhdtips', 'runtime', (stored) => stored);
+/** the course a balance payment buys; the course pages write it before the SMS check */
+export const courseIdKey = storeKey('course_id', 'runtime', asText);

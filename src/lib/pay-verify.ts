@@ -1,8 +1,11 @@
 // The code verification page that slides up over the lower half of a payment page.
 import { runtime } from '@/runtime';
 import { resolvePage } from './webview';
+import { payVerify } from './routes/scan';
+import { pagePath } from './routes/route';
+import { cutDown } from './events';
 
-export const VERIFY_ID = 'pay_verify';
+export const VERIFY_ID = payVerify.id;
 
 /** the verification page over the lower half, with a mask over the calling page */
 export function showVerify(time: number): void {
@@ -20,9 +23,9 @@ export function showVerify(time: number): void {
   let view = rt.webview.getById(VERIFY_ID);
   if (view) {
     view.show('slide-in-bottom', 200);
-    rt.events.fire(VERIFY_ID, 'cutDown', { time });
+    rt.events.fire(VERIFY_ID, cutDown.name, { time });
   } else {
-    const address = resolvePage('pay_verify');
+    const address = resolvePage(pagePath(payVerify));
     if (!address) {
       mask.remove();
       return;
@@ -39,7 +42,7 @@ export function showVerify(time: number): void {
     });
     view.show('slide-in-bottom', 200);
     // an event fired before the page has loaded would be lost: the countdown starts once it listens
-    view.onLoaded(() => rt.events.fire(VERIFY_ID, 'cutDown', { time }));
+    view.onLoaded(() => rt.events.fire(VERIFY_ID, cutDown.name, { time }));
   }
   view.onClose(() => mask.remove());
 }

@@ -265,6 +265,11 @@ const WXPAY_ERRORS: Record<string, string> = {
   '-5': '不支持错误',
 };
 
+/** the WeChat code in a failed payment's message: its first whole number, minus sign kept, or "-9" */
+export function wxpayErrorCode(text: unknown): string {
+  return /-?\d+/.exec(typeof text === 'string' ? text : '')?.[0] ?? '-9';
+}
+
 export function wxpayErrorMessage(errcode: unknown): string {
   const key = typeof errcode === 'number' || typeof errcode === 'string' ? String(errcode).trim() : '';
   return Object.prototype.hasOwnProperty.call(WXPAY_ERRORS, key) ? WXPAY_ERRORS[key] : '请求错误';

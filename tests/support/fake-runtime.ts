@@ -22,6 +22,7 @@ import type {
   OAuthResult,
   OAuthUserInfo,
   PaymentChannel,
+  WechatPayStatement,
   PositionFix,
   PushClientInfo,
   PushMessage,
@@ -188,7 +189,7 @@ export class FakeRuntime implements Runtime {
   readonly systemSounds: number[] = [];
   readonly scanners: FakeScanner[] = [];
   readonly sockets: FakeSocket[] = [];
-  readonly payments: { channel: string; statement: string }[] = [];
+  readonly payments: { channel: string; statement: string | WechatPayStatement }[] = [];
   readonly systemMaps: { destination: MapPoint; name: string; origin?: MapPoint }[] = [];
   readonly removedFiles: string[] = [];
   readonly savedToGallery: string[] = [];
@@ -250,6 +251,8 @@ export class FakeRuntime implements Runtime {
   readonly authLogouts: string[] = [];
   paymentChannels: PaymentChannel['id'][] = ['alipay', 'wxpay'];
   paymentAnswer: Outcome<unknown> = { ok: {} };
+  /** listing the payment channels fails with this error (null: it lists them) */
+  paymentListError: { code: number; message: string } | null = null;
 
   private current: FakeWebview;
   private readonly launchView: FakeWebview;

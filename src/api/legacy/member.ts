@@ -2,6 +2,7 @@
 import { legacyAction } from '@/api/action';
 import type { BillMonth } from '@/api/types/bill';
 import type { MemberInfo, UserInfo } from '@/api/types/member';
+import type { PayeeInfo, WechatOrder } from '@/api/types/pay';
 
 /** the user record of the token's member (POST, action in the address) */
 export const memberInfo = legacyAction<{ token: string }, UserInfo>({ controller: 'member', action: 'info', method: 'POST', readOnly: true, session: true });
@@ -105,3 +106,17 @@ export interface BalanceLogFields {
 
 /** a page of the member's balance log (`data`: `list`, `income`, `expend`) */
 export const balanceLog = legacyAction<BalanceLogFields, BillMonth>({ controller: 'member', action: 'balance_log', actionIn: 'field', method: 'GET', session: true });
+
+/** the member a personal receipt code pays */
+export const payeeInfo = legacyAction<{ token: string; user_id: string }, PayeeInfo>({ controller: 'member', action: 'user_info', actionIn: 'field', method: 'GET', session: true });
+
+export interface ReceiptPayFields {
+  token: string;
+  /** yuan, as typed or as the code says */
+  fee: string;
+  pay_type: 'wxpay';
+  to_uid: string;
+}
+
+/** a WeChat app payment to the member of a receipt code */
+export const receiptPay = legacyAction<ReceiptPayFields, WechatOrder>({ controller: 'member', action: 'receipt', method: 'POST', session: true });

@@ -34,3 +34,34 @@ export interface AutoCancelTime {
   hour: number | string;
   minute: number | string;
 }
+
+/** `data` of `get_merchant_info`: the merchant of a store code */
+export interface MerchantInfo {
+  title: string;
+  /** 1: the merchant takes 璟豆 */
+  dodezid_pay: number | string;
+}
+
+/** `data` of `life_order_pay`: the order made, and the mini program's parameters or a payment URL */
+export interface LifeOrderPayReply {
+  order_id: number | string;
+  payment_param: Record<string, unknown> | string;
+}
+
+/** `data` of `member` `user_info`: who a receipt code pays */
+export interface PayeeInfo {
+  nickName: string;
+  name?: string;
+  avatar?: string;
+  avatarUrl?: string;
+}
+
+/** `data` of `member` `receipt`: a WeChat app payment prepared by the server */
+export interface WechatOrder {
+  appid: string;
+  nonce_str: string;
+  mch_id: string;
+  prepay_id: string;
+  timeStamp: string | number;
+  paySign: string;
+}

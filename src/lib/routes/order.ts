@@ -12,7 +12,8 @@ export const cashierDesk = route({
 export const paymentStatus = route({
   address: 'html/integral_payment_status',
   bar: '#F7F7F7',
-  extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag' },
+  // `paymentParam`: a store code's pairs, so that a failed code payment is tried again on its own page
+  extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag', paymentParam: 'record' },
 });
 export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
 export const ORDER_LIST_ID = 'integral_store_order';

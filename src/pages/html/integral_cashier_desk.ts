@@ -11,7 +11,6 @@ import type { PayType } from '@/api/types/pay';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
 import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
-import { payUrlAllowed } from '@/lib/pay-url';
 import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
 import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, textValue } from '@/lib/values';
@@ -20,15 +19,19 @@ import { tellOrderChanged } from '@/domain/order/actions';
 import { isBean } from '@/domain/order/model';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { isOk } from '@/lib/reply';
+import { isZeroAmount, orderIdsText, readPayRows } from '@/domain/payment/model';
+import { BAD_URL_TEXT, PAYING_BACKGROUND, PAYING_TEXT, openPaymentUrl } from '@/domain/payment/actions';
+import { usePaymentPoll, type PollState } from '@/domain/payment/usePaymentPoll';
+
+export { BAD_URL_TEXT, PAYING_TEXT, isZeroAmount };
+export type { PollState };
 
 export const POLL_MS = 1000;
 /** the poll gives up after this long and offers "check again" instead */
 export const POLL_LIMIT_MS = 3 * 60 * 1000;
 export const BACK_DELAY_MS = 800;
 export const HAND_OVER_MS = 500;
-export const PAYING_TEXT = '支付处理中···';
 export const LEAVE_TITLE = '确定要离开收银台？';
-export const BAD_URL_TEXT = '支付地址无效，请稍后重试';
 export const NO_ORDER_TEXT = '订单信息有误';
 
 /** the pages opened before the cashier that it replaces */
@@ -37,37 +40,12 @@ export const REPLACED_PAGES = ['shopping_cart', 'integral_submit_order', 'group_
 export const REFRESHED_PAGES = ['my', 'integral_store_order'] as const;
 
 export type Overlay = 'none' | 'password' | 'leave';
-export type PollState = 'idle' | 'running' | 'expired';
-
-const URL_TITLES: Record<string, string> = { alipay: '支付宝支付', unionpay: '云闪付支付' };
-
-/** 0, "0", "0.00" and the empty text count as zero; so does anything that is not a number */
-export function isZeroAmount(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value) || value === 0;
-  if (typeof value !== 'string') return true;
-  const text = value.trim();
-  return text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) || /^[+-]?0*\.?0*$/.test(text);
-}
 
 /** the leave text: hours and minutes each only when not zero */
 export function leaveText(hour: number, minute: number): string {
   const hours = hour !== 0 ? `${hour}小时` : '';
   const minutes = minute !== 0 ? `${minute}分钟` : '';
   return `您的订单在${hours}${minutes}内未支付将被取消，请尽快完成支付!`;
-}
-
-/** a server row as the page relies on it, or null when it cannot be shown */
-function readRow(value: unknown): PayType | null {
-  if (!isRecord(value)) return null;
-  const key = textValue(value.key);
-  if (key === '') return null;
-  return {
-    key,
-    name: textValue(value.name),
-    price: textValue(value.price),
-    user_money: typeof value.user_money === 'number' ? value.user_money : textValue(value.user_money),
-    is_recommend: textValue(value.is_recommend),
-  };
 }
 
 function wholeNumber(value: unknown, fallback: number): number {
@@ -100,7 +78,6 @@ export interface CashierState {
   /** the password sheet's error line */
   error: string;
   paying: boolean;
-  poll: PollState;
   loaded: boolean;
 }
 
@@ -125,16 +102,11 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     noPassword: false,
     error: '',
     paying: false,
-    poll: 'idle',
     loaded: false,
   });
-  const { later, every } = useLater();
+  const { later } = useLater();
   let leaving = false;
   let handedOver = false;
-  /** a cash payment was accepted by the server: its outcome is still to be learnt */
-  let cashStarted = false;
-  let stopPoll: (() => void) | null = null;
-  let querying = false;
 
   const chosenRow = () => state.rows.find((row) => row.key === state.chosen) ?? null;
 
@@ -185,7 +157,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     if (handedOver) return;
     handedOver = true;
     state.paid = true;
-    halt();
+    poll.finish();
     // a cash payment was told to the pages when it started, still unpaid: now they show it paid
     tellOrderChanged(state.orderIds.split(','));
     closeTargetPage(previewWebPage.id as string);
@@ -194,54 +166,14 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     );
   }
 
-  function halt(): void {
-    stopPoll?.();
-    stopPoll = null;
-    if (state.poll === 'running') state.poll = 'idle';
-  }
-
-  /** asks the server once; replies other than errno 0, and no reply, change nothing */
-  async function checkOnce(): Promise<void> {
-    if (querying || state.paid) return;
-    querying = true;
-    try {
-      const reply = await payResultQuery({ order_ids: state.orderIds });
-      if (isOk(reply)) handOver();
-    } catch {
-      // no answer: the next tick asks again
-    } finally {
-      querying = false;
-    }
-  }
-
-  function startPoll(): void {
-    halt();
-    state.poll = 'running';
-    let ticks = 0;
-    stopPoll = every(POLL_MS, () => {
-      ticks += 1;
-      if (ticks * POLL_MS > POLL_LIMIT_MS) {
-        halt();
-        state.poll = 'expired';
-        return;
-      }
-      void checkOnce();
-    });
-  }
-
-  /** "重新查询" after the poll gave up */
-  function checkAgain(): void {
-    void checkOnce();
-    if (!state.paid) startPoll();
-  }
-
-  // a payment finished in the mini program or the browser is checked as soon as the app is back
-  onScopeDispose(runtime().app.onResume(() => {
-    if (cashStarted && !state.paid) void checkOnce();
-  }));
+  const poll = usePaymentPoll({
+    intervalMs: POLL_MS,
+    limitMs: POLL_LIMIT_MS,
+    query: () => payResultQuery({ order_ids: state.orderIds }),
+    onPaid: handOver,
+  });
 
   onScopeDispose(() => {
-    halt();
     setBeforeBack(undefined);
     keypad.value?.clear();
   });
@@ -287,12 +219,12 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     }
     if (!isOk(reply) || !isRecord(reply.data)) return failChannels(reply.message || '获取支付方式失败');
     const data = reply.data;
-    const rows = (Array.isArray(data.pay_type) ? data.pay_type : []).map(readRow).filter((row): row is PayType => row !== null);
+    const rows = readPayRows(data.pay_type);
     if (rows.length === 0) return failChannels('暂无可用的支付方式');
     state.rows = rows;
     state.chosen = rows[0].key;
     state.amount = textValue(rows[0].price);
-    const ids = Array.isArray(data.order_ids) ? data.order_ids.map(textValue).join(',') : textValue(data.order_ids);
+    const ids = orderIdsText(data.order_ids);
     if (ids !== '') state.orderIds = ids;
     state.freeOrder = !isZeroAmount(textValue(data.free_order));
     state.notice = textValue(data.recommend_pay_notice);
@@ -319,8 +251,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     if (isZeroAmount(row.user_money) || state.paying) return;
     state.chosen = row.key;
     state.amount = textValue(row.price);
-    halt();
-    if (state.poll === 'expired') state.poll = 'idle';
+    poll.halt();
   }
 
   function pay(): void {
@@ -338,25 +269,12 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     state.overlay = 'password';
   }
 
-  function openCashPage(key: string, url: unknown): void {
-    if (!payUrlAllowed(url)) {
-      message(BAD_URL_TEXT);
-      return;
-    }
-    cashStarted = true;
-    tellPages();
-    startPoll();
-    runtime().statusBar.setStyle('dark');
-    if (runtime().device.os().name === 'iOS') runtime().app.openURL(url);
-    else open(previewWebPage, { page_title: URL_TITLES[key] ?? '支付', statusBarStyle: 'light', url });
-  }
-
   /** one payment attempt; the password goes with the request and is dropped straight after */
   async function payment(pwd: string): Promise<void> {
     const key = state.chosen;
     if (state.paying || state.paid) return;
     state.paying = true;
-    showload(0, null, PAYING_TEXT, 'rgba(0,0,0,0.5)');
+    showload(0, null, PAYING_TEXT, PAYING_BACKGROUND);
     let reply;
     try {
       reply = await orderPay({ pay_type: key, order_ids: state.orderIds, pwd });
@@ -387,18 +305,19 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
         message('支付参数有误，请稍后重试');
         return;
       }
-      cashStarted = true;
       miniprogramPay({ ...reply.data, totalAmount: state.amount, send_dou: state.sendDou });
-      startPoll();
+      poll.start();
       tellPages();
       return;
     }
-    openCashPage(key, reply.data);
+    if (!openPaymentUrl(key, reply.data)) return;
+    tellPages();
+    poll.start();
   }
 
   function setPassword(): void {
     open(alterPassword);
   }
 
-  return { state, start, choose, pay, payment, closeOverlay, askLeave, leave, checkAgain, setPassword, chosenRow };
+  return { state, poll: poll.state, start, choose, pay, payment, closeOverlay, askLeave, leave, checkAgain: poll.checkAgain, setPassword, chosenRow };
 }

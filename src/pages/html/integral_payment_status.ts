@@ -5,7 +5,7 @@ import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
-import { cashierDesk, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
+import { cashierDesk, localScanPayment, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
@@ -63,18 +63,36 @@ export function usePaymentStatus() {
     closeTargetPage(ids);
   }
 
+  let cancelClear: (() => void) | null = null;
+
   function start(): void {
-    later(CLEAR_DELAY_MS, clearBehind);
+    cancelClear = later(CLEAR_DELAY_MS, () => {
+      cancelClear = null;
+      clearBehind();
+    });
     void list.reload();
   }
 
+  // a way on taken before the pages behind are cleared clears them first: the clearing must
+  // not take the page it opens
+  function clearFirst(): void {
+    if (!cancelClear) return;
+    cancelClear();
+    cancelClear = null;
+    clearBehind();
+  }
+
   function viewOrders(): void {
+    clearFirst();
     open(orderList, {}, { onShown: closeSelf });
   }
 
-  // the result goes once the cashier shows, so the next payment's result starts afresh
+  // the result goes once the payment page shows, so the next payment's result starts afresh; a
+  // failed store-code payment made no order to pay at the cashier: it is tried again on its own page
   function payAgain(): void {
-    open(cashierDesk, { order_ids: orderIdList(extras.orderIds), totalPrice: extras.totalPrice }, { onShown: closeSelf });
+    clearFirst();
+    if (extras.paymentParam) open(localScanPayment, { paymentParam: extras.paymentParam }, { onShown: closeSelf });
+    else open(cashierDesk, { order_ids: orderIdList(extras.orderIds), totalPrice: extras.totalPrice }, { onShown: closeSelf });
   }
 
   function goHome(): void {
@@ -87,5 +105,5 @@ export function usePaymentStatus() {
     later(CLOSE_DELAY_MS, closeSelf);
   }
 
-  return { paid, isGroup, totalPrice, unit, list, start, viewOrders, payAgain, goHome, closeSoon };
+  return { paid, isGroup, totalPrice, unit, list, start, viewOrders, payAgain, goHome, clearFirst, closeSoon };
 }

@@ -7,6 +7,7 @@ import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { typePassword } from '../../support/password-sheet';
 import { settlePayment } from '../../../sandbox/data/orders';
 
 const NO_PASSWORD = { token: 'nopwd-token', id: 10088, mobile: '13900139000' };
@@ -43,13 +44,6 @@ async function choose(wrapper: VueWrapper, key: string): Promise<void> {
 async function tapPay(wrapper: VueWrapper): Promise<void> {
   await wrapper.get('.pay-button').trigger('click');
   await settle();
-}
-
-async function type(digits: string): Promise<void> {
-  for (const digit of digits) {
-    (document.querySelector(`.password-sheet [data-key="${digit}"]`) as HTMLElement).click();
-    await settle();
-  }
 }
 
 function refreshesFired(fake: FakeRuntime): string[] {
@@ -145,12 +139,12 @@ describe('integral_cashier_desk: beans', () => {
   it('a wrong password shows the server’s message and clears the digits; the right one pays and hands over', async () => {
     const { wrapper, fake } = await open();
     await tapPay(wrapper);
-    await type('111111');
+    await typePassword('111111');
     expect(fake.waitingLog.find((entry) => entry.open)).toMatchObject({ text: PAYING_TEXT });
     expect(wrapper.get('.sheet-error').text()).toBe('支付密码错误，请重新输入');
     expect([...document.querySelectorAll<HTMLInputElement>('.password-sheet .keyboard-cell')].map((cell) => cell.value)).toEqual(['', '', '', '', '', '']);
 
-    await type(PASSWORD);
+    await typePassword(PASSWORD);
     expect(sandbox.state.members.find((member) => member.id === 10086)?.vivud).toBe('331.50');
     expect(refreshesFired(fake)).toEqual(['my', 'integral_store_order']);
     expect(fake.lastCreated('integral_payment_status')).toBeUndefined();

@@ -51,6 +51,18 @@ describe('integral_payment_status: the status block', () => {
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toEqual({ order_ids: [5, 7], totalPrice: '30.00' });
   });
 
+  it('a failed store-code payment is tried again on its own page, and the result goes once that shows', async () => {
+    const paymentParam = { ac: 'spay', mid: '10104', scode: 'S2', shop_id: '12' };
+    const { wrapper, fake } = await open({ totalPrice: '12.00', status: false, pay_type: 'wxpay', orderIds: '', paymentParam });
+    await wrapper.get('.pay-again').trigger('click');
+    expect(fake.lastCreated('integral_cashier_desk')).toBeUndefined();
+    expect(fake.lastCreated('local_scan_payment')?.createdExtras).toEqual({ paymentParam });
+    expect(fake.currentView.closed).toBe(false);
+    fake.loadWebview('local_scan_payment');
+    await settle();
+    expect(fake.currentView.closed).toBe(true);
+  });
+
   it.each<[unknown, (string | number)[]]>([
     ['5,7', [5, 7]],
     [9, [9]],
@@ -72,6 +84,15 @@ describe('integral_payment_status: clearing and leaving', () => {
     await advance(500);
     expect(fake.webviews.map((view) => view.id).sort()).toEqual(['Z7U2R4E8Z', 'integral_payment_status', 'integral_store', 'local', 'my'].sort());
     expect(KEPT_PAGES).toContain('popular');
+  });
+
+  it('"重新支付" before the pages behind are cleared clears them first, and keeps the page it opens', async () => {
+    const { wrapper, fake } = await open({ totalPrice: '12.00', status: false, pay_type: 'wxpay', orderIds: '', paymentParam: { mid: '1', scode: 'S' } }, { open: [{ id: 'local_scan_payment' }, { id: 'store_detail1' }] });
+    await wrapper.get('.pay-again').trigger('click');
+    expect(fake.byId('store_detail1')).toBeNull();
+    expect(fake.lastCreated('local_scan_payment')).toBeDefined();
+    await advance(500);
+    expect(fake.byId('local_scan_payment')?.closed).toBe(false);
   });
 
   it('"回到首页" switches the launch page to the local tab and closes the result 200 ms later', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkNumber, formatDate, overflowHide } from '@/lib/format';
 import { isEqual } from '@/lib/values';
 import { rootFontSize } from '@/lib/layout';
-import { wxpayErrorMessage } from '@/lib/share';
+import { wxpayErrorCode, wxpayErrorMessage } from '@/lib/share';
 
 describe('formatDate', () => {
   const august = new Date(2024, 7, 5, 9, 3, 7);
@@ -116,6 +116,19 @@ describe('wxpayErrorMessage', () => {
     [undefined, '请求错误'],
   ])('%j → %s', (code, text) => {
     expect(wxpayErrorMessage(code)).toBe(text);
+  });
+});
+
+describe('wxpayErrorCode', () => {
+  it.each<[unknown, string]>([
+    ['[payment微信:-2]用户取消', '-2'],
+    ['errCode -4, then 7', '-4'],
+    ['code 12 of -3', '12'],
+    ['支付失败，请稍后重试', '-9'],
+    ['', '-9'],
+    [undefined, '-9'],
+  ])('%j → %s', (text, code) => {
+    expect(wxpayErrorCode(text)).toBe(code);
   });
 });
 

@@ -1,12 +1,12 @@
-// Legacy `mall/storeorder` controller: pricing a mall purchase, paying orders at the cashier.
+// Legacy `mall/storeorder` controller: pricing a mall purchase, paying orders at the cashier, and paying a store's code.
 import { legacyAction } from '@/api/action';
-import type { OrderPayReply, PayTypeReply } from '@/api/types/pay';
+import type { LifeOrderPayReply, MerchantInfo, OrderPayReply, PayTypeReply } from '@/api/types/pay';
 import type { MallOrderConfirm } from '@/api/types/mall-cart';
 
 export interface PayTypeFields {
   token: string;
-  /** the order ids joined with "," */
-  order_ids: string;
+  /** the order ids joined with ","; a store code's payment has none */
+  order_ids?: string;
   /** order kind: 1 mall, 2 local life */
   type: number;
 }
@@ -49,3 +49,32 @@ const confirmSpec = { controller: 'mall/storeorder', action: 'confirm', method: 
 export const confirmGoodsOrder = legacyAction<GoodsConfirmFields, MallOrderConfirm>(confirmSpec);
 /** the priced purchase of cart lines (`cart_id` their comma list) */
 export const confirmCartOrder = legacyAction<{ token: string; cart_id: string }, MallOrderConfirm>(confirmSpec);
+
+// ---------- a store's payment code ----------
+
+export interface MerchantInfoFields {
+  token: string;
+  mid: string;
+  /** the code's shop, 0 when it names none */
+  shop_id: string;
+}
+
+/** who a store code pays: `title` and `dodezid_pay` (1 takes 璟豆) */
+export const getMerchantInfo = legacyAction<MerchantInfoFields, MerchantInfo>({ controller: 'mall/storeorder', action: 'get_merchant_info', actionIn: 'field', method: 'POST', readOnly: true, session: true });
+
+export interface LifeOrderPayFields {
+  token: string;
+  mid: string;
+  scode: string;
+  /** the amount as typed */
+  amount: string;
+  pay_type: string;
+  /** the six digits of a 璟豆 payment, else empty */
+  pwd: string;
+  remark: string;
+  type: 'miniapp';
+  shop_id: string;
+}
+
+/** pays a store code: the server makes the order (`order_id`) and answers how it is paid on */
+export const lifeOrderPay = legacyAction<LifeOrderPayFields, LifeOrderPayReply>({ controller: 'mall/storeorder', action: 'life_order_pay', method: 'POST', session: true });

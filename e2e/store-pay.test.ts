@@ -1,0 +1,122 @@
+// Paying scanned codes in a real browser: a store's payment code scanned through the panel and
+// paid with 璟豆 on the cashier's password sheet, and a member's receipt code paid through the
+// phone's payment module.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { storeCodePath, storePaySeed } from '../sandbox/data/storepay';
+import { e2eSkip, useHarness } from './support';
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+describe('scanned payments', { skip: e2eSkip() }, () => {
+  const harness = useHarness();
+
+  type Phone = Awaited<ReturnType<ReturnType<typeof harness>['openDevice']>>;
+
+  /** a web view shown and at rest: a tap during its slide would land beside the key */
+  async function atRest(phone: Phone, id: string) {
+    await phone.waitForWebview(id, { visible: true });
+    await phone.page.waitForFunction((view) => document.querySelector(`.wv[data-webview="${view}"]`)?.getAnimations({ subtree: true }).length === 0, id);
+    return phone.frameOf(id);
+  }
+
+  async function scanned(phone: Phone, text: string): Promise<void> {
+    assert.equal(await phone.call('openPage', 'html/scan', {}, 'scan'), 'scan');
+    await phone.waitForWebview('scan', { visible: true });
+    // the camera starts a moment after the page
+    let shown = false;
+    for (let waited = 0; !shown && waited < 5000; waited += 100) {
+      shown = await phone.call('scan', text);
+      if (!shown) await sleep(100);
+    }
+    assert.ok(shown, 'the scanner took the code');
+  }
+
+  it('scans a store code, types "12.", pays with 璟豆 and sees "12.00" as the result', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    const code = storePaySeed.codes.find((each) => each.scode === 'S1');
+    assert.ok(code);
+    await scanned(phone, harness().url + storeCodePath(code));
+
+    const page = await atRest(phone, 'local_scan_payment');
+    await page.waitForSelector('.payee-name');
+    assert.equal((await page.textContent('.payee-name'))?.trim(), '湘味小厨（五一广场店）');
+    for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    assert.equal((await page.textContent('.amount-text'))?.trim(), '12.');
+    await page.click('.channel[data-key="dodezid"]');
+    await page.waitForSelector('.channel--chosen[data-key="dodezid"]');
+    await page.click('.amount-keypad__submit');
+    await page.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
+    for (const digit of '135790') await page.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
+
+    await phone.waitForWebview('integral_payment_status');
+    const result = await phone.frameOf('integral_payment_status');
+    await result.waitForSelector('.status-number');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '12.00');
+    await phone.waitForGone('local_scan_payment');
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
+
+  it('at the merchant refusing WeChat sees "支付失败", tries again and pays by Alipay on iOS', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    await phone.call('setOS', 'iOS');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    const code = storePaySeed.codes.find((each) => each.scode === 'S2');
+    assert.ok(code);
+    await scanned(phone, harness().url + storeCodePath(code));
+    let page = await atRest(phone, 'local_scan_payment');
+    await page.waitForSelector('.channel--chosen[data-key="wxpay"]');
+    for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    await page.click('.amount-keypad__submit');
+
+    let result = await atRest(phone, 'integral_payment_status');
+    await result.waitForSelector('.pay-again');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付失败');
+    await result.click('.pay-again');
+    await phone.waitForGone('integral_payment_status');
+
+    page = await atRest(phone, 'local_scan_payment');
+    await page.waitForSelector('.channel[data-key="alipay"]');
+    for (const key of '30') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    await page.click('.channel[data-key="alipay"]');
+    await page.click('.amount-keypad__submit');
+    const browser = phone.page.locator('.sys-browser iframe');
+    await browser.waitFor();
+    await phone.page.waitForFunction(() => document.querySelector('.sys-browser')?.getAnimations().length === 0);
+    const payPage = phone.page.frameLocator('.sys-browser iframe');
+    await payPage.locator('button.pay').click();
+    await payPage.locator('h2', { hasText: '支付成功' }).waitFor();
+    await phone.call('resumeApp');
+
+    await phone.waitForWebview('integral_payment_status', { visible: true });
+    result = await phone.frameOf('integral_payment_status');
+    await result.waitForSelector('.status-number');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '30.00');
+  });
+
+  it('pays a receipt code through the phone’s payment sheet, then a cancel is told as "用户取消"', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'consumer-token'), true);
+    await scanned(phone, `${harness().url}/share/receipt?type=receipt&uid=10086&fee=25.00`);
+    const page = await atRest(phone, 'scan_code_payment');
+    await page.waitForSelector('.payee-name:not(:empty)');
+    assert.equal((await page.textContent('.amount-text'))?.trim(), '25.00');
+
+    await page.click('.pay-button');
+    await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
+    // the sheet's buttons: 支付成功, 支付失败, 取消
+    await phone.call('answerDialog', 2);
+    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付失败：用户取消', { what: 'the failure alert' });
+    await phone.call('answerDialog', 0);
+
+    await page.click('.pay-button');
+    await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
+    await phone.call('answerDialog', 0);
+    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付成功！', { what: 'the success alert' });
+    await phone.call('answerDialog', 0);
+    await phone.waitForGone('scan_code_payment');
+  });
+});

@@ -1,0 +1,100 @@
+// Asking the server whether a cash payment went through: neither the mini program nor a payment
+// page reports back, so the page asks on a timer, for a bounded time, and once more whenever the
+// app comes back to the front. Giving up is not a failure: the page offers to check again.
+import { onScopeDispose, ref } from 'vue';
+import { runtime } from '@/runtime';
+import { useLater } from '@/composables/useLater';
+import { isOk } from '@/lib/reply';
+
+export type PollState = 'idle' | 'running' | 'expired';
+
+export interface PaymentPollOptions {
+  intervalMs: number;
+  /** the poll stops after this long and waits for "check again" */
+  limitMs: number;
+  /** one question to the server; errno 0 means paid */
+  query(): Promise<{ errno: unknown }>;
+  /** the first paid answer; the poll has stopped */
+  onPaid(): void;
+}
+
+export function usePaymentPoll(options: PaymentPollOptions) {
+  const state = ref<PollState>('idle');
+  const { every } = useLater();
+  let cancel: (() => void) | null = null;
+  let asking = false;
+  let done = false;
+  /** a payment started and its outcome is still to be learnt */
+  let pending = false;
+
+  function stop(): void {
+    cancel?.();
+    cancel = null;
+    if (state.value === 'running') state.value = 'idle';
+  }
+
+  /** asks once; a refusal or no answer changes nothing */
+  async function checkOnce(): Promise<void> {
+    if (asking || done) return;
+    asking = true;
+    try {
+      if (isOk(await options.query()) && !done) {
+        done = true;
+        pending = false;
+        stop();
+        options.onPaid();
+      }
+    } catch {
+      // no answer: the next tick asks again
+    } finally {
+      asking = false;
+    }
+  }
+
+  /** a payment has started: one poll at a time, so a running one gives way */
+  function start(): void {
+    if (done) return;
+    stop();
+    pending = true;
+    state.value = 'running';
+    let ticks = 0;
+    cancel = every(options.intervalMs, () => {
+      ticks += 1;
+      if (ticks * options.intervalMs > options.limitMs) {
+        stop();
+        state.value = 'expired';
+        return;
+      }
+      void checkOnce();
+    });
+  }
+
+  /**
+   * Another channel was chosen: the timer ends. A payment started before still counts when the
+   * app comes back to the front, so it is never paid twice unnoticed.
+   */
+  function halt(): void {
+    stop();
+    if (state.value === 'expired') state.value = 'idle';
+  }
+
+  /** the payment is known to be done another way: nothing is asked any more */
+  function finish(): void {
+    done = true;
+    pending = false;
+    stop();
+  }
+
+  /** "重新查询" after the poll gave up */
+  function checkAgain(): void {
+    void checkOnce();
+    if (!done) start();
+  }
+
+  onScopeDispose(runtime().app.onResume(() => {
+    if (pending && !done) void checkOnce();
+  }));
+  onScopeDispose(stop);
+
+  return { state, start, halt, finish, checkAgain, checkOnce };
+}

@@ -1,0 +1,69 @@
+// The member's own receipt code, optionally for an amount: the server gives the code's text and
+// draws its picture. It is drawn again every 20 s, on each amount above 0 and on "清除"; replies
+// may cross, so only the newest request's reply sets the picture.
+import { onMounted, onScopeDispose, reactive, watch } from 'vue';
+import { makeQrcodeUrl, receiptCode } from '@/api/legacy/userqrcode';
+import { setBeforeBack, setStatusBar } from '@/lib/page';
+import { isOk } from '@/lib/reply';
+import { isRecord, textValue } from '@/lib/values';
+import { useLater } from '@/composables/useLater';
+import { isPositiveAmount } from '@/domain/payment/model';
+
+export const REFRESH_MS = 20_000;
+export const PLACEHOLDER = '/www/image/pay/qrcode-placeholder.svg';
+
+export interface PaymentCodeState {
+  /** the amount as typed in the field; empty for none */
+  amount: string;
+  picture: string;
+}
+
+/** the amount field's text as sent: digits with at most two decimals, anything else none */
+export function feeOf(amount: string): string {
+  const text = amount.trim();
+  return /^\d+(\.\d{0,2})?$/.test(text) ? text : '';
+}
+
+export function usePaymentCode() {
+  const state = reactive<PaymentCodeState>({ amount: '', picture: PLACEHOLDER });
+  const { every } = useLater();
+  let asked = 0;
+
+  async function refresh(): Promise<void> {
+    const mine = ++asked;
+    try {
+      const reply = await receiptCode({ fee: feeOf(state.amount) });
+      // an older amount's reply that comes after a newer request changes nothing
+      if (mine !== asked || !isOk(reply) || !isRecord(reply.data)) return;
+      const url = textValue(reply.data.url);
+      if (url !== '') state.picture = makeQrcodeUrl(url);
+    } catch {
+      // told already; the picture stays
+    }
+  }
+
+  function clear(): void {
+    state.amount = '';
+    void refresh();
+  }
+
+  watch(
+    () => state.amount,
+    (amount) => {
+      if (isPositiveAmount(amount.trim())) void refresh();
+    },
+  );
+
+  onMounted(() => {
+    void refresh();
+    every(REFRESH_MS, () => void refresh());
+  });
+
+  setBeforeBack(() => {
+    setStatusBar('#FFFFFF', 'dark');
+    return true;
+  });
+  onScopeDispose(() => setBeforeBack(undefined));
+
+  return { state, clear };
+}
