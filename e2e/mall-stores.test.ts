@@ -2,7 +2,7 @@
 // is followed, shows its dark scheme, and searches its own goods only.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, inProbe, useHarness } from './support';
+import { e2eSkip, signInDemo, useHarness } from './support';
 
 const FIND = 'find_store';
 const HOME = 'store_homepage';
@@ -14,15 +14,7 @@ describe('the mall stores', { skip: e2eSkip() }, () => {
 
   it('store home → in-store search lists only that store', async () => {
     const phone = await harness().openDevice('?start=e2e/probe');
-    const launch = await phone.frameOf('Z7U2R4E8Z');
-    await inProbe(
-      launch,
-      (api) => {
-        api.runtime().localStore.setItem('user', JSON.stringify({ token: 'demo-token', id: 10086, mobile: '13800138000', nickName: 'zir用户', sales_level: 1 }));
-        api.runtime().localStore.setItem('lastLoginTime', JSON.stringify(String(Date.now())));
-      },
-      null,
-    );
+    await signInDemo(phone);
 
     await phone.call('openPage', 'html/find_store', {}, FIND);
     const find = await phone.frameOf(FIND);
@@ -62,7 +54,7 @@ describe('the mall stores', { skip: e2eSkip() }, () => {
     const found = await result.locator('.mall-goods').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-goods')));
     assert.deepEqual(found, ['515']);
     const last = harness().server.sandbox.requests.filter((request) => request.action === 'list').at(-1);
-    assert.equal(last?.fields.store_uid, '10116');
+    assert.equal((last?.fields as Record<string, unknown> | undefined)?.store_uid, '10116');
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 });
