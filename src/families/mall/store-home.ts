@@ -18,6 +18,7 @@ import { useMallGoodsPages } from './goods-list';
 
 export const STORE_PAGE_SIZE = 6;
 export const HOT_LIMIT = 6;
+const STORE_UNREADABLE = '店铺信息获取失败';
 
 export interface StoreKey {
   store_id: string | number;
@@ -69,7 +70,8 @@ export function useStoreHome(key: StoreKey) {
       storeInfo.value = info;
       return;
     }
-    await alertNative(replyMessage(reply, '店铺信息获取失败'));
+    // a success without a store is as good as a refusal, but its message says nothing
+    await alertNative(isOk(reply) ? STORE_UNREADABLE : replyMessage(reply, STORE_UNREADABLE));
     back();
   }
 

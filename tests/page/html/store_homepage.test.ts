@@ -177,10 +177,13 @@ describe('the store', () => {
     expect(wrapper.get('.store-home').classes()).not.toContain('store-home--dark');
   });
 
-  it('refused details are told in an alert; once closed the page goes back', async () => {
-    sandbox().overrideLegacy('mall/store', 'details', { errno: 1, message: '店铺已关闭', data: '' });
+  it.each([
+    ['refused details', { errno: 1, message: '店铺已关闭', data: '' }, '店铺已关闭'],
+    ['a success without a store', { errno: 0, message: 'success', data: [] }, '店铺信息获取失败'],
+  ])('%s are told in an alert; once closed the page goes back', async (_name, reply, text) => {
+    sandbox().overrideLegacy('mall/store', 'details', reply);
     const { fake } = await open();
-    expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: '店铺已关闭' });
+    expect(fake.lastDialog).toMatchObject({ kind: 'alert', message: text });
     expect(fake.defaultBacks).toHaveLength(0);
     fake.answer(0, 'alert');
     await settle();
