@@ -1,5 +1,5 @@
-// The mall stores in a real browser: a store found on the discovery page opens its home, which
-// is followed, shows its dark scheme, and searches its own goods only.
+// The mall stores in a real browser: the discovery page, a dark store home unfollowed there and
+// followed on its information page (which leaves the home as it was), and its in-store search.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, signInDemo, useHarness } from './support';
@@ -37,6 +37,19 @@ describe('the mall stores', { skip: e2eSkip() }, () => {
     const before = await fans();
     await home.locator('[data-follow]').click();
     await home.locator('[data-follow]:has-text("关注")').waitFor();
+    assert.equal(await home.locator('[data-follow]').textContent().then((text) => text?.trim()), '关注');
+    assert.equal(await fans(), before - 1);
+
+    // the information page follows on its own copy: the home keeps what it showed
+    await home.locator('[data-action="toStoreDetail"] .store-head__name').click();
+    await phone.waitForWebview('intgral_store_detail', { visible: true });
+    const info = await phone.frameOf('intgral_store_detail');
+    await info.locator('[data-opened]:has-text("2021-11-11")').waitFor();
+    await info.locator('[data-follow]').click();
+    await info.locator('[data-follow]:has-text("已关注")').waitFor();
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-store-info.png`);
+    await phone.call('pressBack');
+    await phone.waitForGone('intgral_store_detail');
     assert.equal(await home.locator('[data-follow]').textContent().then((text) => text?.trim()), '关注');
     assert.equal(await fans(), before - 1);
 
