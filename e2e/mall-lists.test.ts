@@ -9,6 +9,11 @@ const ENTRY = 'integral_goods_search';
 const RESULT = 'integral_goods_search_result';
 const DRAWER = 'drag_filtrate_menu';
 
+type Harnessed = ReturnType<ReturnType<typeof useHarness>>;
+const listAsks = (harness: () => Harnessed) => harness().server.sandbox.requests.filter((request) => request.action === 'list');
+/** the fields of the last goods-list request */
+const lastList = (harness: () => Harnessed) => (listAsks(harness).at(-1)?.fields ?? {}) as Record<string, unknown>;
+
 describe('the mall search', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
@@ -28,7 +33,7 @@ describe('the mall search', { skip: e2eSkip() }, () => {
     assert.ok(names.length > 0 && names.every((name) => name.includes('耳机')), names.join());
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-search-result.png`);
 
-    const asked = harness().server.sandbox.requests.filter((request) => request.action === 'list').length;
+    const asked = listAsks(harness).length;
     await result.locator('[data-action="filter"]').click();
     await phone.waitForWebview(DRAWER, { visible: true });
     const drawer = await phone.frameOf(DRAWER);
@@ -36,12 +41,9 @@ describe('the mall search', { skip: e2eSkip() }, () => {
     await drawer.click('.drawer__confirm');
     await phone.waitForWebview(DRAWER, { visible: false });
     await result.waitForFunction(() => document.querySelectorAll('.mall-goods').length > 0);
-    const lists = harness().server.sandbox.requests.filter((request) => request.action === 'list');
-    assert.ok(lists.length > asked);
-    assert.deepEqual(
-      [lists.at(-1)?.fields.page, lists.at(-1)?.fields.keyword, lists.at(-1)?.fields.lowest_price, lists.at(-1)?.fields.highest_price],
-      ['1', '耳机', '100', '500'],
-    );
+    assert.ok(listAsks(harness).length > asked);
+    const { page, keyword, lowest_price, highest_price } = lastList(harness);
+    assert.deepEqual([page, keyword, lowest_price, highest_price], ['1', '耳机', '100', '500']);
     const shownIds = await result.locator('.mall-goods').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-goods')));
     assert.deepEqual(shownIds, ['503']);
 
@@ -66,8 +68,8 @@ describe('the mall search', { skip: e2eSkip() }, () => {
     await drawer.click('.drawer__confirm');
     await phone.waitForWebview(DRAWER, { visible: false });
     await hot.waitForFunction(() => document.querySelectorAll('.mall-goods').length > 0);
-    const last = harness().server.sandbox.requests.filter((request) => request.action === 'list').at(-1);
-    assert.deepEqual([last?.fields.cate_pid, last?.fields.lowest_price, last?.fields.highest_price, last?.fields.is_hot], ['1', '100', '0', '1']);
+    const hotAsk = lastList(harness);
+    assert.deepEqual([hotAsk.cate_pid, hotAsk.lowest_price, hotAsk.highest_price, hotAsk.is_hot], ['1', '100', '0', '1']);
 
     await hot.locator('[data-action="filter"]').click();
     await phone.waitForWebview(DRAWER, { visible: true });
@@ -95,7 +97,22 @@ describe('the mall search', { skip: e2eSkip() }, () => {
     const prices = await list.locator('.mall-goods .goods-price').allTextContents();
     assert.ok(prices.length > 0);
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-category-list.png`);
-    const last = harness().server.sandbox.requests.filter((request) => request.action === 'list').at(-1);
-    assert.deepEqual([last?.fields.lowest_price, last?.fields.highest_price], ['20', '60']);
+    const custom = lastList(harness);
+    assert.deepEqual([custom.lowest_price, custom.highest_price], ['20', '60']);
+  });
+
+  it('the category browser: a top shows its tiles, a tile opens its goods', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    await phone.call('openPage', 'html/integral_classify', {}, 'integral_classify');
+    const browser = await phone.frameOf('integral_classify');
+    await browser.locator('[data-top="2"]').click();
+    await browser.locator('[data-tile="22"]').waitFor();
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-classify.png`);
+    await browser.locator('[data-tile="22"]').click();
+    const opened = await phone.waitForWebview('integral_classify_goods_list', { visible: true });
+    assert.equal((opened.extras.detail as { id?: unknown } | undefined)?.id, 22);
+    const list = await phone.frameOf('integral_classify_goods_list');
+    await list.locator('.mall-goods').first().waitFor();
+    assert.equal(lastList(harness).cateid, '22');
   });
 });

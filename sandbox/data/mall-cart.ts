@@ -102,7 +102,7 @@ export function cartGoodsOf(goods: CatalogueGoods): CartGoods {
     stock: goods.stock,
     limit: goods.limit_buy === 1 ? (goods.limit_num ?? 0) : null,
     express: (goods.express_status ?? 1) === 1,
-    pickUp: (goods.pick_up_status ?? 0) === 1,
+    pickUp: (goods.pick_up_status ?? 1) === 1,
     skus: [],
   };
 }

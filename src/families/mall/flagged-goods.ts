@@ -9,7 +9,7 @@ import { childrenOf, readCategoryTree, topCategories, type MallCategory, type Ma
 import { back } from '@/lib/page';
 import type { PriceBounds } from '@/lib/price-filter';
 import { isOk } from '@/lib/reply';
-import { useMallGoodsPages, useRestart } from './goods-list';
+import { keepOnSwipe, useMallGoodsPages, useRestart } from './goods-list';
 
 export interface FlaggedList {
   flag: Pick<MallGoodsListFields, 'is_hot' | 'is_recommend'>;
@@ -51,6 +51,7 @@ export function useFlaggedGoods(kind: FlaggedList, activeId: string | number = 0
   );
   const restart = useRestart(list);
   const drawer = useDrawer();
+  keepOnSwipe();
   if (kind.backHook)
     useBackKey(() => {
       if (!drawer.backHook()) back();

@@ -1,6 +1,7 @@
 // The paging habit of the mall's goods lists (categories, search, hot and today): page 1 replaces,
 // later pages append, only a refused page ends the list (page 1 refused: the empty state), a page
 // that came back without rows leaves pull-up on. Also their sort codes and the restart's scroll.
+import { runtime } from '@/runtime';
 import type { LegacyReply } from '@/api/types/reply';
 import type { MallGoods } from '@/api/types/mall';
 import { useLater } from '@/composables/useLater';
@@ -57,4 +58,9 @@ export function useRestart(list: PagedList<MallGoods>): (toTop?: boolean) => Pro
     await list.reload();
     if (toTop && list.loaded && !list.empty) later(SCROLL_TOP_AFTER_MS, () => window.scrollTo({ top: 0 }));
   };
+}
+
+/** a list whose drawer slides in from the right edge does not close on a right swipe itself */
+export function keepOnSwipe(): void {
+  runtime().webview.current().setStyle({ popGesture: 'none' });
 }

@@ -4,7 +4,7 @@
 import { onMounted, reactive, ref } from 'vue';
 import { mallGoodsList } from '@/api/legacy/mall/storegoods';
 import { useDrawer, usePriceFilter } from '@/composables/usePriceDrawer';
-import { tapSearchSort, useMallGoodsPages, useRestart, type SearchSort } from '@/families/mall/goods-list';
+import { keepOnSwipe, tapSearchSort, useMallGoodsPages, useRestart, type SearchSort } from '@/families/mall/goods-list';
 import { fireAtOpener, reloadSearchPage } from '@/lib/events';
 import type { PriceBounds } from '@/lib/price-filter';
 import { integralGoodsSearchResult, readExtras } from '@/lib/routes';
@@ -41,6 +41,7 @@ export function useSearchResult() {
   });
   const restart = useRestart(list);
   const drawer = useDrawer();
+  keepOnSwipe();
 
   /** the keyboard's search key: the box's text as typed */
   function search(): void {

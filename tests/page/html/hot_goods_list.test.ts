@@ -109,6 +109,7 @@ describe('the drawer', () => {
 
   it('the hot list: the back key slides an open drawer away first, then leaves', async () => {
     const { wrapper, fake } = await openHot();
+    expect(fake.byId('hot_goods_list')?.style.popGesture).toBe('none');
     const drawer = fake.lastCreated('drag_filtrate_menu');
     await tap(wrapper, '[data-action="filter"]');
     expect(drawer?.visible).toBe(true);
@@ -120,8 +121,9 @@ describe('the drawer', () => {
     expect(fake.byId('hot_goods_list')).toBeNull();
   });
 
-  it('the today list hosts the drawer too but keeps the plain back key', async () => {
+  it('the today list hosts the drawer too but keeps the plain back key; neither list closes on its own right swipe', async () => {
     const { wrapper, fake } = await openToday();
+    expect(fake.byId('today_recommend_list')?.style.popGesture).toBe('none');
     const drawer = fake.lastCreated('drag_filtrate_menu');
     await tap(wrapper, '[data-action="filter"]');
     expect(drawer?.visible).toBe(true);

@@ -181,6 +181,18 @@ describe('what it opens', () => {
     expect(fake.lastCreated('integral_goods_details')?.createdExtras).toEqual({ goods_id: 503 });
   });
 
+  it('the cart button steps aside while the page scrolls and comes back 200 ms after the last movement', async () => {
+    const { wrapper } = await open();
+    const cart = () => wrapper.get('[data-action="cart"]').classes();
+    window.dispatchEvent(new Event('scroll'));
+    await advance(150);
+    window.dispatchEvent(new Event('scroll'));
+    await advance(150);
+    expect(cart()).toContain('floating-cart--away');
+    await advance(50);
+    expect(cart()).not.toContain('floating-cart--away');
+  });
+
   it('the cart button asks a signed-out user to sign in and opens no cart', async () => {
     const { wrapper, fake } = await open(undefined, false);
     await tap(wrapper, '[data-action="cart"]');

@@ -98,6 +98,7 @@ describe('sorts and the drawer', () => {
     const { wrapper, fake } = await open();
     const drawer = fake.lastCreated('drag_filtrate_menu');
     expect(drawer?.url).toContain('html/drag_filtrate_menu');
+    expect(fake.byId(ME)?.style.popGesture).toBe('none');
     await wrapper.get('[data-action="filter"]').trigger('click');
     expect(drawer?.visible).toBe(true);
     await wrapper.get('[data-sort="2"]').trigger('click');

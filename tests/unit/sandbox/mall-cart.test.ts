@@ -28,7 +28,8 @@ async function call(path: string, fields: Record<string, string>): Promise<Reply
 const cart = async (token = 'demo-token') => (await call('mall/storecart&action=list', { token })).data as { store_id: number; store_name: string; cartInfo: { cart_id: number; goods_id: number; cart_num: number }[] }[];
 const add = (fields: Record<string, string>) => call('mall/storecart&action=addcart', { token: 'demo-token', goods_attr_id: '', cart_num: '1', pickup_goods_type: 'express', shop_id: '', ...fields });
 const edit = (cartId: number, num: string) => call('mall/storecart&action=edit_cart_num', { token: 'demo-token', cart_id: String(cartId), cart_num: num });
-const goods = (id: number) => sb.state.mallGoods.find((item) => item.goods_id === id)!;
+// the limit fields are set on the record as the catalogue keeps them
+const goods = (id: number) => sb.state.mallGoods.find((item) => item.goods_id === id)! as unknown as { stock: number; limit_buy: number; limit_num: number };
 
 describe('the mall cart', () => {
   it('lists the seeded lines by store, each store once and in the order its first line came', async () => {
