@@ -2,7 +2,7 @@
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
 import { copyInto } from './realm';
-import { readSmsOutbox, writeOff } from './sandbox-client';
+import { readSmsOutbox, shipOrder, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs } from './services/account';
@@ -198,6 +198,7 @@ export function controlOf(device: Device): DeviceControl {
     completeWechatSignIn: () => device.services.oauth.confirm(),
     signIn: (token) => signInAs({ note: (kind, text) => device.note(kind, text), localStore: device.localStore, launchWindow: () => device.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
     writeOff: (code) => writeOff({ code: String(code ?? '') }),
+    shipOrder: (orderId, parcels) => shipOrder({ ...(orderId ? { order_id: orderId } : {}), ...(parcels ? { parcels } : {}) }),
     answerDialog: (index) => device.dialogs.answer(index),
     foreground: () => device.foreground(),
     resumeApp: () => device.resumeApp(),

@@ -9,6 +9,7 @@ const CODES_PATH = '/__sandbox/test-codes';
 const PLACE_PATH = '/__sandbox/place';
 const WRITE_OFF_PATH = '/__sandbox/write-off';
 const PAY_PATH = '/__sandbox/pay';
+const SHIP_PATH = '/__sandbox/ship';
 
 export interface SeededMember {
   token: string;
@@ -84,6 +85,14 @@ export async function writeOff(ref: { code?: string; order_id?: number | string;
   if (!answer) return { ok: false, message: '核销失败：无法连接沙盒' };
   const ok = answer.status === 200;
   return { ok, message: messageOf(answer.body, ok ? '核销成功' : `核销失败 (${answer.status})`) };
+}
+
+/** the merchant ships a paid mall order (the newest waiting one without an id) */
+export async function shipOrder(ref: { order_id?: number | string; parcels?: number }): Promise<{ ok: boolean; message: string }> {
+  const answer = await readJson(SHIP_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
+  if (!answer) return { ok: false, message: '发货失败：无法连接沙盒' };
+  const ok = answer.status === 200;
+  return { ok, message: messageOf(answer.body, ok ? '已发货' : `发货失败 (${answer.status})`) };
 }
 
 /** settles a mini-program payment as the payment service's callback would */

@@ -344,6 +344,11 @@ export async function waitForDocuments(phone: DeviceSession, expected: number, o
 }
 
 /** at the open cashier: chooses a bean channel, pays with the password and waits for the result */
+/** every web-view transition of the device has ended, so a tap lands where a page is drawn */
+export async function whenStill(phone: DeviceSession): Promise<void> {
+  await phone.page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud', password: string): Promise<Frame> {
   const desk = await phone.frameOf('integral_cashier_desk');
   await desk.click(`.channel[data-key="${key}"]`);

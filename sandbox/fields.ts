@@ -40,6 +40,16 @@ export function isFile(value: unknown): value is FileLike {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as FileLike).arrayBuffer === 'function' && typeof (value as FileLike).name === 'string';
 }
 
+/** a bracketed level of fields (`a[k]`), not a list, a text or a file */
+export function isFieldRecord(value: FieldValue | undefined): value is FieldRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isFile(value);
+}
+
+/** the entries of a bracketed list, sent as `a[0][k]` or `a[][k]` */
+export function fieldList(value: FieldValue | undefined): FieldValue[] {
+  return Array.isArray(value) ? value : isFieldRecord(value) ? Object.values(value) : [];
+}
+
 // own property even for names such as "__proto__", so field names cannot reach a prototype
 export function put(target: FieldRecord, key: string, value: FieldValue): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });

@@ -5,6 +5,7 @@
 import { areaList } from '@vant/area-data';
 import { Hono } from 'hono';
 import { writeOffBy } from './data/orders';
+import { shipMallOrder } from './data/mall-orders';
 import { locate } from './data/region';
 import { testCodes } from './data/verify';
 import type { SandboxState } from './state';
@@ -13,7 +14,8 @@ export const PANEL_MEMBERS_PATH = '/__sandbox/members';
 export const PANEL_CODES_PATH = '/__sandbox/test-codes';
 export const PANEL_PLACE_PATH = '/__sandbox/place';
 export const PANEL_WRITE_OFF_PATH = '/__sandbox/write-off';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH];
+export const PANEL_SHIP_PATH = '/__sandbox/ship';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -67,6 +69,21 @@ export function panelWriteOff(state: SandboxState, ref: { code?: string; order_i
   return { ok: false, message: '核销码不存在' };
 }
 
+/**
+ * The merchant ships a paid mall order in `parcels` parcels (1 to 5; 3 by default: the last one
+ * not yet found by its courier); without an id, the newest mall order waiting to be shipped.
+ */
+export function panelShip(state: SandboxState, ref: { order_id?: string; parcels?: string }): { ok: true; order_id: number } | { ok: false; message: string } {
+  const waiting = (order: SandboxState['orders'][number]) => order.type === 1 && order.paid === 1 && order.status === 0 && !order.deleted;
+  const order = ref.order_id
+    ? state.orders.find((each) => String(each.order_id) === ref.order_id)
+    : state.orders.filter(waiting).sort((a, b) => b.order_id - a.order_id)[0];
+  if (!order) return { ok: false, message: ref.order_id ? '订单不存在' : '暂无待发货订单' };
+  const count = /^[1-5]$/.test(ref.parcels ?? '') ? Number(ref.parcels) : 3;
+  const moved = shipMallOrder(order, count);
+  return moved.ok ? { ok: true, order_id: order.order_id } : moved;
+}
+
 function fieldOf(params: Record<string, unknown>, name: string): string {
   const value = Object.hasOwn(params, name) ? params[name] : undefined;
   return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
@@ -88,6 +105,12 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const done = panelWriteOff(state, { code: fieldOf(params, 'code'), order_id: fieldOf(params, 'order_id'), og_id: fieldOf(params, 'og_id') });
     return done.ok ? c.json({ status: 200, msg: '核销成功', data: '' }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  app.post(PANEL_SHIP_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const done = panelShip(state, { order_id: fieldOf(params, 'order_id'), parcels: fieldOf(params, 'parcels') });
+    return done.ok ? c.json({ status: 200, msg: `订单 ${done.order_id} 已发货`, data: { order_id: done.order_id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
   return app;
 }

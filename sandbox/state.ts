@@ -92,7 +92,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshAddresses(copy.address),
     ...freshShops(copy.shops, Date.now()),
     ...mall,
-    ...freshMallCart(copy.mallCart, (goodsId, attrId) => lineGoodsIn(mall.mallGoods, goodsId, attrId)),
+    ...freshMallCart(copy.mallCart, (goodsId, attrId) => lineGoodsIn(mall, goodsId, attrId)),
     tours: copy.tours,
     groups: copy.groups,
     cityAccounts: copy.cityAccounts,

@@ -2,7 +2,7 @@
 // merchant's write-off of the code the phone shows, which the sandbox applies as a scan at the
 // shop would; a refusal shows the sandbox's reason.
 import { h } from '../dom';
-import { writeOff } from '../sandbox-client';
+import { shipOrder, writeOff } from '../sandbox-client';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
 
@@ -13,14 +13,23 @@ export const PANEL_CODES: readonly { label: string; ref: { order_id?: number; og
   { label: '自提商品 30（订单 7208）', ref: { og_id: 30 } },
 ];
 
+/** a line that shows the sandbox's answer to a merchant's move, its refusal after `refused` */
+function outcomeLine(kit: PanelKit, name: string, refused: string): { line: HTMLElement; show: (outcome: { ok: boolean; message: string }) => void } {
+  const line = h('p', { class: 'pn-result', 'data-result': name, role: 'status', style: 'margin:6px 0 0;font-size:12px' });
+  const show = (outcome: { ok: boolean; message: string }) => {
+    line.textContent = outcome.ok ? outcome.message : `${refused}：${outcome.message}`;
+    line.style.color = outcome.ok ? '#07c160' : '#ee0a24';
+    kit.say(line.textContent);
+  };
+  return { line, show };
+}
+
 export function ordersSection(control: DeviceControl, kit: PanelKit): HTMLElement {
   const code = h('input', { type: 'text', name: 'writeOffCode', placeholder: '手机上显示的核销码', inputmode: 'numeric', style: 'width:11em' });
-  const result = h('p', { class: 'pn-result', 'data-result': 'write-off', role: 'status', style: 'margin:6px 0 0;font-size:12px' });
-  const show = (outcome: { ok: boolean; message: string }) => {
-    result.textContent = outcome.ok ? outcome.message : `未核销：${outcome.message}`;
-    result.style.color = outcome.ok ? '#07c160' : '#ee0a24';
-    kit.say(result.textContent);
-  };
+  const { line: result, show } = outcomeLine(kit, 'write-off', '未核销');
+  // the merchant ships a mall order: the id typed, else the newest one waiting to be shipped
+  const shipId = h('input', { type: 'text', name: 'shipOrderId', placeholder: '订单号（空：最新待发货）', inputmode: 'numeric', style: 'width:11em' });
+  const { line: shipResult, show: showShip } = outcomeLine(kit, 'ship', '未发货');
   const codes = h(
     'ol',
     { style: 'margin:8px 0 0;padding:0;list-style:none;display:grid;gap:6px' },
@@ -42,6 +51,8 @@ export function ordersSection(control: DeviceControl, kit: PanelKit): HTMLElemen
       kit.button('自提码 30', () => kit.say(control.openPage('html/integral_scan_verify', { orderGoodsId: 30 }) ? '已打开提货码' : '打开失败'), false, 'open-pickup'),
     ),
     kit.row('核销码', code, kit.button('核销', () => void writeOff({ code: code.value }).then(show), false, 'write-off-code')),
+    kit.row('商城发货', shipId, kit.button('发货（3个包裹）', () => void shipOrder({ order_id: shipId.value.trim() || undefined }).then(showShip), false, 'ship-order')),
+    shipResult,
     result,
     codes,
   );

@@ -2,7 +2,7 @@
 // one goods in one specification, with the delivery chosen on the goods page, and what the cart
 // and the order confirmation show of it as it was when the line was made.
 import seed from '../seed/mall-cart.json';
-import type { MallGoods } from './mall';
+import { mallGoodsById, splitPrice, type MallGoods, type MallSlice } from './mall';
 
 export type PickupKind = 'express' | 'shop';
 
@@ -54,11 +54,10 @@ export const mallCartSeed = seed as MallCartSeed;
 /** most lines one member's cart holds */
 export const MALL_CART_LINES = 99;
 
-/** the cash price split as the server writes it: "39.90" → "39" and "90", "12.00" → "12" and "00" */
+/** the cash price with its parts as the server writes them: 39.9 → "39.90", "39" and "90" */
 export function priceParts(price: number): Pick<MallCartLine, 'price' | 'price_int' | 'price_decimal'> {
-  const text = (Math.round(price * 100) / 100).toFixed(2);
-  const [whole, decimals] = text.split('.');
-  return { price: text, price_int: whole, price_decimal: decimals };
+  const [whole, decimals] = splitPrice(price);
+  return { price: `${whole}.${decimals}`, price_int: whole, price_decimal: decimals };
 }
 
 /** one specification (SKU) of a goods as the cart reads it */
@@ -88,27 +87,26 @@ export interface CartGoods {
   skus: CartSku[];
 }
 
-type CatalogueGoods = MallGoods & Partial<{ store_id: number; limit_buy: number; limit_num: number; express_status: number; pick_up_status: number }>;
-
 /** the cart's reading of a catalogue goods */
-export function cartGoodsOf(goods: CatalogueGoods): CartGoods {
+export function cartGoodsOf(goods: MallGoods): CartGoods {
+  const dodezid = goods.dodezid_pay_type === 1 ? String(goods.dodezid) : '';
   return {
     goods_id: goods.goods_id,
-    store_id: goods.store_id ?? 0,
+    store_id: goods.store_id,
     goods_name: goods.goods_name,
     goods_cover: goods.goods_cover,
     price: goods.price,
-    dodezid_price: String(goods.dodezid),
+    dodezid_price: dodezid,
     stock: goods.stock,
-    limit: goods.limit_buy === 1 ? (goods.limit_num ?? 0) : null,
-    express: (goods.express_status ?? 1) === 1,
-    pickUp: (goods.pick_up_status ?? 1) === 1,
-    skus: [],
+    limit: goods.limit_buy === 1 ? goods.limit_num : null,
+    express: goods.express_status === 1,
+    pickUp: goods.pick_up_status === 1,
+    skus: goods.goods_attr.map((attr) => ({ attr_id: attr.attr_id, spec_name: attr.spec, price: Number(attr.price), stock: attr.stock, dodezid_price: dodezid })),
   };
 }
 
-export function findCartGoods(catalogue: readonly MallGoods[], goodsId: number | string): CartGoods | undefined {
-  const goods = catalogue.find((item) => String(item.goods_id) === String(goodsId).trim());
+export function findCartGoods(catalogue: MallSlice, goodsId: number | string): CartGoods | undefined {
+  const goods = mallGoodsById(catalogue, goodsId);
   return goods ? cartGoodsOf(goods) : undefined;
 }
 
@@ -123,7 +121,7 @@ export function lineGoods(goods: CartGoods, attrId: number): LineGoods | undefin
 }
 
 /** what a line of the goods and SKU shows, from the catalogue; undefined for goods or SKUs it does not know */
-export function lineGoodsIn(catalogue: readonly MallGoods[], goodsId: number, attrId: number): LineGoods | undefined {
+export function lineGoodsIn(catalogue: MallSlice, goodsId: number, attrId: number): LineGoods | undefined {
   const goods = findCartGoods(catalogue, goodsId);
   return goods && lineGoods(goods, attrId);
 }

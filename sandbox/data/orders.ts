@@ -3,6 +3,7 @@
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
+import pickupSeed from '../seed/pickup-shops.json';
 import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
@@ -114,6 +115,43 @@ export interface OrderRecord {
   take_delivery_time?: string;
   /** the buyer removed it from the list; kept for the merchant's books */
   deleted?: boolean;
+  /** the parcels a mall order was shipped in, first shipped first */
+  parcels?: ParcelRecord[];
+}
+
+/** one parcel of a shipped mall order with the courier's trace, newest entry first */
+export interface ParcelRecord {
+  express_name: string;
+  express_number: string;
+  express_time: string;
+  /** null while the courier has not found the waybill yet */
+  traces: { context: string; time: string }[] | null;
+}
+
+/** a shop where mall goods can be picked up */
+export interface PickupShopRecord {
+  id: number;
+  name: string;
+  open_time: string;
+  close_time: string;
+  mobile: string[];
+  province_addr: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  /** the mall goods it hands out */
+  goods: number[];
+}
+
+/** what one mall confirmation priced, kept under the key `createorder` sends back */
+export interface MallOrderKey {
+  key: string;
+  member_id: number;
+  /** the cart lines it came from; empty on the buy-now path */
+  cart_ids: number[];
+  items: { goods_id: number; attr_id: number; cart_num: number }[];
+  /** set once the key has made its orders */
+  order_ids?: number[];
 }
 
 export interface RecommendedGoods {
@@ -200,6 +238,8 @@ export interface OrdersSlice {
   pendingPayments: PendingPayment[];
   autoCancel: { hour: number; minute: number };
   recommended: RecommendedGoods[];
+  mallKeys: MallOrderKey[];
+  pickupShops: PickupShopRecord[];
 }
 
 // payments made at a store (no goods lines) come from a seed of their own, into the one list
@@ -222,7 +262,16 @@ export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
   // the reviewed purchases of the mall's review list come with their reviews
   const reviewed = structuredClone(goodsReviews) as { orders: OrderRecord[]; comments: StoreCommentRecord[] };
-  return { orders: [...copy.orders, ...reviewed.orders], storeComments: [...copy.comments, ...reviewed.comments], refunds: [], pendingPayments: [], autoCancel: copy.autoCancel, recommended: copy.recommended };
+  return {
+    orders: [...copy.orders, ...reviewed.orders],
+    storeComments: [...copy.comments, ...reviewed.comments],
+    refunds: [],
+    pendingPayments: [],
+    autoCancel: copy.autoCancel,
+    recommended: copy.recommended,
+    mallKeys: [],
+    pickupShops: structuredClone(pickupSeed as PickupShopRecord[]),
+  };
 }
 
 export const isPayKey = (value: string): value is PayKey => (PAY_KEYS as readonly string[]).includes(value);

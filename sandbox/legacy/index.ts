@@ -15,8 +15,8 @@ import { mallGoodsComments } from './mall/goods-comments';
 import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
-import { storegoodsDetails } from './mall/storegoods-details';
 import { mallGoodszone } from './mall/goodszone';
+import { storegoodsDetails } from './mall/storegoods-details';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
 import { mallAsset } from './mall/asset';
@@ -24,6 +24,7 @@ import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { storeLicence } from './mall/store-licence';
 import { mallStoreorder } from './mall/storeorder';
+import { storeorderConfirm } from './mall/storeorder-confirm';
 import { mallStorecart } from './mall/storecart';
 import { mallStorepay } from './mall/storepay';
 import { mallSystem } from './mall/system';
@@ -64,7 +65,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
-  'mall/storeorder': { ...mallStoreorder, ...mallStorepay },
+  'mall/storeorder': { ...mallStoreorder, ...storeorderConfirm, ...mallStorepay },
   'mall/storecart': mallStorecart,
   'mall/system': mallSystem,
   // the food store and goods pages

@@ -29,6 +29,12 @@ export function copyText(text: unknown): void {
   rt.device.vibrate(500);
 }
 
+/** the clipboard with a toast of the page's own, and no vibration */
+export function copyQuietly(text: unknown, toast: string): void {
+  runtime().clipboard.setText(String(text ?? ''));
+  message(toast, 'bottom');
+}
+
 export const LONG_TAP_MS = 500;
 
 /** a long tap on any `.copy-text` element offers to copy its text (no vibration) */

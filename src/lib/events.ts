@@ -143,6 +143,14 @@ export const getChooseStore = pageEvent<{ shop: Record<string, unknown> & { shop
   return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop: { ...shop, shop_id: id } } : null;
 });
 
+/** the pick-up shop chooser hands the chosen shop to its opener (its `id` is the choice) */
+export const store = pageEvent<{ storeInfo: Record<string, unknown> & { id: string | number } }>('store', (detail) => {
+  const info = isRecord(detail) ? detail.storeInfo : null;
+  if (!isRecord(info)) return null;
+  const id = info.id;
+  return (typeof id === 'number' && id > 0) || (text(id) && /^[1-9]\d*$/.test(id)) ? { storeInfo: { ...info, id } } : null;
+});
+
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */
@@ -200,25 +208,6 @@ export const menuSwipeRight = signal('menu:swiperight');
 
 /** the mall cart removed lines on the server: the goods page that opened it reads its goods again */
 export const uploadData = signal('uploadData');
-
-/** a store a mall goods can be picked up at, as the chooser hands it on */
-export interface PickUpStore {
-  id: string | number;
-  name: string;
-  address: string;
-  longitude?: string | number;
-  latitude?: string | number;
-}
-
-/** the pick-up store chooser answers the goods page with the chosen store */
-export const pickedStore = pageEvent<{ storeInfo: PickUpStore }>('store', (detail) => {
-  const info = isRecord(detail) && isRecord(detail.storeInfo) ? detail.storeInfo : null;
-  if (!info || !(text(info.id) || typeof info.id === 'number') || (typeof info.id === 'string' && info.id.trim() === '')) return null;
-  const storeInfo: PickUpStore = { id: info.id as string | number, name: text(info.name) ? info.name : '', address: text(info.address) ? info.address : '' };
-  if (text(info.longitude) || typeof info.longitude === 'number') storeInfo.longitude = info.longitude;
-  if (text(info.latitude) || typeof info.latitude === 'number') storeInfo.latitude = info.latitude;
-  return { storeInfo };
-});
 
 // ---------- firing ----------
 

@@ -24,3 +24,9 @@ export function showload(status?: unknown, delay?: number | '' | null, msg?: str
     loading: { display: 'inline', height: '70px', icon: WAITING_ICON, interval: 30 },
   });
 }
+
+/** the waiting box for a page's own request; it also closes when the page is left before it did */
+export function showPageWaiting(msg: string, bgc?: string): void {
+  showload(false, null, msg, bgc);
+  runtime().webview.current().onClose(() => showload(true));
+}

@@ -6,6 +6,7 @@ import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext
 import {
   cancelOrder, confirmDelivery, confirmReceipt, deleteOrder, isOrderFilter, memberOrder, memberOrders, orderView, pickupLine, type OrderMove, type OrderRecord,
 } from '../../data/orders';
+import { parcelView } from '../../data/mall-orders';
 import { pageOf } from '../../paging';
 
 const ORDER_LIMIT = 6;
@@ -44,6 +45,14 @@ export const mallMyorder: LegacyController = {
   order_del: memberAction((ctx) => move(ctx, deleteOrder, '删除成功')),
   order_confirm_receipt: memberAction((ctx) => move(ctx, (order) => confirmReceipt(order), '收货成功')),
   change_order_status: memberAction((ctx) => move(ctx, (order) => confirmDelivery(order, ctx.text('status')), '确认成功')),
+
+  /** the parcels of a shipped mall order, each with its courier's trace */
+  order_express: memberAction((ctx) => {
+    const found = ownOrder(ctx);
+    if ('reply' in found) return found.reply;
+    const parcels = found.order.parcels ?? [];
+    return parcels.length ? ok(parcels.map(parcelView)) : fail('暂无物流信息');
+  }),
 
   get_verification_goods: memberAction(({ member, ...ctx }) => {
     const found = pickupLine(ctx.state, member.id, ctx.text('og_id'));

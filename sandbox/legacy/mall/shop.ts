@@ -8,6 +8,7 @@ import { pageOf } from '../../paging';
 import { distanceLabel } from '../../data/lists';
 import { listQuery, shopRow, shopsMatching, sortShops } from '../../data/shops';
 import { collectedList, collectedRemoval } from './collected';
+import { goodsShops, pickupShopView } from '../../data/mall-orders';
 import { menuRow } from './lifegoods';
 
 export const mallShop: LegacyController = {
@@ -63,6 +64,12 @@ export const mallShop: LegacyController = {
     });
     return ok('', '关注成功');
   }),
+
+  /** the shops a mall goods can be picked up at */
+  goods_shop(ctx) {
+    const rows = goodsShops(ctx.state, Number(ctx.text('goods_id')) || 0);
+    return rows.length ? ok(rows.map(pickupShopView)) : fail('暂无自提门店');
+  },
 
   shop_collect: collectedList('shops', '暂无关注门店'),
   delcollect: collectedRemoval('shops', 'shop_id', '已删除', '未关注该门店'),

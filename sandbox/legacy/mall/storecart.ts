@@ -68,7 +68,7 @@ export function cartGroups(state: SandboxState, memberId: number) {
 /** a line as the cart shows it, with the stock left for it */
 function lineView(state: SandboxState, line: MallCartLine) {
   const { uid: _uid, ...shown } = line;
-  const goods = findCartGoods(state.mallGoods, line.goods_id);
+  const goods = findCartGoods(state, line.goods_id);
   const sku = goods?.skus.find((item) => item.attr_id === line.goods_attr_id);
   return { ...shown, stock: sku ? sku.stock : (goods?.stock ?? 0) };
 }
@@ -77,7 +77,7 @@ export const mallStorecart: LegacyController = {
   list: memberAction((ctx) => ok(cartGroups(ctx.state, ctx.member.id)), SIGN_IN),
 
   addcart: memberAction((ctx) => {
-    const goods = findCartGoods(ctx.state.mallGoods, ctx.text('goods_id'));
+    const goods = findCartGoods(ctx.state, ctx.text('goods_id'));
     if (!goods) return fail('商品不存在');
     if (goods.stock <= 0) return fail('此商品已售罄！');
     const num = cartCount(ctx.text('cart_num'));
@@ -109,7 +109,7 @@ export const mallStorecart: LegacyController = {
     if (num === null || num < 1) return fail('商品数量不能小于1');
     const line = mallCartOf(ctx.state, ctx.member.id).find((item) => String(item.cart_id) === ctx.text('cart_id').trim());
     if (!line) return fail('购物车商品不存在');
-    const goods = findCartGoods(ctx.state.mallGoods, line.goods_id);
+    const goods = findCartGoods(ctx.state, line.goods_id);
     if (!goods) return fail('商品已下架');
     if (num > line.cart_num) {
       const problem = overLimits(mallCartOf(ctx.state, ctx.member.id), goods, line.goods_attr_id, num);

@@ -8,6 +8,8 @@ import { findMember } from '../../data/members';
 import { findShop, foodStoreOf } from '../../data/shops';
 import { pageOf } from '../../paging';
 import type { FieldValue } from '../../types';
+import { fieldList, isFieldRecord } from '../../fields';
+import { commentGoodsOf, rateMallOrder } from '../../data/mall-orders';
 
 const MAX_IMAGES = 8;
 const MAX_REPLY = 400;
@@ -142,4 +144,32 @@ export const mallStorecomment: LegacyController = {
     });
     return moved.ok ? ok('', '评价成功') : fail(moved.message);
   }),
+
+  /** the goods of a received mall order to rate, and its merchant */
+  get_comment_goods: memberAction(({ member, ...ctx }) => {
+    const order = memberOrder(ctx.state, member.id, ctx.text('order_id'));
+    if (!order || order.type !== 1) return fail('订单不存在');
+    if (order.status !== 2) return fail('该订单暂不能评价');
+    return ok({ mer_id: order.store_uid ?? 0, comment_goods: commentGoodsOf(order) });
+  }),
+
+  /** a rating of every goods of a mall order, with the service and logistics scores */
+  comment_goods_order: memberAction(({ member, ...ctx }) => {
+    const order = memberOrder(ctx.state, member.id, ctx.text('order_id'));
+    if (!order || order.type !== 1) return fail('订单不存在');
+    const stars = (name: string) => (/^[1-5]$/.test(ctx.text(name)) ? Number(ctx.text(name)) : 0);
+    if (stars('score_service') === 0) return fail('请对服务态度进行评分');
+    if (stars('score_logistics') === 0) return fail('请对物流服务进行评分');
+    const entries = fieldList(ctx.fields.comment_goods).filter(isFieldRecord);
+    const ratings = [];
+    for (const entry of entries) {
+      const images = imageList(entry.images);
+      if (images.length > MAX_IMAGES) return fail(`每件商品最多上传${MAX_IMAGES}张图片`);
+      const score = typeof entry.score === 'string' && /^[0-5]$/.test(entry.score) ? Number(entry.score) : 0;
+      ratings.push({ id: Number(typeof entry.id === 'string' ? entry.id : 0), score, content: typeof entry.content === 'string' ? entry.content.slice(0, 500) : '', images });
+    }
+    const moved = rateMallOrder(ctx.state, order, ratings);
+    return moved.ok ? ok('', '评价成功') : fail(moved.message);
+  }),
 };
+

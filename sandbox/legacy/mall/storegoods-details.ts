@@ -2,7 +2,8 @@
 // marks (favourite, lines in the cart) when a token comes, its store and its latest reviews.
 import { fail, ok, type LegacyController } from '../../context';
 import { collectionsOf } from '../../data/collect';
-import { findCartGoods, mallCartOf, priceParts } from '../../data/mall-cart';
+import { mallCartOf, priceParts } from '../../data/mall-cart';
+import { mallGoodsById, mallStoreById, splitPrice, type MallGoods } from '../../data/mall';
 import { findMember } from '../../data/members';
 import type { SandboxState } from '../../state';
 import { reviewFields } from './storecomment';
@@ -20,52 +21,63 @@ function reviewsOf(state: SandboxState, goodsId: number) {
   };
 }
 
+/** the specifications and the SKUs by their key, as the chooser reads them */
+function specsOf(goods: MallGoods) {
+  const dodezid = goods.dodezid_pay_type === 1 ? String(goods.dodezid) : '';
+  const specValue = Object.fromEntries(
+    goods.goods_attr.map((attr) => {
+      const [whole, decimals] = splitPrice(Number(attr.price));
+      return [attr.spec, { attr_id: attr.attr_id, suk: attr.spec, stock: attr.stock, price: attr.price, price_int: whole, price_decimal: decimals, dodezid_price: dodezid, image: attr.image }];
+    }),
+  );
+  return { goodsSpec: goods.goods_attr.length > 0 ? 1 : 0, spec: structuredClone(goods.goods_spec), specValue };
+}
+
 export const storegoodsDetails: LegacyController = {
   details(ctx) {
-    const goods = findCartGoods(ctx.state.mallGoods, ctx.text('goods_id'));
-    const record = goods && ctx.state.mallGoods.find((item) => item.goods_id === goods.goods_id);
-    if (!goods || !record) return fail('商品不存在或已下架');
+    const goods = mallGoodsById(ctx.state, ctx.text('goods_id'));
+    if (!goods) return fail('商品不存在或已下架');
     const member = findMember(ctx.state, ctx.token);
-    const store = ctx.state.mallStores.find((item) => item.store_id === goods.store_id);
+    const store = mallStoreById(ctx.state, goods.store_id);
     const favourite = member ? collectionsOf(ctx.state.collect, member.id).goods.some((row) => row.goods_id === goods.goods_id) : false;
-    const { price, price_int, price_decimal } = priceParts(goods.price);
     return ok({
       goods_id: goods.goods_id,
       name: goods.goods_name,
       cover: goods.goods_cover,
-      images: [goods.goods_cover],
-      content: '',
-      price,
-      price_int,
-      price_decimal,
-      original_price: priceParts(record.original_price).price,
-      dodezid_pay_type: goods.dodezid_price === '' ? 0 : 1,
-      dodezid_price: goods.dodezid_price,
+      images: [...goods.images],
+      // as the merchant wrote it: the page cleans it
+      content: goods.content,
+      price: priceParts(goods.price).price,
+      price_int: goods.price_int,
+      price_decimal: goods.price_decimal,
+      original_price: priceParts(goods.original_price).price,
+      dodezid_pay_type: goods.dodezid_pay_type,
+      dodezid_price: goods.dodezid,
       stock: goods.stock,
-      sale_count: record.sale_count,
-      is_hot: 0,
+      sale_count: goods.sale_count,
+      is_hot: goods.is_hot,
+      is_free: goods.is_free,
+      free_num: goods.free_num,
       is_collect: favourite ? 1 : 0,
       cart_num: member ? mallCartOf(ctx.state, member.id).length : 0,
-      limit_buy: goods.limit === null ? 0 : 1,
-      limit_num: goods.limit ?? 0,
-      express_status: goods.express ? 1 : 0,
-      pick_up_status: goods.pickUp ? 1 : 0,
-      express: { express_name: '中通快递', postage: '0.00' },
-      goodsSpec: goods.skus.length > 0 ? 1 : 0,
-      spec: [],
-      specValue: {},
+      limit_buy: goods.limit_buy,
+      limit_num: goods.limit_num,
+      express_status: goods.express_status,
+      pick_up_status: goods.pick_up_status,
+      express: { express_name: goods.express_name, postage: goods.goods_postage },
+      ...specsOf(goods),
       store: {
         store_id: goods.store_id,
         store_uid: store?.uid ?? 0,
         store_name: store?.name ?? '',
         store_logo: store?.logo ?? '',
-        store_score: 4.8,
-        collect_num: 0,
+        store_score: store?.score ?? 0,
+        collect_num: store?.collect_num ?? 0,
       },
       ...reviewsOf(ctx.state, goods.goods_id),
-      goods_notice: 0,
-      notice_content: '',
-      notice_image: '',
+      goods_notice: goods.goods_notice,
+      notice_content: goods.notice_content,
+      notice_image: goods.notice_image,
     });
   },
 };

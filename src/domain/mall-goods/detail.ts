@@ -2,13 +2,26 @@
 // line, the purchase popup's prices and stock, and the fields of a cart add or a buy.
 import type { SpecValue } from '@/api/types/goods';
 import type { MallGoodsDetail } from '@/api/types/mall-cart';
-import type { PickUpStore } from '@/lib/events';
 import { mallGoodsPath } from '@/lib/share';
 import { isStatus, num, textValue } from '@/lib/values';
+
+export { isSoldOut } from './model';
 
 /** express delivery, or pick-up at a store */
 export type DeliveryMode = 1 | 2;
 export type PendingAction = 'cart' | 'buy';
+
+/** the pick-up store chosen for the purchase, as the popup names it */
+export interface PickUpStore {
+  id: string | number;
+  name: string;
+  address: string;
+}
+
+/** the chooser's answer as the popup holds it */
+export function pickUpStoreOf(info: Record<string, unknown> & { id: string | number }): PickUpStore {
+  return { id: info.id, name: textValue(info.name), address: textValue(info.address) };
+}
 
 /** the whole part, then a point and the decimals when there are any */
 export function priceText(whole: unknown, decimals: unknown): string {
@@ -17,7 +30,6 @@ export function priceText(whole: unknown, decimals: unknown): string {
 }
 
 export const takesDodezid = (goods: Pick<MallGoodsDetail, 'dodezid_pay_type'>) => isStatus(goods.dodezid_pay_type, 1);
-export const isSoldOut = (goods: Pick<MallGoodsDetail, 'stock'>) => num(goods.stock) === 0;
 export const hasSpecs = (goods: Pick<MallGoodsDetail, 'goodsSpec'>) => num(goods.goodsSpec) !== 0;
 
 /** the delivery line: pick-up, the express with its postage ("包邮" when free), the sales */

@@ -16,7 +16,7 @@ import { usePageEvent } from '@/composables/usePageEvent';
 import { applyChange, tellRefusal } from '@/lib/change';
 import { copyText } from '@/lib/device';
 import { alertNative } from '@/lib/dialogs';
-import { pickedStore, uploadData, type PickUpStore, type PageEvent } from '@/lib/events';
+import { store as storeChosen, uploadData, type PageEvent } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { previewImage } from '@/lib/media';
 import { contactService, getcustomerService } from '@/lib/openers';
@@ -31,7 +31,7 @@ import { product_skuInit, psize, type ProductSku, type SkuPage } from '@/domain/
 import { openShoppingCart, openSubmitOrder } from '@/domain/mall-cart/open';
 import { openGoodsReviews } from '@/domain/review/open';
 import { openStoreHomepage } from '@/domain/store/open';
-import { goodsSharePath, hasSpecs, isSoldOut, purchaseFields, serviceCard, type DeliveryMode, type PendingAction } from './detail';
+import { goodsSharePath, hasSpecs, isSoldOut, pickUpStoreOf, purchaseFields, serviceCard, type DeliveryMode, type PendingAction, type PickUpStore } from './detail';
 
 export const CHOOSE_SPEC_FIRST = '请先选择商品规格！';
 export const SHAKE_MS = 500;
@@ -193,7 +193,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   }
 
   for (const event of [uploadData, ...options.reloadOn]) usePageEvent(event, () => void getDetail());
-  usePageEvent(pickedStore, ({ storeInfo }) => (store.value = storeInfo));
+  usePageEvent(storeChosen, ({ storeInfo }) => (store.value = pickUpStoreOf(storeInfo)));
 
   function start(): void {
     void getDetail();

@@ -14,7 +14,7 @@ import { isRecord } from '@/lib/values';
  * closed; no answer keeps what is on screen. `refreshOrderDetail` and an `orderChanged` naming
  * this order (or no order in particular) read it again.
  */
-export function useOrder(orderId: string | number) {
+export function useOrder(orderId: string | number, options: { immediate?: boolean } = {}) {
   const read = useRecord<OrderDetail>(
     async () => {
       const reply = await orderDetail({ order_id: orderId });
@@ -22,7 +22,7 @@ export function useOrder(orderId: string | number) {
       void alertNative(replyMessage(reply, '订单信息有误')).then(() => back());
       return null;
     },
-    { events: [refreshOrderDetail.name] },
+    { events: [refreshOrderDetail.name], immediate: options.immediate },
   );
   usePageEvent(orderChanged, ({ orderIds }) => {
     if (orderIds.length === 0 || orderIds.includes(String(orderId))) void read.refresh();

@@ -55,3 +55,13 @@ export function switchThumb(target: Pick<StoreCommentDetail | CommentReply, 'thu
   target.thumb = likedBy(thumb, userId) ? thumb.filter((id) => String(id) !== userId) : [...thumb, userId];
   target.thumb_count = target.thumb.length;
 }
+
+// ---------- ratings ----------
+
+export const SCORE_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const;
+
+/** the word beside a row of stars; none while no star is lit */
+export const scoreWord = (score: number): string => (score >= 1 ? SCORE_WORDS[Math.min(Math.trunc(score), 5) - 1] : '');
+
+/** the i-th star (1-based) sets the score to its own place; once set it never drops below 1 */
+export const scoreAfterTap = (position: number): number => Math.min(Math.max(Math.trunc(position), 1), 5);

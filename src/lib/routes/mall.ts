@@ -22,7 +22,7 @@ export const submitMallOrder = route({
   extras: { data: 'record', cart_id: isCartIds, is_hot: 'flag' },
 });
 /** the shops a mall goods can be picked up at; it answers its opener with `store` */
-export const pickUpStores = route({ address: 'html/pick_up_stores_list', bar: '#fff', extras: { goods_id: 'id', shop_id: 'id' } });
+export const pickUpStores = route({ address: 'html/pick_up_stores_list', bar: '#f7f7f7', extras: { goods_id: 'id', shop_id: 'id' } });
 export const shoppingCart = route({ address: 'html/shopping_cart', bar: '#fff', login: true });
 /** the price drawer a goods list hosts at its right edge (see lib/drawer.ts) */
 export const dragFiltrateMenu = route({ address: 'html/drag_filtrate_menu' });

@@ -32,4 +32,16 @@ export const scanVerify = route({ address: 'html/integral_scan_verify', bar: '#F
 export const mallComment = route({ address: 'html/integral_comment_product', bar: '#f7f7f7', extras: { orderId: 'id' } });
 export const localStoreComment = route({ address: 'html/local_store_comment', bar: '#f7f7f7', extras: { order: 'record' } });
 export const parcelTracking = route({ address: 'html/integral_store_logistics', bar: '#f7f7f7', extras: { orderId: 'id' } });
+/** two older tracking pages of one parcel, which no page opens */
+export const logistics = route({ address: 'html/logistics', bar: '#f7f7f7', extras: { orderId: 'id' } });
+export const logisticsDetail = route({ address: 'html/logistics_detail', bar: '#f7f7f7', extras: { detail: 'record' } });
 export const refundDetail = route({ address: 'html/refund_detail', bar: '#f7f7f7', extras: { refundId: 'id', order_id: 'id', goods_id: 'id', storeInfo: 'record' } });
+
+// ---------- after-sale ----------
+
+/** the application for one paid mall line: `goodsInfo` is the whole line */
+export const applyReturnSale = route({ address: 'html/integral_apply_return_sale', bar: '#f7f7f7', extras: { goodsInfo: 'record' } });
+/** a mall refund: by `refundId`, or with `refundId` 0 the refund of the line `goods_oid` */
+export const mallRefundDetail = route({ address: 'html/integral_refund_detail', bar: '#f7f7f7', extras: { refundId: 'id', goods_oid: 'id', storeInfo: 'record' } });
+/** the courier and waybill of an approved return */
+export const refundExpress = route({ address: 'html/integral_refund_express', bar: '#f7f7f7', extras: { refundId: 'id' } });

@@ -239,7 +239,8 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     }
     const member = readMember();
     const cancel = readCancelTime();
-    closeTargetPage(REPLACED_PAGES);
+    // once loaded, so an opener among them has shown this page first (its show waits for the load)
+    runtime().webview.current().onLoaded(() => closeTargetPage(REPLACED_PAGES));
     await Promise.all([member, cancel, readChannels()]);
   }
 

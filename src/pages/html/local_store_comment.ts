@@ -12,15 +12,11 @@ import { localStoreComment, readExtras } from '@/lib/routes';
 import { usePhotoUploads } from '@/widgets/form/photos';
 import { useSubmit } from '@/widgets/form/submit';
 
-export const SCORE_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const;
+export { SCORE_WORDS, scoreAfterTap, scoreWord } from '@/domain/review/model';
 export const MAX_PHOTOS = 8;
 /** a post that has not answered by then opens the gate again */
 export const POST_LIMIT_MS = 30_000;
 
-export const scoreWord = (score: number): string => SCORE_WORDS[Math.min(Math.max(score, 1), 5) - 1];
-
-/** the i-th star (1-based) sets the score to its own position; it never drops below 1 */
-export const scoreAfterTap = (position: number): number => Math.min(Math.max(Math.trunc(position), 1), 5);
 
 const field = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
 

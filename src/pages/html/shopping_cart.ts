@@ -38,7 +38,7 @@ export function useShoppingCart() {
   }
 
   function openGoods(line: CartLineRow): void {
-    openCartGoods(line.goods_id);
+    openCartGoods(line);
   }
 
   onMounted(() => void cart.getCartList());

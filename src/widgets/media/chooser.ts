@@ -31,6 +31,8 @@ export interface MediaOptions {
 
 export type MediaSuccess = (result: UploadResult) => void;
 export type MediaFail = (error: MediaError) => void;
+/** how many files one choice queued, told before any of them is uploaded */
+export type MediaPicked = (count: number) => void;
 
 /** the waiting box closes this long after an upload started, whatever the queue holds */
 export const UPLOAD_WAIT_MS = 60_000;
@@ -43,10 +45,10 @@ export interface MediaChooser {
   readonly files: readonly string[];
   readonly total: number;
   init(given: Partial<MediaOptions>): void;
-  chooseMedia(success: MediaSuccess, fail: MediaFail): void;
+  chooseMedia(success: MediaSuccess, fail: MediaFail, onPicked?: MediaPicked): void;
   checkSpecialModel(): boolean;
-  takePhoto(success: MediaSuccess, fail: MediaFail): void;
-  galleryImg(kind: MediaType, success: MediaSuccess, fail: MediaFail): void;
+  takePhoto(success: MediaSuccess, fail: MediaFail, onPicked?: MediaPicked): void;
+  galleryImg(kind: MediaType, success: MediaSuccess, fail: MediaFail, onPicked?: MediaPicked): void;
   resizeImage(path: string, success: MediaSuccess, fail: MediaFail): void;
   verifyVideo(path: string, success: MediaSuccess, fail: MediaFail): void;
   upload(path: string, kind: UploadKind, success: MediaSuccess, fail: MediaFail): void;
@@ -99,21 +101,22 @@ export function createMediaChooser(): MediaChooser {
 
     checkSpecialModel: () => modelIsOneOf(['vivo']),
 
-    chooseMedia(success, fail) {
+    chooseMedia(success, fail, onPicked) {
       if (!isReady()) return;
       chooseSource(
         options.type,
         chooser.checkSpecialModel() || options.separate,
-        () => chooser.takePhoto(success, fail),
-        (kind) => chooser.galleryImg(kind, success, fail),
+        () => chooser.takePhoto(success, fail, onPicked),
+        (kind) => chooser.galleryImg(kind, success, fail, onPicked),
         fail,
       );
     },
 
-    takePhoto(success, fail) {
+    takePhoto(success, fail, onPicked) {
       runtime().camera.captureImage(
         (path) => {
           enqueue(path);
+          onPicked?.(1);
           box.show(IMAGE_WAITING);
           chooser.resizeImage(path, success, fail);
         },
@@ -122,7 +125,7 @@ export function createMediaChooser(): MediaChooser {
       );
     },
 
-    galleryImg(kind, success, fail) {
+    galleryImg(kind, success, fail, onPicked) {
       options.type = kind;
       const oneFile = kind === 'video' || (kind === 'none' && !options.separate);
       if (oneFile) options.multiple = false;
@@ -133,6 +136,7 @@ export function createMediaChooser(): MediaChooser {
           if (!options.multiple || oneFile) {
             const path = paths[0];
             enqueue(path);
+            onPicked?.(1);
             if (isPictureName(path)) {
               box.show(IMAGE_WAITING);
               chooser.resizeImage(path, success, fail);
@@ -145,6 +149,7 @@ export function createMediaChooser(): MediaChooser {
           box.show(IMAGE_WAITING);
           // all are queued before any is written, so one pick shares one priority
           paths.forEach(enqueue);
+          onPicked?.(paths.length);
           for (const path of paths) chooser.resizeImage(path, success, fail);
         },
         () => fail({ code: MEDIA_ERROR.pickCancelled, message: '用户取消选择' }),

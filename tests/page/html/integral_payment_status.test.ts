@@ -136,6 +136,15 @@ describe('integral_payment_status: recommended goods', () => {
     expect(wrapper.findAll('.goods')).toHaveLength(0);
   });
 
+  it('a card tapped before the pages behind are cleared clears them first, and keeps the goods page', async () => {
+    const { wrapper, fake } = await open({ totalPrice: '1', status: true, pay_type: 'wxpay', orderIds: [1] }, { open: [{ id: 'store_detail1' }] });
+    await wrapper.get('.goods[data-goods="502"]').trigger('click');
+    expect(fake.byId('store_detail1')).toBeNull();
+    expect(fake.lastCreated('integral_goods_details')).toBeDefined();
+    await advance(500);
+    expect(fake.byId('integral_goods_details')?.closed).toBe(false);
+  });
+
   it('a card opens the goods page anew and closes the result 200 ms after it shows', async () => {
     const { wrapper, fake } = await open(
       { totalPrice: '1', status: true, pay_type: 'wxpay', orderIds: [1] },

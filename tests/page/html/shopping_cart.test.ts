@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
 import { resetFailureToast } from '@/lib/http';
 import CartPage from '@/pages/html/shopping_cart.vue';
 import type { MallCartLine } from '../../../sandbox/data/mall-cart';
@@ -86,6 +87,23 @@ describe('the cart list', () => {
     const refused = await open();
     expect(refused.wrapper.find('.empty-state').exists()).toBe(true);
     expect(stores(refused.wrapper)).toHaveLength(0);
+  });
+
+  it('a pull-down reads the cart again and ends its indicator, also when no answer comes', async () => {
+    twoStores();
+    const { wrapper } = await open();
+    const pull = wrapper.findComponent(PullRefresh);
+    sandbox.state.mallCart = [stored(43, 2001, 503, '129.00')];
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await flushPromises();
+    expect([wrapper.findAll('.cart-line').length, pull.props('modelValue')]).toEqual([1, false]);
+
+    sandbox.failNetwork({ controller: 'mall/storecart' });
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await flushPromises();
+    expect([wrapper.findAll('.cart-line').length, pull.props('modelValue')]).toEqual([1, false]);
   });
 
   it("opens a line's goods under goods_details_cart after closing an open one, and a store's home page", async () => {

@@ -34,6 +34,7 @@ const goods = (id: number) => sb.state.mallGoods.find((item) => item.goods_id ==
 describe('the mall cart', () => {
   it('lists the seeded lines by store, each store once and in the order its first line came', async () => {
     const groups = await cart();
+    expect(groups.map((group) => group.store_name)).toEqual(['zir优选旗舰店', '老字号食品']);
     expect(groups.flatMap((group) => group.cartInfo.map((line) => line.goods_id))).toEqual(sb.state.mallCart.filter((line) => line.uid === 10086).map((line) => line.goods_id));
     expect(new Set(groups.map((group) => group.store_id)).size).toBe(groups.length);
     expect(groups.every((group) => group.store_name !== '' || group.store_id === 0)).toBe(true);
@@ -56,11 +57,26 @@ describe('the mall cart', () => {
     ['more than the stock', { goods_id: '503', cart_num: '501' }, '库存不足'],
     ['a SKU the goods does not have', { goods_id: '503', goods_attr_id: '77' }, '商品规格不存在'],
     ['pick-up without a store', { goods_id: '503', pickup_goods_type: 'shop' }, '请选择自提门店！'],
+    ['a goods with specifications without its SKU', { goods_id: '513' }, '请先选择商品规格！'],
+    ['an out-of-stock SKU', { goods_id: '513', goods_attr_id: '5132' }, '库存不足'],
+    ['more of a SKU than it holds', { goods_id: '513', goods_attr_id: '5133', cart_num: '6' }, '库存不足'],
+    ['another goods\' SKU', { goods_id: '513', goods_attr_id: '5141' }, '商品规格不存在'],
+    ['a sold-out goods', { goods_id: '515' }, '此商品已售罄！'],
+    ['express for a pick-up-only goods', { goods_id: '518' }, '该商品不支持快递配送'],
+    ['pick-up for an express-only goods', { goods_id: '517', pickup_goods_type: 'shop', shop_id: '61' }, '该商品不支持到店自提'],
+    ['past the per-person limit', { goods_id: '516', cart_num: '3' }, '该商品限购2件'],
     ['an unknown delivery', { goods_id: '503', pickup_goods_type: 'drone' }, '提货方式有误'],
   ])('refuses %s', async (_case, fields, text) => {
     const before = sb.state.mallCart.length;
     expect(await add(fields)).toMatchObject({ errno: 1, message: text });
     expect(sb.state.mallCart.length).toBe(before);
+  });
+
+  it('a SKU line shows its values and price; pick-up keeps the chosen store', async () => {
+    const { data } = await add({ goods_id: '513', goods_attr_id: '5134', pickup_goods_type: 'shop', shop_id: '61' });
+    expect(sb.state.mallCart.find((line) => line.cart_id === data.cart_id)).toMatchObject({ goods_attr_id: 5134, spec_name: '1.8m,米白', price: '219.00', store_id: 11, pickup_goods_type: 'shop', shop_id: 61 });
+    const group = (await cart()).find((item) => item.store_id === 11);
+    expect(group?.cartInfo).toEqual([expect.objectContaining({ cart_id: data.cart_id, stock: 20 })]);
   });
 
   it('holds every line of a goods within its stock and the limit; lowering a count is always taken', async () => {
@@ -115,5 +131,17 @@ describe('the goods details', () => {
     expect((await call('mall/storegoods&action=details', { token: 'demo-token', goods_id: '503' })).data.is_collect).toBe(1);
     expect((await call('mall/storegoods&action=details', { token: '', goods_id: '503' })).data).toMatchObject({ is_collect: 0, cart_num: 0 });
     expect(await call('mall/storegoods&action=details', { token: '', goods_id: '0' })).toMatchObject({ errno: 1 });
+  });
+
+  it('gives a goods with specifications its SKUs under their keys, and its store and delivery', async () => {
+    const { data } = await call('mall/storegoods&action=details', { token: '', goods_id: '513' });
+    expect(data).toMatchObject({
+      goodsSpec: 1,
+      spec: [{ spec_name: '颜色', spec_values: ['灰色', '米白'] }, { spec_name: '尺寸', spec_values: ['1.5m', '1.8m'] }],
+      store: { store_id: 11, store_uid: 10102, store_name: '暖居家纺' },
+      express_status: 1,
+    });
+    expect(data.specValue['1.8m,灰色']).toMatchObject({ attr_id: 5132, stock: 0, price: '219.00', price_int: '219', price_decimal: '00' });
+    expect((await call('mall/storegoods&action=details', { token: '', goods_id: '517' })).data).toMatchObject({ goodsSpec: 0, specValue: {}, express: { express_name: '中通快递', postage: '8.00' } });
   });
 });

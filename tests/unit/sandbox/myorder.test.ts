@@ -33,8 +33,8 @@ describe('orderlist', () => {
   it.each([
     ['to pay', 0, -1, [7001, 7002, 7003, 7004, 7005, 7006]],
     ['to use', 0, 9, [7201, 7212, 7210]],
-    ['to ship', 0, 1, [7010, 7206]],
-    ['to receive', 1, 2, [7207, 7208]],
+    ['to ship', 0, 1, [7010, 7206, 7222]],
+    ['to receive', 1, 2, [7207, 7208, 7220]],
     ['to rate, local only', 2, 3, [7203, 7211]],
   ])('%s (kind %i, filter %i)', async (_name, type, status, expected) => {
     expect(new Set(ids(await list(type, status)) as number[])).toEqual(new Set(expected));
@@ -110,7 +110,7 @@ describe('an order moves', () => {
   it('order_count counts the member\'s real orders and follows a move', async () => {
     const counts = await call('order_count', {}, 'GET', 'mall/user');
     expect(counts.data).toEqual(countOrders(sb.state, 10086));
-    expect(counts.data).toMatchObject({ wait_pay: 6, wait_send: 2, wait_receive: 2 });
+    expect(counts.data).toMatchObject({ wait_pay: 6, wait_send: 3, wait_receive: 3 });
     await call('cancel_order', { order_id: 7001 });
     expect((await call('order_count', {}, 'GET', 'mall/user')).data).toMatchObject({ wait_pay: 5 });
   });

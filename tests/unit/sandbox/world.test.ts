@@ -98,6 +98,12 @@ function dangling(state: SandboxState, now = new Date()): string[] {
       }
     }
   }
+  for (const shop of state.pickupShops) {
+    const where = `pick-up shop ${shop.id}`;
+    const same = findShop(state, shop.id);
+    check(same?.name === shop.name && same.address === shop.address, where, 'not the shop of that id');
+    for (const goodsId of shop.goods) check(state.mallGoods.some((goods) => goods.goods_id === goodsId), where, `mall goods ${goodsId}`);
+  }
   for (const comment of state.storeComments) {
     const where = `rating ${comment.id}`;
     const order = state.orders.find((each) => each.order_id === comment.order_id);
@@ -236,6 +242,19 @@ describe('the sandbox world', () => {
     // a mall order paid in the other bean shows under its mall store
     expect(await call('mall/storeorder&action=order_pay', { order_ids: '7002', pay_type: 'vivud', pwd: '135790' })).toMatchObject({ errno: 0 });
     expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'vivud', number: '-25.00', title: '兑换商品', store_id: 2001, store_uid: 10102 });
+
+    // a mall purchase picked up at a shop, shipped, received and rated
+    const priced = await call<{ orderKey: string }>('mall/storeorder&action=confirm', { goods_id: '504', goods_attr_id: '', cart_num: '1', pickup_goods_type: 'shop', shop_id: '4' });
+    const made = await call<{ order_ids: number[] }>('mall/storeorder&action=createorder', {
+      orderKey: priced.data.orderKey, cart_id: '', addressId: '', pay_type: 'wechat',
+      'cartInfo[0][phone]': '13800138000', 'cartInfo[0][cartInfo][0][goods_id]': '504', 'cartInfo[0][cartInfo][0][goods_attr_id]': '0', 'cartInfo[0][cartInfo][0][pickup_goods_type]': 'shop', 'cartInfo[0][cartInfo][0][shop_id]': '4',
+    });
+    const mallId = String(made.data.order_ids[0]);
+    expect(await call('mall/storeorder&action=order_pay', { order_ids: mallId, pay_type: 'dodezid', pwd: '135790' })).toMatchObject({ errno: 0 });
+    await fetch('http://app.test/__sandbox/ship', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: mallId }) });
+    const line = sandbox().state.orders.find((each) => String(each.order_id) === mallId)?.cartInfo[0];
+    await fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ og_id: line?.id }) });
+    expect(await call('mall/storecomment&action=comment_goods_order', { order_id: mallId, mer_id: '10102', score_service: '5', score_logistics: '5', 'comment_goods[0][id]': String(line?.id), 'comment_goods[0][score]': '5' })).toMatchObject({ errno: 0 });
 
     expect(dangling(sandbox().state)).toEqual([]);
     const reviews = await call('mall/storecomment&action=life_comment_list', { store_uid: '10104', shop_id: '12', checked: '1', flag: 'all', page: '1', limit: '3' });

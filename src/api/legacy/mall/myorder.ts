@@ -4,6 +4,7 @@ import { legacyAction } from '@/api/action';
 import { legacyAddress } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
+import type { ExpressParcel } from '@/api/types/mall-order';
 
 interface OrderFields {
   token: string;
@@ -52,3 +53,6 @@ export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): st
     '&encode=1&qrcode_url=' + encodeURIComponent(qrcodeUrl) + '&token=' + encodeURIComponent(token)
   );
 }
+
+/** the parcels of a shipped mall order */
+export const orderExpress = legacyAction<OrderFields, ExpressParcel[]>({ controller: 'mall/myorder', action: 'order_express', method: 'GET', session: true });

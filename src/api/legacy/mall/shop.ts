@@ -5,6 +5,7 @@ import type { ShopListItem } from '@/api/types/discovery';
 import type { MenuGoods } from '@/api/types/goods';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import type { PageFields } from './goodscollect';
+import type { PickupShop } from '@/api/types/mall-order';
 
 /** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
 export interface ShopListFields {
@@ -75,3 +76,6 @@ const lifeGoodsListAction = legacyAction<{ token: string; shop_id: number | stri
 });
 /** one page of a store's goods; a page past the end is a failure */
 export const lifeGoodsList = (shopId: number | string, page: number, limit: number) => lifeGoodsListAction({ shop_id: shopId, page, limit });
+
+/** the shops where a mall goods can be picked up */
+export const goodsShop = legacyAction<{ token: string; goods_id: string | number }, PickupShop[]>({ controller: 'mall/shop', action: 'goods_shop', method: 'POST', readOnly: true, session: true });

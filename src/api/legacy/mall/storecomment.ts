@@ -2,6 +2,7 @@
 // switches and replies, and the rating of a local-life order.
 import { legacyAction } from '@/api/action';
 import type { GoodsCommentList, StoreCommentDetail, StoreCommentList } from '@/api/types/shop';
+import type { CommentGoods, CommentGoodsReply } from '@/api/types/mall-order';
 
 export interface LifeCommentListFields {
   token: string;
@@ -59,3 +60,18 @@ export interface CommentOrderFields {
 }
 
 export const commentOrder = legacyAction<CommentOrderFields, unknown>({ controller: 'mall/storecomment', action: 'comment_order', method: 'POST', session: true });
+
+/** the goods of a received mall order to rate, and its merchant */
+export const getCommentGoods = legacyAction<{ token: string; order_id: string | number }, CommentGoodsReply>({ controller: 'mall/storecomment', action: 'get_comment_goods', method: 'GET', session: true });
+
+export interface CommentGoodsFields {
+  token: string;
+  order_id: string | number;
+  mer_id: string | number;
+  /** 1 to 5 */
+  score_service: number;
+  score_logistics: number;
+  comment_goods: CommentGoods[];
+}
+
+export const commentGoodsOrder = legacyAction<CommentGoodsFields, unknown>({ controller: 'mall/storecomment', action: 'comment_goods_order', method: 'POST', session: true });

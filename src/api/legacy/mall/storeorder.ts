@@ -2,6 +2,7 @@
 import { legacyAction } from '@/api/action';
 import type { LifeOrderPayReply, MerchantInfo, OrderPayReply, PayTypeReply } from '@/api/types/pay';
 import type { MallOrderConfirm } from '@/api/types/mall-cart';
+import type { MallConfirmGroup, MallCreateReply } from '@/api/types/mall-order';
 
 export interface PayTypeFields {
   token: string;
@@ -49,6 +50,20 @@ const confirmSpec = { controller: 'mall/storeorder', action: 'confirm', method: 
 export const confirmGoodsOrder = legacyAction<GoodsConfirmFields, MallOrderConfirm>(confirmSpec);
 /** the priced purchase of cart lines (`cart_id` their comma list) */
 export const confirmCartOrder = legacyAction<{ token: string; cart_id: string }, MallOrderConfirm>(confirmSpec);
+
+export interface MallCreateFields {
+  token: string;
+  orderKey: string;
+  cart_id: string;
+  addressId: string | number;
+  /** the channel is chosen at the cashier */
+  pay_type: 'wechat';
+  /** the store groups as edited, sent in bracket notation */
+  cartInfo: MallConfirmGroup[];
+}
+
+/** the orders of a confirmation, one per store */
+export const mallCreateOrder = legacyAction<MallCreateFields, MallCreateReply>({ controller: 'mall/storeorder', action: 'createorder', method: 'POST', session: true });
 
 // ---------- a store's payment code ----------
 
