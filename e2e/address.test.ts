@@ -3,23 +3,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, inProbe, useHarness, type DeviceSession } from './support';
+import { e2eSkip, signInDemo, useHarness, type DeviceSession } from './support';
 
 const LIST = 'integral_addr_manage';
 const FORM = 'integral_create_addr';
 const OPENER = 'addr-opener';
 
-async function signIn(phone: DeviceSession): Promise<void> {
-  const launch = await phone.frameOf('Z7U2R4E8Z');
-  await inProbe(
-    launch,
-    (api) => {
-      api.runtime().localStore.setItem('user', JSON.stringify({ token: 'demo-token', id: 10086, mobile: '13800138000', nickName: 'zir用户', sales_level: 1 }));
-      api.runtime().localStore.setItem('lastLoginTime', JSON.stringify(String(Date.now())));
-    },
-    null,
-  );
-}
+const signIn = signInDemo;
 
 /** holds the mouse on the row long enough for its actions to show */
 async function longPress(phone: DeviceSession, frame: Frame, text: string): Promise<void> {

@@ -319,6 +319,19 @@ export async function inProbe<T, A>(frame: Frame, fn: (api: import('./pages/prob
   ) as Promise<T>;
 }
 
+/** signs the demo member in on the probe page of the launch web view */
+export async function signInDemo(phone: DeviceSession): Promise<void> {
+  const launch = await phone.frameOf('Z7U2R4E8Z');
+  await inProbe(
+    launch,
+    (api) => {
+      api.runtime().localStore.setItem('user', JSON.stringify({ token: 'demo-token', id: 10086, mobile: '13800138000', nickName: 'zir用户', sales_level: 1 }));
+      api.runtime().localStore.setItem('lastLoginTime', JSON.stringify(String(Date.now())));
+    },
+    null,
+  );
+}
+
 // ---------- memory ----------
 
 /** the live documents of the device page and all its web views, after a full garbage collection */

@@ -94,6 +94,17 @@ export interface MallStore {
   /** 0 to 5 */
   score: number;
   collect_num: number;
+  /** the owner's colour scheme; light when absent */
+  theme?: 'light' | 'dark';
+  /** service phones; none when absent */
+  mobile?: string[];
+  /** share of good ratings, in percent */
+  appraise?: number;
+  score_goods?: number;
+  score_service?: number;
+  score_logistics?: number;
+  /** "date time" */
+  create_time?: string;
 }
 
 /** a goods zone of the storefront: a title and the goods it shows */

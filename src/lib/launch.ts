@@ -1,6 +1,8 @@
 // What the launch page shares with the tab pages: its web-view id and the "new" badge clock.
+import { runtime } from '@/runtime';
+import { showHomePage } from './events';
 import { cacheLoad, cacheWrite } from './store';
-import { LAUNCH_WEBVIEW_ID } from './webview';
+import { LAUNCH_WEBVIEW_ID, pageNotify } from './webview';
 
 export const LAUNCH_ID = LAUNCH_WEBVIEW_ID;
 
@@ -33,4 +35,10 @@ export function wholeHoursBetween(since: number, now: number): number {
 export function isNewTagDue(now: number = Date.now()): boolean {
   const stamped = readNewTagTime();
   return stamped === null || wholeHoursBetween(stamped, now) >= NEW_TAG_HOURS;
+}
+
+/** the close icon of the mall pages: tells the launch page, then fades it in over the page */
+export function showLaunchPage(): void {
+  pageNotify(LAUNCH_ID, showHomePage.name);
+  runtime().webview.getById(LAUNCH_ID)?.show('fade-in');
 }

@@ -1,8 +1,32 @@
-// Legacy `mall/store` controller: the mall's stores, and the ones a member follows.
-import { fail, ok, type LegacyController } from '../../context';
-import { storeRow } from '../../data/mall';
+// Legacy `mall/store` controller: the mall's stores, the ones a member follows, and following.
+import { fail, memberAction, ok, type LegacyController } from '../../context';
+import { collectionsOf, takeOff } from '../../data/collect';
+import { mallStoreById, storeRow, type MallStore } from '../../data/mall';
+import { findMember } from '../../data/members';
 import { pageOf } from '../../paging';
-import { collectedList, collectedRemoval } from './collected';
+import { collectedList } from './collected';
+
+const NO_STORE = '店铺不存在';
+
+/** the store as its home page reads it; `is_collect` for the member of the token (0 for nobody) */
+function storeInfo(store: MallStore, followed: boolean) {
+  return {
+    id: store.store_id,
+    uid: store.uid,
+    name: store.name,
+    logo_url: store.logo,
+    theme: store.theme ?? 'light',
+    is_collect: followed ? 1 : 0,
+    collect_num: store.collect_num,
+    score: store.score,
+    appraise: store.appraise ?? 100,
+    score_goods: store.score_goods ?? store.score,
+    score_service: store.score_service ?? store.score,
+    score_logistics: store.score_logistics ?? store.score,
+    mobile: [...(store.mobile ?? [])],
+    create_time: store.create_time ?? '',
+  };
+}
 
 export const mallStore: LegacyController = {
   /** the mall stores with a few goods each; past the last page a refusal */
@@ -10,6 +34,35 @@ export const mallStore: LegacyController = {
     const rows = pageOf(ctx.state.mallStores, ctx.text('page'), ctx.text('limit'), 6);
     return rows.length ? ok(rows.map((store) => storeRow(ctx.state, store))) : fail('暂无更多店铺');
   },
+
+  /** a store by its owner (`to_uid`); an owner of several stores answers with the first */
+  details(ctx) {
+    const uid = ctx.text('to_uid').trim();
+    const store = ctx.state.mallStores.find((item) => String(item.uid) === uid);
+    if (!store) return fail(NO_STORE);
+    const member = findMember(ctx.state, ctx.token);
+    const followed = member !== undefined && collectionsOf(ctx.state.collect, member.id).stores.some((row) => row.store_id === store.store_id);
+    return ok(storeInfo(store, followed));
+  },
+
+  addcollect: memberAction(({ member, ...ctx }) => {
+    const store = mallStoreById(ctx.state, ctx.text('store_id'));
+    if (!store) return fail(NO_STORE);
+    const rows = collectionsOf(ctx.state.collect, member.id).stores;
+    if (rows.some((row) => row.store_id === store.store_id)) return fail('已关注该店铺');
+    store.collect_num += 1;
+    rows.unshift({ store_id: store.store_id, store_uid: store.uid, store_name: store.name, store_logo: store.logo, score: store.score, collect_num: store.collect_num });
+    return ok('', '关注成功');
+  }),
+
   store_collect: collectedList('stores', '暂无关注店铺'),
-  delcollect: collectedRemoval('stores', 'store_id', '取消关注成功', '未关注该店铺'),
+
+  delcollect: memberAction(({ member, ...ctx }) => {
+    const id = ctx.text('store_id').trim();
+    const rows = collectionsOf(ctx.state.collect, member.id).stores;
+    if (id === '' || !takeOff(rows, (row) => String(row.store_id) === id)) return fail('未关注该店铺');
+    const store = mallStoreById(ctx.state, id);
+    if (store) store.collect_num = Math.max(0, store.collect_num - 1);
+    return ok('', '取消关注成功');
+  }),
 };

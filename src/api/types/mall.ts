@@ -84,3 +84,29 @@ export interface ExchangeGoods {
   start_time: number | string;
   end_time: number | string;
 }
+
+/** a mall store as its home and information pages read it (`mall/store` `details`) */
+export interface MallStoreInfo {
+  /** the store id, sent when following */
+  id: number | string;
+  /** the owner's user id (`store_uid`) */
+  uid: number | string;
+  name: string;
+  logo_url: string;
+  /** "light" or "dark" */
+  theme?: string;
+  /** 1 when the signed-in user follows the store */
+  is_collect: number | string;
+  collect_num: number | string;
+  /** 0 to 5 */
+  score: number | string;
+  /** share of good ratings, in percent */
+  appraise?: number | string;
+  score_goods?: number | string;
+  score_service?: number | string;
+  score_logistics?: number | string;
+  /** service phones; may be empty */
+  mobile?: (string | number)[];
+  /** "date time" */
+  create_time?: string;
+}

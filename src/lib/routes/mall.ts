@@ -7,6 +7,8 @@ export const salesGoodsDetails = route({ address: 'html/sales_goods_details', ba
 export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
 /** the mall store's home page, closed by the swipe-back gesture */
 export const storeHomepage = route({ address: 'html/store_homepage', style: { popGesture: 'close' }, extras: { store_id: 'id', store_uid: 'id' } });
+/** a mall store's ratings, licences, phones and opening date; only the store home opens it */
+export const integralStoreDetail = route({ address: 'html/integral_store_detail', id: 'intgral_store_detail', bar: '#f7f7f7', extras: { storeInfo: 'record' } });
 /** the reviews of a mall goods; it hears of likes and replies made on the review detail */
 export const evaluateList = route({ address: 'html/evaluate_list', bar: '#fff', extras: { goods_id: 'value', store_uid: 'value' } });
 export const EVALUATE_LIST_ID = evaluateList.id;

@@ -6,7 +6,8 @@ export const scanPage = route({ address: 'html/scan', bar: '#000000' });
 /** reads one code and answers its opener with `doit` */
 export const oddScan = route({ address: 'html/odd_scan' });
 
-export const friendsDetail = route({ address: 'html/friends_detail', bar: '#F7F7F7' });
+/** a member's card; `fid` the member */
+export const friendsDetail = route({ address: 'html/friends_detail', bar: '#F7F7F7', extras: { fid: 'value' } });
 /** pays a member's personal receipt code: the payee `uid` and the code's amount `fee` (0 or empty: typed) */
 export const scanCodePayment = route({ address: 'html/scan_code_payment', bar: '#F7F7F7', extras: { uid: 'value', fee: 'value' } });
 export const joinTeam = route({ address: 'html/join_team', bar: '#F7F7F7' });

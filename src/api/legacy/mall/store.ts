@@ -1,7 +1,7 @@
 // Legacy `mall/store` controller: the mall's stores, the ones a user follows and a merchant's licence.
 import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
-import type { MallStoreRow } from '@/api/types/mall';
+import type { MallStoreInfo, MallStoreRow } from '@/api/types/mall';
 import type { PageFields } from './goodscollect';
 
 const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET', session: true });
@@ -9,8 +9,17 @@ const delcollectAction = legacyAction<{ token: string; store_id: number | string
 
 /** one page of the stores the user follows */
 export const followedStoreList = (fields: PageFields) => storeCollectAction(fields);
+const addcollectAction = legacyAction<{ token: string; store_id: number | string }, unknown>({ controller: 'mall/store', action: 'addcollect', actionIn: 'field', method: 'POST', session: true });
+
 /** stops following a store */
 export const unfollowStore = (storeId: number | string) => delcollectAction({ store_id: storeId });
+/** starts following a store */
+export const followStore = (storeId: number | string) => addcollectAction({ store_id: storeId });
+
+const storeDetailsAction = legacyAction<{ token: string; to_uid: number | string }, MallStoreInfo>({ controller: 'mall/store', action: 'details', actionIn: 'field', method: 'POST', readOnly: true, session: true });
+
+/** the mall store of the owner `uid`, with the user's follow mark */
+export const mallStoreDetails = (uid: number | string) => storeDetailsAction({ to_uid: uid });
 
 // asked without a token: anyone may see a merchant's qualifications
 const storeLicenseAction = legacyAction<{ to_uid: number | string }, string[]>({ controller: 'mall/store', action: 'store_license', actionIn: 'field', method: 'GET' });
