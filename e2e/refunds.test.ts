@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, useHarness, type DeviceSession } from './support';
+import { e2eSkip, type DeviceSession, useHarness, whenStill } from './support';
 
 const LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
 
@@ -66,9 +66,15 @@ describe('refunds', { skip: e2eSkip() }, () => {
     await express.click('.express__scan');
     await shown(phone, 'odd_scan');
     await phone.page.fill('input[name="scan"]', 'SF1402837466');
-    await phone.page.locator('.pn-buttons button', { hasText: /^扫码$/ }).click();
-    await phone.waitForGone('odd_scan');
+    // the camera starts a moment after the page shows: scan again until a scanner took the text
+    for (let tries = 0; ; tries += 1) {
+      await phone.page.locator('.pn-buttons button', { hasText: /^扫码$/ }).click();
+      const taken = await phone.waitForGone('odd_scan', { timeout: 1000 }).then(() => true, () => false);
+      if (taken) break;
+      assert.ok(tries < 8, 'a scanner took the waybill');
+    }
     await express.waitForFunction(() => (document.querySelector('.express__waybill input') as HTMLInputElement | null)?.value === 'SF1402837466');
+    await whenStill(phone);
     await express.click('.express__submit');
     await phone.waitForGone('integral_refund_express', { timeout: 8000 });
 
