@@ -24,8 +24,11 @@ export interface DrawerHost {
 export function initDrag(drawerId: string): DrawerHost {
   const rt = runtime();
   const host = rt.webview.current();
+  // a drawer of that id another list hosts would answer that list: it gives way to this one
+  const found = rt.webview.getById(drawerId);
+  if (found && found.opener()?.id !== host.id) found.close('none');
   const drawer: Webview =
-    rt.webview.getById(drawerId) ??
+    (found && found.opener()?.id === host.id ? found : null) ??
     rt.webview.create(`html/${drawerId}`, drawerId, {
       bounce: 'none',
       scrollIndicator: 'none',

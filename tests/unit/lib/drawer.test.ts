@@ -23,6 +23,16 @@ describe('the drawer host', () => {
     expect(host.isOpen()).toBe(true);
   });
 
+  it('a drawer another list hosts gives way, so the choice reaches the list that opened it', () => {
+    const fake = installFakeRuntime({ current: { id: 'integral_goods_search_result' } });
+    initDrag('drag_filtrate_menu');
+    const first = fake.lastCreated('drag_filtrate_menu')!;
+    fake.setCurrent('hot_goods_list');
+    initDrag('drag_filtrate_menu');
+    expect(first.closed).toBe(true);
+    expect(fake.lastCreated('drag_filtrate_menu')?.openerId).toBe('hot_goods_list');
+  });
+
   it('slides away on menu:swiperight at the list and through the back hook, and closes with the list', () => {
     const fake = installFakeRuntime({ current: { id: 'hot_goods_list' } });
     const host = initDrag('drag_filtrate_menu');
