@@ -23,7 +23,7 @@ import { contactService, getcustomerService } from '@/lib/openers';
 import { back } from '@/lib/page';
 import { isOk } from '@/lib/reply';
 import { sanitiseHtml } from '@/lib/rich-text';
-import { open, pickUpStores } from '@/lib/routes';
+import { chatDialog, open, pickUpStores, storeHomepage } from '@/lib/routes';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { quantitySteps } from '@/domain/goods/quantity';
 import { shareCard } from '@/domain/goods/actions';
@@ -33,7 +33,6 @@ import { openGoodsReviews } from '@/domain/review/open';
 import { openStoreHomepage } from '@/domain/store/open';
 import type { SpecValue } from '@/api/types/goods';
 import { closeTargetPage } from '@/lib/webview';
-import { chatDialog, storeHomepage } from '@/lib/routes';
 import { agentOf, chosenCombo, comboMap, firstValues, FREE_COMBO_MISSING, freeSharePath, goodsSharePath, hasSpecs, isSoldOut, pickUpStoreOf, purchaseFields, serviceCard, type DeliveryMode, type PendingAction, type PickUpStore } from './detail';
 
 export const CHOOSE_SPEC_FIRST = '请先选择商品规格！';

@@ -149,6 +149,14 @@ describe('the free goods page', () => {
     expect(fake.lastCreated('store_homepage')?.createdExtras).toMatchObject({ store_id: 17 });
   });
 
+  it('shares the card with the free goods\' own path', async () => {
+    const { wrapper, fake } = await open({ goods_id: 529 });
+    await wrapper.get('.mgd-share').trigger('click');
+    fake.answer(1, 'actionSheet');
+    await settle();
+    expect(fake.shares.at(-1)?.message).toMatchObject({ title: '环保购物袋', miniProgram: { path: '/durire/free/pages/freeGoodsDetails/freeGoodsDetails?id=529' } });
+  });
+
   it('reads the goods by gid too, and goes back at once without either id', async () => {
     await open({ gid: 528 });
     expect(sandbox().lastRequest({ action: 'details' })?.fields).toMatchObject({ goods_id: '528' });
