@@ -2,7 +2,7 @@
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
 import { copyInto } from './realm';
-import { readSmsOutbox, shipOrder, writeOff } from './sandbox-client';
+import { readSmsOutbox, refundMove, shipOrder, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs } from './services/account';
@@ -199,6 +199,7 @@ export function controlOf(device: Device): DeviceControl {
     signIn: (token) => signInAs({ note: (kind, text) => device.note(kind, text), localStore: device.localStore, launchWindow: () => device.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
     writeOff: (code) => writeOff({ code: String(code ?? '') }),
     shipOrder: (orderId, parcels) => shipOrder({ ...(orderId ? { order_id: orderId } : {}), ...(parcels ? { parcels } : {}) }),
+    refundMove: (move, id, remark) => refundMove({ move: String(move), id: id === undefined || id === null ? '' : String(id), remark: String(remark ?? '') }),
     answerDialog: (index) => device.dialogs.answer(index),
     foreground: () => device.foreground(),
     resumeApp: () => device.resumeApp(),

@@ -10,6 +10,7 @@ const PLACE_PATH = '/__sandbox/place';
 const WRITE_OFF_PATH = '/__sandbox/write-off';
 const PAY_PATH = '/__sandbox/pay';
 const SHIP_PATH = '/__sandbox/ship';
+const REFUND_PATH = '/__sandbox/refund';
 
 export interface SeededMember {
   token: string;
@@ -93,6 +94,14 @@ export async function shipOrder(ref: { order_id?: number | string; parcels?: num
   if (!answer) return { ok: false, message: '发货失败：无法连接沙盒' };
   const ok = answer.status === 200;
   return { ok, message: messageOf(answer.body, ok ? '已发货' : `发货失败 (${answer.status})`) };
+}
+
+/** the merchant's move on a refund (the newest open one without an id); the sandbox's answer says why not */
+export async function refundMove(ref: { move: string; id?: number | string; remark?: string }): Promise<{ ok: boolean; message: string }> {
+  const answer = await readJson(REFUND_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
+  if (!answer) return { ok: false, message: '操作失败：无法连接沙盒' };
+  const ok = answer.status === 200;
+  return { ok, message: messageOf(answer.body, ok ? '已处理' : `操作失败 (${answer.status})`) };
 }
 
 /** settles a mini-program payment as the payment service's callback would */

@@ -2,27 +2,13 @@
 // another city back as an event, and the tab's banners and goods follow it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, type DeviceSession, type Harness } from './support';
-
-const TABS = ['local', 'popular', 'store', 'my'];
-
-/** a started phone with nothing over the tabs: no start-up advert, the sign-in page backed out of */
-async function openPhone(harness: () => Harness): Promise<DeviceSession> {
-  harness().server.sandbox.state.adverts.app = null;
-  const phone = await harness().openDevice();
-  for (const id of TABS) await phone.waitForWebview(id, { loaded: false, timeout: 15000 });
-  // the sign-in page comes once the front tab has drawn; the back key reaches it once it has loaded
-  await phone.waitForWebview('login', { timeout: 15000 });
-  await phone.call('pressBack');
-  await phone.waitForGone('login');
-  return phone;
-}
+import { e2eSkip, openOnTabs, useHarness } from './support';
 
 describe('home tabs and the city chooser', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('the local tab shows the chosen city and follows a city chosen on the chooser', async () => {
-    const phone = await openPhone(harness);
+    const phone = await openOnTabs(harness);
     const local = await phone.frameOf('local');
     // the device stands in Changsha: the lookup names the city, its banner and goods come
     await local.locator('.local-tab__city-name', { hasText: '长沙市' }).waitFor({ timeout: 10000 });

@@ -285,6 +285,20 @@ export function useHarness(): () => Harness & { openDevice: Harness['openDevice'
   };
 }
 
+const TAB_IDS = ['local', 'popular', 'store', 'my'];
+
+/** a started phone with nothing over the tabs: no start-up advert, the sign-in page backed out of */
+export async function openOnTabs(harness: () => Harness): Promise<DeviceSession> {
+  harness().server.sandbox.state.adverts.app = null;
+  const phone = await harness().openDevice();
+  for (const id of TAB_IDS) await phone.waitForWebview(id, { loaded: false, timeout: 15000 });
+  // the sign-in page comes once the front tab has drawn; the back key reaches it once it has loaded
+  await phone.waitForWebview('login', { timeout: 15000 });
+  await phone.call('pressBack');
+  await phone.waitForGone('login');
+  return phone;
+}
+
 /** runs `fn` inside a web view's page with its probe api (e2e/pages/probe.vue) */
 /** a device started on the probe page, with the frame of its launch web view */
 export async function startOnProbe(h: Harness): Promise<{ phone: DeviceSession; frame: Frame }> {

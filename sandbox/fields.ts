@@ -146,3 +146,9 @@ export function fieldText(fields: FieldRecord, name: string): string {
   const value = get(fields, name);
   return typeof value === 'string' ? value : '';
 }
+
+/** the picture addresses of a list field (`images[]`), web or own paths only */
+export function imageUrls(value: FieldValue | undefined): string[] {
+  const list = Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value];
+  return list.filter((item): item is string => typeof item === 'string' && /^(https?:\/\/|\/)/.test(item));
+}

@@ -6,6 +6,7 @@ import { areaList } from '@vant/area-data';
 import { Hono } from 'hono';
 import { writeOffBy } from './data/orders';
 import { shipMallOrder } from './data/mall-orders';
+import { merchantMove, refundForMerchant, REFUND_MOVES, type RefundMove } from './data/refunds';
 import { locate } from './data/region';
 import { testCodes } from './data/verify';
 import type { SandboxState } from './state';
@@ -15,7 +16,8 @@ export const PANEL_CODES_PATH = '/__sandbox/test-codes';
 export const PANEL_PLACE_PATH = '/__sandbox/place';
 export const PANEL_WRITE_OFF_PATH = '/__sandbox/write-off';
 export const PANEL_SHIP_PATH = '/__sandbox/ship';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH];
+export const PANEL_REFUND_PATH = '/__sandbox/refund';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -84,6 +86,15 @@ export function panelShip(state: SandboxState, ref: { order_id?: string; parcels
   return moved.ok ? { ok: true, order_id: order.order_id } : moved;
 }
 
+/** the merchant's move on a refund by its id (the newest open one without an id); the answer names it */
+export function panelRefundMove(state: SandboxState, ref: { id: string; move: string; remark: string }): { ok: true; id: number } | { ok: false; message: string } {
+  if (!(REFUND_MOVES as readonly string[]).includes(ref.move)) return { ok: false, message: '未知操作' };
+  const refund = refundForMerchant(state, ref.id);
+  if (!refund) return { ok: false, message: ref.id ? '售后单不存在' : '没有待处理的售后单' };
+  const moved = merchantMove(state, refund, ref.move as RefundMove, ref.remark);
+  return moved.ok ? { ok: true, id: refund.id } : moved;
+}
+
 function fieldOf(params: Record<string, unknown>, name: string): string {
   const value = Object.hasOwn(params, name) ? params[name] : undefined;
   return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
@@ -111,6 +122,13 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const done = panelShip(state, { order_id: fieldOf(params, 'order_id'), parcels: fieldOf(params, 'parcels') });
     return done.ok ? c.json({ status: 200, msg: `订单 ${done.order_id} 已发货`, data: { order_id: done.order_id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  app.post(PANEL_REFUND_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const remark = typeof params.remark === 'string' ? params.remark.slice(0, 200) : '';
+    const done = panelRefundMove(state, { id: fieldOf(params, 'id'), move: fieldOf(params, 'move'), remark });
+    return done.ok ? c.json({ status: 200, msg: `售后单 ${done.id} 已处理`, data: { id: done.id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
   return app;
 }

@@ -11,7 +11,7 @@ import { freshShops, type ShopsSlice } from './data/shops';
 import { freshMall, type MallSlice } from './data/mall';
 import { freshMallCart, lineGoodsIn, type MallCartSlice } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
-import type { GroupProduct } from './data/groups';
+import { freshGroups, type GroupsSlice } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import { freshBills, type BillsSlice } from './data/bill';
 import type { CollectSeed } from './data/collect';
@@ -21,7 +21,10 @@ import type { Settings } from './data/settings';
 import type { VerifySlice } from './data/verify';
 import { freshSignins, type SigninSlice } from './data/signin';
 import { freshOrders, type OrdersSlice } from './data/orders';
+import { freshRefunds, type RefundsSlice } from './data/refunds';
 import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
+import { freshCardIds, type CardIdsSlice } from './data/group-cards';
+import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group-life';
 import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
@@ -54,9 +57,8 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, LifeOrderSlice, StorePaySlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice {
   tours: TourProduct[];
-  groups: GroupProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
   settings: Settings;
@@ -87,14 +89,14 @@ function fresh(seed: Seed): SandboxState {
   const updatePackage = packageBytes(defaultManifest(version));
   publishDigest(copy.settings, updatePackage);
   const mall = freshMall(copy.mall, Date.now());
-  return {
+  const state: SandboxState = {
     ...freshMembers(copy.members),
     ...freshAddresses(copy.address),
     ...freshShops(copy.shops, Date.now()),
     ...mall,
     ...freshMallCart(copy.mallCart, (goodsId, attrId) => lineGoodsIn(mall, goodsId, attrId)),
     tours: copy.tours,
-    groups: copy.groups,
+    ...freshGroups(copy.groups, Date.now()),
     cityAccounts: copy.cityAccounts,
     regions: copy.regions,
     ...freshSms(),
@@ -117,9 +119,15 @@ function fresh(seed: Seed): SandboxState {
     collect: copy.collect,
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
+    ...freshRefunds(copy.refunds),
     ...freshLifeOrders(),
+    ...freshCardIds(),
+    ...freshGroupLife(),
     ...freshStorePay(copy.storePay),
   };
+  // the demo member's own group joins the seeded groups and orders
+  seedGroupLife(state, Date.now());
+  return state;
 }
 
 export function createState(seed: Seed): SandboxState {

@@ -14,11 +14,12 @@ import type { ShopsSeed } from './data/shops';
 import type { MallSeed } from './data/mall';
 import type { MallCartSeed } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
-import type { GroupProduct } from './data/groups';
+import type { GroupsSeed } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
 import type { SigninSeed } from './data/signin';
 import type { OrdersSeed } from './data/orders';
+import type { RefundsSeed } from './data/refunds';
 import type { StorePaySeed } from './data/storepay';
 
 export interface LegacyReply<T = unknown> {
@@ -69,7 +70,7 @@ export interface Seed {
   /** mall cart lines per member */
   mallCart: MallCartSeed;
   tours: TourProduct[];
-  groups: GroupProduct[];
+  groups: GroupsSeed;
   cityAccounts: CityAccount[];
   /** shops, clerks and write-off codes */
   verify: VerifySlice;
@@ -80,6 +81,8 @@ export interface Seed {
   signin: SigninSeed;
   /** orders of both kinds, the auto-cancel time and the recommended goods */
   orders: OrdersSeed;
+  /** refunds and returns in every state, the stores' return addresses and the couriers */
+  refunds: RefundsSeed;
   /** store payment codes, their merchants and the courses of the balance */
   storePay: StorePaySeed;
 }

@@ -8,7 +8,10 @@ import { productlife } from './productlife';
 import { wechat } from './wechat';
 import { ziwoyou } from './third/ziwoyou';
 import { combination } from './combination';
+import { pink } from './pink';
 import { sales } from './sales';
+import { persInfo, persinfo } from './persinfo';
+import { combinationLife, orderApi, pinkLife } from './pink-life';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -16,9 +19,13 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/productlife': productlife,
   'api/wechat': wechat,
   'api/third/ziwoyou': ziwoyou,
-  'api/combination': combination,
+  'api/combination': { ...combination, ...combinationLife },
+  'api/pink': { ...pink, ...pinkLife },
+  'api/order': orderApi,
   'api/sales': sales,
   'api/manager': manager,
+  'api/pers_info': persInfo,
+  'api/persinfo': persinfo,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

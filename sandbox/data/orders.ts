@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import pickupSeed from '../seed/pickup-shops.json';
+import refundOrders from '../seed/refund-orders.json';
 import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
@@ -223,18 +224,9 @@ export interface StoreCommentRecord {
   create_time: string;
 }
 
-export interface RefundRecord {
-  refund_id: number;
-  order_id: number;
-  type: number;
-  content: string;
-  create_time: string;
-}
-
 export interface OrdersSlice {
   orders: OrderRecord[];
   storeComments: StoreCommentRecord[];
-  refunds: RefundRecord[];
   pendingPayments: PendingPayment[];
   autoCancel: { hour: number; minute: number };
   recommended: RecommendedGoods[];
@@ -242,8 +234,9 @@ export interface OrdersSlice {
   pickupShops: PickupShopRecord[];
 }
 
-// payments made at a store (no goods lines) come from a seed of their own, into the one list
-export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills] } as OrdersSeed;
+// payments made at a store (no goods lines) and the orders that only the seeded refunds need
+// come from seeds of their own, into the one list
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
@@ -265,7 +258,6 @@ export function freshOrders(orders: OrdersSeed): OrdersSlice {
   return {
     orders: [...copy.orders, ...reviewed.orders],
     storeComments: [...copy.comments, ...reviewed.comments],
-    refunds: [],
     pendingPayments: [],
     autoCancel: copy.autoCancel,
     recommended: copy.recommended,
@@ -324,6 +316,36 @@ export function stamp(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
+/** how every new local-life order starts: waiting for payment of `total` (decimal text), in money or 璟豆 */
+export function unpaidLocalOrder(total: string): Pick<OrderRecord, 'type' | 'status' | 'statusMsg' | 'paid' | 'pay_type' | 'pay_types' | 'recommend' | 'total_price' | 'dodezid_price' | 'vivud_price' | 'free_order'> {
+  return {
+    type: 2,
+    status: 0,
+    statusMsg: '待付款',
+    paid: 0,
+    pay_type: '',
+    pay_types: ['wxpay', 'alipay', 'unionpay', 'dodezid'],
+    recommend: 'wxpay',
+    total_price: total,
+    dodezid_price: total,
+    vivud_price: '0',
+    free_order: new Decimal(total).isZero() ? 1 : 0,
+  };
+}
+
+/** what a group order's payment and write-off do to its group; the group slice sets them (data/group-life.ts) */
+export const groupOrderHooks: {
+  paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+  writtenOff?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+} = {};
+
+/** a fresh write-off code, held from now on */
+export function issueWriteOffCode(slice: Pick<OrdersSlice, 'orders'>): string {
+  const code = writeOffCode(slice);
+  codesInUse.note(slice.orders, code);
+  return code;
+}
+
 export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new Date(), slice?: Pick<OrdersSlice, 'orders'>): void {
   for (const order of orders) {
     order.paid = 1;
@@ -331,6 +353,11 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
+    if (order.type === 2 && order.combination_id > 0 && slice && groupOrderHooks.paid) {
+      // a group order is usable only once its group is complete
+      groupOrderHooks.paid(order, slice, now);
+      continue;
+    }
     // a pay-in-store bill (no goods lines) is used once paid: it waits for its rating
     if (order.type === 2 && order.cartInfo.length === 0) {
       order.status = 2;
@@ -490,6 +517,8 @@ export function orderView(order: OrderRecord): Record<string, unknown> {
     take_delivery_time: '',
     ...rest,
     cartInfo: order.cartInfo.map((line) => ({
+      // a line handed on alone (to the after-sale application) still names its order
+      order_id: order.order_id,
       spec: line.spec_name ? 1 : 0,
       dodezid_price: '0',
       pay_type: order.pay_type,
@@ -511,7 +540,8 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
   order.statusMsg = statusMsg;
   order.update_time = stamp(now);
   for (const line of order.cartInfo) {
-    if (line.status !== undefined) {
+    // a refunded or returned line keeps its own end
+    if (line.status !== undefined && line.status >= 0) {
       line.status = status;
       line.statusMsg = statusMsg;
     }
@@ -581,18 +611,6 @@ export function writeOffLine(order: OrderRecord, line: OrderLineRecord, now = ne
   return { ok: true };
 }
 
-export function applyRefund(slice: OrdersSlice, order: OrderRecord, type: number, content: string, now = new Date()): OrderMove {
-  if (order.paid !== 1 || order.order_refund !== 1 || order.status < 0 || order.status >= 2) return refused('该订单不支持退款');
-  if (order.refund_status === 1) return refused('退款申请已提交，请勿重复申请');
-  const refund_id = 600 + slice.refunds.length + 1;
-  slice.refunds.push({ refund_id, order_id: order.order_id, type, content, create_time: stamp(now) });
-  order.refund_status = 1;
-  order.refund_id = refund_id;
-  order.statusMsg = '退款中';
-  order.orderDesc = '退款申请已提交，等待商家确认';
-  return { ok: true };
-}
-
 type RatingFields = Omit<StoreCommentRecord, 'id' | 'type' | 'order_id' | 'uid' | 'goods_id' | 'spec' | 'thumbs' | 'replies' | 'create_time'>;
 
 export function rateOrder(slice: OrdersSlice, order: OrderRecord, comment: RatingFields, now = new Date()): OrderMove {
@@ -648,7 +666,11 @@ export function writeOffBy(slice: OrdersSlice, ref: { order_id?: string; og_id?:
   }
   const found = findOrder(slice, ref.order_id ?? '');
   const order = found && !found.deleted ? found : undefined;
-  return order ? writeOffOrder(order) : refused('订单不存在');
+  if (!order) return refused('订单不存在');
+  const now = new Date();
+  const moved = writeOffOrder(order, now);
+  if (moved.ok && order.combination_id > 0) groupOrderHooks.writtenOff?.(order, slice, now);
+  return moved;
 }
 /** the next free order id, above the seeded ones */
 export function nextOrderId(slice: OrdersSlice): number {

@@ -30,6 +30,7 @@ import { mallStorecart } from './mall/storecart';
 import { mallStorepay } from './mall/storepay';
 import { mallSystem } from './mall/system';
 import { mallMyorder } from './mall/myorder';
+import { myorderRefund } from './mall/myorder-refund';
 import { mallOrderrefund } from './mall/orderrefund';
 import { member } from './member';
 import { memberReceipt, userqrcode } from './receipt';
@@ -74,7 +75,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/lifecart': mallLifecart,
   'mall/lifecoupon': mallLifecoupon,
   // the buyer's orders, refunds and ratings
-  'mall/myorder': mallMyorder,
+  'mall/myorder': { ...mallMyorder, ...myorderRefund },
   'mall/orderrefund': mallOrderrefund,
   'mall/lifeorder': mallLifeorder,
   'mall/storecomment': { ...mallStorecomment, ...mallGoodsComments },

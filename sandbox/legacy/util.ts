@@ -18,4 +18,9 @@ export const util: LegacyController = {
   url_title(ctx) {
     return ok(pageTitle(ctx.state.pageTitles, ctx.text('url')));
   },
+
+  /** the couriers a return may be sent with; asked without a token */
+  express_list(ctx) {
+    return ok(ctx.state.express.map((company) => ({ ...company })));
+  },
 };

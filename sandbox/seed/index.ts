@@ -14,11 +14,12 @@ import { licenceImages } from '../data/licences';
 import { mallImages, mallSeed } from '../data/mall';
 import { mallCartSeed } from '../data/mall-cart';
 import { tourImages, toursSeed } from '../data/tours';
-import { groupsSeed } from '../data/groups';
+import { groupImages, groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
 import { signinSeed } from '../data/signin';
 import { ordersSeed } from '../data/orders';
+import { refundsSeed } from '../data/refunds';
 import { storePaySeed } from '../data/storepay';
 import type { Seed } from '../types';
 
@@ -29,7 +30,7 @@ export const defaultSeed: Seed = {
   articles: articlesSeed,
   places: placesSeed,
   pageTitles: pageTitlesSeed,
-  images: { ...shopImages, ...licenceImages, ...tourImages, ...mallImages, ...imagesSeedData },
+  images: { ...shopImages, ...licenceImages, ...tourImages, ...mallImages, ...groupImages, ...imagesSeedData },
   address: addressSeed,
   regions: regionSeed,
   shops: shopsSeed,
@@ -43,5 +44,6 @@ export const defaultSeed: Seed = {
   bills: billSeed,
   signin: signinSeed,
   orders: ordersSeed,
+  refunds: refundsSeed,
   storePay: storePaySeed,
 };

@@ -151,6 +151,17 @@ export const store = pageEvent<{ storeInfo: Record<string, unknown> & { id: stri
   return (typeof id === 'number' && id > 0) || (text(id) && /^[1-9]\d*$/.test(id)) ? { storeInfo: { ...info, id } } : null;
 });
 
+// ---------- group buying ----------
+
+/** the store chooser of a set meal answers the opening checkout with the shop tapped */
+export const chooseShop = pageEvent<{ shop_id: string | number }>('chooseShop', (detail) => {
+  const id = isRecord(detail) ? detail.shop_id : null;
+  return (typeof id === 'number' && id > 0) || (text(id) && /^\d+$/.test(id)) ? { shop_id: id } : null;
+});
+
+/** the personal-card pages tell the opening checkout to read the card again */
+export const reloadCard = signal('reloadCard');
+
 // ---------- accounts ----------
 
 /** the payment password was set: payment pages read the member again */
@@ -167,8 +178,10 @@ export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cr
 );
 // ---------- the sign-in calendar ----------
 
-/** the calendar reads its signed days again */
+/** the calendar reads its signed days again; the refund list its first page, after a refund was cancelled or deleted */
 export const reloadMyself = signal('reloadMyself');
+/** a refund detail reads its refund again, after the return's waybill was saved */
+export const refreshRefundDetail = signal('refreshRefundDetail');
 
 // ---------- reviews ----------
 

@@ -83,6 +83,8 @@ export const mallCategoryCache = storeKey<Record<string, unknown>>('category', '
 
 /** drafts of the three steps of the settlement application */
 export const manageMerchantSignDrafts = [1, 2, 3].map((step) => storeKey<unknown>(`manage_merchant_sign_${step}_data`, 'runtime', (stored) => stored));
+/** the 约拼 service agreement was ticked; both group checkouts start from it */
+export const groupBuyingDeal = storeKey<boolean>('groupBuyingDeal', 'runtime', (stored) => (typeof stored === 'boolean' ? stored : null));
 /** the bean notice of the mall home was closed */
 export const showhdtips = storeKey<unknown>('showhdtips', 'runtime', (stored) => stored);
 /** the course a balance payment buys; the course pages write it before the SMS check */

@@ -93,9 +93,11 @@ export const otherStorePath = (shopId: QueryValue, shopUid: QueryValue) =>
 export const hotGoodsPath = (id: QueryValue, spreadUid: QueryValue) =>
   withQuery(MINI_PATHS.hotGoodsDetails, [['id', id], ['spread_uid', spreadUid]]);
 export const freeGoodsPath = (id: QueryValue) => withQuery(MINI_PATHS.freeGoodsDetails, [['id', id]]);
+// The group ids come from extras and replies: encoded, so a value holding "&" or "=" cannot add a pair.
+const encoded = (value: QueryValue): string => encodeURIComponent(text(value));
 export const setMealPath = (combId: QueryValue, shopId: QueryValue) =>
-  withQuery(MINI_PATHS.setMeal, [['comb_id', combId], ['shop_id', shopId]]);
-export const groupDetailsPath = (pinkId: QueryValue) => withQuery(MINI_PATHS.groupDetails, [['pink_id', pinkId], ['is_share', 1]]);
+  withQuery(MINI_PATHS.setMeal, [['comb_id', encoded(combId)], ['shop_id', encoded(shopId)]]);
+export const groupDetailsPath = (pinkId: QueryValue) => withQuery(MINI_PATHS.groupDetails, [['pink_id', encoded(pinkId)], ['is_share', 1]]);
 /** a tour product; posters write the path without its leading slash */
 export const tourPath = (productNo: QueryValue, forPoster = false) =>
   withQuery(forPoster ? MINI_PATHS.selfTravelDetails.slice(1) : MINI_PATHS.selfTravelDetails, [['productNo', productNo]]);

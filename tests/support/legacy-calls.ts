@@ -16,6 +16,14 @@ export async function postLegacy<T = unknown>(path: string, fields: Record<strin
   return (await response.json()) as LegacyTestReply<T>;
 }
 
+/** sends `fields` to `controller&action=…` by GET or POST, with the token given (the demo member's unless told) */
+export async function callLegacy<T = unknown>(controller: string, action: string, fields: Record<string, string | number> = {}, options: { method?: 'GET' | 'POST'; token?: string } = {}): Promise<LegacyTestReply<T>> {
+  const body = new URLSearchParams({ token: options.token ?? 'demo-token', ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, String(value)])) });
+  const address = `${LEGACY_BASE}${controller}&action=${action}`;
+  const response = options.method === 'GET' ? await fetch(`${address}&${body}`) : await fetch(address, { method: 'POST', body });
+  return (await response.json()) as LegacyTestReply<T>;
+}
+
 /** a fresh, quiet sandbox for every test of the file; the getter answers the current one */
 export function sandboxPerTest(): () => SandboxHarness {
   let current: SandboxHarness | undefined;

@@ -5,6 +5,7 @@ import { fenText, findDish, skuById, toFen, type CartRow, type Dish } from '../.
 import { distanceLabel, positionOf } from '../../data/lists';
 import { findShop, foodStoreOf, type Shop } from '../../data/shops';
 import type { Point } from '../../data/region';
+import { servesMeals } from '../../data/groups';
 
 export const here = (text: (name: string) => string): Point | null => positionOf(text);
 
@@ -47,7 +48,8 @@ export function shopDetail(state: SandboxState, shop: Shop, memberId: number | n
     takeout_status: takeout,
     takeout: takeout === 1 ? { ...store.takeout } : {},
     online_order_status: store.online_order_status,
-    comb_product: store.comb_product,
+    // the group-buying entry follows the set meals the shop really serves
+    comb_product: servesMeals(state, shop) ? 1 : 0,
     business_license: store.license,
     uid: store.uid,
     shop_uid: store.shop_uid,

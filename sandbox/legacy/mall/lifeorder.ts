@@ -9,7 +9,7 @@ import {
   branchesOf, cartShopFor, couponOffFen, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, takesDelivery, usableCoupons,
 } from '../../data/lifeorder';
 import { distanceLabel, kmFrom, positionOf } from '../../data/lists';
-import { addOrder, markPaid, nextOrderId, orderTime, type OrderRecord } from '../../data/orders';
+import { addOrder, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
 import { findShop, foodStoreOf, orderShopFacts, type Shop } from '../../data/shops';
 import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
@@ -138,17 +138,7 @@ export const mallLifeorder: LegacyController = {
       order_id: nextOrderId(ctx.state),
       order_sn: `LS${Date.now()}${String(ctx.state.nextId).padStart(4, '0')}`,
       uid: buyer.id,
-      type: 2,
-      status: 0,
-      statusMsg: '待付款',
-      paid: 0,
-      pay_type: '',
-      pay_types: ['wxpay', 'alipay', 'unionpay', 'dodezid'],
-      recommend: 'wxpay',
-      total_price: fenText(totalFen),
-      dodezid_price: fenText(totalFen),
-      vivud_price: '0',
-      free_order: totalFen === 0 ? 1 : 0,
+      ...unpaidLocalOrder(fenText(totalFen)),
       combination_id: 0,
       pickup_goods_type: pickup,
       ...orderShopFacts(ctx.state, branch),

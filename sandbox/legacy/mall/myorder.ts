@@ -8,6 +8,7 @@ import {
 } from '../../data/orders';
 import { parcelView } from '../../data/mall-orders';
 import { pageOf } from '../../paging';
+import { dropPendingGroup, groupDeletable, settleGroups, syncOrder } from '../../data/group-life';
 
 const ORDER_LIMIT = 6;
 
@@ -29,9 +30,13 @@ function base64(text: string): string {
 
 export const mallMyorder: LegacyController = {
   orderlist: memberAction(({ member, ...ctx }) => {
+    // groups form, fail and expire as time goes by
+    const now = Date.now();
+    settleGroups(ctx.state, now);
     const filter = ctx.text('status') || '0';
     if (!isOrderFilter(filter)) return fail('状态有误');
     const rows = pageOf(memberOrders(ctx.state, member.id, ctx.text('type') || '0', filter, ctx.text('keyword')), ctx.text('page'), ctx.text('limit'), ORDER_LIMIT);
+    for (const row of rows) syncOrder(ctx.state, row, now);
     // the list learns that it has ended (or is empty) only from a failure
     return rows.length ? ok(rows.map(orderView)) : fail('暂无订单');
   }),
@@ -41,8 +46,22 @@ export const mallMyorder: LegacyController = {
     return 'reply' in found ? found.reply : ok(orderView(found.order));
   }),
 
-  cancel_order: memberAction((ctx) => move(ctx, (order) => cancelOrder(ctx.state, order), '取消成功')),
-  order_del: memberAction((ctx) => move(ctx, deleteOrder, '删除成功')),
+  cancel_order: memberAction((ctx) =>
+    move(ctx, (order) => {
+      const moved = cancelOrder(ctx.state, order);
+      // an opener's order cancelled before payment: its group never opens
+      if (moved.ok && order.combination_id > 0) dropPendingGroup(ctx.state, order);
+      return moved;
+    }, '取消成功'),
+  ),
+  order_del: memberAction((ctx) =>
+    move(ctx, (order) => {
+      if (order.type !== 2 || order.combination_id <= 0) return deleteOrder(order);
+      if (!groupDeletable(order)) return { ok: false, message: '该订单不能删除' };
+      order.deleted = true;
+      return { ok: true };
+    }, '删除成功'),
+  ),
   order_confirm_receipt: memberAction((ctx) => move(ctx, (order) => confirmReceipt(order), '收货成功')),
   change_order_status: memberAction((ctx) => move(ctx, (order) => confirmDelivery(order, ctx.text('status')), '确认成功')),
 

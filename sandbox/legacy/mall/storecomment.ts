@@ -7,8 +7,7 @@ import { addReply, findComment, findReply, memberOrder, rateOrder, toggleThumb, 
 import { findMember } from '../../data/members';
 import { findShop, foodStoreOf } from '../../data/shops';
 import { pageOf } from '../../paging';
-import type { FieldValue } from '../../types';
-import { fieldList, isFieldRecord } from '../../fields';
+import { fieldList, imageUrls, isFieldRecord } from '../../fields';
 import { commentGoodsOf, rateMallOrder } from '../../data/mall-orders';
 
 const MAX_IMAGES = 8;
@@ -23,11 +22,6 @@ export const FLAGS: Record<string, (comment: StoreCommentRecord) => boolean> = {
   bed: (comment) => comment.score_service < 3,
   have_img: (comment) => comment.images.length > 0,
 };
-
-function imageList(value: FieldValue | undefined): string[] {
-  const list = Array.isArray(value) ? value : value === undefined || value === '' ? [] : [value];
-  return list.filter((item): item is string => typeof item === 'string' && /^(https?:\/\/|\/)/.test(item));
-}
 
 /** what every reading of a review shows */
 export function reviewFields(comment: StoreCommentRecord) {
@@ -128,7 +122,7 @@ export const mallStorecomment: LegacyController = {
     if (!order) return fail('订单不存在');
     const score = Number(ctx.text('score_service'));
     if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请选择评分');
-    const images = imageList(ctx.fields.images);
+    const images = imageUrls(ctx.fields.images);
     if (images.length > MAX_IMAGES) return fail(`最多上传${MAX_IMAGES}张图片`);
     // filed under the shop that lists the order and its owner, whatever the request names
     const shop = findShop(ctx.state, order.shop_id);
@@ -163,7 +157,7 @@ export const mallStorecomment: LegacyController = {
     const entries = fieldList(ctx.fields.comment_goods).filter(isFieldRecord);
     const ratings = [];
     for (const entry of entries) {
-      const images = imageList(entry.images);
+      const images = imageUrls(entry.images);
       if (images.length > MAX_IMAGES) return fail(`每件商品最多上传${MAX_IMAGES}张图片`);
       const score = typeof entry.score === 'string' && /^[0-5]$/.test(entry.score) ? Number(entry.score) : 0;
       ratings.push({ id: Number(typeof entry.id === 'string' ? entry.id : 0), score, content: typeof entry.content === 'string' ? entry.content.slice(0, 500) : '', images });

@@ -2,6 +2,7 @@
 // read them, and the my tab's order badges. Numeric fields may come as numbers or numeric texts.
 import type { PayKey } from './pay';
 import type { UserAddress } from './address';
+import type { Combination } from './group';
 
 type Num = number | string;
 
@@ -42,20 +43,8 @@ export interface OrderLine {
   shop?: LineShop;
 }
 
-/** the group state of a group order */
-export interface Combination {
-  /** 1 or 2: the two kinds of group set */
-  combination_type?: Num;
-  /** 1 public group, 2 friends' group, 3 buying alone */
-  pink_type?: Num;
-  people?: string;
-  residue_people?: Num;
-  residue_time?: string;
-  appoint_time?: string;
-  /** 2: complete and not used yet */
-  pink_status?: Num;
-  captain_uid?: Num;
-}
+/** the group state of a group order, as group buying defines it */
+export type { Combination };
 
 /**
  * An order of any kind. Status codes: -3 cancelled, -2 returned, -1 refunded, 0 to pay (paid 0)

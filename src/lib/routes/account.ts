@@ -36,6 +36,8 @@ export const oldSetting = route({ address: 'html/setting', bar: '#f7f7f7' });
 export const alterPassword = route({ address: 'html/integral_alter_pwd', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
 export const alterMobile = route({ address: 'html/integral_alter_mobile', bar: '#f7f7f7', extras: { memberInfo: 'record' } });
 export const authentication = route({ address: 'html/group_buying/authentication', bar: '#f7f7f7', extras: { is_auth: 'flag' } });
+/** the group-buying personal card; only its signature is changed there */
+export const groupCardEdit = route({ address: 'html/group_buying/group_buying_card_edit', bar: '#f7f7f7', extras: { is_auth: 'flag' } });
 export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' });
 
 // ---------- what the my tab opens for the member ----------

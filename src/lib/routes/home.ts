@@ -10,6 +10,20 @@ export const cityChooser = route({
 export const nearNiceTicket = route({ address: 'html/near_nice_ticket', bar: '#ff1548', extras: { city_id: 'value', area_id: 'value', longitude: 'value', latitude: 'value' } });
 export const groupBuyingIndex = route({ address: 'html/group_buying/group_buying_index', bar: '#ff1548', extras: { longitude: 'value', latitude: 'value' } });
 export const groupBuyingDetail = route({ address: 'html/group_buying/group_buying_detail', bar: '#f7f7f7', extras: { comb_id: 'id', shop_id: 'id' } });
+/** every group now forming on one set meal */
+export const groupBuyingBeingMore = route({ address: 'html/group_buying/group_buying_being_more', bar: '#f7f7f7', extras: { comb_id: 'id' } });
+/** the shops a set meal can be used at; a tap answers `chooseShop` at the opening checkout */
+export const groupBuyingMoreStore = route({ address: 'html/group_buying/group_buying_more_store', bar: '#f7f7f7', extras: { comb_id: 'id', longitude: 'value', latitude: 'value' } });
+/** the checkout that opens a group (`type` 0) or buys the set meal alone (`type` 1) */
+export const groupBuyingAffirm = route({
+  address: 'html/group_buying/group_buying_affirm',
+  bar: '#f7f7f7',
+  extras: { comb_id: 'id', shop_id: 'id', pink_type: 'value', type: 'value', combination_type: 'value' },
+});
+/** the checkout that joins a group, or finishes one early */
+export const groupBuyingMemberAffirm = route({ address: 'html/group_buying/group_buying_member_affirm', bar: '#f7f7f7', extras: { pink_id: 'id', shop_id: 'id', is_finish: 'value' } });
+/** one forming group: its state, members and the way in */
+export const groupBuyingUnderwayDetail = route({ address: 'html/group_buying/group_buying_underway_detail', bar: '#f7f7f7', extras: { pink_id: 'id' } });
 export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });
 export const tourList = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
 

@@ -27,6 +27,9 @@ export { BAD_URL_TEXT, PAYING_TEXT, isZeroAmount };
 export type { PollState };
 
 export const POLL_MS = 1000;
+/** how often, and how many times at most, the cashier looks whether it is shown before closing its opener */
+const OPENER_CHECK_MS = 50;
+const OPENER_CHECKS = 60;
 /** the poll gives up after this long and offers "check again" instead */
 export const POLL_LIMIT_MS = 3 * 60 * 1000;
 export const BACK_DELAY_MS = 800;
@@ -104,7 +107,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     paying: false,
     loaded: false,
   });
-  const { later } = useLater();
+  const { later, every } = useLater();
   let leaving = false;
   let handedOver = false;
 
@@ -239,9 +242,27 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     }
     const member = readMember();
     const cancel = readCancelTime();
-    // once loaded, so an opener among them has shown this page first (its show waits for the load)
-    runtime().webview.current().onLoaded(() => closeTargetPage(REPLACED_PAGES));
+    closeReplaced();
     await Promise.all([member, cancel, readChannels()]);
+  }
+
+  /**
+   * The page that opened the cashier shows it once it has loaded, so when that page is one of
+   * those replaced it is closed only once the cashier is in sight (closed earlier, it would take
+   * the cashier's showing with it); the others go at once.
+   */
+  function closeReplaced(): void {
+    const view = runtime().webview.current();
+    const openerId = view.opener()?.id ?? '';
+    closeTargetPage(REPLACED_PAGES.filter((id) => id !== openerId));
+    if (!(REPLACED_PAGES as readonly string[]).includes(openerId)) return;
+    let checks = 0;
+    const stop = every(OPENER_CHECK_MS, () => {
+      checks += 1;
+      if (!view.isVisible() && checks < OPENER_CHECKS) return;
+      stop();
+      closeTargetPage(openerId);
+    });
   }
 
   usePageEvent(reloadPage, () => void readMember());

@@ -1,6 +1,7 @@
 // The media object of a page: take a photo or pick pictures or a video, prepare each, upload it
 // and call the page back once per uploaded file. Options, the queue and `total` live as long as
 // the page, so every call sees what earlier calls left.
+import { reactive } from 'vue';
 import { isReady, runtime } from '@/runtime';
 import {
   IMAGE_WAITING,
@@ -56,7 +57,8 @@ export interface MediaChooser {
 
 export function createMediaChooser(): MediaChooser {
   const options: MediaOptions = { type: 'none', multiple: false, maximum: 9, message: '最多只能选择9张图片', separate: false };
-  const files: string[] = [];
+  // reactive, so a form can count the pictures still on their way as taken places
+  const files: string[] = reactive([]);
   let total = 0;
   const box = new WaitingBox();
   // the progress of each running upload, for one figure over all of them

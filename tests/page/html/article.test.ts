@@ -24,8 +24,8 @@ async function open(articleId: unknown = 1) {
 
 describe('article', () => {
   it('asks for the article without a token and shows its title and text', async () => {
-    const { wrapper } = await open(3);
-    expect(sandbox.lastRequest({ controller: 'mall/article' })).toMatchObject({ method: 'GET', action: 'article_detail', fields: { article_id: '3' } });
+    const { wrapper } = await open(6);
+    expect(sandbox.lastRequest({ controller: 'mall/article' })).toMatchObject({ method: 'GET', action: 'article_detail', fields: { article_id: '6' } });
     expect(sandbox.lastRequest({ controller: 'mall/article' })?.fields.token).toBeUndefined();
     expect(wrapper.get('.page-header__title').text()).toBe('红包说明');
     expect(wrapper.get('.article-page__body').text()).toContain('红包不可提现');

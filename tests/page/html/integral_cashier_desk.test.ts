@@ -63,6 +63,15 @@ describe('integral_cashier_desk: opening', () => {
     for (const id of REPLACED_PAGES) expect(fake.byId(id)).toBeNull();
   });
 
+  it('closes a replaced page that opened it only once it is shown, so its opener can still show it', async () => {
+    const { fake } = await open({ opener: 'group_buying_affirm', extras: { order_ids: [7005], order_type: 2, isGroup: 1 } });
+    expect(fake.byId('shopping_cart')).toBeNull();
+    expect(fake.byId('group_buying_affirm')).not.toBeNull();
+    fake.currentView.show();
+    await advance(50);
+    expect(fake.byId('group_buying_affirm')).toBeNull();
+  });
+
   it('a refused channel list is told and the page goes back 800 ms later', async () => {
     sandbox.overrideLegacy('mall/storeorder', 'get_pay_type', { errno: 1, message: '订单已支付', data: '' });
     const { fake } = await open();

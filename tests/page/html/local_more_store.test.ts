@@ -26,7 +26,7 @@ describe('local_more_store', () => {
     expect(fake.waitingLog[0]).toMatchObject({ open: true, text: '数据加载中···' });
     expect(fake.waiting).toBeNull();
     expect(wrapper.get('.page-header__title').text()).toBe('4家通用门店');
-    expect(wrapper.findAll('.store-name').map((row) => row.text())).toEqual(['湘味小厨', '炭火烤肉屋', '阿婆糖水铺', '蜀香串串']);
+    expect(wrapper.findAll('.branch-rows__name').map((row) => row.text())).toEqual(['湘味小厨', '炭火烤肉屋', '阿婆糖水铺', '蜀香串串']);
   });
 
   it('without a position fix the request goes out with an empty position', async () => {
@@ -36,7 +36,7 @@ describe('local_more_store', () => {
 
   it('in choose mode a tap hands the branch to the confirmation and closes the list', async () => {
     const { wrapper, fake } = await open({ extras: { goods_id: 1006, isReturn: true } });
-    await wrapper.get('.store[data-shop-id="3"]').trigger('click');
+    await wrapper.get('.branch-rows__row[data-shop-id="3"]').trigger('click');
     expect(fake.eventsNamed('getChooseStore')).toEqual([expect.objectContaining({ target: 'store_order_affirm', detail: { shop: expect.objectContaining({ shop_id: 3 }) } })]);
     expect(fake.currentView.closed).toBe(true);
   });
@@ -44,12 +44,12 @@ describe('local_more_store', () => {
   it('as a list a tap opens the store page and the list stays; the phone control only dials', async () => {
     sandbox.overrideApi('api/combination/shop_lst', { status: 200, msg: '', data: [{ shop_id: 2, shop_name: '炭火烤肉屋', score: 4.5, type_name: 'foods', mobile: ['073188886666'] }] });
     const { wrapper, fake } = await open();
-    expect(wrapper.find('.contact-distance').exists()).toBe(false);
-    expect(wrapper.get('.store-count').text()).toBe('0人评');
-    await wrapper.get('.contact').trigger('click');
+    expect(wrapper.find('.branch-rows__distance').exists()).toBe(false);
+    expect(wrapper.get('.branch-rows__count').text()).toBe('0人评');
+    await wrapper.get('.branch-rows__contact').trigger('click');
     expect(fake.dials).toHaveLength(1);
     expect(fake.lastCreated('foods_store_detail2')).toBeUndefined();
-    await wrapper.get('.store').trigger('click');
+    await wrapper.get('.branch-rows__row').trigger('click');
     expect(fake.lastCreated('foods_store_detail2')).toBeDefined();
     expect(fake.currentView.closed).toBe(false);
     expect(fake.eventsNamed('getChooseStore')).toHaveLength(0);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { findDish } from '../../../sandbox/data/food';
 import { findShop, foodStoreOf, orderShopFacts, shopRow } from '../../../sandbox/data/shops';
 import { takesDelivery } from '../../../sandbox/data/lifeorder';
+import { servesAt } from '../../../sandbox/data/groups';
 import { shopDetail } from '../../../sandbox/legacy/mall/food-view';
 import { stamp } from '../../../sandbox/data/orders';
 import type { SandboxState } from '../../../sandbox/state';
@@ -81,8 +82,11 @@ function dangling(state: SandboxState, now = new Date()): string[] {
         check(JSON.stringify(order[key]) === JSON.stringify(facts[key]), where, `${key} ${JSON.stringify(order[key])} is not the shop's ${JSON.stringify(facts[key])}`);
       }
       check(localMerchant(order.store_uid), where, `merchant ${order.store_uid}`);
-      if (order.combination_id) check(state.groups.some((group) => group.comb_id === order.combination_id && group.shop_id === order.shop_id), where, `group meal ${order.combination_id} of shop ${order.shop_id}`);
+      const meal = order.combination_id ? state.groups.find((group) => group.comb_id === order.combination_id) : undefined;
+      if (order.combination_id) check(meal !== undefined && servesAt(state, meal, order.shop_id), where, `group meal ${order.combination_id} of shop ${order.shop_id}`);
       for (const line of order.cartInfo) {
+        // a group order's line is its set meal (older seeded ones name a dish of the shop)
+        if (meal && line.goods_id === meal.comb_id && line.goods_name === meal.goods_name) continue;
         const dish = findDish(foodStoreOf(state, shop), line.goods_id);
         check(dish?.goods_name === line.goods_name, where, `goods ${line.goods_id} "${line.goods_name}" of shop ${shop.id}`);
       }
@@ -179,6 +183,18 @@ function dangling(state: SandboxState, now = new Date()): string[] {
       check(store?.name === row.store_name && store.uid === row.store_uid, `followed mall store ${row.store_id} of ${who}`, `no mall store "${row.store_name}" of ${row.store_uid}`);
     }
   }
+  for (const refund of state.refunds) {
+    const where = `refund ${refund.id}`;
+    const order = state.orders.find((each) => each.order_id === refund.order_id);
+    check(order !== undefined && order.uid === refund.uid, where, `order ${refund.order_id} of member ${refund.uid}`);
+    check(refund.og_ids.length > 0 && refund.og_ids.every((id) => order?.cartInfo.some((line) => line.id === id)), where, `lines ${refund.og_ids.join(',')} of order ${refund.order_id}`);
+    check(refund.pay_type === order?.pay_type, where, `paid by ${refund.pay_type}, the order by ${order?.pay_type}`);
+    check(!later(refund.create_time) && refund.create_time >= (order?.pay_time ?? ''), where, 'dated before its payment or after the clock');
+    // a refund under way is what its lines (mall) or its order (local life) say of themselves
+    const open = refund.status >= 0 && refund.status < 3;
+    if (order?.type === 1) for (const line of order.cartInfo.filter((each) => refund.og_ids.includes(each.id))) check(!open || line.refund_status === 1, where, `line ${line.id} is not under refund`);
+    if (order?.type === 2) check(!open || (order.refund_status === 1 && order.refund_id === refund.id), where, `order ${order.order_id} does not run it`);
+  }
   for (const [who, entries] of Object.entries(state.bills)) {
     check(member(who) !== undefined, `bill of ${who}`, 'no such member');
     for (const entry of entries) {
@@ -215,11 +231,14 @@ describe('the sandbox world', () => {
     const [code] = sandbox().state.verify.codes;
     code.shop_id = 501;
     sandbox().state.storeComments[0].shop_id = 2;
+    const refund = sandbox().state.refunds.find((each) => each.id === 802);
+    if (refund) refund.og_ids = [76011];
     expect(dangling(sandbox().state)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^order 7201: store_uid 30001/),
         expect.stringMatching(/^write-off code 66668888: shop 501/),
         expect.stringMatching(/^rating 1: filed under shop 2/),
+        expect.stringMatching(/^refund 802: lines 76011 of order 7602/),
       ]),
     );
   });

@@ -97,7 +97,7 @@ describe('useSubmit', () => {
 describe('usePhotoUploads', () => {
   /** a media object whose choices the test answers by hand */
   function fakeChooser() {
-    const state = { files: [] as string[], options: {}, success: null as MediaSuccess | null, fail: null as MediaFail | null };
+    const state = { files: [] as string[], options: {}, success: null as MediaSuccess | null, fail: null as MediaFail | null, started: null as ((count: number) => void) | null };
     const chooser = {
       get files() {
         return state.files;
@@ -106,7 +106,7 @@ describe('usePhotoUploads', () => {
         return state.options;
       },
       init: (given: object) => (state.options = given),
-      chooseMedia: (success: MediaSuccess, fail: MediaFail) => Object.assign(state, { success, fail }),
+      chooseMedia: (success: MediaSuccess, fail: MediaFail, started?: (count: number) => void) => Object.assign(state, { success, fail, started: started ?? null }),
     } as unknown as MediaChooser;
     return { chooser, state };
   }
@@ -124,6 +124,21 @@ describe('usePhotoUploads', () => {
     uploads.remove(0);
     uploads.add();
     expect(state.options).toMatchObject({ maximum: 1 });
+  });
+
+  it('pictures still uploading hold their places, each form counting only its own choices', () => {
+    const { chooser, state } = fakeChooser();
+    const [first, second] = effectScope().run(() => [usePhotoUploads({ max: 4, chooser }), usePhotoUploads({ max: 4, chooser })])!;
+    first.add();
+    state.started?.(3);
+    expect(first.left.value).toBe(1);
+    expect(second.left.value).toBe(4);
+    for (const url of ['a.jpg', 'b.jpg']) state.success?.({ url, filename: url });
+    expect([first.photos.value.length, first.uploading.value, first.left.value]).toEqual([2, 1, 1]);
+    state.fail?.({ code: 103, message: '上传失败' });
+    expect([first.uploading.value, first.left.value]).toEqual([0, 2]);
+    first.add();
+    expect(state.options).toMatchObject({ maximum: 2 });
   });
 
   it('settles once no upload is running', async () => {

@@ -5,6 +5,7 @@ import { legacyAddress } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
 import type { ExpressParcel } from '@/api/types/mall-order';
+import type { RefundQuote } from '@/api/types/refund';
 
 interface OrderFields {
   token: string;
@@ -56,3 +57,10 @@ export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): st
 
 /** the parcels of a shipped mall order */
 export const orderExpress = legacyAction<OrderFields, ExpressParcel[]>({ controller: 'mall/myorder', action: 'order_express', method: 'GET', session: true });
+/** what the after-sale application may ask for a line now: the line, the service type and the most it may get back */
+export const goodsRefundPage = legacyAction<{ token: string; order_id: string | number; g_oid: string | number }, RefundQuote>({
+  controller: 'mall/myorder',
+  action: 'goods_refund_page',
+  method: 'GET',
+  session: true,
+});

@@ -132,7 +132,7 @@ describe('my: balances, counts and the other rows', () => {
     expect(sandbox.lastRequest({ controller: 'mall/user' })).toMatchObject({ method: 'GET', fields: { action: 'order_count', token: 'demo-token' } });
     expect(wrapper.get('.profile__name').text()).toBe('zir用户');
     // counted from the member's seeded orders
-    expect(badges(wrapper)).toEqual(['6', '3', '3', '3', '1']);
+    expect(badges(wrapper)).toEqual(['6', '3', '3', '7', '5']);
     expect(wrapper.findAll('.bean__arrow')).toHaveLength(2);
 
     await wrapper.get('.orders__all').trigger('click');

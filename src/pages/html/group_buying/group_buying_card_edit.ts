@@ -1,0 +1,36 @@
+// The personal card as others see it; only the signature is changed here.
+import { computed, onMounted, reactive } from 'vue';
+import type { UserCard } from '@/api/types/group-checkout';
+import { persInfo, persinfoEditDesc } from '@/api/new/persinfo';
+import { message } from '@/lib/feedback';
+import { isOk, replyMessage } from '@/lib/reply';
+import { groupCardEdit, readExtras } from '@/lib/routes';
+import { isFlagSet, isRecord } from '@/lib/values';
+import { useExclusive } from '@/composables/useExclusive';
+import { SIGNATURE_MAX, blankCard } from '@/domain/group/card';
+import { zodiacSign } from '@/domain/group/model';
+
+export function useCardEditor() {
+  const isAuth = readExtras(groupCardEdit).is_auth;
+  const card = reactive<UserCard>(blankCard());
+  const sign = computed(() => (!isFlagSet(isAuth) && card.birthday ? zodiacSign(card.birthday) : ''));
+
+  async function read(): Promise<void> {
+    const reply = await persInfo(isAuth === undefined ? {} : { is_auth: isFlagSet(isAuth) ? 1 : 0 });
+    if (reply && isOk(reply) && isRecord(reply.data)) Object.assign(card, reply.data);
+  }
+
+  function onSignature(text: string): void {
+    card.describe = [...text].slice(0, SIGNATURE_MAX).join('');
+  }
+
+  const saving = useExclusive(async () => {
+    const reply = await persinfoEditDesc({ describe: card.describe ?? '' });
+    if (!reply) return;
+    message(isOk(reply) ? '修改成功！' : replyMessage(reply, '保存失败'));
+  });
+  const save = () => saving.run();
+
+  onMounted(() => void read());
+  return { card, sign, onSignature, save };
+}
