@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, useHarness, type DeviceSession, type Harness } from './support';
+import { e2eSkip, useHarness, type DeviceSession, type Harness, whenStill } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 const TABS = ['local', 'popular', 'store', 'my'];
@@ -77,6 +77,8 @@ describe('signing in', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('mobile_bind', { visible: true });
     await waitForEvent(phone, `login → ${LAUNCH_ID}: loginSuccess`);
     const bind = await phone.frameOf('mobile_bind');
+    // taps while the page still slides in land on the sign-in page beneath it
+    await whenStill(phone);
     // the back key does not leave the page without a phone
     await phone.call('pressBack');
     assert.ok((await phone.state()).webviews.some((w) => w.id === 'mobile_bind' && w.visible));

@@ -296,16 +296,18 @@ export async function openOnTabs(harness: () => Harness): Promise<DeviceSession>
   await phone.waitForWebview('login', { timeout: 15000 });
   await phone.call('pressBack');
   await phone.waitForGone('login');
+  // the sign-in page slides away over the tabs: a tap before it has gone lands on it
+  await whenStill(phone);
   return phone;
 }
 
-/** runs `fn` inside a web view's page with its probe api (e2e/pages/probe.vue) */
 /** a device started on the probe page, with the frame of its launch web view */
 export async function startOnProbe(h: Harness): Promise<{ phone: DeviceSession; frame: Frame }> {
   const phone = await h.openDevice('?start=e2e/probe');
   return { phone, frame: await phone.frameOf('Z7U2R4E8Z') };
 }
 
+/** runs `fn` inside a web view's page with its probe api (e2e/pages/probe.vue) */
 export async function inProbe<T, A>(frame: Frame, fn: (api: import('./pages/probe-api').ProbeApi, arg: A) => T | Promise<T>, arg: A): Promise<T> {
   await frame.waitForFunction(() => !!(window as import('./pages/probe-api').ProbeWindow).e2e);
   return frame.evaluate(
@@ -344,12 +346,12 @@ export async function waitForDocuments(phone: DeviceSession, expected: number, o
   }
 }
 
-/** at the open cashier: chooses a bean channel, pays with the password and waits for the result */
 /** every web-view transition of the device has ended, so a tap lands where a page is drawn */
 export async function whenStill(phone: DeviceSession): Promise<void> {
   await phone.page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
+/** at the open cashier: chooses a bean channel, pays with the password and waits for the result */
 export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud', password: string): Promise<Frame> {
   const desk = await phone.frameOf('integral_cashier_desk');
   await desk.click(`.channel[data-key="${key}"]`);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame, Locator } from 'playwright-core';
-import { e2eSkip, inProbe, startOnProbe, useHarness, type DeviceSession, type Harness } from './support';
+import { e2eSkip, inProbe, startOnProbe, useHarness, type DeviceSession, type Harness, whenStill } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 const STORE_ID = 'foods_store_detail1';
@@ -143,6 +143,7 @@ describe('native title bars and the status bar', { skip: e2eSkip() }, () => {
       await phone.waitForWebview('login', { visible: true, timeout: 15000 });
       await phone.call('pressBack');
       await phone.waitForGone('login');
+      await whenStill(phone);
       return phone;
     }
 
