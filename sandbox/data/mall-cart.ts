@@ -98,7 +98,8 @@ export function cartGoodsOf(goods: MallGoods): CartGoods {
     price: goods.price,
     dodezid_price: dodezid,
     stock: goods.stock,
-    limit: goods.limit_buy === 1 ? goods.limit_num : null,
+    // a free goods is limited by its claims a member
+    limit: goods.limit_buy === 1 ? goods.limit_num : goods.is_free === 1 && goods.free_num > 0 ? goods.free_num : null,
     express: goods.express_status === 1,
     pickUp: goods.pick_up_status === 1,
     skus: goods.goods_attr.map((attr) => ({ attr_id: attr.attr_id, spec_name: attr.spec, price: Number(attr.price), stock: attr.stock, dodezid_price: dodezid })),

@@ -115,6 +115,8 @@ export interface MallZone {
   subtitle: string;
   subtitle_color: string;
   goods_ids: number[];
+  /** the zone page's detail gives the ids as one comma text */
+  ids_as_text?: boolean;
 }
 
 type SeedRequired = 'goods_id' | 'goods_name' | 'goods_cover' | 'price' | 'original_price' | 'dodezid' | 'sale_count' | 'stock' | 'store_id' | 'cate_pid' | 'cateid';
@@ -332,7 +334,7 @@ export function categoryTreeOf(state: MallSlice, storeId: string | null, storeUi
 
 /** a zone as `zone_list` sends it: its goods as ids with their covers */
 export function zoneRow(state: MallSlice, zone: MallZone) {
-  const { goods_ids, ...rest } = zone;
+  const { goods_ids, ids_as_text: _text, ...rest } = zone;
   const goods = goods_ids.flatMap((id) => {
     const found = mallGoodsById(state, id);
     return found ? [{ id: found.goods_id, cover: found.goods_cover }] : [];

@@ -16,6 +16,7 @@ import { mallLocallife } from './mall/locallife';
 import { mallMerchant } from './mall/merchant';
 import { mallStoregoods } from './mall/storegoods';
 import { mallGoodszone } from './mall/goodszone';
+import { mallGoodstool } from './mall/goodstool';
 import { storegoodsDetails } from './mall/storegoods-details';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
@@ -60,6 +61,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/merchant': mallMerchant,
   'mall/storegoods': { ...mallStoregoods, ...storegoodsDetails },
   'mall/goodszone': mallGoodszone,
+  'mall/goodstool': mallGoodstool,
   'mall/user': mallUser,
   order,
   'mall/manager': mallManager,

@@ -68,6 +68,11 @@ export interface MallGoodsDetail {
   dodezid_price: number | string;
   stock: number | string;
   sale_count: number | string;
+  /** the goods' worth, shown by the free goods page */
+  original_price?: number | string;
+  is_free?: number | string;
+  /** a free goods' claim limit a member; 0 or empty for none */
+  free_num?: number | string;
   is_hot: number | string;
   is_collect: number | string;
   cart_num: number | string;

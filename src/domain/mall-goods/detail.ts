@@ -1,15 +1,16 @@
 // What a mall goods page shows and sends: its price texts in 禾豆, 璟豆 and money, the delivery
 // line, the purchase popup's prices and stock, and the fields of a cart add or a buy.
-import type { SpecValue } from '@/api/types/goods';
+import type { GoodsSpec, SpecValue } from '@/api/types/goods';
 import type { MallGoodsDetail } from '@/api/types/mall-cart';
-import { mallGoodsPath } from '@/lib/share';
+import { freeGoodsPath, mallGoodsPath } from '@/lib/share';
 import { isStatus, num, textValue } from '@/lib/values';
 
 export { isSoldOut } from './model';
 
 /** express delivery, or pick-up at a store */
 export type DeliveryMode = 1 | 2;
-export type PendingAction = 'cart' | 'buy';
+/** what the popup's buttons do: add to the cart, buy (or claim) at once, or only choose (free goods) */
+export type PendingAction = 'cart' | 'buy' | 'choice';
 
 /** the pick-up store chosen for the purchase, as the popup names it */
 export interface PickUpStore {
@@ -84,4 +85,46 @@ export const goodsSharePath = (goodsId: string | number) => mallGoodsPath(encode
 /** the customer-service card of the goods */
 export function serviceCard(goods: MallGoodsDetail) {
   return { type: 'custom', img_url: goods.cover, title: goods.store.store_name, desc: goods.name, order_title: '', price: `${textValue(goods.price)}元` };
+}
+
+export const freeSharePath = (goodsId: string | number) => freeGoodsPath(encodeURIComponent(String(goodsId)));
+
+// ---------- the free goods' own choice: one value per specification, first values to start ----------
+
+const comboKey = (values: readonly string[]) => [...values].sort().join(',');
+
+/** the SKUs filed again under their values sorted as text, so any order of a key finds them */
+export function comboMap(specValue: Record<string, SpecValue> | null | undefined): Record<string, SpecValue> {
+  const map: Record<string, SpecValue> = {};
+  for (const [key, value] of Object.entries(specValue ?? {})) map[comboKey(key.split(','))] = value;
+  return map;
+}
+
+/** the first value of every specification, in their order */
+export const firstValues = (spec: readonly GoodsSpec[]): string[] => spec.map((item) => item.spec_values[0] ?? '');
+
+/** the SKU of the selection; null when the goods has no such combination */
+export function chosenCombo(map: Record<string, SpecValue>, selection: readonly string[]): SpecValue | null {
+  return map[comboKey(selection)] ?? null;
+}
+
+/** the popup's head for a free goods: the combination's price and stock, or the goods' own without specifications */
+export function freeHead(goods: MallGoodsDetail, combo: SpecValue | null, specified: boolean) {
+  if (!specified) return { price: priceText(goods.price_int, goods.price_decimal), stock: textValue(goods.stock) };
+  if (!combo) return { price: '', stock: '' };
+  return { price: priceText(combo.price_int, combo.price_decimal), stock: textValue(combo.stock) };
+}
+
+export const FREE_COMBO_MISSING = '该规格组合暂无货，请选择其他规格';
+
+/** the agent to chat with, when the customer-service record names one */
+export function agentOf(record: Record<string, unknown>): { uid: string | number; nickName: string; avatar: string } | null {
+  const uid = record.uid;
+  if ((typeof uid !== 'string' && typeof uid !== 'number') || textValue(uid) === '' || textValue(record.nickName) === '') return null;
+  return { uid, nickName: textValue(record.nickName), avatar: textValue(record.avatar) };
+}
+
+/** the goods id a goods page was opened with: `goods_id`, else `gid` (friend cards) */
+export function goodsIdOf(extras: { goods_id?: string | number; gid?: string | number }): string | number | null {
+  return extras.goods_id ?? extras.gid ?? null;
 }

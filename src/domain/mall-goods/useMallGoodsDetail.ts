@@ -23,21 +23,30 @@ import { contactService, getcustomerService } from '@/lib/openers';
 import { back } from '@/lib/page';
 import { isOk } from '@/lib/reply';
 import { sanitiseHtml } from '@/lib/rich-text';
-import { open, pickUpStores } from '@/lib/routes';
-import { isRecord, isStatus, num } from '@/lib/values';
+import { chatDialog, open, pickUpStores, storeHomepage } from '@/lib/routes';
+import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { quantitySteps } from '@/domain/goods/quantity';
 import { shareCard } from '@/domain/goods/actions';
 import { product_skuInit, psize, type ProductSku, type SkuPage } from '@/domain/goods/product-sku';
 import { openShoppingCart, openSubmitOrder } from '@/domain/mall-cart/open';
 import { openGoodsReviews } from '@/domain/review/open';
 import { openStoreHomepage } from '@/domain/store/open';
-import { goodsSharePath, hasSpecs, isSoldOut, pickUpStoreOf, purchaseFields, serviceCard, type DeliveryMode, type PendingAction, type PickUpStore } from './detail';
+import type { SpecValue } from '@/api/types/goods';
+import { closeTargetPage } from '@/lib/webview';
+import { agentOf, chosenCombo, comboMap, firstValues, FREE_COMBO_MISSING, freeSharePath, goodsSharePath, hasSpecs, isSoldOut, pickUpStoreOf, purchaseFields, serviceCard, type DeliveryMode, type PendingAction, type PickUpStore } from './detail';
 
 export const CHOOSE_SPEC_FIRST = '请先选择商品规格！';
 export const SHAKE_MS = 500;
 
+/** `free`: a free goods, claimed one piece at a time with its own simple choice */
+export type MallGoodsKind = 'goods' | 'free';
+
+export const FREE_NOT_FOR_CART = '免费商品不可加入购物车';
+export const NO_AGENT = '当前无在线客服,稍后咨询';
+
 export interface MallGoodsDetailOptions {
   goodsId: string | number;
+  kind?: MallGoodsKind;
   /** the events that read the goods again besides `uploadData` (the page's `refreshSelf` under its reloading id) */
   reloadOn: PageEvent<unknown>[];
 }
@@ -48,6 +57,8 @@ function blankChoice(): SkuPage {
 
 export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   const { goodsId } = options;
+  const kind = options.kind ?? 'goods';
+  const free = kind === 'free';
   const goods = ref<MallGoodsDetail | null>(null);
   const vm = reactive<SkuPage>(blankChoice());
   const sku = ref<ProductSku | null>(null);
@@ -63,6 +74,12 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
 
   const content = computed(() => sanitiseHtml(goods.value?.content ?? ''));
   const specified = computed(() => (goods.value ? hasSpecs(goods.value) : false));
+
+  // the free goods' choice: one value per specification and the SKU they make, if any
+  const selection = ref<string[]>([]);
+  const combos = computed(() => comboMap(goods.value?.specValue));
+  const combo = computed<SpecValue | null>(() => (specified.value ? chosenCombo(combos.value, selection.value) : null));
+  const service = ref<Record<string, unknown>>({});
 
   let ticket = 0;
   async function getDetail(): Promise<void> {
@@ -86,7 +103,8 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
     if (isStatus(record.express_status, 0)) mode.value = 2;
     // the chooser starts over, and with it the SKU, its price and the quantity
     Object.assign(vm, blankChoice(), { goodsSpec: record.goodsSpec ?? 0, spec: record.spec ?? [], specValue: record.specValue ?? {} });
-    sku.value = product_skuInit(vm, record);
+    if (free) selection.value = firstValues(Array.isArray(record.spec) ? record.spec : []);
+    else sku.value = product_skuInit(vm, record);
     await nextTick();
     psize();
   }
@@ -95,9 +113,16 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
 
   const { add, reduce } = quantitySteps(() => goods.value, vm, choice, CHOOSE_SPEC_FIRST);
 
+  function choiceSpec(value: string, index: number): void {
+    const next = [...selection.value];
+    next[index] = value;
+    selection.value = next;
+  }
+
   function tobuy(action: PendingAction): void {
     if (!goods.value) return;
-    if (isSoldOut(goods.value)) {
+    // a free goods refuses nothing itself: the server answers the claim
+    if (!free && isSoldOut(goods.value)) {
       message('此商品已售罄！');
       return;
     }
@@ -110,7 +135,10 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
     isDesc.value = false;
   }
 
-  const fields = () => purchaseFields(goodsId, specified.value ? vm.specAttrId : '', vm.buy_number, mode.value, store.value);
+  const fields = () =>
+    free
+      ? purchaseFields(goodsId, combo.value?.attr_id ?? '', 1, mode.value, store.value)
+      : purchaseFields(goodsId, specified.value ? vm.specAttrId : '', vm.buy_number, mode.value, store.value);
 
   async function addCart(): Promise<void> {
     await applyChange(
@@ -125,19 +153,37 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   }
 
   const buying = useExclusive(async () => {
+    // a selection the goods has no SKU for cannot be claimed
+    if (free && specified.value && !combo.value) {
+      message(FREE_COMBO_MISSING);
+      return;
+    }
     const reply = await confirmGoodsOrder(fields());
     if (isOk(reply)) openSubmitOrder(reply.data);
     else tellRefusal(reply);
   });
 
+  /** a pick-up needs its store before anything is sent */
+  function storeMissing(): boolean {
+    if (mode.value !== 2 || store.value) return false;
+    message('请选择自提门店！');
+    return true;
+  }
+
   function confirmOperation(): void {
     popupOpen.value = false;
-    if (mode.value === 2 && !store.value) {
-      message('请选择自提门店！');
-      return;
-    }
+    if (storeMissing()) return;
     if (pending.value === 'cart') void addCart();
     else void buying.run().catch(() => undefined);
+  }
+
+  /** the free goods' choice popup: "立即购买" claims at once, the popup stays */
+  function claimNow(): void {
+    if (!storeMissing()) void buying.run().catch(() => undefined);
+  }
+
+  function refuseCart(): void {
+    message(FREE_NOT_FOR_CART);
   }
 
   const collecting = useExclusive(async () => {
@@ -156,15 +202,24 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
 
   function share(): void {
     const record = goods.value;
-    if (record) void shareCard({ title: record.name, picture: record.images[0] ?? '', path: goodsSharePath(goodsId) });
+    if (record) void shareCard({ title: record.name, picture: record.images[0] ?? '', path: (free ? freeSharePath : goodsSharePath)(goodsId) });
   }
 
   function contact(): void {
-    if (goods.value) contactService(serviceCard(goods.value));
+    if (!goods.value) return;
+    if (!free) {
+      contactService(serviceCard(goods.value));
+      return;
+    }
+    const agent = agentOf(service.value);
+    if (!agent) message(NO_AGENT);
+    else open(chatDialog, { cid: agent.uid, chatName: agent.nickName, barStyle: 'dark', avatar: agent.avatar });
   }
 
   function openStore(): void {
     const shop = goods.value?.store;
+    // the free goods page shows the store of this goods, not one opened before
+    if (shop && free) closeTargetPage(storeHomepage.id);
     if (shop) openStoreHomepage({ store_id: shop.store_id, store_uid: shop.store_uid });
   }
 
@@ -177,7 +232,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   }
 
   function previewPicture(): void {
-    const picture = vm.specImg || goods.value?.cover;
+    const picture = (free ? textValue(combo.value?.image) : vm.specImg) || goods.value?.cover;
     if (picture) previewImage([picture], 0);
   }
 
@@ -197,10 +252,11 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
 
   function start(): void {
     void getDetail();
-    getcustomerService(0, () => undefined);
+    getcustomerService(0, (record) => (service.value = { ...record }));
   }
 
   return {
+    kind, selection, combo, choiceSpec, claimNow, refuseCart,
     goods, vm, sku, mode, store, pending, popupOpen, isDesc, bubble, shaking, carousel, content, specified, press,
     start, getDetail, add, reduce, tobuy, closePopup, confirmOperation, toggleCollect, share, contact, openStore, openReviews, chooseStore, openShoppingCart, previewPicture, copyTitle, hideBubble,
   };

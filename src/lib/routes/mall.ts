@@ -4,7 +4,7 @@ import { isId, isIdList, route } from './route';
 /** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
 export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id', gid: 'id' } });
 export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
-export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
+export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id', gid: 'id' } });
 /** the mall store's home page, closed by the swipe-back gesture */
 export const storeHomepage = route({ address: 'html/store_homepage', style: { popGesture: 'close' }, extras: { store_id: 'id', store_uid: 'id' } });
 /** a mall store's ratings, licences, phones and opening date; only the store home opens it */
@@ -50,3 +50,6 @@ export const hotGoodsList = route({ address: 'html/hot_goods_list', bar: '#fff',
 export const findStore = route({ address: 'html/find_store', style: { popGesture: 'close' } });
 /** a goods zone, always created anew with its title in the native bar; `click_goods_id` goes first ('' for none) */
 export const integralClassifySpace = route({ address: 'html/integral_classify_space', extras: { zone_id: 'id', click_goods_id: 'value', zone_type: 'text' } });
+
+/** the in-app chat with one member (a mall store's customer service) */
+export const chatDialog = route({ address: 'html/dialog', bar: '#f7f7f7', login: true, extras: { cid: 'id', chatName: 'text', barStyle: 'text', avatar: 'text' } });

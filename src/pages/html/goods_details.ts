@@ -6,14 +6,13 @@ import { runtime } from '@/runtime';
 import { refreshSelf } from '@/lib/events';
 import { back } from '@/lib/page';
 import { goodsDetails, readExtras } from '@/lib/routes';
+import { goodsIdOf } from '@/domain/mall-goods/detail';
 import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
 
 /** the only id the order confirmation's reload reaches */
 export const RELOADING_ID = 'integral_goods_details';
 
-export function goodsIdOf(extras: { goods_id?: string | number; gid?: string | number }): string | number | null {
-  return extras.goods_id ?? extras.gid ?? null;
-}
+export { goodsIdOf } from '@/domain/mall-goods/detail';
 
 export function useGoodsDetailsPage() {
   const goodsId = goodsIdOf(readExtras(goodsDetails));

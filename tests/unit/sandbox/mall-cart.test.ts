@@ -65,6 +65,8 @@ describe('the mall cart', () => {
     ['express for a pick-up-only goods', { goods_id: '518' }, '该商品不支持快递配送'],
     ['pick-up for an express-only goods', { goods_id: '517', pickup_goods_type: 'shop', shop_id: '61' }, '该商品不支持到店自提'],
     ['past the per-person limit', { goods_id: '516', cart_num: '3' }, '该商品限购2件'],
+    ['a free goods past its claims a member', { goods_id: '529', cart_num: '4' }, '该商品限购3件'],
+    ['a free goods at stock 0', { goods_id: '527' }, '此商品已售罄！'],
     ['an unknown delivery', { goods_id: '503', pickup_goods_type: 'drone' }, '提货方式有误'],
   ])('refuses %s', async (_case, fields, text) => {
     const before = sb.state.mallCart.length;

@@ -1,0 +1,18 @@
+// The free goods page: the goods id from `goods_id`, else `gid`, else the page goes back at once;
+// `refreshSelf` and `uploadData` read the goods again.
+import { onMounted } from 'vue';
+import { refreshSelf } from '@/lib/events';
+import { back } from '@/lib/page';
+import { freeGoodsDetails, readExtras } from '@/lib/routes';
+import { goodsIdOf } from '@/domain/mall-goods/detail';
+import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
+
+export function useFreeGoodsPage() {
+  const goodsId = goodsIdOf(readExtras(freeGoodsDetails));
+  const view = useMallGoodsDetail({ goodsId: goodsId ?? '', kind: 'free', reloadOn: [refreshSelf] });
+  onMounted(() => {
+    if (goodsId === null) back();
+    else view.start();
+  });
+  return view;
+}
