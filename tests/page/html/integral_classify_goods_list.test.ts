@@ -6,6 +6,7 @@ import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
 import { answerPages, goodsIds, listLoads, pullUp, tap } from './mall-lists';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
+import { enterSearch } from '../../support/search';
 
 const sandbox = useSandboxedPage();
 
@@ -140,9 +141,7 @@ describe('paging and the keyword', () => {
     await pullUp(wrapper);
     expect(wrapper.find('[data-list-end]').exists()).toBe(true);
     sandbox().overrideLegacy('mall/storegoods', 'list', { errno: 0, message: '', data: [{ goods_id: 1, name: '茶', cover: '' }] });
-    await wrapper.get('input[type="search"]').setValue('茶 ');
-    await wrapper.get('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 });
-    await settle();
+    await enterSearch(wrapper, '茶 ', 'input[type="search"]');
     expect(last()).toMatchObject({ keyword: '茶 ', page: '1' });
     await pullUp(wrapper);
     expect(last()).toMatchObject({ keyword: '茶 ', page: '2' });

@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { List } from 'vant';
 import { resetFailureToast } from '@/lib/http';
 import FavouritesPage from '@/pages/html/integral_collection_goods_list.vue';
+import { longPress } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
@@ -46,17 +47,7 @@ async function nextPage(wrapper: VueWrapper): Promise<void> {
   await flushPromises();
 }
 
-/** holds a finger on a card past the long-tap time and lifts it, with the click that ends it */
-async function longPress(wrapper: VueWrapper, index: number): Promise<void> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const card = wrapper.findAll('.favourite')[index];
-  await card.trigger('touchstart', { touches: [{ clientX: 20, clientY: 20 }] });
-  vi.advanceTimersByTime(500);
-  vi.useRealTimers();
-  await card.trigger('touchend');
-  await card.trigger('click');
-  await flushPromises();
-}
+const pressCard = (wrapper: VueWrapper, index: number) => longPress(wrapper.findAll('.favourite')[index]);
 
 describe('the favourites list', () => {
   it('asks for page 1 of 10 with the token and without the module switch, and draws the cards', async () => {
@@ -140,15 +131,15 @@ describe('opening a favourite', () => {
 describe('removing a favourite', () => {
   it('a long press marks one card at a time; the click ending it, the layer and a tap beside the cards open nothing', async () => {
     const { wrapper, fake } = await open();
-    await longPress(wrapper, 1);
+    await pressCard(wrapper, 1);
     expect(wrapper.findAll('.favourite__layer')).toHaveLength(1);
-    await longPress(wrapper, 3);
+    await pressCard(wrapper, 3);
     expect(wrapper.findAll('.favourite')[3].find('.favourite__remove').text()).toBe('取消收藏');
     expect(wrapper.findAll('.favourite__layer')).toHaveLength(1);
 
     await wrapper.get('.favourite__layer').trigger('click');
     expect(wrapper.find('.favourite__layer').exists()).toBe(false);
-    await longPress(wrapper, 0);
+    await pressCard(wrapper, 0);
     await wrapper.get('.page-header').trigger('click');
     expect(wrapper.find('.favourite__layer').exists()).toBe(false);
     expect(fake.created).toHaveLength(0);
@@ -170,7 +161,7 @@ describe('removing a favourite', () => {
     const { wrapper, fake } = await open();
     // two columns: the second card on screen is the third favourite
     const third = names(wrapper)[1];
-    await longPress(wrapper, 1);
+    await pressCard(wrapper, 1);
     await wrapper.get('.favourite__remove').trigger('click');
     await flushPromises();
     expect(sandbox.lastRequest({ controller: 'mall/goodscollect', action: 'delcollect' })).toMatchObject({
@@ -189,7 +180,7 @@ describe('removing a favourite', () => {
   ])('a removal %s keeps the card and says why', async (_, arrange, toasts) => {
     const { wrapper, fake } = await open();
     arrange();
-    await longPress(wrapper, 1);
+    await pressCard(wrapper, 1);
     await wrapper.get('.favourite__remove').trigger('click');
     await flushPromises();
     expect(names(wrapper)).toHaveLength(10);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import SearchPage from '@/pages/html/integral_goods_search.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { boxValue, enterSearch, historyEntries, storedHistory } from '../../support/search';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,19 +14,7 @@ const KEY = 'integralSearchHistory';
 const open = (history?: string, options: { extras?: Extras; webviewId?: string } = {}) =>
   mountPage(SearchPage, { address: 'html/integral_goods_search', runtimeStore: history === undefined ? {} : { [KEY]: history }, ...options });
 
-const entries = (wrapper: VueWrapper) => wrapper.findAll('.search-history__entry').map((entry) => entry.element.textContent);
-const stored = (fake: FakeRuntime) => {
-  const text = fake.runtimeStorage.getItem(KEY);
-  return text === null ? null : (JSON.parse(text) as unknown);
-};
-const box = (wrapper: VueWrapper) => (wrapper.get('input').element as HTMLInputElement).value;
-
-async function enter(wrapper: VueWrapper, text: string): Promise<void> {
-  const input = wrapper.get('input');
-  await input.setValue(text);
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await flushPromises();
-}
+const stored = (fake: FakeRuntime) => storedHistory(fake, KEY);
 
 describe('searching', () => {
   it.each([
@@ -34,10 +23,10 @@ describe('searching', () => {
     ['a first keyword', undefined, '茶', '茶', ['茶']],
   ])('%s; the results open with the trimmed keyword and no store', async (_name, history, typed, keyword, expected) => {
     const { wrapper, fake } = await open(history);
-    await enter(wrapper, typed);
+    await enterSearch(wrapper, typed);
     expect(stored(fake)).toEqual(expected);
-    expect(entries(wrapper)).toEqual(expected);
-    expect(box(wrapper)).toBe(keyword);
+    expect(historyEntries(wrapper)).toEqual(expected);
+    expect(boxValue(wrapper)).toBe(keyword);
     const results = fake.lastCreated('integral_goods_search_result');
     expect(results).toMatchObject({ url: 'html/integral_goods_search_result', createdExtras: { keyword, store_uid: '' } });
     fake.loadWebview('integral_goods_search_result');
@@ -46,7 +35,7 @@ describe('searching', () => {
 
   it.each(['', '   '])('a box of %j says "请输入关键词！" and opens nothing', async (typed) => {
     const { wrapper, fake } = await open('["茶"]');
-    await enter(wrapper, typed);
+    await enterSearch(wrapper, typed);
     expect(fake.toastTexts()).toEqual(['请输入关键词！']);
     expect(fake.created).toHaveLength(0);
     expect(stored(fake)).toEqual(['茶']);
@@ -54,7 +43,7 @@ describe('searching', () => {
 
   it("a store's search sends the store's owner and keeps its keywords in the same history", async () => {
     const { wrapper, fake } = await open('["茶"]', { extras: { store_uid: 10102 }, webviewId: 'integral_goods_store' });
-    await enter(wrapper, '耳机');
+    await enterSearch(wrapper, '耳机');
     expect(fake.lastCreated('integral_goods_search_result')?.createdExtras).toEqual({ keyword: '耳机', store_uid: '10102' });
     expect(stored(fake)).toEqual(['耳机', '茶']);
   });
@@ -86,7 +75,7 @@ describe('the history', () => {
     const { wrapper, fake } = await open('["茶"]');
     fake.deliver('integral_goods_search', 'reloadSearchPage', { keyword: '  ' });
     await flushPromises();
-    expect(box(wrapper)).toBe('  ');
+    expect(boxValue(wrapper)).toBe('  ');
     expect(stored(fake)).toEqual(['  ', '茶']);
     fake.deliver('integral_goods_search', 'reloadSearchPage', { keyword: '' });
     fake.deliver('integral_goods_search', 'reloadSearchPage', { keyword: 5 });

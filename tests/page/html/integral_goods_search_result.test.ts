@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import Page from '@/pages/html/integral_goods_search_result.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
 import { answerPages, goodsIds, listLoads, pullUp } from './mall-lists';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { enterSearch } from '../../support/search';
 
 const sandbox = useSandboxedPage();
 const ME = 'integral_goods_search_result';
@@ -20,13 +20,6 @@ const loads = () => listLoads(sandbox());
 const last = () => loads().at(-1);
 const ids = goodsIds;
 
-
-async function enter(wrapper: VueWrapper, text: string): Promise<void> {
-  const input = wrapper.get('input');
-  await input.setValue(text);
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await settle();
-}
 
 const answer = (sizes: number[]) => answerPages(sandbox(), sizes);
 
@@ -54,10 +47,10 @@ describe('the results', () => {
       ['integral_goods_search', { keyword: '茶' }],
       ['integral_goods_search', { keyword: '茶' }],
     ]);
-    await enter(wrapper, '   ');
+    await enterSearch(wrapper, '   ');
     expect(last()).toMatchObject({ keyword: '   ', page: '1' });
     expect(fake.eventsNamed('reloadSearchPage').at(-1)?.detail).toEqual({ keyword: '   ' });
-    await enter(wrapper, '');
+    await enterSearch(wrapper, '');
     expect(last()).toMatchObject({ keyword: '', page: '1' });
     expect(fake.eventsNamed('reloadSearchPage')).toHaveLength(3);
   });

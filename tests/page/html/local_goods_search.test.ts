@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import SearchPage from '@/pages/html/local_goods_search.vue';
 import { mountPage } from '../../support/mount-page';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { boxValue, enterSearch, historyEntries, storedHistory } from '../../support/search';
 
 afterEach(() => vi.restoreAllMocks());
 
 const open = (history?: string) =>
   mountPage(SearchPage, { address: 'html/local_goods_search', runtimeStore: history === undefined ? {} : { localSearchHistory: history } });
 
-const chips = (wrapper: VueWrapper) => wrapper.findAll('.search-history__entry').map((chip) => chip.text());
-const stored = (fake: FakeRuntime) => {
-  const text = fake.runtimeStorage.getItem('localSearchHistory');
-  return text === null ? null : (JSON.parse(text) as unknown);
-};
-
-async function enter(wrapper: VueWrapper, text: string): Promise<void> {
-  const input = wrapper.get('input');
-  await input.setValue(text);
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await flushPromises();
-}
+const stored = (fake: FakeRuntime) => storedHistory(fake, 'localSearchHistory');
 
 describe('searching', () => {
   it.each([
@@ -30,10 +20,10 @@ describe('searching', () => {
     ['an empty history', undefined, '火锅', ['火锅']],
   ])('%s, is stored whole and opens the results with the trimmed keyword', async (_name, history, typed, expected) => {
     const { wrapper, fake } = await open(history);
-    await enter(wrapper, typed);
+    await enterSearch(wrapper, typed);
     expect(stored(fake)).toEqual(expected);
-    expect(chips(wrapper)).toEqual(expected);
-    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('火锅');
+    expect(historyEntries(wrapper)).toEqual(expected);
+    expect(boxValue(wrapper)).toBe('火锅');
     const results = fake.lastCreated('local_goods_search_result');
     expect(results).toMatchObject({ url: 'html/local_goods_search_result', createdExtras: { keyword: '火锅' } });
     fake.loadWebview('local_goods_search_result');
@@ -42,7 +32,7 @@ describe('searching', () => {
 
   it.each(['', '   '])('a box of %j says "请输入关键词！" and opens and records nothing', async (typed) => {
     const { wrapper, fake } = await open('["烧烤"]');
-    await enter(wrapper, typed);
+    await enterSearch(wrapper, typed);
     expect(fake.toastTexts()).toEqual(['请输入关键词！']);
     expect(fake.created).toHaveLength(0);
     expect(stored(fake)).toEqual(['烧烤']);
@@ -51,7 +41,7 @@ describe('searching', () => {
   it('a chip searches its keyword and moves it to the front', async () => {
     const { wrapper, fake } = await open('["烧烤","奶茶"]');
     await wrapper.findAll('.search-history__entry')[1].trigger('click');
-    expect(chips(wrapper)).toEqual(['奶茶', '烧烤']);
+    expect(historyEntries(wrapper)).toEqual(['奶茶', '烧烤']);
     expect(fake.lastCreated('local_goods_search_result')?.createdExtras).toEqual({ keyword: '奶茶' });
   });
 });
@@ -71,7 +61,7 @@ describe('the history', () => {
     ['blanks, repeats and numbers', '["烧烤","  ","烧烤",3,"奶茶"]', ['烧烤', '奶茶']],
   ])('a stored history of %s shows what can be read', async (_name, history, expected) => {
     const { wrapper } = await open(history);
-    expect(chips(wrapper)).toEqual(expected);
+    expect(historyEntries(wrapper)).toEqual(expected);
     expect(wrapper.find('.search-history').exists()).toBe(expected.length > 0);
   });
 
@@ -79,8 +69,8 @@ describe('the history', () => {
     const { wrapper, fake } = await open('["烧烤","火锅"]');
     fake.deliver('local_goods_search', 'reloadSearchHistory', { keyword: '火锅' });
     await flushPromises();
-    expect(chips(wrapper)).toEqual(['火锅', '烧烤']);
-    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('火锅');
+    expect(historyEntries(wrapper)).toEqual(['火锅', '烧烤']);
+    expect(boxValue(wrapper)).toBe('火锅');
     expect(stored(fake)).toEqual(['火锅', '烧烤']);
 
     fake.deliver('local_goods_search', 'reloadSearchHistory', { keyword: '  ' });

@@ -7,6 +7,7 @@ import type { ShopListItem } from '@/api/types/discovery';
 import type { JsonValue } from '../../../sandbox/types';
 import { mountPage } from '../../support/mount-page';
 import { useSandboxedPage } from '../../support/page-setup';
+import { enterSearch } from '../../support/search';
 
 const sandbox = useSandboxedPage();
 
@@ -80,16 +81,11 @@ describe('the results', () => {
 
   it('Enter searches the box as it stands from page 1; a blank box lists without reporting', async () => {
     const { wrapper, fake } = await open();
-    const input = wrapper.get('input');
-    await input.setValue(' 烤肉 ');
-    await input.trigger('keypress', { key: 'Enter', keyCode: 13 });
-    await flushPromises();
+    await enterSearch(wrapper, ' 烤肉 ');
     expect(loads()[1]).toMatchObject({ keyword: ' 烤肉 ', page: '1' });
     expect(fake.eventsNamed('reloadSearchHistory').at(-1)?.detail).toEqual({ keyword: ' 烤肉 ' });
 
-    await input.setValue('   ');
-    await input.trigger('keypress', { key: 'Enter', keyCode: 13 });
-    await flushPromises();
+    await enterSearch(wrapper, '   ');
     expect(loads()[2]).toMatchObject({ keyword: '   ', page: '1' });
     expect(fake.eventsNamed('reloadSearchHistory')).toHaveLength(2);
   });

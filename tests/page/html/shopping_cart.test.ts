@@ -5,6 +5,7 @@ import { PullRefresh } from 'vant';
 import { resetFailureToast } from '@/lib/http';
 import CartPage from '@/pages/html/shopping_cart.vue';
 import type { MallCartLine } from '../../../sandbox/data/mall-cart';
+import { longPress } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
@@ -56,16 +57,7 @@ async function tap(wrapper: VueWrapper, selector: string, index = 0): Promise<vo
   await flushPromises();
 }
 
-async function longPress(wrapper: VueWrapper, index: number): Promise<void> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const line = wrapper.findAll('.cart-line')[index];
-  await line.trigger('touchstart', { touches: [{ clientX: 20, clientY: 20 }] });
-  vi.advanceTimersByTime(500);
-  vi.useRealTimers();
-  await line.trigger('touchend');
-  await line.trigger('click');
-  await flushPromises();
-}
+const pressLine = (wrapper: VueWrapper, index: number) => longPress(wrapper.findAll('.cart-line')[index]);
 
 describe('the cart list', () => {
   it('lists the seeded cart by store with nothing chosen, asking with the token', async () => {
@@ -191,7 +183,7 @@ describe('the long-press menu', () => {
   it("moving a store's only line to the favourites takes the store off the page, and the server drops the line", async () => {
     twoStores();
     const { wrapper, fake } = await open();
-    await longPress(wrapper, 1);
+    await pressLine(wrapper, 1);
     expect([lineMarks(wrapper), storeMarks(wrapper)]).toEqual([[false, true], [false, true]]);
     await tap(wrapper, '.cart-menu__collect');
     expect(sandbox.lastRequest({ controller: 'mall/goodscollect' })).toMatchObject({ action: 'addcollect', module: 'durire', fields: { goods_id: '507', cart_id: '42' } });
@@ -207,11 +199,11 @@ describe('the long-press menu', () => {
     twoStores();
     sandbox.overrideLegacy('mall/goodscollect', 'addcollect', { errno: 1, message: 'x', data: '' });
     const { wrapper, fake } = await open();
-    await longPress(wrapper, 0);
+    await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-all');
     expect([wrapper.find('.cart-menu').exists(), allMark(wrapper), lineMarks(wrapper)]).toEqual([false, false, [false, false]]);
 
-    await longPress(wrapper, 0);
+    await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-menu__collect');
     expect(fake.toastTexts()).toEqual(['收藏失败！']);
     expect(wrapper.findAll('.cart-line')).toHaveLength(2);
@@ -220,7 +212,7 @@ describe('the long-press menu', () => {
   it('deleting from the menu reloads the cart and tells the opener; a refusal says so', async () => {
     twoStores();
     const { wrapper, fake } = await open();
-    await longPress(wrapper, 0);
+    await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-menu__delete');
     expect(sandbox.lastRequest({ action: 'delcart' })?.fields).toMatchObject({ cart_id: '41' });
     expect(fake.toastTexts()).toEqual(['删除成功！']);
@@ -228,7 +220,7 @@ describe('the long-press menu', () => {
     expect(wrapper.findAll('.cart-line')).toHaveLength(1);
 
     sandbox.overrideLegacy('mall/storecart', 'delcart', { errno: 1, message: 'x', data: '' });
-    await longPress(wrapper, 0);
+    await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-menu__delete');
     expect(fake.toastTexts().at(-1)).toBe('删除失败,请稍后重试！');
   });
