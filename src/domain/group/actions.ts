@@ -1,11 +1,11 @@
 // What a user does with a set meal besides buying it: read how the two kinds pay, and share it.
 import type { GroupProduct } from '@/api/types/group';
-import { $miniProgramId, $newBaseUrl } from '@/lib/config';
-import { alertNative, chooseAction } from '@/lib/dialogs';
+import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
-import { setMealPath, shareToMiniprogram, THUMB_FAILED_TEXT, withThumbnail } from '@/lib/share';
+import { THUMB_FAILED_TEXT } from '@/lib/share';
 import { textValue } from '@/lib/values';
 import { CONSUMPTION_HELP } from './model';
+import { askShareChannel, sendSetMealCard } from './share';
 
 /** the alert that explains "AA消费" and "消费自结" */
 export function showConsumptionHelp(): Promise<void> {
@@ -21,14 +21,11 @@ export function sharePicture(meal: Pick<GroupProduct, 'images' | 'shop_logo' | '
 
 /** the share sheet, then the set meal as a mini-program card to a WeChat friend */
 export async function shareSetMeal(meal: Pick<GroupProduct, 'goods_name' | 'comb_id' | 'images' | 'shop_logo' | 'shop'>, shopId: unknown): Promise<void> {
-  if ((await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] })) !== 1) return;
+  if (!(await askShareChannel())) return;
   const picture = sharePicture(meal);
   if (!picture) {
     message(THUMB_FAILED_TEXT);
     return;
   }
-  const name = textValue(meal.goods_name);
-  await withThumbnail(picture, (thumb) =>
-    shareToMiniprogram({ title: name, content: name, thumbs: [thumb], miniProgram: { id: $miniProgramId, path: setMealPath(meal.comb_id, textValue(shopId)), webUrl: $newBaseUrl } }),
-  );
+  await sendSetMealCard(meal.comb_id, textValue(shopId), picture, textValue(meal.goods_name));
 }

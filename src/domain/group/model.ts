@@ -123,10 +123,17 @@ export const PINK_TYPE = { public: 1, friends: 2, alone: 3 } as const;
 
 // ---------- sharing a group ----------
 
-/** "【单拼】" for every 单拼 group; "【公开拼】" or "【好友约拼】" for 约拼 */
-export function shareTag(combinationType: unknown, pinkType: unknown): string {
-  if (mealKind(combinationType) !== 'shared') return '【单拼】';
-  return pinkKind(pinkType) === 'public' ? '【公开拼】' : '【好友约拼】';
+/**
+ * "【单拼】" for every 单拼 group; "【公开拼】" or "【好友约拼】" for 约拼. With `otherwise` (the order
+ * list's "【拼团】"), a group that is neither 单拼 nor a public or friends 约拼 gets that tag instead.
+ */
+export function shareTag(combinationType: unknown, pinkType: unknown, otherwise?: string): string {
+  const kind = mealKind(combinationType);
+  const pink = pinkKind(pinkType);
+  const known = kind === 'single' || (kind === 'shared' && (pink === 'public' || pink === 'friends'));
+  if (!known && otherwise !== undefined) return otherwise;
+  if (kind !== 'shared') return '【单拼】';
+  return pink === 'public' ? '【公开拼】' : '【好友约拼】';
 }
 
 /** the group page puts a no-break space between the tag and "仅剩", the order page a plain one */

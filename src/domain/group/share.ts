@@ -1,8 +1,8 @@
-// Sending a group as a mini-program card: the title (the user's own words, else the page's text),
-// the cover as the thumbnail, and the group's page of the mini program.
+// Sending a group or a set meal as a mini-program card: the title (for a group the user's own
+// words, else the page's text), a picture as the thumbnail, and the page of the mini program.
 import { $miniProgramId, $newBaseUrl } from '@/lib/config';
 import { chooseAction } from '@/lib/dialogs';
-import { groupDetailsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
+import { groupDetailsPath, setMealPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
 
 export const OWN_TEXT_MAX = 28;
 
@@ -17,8 +17,11 @@ export async function askShareChannel(): Promise<boolean> {
   return (await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] })) === 1;
 }
 
-export function sendGroupCard(pinkId: string | number, cover: string, title: string): Promise<void> {
-  return withThumbnail(cover, (thumb) =>
-    shareToMiniprogram({ title, content: title, thumbs: [thumb], miniProgram: { id: $miniProgramId, path: groupDetailsPath(pinkId), webUrl: $newBaseUrl } }),
-  );
+/** the mini-program card of the page at `path`, with `picture` made its thumbnail */
+function sendCard(path: string, picture: string, title: string): Promise<void> {
+  return withThumbnail(picture, (thumb) => shareToMiniprogram({ title, content: title, thumbs: [thumb], miniProgram: { id: $miniProgramId, path, webUrl: $newBaseUrl } }));
 }
+
+export const sendGroupCard = (pinkId: string | number, cover: string, title: string): Promise<void> => sendCard(groupDetailsPath(pinkId), cover, title);
+
+export const sendSetMealCard = (combId: string | number, shopId: string, picture: string, title: string): Promise<void> => sendCard(setMealPath(combId, shopId), picture, title);

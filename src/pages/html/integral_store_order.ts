@@ -5,18 +5,17 @@ import type { OrderDetail } from '@/api/types/order';
 import { orderList as orderListCall } from '@/api/legacy/mall/myorder';
 import { usePagedList } from '@/composables/usePagedList';
 import { usePageEvent } from '@/composables/usePageEvent';
-import { $miniProgramId, $newBaseUrl } from '@/lib/config';
 import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { contactService } from '@/lib/openers';
 import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
 import { hasSession } from '@/lib/session';
-import { groupDetailsPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
-import { isStatus } from '@/lib/values';
 import { confirmMove, reloadMyTab } from '@/domain/order/actions';
 import { CONFIRMS, serviceCard, type CardButton } from '@/domain/order/card';
 import { firstLine, num, orderKind } from '@/domain/order/model';
 import { openLocalRating, openWriteOff, payAgain } from '@/domain/order/open';
+import { shareTag, shareTitle as groupShareTitle } from '@/domain/group/model';
+import { cardTitle, sendGroupCard } from '@/domain/group/share';
 
 export const ORDER_PAGE_SIZE = 6;
 export const ORDER_END_TEXT = '没有更多订单了';
@@ -49,40 +48,15 @@ export function openingTab(status: unknown): number {
 
 // ---------- sharing a group ----------
 
-/** the tag of a group kind; a group matching none of the kinds gets a plain one */
-export function shareTag(order: OrderDetail): string {
-  const group = order.combination ?? {};
-  if (isStatus(group.combination_type, 1)) return '【单拼】';
-  if (isStatus(group.combination_type, 2) && isStatus(group.pink_type, 1)) return '【公开拼】';
-  if (isStatus(group.combination_type, 2) && isStatus(group.pink_type, 2)) return '【好友约拼】';
-  return '【拼团】';
-}
+/** a group matching none of the kinds gets a plain tag */
+const tagOf = (order: OrderDetail): string => shareTag(order.combination?.combination_type, order.combination?.pink_type, '【拼团】');
 
 export function defaultShareText(order: OrderDetail): string {
-  const name = firstLine(order)?.goods_name ?? '';
-  const left = num(order.combination?.residue_people);
-  return left > 0 ? `${shareTag(order)} 仅剩${left}个名额-${name}` : `${shareTag(order)}-${name}`;
+  return groupShareTitle(tagOf(order), num(order.combination?.residue_people), firstLine(order)?.goods_name ?? '', 'space');
 }
-
-export const OWN_TEXT_MAX = 28;
 
 export function shareTitle(order: OrderDetail, ownText: string): string {
-  const own = [...ownText.trim()].slice(0, OWN_TEXT_MAX).join('');
-  return own ? `${own}-${firstLine(order)?.goods_name ?? ''}` : defaultShareText(order);
-}
-
-function sendCard(order: OrderDetail, title: string, thumb: string): void {
-  shareToMiniprogram({
-    title,
-    content: title,
-    thumbs: [thumb],
-    miniProgram: { id: $miniProgramId, path: groupDetailsPath(order.pink_id ?? ''), webUrl: $newBaseUrl },
-  });
-}
-
-/** the cover as the card's thumbnail, then the mini-program card */
-export function shareGroup(order: OrderDetail, title: string): Promise<void> {
-  return withThumbnail(firstLine(order)?.goods_cover ?? '', (thumb) => sendCard(order, title, thumb));
+  return cardTitle(ownText, firstLine(order)?.goods_name ?? '', defaultShareText(order));
 }
 
 // ---------- the page ----------
@@ -205,7 +179,7 @@ export function useOrderList() {
     const title = shareTitle(sharing.value, ownText.value);
     ownText.value = '';
     shareOpen.value = false;
-    shareGroup(sharing.value, title);
+    void sendGroupCard(sharing.value.pink_id ?? '', firstLine(sharing.value)?.goods_cover ?? '', title);
   }
 
   return {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
+import { ActionSheet, List } from 'vant';
 import type { OrderDetail } from '@/api/types/order';
 import OrderListPage from '@/pages/html/integral_store_order.vue';
 import { billButtons, groupButtons, localButtons, mallButtons } from '@/domain/order/card';
@@ -69,6 +69,8 @@ describe('sharing a group', () => {
     [{ combination_type: 1, residue_people: 0 }, '【单拼】-招牌鱼'],
     [{ combination_type: 2, pink_type: 1, residue_people: '2' }, '【公开拼】 仅剩2个名额-招牌鱼'],
     [{ combination_type: 2, pink_type: 2, residue_people: 0 }, '【好友约拼】-招牌鱼'],
+    [{ combination_type: 2, pink_type: 3, residue_people: 1 }, '【拼团】 仅剩1个名额-招牌鱼'],
+    [{}, '【拼团】-招牌鱼'],
   ])('%j → %s', (combination, text) => {
     expect(defaultShareText(row({ combination }))).toBe(text);
   });
@@ -200,5 +202,35 @@ describe('the order list', () => {
     await tapTab(wrapper, '待付款');
     await wrapper.get('.card[data-order="7002"] [data-button="pay"]').trigger('click');
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toMatchObject({ order_ids: [7002], order_type: 1 });
+  });
+});
+
+describe('sharing a group from its card', () => {
+  const shareCard = async (wrapper: VueWrapper) => {
+    await wrapper.get('.card[data-order="7210"] [data-button="share"]').trigger('click');
+    wrapper.findComponent(ActionSheet).vm.$emit('select', { name: '微信好友' }, 0);
+    await settle();
+  };
+
+  it('the channel sheet, then the popup with the default text; the own words make the card title', async () => {
+    const { wrapper, fake } = await open({ status: 9 });
+    await shareCard(wrapper);
+    expect(wrapper.get('.share-popup__text').text()).toBe('【单拼】-足疗60分钟');
+    await wrapper.get('.share-popup__own').setValue('  一起去  ');
+    await wrapper.get('.share-popup__send').trigger('click');
+    await settle();
+    expect(fake.shares.at(-1)).toMatchObject({
+      message: { title: '一起去-足疗60分钟', content: '一起去-足疗60分钟', miniProgram: { path: '/durire/group/pages/groupDetails/groupDetails?pink_id=88&is_share=1' } },
+    });
+    expect(wrapper.find('.share-popup__text').isVisible()).toBe(false);
+  });
+
+  it('cancel closes the popup and sends nothing', async () => {
+    const { wrapper, fake } = await open({ status: 9 });
+    await shareCard(wrapper);
+    await wrapper.get('.share-popup__cancel').trigger('click');
+    await settle();
+    expect(wrapper.find('.share-popup__text').isVisible()).toBe(false);
+    expect(fake.shares).toHaveLength(0);
   });
 });

@@ -95,6 +95,15 @@ describe('sharing a group', () => {
     expect(shareTag(kind, pinkType)).toBe(tag);
   });
 
+  it.each([
+    [1, 3, '【单拼】', '【单拼】'],
+    [2, 2, '【好友约拼】', '【好友约拼】'],
+    [2, 3, '【好友约拼】', '【拼团】'],
+    [undefined, 1, '【单拼】', '【拼团】'],
+  ])('kind %j, pink_type %j: %s, or %s where the page tags the rest apart', (kind, pinkType, tag, apart) => {
+    expect([shareTag(kind, pinkType), shareTag(kind, pinkType, '【拼团】')]).toEqual([tag, apart]);
+  });
+
   it('names the places left with the gap of the page, and drops them when none are left', () => {
     expect(shareTitle('【单拼】', 2, '火锅', 'nbsp')).toBe('【单拼】\u00a0仅剩2个名额-火锅');
     expect(shareTitle('【公开拼】', 1, '火锅', 'space')).toBe('【公开拼】 仅剩1个名额-火锅');
