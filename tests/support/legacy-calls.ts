@@ -16,6 +16,13 @@ export async function postLegacy<T = unknown>(path: string, fields: Record<strin
   return (await response.json()) as LegacyTestReply<T>;
 }
 
+/** sends exactly `fields` (no token added) to `controller&action=…`, by POST unless told GET */
+export async function sendLegacy<T = unknown>(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<LegacyTestReply<T>> {
+  const body = new URLSearchParams(fields);
+  const response = method === 'GET' ? await fetch(`${LEGACY_BASE}${path}&${body}`) : await fetch(LEGACY_BASE + path, { method: 'POST', body });
+  return (await response.json()) as LegacyTestReply<T>;
+}
+
 /** sends `fields` to `controller&action=…` by GET or POST, with the token given (the demo member's unless told) */
 export async function callLegacy<T = unknown>(controller: string, action: string, fields: Record<string, string | number> = {}, options: { method?: 'GET' | 'POST'; token?: string } = {}): Promise<LegacyTestReply<T>> {
   const body = new URLSearchParams({ token: options.token ?? 'demo-token', ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, String(value)])) });

@@ -1,28 +1,11 @@
 // The food stores' server side: the cart per member and shop in exact totals, its refusals, the
 // menu with counts in the cart, follows and free coupon claims.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-interface Reply {
-  errno: number;
-  message: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
-  data: any;
-}
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const query = new URLSearchParams(fields).toString();
-  const response = method === 'GET' ? await fetch(`${BASE}${path}&${query}`) : await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await response.json()) as Reply;
-}
+sandboxPerTest();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+const call = sendLegacy<any>;
 
 const cart = (token = 'demo-token') => call('mall/lifecart&action=list', { token, shop_id: '1' });
 const add = (fields: Record<string, string>) => call('mall/lifecart&action=addcart', { token: 'demo-token', shop_id: '1', cart_num: '1', goods_attr_id: '0', ...fields });

@@ -1,26 +1,10 @@
 // Local-life checkout in the sandbox: the cart priced for a branch, amounts recomputed on the
 // server in fen, one order per order key, free orders settled at once, and delivery ranges.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { postLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-interface Reply {
-  errno: number;
-  message: string;
-  data: Record<string, unknown> & { order_id?: number };
-}
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(path: string, fields: Record<string, string>): Promise<Reply> {
-  const response = await fetch(BASE + path, { method: 'POST', body: new URLSearchParams({ token: 'demo-token', ...fields }) });
-  return (await response.json()) as Reply;
-}
+const sb = sandboxPerTest();
+const call = postLegacy<Record<string, unknown> & { order_id?: number }>;
 
 const confirm = (fields: Record<string, string> = {}) => call('mall/lifeorder&action=confirm', { shop_id: '1', longitude: '113.0', latitude: '28.19', ...fields });
 const create = (orderKey: string, fields: Record<string, string> = {}) =>
@@ -29,7 +13,7 @@ const create = (orderKey: string, fields: Record<string, string> = {}) =>
   });
 /** the seeded cart of shop 1 is 3 × 2.00 + 1 × 12.00; five bowls of rice bring it to 22.00 */
 const fillToMinimum = () => call('mall/lifecart&action=edit_cart_num', { cart_id: '1', cart_num: '5' });
-const ordersOf = () => sb.state.orders.filter((order) => order.uid === 10086);
+const ordersOf = () => sb().state.orders.filter((order) => order.uid === 10086);
 
 describe('mall/lifeorder confirm', () => {
   it('prices the cart with the delivery terms, a key, the red packet and an address the shop delivers to', async () => {
@@ -49,7 +33,7 @@ describe('mall/lifeorder confirm', () => {
     // later requests name the branch
     expect((await confirm({ shop_id: '3', change_shopid: '0' })).data.shop).toMatchObject({ shop_id: 3 });
     const order = await create(String(moved.data.orderKey), { shop_id: '3' });
-    expect(sb.state.orders.find((row) => row.order_id === order.data.order_id)).toMatchObject({ shop_id: 3, total_price: '18.00' });
+    expect(sb().state.orders.find((row) => row.order_id === order.data.order_id)).toMatchObject({ shop_id: 3, total_price: '18.00' });
     expect(await confirm({ change_shopid: '12' })).toMatchObject({ errno: 1, message: '该门店暂不支持此商品' });
   });
 });
@@ -62,10 +46,10 @@ describe('mall/lifeorder createorder', () => {
     const fields = { pickup_goods_type: 'express', addressId: '1', choice_coupon: '9304', use_redpacket: '3.5' };
     const first = await create(key, fields);
     expect(first.errno).toBe(0);
-    const order = sb.state.orders.find((row) => row.order_id === first.data.order_id);
+    const order = sb().state.orders.find((row) => row.order_id === first.data.order_id);
     // 22.00 − 8 coupon − 3.50 red packet, then 5 delivery + 2 packing
     expect(order).toMatchObject({ type: 2, paid: 0, total_price: '17.50', pickup_goods_type: 'express', store_name: '湘味小厨' });
-    expect(sb.state.redpackets['10086']).toBe(1150);
+    expect(sb().state.redpackets['10086']).toBe(1150);
     const again = await create(key, fields);
     expect(again.data.order_id).toBe(first.data.order_id);
     expect(ordersOf().length).toBe(before + 1);
@@ -78,7 +62,7 @@ describe('mall/lifeorder createorder', () => {
     const reply = await create(key, { choice_coupon: '9304', use_redpacket: '15' });
     const paid = await call('mall/storeorder&action=pay_result_query', { order_ids: String(reply.data.order_id) });
     expect(paid.errno).toBe(0);
-    expect(sb.state.orders.find((row) => row.order_id === reply.data.order_id)).toMatchObject({ total_price: '0.00', free_order: 1, pay_type: 'dodezid' });
+    expect(sb().state.orders.find((row) => row.order_id === reply.data.order_id)).toMatchObject({ total_price: '0.00', free_order: 1, pay_type: 'dodezid' });
   });
 
   it.each([
@@ -91,9 +75,9 @@ describe('mall/lifeorder createorder', () => {
   ])('refuses %s and makes no order', async (_case, setup: { fill?: string }, fields: Record<string, string>, text) => {
     if (setup.fill) await fillToMinimum();
     const key = String((await confirm()).data.orderKey);
-    const before = sb.state.orders.length;
+    const before = sb().state.orders.length;
     expect(await create(key, fields)).toMatchObject({ errno: 1, message: text });
-    expect(sb.state.orders.length).toBe(before);
+    expect(sb().state.orders.length).toBe(before);
   });
 
   it('refuses a key it never issued', async () => {

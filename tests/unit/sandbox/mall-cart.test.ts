@@ -1,41 +1,25 @@
 // The mall cart's server side: lines by store, new lines and additions to the same line, counts
 // held within stock and limits, removal by one id or a comma list, the favourite move that takes
 // the line out, and the goods page's reading with the member's own marks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mallCartLines } from '../../../sandbox/data/mall-cart';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-interface Reply {
-  errno: number;
-  message: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
-  data: any;
-}
-
-let sb: SandboxHarness;
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(path: string, fields: Record<string, string>): Promise<Reply> {
-  const response = await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await response.json()) as Reply;
-}
+const sb = sandboxPerTest();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+const call = sendLegacy<any>;
 
 const cart = async (token = 'demo-token') => (await call('mall/storecart&action=list', { token })).data as { store_id: number; store_name: string; cartInfo: { cart_id: number; goods_id: number; cart_num: number }[] }[];
 const add = (fields: Record<string, string>) => call('mall/storecart&action=addcart', { token: 'demo-token', goods_attr_id: '', cart_num: '1', pickup_goods_type: 'express', shop_id: '', ...fields });
 const edit = (cartId: number, num: string) => call('mall/storecart&action=edit_cart_num', { token: 'demo-token', cart_id: String(cartId), cart_num: num });
 // the limit fields are set on the record as the catalogue keeps them
-const goods = (id: number) => sb.state.mallGoods.find((item) => item.goods_id === id)! as unknown as { stock: number; limit_buy: number; limit_num: number };
+const goods = (id: number) => sb().state.mallGoods.find((item) => item.goods_id === id)! as unknown as { stock: number; limit_buy: number; limit_num: number };
 
 describe('the mall cart', () => {
   it('lists the seeded lines by store, each store once and in the order its first line came', async () => {
     const groups = await cart();
     expect(groups.map((group) => group.store_name)).toEqual(['zir优选旗舰店', '老字号食品']);
-    expect(groups.flatMap((group) => group.cartInfo.map((line) => line.goods_id))).toEqual(sb.state.mallCart.filter((line) => line.uid === 10086).map((line) => line.goods_id));
+    expect(groups.flatMap((group) => group.cartInfo.map((line) => line.goods_id))).toEqual(sb().state.mallCart.filter((line) => line.uid === 10086).map((line) => line.goods_id));
     expect(new Set(groups.map((group) => group.store_id)).size).toBe(groups.length);
     expect(groups.every((group) => group.store_name !== '' || group.store_id === 0)).toBe(true);
   });
@@ -45,7 +29,7 @@ describe('the mall cart', () => {
     expect(first).toMatchObject({ errno: 0, data: { type: 1 } });
     const again = await add({ goods_id: '503', cart_num: '2' });
     expect(again).toMatchObject({ errno: 0, data: { type: 2, cart_id: first.data.cart_id } });
-    const line = sb.state.mallCart.find((item) => item.cart_id === first.data.cart_id)!;
+    const line = sb().state.mallCart.find((item) => item.cart_id === first.data.cart_id)!;
     expect(line).toMatchObject({ goods_id: 503, cart_num: 3, goods_attr_id: 0, pickup_goods_type: 'express', price: '129.00' });
   });
 
@@ -69,14 +53,14 @@ describe('the mall cart', () => {
     ['a free goods at stock 0', { goods_id: '527' }, '此商品已售罄！'],
     ['an unknown delivery', { goods_id: '503', pickup_goods_type: 'drone' }, '提货方式有误'],
   ])('refuses %s', async (_case, fields, text) => {
-    const before = sb.state.mallCart.length;
+    const before = sb().state.mallCart.length;
     expect(await add(fields)).toMatchObject({ errno: 1, message: text });
-    expect(sb.state.mallCart.length).toBe(before);
+    expect(sb().state.mallCart.length).toBe(before);
   });
 
   it('a SKU line shows its values and price; pick-up keeps the chosen store', async () => {
     const { data } = await add({ goods_id: '513', goods_attr_id: '5134', pickup_goods_type: 'shop', shop_id: '61' });
-    expect(sb.state.mallCart.find((line) => line.cart_id === data.cart_id)).toMatchObject({ goods_attr_id: 5134, spec_name: '1.8m,米白', price: '219.00', store_id: 11, pickup_goods_type: 'shop', shop_id: 61 });
+    expect(sb().state.mallCart.find((line) => line.cart_id === data.cart_id)).toMatchObject({ goods_attr_id: 5134, spec_name: '1.8m,米白', price: '219.00', store_id: 11, pickup_goods_type: 'shop', shop_id: 61 });
     const group = (await cart()).find((item) => item.store_id === 11);
     expect(group?.cartInfo).toEqual([expect.objectContaining({ cart_id: data.cart_id, stock: 20 })]);
   });
@@ -95,39 +79,39 @@ describe('the mall cart', () => {
   });
 
   it("never touches another member's line", async () => {
-    const theirs = sb.state.mallCart[0].cart_id;
+    const theirs = sb().state.mallCart[0].cart_id;
     const member = 'nopwd-token';
     expect(await call('mall/storecart&action=edit_cart_num', { token: member, cart_id: String(theirs), cart_num: '2' })).toMatchObject({ errno: 1 });
     expect(await call('mall/storecart&action=delcart', { token: member, cart_id: String(theirs) })).toMatchObject({ errno: 1 });
-    expect(sb.state.mallCart.some((line) => line.cart_id === theirs)).toBe(true);
+    expect(sb().state.mallCart.some((line) => line.cart_id === theirs)).toBe(true);
     expect(await cart(member)).toEqual([]);
   });
 
   it('deletes one line or a comma list, and the favourite move from a line takes it out of the cart', async () => {
-    const ids = sb.state.mallCart.filter((line) => line.uid === 10086).map((line) => line.cart_id);
+    const ids = sb().state.mallCart.filter((line) => line.uid === 10086).map((line) => line.cart_id);
     expect(await call('mall/storecart&action=delcart', { token: 'demo-token', cart_id: `${ids[0]}, ${ids[1]}` })).toMatchObject({ errno: 0 });
-    expect(mallCartLines(sb.state, 10086, ids).map((line) => line.cart_id)).toEqual(ids.slice(2));
+    expect(mallCartLines(sb().state, 10086, ids).map((line) => line.cart_id)).toEqual(ids.slice(2));
     const [last] = ids.slice(2);
-    const moved = sb.state.mallCart.find((line) => line.cart_id === last)!;
-    sb.state.collect['10086'].goods = [];
+    const moved = sb().state.mallCart.find((line) => line.cart_id === last)!;
+    sb().state.collect['10086'].goods = [];
     expect(await call('mall/goodscollect&action=addcollect&m=durire', { token: 'demo-token', goods_id: String(moved.goods_id), cart_id: String(last) })).toMatchObject({ errno: 0 });
-    expect(sb.state.collect['10086'].goods.map((row) => row.goods_id)).toEqual([moved.goods_id]);
+    expect(sb().state.collect['10086'].goods.map((row) => row.goods_id)).toEqual([moved.goods_id]);
     expect(await cart()).toEqual([]);
   });
 });
 
 describe('mallCartLines', () => {
   it("answers the member's lines among the ids in cart order, ids as numbers or text", () => {
-    const mine = sb.state.mallCart.filter((line) => line.uid === 10086).map((line) => line.cart_id);
-    expect(mallCartLines(sb.state, 10086, [String(mine[1]), mine[0], 999]).map((line) => line.cart_id)).toEqual([mine[0], mine[1]]);
-    expect(mallCartLines(sb.state, 10087, mine)).toEqual([]);
+    const mine = sb().state.mallCart.filter((line) => line.uid === 10086).map((line) => line.cart_id);
+    expect(mallCartLines(sb().state, 10086, [String(mine[1]), mine[0], 999]).map((line) => line.cart_id)).toEqual([mine[0], mine[1]]);
+    expect(mallCartLines(sb().state, 10087, mine)).toEqual([]);
   });
 });
 
 describe('the goods details', () => {
   it("carries the member's favourite mark and cart line count, and none for nobody", async () => {
-    sb.state.collect['10086'].goods = [];
-    const lines = sb.state.mallCart.filter((line) => line.uid === 10086).length;
+    sb().state.collect['10086'].goods = [];
+    const lines = sb().state.mallCart.filter((line) => line.uid === 10086).length;
     expect((await call('mall/storegoods&action=details', { token: 'demo-token', goods_id: '503' })).data).toMatchObject({ name: '无线蓝牙耳机', is_collect: 0, cart_num: lines });
     await call('mall/goodscollect&action=addcollect&m=durire', { token: 'demo-token', goods_id: '503', cart_id: '' });
     expect((await call('mall/storegoods&action=details', { token: 'demo-token', goods_id: '503' })).data.is_collect).toBe(1);

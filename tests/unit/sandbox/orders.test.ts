@@ -1,34 +1,15 @@
 // The sandbox's order payments: prices summed exactly, beans taken only with the right password
 // and enough balance, and cash payments settled only by their payment page or the mini program.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-interface Reply {
-  errno: number;
-  message: string;
-  data: unknown;
-}
-
-let sb: SandboxHarness;
-
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function call(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const query = new URLSearchParams(fields).toString();
-  const response =
-    method === 'GET' ? await fetch(`${BASE}${path}&${query}`) : await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await response.json()) as Reply;
-}
+const sb = sandboxPerTest();
+const call = sendLegacy;
 
 const pay = (fields: Record<string, string>) => call('mall/storeorder&action=order_pay', { token: 'demo-token', pwd: '', ...fields });
 const paid = (ids: string) => call('mall/storeorder&action=pay_result_query', { token: 'demo-token', order_ids: ids });
-const member = () => sb.state.members.find((item) => item.id === 10086);
-const order = (id: number) => sb.state.orders.find((item) => item.order_id === id);
+const member = () => sb().state.members.find((item) => item.id === 10086);
+const order = (id: number) => sb().state.orders.find((item) => item.order_id === id);
 
 describe('get_pay_type', () => {
   it('sums the prices of several orders exactly, with the balances of the bean rows', async () => {
@@ -70,7 +51,7 @@ describe('order_pay with beans', () => {
 
   it('shows in the bill of that bean, as a purchase at the order\'s shop', async () => {
     expect(await pay({ pay_type: 'dodezid', order_ids: '7001', pwd: '135790' })).toMatchObject({ errno: 0 });
-    const [entry] = sb.state.bills['10086'];
+    const [entry] = sb().state.bills['10086'];
     expect(entry).toMatchObject({ kind: 'dodezid', number: '-68.00', title: '到店消费', store_id: 1, store_name: '湘味小厨', content: '到店消费：湘味小厨，共68.00璟豆' });
     const month = entry.month;
     const listed = await call('mall/asset&action=dodezid_list', { token: 'demo-token', datetime: String(month), page: '1', limit: '10' });
