@@ -1,22 +1,11 @@
 // The sandbox's account actions: codes go only where they prove something, and are used once.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lastCode } from '../../../sandbox/data/sms';
 import { checkPaymentPassword } from '../../../sandbox/data/payment-passwords';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-let sb: SandboxHarness;
-
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-afterEach(() => sb.restore());
-
-async function post(path: string, fields: Record<string, string>): Promise<{ errno: number; message: string }> {
-  const response = await fetch(BASE + path, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await response.json()) as { errno: number; message: string };
-}
+const sb = sandboxPerTest();
+const post = sendLegacy;
 
 describe('payment password actions', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -25,7 +14,7 @@ describe('payment password actions', () => {
     ['no member', { token: 'nobody', mobile: '13800138000' }, '请登录'],
   ])('no code is sent for %s', async (_label, fields, text) => {
     expect(await post('mall/user&action=get_password_code', fields)).toMatchObject({ errno: 1, message: text });
-    expect(sb.state.sms).toEqual([]);
+    expect(sb().state.sms).toEqual([]);
   });
 
   it.each<[string, Partial<Record<'code' | 'pwd1' | 'pwd2', string>>, string]>([
@@ -34,11 +23,11 @@ describe('payment password actions', () => {
     ['a wrong code', { code: 'x' }, '验证码错误或已过期'],
   ])('refuses %s and keeps the old password', async (_label, change, text) => {
     await post('mall/user&action=get_password_code', { token: 'demo-token', mobile: '13800138000' });
-    const code = lastCode(sb.state, '13800138000', 'payment_password') ?? '';
+    const code = lastCode(sb().state, '13800138000', 'payment_password') ?? '';
     const reply = await post('mall/user&action=set_payment_password', { token: 'demo-token', code, pwd1: '246801', pwd2: '246801', ...change });
     expect(reply).toMatchObject({ errno: 1, message: text });
-    const member = sb.state.members.find((item) => item.id === 10086);
-    expect(member && checkPaymentPassword(sb.state, member, '135790')).toBe(true);
+    const member = sb().state.members.find((item) => item.id === 10086);
+    expect(member && checkPaymentPassword(sb().state, member, '135790')).toBe(true);
   });
 });
 
@@ -59,9 +48,9 @@ describe('mobile change actions', () => {
 
   it("bind_again needs the code sent to that very number", async () => {
     await post('verifycode', { token: 'demo-token', receiver: '13600136000', action: 'change' });
-    const code = lastCode(sb.state, '13600136000', 'change') ?? '';
+    const code = lastCode(sb().state, '13600136000', 'change') ?? '';
     expect(await post('member&action=bind_again', { token: 'demo-token', mobile: '13600136001', code })).toMatchObject({ errno: 1 });
     expect(await post('member&action=bind_again', { token: 'demo-token', mobile: '13600136000', code })).toMatchObject({ errno: 0 });
-    expect(sb.state.members.find((item) => item.id === 10086)?.mobile).toBe('13600136000');
+    expect(sb().state.members.find((item) => item.id === 10086)?.mobile).toBe('13600136000');
   });
 });

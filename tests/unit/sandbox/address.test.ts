@@ -1,19 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { callLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
-const BASE = 'http://app.test/app/index.php?i=6&c=entry&m=marlin_card&do=mall/useraddress';
-
-let sb: SandboxHarness;
-
-beforeEach(() => {
-  sb = useSandbox({ log: () => undefined });
-});
-
-async function call(action: string, fields: Record<string, string | number>, token = 'demo-token') {
-  const body = new URLSearchParams({ token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-  const response = await fetch(`${BASE}&action=${action}`, { method: 'POST', body });
-  return (await response.json()) as { errno: number; message: string; data: unknown };
-}
+const sb = sandboxPerTest();
+const call = (action: string, fields: Record<string, string | number>, token = 'demo-token') => callLegacy('mall/useraddress', action, fields, { token });
 
 const NEW = { address_id: '', name: '赵六', sex: '', phone: '137', province: '湖南省', is_default: 0, longitude: '', latitude: '', status: 0 };
 const ids = async (fields: Record<string, string | number> = {}) => ((await call('list', fields)).data as { id: number }[]).map((item) => item.id);
@@ -28,7 +17,7 @@ describe('sandbox mall/useraddress', () => {
   ])('a new address for shop 12: %s → errno %i', async (_name, fields, errno) => {
     const reply = await call('edit', { ...NEW, shop_id: 12, from_type: 'life_takeout', ...fields });
     expect(reply.errno).toBe(errno);
-    expect(sb.state.addresses.some((item) => item.name === '赵六')).toBe(errno === 0);
+    expect(sb().state.addresses.some((item) => item.name === '赵六')).toBe(errno === 0);
   });
 
   it('an address kept outside the range is listed, but not for that shop', async () => {
@@ -41,13 +30,13 @@ describe('sandbox mall/useraddress', () => {
   it('one default at a time, the default listed first', async () => {
     expect((await call('set_default', { address_id: 3 })).errno).toBe(0);
     expect(await ids()).toEqual([3, 2, 1]);
-    expect(sb.state.addresses.filter((item) => item.is_default === 1).map((item) => item.id)).toEqual([3]);
+    expect(sb().state.addresses.filter((item) => item.is_default === 1).map((item) => item.id)).toEqual([3]);
   });
 
   it.each(['set_default', 'delete', 'edit'])('%s refuses an address of another member', async (action) => {
     const reply = await call(action, { ...NEW, city: '长沙市', area: '天心区', address_id: 1 }, 'nomobile-token');
     expect(reply).toMatchObject({ errno: 1, message: '地址不存在' });
-    expect(sb.state.addresses.find((item) => item.id === 1)).toMatchObject({ member_id: 10086, name: '李明' });
+    expect(sb().state.addresses.find((item) => item.id === 1)).toMatchObject({ member_id: 10086, name: '李明' });
   });
 
   it('a member without addresses gets a failure, as the list expects', async () => {
