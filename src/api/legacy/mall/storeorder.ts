@@ -3,6 +3,7 @@ import { legacyAction } from '@/api/action';
 import type { LifeOrderPayReply, MerchantInfo, OrderPayReply, PayTypeReply } from '@/api/types/pay';
 import type { MallOrderConfirm } from '@/api/types/mall-cart';
 import type { MallConfirmGroup, MallCreateReply } from '@/api/types/mall-order';
+import type { AddCartFields } from './storecart';
 
 export interface PayTypeFields {
   token: string;
@@ -35,15 +36,8 @@ export const payResultQuery = legacyAction<{ token: string; order_ids: string },
   session: true,
 });
 
-/** a purchase from one goods page */
-export interface GoodsConfirmFields {
-  token: string;
-  goods_id: number | string;
-  goods_attr_id: number | string;
-  cart_num: number;
-  pickup_goods_type: 'express' | 'shop';
-  shop_id: number | string;
-}
+/** a purchase from one goods page: the very fields its line would go into the cart with */
+export type GoodsConfirmFields = AddCartFields;
 
 const confirmSpec = { controller: 'mall/storeorder', action: 'confirm', method: 'POST', readOnly: true, session: true } as const;
 /** the priced purchase of one goods, handed whole to the order confirmation */
