@@ -8,13 +8,13 @@ import { useSandbox, type SandboxHarness } from './sandbox';
 
 type FakedTimer = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date';
 
-/** registers the frame; the returned getter gives this test's sandbox */
+/** registers the frame; the returned getter gives this test's sandbox. No `timers` keeps the real clock. */
 export function useSandboxedPage(timers: FakedTimer[] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval']): () => SandboxHarness {
   let sandbox: SandboxHarness | null = null;
   beforeEach(() => {
     sandbox = useSandbox({ log: () => undefined });
     resetFailureToast();
-    vi.useFakeTimers({ toFake: timers });
+    if (timers.length > 0) vi.useFakeTimers({ toFake: timers });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

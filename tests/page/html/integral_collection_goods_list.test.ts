@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { List } from 'vant';
-import { resetFailureToast } from '@/lib/http';
 import FavouritesPage from '@/pages/html/integral_collection_goods_list.vue';
 import { longPress } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { useSandboxedPage } from '../../support/page-setup';
 
-let sandbox: SandboxHarness;
-beforeEach(() => {
-  sandbox = useSandbox({ log: () => undefined });
-  resetFailureToast();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+// the real clock: a long press fakes it only while the finger is down
+const sandbox = useSandboxedPage([]);
 
 const open = () => mountPage(FavouritesPage, { address: 'html/integral_collection_goods_list', user: true });
 
@@ -52,7 +43,7 @@ const pressCard = (wrapper: VueWrapper, index: number) => longPress(wrapper.find
 describe('the favourites list', () => {
   it('asks for page 1 of 10 with the token and without the module switch, and draws the cards', async () => {
     const { wrapper } = await open();
-    expect(sandbox.lastRequest({ controller: 'mall/goodscollect' })).toMatchObject({
+    expect(sandbox().lastRequest({ controller: 'mall/goodscollect' })).toMatchObject({
       method: 'GET',
       action: 'list',
       module: 'marlin_card',
@@ -72,7 +63,7 @@ describe('the favourites list', () => {
   });
 
   it('shows the sold-out and distribution badges and the price line of each kind', async () => {
-    sandbox.overrideLegacy('mall/goodscollect', 'list', {
+    sandbox().overrideLegacy('mall/goodscollect', 'list', {
       errno: 0,
       message: '',
       data: [
@@ -91,13 +82,13 @@ describe('the favourites list', () => {
   });
 
   it('shows the empty state after a refused first page, and ends the loading on a lost connection', async () => {
-    sandbox.overrideLegacy('mall/goodscollect', 'list', { errno: 1, message: '暂无数据', data: '' }, { times: 1 });
+    sandbox().overrideLegacy('mall/goodscollect', 'list', { errno: 1, message: '暂无数据', data: '' }, { times: 1 });
     const refused = await open();
     expect(refused.wrapper.text()).toContain('暂无收藏商品');
     expect(refused.fake.toastTexts()).toEqual([]);
     refused.wrapper.unmount();
 
-    sandbox.failNetwork({ controller: 'mall/goodscollect' });
+    sandbox().failNetwork({ controller: 'mall/goodscollect' });
     const lost = await open();
     expect(lost.wrapper.find('.van-list__loading').exists()).toBe(false);
     expect(lost.wrapper.find('.van-list__error-text').exists()).toBe(true);
@@ -110,7 +101,7 @@ describe('opening a favourite', () => {
     ['a free goods', { is_free: 1 }, 'free_goods_details', 'html/free_goods_details'],
     ['a distribution goods that is also free', { is_distribution: 1, is_free: 1 }, 'sales_goods_details', 'html/sales_goods_details'],
   ])('%s opens its goods page with its goods_id', async (_, fields, id, address) => {
-    sandbox.overrideLegacy('mall/goodscollect', 'list', { errno: 0, message: '', data: [favourite(fields)] });
+    sandbox().overrideLegacy('mall/goodscollect', 'list', { errno: 0, message: '', data: [favourite(fields)] });
     const { wrapper, fake } = await open();
     await wrapper.get('.favourite').trigger('click');
     const opened = fake.lastCreated(id);
@@ -120,7 +111,7 @@ describe('opening a favourite', () => {
   });
 
   it('a goods no longer on sale only says so', async () => {
-    sandbox.overrideLegacy('mall/goodscollect', 'list', { errno: 0, message: '', data: [favourite({ invalid: 1 })] });
+    sandbox().overrideLegacy('mall/goodscollect', 'list', { errno: 0, message: '', data: [favourite({ invalid: 1 })] });
     const { wrapper, fake } = await open();
     await wrapper.get('.favourite').trigger('click');
     expect(fake.toastTexts()).toEqual(['商品已失效']);
@@ -164,19 +155,19 @@ describe('removing a favourite', () => {
     await pressCard(wrapper, 1);
     await wrapper.get('.favourite__remove').trigger('click');
     await flushPromises();
-    expect(sandbox.lastRequest({ controller: 'mall/goodscollect', action: 'delcollect' })).toMatchObject({
+    expect(sandbox().lastRequest({ controller: 'mall/goodscollect', action: 'delcollect' })).toMatchObject({
       method: 'POST',
       fields: { token: 'demo-token', goods_id: '503' },
     });
     expect(names(wrapper)).toHaveLength(9);
     expect(names(wrapper)).not.toContain(third);
     expect(fake.toastTexts()).toEqual(['取消收藏成功']);
-    expect(sandbox.state.collect['10086'].goods.some((row) => row.goods_id === 503)).toBe(false);
+    expect(sandbox().state.collect['10086'].goods.some((row) => row.goods_id === 503)).toBe(false);
   });
 
   it.each([
-    ['refused', () => sandbox.overrideLegacy('mall/goodscollect', 'delcollect', { errno: 1, message: '操作太频繁，请稍后再试', data: '' }), ['操作太频繁，请稍后再试']],
-    ['lost on the way', () => sandbox.failNetwork({ controller: 'mall/goodscollect', action: 'delcollect' }), ['网络异常，请检查网络后重试']],
+    ['refused', () => sandbox().overrideLegacy('mall/goodscollect', 'delcollect', { errno: 1, message: '操作太频繁，请稍后再试', data: '' }), ['操作太频繁，请稍后再试']],
+    ['lost on the way', () => sandbox().failNetwork({ controller: 'mall/goodscollect', action: 'delcollect' }), ['网络异常，请检查网络后重试']],
   ])('a removal %s keeps the card and says why', async (_, arrange, toasts) => {
     const { wrapper, fake } = await open();
     arrange();

@@ -1,24 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
-import { resetFailureToast } from '@/lib/http';
 import CartPage from '@/pages/html/shopping_cart.vue';
 import type { MallCartLine } from '../../../sandbox/data/mall-cart';
 import { longPress } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { useSandboxedPage } from '../../support/page-setup';
 
-let sandbox: SandboxHarness;
-beforeEach(() => {
-  sandbox = useSandbox({ log: () => undefined });
-  resetFailureToast();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+// the real clock: a long press fakes it only while the finger is down
+const sandbox = useSandboxedPage([]);
 
 /** a stored line of the demo member */
 const stored = (cart_id: number, store_id: number, goods_id: number, price: string, cart_num = 1): MallCartLine => ({
@@ -41,7 +32,7 @@ const stored = (cart_id: number, store_id: number, goods_id: number, price: stri
 
 /** two stores: 19.90 × 2 at store 2001, 0.07 at store 2002 */
 function twoStores(): void {
-  sandbox.state.mallCart = [stored(41, 2001, 504, '19.90', 2), stored(42, 2002, 507, '0.07')];
+  sandbox().state.mallCart = [stored(41, 2001, 504, '19.90', 2), stored(42, 2002, 507, '0.07')];
 }
 
 const open = () => mountPage(CartPage, { address: 'html/shopping_cart', user: true, opener: 'integral_goods_details', open: [{ id: 'integral_goods_details' }] });
@@ -62,20 +53,20 @@ const pressLine = (wrapper: VueWrapper, index: number) => longPress(wrapper.find
 describe('the cart list', () => {
   it('lists the seeded cart by store with nothing chosen, asking with the token', async () => {
     const { wrapper } = await open();
-    expect(sandbox.lastRequest({ controller: 'mall/storecart' })).toMatchObject({ action: 'list', fields: { token: 'demo-token' } });
+    expect(sandbox().lastRequest({ controller: 'mall/storecart' })).toMatchObject({ action: 'list', fields: { token: 'demo-token' } });
     expect(wrapper.findAll('.cart-line').length).toBe(3);
     expect(lineMarks(wrapper).every((on) => !on)).toBe(true);
     expect(total(wrapper)).toBe('合计：¥0');
   });
 
   it('shows the empty state for an empty cart and for a refused list', async () => {
-    sandbox.state.mallCart = [];
+    sandbox().state.mallCart = [];
     const none = await open();
     expect(none.wrapper.find('.empty-state').exists()).toBe(true);
     none.wrapper.unmount();
 
     twoStores();
-    sandbox.overrideLegacy('mall/storecart', 'list', { errno: 1, message: '请登录!', data: '' });
+    sandbox().overrideLegacy('mall/storecart', 'list', { errno: 1, message: '请登录!', data: '' });
     const refused = await open();
     expect(refused.wrapper.find('.empty-state').exists()).toBe(true);
     expect(stores(refused.wrapper)).toHaveLength(0);
@@ -85,13 +76,13 @@ describe('the cart list', () => {
     twoStores();
     const { wrapper } = await open();
     const pull = wrapper.findComponent(PullRefresh);
-    sandbox.state.mallCart = [stored(43, 2001, 503, '129.00')];
+    sandbox().state.mallCart = [stored(43, 2001, 503, '129.00')];
     pull.vm.$emit('update:modelValue', true);
     pull.vm.$emit('refresh');
     await flushPromises();
     expect([wrapper.findAll('.cart-line').length, pull.props('modelValue')]).toEqual([1, false]);
 
-    sandbox.failNetwork({ controller: 'mall/storecart' });
+    sandbox().failNetwork({ controller: 'mall/storecart' });
     pull.vm.$emit('update:modelValue', true);
     pull.vm.$emit('refresh');
     await flushPromises();
@@ -114,7 +105,7 @@ describe('the cart list', () => {
 describe('choosing and settling', () => {
   it('two stores: both lines choose both stores and everything; the total is 39.87 and the settle sends the ids in order', async () => {
     twoStores();
-    sandbox.overrideLegacy('mall/storeorder', 'confirm', { errno: 0, message: '', data: { orderKey: 'k1', cartInfo: [] } });
+    sandbox().overrideLegacy('mall/storeorder', 'confirm', { errno: 0, message: '', data: { orderKey: 'k1', cartInfo: [] } });
     const { wrapper, fake } = await open();
     await tap(wrapper, '.cart-line > .cart-mark', 1);
     expect([storeMarks(wrapper), allMark(wrapper)]).toEqual([[false, true], false]);
@@ -123,7 +114,7 @@ describe('choosing and settling', () => {
     expect(total(wrapper)).toBe('合计：¥39.87');
 
     await tap(wrapper, '.cart-go');
-    expect(sandbox.lastRequest({ controller: 'mall/storeorder' })).toMatchObject({ action: 'confirm', fields: { token: 'demo-token', cart_id: '41,42' } });
+    expect(sandbox().lastRequest({ controller: 'mall/storeorder' })).toMatchObject({ action: 'confirm', fields: { token: 'demo-token', cart_id: '41,42' } });
     expect(fake.lastCreated('integral_submit_order')?.createdExtras).toEqual({ data: { orderKey: 'k1', cartInfo: [] }, cart_id: '41,42' });
 
     await tap(wrapper, '.cart-line > .cart-mark', 0);
@@ -132,11 +123,11 @@ describe('choosing and settling', () => {
 
   it('settling with nothing chosen only says so; a refusal is a native alert with the server text', async () => {
     twoStores();
-    sandbox.overrideLegacy('mall/storeorder', 'confirm', { errno: 1, message: '商品库存不足', data: '' });
+    sandbox().overrideLegacy('mall/storeorder', 'confirm', { errno: 1, message: '商品库存不足', data: '' });
     const { wrapper, fake } = await open();
     await tap(wrapper, '.cart-go');
     expect(fake.toastTexts()).toEqual(['请选择商品！']);
-    expect(sandbox.requestsMatching({ controller: 'mall/storeorder' })).toHaveLength(0);
+    expect(sandbox().requestsMatching({ controller: 'mall/storeorder' })).toHaveLength(0);
 
     await tap(wrapper, '.cart-all');
     await tap(wrapper, '.cart-go');
@@ -158,24 +149,24 @@ describe('choosing and settling', () => {
 describe('quantities', () => {
   it('minus at 1 sends nothing; plus sends the new count and takes it; a refusal above stock changes nothing, silently', async () => {
     twoStores();
-    sandbox.state.mallGoods.find((goods) => goods.goods_id === 507)!.stock = 2;
+    sandbox().state.mallGoods.find((goods) => goods.goods_id === 507)!.stock = 2;
     const { wrapper, fake } = await open();
     await tap(wrapper, '.cart-stepper__minus', 1);
-    expect(sandbox.requestsMatching({ action: 'edit_cart_num' })).toHaveLength(0);
+    expect(sandbox().requestsMatching({ action: 'edit_cart_num' })).toHaveLength(0);
 
     await tap(wrapper, '.cart-line > .cart-mark', 1);
     await tap(wrapper, '.cart-stepper__plus', 1);
-    expect(sandbox.lastRequest({ action: 'edit_cart_num' })?.fields).toMatchObject({ cart_id: '42', cart_num: '2' });
+    expect(sandbox().lastRequest({ action: 'edit_cart_num' })?.fields).toMatchObject({ cart_id: '42', cart_num: '2' });
     expect(wrapper.findAll('.cart-stepper__num')[1].text()).toBe('2');
     expect(total(wrapper)).toBe('合计：¥0.14');
 
     await tap(wrapper, '.cart-stepper__plus', 1);
-    expect(sandbox.lastRequest({ action: 'edit_cart_num' })?.fields).toMatchObject({ cart_num: '3' });
+    expect(sandbox().lastRequest({ action: 'edit_cart_num' })?.fields).toMatchObject({ cart_num: '3' });
     expect(wrapper.findAll('.cart-stepper__num')[1].text()).toBe('2');
     expect(fake.toastTexts()).toEqual([]);
 
     await tap(wrapper, '.cart-stepper__minus', 1);
-    expect(sandbox.state.mallCart.find((line) => line.cart_id === 42)?.cart_num).toBe(1);
+    expect(sandbox().state.mallCart.find((line) => line.cart_id === 42)?.cart_num).toBe(1);
   });
 });
 
@@ -186,18 +177,18 @@ describe('the long-press menu', () => {
     await pressLine(wrapper, 1);
     expect([lineMarks(wrapper), storeMarks(wrapper)]).toEqual([[false, true], [false, true]]);
     await tap(wrapper, '.cart-menu__collect');
-    expect(sandbox.lastRequest({ controller: 'mall/goodscollect' })).toMatchObject({ action: 'addcollect', module: 'durire', fields: { goods_id: '507', cart_id: '42' } });
+    expect(sandbox().lastRequest({ controller: 'mall/goodscollect' })).toMatchObject({ action: 'addcollect', module: 'durire', fields: { goods_id: '507', cart_id: '42' } });
     expect(fake.toastTexts()).toEqual(['收藏成功！']);
     expect(stores(wrapper).map((store) => store.find('.cart-store__name span').text())).toEqual(['zir优选旗舰店']);
     expect(wrapper.find('.cart-menu').exists()).toBe(false);
-    expect(sandbox.state.mallCart.map((line) => line.cart_id)).toEqual([41]);
-    expect(sandbox.state.collect['10086'].goods.some((row) => row.goods_id === 507)).toBe(true);
-    expect(sandbox.requestsMatching({ action: 'list', controller: 'mall/storecart' })).toHaveLength(1);
+    expect(sandbox().state.mallCart.map((line) => line.cart_id)).toEqual([41]);
+    expect(sandbox().state.collect['10086'].goods.some((row) => row.goods_id === 507)).toBe(true);
+    expect(sandbox().requestsMatching({ action: 'list', controller: 'mall/storecart' })).toHaveLength(1);
   });
 
   it('with the menu open a tap on select-all only closes the menu; a refused move says so', async () => {
     twoStores();
-    sandbox.overrideLegacy('mall/goodscollect', 'addcollect', { errno: 1, message: 'x', data: '' });
+    sandbox().overrideLegacy('mall/goodscollect', 'addcollect', { errno: 1, message: 'x', data: '' });
     const { wrapper, fake } = await open();
     await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-all');
@@ -214,12 +205,12 @@ describe('the long-press menu', () => {
     const { wrapper, fake } = await open();
     await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-menu__delete');
-    expect(sandbox.lastRequest({ action: 'delcart' })?.fields).toMatchObject({ cart_id: '41' });
+    expect(sandbox().lastRequest({ action: 'delcart' })?.fields).toMatchObject({ cart_id: '41' });
     expect(fake.toastTexts()).toEqual(['删除成功！']);
     expect(fake.eventsNamed('uploadData').map((event) => event.target)).toEqual(['integral_goods_details']);
     expect(wrapper.findAll('.cart-line')).toHaveLength(1);
 
-    sandbox.overrideLegacy('mall/storecart', 'delcart', { errno: 1, message: 'x', data: '' });
+    sandbox().overrideLegacy('mall/storecart', 'delcart', { errno: 1, message: 'x', data: '' });
     await pressLine(wrapper, 0);
     await tap(wrapper, '.cart-menu__delete');
     expect(fake.toastTexts().at(-1)).toBe('删除失败,请稍后重试！');
@@ -240,8 +231,8 @@ describe('edit mode', () => {
     expect([allMark(wrapper), lineMarks(wrapper)]).toEqual([false, [true, true]]);
     await tap(wrapper, '.cart-edit');
     await tap(wrapper, '.cart-go');
-    expect(sandbox.lastRequest({ action: 'delcart' })?.fields).toMatchObject({ cart_id: '41,42' });
+    expect(sandbox().lastRequest({ action: 'delcart' })?.fields).toMatchObject({ cart_id: '41,42' });
     expect(wrapper.find('.empty-state').exists()).toBe(true);
-    expect(sandbox.state.mallCart).toEqual([]);
+    expect(sandbox().state.mallCart).toEqual([]);
   });
 });
