@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from '../../../support/fake-runtime';
-import { useSandbox, type SandboxHarness } from '../../../support/sandbox';
+import { describe, expect, it } from 'vitest';
+import { settleAll, useSandboxedPhone } from '../../../support/phone-setup';
 import type { AdData } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
-import { resetFailureToast } from '@/lib/http';
 import { SHOW_DURATION_MS } from '@/lib/webview';
 import { listStoreOpener, openAdDetail, openStoreDetail, type StoreOpener } from '@/domain/store/open';
 
-let sandbox: SandboxHarness;
-let fake: FakeRuntime;
-
-function phone(options: FakeRuntimeOptions = {}): FakeRuntime {
-  fake = installFakeRuntime({ current: { id: 'local', url: 'html/tabbar/local/local' }, ...options });
-  return fake;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await flushPromises();
-}
+const { phone, fake, sandbox } = useSandboxedPhone({ current: { id: 'local', url: 'html/tabbar/local/local' } });
+const settle = settleAll;
 
 const ad = (more: Partial<AdData>): AdData => ({ image: '/sandbox-img/ad/a.svg', title: '广告', link: 'x', link_type: 1, extra: {}, ...more });
 
-beforeEach(() => {
-  sandbox = useSandbox({ log: () => undefined });
-  resetFailureToast();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  uninstallRuntime();
-  vi.restoreAllMocks();
-});
 
 describe('openStoreDetail', () => {
   it.each<[string, StoreOpener, object]>([
@@ -40,7 +19,7 @@ describe('openStoreDetail', () => {
   ])('a mall store (%s) opens store_homepage at once, swipe-back closing it', (_name, row, extras) => {
     phone();
     openStoreDetail(row);
-    const view = fake.byId('store_homepage');
+    const view = fake().byId('store_homepage');
     expect(view).toMatchObject({ url: 'html/store_homepage', visible: true, style: { popGesture: 'close' } });
     expect(view?.createdExtras).toMatchObject(extras);
   });
@@ -48,7 +27,7 @@ describe('openStoreDetail', () => {
   it('a food store gets its own web view, shown once loaded, and is shown again the second time', () => {
     phone();
     openStoreDetail({ type_name: 'foods', shop_id: 12 });
-    const view = fake.byId('foods_store_detail12')!;
+    const view = fake().byId('foods_store_detail12')!;
     expect(view).toMatchObject({ url: 'html/foods_store_detail', createdExtras: { shopId: 12 }, visible: false });
     expect(view.style).toMatchObject({
       top: '0px',
@@ -59,12 +38,12 @@ describe('openStoreDetail', () => {
       titleNView: { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true },
     });
 
-    fake.loadWebview('foods_store_detail12');
-    expect(fake.statusBarStyle).toBe('light');
+    fake().loadWebview('foods_store_detail12');
+    expect(fake().statusBarStyle).toBe('light');
     expect(view.shows).toEqual([{ animation: 'slide-in-right', duration: 300 }]);
 
     openStoreDetail({ type_name: 'foods', shop_id: 12 });
-    expect(fake.created.filter((v) => v.id === 'foods_store_detail12')).toHaveLength(1);
+    expect(fake().created.filter((v) => v.id === 'foods_store_detail12')).toHaveLength(1);
     expect(view.shows).toHaveLength(2);
   });
 
@@ -77,16 +56,16 @@ describe('openStoreDetail', () => {
   ])('%s → %s', (_name, row, id) => {
     phone();
     openStoreDetail(row);
-    expect(fake.created.map((view) => view.id)).toEqual([id]);
+    expect(fake().created.map((view) => view.id)).toEqual([id]);
   });
 
   it('any other store is created once; opening it again shows it with the default duration', () => {
     phone();
     openStoreDetail({ type_name: 'beauty', store_id: 7 });
-    fake.loadWebview('store_detail7');
+    fake().loadWebview('store_detail7');
     openStoreDetail({ id: 7 });
-    const view = fake.byId('store_detail7')!;
-    expect(fake.created).toHaveLength(1);
+    const view = fake().byId('store_detail7')!;
+    expect(fake().created).toHaveLength(1);
     // the shared show duration, the phone's own default too
     expect(view.shows).toEqual([{ animation: 'slide-in-right', duration: SHOW_DURATION_MS }, { animation: 'slide-in-right', duration: SHOW_DURATION_MS }]);
   });
@@ -99,7 +78,7 @@ describe('openStoreDetail', () => {
   ])('%s opens nothing', (_name, row) => {
     phone();
     openStoreDetail(row as StoreOpener);
-    expect(fake.created).toHaveLength(0);
+    expect(fake().created).toHaveLength(0);
   });
 });
 
@@ -113,9 +92,9 @@ describe('listStoreOpener', () => {
     phone();
     const openStore = listStoreOpener();
     openStore(id, 'foods');
-    expect(fake.created).toHaveLength(0);
+    expect(fake().created).toHaveLength(0);
     openStore(3, 'foods');
-    expect(fake.created.map((view) => view.id)).toEqual(['foods_store_detail3']);
+    expect(fake().created.map((view) => view.id)).toEqual(['foods_store_detail3']);
   });
 });
 
@@ -128,8 +107,8 @@ describe('openAdDetail', () => {
     openAdDetail(ad({ link, link_type: '1' }));
     await settle();
     const url = new URL(link!, $baseUrl).href;
-    expect(sandbox.lastRequest({ controller: 'util', action: 'url_title' })?.fields).toMatchObject({ url });
-    const view = fake.byId('preview_web_page');
+    expect(sandbox().lastRequest({ controller: 'util', action: 'url_title' })?.fields).toMatchObject({ url });
+    const view = fake().byId('preview_web_page');
     expect(view).toMatchObject({ url: 'html/preview_web_page', createdExtras: { page_title: title, url }, style: { statusbar: { background: '#f7f7f7' } } });
   });
 
@@ -139,17 +118,17 @@ describe('openAdDetail', () => {
       phone();
       openAdDetail(ad({ link, link_type: 1 }));
       await settle();
-      expect(sandbox.requests).toHaveLength(0);
-      expect(fake.created).toHaveLength(0);
+      expect(sandbox().requests).toHaveLength(0);
+      expect(fake().created).toHaveLength(0);
     },
   );
 
   it('a failed title request opens nothing', async () => {
     phone();
-    sandbox.failNetwork({ controller: 'util' });
+    sandbox().failNetwork({ controller: 'util' });
     openAdDetail(ad({ link: 'https://example.com/a', link_type: 1 }));
     await settle();
-    expect(fake.created).toHaveLength(0);
+    expect(fake().created).toHaveLength(0);
   });
 
   it.each<[string, AdData['link_type'], string, string, string]>([
@@ -160,25 +139,25 @@ describe('openAdDetail', () => {
     phone();
     const extra = { shop_id: 3, goods_id: 8, article_id: 2 };
     openAdDetail(ad({ link_type: linkType, extra }));
-    expect(fake.byId(id)).toMatchObject({ url, createdExtras: extra, style: { statusbar: { background: colour } } });
+    expect(fake().byId(id)).toMatchObject({ url, createdExtras: extra, style: { statusbar: { background: colour } } });
   });
 
   it('a mall store advert opens store_homepage with its extra', () => {
     phone();
     openAdDetail(ad({ link_type: 4, extra: { store_id: 5, store_uid: 50 } }));
-    expect(fake.byId('store_homepage')).toMatchObject({ visible: true, createdExtras: { store_id: 5, store_uid: 50 } });
+    expect(fake().byId('store_homepage')).toMatchObject({ visible: true, createdExtras: { store_id: 5, store_uid: 50 } });
   });
 
   it('a local store advert copies shopId and type_name of its extra', () => {
     phone();
     openAdDetail(ad({ id: 99, link_type: 5, extra: { shopId: 3, type_name: 'foods' } }));
-    expect(fake.created.map((view) => [view.id, view.createdExtras])).toEqual([['foods_store_detail3', { shopId: 3 }]]);
+    expect(fake().created.map((view) => [view.id, view.createdExtras])).toEqual([['foods_store_detail3', { shopId: 3 }]]);
   });
 
   it('a local store advert without shopId does not fall back to the advert id', () => {
     phone();
     openAdDetail(ad({ id: 99, link_type: 5, extra: { type_name: 'foods' } }));
-    expect(fake.created).toHaveLength(0);
+    expect(fake().created).toHaveLength(0);
   });
 
   it.each<[string, AdData['link_type'], AdData['extra'], string]>([
@@ -187,14 +166,14 @@ describe('openAdDetail', () => {
   ])('a live advert launches %s of the released mini program', (_name, linkType, extra, path) => {
     phone();
     openAdDetail(ad({ link_type: linkType, extra }));
-    expect(fake.miniProgramLaunches).toEqual([{ service: 'weixin', options: { id: $miniProgramId, path, webUrl: $webUrl } }]);
+    expect(fake().miniProgramLaunches).toEqual([{ service: 'weixin', options: { id: $miniProgramId, path, webUrl: $webUrl } }]);
   });
 
   it('a live advert without the WeChat service does nothing and says nothing', () => {
     phone({ share: [{ id: 'qq' }] });
     openAdDetail(ad({ link_type: 'broadcast' }));
-    expect(fake.miniProgramLaunches).toHaveLength(0);
-    expect(fake.toasts).toHaveLength(0);
+    expect(fake().miniProgramLaunches).toHaveLength(0);
+    expect(fake().toasts).toHaveLength(0);
   });
 
   it.each<[string, unknown]>([
@@ -204,13 +183,13 @@ describe('openAdDetail', () => {
   ])('%s opens nothing', (_name, advert) => {
     phone();
     openAdDetail(advert as AdData);
-    expect(fake.created).toHaveLength(0);
+    expect(fake().created).toHaveLength(0);
   });
 
   it('an extra that is not a record is handed on as an empty one', () => {
     phone();
     openAdDetail(ad({ link_type: 3, extra: '' }));
-    expect(fake.byId('goods_details')?.createdExtras).toEqual({});
+    expect(fake().byId('goods_details')?.createdExtras).toEqual({});
   });
 });
 
