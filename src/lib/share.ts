@@ -3,6 +3,7 @@
 import { runtime, type MiniProgramLaunch, type ShareMessage, type ShareServiceHandle } from '@/runtime';
 import { $cardMiniProgramId, $miniProgramId, $webUrl } from './config';
 import { compressImage, download, hasFile } from './device-services';
+import { chooseAction } from './dialogs';
 import { message, showload } from './feedback';
 
 export type ShareType = ShareMessage['type'];
@@ -338,4 +339,16 @@ export async function withThumbnail(picture: string, send: (thumb: string) => vo
   // a silent stop would leave the user waiting for a share that never comes
   if (cut === null) message(THUMB_FAILED_TEXT);
   else send(path);
+}
+
+/** the "分享" sheet with its one channel; true when "微信好友" was chosen */
+export async function askShareChannel(): Promise<boolean> {
+  return (await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] })) === 1;
+}
+
+/** the card of the mini-program page at `path` to a WeChat friend, `picture` made its thumbnail */
+export function sendMiniCard(card: { title: string; picture: string; path: string; webUrl: string }): Promise<void> {
+  return withThumbnail(card.picture, (thumb) =>
+    shareToMiniprogram({ title: card.title, content: card.title, thumbs: [thumb], miniProgram: { id: $miniProgramId, path: card.path, webUrl: card.webUrl } }),
+  );
 }

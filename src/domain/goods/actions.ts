@@ -1,31 +1,22 @@
 // What a user does with a goods beyond buying it: share it as a mini-program card.
 import type { GoodsDetail } from '@/api/types/goods';
-import { $baseUrl, $miniProgramId } from '@/lib/config';
-import { chooseAction } from '@/lib/dialogs';
+import { $baseUrl } from '@/lib/config';
 import { message } from '@/lib/feedback';
 import { login } from '@/lib/login';
 import { hasSession } from '@/lib/session';
-import { shareToMiniprogram, THUMB_FAILED_TEXT, withThumbnail } from '@/lib/share';
+import { askShareChannel, sendMiniCard, THUMB_FAILED_TEXT } from '@/lib/share';
 
 /**
  * The share sheet titled "分享": "微信好友" shares the card of the mini-program page at `path`
  * with `picture` as its thumbnail.
  */
 export async function shareCard(card: { title: string; picture: string; path: string }): Promise<void> {
-  const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
-  if (choice !== 1) return;
+  if (!(await askShareChannel())) return;
   if (!card.picture) {
     message(THUMB_FAILED_TEXT);
     return;
   }
-  await withThumbnail(card.picture, (thumb) =>
-    shareToMiniprogram({
-      title: card.title,
-      content: card.title,
-      thumbs: [thumb],
-      miniProgram: { id: $miniProgramId, path: card.path, webUrl: $baseUrl },
-    }),
-  );
+  await sendMiniCard({ ...card, webUrl: $baseUrl });
 }
 
 /**

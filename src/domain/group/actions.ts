@@ -2,10 +2,10 @@
 import type { GroupProduct } from '@/api/types/group';
 import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
-import { THUMB_FAILED_TEXT } from '@/lib/share';
+import { askShareChannel, THUMB_FAILED_TEXT } from '@/lib/share';
 import { textValue } from '@/lib/values';
 import { CONSUMPTION_HELP } from './model';
-import { askShareChannel, sendSetMealCard } from './share';
+import { sendSetMealCard } from './share';
 
 /** the alert that explains "AA消费" and "消费自结" */
 export function showConsumptionHelp(): Promise<void> {

@@ -1,8 +1,7 @@
 // Sending a group or a set meal as a mini-program card: the title (for a group the user's own
 // words, else the page's text), a picture as the thumbnail, and the page of the mini program.
-import { $miniProgramId, $newBaseUrl } from '@/lib/config';
-import { chooseAction } from '@/lib/dialogs';
-import { groupDetailsPath, setMealPath, shareToMiniprogram, withThumbnail } from '@/lib/share';
+import { $newBaseUrl } from '@/lib/config';
+import { groupDetailsPath, sendMiniCard, setMealPath } from '@/lib/share';
 
 export const OWN_TEXT_MAX = 28;
 
@@ -12,15 +11,7 @@ export function cardTitle(ownText: string, goodsName: string, shareText: string)
   return own ? `${own}-${goodsName}` : shareText;
 }
 
-/** the "分享" sheet with its one channel; true when "微信好友" was chosen */
-export async function askShareChannel(): Promise<boolean> {
-  return (await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] })) === 1;
-}
-
-/** the mini-program card of the page at `path`, with `picture` made its thumbnail */
-function sendCard(path: string, picture: string, title: string): Promise<void> {
-  return withThumbnail(picture, (thumb) => shareToMiniprogram({ title, content: title, thumbs: [thumb], miniProgram: { id: $miniProgramId, path, webUrl: $newBaseUrl } }));
-}
+const sendCard = (path: string, picture: string, title: string): Promise<void> => sendMiniCard({ title, picture, path, webUrl: $newBaseUrl });
 
 export const sendGroupCard = (pinkId: string | number, cover: string, title: string): Promise<void> => sendCard(groupDetailsPath(pinkId), cover, title);
 

@@ -5,13 +5,12 @@ import { lifeOtherShop, lifeShopDetails, followShop, unfollowShop } from '@/api/
 import { storeLicense } from '@/api/legacy/mall/store';
 import { apiSetting } from '@/api/new/setting';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
-import { chooseAction } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { previewImage } from '@/lib/media';
 import { openStoreMap } from '@/lib/openers';
 import type { Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
-import { shareToMiniprogram, withThumbnail } from '@/lib/share';
+import { askShareChannel, shareToMiniprogram, withThumbnail } from '@/lib/share';
 import { isRecord, num, textValue } from '@/lib/values';
 import { storeShareCard, type StoreKind } from './model';
 
@@ -87,7 +86,6 @@ export function albumsPreview(index: number, images: string | readonly string[])
 
 /** the share sheet: "微信好友" shares the store's mini-program card with its logo as thumbnail */
 export async function shareStore(shopId: string | number, shop: ShopDetail, kind: StoreKind = 'foods'): Promise<void> {
-  const choice = await chooseAction({ title: '分享', cancel: '取消', buttons: ['微信好友'] });
-  if (choice !== 1 || !shop.logo) return;
+  if (!(await askShareChannel()) || !shop.logo) return;
   await withThumbnail(shop.logo, (thumb) => shareToMiniprogram(storeShareCard(shop, shopId, thumb, kind)));
 }

@@ -22,7 +22,8 @@ import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/dom
 import { isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/group/model';
 import { openGroup as openGroupPage, openGroupArticle, openSetMeal } from '@/domain/group/open';
 import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
-import { askShareChannel, cardTitle, sendGroupCard } from '@/domain/group/share';
+import { askShareChannel } from '@/lib/share';
+import { cardTitle, sendGroupCard } from '@/domain/group/share';
 
 /** where the page stands when neither the phone nor the stored position says */
 export const FALLBACK_POSITION: Position = { latitude: '25.00801025390625', longitude: '102.7117868381076' };

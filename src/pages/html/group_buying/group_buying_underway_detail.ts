@@ -9,7 +9,8 @@ import { groupBuyingMemberAffirm, groupBuyingUnderwayDetail, open, readExtras } 
 import { isFlagSet, isRecord, num, textValue } from '@/lib/values';
 import { isShared, pinkKind, pinkState, shareTag, shareTitle } from '@/domain/group/model';
 import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
-import { askShareChannel, cardTitle, sendGroupCard } from '@/domain/group/share';
+import { askShareChannel } from '@/lib/share';
+import { cardTitle, sendGroupCard } from '@/domain/group/share';
 
 /** the chosen entry of the members strip that stands for the empty seat */
 export const EMPTY_SEAT = 99;
