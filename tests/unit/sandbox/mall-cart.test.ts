@@ -165,7 +165,7 @@ describe('a distribution goods', () => {
     expect(await add({ goods_id: '533' })).toMatchObject({ errno: 0 });
     const priced = await confirm('521');
     expect(priced).toMatchObject({ errno: 0 });
-    sb.state.mallGoods.find((item) => item.goods_id === 521)!.end_time = Math.floor(Date.now() / 1000) - 1;
+    sb().state.mallGoods.find((item) => item.goods_id === 521)!.end_time = Math.floor(Date.now() / 1000) - 1;
     const made = await call('mall/storeorder&action=createorder', { token: 'demo-token', orderKey: String(priced.data.orderKey), addressId: '' });
     expect(made).toMatchObject({ errno: 1, message: '抢购已结束！' });
   });
