@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import ChooseAddress from '@/pages/html/choose_address.vue';
 import { placeDetail, storePoint } from '@/pages/html/choose_address';
 import type { PlaceHit } from '@/api/types/place';
 import type { FakeMap, FakeNativeView, FakeRuntime } from '../../support/fake-runtime';
 import { mountPage } from '../../support/mount-page';
-import { useSandbox, type SandboxHarness } from '../../support/sandbox';
+import { settle, useSandboxedPage } from '../../support/page-setup';
 
-let sandbox: SandboxHarness;
-
-beforeEach(() => {
-  sandbox = useSandbox({ log: () => undefined });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  sandbox.restore();
-});
+const sandbox = useSandboxedPage(['setTimeout', 'clearTimeout']);
 
 const HIT: PlaceHit = { name: '湖南大学', address: '麓山南路2号', location: '112.9425,28.1788', pname: '湖南省', cityname: '长沙市', adname: '岳麓区', adcode: '430104' };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) await flushPromises();
-}
 
 async function open(extras: Record<string, unknown> = {}) {
   const page = await mountPage(ChooseAddress, { address: 'html/choose_address', extras, user: true, opener: 'integral_create_addr', open: [{ id: 'integral_create_addr' }] });
@@ -34,14 +20,14 @@ async function open(extras: Record<string, unknown> = {}) {
   return { ...page, map, view };
 }
 
-const searches = () => sandbox.requestsMatching({ controller: 'shop', action: 'address_search' });
+const searches = () => sandbox().requestsMatching({ controller: 'shop', action: 'address_search' });
 const names = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.place__name').map((n) => n.text());
 const answers = (fake: FakeRuntime) => fake.eventsNamed('selectedAddress');
 
 describe('choose_address', () => {
   it('locates the user, learns the city and lists the places around, nearest first', async () => {
     const { wrapper, map, view } = await open();
-    const lookup = sandbox.lastRequest({ controller: 'shop', action: 'coordinate_to_address' });
+    const lookup = sandbox().lastRequest({ controller: 'shop', action: 'coordinate_to_address' });
     expect(lookup).toMatchObject({ method: 'GET', fields: { token: 'demo-token', longitude: '120.15', latitude: '30.27' } });
     expect(searches()).toHaveLength(1);
     expect(searches()[0]).toMatchObject({ method: 'POST', fields: { type: '1', longitude: '120.15', latitude: '30.27', current_longitude: '120.15', current_latitude: '30.27', page: '1' } });
@@ -117,7 +103,7 @@ describe('choose_address', () => {
   });
 
   it('a failed nearby search shows the server message; failed keyword searches are silent', async () => {
-    sandbox.overrideLegacy('shop', 'address_search', { errno: 1, message: '搜索服务繁忙', data: '' });
+    sandbox().overrideLegacy('shop', 'address_search', { errno: 1, message: '搜索服务繁忙', data: '' });
     const { fake, view } = await open();
     expect(fake.dialogs.map((d) => [d.kind, d.message])).toEqual([['alert', '搜索服务繁忙']]);
     view('searchIput').type('keyword', '西湖');
@@ -128,7 +114,7 @@ describe('choose_address', () => {
   it('without a position nothing is searched and the list stays empty without the empty state', async () => {
     const { wrapper, fake } = await mountPage(ChooseAddress, { address: 'html/choose_address', user: true, extras: { city: '长沙市' }, userLocation: { state: -1, point: null } });
     await settle();
-    expect(sandbox.requests).toHaveLength(0);
+    expect(sandbox().requests).toHaveLength(0);
     expect(wrapper.find('.picker__empty').exists()).toBe(false);
     // the opener's city still lets the search box work
     fake.nativeViews.find((v) => v.id === 'searchIput')?.type('keyword', '湖南大学');
@@ -137,7 +123,7 @@ describe('choose_address', () => {
   });
 
   it('a keyword search before any city is known sends nothing, and the next drag still searches', async () => {
-    sandbox.overrideLegacy('shop', 'coordinate_to_address', { errno: 1, message: '未找到', data: '' });
+    sandbox().overrideLegacy('shop', 'coordinate_to_address', { errno: 1, message: '未找到', data: '' });
     const { map, view } = await open();
     view('searchIput').type('keyword', '西湖');
     await settle();
