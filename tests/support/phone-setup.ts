@@ -46,3 +46,8 @@ export function useSandboxedPhone(defaults: FakeRuntimeOptions = {}): SandboxedP
 export async function settleAll(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await flushPromises();
 }
+
+/** twenty turns of the event loop: for work that runs off it (the platform's crypto) and comes back */
+export async function turnLoop(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}

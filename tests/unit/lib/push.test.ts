@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime } from '../../support/fake-runtime';
+import { turnLoop } from '../../support/phone-setup';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 import { DEMO_USER } from '../../support/mount-page';
 import { bindClientId, playNoticeAudio, pushInit, showPushTips, TIPS_ID, VOICE_KINDS, NOTICE_SOUND } from '@/lib/push';
@@ -30,9 +31,7 @@ const BEANS = {
 };
 
 /** lets the in-process sandbox answer (its replies are promise chains) */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
+const settle = turnLoop;
 
 /** waits until the sandbox holds n error reports (or gives up), then lets anything further arrive */
 async function reported(n: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
+import { turnLoop } from '../../support/phone-setup';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 import { $appPackageId, $packageUrl } from '@/lib/config';
 import type { Download } from '@/runtime';
@@ -18,9 +19,7 @@ import {
   UPGRADE_ID,
 } from '@/lib/update';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
+const settle = turnLoop;
 
 /** waits (without moving the fake clock) until the phone shows an alert: hashing runs off the loop */
 async function alerted(): Promise<void> {
