@@ -4,7 +4,6 @@
 // joining one only a group id. The server has the last word on every amount.
 import { computed, reactive } from 'vue';
 import type { ApiReply } from '@/api/types/reply';
-import type { CouponKind } from '@/api/types/lifeorder';
 import type { GroupCheckout, GroupOrderMade } from '@/api/types/group-checkout';
 import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
 import { usePageEvent } from '@/composables/usePageEvent';
@@ -16,22 +15,18 @@ import { groupBuyingDeal, readKey, writeKey } from '@/lib/keys';
 import { toFen, yuan } from '@/lib/money';
 import { back } from '@/lib/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { cashierDesk, couponRule, couponsList, open } from '@/lib/routes';
+import { cashierDesk, couponRule, open } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
+import { couponFenOf, kindRowsOf, openCouponChooser, type KindRow } from '@/domain/coupon/kinds';
 import { isShared } from './model';
 import { openGroupArticle } from './open';
 
 export const ORDERING_TEXT = '下单中···';
 export const ORDERING_BACKGROUND = 'rgba(0,0,0,0.6)';
 export const AGREEMENT_ALERT = '请阅读并同意《约拼服务协议》';
-
-/** a coupon kind with the amount of the coupons chosen of it, in fen */
-export interface KindRow extends CouponKind {
-  priceFen: number;
-}
 
 export interface Totals {
   couponFen: number;
@@ -44,7 +39,7 @@ export interface Totals {
 
 /** what is left to pay once the coupons (and, when opening, the leader's discount) come off */
 export function checkoutTotals(priceFen: number, kinds: readonly { priceFen: number }[], captainFen = 0): Totals {
-  const couponFen = kinds.reduce((sum, kind) => sum + kind.priceFen, 0);
+  const couponFen = couponFenOf(kinds);
   const favourableFen = couponFen + captainFen;
   const left = priceFen - favourableFen;
   return { couponFen, favourableFen, payFen: Math.max(0, left), free: left <= 0 };
@@ -57,9 +52,6 @@ export const payText = (totals: Pick<Totals, 'payFen' | 'free'>): string => (tot
 export const closesPage = (reply: ApiReply<unknown>): boolean => isStatus(reply.status, 400) || isStatus(reply.status, 411000);
 
 const fen = (value: unknown): number => toFen(value) ?? 0;
-
-/** the chooser's extra: an empty list when nothing was chosen, else the comma text */
-export const choiceOf = (ids: string): string | never[] => (ids === '' ? [] : ids);
 
 export interface CheckoutOptions {
   preview: () => Promise<ApiReply<GroupCheckout> | null>;
@@ -114,8 +106,9 @@ export function useGroupCheckout(options: CheckoutOptions) {
     } catch {
       return;
     }
-    if (!isOk(reply) || !Array.isArray(reply.data)) return;
-    state.kinds = reply.data.filter(isRecord).map((row) => ({ ...row, priceFen: 0 }));
+    const kinds = isOk(reply) ? kindRowsOf(reply.data) : null;
+    if (!kinds) return;
+    state.kinds = kinds;
     // the rows show no amounts now, so the order carries no coupon the screen no longer shows
     state.choiceIds = '';
     options.onTotals?.(totals.value);
@@ -141,15 +134,7 @@ export function useGroupCheckout(options: CheckoutOptions) {
   function chooseCoupons(kind: KindRow): void {
     if (!state.checkout) return;
     state.currentKind = kind.id;
-    const { priceFen: _price, ...row } = kind;
-    open(couponsList, {
-      coupon: { ...row, price: yuan(kind.priceFen) },
-      shop_id: options.shopId(),
-      coupon_type: kind.id,
-      total_price: yuan(priceFen.value),
-      choice_ids: choiceOf(state.choiceIds),
-      main_price: payText(totals.value),
-    });
+    openCouponChooser(kind, { shopId: options.shopId(), totalPrice: yuan(priceFen.value), choiceIds: state.choiceIds, mainPrice: payText(totals.value) });
   }
 
   function checkMobile(): void {

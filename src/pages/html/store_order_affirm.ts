@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { UserAddress } from '@/api/types/address';
 import type { LifeCartLine } from '@/api/types/cart';
-import type { CouponKind, OrderAffirm } from '@/api/types/lifeorder';
+import type { OrderAffirm } from '@/api/types/lifeorder';
 import { editCartNum } from '@/api/legacy/mall/lifecart';
 import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
 import { lifeOrderConfirm, lifeOrderCreate, type ConfirmFields } from '@/api/legacy/mall/lifeorder';
@@ -17,12 +17,13 @@ import { shortYuan, toFen, yuan } from '@/lib/money';
 import { openStoreMap } from '@/lib/openers';
 import { back } from '@/lib/page';
 import {
-  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, couponsList, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
+  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
 } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { isOk, replyMessage } from '@/lib/reply';
+import { couponFenOf, kindRowsOf, openCouponChooser, type KindRow } from '@/domain/coupon/kinds';
 
 export type Mode = 1 | 2;
 export const EAT_IN: Mode = 1;
@@ -32,11 +33,6 @@ export const REMARK_LIMIT = 50;
 export const QUICK_TAGS = ['不吃辣', '少放辣', '多放辣', '不吃葱', '不吃蒜', '不吃香菜'] as const;
 export const PAYING_TEXT = '支付处理中···';
 const PHONE = /^1\d{10}$/;
-
-export interface KindRow extends CouponKind {
-  /** the chosen coupons' amount of this kind, in fen */
-  priceFen: number;
-}
 
 /** the amount field's rule: digits and one ".", two decimals cut, no leading zeros */
 export function formatRedPacket(entry: string): string {
@@ -130,7 +126,7 @@ export function useOrderAffirm() {
 
   /** the totals rule; `fromReply` never pops the free-order offer up on its own */
   function calculate(fromReply = false): void {
-    const couponFen = state.kinds.reduce((sum, kind) => sum + kind.priceFen, 0);
+    const couponFen = couponFenOf(state.kinds);
     const totals = payable(goodsFen.value, couponFen, fen(state.redPacket), state.mode, sendFen.value, packFen.value);
     state.couponFen = totals.couponFen;
     state.payableFen = totals.payableFen;
@@ -148,9 +144,8 @@ export function useOrderAffirm() {
   async function loadKinds(shopId: string | number, money: string): Promise<void> {
     try {
       const reply = await orderCouponKinds(shopId, money);
-      if (isOk(reply) && Array.isArray(reply.data)) {
-        state.kinds = reply.data.filter(isRecord).map((row) => ({ ...row, priceFen: 0 }));
-      }
+      const kinds = isOk(reply) ? kindRowsOf(reply.data) : null;
+      if (kinds) state.kinds = kinds;
     } catch {
       // no kinds: the order goes without coupons
     }
@@ -259,14 +254,11 @@ export function useOrderAffirm() {
   function selectCoupons(kind: KindRow): void {
     if (!state.affirm) return;
     state.currentKind = kind.id;
-    const { priceFen: _price, ...row } = kind;
-    open(couponsList, {
-      coupon: { ...row, price: yuan(kind.priceFen) },
-      shop_id: state.affirm.shop.shop_id,
-      coupon_type: kind.id,
-      total_price: state.affirm.priceGroup.total_price,
-      choice_ids: state.choiceIds === '' ? [] : state.choiceIds,
-      main_price: state.free ? '0' : yuan(state.payableFen),
+    openCouponChooser(kind, {
+      shopId: state.affirm.shop.shop_id,
+      totalPrice: state.affirm.priceGroup.total_price,
+      choiceIds: state.choiceIds,
+      mainPrice: state.free ? '0' : yuan(state.payableFen),
     });
   }
 

@@ -12,7 +12,8 @@ import { isOk } from '@/lib/reply';
 import { authentication, groupBuyingAffirm, groupCardEdit, groupBuyingMoreStore, open, paymentStatus, readExtras } from '@/lib/routes';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
-import { choiceOf, toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
+import { choiceOf } from '@/domain/coupon/kinds';
+import { toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
 import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/group/model';
 
 export const NOTICE_MAX = 20;

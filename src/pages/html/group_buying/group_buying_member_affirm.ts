@@ -7,7 +7,8 @@ import { back } from '@/lib/page';
 import { groupCardEdit, groupBuyingMemberAffirm, open, readExtras } from '@/lib/routes';
 import { num } from '@/lib/values';
 import { runtime } from '@/runtime';
-import { choiceOf, toGroupCashier, useGroupCheckout } from '@/domain/group/checkout';
+import { choiceOf } from '@/domain/coupon/kinds';
+import { toGroupCashier, useGroupCheckout } from '@/domain/group/checkout';
 import { isShared, refundLine } from '@/domain/group/model';
 
 export function useGroupJoin() {
