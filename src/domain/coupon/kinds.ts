@@ -1,7 +1,7 @@
 // The coupon kinds of a checkout: each kind's row with the amount of the coupons chosen of it, and
 // the coupon chooser they open, whose answer (`getChooseCouponArr`) sets the amount of that kind.
 import type { CouponKind } from '@/api/types/lifeorder';
-import { yuan } from '@/lib/money';
+import { toFen, yuan } from '@/lib/money';
 import { couponsList, open } from '@/lib/routes';
 import { isRecord } from '@/lib/values';
 
@@ -18,6 +18,12 @@ export function kindRowsOf(data: unknown): KindRow[] | null {
 
 /** what the chosen coupons of every kind take off, in fen */
 export const couponFenOf = (kinds: readonly { priceFen: number }[]): number => kinds.reduce((sum, kind) => sum + kind.priceFen, 0);
+
+/** the chooser's answer for the kind it was opened on: that kind's amount, in fen */
+export function takeChoice(kinds: readonly KindRow[], kindId: string | number, total: unknown): void {
+  const kind = kinds.find((row) => String(row.id) === String(kindId));
+  if (kind) kind.priceFen = toFen(total) ?? 0;
+}
 
 /** the chooser's and the order's form of the chosen ids: an empty list when none, else the comma text */
 export const choiceOf = (ids: string): string | never[] => (ids === '' ? [] : ids);

@@ -20,7 +20,7 @@ import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
-import { couponFenOf, kindRowsOf, openCouponChooser, type KindRow } from '@/domain/coupon/kinds';
+import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
 import { isShared } from './model';
 import { openGroupArticle } from './open';
 
@@ -190,8 +190,7 @@ export function useGroupCheckout(options: CheckoutOptions) {
 
   usePageEvent(getChooseCouponArr, ({ choice_ids, coupon_total }) => {
     state.choiceIds = choice_ids;
-    const kind = state.kinds.find((row) => String(row.id) === String(state.currentKind));
-    if (kind) kind.priceFen = fen(coupon_total);
+    takeChoice(state.kinds, state.currentKind, coupon_total);
     options.onTotals?.(totals.value);
   });
   usePageEvent(reloadCard, () => void load());

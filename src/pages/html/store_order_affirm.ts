@@ -23,7 +23,7 @@ import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { isOk, replyMessage } from '@/lib/reply';
-import { couponFenOf, kindRowsOf, openCouponChooser, type KindRow } from '@/domain/coupon/kinds';
+import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
 
 export type Mode = 1 | 2;
 export const EAT_IN: Mode = 1;
@@ -361,8 +361,7 @@ export function useOrderAffirm() {
 
   usePageEvent(getChooseCouponArr, ({ choice_ids, coupon_total }) => {
     state.choiceIds = choice_ids;
-    const kind = state.kinds.find((row) => String(row.id) === String(state.currentKind));
-    if (kind) kind.priceFen = fen(coupon_total);
+    takeChoice(state.kinds, state.currentKind, coupon_total);
     calculate();
   });
 
