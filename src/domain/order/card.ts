@@ -25,12 +25,19 @@ export const BUTTON_TEXT: Record<CardButton, string> = {
 /** drawn filled; the rest are plain */
 export const MAIN_BUTTONS: readonly CardButton[] = ['pay', 'use', 'useGroup', 'comment', 'receipt', 'delivered'];
 
-const when = (pairs: [CardButton, boolean][]): CardButton[] => pairs.filter(([, shown]) => shown).map(([button]) => button);
+/** the buttons whose condition holds, in the table's order */
+export const shownButtons = <B>(pairs: [B, boolean][]): B[] => pairs.filter(([, shown]) => shown).map(([button]) => button);
+const when = shownButtons<CardButton>;
 
-export function mallButtons(order: OrderDetail): CardButton[] {
+/** what an order's buttons read of its state: the code, paid, still to pay, and to use (paid, in use, no refund running) */
+export function payState(order: OrderDetail): { status: number; paid: boolean; unpaid: boolean; usable: boolean } {
   const status = num(order.status);
   const paid = num(order.paid) === 1;
-  const unpaid = !paid && status === 0;
+  return { status, paid, unpaid: !paid && status === 0, usable: paid && status === 1 && num(order.refund_status) === 0 };
+}
+
+export function mallButtons(order: OrderDetail): CardButton[] {
+  const { status, paid, unpaid } = payState(order);
   const delivered = order.pickup_goods_type !== 'shop';
   return when([
     ['contact', status === 0 || status === 1],
@@ -44,10 +51,7 @@ export function mallButtons(order: OrderDetail): CardButton[] {
 }
 
 export function localButtons(order: OrderDetail): CardButton[] {
-  const status = num(order.status);
-  const paid = num(order.paid) === 1;
-  const unpaid = !paid && status === 0;
-  const usable = paid && status === 1 && num(order.refund_status) === 0;
+  const { status, paid, unpaid, usable } = payState(order);
   return when([
     ['cancel', unpaid],
     ['delete', status > 2 || status < 0],

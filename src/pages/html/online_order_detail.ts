@@ -8,6 +8,7 @@ import { back } from '@/lib/page';
 import { onlineOrderDetail, readExtras } from '@/lib/routes';
 import { isFlagSet, isStatus } from '@/lib/values';
 import { reloadOrderList, requestRefund, resetOrderList, runOrderMove } from '@/domain/order/actions';
+import { payState, shownButtons } from '@/domain/order/card';
 import { num } from '@/domain/order/model';
 import { openLocalRating, openWriteOff, payAgain } from '@/domain/order/open';
 import { useOrder } from '@/domain/order/useOrder';
@@ -40,11 +41,8 @@ export const DETAIL_BUTTON_TEXT: Record<DetailButton, string> = {
 const atShop = (order: OrderDetail) => order.pickup_goods_type === 'shop';
 
 export function detailButtons(order: OrderDetail): DetailButton[] {
-  const status = num(order.status);
-  const paid = num(order.paid) === 1;
-  const unpaid = !paid && status === 0;
-  const usable = paid && status === 1 && num(order.refund_status) === 0;
-  const pairs: [DetailButton, boolean][] = [
+  const { status, paid, unpaid, usable } = payState(order);
+  return shownButtons<DetailButton>([
     ['cancel', unpaid],
     ['pay', unpaid],
     ['delete', status >= 2 || status < 0],
@@ -52,8 +50,7 @@ export function detailButtons(order: OrderDetail): DetailButton[] {
     ['use', usable && atShop(order)],
     ['delivered', usable && !atShop(order)],
     ['comment', paid && status === 2],
-  ];
-  return pairs.filter(([, shown]) => shown).map(([button]) => button);
+  ]);
 }
 
 export interface DetailCards {
