@@ -1,7 +1,8 @@
 // Dates, texts and numbers as pages show them. Server values arrive as anything: a value that
 // cannot be read gives an empty or zero answer, never an exception.
 
-const two = (value: number) => String(value).padStart(2, '0');
+/** a number of at least two digits: 5 → "05" */
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 // "2024-08-05 10:00:00", "2024/8/5", "2024-08-05T10:00"
 const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
@@ -41,11 +42,11 @@ export function formatDate(format: string, date?: unknown): string {
   if (!when) return '';
   const parts: [string, string][] = [
     ['y', String(when.getFullYear())],
-    ['m', two(when.getMonth() + 1)],
-    ['d', two(when.getDate())],
-    ['H', two(when.getHours())],
-    ['i', two(when.getMinutes())],
-    ['s', two(when.getSeconds())],
+    ['m', twoDigits(when.getMonth() + 1)],
+    ['d', twoDigits(when.getDate())],
+    ['H', twoDigits(when.getHours())],
+    ['i', twoDigits(when.getMinutes())],
+    ['s', twoDigits(when.getSeconds())],
   ];
   let out = format;
   for (const [letter, value] of parts) out = out.replace(letter, () => value);

@@ -1,5 +1,6 @@
 // The month grid of the sign-in calendar: which days a list of sign-in times covers, and the cells
 // of one month with their marks. Days are the phone's local days.
+import { twoDigits } from '@/lib/format';
 
 export interface CalendarCell {
   /** day of the month; null for the blanks before the 1st and after the last day */
@@ -21,10 +22,9 @@ export interface CalendarMonth {
 
 export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** the days of a list of sign-in times (seconds since the epoch, as text or number); others are skipped */
@@ -68,7 +68,7 @@ export function shiftMonth(year: number, month: number, step: number): { year: n
 
 /** how many of the days fall in the given month */
 export function daysInMonth(days: ReadonlySet<string>, year: number, month: number): number {
-  const prefix = `${year}-${pad(month)}-`;
+  const prefix = `${year}-${twoDigits(month)}-`;
   let count = 0;
   for (const key of days) if (key.startsWith(prefix)) count++;
   return count;

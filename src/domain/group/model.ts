@@ -5,6 +5,7 @@
 import type { Combination, GroupOrderDetail, GroupProduct, Pink, PinkListRow, PinkUser } from '@/api/types/group';
 import { toFen, yuan } from '@/lib/money';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
+import { twoDigits } from '@/lib/format';
 
 export type { Combination, GroupOrderDetail, GroupProduct, Pink, PinkListRow, PinkUser };
 export type { GroupCategory, GroupShopCard, PinkFiltrate, PinkUserCard, GroupOrderLine } from '@/api/types/group';
@@ -346,7 +347,6 @@ export const GROUP_ARTICLES = { howToPlay: 3, refundRules: 4, agreement: 5 } as 
 
 // ---------- the group countdown ----------
 
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Time left until `stopTime` (unix seconds) as "1天:02:03:04", or null once none is left (or the
@@ -358,7 +358,7 @@ export function groupCountdown(stopTime: unknown, now: number = Date.now()): str
   const left = Math.floor((end * 1000 - now) / 1000);
   if (left <= 0) return null;
   const days = Math.floor(left / 86400);
-  return `${days}天:${two(Math.floor(left / 3600) % 24)}:${two(Math.floor(left / 60) % 60)}:${two(left % 60)}`;
+  return `${days}天:${twoDigits(Math.floor(left / 3600) % 24)}:${twoDigits(Math.floor(left / 60) % 60)}:${twoDigits(left % 60)}`;
 }
 
 // ---------- zodiac ----------

@@ -1,5 +1,6 @@
 // What the kit's pickers answer, read from what the pickers hand over.
 import { areaList } from '@vant/area-data';
+import { twoDigits } from '@/lib/format';
 
 export interface Option {
   text: string;
@@ -27,7 +28,6 @@ export function regionCode(province: string, city: string, area: string): string
   return '';
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "YYYY-MM-DD" as the date picker's three columns; an unreadable text opens on `today` */
 export function dateParts(text: string, today: Date): string[] {
@@ -37,7 +37,7 @@ export function dateParts(text: string, today: Date): string[] {
     const date = new Date(Number(year), Number(month) - 1, Number(day));
     if (date.getMonth() === Number(month) - 1 && date.getDate() === Number(day)) return [year, month, day];
   }
-  return [String(today.getFullYear()), pad(today.getMonth() + 1), pad(today.getDate())];
+  return [String(today.getFullYear()), twoDigits(today.getMonth() + 1), twoDigits(today.getDate())];
 }
 
 /** the picker's three columns as "YYYY-MM-DD"; '' when they are not a day */
@@ -46,5 +46,5 @@ export function dateText(values: readonly (string | number | undefined)[]): stri
   if (![year, month, day].every(Number.isInteger)) return '';
   const date = new Date(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return '';
-  return `${year}-${pad(month)}-${pad(day)}`;
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 }

@@ -15,6 +15,7 @@ import { runtime } from '@/runtime';
 import { choiceOf } from '@/domain/coupon/kinds';
 import { toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
 import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/group/model';
+import { twoDigits } from '@/lib/format';
 
 export const NOTICE_MAX = 20;
 export const AGE_MIN = 18;
@@ -26,10 +27,10 @@ export function cutNotice(text: string): { text: string; cut: boolean } {
   return chars.length > NOTICE_MAX ? { text: chars.slice(0, NOTICE_MAX).join(''), cut: true } : { text, cut: false };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** 'YYYY-MM-DD hh:mm' of the picker's parts */
 export const appointText = (date: readonly string[], time: readonly string[]): string => `${date[0]}-${date[1]}-${date[2]} ${time[0]}:${time[1]}`;
-export const dateParts = (at: Date): string[] => [String(at.getFullYear()), two(at.getMonth() + 1), two(at.getDate())];
+export const dateParts = (at: Date): string[] => [String(at.getFullYear()), twoDigits(at.getMonth() + 1), twoDigits(at.getDate())];
+export const timeParts = (at: Date): string[] => [twoDigits(at.getHours()), twoDigits(at.getMinutes())];
 
 export function useGroupAffirm() {
   const extras = readExtras(groupBuyingAffirm);

@@ -24,6 +24,7 @@ import { openGroup as openGroupPage, openGroupArticle, openSetMeal } from '@/dom
 import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
 import { askShareChannel } from '@/lib/share';
 import { cardTitle, sendGroupCard } from '@/domain/group/share';
+import { twoDigits } from '@/lib/format';
 
 /** where the page stands when neither the phone nor the stored position says */
 export const FALLBACK_POSITION: Position = { latitude: '25.00801025390625', longitude: '102.7117868381076' };
@@ -87,7 +88,6 @@ export function refundContent(order: GroupOrderDetail, reasonId: number): string
   return (isLeader(order) ? '解散团队，' : '退出团队，') + reason;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** the e-coupon's last moment: the appointment ('YYYY-MM-DD HH:mm') plus 24 hours; '' when unreadable */
 export function useDeadline(appointTime: unknown): string {
@@ -95,7 +95,7 @@ export function useDeadline(appointTime: unknown): string {
   if (!match) return '';
   const [, y, m, d, hh, mm] = match.map(Number);
   const at = new Date(y, m - 1, d + 1, hh, mm);
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
 /** the share card's text: the kind tag and the places left (a plain space before "仅剩") */
