@@ -7,7 +7,7 @@ import { coordinateToAddress, keywordPlaces, nearbyPlaces } from '@/api/legacy/s
 import type { PlaceHit } from '@/api/types/place';
 import type { SelectedAddress } from '@/lib/events';
 import { storePoint } from '@/lib/map-point';
-import { isRecord } from '@/lib/values';
+import { isRecord, textValue } from '@/lib/values';
 import { isOk } from '@/lib/reply';
 
 export const EMPTY_TEXT = '没有搜索到相关地址~';
@@ -31,19 +31,17 @@ export function splitLocation(location: unknown): TextPoint | null {
   return { longitude, latitude };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** a place of the reply, with its text fields made texts; null for one without a name or a usable location */
 export function readPlace(value: unknown): PlaceHit | null {
-  if (!isRecord(value) || text(value.name) === '' || !splitLocation(value.location)) return null;
+  if (!isRecord(value) || textValue(value.name) === '' || !splitLocation(value.location)) return null;
   return {
-    name: text(value.name),
-    address: text(value.address),
-    location: text(value.location),
-    pname: text(value.pname),
-    cityname: text(value.cityname),
-    adname: text(value.adname),
-    adcode: text(value.adcode),
+    name: textValue(value.name),
+    address: textValue(value.address),
+    location: textValue(value.location),
+    pname: textValue(value.pname),
+    cityname: textValue(value.cityname),
+    adname: textValue(value.adname),
+    adcode: textValue(value.adcode),
   };
 }
 
@@ -144,7 +142,7 @@ export function createPlacePicker(options: PickerOptions) {
     }).catch(() => null);
     if (!reply || mine !== ticket) return;
     if (!isOk(reply)) {
-      runtime().dialog.alert(text(reply.message) || '搜索失败');
+      runtime().dialog.alert(textValue(reply.message) || '搜索失败');
       return;
     }
     const places = readPlaces(reply.data);
@@ -181,7 +179,7 @@ export function createPlacePicker(options: PickerOptions) {
   function lookUpCity(point: MapPoint): void {
     coordinateToAddress({ longitude: point.longitude, latitude: point.latitude }, { quiet: true })
       .then((reply) => {
-        const city = isOk(reply) && isRecord(reply.data) ? text(reply.data.city) : '';
+        const city = isOk(reply) && isRecord(reply.data) ? textValue(reply.data.city) : '';
         if (searchCity === '' && city !== '') searchCity = city;
       })
       .catch(() => undefined);

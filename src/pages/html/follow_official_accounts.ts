@@ -9,16 +9,14 @@ import { logs } from '@/lib/debug';
 import { confirmChoice } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
 import { followOfficialAccounts, readExtras } from '@/lib/routes';
-import { isRecord } from '@/lib/values';
+import { isRecord, textValue } from '@/lib/values';
 import { isOk } from '@/lib/reply';
 
 export const WECHAT_APP = { pname: 'com.tencent.mm', action: 'com.tencent.mm.ui.LauncherUI' } as const;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** the account as the page shows it; a reply of another shape shows nothing */
 export function readAccount(data: unknown): CityAccount {
-  return isRecord(data) ? { qr_code: text(data.qr_code), wechat_name: text(data.wechat_name) } : { qr_code: '', wechat_name: '' };
+  return isRecord(data) ? { qr_code: textValue(data.qr_code), wechat_name: textValue(data.wechat_name) } : { qr_code: '', wechat_name: '' };
 }
 
 /** where the code's picture is fetched from: http(s) only, a bare path from the server's host */
@@ -53,7 +51,7 @@ export function useOfficialAccount() {
       account.value = readAccount(reply.data);
       return;
     }
-    rt.dialog.alert(text(reply.msg), () => rt.webview.current().close());
+    rt.dialog.alert(textValue(reply.msg), () => rt.webview.current().close());
   }
 
   async function saveAndFollow(): Promise<void> {

@@ -15,8 +15,7 @@ import { AGREEMENT_ALERT, completeSignIn, deviceId, offersApple, signedInUser, s
 import { useLater } from '@/composables/useLater';
 import { useExclusive } from '@/composables/useExclusive';
 import { isOk } from '@/lib/reply';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+import { textValue } from '@/lib/values';
 
 /** a failed step of the WeChat sign-in, told by its own text */
 class StepFailure extends Error {}
@@ -59,10 +58,10 @@ export function useLoginPage() {
       await step(() => authorize(weixin), '登录认证失败!');
       const info = await step(() => oauthUserInfo(weixin), '获取用户信息失败!');
       const reply = await durirehuiLogin({
-        openid: text(info.openid),
-        unionid: text(info.unionid),
-        nickname: text(info.nickname),
-        headimgurl: text(info.headimgurl),
+        openid: textValue(info.openid),
+        unionid: textValue(info.unionid),
+        nickname: textValue(info.nickname),
+        headimgurl: textValue(info.headimgurl),
         deviceid: deviceId(),
         client: signInClient(),
       });

@@ -10,12 +10,10 @@ import { openStoreMap } from '@/lib/openers';
 import { back } from '@/lib/page';
 import { isOk } from '@/lib/reply';
 import { pickUpStores, readExtras } from '@/lib/routes';
-import { isRecord, num } from '@/lib/values';
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+import { isRecord, num, textValue } from '@/lib/values';
 
 /** the numbers of a shop as a list, whatever the server sent */
-export const numbersOf = (shop: PickupShop): string[] => (Array.isArray(shop.mobile) ? shop.mobile.map(text).filter((each) => each !== '') : []);
+export const numbersOf = (shop: PickupShop): string[] => (Array.isArray(shop.mobile) ? shop.mobile.map(textValue).filter((each) => each !== '') : []);
 
 export function usePickupShops() {
   const extras = readExtras(pickUpStores);
@@ -30,7 +28,7 @@ export function usePickupShops() {
       const reply = await goodsShop({ goods_id: goodsId });
       // a refusal means no shop: nothing is said, and "确定" asks for one
       if (!isOk(reply) || !Array.isArray(reply.data)) return;
-      shops.value = reply.data.filter((row): row is PickupShop => isRecord(row) && text(row.id) !== '');
+      shops.value = reply.data.filter((row): row is PickupShop => isRecord(row) && textValue(row.id) !== '');
       if (num(asked) > 0) chosenId.value = String(asked);
     } catch {
       // the transport told it
@@ -40,7 +38,7 @@ export function usePickupShops() {
   const choose = (shop: PickupShop) => (chosenId.value = String(shop.id));
 
   function showMap(shop: PickupShop): void {
-    openStoreMap({ longitude: text(shop.longitude), latitude: text(shop.latitude), storeName: text(shop.name), distance_text: text(shop.address) });
+    openStoreMap({ longitude: textValue(shop.longitude), latitude: textValue(shop.latitude), storeName: textValue(shop.name), distance_text: textValue(shop.address) });
   }
 
   const call = (shop: PickupShop) => dial(numbersOf(shop).slice(0, 1));
