@@ -1,9 +1,9 @@
 // The mall's distribution goods in a real browser: opened from the favourites, it counts down to
-// the end of its sale and is bought in money only; a goods whose sale has not begun or has ended
-// refuses; a team leader's share opens the goods poster.
+// the end of its sale and is bought in money only, and the paid order leads back to it; a goods
+// whose sale has not begun or has ended refuses; a team leader's share opens the goods poster.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, whenStill, type DeviceSession } from './support';
+import { e2eSkip, payWithBeans, useHarness, whenStill, type DeviceSession } from './support';
 
 async function signedIn(phone: DeviceSession): Promise<void> {
   assert.equal(await phone.call('signIn', 'demo-token'), true);
@@ -37,10 +37,33 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
     await goods.click('.mall-buy__ok');
     const confirmation = await phone.waitForWebview('integral_submit_order', { visible: true });
     assert.equal(confirmation.extras.is_hot, 1);
+    await whenStill(phone);
     const order = await phone.frameOf('integral_submit_order');
     await order.waitForSelector('text=智能运动手环');
     // money only: no bean price on the line
     assert.equal(await order.locator('text=禾豆').count(), 0);
+    await order.click('.submit-order__submit');
+
+    // paid, the order reads back as a distribution order whose goods opens the distribution page again
+    await phone.waitForWebview('integral_cashier_desk');
+    const result = await payWithBeans(phone, 'vivud', '135790');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    await phone.waitForGone('integral_cashier_desk');
+    await result.click('.view-orders');
+    await phone.waitForWebview('integral_store_order', { visible: true });
+    await whenStill(phone);
+    const list = await phone.frameOf('integral_store_order');
+    const card = list.locator('.card', { hasText: '智能运动手环' }).first();
+    await card.waitFor();
+    await card.locator('.order-line').first().click();
+    await phone.waitForWebview('integral_order_detail', { visible: true });
+    await whenStill(phone);
+    const detail = await phone.frameOf('integral_order_detail');
+    await detail.waitForSelector('.goods__hot');
+    await detail.locator('.order-line').first().click();
+    await phone.waitForState((state) => state.top === 'sales_goods_details', { what: 'the distribution page on top' });
+    const again = await phone.frameOf('sales_goods_details');
+    await again.waitForSelector('.mgd-name:has-text("智能运动手环")');
     assert.deepEqual(phone.errors.filter((error) => error.startsWith('pageerror')), []);
   });
 
