@@ -3,7 +3,7 @@
 // whose sale has not begun or has ended refuses; a team leader's share opens the goods poster.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, payWithBeans, useHarness, whenStill, type DeviceSession } from './support';
+import { e2eSkip, openPaidOrder, payWithBeans, useHarness, whenStill, type DeviceSession } from './support';
 
 async function signedIn(phone: DeviceSession): Promise<void> {
   assert.equal(await phone.call('signIn', 'demo-token'), true);
@@ -48,17 +48,7 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('integral_cashier_desk');
     const result = await payWithBeans(phone, 'vivud', '135790');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
-    await phone.waitForGone('integral_cashier_desk');
-    await result.click('.view-orders');
-    await phone.waitForWebview('integral_store_order', { visible: true });
-    await whenStill(phone);
-    const list = await phone.frameOf('integral_store_order');
-    const card = list.locator('.card', { hasText: '智能运动手环' }).first();
-    await card.waitFor();
-    await card.locator('.order-line').first().click();
-    await phone.waitForWebview('integral_order_detail', { visible: true });
-    await whenStill(phone);
-    const detail = await phone.frameOf('integral_order_detail');
+    const { detail } = await openPaidOrder(phone, result, '智能运动手环');
     await detail.waitForSelector('.goods__hot');
     await detail.locator('.order-line').first().click();
     await phone.waitForState((state) => state.top === 'sales_goods_details', { what: 'the distribution page on top' });
@@ -78,6 +68,7 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
       const id = `sales_goods_details_${goodsId}`;
       await phone.call('openPage', 'html/sales_goods_details', { goods_id: goodsId }, id);
       await phone.waitForWebview(id, { visible: true });
+      await whenStill(phone);
       const goods = await phone.frameOf(id);
       const shown = goods.locator('[data-sale-clock]');
       await shown.waitFor({ timeout: 15000 });
@@ -89,6 +80,8 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
     }
 
     await phone.call('openPage', 'html/sales_goods_details', { goods_id: 521 }, 'sales_goods_details');
+    await phone.waitForWebview('sales_goods_details', { visible: true });
+    await whenStill(phone);
     const goods = await phone.frameOf('sales_goods_details');
     await goods.locator('.gse-entry').click({ timeout: 15000 });
     const poster = await phone.waitForWebview('goods_poster');
