@@ -176,6 +176,8 @@ export function dropOwnedBy(record: WebviewRecord, owner: WebviewRecord): void {
 export class WebviewStack {
   readonly records: WebviewRecord[] = [];
   private counter = 0;
+  /** pages still loading whose closing opener is settling what it asked of them (`handOver`) */
+  private handedOver = new Set<WebviewRecord>();
 
   constructor(
     readonly layer: HTMLElement,
@@ -433,6 +435,12 @@ export class WebviewStack {
 
   show(record: WebviewRecord, animation: ShowAnimation | undefined, ms: number | undefined, onShown?: () => void): void {
     if (record.closed) return;
+    if (this.handedOver.has(record) && !record.loaded) {
+      // asked by a page that is going away: the device keeps the show; the asker's own callback
+      // would call into a page that has gone
+      record.loadedCallbacks.push({ owner: null, fn: () => this.show(record, animation, ms) });
+      return;
+    }
     const wasVisible = record.visible;
     this.finishRunning(record);
     record.order = ++this.counter;
@@ -510,6 +518,7 @@ export class WebviewStack {
     const shown = this.isShown(record);
     for (const child of [...record.children]) this.close(child, 'none', 0);
     record.closed = true;
+    this.handOver(record);
     if (record.fallbackTimer) clearTimeout(record.fallbackTimer);
     record.fallbackTimer = null;
     const callbacks = record.closeCallbacks.splice(0);
@@ -556,6 +565,27 @@ export class WebviewStack {
     for (const callback of callbacks) safeCall(callback.fn);
   }
 
+  /**
+   * A page that goes away (closed, or reloaded) before the pages it opened have loaded: what it
+   * asked to run once each has loaded runs now, while its document and handles still work, and a
+   * show asked for then waits in the device for that page's load. Left to its page, the show
+   * would go with it and the new page would stay hidden.
+   */
+  private handOver(owner: WebviewRecord): void {
+    for (const other of [...this.records]) {
+      if (other === owner || other.closed || other.loaded || other.opener !== owner) continue;
+      const asked = other.loadedCallbacks.filter((c) => c.owner === owner);
+      if (asked.length === 0) continue;
+      other.loadedCallbacks = other.loadedCallbacks.filter((c) => c.owner !== owner);
+      this.handedOver.add(other);
+      try {
+        for (const callback of asked) safeCall(callback.fn);
+      } finally {
+        this.handedOver.delete(other);
+      }
+    }
+  }
+
   /** undoes what the page in it set up: on close, and before a reload brings a new page */
   runCleanups(record: WebviewRecord): void {
     for (const timer of record.timers) clearTimeout(timer);
@@ -565,6 +595,7 @@ export class WebviewStack {
 
   reload(record: WebviewRecord): void {
     if (record.closed) return;
+    this.handOver(record);
     this.runCleanups(record);
     for (const other of this.records) dropOwnedBy(other, record);
     record.documentLoaded = false;
