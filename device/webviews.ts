@@ -441,6 +441,12 @@ export class WebviewStack {
       record.loadedCallbacks.push({ owner: null, fn: () => this.show(record, animation, ms) });
       return;
     }
+    if (record.visible && (this.top() === record || this.topOwner() === record)) {
+      // already in sight on top: shown again, it must not slide in anew from off screen (a tap
+      // meant for it would land on the page beneath while it travels)
+      this.alreadyShown(record, onShown);
+      return;
+    }
     const wasVisible = record.visible;
     this.finishRunning(record);
     record.order = ++this.counter;
@@ -459,6 +465,16 @@ export class WebviewStack {
       if (record.pending === complete) complete();
     });
     if (!wasVisible) this.tellShown(record);
+  }
+
+  /** `onShown` of a show asked for a web view on screen: when its running show ends, else now */
+  private alreadyShown(record: WebviewRecord, onShown: (() => void) | undefined): void {
+    if (!onShown) return;
+    const running = record.pending ? record.animation : null;
+    const run = () => safeCall(onShown);
+    // cut short by another transition, a show counts as ended too
+    if (running) void running.finished.then(run, run);
+    else setTimeout(run, 0);
   }
 
   /** the show notice: a started page hears that its hidden web view came into view */

@@ -58,6 +58,24 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     assert.ok(elapsed >= 190, `the callback came after ${elapsed} ms, before the 200 ms animation ended`);
   });
 
+  it('shows the page on top again where it is: no new slide, and the callback still comes', async () => {
+    const phone = await harness().openDevice('?start=e2e/probe');
+    await openProbe(phone, LAUNCH, 'first');
+    const frame = await phone.frameOf('first');
+    await inProbe(
+      frame,
+      (api) => {
+        const shown = window as Window & { shownAgain?: boolean };
+        api.runtime().webview.current().show('slide-in-bottom', 1000, () => (shown.shownAgain = true));
+      },
+      null,
+    );
+    // a second slide would start the page below the screen: a tap meant for it lands beneath
+    assert.equal(await phone.page.evaluate(() => document.getAnimations().length), 0);
+    await frame.waitForFunction(() => (window as Window & { shownAgain?: boolean }).shownAgain === true);
+    assert.equal((await phone.state()).top, 'first');
+  });
+
   // the page that asked for the show goes before the page it opened has loaded
   for (const [what, how] of [
     ['closes at once', 'close'],
