@@ -43,6 +43,8 @@ export interface WebviewRecord {
   loaded: boolean;
   loadedAt: number | null;
   readyAt: number | null;
+  /** when a show last brought it into view */
+  shownAt: number | null;
   win: Window | null;
   runtime: Runtime | null;
   backHandler: (() => void) | null;
@@ -235,6 +237,7 @@ export class WebviewStack {
       loaded: false,
       loadedAt: null,
       readyAt: null,
+      shownAt: null,
       win: null,
       runtime: null,
       backHandler: null,
@@ -451,6 +454,7 @@ export class WebviewStack {
     this.finishRunning(record);
     record.order = ++this.counter;
     record.visible = true;
+    if (!wasVisible) record.shownAt = performance.now();
     record.el.style.visibility = 'inherit';
     this.dim(record);
     this.restack();
