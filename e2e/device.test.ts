@@ -110,6 +110,27 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     });
   }
 
+  it('a new page closed before it loaded stays closed when the page that opened it goes', async () => {
+    const { phone } = await startOnProbe(harness());
+    await openProbe(phone, LAUNCH, 'asker');
+    await inProbe(
+      await phone.frameOf('asker'),
+      (api, url) => {
+        api.page.openPage(url, 'asked', '#ffffff');
+        api.runtime().webview.getById('asked')?.close('none');
+        api.runtime().webview.current().close('none');
+      },
+      PROBE,
+    );
+    await phone.waitForGone('asker');
+    // a page opened afterwards comes up alone: nothing brought the closed one back
+    await openProbe(phone, LAUNCH, 'later');
+    assert.deepEqual(
+      (await phone.state()).webviews.map((w) => w.id),
+      [LAUNCH, 'later'],
+    );
+  });
+
   it('carries an event from one web view to another as a copy', async () => {
     const phone = await harness().openDevice('?start=e2e/probe');
     await openProbe(phone, LAUNCH, 'chooser');
