@@ -8,13 +8,13 @@ import type { Place } from './data/places';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
 import { freshShops, type ShopsSlice } from './data/shops';
-import { freshMall, type MallSlice } from './data/mall';
+import { freshMall, mallGoodsById, type MallSlice } from './data/mall';
 import { freshMallCart, lineGoodsIn, type MallCartSlice } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
 import { freshGroups, type GroupsSlice } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import { freshBills, type BillsSlice } from './data/bill';
-import type { CollectSeed } from './data/collect';
+import { freshCollect, type CollectSeed } from './data/collect';
 import type { ImageSpec } from './data/pages';
 import type { ErrorReport } from './data/reports';
 import type { Settings } from './data/settings';
@@ -116,7 +116,7 @@ function fresh(seed: Seed): SandboxState {
     updatePackage,
     hooks: { bindClientIdFailures: 0 },
     nextId: 1,
-    collect: copy.collect,
+    collect: freshCollect(copy.collect, (goodsId) => mallGoodsById(mall, goodsId)),
     bills: freshBills(copy.bills),
     ...freshOrders(copy.orders),
     ...freshRefunds(copy.refunds),

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './food';
 import { GroupLookup, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
-import { mallGoodsById, type MallSlice } from './mall';
+import { mallGoodsById, saleWindowRefusal, type MallSlice } from './mall';
 import type { MembersSlice } from './members';
 import {
   addOrder, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
@@ -38,6 +38,8 @@ export interface CheckoutGoods {
   /** pieces of a free goods one member may take; 0 without a limit */
   free_num: number;
   is_distribution: 0 | 1;
+  /** why the goods cannot be sold now (a distribution goods outside its window); null when it can */
+  saleRefusal: string | null;
   express_status: 0 | 1;
   pick_up_status: 0 | 1;
   postageFen: number;
@@ -67,6 +69,7 @@ export function checkoutGoods(state: MallSlice, goodsId: string | number): Check
     is_free: flag(found.is_free),
     free_num: Math.max(Number(found.free_num) || 0, 0),
     is_distribution: flag(found.is_distribution),
+    saleRefusal: saleWindowRefusal(found),
     express_status: flag(found.express_status),
     pick_up_status: flag(found.pick_up_status),
     postageFen: fen(found.goods_postage),
@@ -114,6 +117,7 @@ export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<P
   for (const item of items) {
     const goods = checkoutGoods(state, item.goods_id);
     if (!goods) return refuse('商品不存在');
+    if (goods.saleRefusal !== null) return refuse(goods.saleRefusal);
     if (!Number.isInteger(item.cart_num) || item.cart_num < 1 || item.cart_num > 99999) return refuse('商品数量有误');
     if (goods.is_free === 1 && goods.free_num > 0 && item.cart_num > goods.free_num) return refuse(`该商品每人限领${goods.free_num}件`);
     let spec: CheckoutSpec | undefined;

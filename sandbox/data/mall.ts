@@ -194,6 +194,18 @@ export function mallGoodsById(state: MallSlice, id: number | string): MallGoods 
   return state.mallGoods.find((goods) => goods.goods_id === wanted);
 }
 
+export const SALE_NOT_BEGUN = '抢购还没开始！';
+export const SALE_ENDED = '抢购已结束！';
+
+/** why a distribution goods cannot be sold at `now`: not begun, or ended; null within its window (0 is no such moment) */
+export function saleWindowRefusal(goods: Pick<MallGoods, 'is_distribution' | 'start_time' | 'end_time'>, now = Date.now()): string | null {
+  if (goods.is_distribution !== 1) return null;
+  const at = Math.floor(now / 1000);
+  if (goods.start_time > 0 && goods.start_time > at) return SALE_NOT_BEGUN;
+  if (goods.end_time > 0 && goods.end_time <= at) return SALE_ENDED;
+  return null;
+}
+
 export function mallStoreById(state: MallSlice, id: number | string): MallStore | undefined {
   return state.mallStores.find((store) => String(store.store_id) === String(id).trim());
 }

@@ -23,6 +23,7 @@ export const FIRST_CONTENT = {
   'html/integral_store_order': { selector: '.card[data-order], .order-card', what: 'first order card' },
   'html/integral_cashier_desk': { selector: '.channel', what: 'first channel' },
   'html/integral_collection_goods_list': { selector: '.favourite', what: 'first favourite' },
+  'html/sales_goods_details': { selector: '.mgd-name', what: 'goods heading' },
 };
 
 /** the selectors by the path a web view's document has (`/www/<address>`) */

@@ -29,6 +29,7 @@ export const PAGES = [
   { address: 'html/integral_store_order', setup: 'signedIn' },
   { address: 'html/integral_cashier_desk', setup: 'signedIn', extras: { order_ids: [7002], order_type: 1 } },
   { address: 'html/integral_collection_goods_list', setup: 'signedIn' },
+  { address: 'html/sales_goods_details', extras: { goods_id: 521 } },
 ];
 
 const FLOORS = [

@@ -12,7 +12,7 @@ import { openWith, pageStyle } from './webview';
 export {
   LAUNCH_WEBVIEW_ID, SHOW_DURATION_MS, LIGHT_PAGES, DARK_PAGES, SPECIAL_PAGES, openingStatusStyle, returningStatusStyle,
   currentAddress, extras, resolvePage, fnOpenWin, fnCloseWin, closeTargetPage, pageNotify, setStatusBar, setBeforeBack,
-  back, beforeback, installBackAction, openRouteWin,
+  back, beforeback, installBackAction, openRouteWin, closeSelf,
 } from './webview';
 
 /**

@@ -196,6 +196,13 @@ export function setBeforeBack(hook: (() => boolean) | undefined): void {
   beforeBackHook = hook;
 }
 
+/** hides this page and closes it, as a page does once the page that replaces it has shown */
+export function closeSelf(): void {
+  const view = runtime().webview.current();
+  view.hide();
+  view.close();
+}
+
 /** the shared back action: the opener's status-bar text, then back as usual */
 export function back(): void {
   const rt = runtime();

@@ -80,6 +80,7 @@ export const mallStorecart: LegacyController = {
     const goods = findCartGoods(ctx.state, ctx.text('goods_id'));
     if (!goods) return fail('商品不存在');
     if (goods.stock <= 0) return fail('此商品已售罄！');
+    if (goods.saleRefusal !== null) return fail(goods.saleRefusal);
     const num = cartCount(ctx.text('cart_num'));
     if (num === null || num < 1) return fail('商品数量不能小于1');
     const attrText = ctx.text('goods_attr_id').trim();

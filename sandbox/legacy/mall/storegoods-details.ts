@@ -4,7 +4,7 @@ import { fail, ok, type LegacyController } from '../../context';
 import { collectionsOf } from '../../data/collect';
 import { mallCartOf, priceParts } from '../../data/mall-cart';
 import { mallGoodsById, mallStoreById, splitPrice, type MallGoods } from '../../data/mall';
-import { findMember } from '../../data/members';
+import { findMember, type Member } from '../../data/members';
 import type { SandboxState } from '../../state';
 import { reviewFields } from './storecomment';
 
@@ -33,14 +33,13 @@ function specsOf(goods: MallGoods) {
   return { goodsSpec: goods.goods_attr.length > 0 ? 1 : 0, spec: structuredClone(goods.goods_spec), specValue };
 }
 
-export const storegoodsDetails: LegacyController = {
-  details(ctx) {
-    const goods = mallGoodsById(ctx.state, ctx.text('goods_id'));
-    if (!goods) return fail('商品不存在或已下架');
-    const member = findMember(ctx.state, ctx.token);
-    const store = mallStoreById(ctx.state, goods.store_id);
-    const favourite = member ? collectionsOf(ctx.state.collect, member.id).goods.some((row) => row.goods_id === goods.goods_id) : false;
-    return ok({
+export const GOODS_GONE = '商品不存在或已下架';
+
+/** the goods as its page reads it, with the marks of the member, if any */
+export function goodsDetailOf(state: SandboxState, goods: MallGoods, member: Member | undefined) {
+  const store = mallStoreById(state, goods.store_id);
+  const favourite = member ? collectionsOf(state.collect, member.id).goods.some((row) => row.goods_id === goods.goods_id) : false;
+  return {
       goods_id: goods.goods_id,
       name: goods.goods_name,
       cover: goods.goods_cover,
@@ -59,7 +58,7 @@ export const storegoodsDetails: LegacyController = {
       is_free: goods.is_free,
       free_num: goods.free_num,
       is_collect: favourite ? 1 : 0,
-      cart_num: member ? mallCartOf(ctx.state, member.id).length : 0,
+      cart_num: member ? mallCartOf(state, member.id).length : 0,
       limit_buy: goods.limit_buy,
       limit_num: goods.limit_num,
       express_status: goods.express_status,
@@ -74,10 +73,17 @@ export const storegoodsDetails: LegacyController = {
         store_score: store?.score ?? 0,
         collect_num: store?.collect_num ?? 0,
       },
-      ...reviewsOf(ctx.state, goods.goods_id),
+      ...reviewsOf(state, goods.goods_id),
       goods_notice: goods.goods_notice,
       notice_content: goods.notice_content,
       notice_image: goods.notice_image,
-    });
+  };
+}
+
+export const storegoodsDetails: LegacyController = {
+  details(ctx) {
+    const goods = mallGoodsById(ctx.state, ctx.text('goods_id'));
+    if (!goods) return fail(GOODS_GONE);
+    return ok(goodsDetailOf(ctx.state, goods, findMember(ctx.state, ctx.token)));
   },
 };

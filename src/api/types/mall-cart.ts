@@ -93,5 +93,19 @@ export interface MallGoodsDetail {
   notice_image: string;
 }
 
+/** a distribution goods as the new API sends it: the mall goods with its sale window and commission */
+export interface SalesGoodsDetail extends MallGoodsDetail {
+  /** the sale window, as the countdowns read it; empty for no such moment */
+  start_time?: number | string;
+  end_time?: number | string;
+  /** set while the distribution offer runs */
+  distribution_status?: number | string;
+  /** the commission on one sale, in money */
+  distribution_price?: number | string;
+  /** set when the signed-in user is a team leader */
+  is_sales_user?: number | string;
+  gain_vivud?: number | string;
+}
+
 /** `data` of `mall/storeorder` `confirm`: handed whole to the order confirmation */
 export type MallOrderConfirm = Record<string, unknown>;

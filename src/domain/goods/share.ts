@@ -6,6 +6,7 @@ import { message } from '@/lib/feedback';
 import { login } from '@/lib/login';
 import { colonelRegister, open, productPoster } from '@/lib/routes';
 import { hasSession } from '@/lib/session';
+import { closeSelf } from '@/lib/webview';
 import { foodsGoodsPath, otherGoodsPath } from '@/lib/share';
 import { textValue } from '@/lib/values';
 import { shareGoods } from './actions';
@@ -20,7 +21,7 @@ export const goodsCardPath = (kind: GoodsKind, goodsId: Id, shopId: Id): string 
   kind === 'foods' ? foodsGoodsPath(goodsId, shopId) : otherGoodsPath(goodsId, shopId);
 
 /** set, not 0 and not empty (a level or a status, as number or text) */
-const isSet = (value: unknown): boolean => {
+export const isSet = (value: unknown): boolean => {
   const text = textValue(value);
   return text !== '' && Number(text) !== 0;
 };
@@ -35,26 +36,65 @@ function signedIn(): boolean {
   return false;
 }
 
-export function useGoodsShare(goods: Ref<GoodsDetail | null>, ids: { shopId: Id; goodsId: Id }, kind: GoodsKind) {
+export interface PosterShareOptions {
+  /** the signed-in user leads a team and may share the poster */
+  isLeader(): boolean;
+  openPoster(): void;
+  /** the page closes itself once the registration page has shown */
+  closeOnRegister?: boolean;
+}
+
+/**
+ * A team leader's poster of a goods: without a session the sign-in, for anybody else the prompt
+ * to register as one; and the poster entry, until its close control hides it for the page's life.
+ */
+export function usePosterShare(options: PosterShareOptions) {
   /** the registration prompt */
   const showTips = ref(false);
-  /** the poster entry, until its close control hides it for the page's life */
   const show = ref(true);
 
   function shareProduct(): void {
-    const record = goods.value;
-    if (!record || !signedIn()) return;
-    if (!isTeamLeader(record)) {
-      showTips.value = true;
-      return;
-    }
-    open(productPoster, {
-      goods_id: ids.goodsId,
-      shop_id: ids.shopId,
-      type_name: record.shop.type_name ?? '',
-      cover: record.cover || (Array.isArray(record.images) ? record.images[0] : '') || '',
-      goods_name: record.goods_name,
-    });
+    if (!signedIn()) return;
+    if (!options.isLeader()) showTips.value = true;
+    else options.openPoster();
+  }
+
+  function registerNow(): void {
+    showTips.value = false;
+    open(colonelRegister, {}, options.closeOnRegister ? { onShown: closeSelf } : {});
+  }
+
+  function close(): void {
+    showTips.value = false;
+  }
+
+  function hideEntry(): void {
+    show.value = false;
+  }
+
+  return { showTips, show, shareProduct, registerNow, close, hideEntry };
+}
+
+export type PosterShare = ReturnType<typeof usePosterShare>;
+
+export function useGoodsShare(goods: Ref<GoodsDetail | null>, ids: { shopId: Id; goodsId: Id }, kind: GoodsKind) {
+  const poster = usePosterShare({
+    isLeader: () => (goods.value ? isTeamLeader(goods.value) : false),
+    openPoster() {
+      const record = goods.value;
+      if (!record) return;
+      open(productPoster, {
+        goods_id: ids.goodsId,
+        shop_id: ids.shopId,
+        type_name: record.shop.type_name ?? '',
+        cover: record.cover || (Array.isArray(record.images) ? record.images[0] : '') || '',
+        goods_name: record.goods_name,
+      });
+    },
+  });
+
+  function shareProduct(): void {
+    if (goods.value) poster.shareProduct();
   }
 
   /** the share button: the poster or the prompt for a distribution goods, else the card */
@@ -68,20 +108,7 @@ export function useGoodsShare(goods: Ref<GoodsDetail | null>, ids: { shopId: Id;
     void shareGoods(record, goodsCardPath(kind, ids.goodsId, ids.shopId));
   }
 
-  function registerNow(): void {
-    showTips.value = false;
-    open(colonelRegister);
-  }
-
-  function close(): void {
-    showTips.value = false;
-  }
-
-  function hideEntry(): void {
-    show.value = false;
-  }
-
-  return { showTips, show, share, shareProduct, registerNow, close, hideEntry };
+  return { ...poster, share, shareProduct };
 }
 
 export type GoodsShare = ReturnType<typeof useGoodsShare>;

@@ -13,7 +13,7 @@ export function openCartGoods(line: { goods_id: string | number }): void {
   openMallGoods(line, 'cart');
 }
 
-/** the order confirmation with the priced purchase, and the cart lines it came from */
-export function openSubmitOrder(data: MallOrderConfirm, cartIds?: string): void {
-  open(submitMallOrder, cartIds === undefined ? { data } : { data, cart_id: cartIds });
+/** the order confirmation with the priced purchase: the cart lines it came from, or `is_hot` 1 for money only */
+export function openSubmitOrder(data: MallOrderConfirm, from: { cart_id?: string; is_hot?: 1 } = {}): void {
+  open(submitMallOrder, { data, ...from });
 }

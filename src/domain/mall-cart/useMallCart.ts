@@ -165,7 +165,7 @@ export function useMallCart() {
 
   const settling = useExclusive(async (chosen: string) => {
     const reply = await confirmCartOrder({ cart_id: chosen });
-    if (isOk(reply)) openSubmitOrder(reply.data, chosen);
+    if (isOk(reply)) openSubmitOrder(reply.data, { cart_id: chosen });
     else await alertNative(typeof reply.message === 'string' ? reply.message : '');
   });
 

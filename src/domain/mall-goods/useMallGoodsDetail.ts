@@ -2,13 +2,15 @@
 // chooser fed from each reading, the quantity, the delivery mode and pick-up store, the purchase
 // popup with its pending action, the favourite mark, sharing, the title's copy bubble and the
 // cart icon's badge. Every reading starts the choice over: no SKU, price or quantity of an
-// earlier reading can be sent later.
+// earlier reading can be sent later. A distribution goods is read from the new API, sold only in
+// its sale window, bought in money only and shared by the team leader's poster.
 import { computed, nextTick, reactive, ref } from 'vue';
 import { addCollect, delCollect } from '@/api/legacy/mall/goodscollect';
 import { addMallCart } from '@/api/legacy/mall/storecart';
 import { mallGoodsDetail } from '@/api/legacy/mall/storegoods';
 import { confirmGoodsOrder } from '@/api/legacy/mall/storeorder';
-import type { MallGoodsDetail } from '@/api/types/mall-cart';
+import { salesGoodsDetail } from '@/api/new/sales';
+import type { SalesGoodsDetail } from '@/api/types/mall-cart';
 import { useExclusive } from '@/composables/useExclusive';
 import { useLater } from '@/composables/useLater';
 import { useLongPress } from '@/composables/useLongPress';
@@ -17,29 +19,31 @@ import { applyChange, tellRefusal } from '@/lib/change';
 import { copyText } from '@/lib/device';
 import { alertNative } from '@/lib/dialogs';
 import { store as storeChosen, uploadData, type PageEvent } from '@/lib/events';
-import { message } from '@/lib/feedback';
+import { message, showload } from '@/lib/feedback';
 import { previewImage } from '@/lib/media';
 import { contactService, getcustomerService } from '@/lib/openers';
 import { back } from '@/lib/page';
-import { isOk } from '@/lib/reply';
+import { isOk, replyMessage } from '@/lib/reply';
 import { sanitiseHtml } from '@/lib/rich-text';
-import { chatDialog, open, pickUpStores, storeHomepage } from '@/lib/routes';
+import { chatDialog, goodsPoster, open, pickUpStores, storeHomepage } from '@/lib/routes';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { quantitySteps } from '@/domain/goods/quantity';
 import { shareCard } from '@/domain/goods/actions';
+import { isSet, usePosterShare } from '@/domain/goods/share';
 import { product_skuInit, psize, type ProductSku, type SkuPage } from '@/domain/goods/product-sku';
 import { openShoppingCart, openSubmitOrder } from '@/domain/mall-cart/open';
 import { openGoodsReviews } from '@/domain/review/open';
 import { openStoreHomepage } from '@/domain/store/open';
 import type { SpecValue } from '@/api/types/goods';
 import { closeTargetPage } from '@/lib/webview';
+import { saleRefusal, useSaleWindow } from './sale';
 import { agentOf, chosenCombo, comboMap, firstValues, FREE_COMBO_MISSING, freeSharePath, goodsSharePath, hasSpecs, isSoldOut, pickUpStoreOf, purchaseFields, serviceCard, type DeliveryMode, type PendingAction, type PickUpStore } from './detail';
 
 export const CHOOSE_SPEC_FIRST = '请先选择商品规格！';
 export const SHAKE_MS = 500;
 
-/** `free`: a free goods, claimed one piece at a time with its own simple choice */
-export type MallGoodsKind = 'goods' | 'free';
+/** `free`: a free goods, claimed one piece at a time with its own simple choice; `sales`: a distribution goods */
+export type MallGoodsKind = 'goods' | 'free' | 'sales';
 
 export const FREE_NOT_FOR_CART = '免费商品不可加入购物车';
 export const NO_AGENT = '当前无在线客服,稍后咨询';
@@ -59,7 +63,8 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   const { goodsId } = options;
   const kind = options.kind ?? 'goods';
   const free = kind === 'free';
-  const goods = ref<MallGoodsDetail | null>(null);
+  const sales = kind === 'sales';
+  const goods = ref<SalesGoodsDetail | null>(null);
   const vm = reactive<SkuPage>(blankChoice());
   const sku = ref<ProductSku | null>(null);
   const mode = ref<DeliveryMode>(1);
@@ -80,23 +85,46 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   const combos = computed(() => comboMap(goods.value?.specValue));
   const combo = computed<SpecValue | null>(() => (specified.value ? chosenCombo(combos.value, selection.value) : null));
   const service = ref<Record<string, unknown>>({});
+  const sale = useSaleWindow();
+
+  const poster = usePosterShare({
+    isLeader: () => isSet(goods.value?.is_sales_user),
+    openPoster() {
+      const record = goods.value;
+      if (!record) return;
+      open(goodsPoster, { goods_id: goodsId, cover: record.cover, goods_name: record.name, price: textValue(record.price), gain_vivud: textValue(record.gain_vivud) });
+    },
+    closeOnRegister: true,
+  });
+  const offersPoster = computed(() => sales && isSet(goods.value?.distribution_status));
+
+  async function read() {
+    if (!sales) return mallGoodsDetail({ goods_id: goodsId });
+    showload(false, null, '数据获取中···', 'rgba(0,0,0,0.5)');
+    try {
+      return await salesGoodsDetail({ goods_id: goodsId });
+    } finally {
+      showload(true);
+    }
+  }
 
   let ticket = 0;
   async function getDetail(): Promise<void> {
     const mine = ++ticket;
     let reply;
     try {
-      reply = await mallGoodsDetail({ goods_id: goodsId });
+      reply = await read();
     } catch {
       return; // told by the transport; the page stays as it was
     }
-    if (mine !== ticket) return;
+    // null: the transport has told the user or sent them to sign in
+    if (mine !== ticket || !reply) return;
     if (!isOk(reply) || !isRecord(reply.data)) {
-      await alertNative(typeof reply.message === 'string' ? reply.message : '', '', '返回');
+      await alertNative(replyMessage(reply, ''), '', '返回');
       back();
       return;
     }
-    const record = reply.data;
+    const record: SalesGoodsDetail = reply.data;
     record.images = Array.isArray(record.images) && record.images.length ? record.images : [record.cover];
     goods.value = record;
     carousel.value += 1;
@@ -105,6 +133,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
     Object.assign(vm, blankChoice(), { goodsSpec: record.goodsSpec ?? 0, spec: record.spec ?? [], specValue: record.specValue ?? {} });
     if (free) selection.value = firstValues(Array.isArray(record.spec) ? record.spec : []);
     else sku.value = product_skuInit(vm, record);
+    if (sales) sale.begin(record);
     await nextTick();
     psize();
   }
@@ -122,8 +151,9 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   function tobuy(action: PendingAction): void {
     if (!goods.value) return;
     // a free goods refuses nothing itself: the server answers the claim
-    if (!free && isSoldOut(goods.value)) {
-      message('此商品已售罄！');
+    const refusal = sales ? saleRefusal(goods.value, sale.window) : !free && isSoldOut(goods.value) ? '此商品已售罄！' : null;
+    if (refusal !== null) {
+      message(refusal);
       return;
     }
     pending.value = action;
@@ -159,7 +189,8 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
       return;
     }
     const reply = await confirmGoodsOrder(fields());
-    if (isOk(reply)) openSubmitOrder(reply.data);
+    // a distribution order is settled in money only
+    if (isOk(reply)) openSubmitOrder(reply.data, sales ? { is_hot: 1 } : {});
     else tellRefusal(reply);
   });
 
@@ -202,7 +233,8 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
 
   function share(): void {
     const record = goods.value;
-    if (record) void shareCard({ title: record.name, picture: record.images[0] ?? '', path: (free ? freeSharePath : goodsSharePath)(goodsId) });
+    if (offersPoster.value) poster.shareProduct();
+    else if (record) void shareCard({ title: record.name, picture: record.images[0] ?? '', path: (free ? freeSharePath : goodsSharePath)(goodsId) });
   }
 
   function contact(): void {
@@ -256,7 +288,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   }
 
   return {
-    kind, selection, combo, choiceSpec, claimNow, refuseCart,
+    kind, selection, combo, choiceSpec, claimNow, refuseCart, sale: sale.window, poster, offersPoster,
     goods, vm, sku, mode, store, pending, popupOpen, isDesc, bubble, shaking, carousel, content, specified, press,
     start, getDetail, add, reduce, tobuy, closePopup, confirmOperation, toggleCollect, share, contact, openStore, openReviews, chooseStore, openShoppingCart, previewPicture, copyTitle, hideBubble,
   };

@@ -64,5 +64,11 @@ export const productPoster = route({
   bar: '#f7f7f7',
   extras: { goods_id: 'id', shop_id: 'id', type_name: 'text', cover: 'text', goods_name: 'text' },
 });
+/** a team leader's share poster of one mall goods */
+export const goodsPoster = route({
+  address: 'html/goods_poster',
+  bar: '#f7f7f7',
+  extras: { goods_id: 'id', cover: 'text', goods_name: 'text', price: 'value', gain_vivud: 'value' },
+});
 /** registering as a team leader; fires `refreshData` at its opener once registered */
 export const colonelRegister = route({ address: 'html/sales/colonel_register', bar: '#ff1548' });

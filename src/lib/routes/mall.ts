@@ -3,7 +3,7 @@ import { isId, isIdList, route } from './route';
 
 /** opened under `integral_goods_details`, `goods_details` or `goods_details_cart` by its callers */
 export const goodsDetails = route({ address: 'html/goods_details', id: 'integral_goods_details', bar: '#fff', extras: { goods_id: 'id', gid: 'id' } });
-export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id' } });
+export const salesGoodsDetails = route({ address: 'html/sales_goods_details', bar: '#fff', extras: { goods_id: 'id', gid: 'id' } });
 export const freeGoodsDetails = route({ address: 'html/free_goods_details', bar: '#fff', extras: { goods_id: 'id', gid: 'id' } });
 /** the mall store's home page, closed by the swipe-back gesture */
 export const storeHomepage = route({ address: 'html/store_homepage', style: { popGesture: 'close' }, extras: { store_id: 'id', store_uid: 'id' } });

@@ -4,7 +4,7 @@ import { runtime } from '@/runtime';
 import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
-import { LAUNCH_WEBVIEW_ID, closeTargetPage } from '@/lib/page';
+import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/lib/page';
 import { cashierDesk, localScanPayment, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
@@ -49,11 +49,6 @@ export function usePaymentStatus() {
     load: (page) => likeGoods({ page, limit: RECOMMEND_PAGE_SIZE }),
   });
 
-  function closeSelf(): void {
-    const view = runtime().webview.current();
-    view.hide();
-    view.close();
-  }
 
   function clearBehind(): void {
     const ids = runtime()

@@ -2,14 +2,13 @@
 // merchant; the server makes the order as it takes the payment. A 璟豆 payment answers at once;
 // a cash payment is asked about every 500 ms for a bounded time and again when the app is back.
 import { onMounted, reactive, type Ref } from 'vue';
-import { runtime } from '@/runtime';
 import { memberDetailPost } from '@/api/legacy/member';
 import { getMerchantInfo, getPayType, lifeOrderPay, payResultQuery } from '@/api/legacy/mall/storeorder';
 import type { PayType } from '@/api/types/pay';
 import { alertNative } from '@/lib/dialogs';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { back, closeTargetPage } from '@/lib/page';
+import { back, closeTargetPage, closeSelf } from '@/lib/page';
 import { alterPassword, localScanPayment, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
 import { miniprogramPay } from '@/lib/share';
 import { isRecord, isStatus, textValue } from '@/lib/values';
@@ -101,11 +100,6 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
 
   // ---------- the result ----------
 
-  function closeSelf(): void {
-    const view = runtime().webview.current();
-    view.hide();
-    view.close();
-  }
 
   function handOver(paid: boolean, orderIds: string): void {
     if (handedOver) return;

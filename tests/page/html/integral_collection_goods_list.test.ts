@@ -68,7 +68,8 @@ describe('the favourites list', () => {
       fields: { action: 'list', token: 'demo-token', page: '1', limit: '10' },
     });
     expect(wrapper.findAll('.favourite')).toHaveLength(10);
-    expect(wrapper.find('.mall-goods__cover img').attributes('src')).toContain('/sandbox-img/goods/g501.svg');
+    // the favourite shows the goods as the mall sells it
+    expect(wrapper.find('.mall-goods__cover img').attributes('src')).toContain('/sandbox-img/goods/m501.svg');
   });
 
   it('pages through all 200 seeded favourites to the end caption, the last card marked for the bench', async () => {

@@ -147,3 +147,42 @@ describe('the goods details', () => {
     expect((await call('mall/storegoods&action=details', { token: '', goods_id: '517' })).data).toMatchObject({ goodsSpec: 0, specValue: {}, express: { express_name: '中通快递', postage: '8.00' } });
   });
 });
+
+describe('a distribution goods', () => {
+  const detail = async (goodsId: string, token = '') => {
+    const response = await fetch(`http://app.test/api/sales/mallGoodsDetail?goods_id=${goodsId}`, { headers: token ? { 'Authori-zation': `Bearer ${token}` } : {} });
+    return (await response.json()) as { status: number; msg: string; data: Record<string, unknown> };
+  };
+
+  it('is read by anybody from the new API, with its window, commission and whether the caller leads a team', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const running = await detail('521', 'distributor-token');
+    expect(running).toMatchObject({ status: 200, data: { name: '智能运动手环', distribution_status: 1, distribution_price: '20.00', is_sales_user: 1, gain_vivud: '149.00' } });
+    expect(Number(running.data.start_time)).toBeLessThan(now);
+    expect(Number(running.data.end_time)).toBeGreaterThan(now);
+    expect((await detail('521', 'consumer-token')).data.is_sales_user).toBe(0);
+    expect((await detail('521')).data).toMatchObject({ is_sales_user: 0, is_collect: 0 });
+    expect((await detail('533')).data).toMatchObject({ start_time: '', end_time: '' });
+    expect(await detail('9999')).toMatchObject({ status: 400, msg: '商品不存在或已下架' });
+  });
+
+  const confirm = (goodsId: string) => call('mall/storeorder&action=confirm', { token: 'demo-token', goods_id: goodsId, goods_attr_id: goodsId === '531' ? '5311' : '', cart_num: '1', pickup_goods_type: 'express', shop_id: '' });
+
+  it.each([
+    ['not begun', '531', '抢购还没开始！'],
+    ['ended', '532', '抢购已结束！'],
+  ])('%s is neither added to the cart nor priced for an order', async (_case, goodsId, text) => {
+    expect(await add({ goods_id: goodsId, goods_attr_id: goodsId === '531' ? '5311' : '' })).toMatchObject({ errno: 1, message: text });
+    expect(await confirm(goodsId)).toMatchObject({ errno: 1, message: text });
+  });
+
+  it('is sold within its window and without one; a window that closes after the confirmation stops the order', async () => {
+    expect(await add({ goods_id: '521' })).toMatchObject({ errno: 0 });
+    expect(await add({ goods_id: '533' })).toMatchObject({ errno: 0 });
+    const priced = await confirm('521');
+    expect(priced).toMatchObject({ errno: 0 });
+    sb.state.mallGoods.find((item) => item.goods_id === 521)!.end_time = Math.floor(Date.now() / 1000) - 1;
+    const made = await call('mall/storeorder&action=createorder', { token: 'demo-token', orderKey: String(priced.data.orderKey), addressId: '' });
+    expect(made).toMatchObject({ errno: 1, message: '抢购已结束！' });
+  });
+});
