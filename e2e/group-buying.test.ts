@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, openOnTabs, useHarness } from './support';
+import { e2eSkip, openOnTabs, useHarness, whenStill } from './support';
 
 const rowNames = (home: Frame) => home.$$eval('.group-row__name', (names) => names.map((name) => name.textContent?.replace('约拼', '').trim() ?? ''));
 
@@ -70,6 +70,7 @@ describe('group buying', { skip: e2eSkip() }, () => {
     // a meal of another shop with three forming groups: the full list opens one of them
     await phone.call('pressBack');
     await phone.waitForGone('group_buying_detail');
+    await whenStill(phone);
     await filter(home, '天心区', '全城');
     await filter(home, '双人拼', '全部');
     await home.click('.group-row:has-text("炭火烤肉三人餐")');

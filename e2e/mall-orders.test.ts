@@ -4,7 +4,7 @@
 // the goods with a photo.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, payWithBeans, useHarness, whenStill } from './support';
+import { e2eSkip, openPaidOrder, payWithBeans, useHarness, whenStill } from './support';
 
 describe('mall orders', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -58,21 +58,8 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
 
     // the result page closes what led to the payment, then leads to the order list
-    await phone.waitForGone('integral_cashier_desk');
-    await result.click('.view-orders');
-    await phone.waitForWebview('integral_store_order', { visible: true });
-    await whenStill(phone);
-    const list = await phone.frameOf('integral_store_order');
-    const card = list.locator('.card', { hasText: '车载快充充电器' }).first();
-    await card.waitFor();
-    const orderId = await card.getAttribute('data-order');
+    const { orderId, detail } = await openPaidOrder(phone, result, '车载快充充电器');
     assert.ok(orderId);
-    await card.locator('.order-line').first().click();
-
-    await phone.waitForWebview('integral_order_detail', { visible: true });
-
-    await whenStill(phone);
-    const detail = await phone.frameOf('integral_order_detail');
     await detail.waitForSelector('.status__title');
     assert.equal((await detail.textContent('.status__title'))?.trim(), '待发货');
     assert.equal(await detail.locator('.bar').count(), 0);
@@ -88,7 +75,8 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     await phone.call('pressBack');
     await phone.waitForGone('integral_order_detail');
     await whenStill(phone);
-    await card.locator('.order-line').first().click();
+    const list = await phone.frameOf('integral_store_order');
+    await list.locator(`.card[data-order="${orderId}"] .order-line`).first().click();
     await phone.waitForWebview('integral_order_detail', { visible: true });
     await whenStill(phone);
     const shipped = await phone.frameOf('integral_order_detail');

@@ -1,9 +1,9 @@
 // The mall's distribution goods in a real browser: opened from the favourites, it counts down to
-// the end of its sale and is bought in money only; a goods whose sale has not begun or has ended
-// refuses; a team leader's share opens the goods poster.
+// the end of its sale and is bought in money only, and the paid order leads back to it; a goods
+// whose sale has not begun or has ended refuses; a team leader's share opens the goods poster.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, whenStill, type DeviceSession } from './support';
+import { e2eSkip, openPaidOrder, payWithBeans, useHarness, whenStill, type DeviceSession } from './support';
 
 async function signedIn(phone: DeviceSession): Promise<void> {
   assert.equal(await phone.call('signIn', 'demo-token'), true);
@@ -37,10 +37,23 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
     await goods.click('.mall-buy__ok');
     const confirmation = await phone.waitForWebview('integral_submit_order', { visible: true });
     assert.equal(confirmation.extras.is_hot, 1);
+    await whenStill(phone);
     const order = await phone.frameOf('integral_submit_order');
     await order.waitForSelector('text=智能运动手环');
     // money only: no bean price on the line
     assert.equal(await order.locator('text=禾豆').count(), 0);
+    await order.click('.submit-order__submit');
+
+    // paid, the order reads back as a distribution order whose goods opens the distribution page again
+    await phone.waitForWebview('integral_cashier_desk');
+    const result = await payWithBeans(phone, 'vivud', '135790');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    const { detail } = await openPaidOrder(phone, result, '智能运动手环');
+    await detail.waitForSelector('.goods__hot');
+    await detail.locator('.order-line').first().click();
+    await phone.waitForState((state) => state.top === 'sales_goods_details', { what: 'the distribution page on top' });
+    const again = await phone.frameOf('sales_goods_details');
+    await again.waitForSelector('.mgd-name:has-text("智能运动手环")');
     assert.deepEqual(phone.errors.filter((error) => error.startsWith('pageerror')), []);
   });
 
@@ -55,6 +68,7 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
       const id = `sales_goods_details_${goodsId}`;
       await phone.call('openPage', 'html/sales_goods_details', { goods_id: goodsId }, id);
       await phone.waitForWebview(id, { visible: true });
+      await whenStill(phone);
       const goods = await phone.frameOf(id);
       const shown = goods.locator('[data-sale-clock]');
       await shown.waitFor({ timeout: 15000 });
@@ -66,6 +80,8 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
     }
 
     await phone.call('openPage', 'html/sales_goods_details', { goods_id: 521 }, 'sales_goods_details');
+    await phone.waitForWebview('sales_goods_details', { visible: true });
+    await whenStill(phone);
     const goods = await phone.frameOf('sales_goods_details');
     await goods.locator('.gse-entry').click({ timeout: 15000 });
     const poster = await phone.waitForWebview('goods_poster');

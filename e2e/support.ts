@@ -378,6 +378,22 @@ export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud
   return result;
 }
 
+/** from a paid result: the order list, the card of the order holding `goodsName`, its detail; the card's order id with the detail's frame */
+export async function openPaidOrder(phone: DeviceSession, result: Frame, goodsName: string): Promise<{ orderId: string | null; detail: Frame }> {
+  await phone.waitForGone('integral_cashier_desk');
+  await result.click('.view-orders');
+  await phone.waitForWebview('integral_store_order', { visible: true });
+  await whenStill(phone);
+  const list = await phone.frameOf('integral_store_order');
+  const card = list.locator('.card', { hasText: goodsName }).first();
+  await card.waitFor();
+  const orderId = await card.getAttribute('data-order');
+  await card.locator('.order-line').first().click();
+  await phone.waitForWebview('integral_order_detail', { visible: true });
+  await whenStill(phone);
+  return { orderId, detail: await phone.frameOf('integral_order_detail') };
+}
+
 export interface ServerCartLine {
   goods_id: string;
   cart_num: number;

@@ -2,6 +2,7 @@
 // line, the purchase popup's prices and stock, and the fields of a cart add or a buy.
 import type { GoodsSpec, SpecValue } from '@/api/types/goods';
 import type { MallGoodsDetail } from '@/api/types/mall-cart';
+import type { SpecRow } from '@/domain/goods/product-sku';
 import { freeGoodsPath, mallGoodsPath } from '@/lib/share';
 import { isStatus, num, textValue } from '@/lib/values';
 
@@ -102,6 +103,12 @@ export function comboMap(specValue: Record<string, SpecValue> | null | undefined
 
 /** the first value of every specification, in their order */
 export const firstValues = (spec: readonly GoodsSpec[]): string[] => spec.map((item) => item.spec_values[0] ?? '');
+
+/** a free goods' specifications as rows to choose from: every value may be chosen */
+export function freeSpecRows(spec: readonly GoodsSpec[] | null | undefined): SpecRow[] {
+  const rows: readonly GoodsSpec[] = Array.isArray(spec) ? spec : [];
+  return rows.map((item) => ({ title: item.spec_name, list: item.spec_values.map((name) => ({ name, able: true })) }));
+}
 
 /** the SKU of the selection; null when the goods has no such combination */
 export function chosenCombo(map: Record<string, SpecValue>, selection: readonly string[]): SpecValue | null {

@@ -144,7 +144,7 @@ describe('the free goods page', () => {
     fake.openView({ id: 'store_homepage' });
     fake.setCurrent('free_goods_details');
     const before = fake.byId('store_homepage');
-    await tap(wrapper, '.mgd-store__go');
+    await tap(wrapper, '.shop-card__action');
     expect(before?.closed).toBe(true);
     expect(fake.lastCreated('store_homepage')?.createdExtras).toMatchObject({ store_id: 17 });
   });

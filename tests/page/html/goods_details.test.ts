@@ -278,7 +278,7 @@ describe('the pages the goods opens', () => {
     ['a review', '.mgd-review', 'evaluate_list', { goods_id: 900, store_uid: 10102 }],
     ['the good rate', '.mgd-reviews__rate', 'evaluate_list', { goods_id: 900, store_uid: 10102 }],
     ['"查看全部评价"', '.mgd-reviews__all', 'evaluate_list', { goods_id: 900, store_uid: 10102 }],
-    ['"进店逛逛"', '.mgd-store__go', 'store_homepage', { store_id: 2001, store_uid: 10102 }],
+    ['"进店逛逛"', '.shop-card__action', 'store_homepage', { store_id: 2001, store_uid: 10102 }],
     ['the cart icon', '.mgd-cart', 'shopping_cart', {}],
   ])('%s opens %s', async (_control, selector, id, extras) => {
     serve(specGoods({ comment_num: 1, comment_good_rate: 100, comment_list: [{ nickname: 'a', headimgurl: '', score: 5, create_time: '2026-12-01', content: '好', images: [], spec: '红,S' }] }));

@@ -10,8 +10,8 @@ import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
 
-async function open(extras: Record<string, unknown>) {
-  const page = await mountPage(DetailPage, { address: 'html/integral_order_detail', extras, user: true, open: [{ id: 'integral_store_order' }, { id: 'my' }, { id: 'goods_details_cart' }] });
+async function open(extras: Record<string, unknown>, { open = [] }: { open?: { id: string }[] } = {}) {
+  const page = await mountPage(DetailPage, { address: 'html/integral_order_detail', extras, user: true, open: [{ id: 'integral_store_order' }, { id: 'my' }, { id: 'goods_details_cart' }, ...open] });
   await settle();
   return page;
 }
@@ -114,13 +114,16 @@ describe('integral_order_detail', () => {
   });
 
   it('a distribution order: the hot badge instead of the store, its goods on the distribution page, no bar while it waits to ship', async () => {
-    const { wrapper, fake } = await open({ orderId: 7222 });
+    const { wrapper, fake } = await open({ orderId: 7222 }, { open: [{ id: 'sales_goods_details' }] });
+    const bought = fake.byId('sales_goods_details');
     expect(wrapper.find('.goods__store').exists()).toBe(false);
     expect(wrapper.find('.goods__hot').exists()).toBe(true);
     expect(wrapper.find('.bar').exists()).toBe(false);
     expect(actionsOf(wrapper, 325)).toEqual(['退款']);
     expect(actionsOf(wrapper, 326)).toEqual([]);
     await wrapper.findAll('.order-line')[1].trigger('click');
+    // the distribution page still open behind reads its goods once: it goes before the line's opens
+    expect(bought?.closed).toBe(true);
     expect(fake.lastCreated('sales_goods_details')?.createdExtras).toEqual({ goods_id: 512 });
     expect(fake.lastCreated('free_goods_details')).toBeUndefined();
   });
