@@ -40,6 +40,7 @@ export function snapshotOf(device: Device): DeviceSnapshot {
       createdAt: Math.round(r.createdAt),
       loadedAt: r.loadedAt === null ? null : Math.round(r.loadedAt),
       readyAt: r.readyAt === null ? null : Math.round(r.readyAt),
+      shownAt: r.shownAt === null ? null : Math.round(r.shownAt),
     })),
     top: top?.id ?? null,
     toast: device.dialogs.current ? { ...device.dialogs.current } : null,

@@ -54,6 +54,8 @@ export interface WebviewSnapshot {
   createdAt: number;
   loadedAt: number | null;
   readyAt: number | null;
+  /** when a show last brought it into view */
+  shownAt: number | null;
 }
 
 export interface DialogSnapshot {

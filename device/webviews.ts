@@ -43,6 +43,8 @@ export interface WebviewRecord {
   loaded: boolean;
   loadedAt: number | null;
   readyAt: number | null;
+  /** when a show last brought it into view */
+  shownAt: number | null;
   win: Window | null;
   runtime: Runtime | null;
   backHandler: (() => void) | null;
@@ -176,6 +178,8 @@ export function dropOwnedBy(record: WebviewRecord, owner: WebviewRecord): void {
 export class WebviewStack {
   readonly records: WebviewRecord[] = [];
   private counter = 0;
+  /** pages still loading whose closing opener is settling what it asked of them (`handOver`) */
+  private handedOver = new Set<WebviewRecord>();
 
   constructor(
     readonly layer: HTMLElement,
@@ -233,6 +237,7 @@ export class WebviewStack {
       loaded: false,
       loadedAt: null,
       readyAt: null,
+      shownAt: null,
       win: null,
       runtime: null,
       backHandler: null,
@@ -433,10 +438,23 @@ export class WebviewStack {
 
   show(record: WebviewRecord, animation: ShowAnimation | undefined, ms: number | undefined, onShown?: () => void): void {
     if (record.closed) return;
+    if (this.handedOver.has(record) && !record.loaded) {
+      // asked by a page that is going away: the device keeps the show; the asker's own callback
+      // would call into a page that has gone
+      record.loadedCallbacks.push({ owner: null, fn: () => this.show(record, animation, ms) });
+      return;
+    }
+    if (record.visible && (this.top() === record || this.topOwner() === record)) {
+      // already in sight on top: shown again, it must not slide in anew from off screen (a tap
+      // meant for it would land on the page beneath while it travels)
+      this.alreadyShown(record, onShown);
+      return;
+    }
     const wasVisible = record.visible;
     this.finishRunning(record);
     record.order = ++this.counter;
     record.visible = true;
+    if (!wasVisible) record.shownAt = performance.now();
     record.el.style.visibility = 'inherit';
     this.dim(record);
     this.restack();
@@ -451,6 +469,16 @@ export class WebviewStack {
       if (record.pending === complete) complete();
     });
     if (!wasVisible) this.tellShown(record);
+  }
+
+  /** `onShown` of a show asked for a web view on screen: when its running show ends, else now */
+  private alreadyShown(record: WebviewRecord, onShown: (() => void) | undefined): void {
+    if (!onShown) return;
+    const running = record.pending ? record.animation : null;
+    const run = () => safeCall(onShown);
+    // cut short by another transition, a show counts as ended too
+    if (running) void running.finished.then(run, run);
+    else setTimeout(run, 0);
   }
 
   /** the show notice: a started page hears that its hidden web view came into view */
@@ -510,6 +538,7 @@ export class WebviewStack {
     const shown = this.isShown(record);
     for (const child of [...record.children]) this.close(child, 'none', 0);
     record.closed = true;
+    this.handOver(record);
     if (record.fallbackTimer) clearTimeout(record.fallbackTimer);
     record.fallbackTimer = null;
     const callbacks = record.closeCallbacks.splice(0);
@@ -556,6 +585,27 @@ export class WebviewStack {
     for (const callback of callbacks) safeCall(callback.fn);
   }
 
+  /**
+   * A page that goes away (closed, or reloaded) before the pages it opened have loaded: what it
+   * asked to run once each has loaded runs now, while its document and handles still work, and a
+   * show asked for then waits in the device for that page's load. Left to its page, the show
+   * would go with it and the new page would stay hidden.
+   */
+  private handOver(owner: WebviewRecord): void {
+    for (const other of [...this.records]) {
+      if (other === owner || other.closed || other.loaded || other.opener !== owner) continue;
+      const asked = other.loadedCallbacks.filter((c) => c.owner === owner);
+      if (asked.length === 0) continue;
+      other.loadedCallbacks = other.loadedCallbacks.filter((c) => c.owner !== owner);
+      this.handedOver.add(other);
+      try {
+        for (const callback of asked) safeCall(callback.fn);
+      } finally {
+        this.handedOver.delete(other);
+      }
+    }
+  }
+
   /** undoes what the page in it set up: on close, and before a reload brings a new page */
   runCleanups(record: WebviewRecord): void {
     for (const timer of record.timers) clearTimeout(timer);
@@ -565,6 +615,7 @@ export class WebviewStack {
 
   reload(record: WebviewRecord): void {
     if (record.closed) return;
+    this.handOver(record);
     this.runCleanups(record);
     for (const other of this.records) dropOwnedBy(other, record);
     record.documentLoaded = false;

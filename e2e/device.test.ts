@@ -58,6 +58,79 @@ describe('device stand-in', { skip: e2eSkip() }, () => {
     assert.ok(elapsed >= 190, `the callback came after ${elapsed} ms, before the 200 ms animation ended`);
   });
 
+  it('shows the page on top again where it is: no new slide, and the callback still comes', async () => {
+    const phone = await harness().openDevice('?start=e2e/probe');
+    await openProbe(phone, LAUNCH, 'first');
+    const frame = await phone.frameOf('first');
+    await inProbe(
+      frame,
+      (api) => {
+        const shown = window as Window & { shownAgain?: boolean };
+        api.runtime().webview.current().show('slide-in-bottom', 1000, () => (shown.shownAgain = true));
+      },
+      null,
+    );
+    // a second slide would start the page below the screen: a tap meant for it lands beneath
+    assert.equal(await phone.page.evaluate(() => document.getAnimations().length), 0);
+    await frame.waitForFunction(() => (window as Window & { shownAgain?: boolean }).shownAgain === true);
+    assert.equal((await phone.state()).top, 'first');
+  });
+
+  // the page that asked for the show goes before the page it opened has loaded
+  for (const [what, how] of [
+    ['closes at once', 'close'],
+    ['is hidden and closed at once', 'hide-close'],
+    ['reloads at once', 'reload'],
+    ['is closed by the new page as that page starts', 'by-opened'],
+  ] as const) {
+    it(`a new page shows when the page that opened it ${what}`, async () => {
+      const { phone } = await startOnProbe(harness());
+      await openProbe(phone, LAUNCH, 'asker');
+      await inProbe(
+        await phone.frameOf('asker'),
+        (api, a) => {
+          api.page.openPage(a.url, 'asked', '#ffffff', { closeOpener: a.how === 'by-opened' }, 'slide-in-right');
+          const self = api.runtime().webview.current();
+          if (a.how === 'reload') self.reload();
+          if (a.how === 'hide-close') self.hide('none');
+          if (a.how === 'close' || a.how === 'hide-close') self.close('none');
+        },
+        { url: PROBE, how },
+      );
+      const asked = await phone.waitForWebview('asked', { visible: true });
+      const state = await phone.state();
+      if (how === 'reload') {
+        assert.equal(state.top, 'asked');
+        assert.equal(asked.opener, 'asker');
+      } else {
+        await phone.waitForGone('asker');
+        assert.deepEqual((await phone.state()).retained.callbacks, []);
+      }
+      assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+    });
+  }
+
+  it('a new page closed before it loaded stays closed when the page that opened it goes', async () => {
+    const { phone } = await startOnProbe(harness());
+    await openProbe(phone, LAUNCH, 'asker');
+    await inProbe(
+      await phone.frameOf('asker'),
+      (api, url) => {
+        api.page.openPage(url, 'asked', '#ffffff');
+        api.runtime().webview.getById('asked')?.close('none');
+        api.runtime().webview.current().close('none');
+      },
+      PROBE,
+    );
+    await phone.waitForGone('asker');
+    // a page opened afterwards comes up alone: nothing brought the closed one back
+    await openProbe(phone, LAUNCH, 'later');
+    assert.deepEqual(
+      (await phone.state()).webviews.map((w) => w.id),
+      [LAUNCH, 'later'],
+    );
+  });
+
   it('carries an event from one web view to another as a copy', async () => {
     const phone = await harness().openDevice('?start=e2e/probe');
     await openProbe(phone, LAUNCH, 'chooser');

@@ -25,13 +25,15 @@ async function goodsTap(bench) {
           if (!row) return done(null);
           const began = performance.now();
           row.click();
+          // the device notes when the page loaded and when it came into view; a snapshot every
+          // frame would take the page's own time and end the figure on a frame, not on the show
           const poll = () => {
             const view = window.device.state().webviews.find((v) => v.id === goodsId);
-            if (view?.visible && view.loaded) done(performance.now() - began);
+            if (view?.visible && view.loaded) done(Math.max(view.loadedAt, view.shownAt ?? view.loadedAt) - began);
             else if (performance.now() - began > 15000) done(null);
-            else requestAnimationFrame(poll);
+            else setTimeout(poll, 30);
           };
-          poll();
+          setTimeout(poll, 30);
         }),
       [ID, GOODS_ID],
     );

@@ -78,7 +78,11 @@ export interface Webview {
   extras(): Extras;
   opener(): Webview | null;
   reload(): void;
-  /** runs once the page has loaded (at once when it already has) */
+  /**
+   * runs once the page has loaded (at once when it already has). When the asking page closes or
+   * reloads first and it opened this one, the callback runs then, and a show it asks for waits
+   * for this page's load.
+   */
   onLoaded(callback: () => void): void;
   onClose(callback: () => void): void;
   onPopGesture(callback: (event: PopGestureEvent) => void): void;
