@@ -34,6 +34,7 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
 
     await goods.click('.mgd-footer__buy');
     await goods.waitForSelector('.mall-buy');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/sales-goods-popup.png`);
     await goods.click('.mall-buy__ok');
     const confirmation = await phone.waitForWebview('integral_submit_order', { visible: true });
     assert.equal(confirmation.extras.is_hot, 1);
