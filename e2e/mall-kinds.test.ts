@@ -3,16 +3,12 @@
 // confirmation.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, type DeviceSession, type Harness } from './support';
+import { e2eSkip, openOnTabs, useHarness, type DeviceSession, type Harness } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 
 async function storeTab(harness: () => Harness): Promise<DeviceSession> {
-  harness().server.sandbox.state.adverts.app = null;
-  const phone = await harness().openDevice();
-  await phone.waitForWebview('login', { timeout: 15000 });
-  await phone.call('pressBack');
-  await phone.waitForGone('login');
+  const phone = await openOnTabs(harness);
   assert.equal(await phone.call('signIn', 'demo-token'), true);
   const launch = await phone.frameOf(LAUNCH_ID);
   await launch.locator('[data-tab="store"]').click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, useHarness, type DeviceSession, type Harness } from './support';
+import { e2eSkip, openOnTabs, useHarness } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 
@@ -13,17 +13,6 @@ type Groups = { cartInfo: { cart_id: number; goods_id: number; cart_num: number;
 async function serverCart(url: string): Promise<Groups> {
   const reply = await fetch(`${url}/app/index.php?i=6&c=entry&m=marlin_card&do=mall/storecart&action=list`, { method: 'POST', body: new URLSearchParams({ token: 'demo-token' }) });
   return ((await reply.json()) as { data: Groups }).data;
-}
-
-/** the launch page with the demo member signed in and the start-up sign-in page gone */
-async function signedInPhone(harness: () => Harness): Promise<DeviceSession> {
-  harness().server.sandbox.state.adverts.app = null;
-  const phone = await harness().openDevice();
-  await phone.waitForWebview('login', { timeout: 15000 });
-  await phone.call('pressBack');
-  await phone.waitForGone('login');
-  assert.equal(await phone.call('signIn', 'demo-token'), true);
-  return phone;
 }
 
 /** a value of every specification of the popup that may be chosen */
@@ -37,7 +26,8 @@ describe('mall goods and cart', { skip: e2eSkip() }, () => {
 
   it('store tab → goods → cart → settle reaches the order confirmation with the chosen line', async () => {
     const h = harness();
-    const phone = await signedInPhone(harness);
+    const phone = await openOnTabs(harness);
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
     const launch = await phone.frameOf(LAUNCH_ID);
     await launch.locator('[data-tab="store"]').click();
     await phone.waitForState((state) => state.top === 'store', { what: 'the store tab in front' });

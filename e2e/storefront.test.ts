@@ -3,26 +3,17 @@
 // category shows its grid, and a goods row opens the mall goods page under `integral_goods_details`.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, inProbe, useHarness, type DeviceSession, type Harness } from './support';
+import { e2eSkip, inProbe, openOnTabs, useHarness, type Harness } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 
 const zoneAsks = (harness: () => Harness) => harness().server.sandbox.requests.filter((request) => request.action === 'zone_list').length;
 
-async function startedPhone(harness: () => Harness): Promise<DeviceSession> {
-  harness().server.sandbox.state.adverts.app = null;
-  const phone = await harness().openDevice();
-  await phone.waitForWebview('login', { timeout: 15000 });
-  await phone.call('pressBack');
-  await phone.waitForGone('login');
-  return phone;
-}
-
 describe('the exchange-mall tab', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('runs hidden from start-up; a tab tap asks the zones again; a goods row opens its goods page', async () => {
-    const phone = await startedPhone(harness);
+    const phone = await openOnTabs(harness);
     const store = await phone.frameOf('store', { timeout: 15000 });
     await store.waitForSelector('.mall-zone', { timeout: 15000 });
     assert.equal((await phone.state()).webviews.find((view) => view.id === 'store')?.visible, false);
