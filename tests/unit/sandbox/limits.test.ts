@@ -224,6 +224,17 @@ describe('request log', () => {
     expect(JSON.stringify(entry)).not.toMatch(/demo-token|123456|654321|112233/);
   });
 
+  it('keeps the null, numbers and booleans of a JSON body as they came, secrets blanked', async () => {
+    const logged: string[] = [];
+    sb = useSandbox({ log: (line) => logged.push(line) });
+    const body = { page: null, limit: 10, far: 1e308, is_hot: true, list: [null, 2], shop: { id: 7, note: null }, pay_pwd: null };
+    const reply = await fetch(`${HOST}/api/productlife/hot_lst`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect(((await reply.json()) as { status: number }).status).not.toBe(500);
+    const [entry] = sb.sandbox.requests;
+    expect(entry.fields).toEqual({ page: null, limit: 10, far: 1e308, is_hot: true, list: [null, 2], shop: { id: 7, note: null }, pay_pwd: '***' });
+    expect(logged.filter((line) => line.includes('handler failed'))).toEqual([]);
+  });
+
   it('cuts long values and lists to a few hundred characters each', async () => {
     sb = useSandbox({ log: () => undefined });
     const body = `action=info&note=${'y'.repeat(10_000)}&${Array.from({ length: 500 }, (_, i) => `ids[]=${i}`).join('&')}`;
