@@ -205,11 +205,18 @@ export function removeMember(state: MembersSlice, member: Member): void {
   state.clientBindings = state.clientBindings.filter((item) => item.member_id !== member.id);
 }
 
-/** why the phone cannot become the member's new one, or null */
+/** what anybody may be told about a phone before proving it: its form, and whether it is the member's own */
+export function ownPhoneProblem(member: Member, phone: string): string | null {
+  return phoneProblem(phone) ?? (phone === member.mobile ? '新手机号不能与原手机号相同' : null);
+}
+
+/**
+ * Why the phone cannot become the member's new one, or null. That another account holds it is
+ * told only once its code proved the phone, or any caller could find out who is registered.
+ */
 export function newPhoneProblem(state: Pick<MembersSlice, 'members'>, member: Member, phone: string): string | null {
-  const problem = phoneProblem(phone);
+  const problem = ownPhoneProblem(member, phone);
   if (problem) return problem;
-  if (phone === member.mobile) return '新手机号不能与原手机号相同';
   const holder = findByMobile(state, phone);
   return holder && holder !== member ? '该手机号已被其他账号绑定' : null;
 }

@@ -1,6 +1,6 @@
 // Legacy `member` controller.
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../context';
-import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, setMobile, signIn, SIGN_IN_LOCKED, type Member } from '../data/members';
+import { addMember, bindClient, findByMobile, findByWechat, newPhoneProblem, ownPhoneProblem, passwordMatches, PRIVATE_FIELDS, removeMember, setMobile, signIn, SIGN_IN_LOCKED, type Member } from '../data/members';
 import { billsOf, monthTotals } from '../data/bill';
 import { clearPaymentPassword } from '../data/payment-passwords';
 import { codeProblem, phoneProblem } from '../data/sms';
@@ -32,10 +32,12 @@ function avatarOf(value: string): string {
 function bindPhone(ctx: LegacyMemberContext, purpose: 'bind' | 'change', done: string) {
   const { member } = ctx;
   const mobile = ctx.text('mobile').trim();
-  const problem = newPhoneProblem(ctx.state, member, mobile);
+  const problem = ownPhoneProblem(member, mobile);
   if (problem) return fail(problem);
   const wrong = codeProblem(ctx.state, mobile, purpose, ctx.text('code').trim());
   if (wrong) return fail(wrong);
+  const taken = newPhoneProblem(ctx.state, member, mobile);
+  if (taken) return fail(taken);
   setMobile(ctx.state, member, mobile);
   return ok('', done);
 }

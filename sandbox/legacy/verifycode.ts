@@ -2,11 +2,11 @@
 // field. The code goes to the outbox of `data/sms.ts`, never into a reply or a log line.
 import { fail, memberAction, ok, type LegacyAction, type LegacyContext, type LegacyController } from '../context';
 import type { Member } from '../data/members';
-import { newPhoneProblem } from '../data/members';
+import { ownPhoneProblem } from '../data/members';
 import { sendCode } from '../data/sms';
 import type { LegacyReply } from '../types';
 
-/** a code that puts a phone on the signed-in account: it must be free for that account */
+/** a code that puts a phone on the signed-in account; whether another account holds it is told at the bind */
 const NEW_PHONE_PURPOSES = ['bind', 'change'];
 /** purposes that concern a signed-in account carry its token */
 const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, 'merchant_sign'];
@@ -15,7 +15,7 @@ const PURPOSES = ['login', 'ums_withdrawal_deposit', ...ACCOUNT_PURPOSES];
 function send(ctx: LegacyContext & { member?: Member }): LegacyReply {
   const purpose = ctx.action;
   const receiver = ctx.text('receiver').trim();
-  const problem = ctx.member && NEW_PHONE_PURPOSES.includes(purpose) ? newPhoneProblem(ctx.state, ctx.member, receiver) : null;
+  const problem = ctx.member && NEW_PHONE_PURPOSES.includes(purpose) ? ownPhoneProblem(ctx.member, receiver) : null;
   if (problem) return fail(problem);
   const sent = sendCode(ctx.state, receiver, purpose, Date.now(), ctx.caller);
   return sent.ok ? ok('', '验证码已发送') : fail(sent.message);

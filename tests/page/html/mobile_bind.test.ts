@@ -95,13 +95,16 @@ describe('mobile_bind: binding', () => {
   });
 
   it.each([
-    ['a wrong code', PHONE, '000000', '验证码错误或已过期'],
-    ['a phone of another member', '13800138000', '000000', '该手机号已被其他账号绑定'],
-  ])('%s is refused; the stored record stays', async (_case, phone, code, text) => {
-    const { fake, type, bind } = await open();
-    await type(phone, code);
+    ['a wrong code', PHONE, false, '验证码错误或已过期'],
+    ['a wrong code for a phone of another member', '13800138000', false, '验证码错误或已过期'],
+    ['the right code for a phone of another member', '13800138000', true, '该手机号已被其他账号绑定'],
+  ])('%s is refused; the stored record stays', async (_case, phone, rightCode, text) => {
+    const { fake, type, askCode, bind } = await open();
+    await type(phone);
+    await askCode();
+    await type(phone, rightCode ? codeOf(phone) : '000000');
     await bind();
-    expect(fake.toastTexts()).toEqual([text]);
+    expect(fake.toastTexts()).toEqual(['验证码已发送', text]);
     expect(fake.local.json('user')).toMatchObject({ mobile: '' });
     expect(fake.fired).toEqual([]);
   });

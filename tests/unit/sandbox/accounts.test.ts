@@ -34,10 +34,25 @@ describe('payment password actions', () => {
 describe('mobile change actions', () => {
   it.each([
     ['the same number', '13800138000', '新手机号不能与原手机号相同'],
-    ["another member's number", '13900139000', '该手机号已被其他账号绑定'],
     ['a malformed number', '1360013600', '手机号码格式错误'],
   ])('no code goes to %s', async (_label, receiver, text) => {
     expect(await post('verifycode', { token: 'demo-token', receiver, action: 'change' })).toMatchObject({ errno: 1, message: text });
+  });
+
+  // a number held by another account is told only to whoever proves it with its code
+  it.each([
+    ['bind', 'nomobile-token', 'member&action=bind', 10087, ''],
+    ['change', 'demo-token', 'member&action=bind_again', 10086, '13800138000'],
+  ])('a %s code answers a registered number like an unknown one; the bind refuses it after the code', async (purpose, token, bind, id, mobile) => {
+    const registered = await post('verifycode', { token, receiver: '13900139000', action: purpose });
+    const unknown = await post('verifycode', { token, receiver: '13600136000', action: purpose });
+    expect(registered).toEqual({ errno: 0, message: '验证码已发送', data: '' });
+    expect(registered).toEqual(unknown);
+
+    expect(await post(bind, { token, mobile: '13900139000', code: '000000' })).toMatchObject({ errno: 1, message: '验证码错误或已过期' });
+    const code = lastCode(sb().state, '13900139000', purpose) ?? '';
+    expect(await post(bind, { token, mobile: '13900139000', code })).toMatchObject({ errno: 1, message: '该手机号已被其他账号绑定' });
+    expect(sb().state.members.find((item) => item.id === id)?.mobile).toBe(mobile);
   });
 
   it('a second code within the minute is refused', async () => {
