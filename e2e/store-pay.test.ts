@@ -119,4 +119,29 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     await phone.call('answerDialog', 0);
     await phone.waitForGone('scan_code_payment');
   });
+
+  it('draws the member’s own receipt code, for an amount too, with no token in any address', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    assert.equal(await phone.call('openPage', 'html/payment_code', {}, 'payment_code'), 'payment_code');
+    const page = await atRest(phone, 'payment_code');
+    const drawnPicture = () => page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img.code');
+      return !!img && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0 ? img.src : false;
+    });
+    const first = await (await drawnPicture()).jsonValue();
+    await page.fill('.amount-input', '25');
+    await page.waitForFunction((old) => document.querySelector<HTMLImageElement>('img.code')?.src !== old, first);
+    await drawnPicture();
+
+    const log = (await (await fetch(`${harness().url}/__sandbox/requests`)).json()) as { controller?: string; action?: string; method: string; url: string; fields: Record<string, unknown> }[];
+    const drawings = log.filter((entry) => entry.controller === 'userqrcode' && entry.action === 'make_qrcode');
+    assert.ok(drawings.length >= 2, 'a picture for no amount and for 25');
+    assert.ok(drawings.some((entry) => String(entry.fields.url).endsWith('fee=25.00')));
+    for (const entry of drawings) {
+      assert.equal(entry.method, 'POST');
+      assert.doesNotMatch(entry.url, /token/);
+    }
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
 });

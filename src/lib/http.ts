@@ -315,3 +315,29 @@ export async function legacyRequest<T = unknown>(options: LegacyRequestOptions):
   }
   return reply;
 }
+
+/**
+ * A picture the legacy server draws for the session's member, sent by POST so that the token
+ * travels in the body: an address with a token in it ends up in logs, histories and referrers.
+ * Resolves with the picture, or null when the server answered anything else (a refusal's
+ * envelope) or nothing came within `LEGACY_TIMEOUT_MS`; the caller keeps what it showed.
+ */
+export async function legacyPicture(options: Pick<LegacyRequestOptions, 'controller' | 'action' | 'fields'>): Promise<Blob | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LEGACY_TIMEOUT_MS);
+  try {
+    const response = await fetch(legacyAddress(options), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: new URLSearchParams(spreadFields(options.fields ?? {})).toString(),
+      signal: controller.signal,
+    });
+    if (!response.ok || !(response.headers.get('content-type') ?? '').startsWith('image/')) return null;
+    return await response.blob();
+  } catch (error) {
+    console.error('legacy picture failed:', `${options.controller}:${options.action ?? ''}`, describe(error));
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,15 +1,15 @@
 // Legacy `userqrcode` controller: the signed-in member's personal receipt code.
 import { legacyAction } from '@/api/action';
-import { legacyAddress } from '@/lib/http';
+import { legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
 
 /** the text of the member's receipt code, for an amount (empty: none) */
 export const receiptCode = legacyAction<{ token: string; fee: string }, { url: string }>({ controller: 'userqrcode', action: 'receipt', method: 'POST', readOnly: true, session: true });
 
 /**
- * The server-drawn picture of a code's text. Both values are escaped: a text holding its own
- * "&token=…" pairs cannot add fields to the picture's address.
+ * The server-drawn picture of a code's text for the session's member. The token goes in the
+ * body, never in the picture's address; null when no picture came.
  */
-export function makeQrcodeUrl(url: string, token = getToken()): string {
-  return legacyAddress({ controller: 'userqrcode', action: 'make_qrcode' }) + '&token=' + encodeURIComponent(token) + '&url=' + encodeURIComponent(url);
+export function makeQrcodePicture(url: string): Promise<Blob | null> {
+  return legacyPicture({ controller: 'userqrcode', action: 'make_qrcode', fields: { token: getToken(), url } });
 }

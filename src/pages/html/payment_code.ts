@@ -1,8 +1,9 @@
 // The member's own receipt code, optionally for an amount: the server gives the code's text and
 // draws its picture. It is drawn again every 20 s, on each amount above 0 and on "清除"; replies
-// may cross, so only the newest request's reply sets the picture.
+// may cross, so only the newest request's reply sets the picture. The picture is fetched with the
+// token in the request's body and shown from memory, so no address carries the token.
 import { onMounted, onScopeDispose, reactive, watch } from 'vue';
-import { makeQrcodeUrl, receiptCode } from '@/api/legacy/userqrcode';
+import { makeQrcodePicture, receiptCode } from '@/api/legacy/userqrcode';
 import { setBeforeBack, setStatusBar } from '@/lib/page';
 import { isOk } from '@/lib/reply';
 import { isRecord, textValue } from '@/lib/values';
@@ -29,6 +30,13 @@ export function usePaymentCode() {
   const { every } = useLater();
   let asked = 0;
 
+  let shown = '';
+  function show(picture: Blob): void {
+    if (shown) URL.revokeObjectURL(shown);
+    shown = URL.createObjectURL(picture);
+    state.picture = shown;
+  }
+
   async function refresh(): Promise<void> {
     const mine = ++asked;
     try {
@@ -36,7 +44,9 @@ export function usePaymentCode() {
       // an older amount's reply that comes after a newer request changes nothing
       if (mine !== asked || !isOk(reply) || !isRecord(reply.data)) return;
       const url = textValue(reply.data.url);
-      if (url !== '') state.picture = makeQrcodeUrl(url);
+      if (url === '') return;
+      const picture = await makeQrcodePicture(url);
+      if (picture && mine === asked) show(picture);
     } catch {
       // told already; the picture stays
     }
@@ -63,7 +73,10 @@ export function usePaymentCode() {
     setStatusBar('#FFFFFF', 'dark');
     return true;
   });
-  onScopeDispose(() => setBeforeBack(undefined));
+  onScopeDispose(() => {
+    setBeforeBack(undefined);
+    if (shown) URL.revokeObjectURL(shown);
+  });
 
   return { state, clear };
 }

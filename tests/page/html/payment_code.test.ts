@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import PaymentCode from '@/pages/html/payment_code.vue';
-import { PLACEHOLDER, REFRESH_MS } from '@/pages/html/payment_code';
+import { PLACEHOLDER } from '@/pages/html/payment_code';
 import { mountPage } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
@@ -11,6 +11,8 @@ const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
 beforeEach(() => {
   sandbox = sandboxOf();
+  // a picture at once: drawing a real code takes the server longer than a settle
+  sandbox.overrideLegacy('userqrcode', 'make_qrcode', () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }));
 });
 
 async function open() {
@@ -19,10 +21,14 @@ async function open() {
   return mounted;
 }
 
+/** the code is drawn again every 20 s */
+const REFRESH = 20_000;
+
 const asked = () => sandbox.requestsMatching({ controller: 'userqrcode', action: 'receipt' }).map((request) => request.fields.fee);
 const picture = (wrapper: VueWrapper) => wrapper.get('.code').attributes('src') ?? '';
-/** what the picture's address asks the server to draw */
-const drawn = (wrapper: VueWrapper) => new URL(picture(wrapper), 'http://localhost').searchParams;
+const drawings = () => sandbox.requestsMatching({ controller: 'userqrcode', action: 'make_qrcode' });
+/** the text the newest picture request asked the server to draw */
+const drawn = () => drawings().at(-1)?.fields.url;
 
 async function type(wrapper: VueWrapper, text: string): Promise<void> {
   await wrapper.get('.amount-input').setValue(text);
@@ -30,22 +36,37 @@ async function type(wrapper: VueWrapper, text: string): Promise<void> {
 }
 
 describe('payment_code', () => {
-  it('draws the member’s code at the start: the address carries the token and the code’s text, escaped', async () => {
+  it('draws the member’s code at the start, the token in the body of the picture’s request and never in an address', async () => {
     const { wrapper } = await open();
     expect(asked()).toEqual(['']);
     expect(sandbox.lastRequest({ controller: 'userqrcode' })?.fields.token).toBe('demo-token');
-    expect(picture(wrapper)).toMatch(/[?&]do=userqrcode&action=make_qrcode&/);
-    expect(drawn(wrapper).get('token')).toBe('demo-token');
-    expect(drawn(wrapper).get('url')).toMatch(/\/share\/receipt\?type=receipt&uid=10086&fee=0$/);
+    const [drawing] = drawings();
+    expect(drawing).toMatchObject({ method: 'POST', fields: { token: 'demo-token' } });
+    expect(drawing.query).not.toHaveProperty('token');
+    expect(drawn()).toMatch(/\/share\/receipt\?type=receipt&uid=10086&fee=0$/);
+    expect(picture(wrapper)).toMatch(/^blob:/);
+    expect(picture(wrapper)).not.toContain('demo-token');
     expect(wrapper.find('.amount').exists()).toBe(false);
   });
 
-  it('a code text holding pairs of its own cannot add fields to the picture’s address', async () => {
+  it('a code text holding pairs of its own cannot add fields to the picture’s request', async () => {
     sandbox.overrideLegacy('userqrcode', 'receipt', { errno: 0, message: '', data: { url: 'https://x.test/r?uid=1&token=evil&action=other' } });
-    const { wrapper } = await open();
-    expect(drawn(wrapper).getAll('token')).toEqual(['demo-token']);
-    expect(drawn(wrapper).getAll('action')).toEqual(['make_qrcode']);
-    expect(drawn(wrapper).get('url')).toBe('https://x.test/r?uid=1&token=evil&action=other');
+    await open();
+    expect(drawings()).toHaveLength(1);
+    expect(drawings()[0].fields).toEqual({ action: 'make_qrcode', token: 'demo-token', url: 'https://x.test/r?uid=1&token=evil&action=other' });
+  });
+
+  it.each([
+    ['refuses it', () => sandbox.overrideLegacy('userqrcode', 'make_qrcode', { errno: 1, message: '请登录', data: '' })],
+    ['is not reached', () => sandbox.failNetwork({ action: 'make_qrcode' })],
+  ])('a picture the server %s leaves the one shown, untold', async (_case, fail) => {
+    const { wrapper, fake } = await open();
+    const first = picture(wrapper);
+    fail();
+    await type(wrapper, '8');
+    expect(drawn()).toMatch(/fee=8\.00$/);
+    expect(picture(wrapper)).toBe(first);
+    expect(fake.toastTexts()).toEqual([]);
   });
 
   it('typing 1, 2 and 5 asks three times and shows "￥125"; emptying asks nothing until the next tick', async () => {
@@ -53,11 +74,16 @@ describe('payment_code', () => {
     for (const text of ['1', '12', '125']) await type(wrapper, text);
     expect(asked()).toEqual(['', '1', '12', '125']);
     expect(wrapper.get('.amount').text()).toBe('￥125');
-    expect(drawn(wrapper).get('url')).toMatch(/fee=125\.00$/);
+    expect(drawn()).toMatch(/fee=125\.00$/);
+    const shown = picture(wrapper);
+    expect(drawings()).toHaveLength(4);
     await type(wrapper, '');
     expect(asked()).toHaveLength(4);
-    await advance(REFRESH_MS);
+    await advance(REFRESH - 1);
+    expect(asked()).toHaveLength(4);
+    await advance(1);
     expect(asked()).toEqual(['', '1', '12', '125', '']);
+    expect(picture(wrapper)).not.toBe(shown);
   });
 
   it('"清除" empties the amount and asks for a code without one', async () => {
@@ -78,10 +104,12 @@ describe('payment_code', () => {
     sandbox.overrideLegacy('userqrcode', 'receipt', async () => ((calls += 1) === 1 ? (await gate, { errno: 0, message: '', data: { url: 'https://x.test/old' } }) : undefined));
     await type(wrapper, '5');
     await type(wrapper, '58');
-    expect(drawn(wrapper).get('url')).toMatch(/fee=58\.00$/);
+    expect(drawn()).toMatch(/fee=58\.00$/);
+    const shown = picture(wrapper);
     release();
     await settle();
-    expect(drawn(wrapper).get('url')).toMatch(/fee=58\.00$/);
+    expect(drawings().map((request) => request.fields.url)).not.toContain('https://x.test/old');
+    expect(picture(wrapper)).toBe(shown);
   });
 
   it('a refused reply leaves the picture as it was; the placeholder until the first code', async () => {
@@ -97,7 +125,7 @@ describe('payment_code', () => {
     expect(fake.statusBarLog.slice(-2)).toEqual([{ background: '#FFFFFF' }, { style: 'dark' }]);
     expect(fake.currentView.closed).toBe(true);
     wrapper.unmount();
-    await advance(REFRESH_MS * 2);
+    await advance(REFRESH * 2);
     expect(asked()).toHaveLength(1);
   });
 });
