@@ -65,9 +65,11 @@ describe('mall goods and cart', { skip: e2eSkip() }, () => {
     await cart.click('.cart-menu__delete');
     await goods.waitForSelector(`.mgd-cart__badge:has-text("${badge}")`);
 
+    // two of 磁吸手机壳 (型号 13) at 19.90: the total in its shortest form, the whole text
+    assert.equal(goodsId, 514);
+    assert.equal(line?.price, '19.90');
     await added.locator('.cart-mark').click();
-    const price = Number(line?.price);
-    await cart.waitForSelector(`.cart-total:has-text("¥${String(price * 2).replace(/\.?0+$/, '')}")`);
+    await cart.waitForFunction(() => document.querySelector('.cart-total')?.textContent?.replace(/\s+/g, '') === '合计：¥39.8');
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-cart.png`);
     await cart.click('.cart-go');
     const confirmation = await phone.waitForWebview('integral_submit_order');
