@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import SubmitOrder from '@/pages/html/integral_submit_order.vue';
-import { SPLIT_TEXT } from '@/pages/html/integral_submit_order';
 import type { MallOrderConfirm } from '@/api/types/mall-order';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
@@ -141,7 +140,7 @@ describe('integral_submit_order', () => {
     sandbox.state.mallGoods.find((goods) => goods.goods_id === 501)!.dodezid = 0;
     const { wrapper, fake } = await open(await priced());
     await tap(wrapper, '.submit-order__submit');
-    expect(inPageDialog()?.message).toBe(SPLIT_TEXT);
+    expect(inPageDialog()?.message).toBe('当前订单部分商品不可使用璟豆兑换。提交订单后请在待付款订单页面单独支付');
     await answerInPage('cancel');
     expect(fake.lastCreated('integral_store_order')?.createdExtras).toEqual({});
     expect(fake.byId('Z7U2R4E8Z')?.shows.at(-1)).toEqual({ animation: 'fade-in', duration: 600 });

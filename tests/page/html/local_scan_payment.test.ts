@@ -2,8 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import LocalScanPayment from '@/pages/html/local_scan_payment.vue';
-import { NO_AMOUNT_TEXT, NO_BEANS_TEXT, OTHER_CHANNEL_TEXT, POLL_LIMIT_MS, POLL_MS } from '@/pages/html/local_scan_payment';
-import { PAYING_TEXT } from '@/domain/payment/actions';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
@@ -16,6 +14,9 @@ const S2 = { ac: 'spay', mid: '10104', scode: 'S2', shop_id: '12' };
 const NO_SHOP = { ac: 'spay', mid: '20001', scode: 'S3' };
 const NO_PASSWORD = { token: 'nopwd-token', id: 10088, mobile: '13900139000' };
 const PASSWORD = '135790';
+/** the result is asked every 500 ms, for at most three minutes */
+const POLL = 500;
+const POLL_LIMIT = 3 * 60 * 1000;
 
 const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
@@ -128,7 +129,7 @@ describe('local_scan_payment: the amount and the pay key', () => {
     await keys(wrapper, '5');
     await choose(wrapper, 'dodezid');
     await tapPay(wrapper);
-    expect(fake.toastTexts()).toEqual([NO_BEANS_TEXT]);
+    expect(fake.toastTexts()).toEqual(['该商家暂不支持璟豆支付']);
     expect(document.querySelector('.password-sheet .keyboard')).toBeNull();
   });
 
@@ -146,7 +147,7 @@ describe('local_scan_payment: the amount and the pay key', () => {
     const { wrapper, fake } = await open();
     await keys(wrapper, amount);
     await tapPay(wrapper);
-    expect(fake.toastTexts()).toEqual([label === 'no amount' ? NO_AMOUNT_TEXT : OTHER_CHANNEL_TEXT]);
+    expect(fake.toastTexts()).toEqual([label === 'no amount' ? '请输入支付金额' : '该支付方式暂不支持扫码付款']);
     expect(payRequests()).toHaveLength(0);
   });
 
@@ -181,7 +182,7 @@ describe('local_scan_payment: 璟豆', () => {
     await choose(wrapper, 'dodezid');
     await tapPay(wrapper);
     await typePassword(PASSWORD);
-    expect(fake.waitingLog.find((entry) => entry.open)).toMatchObject({ text: PAYING_TEXT });
+    expect(fake.waitingLog.find((entry) => entry.open)).toMatchObject({ text: '支付处理中···' });
     expect(payRequests().at(-1)?.fields).toMatchObject({ amount: '12.', pay_type: 'dodezid', pwd: PASSWORD });
     expect(sandbox.state.members.find((member) => member.id === 10086)?.dodezid).toBe('1268.00');
     expect(fake.eventsNamed('refreshSelf').map((event) => event.target)).toEqual(['my']);
@@ -245,13 +246,15 @@ describe('local_scan_payment: cash channels', () => {
     const path = fake.miniProgramLaunches.at(-1)?.options.path ?? '';
     expect(path).toMatch(/^\/durire\/pages\/appPayment\/appPayment\?order_sn=PAY\d+&order_ids=\d+&total_fee=0\.50&body=.+&totalAmount=0\.5$/);
     const orderId = /order_ids=(\d+)/.exec(path)?.[1];
-    await advance(POLL_MS * 2);
+    await advance(POLL - 1);
+    expect(queries()).toHaveLength(0);
+    await advance(POLL + 1);
     expect(queries().map((request) => request.fields.order_ids)).toEqual([orderId, orderId]);
     settlePayment(sandbox.state, /order_sn=(PAY\d+)/.exec(path)?.[1] ?? '', 'paid');
-    await advance(POLL_MS);
+    await advance(POLL);
     await advance(500);
     expect(fake.lastCreated('integral_payment_status')?.createdExtras).toMatchObject({ totalPrice: '0.50', status: true, pay_type: 'wxpay', orderIds: orderId });
-    await advance(POLL_MS * 4);
+    await advance(POLL * 4);
     expect(queries()).toHaveLength(3);
   });
 
@@ -285,7 +288,7 @@ describe('local_scan_payment: cash channels', () => {
     const url = where === 'holder' ? holder?.createdExtras.url : fake.openedUrls.at(-1)?.url;
     expect(String(url)).toMatch(/\/sandbox-page\/pay\/PAY\d+$/);
     if (where === 'holder') expect(holder?.createdExtras).toMatchObject({ page_title: '支付宝支付', statusBarStyle: 'light' });
-    await advance(POLL_MS);
+    await advance(POLL);
     expect(queries()).toHaveLength(1);
   });
 
@@ -296,7 +299,7 @@ describe('local_scan_payment: cash channels', () => {
     await choose(wrapper, 'unionpay');
     await tapPay(wrapper);
     expect(fake.toastTexts()).toEqual(['支付宝通道维护中']);
-    await advance(POLL_MS * 2);
+    await advance(POLL * 2);
     expect(queries()).toHaveLength(0);
   });
 
@@ -304,13 +307,13 @@ describe('local_scan_payment: cash channels', () => {
     const { wrapper, fake } = await open();
     await keys(wrapper, '3');
     await tapPay(wrapper);
-    await advance(POLL_LIMIT_MS + POLL_MS);
+    await advance(POLL_LIMIT + POLL);
     const asked = queries().length;
-    expect(asked).toBe(POLL_LIMIT_MS / POLL_MS);
+    expect(asked).toBe(360);
     expect(wrapper.find('.poll-notice').exists()).toBe(true);
     await choose(wrapper, 'alipay');
     expect(wrapper.find('.poll-notice').exists()).toBe(false);
-    await advance(POLL_MS * 4);
+    await advance(POLL * 4);
     expect(queries()).toHaveLength(asked);
 
     const path = fake.miniProgramLaunches.at(-1)?.options.path ?? '';
@@ -325,9 +328,9 @@ describe('local_scan_payment: cash channels', () => {
     const { wrapper } = await open();
     await keys(wrapper, '3');
     await tapPay(wrapper);
-    await advance(POLL_MS);
+    await advance(POLL);
     wrapper.unmount();
-    await advance(POLL_MS * 5);
+    await advance(POLL * 5);
     expect(queries()).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import PayVerify from '@/pages/html/pay_verify.vue';
-import { BAD_CODE_TEXT, NO_CODE_TEXT, PAID_TEXT, maskPhone } from '@/pages/html/pay_verify';
+import { maskPhone } from '@/pages/html/pay_verify';
 import { mountPage } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
@@ -71,8 +71,8 @@ describe('pay_verify', () => {
   });
 
   it.each<[string, string]>([
-    ['', NO_CODE_TEXT],
-    ['12345', BAD_CODE_TEXT],
+    ['', '请输入验证码！'],
+    ['12345', '验证码有误！'],
   ])('"确定" with "%s" is refused with "%s" and posts nothing', async (code, text) => {
     const { wrapper, fake } = await open();
     await confirm(wrapper, code);
@@ -85,7 +85,7 @@ describe('pay_verify', () => {
     await confirm(wrapper, lastCode(sandbox.state, PHONE, 'login') ?? '');
     expect(sandbox.lastRequest({ controller: 'team', action: 'course_purchase' })?.fields).toMatchObject({ token: 'demo-token', course_id: '301', pay_type: 'balance' });
     expect(fake.eventsNamed('buycourse').map((event) => event.target)).toEqual(['self_media', 'team_course_list']);
-    expect(fake.toastTexts()).toEqual([PAID_TEXT]);
+    expect(fake.toastTexts()).toEqual(['支付成功！']);
     expect(fake.currentView.closed).toBe(false);
     await advance(800);
     expect(fake.byId('buy_team_course')).toBeNull();

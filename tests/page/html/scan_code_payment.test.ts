@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import ScanCodePayment from '@/pages/html/scan_code_payment.vue';
-import { NO_AMOUNT_TEXT, NO_CHANNEL_TEXT } from '@/pages/html/scan_code_payment';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
@@ -72,7 +71,7 @@ describe('scan_code_payment: the payee and the amount', () => {
     const { wrapper, fake } = await open();
     await keys(wrapper, typed);
     await payTyped(wrapper);
-    expect(fake.toastTexts()).toEqual([NO_AMOUNT_TEXT]);
+    expect(fake.toastTexts()).toEqual(['请输入付款金额']);
     expect(receipts()).toHaveLength(0);
   });
 });
@@ -154,7 +153,7 @@ describe('scan_code_payment: the phone’s channels', () => {
     const { wrapper, fake } = await open({ uid: '10101', fee: '3' }, { arrange: (phone) => (phone.paymentChannels = channels) });
     await wrapper.get('.pay-button').trigger('click');
     await settle();
-    expect(fake.toastTexts()).toEqual([NO_CHANNEL_TEXT]);
+    expect(fake.toastTexts()).toEqual(['不支持此支付通道!']);
     expect(receipts()).toHaveLength(0);
   });
 });
