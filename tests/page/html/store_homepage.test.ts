@@ -61,10 +61,10 @@ describe('start', () => {
     expect(wrapper.get('.store-head__name').text()).toBe('zir优选旗舰店');
     expect(wrapper.get('[data-fans]').text()).toBe('1280人关注');
     expect(wrapper.get('[data-follow]').text()).toBe('关注');
-    const sold = sandbox().state.mallGoods.filter((goods) => goods.store_id === 2001);
-    const tops = (sandbox().state.mallCategories['0'] ?? []).filter((top) => sold.some((goods) => goods.cate_pid === top.id)).map((top) => top.title);
-    expect(tabs(wrapper)).toEqual(['全部', ...tops]);
-    expect(goodsIds(wrapper).length).toBeGreaterThan(0);
+    // the store sells in five of the six top categories; 母婴玩具 has none of its goods
+    expect(tabs(wrapper)).toEqual(['全部', '数码家电', '食品生鲜', '美妆个护', '服饰鞋包', '家居日用']);
+    expect(goodsIds(wrapper).sort()).toEqual(['501', '503', '504', '505', '506', '507']);
+    expect(stripIds(wrapper)).toEqual(['505']);
   });
 
   it.each([

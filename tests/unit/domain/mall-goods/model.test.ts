@@ -52,8 +52,26 @@ describe('goods rows', () => {
 });
 
 describe('price bands', () => {
-  it.each(PRICE_BANDS.map((band) => [band.name, band]))('%s', (_name, band) => {
-    const expected = [{ lowest: 0, highest: 100 }, { lowest: 100, highest: 500 }, { lowest: 500, highest: 1000 }, { lowest: 1000, highest: 5000 }, null][band.id];
-    expect(bandBounds(band)).toEqual(expected);
+  it('the storefront offers five bands, in this order', () => {
+    expect(PRICE_BANDS).toEqual([
+      { id: 0, name: '0-100' },
+      { id: 1, name: '100-500' },
+      { id: 2, name: '500-1000' },
+      { id: 3, name: '1000-5000' },
+      { id: 4, name: '其他价格区间' },
+    ]);
+  });
+
+  it.each([
+    ['0-100', { lowest: 0, highest: 100 }],
+    ['100-500', { lowest: 100, highest: 500 }],
+    ['500-1000', { lowest: 500, highest: 1000 }],
+    ['1000-5000', { lowest: 1000, highest: 5000 }],
+    [' 20-30 ', { lowest: 20, highest: 30 }],
+    ['其他价格区间', null],
+    ['100-', null],
+    ['-100', null],
+  ])('the band %j sets %j', (name, expected) => {
+    expect(bandBounds({ name })).toEqual(expected);
   });
 });

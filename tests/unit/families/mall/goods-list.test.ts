@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { arrowOf, nextSaleOrder, tapSearchSort, type SearchSort, type SortCode } from '@/families/mall/goods-list';
 import { PRICE_BANDS as DRAWER_BANDS, bandLabel } from '@/lib/price-filter';
-import { PRICE_BANDS as STOREFRONT_BANDS, bandBounds } from '@/domain/mall-goods/model';
+import { bandBounds } from '@/domain/mall-goods/model';
 import { arrivalOf, categoryOf, CHIPS } from '@/pages/html/integral_classify_goods_list';
 import { addedTo } from '@/pages/html/integral_goods_search';
 
@@ -49,14 +49,13 @@ describe('price bands', () => {
   });
 
   it.each([
-    ['0-100', { chip: 0, lowest: 0, highest: 100, panelOpen: false }],
-    ['100-500', { chip: 1, lowest: 100, highest: 500, panelOpen: false }],
-    ['500-1000', { chip: 2, lowest: 500, highest: 1000, panelOpen: false }],
-    ['1000-5000', { chip: 4, lowest: 1000, highest: 5000, panelOpen: false }],
-    ['其他价格区间', { chip: 4, lowest: '', highest: '', panelOpen: true }],
-  ])('arriving from the storefront band %s', (name, expected) => {
-    const band = STOREFRONT_BANDS.find((item) => item.name === name);
-    expect(arrivalOf({ ...band })).toEqual(expected);
+    [{ id: 0, name: '0-100' }, { chip: 0, lowest: 0, highest: 100, panelOpen: false }],
+    [{ id: 1, name: '100-500' }, { chip: 1, lowest: 100, highest: 500, panelOpen: false }],
+    [{ id: 2, name: '500-1000' }, { chip: 2, lowest: 500, highest: 1000, panelOpen: false }],
+    [{ id: 3, name: '1000-5000' }, { chip: 4, lowest: 1000, highest: 5000, panelOpen: false }],
+    [{ id: 4, name: '其他价格区间' }, { chip: 4, lowest: '', highest: '', panelOpen: true }],
+  ])('arriving from the storefront band %j', (band, expected) => {
+    expect(arrivalOf(band)).toEqual(expected);
   });
 
   it.each<[string, Record<string, unknown> | undefined]>([
@@ -67,7 +66,12 @@ describe('price bands', () => {
     expect(arrivalOf(band)).toEqual({ chip: -1, lowest: '', highest: '', panelOpen: false });
   });
 
-  it('the drawer offers three bands of its own', () => {
+  it('the drawer offers three bands of its own, each shown as its bounds joined by "-"', () => {
+    expect(DRAWER_BANDS).toEqual([
+      { id: 1, min: 0, max: 100 },
+      { id: 2, min: 100, max: 500 },
+      { id: 3, min: 500, max: 1000 },
+    ]);
     expect(DRAWER_BANDS.map(bandLabel)).toEqual(['0-100', '100-500', '500-1000']);
   });
 
