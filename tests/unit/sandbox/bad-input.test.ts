@@ -85,7 +85,7 @@ async function fieldsRead(endpoint: Endpoint): Promise<string[]> {
       const ctx: LegacyContext = { ...common, controller: endpoint.controller, action: endpoint.action, module: 'marlin_card', method: 'POST', address: text };
       await runLegacyAction(endpoint.handler, ctx);
     } else {
-      const ctx: ApiContext = { ...common, path: endpoint.path, method: 'POST', member: findMember(state as SandboxState, TOKEN) };
+      const ctx: ApiContext = { ...common, path: endpoint.path, method: 'POST', member: findMember(state, TOKEN) };
       await endpoint.route.handle(ctx);
     }
   } catch {
@@ -174,6 +174,31 @@ function refused(outcome: Outcome): boolean {
   return outcome.code !== undefined && Number(outcome.code) !== 0 && Number(outcome.code) !== 200;
 }
 
+interface Findings {
+  failures: string[];
+  changed: string[];
+  logged: string[];
+}
+const CLEAN: Findings = { failures: [], changed: [], logged: [] };
+
+/**
+ * Sends the tries one after another: which failed on the server, which were refused yet changed
+ * the world, and the server's lines about failed handlers.
+ */
+async function tryAll(sandbox: Sandbox, tries: [string, Request][], logged: string[]): Promise<Findings> {
+  const failures: string[] = [];
+  const changed: string[] = [];
+  let before = snapshot(sandbox.state);
+  for (const [what, request] of tries) {
+    const outcome = await send(sandbox, request);
+    if (serverFailure(outcome)) failures.push(`${what}: ${outcome.http} ${String(outcome.message)}`);
+    const after = snapshot(sandbox.state);
+    if (refused(outcome) && !after.equals(before)) changed.push(`${what}: ${String(outcome.message)} [${slicesChanged(before, sandbox.state).join(', ')}]`);
+    before = after;
+  }
+  return { failures, changed, logged: logged.filter((line) => line.includes('handler failed')) };
+}
+
 const ALL = endpoints();
 
 describe('every endpoint under bad input', () => {
@@ -184,7 +209,6 @@ describe('every endpoint under bad input', () => {
 
   it.each(ALL.map((endpoint) => [endpoint.name, endpoint] as const))('%s answers every bad field without a server failure', async (_name, endpoint) => {
     const names = await fieldsRead(endpoint);
-    const failures: string[] = [];
     const logged: string[] = [];
     const sandbox = createSandbox({ log: (line) => logged.push(line) });
     for (const shop of sandbox.state.shops) foodStoreOf(sandbox.state, shop);
@@ -203,15 +227,51 @@ describe('every endpoint under bad input', () => {
     // what a first look-up sets up (a store's menu put together, a group timed out) is no change of
     // the request's: every store is put together above, and the endpoint is asked once as the app would
     await send(sandbox, jsonRequest(endpoint, { token: TOKEN, ...base }));
-    const changed: string[] = [];
-    let before = snapshot(sandbox.state);
-    for (const [what, request] of tries) {
-      const outcome = await send(sandbox, request);
-      if (serverFailure(outcome)) failures.push(`${what}: ${outcome.http} ${String(outcome.message)}`);
-      const after = snapshot(sandbox.state);
-      if (refused(outcome) && !after.equals(before)) changed.push(`${what}: ${String(outcome.message)} [${slicesChanged(before, sandbox.state).join(', ')}]`);
-      before = after;
-    }
-    expect({ failures, changed, logged: logged.filter((line) => line.includes('handler failed')) }).toEqual({ failures: [], changed: [], logged: [] });
+    expect(await tryAll(sandbox, tries, logged)).toEqual(CLEAN);
   });
+});
+
+/** an address of the server's own routes with its parameters filled in */
+function ownAddress(path: string): string {
+  return ORIGIN + path.replace(':sn', 'PAY00000000000000001').replace(':name', 'x').replace('*', 'goods/x.svg');
+}
+
+/** names the server's own routes read from a body or a query */
+const OWN_NAMES = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trade_no', 'og_id', 'code', 'id', 'move', 'remark', 'parcels', 'action', 'text', 'size', 'latitude', 'longitude', 'file', 'type'];
+
+/** uploads of pictures, videos and voice, which the routing table names by their query */
+const UPLOADS = ['image', 'video', 'voice'].map((type) => `${ORIGIN}/app/index.php?i=6&c=utility&a=file&do=upload&type=${type}`).concat(`${ORIGIN}/app/index.php?i=6&c=entry&m=marlin_card&do=upload`);
+
+describe('the server’s own routes and the uploads under bad input', () => {
+  // a reset restores the seed by design; the catch-alls are the endpoints above
+  const routes = createSandbox({ log: () => undefined }).app.routes.filter((route) => route.method !== 'ALL' && route.path !== '/__sandbox/reset');
+
+  it('covers the panel’s routes and the payment page', () => {
+    expect(routes.map((route) => `${route.method} ${route.path}`)).toEqual(expect.arrayContaining(['POST /__sandbox/write-off', 'POST /__sandbox/ship', 'POST /__sandbox/refund', 'POST /sandbox-page/pay/:sn', 'GET /qrcode']));
+  });
+
+  it.each(routes.map((route) => [`${route.method} ${route.path}`, route.method, ownAddress(route.path)] as const).concat(UPLOADS.map((address) => [`upload ${address.slice(address.indexOf('?'))}`, 'POST', address] as const)))(
+    '%s answers every bad value without a server failure',
+    async (_name, method, address) => {
+      const logged: string[] = [];
+      const sandbox = createSandbox({ log: (line) => logged.push(line) });
+      const tries: [string, Request][] = [];
+      if (method === 'GET') {
+        for (const [what, pairs] of FORM_VALUES) {
+          const query = new URLSearchParams(OWN_NAMES.flatMap((name) => pairs(name))).toString();
+          tries.push([`every name = ${what}`, new Request(`${address}${address.includes('?') ? '&' : '?'}${query}`)]);
+        }
+      } else {
+        const json = (body: unknown) => new Request(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        for (const [what, value] of JSON_VALUES) {
+          tries.push([`a body of ${what}`, json(value)]);
+          tries.push([`every name = ${what} (JSON)`, json(Object.fromEntries(OWN_NAMES.map((name) => [name, value])))]);
+        }
+        for (const [what, pairs] of FORM_VALUES) {
+          tries.push([`every name = ${what} (form)`, new Request(address, { method: 'POST', body: new URLSearchParams(OWN_NAMES.flatMap((name) => pairs(name))) })]);
+        }
+      }
+      expect(await tryAll(sandbox, tries, logged)).toEqual(CLEAN);
+    },
+  );
 });
