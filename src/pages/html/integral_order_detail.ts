@@ -139,9 +139,11 @@ export function useMallOrderDetail() {
     const current = order.value;
     if (!current) return;
     // a goods page reads its goods once: one still open behind (the page the order was bought on) goes first
-    const distribution = current.activity_type === 'distribution';
-    closeTargetPage(distribution ? salesGoodsDetails.id : GOODS_FROM_ORDER_ID);
-    if (distribution) open(salesGoodsDetails, { goods_id: line.goods_id });
+    closeTargetPage(GOODS_FROM_ORDER_ID);
+    if (current.activity_type === 'distribution') {
+      closeTargetPage(salesGoodsDetails.id);
+      open(salesGoodsDetails, { goods_id: line.goods_id });
+    }
     else if (isStatus(line.is_free, 1)) open(freeGoodsDetails, { goods_id: line.goods_id });
     else open(goodsDetails, { goods_id: line.goods_id }, { id: GOODS_FROM_ORDER_ID });
   }

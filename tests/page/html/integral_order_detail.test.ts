@@ -116,6 +116,7 @@ describe('integral_order_detail', () => {
   it('a distribution order: the hot badge instead of the store, its goods on the distribution page, no bar while it waits to ship', async () => {
     const { wrapper, fake } = await open({ orderId: 7222 }, { open: [{ id: 'sales_goods_details' }] });
     const bought = fake.byId('sales_goods_details');
+    const fromOrder = fake.byId('goods_details_cart');
     expect(wrapper.find('.goods__store').exists()).toBe(false);
     expect(wrapper.find('.goods__hot').exists()).toBe(true);
     expect(wrapper.find('.bar').exists()).toBe(false);
@@ -123,7 +124,7 @@ describe('integral_order_detail', () => {
     expect(actionsOf(wrapper, 326)).toEqual([]);
     await wrapper.findAll('.order-line')[1].trigger('click');
     // the distribution page still open behind reads its goods once: it goes before the line's opens
-    expect(bought?.closed).toBe(true);
+    expect([bought?.closed, fromOrder?.closed]).toEqual([true, true]);
     expect(fake.lastCreated('sales_goods_details')?.createdExtras).toEqual({ goods_id: 512 });
     expect(fake.lastCreated('free_goods_details')).toBeUndefined();
   });
