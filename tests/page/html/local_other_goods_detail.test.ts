@@ -5,13 +5,14 @@ import GoodsPage from '@/pages/html/local_other_goods_detail.vue';
 import { findDish } from '../../../sandbox/data/food';
 import { otherGoodsPath } from '@/lib/share';
 import { mountPage } from '../../support/mount-page';
+import { longPress } from '../../support/gestures';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
 
 /** shop 7 sells beauty goods online; shop 8 (a hotel) takes no online orders */
-async function open(goodsId: number, shopId = 7, user: true | { token: string } = true) {
-  const page = await mountPage(GoodsPage, { address: 'html/local_other_goods_detail', extras: { shop_id: shopId, goods_id: goodsId }, user, opener: `store_detail${shopId}` });
+async function open(goodsId: number, shopId = 7, user: true | { token: string } = true, os: 'Android' | 'iOS' = 'Android') {
+  const page = await mountPage(GoodsPage, { address: 'html/local_other_goods_detail', extras: { shop_id: shopId, goods_id: goodsId }, user, opener: `store_detail${shopId}`, os });
   await settle();
   return page;
 }
@@ -65,6 +66,17 @@ describe('the footer', () => {
     await settle();
     expect(fake.lastToast?.text).toBe('该商品库存不足！');
     expect(cartRequests()).toEqual([]);
+  });
+});
+
+describe('the goods name', () => {
+  it.each([
+    ['Android', '复 制 成 功'],
+    ['iOS', '复制成功'],
+  ] as const)('a long press copies it; on %s the toast reads "%s"', async (os, toast) => {
+    const { wrapper, fake } = await open(2701, 7, true, os);
+    await longPress(wrapper.find('.lgd-name'));
+    expect([fake.clipboardText, fake.lastToast?.text, fake.lastToast?.position, fake.vibrations]).toEqual([wrapper.get('.lgd-name').text(), toast, 'bottom', [500]]);
   });
 });
 
