@@ -79,7 +79,7 @@ const DETAIL_CONFIRMS = {
 export function useMallOrderDetail() {
   const orderId = readExtras(mallOrderDetail).orderId;
   const { later } = useLater();
-  const { order, state, reload } = useOrder(orderId ?? 0, { immediate: Boolean(orderId) });
+  const { order, state, failed, reload } = useOrder(orderId ?? 0, { immediate: Boolean(orderId) });
   const parcels = ref<ExpressParcel[]>([]);
   const leaving = ref(false);
 
@@ -155,6 +155,12 @@ export function useMallOrderDetail() {
 
   const contact = () => order.value && contactService(serviceCard(order.value));
 
+  /** "重新加载" after a read without an answer: the order and its parcels again */
+  function retry(): void {
+    void reload();
+    void loadParcels();
+  }
+
   function start(): void {
     if (!orderId) {
       message('无效的订单');
@@ -166,5 +172,5 @@ export function useMallOrderDetail() {
     void loadParcels();
   }
 
-  return { order, parcels, bar, leaving, start, tapBar, tapLine, openLine, openStore, contact, track, BUTTON_TEXT };
+  return { order, failed, parcels, bar, leaving, start, retry, tapBar, tapLine, openLine, openStore, contact, track, BUTTON_TEXT };
 }

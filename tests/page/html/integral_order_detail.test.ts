@@ -162,8 +162,19 @@ describe('integral_order_detail', () => {
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toMatchObject({ order_ids: [7002], order_type: 1 });
   });
 
+  it('read without an answer: "重新加载" in place of the order, which reads the order and its parcels once the network is back', async () => {
+    sandbox().failNetwork({ action: 'orderdetail' });
+    const { wrapper } = await open({ orderId: 7221 });
+    expect([wrapper.find('.status').exists(), wrapper.get('.load-failed__retry').text()]).toEqual([false, '重新加载']);
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await settle();
+    expect([sandbox().requestsMatching({ action: 'orderdetail' }).length, sandbox().requestsMatching({ action: 'order_express' }).length]).toEqual([2, 2]);
+    expect([wrapper.find('.load-failed').exists(), wrapper.find('.status').exists()]).toEqual([false, true]);
+  });
+
   it('a refused detail alerts and goes back once closed; no order id toasts and goes back', async () => {
-    const { fake } = await open({ orderId: 9999 });
+    const { wrapper, fake } = await open({ orderId: 9999 });
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
     const alert = fake.dialogs.find((dialog) => dialog.kind === 'alert');
     expect(alert?.message).toBe('订单不存在');
     alert?.respond(0);
