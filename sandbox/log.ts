@@ -24,22 +24,14 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
-/**
- * At most `values` leaves, each cut; a secret member is blanked whatever it holds. A JSON body's
- * fields arrive as they were sent, so null, numbers and booleans are leaves too.
- */
+/** at most `values` leaves, each cut; a secret member is blanked whatever it holds */
 function summariseFields(fields: FieldValue, limits: LogLimits): JsonValue {
   let left = limits.logValues;
-  const walk = (value: unknown, depth: number): JsonValue => {
+  const walk = (value: FieldValue, depth: number): JsonValue => {
     if (typeof value === 'string') {
       left -= 1;
       return cutText(value, limits.logValueChars);
     }
-    if (typeof value === 'number' || typeof value === 'boolean' || value === null || value === undefined) {
-      left -= 1;
-      return typeof value === 'number' && !Number.isFinite(value) ? String(value) : (value ?? null);
-    }
-    if (typeof value !== 'object') return null;
     if (isFile(value)) {
       left -= 1;
       return { file: cutText(value.name, limits.logValueChars), type: cutText(value.type, 100), size: value.size };
@@ -57,7 +49,7 @@ function summariseFields(fields: FieldValue, limits: LogLimits): JsonValue {
       return list;
     }
     const record: Record<string, JsonValue> = {};
-    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    for (const [key, item] of Object.entries(value)) {
       const name = cutText(key, limits.logValueChars);
       if (left <= 0) {
         Object.defineProperty(record, '…', { value: '…', enumerable: true });
