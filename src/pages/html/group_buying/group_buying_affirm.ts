@@ -164,7 +164,8 @@ export function useGroupAffirm() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     picker.bounds = appointBounds(new Date());
     // the appointment chosen before, or this minute when there is none or it has passed
-    const [date, time] = appointText(picker.date, picker.time, picker.bounds).split(' ');
+    const [chosenDate = '', chosenTime = ''] = form.appoint_time.split(' ');
+    const [date, time] = appointText(chosenDate.split('-'), chosenTime.split(':'), picker.bounds).split(' ');
     picker.date = date.split('-');
     picker.time = time.split(':');
     form.pickerShown = true;

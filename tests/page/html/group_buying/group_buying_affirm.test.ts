@@ -221,6 +221,11 @@ describe('group_buying_affirm: the checkout', () => {
     confirm();
     await settle();
     expect(wrapper.get('.appoint__value').text()).toMatch(/^2026-12-28 09:15/);
+    // opened again the same evening: the choice is the picker's value
+    await tap(wrapper, '.appoint__value');
+    expect([wrapper.findComponent(DatePicker).props('modelValue'), wrapper.findComponent(TimePicker).props('modelValue')]).toEqual([['2026', '12', '28'], ['09', '15']]);
+    (document.querySelector('.van-picker-group .van-picker__cancel') as HTMLElement).click();
+    await settle();
     // opened again the next morning: yesterday's choice has passed
     vi.setSystemTime(new Date(2026, 11, 29, 8, 0));
     await tap(wrapper, '.appoint__value');
