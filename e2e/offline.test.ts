@@ -25,4 +25,36 @@ describe('offline', { skip: e2eSkip() }, () => {
     // the library logs the lost request; nothing else went wrong
     assert.deepEqual(phone.errors.filter((line) => !line.includes('legacy request failed: mall/myorder:orderlist network')), []);
   });
+
+  it('a tab tapped offline stays unlit over the old rows; an order detail opened offline offers "重新加载" and reads once back online', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/integral_store_order', {});
+    const list = await phone.frameOf('integral_store_order');
+    await list.locator('.card').first().waitFor();
+    const before = await list.locator('.card').count();
+
+    await phone.call('setNetwork', 'none');
+    await list.locator('.orders__tab', { hasText: '待付款' }).click();
+    await list.locator('.paged-list__retry').waitFor({ timeout: 8000 });
+    assert.equal(await list.locator('.orders__tab--active').innerText(), '全部');
+    assert.equal(await list.locator('.card').count(), before);
+
+    await phone.call('openPage', 'html/integral_order_detail', { orderId: 7207 });
+    await phone.waitForWebview('integral_order_detail', { visible: true });
+    const detail = await phone.frameOf('integral_order_detail');
+    await detail.locator('.load-failed__retry').waitFor({ timeout: 8000 });
+    await phone.waitForState((s) => s.waiting === null, { what: 'the waiting box to close' });
+
+    await phone.call('setNetwork', 'wifi');
+    await detail.locator('.load-failed__retry').click();
+    await detail.locator('.status').waitFor({ timeout: 8000 });
+    assert.equal(await detail.locator('.load-failed').count(), 0);
+    await phone.call('pressBack');
+    await phone.waitForGone('integral_order_detail');
+    await list.locator('.paged-list__retry').click();
+    await list.waitForFunction(() => document.querySelector('.orders__tab--active')?.textContent?.trim() === '待付款');
+    // the library logs each request lost offline; nothing else went wrong
+    assert.deepEqual(phone.errors.filter((line) => !/legacy request failed: \S+ network /.test(line)), []);
+  });
 });

@@ -124,4 +124,40 @@ describe('refunds', { skip: e2eSkip() }, () => {
     await list.waitForFunction(() => !document.querySelector('.refund-card[data-refund="801"]'));
     assert.deepEqual(phone.errors, []);
   });
+
+  it('after a withdrawal seen at the end of the list, the list holds page 1 again and asks a later page only on a pull-up', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/integral_refund_after_sale', {});
+    const list = await shown(phone, 'integral_refund_after_sale');
+    const cards = list.locator('.refund-card');
+    await cards.nth(4).waitFor();
+    // to the end: page 2, then the failure reply that ends the list
+    await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await cards.nth(9).waitFor();
+    await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await list.waitForSelector('[data-list-end]');
+
+    // a tap in place, so the list stays scrolled to its end behind the detail
+    await list.locator('.refund-card[data-refund="801"] .refund-card__goods').evaluate((goods) => (goods as HTMLElement).click());
+    const detail = await shown(phone, 'integral_refund_detail');
+    await detail.click('[data-action="cancel"]');
+    await phone.waitForState((s) => s.dialog?.kind === 'confirm', { what: 'the confirm' });
+    await phone.call('answerDialog', 1);
+    await detail.waitForFunction(() => document.querySelector('.refund__state')?.textContent === '已撤销');
+    await phone.call('pressBack');
+    await phone.waitForGone('integral_refund_detail');
+    await whenStill(phone);
+    await list.waitForTimeout(1500);
+    assert.equal(await cards.count(), 5);
+    assert.match(await list.locator('.refund-card[data-refund="801"]').innerText(), /已撤销/);
+
+    // the page is still at its end, where nothing scrolls: the wheel turned down is the pull-up
+    const box = await (await list.frameElement()).boundingBox();
+    assert.ok(box, 'the list is on screen');
+    await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.mouse.wheel(0, 200);
+    await cards.nth(9).waitFor();
+    assert.deepEqual(phone.errors, []);
+  });
 });

@@ -22,10 +22,11 @@ export function dial(numbers: readonly (string | number)[] | string | number | n
   });
 }
 
-export function copyText(text: unknown): void {
+/** the clipboard, a toast at the bottom ("复制成功" unless the page has its own) and 500 ms of vibration */
+export function copyText(text: unknown, toast = '复制成功'): void {
   const rt = runtime();
   rt.clipboard.setText(String(text ?? ''));
-  message('复制成功', 'bottom');
+  message(toast, 'bottom');
   rt.device.vibrate(500);
 }
 

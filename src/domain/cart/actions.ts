@@ -54,24 +54,25 @@ export interface OneGoodsOrder {
 
 /**
  * Buys one goods at once under the waiting box: empties the shop's cart, adds the goods and waits
- * until the confirmation shows. A refused emptying still adds (the confirmation reads back what
- * the cart holds); a refused add or a request without reply closes the box and says why (the
- * request itself tells a missing reply).
+ * until the confirmation shows. A refused emptying stops the buy (lines held before would ride
+ * along into the order), as does a refused add; either, or a request without reply, closes the
+ * box and says why (the request itself tells a missing reply).
  */
 export async function buyOneGoods(order: OneGoodsOrder): Promise<void> {
   const cleared = await clearCart(order.shopId).catch(() => null);
   if (!cleared) return showload(1);
+  if (!isOk(cleared)) return refuseBuy(replyMessage(cleared, '清空购物车失败'));
   const added = await addCart(order.shopId, order.goodsId, order.count, order.attrId).catch(() => null);
   if (!added) return showload(1);
-  if (!isOk(added)) {
-    const text = replyMessage(added, '加入购物车失败');
-    showload(1);
-    message(text);
-    signInOn(text);
-    return;
-  }
+  if (!isOk(added)) return refuseBuy(replyMessage(added, '加入购物车失败'));
   await new Promise<void>((resolve) => {
     open(storeOrderAffirm, { model: { shop_id: order.shopId, longitude: order.at.longitude, latitude: order.at.latitude } }, { onShown: resolve });
   });
   showload(1);
+}
+
+function refuseBuy(text: string): void {
+  showload(1);
+  message(text);
+  signInOn(text);
 }

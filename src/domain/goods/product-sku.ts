@@ -135,9 +135,12 @@ export function product_skuInit(page: SkuPage, goods: SkuGoods, toast: (text: st
     buildRows();
   }
 
+  // the SKU of an earlier complete choice goes with it: its id and picture are never sent or shown
   function incomplete(): void {
     page.voidSpecStatus = true;
     page.selectSpecObj = {};
+    page.specAttrId = '';
+    page.specImg = '';
     page.buy_number = 1;
   }
 

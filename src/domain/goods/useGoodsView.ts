@@ -12,6 +12,7 @@ import { NO_POSITION, takeFix, type Position } from '@/lib/position';
 import { sanitiseHtml } from '@/lib/rich-text';
 import { localMoreStore, open } from '@/lib/routes';
 import { num } from '@/lib/values';
+import { runtime } from '@/runtime';
 import { initTime, useCountdown, type SaleCountdown } from './countdown';
 import type { Choice } from './model';
 import { quantitySteps } from './quantity';
@@ -28,6 +29,11 @@ export interface GoodsViewOptions extends GoodsIds {
   kind: GoodsKind;
   /** the toast of "+" before every specification has a value */
   chooseFirst: string;
+}
+
+/** the toast of a copied goods name: the other-kind page spaces it out on Android */
+function copiedText(kind: GoodsKind): string {
+  return kind === 'other' && runtime().device.os().name === 'Android' ? '复 制 成 功' : '复制成功';
 }
 
 export function useGoodsView(options: GoodsViewOptions) {
@@ -138,7 +144,7 @@ export function useGoodsView(options: GoodsViewOptions) {
   }
 
   const press = useLongPress<null>(() => {
-    if (goods.value) copyText(goods.value.goods_name);
+    if (goods.value) copyText(goods.value.goods_name, copiedText(options.kind));
   });
 
   return {

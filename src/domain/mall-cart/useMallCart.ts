@@ -153,14 +153,18 @@ export function useMallCart() {
     }
   }
 
+  // one removal at a time, a deletion or a move: a second tap would send the same lines again
+  const removing = useExclusive((remove: () => Promise<void>) => remove());
+  const remove = (task: () => Promise<void>) => void removing.run(task).catch(() => undefined);
+
   function moveMenuLine(): void {
     const row = cart.groups[menu.group]?.cartInfo[menu.line];
-    if (row) void collectGoods(row.goods_id, row.cart_id);
+    if (row) remove(() => collectGoods(row.goods_id, row.cart_id));
   }
 
   function deleteMenuLine(): void {
     const row = cart.groups[menu.group]?.cartInfo[menu.line];
-    if (row) void serviceDel(row.cart_id);
+    if (row) remove(() => serviceDel(row.cart_id));
   }
 
   const settling = useExclusive(async (chosen: string) => {
@@ -172,7 +176,7 @@ export function useMallCart() {
   /** the bar's action: settle the chosen lines, or in edit mode delete them */
   function clearing(): void {
     if (editing.value) {
-      void serviceDel();
+      remove(() => serviceDel());
       return;
     }
     settle();

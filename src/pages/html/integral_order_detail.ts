@@ -79,7 +79,7 @@ const DETAIL_CONFIRMS = {
 export function useMallOrderDetail() {
   const orderId = readExtras(mallOrderDetail).orderId;
   const { later } = useLater();
-  const { order, state, reload } = useOrder(orderId ?? 0, { immediate: Boolean(orderId) });
+  const { order, state, failed, reload } = useOrder(orderId ?? 0, { immediate: Boolean(orderId) });
   const parcels = ref<ExpressParcel[]>([]);
   const leaving = ref(false);
 
@@ -139,9 +139,11 @@ export function useMallOrderDetail() {
     const current = order.value;
     if (!current) return;
     // a goods page reads its goods once: one still open behind (the page the order was bought on) goes first
-    const distribution = current.activity_type === 'distribution';
-    closeTargetPage(distribution ? salesGoodsDetails.id : GOODS_FROM_ORDER_ID);
-    if (distribution) open(salesGoodsDetails, { goods_id: line.goods_id });
+    closeTargetPage(GOODS_FROM_ORDER_ID);
+    if (current.activity_type === 'distribution') {
+      closeTargetPage(salesGoodsDetails.id);
+      open(salesGoodsDetails, { goods_id: line.goods_id });
+    }
     else if (isStatus(line.is_free, 1)) open(freeGoodsDetails, { goods_id: line.goods_id });
     else open(goodsDetails, { goods_id: line.goods_id }, { id: GOODS_FROM_ORDER_ID });
   }
@@ -152,6 +154,12 @@ export function useMallOrderDetail() {
   }
 
   const contact = () => order.value && contactService(serviceCard(order.value));
+
+  /** "重新加载" after a read without an answer: the order and its parcels again */
+  function retry(): void {
+    void reload();
+    void loadParcels();
+  }
 
   function start(): void {
     if (!orderId) {
@@ -164,5 +172,5 @@ export function useMallOrderDetail() {
     void loadParcels();
   }
 
-  return { order, parcels, bar, leaving, start, tapBar, tapLine, openLine, openStore, contact, track, BUTTON_TEXT };
+  return { order, failed, parcels, bar, leaving, start, retry, tapBar, tapLine, openLine, openStore, contact, track, BUTTON_TEXT };
 }

@@ -1,6 +1,6 @@
 // The order list: kinds and their tabs (filter codes, not status codes), search, the moves and
 // pages behind each card's buttons, and the group share. The cards are the order domain's.
-import { computed, nextTick, onMounted, ref } from 'vue';
+import { computed, nextTick, onMounted, reactive, ref } from 'vue';
 import type { OrderDetail } from '@/api/types/order';
 import { orderList as orderListCall } from '@/api/legacy/mall/myorder';
 import { usePagedList } from '@/composables/usePagedList';
@@ -71,12 +71,22 @@ export function useOrderList() {
   /** the tab of the last tap on the strip; the opening tab and resets are no taps */
   let lastTapped: number | null = null;
   const signedIn = ref(hasSession());
-  const tabs = computed(() => tabsOf(kind.value));
+  // the kind and tab whose rows are on screen: one tapped while no answer comes (offline) stays
+  // unlit over the old rows until its own rows arrive
+  const shown = reactive({ kind: kind.value, tab: tab.value });
+  let asked = { ...shown };
+  const tabs = computed(() => tabsOf(shown.kind));
+  const shownTab = computed(() => shown.tab);
 
   const list = usePagedList({
     pageSize: ORDER_PAGE_SIZE,
-    load: (page) =>
-      orderListCall({ type: kind.value, status: tab.value, keyword: keyword.value.trim(), page, limit: ORDER_PAGE_SIZE }),
+    load: (page) => {
+      if (page === 1) asked = { kind: kind.value, tab: tab.value };
+      return orderListCall({ type: kind.value, status: tab.value, keyword: keyword.value.trim(), page, limit: ORDER_PAGE_SIZE });
+    },
+    onReply: (_reply, page) => {
+      if (page === 1) Object.assign(shown, asked);
+    },
   });
   onMounted(list.reload);
 
@@ -183,7 +193,7 @@ export function useOrderList() {
   }
 
   return {
-    kind, tab, tabs, keyword, searching, searchField, menuOpen, signedIn, list,
+    kind, tab, shownTab, tabs, keyword, searching, searchField, menuOpen, signedIn, list,
     tapTab, chooseKind, openSearch, search, cancelSearch, tapButton,
     sheetOpen, shareOpen, sharing, ownText, openShareSheet, sendShare,
   };

@@ -84,7 +84,7 @@ export function useOrderDetail() {
   const extras = readExtras(onlineOrderDetail);
   const orderId = extras.orderId ?? 0;
   const { later } = useLater();
-  const { order, reload } = useOrder(orderId);
+  const { order, failed, reload } = useOrder(orderId);
   const refundOpen = ref(isFlagSet(extras.isrefund));
   const reasonId = ref<number>(REFUND_REASONS[0].id);
 
@@ -151,5 +151,5 @@ export function useOrderDetail() {
     if (await requestRefund(orderId, reason.title)) later(1000, () => void reload());
   }
 
-  return { order, atShop, cards, buttons, refundOpen, reasonId, openLine, use, tap, sendRefund };
+  return { order, failed, reload, atShop, cards, buttons, refundOpen, reasonId, openLine, use, tap, sendRefund };
 }

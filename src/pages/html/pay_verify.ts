@@ -1,7 +1,7 @@
 // The SMS check of a course bought from the balance, over the lower half of the course page: a
 // code to the member's own phone, then the purchase. The page opening it (`showVerify`) tells it
 // whether a code is due or a countdown still runs.
-import { reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { coursePurchase } from '@/api/legacy/team';
 import { loginCode } from '@/api/legacy/verifycode';
@@ -59,12 +59,17 @@ export function usePayVerify() {
     runtime().webview.getById(id)?.close('fade-out');
   }
 
+  // once bought, "确定" stays shut until the page has closed: a tap meanwhile would buy again
+  const paid = ref(false);
+
   const confirm = useExclusive(async () => {
+    if (paid.value) return;
     const code = state.code.trim();
     if (code === '') return message(NO_CODE_TEXT);
     if (code.length !== 6) return message(BAD_CODE_TEXT);
     const reply = await coursePurchase({ course_id: readKey(courseIdKey) ?? '', pay_type: 'balance', code });
     if (!isOk(reply)) return message(reply.message);
+    paid.value = true;
     for (const id of COURSE_PAGES) fire(id, buycourse, {});
     message(PAID_TEXT);
     later(CLOSE_DELAY_MS, () => {
@@ -85,5 +90,7 @@ export function usePayVerify() {
 
   useBackKey(close);
 
-  return { state, countdown, sending: send.busy, confirming: confirm.busy, sendCode, submit, close };
+  const confirming = computed(() => confirm.busy.value || paid.value);
+
+  return { state, countdown, sending: send.busy, confirming, sendCode, submit, close };
 }

@@ -175,6 +175,23 @@ describe('choosing a specification and a quantity', () => {
     expect(wrapper.find('.mgd-footer__buy small').exists()).toBe(false);
   });
 
+  it('clearing a value of a complete choice empties the SKU: no picture, no price, and no id sent to the cart or buy now', async () => {
+    serve(specGoods());
+    const { wrapper } = await open();
+    await pick(wrapper, '蓝', 'S');
+    await button(wrapper, '.mgd-footer button', '加入购物车').trigger('click');
+    expect(wrapper.get('.mall-buy__picture').attributes('src')).toBe('http://app.test/b.png');
+    await wrapper.get('.mall-buy__close').trigger('click');
+    await pick(wrapper, 'S');
+    expect(wrapper.find('.mgd-footer__buy small').exists()).toBe(false);
+    await button(wrapper, '.mgd-footer button', '加入购物车').trigger('click');
+    expect(wrapper.get('.mall-buy__picture').attributes('src')).toBe('http://app.test/sandbox-img/goods/m510.svg');
+    await wrapper.get('.mall-buy__close').trigger('click');
+    await confirm(wrapper, '加入购物车');
+    await confirm(wrapper, '立即购买');
+    expect([sandbox().lastRequest({ action: 'addcart' })?.fields.goods_attr_id, sandbox().lastRequest({ action: 'confirm' })?.fields.goods_attr_id]).toEqual(['', '']);
+  });
+
   it('a reload clears the chosen SKU, its price and the quantity, so none of it is sent later', async () => {
     serve(specGoods());
     const { wrapper, fake } = await open();

@@ -116,6 +116,7 @@ describe('integral_order_detail', () => {
   it('a distribution order: the hot badge instead of the store, its goods on the distribution page, no bar while it waits to ship', async () => {
     const { wrapper, fake } = await open({ orderId: 7222 }, { open: [{ id: 'sales_goods_details' }] });
     const bought = fake.byId('sales_goods_details');
+    const fromOrder = fake.byId('goods_details_cart');
     expect(wrapper.find('.goods__store').exists()).toBe(false);
     expect(wrapper.find('.goods__hot').exists()).toBe(true);
     expect(wrapper.find('.bar').exists()).toBe(false);
@@ -123,7 +124,7 @@ describe('integral_order_detail', () => {
     expect(actionsOf(wrapper, 326)).toEqual([]);
     await wrapper.findAll('.order-line')[1].trigger('click');
     // the distribution page still open behind reads its goods once: it goes before the line's opens
-    expect(bought?.closed).toBe(true);
+    expect([bought?.closed, fromOrder?.closed]).toEqual([true, true]);
     expect(fake.lastCreated('sales_goods_details')?.createdExtras).toEqual({ goods_id: 512 });
     expect(fake.lastCreated('free_goods_details')).toBeUndefined();
   });
@@ -161,8 +162,19 @@ describe('integral_order_detail', () => {
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toMatchObject({ order_ids: [7002], order_type: 1 });
   });
 
+  it('read without an answer: "重新加载" in place of the order, which reads the order and its parcels once the network is back', async () => {
+    sandbox().failNetwork({ action: 'orderdetail' });
+    const { wrapper } = await open({ orderId: 7221 });
+    expect([wrapper.find('.status').exists(), wrapper.get('.load-failed__retry').text()]).toEqual([false, '重新加载']);
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await settle();
+    expect([sandbox().requestsMatching({ action: 'orderdetail' }).length, sandbox().requestsMatching({ action: 'order_express' }).length]).toEqual([2, 2]);
+    expect([wrapper.find('.load-failed').exists(), wrapper.find('.status').exists()]).toEqual([false, true]);
+  });
+
   it('a refused detail alerts and goes back once closed; no order id toasts and goes back', async () => {
-    const { fake } = await open({ orderId: 9999 });
+    const { wrapper, fake } = await open({ orderId: 9999 });
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
     const alert = fake.dialogs.find((dialog) => dialog.kind === 'alert');
     expect(alert?.message).toBe('订单不存在');
     alert?.respond(0);

@@ -74,6 +74,22 @@ describe('the refund list', () => {
     expect(ids(wrapper)).toHaveLength(5);
   });
 
+  it('after reloadMyself, still at the end of the list, no later page comes by itself: only the next pull-up asks one', async () => {
+    const { wrapper, fake } = await open();
+    await pullUp(wrapper);
+    await pullUp(wrapper);
+    // the user goes on scrolling at the end of the ended list
+    window.dispatchEvent(new Event('scroll'));
+    fake.deliver('integral_refund_after_sale', 'reloadMyself');
+    await settle();
+    // the list finds its end near as the load ends
+    wrapper.findComponent(List).vm.$emit('load');
+    await settle();
+    expect([pages(), ids(wrapper).length]).toEqual([['1', '2', '3', '1'], 5]);
+    await pullUp(wrapper);
+    expect([pages(), ids(wrapper).length]).toEqual([['1', '2', '3', '1', '2'], 10]);
+  });
+
   it('draws each row by its kind: a local refund of many lines, a bean refund, a return', async () => {
     const { wrapper } = await open();
     await pullUp(wrapper);

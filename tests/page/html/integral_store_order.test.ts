@@ -120,6 +120,27 @@ describe('the order list', () => {
     expect(lastList()).toMatchObject({ status: '0' });
   });
 
+  it('a tab or kind tapped while no answer comes stays unlit over the old rows; once its rows come it lights', async () => {
+    const { wrapper } = await open();
+    const before = cards(wrapper);
+    sandbox().failNetwork({ action: 'orderlist' });
+    await tapTab(wrapper, '待付款');
+    expect([activeTab(wrapper), cards(wrapper), lastList()?.status]).toEqual(['全部', before, '-1']);
+    await wrapper.get('.paged-list__retry').trigger('click');
+    await settle();
+    expect(activeTab(wrapper)).toBe('待付款');
+    expect(cards(wrapper)).not.toEqual(before);
+
+    wrapper.unmount();
+
+    const other = (await open()).wrapper;
+    await tapTab(other, '全部');
+    sandbox().failNetwork({ action: 'orderlist' });
+    await other.findAll('.orders__menu-item')[2].trigger('click');
+    await settle();
+    expect([lastList()?.type, tabNames(other), activeTab(other)]).toEqual(['2', ['全部', '待付款', '待使用', '待发货', '待收货', '待评价'], '全部']);
+  });
+
   it('a kind relabels its first tab and drops tabs; refreshOrderList brings back all kinds', async () => {
     const { wrapper, fake } = await open();
     await tapTab(wrapper, '全部');

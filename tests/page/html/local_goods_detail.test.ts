@@ -5,6 +5,7 @@ import GoodsPage from '@/pages/html/local_goods_detail.vue';
 import { foodsGoodsPath } from '@/lib/share';
 import { findDish } from '../../../sandbox/data/food';
 import { mountPage } from '../../support/mount-page';
+import { longPress } from '../../support/gestures';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
@@ -134,6 +135,12 @@ describe('the cart popup', () => {
 });
 
 describe('the goods page', () => {
+  it('a long press on the name copies it with "复制成功", on Android too', async () => {
+    const { wrapper, fake } = await open(1004);
+    await longPress(wrapper.find('.lgd-name'));
+    expect([fake.clipboardText, fake.lastToast?.text, fake.vibrations]).toEqual([wrapper.get('.lgd-name').text(), '复制成功', [500]]);
+  });
+
   it('reads the cart at once; the goods, whose request carries the position, after the fix', async () => {
     const { wrapper } = await mountPage(GoodsPage, {
       address: 'html/local_goods_detail',

@@ -2,16 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import GoodsPage from '@/pages/html/local_other_goods_detail.vue';
-import { findDish } from '../../../sandbox/data/food';
+import { addToCart, findDish } from '../../../sandbox/data/food';
 import { otherGoodsPath } from '@/lib/share';
 import { mountPage } from '../../support/mount-page';
+import { longPress } from '../../support/gestures';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
 
 /** shop 7 sells beauty goods online; shop 8 (a hotel) takes no online orders */
-async function open(goodsId: number, shopId = 7, user: true | { token: string } = true) {
-  const page = await mountPage(GoodsPage, { address: 'html/local_other_goods_detail', extras: { shop_id: shopId, goods_id: goodsId }, user, opener: `store_detail${shopId}` });
+async function open(goodsId: number, shopId = 7, user: true | { token: string } = true, os: 'Android' | 'iOS' = 'Android') {
+  const page = await mountPage(GoodsPage, { address: 'html/local_other_goods_detail', extras: { shop_id: shopId, goods_id: goodsId }, user, opener: `store_detail${shopId}`, os });
   await settle();
   return page;
 }
@@ -68,6 +69,17 @@ describe('the footer', () => {
   });
 });
 
+describe('the goods name', () => {
+  it.each([
+    ['Android', '复 制 成 功'],
+    ['iOS', '复制成功'],
+  ] as const)('a long press copies it; on %s the toast reads "%s"', async (os, toast) => {
+    const { wrapper, fake } = await open(2701, 7, true, os);
+    await longPress(wrapper.find('.lgd-name'));
+    expect([fake.clipboardText, fake.lastToast?.text, fake.lastToast?.position, fake.vibrations]).toEqual([wrapper.get('.lgd-name').text(), toast, 'bottom', [500]]);
+  });
+});
+
 describe('quantity and buying', () => {
   it('asks for every specification, stops at the limit, then empties the cart, adds and opens the confirmation at the store', async () => {
     const { wrapper, fake } = await open(2701);
@@ -110,13 +122,18 @@ describe('quantity and buying', () => {
     expect(cartRequests()).toEqual(['delcart_all', 'addcart']);
   });
 
-  it('a refused clearing still adds and goes on to the confirmation', async () => {
-    sandbox().overrideLegacy('mall/lifecart', 'delcart_all', { errno: 1, message: '清空失败', data: '' });
+  it('a refused clearing stops the buy before anything is added, says why, and lets the user buy again', async () => {
+    sandbox().overrideLegacy('mall/lifecart', 'delcart_all', { errno: 1, message: '清空失败', data: '' }, { times: 1 });
+    const member = sandbox().state.members.find((each) => each.token === 'demo-token')!;
+    addToCart(sandbox().state, { uid: member.id, shop_id: 7, goods_id: 2701, attr_id: 0, cart_num: 1 });
     const { wrapper, fake } = await open(2707);
     await wrapper.get('.lgd-buy').trigger('click');
     await settle();
-    expect(cartRequests()).toEqual(['delcart_all', 'addcart']);
-    expect(fake.lastCreated('store_order_affirm')).toBeDefined();
+    expect([cartRequests(), fake.toastTexts(), fake.waiting, fake.lastCreated('store_order_affirm')]).toEqual([['delcart_all'], ['清空失败'], null, undefined]);
+    await wrapper.get('.lgd-buy').trigger('click');
+    await settle();
+    expect(cartRequests()).toEqual(['delcart_all', 'delcart_all', 'addcart']);
+    expect(sandbox().state.lifeCarts.filter((line) => line.shop_id === 7).map((line) => line.goods_id)).toEqual([2707]);
   });
 
   it.each([

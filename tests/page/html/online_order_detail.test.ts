@@ -103,9 +103,20 @@ describe('the local-life order detail', () => {
     expect(wrapper.find('.ecoupon').exists()).toBe(false);
   });
 
+  it('read without an answer: "重新加载" in place of the order, which reads it once the network is back', async () => {
+    sandbox().failNetwork({ action: 'orderdetail' });
+    const { wrapper } = await open(7201);
+    expect([wrapper.find('.status').exists(), wrapper.get('.load-failed__retry').text()]).toEqual([false, '重新加载']);
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'orderdetail' })).toHaveLength(2);
+    expect([wrapper.find('.load-failed').exists(), wrapper.find('.status').exists()]).toEqual([false, true]);
+  });
+
   it('a refused detail alerts the server\'s text and goes back when closed', async () => {
     sandbox().overrideLegacy('mall/myorder', 'orderdetail', { errno: 1, message: '订单不存在', data: '' });
-    const { fake } = await open(1);
+    const { wrapper, fake } = await open(1);
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
     const alert = fake.dialogs.find((d) => d.kind === 'alert');
     expect(alert?.message).toBe('订单不存在');
     alert?.respond(0);

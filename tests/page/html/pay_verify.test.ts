@@ -118,4 +118,15 @@ describe('pay_verify', () => {
     await settle();
     expect(sandbox.requestsMatching({ controller: 'team' })).toHaveLength(1);
   });
+
+  it('after the purchase "确定" stays shut until the page closes, so a tap in the last 800 ms buys nothing more', async () => {
+    const { wrapper, fake } = await open(60);
+    await confirm(wrapper, lastCode(sandbox.state, PHONE, 'login') ?? '');
+    expect(fake.toastTexts()).toEqual(['支付成功！']);
+    await advance(400);
+    await wrapper.get('.confirm').trigger('click');
+    await settle();
+    expect(sandbox.requestsMatching({ controller: 'team', action: 'course_purchase' })).toHaveLength(1);
+    expect([wrapper.get('.confirm').attributes('disabled'), fake.toastTexts()]).toEqual(['', ['支付成功！']]);
+  });
 });

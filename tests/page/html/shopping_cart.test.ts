@@ -217,6 +217,25 @@ describe('the long-press menu', () => {
   });
 });
 
+describe('a double tap', () => {
+  it.each([
+    ['deleting from the menu', 'menu', '.cart-menu__delete', 'delcart'],
+    ['moving to the favourites', 'menu', '.cart-menu__collect', 'addcollect'],
+    ['deleting in edit mode', 'edit', '.cart-go', 'delcart'],
+  ])('%s sends once', async (_case, how, selector, action) => {
+    twoStores();
+    const { wrapper } = await open();
+    if (how === 'menu') await pressLine(wrapper, 0);
+    else for (const button of ['.cart-edit', '.cart-all']) await tap(wrapper, button);
+    sandbox().delay(30);
+    await wrapper.get(selector).trigger('click');
+    await wrapper.get(selector).trigger('click');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await flushPromises();
+    expect(sandbox().requestsMatching({ action })).toHaveLength(1);
+  });
+});
+
 describe('edit mode', () => {
   it('deletes the chosen lines; deleting the last one leaves the empty state; leaving edit mode clears select-all only', async () => {
     twoStores();

@@ -63,6 +63,49 @@ describe('PagedList', () => {
     expect(rowsOf(wrapper)).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('a reload holds page 1 alone: neither a gesture made before it nor the browser scrolling back over the shorter page asks for more', async () => {
+    const { wrapper, asked, list } = await mountList([ok('a', 'b'), ok('c', 'd'), ok('x', 'y'), ok('z', 'w')]);
+    await reachEnd(wrapper, true);
+    // the user goes on to the very end after page 2 came in
+    window.scrollTo(0, 800);
+    window.dispatchEvent(new Event('scroll'));
+    await list().reload();
+    await reachEnd(wrapper, false);
+    window.scrollTo(0, 300);
+    await reachEnd(wrapper, true);
+    expect([asked, rowsOf(wrapper)]).toEqual([[1, 2, 1], ['x', 'y']]);
+    // the next pull-up of the user asks page 2 again
+    window.scrollTo(0, 340);
+    await reachEnd(wrapper, true);
+    expect([asked, rowsOf(wrapper)]).toEqual([[1, 2, 1, 2], ['x', 'y', 'z', 'w']]);
+    window.scrollTo(0, 0);
+  });
+
+  it.each([
+    ['a finger moving up', [['touchstart', 300], ['touchmove', 200]], [1, 2]],
+    ['a finger moving down (a pull-down)', [['touchstart', 200], ['touchmove', 300]], [1]],
+    ['a wheel turned down', [['wheel', 40]], [1, 2]],
+    ['a wheel turned up', [['wheel', -40]], [1]],
+  ] as const)('the end near after %s: a pull-up asks the next page, another gesture none', async (_case, gestures, pages) => {
+    const { wrapper, asked } = await mountList([ok('a', 'b'), ok('c', 'd')]);
+    for (const [name, value] of gestures) {
+      const event = name === 'wheel' ? new WheelEvent('wheel', { deltaY: value }) : Object.assign(new Event(name), { touches: [{ clientX: 10, clientY: value }] });
+      window.dispatchEvent(event);
+    }
+    await reachEnd(wrapper, false);
+    expect(asked).toEqual(pages);
+  });
+
+  it('a pull-down refresh asks page 1 only, its finger no pull-up', async () => {
+    const { wrapper, asked } = await mountList([ok('a', 'b'), ok('z', 'y'), ok('c', 'd')]);
+    window.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: 10, clientY: 100 }] }));
+    window.dispatchEvent(Object.assign(new Event('touchmove'), { touches: [{ clientX: 10, clientY: 220 }] }));
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await flushPromises();
+    await reachEnd(wrapper, false);
+    expect([asked, rowsOf(wrapper)]).toEqual([[1, 1], ['z', 'y']]);
+  });
+
   it('shows the end caption once ended, and the empty state in its place after a failed page 1', async () => {
     const ended = await mountList([ok('a')]);
     expect(ended.wrapper.find('.van-list__finished-text').text()).toBe('已经到底了');

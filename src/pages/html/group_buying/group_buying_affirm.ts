@@ -27,10 +27,33 @@ export function cutNotice(text: string): { text: string; cut: boolean } {
   return chars.length > NOTICE_MAX ? { text: chars.slice(0, NOTICE_MAX).join(''), cut: true } : { text, cut: false };
 }
 
-/** 'YYYY-MM-DD hh:mm' of the picker's parts */
-export const appointText = (date: readonly string[], time: readonly string[]): string => `${date[0]}-${date[1]}-${date[2]} ${time[0]}:${time[1]}`;
 export const dateParts = (at: Date): string[] => [String(at.getFullYear()), twoDigits(at.getMonth() + 1), twoDigits(at.getDate())];
 export const timeParts = (at: Date): string[] => [twoDigits(at.getHours()), twoDigits(at.getMinutes())];
+
+/** what the appointment picker offers, taken as it opens: from this minute to the end of the seventh day on */
+export interface AppointBounds {
+  first: Date;
+  last: Date;
+}
+
+export function appointBounds(now: Date): AppointBounds {
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
+  return { first, last: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7, 23, 59) };
+}
+
+const sameDay = (date: readonly string[], at: Date): boolean => dateParts(at).every((part, index) => part === date[index]);
+
+/** the earliest time the time picker offers on the picked date: the first minute on the first day, else none */
+export function earliestTime(date: readonly string[], bounds: AppointBounds): string | undefined {
+  return sameDay(date, bounds.first) ? `${timeParts(bounds.first).join(':')}:00` : undefined;
+}
+
+/** 'YYYY-MM-DD hh:mm' of the picker's parts, kept within the bounds (the time column can lag a change of date) */
+export function appointText(date: readonly string[], time: readonly string[], bounds: AppointBounds): string {
+  const picked = new Date(Number(date[0]), Number(date[1]) - 1, Number(date[2]), Number(time[0]), Number(time[1]));
+  const at = Number.isNaN(picked.getTime()) || picked < bounds.first ? bounds.first : picked > bounds.last ? bounds.last : picked;
+  return `${dateParts(at).join('-')} ${timeParts(at).join(':')}`;
+}
 
 export function useGroupAffirm() {
   const extras = readExtras(groupBuyingAffirm);
@@ -134,13 +157,22 @@ export function useGroupAffirm() {
     if (cut) message('拼团公告不允许超过20个字！');
   }
 
+  const picker = reactive({ bounds: appointBounds(new Date()), date: [] as string[], time: [] as string[] });
+  const earliest = computed(() => earliestTime(picker.date, picker.bounds));
+
   function openPicker(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
+    picker.bounds = appointBounds(new Date());
+    // the appointment chosen before, or this minute when there is none or it has passed
+    const [chosenDate = '', chosenTime = ''] = form.appoint_time.split(' ');
+    const [date, time] = appointText(chosenDate.split('-'), chosenTime.split(':'), picker.bounds).split(' ');
+    picker.date = date.split('-');
+    picker.time = time.split(':');
     form.pickerShown = true;
   }
 
-  function pickAppointment(date: readonly string[], time: readonly string[]): void {
-    form.appoint_time = appointText(date, time);
+  function pickAppointment(): void {
+    form.appoint_time = appointText(picker.date, picker.time, picker.bounds);
     form.pickerShown = false;
   }
 
@@ -178,7 +210,7 @@ export function useGroupAffirm() {
   });
 
   return {
-    checkout, state, cart, previewKind, refund, form, type, pageKind, title, stockText, shopCount, isPublic, girls,
+    checkout, state, cart, previewKind, refund, form, picker, earliest, type, pageKind, title, stockText, shopCount, isPublic, girls,
     changeCount, setPinkType, onNotice, openPicker, pickAppointment, showAppointmentHelp, moreStore, editCard, closeFree, submit,
   };
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Affirm from '@/pages/html/group_buying/group_buying_affirm.vue';
-import { cutNotice } from '@/pages/html/group_buying/group_buying_affirm';
+import { appointBounds, appointText, cutNotice, earliestTime } from '@/pages/html/group_buying/group_buying_affirm';
+import { DatePicker, TimePicker } from 'vant';
 import { checkoutTotals } from '@/domain/group/checkout';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
@@ -42,6 +43,26 @@ describe('group_buying_affirm: the rules', () => {
     ['a discount equal to the price is free', 9900, [], 9900, { payFen: 0, free: true }],
   ])('%s', (_case, price, coupons, captain, expected) => {
     expect(checkoutTotals(price, coupons.map((priceFen) => ({ priceFen })), captain)).toMatchObject(expected);
+  });
+
+  describe('the appointment, the picker opened at 2026-12-27 20:30:45', () => {
+    const bounds = appointBounds(new Date(2026, 11, 27, 20, 30, 45));
+
+    it('is offered from this minute to the end of the seventh day on, earlier times only on other days', () => {
+      expect([bounds.first, bounds.last]).toEqual([new Date(2026, 11, 27, 20, 30), new Date(2027, 0, 3, 23, 59)]);
+      expect([earliestTime(['2026', '12', '27'], bounds), earliestTime(['2026', '12', '28'], bounds)]).toEqual(['20:30:00', undefined]);
+    });
+
+    it.each([
+      ['earlier today comes up to now', ['2026', '12', '27'], ['09', '15'], '2026-12-27 20:30'],
+      ['later today stays', ['2026', '12', '27'], ['21', '05'], '2026-12-27 21:05'],
+      ['another day keeps its morning', ['2026', '12', '28'], ['09', '15'], '2026-12-28 09:15'],
+      ['the last minute of the seventh day stays', ['2027', '01', '03'], ['23', '59'], '2027-01-03 23:59'],
+      ['past the seventh day comes back to its end', ['2027', '01', '04'], ['08', '00'], '2027-01-03 23:59'],
+      ['nothing picked yet is now', [], [], '2026-12-27 20:30'],
+    ])('%s', (_case, date, time, text) => {
+      expect(appointText(date, time, bounds)).toBe(text);
+    });
   });
 
   it('cuts the notice at 20 characters', () => {
@@ -181,6 +202,39 @@ describe('group_buying_affirm: the checkout', () => {
     fake.deliver('group_buying_affirm', 'reloadCard', {});
     await settle();
     expect(previews()).toHaveLength(2);
+  });
+
+  it('the picker offers no time earlier today, and an appointment that has passed comes up to now', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 20, 30, 45));
+    const { wrapper } = await open(SHARED);
+    await tap(wrapper, '.appoint__value');
+    const dates = wrapper.findComponent(DatePicker);
+    expect([dates.props('minDate'), dates.props('maxDate'), wrapper.findComponent(TimePicker).props('minTime')]).toEqual([new Date(2026, 11, 27, 20, 30), new Date(2027, 0, 3, 23, 59), '20:30:00']);
+    dates.vm.$emit('update:modelValue', ['2026', '12', '28']);
+    await settle();
+    expect(wrapper.findComponent(TimePicker).props('minTime')).toBeUndefined();
+    wrapper.findComponent(TimePicker).vm.$emit('update:modelValue', ['09', '15']);
+    const confirm = () => (document.querySelector('.van-picker-group .van-picker__confirm') as HTMLElement).click();
+    confirm();
+    await settle();
+    confirm();
+    await settle();
+    expect(wrapper.get('.appoint__value').text()).toMatch(/^2026-12-28 09:15/);
+    // opened again the same evening: the choice is the picker's value
+    await tap(wrapper, '.appoint__value');
+    expect([wrapper.findComponent(DatePicker).props('modelValue'), wrapper.findComponent(TimePicker).props('modelValue')]).toEqual([['2026', '12', '28'], ['09', '15']]);
+    (document.querySelector('.van-picker-group .van-picker__cancel') as HTMLElement).click();
+    await settle();
+    // opened again the next morning: yesterday's choice has passed
+    vi.setSystemTime(new Date(2026, 11, 29, 8, 0));
+    await tap(wrapper, '.appoint__value');
+    expect(wrapper.findComponent(TimePicker).props('minTime')).toBe('08:00:00');
+    confirm();
+    await settle();
+    confirm();
+    await settle();
+    expect(wrapper.get('.appoint__value').text()).toMatch(/^2026-12-29 08:00/);
   });
 
   it('takes the appointment from the date and time pickers, from now to seven days on', async () => {

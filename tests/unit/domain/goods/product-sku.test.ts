@@ -118,12 +118,12 @@ describe('specification chooser', () => {
     expect(page.buy_number).toBe(expected);
   });
 
-  it('undoing a value makes the choice incomplete and resets buy_number to 1', () => {
+  it('undoing a value empties the SKU, its id and picture, and resets buy_number to 1', () => {
     const { page, pick } = start();
     pick(['尺码', 'L'], ['颜色', 'Red']);
     page.buy_number = 3;
     pick(['颜色', 'Red']);
-    expect(page).toMatchObject({ voidSpecStatus: true, selectSpecObj: {}, buy_number: 1, specAttrId: 11 });
+    expect(page).toMatchObject({ voidSpecStatus: true, selectSpecObj: {}, buy_number: 1, specAttrId: '', specImg: '' });
   });
 
   it('a value shared by two specifications cannot complete a key nobody stocks', () => {
