@@ -171,15 +171,14 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
       : purchaseFields(goodsId, specified.value ? vm.specAttrId : '', vm.buy_number, mode.value, store.value);
 
   async function addCart(): Promise<void> {
-    await applyChange(
-      () => addMallCart(fields()),
-      (reply) => {
-        message('已加入购物车');
+    await applyChange(() => addMallCart(fields()), {
+      success: '已加入购物车',
+      done: (reply) => {
         shaking.value = true;
         later(SHAKE_MS, () => (shaking.value = false));
         if (goods.value && isRecord(reply.data) && isStatus(reply.data.type, 1)) goods.value.cart_num = num(goods.value.cart_num) + 1;
       },
-    );
+    });
   }
 
   const buying = useExclusive(async () => {
