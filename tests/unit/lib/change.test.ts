@@ -91,7 +91,7 @@ describe('useChange', () => {
   it('sends one change at a time and takes the next once the first has ended, however it ended', async () => {
     const scope = effectScope();
     const answers: ((reply: ChangeReply) => void)[] = [];
-    const send = vi.fn((id: number) => new Promise<ChangeReply>((resolve) => answers.push(resolve)));
+    const send = vi.fn((_id: number) => new Promise<ChangeReply>((resolve) => answers.push(resolve)));
     const change = scope.run(() => useChange(send, (id: number) => ({ success: `已删除 ${id}` })))!;
 
     const first = change.run(1);
