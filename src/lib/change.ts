@@ -20,8 +20,9 @@ function signInOnRefusal(text: unknown): void {
 
 /**
  * How a refusal reaches the user. `text` is said whatever the server wrote; `fallback` only
- * when the server wrote nothing; with neither, the server's text as it stands. `as: 'alert'` is
- * the phone's own alert, and the change ends once it is closed.
+ * when the server wrote nothing; with neither, the server's text as it stands, and its "请登录!"
+ * without a session opens the sign-in too. `as: 'alert'` is the phone's own alert, and the change
+ * ends once it is closed.
  */
 export interface RefusalTelling {
   as?: 'toast' | 'alert';
@@ -46,8 +47,8 @@ export interface ChangeOptions<R extends ChangeReply> {
   success?: string;
   /** where the toasts show (a refusal's own `position` wins) */
   position?: ToastPosition;
-  /** the follow-up once the server took the change */
-  done?: (reply: R) => void;
+  /** the follow-up once the server took the change; the change ends once it has */
+  done?: (reply: R) => void | Promise<void>;
   /** after a refusal was told (the alert closed) */
   refused?: (reply: R) => void;
 }
@@ -67,25 +68,35 @@ async function tell(reply: ChangeReply, telling: RefusalTelling): Promise<void> 
 }
 
 /**
- * Sends one change. Answers the accepted reply once `done` has run, or null for a refusal (told)
- * and for no answer (told by the transport; nothing else happens).
+ * What a reply to a change means, for a caller that sent it itself (a form's submit): the
+ * refusal told, or the success toast and the follow-up. True once the server took it.
  */
-export async function applyChange<R extends ChangeReply>(send: () => Promise<R>, options: ChangeOptions<R> = {}): Promise<R | null> {
-  const { waiting, refusal = {} } = options;
+export async function settleChange<R extends ChangeReply>(reply: R, options: ChangeOptions<R> = {}): Promise<boolean> {
+  const { refusal = {} } = options;
+  if (!isOk(reply)) {
+    if (refusal !== 'silent') await tell(reply, { position: options.position, ...refusal });
+    options.refused?.(reply);
+    return false;
+  }
+  if (options.success !== undefined) message(options.success, options.position);
+  await options.done?.(reply);
+  return true;
+}
+
+/**
+ * Sends one change. Answers the accepted reply once `done` has run, or null for a refusal (told)
+ * and for no answer: a rejection or a null reply, told by the transport; nothing else happens.
+ */
+export async function applyChange<R extends ChangeReply>(send: () => Promise<R | null>, options: ChangeOptions<R> = {}): Promise<R | null> {
+  const { waiting } = options;
   if (waiting) showload(0, null, waiting.text, waiting.background);
-  let reply: R;
+  let reply: R | null;
   try {
     reply = await send();
   } catch {
     return null;
   }
   if (waiting) showload(1);
-  if (!isOk(reply)) {
-    if (refusal !== 'silent') await tell(reply, { position: options.position, ...refusal });
-    options.refused?.(reply);
-    return null;
-  }
-  if (options.success !== undefined) message(options.success, options.position);
-  options.done?.(reply);
-  return reply;
+  if (reply === null) return null;
+  return (await settleChange(reply, options)) ? reply : null;
 }
