@@ -73,14 +73,13 @@ export function useAddressList() {
 
   async function makeDefault(row: UserAddress): Promise<void> {
     closeOverlay();
-    // the default comes first, so the server's order is read again
     await applyChange(() => setDefaultAddress(row.id), { success: '设置成功', refusal: { text: '设置失败' }, done: () => void list.reload() });
   }
 
   async function remove(row: UserAddress): Promise<void> {
     closeOverlay();
     if ((await confirmChoice('确认删除该地址?', '提示', ['取消', '确认'])) !== 1) return;
-    await applyChange(() => deleteAddress(row.id), { success: '删除成功', refusal: { text: '删除失败' }, done: () => list.remove((each) => each.id === row.id) });
+    await applyChange(() => deleteAddress(row.id), { success: '删除成功', refusal: { text: '删除失败' }, done: () => void list.reload() });
   }
 
   // the first address added while choosing reaches the order confirmation at once
