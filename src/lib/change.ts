@@ -1,19 +1,13 @@
 // Sending a change the server may refuse (a removal, a cancellation, a payment): an optional
 // waiting box, the refusal told as the page wants it, no answer leaving everything as it was (the
 // transport has told it and closed the box), and the page's follow-up once the server took it.
-import type { LegacyReply } from '@/api/types/reply';
 import { alertNative } from './dialogs';
 import { message, showload, type ToastPosition } from './feedback';
 import { login } from './login';
 import { hasSession } from './session';
 import { isOk, replyMessage, type ReplyOutcome, type ReplyText } from './reply';
 
-/** the server's text of a refused legacy request; "请登录!" without a token also opens the sign-in */
-export function tellRefusal(reply: LegacyReply<unknown>, position?: ToastPosition): void {
-  message(reply.message, position);
-  signInOnRefusal(reply.message);
-}
-
+/** "请登录!" from the server without a token also opens the sign-in */
 function signInOnRefusal(text: unknown): void {
   if (text === '请登录!' && !hasSession()) void login();
 }
