@@ -32,6 +32,25 @@ export const appointText = (date: readonly string[], time: readonly string[]): s
 export const dateParts = (at: Date): string[] => [String(at.getFullYear()), twoDigits(at.getMonth() + 1), twoDigits(at.getDate())];
 export const timeParts = (at: Date): string[] => [twoDigits(at.getHours()), twoDigits(at.getMinutes())];
 
+/** the appointment time of a group: its picker and what it means */
+function useAppointment(form: { appoint_time: string; pickerShown: boolean }) {
+  function openPicker(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    form.pickerShown = true;
+  }
+
+  function pickAppointment(date: readonly string[], time: readonly string[]): void {
+    form.appoint_time = appointText(date, time);
+    form.pickerShown = false;
+  }
+
+  function showAppointmentHelp(): void {
+    runtime().dialog.alert('全员签到即可使用\n预约时间24小时之后过期，过期作废\n设定预约时间需在商家营业时间内，设定后将无法更改\n当前时间后30分钟至7天内可预约', undefined, '关于预约时间', '知道了');
+  }
+
+  return { openPicker, pickAppointment, showAppointmentHelp };
+}
+
 export function useGroupAffirm() {
   const extras = readExtras(groupBuyingAffirm);
   const combId = extras.comb_id ?? '';
@@ -134,19 +153,7 @@ export function useGroupAffirm() {
     if (cut) message('拼团公告不允许超过20个字！');
   }
 
-  function openPicker(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    form.pickerShown = true;
-  }
-
-  function pickAppointment(date: readonly string[], time: readonly string[]): void {
-    form.appoint_time = appointText(date, time);
-    form.pickerShown = false;
-  }
-
-  function showAppointmentHelp(): void {
-    runtime().dialog.alert('全员签到即可使用\n预约时间24小时之后过期，过期作废\n设定预约时间需在商家营业时间内，设定后将无法更改\n当前时间后30分钟至7天内可预约', undefined, '关于预约时间', '知道了');
-  }
+  const { openPicker, pickAppointment, showAppointmentHelp } = useAppointment(form);
 
   function moreStore(): void {
     if (shopCount.value < 2) return;
