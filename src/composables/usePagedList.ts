@@ -62,6 +62,11 @@ export interface PagedList<Row> {
   rearm(): void;
   /** takes rows off the list on screen (after a removal) */
   remove(match: (row: Row) => boolean): void;
+  /**
+   * changes the matching rows on screen after a move: the fields given, or the row `change`
+   * answers; the other rows and the paging stay as they are
+   */
+  update(match: (row: Row) => boolean, change: Partial<Row> | ((row: Row) => Row)): void;
   /** drops any reply still on its way; the scope's end does the same */
   stop(): void;
   /** empties the list and drops any reply on its way, so the next `reload` starts afresh */
@@ -182,6 +187,10 @@ export function usePagedList<Reply extends ListReply, Row = RowOf<Reply>>(option
     },
     remove(match: (row: Row) => boolean): void {
       setRows(state.rows.filter((row) => !match(row)));
+    },
+    update(match: (row: Row) => boolean, change: Partial<Row> | ((row: Row) => Row)): void {
+      if (!state.rows.some(match)) return;
+      setRows(state.rows.map((row) => (!match(row) ? row : typeof change === 'function' ? change(row) : { ...row, ...change })));
     },
     stop(): void {
       ticket += 1;

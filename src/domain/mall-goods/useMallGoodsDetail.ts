@@ -15,7 +15,7 @@ import { useExclusive } from '@/composables/useExclusive';
 import { useLater } from '@/composables/useLater';
 import { useLongPress } from '@/composables/useLongPress';
 import { usePageEvent } from '@/composables/usePageEvent';
-import { applyChange, tellRefusal } from '@/lib/change';
+import { applyChange } from '@/lib/change';
 import { copyText } from '@/lib/device';
 import { alertNative } from '@/lib/dialogs';
 import { store as storeChosen, uploadData, type PageEvent } from '@/lib/events';
@@ -171,15 +171,14 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
       : purchaseFields(goodsId, specified.value ? vm.specAttrId : '', vm.buy_number, mode.value, store.value);
 
   async function addCart(): Promise<void> {
-    await applyChange(
-      () => addMallCart(fields()),
-      (reply) => {
-        message('已加入购物车');
+    await applyChange(() => addMallCart(fields()), {
+      success: '已加入购物车',
+      done: (reply) => {
         shaking.value = true;
         later(SHAKE_MS, () => (shaking.value = false));
         if (goods.value && isRecord(reply.data) && isStatus(reply.data.type, 1)) goods.value.cart_num = num(goods.value.cart_num) + 1;
       },
-    );
+    });
   }
 
   const buying = useExclusive(async () => {
@@ -188,10 +187,8 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
       message(FREE_COMBO_MISSING);
       return;
     }
-    const reply = await confirmGoodsOrder(fields());
     // a distribution order is settled in money only
-    if (isOk(reply)) openSubmitOrder(reply.data, sales ? { is_hot: 1 } : {});
-    else tellRefusal(reply);
+    await applyChange(() => confirmGoodsOrder(fields()), { done: (reply) => openSubmitOrder(reply.data, sales ? { is_hot: 1 } : {}) });
   });
 
   /** a pick-up needs its store before anything is sent */
@@ -205,12 +202,12 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
     popupOpen.value = false;
     if (storeMissing()) return;
     if (pending.value === 'cart') void addCart();
-    else void buying.run().catch(() => undefined);
+    else void buying.run();
   }
 
   /** the free goods' choice popup: "立即购买" claims at once, the popup stays */
   function claimNow(): void {
-    if (!storeMissing()) void buying.run().catch(() => undefined);
+    if (!storeMissing()) void buying.run();
   }
 
   function refuseCart(): void {
@@ -221,14 +218,17 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
     const record = goods.value;
     if (!record) return;
     const marked = isStatus(record.is_collect, 1);
-    const reply = await (marked ? delCollect : addCollect)({ goods_id: goodsId, cart_id: '' });
-    if (isOk(reply)) record.is_collect = marked ? 0 : 1;
-    // a refused removal stays silent, the mark as it was
-    else if (!marked) tellRefusal(reply);
+    await applyChange(() => (marked ? delCollect : addCollect)({ goods_id: goodsId, cart_id: '' }), {
+      // a refused removal stays silent, the mark as it was
+      refusal: marked ? 'silent' : {},
+      done: () => {
+        record.is_collect = marked ? 0 : 1;
+      },
+    });
   });
 
   function toggleCollect(): void {
-    void collecting.run().catch(() => undefined);
+    void collecting.run();
   }
 
   function share(): void {

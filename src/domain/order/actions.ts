@@ -3,12 +3,11 @@
 import type { LegacyReply } from '@/api/types/reply';
 import { cancelOrder, changeOrderStatus, confirmReceipt, deleteOrder } from '@/api/legacy/mall/myorder';
 import { applyRefund } from '@/api/legacy/mall/orderrefund';
-import { tellRefusal } from '@/lib/change';
+import { applyChange } from '@/lib/change';
 import { confirmInPage } from '@/lib/dialogs';
 import { fire, orderChanged, refreshOrderDetail, refreshOrderList, refreshSelf } from '@/lib/events';
-import { message, type ToastPosition } from '@/lib/feedback';
+import type { ToastPosition } from '@/lib/feedback';
 import { ORDER_LIST_ID } from '@/lib/routes';
-import { isOk } from '@/lib/reply';
 
 export const MY_TAB_ID = 'my';
 /** the my tab's twin under the store tab shows the same badges */
@@ -32,18 +31,8 @@ const MOVES: Record<OrderMove, { send: (orderId: string | number) => Promise<Leg
  * shows the move's fixed failure toast; no answer shows nothing more (the transport told it).
  */
 export async function runOrderMove(move: OrderMove, orderId: string | number, success: string, position?: ToastPosition): Promise<boolean> {
-  let reply: LegacyReply<unknown>;
-  try {
-    reply = await MOVES[move].send(orderId);
-  } catch {
-    return false;
-  }
-  if (!isOk(reply)) {
-    message(MOVES[move].failure, position);
-    return false;
-  }
-  message(success, position);
-  return true;
+  const { send, failure } = MOVES[move];
+  return (await applyChange(() => send(orderId), { success, position, refusal: { text: failure } })) !== null;
 }
 
 /** a move behind an in-page dialog */
@@ -65,18 +54,7 @@ export async function confirmMove(confirm: MoveConfirm, orderId: string | number
 
 /** asks for the refund of the whole order with a reason's text; true once the server took it */
 export async function requestRefund(orderId: string | number, reason: string): Promise<boolean> {
-  let reply: LegacyReply<unknown>;
-  try {
-    reply = await applyRefund({ order_id: orderId, type: 1, content: reason });
-  } catch {
-    return false;
-  }
-  if (!isOk(reply)) {
-    tellRefusal(reply);
-    return false;
-  }
-  message('申请成功,等待确认');
-  return true;
+  return (await applyChange(() => applyRefund({ order_id: orderId, type: 1, content: reason }), { success: '申请成功,等待确认' })) !== null;
 }
 
 // ---------- events ----------

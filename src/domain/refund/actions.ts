@@ -1,14 +1,12 @@
 // The buyer's moves on a refund behind the phone's confirm: withdrawing a waiting application and
 // deleting a closed one, each telling the refund list; and the events that keep the pages current.
-import type { LegacyReply } from '@/api/types/reply';
 import type { RefundDetail } from '@/api/types/refund';
 import { cancelRefund, deleteRefund } from '@/api/legacy/mall/orderrefund';
-import { alertNative, confirmChoice } from '@/lib/dialogs';
+import { applyChange } from '@/lib/change';
+import { confirmChoice } from '@/lib/dialogs';
 import { fire, refreshRefundDetail, reloadMyself } from '@/lib/events';
-import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { mallRefundDetail, refundAfterSale, refundDetail } from '@/lib/routes';
-import { isOk, replyMessage } from '@/lib/reply';
 import type { RefundAction } from './model';
 import { openRefundExpress } from './open';
 
@@ -28,44 +26,32 @@ async function confirmed(text: string): Promise<boolean> {
   return (await confirmChoice(text, '', CONFIRM_BUTTONS)) === 1;
 }
 
-async function send(request: () => Promise<LegacyReply<unknown>>): Promise<LegacyReply<unknown> | null> {
-  try {
-    return await request();
-  } catch {
-    // no answer: the transport told it, the page stays as it is
-    return null;
-  }
-}
-
 /**
  * Withdraws a waiting application once confirmed; true when the refund should be read again. A
  * refusal shows the server's text in an alert and leaves the page once it is closed.
  */
 export async function withdrawRefund(refund: Pick<RefundDetail, 'id' | 'type_msg'>): Promise<boolean> {
   if (!(await confirmed(`确认取消${refund.type_msg ?? ''}?`))) return false;
-  const reply = await send(() => cancelRefund({ id: refund.id }));
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    void alertNative(replyMessage(reply, '取消失败')).then(() => back());
-    return false;
-  }
-  message('取消成功！');
-  reloadRefundList();
-  return true;
+  const taken = await applyChange(() => cancelRefund({ id: refund.id }), {
+    success: '取消成功！',
+    refusal: { as: 'alert', fallback: '取消失败' },
+    refused: () => back(),
+    done: reloadRefundList,
+  });
+  return taken !== null;
 }
 
 /** deletes a closed refund once confirmed and leaves the page; a refusal is a toast and the page stays */
 export async function removeRefund(refund: Pick<RefundDetail, 'id' | 'type_msg'>): Promise<void> {
   if (!(await confirmed(`确认删除${refund.type_msg ?? ''}?`))) return;
-  const reply = await send(() => deleteRefund({ id: refund.id }));
-  if (!reply) return;
-  if (!isOk(reply)) {
-    message(replyMessage(reply, '删除失败'));
-    return;
-  }
-  message('删除成功！');
-  reloadRefundList();
-  back();
+  await applyChange(() => deleteRefund({ id: refund.id }), {
+    success: '删除成功！',
+    refusal: { fallback: '删除失败' },
+    done: () => {
+      reloadRefundList();
+      back();
+    },
+  });
 }
 
 /**

@@ -3,28 +3,22 @@
 import { commentDetails, likeComment, likeReply, replyComment, type ReviewKind } from '@/api/legacy/mall/storecomment';
 import type { CommentReply, GoodsComment, StoreComment, StoreCommentDetail } from '@/api/types/shop';
 import { fire, likeComment as likeCommentEvent, replySuccess } from '@/lib/events';
-import { message } from '@/lib/feedback';
+import { applyChange } from '@/lib/change';
 import { isOk, replyMessage } from '@/lib/reply';
 import { EVALUATE_LIST_ID } from '@/lib/routes';
 import { switchRowLike, switchThumb } from './model';
 
-/** a lost connection was told by the transport; the caller changes nothing */
-const noAnswer = () => null;
+/** the server's text, blank when it says nothing */
+const SERVER_TEXT = { fallback: '' };
 
 /** likes or unlikes a store review of a list row (kind 2) */
 export async function likeRow(row: StoreComment): Promise<void> {
-  const reply = await likeComment({ comment_id: row.id, type: 2 }).catch(noAnswer);
-  if (!reply) return;
-  if (isOk(reply)) switchRowLike(row);
-  else message(replyMessage(reply, ''));
+  await applyChange(() => likeComment({ comment_id: row.id, type: 2 }), { refusal: SERVER_TEXT, done: () => switchRowLike(row) });
 }
 
 /** likes or unlikes a goods review of the mall's review list (kind 1); its likers' list switches */
 export async function likeGoodsReview(row: GoodsComment, userId: string): Promise<void> {
-  const reply = await likeComment({ comment_id: row.id, type: 1 }).catch(noAnswer);
-  if (!reply) return;
-  if (isOk(reply)) switchThumb(row, userId);
-  else message(replyMessage(reply, ''));
+  await applyChange(() => likeComment({ comment_id: row.id, type: 1 }), { refusal: SERVER_TEXT, done: () => switchThumb(row, userId) });
 }
 
 /** the mall's goods review list hears of a like or reply; a store review's row index means nothing there */
@@ -33,31 +27,27 @@ function tellReviewList(kind: ReviewKind, event: typeof likeCommentEvent, commen
 }
 
 export async function likeReview(review: StoreCommentDetail, kind: ReviewKind, userId: string, commentIndex: number | string): Promise<void> {
-  const reply = await likeComment({ comment_id: review.id, type: kind }).catch(noAnswer);
-  if (!reply) return;
-  if (!isOk(reply)) return message(replyMessage(reply, ''));
-  switchThumb(review, userId);
-  tellReviewList(kind, likeCommentEvent, commentIndex);
+  await applyChange(() => likeComment({ comment_id: review.id, type: kind }), {
+    refusal: SERVER_TEXT,
+    done: () => {
+      switchThumb(review, userId);
+      tellReviewList(kind, likeCommentEvent, commentIndex);
+    },
+  });
 }
 
 export async function likeReplyOf(target: CommentReply, userId: string): Promise<void> {
-  const reply = await likeReply({ reply_id: target.id }).catch(noAnswer);
-  if (!reply) return;
-  if (isOk(reply)) switchThumb(target, userId);
-  else message(replyMessage(reply, ''));
+  await applyChange(() => likeReply({ reply_id: target.id }), { refusal: SERVER_TEXT, done: () => switchThumb(target, userId) });
 }
 
 /** posts a reply; true once the server took it (the review list is told) */
 export async function postReply(commentId: number | string, kind: ReviewKind, content: string, commentIndex: number | string): Promise<boolean> {
-  const reply = await replyComment({ comment_id: commentId, type: kind, content }).catch(noAnswer);
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    message(replyMessage(reply, ''));
-    return false;
-  }
-  message('评价成功');
-  tellReviewList(kind, replySuccess, commentIndex);
-  return true;
+  const taken = await applyChange(() => replyComment({ comment_id: commentId, type: kind, content }), {
+    refusal: SERVER_TEXT,
+    success: '评价成功',
+    done: () => tellReviewList(kind, replySuccess, commentIndex),
+  });
+  return taken !== null;
 }
 
 /** one review with its likers and replies; null when refused (`refused` has the server's message) or unanswered */

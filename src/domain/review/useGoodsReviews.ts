@@ -54,8 +54,8 @@ export function useGoodsReviews(options: GoodsReviewsOptions) {
     if (row) switchThumb(row, options.userId);
   });
   usePageEvent(replySuccess, ({ commentIndex }) => {
-    const row = openedRow(commentIndex);
-    if (row) row.reply_count = num(row.reply_count) + 1;
+    const opened = openedRow(commentIndex);
+    if (opened) list.update((row) => row === opened, { reply_count: num(opened.reply_count) + 1 });
   });
 
   return {

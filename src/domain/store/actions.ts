@@ -5,7 +5,7 @@ import { lifeOtherShop, lifeShopDetails, followShop, unfollowShop } from '@/api/
 import { storeLicense } from '@/api/legacy/mall/store';
 import { apiSetting } from '@/api/new/setting';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
-import { message } from '@/lib/feedback';
+import { applyChange } from '@/lib/change';
 import { previewImage } from '@/lib/media';
 import { openStoreMap } from '@/lib/openers';
 import type { Position } from '@/lib/position';
@@ -58,14 +58,12 @@ export async function readWarmPrompt(): Promise<string | null> {
  */
 export async function toggleFollow(shopId: string | number, shop: ShopDetail, successAt: 'bottom' | 'center' = 'bottom'): Promise<ShopDetail | null> {
   const was = Boolean(shop.is_collect);
-  const reply = await (was ? unfollowShop(shopId) : followShop(shopId)).catch(() => null);
-  if (!reply) return null;
-  if (!isOk(reply)) {
-    message(reply.message, 'center');
-    return null;
-  }
-  message(was ? '取消关注' : '关注成功', successAt);
-  return { ...shop, is_collect: was ? 0 : 1, collect_num: num(shop.collect_num) + (was ? -1 : 1) };
+  const taken = await applyChange(() => (was ? unfollowShop(shopId) : followShop(shopId)), {
+    success: was ? '取消关注' : '关注成功',
+    position: successAt,
+    refusal: { fallback: '', position: 'center' },
+  });
+  return taken && { ...shop, is_collect: was ? 0 : 1, collect_num: num(shop.collect_num) + (was ? -1 : 1) };
 }
 
 /** the store's place on the map page */

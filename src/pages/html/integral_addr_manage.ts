@@ -9,11 +9,10 @@ import { useLater } from '@/composables/useLater';
 import { useLongPress } from '@/composables/useLongPress';
 import { confirmChoice } from '@/lib/dialogs';
 import { addr, fireAtOpener, readAddress, refreshSelf } from '@/lib/events';
-import { message } from '@/lib/feedback';
+import { applyChange } from '@/lib/change';
 import { back } from '@/lib/page';
 import { addressForm, addressList, open, readExtras, type RouteExtras } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
-import { isOk } from '@/lib/reply';
 
 /** after a save the page waits this long, and for the reloaded list, before the one-address rule */
 export const AFTER_SAVE_MS = 500;
@@ -40,18 +39,6 @@ export function listMode(extras: RouteExtras<typeof addressList>): ListMode {
 }
 
 export const isDefault = (row: UserAddress): boolean => isStatus(row.is_default, 1);
-
-async function tell(request: Promise<{ errno: number | string }>, done: string, failed: string): Promise<boolean> {
-  let reply;
-  try {
-    reply = await request;
-  } catch {
-    return false; // a lost connection was already told; the page stays as it was
-  }
-  const ok = isOk(reply);
-  message(ok ? done : failed);
-  return ok;
-}
 
 export function useAddressList() {
   const mode = listMode(readExtras(addressList));
@@ -86,13 +73,13 @@ export function useAddressList() {
 
   async function makeDefault(row: UserAddress): Promise<void> {
     closeOverlay();
-    if (await tell(setDefaultAddress(row.id), '设置成功', '设置失败')) void list.reload();
+    await applyChange(() => setDefaultAddress(row.id), { success: '设置成功', refusal: { text: '设置失败' }, done: () => void list.reload() });
   }
 
   async function remove(row: UserAddress): Promise<void> {
     closeOverlay();
     if ((await confirmChoice('确认删除该地址?', '提示', ['取消', '确认'])) !== 1) return;
-    if (await tell(deleteAddress(row.id), '删除成功', '删除失败')) void list.reload();
+    await applyChange(() => deleteAddress(row.id), { success: '删除成功', refusal: { text: '删除失败' }, done: () => void list.reload() });
   }
 
   // the first address added while choosing reaches the order confirmation at once

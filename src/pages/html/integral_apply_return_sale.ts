@@ -11,6 +11,7 @@ import { message } from '@/lib/feedback';
 import { back, fnCloseWin } from '@/lib/page';
 import { applyReturnSale, open, readExtras, refundAfterSale } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
+import { settleChange } from '@/lib/change';
 import { isRecord } from '@/lib/values';
 import { reloadMallDetail, reloadMyTab, resetOrderList } from '@/domain/order/actions';
 import { reloadRefundList } from '@/domain/refund/actions';
@@ -94,23 +95,22 @@ export function useApplication() {
       return applyRefund({ id: shown.id, order_id: shown.order_id, type: serviceType.value, content: content.value, images: [...uploads.photos.value] });
     },
     {
-      accept: (reply) => {
-        if (!reply) return false;
-        if (!isOk(reply)) {
-          message(replyMessage(reply, '申请失败'));
-          return false;
-        }
-        message('申请成功', 'center');
-        reloadMallDetail();
-        resetOrderList();
-        reloadMyTab();
-        // a list already open shows the new application when it comes to the front
-        reloadRefundList();
-        // shut for good: the page is leaving for the refund list
-        // this page closes once the list is shown: its own callbacks end with it
-        later(LEAVE_AFTER_MS, () => open(refundAfterSale, {}, { onShown: () => fnCloseWin(applyReturnSale.id) }));
-        return true;
-      },
+      // taken: shut for good, the page is leaving for the refund list
+      accept: async (reply) =>
+        reply !== null &&
+        (await settleChange(reply, {
+          refusal: { fallback: '申请失败' },
+          done: () => {
+            message('申请成功', 'center');
+            reloadMallDetail();
+            resetOrderList();
+            reloadMyTab();
+            // a list already open shows the new application when it comes to the front
+            reloadRefundList();
+            // this page closes once the list is shown: its own callbacks end with it
+            later(LEAVE_AFTER_MS, () => open(refundAfterSale, {}, { onShown: () => fnCloseWin(applyReturnSale.id) }));
+          },
+        })),
     },
   );
 

@@ -4,15 +4,13 @@
 // every second for a bounded time, and once more whenever the app comes back to the front.
 import { onScopeDispose, reactive, type Ref } from 'vue';
 import { runtime } from '@/runtime';
-import { memberDetailPost } from '@/api/legacy/member';
 import { getAutoCancelTime } from '@/api/legacy/mall/system';
 import { getPayType, orderPay, payResultQuery } from '@/api/legacy/mall/storeorder';
 import type { PayType } from '@/api/types/pay';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
+import { message } from '@/lib/feedback';
 import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
-import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
-import { miniprogramPay } from '@/lib/share';
+import { cashierDesk, readExtras } from '@/lib/routes';
 import { isFlagSet, isRecord, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { tellOrderChanged } from '@/domain/order/actions';
@@ -20,8 +18,9 @@ import { isBean } from '@/domain/order/model';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { isOk } from '@/lib/reply';
 import { isZeroAmount, orderIdsText, readPayRows } from '@/domain/payment/model';
-import { BAD_URL_TEXT, PAYING_BACKGROUND, PAYING_TEXT, openPaymentUrl } from '@/domain/payment/actions';
-import { usePaymentPoll, type PollState } from '@/domain/payment/usePaymentPoll';
+import { BAD_URL_TEXT, PAYING_TEXT } from '@/domain/payment/actions';
+import { usePaymentFlow } from '@/domain/payment/flow';
+import type { PollState } from '@/domain/payment/usePaymentPoll';
 
 export { BAD_URL_TEXT, PAYING_TEXT, isZeroAmount };
 export type { PollState };
@@ -33,7 +32,6 @@ const OPENER_CHECKS = 60;
 /** the poll gives up after this long and offers "check again" instead */
 export const POLL_LIMIT_MS = 3 * 60 * 1000;
 export const BACK_DELAY_MS = 800;
-export const HAND_OVER_MS = 500;
 export const LEAVE_TITLE = '确定要离开收银台？';
 export const NO_ORDER_TEXT = '订单信息有误';
 
@@ -84,36 +82,10 @@ export interface CashierState {
   loaded: boolean;
 }
 
-export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
-  const extras = readExtras(cashierDesk);
-  const rawIds = extras.order_ids ?? [];
-  const state = reactive<CashierState>({
-    rows: [],
-    chosen: 'wxpay',
-    amount: '0',
-    orderIds: rawIds.map(String).join(','),
-    orderType: textValue(extras.order_type) === '2' ? 2 : 1,
-    isGroup: isFlagSet(extras.isGroup) && textValue(extras.isGroup) !== 'false',
-    freeOrder: false,
-    notice: '',
-    sendDou: '',
-    paid: false,
-    hasPassword: false,
-    hour: 24,
-    minute: 0,
-    overlay: 'none',
-    noPassword: false,
-    error: '',
-    paying: false,
-    loaded: false,
-  });
-  const { later, every } = useLater();
+/** back, swipe-back and the leave question: an unpaid cashier asks before it goes */
+function useCashierLeave(state: CashierState) {
+  const { later } = useLater();
   let leaving = false;
-  let handedOver = false;
-
-  const chosenRow = () => state.rows.find((row) => row.key === state.chosen) ?? null;
-
-  // ---------- leaving ----------
 
   function leave(): void {
     leaving = true;
@@ -131,6 +103,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     askLeave();
     return false;
   });
+  onScopeDispose(() => setBeforeBack(undefined));
 
   // a swipe only hides the page: it slides back and asks, as the back key does
   const view = runtime().webview.current();
@@ -144,53 +117,12 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     });
   });
 
-  function closeOverlay(): void {
-    state.overlay = 'none';
-    state.error = '';
-    keypad.value?.clear();
-  }
+  return { leave, askLeave };
+}
 
-  // ---------- the outcome ----------
-
-  function tellPages(): void {
-    for (const id of REFRESHED_PAGES) fire(id, refreshSelf, {});
-  }
-
-  function handOver(): void {
-    if (handedOver) return;
-    handedOver = true;
-    state.paid = true;
-    poll.finish();
-    // a cash payment was told to the pages when it started, still unpaid: now they show it paid
-    tellOrderChanged(state.orderIds.split(','));
-    closeTargetPage(previewWebPage.id as string);
-    later(HAND_OVER_MS, () =>
-      open(paymentStatus, { totalPrice: state.amount, status: true, pay_type: state.chosen, orderIds: state.orderIds, isGroup: state.isGroup ? 1 : 0 }),
-    );
-  }
-
-  const poll = usePaymentPoll({
-    intervalMs: POLL_MS,
-    limitMs: POLL_LIMIT_MS,
-    query: () => payResultQuery({ order_ids: state.orderIds }),
-    onPaid: handOver,
-  });
-
-  onScopeDispose(() => {
-    setBeforeBack(undefined);
-    keypad.value?.clear();
-  });
-
-  // ---------- opening ----------
-
-  async function readMember(): Promise<void> {
-    try {
-      const reply = await memberDetailPost();
-      state.hasPassword = isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
-    } catch {
-      // told already; a bean payment then asks for a password to be set
-    }
-  }
+/** what the cashier reads as it opens: the channels, the cancel time; and the pages it replaces */
+function useCashierOpening(state: CashierState, leave: () => void) {
+  const { later, every } = useLater();
 
   async function readCancelTime(): Promise<void> {
     try {
@@ -235,17 +167,6 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     state.loaded = true;
   }
 
-  async function start(): Promise<void> {
-    if (state.orderIds === '') {
-      failChannels(NO_ORDER_TEXT);
-      return;
-    }
-    const member = readMember();
-    const cancel = readCancelTime();
-    closeReplaced();
-    await Promise.all([member, cancel, readChannels()]);
-  }
-
   /**
    * The page that opened the cashier shows it once it has loaded, so when that page is one of
    * those replaced it is closed only once the cashier is in sight (closed earlier, it would take
@@ -265,48 +186,86 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     });
   }
 
-  usePageEvent(reloadPage, () => void readMember());
+  /** starts the reads, the password flag's first; nothing is read without orders */
+  async function open(readPasswordFlag: () => Promise<void>): Promise<void> {
+    if (state.orderIds === '') {
+      failChannels(NO_ORDER_TEXT);
+      return;
+    }
+    const member = readPasswordFlag();
+    const cancel = readCancelTime();
+    closeReplaced();
+    await Promise.all([member, cancel, readChannels()]);
+  }
 
-  // ---------- choosing and paying ----------
+  return { open };
+}
+
+export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
+  const extras = readExtras(cashierDesk);
+  const rawIds = extras.order_ids ?? [];
+  const state = reactive<CashierState>({
+    rows: [],
+    chosen: 'wxpay',
+    amount: '0',
+    orderIds: rawIds.map(String).join(','),
+    orderType: textValue(extras.order_type) === '2' ? 2 : 1,
+    isGroup: isFlagSet(extras.isGroup) && textValue(extras.isGroup) !== 'false',
+    freeOrder: false,
+    notice: '',
+    sendDou: '',
+    paid: false,
+    hasPassword: false,
+    hour: 24,
+    minute: 0,
+    overlay: 'none',
+    noPassword: false,
+    error: '',
+    paying: false,
+    loaded: false,
+  });
+  const { leave, askLeave } = useCashierLeave(state);
+  const opening = useCashierOpening(state, leave);
+  const flow = usePaymentFlow({
+    state,
+    sheet: { show: () => (state.overlay = 'password'), hide: () => (state.overlay = 'none'), keypad },
+    poll: { intervalMs: POLL_MS, limitMs: POLL_LIMIT_MS, query: () => payResultQuery({ order_ids: state.orderIds }) },
+    onPaid: handOver,
+  });
+  onScopeDispose(() => keypad.value?.clear());
+
+  const chosenRow = () => state.rows.find((row) => row.key === state.chosen) ?? null;
+
+  function tellPages(): void {
+    for (const id of REFRESHED_PAGES) fire(id, refreshSelf, {});
+  }
+
+  function handOver(): void {
+    const extras = { totalPrice: state.amount, status: true, pay_type: state.chosen, orderIds: state.orderIds, isGroup: state.isGroup ? 1 : 0 };
+    if (!flow.handOver(extras)) return;
+    state.paid = true;
+    // a cash payment was told to the pages when it started, still unpaid: now they show it paid
+    tellOrderChanged(state.orderIds.split(','));
+  }
+
+  usePageEvent(reloadPage, () => void flow.refreshPasswordFlag());
 
   function choose(row: PayType): void {
-    if (isZeroAmount(row.user_money) || state.paying) return;
-    state.chosen = row.key;
-    state.amount = textValue(row.price);
-    poll.halt();
+    if (flow.choose(row)) state.amount = textValue(row.price);
   }
 
   function pay(): void {
     const row = chosenRow();
     if (!row || state.paying || state.paid) return;
-    if (!isBean(row.key)) {
-      void payment('');
-      return;
-    }
-    if (!state.hasPassword) {
-      state.noPassword = true;
-      return;
-    }
-    state.error = '';
-    state.overlay = 'password';
+    if (isBean(row.key)) flow.askPassword();
+    else void payment('');
   }
 
   /** one payment attempt; the password goes with the request and is dropped straight after */
   async function payment(pwd: string): Promise<void> {
     const key = state.chosen;
-    if (state.paying || state.paid) return;
-    state.paying = true;
-    showload(0, null, PAYING_TEXT, PAYING_BACKGROUND);
-    let reply;
-    try {
-      reply = await orderPay({ pay_type: key, order_ids: state.orderIds, pwd });
-    } catch {
-      return; // told already (the transport closes the waiting box)
-    } finally {
-      state.paying = false;
-      keypad.value?.clear();
-    }
-    showload(1);
+    const reply = await flow.attempt(() => orderPay({ pay_type: key, order_ids: state.orderIds, pwd }));
+    if (!reply) return;
     const accepted = isOk(reply);
     if (isBean(key)) {
       if (!accepted) {
@@ -322,24 +281,21 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
       message(reply.message);
       return;
     }
-    if (key === 'wxpay') {
-      if (!isRecord(reply.data)) {
-        message('支付参数有误，请稍后重试');
-        return;
-      }
-      miniprogramPay({ ...reply.data, totalAmount: state.amount, send_dou: state.sendDou });
-      poll.start();
-      tellPages();
-      return;
-    }
-    if (!openPaymentUrl(key, reply.data)) return;
-    tellPages();
-    poll.start();
+    if (flow.startCash(key, reply.data, { totalAmount: state.amount, send_dou: state.sendDou })) tellPages();
   }
 
-  function setPassword(): void {
-    open(alterPassword);
-  }
-
-  return { state, poll: poll.state, start, choose, pay, payment, closeOverlay, askLeave, leave, checkAgain: poll.checkAgain, setPassword, chosenRow };
+  return {
+    state,
+    poll: flow.poll,
+    start: () => opening.open(flow.refreshPasswordFlag),
+    choose,
+    pay,
+    payment,
+    closeOverlay: flow.closeSheet,
+    askLeave,
+    leave,
+    checkAgain: flow.checkAgain,
+    setPassword: flow.setPassword,
+    chosenRow,
+  };
 }

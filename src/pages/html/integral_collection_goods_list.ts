@@ -3,7 +3,6 @@ import type { FavouriteGoods } from '@/api/types/collect';
 import { favouriteList, removeFavourite } from '@/api/legacy/mall/goodscollect';
 import { usePagedList } from '@/composables/usePagedList';
 import { applyChange } from '@/lib/change';
-import { message } from '@/lib/feedback';
 import { isStatus } from '@/lib/values';
 
 export const FAVOURITES_PAGE_SIZE = 10;
@@ -11,14 +10,8 @@ export const FAVOURITES_PAGE_SIZE = 10;
 export const isDistribution = (row: FavouriteGoods) => isStatus(row.is_distribution, 1);
 
 /** takes the goods off the favourites; `onRemoved` runs once the server has agreed */
-export function unfavourite(row: FavouriteGoods, onRemoved: () => void): Promise<boolean> {
-  return applyChange(
-    () => removeFavourite(row.goods_id),
-    () => {
-      onRemoved();
-      message('取消收藏成功');
-    },
-  );
+export async function unfavourite(row: FavouriteGoods, onRemoved: () => void): Promise<boolean> {
+  return (await applyChange(() => removeFavourite(row.goods_id), { success: '取消收藏成功', done: onRemoved })) !== null;
 }
 
 /** the favourites, paged */

@@ -10,6 +10,7 @@ import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { isOk, replyMessage } from '@/lib/reply';
+import { settleChange } from '@/lib/change';
 import { mallComment, readExtras } from '@/lib/routes';
 import { isRecord, num } from '@/lib/values';
 import { usePhotoUploads, type PhotoUploads } from '@/widgets/form/photos';
@@ -85,18 +86,18 @@ export function useMallRating() {
       });
     },
     {
-      accept: (reply) => {
-        if (!isOk(reply)) {
-          message(replyMessage(reply, '评价失败'), 'center');
-          return false;
-        }
-        message('评价成功', 'center');
-        resetOrderList();
-        reloadMallDetail();
-        // the gate stays shut until the page has gone
-        later(BACK_AFTER_MS, back);
-        return true;
-      },
+      // taken: the gate stays shut until the page has gone
+      accept: (reply) =>
+        settleChange(reply, {
+          success: '评价成功',
+          position: 'center',
+          refusal: { fallback: '评价失败' },
+          done: () => {
+            resetOrderList();
+            reloadMallDetail();
+            later(BACK_AFTER_MS, back);
+          },
+        }),
     },
   );
 

@@ -12,6 +12,7 @@ import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { addressForm, addressList, readExtras, webviewId, type RouteExtras } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
+import { settleChange } from '@/lib/change';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 import { regionCode, regionLine } from '@/widgets/form/pickers';
 import { useSubmit } from '@/widgets/form/submit';
@@ -144,14 +145,13 @@ export function useAddressForm() {
       reply = await send(1);
     }
     if (!reply) return false;
-    if (!isOk(reply)) {
-      message(reply.message);
-      return false;
-    }
-    fire(webviewId(addressList, {}), refreshSelf, {});
-    message(form.address_id !== '' ? '修改成功！' : '添加成功！');
-    later(BACK_AFTER_SAVE_MS, back);
-    return true;
+    return settleChange(reply, {
+      success: form.address_id !== '' ? '修改成功！' : '添加成功！',
+      done: () => {
+        fire(webviewId(addressList, {}), refreshSelf, {});
+        later(BACK_AFTER_SAVE_MS, back);
+      },
+    });
   }
 
   // while a save runs, and once it succeeded and the page is leaving, a second tap does nothing

@@ -20,7 +20,7 @@ export function openFollowedStore(row: FollowedStore): void {
 /** asks first; `onRemoved` runs once the server has agreed (no toast: the row leaving says it) */
 export async function unfollow(row: FollowedStore, onRemoved: () => void): Promise<boolean> {
   if (!(await confirmInPage({ message: '确认取消收藏?' }))) return false;
-  return applyChange(() => unfollowStore(row.store_id), onRemoved);
+  return (await applyChange(() => unfollowStore(row.store_id), { done: onRemoved })) !== null;
 }
 
 /** the followed stores, paged */

@@ -2,7 +2,6 @@
 import type { FollowedShop } from '@/api/types/collect';
 import { followedShopList, unfollowShop } from '@/api/legacy/mall/shop';
 import { applyChange } from '@/lib/change';
-import { message } from '@/lib/feedback';
 import { openStoreDetail } from '@/domain/store/open';
 import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
@@ -18,15 +17,8 @@ export function openFollowedShop(row: FollowedShop): void {
 }
 
 /** no confirmation; `onRemoved` (the list reads its first page again) runs once the server agreed */
-export function unfollowNow(row: FollowedShop, onRemoved: () => void): Promise<boolean> {
-  return applyChange(
-    () => unfollowShop(row.shop_id),
-    () => {
-      message('已删除');
-      onRemoved();
-    },
-    'center',
-  );
+export async function unfollowNow(row: FollowedShop, onRemoved: () => void): Promise<boolean> {
+  return (await applyChange(() => unfollowShop(row.shop_id), { success: '已删除', position: 'center', done: onRemoved })) !== null;
 }
 
 /** the followed shops, paged */

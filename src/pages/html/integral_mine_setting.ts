@@ -19,6 +19,7 @@ import { useDocCache } from '@/composables/useDocCache';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { isOk } from '@/lib/reply';
+import { applyChange } from '@/lib/change';
 import { useExclusive } from '@/composables/useExclusive';
 
 /** the pages that show the member and read it again after a sign-out */
@@ -127,13 +128,12 @@ export function useMineSetting() {
       className: 'delete-dialog',
     });
     if (!sure) return;
-    const reply = await deleteAccount();
-    if (isOk(reply)) {
-      signOutHere();
-      message('注销成功');
-    } else {
-      message(reply.message);
-    }
+    await applyChange(deleteAccount, {
+      done: () => {
+        signOutHere();
+        message('注销成功');
+      },
+    });
   });
 
   async function askDelete(): Promise<void> {

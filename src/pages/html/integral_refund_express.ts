@@ -12,6 +12,7 @@ import { message } from '@/lib/feedback';
 import { back } from '@/lib/page';
 import { oddScan, open, readExtras, refundExpress } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
+import { settleChange } from '@/lib/change';
 import { reloadRefundDetails } from '@/domain/refund/actions';
 import type { Option } from '@/widgets/form/pickers';
 import { useSubmit } from '@/widgets/form/submit';
@@ -73,17 +74,16 @@ export function useRefundExpress() {
   const submit = useSubmit(
     () => setRefundExpress({ id: refundId, express_id: courier.value?.value ?? '', express_number: waybill.value }),
     {
-      accept: (reply) => {
-        if (!isOk(reply)) {
-          message(replyMessage(reply, '设置失败'));
-          return false;
-        }
-        message('设置成功');
-        reloadRefundDetails();
-        // shut for good: the page is leaving
-        later(LEAVE_AFTER_MS, back);
-        return true;
-      },
+      // taken: shut for good, the page is leaving
+      accept: (reply) =>
+        settleChange(reply, {
+          success: '设置成功',
+          refusal: { fallback: '设置失败' },
+          done: () => {
+            reloadRefundDetails();
+            later(LEAVE_AFTER_MS, back);
+          },
+        }),
     },
   );
 

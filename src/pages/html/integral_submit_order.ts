@@ -1,7 +1,7 @@
 // The mall order confirmation: the server's pricing of a choice of mall goods, delivery or
 // self-pickup per line, the address, phone and remark per store, postage and total in whole fen,
 // and the orders handed to the cashier or, when some goods cannot be paid in 璟豆, to the list.
-import { reactive, ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import type { UserAddress } from '@/api/types/address';
 import type { MallConfirmGroup, MallConfirmLine, MallOrderConfirm, PickupShop } from '@/api/types/mall-order';
 import { confirmCartOrder, mallCreateOrder } from '@/api/legacy/mall/storeorder';
@@ -32,6 +32,60 @@ export function readConfirm(value: unknown): MallOrderConfirm | null {
 export function cartIdText(value: unknown): string {
   if (Array.isArray(value)) return value.map(String).join(',');
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** the orders made of the confirmation, and where they are paid: together at the cashier, or one by one */
+function useMallOrdering(confirm: Ref<MallOrderConfirm | null>, state: { mode: DeliveryMode; address: UserAddress | null; submitting: boolean }, cartId: string) {
+  const tellPagesBehind = () => {
+    fire(goodsDetails.id, refreshSelf, {});
+    fire(shoppingCart.id, refreshSelf, {});
+  };
+
+  const toCashier = (orderIds: (string | number)[]) => open(cashierDesk, { order_ids: orderIds });
+
+  /** the list of orders to pay one by one: the launch page fades in under it, the purchase closes */
+  function toOrderList(): void {
+    runtime().webview.launch().show('fade-in', SPLIT_FADE_MS, () => closeTargetPage([THIS_PAGE, shoppingCart.id, goodsDetails.id]));
+    open(orderList, {});
+  }
+
+  async function submit(): Promise<void> {
+    const current = confirm.value;
+    if (state.submitting || !current) return;
+    state.submitting = true;
+    let reply;
+    try {
+      reply = await mallCreateOrder({
+        orderKey: current.orderKey,
+        cart_id: cartId,
+        // the address shown: none while every line is picked up
+        addressId: state.mode === 'shop' ? '' : (state.address?.id ?? ''),
+        pay_type: 'wechat',
+        cartInfo: current.cartInfo,
+      });
+    } catch {
+      // no answer (the transport told it): the lock opens, and the key makes its orders once, so a retry can never order twice
+      state.submitting = false;
+      return;
+    }
+    const orderIds = isOk(reply) && isRecord(reply.data) && Array.isArray(reply.data.order_ids) ? reply.data.order_ids.filter((id) => num(id) > 0) : [];
+    if (orderIds.length === 0) {
+      await alertInPage({ message: replyMessage(reply, '下单失败'), title: '温馨提示', button: '知道了' });
+      state.submitting = false;
+      return;
+    }
+    // the mark stays: the page is closed in every case from here
+    tellPagesBehind();
+    if (isRecord(reply.data) && isStatus(reply.data.dodezid_pay_status, 2)) {
+      const together = await confirmInPage({ message: SPLIT_TEXT, title: ' ', cancel: '单独支付', confirm: '合并支付', className: 'split-pay' });
+      if (together) toCashier(orderIds);
+      else toOrderList();
+      return;
+    }
+    toCashier(orderIds);
+  }
+
+  return { submit };
 }
 
 export function useMallSubmit() {
@@ -118,54 +172,7 @@ export function useMallSubmit() {
     }
   }
 
-  const tellPagesBehind = () => {
-    fire(goodsDetails.id, refreshSelf, {});
-    fire(shoppingCart.id, refreshSelf, {});
-  };
-
-  const toCashier = (orderIds: (string | number)[]) => open(cashierDesk, { order_ids: orderIds });
-
-  /** the list of orders to pay one by one: the launch page fades in under it, the purchase closes */
-  function toOrderList(): void {
-    runtime().webview.launch().show('fade-in', SPLIT_FADE_MS, () => closeTargetPage([THIS_PAGE, shoppingCart.id, goodsDetails.id]));
-    open(orderList, {});
-  }
-
-  async function submit(): Promise<void> {
-    const current = confirm.value;
-    if (state.submitting || !current) return;
-    state.submitting = true;
-    let reply;
-    try {
-      reply = await mallCreateOrder({
-        orderKey: current.orderKey,
-        cart_id: cartId,
-        // the address shown: none while every line is picked up
-        addressId: state.mode === 'shop' ? '' : (state.address?.id ?? ''),
-        pay_type: 'wechat',
-        cartInfo: current.cartInfo,
-      });
-    } catch {
-      // no answer (the transport told it): the lock opens, and the key makes its orders once, so a retry can never order twice
-      state.submitting = false;
-      return;
-    }
-    const orderIds = isOk(reply) && isRecord(reply.data) && Array.isArray(reply.data.order_ids) ? reply.data.order_ids.filter((id) => num(id) > 0) : [];
-    if (orderIds.length === 0) {
-      await alertInPage({ message: replyMessage(reply, '下单失败'), title: '温馨提示', button: '知道了' });
-      state.submitting = false;
-      return;
-    }
-    // the mark stays: the page is closed in every case from here
-    tellPagesBehind();
-    if (isRecord(reply.data) && isStatus(reply.data.dodezid_pay_status, 2)) {
-      const together = await confirmInPage({ message: SPLIT_TEXT, title: ' ', cancel: '单独支付', confirm: '合并支付', className: 'split-pay' });
-      if (together) toCashier(orderIds);
-      else toOrderList();
-      return;
-    }
-    toCashier(orderIds);
-  }
+  const { submit } = useMallOrdering(confirm, state, cartId);
 
   usePageEvent(addr, ({ addr: chosen }) => {
     state.address = chosen;

@@ -2,23 +2,20 @@
 // merchant; the server makes the order as it takes the payment. A 璟豆 payment answers at once;
 // a cash payment is asked about every 500 ms for a bounded time and again when the app is back.
 import { onMounted, reactive, type Ref } from 'vue';
-import { memberDetailPost } from '@/api/legacy/member';
 import { getMerchantInfo, getPayType, lifeOrderPay, payResultQuery } from '@/api/legacy/mall/storeorder';
 import type { PayType } from '@/api/types/pay';
 import { alertNative } from '@/lib/dialogs';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
-import { back, closeTargetPage, closeSelf } from '@/lib/page';
-import { alterPassword, localScanPayment, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
-import { miniprogramPay } from '@/lib/share';
+import { message } from '@/lib/feedback';
+import { back, closeSelf } from '@/lib/page';
+import { localScanPayment, readExtras } from '@/lib/routes';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 import { isOk } from '@/lib/reply';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { AMOUNT_TOO_LONG, deleteAmount, typeAmount, type AmountKey } from '@/widgets/keyboard/amount';
-import { amountWithDecimals, isZeroAmount, orderIdsText, readPayRows } from '@/domain/payment/model';
-import { PAYING_BACKGROUND, PAYING_TEXT, openPaymentUrl } from '@/domain/payment/actions';
-import { usePaymentPoll } from '@/domain/payment/usePaymentPoll';
+import { amountWithDecimals, orderIdsText, readPayRows } from '@/domain/payment/model';
+import { BAD_PARAMS_TEXT, usePaymentFlow } from '@/domain/payment/flow';
 
 export const POLL_MS = 500;
 /** the poll gives up after this long and offers "check again" instead */
@@ -26,12 +23,10 @@ export const POLL_LIMIT_MS = 3 * 60 * 1000;
 export const CLOSE_DELAY_MS = 800;
 /** after the merchant's refusal is dismissed */
 export const ALERT_BACK_MS = 300;
-export const HAND_OVER_MS = 500;
 export const NO_AMOUNT_TEXT = '请输入支付金额';
 export const OTHER_CHANNEL_TEXT = '该支付方式暂不支持扫码付款';
 export const NO_BEANS_TEXT = '该商家暂不支持璟豆支付';
 export const NO_CHANNELS_TEXT = '暂无可用的支付方式';
-export const BAD_PARAMS_TEXT = '支付参数有误，请稍后重试';
 export const REFUSED_TEXT = '支付失败，请稍后重试';
 
 const CASH_KEYS = ['wxpay', 'alipay', 'unionpay'];
@@ -40,6 +35,8 @@ const CASH_KEYS = ['wxpay', 'alipay', 'unionpay'];
 export interface SheetHandle {
   clear(): void;
 }
+
+export { BAD_PARAMS_TEXT };
 
 export interface ScanPaymentState {
   amount: string;
@@ -67,50 +64,10 @@ export function codeValues(param: Record<string, unknown> | undefined): { mid: s
   return { mid: value('mid'), scode: value('scode'), shop_id: value('shop_id') || '0' };
 }
 
-export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
-  const { paymentParam } = readExtras(localScanPayment);
-  const code = codeValues(paymentParam);
-  const state = reactive<ScanPaymentState>({
-    amount: '',
-    title: '',
-    takesBeans: null,
-    rows: [],
-    chosen: 'wxpay',
-    notice: '',
-    listOrderIds: '',
-    orderId: '',
-    hasPassword: false,
-    sheet: false,
-    noPassword: false,
-    error: '',
-    paying: false,
-  });
+/** the merchant and the channels, either reply first; the row a payment starts on */
+function useScanOpening(state: ScanPaymentState, code: ReturnType<typeof codeValues>) {
   const { later } = useLater();
   let chosenByUser = false;
-  let handedOver = false;
-  /** the amount and channel of the payment under way, as they were sent */
-  let sent = { amount: '', key: '' };
-
-  const poll = usePaymentPoll({
-    intervalMs: POLL_MS,
-    limitMs: POLL_LIMIT_MS,
-    query: () => payResultQuery({ order_ids: state.orderId }),
-    onPaid: () => handOver(true, state.orderId),
-  });
-
-  // ---------- the result ----------
-
-
-  function handOver(paid: boolean, orderIds: string): void {
-    if (handedOver) return;
-    handedOver = true;
-    poll.finish();
-    closeTargetPage(previewWebPage.id as string);
-    const extras = { totalPrice: amountWithDecimals(sent.amount), status: paid, pay_type: sent.key, orderIds, paymentParam: paymentParam ?? {} };
-    later(HAND_OVER_MS, () => open(paymentStatus, extras, { onShown: closeSelf }));
-  }
-
-  // ---------- opening ----------
 
   /**
    * The row a payment starts on: the first, unless the merchant takes no 璟豆, then WeChat (or
@@ -124,15 +81,6 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
       return;
     }
     if (state.rows.length > 0) state.chosen = state.rows[0].key;
-  }
-
-  async function readMember(): Promise<void> {
-    try {
-      const reply = await memberDetailPost();
-      state.hasPassword = isRecord(reply.data) && textValue(reply.data.payment_password) !== '';
-    } catch {
-      // told already; a 璟豆 payment then asks for a password to be set
-    }
   }
 
   async function readMerchant(): Promise<void> {
@@ -172,12 +120,46 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
     preselect();
   }
 
-  onMounted(() => void Promise.all([readMember(), readMerchant(), readChannels()]));
+  return { readMerchant, readChannels, chosenByUser: () => (chosenByUser = true) };
+}
+
+export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
+  const { paymentParam } = readExtras(localScanPayment);
+  const code = codeValues(paymentParam);
+  const state = reactive<ScanPaymentState>({
+    amount: '',
+    title: '',
+    takesBeans: null,
+    rows: [],
+    chosen: 'wxpay',
+    notice: '',
+    listOrderIds: '',
+    orderId: '',
+    hasPassword: false,
+    sheet: false,
+    noPassword: false,
+    error: '',
+    paying: false,
+  });
+  /** the amount and channel of the payment under way, as they were sent */
+  let sent = { amount: '', key: '' };
+  const opening = useScanOpening(state, code);
+  const flow = usePaymentFlow({
+    state,
+    sheet: { show: () => (state.sheet = true), hide: () => (state.sheet = false), keypad: sheet },
+    poll: { intervalMs: POLL_MS, limitMs: POLL_LIMIT_MS, query: () => payResultQuery({ order_ids: state.orderId }) },
+    onPaid: () => handOver(true, state.orderId),
+  });
+
+  function handOver(paid: boolean, orderIds: string): void {
+    const extras = { totalPrice: amountWithDecimals(sent.amount), status: paid, pay_type: sent.key, orderIds, paymentParam: paymentParam ?? {} };
+    flow.handOver(extras, { onShown: closeSelf });
+  }
+
+  onMounted(() => void Promise.all([flow.refreshPasswordFlag(), opening.readMerchant(), opening.readChannels()]));
 
   // a password set from the popup: the popup stays until its cross is tapped
-  usePageEvent(reloadPage, () => void Promise.all([readMember(), readMerchant()]));
-
-  // ---------- the amount ----------
+  usePageEvent(reloadPage, () => void Promise.all([flow.refreshPasswordFlag(), opening.readMerchant()]));
 
   function typeKey(key: AmountKey): void {
     const step = typeAmount(state.amount, key);
@@ -189,17 +171,12 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
     state.amount = deleteAmount(state.amount);
   }
 
-  // ---------- choosing and paying ----------
-
   function choose(row: PayType): void {
-    if (isZeroAmount(row.user_money) || state.paying) return;
-    chosenByUser = true;
-    state.chosen = row.key;
-    poll.halt();
+    if (flow.choose(row)) opening.chosenByUser();
   }
 
   function pay(): void {
-    if (state.paying || handedOver) return;
+    if (state.paying || flow.handedOver()) return;
     if (state.amount === '') {
       message(NO_AMOUNT_TEXT);
       return;
@@ -211,12 +188,7 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
         message(NO_BEANS_TEXT);
         return;
       }
-      if (!state.hasPassword) {
-        state.noPassword = true;
-        return;
-      }
-      state.error = '';
-      state.sheet = true;
+      flow.askPassword();
       return;
     }
     if (!CASH_KEYS.includes(key)) {
@@ -226,29 +198,12 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
     void payment('');
   }
 
-  function closeSheet(): void {
-    state.sheet = false;
-    state.error = '';
-    sheet.value?.clear();
-  }
-
   /** one payment attempt; the password goes with the request and is dropped straight after */
   async function payment(pwd: string): Promise<void> {
-    if (state.paying || handedOver) return;
     const key = state.chosen;
     const amount = state.amount;
-    state.paying = true;
-    showload(0, null, PAYING_TEXT, PAYING_BACKGROUND);
-    let reply;
-    try {
-      reply = await lifeOrderPay({ mid: code.mid, scode: code.scode, amount, pay_type: key, pwd, remark: '', type: 'miniapp', shop_id: code.shop_id });
-    } catch {
-      return; // told already, and the transport closed the waiting box
-    } finally {
-      state.paying = false;
-      sheet.value?.clear();
-    }
-    showload(1);
+    const reply = await flow.attempt(() => lifeOrderPay({ mid: code.mid, scode: code.scode, amount, pay_type: key, pwd, remark: '', type: 'miniapp', shop_id: code.shop_id }));
+    if (!reply) return;
     if (isStatus(reply.errno, 1)) {
       void alertNative(reply.message || REFUSED_TEXT, '');
       return;
@@ -267,35 +222,23 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
       handOver(true, orderId || state.listOrderIds);
       return;
     }
-    if (key === 'wxpay') {
-      if (!accepted) {
-        handOver(false, state.listOrderIds);
-        return;
-      }
-      if (!isRecord(data.payment_param) || orderId === '') {
-        message(BAD_PARAMS_TEXT);
-        return;
-      }
-      state.orderId = orderId;
-      miniprogramPay({ ...data.payment_param, totalAmount: amount });
-      poll.start();
-      return;
-    }
-    if (!accepted) {
-      message(reply.message || REFUSED_TEXT);
-      return;
-    }
-    if (orderId === '' || !openPaymentUrl(key, data.payment_param)) {
-      if (orderId === '') message(BAD_PARAMS_TEXT);
-      return;
-    }
-    state.orderId = orderId;
-    poll.start();
+    // a refused WeChat payment has its own result page; the other channels say why
+    if (!accepted && key === 'wxpay') return handOver(false, state.listOrderIds);
+    if (!accepted) return message(reply.message || REFUSED_TEXT);
+    if (orderId === '') return message(BAD_PARAMS_TEXT);
+    if (flow.startCash(key, data.payment_param, { totalAmount: amount })) state.orderId = orderId;
   }
 
-  function setPassword(): void {
-    open(alterPassword);
-  }
-
-  return { state, poll: poll.state, checkAgain: poll.checkAgain, typeKey, deleteKey, choose, pay, payment, closeSheet, setPassword };
+  return {
+    state,
+    poll: flow.poll,
+    checkAgain: flow.checkAgain,
+    typeKey,
+    deleteKey,
+    choose,
+    pay,
+    payment,
+    closeSheet: flow.closeSheet,
+    setPassword: flow.setPassword,
+  };
 }

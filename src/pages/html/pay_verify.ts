@@ -7,8 +7,8 @@ import { coursePurchase } from '@/api/legacy/team';
 import { loginCode } from '@/api/legacy/verifycode';
 import { buycourse, cutDown, doitClosed, fire, fireAtOpener } from '@/lib/events';
 import { message } from '@/lib/feedback';
+import { applyChange } from '@/lib/change';
 import { courseIdKey, readKey } from '@/lib/keys';
-import { isOk } from '@/lib/reply';
 import { getUserInfo } from '@/lib/session';
 import { isStatus, textValue } from '@/lib/values';
 import { useBackKey } from '@/composables/useBackKey';
@@ -67,20 +67,22 @@ export function usePayVerify() {
     const code = state.code.trim();
     if (code === '') return message(NO_CODE_TEXT);
     if (code.length !== 6) return message(BAD_CODE_TEXT);
-    const reply = await coursePurchase({ course_id: readKey(courseIdKey) ?? '', pay_type: 'balance', code });
-    if (!isOk(reply)) return message(reply.message);
-    paid.value = true;
-    for (const id of COURSE_PAGES) fire(id, buycourse, {});
-    message(PAID_TEXT);
-    later(CLOSE_DELAY_MS, () => {
-      closeView(COURSE_BUY_PAGE);
-      closeView(payVerify.id);
+    await applyChange(() => coursePurchase({ course_id: readKey(courseIdKey) ?? '', pay_type: 'balance', code }), {
+      done: () => {
+        paid.value = true;
+        for (const id of COURSE_PAGES) fire(id, buycourse, {});
+        message(PAID_TEXT);
+        later(CLOSE_DELAY_MS, () => {
+          closeView(COURSE_BUY_PAGE);
+          closeView(payVerify.id);
+        });
+      },
     });
   });
 
   function submit(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void confirm.run().catch(() => undefined);
+    void confirm.run();
   }
 
   function close(): void {

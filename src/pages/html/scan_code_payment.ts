@@ -7,7 +7,8 @@ import { payeeInfo, receiptPay } from '@/api/legacy/member';
 import type { WechatOrder } from '@/api/types/pay';
 import { appPay, paymentChannel } from '@/lib/device-services';
 import { alertNative } from '@/lib/dialogs';
-import { message, showload } from '@/lib/feedback';
+import { message } from '@/lib/feedback';
+import { applyChange } from '@/lib/change';
 import { back } from '@/lib/page';
 import { readExtras, scanCodePayment } from '@/lib/routes';
 import { wxpayErrorCode, wxpayErrorMessage } from '@/lib/share';
@@ -111,18 +112,11 @@ export function useScanCodePayment() {
   async function payOnce(): Promise<void> {
     if (state.channel !== 'wxpay') return message(NO_CHANNEL_TEXT, 'center');
     if (!isPositiveAmount(state.amount)) return message(NO_AMOUNT_TEXT);
-    showload();
-    let reply;
-    try {
-      reply = await receiptPay({ fee: amountWithDecimals(state.amount), pay_type: 'wxpay', to_uid: state.uid });
-    } catch {
-      return; // told already, and the waiting box closed
-    }
-    showload(1);
-    if (!isOk(reply)) {
-      await alertNative(reply.message || BAD_ORDER_TEXT, '提示');
-      return;
-    }
+    const reply = await applyChange(() => receiptPay({ fee: amountWithDecimals(state.amount), pay_type: 'wxpay', to_uid: state.uid }), {
+      waiting: { text: '' },
+      refusal: { as: 'alert', fallback: BAD_ORDER_TEXT, title: '提示' },
+    });
+    if (!reply) return;
     const statement = wechatStatement(isRecord(reply.data) ? reply.data : {});
     if (!statement) {
       await alertNative(BAD_ORDER_TEXT, '提示');

@@ -1,13 +1,13 @@
 // The local-life order confirmation: the shop cart priced by the server, eating in or delivery,
 // address, coupons, red packet and remark, the payable total, and the order handed to the
 // cashier. Amounts are whole fen; the server has the last word on every one of them.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type Ref } from 'vue';
 import type { UserAddress } from '@/api/types/address';
 import type { LifeCartLine } from '@/api/types/cart';
 import type { OrderAffirm } from '@/api/types/lifeorder';
 import { editCartNum } from '@/api/legacy/mall/lifecart';
 import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
-import { lifeOrderConfirm, lifeOrderCreate, type ConfirmFields } from '@/api/legacy/mall/lifeorder';
+import { lifeOrderConfirm, lifeOrderCreate, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
 import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
@@ -87,11 +87,8 @@ function modelOf(raw: Record<string, unknown> | undefined): ConfirmFields | null
 
 const fen = (value: unknown): number => toFen(value) ?? 0;
 
-export function useOrderAffirm() {
-  const model = modelOf(readExtras(storeOrderAffirm).model);
-  const user = getUserInfo();
-
-  const state = reactive({
+function affirmState() {
+  return reactive({
     loaded: false,
     affirm: null as OrderAffirm | null,
     mode: EAT_IN as Mode,
@@ -112,14 +109,19 @@ export function useOrderAffirm() {
     explainShown: false,
     freeShown: false,
   });
+}
 
+type AffirmState = ReturnType<typeof affirmState>;
+
+/** the confirmation as the server prices it, its coupon kinds, and the totals worked out of them */
+function useAffirmReading(state: AffirmState, model: ConfirmFields | null) {
+  const user = getUserInfo();
   const shop = computed(() => state.affirm?.shop ?? null);
   const lines = computed<LifeCartLine[]>(() => state.affirm?.cartList ?? []);
   const goodsFen = computed(() => fen(state.affirm?.priceGroup.total_price));
   const sendFen = computed(() => fen(state.affirm?.priceGroup.takeout_send_price));
   const packFen = computed(() => fen(state.affirm?.priceGroup.takeout_packaging_price));
   const missingFen = computed(() => fen(state.affirm?.priceGroup.takeout_price));
-  const usableRedFen = computed(() => fen(state.affirm?.redpacket));
   const couponsShown = computed(() => state.affirm !== null && !isStatus(state.affirm.coupon_status, 0) && state.affirm.coupon_status !== '');
   const canDeliver = computed(() => isStatus(shop.value?.takeout_status, 1));
   const shortOfMinimum = computed(() => state.mode === DELIVERY && missingFen.value > 0);
@@ -186,16 +188,106 @@ export function useOrderAffirm() {
     if (couponsShown.value) await loadKinds(data.shop.shop_id, data.priceGroup.total_price);
   }
 
+  return { shop, lines, goodsFen, sendFen, packFen, missingFen, usableRedFen: computed(() => fen(state.affirm?.redpacket)), couponsShown, canDeliver, shortOfMinimum, calculate, load };
+}
+
+/** the pages behind hear of the order, which goes to the cashier, or straight to the result when free */
+function useAffirmSubmit(state: AffirmState, model: ConfirmFields | null, missingFen: Readonly<Ref<number>>) {
+  const tellPagesBehind = () => {
+    fire(LOCAL_GOODS_DETAIL_ID, refreshData, {});
+    fireAtOpener(refreshData, {});
+  };
+
+  function toCashier(orderIds: (string | number)[]): void {
+    open(cashierDesk, { order_ids: orderIds, order_type: 2 }, { onShown: () => runtime().webview.current().close() });
+  }
+
+  /** a free order is success only once the server has it as paid */
+  async function settleFree(orderIds: (string | number)[]): Promise<void> {
+    let paid = false;
+    try {
+      paid = isOk(await payResultQuery({ order_ids: orderIds.join(',') }));
+    } catch {
+      paid = false;
+    }
+    if (paid) {
+      open(paymentStatus, { totalPrice: 0, status: true, pay_type: 'dodezid', orderIds });
+      return;
+    }
+    tellPagesBehind();
+    toCashier(orderIds);
+  }
+
+  function createFields(affirm: OrderAffirm, token: string): CreateOrderFields {
+    return {
+      token,
+      orderKey: affirm.orderKey,
+      shop_id: affirm.shop.shop_id,
+      type_name: 'foods',
+      pickup_goods_type: state.mode === DELIVERY ? 'express' : 'shop',
+      user_mobile: state.phone,
+      addressId: state.address?.id ?? '',
+      user_remark: state.remark,
+      choice_coupon: state.choiceIds,
+      longitude: '',
+      latitude: '',
+      use_redpacket: state.redPacket,
+    };
+  }
+
+  async function submit(): Promise<void> {
+    if (state.submitting || !model || !state.affirm) return;
+    const problem = submitProblem({ token: model.token, phone: state.phone, mode: state.mode, address: state.address, missingFen: missingFen.value });
+    if (problem) {
+      message(problem);
+      return;
+    }
+    state.submitting = true;
+    state.freeShown = false;
+    showload(false, null, PAYING_TEXT);
+    let reply;
+    try {
+      reply = await lifeOrderCreate(createFields(state.affirm, model.token));
+    } catch {
+      // the transport said why; the same order key makes a retry safe
+      showload(true);
+      state.submitting = false;
+      return;
+    }
+    showload(true);
+    const orderId = isRecord(reply.data) ? reply.data.order_id : undefined;
+    // a success without an order id is no order either
+    if (!isOk(reply) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
+      state.submitting = false;
+      message(replyMessage(reply, '下单失败'));
+      tellPagesBehind();
+      return;
+    }
+    // the mark stays: this page never sends a second order
+    const orderIds = [orderId];
+    if (state.free) {
+      await settleFree(orderIds);
+      return;
+    }
+    tellPagesBehind();
+    toCashier(orderIds);
+  }
+
+  return { submit };
+}
+
+/** what the user changes on the page: the way, the red packet, the remark, the phone, the counts */
+function useAffirmEditing(state: AffirmState, reading: ReturnType<typeof useAffirmReading>) {
   function setMode(mode: Mode): void {
     state.mode = mode;
-    calculate();
+    reading.calculate();
   }
 
   function onRedPacket(entry: string): void {
     let text = formatRedPacket(entry);
-    if (text !== '' && fen(text) > usableRedFen.value) text = yuan(usableRedFen.value);
+    if (text !== '' && fen(text) > reading.usableRedFen.value) text = yuan(reading.usableRedFen.value);
     state.redPacket = text;
-    calculate();
+    reading.calculate();
   }
 
   function addTag(tag: string): void {
@@ -229,11 +321,19 @@ export function useOrderAffirm() {
     if (isOk(reply)) {
       fireAtOpener(refreshData, {});
     } else {
+      // the sign-in opens even with a token: the server no longer knows it
       message(reply.message);
       if (reply.message === '请登录!') void login();
     }
-    await load();
+    await reading.load();
   }
+
+  return { setMode, onRedPacket, addTag, checkPhone, changeCount };
+}
+
+/** the pages the confirmation opens for a choice, and the answers they send back */
+function useAffirmChoices(state: AffirmState, model: ConfirmFields | null, reading: ReturnType<typeof useAffirmReading>) {
+  const { shop } = reading;
 
   function chooseStore(): void {
     if (!shop.value || isStatus(shop.value.shop_count, 1)) return;
@@ -262,96 +362,10 @@ export function useOrderAffirm() {
     });
   }
 
-  const openRules = () => open(couponRule, {});
-
   function navigate(): void {
     const current = shop.value;
     if (!current) return;
     openStoreMap({ longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
-  }
-
-  function toggleExplain(): void {
-    state.explainShown = !state.explainShown;
-  }
-
-  function tapMask(): void {
-    if (state.explainShown) return;
-    state.freeShown = false;
-  }
-
-  const tellPagesBehind = () => {
-    fire(LOCAL_GOODS_DETAIL_ID, refreshData, {});
-    fireAtOpener(refreshData, {});
-  };
-
-  function toCashier(orderIds: (string | number)[]): void {
-    open(cashierDesk, { order_ids: orderIds, order_type: 2 }, { onShown: () => runtime().webview.current().close() });
-  }
-
-  /** a free order is success only once the server has it as paid */
-  async function settleFree(orderIds: (string | number)[]): Promise<void> {
-    let paid = false;
-    try {
-      paid = isOk(await payResultQuery({ order_ids: orderIds.join(',') }));
-    } catch {
-      paid = false;
-    }
-    if (paid) {
-      open(paymentStatus, { totalPrice: 0, status: true, pay_type: 'dodezid', orderIds });
-      return;
-    }
-    tellPagesBehind();
-    toCashier(orderIds);
-  }
-
-  async function submit(): Promise<void> {
-    if (state.submitting || !model || !state.affirm) return;
-    const problem = submitProblem({ token: model.token, phone: state.phone, mode: state.mode, address: state.address, missingFen: missingFen.value });
-    if (problem) {
-      message(problem);
-      return;
-    }
-    state.submitting = true;
-    state.freeShown = false;
-    showload(false, null, PAYING_TEXT);
-    let reply;
-    try {
-      reply = await lifeOrderCreate({
-        token: model.token,
-        orderKey: state.affirm.orderKey,
-        shop_id: state.affirm.shop.shop_id,
-        type_name: 'foods',
-        pickup_goods_type: state.mode === DELIVERY ? 'express' : 'shop',
-        user_mobile: state.phone,
-        addressId: state.address?.id ?? '',
-        user_remark: state.remark,
-        choice_coupon: state.choiceIds,
-        longitude: '',
-        latitude: '',
-        use_redpacket: state.redPacket,
-      });
-    } catch {
-      // the transport said why; the same order key makes a retry safe
-      showload(true);
-      state.submitting = false;
-      return;
-    }
-    showload(true);
-    const orderId = isRecord(reply.data) ? reply.data.order_id : undefined;
-    if (!isOk(reply) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
-      state.submitting = false;
-      message(replyMessage(reply, '下单失败'));
-      tellPagesBehind();
-      return;
-    }
-    // the mark stays: this page never sends a second order
-    const orderIds = [orderId];
-    if (state.free) {
-      await settleFree(orderIds);
-      return;
-    }
-    tellPagesBehind();
-    toCashier(orderIds);
   }
 
   usePageEvent(addr, ({ addr: chosen }) => {
@@ -362,14 +376,35 @@ export function useOrderAffirm() {
   usePageEvent(getChooseCouponArr, ({ choice_ids, coupon_total }) => {
     state.choiceIds = choice_ids;
     takeChoice(state.kinds, state.currentKind, coupon_total);
-    calculate();
+    reading.calculate();
   });
 
   usePageEvent(getChooseStore, ({ shop: chosen }) => {
     if (!model) return;
     model.change_shopid = chosen.shop_id;
-    void load();
+    void reading.load();
   });
+
+  return { chooseStore, chooseAddress, selectCoupons, navigate, openRules: () => open(couponRule, {}) };
+}
+
+export function useOrderAffirm() {
+  const model = modelOf(readExtras(storeOrderAffirm).model);
+  const state = affirmState();
+  const reading = useAffirmReading(state, model);
+  const { shop, lines, goodsFen, sendFen, packFen, missingFen, couponsShown, canDeliver, shortOfMinimum, load } = reading;
+  const editing = useAffirmEditing(state, reading);
+  const choices = useAffirmChoices(state, model, reading);
+  const { submit } = useAffirmSubmit(state, model, missingFen);
+
+  function toggleExplain(): void {
+    state.explainShown = !state.explainShown;
+  }
+
+  function tapMask(): void {
+    if (state.explainShown) return;
+    state.freeShown = false;
+  }
 
   function start(): void {
     if (!model) {
@@ -381,6 +416,6 @@ export function useOrderAffirm() {
 
   return {
     state, shop, lines, goodsFen, sendFen, packFen, missingFen, couponsShown, canDeliver, shortOfMinimum,
-    start, load, setMode, onRedPacket, addTag, checkPhone, changeCount, chooseStore, chooseAddress, selectCoupons, openRules, navigate, toggleExplain, tapMask, submit,
+    start, load, ...editing, ...choices, toggleExplain, tapMask, submit,
   };
 }

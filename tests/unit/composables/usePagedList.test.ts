@@ -147,6 +147,54 @@ it('remove takes rows off the list on screen only', async () => {
   expect(list.status).toBe('idle');
 });
 
+describe('a move changes rows in place', () => {
+  interface Order {
+    id: number;
+    status: number;
+    note?: string;
+  }
+  const orders = (): LegacyReply<Order[]> => ({ errno: 0, message: '', data: [{ id: 1, status: 0 }, { id: 2, status: 0 }, { id: 3, status: 0 }] });
+
+  async function listOfThree() {
+    const load = vi.fn(async () => orders());
+    const list = usePagedList<ListReply, Order>({ pageSize: 3, load });
+    await list.reload();
+    return { list, load };
+  }
+
+  it.each<[string, (list: ReturnType<typeof usePagedList<ListReply, Order>>) => void, Order[]]>([
+    ['fields given change the matching row only', (list) => list.update((row) => row.id === 2, { status: 4 }), [{ id: 1, status: 0 }, { id: 2, status: 4 }, { id: 3, status: 0 }]],
+    ['a function answers the new row', (list) => list.update((row) => row.id !== 2, (row) => ({ ...row, note: `#${row.id}` })), [{ id: 1, status: 0, note: '#1' }, { id: 2, status: 0 }, { id: 3, status: 0, note: '#3' }]],
+    ['no match changes nothing', (list) => list.update((row) => row.id === 9, { status: 4 }), [{ id: 1, status: 0 }, { id: 2, status: 0 }, { id: 3, status: 0 }]],
+    ['remove takes the matching rows off', (list) => list.remove((row) => row.id === 1), [{ id: 2, status: 0 }, { id: 3, status: 0 }]],
+  ])('%s, without loading or moving the paging', async (_, move, expected) => {
+    const { list, load } = await listOfThree();
+    move(list);
+    expect(list.rows.map((row) => ({ ...row }))).toEqual(expected);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([list.page, list.status, list.empty]).toEqual([1, 'idle', false]);
+  });
+
+  it('the changed row is live: a later edit of a field shows', async () => {
+    const { list } = await listOfThree();
+    list.update((row) => row.id === 3, { status: 2 });
+    list.rows[2].status = 5;
+    expect(list.rows[2]).toEqual({ id: 3, status: 5 });
+  });
+
+  it('the next page still appends after the changed rows', async () => {
+    let page = 0;
+    const list = usePagedList<ListReply, Order>({
+      pageSize: 1,
+      load: async () => ({ errno: 0, message: '', data: [{ id: ++page, status: 0 }] }),
+    });
+    await list.reload();
+    list.update((row) => row.id === 1, { status: 3 });
+    await list.more();
+    expect(list.rows.map((row) => [row.id, row.status])).toEqual([[1, 3], [2, 0]]);
+  });
+});
+
 it.each([
   [[], [], []],
   [['a'], ['a'], []],

@@ -6,7 +6,8 @@ import { persInfo, persinfoEdit } from '@/api/new/persinfo';
 import { confirmChoice } from '@/lib/dialogs';
 import { fire, reloadCard } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { isOk, replyMessage } from '@/lib/reply';
+import { isOk } from '@/lib/reply';
+import { applyChange } from '@/lib/change';
 import { groupBuyingAffirm, groupCardEdit, open } from '@/lib/routes';
 import { isRecord } from '@/lib/values';
 import { runtime } from '@/runtime';
@@ -42,18 +43,17 @@ export function useRealNameForm() {
 
   const saving = useSubmit(
     async () => {
-      const reply = await persinfoEdit({ ...card });
-      if (!reply) return false;
-      if (!isOk(reply)) {
-        message(replyMessage(reply, '保存失败'));
-        return false;
-      }
-      message('修改成功！');
-      void read();
-      fire(CHECKOUT_ID, reloadCard, {});
-      if (fromCheckout) open(groupCardEdit, {}, { onShown: () => runtime().webview.current().close() });
+      const taken = await applyChange(() => persinfoEdit({ ...card }), {
+        success: '修改成功！',
+        refusal: { fallback: '保存失败' },
+        done: () => {
+          void read();
+          fire(CHECKOUT_ID, reloadCard, {});
+          if (fromCheckout) open(groupCardEdit, {}, { onShown: () => runtime().webview.current().close() });
+        },
+      });
       // from the settings page the form stays, and may be saved again once the server allows it
-      return fromCheckout;
+      return taken !== null && fromCheckout;
     },
   );
 

@@ -55,6 +55,34 @@ export function appointText(date: readonly string[], time: readonly string[], bo
   return `${dateParts(at).join('-')} ${timeParts(at).join(':')}`;
 }
 
+/** the appointment time of a group: its picker, bounded from this minute to the seventh day on, and what it means */
+function useAppointment(form: { appoint_time: string; pickerShown: boolean }) {
+  const picker = reactive({ bounds: appointBounds(new Date()), date: [] as string[], time: [] as string[] });
+  const earliest = computed(() => earliestTime(picker.date, picker.bounds));
+
+  function openPicker(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    picker.bounds = appointBounds(new Date());
+    // the appointment chosen before, or this minute when there is none or it has passed
+    const [chosenDate = '', chosenTime = ''] = form.appoint_time.split(' ');
+    const [date, time] = appointText(chosenDate.split('-'), chosenTime.split(':'), picker.bounds).split(' ');
+    picker.date = date.split('-');
+    picker.time = time.split(':');
+    form.pickerShown = true;
+  }
+
+  function pickAppointment(): void {
+    form.appoint_time = appointText(picker.date, picker.time, picker.bounds);
+    form.pickerShown = false;
+  }
+
+  function showAppointmentHelp(): void {
+    runtime().dialog.alert('全员签到即可使用\n预约时间24小时之后过期，过期作废\n设定预约时间需在商家营业时间内，设定后将无法更改\n当前时间后30分钟至7天内可预约', undefined, '关于预约时间', '知道了');
+  }
+
+  return { picker, earliest, openPicker, pickAppointment, showAppointmentHelp };
+}
+
 export function useGroupAffirm() {
   const extras = readExtras(groupBuyingAffirm);
   const combId = extras.comb_id ?? '';
@@ -157,28 +185,7 @@ export function useGroupAffirm() {
     if (cut) message('拼团公告不允许超过20个字！');
   }
 
-  const picker = reactive({ bounds: appointBounds(new Date()), date: [] as string[], time: [] as string[] });
-  const earliest = computed(() => earliestTime(picker.date, picker.bounds));
-
-  function openPicker(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    picker.bounds = appointBounds(new Date());
-    // the appointment chosen before, or this minute when there is none or it has passed
-    const [chosenDate = '', chosenTime = ''] = form.appoint_time.split(' ');
-    const [date, time] = appointText(chosenDate.split('-'), chosenTime.split(':'), picker.bounds).split(' ');
-    picker.date = date.split('-');
-    picker.time = time.split(':');
-    form.pickerShown = true;
-  }
-
-  function pickAppointment(): void {
-    form.appoint_time = appointText(picker.date, picker.time, picker.bounds);
-    form.pickerShown = false;
-  }
-
-  function showAppointmentHelp(): void {
-    runtime().dialog.alert('全员签到即可使用\n预约时间24小时之后过期，过期作废\n设定预约时间需在商家营业时间内，设定后将无法更改\n当前时间后30分钟至7天内可预约', undefined, '关于预约时间', '知道了');
-  }
+  const { picker, earliest, openPicker, pickAppointment, showAppointmentHelp } = useAppointment(form);
 
   function moreStore(): void {
     if (shopCount.value < 2) return;

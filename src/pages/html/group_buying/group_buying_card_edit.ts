@@ -2,11 +2,10 @@
 import { computed, onMounted, reactive } from 'vue';
 import type { UserCard } from '@/api/types/group-checkout';
 import { persInfo, persinfoEditDesc } from '@/api/new/persinfo';
-import { message } from '@/lib/feedback';
-import { isOk, replyMessage } from '@/lib/reply';
+import { isOk } from '@/lib/reply';
+import { useChange } from '@/composables/useChange';
 import { groupCardEdit, readExtras } from '@/lib/routes';
 import { isFlagSet, isRecord } from '@/lib/values';
-import { useExclusive } from '@/composables/useExclusive';
 import { SIGNATURE_MAX, blankCard } from '@/domain/group/card';
 import { zodiacSign } from '@/domain/group/model';
 
@@ -24,11 +23,7 @@ export function useCardEditor() {
     card.describe = [...text].slice(0, SIGNATURE_MAX).join('');
   }
 
-  const saving = useExclusive(async () => {
-    const reply = await persinfoEditDesc({ describe: card.describe ?? '' });
-    if (!reply) return;
-    message(isOk(reply) ? '修改成功！' : replyMessage(reply, '保存失败'));
-  });
+  const saving = useChange(() => persinfoEditDesc({ describe: card.describe ?? '' }), { success: '修改成功！', refusal: { fallback: '保存失败' } });
   const save = () => saving.run();
 
   onMounted(() => void read());

@@ -14,6 +14,7 @@ import { openStoreMap } from '@/lib/openers';
 import { back } from '@/lib/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
+import { applyChange } from '@/lib/change';
 import {
   cashierDesk, groupBuyingMemberAffirm, groupOrderDetail as groupOrderRoute, groupVerify, localStoreComment, open, readExtras, refundDetail,
 } from '@/lib/routes';
@@ -169,14 +170,14 @@ export function useGroupOrderDetail() {
   async function signIn(): Promise<void> {
     if (!order.value) return;
     if ((await confirmChoice('全员完成签到后方可使用此套餐', '确定签到吗', ['取消', '确认'])) !== 1) return;
-    const reply = await pinkSignin({ pink_id: order.value.pink_id ?? '', order_id: order.value.order_id });
-    if (!reply) return;
-    if (isOk(reply)) {
-      await load();
-      message('签到成功！');
-    } else {
-      message(replyMessage(reply, '签到失败'));
-    }
+    const { pink_id = '', order_id } = order.value;
+    await applyChange(() => pinkSignin({ pink_id, order_id }), {
+      refusal: { fallback: '签到失败' },
+      done: async () => {
+        await load();
+        message('签到成功！');
+      },
+    });
   }
 
   async function cancel(): Promise<void> {
