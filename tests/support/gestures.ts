@@ -22,7 +22,7 @@ export async function longPress(target: DOMWrapper<Element>): Promise<void> {
  * Scrolls to the end of the first infinite list inside `scope` (the page, or a part of it when the
  * page holds several), so it asks for its next page, and lets the reply come in.
  */
-export async function pullUp(scope: VueWrapper | DOMWrapper<Element>): Promise<void> {
+export async function pullUp(scope: Pick<VueWrapper, 'findComponent'> | Pick<DOMWrapper<Element>, 'findComponent'>): Promise<void> {
   window.dispatchEvent(new Event('scroll'));
   scope.findComponent(List).vm.$emit('load');
   await settle();
