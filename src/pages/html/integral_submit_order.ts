@@ -34,13 +34,9 @@ export function cartIdText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export function useMallSubmit() {
-  const extras = readExtras(submitMallOrder);
-  const cartId = cartIdText(extras.cart_id);
-  const cashOnly = extras.is_hot === true || isStatus(extras.is_hot, 1);
-
-  const confirm = ref<MallOrderConfirm | null>(readConfirm(extras.data));
-  const state = reactive({
+/** what the page holds beside the server's pricing */
+function blankState() {
+  return {
     mode: 'all' as DeliveryMode,
     address: null as UserAddress | null,
     refreshing: false,
@@ -50,22 +46,12 @@ export function useMallSubmit() {
     popupShop: null as PickupShop | null,
     popupShown: false,
     submitting: false,
-  });
+  };
+}
+type SubmitState = ReturnType<typeof blankState>;
 
-  function take(next: MallOrderConfirm): void {
-    confirm.value = next;
-    state.address = proposedAddress(next);
-    const first = next.cartInfo[0]?.cartInfo[0];
-    state.copy = first ? { ...first } : null;
-    recompute();
-  }
-
-  function recompute(): void {
-    if (confirm.value) state.mode = reckonCost(confirm.value);
-  }
-
-  const lineAt = (at: { group: number; line: number } | null): MallConfirmLine | undefined => (at ? confirm.value?.cartInfo[at.group]?.cartInfo[at.line] : undefined);
-
+/** the delivery popup of one line: express or pick-up, the store chosen on its own page */
+function useDeliveryPopup(state: SubmitState, lineAt: (at: SubmitState['editing']) => MallConfirmLine | undefined, recompute: () => void) {
   function openDelivery(group: number, line: number): void {
     const chosen = lineAt({ group, line });
     if (!chosen) return;
@@ -94,6 +80,32 @@ export function useMallSubmit() {
     closePopup();
     recompute();
   }
+
+  return { openDelivery, closePopup, chooseExpress, chooseShop };
+}
+
+export function useMallSubmit() {
+  const extras = readExtras(submitMallOrder);
+  const cartId = cartIdText(extras.cart_id);
+  const cashOnly = extras.is_hot === true || isStatus(extras.is_hot, 1);
+
+  const confirm = ref<MallOrderConfirm | null>(readConfirm(extras.data));
+  const state = reactive<SubmitState>(blankState());
+
+  function take(next: MallOrderConfirm): void {
+    confirm.value = next;
+    state.address = proposedAddress(next);
+    const first = next.cartInfo[0]?.cartInfo[0];
+    state.copy = first ? { ...first } : null;
+    recompute();
+  }
+
+  function recompute(): void {
+    if (confirm.value) state.mode = reckonCost(confirm.value);
+  }
+
+  const lineAt = (at: { group: number; line: number } | null): MallConfirmLine | undefined => (at ? confirm.value?.cartInfo[at.group]?.cartInfo[at.line] : undefined);
+  const { openDelivery, closePopup, chooseExpress, chooseShop } = useDeliveryPopup(state, lineAt, recompute);
 
   const chooseAddress = () => open(addressList, { isChoice: true });
 
