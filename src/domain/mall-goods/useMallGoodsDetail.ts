@@ -140,7 +140,7 @@ export function useMallGoodsDetail(options: MallGoodsDetailOptions) {
   }
 
   return {
-    kind, selection, combo, choiceSpec, claimNow, refuseCart, sale: sale.window, poster, offersPoster,
+    kind, free, sales, selection, combo, choiceSpec, claimNow, refuseCart, sale: sale.window, poster, offersPoster,
     goods, vm, sku, mode, store, pending, popupOpen, isDesc, bubble, shaking, carousel, content, specified, press,
     start, getDetail, add, reduce, tobuy, closePopup, confirmOperation, toggleCollect, share, contact, openStore, openReviews, chooseStore, openShoppingCart, previewPicture, copyTitle, hideBubble,
   };
