@@ -6,6 +6,15 @@ import { floorsPlugin } from './scripts/lint/floors.js';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
+// ---------- size limits: temporary exemptions (the lead removes them at merge) ----------
+// Files whose split is another branch's; each entry goes once that branch is merged.
+const SIZE_EXEMPT_UNTIL_MERGE = {
+  /** closures over 150 lines split on the flows and house branches */
+  functions: ['src/pages/html/scan.ts', 'src/pages/html/store_order_affirm.ts', 'src/pages/html/integral_cashier_desk.ts', 'src/pages/html/local_scan_payment.ts'],
+  /** sandbox files over 600 lines split on the money branch */
+  files: ['sandbox/data/group-life.ts', 'sandbox/data/orders.ts'],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -164,4 +173,23 @@ export default tseslint.config(
       ],
     },
   },
+  // ---------- size limits (begin) ----------
+  {
+    // Past 150 lines a function does several jobs: split it into composables of one job each.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: SIZE_EXEMPT_UNTIL_MERGE.functions,
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: false, skipComments: false, IIFEs: true }] },
+  },
+  {
+    // A screen over 500 lines is several nouns: draw them as sibling components that take their styles along.
+    files: ['src/**/*.vue'],
+    rules: { 'max-lines': ['error', { max: 500, skipBlankLines: false, skipComments: false }] },
+  },
+  {
+    // A sandbox or device module over 600 lines holds several sections: give each its own module.
+    files: ['sandbox/**/*.ts', 'device/**/*.ts'],
+    ignores: SIZE_EXEMPT_UNTIL_MERGE.files,
+    rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
+  },
+  // ---------- size limits (end) ----------
 );

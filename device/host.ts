@@ -1,7 +1,7 @@
 // What every phone service gets from the device: the page it serves, a line in the device's
 // record, a redraw of the panel, and listener lists that forget a page when it goes away.
 import { copyInto, isAlive, safeCall } from './realm';
-import { later, type WebviewRecord } from './webviews';
+import { later, type WebviewRecord } from './webview-record';
 
 /** the page a runtime object serves: its web view, and the window it was asked from */
 export interface Context {

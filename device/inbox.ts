@@ -2,7 +2,7 @@
 // is reloading) would reach a window nobody listens on. They wait here for that web view and are
 // handed over, in the order fired, once its page has mounted and installed its listeners; they
 // are dropped when the web view closes.
-import { later, type WebviewRecord } from './webviews';
+import { later, type WebviewRecord } from './webview-record';
 
 interface Target {
   started: boolean;

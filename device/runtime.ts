@@ -5,7 +5,7 @@ import type { Extras, HideAnimation, Runtime, ShowAnimation, Webview, WebviewSty
 import type { Device } from './device';
 import type { Context } from './host';
 import { copyInto, isAlive, listIn } from './realm';
-import { later, type WebviewRecord } from './webviews';
+import { later, type WebviewRecord } from './webview-record';
 import type { Held } from './handles';
 import { appService } from './services/app';
 import { audioService } from './services/audio';

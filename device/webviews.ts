@@ -1,185 +1,34 @@
 // The web-view stack: one iframe per web view, stacked in the phone's screen, with the show and
-// hide animations, the geometry of a web view's style, its own status-bar strip and swipe-back.
-import type { Extras, HideAnimation, PopGestureEvent, Runtime, ShowAnimation, TitleBarButton, WebviewStyle } from '@/runtime/types';
+// hide animations, the geometry of a web view's style and its own status-bar strip.
+import type { Extras, HideAnimation, PopGestureEvent, ShowAnimation, TitleBarButton, WebviewStyle } from '@/runtime/types';
 import { pageUrl } from '@/runtime/address';
 import { SHOW_EVENT } from '@/runtime/rules';
 import { copyInto, safeCall } from './realm';
+import { SwipeBack } from './swipe-back';
 import { TitleBar, titleBarOf } from './titlebar';
-
-/** a callback a page left on a web view; dropped when that page goes away */
-export interface Owned<F> {
-  /** the web view of the page that left it (null: the device's own) */
-  owner: WebviewRecord | null;
-  fn: F;
-}
-
-export interface WebviewRecord {
-  id: string;
-  address: string;
-  style: WebviewStyle;
-  extras: Extras;
-  opener: WebviewRecord | null;
-  /** docked into this web view (moves, hides and stacks with it; its back key goes there) */
-  parent: WebviewRecord | null;
-  children: WebviewRecord[];
-  /** raises: a later show puts a web view above the ones shown before */
-  order: number;
-  createdAt: number;
-  el: HTMLDivElement;
-  strip: HTMLDivElement;
-  frame: HTMLIFrameElement;
-  /** native views drawn over the page */
-  overlay: HTMLDivElement;
-  /** the native title bar its style asks for */
-  titleBar: TitleBar | null;
-  edge: HTMLDivElement;
-  visible: boolean;
-  closed: boolean;
-  documentLoaded: boolean;
-  /** the page has connected and the runtime is ready in it */
-  ready: boolean;
-  /** the page has started (mounted) */
-  started: boolean;
-  loaded: boolean;
-  loadedAt: number | null;
-  readyAt: number | null;
-  /** when a show last brought it into view */
-  shownAt: number | null;
-  win: Window | null;
-  runtime: Runtime | null;
-  backHandler: (() => void) | null;
-  menuHandler: (() => void) | null;
-  loadedCallbacks: Owned<() => void>[];
-  closeCallbacks: Owned<() => void>[];
-  popCallbacks: Owned<(event: PopGestureEvent) => void>[];
-  /** timers of callbacks into this page; cleared when the page goes away */
-  timers: Set<ReturnType<typeof setTimeout>>;
-  /** undone when the page goes away (reload or close) */
-  cleanups: (() => void)[];
-  animation: Animation | null;
-  /** completion of the running show (its callback), run early when another transition starts */
-  pending: (() => void) | null;
-  fallbackTimer: ReturnType<typeof setTimeout> | null;
-  /** the dimming under a web view whose style asks for a mask, while it shows */
-  mask: HTMLDivElement | null;
-}
-
-export interface StackHost {
-  screen(): { width: number; height: number };
-  statusBarHeight(): number;
-  /** something visible changed (status bar, panel) */
-  changed(): void;
-  /** the iframe has a new document */
-  documentLoaded(record: WebviewRecord): void;
-  closed(record: WebviewRecord): void;
-  /** the back key for this web view, as its title bar's back button uses it; without it the stack
-   *  runs the page's back handler or closes the page itself */
-  back?(record: WebviewRecord): void;
-}
+import { dropOwnedBy, later, type StackHost, type WebviewRecord } from './webview-record';
+import { DEFAULT_DURATION, duration, geometry, HIDE_FRAMES, isTransparent, SHOW_FRAMES, type Frames } from './webview-style';
 
 /** the launch web view, which nothing closes */
 const LAUNCH_ID = 'Z7U2R4E8Z';
 
-export const DEFAULT_DURATION = 200;
 const EDGE_WIDTH = 20;
 /** a page that never connects (not one of ours) counts as loaded this long after its document */
 const FOREIGN_LOAD_MS = 4000;
-
-type Frames = Keyframe[];
-
-const SHOW_FRAMES: Record<string, Frames> = {
-  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-  'slide-in-bottom': [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
-  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
-  'zoom-fade-out': [
-    { transform: 'scale(1.18)', opacity: 0 },
-    { transform: 'scale(1)', opacity: 1 },
-  ],
-};
-
-const HIDE_FRAMES: Record<string, Frames> = {
-  'slide-out-right': [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
-  'pop-out': [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
-  'slide-out-bottom': [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }],
-  'fade-out': [{ opacity: 1 }, { opacity: 0 }],
-  'zoom-fade-in': [
-    { transform: 'scale(1)', opacity: 1 },
-    { transform: 'scale(0.86)', opacity: 0 },
-  ],
-};
-
-function duration(value: number | undefined): number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.min(value, 5000) : DEFAULT_DURATION;
-}
-
-/** a length of the style in px: numbers and "12px" as they are, "50%" of `total` */
-export function lengthOf(value: string | number | undefined, total: number): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const match = /^(-?\d+(?:\.\d+)?)(px|%)?$/.exec(text);
-  if (!match) return null;
-  const n = Number(match[1]);
-  return match[2] === '%' ? (n * total) / 100 : n;
-}
-
-/** the box of a web view inside its parent box */
-export function geometry(style: WebviewStyle, box: { width: number; height: number }): { top: number; left: number; width: number; height: number } {
-  const top = lengthOf(style.top, box.height) ?? 0;
-  const left = lengthOf(style.left, box.width) ?? 0;
-  const width = lengthOf(style.width, box.width) ?? box.width - left;
-  const bottom = lengthOf(style.bottom, box.height);
-  let height = lengthOf(style.height, box.height);
-  if (height === null) height = box.height - top - (bottom ?? 0);
-  return { top, left, width: Math.max(0, width), height: Math.max(0, height) };
-}
-
-export function isTransparent(style: WebviewStyle): boolean {
-  if (style.transparent) return true;
-  const bg = (style.background ?? '').replace(/\s+/g, '').toLowerCase();
-  return bg === 'transparent' || /^rgba\(.*,0(\.0+)?\)$/.test(bg) || /^#[0-9a-f]{6}00$/.test(bg) || /^#[0-9a-f]{3}0$/.test(bg);
-}
-
-/**
- * The web view a new one is docked into: the launch web view's always-rendering children (its
- * tabs), and a side drawer (a web view over a mask) into the page that opened it, so it closes with
- * that page and its back key goes there. Any other page's always-rendering child is a page of its
- * own, closed by the back key.
- */
-export function dockParent<R extends { parent: unknown }>(opener: R | null, style: WebviewStyle, launch: R | null): R | null {
-  if (!opener || opener.parent) return null;
-  if (style.mask) return opener;
-  return opener === launch && style.render === 'always' ? opener : null;
-}
-
-/** runs a callback into a page later, unless that page has gone by then */
-export function later(owner: WebviewRecord | null, callback: () => void, ms = 0): void {
-  if (!owner) {
-    setTimeout(() => safeCall(callback), ms);
-    return;
-  }
-  if (owner.closed) return;
-  const timer = setTimeout(() => {
-    owner.timers.delete(timer);
-    safeCall(callback);
-  }, ms);
-  owner.timers.add(timer);
-}
-
-/** the callbacks `owner`'s page left on `record` */
-export function dropOwnedBy(record: WebviewRecord, owner: WebviewRecord): void {
-  const keep = <F>(list: Owned<F>[]) => list.filter((c) => c.owner !== owner);
-  record.loadedCallbacks = keep(record.loadedCallbacks);
-  record.closeCallbacks = keep(record.closeCallbacks);
-  record.popCallbacks = keep(record.popCallbacks);
-}
 
 export class WebviewStack {
   readonly records: WebviewRecord[] = [];
   private counter = 0;
   /** pages still loading whose closing opener is settling what it asked of them (`handOver`) */
   private handedOver = new Set<WebviewRecord>();
+
+  private swipeBack = new SwipeBack({
+    top: () => this.top(),
+    screen: () => this.host.screen(),
+    finishRunning: (record) => this.finishRunning(record),
+    conceal: (record, frames, ms) => this.conceal(record, frames, ms),
+    close: (record, animation, ms, frames) => this.close(record, animation, ms, frames),
+  });
 
   constructor(
     readonly layer: HTMLElement,
@@ -255,7 +104,7 @@ export class WebviewStack {
     el.style.visibility = 'hidden';
     this.drawTitleBar(record);
     frame.addEventListener('load', () => this.documentLoad(record));
-    this.bindGesture(record);
+    this.swipeBack.bind(record);
     this.records.push(record);
     if (parent) {
       parent.children.push(record);
@@ -691,75 +540,8 @@ export class WebviewStack {
     }
   }
 
-  // ---------- swipe-back ----------
-
-  private emitPop(record: WebviewRecord, event: PopGestureEvent): void {
-    for (const callback of [...record.popCallbacks]) safeCall(callback.fn, { ...event });
-  }
-
-  private gestureAllowed(record: WebviewRecord): boolean {
-    // a docked web view (a tab) is never swiped away
-    return !record.closed && !record.parent && (record.style.popGesture === 'close' || record.style.popGesture === 'hide') && this.top() === record;
-  }
-
-  /** the end of a swipe that went far enough: slide away from where the finger left it */
-  private release(record: WebviewRecord, from: number): void {
-    const width = record.el.offsetWidth || this.host.screen().width;
-    const remaining = Math.round(Math.max(60, DEFAULT_DURATION * (1 - from / width)));
-    const frames: Frames = [{ transform: `translateX(${from}px)` }, { transform: 'translateX(100%)' }];
-    record.el.style.transform = '';
-    this.emitPop(record, { type: 'end', result: true });
-    if (record.closed || !record.visible) return;
-    if (record.style.popGesture === 'hide') this.conceal(record, frames, remaining);
-    else this.close(record, 'auto', remaining, frames);
-  }
-
   /** a full swipe, as a finger would make it */
   swipe(record: WebviewRecord): boolean {
-    if (!this.gestureAllowed(record)) return false;
-    this.emitPop(record, { type: 'start', result: false });
-    this.emitPop(record, { type: 'move', result: false });
-    this.release(record, 0);
-    return true;
-  }
-
-  private bindGesture(record: WebviewRecord): void {
-    const { edge, el } = record;
-    let startX = 0;
-    let dx = 0;
-    let active = false;
-    edge.addEventListener('pointerdown', (event) => {
-      if (!this.gestureAllowed(record)) return;
-      this.finishRunning(record);
-      active = true;
-      startX = event.clientX;
-      dx = 0;
-      edge.setPointerCapture?.(event.pointerId);
-      el.classList.add('swiping');
-      this.emitPop(record, { type: 'start', result: false });
-      event.preventDefault();
-    });
-    edge.addEventListener('pointermove', (event) => {
-      if (!active) return;
-      dx = Math.max(0, event.clientX - startX);
-      el.style.transform = `translateX(${dx}px)`;
-      this.emitPop(record, { type: 'move', result: false });
-    });
-    const end = () => {
-      if (!active) return;
-      active = false;
-      el.classList.remove('swiping');
-      const width = el.offsetWidth || this.host.screen().width;
-      if (dx > width / 3) {
-        this.release(record, dx);
-        return;
-      }
-      const from = dx;
-      el.style.transform = '';
-      el.animate?.([{ transform: `translateX(${from}px)` }, { transform: 'translateX(0)' }], { duration: 160, easing: 'ease-out' });
-      this.emitPop(record, { type: 'end', result: false });
-    };
-    edge.addEventListener('pointerup', end);
-    edge.addEventListener('pointercancel', end);
+    return this.swipeBack.swipe(record);
   }
 }

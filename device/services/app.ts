@@ -7,7 +7,7 @@ import type { MemoryFiles } from '../fs';
 import { Listeners, pageCalls, type Context, type Notes } from '../host';
 import { safeCall } from '../realm';
 import type { InstalledApp, OSName } from '../types';
-import { later as laterFor } from '../webviews';
+import { later as laterFor } from '../webview-record';
 
 export interface AppHost extends Pick<Notes, 'note' | 'changed'> {
   os(): OSName;

@@ -7,7 +7,7 @@ import { h } from '../dom';
 import { pageCalls, type Context, type Notes } from '../host';
 import { copyInto, safeCall } from '../realm';
 import { place } from './overlay';
-import type { WebviewRecord } from '../webviews';
+import type { WebviewRecord } from '../webview-record';
 
 export interface ScannerState {
   record: WebviewRecord;

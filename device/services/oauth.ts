@@ -6,7 +6,7 @@ import type { SheetOptions } from '../dialogs';
 import { pageCalls, type Context, type Notes } from '../host';
 import { listIn, safeCall } from '../realm';
 import type { OSName } from '../types';
-import type { WebviewRecord } from '../webviews';
+import type { WebviewRecord } from '../webview-record';
 
 export interface WechatAccount {
   openid: string;

@@ -5,7 +5,7 @@ import { h } from '../dom';
 import type { SheetOptions } from '../dialogs';
 import { typeOfName, type MemoryFiles } from '../fs';
 import type { PictureOrientation } from '../settings';
-import type { WebviewRecord } from '../webviews';
+import type { WebviewRecord } from '../webview-record';
 import { blobBytes, dataUrlBytes, generatedPicture } from './pictures';
 
 export interface Picked {

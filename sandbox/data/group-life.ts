@@ -19,6 +19,7 @@ import {
   activeMembers, findMeal, findPink, memberFace, mealShops, minuteText, placesLeft, servesAt, type GroupsSlice, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal,
 } from './groups';
 import type { CardIdsSlice } from './group-cards';
+import { isPhone } from './sms';
 
 /** what a checkout preview handed out: its key makes one order at most */
 export interface PinkKey {
@@ -531,7 +532,7 @@ export function openGroup(state: LifeState, member: Member, fields: OpenFields, 
   const shop = findShop(state, key.shop_id);
   if (!meal || !shop || !servesAt(state, meal, shop.id)) return refuse('套餐不存在');
   if (outOfStock(meal)) return refuse('该商品库存不足');
-  if (!/^1\d{10}$/.test(fields.mobile)) return refuse('预留手机号格式有误！');
+  if (!isPhone(fields.mobile)) return refuse('预留手机号格式有误！');
   const alone = key.kind === 1;
   const people = alone ? meal.min_people : fields.people;
   if (!alone && (!Number.isInteger(people) || people < meal.min_people || people > mostPeople(meal))) return refuse('拼团人数有误');
@@ -610,7 +611,7 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   const finish = key.kind === 3;
   const problem = joinProblem(state, member, pink, finish, now.getTime(), true);
   if (problem || !pink) return problem ?? refuse('拼团不存在');
-  if (!/^1\d{10}$/.test(mobile)) return refuse('预留手机号格式有误！');
+  if (!isPhone(mobile)) return refuse('预留手机号格式有误！');
   const meal = findMeal(state, pink.comb_id) as SetMeal;
   const shop = findShop(state, pink.shop_id);
   if (!shop) return refuse('门店不存在');

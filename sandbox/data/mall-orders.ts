@@ -12,6 +12,7 @@ import {
   addOrder, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
   type StoreCommentRecord,
 } from './orders';
+import { isPhone } from './sms';
 
 type State = OrdersSlice & MallSlice & Pick<MembersSlice, 'members'>;
 
@@ -262,7 +263,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
     if (kind === 'shop') {
       if (line.goods.pick_up_status !== 1) return refuse(`${line.goods.goods_name}不支持到店自提`);
       if (!goodsShops(state, line.goods.goods_id).some((shop) => shop.id === choice.line.shop_id)) return refuse('请选择自提门店');
-      if (!/^1\d{10}$/.test(choice.group.phone)) return refuse('请填写正确的自提预留手机号');
+      if (!isPhone(choice.group.phone)) return refuse('请填写正确的自提预留手机号');
     } else if (kind === 'express') {
       if (line.goods.express_status !== 1) return refuse(`${line.goods.goods_name}不支持快递配送`);
       if (!address) return refuse('请选择收货地址');

@@ -7,6 +7,7 @@ import { pageNotify, LAUNCH_WEBVIEW_ID } from './webview';
 import type { UserAddress } from '@/api/types/address';
 import { readAddress } from './address';
 import { isRecord } from './values';
+import { isPhoneNumber } from './checks';
 
 export interface PageEvent<D> {
   readonly name: string;
@@ -169,7 +170,7 @@ export const reloadPage = signal('reloadPage');
 
 /** the account's phone changed */
 export const changeMobileSuccess = pageEvent<{ mobile: string }>('changeMobileSuccess', (detail) =>
-  isRecord(detail) && text(detail.mobile) && /^1\d{10}$/.test(detail.mobile) ? { mobile: detail.mobile } : null,
+  isRecord(detail) && text(detail.mobile) && isPhoneNumber(detail.mobile) ? { mobile: detail.mobile } : null,
 );
 
 /** the cropper hands the uploaded picture to the page that opened it */

@@ -104,122 +104,85 @@ export interface Launch {
   reload(): void;
 }
 
-export function createLaunch(): Launch {
-  const state = reactive<LaunchState>({
-    current: 0,
-    tabs: TABS.map((tab, i) => ({ id: tab.id, title: tab.title, selected: i === 0 })),
-    showNewsTag: false,
-    offline: 0,
-    ready: false,
+function ensureTab(tab: TabEntry) {
+  const wv = runtime().webview;
+  return wv.getById(tab.id) ?? wv.create(tab.page, tab.id, tabStyle(tab));
+}
+
+function openDealMask(): void {
+  const existing = runtime().webview.getById(DEAL_MASK_ID);
+  if (existing) {
+    existing.show();
+    return;
+  }
+  const address = resolveAddress('_www/html/deal_mask');
+  if (!address) return;
+  const mask = runtime().webview.create(address, DEAL_MASK_ID, {
+    background: 'transparent',
+    transparent: true,
+    top: '0px',
+    bottom: '0px',
+    height: '100%',
+    popGesture: 'none',
+    statusbar: { background: '#000' },
   });
-  // everything start-up registers ends with this scope
-  const scope = effectScope();
-  const { later } = scope.run(useLater) as ReturnType<typeof useLater>;
+  mask.onLoaded(() => mask.show());
+}
+
+function showGuidance(): void {
+  if (readKey(guidance) !== '') return;
+  runtime().webview.getById(GUIDANCE_ID)?.close('none');
+  const view = runtime().webview.create(guidanceRoute.address, GUIDANCE_ID, {
+    background: 'transparent',
+    transparent: true,
+    top: '0px',
+    bottom: '0px',
+    width: '100%',
+    height: '100%',
+    zindex: 1000,
+    popGesture: 'none',
+  });
+  view.onLoaded(() => view.show('none', 300));
+}
+
+/**
+ * Runs `rest` once the front tab has drawn its first content, or after FRONT_TAB_WAIT_MS: the
+ * web views share one main thread, so what needs not be on screen first keeps out of its way.
+ */
+function afterFrontTab(later: Later, rest: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    stopListening();
+    rest();
+  };
+  const cancel = later(FRONT_TAB_WAIT_MS, go);
+  const stopListening = usePageEvent(events.tabDrawn, (detail) => {
+    if (detail.id === TABS[0].id) go();
+  });
+}
+
+function failed(name: string): (error: unknown) => void {
+  return (error) => logs({ launchStep: name, error: error instanceof Error ? error.message : String(error) });
+}
+
+// one failing step must not keep the rest of start-up (and the back key) from running
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    failed(name)(error);
+  }
+}
+
+type Later = ReturnType<typeof useLater>['later'];
+
+/** the home screen's back key: a second press within the window sends the app to the background */
+function homeBackKey(later: Later): () => void {
   let firstBackAt: number | null = null;
   let cancelBackTimer: (() => void) | null = null;
-  // the home screen's back key does nothing until start-up has replaced it
-  let backAction: () => void = () => {};
-
-  function ensureTab(tab: TabEntry) {
-    const wv = runtime().webview;
-    return wv.getById(tab.id) ?? wv.create(tab.page, tab.id, tabStyle(tab));
-  }
-
-  function changeTab(index: number, id: string): void {
-    if (index === state.current) return;
-    const tab = TABS[index];
-    if (!tab) return;
-    state.tabs.forEach((item, i) => (item.selected = i === index));
-    const target = TABS.find((t) => t.id === id);
-    const view = target ? ensureTab(target) : runtime().webview.getById(id);
-    view?.show('fade-in', 200);
-    setStatusBar(tab.barColor, tab.barText);
-    state.current = index;
-    checkShowNewTagTime();
-  }
-
-  function tapTab(index: number): void {
-    if (!state.ready) return;
-    const tab = TABS[index];
-    if (tab) changeTab(index, tab.id);
-  }
-
-  function openDealMask(): void {
-    const existing = runtime().webview.getById(DEAL_MASK_ID);
-    if (existing) {
-      existing.show();
-      return;
-    }
-    const address = resolveAddress('_www/html/deal_mask');
-    if (!address) return;
-    const mask = runtime().webview.create(address, DEAL_MASK_ID, {
-      background: 'transparent',
-      transparent: true,
-      top: '0px',
-      bottom: '0px',
-      height: '100%',
-      popGesture: 'none',
-      statusbar: { background: '#000' },
-    });
-    mask.onLoaded(() => mask.show());
-  }
-
-  /** `frontOnly`: at start the hidden tabs wait for the front tab (see startSteps) */
-  function initIndexPage(frontOnly = false): void {
-    for (const tab of frontOnly ? TABS.slice(0, 1) : TABS) ensureTab(tab);
-    runtime().webview.getById('local')?.show('none', 200);
-    if (readKey(agreeDeal) === '13') openDealMask();
-  }
-
-  /**
-   * Runs `rest` once the front tab has drawn its first content, or after FRONT_TAB_WAIT_MS: the
-   * web views share one main thread, so what needs not be on screen first keeps out of its way.
-   */
-  function afterFrontTab(rest: () => void): void {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      cancel();
-      stopListening();
-      rest();
-    };
-    const cancel = later(FRONT_TAB_WAIT_MS, go);
-    const stopListening = usePageEvent(events.tabDrawn, (detail) => {
-      if (detail.id === TABS[0].id) go();
-    });
-  }
-
-  function checkShowNewTagTime(): void {
-    if (!isNewTagDue()) return;
-    writeNewTagTime();
-    state.showNewsTag = true;
-    events.fire('popular', events.flushNewTag, { showNewsTag: true });
-  }
-
-  function checkNetwork(): void {
-    state.offline = runtime().network.type() === 'none' ? 1 : 2;
-  }
-
-  function showGuidance(): void {
-    if (readKey(guidance) !== '') return;
-    runtime().webview.getById(GUIDANCE_ID)?.close('none');
-    const view = runtime().webview.create(guidanceRoute.address, GUIDANCE_ID, {
-      background: 'transparent',
-      transparent: true,
-      top: '0px',
-      bottom: '0px',
-      width: '100%',
-      height: '100%',
-      zindex: 1000,
-      popGesture: 'none',
-    });
-    view.onLoaded(() => view.show('none', 300));
-  }
-
-  function reload(): void {
-    runtime().webview.current().reload();
-  }
 
   function homeBack(): void {
     const now = Date.now();
@@ -241,6 +204,65 @@ export function createLaunch(): Launch {
     firstBackAt = null;
     cancelBackTimer?.();
     cancelBackTimer = null;
+  }
+
+  return homeBack;
+}
+
+export function createLaunch(): Launch {
+  const state = reactive<LaunchState>({
+    current: 0,
+    tabs: TABS.map((tab, i) => ({ id: tab.id, title: tab.title, selected: i === 0 })),
+    showNewsTag: false,
+    offline: 0,
+    ready: false,
+  });
+  // everything start-up registers ends with this scope
+  const scope = effectScope();
+  const { later } = scope.run(useLater) as ReturnType<typeof useLater>;
+  const homeBack = homeBackKey(later);
+  // the home screen's back key does nothing until start-up has replaced it
+  let backAction: () => void = () => {};
+
+  function changeTab(index: number, id: string): void {
+    if (index === state.current) return;
+    const tab = TABS[index];
+    if (!tab) return;
+    state.tabs.forEach((item, i) => (item.selected = i === index));
+    const target = TABS.find((t) => t.id === id);
+    const view = target ? ensureTab(target) : runtime().webview.getById(id);
+    view?.show('fade-in', 200);
+    setStatusBar(tab.barColor, tab.barText);
+    state.current = index;
+    checkShowNewTagTime();
+  }
+
+  function tapTab(index: number): void {
+    if (!state.ready) return;
+    const tab = TABS[index];
+    if (tab) changeTab(index, tab.id);
+  }
+
+  /** `frontOnly`: at start the hidden tabs wait for the front tab (see startSteps) */
+  function initIndexPage(frontOnly = false): void {
+    for (const tab of frontOnly ? TABS.slice(0, 1) : TABS) ensureTab(tab);
+    runtime().webview.getById('local')?.show('none', 200);
+    if (readKey(agreeDeal) === '13') openDealMask();
+  }
+
+  function checkShowNewTagTime(): void {
+    if (!isNewTagDue()) return;
+    writeNewTagTime();
+    state.showNewsTag = true;
+    events.fire('popular', events.flushNewTag, { showNewsTag: true });
+  }
+
+  function checkNetwork(): void {
+    state.offline = runtime().network.type() === 'none' ? 1 : 2;
+  }
+
+  function reload(): void {
+    runtime().webview.current().reload();
   }
 
   function onSwitchTab(detail: events.SwitchTabDetail): void {
@@ -274,19 +296,6 @@ export function createLaunch(): Launch {
     usePageEvent(events.pushTips, (detail) => showPushTips(detail));
   }
 
-  function failed(name: string): (error: unknown) => void {
-    return (error) => logs({ launchStep: name, error: error instanceof Error ? error.message : String(error) });
-  }
-
-  // one failing step must not keep the rest of start-up (and the back key) from running
-  function step(name: string, run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      failed(name)(error);
-    }
-  }
-
   function start(): void {
     if (state.ready) return;
     state.ready = true;
@@ -312,7 +321,7 @@ export function createLaunch(): Launch {
     // so it runs once that tab exists
     const hiddenTabs = () => step('hiddenTabs', () => TABS.forEach(ensureTab));
     runtime().webview.getById(TABS[0].id)?.onLoaded(hiddenTabs);
-    afterFrontTab(() => {
+    afterFrontTab(later, () => {
       hiddenTabs();
       step('advert', getAdmoudle);
       step('login', () => {

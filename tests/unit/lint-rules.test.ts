@@ -44,3 +44,33 @@ describe('the floors as lint rules', () => {
     expect(await problems(file, code)).toEqual([]);
   });
 });
+
+// lines of a body that lint has nothing else to say about
+const statements = (count: number) => Array.from({ length: count }, (_, i) => `  n += ${i};`).join('\n');
+/** a module with one function `lines` long, counted from its first line to its closing brace */
+const functionOf = (lines: number) => `export function long(): number {\n  let n = 0;\n${statements(lines - 4)}\n  return n;\n}\n`;
+/** a file exactly `lines` long */
+const moduleOf = (lines: number) => Array.from({ length: lines }, (_, i) => `export const n${i} = ${i};`).join('\n') + '\n';
+const viewOf = (lines: number) => `<template>\n  <div>\n${Array.from({ length: lines - 6 }, (_, i) => `    <p>${i}</p>`).join('\n')}\n  </div>\n</template>\n<script setup lang="ts">\n</script>\n`;
+
+describe('the size limits as lint rules', () => {
+  it.each([
+    ['a function of 151 lines', 'src/lib/format.ts', functionOf(151), 'max-lines-per-function', 'too many lines (151). Maximum allowed is 150'],
+    ['a page closure of 151 lines', 'src/pages/html/integral_create_addr.ts', functionOf(151), 'max-lines-per-function', 'too many lines (151)'],
+    ['a screen of 501 lines', 'src/families/food/StoreScreen.vue', viewOf(501), 'max-lines', 'too many lines (501). Maximum allowed is 500'],
+    ['a sandbox module of 601 lines', 'sandbox/data/shops.ts', moduleOf(601), 'max-lines', 'too many lines (601). Maximum allowed is 600'],
+    ['a device module of 601 lines', 'device/webviews.ts', moduleOf(601), 'max-lines', 'too many lines (601). Maximum allowed is 600'],
+  ])('refuses %s', async (_case, file, code, rule, message) => {
+    const found = await problems(file, code);
+    expect(found).toEqual([expect.objectContaining({ rule, message: expect.stringContaining(message) })]);
+  });
+
+  it.each([
+    ['a function of 150 lines', 'src/lib/format.ts', functionOf(150)],
+    ['a screen of 500 lines', 'src/families/food/StoreScreen.vue', viewOf(500)],
+    ['a device module of 600 lines', 'device/webviews.ts', moduleOf(600)],
+    ['a test helper of 601 lines', 'tests/support/gestures.ts', moduleOf(601)],
+  ])('lets %s be', async (_case, file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+});

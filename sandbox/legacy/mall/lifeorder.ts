@@ -13,6 +13,7 @@ import { addOrder, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type Orde
 import { findShop, foodStoreOf, orderShopFacts, type Shop } from '../../data/shops';
 import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
+import { isPhone } from '../../data/sms';
 
 const SIGN_IN = '请登录!';
 
@@ -103,7 +104,7 @@ export const mallLifeorder: LegacyController = {
 
     const pickup = ctx.text('pickup_goods_type');
     if (pickup !== 'shop' && pickup !== 'express') return fail('请选择用餐方式');
-    if (!/^1\d{10}$/.test(ctx.text('user_mobile'))) return fail('预留手机号格式有误！');
+    if (!isPhone(ctx.text('user_mobile'))) return fail('预留手机号格式有误！');
     const priced = cartReply(ctx.state, rows, branch).priceGroup;
     let delivery: StoredAddress | undefined;
     if (pickup === 'express') {

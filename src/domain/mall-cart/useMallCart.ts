@@ -3,7 +3,7 @@
 // and settling. Every reload arrives with nothing chosen, so the total and select-all start over.
 import { reactive, ref } from 'vue';
 import { addCollect } from '@/api/legacy/mall/goodscollect';
-import { delMallCart, editMallCartNum, mallCartList } from '@/api/legacy/mall/storecart';
+import { delMallCart, mallCartList } from '@/api/legacy/mall/storecart';
 import { confirmCartOrder } from '@/api/legacy/mall/storeorder';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePageEvent } from '@/composables/usePageEvent';
@@ -11,17 +11,12 @@ import { alertNative } from '@/lib/dialogs';
 import { fireAtOpener, refreshSelf, uploadData } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { isOk } from '@/lib/reply';
-import { num } from '@/lib/values';
-import { calcTotal, cartGroupsOf, checkAll, choiceThis, choiceThisStore, clearChoice, delGoods, pressLine, releaseLine, statisticsIds, type CartChoice, type CartLineRow, type CartTotal } from './model';
+import { calcTotal, cartGroupsOf, checkAll, choiceThis, choiceThisStore, clearChoice, delGoods, statisticsIds, type CartChoice, type CartTotal } from './model';
+import { useCartMenu } from './menu';
 import { openSubmitOrder } from './open';
+import { useCartQuantity } from './quantity';
 
 const NOTHING: CartTotal = { fen: 0, whole: '0', decimals: '' };
-
-export interface CartMenu {
-  goodsId: string | number | null;
-  group: number;
-  line: number;
-}
 
 export function useMallCart() {
   const cart = reactive<CartChoice>({ groups: [], allChecked: false });
@@ -31,18 +26,13 @@ export function useMallCart() {
   const refreshing = ref(false);
   const ids = ref('');
   const total = ref<CartTotal>(NOTHING);
-  const menu = reactive<CartMenu>({ goodsId: null, group: -1, line: -1 });
 
   function settle(): void {
     total.value = calcTotal(cart.groups);
     ids.value = statisticsIds(cart.groups);
   }
-
-  function clearMenu(): void {
-    menu.goodsId = null;
-    menu.group = -1;
-    menu.line = -1;
-  }
+  const { menu, clearMenu, menuOpen, closeMenu, longPress } = useCartMenu(cart, settle);
+  const { minus, add } = useCartQuantity(settle);
 
   async function getCartList(): Promise<void> {
     try {
@@ -59,17 +49,6 @@ export function useMallCart() {
     }
   }
 
-  const menuOpen = () => menu.goodsId !== null;
-
-  /** a tap anywhere but the menu closes it and does nothing else; true when it did */
-  function closeMenu(): boolean {
-    if (!menuOpen()) return false;
-    releaseLine(cart, menu.group, menu.line);
-    clearMenu();
-    settle();
-    return true;
-  }
-
   function chooseLine(group: number, line: number): void {
     choiceThis(cart, group, line);
     settle();
@@ -84,34 +63,6 @@ export function useMallCart() {
     if (menuOpen()) return;
     checkAll(cart);
     settle();
-  }
-
-  function longPress(group: number, line: number): void {
-    const row = cart.groups[group]?.cartInfo[line];
-    if (!row) return;
-    pressLine(cart, group, line);
-    menu.goodsId = row.goods_id;
-    menu.group = group;
-    menu.line = line;
-    settle();
-  }
-
-  // one quantity change at a time: a second tap would send the same new count again
-  const modCart = useExclusive(async (row: CartLineRow, count: number) => {
-    const reply = await editMallCartNum({ cart_id: row.cart_id, cart_num: count });
-    // a refusal (stock, limit) leaves the quantity as it was, silently
-    if (!isOk(reply)) return;
-    row.cart_num = count;
-    settle();
-  });
-
-  function minus(row: CartLineRow): void {
-    const count = num(row.cart_num);
-    if (count > 1) void modCart.run(row, count - 1).catch(() => undefined);
-  }
-
-  function add(row: CartLineRow): void {
-    void modCart.run(row, num(row.cart_num) + 1).catch(() => undefined);
   }
 
   async function serviceDel(cartId?: string | number): Promise<void> {

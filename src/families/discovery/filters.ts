@@ -1,6 +1,7 @@
 // The filters of the category lists: what a chosen entry sends, and the bar's pop-up state.
 import { reactive } from 'vue';
 import { cityDistricts } from '@/api/legacy/mall/region';
+import { readDistricts } from '@/lib/region';
 import type { DistrictItem, LifeCategory } from '@/api/types/discovery';
 import { message } from '@/lib/feedback';
 import { isOk } from '@/lib/reply';
@@ -77,16 +78,6 @@ export function useFilterBar(labels: readonly string[]) {
 }
 
 export type FilterBarState = ReturnType<typeof useFilterBar>;
-
-/** the districts of a reply (a list or a record), in its order */
-export function readDistricts(data: unknown): DistrictItem[] {
-  const rows = Array.isArray(data) ? data : data !== null && typeof data === 'object' ? Object.values(data) : [];
-  return rows.flatMap((row: unknown) => {
-    if (row === null || typeof row !== 'object') return [];
-    const { id, areaname } = row as Record<string, unknown>;
-    return (typeof id === 'number' || typeof id === 'string') && typeof areaname === 'string' ? [{ id, areaname }] : [];
-  });
-}
 
 /** "全国" lists the whole country, which has no districts */
 export const WHOLE_COUNTRY = '全国';

@@ -81,11 +81,9 @@ export function zoneStyle(title: string, ios: boolean): WebviewStyle {
   };
 }
 
-export function useStorefront() {
-  const { later } = useLater();
-  const place = placeIds();
-
-  const state = reactive({
+/** what the storefront shows */
+function storefrontState() {
+  return reactive({
     chosen: HOME as number | string,
     tree: null as MallCategoryTree | null,
     tops: [] as MallCategory[],
@@ -100,6 +98,87 @@ export function useStorefront() {
     /** the pull-down indicator */
     pulling: false,
   });
+}
+
+type StorefrontState = ReturnType<typeof storefrontState>;
+
+// ---------- the zone cycle: one timer, re-armed by every zone request ----------
+
+function useZoneCycle(state: StorefrontState, later: ReturnType<typeof useLater>['later']) {
+  let cancelZoneTimer: (() => void) | null = null;
+  let zoneTicket = 0;
+
+  function timeToRefresh(): void {
+    state.zonesShown = false;
+    cancelZoneTimer?.();
+    cancelZoneTimer = later(ZONE_REFRESH_MS, () => void getSpaceList());
+  }
+
+  async function getSpaceList(): Promise<void> {
+    const mine = ++zoneTicket;
+    // it runs every 10 s, hidden or not: a lost answer is not told to the user
+    const request = answer(zoneList({ limit: ZONE_LIMIT, goods_type: 1, page: 1 }, { quiet: true }));
+    timeToRefresh();
+    const reply = await request;
+    if (mine !== zoneTicket || reply === null) return;
+    if (isOk(reply)) {
+      state.zones = readZones(reply.data);
+      state.zonesShown = true;
+    } else state.zones = [];
+  }
+
+  return { getSpaceList };
+}
+
+// ---------- what the controls open ----------
+
+function storefrontOpeners(state: StorefrontState) {
+  // a second tap on a zone opens nothing until the first zone page has shown (or is gone)
+  let zoneGuard = true;
+  function openNewClassifyDetail(zoneId: number | string, title: string, kind = 'zone', goodsId: number | string = ''): void {
+    if (!zoneGuard) return;
+    zoneGuard = false;
+    const raise = () => (zoneGuard = true);
+    const page = routes.integralClassifySpace;
+    closeTargetPage(page.id);
+    const ios = runtime().device.os().name === 'iOS';
+    openWith({
+      url: routes.pagePath(page),
+      id: page.id,
+      style: zoneStyle(title, ios),
+      extras: { zone_id: zoneId, click_goods_id: goodsId, zone_type: kind || 'zone' },
+      callback: raise,
+      recreateSpecial: false,
+    });
+    // a page closed before it showed would keep the guard down for good
+    runtime().webview.getById(page.id)?.onClose(raise);
+  }
+
+  const openers = {
+    search: () => routes.open(routes.integralGoodsSearch),
+    allCategories: () => routes.open(routes.integralClassify),
+    band: (band: PriceBand) => routes.open(routes.integralClassifyGoodsList, { type: 'likeGoods', currentFiltrate: { ...band } }),
+    freeZone: () => routes.open(routes.localFreeZone),
+    todayRecommend: () => routes.open(routes.todayRecommendList),
+    hotGoods: () => routes.open(routes.hotGoodsList, { activeId: state.chosen }),
+    findStore: () => openRouteWin(routes.findStore),
+    interest: () => routes.open(routes.integralClassifyGoodsList, { type: 'likeGoods', detail: {} }),
+    subCategory: (category: MallCategory) => routes.open(routes.integralClassifyGoodsList, { detail: { ...category } }),
+    cart: () => routes.open(routes.shoppingCart),
+    banner: (advert: AdData) => openAdDetail(advert),
+    zone: (zone: MallZone) => openNewClassifyDetail(zone.id, zone.title),
+    zoneGoods: (zone: MallZone, goodsId: number | string) => openNewClassifyDetail(zone.id, zone.title, 'zone', goodsId),
+  };
+
+  return openers;
+}
+
+export function useStorefront() {
+  const { later } = useLater();
+  const place = placeIds();
+  const state = storefrontState();
+  const { getSpaceList } = useZoneCycle(state, later);
+  const openers = storefrontOpeners(state);
 
   const liked = usePagedList({
     pageSize: LIKED_LIMIT,
@@ -142,30 +221,6 @@ export function useStorefront() {
   async function findStore(): Promise<void> {
     const reply = await answer(mallStoreList({ limit: STORE_LIMIT, type: 1, page: 1 }));
     if (reply && isOk(reply) && Array.isArray(reply.data)) state.stores = reply.data.filter(isRecord) as unknown as MallStoreRow[];
-  }
-
-  // ---------- the zone cycle: one timer, re-armed by every zone request ----------
-
-  let cancelZoneTimer: (() => void) | null = null;
-  let zoneTicket = 0;
-
-  function timeToRefresh(): void {
-    state.zonesShown = false;
-    cancelZoneTimer?.();
-    cancelZoneTimer = later(ZONE_REFRESH_MS, () => void getSpaceList());
-  }
-
-  async function getSpaceList(): Promise<void> {
-    const mine = ++zoneTicket;
-    // it runs every 10 s, hidden or not: a lost answer is not told to the user
-    const request = answer(zoneList({ limit: ZONE_LIMIT, goods_type: 1, page: 1 }, { quiet: true }));
-    timeToRefresh();
-    const reply = await request;
-    if (mine !== zoneTicket || reply === null) return;
-    if (isOk(reply)) {
-      state.zones = readZones(reply.data);
-      state.zonesShown = true;
-    } else state.zones = [];
   }
 
   // ---------- choosing a category, pull-down, pull-up ----------
@@ -221,45 +276,6 @@ export function useStorefront() {
   }
 
   usePageEvent(viewShown, () => void getSpaceList());
-
-  // ---------- what the controls open ----------
-
-  // a second tap on a zone opens nothing until the first zone page has shown (or is gone)
-  let zoneGuard = true;
-  function openNewClassifyDetail(zoneId: number | string, title: string, kind = 'zone', goodsId: number | string = ''): void {
-    if (!zoneGuard) return;
-    zoneGuard = false;
-    const raise = () => (zoneGuard = true);
-    const page = routes.integralClassifySpace;
-    closeTargetPage(page.id);
-    const ios = runtime().device.os().name === 'iOS';
-    openWith({
-      url: routes.pagePath(page),
-      id: page.id,
-      style: zoneStyle(title, ios),
-      extras: { zone_id: zoneId, click_goods_id: goodsId, zone_type: kind || 'zone' },
-      callback: raise,
-      recreateSpecial: false,
-    });
-    // a page closed before it showed would keep the guard down for good
-    runtime().webview.getById(page.id)?.onClose(raise);
-  }
-
-  const openers = {
-    search: () => routes.open(routes.integralGoodsSearch),
-    allCategories: () => routes.open(routes.integralClassify),
-    band: (band: PriceBand) => routes.open(routes.integralClassifyGoodsList, { type: 'likeGoods', currentFiltrate: { ...band } }),
-    freeZone: () => routes.open(routes.localFreeZone),
-    todayRecommend: () => routes.open(routes.todayRecommendList),
-    hotGoods: () => routes.open(routes.hotGoodsList, { activeId: state.chosen }),
-    findStore: () => openRouteWin(routes.findStore),
-    interest: () => routes.open(routes.integralClassifyGoodsList, { type: 'likeGoods', detail: {} }),
-    subCategory: (category: MallCategory) => routes.open(routes.integralClassifyGoodsList, { detail: { ...category } }),
-    cart: () => routes.open(routes.shoppingCart),
-    banner: (advert: AdData) => openAdDetail(advert),
-    zone: (zone: MallZone) => openNewClassifyDetail(zone.id, zone.title),
-    zoneGoods: (zone: MallZone, goodsId: number | string) => openNewClassifyDetail(zone.id, zone.title, 'zone', goodsId),
-  };
 
   return { state, liked, moreHot, isHome, shownList, start, switcher, pullDown, getSpaceList, openers };
 }

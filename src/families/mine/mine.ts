@@ -183,6 +183,84 @@ export interface MyTabOptions {
   twin?: boolean;
 }
 
+/** what the tab's rows open, and the beans notes they raise */
+function useMyTabRows(state: MyState, options: MyTabOptions) {
+
+  const personalSetting = () => open(mineSetting, {}, { bar: LIGHT_BAR });
+  const signIn = () => void login();
+  const mineBill = (kind: BeanKind) => open(beanBill, { billType: kind }, { bar: GREY_BAR });
+  const openShareCenter = () => open(salesIndex, {}, { bar: LIGHT_BAR });
+  const afterSalePage = () => open(refundAfterSale, {}, { bar: LIGHT_BAR });
+  const giveBeansPage = () => open(giveBeans, {}, { full: true });
+  const collenctionPage = () => open(favouriteGoods, {}, { bar: LIGHT_BAR });
+  const myFollow = () => open(followedStores, {}, { bar: LIGHT_BAR });
+  const myShop = () => open(followedShops, {}, { bar: LIGHT_BAR });
+  const addressManage = () => open(addressList, {}, { bar: LIGHT_BAR });
+  const myCoupon = () => open(myTicketList, {}, { bar: LIGHT_BAR });
+  const bazaarExtend = () => open(promotionRecord, {}, { bar: LIGHT_BAR });
+  const contact = () => contactService();
+
+  function myOrder(status: number): void {
+    if (!options.twin) {
+      open(orderList, { status }, { bar: LIGHT_BAR });
+      return;
+    }
+    fireAtLaunch(checkTab, { tab: 'local' });
+    // the local tab does not listen for it; sent as the twin always has
+    pageNotify('local', 'switchTab', { tab: status });
+  }
+
+  function merchantManage(): void {
+    const mall = state.mallMerchant;
+    open(merchantSigned, { _type: mall === '' ? 0 : numberOrText(mall.type), group_id: state.group_id }, { bar: '#2289ff' });
+  }
+
+  function applyMallMerchant(): void {
+    if (!hasSession()) {
+      loginConfirm('你还没有登录，是否立即登录？');
+      return;
+    }
+    const ums = state.umsMerchant;
+    const refusal = ums === '' ? '' : textValue(ums.error);
+    if (refusal !== '') {
+      message(refusal, 'center');
+      return;
+    }
+    if (state.mallMerchant !== '') return;
+    const information = ums !== '' && isRecord(ums.information) ? { ...ums.information } : undefined;
+    open(merchantSignStep1, information ? { umsMerchantInfo: information, merchantInfo: '' } : { merchantInfo: '' }, { bar: LIGHT_BAR });
+  }
+
+  const storeMange = (kind: StoreKind) => openStoreRoute(storeRoute(kind, state.mallMerchant));
+
+  function toggleMoudleTips(kind?: BeanKind): void {
+    if (kind) {
+      state.moudleType = kind;
+      state.isMask = true;
+    } else {
+      state.isMask = false;
+      state.moudleType = 'vivud';
+    }
+  }
+
+  function openBroadcast(): void {
+    if (!hasSession()) {
+      void login();
+      message('请先登录');
+      return;
+    }
+    // the level is a server value: encoded, it cannot add pairs of its own to the path
+    const path = broadcastPath({ sales_level: encodeURIComponent(textValue(state.sales_level)) });
+    launchWechatMiniProgram(
+      { id: $miniProgramId, path, type: 0, webUrl: $webUrl },
+      () => message('出错啦！！！'),
+      () => console.log('share services unreadable'),
+    );
+  }
+
+  return { personalSetting, signIn, mineBill, toggleMoudleTips, openShareCenter, myOrder, afterSalePage, openBroadcast, giveBeansPage, collenctionPage, myFollow, myShop, addressManage, myCoupon, merchantManage, applyMallMerchant, storeMange, bazaarExtend, contact };
+}
+
 export function useMyTab(options: MyTabOptions = {}) {
   const state = reactive<MyState>(initialState());
   const { later } = useLater();
@@ -269,79 +347,7 @@ export function useMyTab(options: MyTabOptions = {}) {
   // a code written off or a payment settled: the order badges count anew
   usePageEvent(orderChanged, reload);
 
-  // ---------- rows ----------
-
-  const personalSetting = () => open(mineSetting, {}, { bar: LIGHT_BAR });
-  const signIn = () => void login();
-  const mineBill = (kind: BeanKind) => open(beanBill, { billType: kind }, { bar: GREY_BAR });
-  const openShareCenter = () => open(salesIndex, {}, { bar: LIGHT_BAR });
-  const afterSalePage = () => open(refundAfterSale, {}, { bar: LIGHT_BAR });
-  const giveBeansPage = () => open(giveBeans, {}, { full: true });
-  const collenctionPage = () => open(favouriteGoods, {}, { bar: LIGHT_BAR });
-  const myFollow = () => open(followedStores, {}, { bar: LIGHT_BAR });
-  const myShop = () => open(followedShops, {}, { bar: LIGHT_BAR });
-  const addressManage = () => open(addressList, {}, { bar: LIGHT_BAR });
-  const myCoupon = () => open(myTicketList, {}, { bar: LIGHT_BAR });
-  const bazaarExtend = () => open(promotionRecord, {}, { bar: LIGHT_BAR });
-  const contact = () => contactService();
-
-  function myOrder(status: number): void {
-    if (!options.twin) {
-      open(orderList, { status }, { bar: LIGHT_BAR });
-      return;
-    }
-    fireAtLaunch(checkTab, { tab: 'local' });
-    // the local tab does not listen for it; sent as the twin always has
-    pageNotify('local', 'switchTab', { tab: status });
-  }
-
-  function merchantManage(): void {
-    const mall = state.mallMerchant;
-    open(merchantSigned, { _type: mall === '' ? 0 : numberOrText(mall.type), group_id: state.group_id }, { bar: '#2289ff' });
-  }
-
-  function applyMallMerchant(): void {
-    if (!hasSession()) {
-      loginConfirm('你还没有登录，是否立即登录？');
-      return;
-    }
-    const ums = state.umsMerchant;
-    const refusal = ums === '' ? '' : textValue(ums.error);
-    if (refusal !== '') {
-      message(refusal, 'center');
-      return;
-    }
-    if (state.mallMerchant !== '') return;
-    const information = ums !== '' && isRecord(ums.information) ? { ...ums.information } : undefined;
-    open(merchantSignStep1, information ? { umsMerchantInfo: information, merchantInfo: '' } : { merchantInfo: '' }, { bar: LIGHT_BAR });
-  }
-
-  const storeMange = (kind: StoreKind) => openStoreRoute(storeRoute(kind, state.mallMerchant));
-
-  function toggleMoudleTips(kind?: BeanKind): void {
-    if (kind) {
-      state.moudleType = kind;
-      state.isMask = true;
-    } else {
-      state.isMask = false;
-      state.moudleType = 'vivud';
-    }
-  }
-
-  function openBroadcast(): void {
-    if (!hasSession()) {
-      void login();
-      message('请先登录');
-      return;
-    }
-    // the level is a server value: encoded, it cannot add pairs of its own to the path
-    const path = broadcastPath({ sales_level: encodeURIComponent(textValue(state.sales_level)) });
-    launchWechatMiniProgram(
-      { id: $miniProgramId, path, type: 0, webUrl: $webUrl },
-      () => message('出错啦！！！'),
-      () => console.log('share services unreadable'),
-    );
-  }
+  const { personalSetting, signIn, mineBill, toggleMoudleTips, openShareCenter, myOrder, afterSalePage, openBroadcast, giveBeansPage, collenctionPage, myFollow, myShop, addressManage, myCoupon, merchantManage, applyMallMerchant, storeMange, bazaarExtend, contact } = useMyTabRows(state, options);
 
   return {
     state,

@@ -14,6 +14,7 @@ import { back } from '@/lib/page';
 import { cityChooser, readExtras } from '@/lib/routes';
 import { runtime } from '@/runtime';
 import { isRecord } from '@/lib/values';
+import { readDistricts } from '@/lib/region';
 import { isOk } from '@/lib/reply';
 
 export const LOCATING = '位置获取中...';
@@ -28,14 +29,8 @@ export interface District {
 
 const idText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
-/** the districts of a reply (a list or a record of them): `area`/`areaId` before `areaname`/`id` */
-export function readDistricts(data: unknown): District[] {
-  const items = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
-  return items.filter(isRecord).map((item) => ({
-    name: idText(item.area) || idText(item.areaname),
-    id: idText(item.areaId) || idText(item.id),
-  })).filter((district) => district.name !== '');
-}
+/** the districts of a reply as this page lists them */
+const districtsOf = (data: unknown): District[] => readDistricts(data).map(({ id, areaname }) => ({ name: areaname, id: String(id) }));
 
 /** the index groups in the reply's order, each keeping only well-formed city rows */
 export function readIndex(data: unknown): { letter: string; cities: CityRow[] }[] {
@@ -100,7 +95,7 @@ export function useCityChooser() {
     if (cityName === '') return;
     try {
       const reply = await cityDistricts({ cityName });
-      if (isOk(reply)) state.districts = readDistricts(reply.data);
+      if (isOk(reply)) state.districts = districtsOf(reply.data);
       else message(reply.message);
     } catch {
       // no answer: no districts

@@ -54,6 +54,34 @@ export interface AlterPasswordState {
   sending: boolean;
 }
 
+/** step 1: the text-message code, asked for once a countdown, and checked before the keypad opens */
+function useCodeStep(state: AlterPasswordState, later: ReturnType<typeof useLater>['later']) {
+  const countdown = useCodeCountdown();
+
+  const codeRequest = useExclusive(async () => {
+    const reply = await getPasswordCode({ mobile: state.phone });
+    message(reply.message);
+    if (isOk(reply)) countdown.start();
+  });
+
+  async function getVerifyCode(): Promise<void> {
+    if (codeRequest.busy.value || countdown.running.value) return;
+    await codeRequest.run().catch(() => undefined); // told already; the link works again at once
+  }
+
+  function nextStep(): void {
+    const problem = firstProblem(state.code, CODE_CHECKS);
+    if (problem) {
+      message(problem);
+      return;
+    }
+    state.step = 2;
+    later(KEYPAD_DELAY_MS, () => (state.keypadShown = true));
+  }
+
+  return { countdown, codeRequest, getVerifyCode, nextStep };
+}
+
 export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
   const state = reactive<AlterPasswordState>({
     phone: '',
@@ -66,8 +94,8 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     shake: false,
     sending: false,
   });
-  const countdown = useCodeCountdown();
   const { later } = useLater();
+  const { countdown, codeRequest, getVerifyCode, nextStep } = useCodeStep(state, later);
   let hadPassword = false;
   let pwd1 = '';
   let pwd2 = '';
@@ -129,27 +157,6 @@ export function useAlterPassword(keypad: Ref<PasswordKeypad | null>) {
     } catch {
       // told already; without the record the success text speaks of setting
     }
-  }
-
-  const codeRequest = useExclusive(async () => {
-    const reply = await getPasswordCode({ mobile: state.phone });
-    message(reply.message);
-    if (isOk(reply)) countdown.start();
-  });
-
-  async function getVerifyCode(): Promise<void> {
-    if (codeRequest.busy.value || countdown.running.value) return;
-    await codeRequest.run().catch(() => undefined); // told already; the link works again at once
-  }
-
-  function nextStep(): void {
-    const problem = firstProblem(state.code, CODE_CHECKS);
-    if (problem) {
-      message(problem);
-      return;
-    }
-    state.step = 2;
-    later(KEYPAD_DELAY_MS, () => (state.keypadShown = true));
   }
 
   function shakeHint(): void {

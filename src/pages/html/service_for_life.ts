@@ -42,93 +42,45 @@ type Counted<T> = T & { startCd?: Countdown; endCd?: Countdown };
 
 const zeroOr = (value: string) => (value === '' ? 0 : value);
 
-export function useServiceForLife() {
-  const later = useLater();
-  const menu = ref<MenuEntry[]>([FEATURE_ENTRY, HOT_ENTRY, EXCHANGE_ENTRY]);
-  const active = ref<MenuId>(1);
-  const pulling = ref(false);
+/** the place fields of the feature lists, an unknown city or district sent as 0 */
+function placeOf(state: Parameters<typeof placeFields>[0]) {
+  const fields = placeFields(state);
+  return { ...fields, city_id: zeroOr(fields.city_id), area_id: zeroOr(fields.area_id) };
+}
 
-  const city = useCityState({
-    // this page hands a change on to no tab
-    tab: null,
-    reloadBanners: () => void blocks.getNavList(),
-    loadList: () => void loadAll(),
-    onCityChange: () => {
-      void blocks.getNavList();
-      // the exchange list does not depend on the city
-      void feature.reload();
-      void hot.reload();
+const rowsOf = <T>(reply: { data: unknown }): T[] | null => (Array.isArray(reply.data) ? (reply.data as T[]) : null);
+
+// each counted list runs its own countdown over its rows
+function countRows<T extends { start_time?: unknown; end_time?: unknown; startCd?: Countdown; endCd?: Countdown }>(source: PagedList<T>): void {
+  const countdown = useCountdown(reactive<Record<string, unknown>>({}));
+  watch(
+    () => source.rows,
+    (rows) => {
+      stampCountdowns(rows);
+      if (rows.length) countdown.start(rows);
+      else countdown.stop();
     },
-  });
-  const blocks = useHomeBlocks(city, { bannerSlot: BANNER_SLOT, tourLimit: 0 });
+  );
+}
 
-  const place = () => {
-    const fields = placeFields(city.state);
-    return { ...fields, city_id: zeroOr(fields.city_id), area_id: zeroOr(fields.area_id) };
-  };
-  const rowsOf = <T>(reply: { data: unknown }): T[] | null => (Array.isArray(reply.data) ? (reply.data as T[]) : null);
-
-  const hot: PagedList<Counted<HotGoodsItem>> = usePagedList({
-    pageSize: HOT_LIMIT,
-    endWhen: 'failure',
-    keepOnNoRows: true,
-    load: (page) => hotList({ ...placeFields(city.state), page, limit: HOT_LIMIT }),
-    rows: rowsOf<Counted<HotGoodsItem>>,
-    onReply: (reply, page) => {
-      if (isOk(reply)) restoreHotEntry();
-      else if (page === 1) dropHotEntry();
-    },
-  });
-  const feature: PagedList<FeatureGoodsItem> = usePagedList({
-    pageSize: FEATURE_LIMIT,
-    endWhen: 'failure',
-    keepOnNoRows: true,
-    load: (page) => featureGoodsListMore({ cate_pid: 0, cateid: 0, ...place(), page, limit: FEATURE_LIMIT, flag: 1 }),
-    rows: rowsOf<FeatureGoodsItem>,
-  });
-  const exchange: PagedList<Counted<ExchangeGoods>> = usePagedList({
-    pageSize: EXCHANGE_LIMIT,
-    endWhen: 'failure',
-    keepOnNoRows: true,
-    load: (page) => mallGoodsList({ page, limit: EXCHANGE_LIMIT }),
-    rows: rowsOf<Counted<ExchangeGoods>>,
-  });
-  const lists: Record<MenuId, PagedList<unknown>> = { 1: hot, 2: feature, 3: exchange };
-  const list = computed(() => lists[active.value]);
-
-  // the hot entry leaves the menu while the city has no hot products, and comes back second
-  function dropHotEntry(): void {
-    if (menu.value.length !== 3) return;
-    menu.value = menu.value.filter((entry) => entry.id !== HOT_ENTRY.id);
-    active.value = FEATURE_ENTRY.id;
-  }
-  function restoreHotEntry(): void {
-    if (menu.value.some((entry) => entry.id === HOT_ENTRY.id)) return;
-    const next = [...menu.value];
-    next.splice(1, 0, HOT_ENTRY);
-    menu.value = next;
-  }
-
-  // each counted list runs its own countdown over its rows
-  function countRows<T extends { start_time?: unknown; end_time?: unknown; startCd?: Countdown; endCd?: Countdown }>(source: PagedList<T>): void {
-    const countdown = useCountdown(reactive<Record<string, unknown>>({}));
-    watch(
-      () => source.rows,
-      (rows) => {
-        stampCountdowns(rows);
-        if (rows.length) countdown.start(rows);
-        else countdown.stop();
+/** resolves once a list is no longer loading */
+function waitIdle(one: PagedList<unknown>): Promise<void> {
+  if (one.status !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => one.status,
+      (status) => {
+        if (status !== 'loading') {
+          stop();
+          resolve();
+        }
       },
     );
-  }
-  countRows(hot);
-  countRows(exchange);
+  });
+}
 
-  async function loadAll(): Promise<void> {
-    await Promise.all([feature.reload(), exchange.reload(), hot.reload()]);
-  }
-
-  // ---------- the specialty pair ----------
+/** the specialty pair: one goods of each side, read again every few seconds while the left has rows */
+function useSpecialtyPair(city: ReturnType<typeof useCityState>, place: () => ReturnType<typeof placeOf>, later: ReturnType<typeof useLater>) {
   const pairLeft = ref<FeatureGoodsItem[]>([]);
   const pairRight = ref<FeatureGoodsItem[]>([]);
   const pairShown = computed(() => pairLeft.value.length > 0 && pairRight.value.length > 0);
@@ -167,6 +119,80 @@ export function useServiceForLife() {
     });
   }
 
+  return { pairLeft, pairRight, pairShown, refreshRimList };
+}
+
+export function useServiceForLife() {
+  const later = useLater();
+  const menu = ref<MenuEntry[]>([FEATURE_ENTRY, HOT_ENTRY, EXCHANGE_ENTRY]);
+  const active = ref<MenuId>(1);
+  const pulling = ref(false);
+
+  const city = useCityState({
+    // this page hands a change on to no tab
+    tab: null,
+    reloadBanners: () => void blocks.getNavList(),
+    loadList: () => void loadAll(),
+    onCityChange: () => {
+      void blocks.getNavList();
+      // the exchange list does not depend on the city
+      void feature.reload();
+      void hot.reload();
+    },
+  });
+  const blocks = useHomeBlocks(city, { bannerSlot: BANNER_SLOT, tourLimit: 0 });
+
+  const place = () => placeOf(city.state);
+
+  const hot: PagedList<Counted<HotGoodsItem>> = usePagedList({
+    pageSize: HOT_LIMIT,
+    endWhen: 'failure',
+    keepOnNoRows: true,
+    load: (page) => hotList({ ...placeFields(city.state), page, limit: HOT_LIMIT }),
+    rows: rowsOf<Counted<HotGoodsItem>>,
+    onReply: (reply, page) => {
+      if (isOk(reply)) restoreHotEntry();
+      else if (page === 1) dropHotEntry();
+    },
+  });
+  const feature: PagedList<FeatureGoodsItem> = usePagedList({
+    pageSize: FEATURE_LIMIT,
+    endWhen: 'failure',
+    keepOnNoRows: true,
+    load: (page) => featureGoodsListMore({ cate_pid: 0, cateid: 0, ...place(), page, limit: FEATURE_LIMIT, flag: 1 }),
+    rows: rowsOf<FeatureGoodsItem>,
+  });
+  const exchange: PagedList<Counted<ExchangeGoods>> = usePagedList({
+    pageSize: EXCHANGE_LIMIT,
+    endWhen: 'failure',
+    keepOnNoRows: true,
+    load: (page) => mallGoodsList({ page, limit: EXCHANGE_LIMIT }),
+    rows: rowsOf<Counted<ExchangeGoods>>,
+  });
+  const lists: Record<MenuId, PagedList<unknown>> = { 1: hot, 2: feature, 3: exchange };
+  const list = computed(() => lists[active.value]);
+  const { pairLeft, pairRight, pairShown, refreshRimList } = useSpecialtyPair(city, place, later);
+
+  // the hot entry leaves the menu while the city has no hot products, and comes back second
+  function dropHotEntry(): void {
+    if (menu.value.length !== 3) return;
+    menu.value = menu.value.filter((entry) => entry.id !== HOT_ENTRY.id);
+    active.value = FEATURE_ENTRY.id;
+  }
+  function restoreHotEntry(): void {
+    if (menu.value.some((entry) => entry.id === HOT_ENTRY.id)) return;
+    const next = [...menu.value];
+    next.splice(1, 0, HOT_ENTRY);
+    menu.value = next;
+  }
+
+  countRows(hot);
+  countRows(exchange);
+
+  async function loadAll(): Promise<void> {
+    await Promise.all([feature.reload(), exchange.reload(), hot.reload()]);
+  }
+
   function start(): void {
     void city.getCurrentLocation();
     void blocks.getMerchantClass();
@@ -190,22 +216,6 @@ export function useServiceForLife() {
     } finally {
       pulling.value = false;
     }
-  }
-
-  /** resolves once a list is no longer loading */
-  function waitIdle(one: PagedList<unknown>): Promise<void> {
-    if (one.status !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = watch(
-        () => one.status,
-        (status) => {
-          if (status !== 'loading') {
-            stop();
-            resolve();
-          }
-        },
-      );
-    });
   }
 
   const openers = {

@@ -24,6 +24,7 @@ import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { isOk, replyMessage } from '@/lib/reply';
 import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
+import { isPhoneNumber } from '@/lib/checks';
 
 export type Mode = 1 | 2;
 export const EAT_IN: Mode = 1;
@@ -32,7 +33,6 @@ export const DELIVERY: Mode = 2;
 export const REMARK_LIMIT = 50;
 export const QUICK_TAGS = ['不吃辣', '少放辣', '多放辣', '不吃葱', '不吃蒜', '不吃香菜'] as const;
 export const PAYING_TEXT = '支付处理中···';
-const PHONE = /^1\d{10}$/;
 
 /** the amount field's rule: digits and one ".", two decimals cut, no leading zeros */
 export function formatRedPacket(entry: string): string {
@@ -70,7 +70,7 @@ export interface SubmitForm {
 export function submitProblem(form: SubmitForm): string | null {
   if (!form.token) return '请登录';
   if (form.phone === '') return '请填写预留手机号！';
-  if (!PHONE.test(form.phone)) return '预留手机号格式有误！';
+  if (!isPhoneNumber(form.phone)) return '预留手机号格式有误！';
   if (form.mode === DELIVERY && !form.address) return '请选择收货地址！';
   if (form.mode === DELIVERY && form.missingFen > 0) return `还差${shortYuan(form.missingFen)}元起送!`;
   return null;
@@ -299,7 +299,7 @@ function useAffirmEditing(state: AffirmState, reading: ReturnType<typeof useAffi
   }
 
   function checkPhone(): void {
-    if (!PHONE.test(state.phone)) runtime().dialog.alert('手机号码格式错误,请重新输入!', undefined, '', '好的');
+    if (!isPhoneNumber(state.phone)) runtime().dialog.alert('手机号码格式错误,请重新输入!', undefined, '', '好的');
   }
 
   async function changeCount(line: LifeCartLine, step: 1 | -1): Promise<void> {

@@ -3,12 +3,12 @@
 // pulls down. (The food store page's options are tested with that page.)
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { VueWrapper } from '@vue/test-utils';
-import { List, PullRefresh } from 'vant';
+import { PullRefresh } from 'vant';
 import StoreComments from '@/domain/review/StoreComments.vue';
 import { useStoreComments } from '@/domain/review/useStoreComments';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -20,11 +20,6 @@ const OtherKindTab = defineComponent({
   },
 });
 
-async function pullUp(wrapper: VueWrapper) {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 const pages = () => sandbox().requestsMatching({ action: 'life_comment_list' }).map((r) => [r.fields.flag, r.fields.page]);
 
 describe('the comments tab ending on a failure', () => {

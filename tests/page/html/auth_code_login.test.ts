@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import AuthCodeLogin from '@/pages/html/auth_code_login.vue';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import { phoneForm, sandboxPerTest, sentCode } from '../../support/sign-in';
+import { tap } from '../../support/gestures';
 
 const sandboxOf = sandboxPerTest({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 const NEW_PHONE = '13700137000';
@@ -22,11 +23,6 @@ async function open(options: MountPageOptions = {}) {
     button: () => wrapper.get('.code-login__send'),
     tick: () => wrapper.get('.agreement__tick').trigger('click'),
   };
-}
-
-async function tap(wrapper: VueWrapper, selector: string) {
-  await wrapper.get(selector).trigger('click');
-  await flushPromises();
 }
 
 const dialog = () => ({

@@ -1,11 +1,8 @@
-// Small store rows for the discovery list tests, where a page must hold an exact number of rows,
-// and the pull-up as Vant asks for it after a gesture.
+// Small store rows for the discovery list tests, where a page must hold an exact number of rows.
 import { expect } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import type { ShopListItem } from '@/api/types/discovery';
 import type { JsonValue } from '../../../sandbox/types';
-import { settle } from '../../support/page-setup';
 
 export function shopRows(count: number, from = 1, patch: Partial<ShopListItem> = {}): ShopListItem[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -36,12 +33,6 @@ export function shopRows(count: number, from = 1, patch: Partial<ShopListItem> =
 export const okRows = (data: object[]): JsonValue => ({ errno: 0, message: '', data: data as unknown as JsonValue });
 export const noRows: JsonValue = { errno: 1, message: '暂无更多门店', data: '' };
 
-/** a user gesture, then the list's own ask for the next page */
-export async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 /** a resting store and an open one, with what the short card leaves out */
 export const SHORT_CARD_ROWS: ShopListItem[] = [

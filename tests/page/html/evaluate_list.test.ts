@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
+import { type VueWrapper } from '@vue/test-utils';
 import ReviewsPage from '@/pages/html/evaluate_list.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -16,12 +16,6 @@ async function open(extras: Record<string, unknown> = { goods_id: 505, store_uid
 }
 const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((node) => node.text());
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.review');
-async function pullUp(wrapper: VueWrapper) {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await flushPromises();
-  await settle();
-}
 const listRequests = () => sandbox().requests.filter((request) => request.action === 'goods_comment_list').map((request) => request.fields);
 
 describe('the review list', () => {

@@ -7,7 +7,7 @@ import Page from '@/pages/html/find_store.vue';
 import { BUBBLE_COUNT, FADE_PER_FRAME, newBubble, stepBubble, SURFACE } from '@/pages/html/find_store';
 import type { JsonValue } from '../../../sandbox/types';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
-import { pullUp, tap } from './mall-lists';
+import { pullUp, tap } from '../../support/gestures';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();

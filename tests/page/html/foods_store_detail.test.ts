@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import StorePage from '@/pages/html/foods_store_detail.vue';
 import StoreComments from '@/domain/review/StoreComments.vue';
+import { pullUp as pullUpIn } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
@@ -128,11 +128,7 @@ describe('the reviews tab', () => {
     return page;
   }
   const rows = (wrapper: VueWrapper) => wrapper.findAll('.review');
-  async function pullUp(wrapper: VueWrapper) {
-    window.dispatchEvent(new Event('scroll'));
-    wrapper.getComponent(StoreComments).findComponent(List).vm.$emit('load');
-    await settle();
-  }
+  const pullUp = (wrapper: VueWrapper) => pullUpIn(wrapper.getComponent(StoreComments));
 
   it('shows the good rate, the chips with their counts and page 1, asked by the store\'s owner and id', async () => {
     const { wrapper } = await commentsTab();

@@ -6,7 +6,8 @@ import HotPage from '@/pages/html/hot_goods_list.vue';
 import TodayPage from '@/pages/html/today_recommend_list.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
-import { answerPages, listLoads, pullUp, tap } from './mall-lists';
+import { answerPages, listLoads } from './mall-lists';
+import { pullUp, tap } from '../../support/gestures';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();

@@ -4,7 +4,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import Page from '@/pages/html/integral_classify_goods_list.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
-import { answerPages, goodsIds, listLoads, pullUp, tap } from './mall-lists';
+import { answerPages, goodsIds, listLoads } from './mall-lists';
+import { pullUp, tap } from '../../support/gestures';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 import { enterSearch } from '../../support/search';
 

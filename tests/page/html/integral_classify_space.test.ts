@@ -6,7 +6,7 @@ import ZonePage from '@/pages/html/integral_classify_space.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { pullUp } from './mall-lists';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import FavouritesPage from '@/pages/html/integral_collection_goods_list.vue';
-import { longPress } from '../../support/gestures';
+import { longPress, pullUp } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
 import { useSandboxedPage } from '../../support/page-setup';
 
@@ -32,12 +31,6 @@ const favourite = (fields: Record<string, unknown>) => ({
 
 const names = (wrapper: VueWrapper) => wrapper.findAll('.mall-goods__name').map((name) => name.text());
 
-async function nextPage(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await flushPromises();
-}
-
 const pressCard = (wrapper: VueWrapper, index: number) => longPress(wrapper.findAll('.favourite')[index]);
 
 describe('the favourites list', () => {
@@ -56,7 +49,7 @@ describe('the favourites list', () => {
 
   it('pages through all 200 seeded favourites to the end caption, the last card marked for the bench', async () => {
     const { wrapper } = await open();
-    for (let page = 2; page <= 21; page += 1) await nextPage(wrapper);
+    for (let page = 2; page <= 21; page += 1) await pullUp(wrapper);
     expect(wrapper.findAll('.favourite')).toHaveLength(200);
     expect(wrapper.findAll('[data-last]')).toHaveLength(1);
     expect(wrapper.get('[data-last] img').attributes('src')).toContain('/g700.svg');

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import Page from '@/pages/html/integral_goods_search_result.vue';
 import type { Extras } from '@/runtime';
 import { mountPage } from '../../support/mount-page';
-import { answerPages, goodsIds, listLoads, pullUp } from './mall-lists';
+import { answerPages, goodsIds, listLoads } from './mall-lists';
+import { pullUp } from '../../support/gestures';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 import { enterSearch } from '../../support/search';
 

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { List } from 'vant';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import PaymentStatus from '@/pages/html/integral_payment_status.vue';
 import { KEPT_PAGES, orderIdList } from '@/pages/html/integral_payment_status';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
+import { pullUp } from '../../support/gestures';
 
 const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
@@ -18,13 +17,6 @@ async function open(extras: MountPageOptions['extras'], options: MountPageOption
   const mounted = await mountPage(PaymentStatus, { address: 'html/integral_payment_status', user: true, extras, ...options });
   await settle();
   return mounted;
-}
-
-async function nextPage(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await flushPromises();
-  await settle();
 }
 
 describe('integral_payment_status: the status block', () => {
@@ -119,11 +111,11 @@ describe('integral_payment_status: recommended goods', () => {
     expect(wrapper.get('.recommend-head').text()).toBe('为你推荐');
     expect(wrapper.findAll('.goods')).toHaveLength(4);
     expect(wrapper.find('.goods').text()).toContain('已售1320件');
-    await nextPage(wrapper);
+    await pullUp(wrapper);
     expect(wrapper.findAll('.goods')).toHaveLength(8);
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
     const liked = sandbox.state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution).length;
-    while (!wrapper.find('[data-list-end]').exists()) await nextPage(wrapper);
+    while (!wrapper.find('[data-list-end]').exists()) await pullUp(wrapper);
     expect(wrapper.findAll('.goods')).toHaveLength(liked);
     expect(liked % 4).not.toBe(0);
     expect(wrapper.find('[data-list-end]').text()).toBe('没有更多数据了');

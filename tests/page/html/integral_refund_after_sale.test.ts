@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import RefundsPage from '@/pages/html/integral_refund_after_sale.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -16,11 +16,6 @@ const open = async (token?: string) => {
 const ids = (wrapper: VueWrapper) => wrapper.findAll('.refund-card').map((card) => card.attributes('data-refund'));
 const card = (wrapper: VueWrapper, id: number) => wrapper.get(`.refund-card[data-refund="${id}"]`);
 const pages = () => sandbox().requestsMatching({ action: 'list' }).map((request) => request.fields.page);
-async function pullUp(wrapper: VueWrapper) {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 describe('the refund list', () => {
   it('asks five a page, and learns of the end only from a failure reply', async () => {

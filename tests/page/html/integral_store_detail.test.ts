@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import Page from '@/pages/html/integral_store_detail.vue';
 import type { MallStoreInfo } from '@/api/types/mall';
 import { mountPage } from '../../support/mount-page';
-import { tap } from './mall-lists';
+import { tap } from '../../support/gestures';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();

@@ -10,6 +10,7 @@ import { settle, useSandboxedPage } from '../../support/page-setup';
 import { answerInPage, inPageDialog } from '../../support/in-page-dialog';
 import { postLegacy } from '../../support/legacy-calls';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { tap } from '../../support/gestures';
 
 const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
@@ -44,11 +45,6 @@ async function open(data: MallOrderConfirm, options: MountPageOptions = {}) {
   });
   await settle();
   return mounted;
-}
-
-async function tap(wrapper: VueWrapper, selector: string, at = 0): Promise<void> {
-  await wrapper.findAll(selector)[at].trigger('click');
-  await settle();
 }
 
 const totals = (wrapper: VueWrapper) => [wrapper.get('.totals__postage').text(), wrapper.get('.totals__amount').text()];

@@ -5,7 +5,7 @@ import CategoryPage from '@/pages/html/loacal_stair_classify.vue';
 import type { FakeRuntime } from '../../support/fake-runtime';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { pullUp } from './discovery';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 

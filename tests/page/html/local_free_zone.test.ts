@@ -5,7 +5,8 @@ import { PullRefresh } from 'vant';
 import FreeZonePage from '@/pages/html/local_free_zone.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { listLoads, pullUp } from './mall-lists';
+import { listLoads } from './mall-lists';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
+import { type VueWrapper } from '@vue/test-utils';
 import ResultsPage from '@/pages/html/local_goods_search_result.vue';
 import type { ShopListItem } from '@/api/types/discovery';
 import type { JsonValue } from '../../../sandbox/types';
 import { mountPage } from '../../support/mount-page';
 import { useSandboxedPage } from '../../support/page-setup';
 import { enterSearch } from '../../support/search';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -39,12 +39,6 @@ function answerPages(sizes: number[]): void {
     if (size === undefined) return { errno: 1, message: '暂无更多门店', data: '' };
     return { errno: 0, message: '', data: Array.from({ length: size }, (_, i) => shop(page * 100 + i)) };
   });
-}
-
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await flushPromises();
 }
 
 const loads = () => sandbox().requestsMatching({ action: 'life_shop_list' }).map((request) => request.fields);

@@ -4,7 +4,8 @@ import { PullRefresh, Swipe } from 'vant';
 import TakeOutPage from '@/pages/html/local_take_out.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { SHORT_CARD_ROWS, expectShortCards, noRows, okRows, pullUp, shopRows } from './discovery';
+import { SHORT_CARD_ROWS, expectShortCards, noRows, okRows, shopRows } from './discovery';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 

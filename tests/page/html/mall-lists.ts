@@ -3,19 +3,12 @@
 import type { VueWrapper } from '@vue/test-utils';
 import type { FieldRecord } from '../../../sandbox/types';
 import type { SandboxHarness } from '../../support/sandbox';
-import { settle } from '../../support/page-setup';
-export { pullUp } from './discovery';
 
 /** the fields of every `mall/storegoods` `list` request so far */
 export const listLoads = (sandbox: SandboxHarness): FieldRecord[] => sandbox.requestsMatching({ controller: 'mall/storegoods', action: 'list' }).map((request) => request.fields);
 
 /** the goods on screen, in id order (two columns interleave them) */
 export const goodsIds = (wrapper: VueWrapper): (string | undefined)[] => wrapper.findAll('[data-goods]').map((row) => row.attributes('data-goods')).sort();
-
-export async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
-}
 
 /** pages of `sizes` rows each (sold out, without a store); any later page is refused */
 export function answerPages(sandbox: SandboxHarness, sizes: number[]): void {

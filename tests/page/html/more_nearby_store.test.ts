@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import NearbyPage from '@/pages/html/more_nearby_store.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { noRows, okRows, pullUp, shopRows } from './discovery';
+import { noRows, okRows, shopRows } from './discovery';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 

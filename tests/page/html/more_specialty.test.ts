@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import SpecialPage from '@/pages/html/more_specialty.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
-import { pullUp } from './discovery';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 

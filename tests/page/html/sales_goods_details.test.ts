@@ -5,6 +5,7 @@ import SalesPage from '@/pages/html/sales_goods_details.vue';
 import { mallGoodsById } from '../../../sandbox/data/mall';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
+import { tap } from '../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -29,11 +30,6 @@ const DETAIL = 'api/sales/mallGoodsDetail';
 const detailReads = () => sandbox().requestsMatching({ path: DETAIL });
 const clock = (wrapper: VueWrapper) => wrapper.find('[data-sale-clock]').text().replace(/\s/g, '');
 const sent = () => sandbox().requestsMatching({ controller: 'mall/storeorder', action: 'confirm' }).length + sandbox().requestsMatching({ controller: 'mall/storecart', action: 'addcart' }).length;
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
-}
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import LifeHomePage from '@/pages/html/service_for_life.vue';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
+import { pullUp } from '../../support/gestures';
 
 const sandbox = useSandboxedPage(['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date']);
 
@@ -23,12 +23,6 @@ const pairAsked = () => sandbox().requestsMatching({ action: 'feature_goods_list
 const menuTitles = (wrapper: VueWrapper) => wrapper.findAll('.life-home__menu-item strong').map((title) => title.text());
 const activeTitle = (wrapper: VueWrapper) => wrapper.get('.life-home__menu-item--active strong').text();
 const goods = (wrapper: VueWrapper) => wrapper.findAll('.hot-goods__name').map((name) => name.text());
-
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 describe('start', () => {
   it('loads the three lists once the position is known and shows the hot products first', async () => {

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import CartPage from '@/pages/html/shopping_cart.vue';
 import type { MallCartLine } from '../../../sandbox/data/mall-cart';
-import { longPress } from '../../support/gestures';
+import { longPress, tap } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
 import { useSandboxedPage } from '../../support/page-setup';
 
@@ -42,11 +42,6 @@ const lineMarks = (wrapper: VueWrapper) => wrapper.findAll('.cart-line > .cart-m
 const storeMarks = (wrapper: VueWrapper) => wrapper.findAll('.cart-store__head .cart-mark').map((mark) => mark.classes().includes('cart-mark--on'));
 const allMark = (wrapper: VueWrapper) => wrapper.get('.cart-all .cart-mark').classes().includes('cart-mark--on');
 const total = (wrapper: VueWrapper) => wrapper.get('.cart-total').text();
-
-async function tap(wrapper: VueWrapper, selector: string, index = 0): Promise<void> {
-  await wrapper.findAll(selector)[index].trigger('click');
-  await flushPromises();
-}
 
 const pressLine = (wrapper: VueWrapper, index: number) => longPress(wrapper.findAll('.cart-line')[index]);
 

@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
 import StorePage from '@/pages/html/store_detail.vue';
 import { addToCart } from '../../../sandbox/data/food';
+import { pullUp as pullUpIn } from '../../support/gestures';
 import { mountPage } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
@@ -18,11 +19,7 @@ const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selecto
 const goodsPages = () => sandbox().requestsMatching({ action: 'life_goods_list' }).map((r) => r.fields.page);
 const cartRequests = () => sandbox().requestsMatching((r) => r.controller === 'mall/lifecart').map((r) => r.action);
 
-async function pullUp(wrapper: VueWrapper) {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.get('.osd-goods').findComponent(List).vm.$emit('load');
-  await settle();
-}
+const pullUp = (wrapper: VueWrapper) => pullUpIn(wrapper.get('.osd-goods'));
 function buyControl(wrapper: VueWrapper, name: string) {
   return wrapper.findAll('.osd-row').find((row) => row.get('.osd-row__name').text() === name)!.get('.osd-row__buy');
 }

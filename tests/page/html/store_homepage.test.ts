@@ -8,7 +8,8 @@ import type { Extras } from '@/runtime';
 import type { JsonValue } from '../../../sandbox/types';
 import type { OverrideReply } from '../../support/sandbox';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
-import { listLoads, pullUp, tap } from './mall-lists';
+import { listLoads } from './mall-lists';
+import { pullUp, tap } from '../../support/gestures';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();

@@ -7,6 +7,7 @@ import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { settle, useSandboxedPage } from '../../support/page-setup';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { tap } from '../../support/gestures';
 
 const OPENER = 'foods_store_detail1';
 const MODEL = { token: 'demo-token', shop_id: 1, longitude: '113.0', latitude: '28.19' };
@@ -39,11 +40,6 @@ const confirms = () => sandbox.requestsMatching({ controller: 'mall/lifeorder', 
 const creates = () => sandbox.requestsMatching({ controller: 'mall/lifeorder', action: 'createorder' });
 const bar = (wrapper: VueWrapper) => wrapper.get('.bar').text();
 const sum = (wrapper: VueWrapper) => wrapper.get('.sum-value').text();
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
-}
 
 async function typeRedPacket(wrapper: VueWrapper, text: string): Promise<void> {
   await wrapper.get('.red-input').setValue(text);

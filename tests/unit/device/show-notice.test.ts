@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { WebviewStack, type StackHost, type WebviewRecord } from '../../../device/webviews';
+import type { StackHost, WebviewRecord } from '../../../device/webview-record';
+import { WebviewStack } from '../../../device/webviews';
 import { SHOW_EVENT } from '@/runtime/rules';
 
 function stack(): WebviewStack {

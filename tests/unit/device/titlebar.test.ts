@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { opacityAt, parseColour, TitleBar, titleBarLook, type TitleBarHost } from '../../../device/titlebar';
-import { WebviewStack, type StackHost, type WebviewRecord } from '../../../device/webviews';
+import type { StackHost, WebviewRecord } from '../../../device/webview-record';
+import { WebviewStack } from '../../../device/webviews';
 import type { TitleBarStyle } from '@/runtime/types';
 
 const STORE: TitleBarStyle = { type: 'transparent', backgroundColor: '#FFFFFF', titleText: '店铺详情', titleColor: '#000000', autoBackButton: true };

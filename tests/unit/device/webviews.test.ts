@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HandleRegistry, type Held } from '../../../device/handles';
-import { dockParent } from '../../../device/webviews';
+import { dockParent } from '../../../device/webview-style';
 import type { WebviewStyle } from '@/runtime/types';
 
 interface Rec {

@@ -3,9 +3,9 @@
 import { computed, reactive, ref } from 'vue';
 import type { AdData } from '@/api/types/adv';
 import type { GroupCategory, GroupProduct } from '@/api/types/group';
-import type { CityDistrict } from '@/api/types/region';
 import { advList } from '@/api/legacy/mall/adv';
 import { cityDistricts } from '@/api/legacy/mall/region';
+import { readDistricts, type District } from '@/lib/region';
 import { groupCategories, groupList, type GroupListFields } from '@/api/new/combination';
 import { usePagedList } from '@/composables/usePagedList';
 import { GROUP_KINDS, GROUP_SIZES, GROUP_SORTS, isGroupProduct } from '@/domain/group/model';
@@ -32,12 +32,6 @@ export const barItems = (kind: number): BarItem[] => (kind === 0 ? [2, 3, 4] : [
 /** the header shows the kind tabs (and the fixed bar) while a panel is open or the bar is near the top */
 export const showsTabs = (barTop: number, panelOpen: boolean): boolean => panelOpen || barTop <= BAR_SWITCH_PX;
 
-/** the districts arrive as a list or as an object keyed by id */
-export function readDistricts(data: unknown): CityDistrict[] {
-  const values = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
-  return values.filter((row): row is CityDistrict => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string') && typeof row.areaname === 'string');
-}
-
 const isCategory = (row: unknown): row is GroupCategory => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string') && typeof row.title === 'string';
 
 export function useGroupHome() {
@@ -63,7 +57,7 @@ export function useGroupHome() {
   const panel = ref<BarItem | null>(null);
   const searching = ref(false);
   const banners = ref<AdData[]>([]);
-  const districts = ref<CityDistrict[]>([]);
+  const districts = ref<District[]>([]);
   const categories = ref<GroupCategory[]>([]);
   const hot = ref<GroupProduct[]>([]);
 

@@ -1,7 +1,7 @@
 // One member's group order: the group's members and progress, the set meal, the e-coupon code,
 // the store, the money and the times, and the footer's moves by the order's state (pay or cancel,
 // sign in, use, leave or dissolve, finish early, rate, delete, share).
-import { computed, onMounted, reactive, ref } from 'vue';
+import { computed, onMounted, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import type { Combination, GroupOrderDetail, GroupOrderLine } from '@/api/types/group';
 import { groupOrderDetail } from '@/api/new/order';
 import { pinkSignin } from '@/api/new/pink-life';
@@ -105,13 +105,9 @@ export function orderShareText(order: GroupOrderDetail): string {
   return shareTitle(shareTag(group.combination_type, group.pink_type), placesFree(group), order.cartInfo?.[0]?.goods_name ?? '', 'space');
 }
 
-export function useGroupOrderDetail() {
-  const given = readExtras(groupOrderRoute).order;
-  const orderId = isRecord(given) && (typeof given.order_id === 'number' || typeof given.order_id === 'string') ? given.order_id : 0;
-
-  const order = ref<GroupOrderDetail | null>(null);
-  const position = reactive<Position>({ longitude: 0, latitude: 0 });
-  const ui = reactive({
+/** the sheets, popups and share box of the page */
+function blankUi() {
+  return {
     sheetOpen: false,
     reason: 0,
     popup: 0 as 0 | 1 | 2,
@@ -119,53 +115,16 @@ export function useGroupOrderDetail() {
     shareText: '',
     ownText: '',
     contentOpen: false,
-  });
-  const countdown = useGroupCountdown();
+  };
+}
+type OrderDetailUi = ReturnType<typeof blankUi>;
+
+// ---------- the footer ----------
+
+/** the footer's moves on the order; `load` reads it again after one */
+function useOrderFooter(order: Ref<GroupOrderDetail | null>, ui: OrderDetailUi, lines: ComputedRef<GroupOrderLine[]>, load: () => Promise<void>) {
   const { later } = useLater();
 
-  const group = computed<Combination>(() => order.value?.combination ?? {});
-  const lines = computed<GroupOrderLine[]>(() => (Array.isArray(order.value?.cartInfo) ? order.value.cartInfo : []));
-  const members = computed(() => (Array.isArray(group.value.pink_user) ? group.value.pink_user : []));
-  const seatsLeft = computed(() => placesFree(group.value));
-  const closed = computed(() => num(order.value?.status) < 0);
-  const shared = computed(() => isShared(group.value));
-  const alone = computed(() => pinkKind(group.value.pink_type) === 'alone');
-  const buttons = computed(() => (order.value ? footerButtons(order.value) : []));
-  const deadline = computed(() => useDeadline(group.value.appoint_time));
-  const emptySeat = computed(() => num(group.value.pink_user_count) < num(group.value.people) && num(group.value.pink_user_count) < 5);
-  const refundShown = computed(() => order.value !== null && (num(order.value.refund_status) === 1 || num(order.value.status) === -1));
-
-  async function load(): Promise<void> {
-    const reply = await groupOrderDetail({ order_id: orderId, longitude: position.longitude, latitude: position.latitude });
-    showload(true);
-    if (!reply) return;
-    if (!isOk(reply) || !isRecord(reply.data)) {
-      await alertNative(replyMessage(reply, '订单获取失败'), '', '确定');
-      back();
-      return;
-    }
-    order.value = reply.data;
-    if (num(reply.data.status) === 0 && num(reply.data.paid) === 1) countdown.start(reply.data.combination?.stop_time);
-    else countdown.stop();
-  }
-
-  async function start(): Promise<void> {
-    showload(false, null, LOADING_TEXT, 'rgba(0,0,0,0.5)');
-    const fix = await takeFix();
-    if (fix) {
-      position.longitude = fix.longitude;
-      position.latitude = fix.latitude;
-      writeKey(currentLatitude, String(fix.latitude));
-      writeKey(currentLongitude, String(fix.longitude));
-    } else {
-      message('获取当前位置失败');
-      // the position the tabs stored, else the fixed one (neither is written back)
-      Object.assign(position, cachedPosition() ?? FALLBACK_POSITION);
-    }
-    await load();
-  }
-
-  // ---------- the footer ----------
 
   async function signIn(): Promise<void> {
     if (!order.value) return;
@@ -265,6 +224,62 @@ export function useGroupOrderDetail() {
         break;
     }
   }
+
+  return { tap, askRefund, sendShare };
+}
+
+export function useGroupOrderDetail() {
+  const given = readExtras(groupOrderRoute).order;
+  const orderId = isRecord(given) && (typeof given.order_id === 'number' || typeof given.order_id === 'string') ? given.order_id : 0;
+
+  const order = ref<GroupOrderDetail | null>(null);
+  const position = reactive<Position>({ longitude: 0, latitude: 0 });
+  const ui = reactive<OrderDetailUi>(blankUi());
+  const countdown = useGroupCountdown();
+
+  const group = computed<Combination>(() => order.value?.combination ?? {});
+  const lines = computed<GroupOrderLine[]>(() => (Array.isArray(order.value?.cartInfo) ? order.value.cartInfo : []));
+  const members = computed(() => (Array.isArray(group.value.pink_user) ? group.value.pink_user : []));
+  const seatsLeft = computed(() => placesFree(group.value));
+  const closed = computed(() => num(order.value?.status) < 0);
+  const shared = computed(() => isShared(group.value));
+  const alone = computed(() => pinkKind(group.value.pink_type) === 'alone');
+  const buttons = computed(() => (order.value ? footerButtons(order.value) : []));
+  const deadline = computed(() => useDeadline(group.value.appoint_time));
+  const emptySeat = computed(() => num(group.value.pink_user_count) < num(group.value.people) && num(group.value.pink_user_count) < 5);
+  const refundShown = computed(() => order.value !== null && (num(order.value.refund_status) === 1 || num(order.value.status) === -1));
+
+  async function load(): Promise<void> {
+    const reply = await groupOrderDetail({ order_id: orderId, longitude: position.longitude, latitude: position.latitude });
+    showload(true);
+    if (!reply) return;
+    if (!isOk(reply) || !isRecord(reply.data)) {
+      await alertNative(replyMessage(reply, '订单获取失败'), '', '确定');
+      back();
+      return;
+    }
+    order.value = reply.data;
+    if (num(reply.data.status) === 0 && num(reply.data.paid) === 1) countdown.start(reply.data.combination?.stop_time);
+    else countdown.stop();
+  }
+
+  async function start(): Promise<void> {
+    showload(false, null, LOADING_TEXT, 'rgba(0,0,0,0.5)');
+    const fix = await takeFix();
+    if (fix) {
+      position.longitude = fix.longitude;
+      position.latitude = fix.latitude;
+      writeKey(currentLatitude, String(fix.latitude));
+      writeKey(currentLongitude, String(fix.longitude));
+    } else {
+      message('获取当前位置失败');
+      // the position the tabs stored, else the fixed one (neither is written back)
+      Object.assign(position, cachedPosition() ?? FALLBACK_POSITION);
+    }
+    await load();
+  }
+
+  const { tap, askRefund, sendShare } = useOrderFooter(order, ui, lines, load);
 
   // ---------- the cards ----------
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import RealName from '@/pages/html/group_buying/authentication.vue';
 import CardEdit from '@/pages/html/group_buying/group_buying_card_edit.vue';
 import { maskIdcard, realNameProblem } from '@/domain/group/card';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
+import { tap } from '../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 /** 10088 changed the card 30 days ago */
@@ -17,11 +17,6 @@ async function openForm(options: MountPageOptions = {}) {
   const page = await mountPage(RealName, { address: 'html/group_buying/authentication', user: true, opener: 'group_buying_affirm', open: [{ id: 'group_buying_affirm' }], ...options });
   await settle();
   return page;
-}
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
 }
 
 const edits = () => sandbox().requestsMatching({ path: 'api/persinfo/edit' });

@@ -8,6 +8,7 @@ import { checkoutTotals } from '@/domain/group/checkout';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
 import type { FakeRuntime } from '../../../support/fake-runtime';
+import { tap } from '../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 /** 单拼 for two at shop 12: 99.00, the opener 5.00 off */
@@ -19,11 +20,6 @@ async function open(extras: Record<string, unknown> = SINGLE, options: MountPage
   const page = await mountPage(Affirm, { address: 'html/group_buying/group_buying_affirm', user: true, extras, opener: 'group_buying_detail', ...options });
   await settle();
   return page;
-}
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
 }
 
 const opens = () => sandbox().requestsMatching({ path: 'api/combination/open_pink' });

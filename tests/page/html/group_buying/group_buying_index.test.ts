@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import GroupHome from '@/pages/html/group_buying/group_buying_index.vue';
 import { mountPage } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
-import { pullUp } from '../discovery';
+import { pullUp } from '../../../support/gestures';
 import type { JsonValue } from '../../../../sandbox/types';
 
 const sandbox = useSandboxedPage();

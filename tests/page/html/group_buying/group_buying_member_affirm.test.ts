@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import Join from '@/pages/html/group_buying/group_buying_member_affirm.vue';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
+import { tap } from '../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 /** 单拼 for two at shop 12, one place left (opener 10089) */
@@ -17,11 +17,6 @@ async function open(extras: Record<string, unknown>, options: MountPageOptions =
   const page = await mountPage(Join, { address: 'html/group_buying/group_buying_member_affirm', user: true, extras, opener: 'group_buying_underway_detail', ...options });
   await settle();
   return page;
-}
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
 }
 
 const joins = () => sandbox().requestsMatching({ path: 'api/combination/join_pink' });

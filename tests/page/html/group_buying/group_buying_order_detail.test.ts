@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import OrderPage from '@/pages/html/group_buying/group_buying_order_detail.vue';
 import { FALLBACK_POSITION, footerButtons, orderShareText, refundContent, useDeadline } from '@/pages/html/group_buying/group_buying_order_detail';
 import type { GroupOrderDetail } from '@/api/types/group';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../support/page-setup';
 import { answerInPage, inPageDialog } from '../../../support/in-page-dialog';
+import { tap } from '../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 const NO_FIX = { error: { code: 3, message: 'timeout' } };
@@ -25,11 +25,6 @@ async function open(orderId: number, options: MountPageOptions = {}) {
   const page = await mountPage(OrderPage, { address: 'html/group_buying/group_buying_order_detail', user: true, extras: { order: { order_id: orderId, combination_id: 6 } }, open: [{ id: 'integral_store_order' }], ...options });
   await settle();
   return page;
-}
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
 }
 
 describe('group_buying_order_detail: the rules', () => {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import GroupPage from '@/pages/html/group_buying/group_buying_underway_detail.vue';
 import { bottomButton, groupShareText } from '@/pages/html/group_buying/group_buying_underway_detail';
 import type { Pink } from '@/api/types/group';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../support/page-setup';
+import { tap } from '../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -13,11 +13,6 @@ async function open(pinkId: number, options: MountPageOptions = {}) {
   const page = await mountPage(GroupPage, { address: 'html/group_buying/group_buying_underway_detail', user: true, extras: { pink_id: pinkId }, ...options });
   await settle();
   return page;
-}
-
-async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.get(selector).trigger('click');
-  await settle();
 }
 
 const pink = (fields: Partial<Pink>): Pink => ({ status: 1, combination_type: 2, pink_type: 1, people: 4, residue_people: 2, stop_time: 0, goods: { goods_name: '麦霸KTV欢唱4小时' }, ...fields });

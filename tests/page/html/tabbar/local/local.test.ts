@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { List } from 'vant';
-import type { VueWrapper } from '@vue/test-utils';
 import LocalTab from '@/pages/html/tabbar/local/local.vue';
 import { openLocalProductDetail } from '@/pages/html/tabbar/local/local';
 import type { HotGoodsItem } from '@/api/types/discovery';
 import { LAUNCH_ID, type FakeRuntime } from '../../../../support/fake-runtime';
 import { mountPage } from '../../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
+import { pullUp } from '../../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -31,12 +30,6 @@ async function start(arrange?: (fake: FakeRuntime) => void) {
 const goodsRequests = () => sandbox().requestsMatching({ path: 'api/productlife/hot_lst' });
 const lastGoods = () => goodsRequests().at(-1)?.json as Record<string, unknown>;
 const stored = (fake: FakeRuntime, key: string) => fake.local.json(key);
-
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 describe('start', () => {
   it('takes one fix, stores it, looks the city up and asks the first page of 精选推荐 after it', async () => {

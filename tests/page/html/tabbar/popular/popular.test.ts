@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import PopularPage from '@/pages/html/tabbar/popular/popular.vue';
 import type { RequestRecord } from '../../../../../sandbox/request';
 import type { FakeRuntime } from '../../../../support/fake-runtime';
 import { mountPage, type MountPageOptions } from '../../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
+import { pullUp } from '../../../../support/gestures';
 
 const sandbox = useSandboxedPage(['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date']);
 
@@ -21,12 +21,6 @@ const lastRanking = () => rankings().at(-1)?.json as Record<string, unknown> | u
 const names = (wrapper: VueWrapper) => wrapper.findAll('.store-card__name').map((name) => name.text());
 const menu = (wrapper: VueWrapper, key: string) => wrapper.get(`[data-menu="${key}"]`);
 const HOUR = 3_600_000;
-
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 /** the replies to requests that match are held back until `release`; the sandbox then answers as usual */
 function hold(path: string, match: (body: Record<string, unknown>) => boolean): () => void {

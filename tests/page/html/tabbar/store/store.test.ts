@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List, PullRefresh, Swipe } from 'vant';
+import { PullRefresh, Swipe } from 'vant';
 import StorePage from '@/pages/html/tabbar/store/store.vue';
 import { mountPage, type MountPageOptions } from '../../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
+import { pullUp } from '../../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
@@ -23,12 +24,6 @@ const firstNever = () => {
   let calls = 0;
   return () => (calls++ === 0 ? never() : undefined);
 };
-
-async function pullUp(wrapper: VueWrapper): Promise<void> {
-  window.dispatchEvent(new Event('scroll'));
-  wrapper.findComponent(List).vm.$emit('load');
-  await settle();
-}
 
 async function choose(wrapper: VueWrapper, id: number | string): Promise<void> {
   await wrapper.get(`[data-category="${id}"]`).trigger('click');

@@ -1,0 +1,6 @@
+// The clipboard.
+
+export interface ClipboardService {
+  setText(text: string): void;
+  getText(): string;
+}
