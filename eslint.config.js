@@ -10,7 +10,7 @@ const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 // Files whose split is another branch's; each entry goes once that branch is merged.
 const SIZE_EXEMPT_UNTIL_MERGE = {
   /** closures over 150 lines split on the flows and house branches */
-  functions: ['src/pages/html/scan.ts', 'src/pages/html/store_order_affirm.ts', 'src/pages/html/integral_cashier_desk.ts', 'src/pages/html/local_scan_payment.ts'],
+  functions: ['src/pages/html/scan.ts'],
   /** sandbox files over 600 lines split on the money branch */
   files: ['sandbox/data/group-life.ts', 'sandbox/data/orders.ts'],
 };
