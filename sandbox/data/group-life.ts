@@ -13,7 +13,9 @@ import {
   addOrder, dropPendingPayments, findOrder, groupOrderHooks, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, writeOffOrder, type OrderMove, type OrderRecord, type OrdersSlice,
 } from './orders';
 import type { Point } from './region';
-import { applyOrderRefund, type RefundsSlice } from './refunds';
+import { applyOrderRefund, refundHooks, refundInFull, type RefundsSlice } from './refunds';
+import type { LedgerSlice } from './ledger';
+import type { BillsSlice } from './bill';
 import { findShop, orderShopFacts, type Shop, type ShopsSlice } from './shops';
 import {
   activeMembers, findMeal, findPink, memberFace, mealShops, minuteText, placesLeft, servesAt, type GroupsSlice, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal,
@@ -54,7 +56,7 @@ export interface GroupLifeSlice {
   expiredPinks: number[];
 }
 
-export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & RefundsSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice;
+export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & RefundsSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice & LedgerSlice & { bills: BillsSlice };
 
 const FORMING_HOURS = 24;
 const MEMBER_KEYS = 20;
@@ -214,12 +216,10 @@ export function formGroup(state: LifeState, pink: PinkRecord): void {
 export function failGroup(state: LifeState, pink: PinkRecord, reason = '拼团失败，已自动退款'): void {
   pink.status = 3;
   for (const order of pinkOrders(state, pink)) {
-    if (order.status !== 0) continue;
-    if (order.paid === 1) {
-      order.status = -1;
-      order.statusMsg = '已退款';
-      order.orderDesc = reason;
-    } else {
+    // an order under its own refund application is settled by that application
+    if (order.status !== 0 || order.refund_status === 1) continue;
+    if (order.paid === 1) refundInFull(state, order, reason);
+    else {
       order.status = -3;
       order.statusMsg = '已取消';
       dropPendingPayments(state, [order]);
@@ -611,6 +611,8 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   const problem = joinProblem(state, member, pink, finish, now.getTime(), true);
   if (problem || !pink) return problem ?? refuse('拼团不存在');
   if (!/^1\d{10}$/.test(mobile)) return refuse('预留手机号格式有误！');
+  // a member holds one place at most: a second order for the same group would pay twice for it
+  if (pinkOrders(state, pink).some((order) => order.uid === member.id && order.paid === 0 && order.status === 0)) return refuse(OPEN_ORDER);
   const meal = findMeal(state, pink.comb_id) as SetMeal;
   const shop = findShop(state, pink.shop_id);
   if (!shop) return refuse('门店不存在');
@@ -624,6 +626,26 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   if (finish) state.finishOrders.push(order.order_id);
   syncOrder(state, order, now.getTime());
   return { ok: true, order };
+}
+
+const OPEN_ORDER = '您已有该团的待支付订单';
+
+/**
+ * Why the group cannot take these orders' payment, or null: a join needs its group still
+ * forming, a free place and a member not yet in it; finishing early needs the places left.
+ * Asked before charging, so money is not taken for a place that is gone.
+ */
+export function groupPaymentProblem(state: LifeState, orders: readonly OrderRecord[], now = Date.now()): string | null {
+  for (const order of orders) {
+    if (order.type !== 2 || order.combination_id <= 0 || !order.pink_id || state.pendingGroups.some((row) => row.order_id === order.order_id)) continue;
+    const pink = findPink(state, order.pink_id);
+    if (!pink || pink.status !== 1 || pink.stop_time * 1000 <= now) return '该团已结束';
+    const finish = state.finishOrders.includes(order.order_id);
+    const seats = finish ? placesLeft(pink) : 1;
+    if (seats === 0 || placesLeft(pink) < seats) return '该团已满';
+    if (!finish && memberIn(pink, order.uid)) return '您已在该团中';
+  }
+  return null;
 }
 
 /** a group order was paid: the group opens (opener), takes the member (join) or forms (the last place) */
@@ -663,11 +685,9 @@ export function groupOrderPaid(state: LifeState, order: OrderRecord, now: Date):
   }
   const finish = state.finishOrders.includes(order.order_id);
   const seats = finish ? placesLeft(pink) : 1;
-  if (pink.status !== 1 || placesLeft(pink) < seats || seats === 0 || (!finish && memberIn(pink, order.uid))) {
+  if (groupPaymentProblem(state, [order], now.getTime())) {
     // the group ended or filled while this member paid: the money goes back
-    order.status = -1;
-    order.statusMsg = '已退款';
-    order.orderDesc = '拼团已结束，已自动退款';
+    refundInFull(state, order, '拼团已结束，已自动退款', now);
     syncOrder(state, order, now.getTime());
     return;
   }
@@ -710,6 +730,9 @@ groupOrderHooks.paid = (order, slice, now) => {
 groupOrderHooks.writtenOff = (order, slice, now) => {
   if (isLifeState(slice)) groupOrderUsed(slice, order, now);
 };
+refundHooks.approved = (order, slice, now) => {
+  if (isLifeState(slice)) groupRefundGranted(slice, order, now);
+};
 
 /** `api/pink/signin`: a member of a formed 约拼 group is at the shop */
 export function signIn(state: LifeState, member: Member, order: OrderRecord, pinkId: string, now = new Date()): OrderMove {
@@ -729,6 +752,12 @@ export function signIn(state: LifeState, member: Member, order: OrderRecord, pin
 export function groupRefund(state: LifeState, order: OrderRecord, content: string, now = new Date()): OrderMove {
   const moved = applyOrderRefund(state, order, content, now);
   if (!moved.ok) return moved;
+  syncOrder(state, order, now.getTime());
+  return moved;
+}
+
+/** the merchant granted a group order's refund: the member leaves (the place frees), the opener dissolves a forming group */
+export function groupRefundGranted(state: LifeState, order: OrderRecord, now = new Date()): void {
   const pink = order.pink_id ? findPink(state, order.pink_id) : undefined;
   if (pink && pink.status === 1) {
     if (pink.captain_uid === order.uid) failGroup(state, pink, '团长已解散团队，已自动退款');
@@ -738,7 +767,6 @@ export function groupRefund(state: LifeState, order: OrderRecord, content: strin
     }
   }
   for (const each of pink ? pinkOrders(state, pink) : [order]) syncOrder(state, each, now.getTime());
-  return moved;
 }
 
 /** an unpaid opener's order cancelled: its group never opens */

@@ -10,6 +10,7 @@ import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
+import { payOrders, returnRedPacket, type LedgerState } from './ledger';
 
 export type PayKey = 'wxpay' | 'alipay' | 'unionpay' | 'dodezid' | 'vivud';
 export const PAY_KEYS: readonly PayKey[] = ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'];
@@ -373,15 +374,6 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
   }
 }
 
-/** takes a bean payment off the member's balance; false (nothing taken) when it does not cover it */
-export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: string): boolean {
-  const balance = new Decimal(balanceIn(member, key) || '0');
-  const price = new Decimal(amount);
-  if (balance.lessThan(price)) return false;
-  member[key] = balance.minus(price).toFixed(2);
-  return true;
-}
-
 export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey): PendingPayment {
   dropPendingPayments(slice, orders);
   const payment: PendingPayment = {
@@ -413,7 +405,7 @@ export function dropPendingPayments(slice: OrdersSlice, orders: readonly OrderRe
  * pending payment settles, and only while every one of its orders still waits for payment: an
  * order paid another way or cancelled meanwhile is never paid (or revived) a second time.
  */
-export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
+export function settlePayment(slice: OrdersSlice & LedgerState, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
   const payment = findPayment(slice, paySn);
   if (!payment || payment.state !== 'pending') return false;
   const orders = payment.order_ids.flatMap((id) => findOrder(slice, id) ?? []);
@@ -421,8 +413,14 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
     payment.state = 'cancelled';
     return false;
   }
+  const payer = slice.members.find((member) => member.id === payment.member_id);
+  if (outcome === 'paid' && !payer) {
+    payment.state = 'cancelled';
+    return false;
+  }
   payment.state = outcome;
-  if (outcome === 'paid') {
+  if (outcome === 'paid' && payer) {
+    payOrders(slice, payer, orders, payment.pay_type, payment.pay_sn);
     markPaid(orders, payment.pay_type, new Date(), slice);
     dropPendingPayments(slice, orders);
   }
@@ -551,10 +549,11 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
 export type OrderMove = { ok: true } | { ok: false; message: string };
 const refused = (message: string): OrderMove => ({ ok: false, message });
 
-export function cancelOrder(slice: OrdersSlice, order: OrderRecord): OrderMove {
+export function cancelOrder(slice: OrdersSlice & LedgerState, order: OrderRecord): OrderMove {
   if (order.paid !== 0 || order.status !== 0) return refused('该订单不能取消');
   setState(order, -3, '已取消');
   dropPendingPayments(slice, [order]);
+  returnRedPacket(slice, order);
   return { ok: true };
 }
 

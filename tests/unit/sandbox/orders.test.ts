@@ -2,6 +2,7 @@
 // and enough balance, and cash payments settled only by their payment page or the mini program.
 import { describe, expect, it } from 'vitest';
 import { sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
+import { setBalance } from '../../../sandbox/data/ledger';
 
 const sb = sandboxPerTest();
 const call = sendLegacy;
@@ -62,7 +63,7 @@ describe('order_pay with beans', () => {
 
   it('refuses a balance that does not cover the price and takes nothing', async () => {
     const who = member();
-    if (who) who.dodezid = '29.99';
+    setBalance(sb().state, 10086, 'dodezid', 2999);
     expect(await pay({ pay_type: 'dodezid', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 1, message: '璟豆余额不足' });
     expect(who?.dodezid).toBe('29.99');
     expect(order(7002)?.paid).toBe(0);
