@@ -9,7 +9,7 @@ import { uniqueDigits } from '../numbers';
 import { mallGoodsById, saleWindowRefusal, type MallSlice } from './mall';
 import type { MembersSlice } from './members';
 import {
-  addOrder, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
+  addOrder, boughtCount, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
   type StoreCommentRecord,
 } from './orders';
 
@@ -37,6 +37,8 @@ export interface CheckoutGoods {
   is_free: 0 | 1;
   /** pieces of a free goods one member may take; 0 without a limit */
   free_num: number;
+  /** pieces one member may buy in all; 0 without a limit */
+  limit_num: number;
   is_distribution: 0 | 1;
   /** why the goods cannot be sold now (a distribution goods outside its window); null when it can */
   saleRefusal: string | null;
@@ -68,6 +70,7 @@ export function checkoutGoods(state: MallSlice, goodsId: string | number): Check
     stock: Number(found.stock) || 0,
     is_free: flag(found.is_free),
     free_num: Math.max(Number(found.free_num) || 0, 0),
+    limit_num: flag(found.limit_buy) === 1 ? Math.max(Number(found.limit_num) || 0, 0) : 0,
     is_distribution: flag(found.is_distribution),
     saleRefusal: saleWindowRefusal(found),
     express_status: flag(found.express_status),
@@ -110,8 +113,18 @@ interface PricedLine {
   unitFen: number;
 }
 
-/** every item's goods and specification, or why the choice cannot be bought */
-export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<PricedLine[]> {
+/** why the member may not have `count` more of the goods: its free claims or its limit, counted with what the member's standing orders hold */
+function memberLimitProblem(state: State, memberId: number, goods: CheckoutGoods, count: number): string | null {
+  const free = goods.is_free === 1 && goods.free_num > 0;
+  if (!free && goods.limit_num === 0) return null;
+  const held = count + boughtCount(state, memberId, goods.goods_id, 1);
+  if (free && held > goods.free_num) return `该商品每人限领${goods.free_num}件`;
+  if (goods.limit_num > 0 && held > goods.limit_num) return `该商品限购${goods.limit_num}件`;
+  return null;
+}
+
+/** every item's goods and specification, or why the choice cannot be bought by the member */
+export function priceItems(state: State, memberId: number, items: readonly ChoiceItem[]): Priced<PricedLine[]> {
   if (items.length === 0) return refuse('请选择商品');
   const lines: PricedLine[] = [];
   for (const item of items) {
@@ -119,7 +132,9 @@ export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<P
     if (!goods) return refuse('商品不存在');
     if (goods.saleRefusal !== null) return refuse(goods.saleRefusal);
     if (!Number.isInteger(item.cart_num) || item.cart_num < 1 || item.cart_num > 99999) return refuse('商品数量有误');
-    if (goods.is_free === 1 && goods.free_num > 0 && item.cart_num > goods.free_num) return refuse(`该商品每人限领${goods.free_num}件`);
+    const ofGoods = items.filter((each) => each.goods_id === item.goods_id).reduce((sum, each) => sum + each.cart_num, 0);
+    const limited = memberLimitProblem(state, memberId, goods, ofGoods);
+    if (limited) return refuse(limited);
     let spec: CheckoutSpec | undefined;
     if (goods.specs.length > 0) {
       spec = goods.specs.find((each) => each.attr_id === item.attr_id);
@@ -250,7 +265,7 @@ function lineId(state: OrdersSlice): number {
  * the page sent. Everything the key priced must come back once; the server prices it again.
  */
 export function makeMallOrders(state: State, memberId: number, key: MallOrderKey, sent: readonly SentGroup[], address: Record<string, unknown> | undefined, now = new Date()): Priced<MadeOrders> {
-  const priced = priceItems(state, key.items.map((item) => ({ ...item })));
+  const priced = priceItems(state, memberId, key.items.map((item) => ({ ...item })));
   if (!priced.ok) return priced;
   const sentLines = sent.flatMap((group) => group.lines.map((line) => ({ line, group })));
   if (sentLines.length !== priced.value.length) return refuse('订单信息有误，请重新下单');

@@ -461,12 +461,12 @@ export function memberOrders(slice: OrdersSlice, memberId: number, kind: string,
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id);
 }
 
-/** how many of a local goods the member holds in orders that still stand (not cancelled or refunded) */
-export function boughtCount(slice: Pick<OrdersSlice, 'orders'>, memberId: number, goodsId: number): number {
+/** how many of a goods the member holds in orders of a kind that still stand (not cancelled or refunded, nor the line given back) */
+export function boughtCount(slice: Pick<OrdersSlice, 'orders'>, memberId: number, goodsId: number, kind: 1 | 2 = 2): number {
   return ordersByMember
     .get(slice.orders, memberId)
-    .filter((order) => order.type === 2 && order.status >= 0)
-    .reduce((sum, order) => sum + order.cartInfo.filter((line) => line.goods_id === goodsId).reduce((count, line) => count + line.cart_num, 0), 0);
+    .filter((order) => order.type === kind && order.status >= 0)
+    .reduce((sum, order) => sum + order.cartInfo.filter((line) => line.goods_id === goodsId && (line.status ?? order.status) >= 0).reduce((count, line) => count + line.cart_num, 0), 0);
 }
 
 export function memberOrder(slice: OrdersSlice, memberId: number, orderId: string): OrderRecord | undefined {

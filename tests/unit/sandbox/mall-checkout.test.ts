@@ -69,8 +69,9 @@ describe('confirm', () => {
   });
 
   it('a free goods gives at most its pieces a member; a distribution goods makes a distribution order', async () => {
-    Object.assign(sandbox().state.mallGoods.find((goods) => goods.goods_id === 512)!, { is_free: 1, free_num: 1, is_distribution: 1 });
-    expect(await buyNow({ goods_id: '512', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品每人限领1件' });
+    // the member's orders 7222 and 7603 hold three of it already
+    Object.assign(sandbox().state.mallGoods.find((goods) => goods.goods_id === 512)!, { is_free: 1, free_num: 4, is_distribution: 1 });
+    expect(await buyNow({ goods_id: '512', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品每人限领4件' });
     const confirm = (await buyNow({ goods_id: '512' })).data;
     expect(confirm.cartInfo[0].cartInfo[0]).toMatchObject({ is_free: 1 });
     const [orderId] = (await create(confirm, groupFields(confirm))).data.order_ids;
