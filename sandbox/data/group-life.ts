@@ -639,6 +639,7 @@ export function groupPaymentProblem(state: LifeState, orders: readonly OrderReco
   for (const order of orders) {
     if (order.type !== 2 || order.combination_id <= 0 || !order.pink_id || state.pendingGroups.some((row) => row.order_id === order.order_id)) continue;
     const pink = findPink(state, order.pink_id);
+    if (pink?.status === 2) return '该团已满';
     if (!pink || pink.status !== 1 || pink.stop_time * 1000 <= now) return '该团已结束';
     const finish = state.finishOrders.includes(order.order_id);
     const seats = finish ? placesLeft(pink) : 1;
