@@ -83,6 +83,43 @@ describe('confirm', () => {
   });
 });
 
+describe('a member\'s limits across orders', () => {
+  /** buys now and orders at once, as the confirmation page would */
+  async function order(goodsId: string, count: string) {
+    const confirm = await buyNow({ goods_id: goodsId, cart_num: count });
+    if (confirm.errno !== 0) return confirm;
+    return create(confirm.data, groupFields(confirm.data));
+  }
+  const fromCart = async (goodsId: string, count: string) => {
+    const added = await call<{ cart_id: number }>('mall/storecart&action=addcart', { goods_id: goodsId, goods_attr_id: '', cart_num: count, pickup_goods_type: 'express', shop_id: '' });
+    if (added.errno !== 0) return added;
+    return call<Confirm>('mall/storeorder&action=confirm', { cart_id: String(added.data.cart_id) });
+  };
+
+  // 516 is limited to 2 a member; free 519 gives one a member, free 520 two
+  it.each<[string, string, string[], string]>([
+    ['a limited goods in one order past its limit', '516', ['5'], '该商品限购2件'],
+    ['a limited goods in a second order', '516', ['2', '1'], '该商品限购2件'],
+    ['a free goods claimed again', '519', ['1', '1'], '该商品每人限领1件'],
+    ['a free goods of two claimed as two and two', '520', ['2', '2'], '该商品每人限领2件'],
+  ])('refuses %s', async (_case, goodsId, counts, message) => {
+    const last = counts.pop()!;
+    for (const count of counts) expect(await order(goodsId, count)).toMatchObject({ errno: 0 });
+    const ordersBefore = sandbox().state.orders.length;
+    expect(await order(goodsId, last)).toMatchObject({ errno: 1, message });
+    expect(sandbox().state.orders).toHaveLength(ordersBefore);
+  });
+
+  it('counts the cart\'s way too, and gives the pieces back once the order is cancelled', async () => {
+    const made = await order('516', '2');
+    expect(made).toMatchObject({ errno: 0 });
+    expect(await fromCart('516', '1')).toMatchObject({ errno: 1, message: '该商品限购2件' });
+    const [orderId] = (made.data as { order_ids: number[] }).order_ids;
+    expect(await call('mall/myorder&action=cancel_order', { order_id: String(orderId) })).toMatchObject({ errno: 0 });
+    expect(await fromCart('516', '1')).toMatchObject({ errno: 0 });
+  });
+});
+
 describe('createorder', () => {
   it('makes one order of kind 1 per store, with postage on delivery lines only, once per key', async () => {
     addSpecGoods();
