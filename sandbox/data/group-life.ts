@@ -684,14 +684,13 @@ export function groupOrderPaid(state: LifeState, order: OrderRecord, now: Date):
     syncOrder(state, order, now.getTime());
     return;
   }
-  const finish = state.finishOrders.includes(order.order_id);
-  const seats = finish ? placesLeft(pink) : 1;
   if (groupPaymentProblem(state, [order], now.getTime())) {
     // the group ended or filled while this member paid: the money goes back
     refundInFull(state, order, '拼团已结束，已自动退款', now);
     syncOrder(state, order, now.getTime());
     return;
   }
+  const finish = state.finishOrders.includes(order.order_id);
   if (finish) {
     const own = memberIn(pink, order.uid);
     if (own) own.is_finish = 1;

@@ -90,7 +90,7 @@ export function openLedger(state: LedgerState, orders: readonly OrderRecord[], n
     if (fen <= 0) continue;
     const buyer = memberParty(order.uid);
     push(state, { from: 'platform', to: buyer, currency, fen, order_id: 0, pay_sn: '', refund_id: 0, what: 'opening' }, now);
-    push(state, { from: buyer, to: orderMerchant(order), currency, fen, order_id: order.order_id, pay_sn: '', refund_id: 0, what: 'payment' }, now);
+    push(state, { from: buyer, to: orderMerchant(order), currency, fen, order_id: order.order_id, pay_sn: '', refund_id: 0, what: 'opening' }, now);
   }
   for (const member of state.members) {
     for (const currency of ['dodezid', 'vivud'] as const) {

@@ -6,7 +6,7 @@ import seed from '../seed/refunds.json';
 import { Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import { payBack, returnRedPacket, type LedgerState } from './ledger';
-import { findOrder, isBeanKey, isPayKey, stamp, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
+import { findOrder, stamp, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
 
 /** -2 cancelled by the buyer, -1 rejected, 0 waiting for review, 1 approved, 2 goods on the way back, 3 done */
 export type RefundStatus = -2 | -1 | 0 | 1 | 2 | 3;
