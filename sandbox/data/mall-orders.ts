@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './food';
 import { GroupLookup, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
-import { mallGoodsById, saleWindowRefusal, type MallSlice } from './mall';
+import { mallGoodsById, saleWindowRefusal, skuBeanPrice, type MallSlice } from './mall';
 import type { MembersSlice } from './members';
 import {
   addOrder, boughtCount, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
@@ -22,6 +22,8 @@ export interface CheckoutSpec {
   attr_id: number;
   spec: string;
   priceFen: number;
+  /** its 璟豆 price in hundredths; 0 when the goods takes no 璟豆 */
+  dodezidFen: number;
   stock: number;
 }
 
@@ -76,7 +78,7 @@ export function checkoutGoods(state: MallSlice, goodsId: string | number): Check
     express_status: flag(found.express_status),
     pick_up_status: flag(found.pick_up_status),
     postageFen: fen(found.goods_postage),
-    specs: (found.goods_attr ?? []).map((attr) => ({ attr_id: attr.attr_id, spec: attr.spec, priceFen: fen(attr.price), stock: Number(attr.stock) || 0 })),
+    specs: (found.goods_attr ?? []).map((attr) => ({ attr_id: attr.attr_id, spec: attr.spec, priceFen: fen(attr.price), dodezidFen: fen(skuBeanPrice(found, attr)), stock: Number(attr.stock) || 0 })),
   };
 }
 
@@ -111,6 +113,8 @@ interface PricedLine {
   spec?: CheckoutSpec;
   item: ChoiceItem;
   unitFen: number;
+  /** the 璟豆 price of one piece: the SKU's, else the goods' */
+  beanFen: number;
 }
 
 /** why the member may not have `count` more of the goods: its free claims or its limit, counted with what the member's standing orders hold */
@@ -143,7 +147,7 @@ export function priceItems(state: State, memberId: number, items: readonly Choic
     } else if (goods.stock < item.cart_num) {
       return refuse('库存不足');
     }
-    lines.push({ goods, spec, item, unitFen: spec ? spec.priceFen : goods.priceFen });
+    lines.push({ goods, spec, item, unitFen: spec ? spec.priceFen : goods.priceFen, beanFen: spec ? spec.dodezidFen : goods.dodezidFen });
   }
   return { ok: true, value: lines };
 }
@@ -197,7 +201,7 @@ export function confirmReply(state: State, memberId: number, lines: readonly Pri
           cart_num: line.item.cart_num,
           is_free: line.goods.is_free,
           ...splitFen(line.unitFen),
-          dodezid_price: beanText(line.goods.dodezidFen),
+          dodezid_price: beanText(line.beanFen),
           pickup_goods_type: pickup,
           goods_postage: fenText(line.goods.postageFen),
           express_status: line.goods.express_status,
@@ -292,9 +296,9 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
     const store = state.mallStores.find((each) => each.store_id === storeId);
     const goodsFen = entries.reduce((sum, { line }) => sum + line.unitFen * line.item.cart_num, 0);
     const postageFen = entries.reduce((sum, { line, choice }) => sum + (choice.line.pickup_goods_type === 'express' ? line.goods.postageFen : 0), 0);
-    const beans = entries.every(({ line }) => line.goods.dodezidFen > 0);
+    const beans = entries.every(({ line }) => line.beanFen > 0);
     beansAll &&= beans;
-    const dodezidFen = entries.reduce((sum, { line }) => sum + line.goods.dodezidFen * line.item.cart_num, 0) + postageFen;
+    const dodezidFen = entries.reduce((sum, { line }) => sum + line.beanFen * line.item.cart_num, 0) + postageFen;
     const payTypes: PayKey[] = beans ? ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'] : ['wxpay', 'alipay', 'unionpay', 'vivud'];
     const orderId = nextOrderId(state);
     const allPickup = entries.every(({ choice }) => choice.line.pickup_goods_type === 'shop');
@@ -313,7 +317,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
         spec: line.spec ? 1 : 0,
         cart_num: line.item.cart_num,
         price: fenText(line.unitFen),
-        dodezid_price: beanText(line.goods.dodezidFen),
+        dodezid_price: beanText(line.beanFen),
         is_free: line.goods.is_free,
         pickup_goods_type: self ? 'shop' : 'express',
         shop_id: shop?.id ?? 0,
@@ -333,7 +337,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
       pay_types: payTypes,
       recommend: 'wxpay',
       total_price: fenText(goodsFen + postageFen),
-      dodezid_price: beans ? beanText(dodezidFen) : '0',
+      dodezid_price: beans ? fenText(dodezidFen) : '0',
       vivud_price: fenText(goodsFen + postageFen),
       free_order: entries.some(({ line }) => line.goods.is_free === 1) ? 1 : 0,
       combination_id: 0,

@@ -295,7 +295,8 @@ export function priceIn(orders: readonly OrderRecord[], key: PayKey): string {
     const amount = key === 'dodezid' ? order.dodezid_price : key === 'vivud' ? order.vivud_price : order.total_price;
     return total.plus(new Decimal(amount || '0'));
   }, new Decimal(0));
-  return isBeanKey(key) ? sum.toString() : sum.toFixed(2);
+  // beans are counted in hundredths as money is, and shown alike on every page
+  return sum.toFixed(2);
 }
 
 /** the member's balance in a bean currency, 0 for the cash channels (they have none) */
@@ -351,6 +352,8 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
   for (const order of orders) {
     order.paid = 1;
     order.pay_type = key;
+    // the order's total is what was paid, in the currency it was paid in
+    if (isBeanKey(key) && new Decimal(priceIn([order], key)).greaterThan(0)) order.total_price = priceIn([order], key);
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';

@@ -120,6 +120,31 @@ describe('a member\'s limits across orders', () => {
   });
 });
 
+describe('a bean order\'s amount', () => {
+  it('is the chosen size\'s 璟豆 price on every reply that shows it, and what was taken', async () => {
+    // goods 513 at 199, its size 1.8m 米白 (SKU 5134) at 219, one 璟豆 a yuan
+    const detail = await call<{ dodezid_price: number; specValue: Record<string, { dodezid_price: string }> }>('mall/storegoods&action=details', { goods_id: '513' });
+    expect(detail.data.specValue['1.8m,米白'].dodezid_price).toBe('219');
+    const confirm = await buyNow({ goods_id: '513', goods_attr_id: '5134' });
+    expect(confirm.data.cartInfo[0].cartInfo[0]).toMatchObject({ dodezid_price: '219', price_int: '219', price_decimal: '00' });
+    const made = await create(confirm.data, groupFields(confirm.data));
+    const orderId = String(made.data.order_ids[0]);
+    const rows = (await call<{ key: string; price: string }[]>('mall/storeorder&action=get_pay_type', { order_ids: orderId })).data as unknown as { pay_type: { key: string; price: string }[] };
+    expect(rows.pay_type.filter((row) => row.key === 'dodezid' || row.key === 'vivud')).toEqual([
+      expect.objectContaining({ key: 'dodezid', price: '219.00' }),
+      expect.objectContaining({ key: 'vivud', price: '219.00' }),
+    ]);
+    expect(await call('mall/storeorder&action=order_pay', { order_ids: orderId, pay_type: 'dodezid', pwd: '135790' })).toMatchObject({ errno: 0 });
+
+    expect(sandbox().state.members.find((member) => member.id === 10086)?.dodezid).toBe('1061.00');
+    expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'dodezid', number: '-219.00', title: '兑换商品' });
+    const shown = await call<{ total_price: string; pay_type: string; cartInfo: { dodezid_price: string }[] }>('mall/myorder&action=orderdetail', { order_id: orderId });
+    expect(shown.data).toMatchObject({ total_price: '219.00', pay_type: 'dodezid', cartInfo: [expect.objectContaining({ dodezid_price: '219' })] });
+    const listed = await call<{ order_id: number; total_price: string }[]>('mall/myorder&action=orderlist', { type: '1', status: '0', page: '1', limit: '50', keyword: '' });
+    expect(listed.data.find((row) => row.order_id === Number(orderId))).toMatchObject({ total_price: '219.00' });
+  });
+});
+
 describe('createorder', () => {
   it('makes one order of kind 1 per store, with postage on delivery lines only, once per key', async () => {
     addSpecGoods();
