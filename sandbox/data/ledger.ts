@@ -6,30 +6,7 @@
 import Decimal from 'decimal.js';
 import { recordBeanEntry, type BillsSlice, type BillStore } from './bill';
 import type { Member } from './members';
-
-/** what the book reads of an order (the orders slice's records have all of it) */
-export interface LedgerOrder {
-  order_id: number;
-  order_sn: string;
-  uid: number;
-  type: 1 | 2;
-  paid: 0 | 1;
-  status: number;
-  pay_type: string;
-  total_price: string;
-  dodezid_price: string;
-  vivud_price: string;
-  store_uid?: number;
-  store_id: number;
-  shop_id: number;
-  store_name: string;
-  store_logo?: string;
-  life_cate_type: string;
-  cartInfo?: { price: string; dodezid_price?: string; cart_num: number }[];
-}
-type OrderRecord = LedgerOrder;
-/** a payment channel: the beans by name, anything else is cash */
-type PayKey = string;
+import type { OrderRecord, PayKey } from './order-records';
 
 export type Currency = 'cash' | 'dodezid' | 'vivud' | 'redpacket';
 export type Party = `member:${number}` | `merchant:${number}` | 'platform';
