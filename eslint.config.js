@@ -12,7 +12,7 @@ const SIZE_EXEMPT_UNTIL_MERGE = {
   /** closures over 150 lines split on the flows and house branches */
   functions: ['src/pages/html/scan.ts'],
   /** sandbox files over 600 lines split on the money branch */
-  files: ['sandbox/data/group-life.ts', 'sandbox/data/orders.ts'],
+  files: [],
 };
 
 export default tseslint.config(

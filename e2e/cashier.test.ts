@@ -13,10 +13,10 @@ describe('cashier desk', { skip: e2eSkip() }, () => {
     await phone.call('openPage', 'html/integral_cashier_desk', { order_ids: [7002], order_type: 1 });
     const desk = await phone.frameOf('integral_cashier_desk');
     await desk.waitForSelector('.channel--chosen[data-key="vivud"]');
-    assert.equal((await desk.textContent('.amount-number'))?.trim(), '25');
+    assert.equal((await desk.textContent('.amount-number'))?.trim(), '12.50');
     const result = await payWithBeans(phone, 'vivud', '135790');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
-    assert.equal((await result.textContent('.status-number'))?.trim(), '25');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '12.50');
     await result.waitForSelector('.goods >> nth=3');
     await phone.waitForGone('integral_cashier_desk');
   });

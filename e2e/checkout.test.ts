@@ -38,7 +38,7 @@ describe('local-life checkout', { skip: e2eSkip() }, () => {
     await desk.waitForSelector('.channel');
     assert.equal(await desk.locator('.channel[data-key="dodezid"] .channel-name').textContent(), '璟豆兑换');
     const result = await payWithBeans(phone, 'dodezid', '135790');
-    assert.equal((await result.textContent('.status-number'))?.trim(), '105');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '105.00');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
     assert.deepEqual(phone.errors, []);
   });

@@ -26,6 +26,7 @@ import { freshLifeOrders, type LifeOrderSlice } from './data/lifeorder';
 import { freshCardIds, type CardIdsSlice } from './data/group-cards';
 import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group-life';
 import { freshStorePay, type StorePaySlice } from './data/storepay';
+import { freshLedger, openLedger, type LedgerSlice } from './data/ledger';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -57,7 +58,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -124,9 +125,11 @@ function fresh(seed: Seed): SandboxState {
     ...freshCardIds(),
     ...freshGroupLife(),
     ...freshStorePay(copy.storePay),
+    ...freshLedger(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());
+  openLedger(state, state.orders);
   return state;
 }
 

@@ -89,28 +89,34 @@ function nextBillId(bills: BillsSlice): number {
   return Object.values(bills).reduce((max, entries) => entries.reduce((top, entry) => Math.max(top, Number(entry.id)), max), 70000) + 1;
 }
 
-export interface BeanSpend {
+/** the store an entry names */
+export type BillStore = Pick<BillRecord, 'store_id' | 'store_name' | 'store_logo'> & Record<string, string | number>;
+
+export interface BeanEntry {
   kind: BeanKind;
-  /** what was paid, positive decimal text */
-  amount: string;
+  /** signed decimal text: "-12.00" spent, "12.00" received */
+  number: string;
   title: string;
   content: string;
   sn: string;
-  store: Pick<BillRecord, 'store_id' | 'store_name' | 'store_logo'> & Record<string, string | number>;
+  store: BillStore;
+  /** the ledger entry it shows */
+  ledger_id: number;
 }
 
-/** a bean payment as the member's bill lists it, newest first */
-export function recordBeanSpend(bills: BillsSlice, memberId: number, spend: BeanSpend, now = new Date()): BillRecord {
+/** a bean movement as the member's bill lists it, newest first (the ledger writes these) */
+export function recordBeanEntry(bills: BillsSlice, memberId: number, spend: BeanEntry, now = new Date()): BillRecord {
   const month = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
   const entry: BillRecord = {
     id: nextBillId(bills),
     kind: spend.kind,
     ...spend.store,
-    number: `-${spend.amount}`,
+    number: spend.number,
     title: spend.title,
     content: spend.content,
     pay_type: spend.kind,
     sn: spend.sn,
+    ledger_id: spend.ledger_id,
     month,
     create_time: `${month}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`,
   };

@@ -2,60 +2,23 @@
 // and cards: the two checkouts' previews and orders (one order per key), the group opened once
 // its opener has paid (at the cashier, or at once when nothing is due), filled by paid joins and
 // formed on its last place, signed in, left or dissolved by a refund, failed once its time is
-// up; and what the order, group and e-coupon pages read of it. Money is whole fen.
+// up. What the order, group and e-coupon pages read of it is data/group-views.ts, exported here too.
 import seed from '../seed/group-life.json';
 import { randomBytes } from 'node:crypto';
-import { fenText, toFen, type FoodSlice } from './food';
-import { couponOffFen, usableCoupons, type LifeOrderSlice } from './lifeorder';
-import { distanceLabel } from './lists';
-import type { Member, MembersSlice } from './members';
+import { fenText, toFen } from './food';
+import { couponOffFen, usableCoupons } from './lifeorder';
+import type { Member } from './members';
 import {
-  addOrder, dropPendingPayments, findOrder, groupOrderHooks, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, writeOffOrder, type OrderMove, type OrderRecord, type OrdersSlice,
+  addOrder, dropPendingPayments, findOrder, groupOrderHooks, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, writeOffOrder, type OrderMove, type OrderRecord,
 } from './orders';
-import type { Point } from './region';
-import { applyOrderRefund, type RefundsSlice } from './refunds';
-import { findShop, orderShopFacts, type Shop, type ShopsSlice } from './shops';
-import {
-  activeMembers, findMeal, findPink, memberFace, mealShops, minuteText, placesLeft, servesAt, type GroupsSlice, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal,
-} from './groups';
-import type { CardIdsSlice } from './group-cards';
+import { applyOrderRefund, refundHooks, refundInFull } from './refunds';
+import { findShop, orderShopFacts, type Shop } from './shops';
+import { activeMembers, findMeal, findPink, minuteText, placesLeft, servesAt, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal } from './groups';
+import { memberIn, mostPeople, outOfStock, pinkOrders, priceGroup, syncOrder, writeOffContent, type GroupLifeSlice, type LifeState, type PinkKey } from './group-views';
 import { isPhone } from './sms';
 
-/** what a checkout preview handed out: its key makes one order at most */
-export interface PinkKey {
-  key: string;
-  member_id: number;
-  comb_id: number;
-  shop_id: number;
-  /** 0 open a group, 1 buy alone, 2 join, 3 finish a group early */
-  kind: 0 | 1 | 2 | 3;
-  /** the group joined or finished; 0 when opening */
-  pink_id: number;
-  order_id?: number;
-}
+export * from './group-views';
 
-/** a group waiting for its opener's payment: it opens once the order is paid */
-export interface PendingGroup {
-  order_id: number;
-  comb_id: number;
-  shop_id: number;
-  pink_type: 1 | 2;
-  people: number;
-  appoint_time: string;
-  notice: string;
-  filtrate: PinkFiltrate;
-}
-
-export interface GroupLifeSlice {
-  pinkKeys: PinkKey[];
-  pendingGroups: PendingGroup[];
-  /** orders placed to finish a group early */
-  finishOrders: number[];
-  /** formed groups whose coupons have expired, so time is not checked for them again */
-  expiredPinks: number[];
-}
-
-export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & RefundsSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice;
 
 const FORMING_HOURS = 24;
 const MEMBER_KEYS = 20;
@@ -137,63 +100,6 @@ export function issuePinkKey(slice: GroupLifeSlice, entry: Omit<PinkKey, 'key'>)
 export const findPinkKey = (slice: GroupLifeSlice, memberId: number, key: string): PinkKey | undefined =>
   key === '' ? undefined : slice.pinkKeys.find((row) => row.key === key && row.member_id === memberId);
 
-// ---------- prices ----------
-
-export const outOfStock = (meal: SetMeal): boolean => meal.stock <= 0 || meal.stock < meal.min_people;
-
-/** the largest group that may be opened */
-export const mostPeople = (meal: SetMeal): number => (meal.max_people > 0 ? Math.min(meal.max_people, meal.stock) : meal.stock);
-
-/**
- * One member's share: 单拼 members each pay the group price; a 约拼 group shares the meal of the
- * smallest group among all its members (rounded up to the fen).
- */
-export function shareFen(meal: SetMeal, people: number): number {
-  const price = toFen(meal.combination_price);
-  if (meal.combination_type === 1 || people <= 0) return price;
-  return Math.ceil((price * meal.min_people) / people);
-}
-
-/** the opener's discount on a share: -1 the whole share, above 0 that much (at most the share) */
-export function captainFen(meal: SetMeal, share: number): number {
-  if (meal.capt_disc_price === -1) return share;
-  return meal.capt_disc_price > 0 ? Math.min(share, toFen(meal.capt_disc_price)) : 0;
-}
-
-export function priceGroup(meal: SetMeal, kind: PinkKey['kind'], people: number, seats = 1) {
-  if (kind === 1) return { totalPrice: fenText(toFen(meal.price)), captainPrice: 0 };
-  const share = shareFen(meal, people) * seats;
-  return { totalPrice: fenText(share), captainPrice: kind === 0 ? fenText(captainFen(meal, share)) : 0 };
-}
-
-// ---------- what the pages read ----------
-
-/** the card a checkout shows ("userinfo"); an empty one without `uid` when the member has none */
-export function checkoutCard(state: LifeState, member: Member) {
-  const card = state.groupCards[String(member.id)];
-  return card ? { uid: card.uid, avatar: card.avatar || member.avatarUrl, realname: card.realname, sex: card.sex, ages: card.ages } : {};
-}
-
-export function checkoutShop(state: LifeState, meal: SetMeal, shop: Shop) {
-  return { shop_id: shop.id, shop_name: shop.name, address: shop.address, shop_count: mealShops(state, meal).length };
-}
-
-export function checkoutItem(meal: SetMeal, kind: PinkKey['kind'], people: number) {
-  const { c_type: _kind, cateid: _cate, content: _content, images: _images, ...rest } = meal;
-  return { ...rest, price: kind === 1 ? meal.price : fenText(shareFen(meal, people)), cover: meal.cover };
-}
-
-/** the member's place in a group, present or not */
-export const memberIn = (pink: PinkRecord, memberId: number): PinkMember | undefined => activeMembers(pink).find((member) => member.uid === memberId);
-
-/** orders of the group that its members placed, joined or not yet paid */
-const pinkOrders = (state: LifeState, pink: PinkRecord): OrderRecord[] =>
-  state.orders.filter((order) => order.pink_id === pink.pink_id && order.combination_id === pink.comb_id && order.combination_id > 0);
-
-function writeOffContent(order: OrderRecord, pink: PinkRecord | undefined): string {
-  return `type=lifePinkOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code ?? ''}&page_type=1&shop_id=${order.shop_id}&pink_id=${pink?.pink_id ?? 0}`;
-}
-
 function makeUsable(state: LifeState, order: OrderRecord, pink: PinkRecord | undefined): void {
   order.status = 1;
   order.statusMsg = '待使用';
@@ -215,12 +121,10 @@ export function formGroup(state: LifeState, pink: PinkRecord): void {
 export function failGroup(state: LifeState, pink: PinkRecord, reason = '拼团失败，已自动退款'): void {
   pink.status = 3;
   for (const order of pinkOrders(state, pink)) {
-    if (order.status !== 0) continue;
-    if (order.paid === 1) {
-      order.status = -1;
-      order.statusMsg = '已退款';
-      order.orderDesc = reason;
-    } else {
+    // an order under its own refund application is settled by that application
+    if (order.status !== 0 || order.refund_status === 1) continue;
+    if (order.paid === 1) refundInFull(state, order, reason);
+    else {
       order.status = -3;
       order.statusMsg = '已取消';
       dropPendingPayments(state, [order]);
@@ -244,175 +148,6 @@ export function settleGroups(state: LifeState, now: number): void {
       order.combination = { ...order.combination, pink_status: 4 };
     }
   }
-}
-
-/** `pink_status` of a member's order: 1 forming, 2 usable, 3 used, 4 expired */
-function useState(order: OrderRecord): number {
-  if (order.status === 0) return 1;
-  if (order.status === 1) return 2;
-  if (order.status === 2) return order.combination?.pink_status === 4 ? 4 : 3;
-  return order.status >= 3 ? 3 : 0;
-}
-
-const PINK_TAGS: Record<number, string> = { 1: '公开拼团', 2: '好友拼团', 3: '单独购买' };
-
-/** the group as the member's order sees it; kept on the order so the order list shows it too */
-export function combinationOf(state: LifeState, order: OrderRecord, now: number): Record<string, unknown> {
-  const stored = order.combination ?? {};
-  const meal = findMeal(state, order.combination_id);
-  const pink = order.pink_id ? findPink(state, order.pink_id) : undefined;
-  if (!pink) {
-    // bought alone, or a group not opened yet (its opener has not paid)
-    const pending = state.pendingGroups.find((row) => row.order_id === order.order_id);
-    return {
-      ...stored,
-      combination_type: meal?.combination_type ?? stored.combination_type ?? 1,
-      pink_type: pending?.pink_type ?? stored.pink_type ?? 3,
-      pink_type_tag: PINK_TAGS[Number(pending?.pink_type ?? stored.pink_type ?? 3)] ?? '',
-      people: pending?.people ?? (Number.parseInt(String(stored.people ?? ''), 10) || meal?.min_people || 0),
-      pink_user_count: 0,
-      pink_user: [],
-      stop_time: '',
-      appoint_time: pending?.appoint_time ?? stored.appoint_time ?? '',
-      captain_uid: pending ? order.uid : stored.captain_uid ?? order.uid,
-      captain_disc_price: stored.captain_disc_price ?? 0,
-      pink_status: useState(order),
-      use_remark: order.status === 1 ? '待使用' : '',
-      signin_time: stored.signin_time ?? '',
-      pink_usetime: order.status === 2 && useState(order) === 3 ? order.take_delivery_time ?? '' : '',
-      residue_people: 0,
-      residue_time: '',
-    };
-  }
-  const members = activeMembers(pink);
-  const own = members.find((member) => member.order_id === order.order_id) ?? pink.members.find((member) => member.order_id === order.order_id);
-  const forming = order.status === 0 && order.paid === 1 && pink.status === 1;
-  const left = Math.max(0, pink.stop_time - Math.floor(now / 1000));
-  return {
-    ...stored,
-    combination_type: meal?.combination_type ?? 1,
-    pink_type: pink.pink_type,
-    pink_type_tag: PINK_TAGS[pink.pink_type] ?? '',
-    people: pink.people,
-    pink_user_count: members.length,
-    pink_user: members.map((member) => ({ ...memberFace(state, member.uid), is_captain: member.is_captain, is_signin: member.signin_time ? 1 : 0 })),
-    stop_time: forming ? pink.stop_time : '',
-    appoint_time: pink.appoint_time,
-    captain_uid: pink.captain_uid,
-    pink_status: useState(order),
-    use_remark: order.status === 1 ? (own?.signin_time ? '已签到' : '待使用') : order.status === 2 ? order.statusMsg : '',
-    signin_time: own?.signin_time ?? '',
-    pink_usetime: useState(order) === 3 ? order.take_delivery_time ?? '' : '',
-    residue_people: placesLeft(pink),
-    residue_time: forming ? `${Math.floor(left / 3600)}小时${Math.floor(left / 60) % 60}分` : '',
-  };
-}
-
-/**
- * Brings a group order's stored view up to date: the order list reads it as it is kept, and
- * words the group size as a text ("4人团"), where the order page reads the number.
- */
-export function syncOrder(state: LifeState, order: OrderRecord, now: number): void {
-  if (order.type !== 2 || order.combination_id <= 0) return;
-  const view = combinationOf(state, order, now);
-  order.combination = { ...view, people: `${String(view.people)}人团` };
-}
-
-/** `api/order/detail`: one member's group order */
-export function groupOrderView(state: LifeState, order: OrderRecord, here: Point | null, now: number) {
-  syncOrder(state, order, now);
-  const combination = combinationOf(state, order, now);
-  const meal = findMeal(state, order.combination_id);
-  const shop = findShop(state, order.shop_id);
-  const { pay_types: _types, recommend: _recommend, deleted: _deleted, ...rest } = order;
-  return {
-    coupon_price: '0',
-    coupon: [],
-    refund_status: 0,
-    refund_id: 0,
-    order_refund: 0,
-    is_share: 0,
-    verification_code: '',
-    orderDesc: '',
-    ...rest,
-    combination,
-    total_amount: order.total_amount ?? order.total_price,
-    store_distance: shop ? distanceLabel(here, shop) : '',
-    cartInfo: order.cartInfo.map((line) => ({
-      id: line.id,
-      comb_id: order.combination_id,
-      goods_cover: line.goods_cover,
-      goods_name: line.goods_name,
-      price: line.price,
-      people: meal?.people ?? '',
-      exit_time: meal?.exit_time ?? 0,
-      content: meal?.content ?? '',
-    })),
-  };
-}
-
-const STATE_MSGS: Record<number, string> = { 2: '拼团成功，请按预约时间到店消费', 3: '' };
-
-/** `api/pink/detail`: one group as anyone may see it */
-export function pinkView(state: LifeState, pink: PinkRecord, viewer: Member | undefined) {
-  const meal = findMeal(state, pink.comb_id);
-  const shop = findShop(state, pink.shop_id);
-  const members = activeMembers(pink);
-  return {
-    pink_id: pink.pink_id,
-    status: pink.status,
-    stateMsg: STATE_MSGS[pink.status] ?? '',
-    combination_type: meal?.combination_type ?? 1,
-    pink_type: pink.pink_type,
-    people: pink.people,
-    residue_people: placesLeft(pink),
-    stop_time: pink.stop_time,
-    appoint_time: pink.appoint_time,
-    exit_time: meal?.exit_time ?? 0,
-    notice: pink.notice,
-    is_join: viewer && members.some((member) => member.uid === viewer.id) ? 1 : 0,
-    join_pink_price: meal ? fenText(shareFen(meal, pink.people)) : '0.00',
-    goods: { goods_cover: meal?.cover ?? '', goods_name: meal?.goods_name ?? '', combination_price: meal ? fenText(shareFen(meal, pink.people)) : '0.00', people: meal?.people ?? '' },
-    shop: { shop_id: pink.shop_id, shop_name: shop?.name ?? '', province_addr: shop ? orderShopFacts(state, shop).area : '', address: shop?.address ?? '' },
-    pink_user: members.map((member) => {
-      const card = state.groupCards[String(member.uid)];
-      return {
-        ...memberFace(state, member.uid),
-        user_phone: member.user_phone,
-        is_captain: member.is_captain,
-        is_signin: member.signin_time ? 1 : 0,
-        signin_time: member.signin_time,
-        join_time: member.join_time,
-        sex: card?.sex ?? 1,
-        info: card ? { realname: card.realname, describe: card.describe, ages: card.ages, birthday: card.birthday } : { realname: '', describe: '', ages: '', birthday: '' },
-      };
-    }),
-    filtrate: pink.filtrate,
-  };
-}
-
-/** `api/order/verification`: the e-coupon, for the member who may show it */
-export function eCoupon(state: LifeState, order: OrderRecord): { ok: true; coupon: Record<string, unknown> } | { ok: false; message: string } {
-  if (order.paid !== 1) return { ok: false, message: '订单未支付' };
-  if (order.status === 0) return { ok: false, message: '拼团尚未成功，暂不能使用' };
-  const meal = findMeal(state, order.combination_id);
-  const pink = order.pink_id ? findPink(state, order.pink_id) : undefined;
-  if (order.status === 1 && meal?.combination_type === 2 && pink) {
-    if (pink.captain_uid !== order.uid) return { ok: false, message: '仅限团长可参与核销，请联系团长出示核销二维码。' };
-    if (activeMembers(pink).some((member) => member.signin_time === '')) return { ok: false, message: '全员签到后方可使用' };
-  }
-  return {
-    ok: true,
-    coupon: {
-      goods: { goods_cover: order.cartInfo[0]?.goods_cover ?? meal?.cover ?? '', goods_name: order.cartInfo[0]?.goods_name ?? '', combination_type: meal?.combination_type ?? 1, people: meal?.people ?? '' },
-      total_price: order.total_price,
-      status: order.status,
-      verification_code: order.verification_code ?? '',
-      order_sn: order.order_sn,
-      store_name: order.store_name,
-      qrcode_url: order.qrcode_url ?? writeOffContent(order, pink),
-    },
-  };
 }
 
 // ---------- the moves ----------
@@ -612,6 +347,8 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   const problem = joinProblem(state, member, pink, finish, now.getTime(), true);
   if (problem || !pink) return problem ?? refuse('拼团不存在');
   if (!isPhone(mobile)) return refuse('预留手机号格式有误！');
+  // a member holds one place at most: a second order for the same group would pay twice for it
+  if (pinkOrders(state, pink).some((order) => order.uid === member.id && order.paid === 0 && order.status === 0)) return refuse(OPEN_ORDER);
   const meal = findMeal(state, pink.comb_id) as SetMeal;
   const shop = findShop(state, pink.shop_id);
   if (!shop) return refuse('门店不存在');
@@ -625,6 +362,27 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   if (finish) state.finishOrders.push(order.order_id);
   syncOrder(state, order, now.getTime());
   return { ok: true, order };
+}
+
+const OPEN_ORDER = '您已有该团的待支付订单';
+
+/**
+ * Why the group cannot take these orders' payment, or null: a join needs its group still
+ * forming, a free place and a member not yet in it; finishing early needs the places left.
+ * Asked before charging, so money is not taken for a place that is gone.
+ */
+export function groupPaymentProblem(state: LifeState, orders: readonly OrderRecord[], now = Date.now()): string | null {
+  for (const order of orders) {
+    if (order.type !== 2 || order.combination_id <= 0 || !order.pink_id || state.pendingGroups.some((row) => row.order_id === order.order_id)) continue;
+    const pink = findPink(state, order.pink_id);
+    if (pink?.status === 2) return '该团已满';
+    if (!pink || pink.status !== 1 || pink.stop_time * 1000 <= now) return '该团已结束';
+    const finish = state.finishOrders.includes(order.order_id);
+    const seats = finish ? placesLeft(pink) : 1;
+    if (seats === 0 || placesLeft(pink) < seats) return '该团已满';
+    if (!finish && memberIn(pink, order.uid)) return '您已在该团中';
+  }
+  return null;
 }
 
 /** a group order was paid: the group opens (opener), takes the member (join) or forms (the last place) */
@@ -662,16 +420,13 @@ export function groupOrderPaid(state: LifeState, order: OrderRecord, now: Date):
     syncOrder(state, order, now.getTime());
     return;
   }
-  const finish = state.finishOrders.includes(order.order_id);
-  const seats = finish ? placesLeft(pink) : 1;
-  if (pink.status !== 1 || placesLeft(pink) < seats || seats === 0 || (!finish && memberIn(pink, order.uid))) {
+  if (groupPaymentProblem(state, [order], now.getTime())) {
     // the group ended or filled while this member paid: the money goes back
-    order.status = -1;
-    order.statusMsg = '已退款';
-    order.orderDesc = '拼团已结束，已自动退款';
+    refundInFull(state, order, '拼团已结束，已自动退款', now);
     syncOrder(state, order, now.getTime());
     return;
   }
+  const finish = state.finishOrders.includes(order.order_id);
   if (finish) {
     const own = memberIn(pink, order.uid);
     if (own) own.is_finish = 1;
@@ -711,6 +466,9 @@ groupOrderHooks.paid = (order, slice, now) => {
 groupOrderHooks.writtenOff = (order, slice, now) => {
   if (isLifeState(slice)) groupOrderUsed(slice, order, now);
 };
+refundHooks.approved = (order, slice, now) => {
+  if (isLifeState(slice)) groupRefundGranted(slice, order, now);
+};
 
 /** `api/pink/signin`: a member of a formed 约拼 group is at the shop */
 export function signIn(state: LifeState, member: Member, order: OrderRecord, pinkId: string, now = new Date()): OrderMove {
@@ -730,6 +488,12 @@ export function signIn(state: LifeState, member: Member, order: OrderRecord, pin
 export function groupRefund(state: LifeState, order: OrderRecord, content: string, now = new Date()): OrderMove {
   const moved = applyOrderRefund(state, order, content, now);
   if (!moved.ok) return moved;
+  syncOrder(state, order, now.getTime());
+  return moved;
+}
+
+/** the merchant granted a group order's refund: the member leaves (the place frees), the opener dissolves a forming group */
+export function groupRefundGranted(state: LifeState, order: OrderRecord, now = new Date()): void {
   const pink = order.pink_id ? findPink(state, order.pink_id) : undefined;
   if (pink && pink.status === 1) {
     if (pink.captain_uid === order.uid) failGroup(state, pink, '团长已解散团队，已自动退款');
@@ -739,7 +503,6 @@ export function groupRefund(state: LifeState, order: OrderRecord, content: strin
     }
   }
   for (const each of pink ? pinkOrders(state, pink) : [order]) syncOrder(state, each, now.getTime());
-  return moved;
 }
 
 /** an unpaid opener's order cancelled: its group never opens */

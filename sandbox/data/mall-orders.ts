@@ -6,10 +6,10 @@ import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './food';
 import { GroupLookup, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
-import { mallGoodsById, saleWindowRefusal, type MallSlice } from './mall';
+import { mallGoodsById, saleWindowRefusal, skuBeanPrice, type MallSlice } from './mall';
 import type { MembersSlice } from './members';
 import {
-  addOrder, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
+  addOrder, boughtCount, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
   type StoreCommentRecord,
 } from './orders';
 import { isPhone } from './sms';
@@ -23,6 +23,8 @@ export interface CheckoutSpec {
   attr_id: number;
   spec: string;
   priceFen: number;
+  /** its 璟豆 price in hundredths; 0 when the goods takes no 璟豆 */
+  dodezidFen: number;
   stock: number;
 }
 
@@ -38,6 +40,8 @@ export interface CheckoutGoods {
   is_free: 0 | 1;
   /** pieces of a free goods one member may take; 0 without a limit */
   free_num: number;
+  /** pieces one member may buy in all; 0 without a limit */
+  limit_num: number;
   is_distribution: 0 | 1;
   /** why the goods cannot be sold now (a distribution goods outside its window); null when it can */
   saleRefusal: string | null;
@@ -69,12 +73,13 @@ export function checkoutGoods(state: MallSlice, goodsId: string | number): Check
     stock: Number(found.stock) || 0,
     is_free: flag(found.is_free),
     free_num: Math.max(Number(found.free_num) || 0, 0),
+    limit_num: flag(found.limit_buy) === 1 ? Math.max(Number(found.limit_num) || 0, 0) : 0,
     is_distribution: flag(found.is_distribution),
     saleRefusal: saleWindowRefusal(found),
     express_status: flag(found.express_status),
     pick_up_status: flag(found.pick_up_status),
     postageFen: fen(found.goods_postage),
-    specs: (found.goods_attr ?? []).map((attr) => ({ attr_id: attr.attr_id, spec: attr.spec, priceFen: fen(attr.price), stock: Number(attr.stock) || 0 })),
+    specs: (found.goods_attr ?? []).map((attr) => ({ attr_id: attr.attr_id, spec: attr.spec, priceFen: fen(attr.price), dodezidFen: fen(skuBeanPrice(found, attr)), stock: Number(attr.stock) || 0 })),
   };
 }
 
@@ -109,10 +114,22 @@ interface PricedLine {
   spec?: CheckoutSpec;
   item: ChoiceItem;
   unitFen: number;
+  /** the 璟豆 price of one piece: the SKU's, else the goods' */
+  beanFen: number;
 }
 
-/** every item's goods and specification, or why the choice cannot be bought */
-export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<PricedLine[]> {
+/** why the member may not have `count` more of the goods: its free claims or its limit, counted with what the member's standing orders hold */
+function memberLimitProblem(state: State, memberId: number, goods: CheckoutGoods, count: number): string | null {
+  const free = goods.is_free === 1 && goods.free_num > 0;
+  if (!free && goods.limit_num === 0) return null;
+  const held = count + boughtCount(state, memberId, goods.goods_id, 1);
+  if (free && held > goods.free_num) return `该商品每人限领${goods.free_num}件`;
+  if (goods.limit_num > 0 && held > goods.limit_num) return `该商品限购${goods.limit_num}件`;
+  return null;
+}
+
+/** every item's goods and specification, or why the choice cannot be bought by the member */
+export function priceItems(state: State, memberId: number, items: readonly ChoiceItem[]): Priced<PricedLine[]> {
   if (items.length === 0) return refuse('请选择商品');
   const lines: PricedLine[] = [];
   for (const item of items) {
@@ -120,7 +137,9 @@ export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<P
     if (!goods) return refuse('商品不存在');
     if (goods.saleRefusal !== null) return refuse(goods.saleRefusal);
     if (!Number.isInteger(item.cart_num) || item.cart_num < 1 || item.cart_num > 99999) return refuse('商品数量有误');
-    if (goods.is_free === 1 && goods.free_num > 0 && item.cart_num > goods.free_num) return refuse(`该商品每人限领${goods.free_num}件`);
+    const ofGoods = items.filter((each) => each.goods_id === item.goods_id).reduce((sum, each) => sum + each.cart_num, 0);
+    const limited = memberLimitProblem(state, memberId, goods, ofGoods);
+    if (limited) return refuse(limited);
     let spec: CheckoutSpec | undefined;
     if (goods.specs.length > 0) {
       spec = goods.specs.find((each) => each.attr_id === item.attr_id);
@@ -129,7 +148,7 @@ export function priceItems(state: State, items: readonly ChoiceItem[]): Priced<P
     } else if (goods.stock < item.cart_num) {
       return refuse('库存不足');
     }
-    lines.push({ goods, spec, item, unitFen: spec ? spec.priceFen : goods.priceFen });
+    lines.push({ goods, spec, item, unitFen: spec ? spec.priceFen : goods.priceFen, beanFen: spec ? spec.dodezidFen : goods.dodezidFen });
   }
   return { ok: true, value: lines };
 }
@@ -183,7 +202,7 @@ export function confirmReply(state: State, memberId: number, lines: readonly Pri
           cart_num: line.item.cart_num,
           is_free: line.goods.is_free,
           ...splitFen(line.unitFen),
-          dodezid_price: beanText(line.goods.dodezidFen),
+          dodezid_price: beanText(line.beanFen),
           pickup_goods_type: pickup,
           goods_postage: fenText(line.goods.postageFen),
           express_status: line.goods.express_status,
@@ -251,7 +270,7 @@ function lineId(state: OrdersSlice): number {
  * the page sent. Everything the key priced must come back once; the server prices it again.
  */
 export function makeMallOrders(state: State, memberId: number, key: MallOrderKey, sent: readonly SentGroup[], address: Record<string, unknown> | undefined, now = new Date()): Priced<MadeOrders> {
-  const priced = priceItems(state, key.items.map((item) => ({ ...item })));
+  const priced = priceItems(state, memberId, key.items.map((item) => ({ ...item })));
   if (!priced.ok) return priced;
   const sentLines = sent.flatMap((group) => group.lines.map((line) => ({ line, group })));
   if (sentLines.length !== priced.value.length) return refuse('订单信息有误，请重新下单');
@@ -278,9 +297,9 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
     const store = state.mallStores.find((each) => each.store_id === storeId);
     const goodsFen = entries.reduce((sum, { line }) => sum + line.unitFen * line.item.cart_num, 0);
     const postageFen = entries.reduce((sum, { line, choice }) => sum + (choice.line.pickup_goods_type === 'express' ? line.goods.postageFen : 0), 0);
-    const beans = entries.every(({ line }) => line.goods.dodezidFen > 0);
+    const beans = entries.every(({ line }) => line.beanFen > 0);
     beansAll &&= beans;
-    const dodezidFen = entries.reduce((sum, { line }) => sum + line.goods.dodezidFen * line.item.cart_num, 0) + postageFen;
+    const dodezidFen = entries.reduce((sum, { line }) => sum + line.beanFen * line.item.cart_num, 0) + postageFen;
     const payTypes: PayKey[] = beans ? ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'] : ['wxpay', 'alipay', 'unionpay', 'vivud'];
     const orderId = nextOrderId(state);
     const allPickup = entries.every(({ choice }) => choice.line.pickup_goods_type === 'shop');
@@ -299,7 +318,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
         spec: line.spec ? 1 : 0,
         cart_num: line.item.cart_num,
         price: fenText(line.unitFen),
-        dodezid_price: beanText(line.goods.dodezidFen),
+        dodezid_price: beanText(line.beanFen),
         is_free: line.goods.is_free,
         pickup_goods_type: self ? 'shop' : 'express',
         shop_id: shop?.id ?? 0,
@@ -319,7 +338,7 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
       pay_types: payTypes,
       recommend: 'wxpay',
       total_price: fenText(goodsFen + postageFen),
-      dodezid_price: beans ? beanText(dodezidFen) : '0',
+      dodezid_price: beans ? fenText(dodezidFen) : '0',
       vivud_price: fenText(goodsFen + postageFen),
       free_order: entries.some(({ line }) => line.goods.is_free === 1) ? 1 : 0,
       combination_id: 0,

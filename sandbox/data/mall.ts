@@ -29,6 +29,8 @@ export interface MallGoodsAttr {
   stock: number;
   /** the SKU's own picture; empty for none */
   image: string;
+  /** the SKU's own 璟豆 price, where it is not its money price */
+  dodezid?: number;
 }
 
 export interface MallGoods {
@@ -208,6 +210,17 @@ export function saleWindowRefusal(goods: Pick<MallGoods, 'is_distribution' | 'st
 
 export function mallStoreById(state: MallSlice, id: number | string): MallStore | undefined {
   return state.mallStores.find((store) => String(store.store_id) === String(id).trim());
+}
+
+/**
+ * A SKU's 璟豆 price as its pages and orders read it ('' when the goods takes no 璟豆): its own
+ * where the seed gives one; else, for goods sold one 璟豆 a yuan, its money price, so the bean
+ * price follows the size chosen; else the goods' 璟豆 price.
+ */
+export function skuBeanPrice(goods: MallGoods, attr: MallGoodsAttr): string {
+  if (goods.dodezid_pay_type !== 1) return '';
+  if (attr.dodezid !== undefined) return String(attr.dodezid);
+  return goods.dodezid === goods.price ? String(Number(attr.price)) : String(goods.dodezid);
 }
 
 /** the SKU of that `goods_attr_id`; undefined when the goods has none of that id */

@@ -10,229 +10,14 @@ import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
+import { payOrders, returnRedPacket, type LedgerState } from './ledger';
+import {
+  BEAN_KEYS, PAY_KEYS, type CommentReplyRecord, type OrderLineRecord, type OrderRecord, type OrdersSeed, type OrdersSlice, type PayKey, type PendingPayment,
+  type PickupShopRecord, type StoreCommentRecord,
+} from './order-records';
 
-export type PayKey = 'wxpay' | 'alipay' | 'unionpay' | 'dodezid' | 'vivud';
-export const PAY_KEYS: readonly PayKey[] = ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'];
-export const BEAN_KEYS: readonly PayKey[] = ['dodezid', 'vivud'];
+export * from './order-records';
 
-export const PAY_NAMES: Record<PayKey, string> = {
-  wxpay: '微信支付',
-  alipay: '支付宝支付',
-  unionpay: '云闪付支付',
-  dodezid: '璟豆兑换',
-  vivud: '禾豆兑换',
-};
-
-export interface OrderLineRecord {
-  id: number;
-  goods_id: number;
-  goods_name: string;
-  goods_cover: string;
-  spec_name: string;
-  cart_num: number;
-  /** unit price as decimal text */
-  price: string;
-  is_free?: number;
-  spec?: number;
-  dodezid_price?: string;
-  pay_type?: PayKey | '';
-  pickup_goods_type?: 'express' | 'shop';
-  shop_id?: number;
-  shop?: Record<string, unknown>;
-  /** the line's own state; the order's when missing */
-  status?: number;
-  statusMsg?: string;
-  refund_status?: number;
-  /** the pick-up code of a self-pickup line */
-  verification_code?: string;
-  qrcode_url?: string;
-}
-
-export interface OrderRecord {
-  order_id: number;
-  order_sn: string;
-  /** the buyer's member id */
-  uid: number;
-  type: 1 | 2;
-  status: number;
-  statusMsg: string;
-  paid: 0 | 1;
-  pay_type: PayKey | '';
-  /** the channels the server offers for this order, in their order */
-  pay_types: PayKey[];
-  /** the channel marked as recommended ('' for none) */
-  recommend: PayKey | '';
-  /** money total, decimal text with two places */
-  total_price: string;
-  /** bean totals, decimal text; "0" when the order cannot be paid in that currency */
-  dodezid_price: string;
-  vivud_price: string;
-  free_order: 0 | 1;
-  combination_id: number;
-  pickup_goods_type: 'express' | 'shop';
-  store_id: number;
-  store_name: string;
-  shop_id: number;
-  life_cate_type: string;
-  create_time: string;
-  pay_time: string;
-  cartInfo: OrderLineRecord[];
-  /** what the order pages show beside the essentials; missing ones are answered empty or 0 */
-  orderDesc?: string;
-  store_uid?: number;
-  store_logo?: string;
-  store_type?: number;
-  store_mobile?: string[];
-  store_address?: string;
-  area?: string;
-  store_longitude?: string;
-  store_latitude?: string;
-  store_send_time?: string;
-  shop_info?: { name: string; logo: string };
-  packaging_price?: string;
-  total_postage?: string;
-  /** the goods before coupons and the red packet */
-  goods_price?: string;
-  user_phone?: string;
-  coupon_price?: string;
-  coupon?: { title: string; price: string }[];
-  real_gain_dodezid?: string;
-  real_gain_vivud?: string;
-  total_num?: number;
-  total_amount?: string;
-  use_endTime?: string;
-  refund_status?: number;
-  refund_id?: number;
-  order_refund?: number;
-  verification_code?: string;
-  qrcode_url?: string;
-  activity_type?: string;
-  combination?: Record<string, unknown>;
-  is_share?: number;
-  pink_id?: number;
-  user_address?: Record<string, unknown>;
-  user_remark?: string;
-  update_time?: string;
-  take_delivery_time?: string;
-  /** the buyer removed it from the list; kept for the merchant's books */
-  deleted?: boolean;
-  /** the parcels a mall order was shipped in, first shipped first */
-  parcels?: ParcelRecord[];
-}
-
-/** one parcel of a shipped mall order with the courier's trace, newest entry first */
-export interface ParcelRecord {
-  express_name: string;
-  express_number: string;
-  express_time: string;
-  /** null while the courier has not found the waybill yet */
-  traces: { context: string; time: string }[] | null;
-}
-
-/** a shop where mall goods can be picked up */
-export interface PickupShopRecord {
-  id: number;
-  name: string;
-  open_time: string;
-  close_time: string;
-  mobile: string[];
-  province_addr: string;
-  address: string;
-  longitude: string;
-  latitude: string;
-  /** the mall goods it hands out */
-  goods: number[];
-}
-
-/** what one mall confirmation priced, kept under the key `createorder` sends back */
-export interface MallOrderKey {
-  key: string;
-  member_id: number;
-  /** the cart lines it came from; empty on the buy-now path */
-  cart_ids: number[];
-  items: { goods_id: number; attr_id: number; cart_num: number }[];
-  /** set once the key has made its orders */
-  order_ids?: number[];
-}
-
-export interface RecommendedGoods {
-  goods_id: number;
-  cover: string;
-  name: string;
-  price_int: string;
-  price_decimal: string;
-  dodezid_pay_type: number;
-  dodezid_price: string;
-  sale_count: number;
-}
-
-export interface OrdersSeed {
-  autoCancel: { hour: number; minute: number };
-  orders: OrderRecord[];
-  /** ratings of seeded orders, listed with their shops' reviews */
-  comments: StoreCommentRecord[];
-  recommended: RecommendedGoods[];
-}
-
-/** a cash payment handed to the mini program or a payment page, settled later */
-export interface PendingPayment {
-  pay_sn: string;
-  order_ids: number[];
-  member_id: number;
-  pay_type: PayKey;
-  /** money amount as decimal text */
-  amount: string;
-  state: 'pending' | 'paid' | 'cancelled';
-}
-
-/** a reply under a review, by its store's merchant or any member */
-export interface CommentReplyRecord {
-  id: number;
-  uid: number;
-  nickname: string;
-  headimgurl: string;
-  is_merchant: 0 | 1;
-  content: string;
-  /** members who liked it */
-  thumbs: number[];
-  create_time: string;
-}
-
-/**
- * A rating of an order: of a local-life order, listed with the store's reviews (`type` 2), or
- * of one mall goods of a mall order (`type` 1, `goods_id`, `shop_id` 0).
- */
-export interface StoreCommentRecord {
-  id: number;
-  type: 1 | 2;
-  order_id: number;
-  uid: number;
-  mer_id: number;
-  shop_id: number;
-  goods_id: number;
-  /** the specification bought, for a goods review */
-  spec: string;
-  /** the author as the review shows them, kept with it */
-  nickname: string;
-  headimgurl: string;
-  content: string;
-  images: string[];
-  score_service: number;
-  /** members who liked it */
-  thumbs: number[];
-  replies: CommentReplyRecord[];
-  create_time: string;
-}
-
-export interface OrdersSlice {
-  orders: OrderRecord[];
-  storeComments: StoreCommentRecord[];
-  pendingPayments: PendingPayment[];
-  autoCancel: { hour: number; minute: number };
-  recommended: RecommendedGoods[];
-  mallKeys: MallOrderKey[];
-  pickupShops: PickupShopRecord[];
-}
 
 // payments made at a store (no goods lines) and the orders that only the seeded refunds need
 // come from seeds of their own, into the one list
@@ -294,7 +79,8 @@ export function priceIn(orders: readonly OrderRecord[], key: PayKey): string {
     const amount = key === 'dodezid' ? order.dodezid_price : key === 'vivud' ? order.vivud_price : order.total_price;
     return total.plus(new Decimal(amount || '0'));
   }, new Decimal(0));
-  return isBeanKey(key) ? sum.toString() : sum.toFixed(2);
+  // beans are counted in hundredths as money is, and shown alike on every page
+  return sum.toFixed(2);
 }
 
 /** the member's balance in a bean currency, 0 for the cash channels (they have none) */
@@ -350,6 +136,8 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
   for (const order of orders) {
     order.paid = 1;
     order.pay_type = key;
+    // the order's total is what was paid, in the currency it was paid in
+    if (isBeanKey(key) && new Decimal(priceIn([order], key)).greaterThan(0)) order.total_price = priceIn([order], key);
     order.pay_time = stamp(now);
     // a paid local order waits to be used at the shop or is on its way; a mall order waits to ship
     order.statusMsg = order.type === 1 ? '待发货' : order.pickup_goods_type === 'express' ? '配送中' : '待使用';
@@ -371,15 +159,6 @@ export function markPaid(orders: readonly OrderRecord[], key: PayKey, now = new 
       order.qrcode_url ??= `type=lifeOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code}`;
     }
   }
-}
-
-/** takes a bean payment off the member's balance; false (nothing taken) when it does not cover it */
-export function debitBeans(member: Member, key: 'dodezid' | 'vivud', amount: string): boolean {
-  const balance = new Decimal(balanceIn(member, key) || '0');
-  const price = new Decimal(amount);
-  if (balance.lessThan(price)) return false;
-  member[key] = balance.minus(price).toFixed(2);
-  return true;
 }
 
 export function startPayment(slice: OrdersSlice, member: Member, orders: readonly OrderRecord[], key: PayKey): PendingPayment {
@@ -413,7 +192,7 @@ export function dropPendingPayments(slice: OrdersSlice, orders: readonly OrderRe
  * pending payment settles, and only while every one of its orders still waits for payment: an
  * order paid another way or cancelled meanwhile is never paid (or revived) a second time.
  */
-export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
+export function settlePayment(slice: OrdersSlice & LedgerState, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
   const payment = findPayment(slice, paySn);
   if (!payment || payment.state !== 'pending') return false;
   const orders = payment.order_ids.flatMap((id) => findOrder(slice, id) ?? []);
@@ -421,8 +200,14 @@ export function settlePayment(slice: OrdersSlice, paySn: string, outcome: 'paid'
     payment.state = 'cancelled';
     return false;
   }
+  const payer = slice.members.find((member) => member.id === payment.member_id);
+  if (outcome === 'paid' && !payer) {
+    payment.state = 'cancelled';
+    return false;
+  }
   payment.state = outcome;
-  if (outcome === 'paid') {
+  if (outcome === 'paid' && payer) {
+    payOrders(slice, payer, orders, payment.pay_type, payment.pay_sn);
     markPaid(orders, payment.pay_type, new Date(), slice);
     dropPendingPayments(slice, orders);
   }
@@ -463,12 +248,12 @@ export function memberOrders(slice: OrdersSlice, memberId: number, kind: string,
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id);
 }
 
-/** how many of a local goods the member holds in orders that still stand (not cancelled or refunded) */
-export function boughtCount(slice: Pick<OrdersSlice, 'orders'>, memberId: number, goodsId: number): number {
+/** how many of a goods the member holds in orders of a kind that still stand (not cancelled or refunded, nor the line given back) */
+export function boughtCount(slice: Pick<OrdersSlice, 'orders'>, memberId: number, goodsId: number, kind: 1 | 2 = 2): number {
   return ordersByMember
     .get(slice.orders, memberId)
-    .filter((order) => order.type === 2 && order.status >= 0)
-    .reduce((sum, order) => sum + order.cartInfo.filter((line) => line.goods_id === goodsId).reduce((count, line) => count + line.cart_num, 0), 0);
+    .filter((order) => order.type === kind && order.status >= 0)
+    .reduce((sum, order) => sum + order.cartInfo.filter((line) => line.goods_id === goodsId && (line.status ?? order.status) >= 0).reduce((count, line) => count + line.cart_num, 0), 0);
 }
 
 export function memberOrder(slice: OrdersSlice, memberId: number, orderId: string): OrderRecord | undefined {
@@ -551,10 +336,11 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
 export type OrderMove = { ok: true } | { ok: false; message: string };
 const refused = (message: string): OrderMove => ({ ok: false, message });
 
-export function cancelOrder(slice: OrdersSlice, order: OrderRecord): OrderMove {
+export function cancelOrder(slice: OrdersSlice & LedgerState, order: OrderRecord): OrderMove {
   if (order.paid !== 0 || order.status !== 0) return refused('该订单不能取消');
   setState(order, -3, '已取消');
   dropPendingPayments(slice, [order]);
+  returnRedPacket(slice, order);
   return { ok: true };
 }
 

@@ -5,8 +5,8 @@ import Decimal from 'decimal.js';
 import seed from '../seed/refunds.json';
 import { Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
-import type { Member } from './members';
-import { findOrder, isBeanKey, isPayKey, stamp, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
+import { payBack, returnRedPacket, type LedgerState } from './ledger';
+import { findOrder, stamp, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
 
 /** -2 cancelled by the buyer, -1 rejected, 0 waiting for review, 1 approved, 2 goods on the way back, 3 done */
 export type RefundStatus = -2 | -1 | 0 | 1 | 2 | 3;
@@ -288,7 +288,7 @@ function giveBack(state: State, refund: RefundRecord, lineRefund: 0 | 3): void {
   order.refund_status = order.cartInfo.some((line) => line.refund_status === 1) ? 1 : 0;
 }
 
-function settle(state: State, refund: RefundRecord, member: Member | undefined): void {
+function settle(state: State & LedgerState, refund: RefundRecord, now = new Date()): void {
   const order = findOrder(state, refund.order_id);
   if (!order) return;
   const [status, text] = refund.type === 2 ? [-2, '已退货'] : [-1, '已退款'];
@@ -307,12 +307,26 @@ function settle(state: State, refund: RefundRecord, member: Member | undefined):
     order.status = status;
     order.statusMsg = text;
   }
-  // beans go back to the balance they came from; money goes back through its channel
-  if (member && isPayKey(refund.pay_type) && isBeanKey(refund.pay_type)) {
-    const key = refund.pay_type as 'dodezid' | 'vivud';
-    member[key] = new Decimal(member[key] || '0').plus(refund.price).toFixed(2);
-  }
+  // the money goes back the way it came, and a whole order gives back its red packet too
+  payBack(state, order, refund, now);
+  if (order.cartInfo.every((line) => refund.og_ids.includes(line.id))) returnRedPacket(state, order, refund.id, now);
 }
+
+/**
+ * Money the server itself gives back in full (a group that dissolved, failed or had no place
+ * left): the order is refunded with a finished refund record, as a granted application would be.
+ */
+export function refundInFull(state: State & LedgerState, order: OrderRecord, reason: string, now = new Date()): void {
+  if (order.paid !== 1) return;
+  const num = order.cartInfo.reduce((sum, line) => sum + line.cart_num, 0);
+  const refund = newRefund(state, order, { og_ids: order.cartInfo.map((line) => line.id), type: 1, price: order.total_price, content: reason, images: [], num }, now);
+  refund.status = 3;
+  settle(state, refund, now);
+  order.orderDesc = reason;
+}
+
+/** what an approved refund of a group order does to its group; the group slice sets it (data/group-life.ts) */
+export const refundHooks: { approved?: (order: OrderRecord, state: State & LedgerState, now: Date) => void } = {};
 
 // ---------- the buyer's moves ----------
 
@@ -355,16 +369,14 @@ export const MAX_REMARK = 100;
 const DEFAULT_RETURN: ReturnAddress = { username: '售后服务部', mobile: '0731-88886666', address: '湖南省长沙市岳麓区麓谷大道 627 号 售后仓' };
 
 /** the merchant's move on a refund; `remark` is the reason of a rejection */
-export function merchantMove(state: State & { members: Member[] }, refund: RefundRecord, move: RefundMove, remark = ''): OrderMove {
-  const buyer = state.members.find((member) => member.id === refund.uid);
+export function merchantMove(state: State & LedgerState, refund: RefundRecord, move: RefundMove, remark = ''): OrderMove {
   switch (move) {
     case 'approve': {
       if (refund.status !== 0) return refused('该申请不在审核中');
       refund.status = 1;
-      if (refund.type === 2) {
-        const order = findOrder(state, refund.order_id);
-        refund.address = { ...(state.returnAddresses[String(order?.store_id ?? '')] ?? DEFAULT_RETURN) };
-      }
+      const order = findOrder(state, refund.order_id);
+      if (refund.type === 2) refund.address = { ...(state.returnAddresses[String(order?.store_id ?? '')] ?? DEFAULT_RETURN) };
+      if (order && order.combination_id > 0) refundHooks.approved?.(order, state, new Date());
       return { ok: true };
     }
     case 'reject': {
@@ -379,12 +391,12 @@ export function merchantMove(state: State & { members: Member[] }, refund: Refun
     case 'receive':
       if (refund.type !== 2 || refund.status !== 2) return refused('买家尚未寄回商品');
       refund.status = 3;
-      settle(state, refund, buyer);
+      settle(state, refund);
       return { ok: true };
     case 'finish':
       if (refund.type !== 1 || refund.status !== 1) return refused(refund.type === 2 ? '退货须先确认收货' : '该申请尚未同意');
       refund.status = 3;
-      settle(state, refund, buyer);
+      settle(state, refund);
       return { ok: true };
   }
 }

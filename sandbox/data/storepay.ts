@@ -80,9 +80,18 @@ export function findMerchant(slice: StorePaySlice, mid: string): CodeMerchant | 
   return /^\d+$/.test(mid) ? slice.storePay.merchants.find((merchant) => merchant.mid === Number(mid)) : undefined;
 }
 
-/** the shop a payment of this code goes to: the code's own, else the merchant's */
-export function codeShopId(merchant: CodeMerchant, shopId: string): number {
-  return /^[1-9]\d*$/.test(shopId) ? Number(shopId) : merchant.shop_id;
+/**
+ * The shop a payment through this code goes to, or null when the code is not this merchant's.
+ * The code decides: a code of its own shop pays there, a code without one the merchant's shop;
+ * a `shop_id` the scanned text names ("0" or empty for none) must agree with it.
+ */
+export function codeShopId(slice: StorePaySlice, merchant: CodeMerchant, scode: string, shopId: string): number | null {
+  const code = slice.storePay.codes.find((each) => each.scode === scode.trim());
+  if (!code || code.mid !== merchant.mid) return null;
+  const shop = code.shop_id ?? merchant.shop_id;
+  const named = shopId.trim();
+  if (named !== '' && named !== '0' && named !== String(shop)) return null;
+  return shop;
 }
 
 export const AMOUNT_PROBLEM = '请输入正确的支付金额';

@@ -26,7 +26,7 @@ export function cartCount(text: string): number | null {
  * goods' own stock and the member's limit count every option of the goods (the limit also what
  * the member's standing orders hold of it); an option's stock its own lines.
  */
-function overLimits(dish: Dish, rows: readonly CartRow[], bought: number): string | null {
+export function overLimits(dish: Dish, rows: readonly CartRow[], bought: number): string | null {
   const ofGoods = rows.filter((row) => row.goods_id === dish.goods_id);
   const held = ofGoods.reduce((sum, row) => sum + row.cart_num, 0);
   if (dish.limit_buy === 1 && dish.limit_num !== undefined && held + bought > dish.limit_num) return `该商品限购${dish.limit_num}件`;

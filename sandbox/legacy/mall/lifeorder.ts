@@ -9,11 +9,13 @@ import {
   branchesOf, cartShopFor, couponOffFen, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, takesDelivery, usableCoupons,
 } from '../../data/lifeorder';
 import { distanceLabel, kmFrom, positionOf } from '../../data/lists';
-import { addOrder, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
+import { addOrder, boughtCount, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
+import { spendRedPacket } from '../../data/ledger';
 import { findShop, foodStoreOf, orderShopFacts, type Shop } from '../../data/shops';
 import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
 import { isPhone } from '../../data/sms';
+import { overLimits } from './lifecart';
 
 const SIGN_IN = '请登录!';
 
@@ -102,6 +104,12 @@ export const mallLifeorder: LegacyController = {
     const rows = cartOf(ctx.state, buyer.id, cartShop.id);
     if (rows.length === 0) return fail('购物车暂无商品');
 
+    // stock may have gone since the lines were added: the order holds what is there now
+    for (const dish of new Set(rows.flatMap((row) => lineGoods(ctx.state, row)?.dish ?? []))) {
+      const problem = overLimits(dish, rows, dish.limit_buy === 1 ? boughtCount(ctx.state, buyer.id, dish.goods_id) : 0);
+      if (problem) return fail(problem);
+    }
+
     const pickup = ctx.text('pickup_goods_type');
     if (pickup !== 'shop' && pickup !== 'express') return fail('请选择用餐方式');
     if (!isPhone(ctx.text('user_mobile'))) return fail('预留手机号格式有误！');
@@ -166,7 +174,7 @@ export const mallLifeorder: LegacyController = {
     key.order_id = order.order_id;
     const spentKey = String(buyer.id);
     ctx.state.couponsUsed[spentKey] = [...(ctx.state.couponsUsed[spentKey] ?? []), ...spent.map(({ coupon }) => coupon.coupon_id)];
-    ctx.state.redpackets[spentKey] = balance - redFen;
+    spendRedPacket(ctx.state, order, redFen);
     clearShopCart(ctx.state, buyer.id, cartShop.id);
     moveCart(ctx.state, buyer.id, cartShop.id, cartShop.id);
     return ok({ order_id: order.order_id }, '下单成功');

@@ -36,7 +36,7 @@ export const mallOrderrefund: LegacyController = {
     if (lineId === '') {
       // a whole order: the caller words the reason
       if (content === '') return fail('请选择退款原因');
-      // leaving a group frees the place; the opener's refund dissolves a forming group
+      // a group order's refund frees its place, or dissolves the opener's group, once the merchant grants it
       const whole = order.type === 2 && order.combination_id > 0 ? groupRefund : applyOrderRefund;
       const moved = whole(ctx.state, order, content.slice(0, MAX_CONTENT));
       return moved.ok ? ok('', '申请成功') : fail(moved.message);

@@ -16,6 +16,7 @@ import {
 } from '../../data/mall-cart';
 import type { SandboxState } from '../../state';
 import { cartCount } from './lifecart';
+import { boughtCount } from '../../data/orders';
 
 const SIGN_IN = '请登录!';
 /** the comma list of a request as ids, blanks dropped */
@@ -26,11 +27,14 @@ export function idList(text: string): string[] {
     .filter((id) => id !== '');
 }
 
-/** why the member's lines of `goods`, with the line of `attrId` holding `num` in all, cannot be, or null */
-function overLimits(lines: readonly MallCartLine[], goods: CartGoods, attrId: number, num: number): string | null {
-  const others = lines.filter((line) => line.goods_id === goods.goods_id && line.goods_attr_id !== attrId);
+/**
+ * Why the member's lines of `goods`, with the line of `attrId` holding `num` in all, cannot be, or
+ * null; the limit also counts what the member's standing orders hold of the goods.
+ */
+function overLimits(ctx: LegacyMemberContext, goods: CartGoods, attrId: number, num: number): string | null {
+  const others = mallCartOf(ctx.state, ctx.member.id).filter((line) => line.goods_id === goods.goods_id && line.goods_attr_id !== attrId);
   const held = others.reduce((sum, line) => sum + line.cart_num, 0) + num;
-  if (goods.limit !== null && held > goods.limit) return `该商品限购${goods.limit}件`;
+  if (goods.limit !== null && held + boughtCount(ctx.state, ctx.member.id, goods.goods_id, 1) > goods.limit) return `该商品限购${goods.limit}件`;
   if (held > goods.stock) return '库存不足';
   const sku = goods.skus.find((item) => item.attr_id === attrId);
   if (sku && num > sku.stock) return '库存不足';
@@ -93,7 +97,7 @@ export const mallStorecart: LegacyController = {
 
     const lines = mallCartOf(ctx.state, ctx.member.id);
     const same = sameLine(ctx.state, ctx.member.id, goods.goods_id, attrId);
-    const problem = overLimits(lines, goods, attrId, (same?.cart_num ?? 0) + num);
+    const problem = overLimits(ctx, goods, attrId, (same?.cart_num ?? 0) + num);
     if (problem) return fail(problem);
     if (same) {
       // the delivery last chosen for the goods is the line's
@@ -113,7 +117,7 @@ export const mallStorecart: LegacyController = {
     const goods = findCartGoods(ctx.state, line.goods_id);
     if (!goods) return fail('商品已下架');
     if (num > line.cart_num) {
-      const problem = overLimits(mallCartOf(ctx.state, ctx.member.id), goods, line.goods_attr_id, num);
+      const problem = overLimits(ctx, goods, line.goods_attr_id, num);
       if (problem) return fail(problem);
     }
     line.cart_num = num;

@@ -3,7 +3,7 @@
 import { fail, ok, type LegacyController } from '../../context';
 import { collectionsOf } from '../../data/collect';
 import { mallCartOf, priceParts } from '../../data/mall-cart';
-import { mallGoodsById, mallStoreById, splitPrice, type MallGoods } from '../../data/mall';
+import { mallGoodsById, mallStoreById, skuBeanPrice, splitPrice, type MallGoods } from '../../data/mall';
 import { findMember, type Member } from '../../data/members';
 import type { SandboxState } from '../../state';
 import { reviewFields } from './storecomment';
@@ -23,11 +23,10 @@ function reviewsOf(state: SandboxState, goodsId: number) {
 
 /** the specifications and the SKUs by their key, as the chooser reads them */
 function specsOf(goods: MallGoods) {
-  const dodezid = goods.dodezid_pay_type === 1 ? String(goods.dodezid) : '';
   const specValue = Object.fromEntries(
     goods.goods_attr.map((attr) => {
       const [whole, decimals] = splitPrice(Number(attr.price));
-      return [attr.spec, { attr_id: attr.attr_id, suk: attr.spec, stock: attr.stock, price: attr.price, price_int: whole, price_decimal: decimals, dodezid_price: dodezid, image: attr.image }];
+      return [attr.spec, { attr_id: attr.attr_id, suk: attr.spec, stock: attr.stock, price: attr.price, price_int: whole, price_decimal: decimals, dodezid_price: skuBeanPrice(goods, attr), image: attr.image }];
     }),
   );
   return { goodsSpec: goods.goods_attr.length > 0 ? 1 : 0, spec: structuredClone(goods.goods_spec), specValue };

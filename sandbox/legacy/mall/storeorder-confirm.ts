@@ -62,7 +62,7 @@ export const storeorderConfirm: LegacyController = {
       items = goodsChoice(ctx);
     }
     if (typeof items === 'string') return fail(items);
-    const priced = priceItems(ctx.state, items);
+    const priced = priceItems(ctx.state, ctx.member.id, items);
     if (!priced.ok) return fail(priced.message);
     const key = issueMallKey(ctx.state, ctx.member.id, items, cartIds);
     return ok(confirmReply(ctx.state, ctx.member.id, priced.value, key, proposedAddress(ctx)));

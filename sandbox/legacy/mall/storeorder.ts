@@ -3,10 +3,10 @@
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
 import { paymentPasswordProblem } from '../../data/payment-passwords';
 import {
-  PAY_NAMES, balanceIn, commonPayKeys, debitBeans, dropPendingPayments, isBeanKey, isPayKey, markPaid, parseOrderIds, payableOrders, priceIn, startPayment, type OrderRecord,
+  PAY_NAMES, balanceIn, commonPayKeys, dropPendingPayments, isBeanKey, isPayKey, markPaid, parseOrderIds, payableOrders, priceIn, startPayment, type OrderRecord,
 } from '../../data/orders';
-import { recordBeanSpend } from '../../data/bill';
-import type { SandboxState } from '../../state';
+import { payOrders } from '../../data/ledger';
+import { groupPaymentProblem } from '../../data/group-life';
 import type { Member } from '../../data/members';
 
 import { PAY_PAGE_PREFIX } from '../../pay-page';
@@ -18,27 +18,6 @@ function ordersOf(ctx: LegacyMemberContext): { member: Member; orders: OrderReco
   const found = payableOrders(ctx.state, member, ids);
   if ('error' in found) return { reply: fail(found.error) };
   return { member, orders: found.orders };
-}
-
-const BEAN_NAMES = { dodezid: '璟豆', vivud: '禾豆' } as const;
-
-/** every order paid in beans shows in the member's bill of that bean */
-function billBeans(state: SandboxState, member: Member, orders: readonly OrderRecord[], key: 'dodezid' | 'vivud'): void {
-  for (const order of orders) {
-    const amount = priceIn([order], key);
-    const local = order.type === 2;
-    const title = local ? '到店消费' : '兑换商品';
-    recordBeanSpend(state.bills, member.id, {
-      kind: key,
-      amount: Number(amount).toFixed(2),
-      title,
-      content: `${title}：${order.store_name}，共${Number(amount).toFixed(2)}${BEAN_NAMES[key]}`,
-      sn: order.order_sn,
-      store: local
-        ? { store_id: order.shop_id, store_name: order.store_name, store_logo: order.store_logo ?? '', type_name: order.life_cate_type, life_cate_type: order.life_cate_type }
-        : { store_id: order.store_id, store_name: order.store_name, store_logo: order.store_logo ?? '', order_type: 1, store_uid: order.store_uid ?? 0 },
-    });
-  }
 }
 
 export const mallStoreorder: LegacyController = {
@@ -77,12 +56,15 @@ export const mallStoreorder: LegacyController = {
       if (!member.payment_password) return fail('请先设置支付密码');
       const wrong = paymentPasswordProblem(ctx.state, member, ctx.text('pwd'));
       if (wrong) return fail(wrong);
-      if (!debitBeans(member, key, priceIn(orders, key))) return fail(key === 'dodezid' ? '璟豆余额不足' : '禾豆余额不足');
+      const refusal = groupPaymentProblem(ctx.state, orders);
+      if (refusal) return fail(refusal);
+      if (!payOrders(ctx.state, member, orders, key)) return fail(key === 'dodezid' ? '璟豆余额不足' : '禾豆余额不足');
       markPaid(orders, key, new Date(), ctx.state);
       dropPendingPayments(ctx.state, orders);
-      billBeans(ctx.state, member, orders, key);
       return ok('', '支付成功');
     }
+    const refusal = groupPaymentProblem(ctx.state, orders);
+    if (refusal) return fail(refusal);
     const payment = startPayment(ctx.state, member, orders, key);
     if (key === 'wxpay') {
       return ok({ order_sn: payment.pay_sn, order_ids: payment.order_ids.join(','), total_fee: payment.amount, body: orders[0].store_name });

@@ -4,10 +4,10 @@
 import Decimal from 'decimal.js';
 import { fail, memberAction, ok, runLegacyAction, type LegacyController, type LegacyMemberContext } from '../../context';
 import { paymentPasswordProblem } from '../../data/payment-passwords';
-import { PAY_NAMES, addOrder, balanceIn, debitBeans, dropPendingPayments, markPaid, nextOrderId, orderTime, startPayment, type OrderRecord, type PayKey } from '../../data/orders';
+import { PAY_NAMES, addOrder, balanceIn, dropPendingPayments, markPaid, nextOrderId, orderTime, startPayment, type OrderRecord, type PayKey } from '../../data/orders';
 import { findShop, orderShopFacts } from '../../data/shops';
-import { codeShopId, findMerchant, paidAmount, type CodeMerchant } from '../../data/storepay';
-import { recordBeanSpend } from '../../data/bill';
+import { codeShopId, findMerchant, paidAmount } from '../../data/storepay';
+import { payOrders } from '../../data/ledger';
 import { uniqueDigits } from '../../numbers';
 import { PAY_PAGE_PREFIX } from '../../pay-page';
 import { mallStoreorder } from './storeorder';
@@ -15,6 +15,7 @@ import { mallStoreorder } from './storeorder';
 export const UNKNOWN_MERCHANT = '商家不存在';
 export const NO_BEANS = '该商家暂不支持璟豆支付';
 export const NO_WXPAY = '商家微信收款暂未开通';
+export const BAD_CODE = '收款码无效';
 
 /** the channels of a code payment, in the order they are offered */
 const CODE_PAY_KEYS: readonly PayKey[] = ['wxpay', 'alipay', 'unionpay', 'dodezid'];
@@ -26,8 +27,8 @@ const BILL_PREFIX = 'SP';
  * same merchant, that one with the new amount and shop. Payments tried again and again keep one
  * waiting bill per member and merchant, not one each.
  */
-function billFor(ctx: LegacyMemberContext, merchant: CodeMerchant, amount: string): OrderRecord | null {
-  const shop = findShop(ctx.state, codeShopId(merchant, ctx.text('shop_id')));
+function billFor(ctx: LegacyMemberContext, shopId: number, amount: string): OrderRecord | null {
+  const shop = findShop(ctx.state, shopId);
   if (!shop) return null;
   const facts = orderShopFacts(ctx.state, shop);
   const fields = {
@@ -95,7 +96,8 @@ export const mallStorepay: LegacyController = {
   life_order_pay: memberAction((ctx) => {
     const merchant = findMerchant(ctx.state, ctx.text('mid'));
     if (!merchant) return fail(UNKNOWN_MERCHANT);
-    if (ctx.text('scode').trim() === '') return fail('收款码无效');
+    const shopId = codeShopId(ctx.state, merchant, ctx.text('scode'), ctx.text('shop_id'));
+    if (shopId === null) return fail(BAD_CODE);
     const paid = paidAmount(ctx.text('amount'));
     if ('problem' in paid) return fail(paid.problem);
     const key = ctx.text('pay_type');
@@ -107,23 +109,15 @@ export const mallStorepay: LegacyController = {
       const wrong = paymentPasswordProblem(ctx.state, member, ctx.text('pwd'));
       if (wrong) return fail(wrong);
       if (new Decimal(balanceIn(member, 'dodezid') || '0').lessThan(paid.amount)) return fail('璟豆余额不足');
-      const order = billFor(ctx, merchant, paid.amount);
+      const order = billFor(ctx, shopId, paid.amount);
       if (!order) return fail('门店不存在');
-      debitBeans(member, 'dodezid', order.dodezid_price);
+      if (!payOrders(ctx.state, member, [order], 'dodezid')) return fail('璟豆余额不足');
       markPaid([order], 'dodezid', new Date(), ctx.state);
       dropPendingPayments(ctx.state, [order]);
-      recordBeanSpend(ctx.state.bills, member.id, {
-        kind: 'dodezid',
-        amount: paid.amount,
-        title: '到店消费',
-        content: `到店消费：${order.store_name}，共${paid.amount}璟豆`,
-        sn: order.order_sn,
-        store: { store_id: order.shop_id, store_name: order.store_name, store_logo: order.store_logo ?? '', type_name: order.life_cate_type, life_cate_type: order.life_cate_type },
-      });
       return ok({ order_id: order.order_id, payment_param: '' }, '支付成功');
     }
     if (key === 'wxpay' && !merchant.wxpay) return fail(NO_WXPAY, 2);
-    const order = billFor(ctx, merchant, paid.amount);
+    const order = billFor(ctx, shopId, paid.amount);
     if (!order) return fail('门店不存在');
     const payment = startPayment(ctx.state, ctx.member, [order], key as PayKey);
     if (key === 'wxpay') {

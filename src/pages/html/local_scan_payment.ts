@@ -25,7 +25,6 @@ export const CLOSE_DELAY_MS = 800;
 export const ALERT_BACK_MS = 300;
 export const NO_AMOUNT_TEXT = '请输入支付金额';
 export const OTHER_CHANNEL_TEXT = '该支付方式暂不支持扫码付款';
-export const NO_BEANS_TEXT = '该商家暂不支持璟豆支付';
 export const NO_CHANNELS_TEXT = '暂无可用的支付方式';
 export const REFUSED_TEXT = '支付失败，请稍后重试';
 
@@ -183,11 +182,7 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
     }
     const key = state.chosen;
     if (key === 'dodezid') {
-      // no password is asked for a payment the merchant would refuse
-      if (state.takesBeans === false) {
-        message(NO_BEANS_TEXT);
-        return;
-      }
+      // whether the merchant takes 璟豆 is the server's to say, after the password
       flow.askPassword();
       return;
     }

@@ -57,7 +57,8 @@ describe('integral_cashier_desk: opening', () => {
     expect(sandbox.lastRequest({ controller: 'member' })?.fields).toMatchObject({ action: 'detail', token: 'demo-token' });
     expect(wrapper.findAll('.channel').map((row) => row.attributes('data-key'))).toEqual(['vivud', 'dodezid', 'wxpay']);
     expect(chosen(wrapper)).toBe('vivud');
-    expect(amount(wrapper)).toBe('76');
+    // 禾豆 are the money price: 19.00 + 56.90
+    expect(amount(wrapper)).toBe('75.90');
     expect(wrapper.get('.pay-button').text()).toBe('兑换');
     expect(rowOf(wrapper, 'vivud').text()).toContain('可用禾豆 356.50');
     for (const id of REPLACED_PAGES) expect(fake.byId(id)).toBeNull();
@@ -114,7 +115,7 @@ describe('integral_cashier_desk: opening', () => {
     expect(chosen(wrapper)).toBe('dodezid');
     expect(wrapper.find('.amount-number').exists()).toBe(false);
     await choose(wrapper, 'vivud');
-    expect(amount(wrapper)).toBe('6');
+    expect(amount(wrapper)).toBe('6.00');
   });
 
   it.each<[string, unknown, string]>([
@@ -154,11 +155,12 @@ describe('integral_cashier_desk: beans', () => {
     expect([...document.querySelectorAll<HTMLInputElement>('.password-sheet .keyboard-cell')].map((cell) => cell.value)).toEqual(['', '', '', '', '', '']);
 
     await typePassword(PASSWORD);
-    expect(sandbox.state.members.find((member) => member.id === 10086)?.vivud).toBe('331.50');
+    // 7002 costs 12.50
+    expect(sandbox.state.members.find((member) => member.id === 10086)?.vivud).toBe('344.00');
     expect(refreshesFired(fake)).toEqual(['my', 'integral_store_order']);
     expect(fake.lastCreated('integral_payment_status')).toBeUndefined();
     await advance(500);
-    expect(fake.lastCreated('integral_payment_status')?.createdExtras).toEqual({ totalPrice: '25', status: true, pay_type: 'vivud', orderIds: '7002', isGroup: 0 });
+    expect(fake.lastCreated('integral_payment_status')?.createdExtras).toEqual({ totalPrice: '12.50', status: true, pay_type: 'vivud', orderIds: '7002', isGroup: 0 });
 
     // paid: going back leaves without asking
     fake.pressBack();
@@ -172,7 +174,7 @@ describe('integral_cashier_desk: cash channels', () => {
     const { wrapper, fake } = await open({ extras: { order_ids: [7001], order_type: 2 } });
     await tapPay(wrapper);
     const launch = fake.miniProgramLaunches.at(-1)?.options;
-    expect(launch?.path).toMatch(/^\/durire\/pages\/appPayment\/appPayment\?order_sn=PAY\d+&order_ids=7001&total_fee=68\.00&body=%E6%B9%98.*&totalAmount=68\.00&send_dou=68$/);
+    expect(launch?.path).toMatch(/^\/durire\/pages\/appPayment\/appPayment\?order_sn=PAY\d+&order_ids=7001&total_fee=68\.00&body=%E6%B9%98.*&totalAmount=68\.00&send_dou=68\.00$/);
     expect(refreshesFired(fake)).toEqual(['my', 'integral_store_order']);
 
     await advance(POLL_MS * 3);

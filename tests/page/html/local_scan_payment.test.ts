@@ -124,13 +124,17 @@ describe('local_scan_payment: the amount and the pay key', () => {
     expect(fake.toastTexts()).toEqual([]);
   });
 
-  it('璟豆 chosen at a merchant who takes none is told before any password', async () => {
+  it('璟豆 chosen at a merchant who takes none goes on to the password, and the server refuses it', async () => {
     const { wrapper, fake } = await open(S2);
     await keys(wrapper, '5');
     await choose(wrapper, 'dodezid');
     await tapPay(wrapper);
-    expect(fake.toastTexts()).toEqual(['该商家暂不支持璟豆支付']);
-    expect(document.querySelector('.password-sheet .keyboard')).toBeNull();
+    expect(fake.toastTexts()).toEqual([]);
+    expect(document.querySelector('.password-sheet .keyboard')).not.toBeNull();
+    await typePassword(PASSWORD);
+    expect(payRequests().at(-1)?.fields).toMatchObject({ mid: '10104', scode: 'S2', amount: '5', pay_type: 'dodezid', pwd: PASSWORD });
+    expect(alerts(fake).map((dialog) => dialog.message)).toEqual(['该商家暂不支持璟豆支付']);
+    expect(sandbox.state.members.find((member) => member.id === 10086)?.dodezid).toBe('1280.00');
   });
 
   it.each<[string, string]>([

@@ -4,6 +4,7 @@ import { findPink } from '../../../sandbox/data/groups';
 import { allCoupons } from '../../../sandbox/data/food';
 import { findShop, foodStoreOf } from '../../../sandbox/data/shops';
 import { findMember } from '../../../sandbox/state';
+import { panelRefundMove } from '../../../sandbox/panel';
 import { postLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
 interface Reply<T = Record<string, unknown>> {
@@ -180,11 +181,16 @@ describe('a group’s life', () => {
 
     const left = await postLegacy('mall/orderrefund', { action: 'apply_refund', order_id: String(joined.data.order_id), type: '1', content: '退出团队，约不上', token: LI });
     expect(left.errno).toBe(0);
+    // the place is the member's until the merchant grants the refund
+    expect((await api('api/pink/detail', { pink_id: pinkId, is_share: 0 })).data).toMatchObject({ residue_people: 2 });
+    expect(panelRefundMove(sandbox().state, { id: String(findOrder(sandbox().state, joined.data.order_id)!.refund_id), move: 'approve', remark: '' })).toMatchObject({ ok: true });
     expect((await api('api/pink/detail', { pink_id: pinkId, is_share: 0 })).data).toMatchObject({ residue_people: 3 });
 
     const again = await join(pinkId, LI);
     pay(again.data.order_id, LI);
     expect((await postLegacy('mall/orderrefund', { action: 'apply_refund', order_id: String(reply.data.order_id), type: '1', content: '解散团队，约不上' })).errno).toBe(0);
+    expect(findPink(sandbox().state, pinkId)!.status).toBe(1);
+    expect(panelRefundMove(sandbox().state, { id: String(findOrder(sandbox().state, reply.data.order_id)!.refund_id), move: 'approve', remark: '' })).toMatchObject({ ok: true });
     expect(findPink(sandbox().state, pinkId)!.status).toBe(3);
     expect(findOrder(sandbox().state, again.data.order_id)).toMatchObject({ status: -1, statusMsg: '已退款' });
   });

@@ -66,10 +66,12 @@ describe('the mall cart', () => {
   });
 
   it('holds every line of a goods within its stock and the limit; lowering a count is always taken', async () => {
-    Object.assign(goods(503), { stock: 5, limit_buy: 1, limit_num: 3 });
+    // the member's seeded orders 7002 and 7206 hold three of it already
+    Object.assign(goods(503), { stock: 5, limit_buy: 1, limit_num: 6 });
     const { data } = await add({ goods_id: '503', cart_num: '2' });
-    expect(await add({ goods_id: '503', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品限购3件' });
-    expect(await edit(data.cart_id, '4')).toMatchObject({ errno: 1, message: '该商品限购3件' });
+    expect(await add({ goods_id: '503', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品限购6件' });
+    expect(await edit(data.cart_id, '4')).toMatchObject({ errno: 1, message: '该商品限购6件' });
+    expect(await edit(data.cart_id, '3')).toMatchObject({ errno: 0 });
     goods(503).limit_buy = 0;
     expect(await edit(data.cart_id, '5')).toMatchObject({ errno: 0 });
     expect(await edit(data.cart_id, '6')).toMatchObject({ errno: 1, message: '库存不足' });

@@ -69,8 +69,9 @@ describe('confirm', () => {
   });
 
   it('a free goods gives at most its pieces a member; a distribution goods makes a distribution order', async () => {
-    Object.assign(sandbox().state.mallGoods.find((goods) => goods.goods_id === 512)!, { is_free: 1, free_num: 1, is_distribution: 1 });
-    expect(await buyNow({ goods_id: '512', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品每人限领1件' });
+    // the member's orders 7222 and 7603 hold three of it already
+    Object.assign(sandbox().state.mallGoods.find((goods) => goods.goods_id === 512)!, { is_free: 1, free_num: 4, is_distribution: 1 });
+    expect(await buyNow({ goods_id: '512', cart_num: '2' })).toMatchObject({ errno: 1, message: '该商品每人限领4件' });
     const confirm = (await buyNow({ goods_id: '512' })).data;
     expect(confirm.cartInfo[0].cartInfo[0]).toMatchObject({ is_free: 1 });
     const [orderId] = (await create(confirm, groupFields(confirm))).data.order_ids;
@@ -79,6 +80,68 @@ describe('confirm', () => {
 
   it('a member without addresses gets an empty address', async () => {
     expect((await buyNow({ goods_id: '504', token: 'consumer-token' })).data.addressInfo).toEqual([]);
+  });
+});
+
+describe('a member\'s limits across orders', () => {
+  /** buys now and orders at once, as the confirmation page would */
+  async function order(goodsId: string, count: string) {
+    const confirm = await buyNow({ goods_id: goodsId, cart_num: count });
+    if (confirm.errno !== 0) return confirm;
+    return create(confirm.data, groupFields(confirm.data));
+  }
+  const fromCart = async (goodsId: string, count: string) => {
+    const added = await call<{ cart_id: number }>('mall/storecart&action=addcart', { goods_id: goodsId, goods_attr_id: '', cart_num: count, pickup_goods_type: 'express', shop_id: '' });
+    if (added.errno !== 0) return added;
+    return call<Confirm>('mall/storeorder&action=confirm', { cart_id: String(added.data.cart_id) });
+  };
+
+  // 516 is limited to 2 a member; free 519 gives one a member, free 520 two
+  it.each<[string, string, string[], string]>([
+    ['a limited goods in one order past its limit', '516', ['5'], '该商品限购2件'],
+    ['a limited goods in a second order', '516', ['2', '1'], '该商品限购2件'],
+    ['a free goods claimed again', '519', ['1', '1'], '该商品每人限领1件'],
+    ['a free goods of two claimed as two and two', '520', ['2', '2'], '该商品每人限领2件'],
+  ])('refuses %s', async (_case, goodsId, counts, message) => {
+    const last = counts.pop()!;
+    for (const count of counts) expect(await order(goodsId, count)).toMatchObject({ errno: 0 });
+    const ordersBefore = sandbox().state.orders.length;
+    expect(await order(goodsId, last)).toMatchObject({ errno: 1, message });
+    expect(sandbox().state.orders).toHaveLength(ordersBefore);
+  });
+
+  it('counts the cart\'s way too, and gives the pieces back once the order is cancelled', async () => {
+    const made = await order('516', '2');
+    expect(made).toMatchObject({ errno: 0 });
+    expect(await fromCart('516', '1')).toMatchObject({ errno: 1, message: '该商品限购2件' });
+    const [orderId] = (made.data as { order_ids: number[] }).order_ids;
+    expect(await call('mall/myorder&action=cancel_order', { order_id: String(orderId) })).toMatchObject({ errno: 0 });
+    expect(await fromCart('516', '1')).toMatchObject({ errno: 0 });
+  });
+});
+
+describe('a bean order\'s amount', () => {
+  it('is the chosen size\'s 璟豆 price on every reply that shows it, and what was taken', async () => {
+    // goods 513 at 199, its size 1.8m 米白 (SKU 5134) at 219, one 璟豆 a yuan
+    const detail = await call<{ dodezid_price: number; specValue: Record<string, { dodezid_price: string }> }>('mall/storegoods&action=details', { goods_id: '513' });
+    expect(detail.data.specValue['1.8m,米白'].dodezid_price).toBe('219');
+    const confirm = await buyNow({ goods_id: '513', goods_attr_id: '5134' });
+    expect(confirm.data.cartInfo[0].cartInfo[0]).toMatchObject({ dodezid_price: '219', price_int: '219', price_decimal: '00' });
+    const made = await create(confirm.data, groupFields(confirm.data));
+    const orderId = String(made.data.order_ids[0]);
+    const rows = (await call<{ key: string; price: string }[]>('mall/storeorder&action=get_pay_type', { order_ids: orderId })).data as unknown as { pay_type: { key: string; price: string }[] };
+    expect(rows.pay_type.filter((row) => row.key === 'dodezid' || row.key === 'vivud')).toEqual([
+      expect.objectContaining({ key: 'dodezid', price: '219.00' }),
+      expect.objectContaining({ key: 'vivud', price: '219.00' }),
+    ]);
+    expect(await call('mall/storeorder&action=order_pay', { order_ids: orderId, pay_type: 'dodezid', pwd: '135790' })).toMatchObject({ errno: 0 });
+
+    expect(sandbox().state.members.find((member) => member.id === 10086)?.dodezid).toBe('1061.00');
+    expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'dodezid', number: '-219.00', title: '兑换商品' });
+    const shown = await call<{ total_price: string; pay_type: string; cartInfo: { dodezid_price: string }[] }>('mall/myorder&action=orderdetail', { order_id: orderId });
+    expect(shown.data).toMatchObject({ total_price: '219.00', pay_type: 'dodezid', cartInfo: [expect.objectContaining({ dodezid_price: '219' })] });
+    const listed = await call<{ order_id: number; total_price: string }[]>('mall/myorder&action=orderlist', { type: '1', status: '0', page: '1', limit: '50', keyword: '' });
+    expect(listed.data.find((row) => row.order_id === Number(orderId))).toMatchObject({ total_price: '219.00' });
   });
 });
 

@@ -151,6 +151,31 @@ describe('cart counts', () => {
   });
 });
 
+describe('stock that went after the lines were added', () => {
+  it('a sold-out option refuses the order and keeps cart and red packet', async () => {
+    // the iced plum drink's option 7008; its line is in the seeded cart
+    await editCount(DRINK_LINE, '3');
+    const drink = Object.values(sandbox().state.foodStores).flatMap((store) => store.menu.flatMap((group) => group.goods)).find((dish) => dish.goods_id === 1009);
+    const option = Object.values(drink?.specValue ?? {}).find((sku) => sku.attr_id === 7008);
+    if (!option) throw new Error('option 7008 not seeded');
+    option.stock = 2;
+    const before = sandbox().state.orders.length;
+    expect(await create({ use_redpacket: '5' })).toMatchObject({ errno: 1, message: '库存不足' });
+    expect(sandbox().state.orders).toHaveLength(before);
+    expect(cartLines()).toHaveLength(2);
+    expect(sandbox().state.redpackets['10086']).toBe(1500);
+  });
+});
+
+describe('the red packet of a cancelled order', () => {
+  it('comes back to the member', async () => {
+    const made = await create({ use_redpacket: '5' });
+    expect(sandbox().state.redpackets['10086']).toBe(1000);
+    expect(await call('mall/myorder&action=cancel_order', { order_id: String((made.data as { order_id: number }).order_id) })).toMatchObject({ errno: 0 });
+    expect(sandbox().state.redpackets['10086']).toBe(1500);
+  });
+});
+
 describe('numbers a buyer shows or a payment page carries', () => {
   it('the write-off code and the payment number of the same order differ from one sandbox to the next', async () => {
     const codes = new Set<string>();

@@ -2,6 +2,7 @@
 // and enough balance, and cash payments settled only by their payment page or the mini program.
 import { describe, expect, it } from 'vitest';
 import { sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
+import { setBalance } from '../../../sandbox/data/ledger';
 
 const sb = sandboxPerTest();
 const call = sendLegacy;
@@ -18,8 +19,9 @@ describe('get_pay_type', () => {
     expect(reply.data).toMatchObject({
       order_ids: '7003,7004',
       pay_type: [
-        { key: 'vivud', price: '76', user_money: '356.50' },
-        { key: 'dodezid', price: '113', user_money: '1280.00' },
+        // 禾豆 are the money price; these goods take 璟豆 one a yuan
+        { key: 'vivud', price: '75.90', user_money: '356.50' },
+        { key: 'dodezid', price: '75.90', user_money: '1280.00' },
         { key: 'wxpay', price: '75.90' },
       ],
     });
@@ -42,10 +44,10 @@ describe('order_pay with beans', () => {
     expect(await pay({ pay_type: 'vivud', order_ids: '7002', pwd: '111111' })).toMatchObject({ errno: 1, message: '支付密码错误，请重新输入' });
     expect(member()?.vivud).toBe('356.50');
     expect(await pay({ pay_type: 'vivud', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 0 });
-    expect(member()?.vivud).toBe('331.50');
+    expect(member()?.vivud).toBe('344.00');
     expect(order(7002)).toMatchObject({ paid: 1, pay_type: 'vivud' });
     expect(await pay({ pay_type: 'vivud', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 1 });
-    expect(member()?.vivud).toBe('331.50');
+    expect(member()?.vivud).toBe('344.00');
     expect((await paid('7002')).errno).toBe(0);
   });
 
@@ -62,9 +64,10 @@ describe('order_pay with beans', () => {
 
   it('refuses a balance that does not cover the price and takes nothing', async () => {
     const who = member();
-    if (who) who.dodezid = '29.99';
+    // 7002 costs 12.50
+    setBalance(sb().state, 10086, 'dodezid', 1249);
     expect(await pay({ pay_type: 'dodezid', order_ids: '7002', pwd: '135790' })).toMatchObject({ errno: 1, message: '璟豆余额不足' });
-    expect(who?.dodezid).toBe('29.99');
+    expect(who?.dodezid).toBe('12.49');
     expect(order(7002)?.paid).toBe(0);
   });
 });

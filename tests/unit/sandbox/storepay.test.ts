@@ -60,6 +60,11 @@ describe('mall/storeorder: store codes', () => {
     ['an amount that is not money', { amount: '1e3' }, '请输入正确的支付金额'],
     ['a channel a code does not take', { pay_type: 'vivud' }, '不支持的支付方式'],
     ['an unknown merchant', { mid: '29999' }, '商家不存在'],
+    // the code decides merchant and shop: S2 is merchant 10104's at shop 12, S3 merchant 20001's without a shop
+    ['another merchant\'s code', { scode: 'S2' }, '收款码无效'],
+    ['a code no merchant has', { scode: 'S7' }, '收款码无效'],
+    ['a shop the code is not of', { shop_id: '12' }, '收款码无效'],
+    ['a shop named beside a code without one', { scode: 'S3', shop_id: '12' }, '收款码无效'],
   ])('%s is refused with errno 1 and takes nothing', async (_label, fields, text) => {
     const before = sandbox().state.orders.length;
     expect(await pay(fields)).toMatchObject({ errno: 1, message: text });

@@ -260,7 +260,7 @@ describe('the sandbox world', () => {
 
     // a mall order paid in the other bean shows under its mall store
     expect(await call('mall/storeorder&action=order_pay', { order_ids: '7002', pay_type: 'vivud', pwd: '135790' })).toMatchObject({ errno: 0 });
-    expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'vivud', number: '-25.00', title: '兑换商品', store_id: 2001, store_uid: 10102 });
+    expect(sandbox().state.bills['10086'][0]).toMatchObject({ kind: 'vivud', number: '-12.50', title: '兑换商品', store_id: 2001, store_uid: 10102 });
 
     // a mall purchase picked up at a shop, shipped, received and rated
     const priced = await call<{ orderKey: string }>('mall/storeorder&action=confirm', { goods_id: '504', goods_attr_id: '', cart_num: '1', pickup_goods_type: 'shop', shop_id: '4' });
