@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue';
 import type { GoodsDetail } from '@/api/types/goods';
 import { message } from '@/lib/feedback';
-import { login } from '@/lib/login';
+import { login } from '@/app/login';
 import { colonelRegister, open, productPoster } from '@/lib/routes';
 import { hasSession } from '@/lib/session';
 import { closeSelf } from '@/lib/webview';

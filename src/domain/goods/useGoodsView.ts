@@ -7,7 +7,7 @@ import { useLongPress } from '@/composables/useLongPress';
 import { copyText } from '@/lib/device';
 import { alertInPage } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { NO_POSITION, takeFix, type Position } from '@/lib/position';
 import { sanitiseHtml } from '@/lib/rich-text';
 import { localMoreStore, open } from '@/lib/routes';

@@ -1,7 +1,7 @@
 // The pages an order opens, each through the route table with the extras its page reads.
 import type { OrderDetail, OrderLine } from '@/api/types/order';
-import { openMaps } from '@/lib/openers';
-import { openStoreDetail } from '@/domain/store/open';
+import { openMaps } from '@/app/openers';
+import { openStoreDetail } from '@/domain/local/shop/open';
 import {
   cashierDesk, groupOrderDetail, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, storeMap, writeOffDetail,
 } from '@/lib/routes';

@@ -6,7 +6,7 @@ import { cancelRefund, deleteRefund } from '@/api/legacy/mall/orderrefund';
 import { alertNative, confirmChoice } from '@/lib/dialogs';
 import { fire, refreshRefundDetail, reloadMyself } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { mallRefundDetail, refundAfterSale, refundDetail } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
 import type { RefundAction } from './model';

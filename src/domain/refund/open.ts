@@ -1,7 +1,7 @@
 // The pages a refund or a refundable line opens, each through the route table.
 import type { OrderDetail, OrderLine } from '@/api/types/order';
 import type { RefundDetail } from '@/api/types/refund';
-import { openStoreDetail } from '@/domain/store/open';
+import { openStoreDetail } from '@/domain/local/shop/open';
 import { applyReturnSale, mallRefundDetail, open, refundDetail, refundExpress } from '@/lib/routes';
 import { num } from '@/lib/values';
 

@@ -9,10 +9,10 @@ import type { OrderCount } from '@/api/types/order';
 import { $miniProgramId, $webUrl } from '@/lib/config';
 import { checkTab, fireAtLaunch, orderChanged, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { login, loginConfirm } from '@/lib/login';
+import { login, loginConfirm } from '@/app/login';
 import { writeKey, removeKey, user } from '@/lib/keys';
-import { contactService, getcustomerService } from '@/lib/openers';
-import { fnOpenWin, pageNotify } from '@/lib/page';
+import { contactService, getcustomerService } from '@/app/openers';
+import { fnOpenWin, pageNotify } from '@/app/page';
 import {
   addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome,
   manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, open, orderList, promotionRecord, refundAfterSale, salesIndex,

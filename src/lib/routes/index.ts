@@ -11,4 +11,4 @@ export * from './order';
 export * from './merchant';
 export * from './web';
 export * from './scan';
-export { open, readExtras, type OpenOptions } from '../open';
+export { open, readExtras, type OpenOptions } from '@/app/open';

@@ -4,7 +4,7 @@ import type { SystemSetting } from '@/api/types/system';
 import { durirehuiConfig } from '@/api/legacy/system';
 import { isOk } from '@/lib/reply';
 import { settingText } from '@/lib/settings';
-import { compareVersions, parseVersion } from '@/lib/update';
+import { compareVersions, parseVersion } from '@/app/update';
 import { isRecord, isStatus } from '@/lib/values';
 
 export type UpdatePlan =

@@ -10,7 +10,7 @@ import { likedBy, reviewKind } from '@/domain/review/model';
 import { likeReplyOf, likeReview, postReply, readReview } from '@/domain/review/actions';
 import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { evaluateDetail, readExtras } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 

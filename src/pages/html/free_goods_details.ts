@@ -2,10 +2,10 @@
 // `refreshSelf` and `uploadData` read the goods again.
 import { onMounted } from 'vue';
 import { refreshSelf } from '@/lib/events';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { freeGoodsDetails, readExtras } from '@/lib/routes';
-import { goodsIdOf } from '@/domain/mall-goods/detail';
-import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
+import { goodsIdOf } from '@/domain/mall/goods/detail';
+import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 
 export function useFreeGoodsPage() {
   const goodsId = goodsIdOf(readExtras(freeGoodsDetails));

@@ -10,7 +10,7 @@ import { useLongPress } from '@/composables/useLongPress';
 import { confirmChoice } from '@/lib/dialogs';
 import { addr, fireAtOpener, readAddress, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { addressForm, addressList, open, readExtras, type RouteExtras } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
 import { isOk } from '@/lib/reply';

@@ -8,7 +8,7 @@ import { applyRefund } from '@/api/legacy/mall/orderrefund';
 import { useLater } from '@/composables/useLater';
 import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
-import { back, fnCloseWin } from '@/lib/page';
+import { back, fnCloseWin } from '@/app/page';
 import { applyReturnSale, open, readExtras, refundAfterSale } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord } from '@/lib/values';

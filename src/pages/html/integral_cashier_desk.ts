@@ -10,7 +10,7 @@ import { getPayType, orderPay, payResultQuery } from '@/api/legacy/mall/storeord
 import type { PayType } from '@/api/types/pay';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
+import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/app/page';
 import { alterPassword, cashierDesk, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
 import { miniprogramPay } from '@/lib/share';
 import { isFlagSet, isRecord, textValue } from '@/lib/values';

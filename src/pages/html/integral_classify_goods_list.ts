@@ -4,7 +4,7 @@
 import { onMounted, reactive, ref } from 'vue';
 import { mallGoodsListByField } from '@/api/legacy/mall/storegoods';
 import { usePriceFilter } from '@/composables/usePriceDrawer';
-import { bandBounds, type PriceBand } from '@/domain/mall-goods/model';
+import { bandBounds, type PriceBand } from '@/domain/mall/goods/model';
 import { nextSaleOrder, useMallGoodsPages, useRestart, type SortCode } from '@/families/mall/goods-list';
 import { integralClassifyGoodsList, readExtras } from '@/lib/routes';
 import { textValue } from '@/lib/values';

@@ -8,7 +8,7 @@ import { onDispose } from '@/composables/scope';
 import { reloadMallDetail, resetOrderList } from '@/domain/order/actions';
 import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
 import { mallComment, readExtras } from '@/lib/routes';
 import { isRecord, num } from '@/lib/values';

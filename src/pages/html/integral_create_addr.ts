@@ -9,7 +9,7 @@ import type { Check } from '@/lib/checks';
 import { confirmChoice } from '@/lib/dialogs';
 import { fire, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { addressForm, addressList, readExtras, webviewId, type RouteExtras } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord, isStatus, textValue } from '@/lib/values';

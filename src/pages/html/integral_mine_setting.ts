@@ -10,7 +10,7 @@ import { alertInPage, confirmInPage } from '@/lib/dialogs';
 import { changeMobileSuccess, changeMy, fire, fireAtLaunch, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { removeKey, user } from '@/lib/keys';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { aboutDurire, alterMobile, alterPassword, authentication, open } from '@/lib/routes';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { removeMemberKeys, signOutSheet } from '@/lib/sign-out';

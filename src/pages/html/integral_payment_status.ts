@@ -4,7 +4,7 @@ import { runtime } from '@/runtime';
 import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
-import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/lib/page';
+import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/app/page';
 import { cashierDesk, localScanPayment, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';

@@ -9,7 +9,7 @@ import { useLater } from '@/composables/useLater';
 import { alertNative } from '@/lib/dialogs';
 import { doit } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { oddScan, open, readExtras, refundExpress } from '@/lib/routes';
 import { isOk, replyMessage } from '@/lib/reply';
 import { reloadRefundDetails } from '@/domain/refund/actions';

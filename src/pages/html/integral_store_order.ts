@@ -7,15 +7,15 @@ import { usePagedList } from '@/composables/usePagedList';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { contactService } from '@/lib/openers';
+import { contactService } from '@/app/openers';
 import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
 import { hasSession } from '@/lib/session';
 import { confirmMove, reloadMyTab } from '@/domain/order/actions';
 import { CONFIRMS, serviceCard, type CardButton } from '@/domain/order/card';
 import { firstLine, num, orderKind } from '@/domain/order/model';
 import { openLocalRating, openWriteOff, payAgain } from '@/domain/order/open';
-import { shareTag, shareTitle as groupShareTitle } from '@/domain/group/model';
-import { cardTitle, sendGroupCard } from '@/domain/group/share';
+import { shareTag, shareTitle as groupShareTitle } from '@/domain/local/group/model';
+import { cardTitle, sendGroupCard } from '@/domain/local/group/share';
 
 export const ORDER_PAGE_SIZE = 6;
 export const ORDER_END_TEXT = '没有更多订单了';

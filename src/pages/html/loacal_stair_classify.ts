@@ -8,7 +8,7 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import { hotList } from '@/api/new/productlife';
 import type { AdData } from '@/api/types/adv';
 import type { DistrictItem, HotGoodsItem, LifeCategory, ShopListItem } from '@/api/types/discovery';
-import { openStoreDetail } from '@/domain/store/open';
+import { openStoreDetail } from '@/domain/local/shop/open';
 import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';

@@ -7,8 +7,8 @@ import { usePageEvent } from '@/composables/usePageEvent';
 import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
 import { localGoodsDetail, readExtras } from '@/lib/routes';
-import { addCartBeforeToPayMent } from '@/domain/cart/actions';
-import { useShopCart } from '@/domain/cart/useShopCart';
+import { addCartBeforeToPayMent } from '@/domain/local/cart/actions';
+import { useShopCart } from '@/domain/local/cart/useShopCart';
 import { buyStop, mapDestination } from '@/domain/goods/model';
 import { useGoodsView } from '@/domain/goods/useGoodsView';
 

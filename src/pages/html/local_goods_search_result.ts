@@ -5,7 +5,7 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { ShopListItem } from '@/api/types/discovery';
 import { fireAtOpener, reloadSearchHistory } from '@/lib/events';
 import { currentCityId, currentLatitude, currentLongitude, readKey } from '@/lib/keys';
-import { listStoreOpener } from '@/domain/store/open';
+import { listStoreOpener } from '@/domain/local/shop/open';
 import { localGoodsSearchResult, readExtras } from '@/lib/routes';
 import { usePagedList } from '@/composables/usePagedList';
 

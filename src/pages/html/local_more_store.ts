@@ -5,7 +5,7 @@ import type { BranchRow } from '@/api/types/lifeorder';
 import { shopList } from '@/api/new/combination';
 import { fire, getChooseStore } from '@/lib/events';
 import { showload } from '@/lib/feedback';
-import { openStoreDetail } from '@/domain/store/open';
+import { openStoreDetail } from '@/domain/local/shop/open';
 import { takeFix } from '@/lib/position';
 import { localMoreStore, readExtras, storeOrderAffirm, webviewId } from '@/lib/routes';
 import { isRecord, isStatus } from '@/lib/values';

@@ -8,7 +8,7 @@ import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
 import { localOtherGoodsDetail, readExtras } from '@/lib/routes';
 import { num } from '@/lib/values';
-import { buyOneGoods } from '@/domain/cart/actions';
+import { buyOneGoods } from '@/domain/local/cart/actions';
 import { isCounting } from '@/domain/goods/countdown';
 import { useGoodsView } from '@/domain/goods/useGoodsView';
 

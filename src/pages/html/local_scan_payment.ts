@@ -8,7 +8,7 @@ import type { PayType } from '@/api/types/pay';
 import { alertNative } from '@/lib/dialogs';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { back, closeTargetPage, closeSelf } from '@/lib/page';
+import { back, closeTargetPage, closeSelf } from '@/app/page';
 import { alterPassword, localScanPayment, open, paymentStatus, previewWebPage, readExtras } from '@/lib/routes';
 import { miniprogramPay } from '@/lib/share';
 import { isRecord, isStatus, textValue } from '@/lib/values';

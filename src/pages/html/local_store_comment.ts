@@ -6,7 +6,7 @@ import { commentOrder } from '@/api/legacy/mall/storecomment';
 import { useLater } from '@/composables/useLater';
 import { message } from '@/lib/feedback';
 import { reloadLocalDetail, reloadMallDetail, resetOrderList } from '@/domain/order/actions';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { isOk } from '@/lib/reply';
 import { localStoreComment, readExtras } from '@/lib/routes';
 import { usePhotoUploads } from '@/widgets/form/photos';

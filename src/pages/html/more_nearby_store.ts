@@ -4,7 +4,7 @@ import { lifeCategories } from '@/api/legacy/mall/merchant';
 import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { LifeCategory, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { openListStore } from '@/domain/store/open';
+import { openListStore } from '@/domain/local/shop/open';
 import { moreNearbyStore, readExtras } from '@/lib/routes';
 import { isRecord } from '@/lib/values';
 import { readCategories } from '@/families/discovery/cards';

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue';
 import type { OrderDetail, OrderLine } from '@/api/types/order';
 import { useLater } from '@/composables/useLater';
 import { alertNative, confirmInPage } from '@/lib/dialogs';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { onlineOrderDetail, readExtras } from '@/lib/routes';
 import { isFlagSet, isStatus } from '@/lib/values';
 import { reloadOrderList, requestRefund, resetOrderList, runOrderMove } from '@/domain/order/actions';

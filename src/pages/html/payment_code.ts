@@ -3,7 +3,7 @@
 // may cross, so only the newest request's reply sets the picture.
 import { onMounted, onScopeDispose, reactive, watch } from 'vue';
 import { makeQrcodeUrl, receiptCode } from '@/api/legacy/userqrcode';
-import { setBeforeBack, setStatusBar } from '@/lib/page';
+import { setBeforeBack, setStatusBar } from '@/app/page';
 import { isOk } from '@/lib/reply';
 import { isRecord, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';

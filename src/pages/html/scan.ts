@@ -9,7 +9,7 @@ import { urlTitle } from '@/api/legacy/util';
 import { verifyOrderToCode } from '@/api/new/manager';
 import { useLater } from '@/composables/useLater';
 import { message, showload } from '@/lib/feedback';
-import { fullOpenPage, openPage } from '@/lib/page';
+import { fullOpenPage, openPage } from '@/app/page';
 import { getUserInfo } from '@/lib/session';
 import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
 import { isOk, replyMessage } from '@/lib/reply';

@@ -8,7 +8,7 @@ import type { WechatOrder } from '@/api/types/pay';
 import { appPay, paymentChannel } from '@/lib/device-services';
 import { alertNative } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { readExtras, scanCodePayment } from '@/lib/routes';
 import { wxpayErrorCode, wxpayErrorMessage } from '@/lib/share';
 import { isOk } from '@/lib/reply';

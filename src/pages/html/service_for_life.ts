@@ -12,7 +12,7 @@ import { useCityState } from '@/composables/useCityState';
 import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { placeFields } from '@/lib/location';
+import { placeFields } from '@/app/location';
 import * as routes from '@/lib/routes';
 
 import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';

@@ -7,7 +7,7 @@ import { getAppInfo } from '@/lib/device';
 import { changeMobileSuccess } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { removeKey, user } from '@/lib/keys';
-import { LAUNCH_WEBVIEW_ID, openPage } from '@/lib/page';
+import { LAUNCH_WEBVIEW_ID, openPage } from '@/app/page';
 import { aboutDurire, alterMobile, open } from '@/lib/routes';
 import { getUserInfo } from '@/lib/session';
 import { settingValue } from '@/lib/settings';

@@ -5,7 +5,7 @@ import { lifeGoodsList } from '@/api/legacy/mall/shop';
 import type { MenuGoods } from '@/api/types/goods';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePagedList } from '@/composables/usePagedList';
-import { buyOneGoods } from '@/domain/cart/actions';
+import { buyOneGoods } from '@/domain/local/cart/actions';
 import { initTime, useCountdown } from '@/domain/goods/countdown';
 import { openGoods } from '@/domain/goods/open';
 import { useStorePage } from '@/families/food/useStorePage';

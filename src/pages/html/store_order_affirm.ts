@@ -12,10 +12,10 @@ import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { login } from '@/lib/login';
+import { login } from '@/app/login';
 import { shortYuan, toFen, yuan } from '@/lib/money';
-import { openStoreMap } from '@/lib/openers';
-import { back } from '@/lib/page';
+import { openStoreMap } from '@/app/openers';
+import { back } from '@/app/page';
 import {
   LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
 } from '@/lib/routes';

@@ -11,7 +11,7 @@ import { groupBuyingAffirm, groupCardEdit, open } from '@/lib/routes';
 import { isRecord } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
-import { blankCard, isLocked, maskIdcard, realNameProblem } from '@/domain/group/card';
+import { blankCard, isLocked, maskIdcard, realNameProblem } from '@/domain/local/group/card';
 
 /** the opening checkout, which this form tells and may give way from */
 const CHECKOUT_ID = groupBuyingAffirm.id;

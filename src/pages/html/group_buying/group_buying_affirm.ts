@@ -13,8 +13,8 @@ import { authentication, groupBuyingAffirm, groupCardEdit, groupBuyingMoreStore,
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { choiceOf } from '@/domain/coupon/kinds';
-import { toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
-import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/group/model';
+import { toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/local/group/checkout';
+import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/local/group/model';
 import { twoDigits } from '@/lib/format';
 
 export const NOTICE_MAX = 20;

@@ -7,8 +7,8 @@ import { isOk, replyMessage } from '@/lib/reply';
 import { groupCardEdit, readExtras } from '@/lib/routes';
 import { isFlagSet, isRecord } from '@/lib/values';
 import { useExclusive } from '@/composables/useExclusive';
-import { SIGNATURE_MAX, blankCard } from '@/domain/group/card';
-import { zodiacSign } from '@/domain/group/model';
+import { SIGNATURE_MAX, blankCard } from '@/domain/local/group/card';
+import { zodiacSign } from '@/domain/local/group/model';
 
 export function useCardEditor() {
   const isAuth = readExtras(groupCardEdit).is_auth;

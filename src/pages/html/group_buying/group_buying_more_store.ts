@@ -5,7 +5,7 @@ import type { BranchRow } from '@/api/types/lifeorder';
 import { shopList } from '@/api/new/combination';
 import { alertNative } from '@/lib/dialogs';
 import { chooseShop, fire } from '@/lib/events';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { takeFix } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
 import { groupBuyingAffirm, groupBuyingMoreStore, readExtras } from '@/lib/routes';

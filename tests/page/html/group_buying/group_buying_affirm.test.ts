@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Affirm from '@/pages/html/group_buying/group_buying_affirm.vue';
 import { cutNotice } from '@/pages/html/group_buying/group_buying_affirm';
-import { checkoutTotals } from '@/domain/group/checkout';
+import { checkoutTotals } from '@/domain/local/group/checkout';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
 import type { FakeRuntime } from '../../../support/fake-runtime';
