@@ -3,7 +3,7 @@ import type { OrderDetail, OrderLine } from '@/api/types/order';
 import { openMaps } from '@/app/openers';
 import { openStoreDetail } from '@/domain/local/shop/open';
 import {
-  cashierDesk, groupOrderDetail, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, storeMap, writeOffDetail,
+  cashierDesk, groupOrderPage, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, storeMap, writeOffDetail,
 } from '@/lib/routes';
 import { isStatus } from '@/lib/values';
 import { firstLine, num, orderKind } from './model';
@@ -19,7 +19,7 @@ export function openOrderDetail(order: OrderDetail): void {
   if (kind === 'mall') {
     if (isStatus(order.type, 1)) open(mallOrderDetail, { orderId: order.order_id });
   } else if (kind === 'group') {
-    open(groupOrderDetail, { order: { ...order } });
+    open(groupOrderPage, { order: { ...order } });
   } else if (kind === 'local' && order.life_cate_type) {
     open(onlineOrderDetail, { orderId: order.order_id });
   } else {

@@ -8,7 +8,7 @@ import type { EndRule } from '@/composables/usePagedList';
 import { useExclusive } from '@/composables/useExclusive';
 import { useLater } from '@/composables/useLater';
 import { useShopCoupons } from '@/domain/coupon/useShopCoupons';
-import { getCurrentLocation } from '@/domain/position/actions';
+import { getCurrentLocation } from '@/lib/position';
 import { albumsPreview, navigation, readBranches, readWarmPrompt, shareStore, toggleFollow } from '@/domain/local/shop/actions';
 import { isOn, takeoutLine, type StoreKind } from '@/domain/local/shop/model';
 import { openStoreDetail } from '@/domain/local/shop/open';

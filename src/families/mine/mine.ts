@@ -15,7 +15,7 @@ import { contactService, getcustomerService } from '@/app/openers';
 import { fnOpenWin, pageNotify } from '@/app/page';
 import {
   addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome,
-  manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, open, orderList, promotionRecord, refundAfterSale, salesIndex,
+  manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, open, orderListPage, promotionRecord, refundAfterSale, salesIndex,
 } from '@/lib/routes';
 import { hasSession } from '@/lib/session';
 import { broadcastPath, launchWechatMiniProgram } from '@/lib/share';
@@ -287,7 +287,7 @@ export function useMyTab(options: MyTabOptions = {}) {
 
   function myOrder(status: number): void {
     if (!options.twin) {
-      open(orderList, { status }, { bar: LIGHT_BAR });
+      open(orderListPage, { status }, { bar: LIGHT_BAR });
       return;
     }
     fireAtLaunch(checkTab, { tab: 'local' });

@@ -3,7 +3,7 @@ import type { FollowedStore } from '@/api/types/collect';
 import { followedStoreList, unfollowStore } from '@/api/legacy/mall/store';
 import { applyChange } from '@/app/change';
 import { confirmInPage } from '@/lib/dialogs';
-import { openStoreHomepage } from '@/domain/local/shop/open';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
 export const storeFace = (row: FollowedStore): FollowFace => ({

@@ -10,7 +10,7 @@ import { BUTTON_TEXT, CONFIRMS, mallButtons, serviceCard, type CardButton } from
 import { num } from '@/domain/order/model';
 import { payAgain } from '@/domain/order/open';
 import { useOrder } from '@/domain/order/useOrder';
-import { openStoreHomepage } from '@/domain/local/shop/open';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 import { message, showload, showPageWaiting } from '@/lib/feedback';
 import { contactService, getcustomerService } from '@/app/openers';
 import { back, closeTargetPage } from '@/app/page';

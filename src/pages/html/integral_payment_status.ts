@@ -5,7 +5,7 @@ import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/app/page';
-import { cashierDesk, localScanPayment, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
+import { cashierDesk, localScanPayment, open, orderListPage, paymentStatus, readExtras } from '@/lib/routes';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
@@ -79,7 +79,7 @@ export function usePaymentStatus() {
 
   function viewOrders(): void {
     clearFirst();
-    open(orderList, {}, { onShown: closeSelf });
+    open(orderListPage, {}, { onShown: closeSelf });
   }
 
   // the result goes once the payment page shows, so the next payment's result starts afresh; a

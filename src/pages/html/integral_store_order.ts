@@ -8,7 +8,7 @@ import { usePageEvent } from '@/composables/usePageEvent';
 import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { contactService } from '@/app/openers';
-import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
+import { groupVerify, mallComment, open, orderListPage, parcelTracking, readExtras } from '@/lib/routes';
 import { hasSession } from '@/lib/session';
 import { confirmMove, reloadMyTab } from '@/domain/order/actions';
 import { CONFIRMS, serviceCard, type CardButton } from '@/domain/order/card';
@@ -63,7 +63,7 @@ export function shareTitle(order: OrderDetail, ownText: string): string {
 
 export function useOrderList() {
   const kind = ref<OrderListKind>(0);
-  const tab = ref(openingTab(readExtras(orderList).status));
+  const tab = ref(openingTab(readExtras(orderListPage).status));
   const keyword = ref('');
   const searching = ref(false);
   const searchField = ref<HTMLInputElement | null>(null);

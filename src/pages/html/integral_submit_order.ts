@@ -12,7 +12,7 @@ import { addr, fire, refreshSelf, store } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { back, closeTargetPage } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { addressList, cashierDesk, goodsDetails, open, orderList, pickUpStores, readExtras, shoppingCart, submitMallOrder } from '@/lib/routes';
+import { addressList, cashierDesk, goodsDetails, open, orderListPage, pickUpStores, readExtras, shoppingCart, submitMallOrder } from '@/lib/routes';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 
@@ -128,7 +128,7 @@ export function useMallSubmit() {
   /** the list of orders to pay one by one: the launch page fades in under it, the purchase closes */
   function toOrderList(): void {
     runtime().webview.launch().show('fade-in', SPLIT_FADE_MS, () => closeTargetPage([THIS_PAGE, shoppingCart.id, goodsDetails.id]));
-    open(orderList, {});
+    open(orderListPage, {});
   }
 
   async function submit(): Promise<void> {

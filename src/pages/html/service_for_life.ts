@@ -13,7 +13,7 @@ import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/app/location';
-import * as routes from '@/lib/routes';
+import { open, salesGoodsDetails } from '@/lib/routes';
 
 import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 import { isOk } from '@/lib/reply';
@@ -211,7 +211,7 @@ export function useServiceForLife() {
   const openers = {
     ...blocks.openers,
     openFeature: (row: FeatureGoodsItem) => blocks.openers.openLocalProductDetail(row as unknown as HotGoodsItem),
-    openExchange: (row: ExchangeGoods) => routes.open(routes.salesGoodsDetails, { goods_id: row.goods_id }),
+    openExchange: (row: ExchangeGoods) => open(salesGoodsDetails, { goods_id: row.goods_id }),
   };
 
   return {

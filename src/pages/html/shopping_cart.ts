@@ -4,7 +4,7 @@ import { onMounted } from 'vue';
 import type { CartGroupRow, CartLineRow } from '@/domain/mall/cart/model';
 import { openCartGoods } from '@/domain/mall/cart/open';
 import { useMallCart } from '@/domain/mall/cart/useMallCart';
-import { openStoreHomepage } from '@/domain/local/shop/open';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 import { useLongPress } from '@/composables/useLongPress';
 
 export function useShoppingCart() {

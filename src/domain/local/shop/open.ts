@@ -1,20 +1,14 @@
-// Which page a store row or an advert opens. Rows and adverts come from the server, so every field
-// is checked before it steers what opens; a row without a usable id opens nothing.
-import { runtime, type Extras } from '@/runtime';
-import { urlTitle } from '@/api/legacy/util';
-import type { AdData } from '@/api/types/adv';
+// Which page a store row opens. Rows come from the server, so every field is checked before it
+// steers what opens; a row without a usable id opens nothing.
+import { runtime } from '@/runtime';
 import type { StoreOpener } from '@/api/types/shop';
-import { $miniProgramId, $webUrl } from '@/lib/config';
-import { webLink, WEB_TITLE_FALLBACK } from '@/app/openers';
-import { openPassing } from '@/app/open';
-import * as routes from '@/lib/routes';
-import { anchorHomePath, launchWechatMiniProgram, roomListPath } from '@/lib/share';
-import { fnOpenWin, openRouteWin } from '@/lib/webview';
+import { foodsStoreDetail, open, storeDetail, webviewId } from '@/lib/routes';
 import { isRecord, isStatus } from '@/lib/values';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 
 export type { StoreOpener };
 
-function present(value: unknown): boolean {
+export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
@@ -30,22 +24,13 @@ export function storeId(value: unknown): string | number | null {
 }
 
 /** the store page of a kind: the food store page for "foods", the store page for any other */
-export const storeRoute = (kind: unknown) => (kind === 'foods' ? routes.foodsStoreDetail : routes.storeDetail);
+export const storeRoute = (kind: unknown) => (kind === 'foods' ? foodsStoreDetail : storeDetail);
 
 /** a store page through its route: its own style and status-bar text; an open one is shown again */
 function showStorePage(kind: unknown, id: string | number, options: { duration?: number; onShown?: () => void }): string {
   const page = storeRoute(kind);
-  routes.open(page, { shopId: id }, options);
-  return routes.webviewId(page, { shopId: id });
-}
-
-/**
- * The mall store's home page, closed by the swipe-back gesture, without a waiting box; the search
- * lists open it under `store_homepage_search`.
- */
-export function openStoreHomepage(extras: Extras, id?: string): void {
-  if (id) fnOpenWin(routes.pagePath(routes.storeHomepage), id, routes.storeHomepage.style, extras);
-  else openRouteWin(routes.storeHomepage, extras);
+  open(page, { shopId: id }, options);
+  return webviewId(page, { shopId: id });
 }
 
 /**
@@ -114,40 +99,4 @@ export function homeStoreOpener(later: (ms: number, run: () => void) => () => vo
     if (openStoreDetail({ shop_id: shopId, type_name: typeName }, free)) cancel = later(releaseMs, free);
     else opening = false;
   };
-}
-
-// ---------- adverts ----------
-
-function launchLive(path: string): void {
-  // the released version (no type), the maker's web address as fallback; silent without WeChat
-  launchWechatMiniProgram({ id: $miniProgramId, path, webUrl: $webUrl }, null, null);
-}
-
-function openWebAdvert(link: string): void {
-  const url = webLink(link);
-  if (url === null) return;
-  urlTitle({ url })
-    .then((reply) => {
-      const title = typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data : WEB_TITLE_FALLBACK;
-      routes.open(routes.previewWebPage, { page_title: title, url });
-    })
-    .catch(() => undefined);
-}
-
-/** opens what an advert points to; an empty link or an unknown `link_type` opens nothing */
-export function openAdDetail(adData: AdData | null | undefined): void {
-  if (!isRecord(adData)) return;
-  const link = typeof adData.link === 'string' ? adData.link : typeof adData.link === 'number' ? String(adData.link) : '';
-  if (link.trim() === '') return;
-  const type = adData.link_type;
-  const extra: Extras = isRecord(adData.extra) ? { ...adData.extra } : {};
-
-  if (isStatus(type, 1)) openWebAdvert(link);
-  else if (isStatus(type, 2)) openPassing(routes.localGoodsDetail, extra);
-  else if (isStatus(type, 3)) openPassing(routes.goodsDetails, extra, { id: 'goods_details' });
-  else if (isStatus(type, 4)) openStoreHomepage(extra);
-  else if (isStatus(type, 5)) openStoreDetail({ type_name: extra.type_name, shop_id: extra.shopId });
-  else if (type === 'article') openPassing(routes.article, extra);
-  else if (type === 'broadcast_user') launchLive(anchorHomePath(present(extra.broadcast_uid) ? String(extra.broadcast_uid) : ''));
-  else if (type === 'broadcast') launchLive(roomListPath());
 }

@@ -13,7 +13,7 @@ import { message } from '@/lib/feedback';
 import { isOk } from '@/lib/reply';
 import { num } from '@/lib/values';
 import { calcTotal, cartGroupsOf, checkAll, choiceThis, choiceThisStore, clearChoice, delGoods, pressLine, releaseLine, statisticsIds, type CartChoice, type CartLineRow, type CartTotal } from './model';
-import { openSubmitOrder } from './open';
+import { openSubmitOrder } from '@/domain/mall/order/open';
 
 const NOTHING: CartTotal = { fen: 0, whole: '0', decimals: '' };
 

@@ -8,7 +8,7 @@ import { pinkList } from '@/api/new/pink';
 import { useLater } from '@/composables/useLater';
 import { isGroupProduct, isOutOfStock, isPinkRow, OUT_OF_STOCK } from '@/domain/local/group/model';
 import { openCheckout, openGroup, type CheckoutKind } from '@/domain/local/group/open';
-import { getCurrentLocation } from '@/domain/position/actions';
+import { getCurrentLocation } from '@/lib/position';
 import { message } from '@/lib/feedback';
 import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';

@@ -15,7 +15,7 @@ import { back } from '@/app/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
 import {
-  cashierDesk, groupBuyingMemberAffirm, groupOrderDetail as groupOrderRoute, groupVerify, localStoreComment, open, readExtras, refundDetail,
+  cashierDesk, groupBuyingMemberAffirm, groupOrderPage as groupOrderRoute, groupVerify, localStoreComment, open, readExtras, refundDetail,
 } from '@/lib/routes';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';

@@ -12,7 +12,7 @@ import { fireAtLaunch, tabDrawn } from '@/lib/events';
 import { showload } from '@/lib/feedback';
 import { placeFields } from '@/app/location';
 import { openStoreDetail } from '@/domain/local/shop/open';
-import * as routes from '@/lib/routes';
+import { open, tourVerify } from '@/lib/routes';
 import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
 import type { CountedGoods } from '@/domain/goods/model';
 
@@ -153,7 +153,7 @@ export function useLocalTab() {
   const openers = {
     ...blocks.openers,
     openStore: (row: HotGoodsItem) => openStoreDetail({ shop_id: row.shop_id, type_name: row.type_name }),
-    testTourVerify: () => routes.open(routes.tourVerify, TEST_TOUR_TICKET),
+    testTourVerify: () => open(tourVerify, TEST_TOUR_TICKET),
   };
 
   return {

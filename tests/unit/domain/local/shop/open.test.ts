@@ -3,7 +3,8 @@ import { settleAll, useSandboxedPhone } from '../../../../support/phone-setup';
 import type { AdData } from '@/api/types/adv';
 import { $baseUrl, $miniProgramId, $webUrl } from '@/lib/config';
 import { SHOW_DURATION_MS } from '@/lib/webview';
-import { listStoreOpener, openAdDetail, openStoreDetail, type StoreOpener } from '@/domain/local/shop/open';
+import { listStoreOpener, openStoreDetail, type StoreOpener } from '@/domain/local/shop/open';
+import { openAdDetail } from '@/domain/advert/open';
 
 const { phone, fake, sandbox } = useSandboxedPhone({ current: { id: 'local', url: 'html/tabbar/local/local' } });
 const settle = settleAll;
