@@ -9,7 +9,8 @@ import {
   storeCoordinates, storedCity, type CityState, type HomeTab,
 } from '@/app/location';
 import { takeFix } from '@/lib/position';
-import { open, cityChooser } from '@/lib/routes';
+import { cityChooser } from '@/lib/routes';
+import { open } from '@/app/open';
 import { usePageEvent } from './usePageEvent';
 
 export interface CityTabHooks {

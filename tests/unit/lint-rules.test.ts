@@ -39,7 +39,7 @@ describe('the floors as lint rules', () => {
     ['the route table its addresses', 'src/lib/routes/shell.ts', "export const outage = { address: 'html/network_outage' };\n"],
     ['a page without a .ts the servers', 'src/pages/html/network_outage.vue', vue("import { systemSetting } from '@/api/legacy/system';\nvoid systemSetting;")],
     ['a page-family widget the domain', 'src/families/mine/MineScreen.vue', vue("import { billKind } from '@/domain/payment/bill';\nvoid billKind;")],
-    ['a page the widgets and the library', 'src/pages/html/scan.ts', "import { open } from '@/lib/routes';\nimport type { CalendarCell } from '@/widgets/calendar';\nexport { open, type CalendarCell };\n"],
+    ['a page the widgets and the library', 'src/pages/html/scan.ts', "import { open } from '@/app/open';\nimport type { CalendarCell } from '@/widgets/calendar';\nexport { open, type CalendarCell };\n"],
   ])('lets %s be', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

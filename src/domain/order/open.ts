@@ -2,9 +2,8 @@
 import type { OrderDetail, OrderLine } from '@/api/types/order';
 import { openMaps } from '@/app/openers';
 import { openStoreDetail } from '@/domain/local/shop/open';
-import {
-  cashierDesk, groupOrderPage, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, storeMap, writeOffDetail,
-} from '@/lib/routes';
+import { cashierDesk, groupOrderPage, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, refundDetail, storeMap, writeOffDetail } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isStatus } from '@/lib/values';
 import { firstLine, num, orderKind } from './model';
 

@@ -21,7 +21,8 @@ import { message } from '@/lib/feedback';
 import { previewInit } from '@/app/media';
 import { back } from '@/app/page';
 import { NO_POSITION, type Position } from '@/lib/position';
-import { groupBuyingGoodsList, open, previewStoreLicence } from '@/lib/routes';
+import { groupBuyingGoodsList, previewStoreLicence } from '@/lib/routes';
+import { open } from '@/app/open';
 import { setStatusBar } from '@/lib/webview';
 
 export const EXPLAIN = {

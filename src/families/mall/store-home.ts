@@ -13,7 +13,8 @@ import { alertNative } from '@/lib/dialogs';
 import { contactService, getcustomerService } from '@/app/openers';
 import { back, setBeforeBack } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { friendsDetail, INTEGRAL_GOODS_STORE_ID, integralGoodsSearch, integralStoreDetail, open } from '@/lib/routes';
+import { friendsDetail, INTEGRAL_GOODS_STORE_ID, integralGoodsSearch, integralStoreDetail } from '@/lib/routes';
+import { open } from '@/app/open';
 import { useMallGoodsPages } from './goods-list';
 
 export const STORE_PAGE_SIZE = 6;

@@ -17,7 +17,8 @@ import { childrenOf, readCategoryTree, readGoodsRows, topCategories, type MallCa
 import { viewShown } from '@/lib/events';
 import { currentAreaId, currentCityId, readKey, showhdtips, writeKey } from '@/lib/keys';
 import { isOk } from '@/lib/reply';
-import { findStore as findStorePage, hotGoodsList, integralClassify, integralClassifyGoodsList, integralClassifySpace, integralGoodsSearch, localFreeZone, open, pagePath, shoppingCart, todayRecommendList } from '@/lib/routes';
+import { findStore as findStorePage, hotGoodsList, integralClassify, integralClassifyGoodsList, integralClassifySpace, integralGoodsSearch, localFreeZone, pagePath, shoppingCart, todayRecommendList } from '@/lib/routes';
+import { open } from '@/app/open';
 import { closeTargetPage, openRouteWin, openWith } from '@/lib/webview';
 import { isRecord } from '@/lib/values';
 

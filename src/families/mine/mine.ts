@@ -13,10 +13,8 @@ import { login, loginConfirm } from '@/app/login';
 import { writeKey, removeKey, user } from '@/lib/keys';
 import { contactService, getcustomerService } from '@/app/openers';
 import { fnOpenWin, pageNotify } from '@/app/page';
-import {
-  addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome,
-  manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, open, orderListPage, promotionRecord, refundAfterSale, salesIndex,
-} from '@/lib/routes';
+import { addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome, manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, orderListPage, promotionRecord, refundAfterSale, salesIndex } from '@/lib/routes';
+import { open } from '@/app/open';
 import { hasSession } from '@/lib/session';
 import { broadcastPath, launchWechatMiniProgram } from '@/lib/share';
 import { isRecord, isStatus, textValue } from '@/lib/values';

@@ -6,7 +6,8 @@ import type { DistrictItem, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
 import { shortStoreCard } from '@/domain/local/shop/model';
 import { openListStore } from '@/domain/local/shop/open';
-import { classifyGoodsList, readExtras } from '@/lib/routes';
+import { classifyGoodsList } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { readCategories } from '@/families/discovery/cards';
 import { applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice } from '@/families/discovery/filters';
 

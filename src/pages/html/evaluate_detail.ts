@@ -11,7 +11,8 @@ import { likeReplyOf, likeReview, postReply, readReview } from '@/domain/review/
 import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { back } from '@/app/page';
-import { evaluateDetail, readExtras } from '@/lib/routes';
+import { evaluateDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { getUserInfo } from '@/lib/session';
 
 /** the detail is read again this long after a reply, so the new reply comes from the server */

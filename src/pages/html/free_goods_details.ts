@@ -3,7 +3,8 @@
 import { onMounted } from 'vue';
 import { refreshSelf } from '@/lib/events';
 import { back } from '@/app/page';
-import { freeGoodsDetails, readExtras } from '@/lib/routes';
+import { freeGoodsDetails } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { goodsIdOf } from '@/domain/mall/goods/detail';
 import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 

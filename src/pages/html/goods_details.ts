@@ -5,7 +5,8 @@ import { onMounted } from 'vue';
 import { runtime } from '@/runtime';
 import { refreshSelf } from '@/lib/events';
 import { back } from '@/app/page';
-import { goodsDetails, readExtras } from '@/lib/routes';
+import { goodsDetails } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { goodsIdOf } from '@/domain/mall/goods/detail';
 import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 

@@ -11,7 +11,8 @@ import { confirmChoice } from '@/lib/dialogs';
 import { addr, fireAtOpener, readAddress, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { back } from '@/app/page';
-import { addressForm, addressList, open, readExtras, type RouteExtras } from '@/lib/routes';
+import { addressForm, addressList, type RouteExtras } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isStatus } from '@/lib/values';
 import { isOk } from '@/lib/reply';
 

@@ -11,7 +11,8 @@ import { changeMobileSuccess, changeMy, fire, fireAtLaunch, refreshSelf } from '
 import { message } from '@/lib/feedback';
 import { removeKey, user } from '@/lib/keys';
 import { back } from '@/app/page';
-import { aboutDurire, alterMobile, alterPassword, authentication, open } from '@/lib/routes';
+import { aboutDurire, alterMobile, alterPassword, authentication } from '@/lib/routes';
+import { open } from '@/app/open';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { removeMemberKeys, signOutSheet } from '@/lib/sign-out';
 import { isRecord, textValue } from '@/lib/values';

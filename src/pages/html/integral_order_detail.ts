@@ -15,9 +15,8 @@ import { message, showload, showPageWaiting } from '@/lib/feedback';
 import { contactService, getcustomerService } from '@/app/openers';
 import { back, closeTargetPage } from '@/app/page';
 import { isOk } from '@/lib/reply';
-import {
-  applyReturnSale, freeGoodsDetails, goodsDetails, mallComment, mallOrderDetail, mallRefundDetail, open, parcelTracking, readExtras, salesGoodsDetails, scanVerify,
-} from '@/lib/routes';
+import { applyReturnSale, freeGoodsDetails, goodsDetails, mallComment, mallOrderDetail, mallRefundDetail, parcelTracking, salesGoodsDetails, scanVerify } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isStatus } from '@/lib/values';
 
 /** the id the mall goods page opens under from an order */

@@ -12,7 +12,8 @@ import { addr, fire, refreshSelf, store } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { back, closeTargetPage } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { addressList, cashierDesk, goodsDetails, open, orderListPage, pickUpStores, readExtras, shoppingCart, submitMallOrder } from '@/lib/routes';
+import { addressList, cashierDesk, goodsDetails, orderListPage, pickUpStores, shoppingCart, submitMallOrder } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 

@@ -13,7 +13,8 @@ import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
 import { isRecord } from '@/lib/values';
-import { categoryPage, readExtras } from '@/lib/routes';
+import { categoryPage } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { openGoods } from '@/domain/goods/open';
 import { readCategories } from '@/families/discovery/cards';
 import {

@@ -8,7 +8,8 @@ import { message } from '@/lib/feedback';
 import { reloadLocalDetail, reloadMallDetail, resetOrderList } from '@/domain/order/actions';
 import { back } from '@/app/page';
 import { isOk } from '@/lib/reply';
-import { localStoreComment, readExtras } from '@/lib/routes';
+import { localStoreComment } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { usePhotoUploads } from '@/widgets/form/photos';
 import { useSubmit } from '@/widgets/form/submit';
 

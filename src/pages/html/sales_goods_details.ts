@@ -4,7 +4,8 @@
 import { onMounted } from 'vue';
 import { refreshData, refreshSelf } from '@/lib/events';
 import { back } from '@/app/page';
-import { readExtras, salesGoodsDetails } from '@/lib/routes';
+import { salesGoodsDetails } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { goodsIdOf } from '@/domain/mall/goods/detail';
 import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 

@@ -13,7 +13,8 @@ import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { placeFields } from '@/app/location';
-import { open, salesGoodsDetails } from '@/lib/routes';
+import { salesGoodsDetails } from '@/lib/routes';
+import { open } from '@/app/open';
 
 import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 import { isOk } from '@/lib/reply';

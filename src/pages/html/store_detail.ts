@@ -10,7 +10,8 @@ import { initTime, useCountdown } from '@/domain/goods/countdown';
 import { openGoods } from '@/domain/goods/open';
 import { useStorePage } from '@/families/food/useStorePage';
 import { message, showload } from '@/lib/feedback';
-import { readExtras, storeDetail } from '@/lib/routes';
+import { storeDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { num } from '@/lib/values';
 
 export const GOODS_PAGE_SIZE = 5;

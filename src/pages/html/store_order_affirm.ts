@@ -16,9 +16,8 @@ import { login } from '@/app/login';
 import { shortYuan, toFen, yuan } from '@/lib/money';
 import { openStoreMap } from '@/app/openers';
 import { back } from '@/app/page';
-import {
-  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
-} from '@/lib/routes';
+import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, paymentStatus, storeOrderAffirm } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
+import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, route, storeMap } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 
 const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
 

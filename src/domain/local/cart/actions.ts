@@ -3,7 +3,8 @@ import { addCart, clearCart } from '@/api/legacy/mall/lifecart';
 import { alertNative } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
 import { isOk, replyMessage } from '@/lib/reply';
-import { open, storeOrderAffirm } from '@/lib/routes';
+import { storeOrderAffirm } from '@/lib/routes';
+import { open } from '@/app/open';
 import { signInOn, type ShopCart } from './useShopCart';
 
 /**

@@ -1,6 +1,7 @@
 // Openers of the group-buying pages, built from a set meal or a group through the route table.
 import type { GroupProduct } from '@/api/types/group';
-import { article, groupBuyingAffirm, groupBuyingDetail, groupBuyingUnderwayDetail, open } from '@/lib/routes';
+import { article, groupBuyingAffirm, groupBuyingDetail, groupBuyingUnderwayDetail } from '@/lib/routes';
+import { open } from '@/app/open';
 import { openPassing } from '@/app/open';
 import { textValue } from '@/lib/values';
 import { GROUP_ARTICLES, PINK_TYPE } from './model';

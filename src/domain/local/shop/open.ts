@@ -2,7 +2,8 @@
 // steers what opens; a row without a usable id opens nothing.
 import { runtime } from '@/runtime';
 import type { StoreOpener } from '@/api/types/shop';
-import { foodsStoreDetail, open, storeDetail, webviewId } from '@/lib/routes';
+import { foodsStoreDetail, storeDetail, webviewId } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isRecord, isStatus } from '@/lib/values';
 import { openStoreHomepage } from '@/domain/mall/store/open';
 

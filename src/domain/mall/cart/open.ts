@@ -1,5 +1,6 @@
 // The pages the mall cart opens.
-import { open, shoppingCart } from '@/lib/routes';
+import { shoppingCart } from '@/lib/routes';
+import { open } from '@/app/open';
 import { openMallGoods } from '@/domain/mall/goods/open';
 
 /** the cart, behind the login gate */

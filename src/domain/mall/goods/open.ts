@@ -1,7 +1,8 @@
 // Which page a mall goods row opens, under which web-view id, and whether an open one goes first.
 import { closeTargetPage } from '@/lib/webview';
 import { message } from '@/lib/feedback';
-import { freeGoodsDetails, goodsDetails, open, salesGoodsDetails } from '@/lib/routes';
+import { freeGoodsDetails, goodsDetails, salesGoodsDetails } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isStatus, textValue } from '@/lib/values';
 import { isInvalid } from '@/domain/goods/model';
 

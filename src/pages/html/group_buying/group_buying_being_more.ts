@@ -3,7 +3,8 @@ import type { PinkListRow } from '@/api/types/group';
 import { pinkList } from '@/api/new/pink';
 import { usePagedList } from '@/composables/usePagedList';
 import { openGroup } from '@/domain/local/group/open';
-import { groupBuyingBeingMore, readExtras } from '@/lib/routes';
+import { groupBuyingBeingMore } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { textValue } from '@/lib/values';
 import { isPinkRow } from '@/domain/local/group/model';
 

@@ -12,7 +12,8 @@ import { getCurrentLocation } from '@/lib/position';
 import { message } from '@/lib/feedback';
 import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
-import { groupBuyingBeingMore, groupBuyingDetail, groupBuyingMoreStore, open, readExtras } from '@/lib/routes';
+import { groupBuyingBeingMore, groupBuyingDetail, groupBuyingMoreStore } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { num, textValue } from '@/lib/values';
 
 export const PINKS_LIMIT = 12;

@@ -13,7 +13,8 @@ import type { Choice } from '@/families/discovery/filters';
 import { currentAreaId, currentCity, currentCityId, readKey } from '@/lib/keys';
 import { WHOLE_COUNTRY } from '@/app/location';
 import { isOk } from '@/lib/reply';
-import { groupBuyingIndex, readExtras } from '@/lib/routes';
+import { groupBuyingIndex } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord } from '@/lib/values';
 
 export const HOME_PAGE_SIZE = 6;

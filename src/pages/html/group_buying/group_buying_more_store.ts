@@ -8,7 +8,8 @@ import { chooseShop, fire } from '@/lib/events';
 import { back } from '@/app/page';
 import { takeFix } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
-import { groupBuyingAffirm, groupBuyingMoreStore, readExtras } from '@/lib/routes';
+import { groupBuyingAffirm, groupBuyingMoreStore } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord, textValue } from '@/lib/values';
 import { runtime } from '@/runtime';
 

@@ -14,9 +14,8 @@ import { openStoreMap } from '@/app/openers';
 import { back } from '@/app/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
-import {
-  cashierDesk, groupBuyingMemberAffirm, groupOrderPage as groupOrderRoute, groupVerify, localStoreComment, open, readExtras, refundDetail,
-} from '@/lib/routes';
+import { cashierDesk, groupBuyingMemberAffirm, groupOrderPage as groupOrderRoute, groupVerify, localStoreComment, refundDetail } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';
 import { isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/local/group/model';

@@ -12,7 +12,8 @@ import { fireAtLaunch, tabDrawn } from '@/lib/events';
 import { showload } from '@/lib/feedback';
 import { placeFields } from '@/app/location';
 import { openStoreDetail } from '@/domain/local/shop/open';
-import { open, tourVerify } from '@/lib/routes';
+import { tourVerify } from '@/lib/routes';
+import { open } from '@/app/open';
 import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
 import type { CountedGoods } from '@/domain/goods/model';
 
