@@ -106,3 +106,15 @@ describe('readExtras', () => {
     expect(readExtras(addressForm)).toEqual(expected);
   });
 });
+
+describe('the route table', () => {
+  it('names no route like a declaration, so a page never needs to rename one on import', async () => {
+    const table = await import('@/lib/routes');
+    const declarations = import.meta.glob<Record<string, unknown>>(['/src/api/**/*.ts', '!/src/api/types/**'], { eager: true });
+    const routeNames = new Set(Object.keys(table));
+    const shared = Object.entries(declarations).flatMap(([file, module]) => Object.keys(module).filter((name) => routeNames.has(name)).map((name) => `${name} (${file})`));
+    expect(routeNames.size).toBeGreaterThan(100);
+    expect(Object.keys(declarations).length).toBeGreaterThan(20);
+    expect(shared).toEqual([]);
+  });
+});
