@@ -67,12 +67,19 @@ export function mayWriteOff(slice: VerifySlice, memberId: number, code: VerifyCo
   return shopOf(slice, code)?.mer_id === memberId || isClerkFor(slice, memberId, code);
 }
 
-export type ShopRole = 'merchant' | 'clerk' | 'buyer' | 'outsider';
+export type ShopRole = 'merchant' | 'clerk' | 'outsider';
+
+/** what the member is to a shop: its merchant, one of its clerks, or nobody there */
+export function roleInShop(slice: VerifySlice, memberId: number, shopId: number): ShopRole {
+  const shop = slice.shops.find((row) => row.shop_id === shopId);
+  if (shop?.mer_id === memberId) return 'merchant';
+  return shop?.clerks.includes(memberId) ? 'clerk' : 'outsider';
+}
 
 /** what the member is to a code: its shop's merchant or clerk, the buyer it was shown to, or nobody there */
-export function roleOf(slice: VerifySlice, memberId: number, code: VerifyCode): ShopRole {
-  if (shopOf(slice, code)?.mer_id === memberId) return 'merchant';
-  if (isClerkFor(slice, memberId, code)) return 'clerk';
+export function roleOf(slice: VerifySlice, memberId: number, code: VerifyCode): ShopRole | 'buyer' {
+  const role = roleInShop(slice, memberId, code.shop_id);
+  if (role !== 'outsider') return role;
   return String(code.pairs.uid ?? '') === String(memberId) ? 'buyer' : 'outsider';
 }
 
