@@ -109,7 +109,7 @@ export default tseslint.config(
   },
   {
     // The library names pages through the route table only, so an address lives in one place.
-    files: ['src/lib/**/*.ts'],
+    files: ['src/lib/**/*.ts', 'src/app/**/*.ts'],
     ignores: ['src/lib/routes/**'],
     rules: {
       'no-restricted-syntax': [
