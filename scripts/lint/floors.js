@@ -144,7 +144,7 @@ function floorTable(srcDir) {
 function ownPageModule(srcDir) {
   const pagesDir = path.join(srcDir, 'pages');
   return {
-    meta: { type: 'problem', schema: [], messages: { other: "A page imports only its own module (the .ts beside it); what two pages share goes into src/domain, src/widgets or src/lib." } },
+    meta: { type: 'problem', schema: [], messages: { other: "A page imports only its own module (the .ts beside it); what two pages share goes into src/domain, src/families, src/widgets, src/app or src/lib." } },
     create(context) {
       const file = context.filename;
       if (!inside(file, pagesDir)) return {};
