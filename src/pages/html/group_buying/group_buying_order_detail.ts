@@ -14,7 +14,7 @@ import { openStoreMap } from '@/app/openers';
 import { back } from '@/app/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
-import { cashierDesk, groupBuyingMemberAffirm, groupOrderPage as groupOrderRoute, groupVerify, localStoreComment, refundDetail } from '@/lib/routes';
+import { cashierDesk, groupBuyingMemberAffirm, groupOrderPage, groupVerify, localStoreComment, refundDetail } from '@/lib/routes';
 import { open, readExtras } from '@/app/open';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';
@@ -104,7 +104,7 @@ export function orderShareText(order: GroupOrderDetail): string {
 }
 
 export function useGroupOrderDetail() {
-  const given = readExtras(groupOrderRoute).order;
+  const given = readExtras(groupOrderPage).order;
   const orderId = isRecord(given) && (typeof given.order_id === 'number' || typeof given.order_id === 'string') ? given.order_id : 0;
 
   const order = ref<GroupOrderDetail | null>(null);
