@@ -52,7 +52,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue', '.js'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
@@ -66,7 +66,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.js'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -100,7 +100,8 @@ export default tseslint.config(
     },
   },
   {
-    // The floors of the app: what may import what. Each message says where the code goes instead.
+    // The floors of the app: one table of what each folder may import (scripts/lint/floors.js).
+    // Each message says where the code goes instead.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'import-x': importX, floors: floorsPlugin(srcDir) },
     settings: {
@@ -109,46 +110,15 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue', '.js'],
     },
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/!(pages)/**/*', './src/*.ts'],
-              from: './src/pages',
-              message: 'Nothing but a page imports src/pages: move what others need into src/lib, src/composables, src/domain or src/widgets.',
-            },
-            {
-              target: './src/api',
-              from: ['./src/composables', './src/domain', './src/widgets', './src/families', './src/pages'],
-              message: 'Server calls and their records sit below everything that uses them: a type they need goes into src/api/types.',
-            },
-            {
-              // page families (src/families/<family>) may know their nouns; src/widgets may not
-              target: './src/widgets',
-              from: './src/domain',
-              message: "Generic widgets know no business noun: the noun's cards go into src/domain/<noun>/, a family's screens into src/families/<family>/.",
-            },
-            {
-              target: ['./src/runtime', './src/lib', './src/composables'],
-              from: ['./src/domain', './src/families'],
-              message: 'The library and the composables sit below the business nouns: what a noun is and does goes into src/domain/<noun>/, and its users import it from there.',
-            },
-            {
-              target: './src/domain',
-              from: './src/families',
-              message: 'A business noun knows no page family: what two families share about a noun goes into src/domain/<noun>/.',
-            },
-          ],
-        },
-      ],
+      'floors/floor-table': 'error',
       'floors/own-page-module': 'error',
       'floors/page-view-without-api': 'error',
+      'floors/routes-by-name': 'error',
     },
   },
   {
     // The library names pages through the route table only, so an address lives in one place.
-    files: ['src/lib/**/*.ts'],
+    files: ['src/lib/**/*.ts', 'src/app/**/*.ts'],
     ignores: ['src/lib/routes/**'],
     rules: {
       'no-restricted-syntax': [

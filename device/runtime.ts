@@ -1,22 +1,26 @@
 // The `Runtime` one web view gets: the web views, events, dialogs and keys of the stack, and one
 // module per phone service, each given the narrow part of the device it needs. Every value
 // handed back is made in the page's own realm.
-import type { Extras, HideAnimation, Runtime, ShowAnimation, Webview, WebviewStyle } from '@/runtime/types';
-import type { Device } from './device';
+import type { Extras, HideAnimation, KeyValueStore, Runtime, ShowAnimation, Webview, WebviewStyle } from '@/runtime/types';
+import type { Services } from './compose';
+import type { MemoryFiles } from './fs';
+import type { DeviceSettings } from './settings';
 import type { Context } from './host';
 import { copyInto, isAlive, listIn } from './realm';
 import { later, type WebviewRecord } from './webview-record';
+import type { WebviewStack } from './webviews';
+import type { Dialogs } from './dialogs';
 import type { Held } from './handles';
 import { appService } from './services/app';
 import { audioService } from './services/audio';
 import { cameraService } from './services/camera';
 import { chatService } from './services/chat';
-import { filesService } from './services/files';
+import { filesService, type FilesHost } from './services/files';
 import { galleryService } from './services/gallery';
 import { geoService } from './services/geo';
-import { imageService } from './services/image';
+import { imageService, type ImageHost } from './services/image';
 import { mapService } from './services/map';
-import { nativeViewService, videoService } from './services/native-view';
+import { nativeViewService, videoService, type NativeViewHost } from './services/native-view';
 import { paymentService } from './services/payment';
 import { phoneServices } from './services/phone';
 import { pickerFor } from './services/picker';
@@ -26,7 +30,23 @@ import { transferService } from './services/transfer';
 import { heldEvents } from './inbox';
 
 /** a page's handle of web view `target`; once released it no longer reaches the record */
-function makeHandle(device: Device, ctx: Context, target: WebviewRecord, handleOf: (record: WebviewRecord) => Webview): Held<Webview> {
+/** what one web view's runtime asks of the device: its records, notes, stores and services */
+export interface RuntimeHost extends NativeViewHost, ImageHost, FilesHost {
+  readonly settings: Pick<DeviceSettings, 'os' | 'payment' | 'compressFails'>;
+  readonly fs: MemoryFiles;
+  readonly localStore: KeyValueStore;
+  readonly runtimeStore: KeyValueStore;
+  readonly services: Services;
+  readonly stack: WebviewStack;
+  readonly dialogs: Dialogs;
+  launchRecord(): WebviewRecord | null;
+  handle(ctx: Context, record: WebviewRecord, make: () => Held<Webview>): Webview;
+  createWebview(ctx: Context | null, url: string, id: string, style?: WebviewStyle, extras?: Extras): WebviewRecord;
+  defaultBack(record: WebviewRecord): void;
+  note(kind: string, text: string): void;
+}
+
+function makeHandle(device: RuntimeHost, ctx: Context, target: WebviewRecord, handleOf: (record: WebviewRecord) => Webview): Held<Webview> {
   const { stack } = device;
   const { id, address } = target;
   let held: WebviewRecord | null = target;
@@ -93,7 +113,7 @@ function makeHandle(device: Device, ctx: Context, target: WebviewRecord, handleO
   };
 }
 
-export function buildRuntime(device: Device, ctx: Context): Runtime {
+export function buildRuntime(device: RuntimeHost, ctx: Context): Runtime {
   const { record, win } = ctx;
   const { stack, dialogs } = device;
   const handleOf = (r: WebviewRecord): Webview => device.handle(ctx, r, () => makeHandle(device, ctx, r, handleOf));

@@ -3,8 +3,7 @@
 // answers. So the Host must name this machine or the configured host, state changes only from
 // pages served by them, and the request log and the SMS outbox only from the server's own origin.
 import { PANEL_PATHS } from './panel';
-import type { RequestKind } from './request';
-import type { JsonValue } from './types';
+import type { JsonValue, RequestKind } from './types';
 
 export interface Refusal {
   status: 400 | 403 | 413 | 421 | 504;

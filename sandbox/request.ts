@@ -3,10 +3,10 @@
 import { FieldLimitError, fieldText, parseFields, parseFormText, put, type FieldLimits } from './fields';
 import { REFUSALS, type Refusal } from './guard';
 import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
-import type { FieldRecord, JsonValue } from './types';
+import type { FieldRecord, JsonValue, RequestKind } from './types';
 import { isUploadKind, MAX_UPLOAD_BYTES } from './upload';
 
-export type RequestKind = 'legacy' | 'api' | 'upload' | 'other';
+export type { RequestKind };
 
 export interface RequestRecord {
   kind: RequestKind;

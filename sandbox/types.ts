@@ -51,6 +51,9 @@ export type Fields = FieldRecord;
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
+/** which interface a request addresses */
+export type RequestKind = 'legacy' | 'api' | 'upload' | 'other';
+
 /** what every sandbox starts from and returns to on reset; each domain keeps its own part */
 export interface Seed {
   members: Member[];

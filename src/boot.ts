@@ -4,7 +4,7 @@ import { createApp, type Component } from 'vue';
 import { addressFromUrl, whenReady } from '@/runtime';
 import { connectBridge } from '@/runtime/bridge';
 import { handedPage, pageLoader } from './page-registry';
-import { installPageShared } from '@/lib/page-shared';
+import { installPageShared } from '@/app/page-shared';
 import './styles/base.css';
 
 async function loadPage(address: string | null): Promise<Component> {

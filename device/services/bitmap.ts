@@ -2,11 +2,16 @@
 import type { Bitmap } from '@/runtime/types';
 import { pageCalls, type Context } from '../host';
 import { safeCall } from '../realm';
-import type { FilesHost } from './files';
+import type { MemoryFiles } from '../fs';
 import { px } from './overlay';
 import { blobBytes, canvasBlob, dataUrlBytes, decodeImage, toBase64 } from './pictures';
 
-export function bitmapFor(host: FilesHost, ctx: Context, id: string): Bitmap {
+/** the files a bitmap loads from and saves to */
+export interface BitmapHost {
+  fs: Pick<MemoryFiles, 'readAny' | 'read' | 'write'>;
+}
+
+export function bitmapFor(host: BitmapHost, ctx: Context, id: string): Bitmap {
   const { fs } = host;
   const { give, later } = pageCalls(ctx);
   let data: { bytes: Uint8Array; type: string } | null = null;

@@ -1,8 +1,8 @@
 // What the probe page offers the end-to-end tests on its window (`window.e2e`).
 import type { Runtime } from '@/runtime';
-import type * as page from '@/lib/page';
-import type * as sharedOpeners from '@/lib/openers';
-import type * as storeOpeners from '@/domain/store/open';
+import type * as page from '@/app/page';
+import type * as sharedOpeners from '@/app/openers';
+import type * as storeOpeners from '@/domain/local/shop/open';
 
 export interface ReceivedEvent {
   name: string;

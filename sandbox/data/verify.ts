@@ -1,6 +1,8 @@
 // Write-off codes: the shops a merchant keeps with their clerks, the orders whose codes are shown
 // to buyers (with the ticket code a merchant may type instead), and who may write them off.
-// The rights live here once, so every write-off action asks the same question.
+// The rights live here once: a handler takes the member from the request's token and asks what
+// that member is to the shop (merchant, clerk, buyer or outsider), so every shop-side action asks
+// the same question.
 import seed from '../seed/verify.json';
 import { storeCodePath, storePaySeed } from './storepay';
 
@@ -63,6 +65,22 @@ export function isClerkFor(slice: VerifySlice, memberId: number, code: VerifyCod
 /** the member may write the code off: the shop's merchant or one of its clerks */
 export function mayWriteOff(slice: VerifySlice, memberId: number, code: VerifyCode): boolean {
   return shopOf(slice, code)?.mer_id === memberId || isClerkFor(slice, memberId, code);
+}
+
+export type ShopRole = 'merchant' | 'clerk' | 'outsider';
+
+/** what the member is to a shop: its merchant, one of its clerks, or nobody there */
+export function roleInShop(slice: VerifySlice, memberId: number, shopId: number): ShopRole {
+  const shop = slice.shops.find((row) => row.shop_id === shopId);
+  if (shop?.mer_id === memberId) return 'merchant';
+  return shop?.clerks.includes(memberId) ? 'clerk' : 'outsider';
+}
+
+/** what the member is to a code: its shop's merchant or clerk, the buyer it was shown to, or nobody there */
+export function roleOf(slice: VerifySlice, memberId: number, code: VerifyCode): ShopRole | 'buyer' {
+  const role = roleInShop(slice, memberId, code.shop_id);
+  if (role !== 'outsider') return role;
+  return String(code.pairs.uid ?? '') === String(memberId) ? 'buyer' : 'outsider';
 }
 
 export interface TestCode {

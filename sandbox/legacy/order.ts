@@ -1,6 +1,6 @@
 // Legacy `order` controller.
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberAction, type LegacyMemberContext } from '../context';
-import { codeOf, mayWriteOff, type VerifyCode } from '../data/verify';
+import { codeOf, roleOf, type VerifyCode } from '../data/verify';
 import { memberOrder } from '../data/orders';
 import { parcelView } from '../data/mall-orders';
 
@@ -15,7 +15,7 @@ export function rightsAction(field: 'order_id' | 'og_id', allowed: (ctx: LegacyM
 
 export const order: LegacyController = {
   /** the buyer's own code, or the shop's merchant or clerk */
-  check_verify_auth: rightsAction('order_id', ({ member, state }, code) => String(code.pairs.uid ?? '') === String(member.id) || mayWriteOff(state.verify, member.id, code)),
+  check_verify_auth: rightsAction('order_id', ({ member, state }, code) => roleOf(state.verify, member.id, code) !== 'outsider'),
 
   /** the first parcel of a shipped mall order, as the older tracking pages read it */
   get_express_info: memberAction(({ member, ...ctx }) => {

@@ -1,6 +1,6 @@
 // The page's own back-key handler while the scope lives; afterwards the shared back action again.
 import { runtime } from '@/runtime';
-import { installBackAction } from '@/lib/page';
+import { installBackAction } from '@/app/page';
 import { onDispose, once } from './scope';
 
 // The runtime keeps one handler per page, so nested owners (a page and its pop-up) take turns:

@@ -7,9 +7,10 @@ import {
   FALLBACK_LATITUDE, FALLBACK_LONGITUDE, FIX_FAILED, WHOLE_COUNTRY, WHOLE_COUNTRY_ID,
   applyCityChange, forwardedChange, initialCityState, lookupCity, otherTab, sendChange, storeCity,
   storeCoordinates, storedCity, type CityState, type HomeTab,
-} from '@/lib/location';
+} from '@/app/location';
 import { takeFix } from '@/lib/position';
-import { open, cityChooser } from '@/lib/routes';
+import { cityChooser } from '@/lib/routes';
+import { open } from '@/app/open';
 import { usePageEvent } from './usePageEvent';
 
 export interface CityTabHooks {

@@ -3,7 +3,7 @@
 import { runtime } from '@/runtime';
 import type { CustomerService } from '@/api/types/adv';
 import type { UserInfo } from '@/api/types/member';
-import { cacheData, cacheDelete, cacheLoad, cacheWrite, getcache } from './store';
+import { cacheData, cacheDelete, cacheLoad, cacheWrite, getcache } from './storage';
 import { isRecord } from './values';
 
 export type StoreName = 'local' | 'runtime';

@@ -1,7 +1,7 @@
 // What the launch page shares with the tab pages: its web-view id and the "new" badge clock.
 import { runtime } from '@/runtime';
 import { showHomePage } from './events';
-import { cacheLoad, cacheWrite } from './store';
+import { cacheLoad, cacheWrite } from './storage';
 import { LAUNCH_WEBVIEW_ID, pageNotify } from './webview';
 
 export const LAUNCH_ID = LAUNCH_WEBVIEW_ID;

@@ -2,7 +2,7 @@
 // phone's may never fire), its coordinates checked, and the position the tabs cached last.
 import type { PositionFix } from '@/runtime';
 import { positionFix } from './device-services';
-import { currentLatitude, currentLongitude, readKey } from './keys';
+import { currentLatitude, currentLongitude, readKey, writeKey } from './keys';
 
 /** a position as the requests send it; empty text when unknown */
 export interface Position {
@@ -48,4 +48,18 @@ export function cachedPosition(): Position | null {
   const longitude = readKey(currentLongitude);
   const latitude = readKey(currentLatitude);
   return longitude && latitude ? { longitude, latitude } : null;
+}
+
+/**
+ * Where the user is, for a store page: the phone's fix, kept in the `CurrentLocation` keys for the
+ * pages after; without a fix the position the keys hold (empty text for a missing half).
+ */
+export async function getCurrentLocation(): Promise<Position> {
+  const fix = await takeFix();
+  if (fix) {
+    writeKey(currentLatitude, String(fix.latitude));
+    writeKey(currentLongitude, String(fix.longitude));
+    return { latitude: fix.latitude, longitude: fix.longitude };
+  }
+  return { latitude: readKey(currentLatitude) ?? '', longitude: readKey(currentLongitude) ?? '' };
 }

@@ -2,16 +2,16 @@
 // home screen's back key. The page component only draws `state`.
 import { effectScope, reactive } from 'vue';
 import { runtime, resolveAddress, type StatusBarStyle, type WebviewStyle } from '@/runtime';
-import { fnCloseWin, setStatusBar } from '@/lib/page';
+import { fnCloseWin, setStatusBar } from '@/app/page';
 import { hasSession } from '@/lib/session';
-import { login } from '@/lib/login';
+import { login } from '@/app/login';
 import { message } from '@/lib/feedback';
 import { logs } from '@/lib/debug';
 import { isNewTagDue, writeNewTagTime, LAUNCH_ID } from '@/lib/launch';
 import { NETWORK_OUTAGE_ID, onNetChange, openNetworkOutage } from '@/lib/net';
-import { bindClientId, pushInit, showPushTips } from '@/lib/push';
-import { checkUpdate } from '@/lib/update';
-import { getAdmoudle } from '@/lib/openers';
+import { bindClientId, pushInit, showPushTips } from '@/app/push';
+import { checkUpdate } from '@/app/update';
+import { getAdmoudle } from '@/app/openers';
 import { readKey, agreeDeal, guidance } from '@/lib/keys';
 import * as events from '@/lib/events';
 import { guidance as guidanceRoute } from '@/lib/routes';

@@ -5,7 +5,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { Extras } from '@/runtime';
 import type { UserInfo } from '@/api/types/member';
-import { installPageShared } from '@/lib/page-shared';
+import { installPageShared } from '@/app/page-shared';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from './fake-runtime';
 
 /** the sandbox's seeded member (token "demo-token") */

@@ -4,7 +4,8 @@ import type { CouponDetail, ShopCoupons } from '@/api/types/shop';
 import { alertNative } from '@/lib/dialogs';
 import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
-import { open, ticketDetail } from '@/lib/routes';
+import { ticketDetail } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isRecord } from '@/lib/values';
 
 const offers = (value: unknown): CouponDetail[] => (Array.isArray(value) ? (value.filter(isRecord) as unknown as CouponDetail[]) : []);

@@ -2,7 +2,8 @@
 // the coupon chooser they open, whose answer (`getChooseCouponArr`) sets the amount of that kind.
 import type { CouponKind } from '@/api/types/lifeorder';
 import { toFen, yuan } from '@/lib/money';
-import { couponsList, open } from '@/lib/routes';
+import { couponsList } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isRecord } from '@/lib/values';
 
 /** a coupon kind with the amount of the coupons chosen of it, in fen */

@@ -2,7 +2,7 @@
 import type { GoodsDetail } from '@/api/types/goods';
 import { $baseUrl } from '@/lib/config';
 import { message } from '@/lib/feedback';
-import { login } from '@/lib/login';
+import { login } from '@/app/login';
 import { hasSession } from '@/lib/session';
 import { askShareChannel, sendMiniCard, THUMB_FAILED_TEXT } from '@/lib/share';
 

@@ -1,6 +1,7 @@
 // The goods page a local-life goods opens: the food goods page for a food shop's goods, the
 // other-kind goods page for the rest.
-import { localGoodsDetail, localOtherGoodsDetail, open } from '@/lib/routes';
+import { localGoodsDetail, localOtherGoodsDetail } from '@/lib/routes';
+import { open } from '@/app/open';
 
 export interface GoodsOpener {
   shop_id: string | number;

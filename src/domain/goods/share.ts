@@ -3,8 +3,9 @@
 import { ref, type Ref } from 'vue';
 import type { GoodsDetail } from '@/api/types/goods';
 import { message } from '@/lib/feedback';
-import { login } from '@/lib/login';
-import { colonelRegister, open, productPoster } from '@/lib/routes';
+import { login } from '@/app/login';
+import { colonelRegister, productPoster } from '@/lib/routes';
+import { open } from '@/app/open';
 import { hasSession } from '@/lib/session';
 import { closeSelf } from '@/lib/webview';
 import { foodsGoodsPath, otherGoodsPath } from '@/lib/share';

@@ -3,7 +3,7 @@
 import type { LegacyReply } from '@/api/types/reply';
 import { cancelOrder, changeOrderStatus, confirmReceipt, deleteOrder } from '@/api/legacy/mall/myorder';
 import { applyRefund } from '@/api/legacy/mall/orderrefund';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { confirmInPage } from '@/lib/dialogs';
 import { fire, orderChanged, refreshOrderDetail, refreshOrderList, refreshSelf } from '@/lib/events';
 import type { ToastPosition } from '@/lib/feedback';

@@ -1,7 +1,7 @@
 // The order list's card of each kind: which buttons stand on it for the order's state, the dialog
 // before each move, the summary label and the merchant chat's order card.
 import type { OrderDetail } from '@/api/types/order';
-import type { ServiceCard } from '@/lib/openers';
+import type { ServiceCard } from '@/app/openers';
 import { isStatus } from '@/lib/values';
 import type { MoveConfirm } from './actions';
 import { firstLine, num, orderKind, payName } from './model';

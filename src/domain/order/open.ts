@@ -1,10 +1,9 @@
 // The pages an order opens, each through the route table with the extras its page reads.
 import type { OrderDetail, OrderLine } from '@/api/types/order';
-import { openMaps } from '@/lib/openers';
-import { openStoreDetail } from '@/domain/store/open';
-import {
-  cashierDesk, groupOrderDetail, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, open, refundDetail, storeMap, writeOffDetail,
-} from '@/lib/routes';
+import { openMaps } from '@/app/openers';
+import { openStoreDetail } from '@/domain/local/shop/open';
+import { cashierDesk, groupOrderPage, localOrderDetail, localStoreComment, mallOrderDetail, onlineOrderDetail, refundDetail, storeMap, writeOffDetail } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isStatus } from '@/lib/values';
 import { firstLine, num, orderKind } from './model';
 
@@ -19,7 +18,7 @@ export function openOrderDetail(order: OrderDetail): void {
   if (kind === 'mall') {
     if (isStatus(order.type, 1)) open(mallOrderDetail, { orderId: order.order_id });
   } else if (kind === 'group') {
-    open(groupOrderDetail, { order: { ...order } });
+    open(groupOrderPage, { order: { ...order } });
   } else if (kind === 'local' && order.life_cate_type) {
     open(onlineOrderDetail, { orderId: order.order_id });
   } else {

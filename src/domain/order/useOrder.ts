@@ -6,7 +6,7 @@ import { useRecord } from '@/composables/useRecord';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { alertNative } from '@/lib/dialogs';
 import { orderChanged, refreshOrderDetail } from '@/lib/events';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord } from '@/lib/values';
 

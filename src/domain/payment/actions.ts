@@ -3,7 +3,8 @@
 import { runtime } from '@/runtime';
 import { message } from '@/lib/feedback';
 import { payUrlAllowed } from '@/lib/pay-url';
-import { open, previewWebPage } from '@/lib/routes';
+import { previewWebPage } from '@/lib/routes';
+import { open } from '@/app/open';
 import { URL_TITLES } from './model';
 
 export const BAD_URL_TEXT = '支付地址无效，请稍后重试';

@@ -2,10 +2,10 @@
 // deleting a closed one, each telling the refund list; and the events that keep the pages current.
 import type { RefundDetail } from '@/api/types/refund';
 import { cancelRefund, deleteRefund } from '@/api/legacy/mall/orderrefund';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { confirmChoice } from '@/lib/dialogs';
 import { fire, refreshRefundDetail, reloadMyself } from '@/lib/events';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { mallRefundDetail, refundAfterSale, refundDetail } from '@/lib/routes';
 import type { RefundAction } from './model';
 import { openRefundExpress } from './open';

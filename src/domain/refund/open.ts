@@ -1,8 +1,9 @@
 // The pages a refund or a refundable line opens, each through the route table.
 import type { OrderDetail, OrderLine } from '@/api/types/order';
 import type { RefundDetail } from '@/api/types/refund';
-import { openStoreDetail } from '@/domain/store/open';
-import { applyReturnSale, mallRefundDetail, open, refundDetail, refundExpress } from '@/lib/routes';
+import { openStoreDetail } from '@/domain/local/shop/open';
+import { applyReturnSale, mallRefundDetail, refundDetail, refundExpress } from '@/lib/routes';
+import { open } from '@/app/open';
 import { num } from '@/lib/values';
 
 type StoreInfo = { store_uid: string | number; store_name: string; store_logo: string };

@@ -4,7 +4,7 @@ import { readRefundDetail, type RefundDetailFields } from '@/api/legacy/mall/ord
 import { useRecord } from '@/composables/useRecord';
 import { alertNative } from '@/lib/dialogs';
 import { refreshRefundDetail } from '@/lib/events';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord } from '@/lib/values';
 

@@ -3,7 +3,7 @@
 import { commentDetails, likeComment, likeReply, replyComment, type ReviewKind } from '@/api/legacy/mall/storecomment';
 import type { CommentReply, GoodsComment, StoreComment, StoreCommentDetail } from '@/api/types/shop';
 import { fire, likeComment as likeCommentEvent, replySuccess } from '@/lib/events';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { isOk, replyMessage } from '@/lib/reply';
 import { EVALUATE_LIST_ID } from '@/lib/routes';
 import { switchRowLike, switchThumb } from './model';

@@ -8,7 +8,7 @@ import type { GoodsComment, GoodsCommentList } from '@/api/types/shop';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { usePagedList } from '@/composables/usePagedList';
 import { likeComment as likedInDetail, replySuccess } from '@/lib/events';
-import { previewImage } from '@/lib/media';
+import { previewImage } from '@/app/media';
 import { isOk } from '@/lib/reply';
 import { num } from '@/lib/values';
 import { likeGoodsReview } from './actions';

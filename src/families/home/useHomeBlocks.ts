@@ -9,10 +9,12 @@ import type { AdData } from '@/api/types/adv';
 import type { HotGoodsItem, LifeCategory } from '@/api/types/discovery';
 import type { TourProduct } from '@/api/types/tour';
 import { removeKey, user } from '@/lib/keys';
-import { advertPlace, placeFields } from '@/lib/location';
-import { readWarmPrompt } from '@/domain/store/actions';
-import { homeStoreOpener, openAdDetail } from '@/domain/store/open';
-import * as routes from '@/lib/routes';
+import { advertPlace, placeFields } from '@/app/location';
+import { readWarmPrompt } from '@/domain/local/shop/actions';
+import { homeStoreOpener } from '@/domain/local/shop/open';
+import { openAdDetail } from '@/domain/advert/open';
+import { categoryPage, followOfficialAccounts, groupBuyingIndex, localGoodsSearch, moreNearbyStore, nearNiceTicket, salesGoodsDetails, takeOut, tourDetail, tourListPage } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isOk } from '@/lib/reply';
 import { isRecord, isStatus } from '@/lib/values';
 import type { CityTab } from '@/composables/useCityState';
@@ -36,12 +38,12 @@ export function readCategoryTree(data: unknown): Record<string, LifeCategory[]> 
 
 /** which goods page a row opens: the exchange mall's first, then food or any other kind */
 export function openLocalProductDetail(row: HotGoodsItem): void {
-  if (isStatus(row.goods_type, 1)) routes.open(routes.salesGoodsDetails, { goods_id: row.goods_id });
+  if (isStatus(row.goods_type, 1)) open(salesGoodsDetails, { goods_id: row.goods_id });
   else openGoods(row);
 }
 
 export function checkTourDetail(product: TourProduct): void {
-  routes.open(routes.tourDetail, { productId: product.productNo, latitude: product.viewLatitude, longitude: product.viewLongitude });
+  open(tourDetail, { productId: product.productNo, latitude: product.viewLatitude, longitude: product.viewLongitude });
 }
 
 export interface HomeBlockOptions {
@@ -118,15 +120,15 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
 
   const openers = {
     getAddress: city.getAddress,
-    openSearch: () => routes.open(routes.localGoodsSearch),
+    openSearch: () => open(localGoodsSearch),
     openAdDetail,
     getTicket: () =>
-      routes.open(routes.nearNiceTicket, { city_id: place().currentCityId, area_id: place().currentAreaId, longitude: place().currentLongitude, latitude: place().currentLatitude }),
-    localTakeOut: () => routes.open(routes.takeOut),
-    groupBuyingList: () => routes.open(routes.groupBuyingIndex, { longitude: place().currentLongitude, latitude: place().currentLatitude }),
-    followAccounts: () => routes.open(routes.followOfficialAccounts, { currentCityId: place().currentCityId, currentAreaId: place().currentAreaId }),
+      open(nearNiceTicket, { city_id: place().currentCityId, area_id: place().currentAreaId, longitude: place().currentLongitude, latitude: place().currentLatitude }),
+    localTakeOut: () => open(takeOut),
+    groupBuyingList: () => open(groupBuyingIndex, { longitude: place().currentLongitude, latitude: place().currentLatitude }),
+    followAccounts: () => open(followOfficialAccounts, { currentCityId: place().currentCityId, currentAreaId: place().currentAreaId }),
     moreStore: () =>
-      routes.open(routes.moreNearbyStore, {
+      open(moreNearbyStore, {
         clsId: '',
         clsTitle: '',
         advImg: '',
@@ -137,7 +139,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
         cityId: place().currentCityId,
       }),
     openClsDetail: (category: LifeCategory) =>
-      routes.open(routes.categoryPage, {
+      open(categoryPage, {
         clsId: category.id,
         clsTitle: category.title,
         advImg: typeof category.cover === 'string' ? category.cover : '',
@@ -148,7 +150,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
         cityId: place().currentCityId,
       }),
     openTourList: () =>
-      routes.open(routes.tourList, { longitude: place().currentLongitude, latitude: place().currentLatitude, city_id: place().currentCityId, area_id: place().currentAreaId }),
+      open(tourListPage, { longitude: place().currentLongitude, latitude: place().currentLatitude, city_id: place().currentCityId, area_id: place().currentAreaId }),
     openLocalProductDetail,
     checkTourDetail,
     openStoreDetails,

@@ -6,7 +6,7 @@ import type { LegacyReply } from '@/api/types/reply';
 import type { MallGoods } from '@/api/types/mall';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { readGoodsRows } from '@/domain/mall-goods/model';
+import { readGoodsRows } from '@/domain/mall/goods/model';
 
 export type SortCode = '' | 'asc' | 'desc';
 

@@ -12,12 +12,13 @@ import type { LegacyReply } from '@/api/types/reply';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { usePagedList } from '@/composables/usePagedList';
-import { openAdDetail } from '@/domain/store/open';
-import { childrenOf, readCategoryTree, readGoodsRows, topCategories, type MallCategory, type MallCategoryTree, type MallGoods, type PriceBand } from '@/domain/mall-goods/model';
+import { openAdDetail } from '@/domain/advert/open';
+import { childrenOf, readCategoryTree, readGoodsRows, topCategories, type MallCategory, type MallCategoryTree, type MallGoods, type PriceBand } from '@/domain/mall/goods/model';
 import { viewShown } from '@/lib/events';
 import { currentAreaId, currentCityId, readKey, showhdtips, writeKey } from '@/lib/keys';
 import { isOk } from '@/lib/reply';
-import * as routes from '@/lib/routes';
+import { findStore as findStorePage, hotGoodsList, integralClassify, integralClassifyGoodsList, integralClassifySpace, integralGoodsSearch, localFreeZone, pagePath, shoppingCart, todayRecommendList } from '@/lib/routes';
+import { open } from '@/app/open';
 import { closeTargetPage, openRouteWin, openWith } from '@/lib/webview';
 import { isRecord } from '@/lib/values';
 
@@ -139,11 +140,11 @@ function storefrontOpeners(state: StorefrontState) {
     if (!zoneGuard) return;
     zoneGuard = false;
     const raise = () => (zoneGuard = true);
-    const page = routes.integralClassifySpace;
+    const page = integralClassifySpace;
     closeTargetPage(page.id);
     const ios = runtime().device.os().name === 'iOS';
     openWith({
-      url: routes.pagePath(page),
+      url: pagePath(page),
       id: page.id,
       style: zoneStyle(title, ios),
       extras: { zone_id: zoneId, click_goods_id: goodsId, zone_type: kind || 'zone' },
@@ -155,16 +156,16 @@ function storefrontOpeners(state: StorefrontState) {
   }
 
   const openers = {
-    search: () => routes.open(routes.integralGoodsSearch),
-    allCategories: () => routes.open(routes.integralClassify),
-    band: (band: PriceBand) => routes.open(routes.integralClassifyGoodsList, { type: 'likeGoods', currentFiltrate: { ...band } }),
-    freeZone: () => routes.open(routes.localFreeZone),
-    todayRecommend: () => routes.open(routes.todayRecommendList),
-    hotGoods: () => routes.open(routes.hotGoodsList, { activeId: state.chosen }),
-    findStore: () => openRouteWin(routes.findStore),
-    interest: () => routes.open(routes.integralClassifyGoodsList, { type: 'likeGoods', detail: {} }),
-    subCategory: (category: MallCategory) => routes.open(routes.integralClassifyGoodsList, { detail: { ...category } }),
-    cart: () => routes.open(routes.shoppingCart),
+    search: () => open(integralGoodsSearch),
+    allCategories: () => open(integralClassify),
+    band: (band: PriceBand) => open(integralClassifyGoodsList, { type: 'likeGoods', currentFiltrate: { ...band } }),
+    freeZone: () => open(localFreeZone),
+    todayRecommend: () => open(todayRecommendList),
+    hotGoods: () => open(hotGoodsList, { activeId: state.chosen }),
+    findStore: () => openRouteWin(findStorePage),
+    interest: () => open(integralClassifyGoodsList, { type: 'likeGoods', detail: {} }),
+    subCategory: (category: MallCategory) => open(integralClassifyGoodsList, { detail: { ...category } }),
+    cart: () => open(shoppingCart),
     banner: (advert: AdData) => openAdDetail(advert),
     zone: (zone: MallZone) => openNewClassifyDetail(zone.id, zone.title),
     zoneGoods: (zone: MallZone, goodsId: number | string) => openNewClassifyDetail(zone.id, zone.title, 'zone', goodsId),

@@ -9,14 +9,12 @@ import type { OrderCount } from '@/api/types/order';
 import { $miniProgramId, $webUrl } from '@/lib/config';
 import { checkTab, fireAtLaunch, orderChanged, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { login, loginConfirm } from '@/lib/login';
+import { login, loginConfirm } from '@/app/login';
 import { writeKey, removeKey, user } from '@/lib/keys';
-import { contactService, getcustomerService } from '@/lib/openers';
-import { fnOpenWin, pageNotify } from '@/lib/page';
-import {
-  addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome,
-  manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, open, orderList, promotionRecord, refundAfterSale, salesIndex,
-} from '@/lib/routes';
+import { contactService, getcustomerService } from '@/app/openers';
+import { fnOpenWin, pageNotify } from '@/app/page';
+import { addressList, beanBill, favouriteGoods, followedShops, followedStores, giveBeans, localClerkShopList, localStoreHome, manageHome, manageSignInfo, merchantSignStep1, merchantSigned, mineSetting, myTicketList, orderListPage, promotionRecord, refundAfterSale, salesIndex } from '@/lib/routes';
+import { open } from '@/app/open';
 import { hasSession } from '@/lib/session';
 import { broadcastPath, launchWechatMiniProgram } from '@/lib/share';
 import { isRecord, isStatus, textValue } from '@/lib/values';
@@ -202,7 +200,7 @@ function useMyTabRows(state: MyState, options: MyTabOptions) {
 
   function myOrder(status: number): void {
     if (!options.twin) {
-      open(orderList, { status }, { bar: LIGHT_BAR });
+      open(orderListPage, { status }, { bar: LIGHT_BAR });
       return;
     }
     fireAtLaunch(checkTab, { tab: 'local' });

@@ -25,7 +25,7 @@ export const groupBuyingMemberAffirm = route({ address: 'html/group_buying/group
 /** one forming group: its state, members and the way in */
 export const groupBuyingUnderwayDetail = route({ address: 'html/group_buying/group_buying_underway_detail', bar: '#f7f7f7', extras: { pink_id: 'id' } });
 export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });
-export const tourList = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
+export const tourListPage = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
 
 // ---------- discovery lists ----------
 

@@ -1,5 +1,5 @@
-// The route table, one file per area, with opening and extras reading from the floor above.
-// Pages import from here; library modules below opening import the area file they need.
+// The route table, one file per area: plain data every floor may name. Opening a route and reading
+// its extras are in app/open. Pages import from here; library modules import the area file they need.
 export * from './route';
 export * from './shell';
 export * from './sign-in';
@@ -11,4 +11,3 @@ export * from './order';
 export * from './merchant';
 export * from './web';
 export * from './scan';
-export { open, readExtras, type OpenOptions } from '../open';

@@ -15,14 +15,14 @@ export const paymentStatus = route({
   // `paymentParam`: a store code's pairs, so that a failed code payment is tried again on its own page
   extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', orderIds: isOrderIds, isGroup: 'flag', paymentParam: 'record' },
 });
-export const orderList = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
+export const orderListPage = route({ address: 'html/integral_store_order', bar: '#f7f7f7', extras: { status: 'value' } });
 export const ORDER_LIST_ID = 'integral_store_order';
 
 export const mallOrderDetail = route({ address: 'html/integral_order_detail', bar: '#FC2044', extras: { orderId: 'id' } });
 export const onlineOrderDetail = route({ address: 'html/online_order_detail', bar: '#FC2044', extras: { orderId: 'id', isrefund: 'flag' } });
 /** the pay-in-store bill, and local orders of a shop without a kind */
 export const localOrderDetail = route({ address: 'html/local_order_detail', bar: '#f7f7f7', extras: { orderInfo: 'record' } });
-export const groupOrderDetail = route({ address: 'html/group_buying/group_buying_order_detail', bar: '#ff1548', extras: { order: 'record' } });
+export const groupOrderPage = route({ address: 'html/group_buying/group_buying_order_detail', bar: '#ff1548', extras: { order: 'record' } });
 /** the e-coupon of a complete group; shown sliding in from the bottom */
 export const groupVerify = route({ address: 'html/group_buying/group_buying_verify', bar: '#FC2044', extras: { order_id: 'id' } });
 /** the write-off code of a local order; shown sliding in from the bottom */

@@ -1,24 +1,22 @@
 // What a scanned or typed code asks for: which page to open with which extras, a rights check on
-// the server first, the web holder for a link, or a failure. Nothing here opens or sends anything:
-// the scan page runs the server calls it is handed and carries out the outcome.
+// the server first, the web holder for a link, or a failure. Links are read here; the app's own
+// codes are the merchant's write-off codes, read by the order's merchant moves and handed in as a
+// `CodeReader`. Nothing here opens or sends anything: the scan page runs the server calls it is
+// handed and carries out the outcome.
 //
 // A code is outside input: its pairs are data for the handling page, `isClerk` and `token` in a
 // code are dropped (only the rights check may grant `isClerk`), and only a real http(s) URL reaches
 // the web holder.
-import { NETWORK_FAILURE_TEXT, isNetworkError, isStatus } from '../http';
+import { NETWORK_FAILURE_TEXT, isNetworkError } from '../http';
 import { isOk } from '../reply';
 import { textValue } from '../values';
-import { decode64, parseUrl, type ScanParam } from './parse';
+import { parseUrl, type ScanParam } from './parse';
 import { webviewId, type ExtrasShape, type Route } from '../routes/route';
 import { giveBeans } from '../routes/account';
 import { friendsDetail, joinTeam, localScanPayment, scanCodePayment } from '../routes/scan';
-import { localAffirmVerify, localCouponVerify, manageGroupOrderDetail, manageGroupVerify, manageScanVerify, orderDetailsVerify, tourVerify } from '../routes/merchant';
 import { previewWebPage } from '../routes/web';
 
 export const SCAN_FAILED_TEXT = '扫码失败！';
-export const DECODE_FAILED_TEXT = '扫描失败!';
-export const CHECKING_TEXT = '权限校验中...';
-export const CHECKING_BACKGROUND = 'rgba(0,0,0,0.5)';
 
 type ExtraValue = string | number | boolean | Record<string, string | number>;
 
@@ -72,31 +70,27 @@ export interface ScanEffects {
   checking?(waiting: { text: string; background: string }): void;
 }
 
-/** the tour write-off opens in the merchant home's colour from here */
-const MANAGE_BAR = '#2289FF';
+/** reads an app code (no link) scanned by the member with id `memberId` */
+export type CodeReader = (text: string, memberId: unknown) => ScanPlan;
+
 const UNTRUSTED_KEYS = ['isClerk', 'token'];
 
-const scanFailed = (): ScanPlan => ({ kind: 'fail', failure: { show: 'alert', text: SCAN_FAILED_TEXT, close: 'after-dismiss' } });
-const open = (target: ScanTarget): ScanPlan => ({ kind: 'open', target });
+export const scanFailed = (): ScanPlan => ({ kind: 'fail', failure: { show: 'alert', text: SCAN_FAILED_TEXT, close: 'after-dismiss' } });
+export const openTarget = (target: ScanTarget): ScanPlan => ({ kind: 'open', target });
 
 /** the target of a page of the route table, in its own colour unless told */
-function at<S extends ExtrasShape>(page: Route<S>, extras: ScanTarget['extras'], more: Partial<ScanTarget> = {}): ScanTarget {
+export function scanTarget<S extends ExtrasShape>(page: Route<S>, extras: ScanTarget['extras'], more: Partial<ScanTarget> = {}): ScanTarget {
   return { id: webviewId(page, {}), address: page.address, color: page.bar, extras, ...more };
 }
 
-function dataPairs(pairs: ScanParam): ScanParam {
+/** a code's pairs without the keys a code may not set */
+export function dataPairs(pairs: ScanParam): ScanParam {
   const kept: ScanParam = { ...pairs };
   for (const key of UNTRUSTED_KEYS) delete kept[key];
   return kept;
 }
 
 const mentions = (pairs: ScanParam, word: string) => Object.entries(pairs).some(([key, value]) => key.includes(word) || value.includes(word));
-
-/** the scanning member owns the code when the ids are equal by value */
-function isOwner(memberId: unknown, codeId: string | undefined): boolean {
-  const mine = textValue(memberId).trim();
-  return mine !== '' && codeId !== undefined && isStatus(codeId, mine);
-}
 
 /** an http(s) link as the holder may load it, or null */
 export function scannedLink(text: string): string | null {
@@ -112,92 +106,37 @@ function planLink(text: string): ScanPlan {
   const pairs = dataPairs(parseUrl(text));
   const get = (key: string) => pairs[key] ?? '';
   if (mentions(pairs, 'currentTabBar')) {
-    return open(at(friendsDetail, { fid: get('to_uid') }, { statusBar: 'dark' }));
+    return openTarget(scanTarget(friendsDetail, { fid: get('to_uid') }, { statusBar: 'dark' }));
   }
   if (pairs.type === 'userDouCollection') {
-    return open(at(giveBeans, { give_uid: get('give_uid'), pay_type: get('pay_type') }, { full: true }));
+    return openTarget(scanTarget(giveBeans, { give_uid: get('give_uid'), pay_type: get('pay_type') }, { full: true }));
   }
   if (mentions(pairs, 'type')) {
     if (pairs.type === 'receipt') {
-      return open(at(scanCodePayment, { uid: get('uid'), fee: get('fee') }, { statusBar: 'dark' }));
+      return openTarget(scanTarget(scanCodePayment, { uid: get('uid'), fee: get('fee') }, { statusBar: 'dark' }));
     }
     if (pairs.type === 'team') {
-      return open(at(joinTeam, { team_id: get('team_id') }, { statusBar: 'dark' }));
+      return openTarget(scanTarget(joinTeam, { team_id: get('team_id') }, { statusBar: 'dark' }));
     }
     return scanFailed();
   }
   if (pairs.ac === 'spay') {
-    return open(at(localScanPayment, { paymentParam: pairs }));
+    return openTarget(scanTarget(localScanPayment, { paymentParam: pairs }));
   }
   const url = scannedLink(text);
   return url ? { kind: 'title', url } : scanFailed();
 }
 
-function writeOffCheck(check: RightsCheck, target: ScanTarget): ScanPlan {
-  return { kind: 'check', check, refusal: 'alert', target };
-}
-
-function clerkCheck(orderId: string, target: ScanTarget): ScanPlan {
-  return {
-    kind: 'check',
-    check: { controller: 'mall/manager', action: 'check_local_verify_auth', fields: { order_id: orderId } },
-    refusal: 'toast',
-    waiting: { text: CHECKING_TEXT, background: CHECKING_BACKGROUND },
-    target,
-  };
-}
-
-function groupTarget(pairs: ScanParam, isClerk: 0 | 1): ScanTarget {
-  const param = { ...pairs, isClerk };
-  if (isStatus(pairs.page_type, 1)) {
-    return at(manageGroupVerify, { order_id: pairs.order_id ?? '', pink_id: pairs.pink_id ?? '', param, isClerk });
-  }
-  return at(manageGroupOrderDetail, { orderId: pairs.order_id ?? '', shopId: pairs.shop_id ?? '', pinkId: pairs.pink_id ?? '', isVerify: true, isClerk });
-}
-
-function planAppCode(text: string, memberId: unknown): ScanPlan {
-  const code = decode64(text);
-  if (code === '') return { kind: 'fail', failure: { show: 'toast', text: DECODE_FAILED_TEXT, position: 'center', close: 'now' } };
-  const pairs = dataPairs(parseUrl(code));
-  const get = (key: string) => pairs[key] ?? '';
-  switch (pairs.type) {
-    case 'toOrderDetail': {
-      const target = at(orderDetailsVerify, { orderId: get('order_id'), code: get('code'), sales: 1 });
-      if (isOwner(memberId, pairs.uid)) return open(target);
-      return writeOffCheck({ controller: 'order', action: 'check_verify_auth', fields: { order_id: get('order_id') } }, target);
-    }
-    case 'zwyOrderVerify':
-      return open(at(tourVerify, { ...pairs }, { color: MANAGE_BAR }));
-    case 'verifyOrder': {
-      const target = at(manageScanVerify, { ...pairs });
-      if (isOwner(memberId, pairs.mer_id)) return open(target);
-      return writeOffCheck({ controller: 'mall/manager', action: 'check_verify_auth', fields: { og_id: get('og_id') } }, target);
-    }
-    case 'lifeOrderVerify': {
-      const target = (isClerk: 0 | 1): ScanTarget => at(localAffirmVerify, { ...pairs, isClerk });
-      if (isOwner(memberId, pairs.mer_id)) return open(target(0));
-      return clerkCheck(get('order_id'), target(1));
-    }
-    case 'userCouponVerify':
-      return open(at(localCouponVerify, { param: pairs }));
-    case 'lifePinkOrderVerify':
-      if (isOwner(memberId, pairs.mer_id)) return open(groupTarget(pairs, 0));
-      return clerkCheck(get('order_id'), groupTarget(pairs, 1));
-    default:
-      return scanFailed();
-  }
-}
-
 /** the first step for one scanned or typed text, by the member with id `memberId` */
-export function planScan(result: string, memberId: unknown): ScanPlan {
+export function planScan(result: string, memberId: unknown, readCode: CodeReader): ScanPlan {
   if (typeof result !== 'string' || result === '') return { kind: 'ignore' };
   // only "http" as written marks a link; anything else is an app code
-  return result.includes('http') ? planLink(result) : planAppCode(result, memberId);
+  return result.includes('http') ? planLink(result) : readCode(result, memberId);
 }
 
 /** the web holder on a link, titled by the server */
 export function webHolder(url: string, title: string): ScanTarget {
-  return at(previewWebPage, { page_title: title, statusBarStyle: 'light', url }, { statusBar: 'dark' });
+  return scanTarget(previewWebPage, { page_title: title, statusBarStyle: 'light', url }, { statusBar: 'dark' });
 }
 
 // a request that got no reply: the request layer has told the user unless something else broke
@@ -207,8 +146,7 @@ function noReply(error: unknown): ScanOutcome {
 }
 
 /** runs the server step a plan needs and answers what the scan page must do */
-export async function runScan(result: string, memberId: unknown, effects: ScanEffects): Promise<ScanOutcome> {
-  const plan = planScan(result, memberId);
+export async function runScan(plan: ScanPlan, effects: ScanEffects): Promise<ScanOutcome> {
   if (plan.kind === 'title') {
     try {
       const reply = await effects.urlTitle(plan.url);

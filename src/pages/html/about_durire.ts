@@ -1,10 +1,11 @@
 // What the about page decides: what "检查更新" leads to, which number "客服电话" dials, and the
 // gestures that arm the hidden test channel.
+import { runtime } from '@/runtime';
 import type { SystemSetting } from '@/api/types/system';
 import { durirehuiConfig } from '@/api/legacy/system';
 import { isOk } from '@/lib/reply';
 import { settingText } from '@/lib/settings';
-import { compareVersions, parseVersion } from '@/lib/update';
+import { compareVersions, parseVersion } from '@/app/update';
 import { isRecord, isStatus } from '@/lib/values';
 
 export type UpdatePlan =
@@ -65,4 +66,12 @@ export async function readSetting(): Promise<SystemSetting | null> {
   } catch {
     return null;
   }
+}
+
+/** the phone runs iOS */
+export const onIos = (): boolean => runtime().device.os().name === 'iOS';
+
+/** dials the number at once, without the phone's own question */
+export function dialNow(phone: string): void {
+  runtime().device.dial(phone, true);
 }

@@ -4,9 +4,10 @@ import { reactive, ref } from 'vue';
 import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { DistrictItem, ShopListItem } from '@/api/types/discovery';
 import { usePagedList } from '@/composables/usePagedList';
-import { shortStoreCard } from '@/domain/store/model';
-import { openListStore } from '@/domain/store/open';
-import { classifyGoodsList, readExtras } from '@/lib/routes';
+import { shortStoreCard } from '@/domain/local/shop/model';
+import { openListStore } from '@/domain/local/shop/open';
+import { classifyGoodsList } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { readCategories } from '@/families/discovery/cards';
 import { applyChoice, emptyValues, fetchDistricts, popupEntries, useFilterBar, type Choice } from '@/families/discovery/filters';
 

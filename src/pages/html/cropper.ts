@@ -3,7 +3,7 @@
 import type Cropper from 'cropperjs';
 import { runtime } from '@/runtime';
 import { cleanFileName, freshDocPath, uniqueStamp } from '@/widgets/media/names';
-import { serviceError, turnOf, type MediaError } from '@/widgets/media/steps';
+import { MEDIA_ERROR, serviceError, turnOf, type MediaError } from '@/widgets/media/steps';
 
 export interface CropSettings {
   /** width ÷ height of the crop box */
@@ -114,4 +114,15 @@ export function saveCut(png: string, done: (path: string | null) => void): void 
     () => bitmap.save(cutPath(), { overwrite: true, format: 'jpg', quality: 100 }, (result) => end(result.target), () => end(null)),
     () => end(null),
   );
+}
+
+/** the picture the phone keeps at `path`, as the page may show it */
+export const localPicture = (path: string): string => runtime().files.toLocalURL(path);
+
+/** the cropper is left through "取消" or once the cut is uploaded */
+export const closeCropper = (): void => runtime().webview.current().close();
+
+/** a failed upload, told in the phone's alert: the server's own text, else a fixed one */
+export function alertUploadFailed(error: MediaError): void {
+  runtime().dialog.alert(error.code === MEDIA_ERROR.serverError ? error.message : '上传失败!', undefined, '提示', 'OK');
 }

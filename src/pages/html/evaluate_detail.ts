@@ -10,8 +10,9 @@ import { likedBy, reviewKind } from '@/domain/review/model';
 import { likeReplyOf, likeReview, postReply, readReview } from '@/domain/review/actions';
 import { alertNative } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
-import { back } from '@/lib/page';
-import { evaluateDetail, readExtras } from '@/lib/routes';
+import { back } from '@/app/page';
+import { evaluateDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { getUserInfo } from '@/lib/session';
 
 /** the detail is read again this long after a reply, so the new reply comes from the server */

@@ -8,7 +8,8 @@ import { $newBaseUrl } from '@/lib/config';
 import { logs } from '@/lib/debug';
 import { confirmChoice } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
-import { followOfficialAccounts, readExtras } from '@/lib/routes';
+import { followOfficialAccounts } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord, textValue } from '@/lib/values';
 import { isOk } from '@/lib/reply';
 

@@ -8,7 +8,8 @@ import { initTime, useCountdown } from '@/domain/goods/countdown';
 import { TITLE_BAR_PX, useStorePage } from '@/families/food/useStorePage';
 import { refreshData } from '@/lib/events';
 import { isOk } from '@/lib/reply';
-import { foodsStoreDetail, localGoodsDetail, open, readExtras } from '@/lib/routes';
+import { foodsStoreDetail, localGoodsDetail } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 
 /** the menu of the store, its sale countdowns running; a refusal shows the menu's empty state */
 function useFoodMenu(shopId: string | number) {

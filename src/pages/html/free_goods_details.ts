@@ -2,10 +2,11 @@
 // `refreshSelf` and `uploadData` read the goods again.
 import { onMounted } from 'vue';
 import { refreshSelf } from '@/lib/events';
-import { back } from '@/lib/page';
-import { freeGoodsDetails, readExtras } from '@/lib/routes';
-import { goodsIdOf } from '@/domain/mall-goods/detail';
-import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
+import { back } from '@/app/page';
+import { freeGoodsDetails } from '@/lib/routes';
+import { readExtras } from '@/app/open';
+import { goodsIdOf } from '@/domain/mall/goods/detail';
+import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 
 export function useFreeGoodsPage() {
   const goodsId = goodsIdOf(readExtras(freeGoodsDetails));

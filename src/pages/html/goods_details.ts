@@ -4,15 +4,16 @@
 import { onMounted } from 'vue';
 import { runtime } from '@/runtime';
 import { refreshSelf } from '@/lib/events';
-import { back } from '@/lib/page';
-import { goodsDetails, readExtras } from '@/lib/routes';
-import { goodsIdOf } from '@/domain/mall-goods/detail';
-import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
+import { back } from '@/app/page';
+import { goodsDetails } from '@/lib/routes';
+import { readExtras } from '@/app/open';
+import { goodsIdOf } from '@/domain/mall/goods/detail';
+import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 
 /** the only id the order confirmation's reload reaches */
 export const RELOADING_ID = 'integral_goods_details';
 
-export { goodsIdOf } from '@/domain/mall-goods/detail';
+export { goodsIdOf } from '@/domain/mall/goods/detail';
 
 export function useGoodsDetailsPage() {
   const goodsId = goodsIdOf(readExtras(goodsDetails));

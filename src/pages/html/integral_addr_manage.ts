@@ -9,9 +9,10 @@ import { useLater } from '@/composables/useLater';
 import { useLongPress } from '@/composables/useLongPress';
 import { confirmChoice } from '@/lib/dialogs';
 import { addr, fireAtOpener, readAddress, refreshSelf } from '@/lib/events';
-import { applyChange } from '@/lib/change';
-import { back } from '@/lib/page';
-import { addressForm, addressList, open, readExtras, type RouteExtras } from '@/lib/routes';
+import { applyChange } from '@/app/change';
+import { back } from '@/app/page';
+import { addressForm, addressList, type RouteExtras } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isStatus } from '@/lib/values';
 
 /** after a save the page waits this long, and for the reloaded list, before the one-address rule */

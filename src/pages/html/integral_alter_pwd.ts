@@ -9,7 +9,7 @@ import { firstProblem, SMS_CODE_LENGTH, type Check } from '@/lib/checks';
 import { confirmInPage } from '@/lib/dialogs';
 import { fire, reloadPage } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
+import { back, setBeforeBack, SHOW_DURATION_MS } from '@/app/page';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, textValue } from '@/lib/values';
 import { useCodeCountdown } from '@/composables/useCodeCountdown';

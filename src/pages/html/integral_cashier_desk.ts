@@ -9,8 +9,9 @@ import { getPayType, orderPay, payResultQuery } from '@/api/legacy/mall/storeord
 import type { PayType } from '@/api/types/pay';
 import { fire, refreshSelf, reloadPage } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/lib/page';
-import { cashierDesk, readExtras } from '@/lib/routes';
+import { back, closeTargetPage, setBeforeBack, SHOW_DURATION_MS } from '@/app/page';
+import { cashierDesk } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isFlagSet, isRecord, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { tellOrderChanged } from '@/domain/order/actions';

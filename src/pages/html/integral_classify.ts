@@ -2,10 +2,11 @@
 // as tiles. One request for the whole tree; a refused or malformed tree leaves both sides empty.
 import { computed, onMounted, ref } from 'vue';
 import { mallCategories } from '@/api/legacy/mall/storegoods';
-import { childrenOf, readCategoryTree, topCategories, type MallCategory, type MallCategoryTree } from '@/domain/mall-goods/model';
+import { childrenOf, readCategoryTree, topCategories, type MallCategory, type MallCategoryTree } from '@/domain/mall/goods/model';
 import { mallCategoryCache, writeKey } from '@/lib/keys';
 import { isOk } from '@/lib/reply';
-import { integralClassifyGoodsList, open } from '@/lib/routes';
+import { integralClassifyGoodsList } from '@/lib/routes';
+import { open } from '@/app/open';
 
 export function useCategoryBrowser() {
   const tree = ref<MallCategoryTree | null>(null);

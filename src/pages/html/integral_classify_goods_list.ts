@@ -4,9 +4,10 @@
 import { onMounted, reactive, ref } from 'vue';
 import { mallGoodsListByField } from '@/api/legacy/mall/storegoods';
 import { usePriceFilter } from '@/composables/usePriceDrawer';
-import { bandBounds, type PriceBand } from '@/domain/mall-goods/model';
+import { bandBounds, type PriceBand } from '@/domain/mall/goods/model';
 import { nextSaleOrder, useMallGoodsPages, useRestart, type SortCode } from '@/families/mall/goods-list';
-import { integralClassifyGoodsList, readExtras } from '@/lib/routes';
+import { integralClassifyGoodsList } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { textValue } from '@/lib/values';
 
 export const PAGE_SIZE = 10;

@@ -5,7 +5,8 @@ import type { AdData } from '@/api/types/adv';
 import { zoneDetail, zoneGoods, type ZoneGoodsIds } from '@/api/legacy/mall/goodstool';
 import { usePagedList } from '@/composables/usePagedList';
 import { isOk } from '@/lib/reply';
-import { integralClassifySpace, readExtras } from '@/lib/routes';
+import { integralClassifySpace } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord, textValue } from '@/lib/values';
 
 export const ZONE_PAGE_SIZE = 10;

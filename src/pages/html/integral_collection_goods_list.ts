@@ -2,7 +2,7 @@
 import type { FavouriteGoods } from '@/api/types/collect';
 import { favouriteList, removeFavourite } from '@/api/legacy/mall/goodscollect';
 import { usePagedList } from '@/composables/usePagedList';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { isStatus } from '@/lib/values';
 
 export const FAVOURITES_PAGE_SIZE = 10;

@@ -5,7 +5,8 @@ import { useSearchEntry } from '@/composables/useSearchEntry';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { reloadSearchPage } from '@/lib/events';
 import { integralSearchHistory } from '@/lib/keys';
-import { integralGoodsSearch, integralGoodsSearchResult, open, readExtras } from '@/lib/routes';
+import { integralGoodsSearch, integralGoodsSearchResult } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { textValue } from '@/lib/values';
 
 /** the history with `keyword` in front when it is new (exact text); null when nothing changes */

@@ -7,7 +7,8 @@ import { useDrawer, usePriceFilter } from '@/composables/usePriceDrawer';
 import { keepOnSwipe, tapSearchSort, useMallGoodsPages, useRestart, type SearchSort } from '@/families/mall/goods-list';
 import { fireAtOpener, reloadSearchPage } from '@/lib/events';
 import type { PriceBounds } from '@/lib/price-filter';
-import { integralGoodsSearchResult, readExtras } from '@/lib/routes';
+import { integralGoodsSearchResult } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { textValue } from '@/lib/values';
 
 export const PAGE_SIZE = 10;

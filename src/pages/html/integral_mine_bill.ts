@@ -5,7 +5,7 @@ import { textValue } from '@/lib/values';
 export const BILL_PAGE_SIZE = 10;
 export const FIRST_BILL_YEAR = 2019;
 
-export { billKind, type BillKind } from '@/domain/bill/model';
+export { billKind, type BillKind } from '@/domain/payment/bill';
 
 export interface BillMonthChoice {
   /** sent as `datetime`: "2026-03" */

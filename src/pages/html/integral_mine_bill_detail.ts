@@ -1,7 +1,7 @@
 // The bill entry's detail: how it was paid, and whether it concerns a store.
 import type { BillInfo } from '@/api/types/bill';
 import { billDetail } from '@/api/legacy/mall/asset';
-import type { BillKind } from '@/domain/bill/model';
+import type { BillKind } from '@/domain/payment/bill';
 import { isOk } from '@/lib/reply';
 import { isRecord, isStatus, textValue } from '@/lib/values';
 

@@ -1,9 +1,9 @@
 // The followed stores: opening a store's home page, and unfollowing after a confirmation.
 import type { FollowedStore } from '@/api/types/collect';
 import { followedStoreList, unfollowStore } from '@/api/legacy/mall/store';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { confirmInPage } from '@/lib/dialogs';
-import { openStoreHomepage } from '@/domain/store/open';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
 export const storeFace = (row: FollowedStore): FollowFace => ({

@@ -1,8 +1,8 @@
 // The followed shops: opening a shop's store page, and unfollowing at once.
 import type { FollowedShop } from '@/api/types/collect';
 import { followedShopList, unfollowShop } from '@/api/legacy/mall/shop';
-import { applyChange } from '@/lib/change';
-import { openStoreDetail } from '@/domain/store/open';
+import { applyChange } from '@/app/change';
+import { openStoreDetail } from '@/domain/local/shop/open';
 import { useFollowList, type FollowFace } from '@/composables/useFollowList';
 
 export const shopFace = (row: FollowedShop): FollowFace => ({

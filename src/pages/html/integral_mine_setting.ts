@@ -10,8 +10,9 @@ import { alertInPage, confirmInPage } from '@/lib/dialogs';
 import { changeMobileSuccess, changeMy, fire, fireAtLaunch, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { removeKey, user } from '@/lib/keys';
-import { back } from '@/lib/page';
-import { aboutDurire, alterMobile, alterPassword, authentication, open } from '@/lib/routes';
+import { back } from '@/app/page';
+import { aboutDurire, alterMobile, alterPassword, authentication } from '@/lib/routes';
+import { open } from '@/app/open';
 import { logoutOAuth, oauthServicesOrNone } from '@/lib/oauth';
 import { removeMemberKeys, signOutSheet } from '@/lib/sign-out';
 import { isRecord, textValue } from '@/lib/values';
@@ -19,7 +20,7 @@ import { useDocCache } from '@/composables/useDocCache';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { isOk } from '@/lib/reply';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { useExclusive } from '@/composables/useExclusive';
 
 /** the pages that show the member and read it again after a sign-out */

@@ -10,14 +10,13 @@ import { BUTTON_TEXT, CONFIRMS, mallButtons, serviceCard, type CardButton } from
 import { num } from '@/domain/order/model';
 import { payAgain } from '@/domain/order/open';
 import { useOrder } from '@/domain/order/useOrder';
-import { openStoreHomepage } from '@/domain/store/open';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 import { message, showload, showPageWaiting } from '@/lib/feedback';
-import { contactService, getcustomerService } from '@/lib/openers';
-import { back, closeTargetPage } from '@/lib/page';
+import { contactService, getcustomerService } from '@/app/openers';
+import { back, closeTargetPage } from '@/app/page';
 import { isOk } from '@/lib/reply';
-import {
-  applyReturnSale, freeGoodsDetails, goodsDetails, mallComment, mallOrderDetail, mallRefundDetail, open, parcelTracking, readExtras, salesGoodsDetails, scanVerify,
-} from '@/lib/routes';
+import { applyReturnSale, freeGoodsDetails, goodsDetails, mallComment, mallOrderDetail, mallRefundDetail, parcelTracking, salesGoodsDetails, scanVerify } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isStatus } from '@/lib/values';
 
 /** the id the mall goods page opens under from an order */

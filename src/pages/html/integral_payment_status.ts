@@ -4,8 +4,9 @@ import { runtime } from '@/runtime';
 import { likeGoods } from '@/api/legacy/mall/storegoods';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
-import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/lib/page';
-import { cashierDesk, localScanPayment, open, orderList, paymentStatus, readExtras } from '@/lib/routes';
+import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/app/page';
+import { cashierDesk, localScanPayment, orderListPage, paymentStatus } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isFlagSet, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
@@ -79,7 +80,7 @@ export function usePaymentStatus() {
 
   function viewOrders(): void {
     clearFirst();
-    open(orderList, {}, { onShown: closeSelf });
+    open(orderListPage, {}, { onShown: closeSelf });
   }
 
   // the result goes once the payment page shows, so the next payment's result starts afresh; a

@@ -2,8 +2,9 @@
 // every later reading and move uses the id of the last reply.
 import { computed } from 'vue';
 import type { RefundDetail } from '@/api/types/refund';
-import { contactService } from '@/lib/openers';
-import { mallRefundDetail, readExtras } from '@/lib/routes';
+import { contactService } from '@/app/openers';
+import { mallRefundDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { runRefundAction } from '@/domain/refund/actions';
 import { refundImages, refundLines, refundSteps, returnAddress, type RefundAction } from '@/domain/refund/model';
 import { useRefund } from '@/domain/refund/useRefund';

@@ -7,15 +7,16 @@ import { usePagedList } from '@/composables/usePagedList';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { orderChanged, refreshOrderList, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { contactService } from '@/lib/openers';
-import { groupVerify, mallComment, open, orderList, parcelTracking, readExtras } from '@/lib/routes';
+import { contactService } from '@/app/openers';
+import { groupVerify, mallComment, orderListPage, parcelTracking } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { hasSession } from '@/lib/session';
 import { confirmMove, reloadMyTab } from '@/domain/order/actions';
 import { CONFIRMS, serviceCard, type CardButton } from '@/domain/order/card';
 import { firstLine, num, orderKind } from '@/domain/order/model';
 import { openLocalRating, openWriteOff, payAgain } from '@/domain/order/open';
-import { shareTag, shareTitle as groupShareTitle } from '@/domain/group/model';
-import { cardTitle, sendGroupCard } from '@/domain/group/share';
+import { shareTag, shareTitle as groupShareTitle } from '@/domain/local/group/model';
+import { cardTitle, sendGroupCard } from '@/domain/local/group/share';
 
 export const ORDER_PAGE_SIZE = 6;
 export const ORDER_END_TEXT = '没有更多订单了';
@@ -63,7 +64,7 @@ export function shareTitle(order: OrderDetail, ownText: string): string {
 
 export function useOrderList() {
   const kind = ref<OrderListKind>(0);
-  const tab = ref(openingTab(readExtras(orderList).status));
+  const tab = ref(openingTab(readExtras(orderListPage).status));
   const keyword = ref('');
   const searching = ref(false);
   const searchField = ref<HTMLInputElement | null>(null);

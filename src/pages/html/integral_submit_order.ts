@@ -6,13 +6,14 @@ import type { UserAddress } from '@/api/types/address';
 import type { MallConfirmGroup, MallConfirmLine, MallOrderConfirm, PickupShop } from '@/api/types/mall-order';
 import { confirmCartOrder, mallCreateOrder } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
-import { chosenShop, proposedAddress, reckonCost, type DeliveryMode } from '@/domain/mall-order/model';
+import { chosenShop, proposedAddress, reckonCost, type DeliveryMode } from '@/domain/mall/order/model';
 import { alertInPage, confirmInPage } from '@/lib/dialogs';
 import { addr, fire, refreshSelf, store } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back, closeTargetPage } from '@/lib/page';
+import { back, closeTargetPage } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { addressList, cashierDesk, goodsDetails, open, orderList, pickUpStores, readExtras, shoppingCart, submitMallOrder } from '@/lib/routes';
+import { addressList, cashierDesk, goodsDetails, orderListPage, pickUpStores, shoppingCart, submitMallOrder } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 
@@ -46,7 +47,7 @@ function useMallOrdering(confirm: Ref<MallOrderConfirm | null>, state: { mode: D
   /** the list of orders to pay one by one: the launch page fades in under it, the purchase closes */
   function toOrderList(): void {
     runtime().webview.launch().show('fade-in', SPLIT_FADE_MS, () => closeTargetPage([THIS_PAGE, shoppingCart.id, goodsDetails.id]));
-    open(orderList, {});
+    open(orderListPage, {});
   }
 
   async function submit(): Promise<void> {

@@ -8,12 +8,13 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import { hotList } from '@/api/new/productlife';
 import type { AdData } from '@/api/types/adv';
 import type { DistrictItem, HotGoodsItem, LifeCategory, ShopListItem } from '@/api/types/discovery';
-import { openStoreDetail } from '@/domain/store/open';
+import { openStoreDetail } from '@/domain/local/shop/open';
 import { usePagedList } from '@/composables/usePagedList';
 import { showload } from '@/lib/feedback';
 import { currentAreaId, currentCityId, readKey } from '@/lib/keys';
 import { isRecord } from '@/lib/values';
-import { categoryPage, readExtras } from '@/lib/routes';
+import { categoryPage } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { openGoods } from '@/domain/goods/open';
 import { readCategories } from '@/families/discovery/cards';
 import {

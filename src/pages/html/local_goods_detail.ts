@@ -6,9 +6,10 @@ import { useExclusive } from '@/composables/useExclusive';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { localGoodsDetail, readExtras } from '@/lib/routes';
-import { addCartBeforeToPayMent } from '@/domain/cart/actions';
-import { useShopCart } from '@/domain/cart/useShopCart';
+import { localGoodsDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
+import { addCartBeforeToPayMent } from '@/domain/local/cart/actions';
+import { useShopCart } from '@/domain/local/cart/useShopCart';
 import { buyStop, mapDestination } from '@/domain/goods/model';
 import { useGoodsView } from '@/domain/goods/useGoodsView';
 

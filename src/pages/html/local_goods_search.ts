@@ -4,7 +4,8 @@ import { useSearchEntry } from '@/composables/useSearchEntry';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { reloadSearchHistory } from '@/lib/events';
 import { localSearchHistory } from '@/lib/keys';
-import { localGoodsSearchResult, open } from '@/lib/routes';
+import { localGoodsSearchResult } from '@/lib/routes';
+import { open } from '@/app/open';
 
 /** the stored history; anything unreadable, blank or repeated is left out */
 export function readHistory(stored: readonly string[]): string[] {

@@ -5,8 +5,9 @@ import { lifeShopList } from '@/api/legacy/mall/shop';
 import type { ShopListItem } from '@/api/types/discovery';
 import { fireAtOpener, reloadSearchHistory } from '@/lib/events';
 import { currentCityId, currentLatitude, currentLongitude, readKey } from '@/lib/keys';
-import { listStoreOpener } from '@/domain/store/open';
-import { localGoodsSearchResult, readExtras } from '@/lib/routes';
+import { listStoreOpener } from '@/domain/local/shop/open';
+import { localGoodsSearchResult } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { usePagedList } from '@/composables/usePagedList';
 
 export const RESULTS_PAGE_SIZE = 10;

@@ -6,9 +6,10 @@ import { useExclusive } from '@/composables/useExclusive';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { fireAtOpener, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { localOtherGoodsDetail, readExtras } from '@/lib/routes';
+import { localOtherGoodsDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { num } from '@/lib/values';
-import { buyOneGoods } from '@/domain/cart/actions';
+import { buyOneGoods } from '@/domain/local/cart/actions';
 import { isCounting } from '@/domain/goods/countdown';
 import { useGoodsView } from '@/domain/goods/useGoodsView';
 

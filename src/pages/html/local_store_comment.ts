@@ -6,9 +6,10 @@ import { commentOrder } from '@/api/legacy/mall/storecomment';
 import { useLater } from '@/composables/useLater';
 import { message } from '@/lib/feedback';
 import { reloadLocalDetail, reloadMallDetail, resetOrderList } from '@/domain/order/actions';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { isOk } from '@/lib/reply';
-import { localStoreComment, readExtras } from '@/lib/routes';
+import { localStoreComment } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { usePhotoUploads } from '@/widgets/form/photos';
 import { useSubmit } from '@/widgets/form/submit';
 

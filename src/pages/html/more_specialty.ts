@@ -2,7 +2,8 @@
 import { ref } from 'vue';
 import { featureGoodsListMore } from '@/api/legacy/mall/lifegoods';
 import { usePagedList } from '@/composables/usePagedList';
-import { moreSpecialty, readExtras } from '@/lib/routes';
+import { moreSpecialty } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { readCategories } from '@/families/discovery/cards';
 
 export const SPECIAL_PAGE_SIZE = 10;

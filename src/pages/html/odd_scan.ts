@@ -4,7 +4,7 @@ import { runtime, type BarcodeFormat, type BarcodeScanner } from '@/runtime';
 import { useLater } from '@/composables/useLater';
 import { doit, fireAtOpener } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { back, setStatusBar } from '@/lib/page';
+import { back, setStatusBar } from '@/app/page';
 
 export const CAMERA_FORMATS: readonly BarcodeFormat[] = ['QR', 'EAN13', 'EAN8', 'CODE39', 'CODE93', 'CODE128'];
 // pictures are not read for EAN-13

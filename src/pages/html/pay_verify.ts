@@ -7,7 +7,7 @@ import { coursePurchase } from '@/api/legacy/team';
 import { loginCode } from '@/api/legacy/verifycode';
 import { buycourse, cutDown, doitClosed, fire, fireAtOpener } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { applyChange } from '@/lib/change';
+import { applyChange } from '@/app/change';
 import { courseIdKey, readKey } from '@/lib/keys';
 import { getUserInfo } from '@/lib/session';
 import { isStatus, textValue } from '@/lib/values';

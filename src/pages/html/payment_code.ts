@@ -4,7 +4,7 @@
 // token in the request's body and shown from memory, so no address carries the token.
 import { onMounted, onScopeDispose, reactive, watch } from 'vue';
 import { makeQrcodePicture, receiptCode } from '@/api/legacy/userqrcode';
-import { setBeforeBack, setStatusBar } from '@/lib/page';
+import { setBeforeBack, setStatusBar } from '@/app/page';
 import { isOk } from '@/lib/reply';
 import { isRecord, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';

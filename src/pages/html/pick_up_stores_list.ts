@@ -6,10 +6,11 @@ import { goodsShop } from '@/api/legacy/mall/shop';
 import { dial } from '@/lib/device';
 import { fireAtOpener, store } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { openStoreMap } from '@/lib/openers';
-import { back } from '@/lib/page';
+import { openStoreMap } from '@/app/openers';
+import { back } from '@/app/page';
 import { isOk } from '@/lib/reply';
-import { pickUpStores, readExtras } from '@/lib/routes';
+import { pickUpStores } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord, num, textValue } from '@/lib/values';
 
 /** the numbers of a shop as a list, whatever the server sent */

@@ -1,7 +1,8 @@
 // A local-life or group refund, read by its id or by the order and its first line; the whole
 // refund's lines folded to three.
 import { computed, ref } from 'vue';
-import { readExtras, refundDetail } from '@/lib/routes';
+import { refundDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { num } from '@/lib/values';
 import { runRefundAction } from '@/domain/refund/actions';
 import { FOLDED_REFUND_LINES, refundLines, type RefundAction } from '@/domain/refund/model';

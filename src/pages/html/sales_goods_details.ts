@@ -3,10 +3,11 @@
 // `uploadData` read the goods again.
 import { onMounted } from 'vue';
 import { refreshData, refreshSelf } from '@/lib/events';
-import { back } from '@/lib/page';
-import { readExtras, salesGoodsDetails } from '@/lib/routes';
-import { goodsIdOf } from '@/domain/mall-goods/detail';
-import { useMallGoodsDetail } from '@/domain/mall-goods/useMallGoodsDetail';
+import { back } from '@/app/page';
+import { salesGoodsDetails } from '@/lib/routes';
+import { readExtras } from '@/app/open';
+import { goodsIdOf } from '@/domain/mall/goods/detail';
+import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 
 export function useSalesGoodsPage() {
   const goodsId = goodsIdOf(readExtras(salesGoodsDetails));

@@ -1,18 +1,17 @@
 // The scan page's wiring: the camera scanner and the native views over it, the typed code, and the
-// dispatch of what was read (the rules are in lib/scan). The page ends once a handling page is on
-// screen, or with a failure that closes it.
+// dispatch of what was read (links are read in lib/scan, the write-off codes by the order's merchant
+// moves). The page ends once a handling page is on screen, or with a failure that closes it.
 import { onScopeDispose } from 'vue';
-import { APP_ROOT, runtime, type BarcodeScanner, type NativeViewItem, type Rect } from '@/runtime';
-import { checkOrderVerifyAuth } from '@/api/legacy/order';
-import { checkLocalVerifyAuth, checkVerifyAuth } from '@/api/legacy/mall/manager';
+import { APP_ROOT, runtime, type BarcodeScanner, type NativeViewItem, type Rect, type Runtime } from '@/runtime';
 import { urlTitle } from '@/api/legacy/util';
 import { verifyOrderToCode } from '@/api/new/manager';
 import { useLater } from '@/composables/useLater';
 import { message, showload } from '@/lib/feedback';
-import { fullOpenPage, openPage } from '@/lib/page';
+import { fullOpenPage, openPage } from '@/app/page';
 import { getUserInfo } from '@/lib/session';
-import { runScan, type RightsCheck, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
+import { planScan, runScan, type ScanEffects, type ScanFailure, type ScanTarget } from '@/lib/scan/dispatch';
 import { isOk, replyMessage } from '@/lib/reply';
+import { checkWriteOffRights, planWriteOff } from '@/domain/order/merchant';
 
 export const TYPED_EMPTY_TEXT = '请输入订单核销码！';
 export const PICTURE_NO_CODE_TEXT = '扫描失败！';
@@ -26,39 +25,25 @@ export const CODE_INPUT = 'ticketCode';
 const ICON = (name: string) => `${APP_ROOT}image/scan/${name}.svg`;
 const FOOTER_DELAY_MS = 300;
 
-/** the rights checks, for the signed-in member */
-function rightsCheck(request: RightsCheck): Promise<{ errno: unknown; message?: unknown }> {
-  const { fields } = request;
-  if ('og_id' in fields) return checkVerifyAuth({ og_id: fields.og_id });
-  if (request.action === 'check_local_verify_auth') return checkLocalVerifyAuth({ order_id: fields.order_id });
-  return checkOrderVerifyAuth({ order_id: fields.order_id });
+type Later = ReturnType<typeof useLater>['later'];
+
+interface OverlayActions {
+  typed(text: string): void;
+  pickPicture(): void;
+  closeSelf(): void;
+  setFlash(on: boolean): void;
 }
 
-export function useScanPage() {
-  const rt = runtime();
-  const { later } = useLater();
-  // the member scanning, read once
-  const memberId = getUserInfo()?.id ?? '';
-  let scanner: BarcodeScanner | null = null;
+function footerRect(): Rect {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  return { top: h * 0.88, left: w * 0.05, width: w * 0.9, height: h * 0.1 };
+}
+
+/** the native views over the camera: the code field, the back key, the footer with flash and album */
+function useScanOverlay(rt: Runtime, later: Later, actions: OverlayActions) {
   let flashOn = false;
   let cancelFooter: (() => void) | null = null;
-  onScopeDispose(() => scanner?.close());
-
-  const closeWaiting = () => showload(true);
-
-  /** hides and closes this page */
-  function closeSelf(): void {
-    const view = rt.webview.current();
-    view.hide();
-    view.close();
-  }
-
-  const closeAll = () => {
-    closeWaiting();
-    closeSelf();
-  };
-
-  // ---------- native views ----------
 
   function freshView(id: string, rect: Rect, items: NativeViewItem[]) {
     rt.nativeView.getById(id)?.close();
@@ -74,20 +59,10 @@ export function useScanPage() {
     ];
   }
 
-  function footerRect(): Rect {
-    const w = window.innerWidth;
-    const h = window.innerHeight;
-    return { top: h * 0.88, left: w * 0.05, width: w * 0.9, height: h * 0.1 };
-  }
-
-  function drawFlash(): void {
-    rt.nativeView.getById(VIEW_IDS.flash)?.draw(flashItems());
-  }
-
   function toggleFlash(): void {
     flashOn = !flashOn;
-    scanner?.setFlash(flashOn);
-    drawFlash();
+    actions.setFlash(flashOn);
+    rt.nativeView.getById(VIEW_IDS.flash)?.draw(flashItems());
   }
 
   function footerViews() {
@@ -108,11 +83,8 @@ export function useScanPage() {
     });
   }
 
-  function drawViews(): void {
-    const w = window.innerWidth;
-    const top = rt.statusBar.getHeight();
+  function drawField(top: number, w: number): void {
     const ios = rt.device.os().name === 'iOS';
-
     const field = freshView(VIEW_IDS.field, { top: top + 80, left: w * 0.05, width: w * 0.9, height: 48 }, [
       { tag: 'rect', color: 'rgba(255,255,255,0.8)', radius: 10, position: { top: 0, left: 0, width: w * 0.9, height: 48 } },
       {
@@ -129,17 +101,12 @@ export function useScanPage() {
     field.onInput(CODE_INPUT, {
       focus: () => toggleFooterBar(false),
       blur: () => toggleFooterBar(true),
-      complete: (text) => typed(text),
+      complete: (text) => actions.typed(text),
     });
     field.onClick(CODE_INPUT, () => toggleFooterBar(false));
+  }
 
-    const back = freshView(VIEW_IDS.back, { top: top + 10, left: 15, width: 30, height: 30 }, [
-      { tag: 'rect', id: 'backCircle', color: 'rgba(0,0,0,0.5)', radius: 15, position: { top: 0, left: 0, width: 30, height: 30 } },
-      { tag: 'img', id: 'backIcon', src: ICON('back'), position: { top: 7.5, left: 7.5, width: 15, height: 15 } },
-    ]);
-    back.onClick('backCircle', closeSelf);
-    back.onClick('backIcon', closeSelf);
-
+  function drawFooter(w: number): void {
     const footer = footerRect();
     freshView(VIEW_IDS.footer, footer, [{ tag: 'rect', color: 'rgba(0,0,0,0.5)', radius: 20, position: { top: 0, left: 0, width: footer.width, height: footer.height } }]);
     const half = { top: footer.top, width: w * 0.45, height: footer.height };
@@ -150,11 +117,92 @@ export function useScanPage() {
       { tag: 'img', id: 'chooseIcon', src: ICON('album'), position: { top: footer.height * 0.14, left: half.width / 2 - 14, width: 28, height: 28 } },
       { tag: 'font', id: 'chooseText', text: '相册', color: '#ffffff', size: 13, position: { top: footer.height * 0.14 + 30, left: 0, width: half.width, height: 20 } },
     ]);
-    choose.onClick('chooseIcon', pickPicture);
-    choose.onClick('chooseText', pickPicture);
+    choose.onClick('chooseIcon', actions.pickPicture);
+    choose.onClick('chooseText', actions.pickPicture);
   }
 
-  // ---------- reading ----------
+  function drawViews(): void {
+    const w = window.innerWidth;
+    const top = rt.statusBar.getHeight();
+    drawField(top, w);
+    const back = freshView(VIEW_IDS.back, { top: top + 10, left: 15, width: 30, height: 30 }, [
+      { tag: 'rect', id: 'backCircle', color: 'rgba(0,0,0,0.5)', radius: 15, position: { top: 0, left: 0, width: 30, height: 30 } },
+      { tag: 'img', id: 'backIcon', src: ICON('back'), position: { top: 7.5, left: 7.5, width: 15, height: 15 } },
+    ]);
+    back.onClick('backCircle', actions.closeSelf);
+    back.onClick('backIcon', actions.closeSelf);
+    drawFooter(w);
+  }
+
+  return { drawViews, toggleFlash, toggleFooterBar };
+}
+
+interface Closing {
+  closeWaiting(): void;
+  closeSelf(): void;
+  closeAll(): void;
+}
+
+/** carries out what a scan came to: the handling page opened, or the failure told */
+function scanOutcomes(rt: Runtime, { closeWaiting, closeSelf, closeAll }: Closing) {
+  function openTarget(target: ScanTarget): void {
+    if (target.statusBar) rt.statusBar.setStyle(target.statusBar);
+    const url = '_www/' + target.address;
+    if (target.full) fullOpenPage(url, target.id, null, target.extras, 'slide-in-right', closeAll);
+    else openPage(url, target.id, target.color, target.extras, 'slide-in-right', closeAll);
+  }
+
+  function fail(failure: ScanFailure): void {
+    switch (failure.show) {
+      case 'alert':
+        rt.dialog.alert(failure.text, closeAll);
+        return;
+      case 'refusal-alert':
+        closeWaiting();
+        rt.dialog.alert(failure.text, closeSelf, '', '确认');
+        return;
+      case 'toast':
+        message(failure.text, failure.position);
+        closeAll();
+        return;
+      default:
+        closeAll();
+    }
+  }
+
+  return { openTarget, fail };
+}
+
+const effects: ScanEffects = {
+  check: checkWriteOffRights,
+  urlTitle: (url) => urlTitle({ url }),
+  checking: (waiting) => showload(false, null, waiting.text, waiting.background),
+};
+
+export function useScanPage() {
+  const rt = runtime();
+  const { later } = useLater();
+  // the member scanning, read once
+  const memberId = getUserInfo()?.id ?? '';
+  let scanner: BarcodeScanner | null = null;
+  onScopeDispose(() => scanner?.close());
+
+  const closeWaiting = () => showload(true);
+
+  /** hides and closes this page */
+  function closeSelf(): void {
+    const view = rt.webview.current();
+    view.hide();
+    view.close();
+  }
+
+  const closeAll = () => {
+    closeWaiting();
+    closeSelf();
+  };
+
+  const overlay = useScanOverlay(rt, later, { typed: (text) => void typed(text), pickPicture, closeSelf, setFlash: (on) => scanner?.setFlash(on) });
+  const outcomes = scanOutcomes(rt, { closeWaiting, closeSelf, closeAll });
 
   function startCamera(mask: HTMLElement | null): void {
     const box = mask?.getBoundingClientRect();
@@ -200,42 +248,9 @@ export function useScanPage() {
 
   function typed(text: string): Promise<void> {
     showload(false, null, '数据加载中···', 'rgba(0,0,0,0.8)');
-    toggleFooterBar(true);
+    overlay.toggleFooterBar(true);
     return getDetail(typeof text === 'string' ? text : '');
   }
-
-  // ---------- dispatch ----------
-
-  function openTarget(target: ScanTarget): void {
-    if (target.statusBar) rt.statusBar.setStyle(target.statusBar);
-    const url = '_www/' + target.address;
-    if (target.full) fullOpenPage(url, target.id, null, target.extras, 'slide-in-right', closeAll);
-    else openPage(url, target.id, target.color, target.extras, 'slide-in-right', closeAll);
-  }
-
-  function fail(failure: ScanFailure): void {
-    switch (failure.show) {
-      case 'alert':
-        rt.dialog.alert(failure.text, closeAll);
-        return;
-      case 'refusal-alert':
-        closeWaiting();
-        rt.dialog.alert(failure.text, closeSelf, '', '确认');
-        return;
-      case 'toast':
-        message(failure.text, failure.position);
-        closeAll();
-        return;
-      default:
-        closeAll();
-    }
-  }
-
-  const effects: ScanEffects = {
-    check: rightsCheck,
-    urlTitle: (url) => urlTitle({ url }),
-    checking: (waiting) => showload(false, null, waiting.text, waiting.background),
-  };
 
   async function onmarked(_type: string, result: string): Promise<void> {
     showload(false, null, '解析中...');
@@ -245,9 +260,9 @@ export function useScanPage() {
     }
     scanner?.close();
     scanner = null;
-    const outcome = await runScan(result, memberId, effects);
-    if (outcome.kind === 'open') openTarget(outcome.target);
-    else if (outcome.kind === 'fail') fail(outcome.failure);
+    const outcome = await runScan(planScan(result, memberId, planWriteOff), effects);
+    if (outcome.kind === 'open') outcomes.openTarget(outcome.target);
+    else if (outcome.kind === 'fail') outcomes.fail(outcome.failure);
     else closeWaiting();
   }
 
@@ -257,9 +272,9 @@ export function useScanPage() {
     rt.statusBar.setStyle('light');
     later(200, () => {
       startCamera(mask());
-      drawViews();
+      overlay.drawViews();
     });
   }
 
-  return { start, onmarked, getDetail, closeSelf, toggleFooterBar, toggleFlash };
+  return { start, onmarked, getDetail, closeSelf, toggleFooterBar: overlay.toggleFooterBar, toggleFlash: overlay.toggleFlash };
 }

@@ -12,8 +12,9 @@ import { useCityState } from '@/composables/useCityState';
 import { useHomeBlocks } from '@/families/home/useHomeBlocks';
 import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { placeFields } from '@/lib/location';
-import * as routes from '@/lib/routes';
+import { placeFields } from '@/app/location';
+import { salesGoodsDetails } from '@/lib/routes';
+import { open } from '@/app/open';
 
 import { stampCountdowns, useCountdown, type Countdown } from '@/domain/goods/countdown';
 import { isOk } from '@/lib/reply';
@@ -221,7 +222,7 @@ export function useServiceForLife() {
   const openers = {
     ...blocks.openers,
     openFeature: (row: FeatureGoodsItem) => blocks.openers.openLocalProductDetail(row as unknown as HotGoodsItem),
-    openExchange: (row: ExchangeGoods) => routes.open(routes.salesGoodsDetails, { goods_id: row.goods_id }),
+    openExchange: (row: ExchangeGoods) => open(salesGoodsDetails, { goods_id: row.goods_id }),
   };
 
   return {

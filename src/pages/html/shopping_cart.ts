@@ -1,10 +1,10 @@
 // The mall cart page: the cart of the domain, read at start, with the long press on a line and the
 // pages a group or a line opens.
 import { onMounted } from 'vue';
-import type { CartGroupRow, CartLineRow } from '@/domain/mall-cart/model';
-import { openCartGoods } from '@/domain/mall-cart/open';
-import { useMallCart } from '@/domain/mall-cart/useMallCart';
-import { openStoreHomepage } from '@/domain/store/open';
+import type { CartGroupRow, CartLineRow } from '@/domain/mall/cart/model';
+import { openCartGoods } from '@/domain/mall/cart/open';
+import { useMallCart } from '@/domain/mall/cart/useMallCart';
+import { openStoreHomepage } from '@/domain/mall/store/open';
 import { useLongPress } from '@/composables/useLongPress';
 
 export function useShoppingCart() {

@@ -5,12 +5,13 @@ import { lifeGoodsList } from '@/api/legacy/mall/shop';
 import type { MenuGoods } from '@/api/types/goods';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePagedList } from '@/composables/usePagedList';
-import { buyOneGoods } from '@/domain/cart/actions';
+import { buyOneGoods } from '@/domain/local/cart/actions';
 import { initTime, useCountdown } from '@/domain/goods/countdown';
 import { openGoods } from '@/domain/goods/open';
 import { useStorePage } from '@/families/food/useStorePage';
 import { message, showload } from '@/lib/feedback';
-import { readExtras, storeDetail } from '@/lib/routes';
+import { storeDetail } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { num } from '@/lib/values';
 
 export const GOODS_PAGE_SIZE = 5;

@@ -12,13 +12,12 @@ import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
-import { login } from '@/lib/login';
+import { login } from '@/app/login';
 import { shortYuan, toFen, yuan } from '@/lib/money';
-import { openStoreMap } from '@/lib/openers';
-import { back } from '@/lib/page';
-import {
-  LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, open, paymentStatus, readExtras, storeOrderAffirm,
-} from '@/lib/routes';
+import { openStoreMap } from '@/app/openers';
+import { back } from '@/app/page';
+import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, paymentStatus, storeOrderAffirm } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { runtime } from '@/runtime';

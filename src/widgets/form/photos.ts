@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue';
 import { useLater } from '@/composables/useLater';
 import { message } from '@/lib/feedback';
-import { previewImage } from '@/lib/media';
+import { previewImage } from '@/app/media';
 import { durire } from '@/widgets/media/choosemedia';
 import type { MediaChooser } from '@/widgets/media/chooser';
 

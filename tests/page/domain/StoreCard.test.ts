@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { ShopListItem } from '@/api/types/discovery';
-import StoreCard from '@/domain/store/StoreCard.vue';
-import { LIST_STORE_CARD, shortStoreCard } from '@/domain/store/model';
+import StoreCard from '@/domain/local/shop/StoreCard.vue';
+import { LIST_STORE_CARD, shortStoreCard } from '@/domain/local/shop/model';
 
 function shop(overrides: Partial<ShopListItem> = {}): ShopListItem {
   return {

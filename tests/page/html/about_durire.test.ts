@@ -6,7 +6,7 @@ import { mountPage } from '../../support/mount-page';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 import type { FakeRuntime } from '../../support/fake-runtime';
 import { $packageUrl } from '@/lib/config';
-import { DOWNLOAD_TIMEOUT_MS, DOWNLOAD_TIMEOUT_TEXT, sha256Hex, UPGRADE_ID } from '@/lib/update';
+import { DOWNLOAD_TIMEOUT_MS, DOWNLOAD_TIMEOUT_TEXT, sha256Hex, UPGRADE_ID } from '@/app/update';
 import { LONG_TAP_MS } from '@/pages/html/about_durire';
 import About from '@/pages/html/about_durire.vue';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import StoreMap from '@/pages/html/integral_store_map.vue';
-import { openMaps } from '@/lib/openers';
+import { openMaps } from '@/app/openers';
 import { uninstallRuntime, installFakeRuntime, type FakeMap, type FakeNativeView } from '../../support/fake-runtime';
 import { mountPage } from '../../support/mount-page';
 

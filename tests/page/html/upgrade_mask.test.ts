@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '../../support/mount-page';
 import type { SystemSetting } from '@/api/types/system';
 import { $appPackageId } from '@/lib/config';
-import { ANDROID_MARKETS, MARKET_ANSWER_MS, NO_MARKET_TEXT } from '@/lib/update';
+import { ANDROID_MARKETS, MARKET_ANSWER_MS, NO_MARKET_TEXT } from '@/app/update';
 import UpgradeMask from '@/pages/html/upgrade_mask.vue';
 
 const STORE_URL = 'https://apps.apple.com/cn/app/id0000000000';

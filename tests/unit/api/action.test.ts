@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiAction, legacyAction, type ApiAction, type LegacyAction } from '@/api/action';
 import { apiSetting } from '@/api/new/setting';
-import { installPageShared } from '@/lib/page-shared';
+import { installPageShared } from '@/app/page-shared';
 import { legacyControllers } from '../../../sandbox/legacy';
 import { findApiRoute } from '../../../sandbox/api';
 import { useSandboxedPhone } from '../../support/phone-setup';

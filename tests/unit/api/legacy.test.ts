@@ -4,7 +4,7 @@ import { bindClientIdRequest, memberDetail, memberDetailPost, memberInfo } from 
 import { durirehuiConfig, systemSetting } from '@/api/legacy/system';
 import { urlTitle } from '@/api/legacy/util';
 import { settingValue } from '@/lib/settings';
-import { appErrorCollection } from '@/lib/report';
+import { appErrorCollection } from '@/app/report';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
 import { useSandbox, type RequestRecord, type SandboxHarness } from '../../support/sandbox';
 

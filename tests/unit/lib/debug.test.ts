@@ -1,7 +1,7 @@
 // With the developer build's switches: the debug log and the page-path line.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertJ, logs } from '@/lib/debug';
-import { openPage } from '@/lib/page';
+import { openPage } from '@/app/page';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
 
 vi.mock('@/lib/config', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/config')>()), $debug: true, $env: 'develop' }));

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { message, showload, WAITING_ICON } from '@/lib/feedback';
 import { clearBadge, copyText, dial } from '@/lib/device';
 import { initFontSize } from '@/lib/layout';
-import { cropperImg, previewImage, previewInit, videoPlayer } from '@/lib/media';
+import { cropperImg, previewImage, previewInit, videoPlayer } from '@/app/media';
 import { showVerify } from '@/lib/pay-verify';
 import { checkNetwork } from '@/lib/net';
-import { fnLogout } from '@/lib/login';
-import { pushMessage, speakText } from '@/lib/push';
+import { fnLogout } from '@/app/login';
+import { pushMessage, speakText } from '@/app/push';
 import { logs } from '@/lib/debug';
-import { installPageShared } from '@/lib/page-shared';
+import { installPageShared } from '@/app/page-shared';
 import { NetworkError } from '@/lib/http';
 import { installFakeRuntime, uninstallRuntime, LAUNCH_ID, type FakeRuntime, type FakeRuntimeOptions } from '../../support/fake-runtime';
 

@@ -13,7 +13,7 @@ import {
   UNKNOWN_RESULT_TEXT,
   type LegacyRequestOptions,
 } from '@/lib/http';
-import { installPageShared } from '@/lib/page-shared';
+import { installPageShared } from '@/app/page-shared';
 import { useSandboxedPhone } from '../../support/phone-setup';
 
 const DEMO = { token: 'demo-token', id: 10086, mobile: '13800138000', nickName: 'zir用户', avatarUrl: '', sales_level: 1 };

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '@/runtime';
 import { FIX_GRACE_MS } from '@/lib/device-services';
-import { FIX_TIMEOUT_MS, takeFix } from '@/lib/position';
+import { currentLatitude, currentLongitude, readKey, writeKey } from '@/lib/keys';
+import { FIX_TIMEOUT_MS, getCurrentLocation, takeFix } from '@/lib/position';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
 
 afterEach(() => {
@@ -55,5 +56,20 @@ describe('takeFix', () => {
     await expect(taking).resolves.toEqual(expected);
     // the answer took the timer with it
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the store pages\' position', () => {
+  it('a fix is kept in the keys for the pages after', async () => {
+    installFakeRuntime();
+    await expect(getCurrentLocation()).resolves.toEqual({ latitude: 30.27, longitude: 120.15 });
+    expect([readKey(currentLatitude), readKey(currentLongitude)]).toEqual(['30.27', '120.15']);
+  });
+
+  it('without a fix the keys stand in, and a missing half is empty text', async () => {
+    const fake = installFakeRuntime();
+    fake.positionAnswer = { error: { code: 2, message: 'no fix' } };
+    writeKey(currentLatitude, '28.1');
+    await expect(getCurrentLocation()).resolves.toEqual({ latitude: '28.1', longitude: '' });
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, open, readExtras, route, storeMap } from '@/lib/routes';
+import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, route, storeMap } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 
 const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
 
@@ -103,5 +104,17 @@ describe('readExtras', () => {
   ])('address form: %s', (_case, given, expected) => {
     installFakeRuntime({ current: { id: 'integral_create_addr', extras: given } });
     expect(readExtras(addressForm)).toEqual(expected);
+  });
+});
+
+describe('the route table', () => {
+  it('names no route like a declaration, so a page never needs to rename one on import', async () => {
+    const table = await import('@/lib/routes');
+    const declarations = import.meta.glob<Record<string, unknown>>(['/src/api/**/*.ts', '!/src/api/types/**'], { eager: true });
+    const routeNames = new Set(Object.keys(table));
+    const shared = Object.entries(declarations).flatMap(([file, module]) => Object.keys(module).filter((name) => routeNames.has(name)).map((name) => `${name} (${file})`));
+    expect(routeNames.size).toBeGreaterThan(100);
+    expect(Object.keys(declarations).length).toBeGreaterThan(20);
+    expect(shared).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, parseVersion } from '@/lib/update';
+import { compareVersions, parseVersion } from '@/app/update';
 
 describe('compareVersions', () => {
   it.each([

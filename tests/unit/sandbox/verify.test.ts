@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decode64, parseUrl } from '@/lib/scan/parse';
-import { testCodes } from '../../../sandbox/data/verify';
+import { codeOf, roleInShop, roleOf, testCodes, verifySeed } from '../../../sandbox/data/verify';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
 const HOST = 'http://app.test';
@@ -35,6 +35,25 @@ describe('write-off rights', () => {
     expect(reply.errno).toBe(errno);
     if (errno) expect(reply.message).not.toBe('');
   });
+});
+
+it.each([
+  [20001, 'merchant'],
+  [20002, 'clerk'],
+  [10086, 'buyer'],
+  [20003, 'outsider'],
+])('member %i is the %s of order 7202\'s code', (memberId, role) => {
+  const code = codeOf(verifySeed, 'order_id', '7202');
+  expect(code && roleOf(verifySeed, memberId, code)).toBe(role);
+});
+
+it.each([
+  [20001, 1, 'merchant'],
+  [20002, 1, 'clerk'],
+  [20003, 1, 'outsider'],
+  [20001, 9999, 'outsider'],
+])('member %i in shop %i is the %s', (memberId, shopId, role) => {
+  expect(roleInShop(verifySeed, memberId, shopId)).toBe(role);
 });
 
 describe('verifyOrderToCode', () => {

@@ -7,12 +7,13 @@ import { confirmChoice } from '@/lib/dialogs';
 import { fire, reloadCard } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { isOk } from '@/lib/reply';
-import { applyChange } from '@/lib/change';
-import { groupBuyingAffirm, groupCardEdit, open } from '@/lib/routes';
+import { applyChange } from '@/app/change';
+import { groupBuyingAffirm, groupCardEdit } from '@/lib/routes';
+import { open } from '@/app/open';
 import { isRecord } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { useSubmit } from '@/widgets/form/submit';
-import { blankCard, isLocked, maskIdcard, realNameProblem } from '@/domain/group/card';
+import { blankCard, isLocked, maskIdcard, realNameProblem } from '@/domain/local/group/card';
 
 /** the opening checkout, which this form tells and may give way from */
 const CHECKOUT_ID = groupBuyingAffirm.id;

@@ -9,12 +9,13 @@ import { chooseShop } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { currentLatitude, currentLongitude, readKey } from '@/lib/keys';
 import { isOk } from '@/lib/reply';
-import { authentication, groupBuyingAffirm, groupCardEdit, groupBuyingMoreStore, open, paymentStatus, readExtras } from '@/lib/routes';
+import { authentication, groupBuyingAffirm, groupCardEdit, groupBuyingMoreStore, paymentStatus } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isRecord, isStatus, num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { choiceOf } from '@/domain/coupon/kinds';
-import { toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/group/checkout';
-import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/group/model';
+import { toGroupCashier, toastRefusal, useGroupCheckout, type Totals } from '@/domain/local/group/checkout';
+import { checkoutTitle, refundLine, stepCount, stockLeftText } from '@/domain/local/group/model';
 import { twoDigits } from '@/lib/format';
 
 export const NOTICE_MAX = 20;

@@ -2,10 +2,11 @@
 import type { PinkListRow } from '@/api/types/group';
 import { pinkList } from '@/api/new/pink';
 import { usePagedList } from '@/composables/usePagedList';
-import { openGroup } from '@/domain/group/open';
-import { groupBuyingBeingMore, readExtras } from '@/lib/routes';
+import { openGroup } from '@/domain/local/group/open';
+import { groupBuyingBeingMore } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { textValue } from '@/lib/values';
-import { isPinkRow } from '@/domain/group/model';
+import { isPinkRow } from '@/domain/local/group/model';
 
 export const PINKS_PAGE_SIZE = 12;
 

@@ -4,10 +4,11 @@ import type { UserCard } from '@/api/types/group-checkout';
 import { persInfo, persinfoEditDesc } from '@/api/new/persinfo';
 import { isOk } from '@/lib/reply';
 import { useChange } from '@/composables/useChange';
-import { groupCardEdit, readExtras } from '@/lib/routes';
+import { groupCardEdit } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isFlagSet, isRecord } from '@/lib/values';
-import { SIGNATURE_MAX, blankCard } from '@/domain/group/card';
-import { zodiacSign } from '@/domain/group/model';
+import { SIGNATURE_MAX, blankCard } from '@/domain/local/group/card';
+import { zodiacSign } from '@/domain/local/group/model';
 
 export function useCardEditor() {
   const isAuth = readExtras(groupCardEdit).is_auth;

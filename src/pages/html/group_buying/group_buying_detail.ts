@@ -6,13 +6,14 @@ import type { GroupProduct, PinkListRow } from '@/api/types/group';
 import { groupDetail, shopProducts } from '@/api/new/combination';
 import { pinkList } from '@/api/new/pink';
 import { useLater } from '@/composables/useLater';
-import { isGroupProduct, isOutOfStock, isPinkRow, OUT_OF_STOCK } from '@/domain/group/model';
-import { openCheckout, openGroup, type CheckoutKind } from '@/domain/group/open';
-import { getCurrentLocation } from '@/domain/position/actions';
+import { isGroupProduct, isOutOfStock, isPinkRow, OUT_OF_STOCK } from '@/domain/local/group/model';
+import { openCheckout, openGroup, type CheckoutKind } from '@/domain/local/group/open';
+import { getCurrentLocation } from '@/lib/position';
 import { message } from '@/lib/feedback';
 import type { Position } from '@/lib/position';
 import { isOk } from '@/lib/reply';
-import { groupBuyingBeingMore, groupBuyingDetail, groupBuyingMoreStore, open, readExtras } from '@/lib/routes';
+import { groupBuyingBeingMore, groupBuyingDetail, groupBuyingMoreStore } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { num, textValue } from '@/lib/values';
 
 export const PINKS_LIMIT = 12;

@@ -2,11 +2,12 @@
 import { ref } from 'vue';
 import type { GroupProduct } from '@/api/types/group';
 import { shopProducts } from '@/api/new/combination';
-import { openSetMeal } from '@/domain/group/open';
+import { openSetMeal } from '@/domain/local/group/open';
 import { isOk } from '@/lib/reply';
-import { groupBuyingGoodsList, readExtras } from '@/lib/routes';
+import { groupBuyingGoodsList } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { textValue } from '@/lib/values';
-import { isGroupProduct } from '@/domain/group/model';
+import { isGroupProduct } from '@/domain/local/group/model';
 import { runtime } from '@/runtime';
 
 export function useShopMeals() {

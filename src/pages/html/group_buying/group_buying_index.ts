@@ -8,12 +8,13 @@ import { cityDistricts } from '@/api/legacy/mall/region';
 import { readDistricts, type District } from '@/lib/region';
 import { groupCategories, groupList, type GroupListFields } from '@/api/new/combination';
 import { usePagedList } from '@/composables/usePagedList';
-import { GROUP_KINDS, GROUP_SIZES, GROUP_SORTS, isGroupProduct } from '@/domain/group/model';
+import { GROUP_KINDS, GROUP_SIZES, GROUP_SORTS, isGroupProduct } from '@/domain/local/group/model';
 import type { Choice } from '@/families/discovery/filters';
 import { currentAreaId, currentCity, currentCityId, readKey } from '@/lib/keys';
-import { WHOLE_COUNTRY } from '@/lib/location';
+import { WHOLE_COUNTRY } from '@/app/location';
 import { isOk } from '@/lib/reply';
-import { groupBuyingIndex, readExtras } from '@/lib/routes';
+import { groupBuyingIndex } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord } from '@/lib/values';
 
 export const HOME_PAGE_SIZE = 6;

@@ -3,13 +3,14 @@
 import { computed, onMounted } from 'vue';
 import { confirmJoin, joinPink } from '@/api/new/pink-life';
 import { alertNative } from '@/lib/dialogs';
-import { back } from '@/lib/page';
-import { groupCardEdit, groupBuyingMemberAffirm, open, readExtras } from '@/lib/routes';
+import { back } from '@/app/page';
+import { groupCardEdit, groupBuyingMemberAffirm } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { num } from '@/lib/values';
 import { runtime } from '@/runtime';
 import { choiceOf } from '@/domain/coupon/kinds';
-import { toGroupCashier, useGroupCheckout } from '@/domain/group/checkout';
-import { isShared, refundLine } from '@/domain/group/model';
+import { toGroupCashier, useGroupCheckout } from '@/domain/local/group/checkout';
+import { isShared, refundLine } from '@/domain/local/group/model';
 
 export function useGroupJoin() {
   const extras = readExtras(groupBuyingMemberAffirm);

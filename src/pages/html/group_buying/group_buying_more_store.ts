@@ -5,10 +5,11 @@ import type { BranchRow } from '@/api/types/lifeorder';
 import { shopList } from '@/api/new/combination';
 import { alertNative } from '@/lib/dialogs';
 import { chooseShop, fire } from '@/lib/events';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { takeFix } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
-import { groupBuyingAffirm, groupBuyingMoreStore, readExtras } from '@/lib/routes';
+import { groupBuyingAffirm, groupBuyingMoreStore } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord, textValue } from '@/lib/values';
 import { runtime } from '@/runtime';
 

@@ -10,21 +10,20 @@ import { alertNative, confirmChoice } from '@/lib/dialogs';
 import { message, showload } from '@/lib/feedback';
 import { currentLatitude, currentLongitude, writeKey } from '@/lib/keys';
 import { useLater } from '@/composables/useLater';
-import { openStoreMap } from '@/lib/openers';
-import { back } from '@/lib/page';
+import { openStoreMap } from '@/app/openers';
+import { back } from '@/app/page';
 import { cachedPosition, takeFix, type Position } from '@/lib/position';
 import { isOk, replyMessage } from '@/lib/reply';
-import { applyChange } from '@/lib/change';
-import {
-  cashierDesk, groupBuyingMemberAffirm, groupOrderDetail as groupOrderRoute, groupVerify, localStoreComment, open, readExtras, refundDetail,
-} from '@/lib/routes';
+import { applyChange } from '@/app/change';
+import { cashierDesk, groupBuyingMemberAffirm, groupOrderPage as groupOrderRoute, groupVerify, localStoreComment, refundDetail } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';
-import { isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/group/model';
-import { openGroup as openGroupPage, openGroupArticle, openSetMeal } from '@/domain/group/open';
-import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
+import { isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/local/group/model';
+import { openGroup as openGroupPage, openGroupArticle, openSetMeal } from '@/domain/local/group/open';
+import { useGroupCountdown } from '@/domain/local/group/useGroupCountdown';
 import { askShareChannel } from '@/lib/share';
-import { cardTitle, sendGroupCard } from '@/domain/group/share';
+import { cardTitle, sendGroupCard } from '@/domain/local/group/share';
 import { twoDigits } from '@/lib/format';
 
 /** where the page stands when neither the phone nor the stored position says */

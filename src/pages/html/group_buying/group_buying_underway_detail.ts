@@ -5,12 +5,13 @@ import type { Pink, PinkUser } from '@/api/types/group';
 import { pinkDetail } from '@/api/new/pink-life';
 import { dial } from '@/lib/device';
 import { isOk } from '@/lib/reply';
-import { groupBuyingMemberAffirm, groupBuyingUnderwayDetail, open, readExtras } from '@/lib/routes';
+import { groupBuyingMemberAffirm, groupBuyingUnderwayDetail } from '@/lib/routes';
+import { open, readExtras } from '@/app/open';
 import { isFlagSet, isRecord, num, textValue } from '@/lib/values';
-import { isShared, pinkKind, pinkState, shareTag, shareTitle } from '@/domain/group/model';
-import { useGroupCountdown } from '@/domain/group/useGroupCountdown';
+import { isShared, pinkKind, pinkState, shareTag, shareTitle } from '@/domain/local/group/model';
+import { useGroupCountdown } from '@/domain/local/group/useGroupCountdown';
 import { askShareChannel } from '@/lib/share';
-import { cardTitle, sendGroupCard } from '@/domain/group/share';
+import { cardTitle, sendGroupCard } from '@/domain/local/group/share';
 
 /** the chosen entry of the members strip that stands for the empty seat */
 export const EMPTY_SEAT = 99;

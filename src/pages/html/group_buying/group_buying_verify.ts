@@ -8,9 +8,10 @@ import { verificationQrcodeUrl } from '@/api/legacy/mall/myorder';
 import { useLater } from '@/composables/useLater';
 import { copyText } from '@/lib/device';
 import { alertNative } from '@/lib/dialogs';
-import { back } from '@/lib/page';
+import { back } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { groupVerify, readExtras } from '@/lib/routes';
+import { groupVerify } from '@/lib/routes';
+import { readExtras } from '@/app/open';
 import { isRecord, num } from '@/lib/values';
 
 export const ASK_AGAIN_MS = 2000;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import RealName from '@/pages/html/group_buying/authentication.vue';
 import CardEdit from '@/pages/html/group_buying/group_buying_card_edit.vue';
-import { maskIdcard, realNameProblem } from '@/domain/group/card';
+import { maskIdcard, realNameProblem } from '@/domain/local/group/card';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
 import { tap } from '../../../support/gestures';

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import Affirm from '@/pages/html/group_buying/group_buying_affirm.vue';
 import { appointBounds, appointText, cutNotice, earliestTime } from '@/pages/html/group_buying/group_buying_affirm';
 import { DatePicker, TimePicker } from 'vant';
-import { checkoutTotals } from '@/domain/group/checkout';
+import { checkoutTotals } from '@/domain/local/group/checkout';
 import { mountPage, type MountPageOptions } from '../../../support/mount-page';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
 import type { FakeRuntime } from '../../../support/fake-runtime';

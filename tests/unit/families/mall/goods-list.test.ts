@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { arrowOf, nextSaleOrder, tapSearchSort, type SearchSort, type SortCode } from '@/families/mall/goods-list';
 import { PRICE_BANDS as DRAWER_BANDS, bandLabel } from '@/lib/price-filter';
-import { bandBounds } from '@/domain/mall-goods/model';
+import { bandBounds } from '@/domain/mall/goods/model';
 import { arrivalOf, categoryOf, CHIPS } from '@/pages/html/integral_classify_goods_list';
 import { addedTo } from '@/pages/html/integral_goods_search';
 

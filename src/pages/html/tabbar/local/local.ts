@@ -10,9 +10,10 @@ import { useLater } from '@/composables/useLater';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { fireAtLaunch, tabDrawn } from '@/lib/events';
 import { showload } from '@/lib/feedback';
-import { placeFields } from '@/lib/location';
-import { openStoreDetail } from '@/domain/store/open';
-import * as routes from '@/lib/routes';
+import { placeFields } from '@/app/location';
+import { openStoreDetail } from '@/domain/local/shop/open';
+import { tourVerify } from '@/lib/routes';
+import { open } from '@/app/open';
 import { stampCountdowns, useCountdown } from '@/domain/goods/countdown';
 import type { CountedGoods } from '@/domain/goods/model';
 
@@ -153,7 +154,7 @@ export function useLocalTab() {
   const openers = {
     ...blocks.openers,
     openStore: (row: HotGoodsItem) => openStoreDetail({ shop_id: row.shop_id, type_name: row.type_name }),
-    testTourVerify: () => routes.open(routes.tourVerify, TEST_TOUR_TICKET),
+    testTourVerify: () => open(tourVerify, TEST_TOUR_TICKET),
   };
 
   return {

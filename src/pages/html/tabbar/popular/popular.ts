@@ -13,7 +13,7 @@ import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { fireAtLaunch, flushNewTag } from '@/lib/events';
 import { showload } from '@/lib/feedback';
 import { NEW_TAG_HOURS, readNewTagTime, wholeHoursBetween, writeNewTagTime } from '@/lib/launch';
-import { placeFields } from '@/lib/location';
+import { placeFields } from '@/app/location';
 
 export interface RankedMenu {
   title: string;
