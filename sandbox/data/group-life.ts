@@ -19,6 +19,7 @@ import {
   activeMembers, findMeal, findPink, memberFace, mealShops, minuteText, placesLeft, servesAt, type GroupsSlice, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal,
 } from './groups';
 import type { CardIdsSlice } from './group-cards';
+import { stateTexts } from './order-texts';
 
 /** what a checkout preview handed out: its key makes one order at most */
 export interface PinkKey {
@@ -332,8 +333,8 @@ export function groupOrderView(state: LifeState, order: OrderRecord, here: Point
     order_refund: 0,
     is_share: 0,
     verification_code: '',
-    orderDesc: '',
     ...rest,
+    ...stateTexts(order),
     combination,
     total_amount: order.total_amount ?? order.total_price,
     store_distance: shop ? distanceLabel(here, shop) : '',

@@ -10,6 +10,7 @@ import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
+import { stateTexts } from './order-texts';
 
 export type PayKey = 'wxpay' | 'alipay' | 'unionpay' | 'dodezid' | 'vivud';
 export const PAY_KEYS: readonly PayKey[] = ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'];
@@ -480,7 +481,6 @@ export function memberOrder(slice: OrdersSlice, memberId: number, orderId: strin
 export function orderView(order: OrderRecord): Record<string, unknown> {
   const { pay_types: _types, recommend: _recommend, deleted: _deleted, ...rest } = order;
   return {
-    orderDesc: '',
     store_uid: 0,
     store_logo: '',
     store_type: order.type === 1 ? 1 : 2,
@@ -516,6 +516,7 @@ export function orderView(order: OrderRecord): Record<string, unknown> {
     update_time: order.create_time,
     take_delivery_time: '',
     ...rest,
+    ...stateTexts(order),
     cartInfo: order.cartInfo.map((line) => ({
       // a line handed on alone (to the after-sale application) still names its order
       order_id: order.order_id,
