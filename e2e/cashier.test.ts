@@ -103,6 +103,7 @@ describe('cashier desk', { skip: e2eSkip() }, () => {
   it('a payment cancelled on its page, and a payment page left by the back key, are told at the cashier', async () => {
     const { phone, desk } = await deskOf7001();
     await desk.click('.channel[data-key="unionpay"]');
+    await desk.waitForSelector('.channel--chosen[data-key="unionpay"]');
     await desk.click('.pay-button');
     const page = await hostedPage(phone);
     await page.locator('button.cancel').click();
@@ -110,8 +111,10 @@ describe('cashier desk', { skip: e2eSkip() }, () => {
     await phone.waitForState((s) => s.toast?.text === '支付已取消', { what: 'the cancel told' });
     await phone.call('pressBack');
     await phone.waitForGone('preview_web_page');
+    await whenStill(phone);
 
     await desk.click('.channel[data-key="alipay"]');
+    await desk.waitForSelector('.channel--chosen[data-key="alipay"]');
     await desk.click('.pay-button');
     await hostedPage(phone);
     await phone.call('pressBack');

@@ -71,7 +71,7 @@ export const mallMyorder: LegacyController = {
     const found = ownOrder(ctx);
     if ('reply' in found) return found.reply;
     const parcels = found.order.parcels ?? [];
-    return parcels.length ? ok(parcels.map(parcelView)) : fail('暂无物流信息');
+    return parcels.length ? ok(parcels.map((parcel) => parcelView(parcel))) : fail('暂无物流信息');
   }),
 
   get_verification_goods: memberAction(({ member, ...ctx }) => {
