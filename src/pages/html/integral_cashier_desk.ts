@@ -21,7 +21,8 @@ import { usePageEvent } from '@/composables/usePageEvent';
 import { isOk } from '@/lib/reply';
 import { isZeroAmount, orderIdsText, readPayRows } from '@/domain/payment/model';
 import { BAD_URL_TEXT, PAYING_BACKGROUND, PAYING_TEXT, openPaymentUrl } from '@/domain/payment/actions';
-import { usePaymentPoll, type PollReply, type PollState } from '@/domain/payment/usePaymentPoll';
+import { usePaymentPoll, type PollState } from '@/domain/payment/usePaymentPoll';
+import { unpaidNotice } from '@/domain/payment/unpaidNotice';
 
 export { BAD_URL_TEXT, PAYING_TEXT, isZeroAmount };
 export type { PollState };
@@ -36,8 +37,6 @@ export const BACK_DELAY_MS = 800;
 export const HAND_OVER_MS = 500;
 export const LEAVE_TITLE = '确定要离开收银台？';
 export const NO_ORDER_TEXT = '订单信息有误';
-/** told when the payment page closed while the payment is still open */
-export const UNFINISHED_TEXT = '支付未完成';
 
 /** the pages opened before the cashier that it replaces */
 export const REPLACED_PAGES = ['shopping_cart', 'integral_submit_order', 'group_buying_affirm'] as const;
@@ -171,29 +170,18 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
     );
   }
 
-  // a cash payment that ends unpaid is told once: cancelled on its page, or its page left
-  let pageClosed = false;
-  let unpaidTold = false;
-  function tellUnpaid(reply: PollReply): void {
-    if (unpaidTold || state.paid) return;
-    const cancelled = isRecord(reply.data) && reply.data.pay_state === 'cancelled';
-    if (!cancelled && !pageClosed) return;
-    unpaidTold = true;
-    if (cancelled) poll.halt();
-    message(cancelled ? reply.message || '支付已取消' : UNFINISHED_TEXT);
-  }
-
+  const unpaid = unpaidNotice(() => state.paid, () => poll.halt());
   const poll = usePaymentPoll({
     intervalMs: POLL_MS,
     limitMs: POLL_LIMIT_MS,
     query: () => payResultQuery({ order_ids: state.orderIds }),
     onPaid: handOver,
-    onUnpaid: tellUnpaid,
+    onUnpaid: unpaid.heard,
   });
 
   function onPayPageClosed(): void {
     if (state.paid) return;
-    pageClosed = true;
+    unpaid.closed();
     void poll.checkOnce();
   }
 
@@ -353,8 +341,7 @@ export function useCashierDesk(keypad: Ref<CashierKeypad | null>) {
       tellPages();
       return;
     }
-    pageClosed = false;
-    unpaidTold = false;
+    unpaid.started();
     if (!openPaymentUrl(key, reply.data, onPayPageClosed)) return;
     tellPages();
     poll.start();

@@ -19,6 +19,7 @@ import { AMOUNT_TOO_LONG, deleteAmount, typeAmount, type AmountKey } from '@/wid
 import { amountWithDecimals, isZeroAmount, orderIdsText, readPayRows } from '@/domain/payment/model';
 import { PAYING_BACKGROUND, PAYING_TEXT, openPaymentUrl } from '@/domain/payment/actions';
 import { usePaymentPoll } from '@/domain/payment/usePaymentPoll';
+import { unpaidNotice } from '@/domain/payment/unpaidNotice';
 
 export const POLL_MS = 500;
 /** the poll gives up after this long and offers "check again" instead */
@@ -91,12 +92,20 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
   /** the amount and channel of the payment under way, as they were sent */
   let sent = { amount: '', key: '' };
 
+  const unpaid = unpaidNotice(() => handedOver, () => poll.halt());
   const poll = usePaymentPoll({
     intervalMs: POLL_MS,
     limitMs: POLL_LIMIT_MS,
     query: () => payResultQuery({ order_ids: state.orderId }),
     onPaid: () => handOver(true, state.orderId),
+    onUnpaid: unpaid.heard,
   });
+
+  function onPayPageClosed(): void {
+    if (handedOver) return;
+    unpaid.closed();
+    void poll.checkOnce();
+  }
 
   // ---------- the result ----------
 
@@ -285,7 +294,8 @@ export function useLocalScanPayment(sheet: Ref<SheetHandle | null>) {
       message(reply.message || REFUSED_TEXT);
       return;
     }
-    if (orderId === '' || !openPaymentUrl(key, data.payment_param)) {
+    unpaid.started();
+    if (orderId === '' || !openPaymentUrl(key, data.payment_param, onPayPageClosed)) {
       if (orderId === '') message(BAD_PARAMS_TEXT);
       return;
     }
