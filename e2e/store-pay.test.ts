@@ -97,6 +97,31 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     assert.equal((await result.textContent('.status-number'))?.trim(), '30.00');
   });
 
+  it('pays a store code by UnionPay on Android through the payment page in the app’s holder', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    const code = storePaySeed.codes.find((each) => each.scode === 'S1');
+    assert.ok(code);
+    await scanned(phone, harness().url + storeCodePath(code));
+    const page = await atRest(phone, 'local_scan_payment');
+    await page.waitForSelector('.channel[data-key="unionpay"]');
+    for (const key of '8.5') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    await page.click('.channel[data-key="unionpay"]');
+    await page.waitForSelector('.channel--chosen[data-key="unionpay"]');
+    await page.click('.amount-keypad__submit');
+
+    const holder = await atRest(phone, 'preview_web_page');
+    const payPage = holder.frameLocator('iframe.web-frame__page');
+    await payPage.locator('button.pay').click();
+    await payPage.locator('h2', { hasText: '支付成功' }).waitFor();
+    await phone.waitForWebview('integral_payment_status', { visible: true });
+    const result = await phone.frameOf('integral_payment_status');
+    await result.waitForSelector('.status-number');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '8.50');
+    await phone.waitForGone('preview_web_page');
+  });
+
   it('pays a receipt code through the phone’s payment sheet, then a cancel is told as "用户取消"', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     assert.equal(await phone.call('signIn', 'consumer-token'), true);
