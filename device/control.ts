@@ -1,13 +1,27 @@
 // Everything the panel does, as the plain functions of `window.device` (tests call the same ones),
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
-import { copyInto } from './realm';
+import { copyInto, isAlive } from './realm';
 import { readSmsOutbox, refundMove, shipOrder, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs } from './services/account';
 import { WECHAT_ACCOUNTS } from './services/oauth';
 import type { DeviceControl, DeviceSnapshot, OSName, PositionSetting } from './types';
+
+/**
+ * The merchant moved an order (shipped it): the app's open order pages hear it as they hear an
+ * order moved on another page, and read it again.
+ */
+function tellOrderChanged(device: Device, orderId: string): void {
+  for (const record of device.stack.ordered()) {
+    const win = record.frame.contentWindow;
+    if (record.closed || !win || !isAlive(win)) continue;
+    const realm = win as Window & typeof globalThis;
+    win.dispatchEvent(new realm.CustomEvent('orderChanged', { detail: copyInto(win, { orderIds: [orderId] }) }));
+  }
+  device.note('event', `商家 → 订单页: orderChanged ${orderId}`);
+}
 
 export function snapshotOf(device: Device): DeviceSnapshot {
   const ordered = device.stack.ordered();
@@ -199,7 +213,11 @@ export function controlOf(device: Device): DeviceControl {
     completeWechatSignIn: () => device.services.oauth.confirm(),
     signIn: (token) => signInAs({ note: (kind, text) => device.note(kind, text), localStore: device.localStore, launchWindow: () => device.launchRecord()?.frame.contentWindow ?? null }, String(token ?? '')),
     writeOff: (code) => writeOff({ code: String(code ?? '') }),
-    shipOrder: (orderId, parcels) => shipOrder({ ...(orderId ? { order_id: orderId } : {}), ...(parcels ? { parcels } : {}) }),
+    shipOrder: async (orderId, parcels) => {
+      const outcome = await shipOrder({ ...(orderId ? { order_id: orderId } : {}), ...(parcels ? { parcels } : {}) });
+      if (outcome.ok && outcome.orderId) tellOrderChanged(device, outcome.orderId);
+      return { ok: outcome.ok, message: outcome.message };
+    },
     refundMove: (move, id, remark) => refundMove({ move: String(move), id: id === undefined || id === null ? '' : String(id), remark: String(remark ?? '') }),
     answerDialog: (index) => device.dialogs.answer(index),
     foreground: () => device.foreground(),

@@ -88,12 +88,14 @@ export async function writeOff(ref: { code?: string; order_id?: number | string;
   return { ok, message: messageOf(answer.body, ok ? '核销成功' : `核销失败 (${answer.status})`) };
 }
 
-/** the merchant ships a paid mall order (the newest waiting one without an id) */
-export async function shipOrder(ref: { order_id?: number | string; parcels?: number }): Promise<{ ok: boolean; message: string }> {
+/** the merchant ships a paid mall order by the number the app shows (the newest waiting one without); a shipped one names its id */
+export async function shipOrder(ref: { order_id?: number | string; parcels?: number }): Promise<{ ok: boolean; message: string; orderId?: string }> {
   const answer = await readJson(SHIP_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
   if (!answer) return { ok: false, message: '发货失败：无法连接沙盒' };
   const ok = answer.status === 200;
-  return { ok, message: messageOf(answer.body, ok ? '已发货' : `发货失败 (${answer.status})`) };
+  const data = isObject(answer.body) ? answer.body.data : undefined;
+  const id = isObject(data) && (typeof data.order_id === 'number' || typeof data.order_id === 'string') ? String(data.order_id) : undefined;
+  return { ok, message: messageOf(answer.body, ok ? '已发货' : `发货失败 (${answer.status})`), ...(ok && id ? { orderId: id } : {}) };
 }
 
 /** the merchant's move on a refund (the newest open one without an id); the sandbox's answer says why not */

@@ -43,7 +43,10 @@ describe('a group’s life', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('integral_cashier_desk');
     await phone.waitForGone('group_buying_affirm');
     const result = await payWithBeans(phone, 'dodezid', '135790');
-    assert.equal((await result.textContent('.status-title'))?.trim(), '拼团成功');
+    // paid, but a place is still open: not yet a success
+    await result.waitForSelector('.status-group');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-group'))?.trim(), '拼团中，还差1人成团');
     // the result closes the pages behind it half a second after it opens
     await new Promise((resolve) => setTimeout(resolve, 800));
 
@@ -130,8 +133,9 @@ describe('a group’s life', { skip: e2eSkip() }, () => {
     const state = await phone.state();
     assert.ok(!state.webviews.some((view) => view.id === 'integral_cashier_desk'));
     const result = await phone.frameOf('integral_payment_status');
-    await result.waitForSelector('.status-title');
-    assert.equal((await result.textContent('.status-title'))?.trim(), '拼团成功');
+    await result.waitForSelector('.status-group');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-group'))?.trim(), '拼团中，还差1人成团');
     assert.deepEqual(phone.errors, []);
   });
 });

@@ -64,18 +64,22 @@ describe('mall orders', { skip: e2eSkip() }, () => {
     assert.equal((await detail.textContent('.status__title'))?.trim(), '待发货');
     assert.equal(await detail.locator('.bar').count(), 0);
 
-    // the merchant ships it in three parcels from the panel
+    // the merchant ships it in three parcels from the panel, by the order number the detail shows
+    const orderSn = (await detail.locator('.row', { hasText: '订单编号：' }).textContent())?.replace('订单编号：', '').trim() ?? '';
+    assert.match(orderSn, /^MS\d+$/);
     await phone.page.click('.panel-toggle');
-    await phone.page.fill('input[name="shipOrderId"]', orderId);
+    await phone.page.fill('input[name="shipOrderId"]', orderSn);
     await phone.page.click('button[data-action="ship-order"]');
-    await phone.page.waitForFunction(() => document.querySelector('[data-result="ship"]')?.textContent?.includes('已发货'));
+    await phone.page.waitForFunction((sn) => document.querySelector('[data-result="ship"]')?.textContent === `订单 ${sn} 已发货`, orderSn);
     await phone.page.click('.panel-toggle');
 
-    // back on the list, the order opens again with its new state
+    // the open detail and the list behind it show the shipment without being opened again
+    await detail.waitForFunction(() => document.querySelector('.status__title')?.textContent?.trim() === '待收货');
+    const list = await phone.frameOf('integral_store_order');
+    await list.waitForFunction((id) => document.querySelector(`.card[data-order="${id}"] .card__state`)?.textContent?.trim() === '待收货', orderId);
     await phone.call('pressBack');
     await phone.waitForGone('integral_order_detail');
     await whenStill(phone);
-    const list = await phone.frameOf('integral_store_order');
     await list.locator(`.card[data-order="${orderId}"] .order-line`).first().click();
     await phone.waitForWebview('integral_order_detail', { visible: true });
     await whenStill(phone);

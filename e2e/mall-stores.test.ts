@@ -40,7 +40,7 @@ describe('the mall stores', { skip: e2eSkip() }, () => {
     assert.equal(await home.locator('[data-follow]').textContent().then((text) => text?.trim()), '关注');
     assert.equal(await fans(), before - 1);
 
-    // the information page follows on its own copy: the home keeps what it showed
+    // followed again on the information page: the home reads the store again once that page closes
     await home.locator('[data-action="toStoreDetail"] .store-head__name').click();
     await phone.waitForWebview('intgral_store_detail', { visible: true });
     const info = await phone.frameOf('intgral_store_detail');
@@ -50,8 +50,9 @@ describe('the mall stores', { skip: e2eSkip() }, () => {
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/mall-store-info.png`);
     await phone.call('pressBack');
     await phone.waitForGone('intgral_store_detail');
-    assert.equal(await home.locator('[data-follow]').textContent().then((text) => text?.trim()), '关注');
-    assert.equal(await fans(), before - 1);
+    await home.locator('[data-follow]:has-text("已关注")').waitFor();
+    assert.equal(await fans(), before);
+    assert.equal(harness().server.sandbox.state.mallStores.find((store) => store.store_id === 16)?.collect_num, before);
 
     await home.locator('[data-action="searchGoods"]').click();
     const shown = await phone.waitForWebview(SEARCH, { visible: true });

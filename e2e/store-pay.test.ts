@@ -32,14 +32,19 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     assert.ok(shown, 'the scanner took the code');
   }
 
-  it('scans a store code, types "12.", pays with 璟豆 and sees "12.00" as the result', async () => {
+  /** a signed-in phone that scanned the seeded store code `scode`, at its payment page */
+  async function atStoreCode(scode: string, os?: 'iOS') {
     const phone = await harness().openDevice('?start=e2e/empty');
+    if (os) await phone.call('setOS', os);
     assert.equal(await phone.call('signIn', 'demo-token'), true);
-    const code = storePaySeed.codes.find((each) => each.scode === 'S1');
+    const code = storePaySeed.codes.find((each) => each.scode === scode);
     assert.ok(code);
     await scanned(phone, harness().url + storeCodePath(code));
+    return { phone, page: await atRest(phone, 'local_scan_payment') };
+  }
 
-    const page = await atRest(phone, 'local_scan_payment');
+  it('scans a store code, types "12.", pays with 璟豆 and sees "12.00" as the result', async () => {
+    const { phone, page } = await atStoreCode('S1');
     await page.waitForSelector('.payee-name');
     assert.equal((await page.textContent('.payee-name'))?.trim(), '湘味小厨（五一广场店）');
     for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
@@ -60,13 +65,9 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
   });
 
   it('at the merchant refusing WeChat sees "支付失败", tries again and pays by Alipay on iOS', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    await phone.call('setOS', 'iOS');
-    assert.equal(await phone.call('signIn', 'demo-token'), true);
-    const code = storePaySeed.codes.find((each) => each.scode === 'S2');
-    assert.ok(code);
-    await scanned(phone, harness().url + storeCodePath(code));
-    let page = await atRest(phone, 'local_scan_payment');
+    const opened = await atStoreCode('S2', 'iOS');
+    const { phone } = opened;
+    let { page } = opened;
     await page.waitForSelector('.channel--chosen[data-key="wxpay"]');
     for (const key of '12.') await page.click(`.amount-keypad__key[data-key="${key}"]`);
     await page.click('.amount-keypad__submit');
@@ -95,6 +96,26 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     await result.waitForSelector('.status-number');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
     assert.equal((await result.textContent('.status-number'))?.trim(), '30.00');
+  });
+
+  it('pays a store code by UnionPay on Android through the payment page in the app’s holder', async () => {
+    const { phone, page } = await atStoreCode('S1');
+    await page.waitForSelector('.channel[data-key="unionpay"]');
+    for (const key of '8.5') await page.click(`.amount-keypad__key[data-key="${key}"]`);
+    await page.click('.channel[data-key="unionpay"]');
+    await page.waitForSelector('.channel--chosen[data-key="unionpay"]');
+    await page.click('.amount-keypad__submit');
+
+    const holder = await atRest(phone, 'preview_web_page');
+    const payPage = holder.frameLocator('iframe.web-frame__page');
+    await payPage.locator('button.pay').click();
+    await payPage.locator('h2', { hasText: '支付成功' }).waitFor();
+    await phone.waitForWebview('integral_payment_status', { visible: true });
+    const result = await phone.frameOf('integral_payment_status');
+    await result.waitForSelector('.status-number');
+    assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.status-number'))?.trim(), '8.50');
+    await phone.waitForGone('preview_web_page');
   });
 
   it('pays a receipt code through the phone’s payment sheet, then a cancel is told as "用户取消"', async () => {

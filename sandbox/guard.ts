@@ -3,6 +3,7 @@
 // answers. So the Host must name this machine or the configured host, state changes only from
 // pages served by them, and the request log and the SMS outbox only from the server's own origin.
 import { PANEL_PATHS } from './panel';
+import { isPayPagePath } from './pay-page';
 import type { JsonValue, RequestKind } from './types';
 
 export interface Refusal {
@@ -83,6 +84,8 @@ export function transportRefusal(request: Request, path: string, configuredHost?
     return sameOrigin ? undefined : REFUSALS.origin;
   }
   if (readOnly(method, path)) return undefined;
+  // the payment page posts from a frame without an origin; its per-payment key is checked instead
+  if (origin === 'null' && method === 'POST' && isPayPagePath(path)) return undefined;
   if (origin !== null) return originAllowed(origin, configuredHost) ? undefined : REFUSALS.origin;
   return site === 'cross-site' ? REFUSALS.origin : undefined;
 }

@@ -73,17 +73,19 @@ export function panelWriteOff(state: SandboxState, ref: { code?: string; order_i
 
 /**
  * The merchant ships a paid mall order in `parcels` parcels (1 to 5; 3 by default: the last one
- * not yet found by its courier); without an id, the newest mall order waiting to be shipped.
+ * not yet found by its courier): by the order number the app shows (or its id); without one, the
+ * newest mall order waiting to be shipped.
  */
-export function panelShip(state: SandboxState, ref: { order_id?: string; parcels?: string }): { ok: true; order_id: number } | { ok: false; message: string } {
+export function panelShip(state: SandboxState, ref: { order_id?: string; parcels?: string }): { ok: true; order_id: number; order_sn: string } | { ok: false; message: string } {
   const waiting = (order: SandboxState['orders'][number]) => order.type === 1 && order.paid === 1 && order.status === 0 && !order.deleted;
-  const order = ref.order_id
-    ? state.orders.find((each) => String(each.order_id) === ref.order_id)
+  const number = ref.order_id?.trim() ?? '';
+  const order = number
+    ? (state.orders.find((each) => each.order_sn === number) ?? state.orders.find((each) => String(each.order_id) === number))
     : state.orders.filter(waiting).sort((a, b) => b.order_id - a.order_id)[0];
   if (!order) return { ok: false, message: ref.order_id ? '订单不存在' : '暂无待发货订单' };
   const count = /^[1-5]$/.test(ref.parcels ?? '') ? Number(ref.parcels) : 3;
   const moved = shipMallOrder(order, count);
-  return moved.ok ? { ok: true, order_id: order.order_id } : moved;
+  return moved.ok ? { ok: true, order_id: order.order_id, order_sn: order.order_sn } : moved;
 }
 
 /** the merchant's move on a refund by its id (the newest open one without an id); the answer names it */
@@ -121,7 +123,7 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const json = c.get('record').json;
     const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const done = panelShip(state, { order_id: fieldOf(params, 'order_id'), parcels: fieldOf(params, 'parcels') });
-    return done.ok ? c.json({ status: 200, msg: `订单 ${done.order_id} 已发货`, data: { order_id: done.order_id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+    return done.ok ? c.json({ status: 200, msg: `订单 ${done.order_sn || done.order_id} 已发货`, data: { order_id: done.order_id, order_sn: done.order_sn } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
   app.post(PANEL_REFUND_PATH, (c) => {
     const json = c.get('record').json;

@@ -2,7 +2,7 @@
 // merchant's write-off of the code the phone shows, which the sandbox applies as a scan at the
 // shop would; a refusal shows the sandbox's reason.
 import { h } from '../dom';
-import { shipOrder, writeOff } from '../sandbox-client';
+import { writeOff } from '../sandbox-client';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
 
@@ -27,8 +27,8 @@ function outcomeLine(kit: PanelKit, name: string, refused: string): { line: HTML
 export function ordersSection(control: DeviceControl, kit: PanelKit): HTMLElement {
   const code = h('input', { type: 'text', name: 'writeOffCode', placeholder: '手机上显示的核销码', inputmode: 'numeric', style: 'width:11em' });
   const { line: result, show } = outcomeLine(kit, 'write-off', '未核销');
-  // the merchant ships a mall order: the id typed, else the newest one waiting to be shipped
-  const shipId = h('input', { type: 'text', name: 'shipOrderId', placeholder: '订单号（空：最新待发货）', inputmode: 'numeric', style: 'width:11em' });
+  // the merchant ships a mall order: the order number the app shows, else the newest one waiting to be shipped
+  const shipId = h('input', { type: 'text', name: 'shipOrderId', placeholder: '订单编号（空：最新待发货）', style: 'width:11em' });
   const { line: shipResult, show: showShip } = outcomeLine(kit, 'ship', '未发货');
   const codes = h(
     'ol',
@@ -51,7 +51,7 @@ export function ordersSection(control: DeviceControl, kit: PanelKit): HTMLElemen
       kit.button('自提码 30', () => kit.say(control.openPage('html/integral_scan_verify', { orderGoodsId: 30 }) ? '已打开提货码' : '打开失败'), false, 'open-pickup'),
     ),
     kit.row('核销码', code, kit.button('核销', () => void writeOff({ code: code.value }).then(show), false, 'write-off-code')),
-    kit.row('商城发货', shipId, kit.button('发货（3个包裹）', () => void shipOrder({ order_id: shipId.value.trim() || undefined }).then(showShip), false, 'ship-order')),
+    kit.row('商城发货', shipId, kit.button('发货（3个包裹）', () => void control.shipOrder(shipId.value.trim() || undefined).then(showShip), false, 'ship-order')),
     shipResult,
     result,
     codes,

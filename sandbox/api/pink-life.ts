@@ -7,6 +7,7 @@ import type { Member } from '../data/members';
 import { memberOrder, type OrderRecord } from '../data/orders';
 import { findShop } from '../data/shops';
 import { servesAt } from '../data/groups';
+import { servesShop } from '../data/privacy';
 import {
   checkoutCard, checkoutItem, checkoutShop, eCoupon, findMeal, findPink, findPinkKey, groupOrderView, issuePinkKey, joinGroup, joinProblem, openGroup, outOfStock, pinkView, placesLeftOf,
   priceGroup, settleGroups, signIn, type LifeState,
@@ -145,7 +146,7 @@ export const pinkLife: ApiFamily = {
     handle(ctx) {
       const state = stateOf(ctx);
       const pink = findPink(state, jsonText(ctx)('pink_id'));
-      return pink ? apiOk(pinkView(state, pink, memberOf(ctx))) : apiFail('拼团不存在');
+      return pink ? apiOk(pinkView(state, pink, memberOf(ctx), servesShop(ctx.state, pink.shop_id, memberOf(ctx).id))) : apiFail('拼团不存在');
     },
   },
 

@@ -461,7 +461,11 @@ export function groupOrderUsed(state: LifeState, order: OrderRecord, now: Date):
 const isLifeState = (slice: object): slice is LifeState => 'pinks' in slice && 'pendingGroups' in slice;
 
 groupOrderHooks.paid = (order, slice, now) => {
-  if (isLifeState(slice)) groupOrderPaid(slice, order, now);
+  if (!isLifeState(slice)) return;
+  groupOrderPaid(slice, order, now);
+  // a paid share the group kept (opened, joined or bought alone) counts in the meal's "已拼N份"
+  const meal = order.status >= 0 ? findMeal(slice, order.combination_id) : undefined;
+  if (meal) meal.sale_count += 1;
 };
 groupOrderHooks.writtenOff = (order, slice, now) => {
   if (isLifeState(slice)) groupOrderUsed(slice, order, now);

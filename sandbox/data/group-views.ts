@@ -15,6 +15,8 @@ import {
   activeMembers, findMeal, findPink, memberFace, mealShops, placesLeft, type GroupsSlice, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal,
 } from './groups';
 import type { CardIdsSlice } from './group-cards';
+import { stateTexts } from './order-texts';
+import { maskName, maskPhone } from './privacy';
 
 /** what a checkout preview handed out: its key makes one order at most */
 export interface PinkKey {
@@ -197,8 +199,8 @@ export function groupOrderView(state: LifeState, order: OrderRecord, here: Point
     order_refund: 0,
     is_share: 0,
     verification_code: '',
-    orderDesc: '',
     ...rest,
+    ...stateTexts(order),
     combination,
     total_amount: order.total_amount ?? order.total_price,
     store_distance: shop ? distanceLabel(here, shop) : '',
@@ -217,11 +219,17 @@ export function groupOrderView(state: LifeState, order: OrderRecord, here: Point
 
 const STATE_MSGS: Record<number, string> = { 2: '拼团成功，请按预约时间到店消费', 3: '' };
 
-/** `api/pink/detail`: one group as anyone may see it */
-export function pinkView(state: LifeState, pink: PinkRecord, viewer: Member | undefined) {
+/**
+ * `api/pink/detail`: one group as anyone may see it. The members' phones and real names go whole
+ * only to the group's own members and to the shop (`staff`), masked to anyone else.
+ */
+export function pinkView(state: LifeState, pink: PinkRecord, viewer: Member | undefined, staff = false) {
   const meal = findMeal(state, pink.comb_id);
   const shop = findShop(state, pink.shop_id);
   const members = activeMembers(pink);
+  const whole = staff || (viewer !== undefined && members.some((member) => member.uid === viewer.id));
+  const phone = (text: string) => (whole ? text : maskPhone(text));
+  const name = (text: string) => (whole ? text : maskName(text));
   return {
     pink_id: pink.pink_id,
     status: pink.status,
@@ -242,13 +250,13 @@ export function pinkView(state: LifeState, pink: PinkRecord, viewer: Member | un
       const card = state.groupCards[String(member.uid)];
       return {
         ...memberFace(state, member.uid),
-        user_phone: member.user_phone,
+        user_phone: phone(member.user_phone),
         is_captain: member.is_captain,
         is_signin: member.signin_time ? 1 : 0,
         signin_time: member.signin_time,
         join_time: member.join_time,
         sex: card?.sex ?? 1,
-        info: card ? { realname: card.realname, describe: card.describe, ages: card.ages, birthday: card.birthday } : { realname: '', describe: '', ages: '', birthday: '' },
+        info: card ? { realname: name(card.realname), describe: card.describe, ages: card.ages, birthday: card.birthday } : { realname: '', describe: '', ages: '', birthday: '' },
       };
     }),
     filtrate: pink.filtrate,

@@ -375,12 +375,14 @@ const COURIERS = [
   { name: '圆通速递', prefix: 'YT' },
 ];
 
-function traceOf(now: Date, city: string): { context: string; time: string }[] {
-  const at = (minutes: number) => stamp(new Date(now.getTime() - minutes * 60_000));
+/** a courier's trace from the shipment on, newest first; an entry shows once its time has come */
+function traceOf(shipped: Date, city: string): { context: string; time: string }[] {
+  const at = (minutes: number) => stamp(new Date(shipped.getTime() + minutes * 60_000));
   return [
-    { context: `【${city}】快件已到达${city}转运中心，正发往下一站`, time: at(5) },
+    { context: `【${city}】快件已到达${city}转运中心，正发往下一站`, time: at(180) },
+    // couriers' feeds carry markup now and then
     { context: '【长沙市】快件已由<b>芙蓉区营业点</b>揽收', time: at(40) },
-    { context: '商家已发货，等待快递员揽收', time: at(60) },
+    { context: '商家已发货，等待快递员揽收', time: at(0) },
   ];
 }
 
@@ -412,13 +414,14 @@ export function shipMallOrder(order: OrderRecord, count = 1, now = new Date()): 
   return { ok: true };
 }
 
-/** a parcel as `order_express` answers it: the trace under `express_info` */
-export function parcelView(parcel: ParcelRecord) {
+/** a parcel as `order_express` answers it: the trace so far under `express_info` */
+export function parcelView(parcel: ParcelRecord, now = new Date()) {
+  const until = stamp(now);
   return {
     express_name: parcel.express_name,
     express_number: parcel.express_number,
     express_time: parcel.express_time,
-    express_info: parcel.traces ? { message: 'ok', state: 0, data: parcel.traces.map((entry) => ({ ...entry })) } : { message: '查询无结果，请隔段时间再查', state: 0 },
+    express_info: parcel.traces ? { message: 'ok', state: 0, data: parcel.traces.filter((entry) => entry.time <= until).map((entry) => ({ ...entry })) } : { message: '查询无结果，请隔段时间再查', state: 0 },
   };
 }
 

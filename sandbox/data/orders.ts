@@ -15,6 +15,7 @@ import {
   BEAN_KEYS, PAY_KEYS, type CommentReplyRecord, type OrderLineRecord, type OrderRecord, type OrdersSeed, type OrdersSlice, type PayKey, type PendingPayment,
   type PickupShopRecord, type StoreCommentRecord,
 } from './order-records';
+import { stateTexts } from './order-texts';
 
 export * from './order-records';
 
@@ -265,7 +266,6 @@ export function memberOrder(slice: OrdersSlice, memberId: number, orderId: strin
 export function orderView(order: OrderRecord): Record<string, unknown> {
   const { pay_types: _types, recommend: _recommend, deleted: _deleted, ...rest } = order;
   return {
-    orderDesc: '',
     store_uid: 0,
     store_logo: '',
     store_type: order.type === 1 ? 1 : 2,
@@ -301,6 +301,7 @@ export function orderView(order: OrderRecord): Record<string, unknown> {
     update_time: order.create_time,
     take_delivery_time: '',
     ...rest,
+    ...stateTexts(order),
     cartInfo: order.cartInfo.map((line) => ({
       // a line handed on alone (to the after-sale application) still names its order
       order_id: order.order_id,

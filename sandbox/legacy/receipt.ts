@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { fail, memberAction, ok, type LegacyController } from '../context';
 import type { Member } from '../data/members';
+import { maskName } from '../data/privacy';
 import { addReceipt, paidAmount } from '../data/storepay';
 import type { SandboxState } from '../state';
 
@@ -27,7 +28,9 @@ export const memberReceipt: LegacyController = {
   user_info: memberAction((ctx) => {
     const payee = memberById(ctx.state, ctx.text('user_id'));
     if (!payee) return fail(NO_PAYEE);
-    return ok({ id: payee.id, nickName: payee.nickName, ...(payee.name ? { name: payee.name } : {}), avatar: '', avatarUrl: payee.avatarUrl });
+    // the payer sees enough of the real name to know the payee, not the name itself
+    const name = payee.id === ctx.member.id ? payee.name : payee.name && maskName(payee.name);
+    return ok({ id: payee.id, nickName: payee.nickName, ...(name ? { name } : {}), avatar: '', avatarUrl: payee.avatarUrl });
   }),
 
   receipt: memberAction((ctx) => {

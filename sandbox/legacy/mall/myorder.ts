@@ -1,6 +1,7 @@
 // Legacy `mall/myorder` controller: the buyer's orders of every kind, the four moves the buyer may
 // make on one, and the write-off codes with their state and picture. Orders of other members are
 // answered as missing.
+import { stateTexts } from '../../data/order-texts';
 import QRCode from 'qrcode';
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext, type LegacyReply } from '../../context';
 import {
@@ -70,7 +71,7 @@ export const mallMyorder: LegacyController = {
     const found = ownOrder(ctx);
     if ('reply' in found) return found.reply;
     const parcels = found.order.parcels ?? [];
-    return parcels.length ? ok(parcels.map(parcelView)) : fail('暂无物流信息');
+    return parcels.length ? ok(parcels.map((parcel) => parcelView(parcel))) : fail('暂无物流信息');
   }),
 
   get_verification_goods: memberAction(({ member, ...ctx }) => {
@@ -90,7 +91,7 @@ export const mallMyorder: LegacyController = {
   get_verification_status: memberAction((ctx) => {
     const found = ownOrder(ctx);
     if ('reply' in found) return found.reply;
-    return ok({ status: found.order.status, statusMsg: found.order.statusMsg });
+    return ok({ status: found.order.status, statusMsg: stateTexts(found.order).statusMsg });
   }),
 
   /** the picture of a code: with `encode` 1 the code holds the Base64 form of `qrcode_url` */

@@ -52,7 +52,8 @@ export const mallShop: LegacyController = {
   addcollect: memberAction(({ member, ...ctx }) => {
     const shop = findShop(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
-    if (isFollowing(ctx.state, member.id, shop)) return fail('已关注该门店');
+    // a follow from a page that still shows the shop unfollowed counts once
+    if (isFollowing(ctx.state, member.id, shop)) return ok('', '关注成功');
     collectionsOf(ctx.state.collect, member.id).shops.unshift({
       shop_id: shop.id,
       shop_name: shop.name,

@@ -49,7 +49,8 @@ export const mallStore: LegacyController = {
     const store = mallStoreById(ctx.state, ctx.text('store_id'));
     if (!store) return fail(NO_STORE);
     const rows = collectionsOf(ctx.state.collect, member.id).stores;
-    if (rows.some((row) => row.store_id === store.store_id)) return fail('已关注该店铺');
+    // a follow from a page that still shows the store unfollowed counts once
+    if (rows.some((row) => row.store_id === store.store_id)) return ok('', '关注成功');
     store.collect_num += 1;
     rows.unshift({ store_id: store.store_id, store_uid: store.uid, store_name: store.name, store_logo: store.logo, score: store.score, collect_num: store.collect_num });
     return ok('', '关注成功');
@@ -60,9 +61,9 @@ export const mallStore: LegacyController = {
   delcollect: memberAction(({ member, ...ctx }) => {
     const id = ctx.text('store_id').trim();
     const rows = collectionsOf(ctx.state.collect, member.id).stores;
-    if (id === '' || !takeOff(rows, (row) => String(row.store_id) === id)) return fail('未关注该店铺');
     const store = mallStoreById(ctx.state, id);
-    if (store) store.collect_num = Math.max(0, store.collect_num - 1);
+    if (!store) return fail(NO_STORE);
+    if (takeOff(rows, (row) => String(row.store_id) === id)) store.collect_num = Math.max(0, store.collect_num - 1);
     return ok('', '取消关注成功');
   }),
 };

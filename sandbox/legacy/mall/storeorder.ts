@@ -75,6 +75,11 @@ export const mallStoreorder: LegacyController = {
   pay_result_query: memberAction((ctx) => {
     const found = ordersOf(ctx);
     if ('reply' in found) return found.reply;
-    return found.orders.every((order) => order.paid === 1) ? ok('', '支付成功') : fail('订单未支付');
+    if (found.orders.every((order) => order.paid === 1)) return ok('', '支付成功');
+    // the page that started a payment learns that its payment page ended it unpaid
+    const ids = new Set(found.orders.map((order) => order.order_id));
+    const last = [...ctx.state.pendingPayments].reverse().find((payment) => payment.member_id === found.member.id && payment.order_ids.some((id) => ids.has(id)));
+    if (last?.state === 'cancelled') return { errno: 1, message: '支付已取消', data: { pay_state: 'cancelled' } };
+    return fail('订单未支付');
   }),
 };

@@ -11,14 +11,20 @@ export const BAD_URL_TEXT = '支付地址无效，请稍后重试';
 export const PAYING_TEXT = '支付处理中···';
 export const PAYING_BACKGROUND = 'rgba(0,0,0,0.5)';
 
-/** opens the payment URL of a cash channel; false (and told) when the URL may not be opened */
-export function openPaymentUrl(key: string, url: unknown): boolean {
+/**
+ * opens the payment URL of a cash channel; false (and told) when the URL may not be opened.
+ * `onClosed` runs when the holder closes (the back key, or closed once paid).
+ */
+export function openPaymentUrl(key: string, url: unknown, onClosed?: () => void): boolean {
   if (!payUrlAllowed(url)) {
     message(BAD_URL_TEXT);
     return false;
   }
   runtime().statusBar.setStyle('dark');
   if (runtime().device.os().name === 'iOS') runtime().app.openURL(url);
-  else open(previewWebPage, { page_title: URL_TITLES[key] ?? '支付', statusBarStyle: 'light', url });
+  else {
+    open(previewWebPage, { page_title: URL_TITLES[key] ?? '支付', statusBarStyle: 'light', url });
+    if (onClosed) runtime().webview.getById(previewWebPage.id as string)?.onClose(onClosed);
+  }
   return true;
 }

@@ -21,6 +21,7 @@ import { useLater } from '@/composables/useLater';
 import { isZeroAmount } from './model';
 import { PAYING_BACKGROUND, PAYING_TEXT, openPaymentUrl } from './actions';
 import { usePaymentPoll, type PaymentPollOptions } from './usePaymentPoll';
+import { unpaidNotice } from './unpaidNotice';
 
 export const BAD_PARAMS_TEXT = '支付参数有误，请稍后重试';
 /** the result page opens this long after the outcome is known */
@@ -71,7 +72,15 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
   const { state, sheet } = options;
   const { later } = useLater();
   let handedOver = false;
-  const poll = usePaymentPoll({ ...options.poll, onPaid: () => options.onPaid() });
+  // a payment page that ends unpaid is told here, once, and not left to a silent page
+  const unpaid = unpaidNotice(() => handedOver, () => poll.halt());
+  const poll = usePaymentPoll({ ...options.poll, onPaid: () => options.onPaid(), onUnpaid: unpaid.heard });
+
+  function onPayPageClosed(): void {
+    if (handedOver) return;
+    unpaid.closed();
+    void poll.checkOnce();
+  }
 
   /** no answer keeps what was known (at first: none, so a bean payment asks to set one) */
   async function refreshPasswordFlag(): Promise<void> {
@@ -135,8 +144,9 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
         return false;
       }
       miniprogramPay({ ...params, ...extra });
-    } else if (!openPaymentUrl(key, params)) {
-      return false;
+    } else {
+      unpaid.started();
+      if (!openPaymentUrl(key, params, onPayPageClosed)) return false;
     }
     poll.start();
     return true;

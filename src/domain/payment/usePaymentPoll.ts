@@ -13,9 +13,17 @@ export interface PaymentPollOptions {
   /** the poll stops after this long and waits for "check again" */
   limitMs: number;
   /** one question to the server; errno 0 means paid */
-  query(): Promise<{ errno: unknown }>;
+  query(): Promise<PollReply>;
   /** the first paid answer; the poll has stopped */
   onPaid(): void;
+  /** any answer that is not paid, for a page that tells an ended payment */
+  onUnpaid?(reply: PollReply): void;
+}
+
+export interface PollReply {
+  errno: unknown;
+  message?: string;
+  data?: unknown;
 }
 
 export function usePaymentPoll(options: PaymentPollOptions) {
@@ -38,12 +46,14 @@ export function usePaymentPoll(options: PaymentPollOptions) {
     if (asking || done) return;
     asking = true;
     try {
-      if (isOk(await options.query()) && !done) {
+      const reply = await options.query();
+      if (done) return;
+      if (isOk(reply)) {
         done = true;
         pending = false;
         stop();
         options.onPaid();
-      }
+      } else options.onUnpaid?.(reply);
     } catch {
       // no answer: the next tick asks again
     } finally {

@@ -9,7 +9,9 @@ import { mallCategories, mallGoodsList } from '@/api/legacy/mall/storegoods';
 import { readCategoryTree, readGoodsRows, topCategories, type MallCategory, type MallGoods } from '@/domain/mall/goods/model';
 import { ALL_CATEGORY, isDark, readStoreInfo, type MallStoreInfo } from '@/domain/mall/store/model';
 import { useStoreFollow } from '@/domain/mall/store/useStoreFollow';
+import { usePageEvent } from '@/composables/usePageEvent';
 import { alertNative } from '@/lib/dialogs';
+import { viewShown } from '@/lib/events';
 import { contactService, getcustomerService } from '@/app/openers';
 import { back, setBeforeBack } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
@@ -71,6 +73,8 @@ export function useStoreHome(key: StoreKey) {
       storeInfo.value = info;
       return;
     }
+    // a store already shown keeps its head when a later read fails
+    if (storeInfo.value) return;
     // a success without a store is as good as a refusal, but its message says nothing
     await alertNative(isOk(reply) ? STORE_UNREADABLE : replyMessage(reply, STORE_UNREADABLE));
     back();
@@ -83,6 +87,15 @@ export function useStoreHome(key: StoreKey) {
   }
 
   const follow = useStoreFollow(storeInfo);
+
+  // the information page (or any page over this one) may have followed the store meanwhile
+  usePageEvent(viewShown, () => void getStoreInfo());
+
+  function toStoreDetail(): void {
+    if (!storeInfo.value) return;
+    open(integralStoreDetail, { storeInfo: { ...storeInfo.value } });
+    rt.webview.getById(integralStoreDetail.id as string)?.onClose(() => void getStoreInfo());
+  }
 
   onMounted(() => {
     rt.statusBar.setStyle('light');
@@ -108,7 +121,7 @@ export function useStoreHome(key: StoreKey) {
     barHeight: rt.statusBar.getHeight(),
     switcher,
     collectStore: () => void follow.run(),
-    toStoreDetail: () => storeInfo.value && open(integralStoreDetail, { storeInfo: { ...storeInfo.value } }),
+    toStoreDetail,
     viewMerchantInfo: () => storeInfo.value && open(friendsDetail, { fid: storeInfo.value.uid }),
     chatWithMerchant: () => contactService({ type: 0 }),
     searchGoods: () => open(integralGoodsSearch, { store_uid: key.store_uid }, { id: INTEGRAL_GOODS_STORE_ID }),

@@ -2,12 +2,16 @@
 // It also clears the pages that led to the payment, keeping the launch page and the tabs.
 import { runtime } from '@/runtime';
 import { likeGoods } from '@/api/legacy/mall/storegoods';
+import { groupOrderDetail } from '@/api/new/order';
+import type { GroupOrderDetail } from '@/api/types/group';
 import type { MallGoods } from '@/api/types/order';
 import { checkTab, fireAtLaunch } from '@/lib/events';
 import { LAUNCH_WEBVIEW_ID, closeTargetPage, closeSelf } from '@/app/page';
 import { cashierDesk, localScanPayment, orderListPage, paymentStatus } from '@/lib/routes';
 import { open, readExtras } from '@/app/open';
-import { isFlagSet, textValue } from '@/lib/values';
+import { isFlagSet, isRecord, num, textValue } from '@/lib/values';
+import { isOk } from '@/lib/reply';
+import { ref } from 'vue';
 import { useLater } from '@/composables/useLater';
 import { usePagedList } from '@/composables/usePagedList';
 import { currencyOf } from '@/domain/order/model';
@@ -32,6 +36,20 @@ export function orderIdList(ids: unknown): (string | number)[] {
     .map((id) => (/^\d+$/.test(id) ? Number(id) : id));
 }
 
+/** what a paid group order's result says: formed only once its group is full (or it was bought alone) */
+export type GroupOutcome = { formed: true } | { formed: false; missing: number };
+
+export function groupOutcome(order: Pick<GroupOrderDetail, 'status' | 'combination'>): GroupOutcome {
+  if (num(order.status) >= 1) return { formed: true };
+  return { formed: false, missing: Math.max(0, num(order.combination?.residue_people)) };
+}
+
+/** the heading of the result */
+export function resultHeading(paid: boolean, isGroup: boolean, outcome: GroupOutcome | null): string {
+  if (!paid) return isGroup ? '拼团失败' : '支付失败';
+  return isGroup && outcome?.formed ? '拼团成功' : '支付成功';
+}
+
 /** a flag extra: true, 1 and "1" are set; false, 0, "0", "false" and a missing one are not */
 function flag(value: unknown): boolean {
   return isFlagSet(value) && textValue(value) !== 'false';
@@ -44,6 +62,16 @@ export function usePaymentStatus() {
   const totalPrice = textValue(extras.totalPrice);
   const unit = currencyOf(extras.pay_type);
   const { later } = useLater();
+
+  /** a paid group order's group as the server has it; null until read */
+  const outcome = ref<GroupOutcome | null>(null);
+
+  async function readGroup(): Promise<void> {
+    const orderId = orderIdList(extras.orderIds)[0];
+    if (!paid || !isGroup || orderId === undefined) return;
+    const reply = await groupOrderDetail({ order_id: orderId, longitude: '', latitude: '' }).catch(() => null);
+    if (reply && isOk(reply) && isRecord(reply.data)) outcome.value = groupOutcome(reply.data);
+  }
 
   const list = usePagedList<Awaited<ReturnType<typeof likeGoods>>, MallGoods>({
     pageSize: RECOMMEND_PAGE_SIZE,
@@ -67,6 +95,7 @@ export function usePaymentStatus() {
       clearBehind();
     });
     void list.reload();
+    void readGroup();
   }
 
   // a way on taken before the pages behind are cleared clears them first: the clearing must
@@ -101,5 +130,5 @@ export function usePaymentStatus() {
     later(CLOSE_DELAY_MS, closeSelf);
   }
 
-  return { paid, isGroup, totalPrice, unit, list, start, viewOrders, payAgain, goHome, clearFirst, closeSoon };
+  return { paid, isGroup, outcome, totalPrice, unit, list, start, viewOrders, payAgain, goHome, clearFirst, closeSoon };
 }

@@ -255,6 +255,54 @@ describe('integral_cashier_desk: cash channels', () => {
     expect(queries()).toBe(1);
   });
 
+  describe('a payment page that ends unpaid is told at the cashier', () => {
+    async function payOnPage() {
+      const mounted = await open({ os: 'Android', extras: { order_ids: [7001], order_type: 2 } });
+      await choose(mounted.wrapper, 'alipay');
+      await tapPay(mounted.wrapper);
+      const holder = mounted.fake.lastCreated('preview_web_page');
+      const sn = /PAY\d+$/.exec(String(holder?.createdExtras.url))?.[0] ?? '';
+      return { ...mounted, holder, sn };
+    }
+
+    it('"取消支付" on the page: told once by the next poll, which then stops', async () => {
+      const { fake, holder, sn } = await payOnPage();
+      await advance(POLL_MS);
+      expect(fake.toastTexts()).toEqual([]);
+      settlePayment(sandbox.state, sn, 'cancelled');
+      await advance(POLL_MS);
+      expect(fake.toastTexts()).toEqual(['支付已取消']);
+      const asked = queries();
+      await advance(POLL_MS * 3);
+      expect(queries()).toBe(asked);
+      holder?.close();
+      await settle();
+      expect(fake.toastTexts()).toEqual(['支付已取消']);
+    });
+
+    it('the back key on the page while the payment is open: asks at once and says it is not finished', async () => {
+      const { fake, holder } = await payOnPage();
+      const asked = queries();
+      holder?.close();
+      await settle();
+      expect(queries()).toBe(asked + 1);
+      expect(fake.toastTexts()).toEqual(['支付未完成']);
+      // the poll goes on: the payment may still come through
+      await advance(POLL_MS * 2);
+      expect(queries()).toBe(asked + 3);
+      expect(fake.toastTexts()).toEqual(['支付未完成']);
+    });
+
+    it('a paid page closed by the hand-over tells nothing', async () => {
+      const { fake, holder, sn } = await payOnPage();
+      settlePayment(sandbox.state, sn, 'paid');
+      await advance(POLL_MS);
+      await settle();
+      expect(holder?.closed).toBe(true);
+      expect(fake.toastTexts()).toEqual([]);
+    });
+  });
+
   it.each([
     'http://pay.example.com/cashier',
     'https://pay.example.com/cashier',

@@ -22,7 +22,7 @@ async function open(extras: MountPageOptions['extras'], options: MountPageOption
 describe('integral_payment_status: the status block', () => {
   it.each<[string, MountPageOptions['extras'], string, string, string, string]>([
     ['a zero-total local order', { totalPrice: 0, status: true, pay_type: 'dodezid', orderIds: [1] }, '支付成功', 'dodezid', '0', '回到首页'],
-    ['a zero-total group order', { totalPrice: 0, status: true, pay_type: 'wxpay', orderIds: [1], isGroup: 1 }, '拼团成功', 'yen', '0', '返回首页'],
+    ['a zero-total group order of a full group', { totalPrice: 0, status: true, pay_type: 'wxpay', orderIds: [7551], isGroup: 1 }, '拼团成功', 'yen', '0', '返回首页'],
     ['an Alipay payment', { totalPrice: '12.50', status: true, pay_type: 'alipay', orderIds: '5' }, '支付成功', 'yen', '12.50', '回到首页'],
     ['a 禾豆 exchange', { totalPrice: '25', status: true, pay_type: 'vivud', orderIds: '5' }, '支付成功', 'vivud', '25', '回到首页'],
   ])('%s', async (_label, extras, heading, unit, number, home) => {
@@ -33,6 +33,24 @@ describe('integral_payment_status: the status block', () => {
     expect(wrapper.get('.status-number').text()).toBe(number);
     expect(wrapper.get('.go-home').text()).toBe(home);
     expect(wrapper.find('.view-orders').exists()).toBe(true);
+  });
+
+  it.each([
+    ['still forming: paid, not yet a success', true, '支付成功', '拼团中，还差1人成团'],
+    ['full', false, '拼团成功', null],
+  ])('a paid group order whose group is %s', async (_label, forming, heading, line) => {
+    if (forming) {
+      const group = sandbox.state.pinks.find((row) => row.pink_id === 120)!;
+      group.status = 1;
+      group.stop_time = Math.floor(Date.now() / 1000) + 3600;
+      group.members.pop();
+      Object.assign(sandbox.state.orders.find((row) => row.order_id === 7551)!, { status: 0 });
+    }
+    const { wrapper } = await open({ totalPrice: '99.00', status: true, pay_type: 'dodezid', orderIds: '7551', isGroup: 1 });
+    expect(sandbox.lastRequest({ path: 'api/order/detail' })?.fields).toMatchObject({ order_id: 7551 });
+    expect(wrapper.get('.status-title').text()).toBe(heading);
+    expect(wrapper.find('.status-group').exists() ? wrapper.get('.status-group').text() : null).toBe(line);
+    expect(wrapper.get('.go-home').text()).toBe('返回首页');
   });
 
   it('a failed payment shows no amount and offers paying again with the ids as a list', async () => {

@@ -296,6 +296,27 @@ describe('local_scan_payment: cash channels', () => {
     expect(queries()).toHaveLength(1);
   });
 
+  it.each([
+    ['cancelled on the page', true, '支付已取消'],
+    ['left by the back key while still open', false, '支付未完成'],
+  ])('a UnionPay payment %s is told once', async (_case, cancel, text) => {
+    const { wrapper, fake } = await open(S1, { os: 'Android' });
+    await keys(wrapper, '20');
+    await choose(wrapper, 'unionpay');
+    await tapPay(wrapper);
+    const holder = fake.lastCreated('preview_web_page');
+    const sn = /PAY\d+$/.exec(String(holder?.createdExtras.url))?.[0] ?? '';
+    if (cancel) {
+      settlePayment(sandbox.state, sn, 'cancelled');
+      await advance(500);
+    }
+    holder?.close();
+    await settle();
+    await advance(500);
+    expect(fake.toastTexts()).toEqual([text]);
+    expect(fake.lastCreated('integral_payment_status')).toBeUndefined();
+  });
+
   it('a refused Alipay payment says why', async () => {
     sandbox.overrideLegacy('mall/storeorder', 'life_order_pay', { errno: 4, message: '支付宝通道维护中', data: '' });
     const { wrapper, fake } = await open();

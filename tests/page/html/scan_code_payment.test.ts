@@ -34,7 +34,8 @@ async function payTyped(wrapper: VueWrapper): Promise<void> {
 
 describe('scan_code_payment: the payee and the amount', () => {
   it.each<[string, string, string]>([
-    ['with a real name', '10101', '爱逛街的小李(李晓)'],
+    // the server masks another member's real name
+    ['with a real name', '10101', '爱逛街的小李(*晓)'],
     ['without one', '10086', 'zir用户'],
   ])('names the payee %s', async (_label, uid, name) => {
     const { wrapper } = await open({ uid, fee: '0' });

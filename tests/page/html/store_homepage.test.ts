@@ -7,6 +7,7 @@ import Page from '@/pages/html/store_homepage.vue';
 import type { Extras } from '@/runtime';
 import type { JsonValue } from '../../../sandbox/types';
 import type { OverrideReply } from '../../support/sandbox';
+import { followStore, unfollowStore } from '@/api/legacy/mall/store';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import { listLoads } from './mall-lists';
 import { pullUp, tap } from '../../support/gestures';
@@ -202,6 +203,38 @@ describe('the store', () => {
     expect(wrapper.get('[data-follow]').text()).toBe('关注');
     expect(wrapper.get('[data-fans]').text()).toBe('1280人关注');
     expect(sandbox().requestsMatching({ action: 'details' })).toHaveLength(1);
+  });
+
+  describe('a follow made elsewhere (the information page)', () => {
+    const followers = () => sandbox().state.mallStores.find((store) => store.store_id === 2001)?.collect_num;
+
+    it('shows once the information page closes, and when the page is shown again', async () => {
+      const { wrapper, fake } = await open();
+      await tap(wrapper, '[data-action="toStoreDetail"]');
+      await followStore(2001);
+      await settle();
+      expect(wrapper.get('[data-follow]').text()).toBe('关注');
+      fake.lastCreated('intgral_store_detail')?.close();
+      await settle();
+      expect(wrapper.get('[data-follow]').text()).toBe('已关注');
+      expect(wrapper.get('[data-fans]').text()).toBe('1281人关注');
+
+      await unfollowStore(2001);
+      fake.currentView.hide();
+      fake.currentView.show();
+      await settle();
+      expect(wrapper.get('[data-follow]').text()).toBe('关注');
+      expect(wrapper.get('[data-fans]').text()).toBe('1280人关注');
+    });
+
+    it('a follow from a head that still reads 关注 counts once', async () => {
+      const { wrapper } = await open();
+      await followStore(2001);
+      await tap(wrapper, '[data-follow]');
+      expect(wrapper.get('[data-follow]').text()).toBe('已关注');
+      expect(wrapper.get('[data-fans]').text()).toBe('1281人关注');
+      expect(followers()).toBe(1281);
+    });
   });
 
   it('a refused follow shows its message and changes nothing', async () => {

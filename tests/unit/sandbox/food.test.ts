@@ -83,7 +83,9 @@ describe('the store page data', () => {
     expect(before).toMatchObject({ is_collect: 0, mobile: ['0731-84561234', '13974801234'], online_order_status: 1, comb_product: 1 });
     expect((await call('mall/shop', { action: 'addcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(0);
     expect((await detail()).data).toMatchObject({ is_collect: 1, collect_num: before.collect_num + 1 });
-    expect((await call('mall/shop', { action: 'addcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(1);
+    // followed again from a page that still shows it unfollowed: answered alike, counted once
+    expect((await call('mall/shop', { action: 'addcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(0);
+    expect((await detail()).data).toMatchObject({ is_collect: 1, collect_num: before.collect_num + 1 });
     expect((await call('mall/shop', { action: 'delcollect', token: 'demo-token', shop_id: '1' })).errno).toBe(0);
     expect((await detail()).data.collect_num).toBe(before.collect_num);
   });

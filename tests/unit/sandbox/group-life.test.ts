@@ -107,6 +107,18 @@ describe('the opening checkout', () => {
 });
 
 describe('a group’s life', () => {
+  it('counts each paid share in the meal’s sales: a new group, then the member who fills it', async () => {
+    const sold = async () => (await api<{ sale_count: number }>('api/combination/detail', { comb_id: 1, shop_id: 12 })).data.sale_count;
+    const before = await sold();
+    const { reply } = await openOn(1, 12);
+    expect(await sold()).toBe(before);
+    pay(reply.data.order_id);
+    expect(await sold()).toBe(before + 1);
+    const pinkId = findOrder(sandbox().state, reply.data.order_id)!.pink_id!;
+    pay((await join(pinkId, LI)).data.order_id, LI);
+    expect(await sold()).toBe(before + 2);
+  });
+
   it('opens once paid, forms on the last place and gives each member a write-off code', async () => {
     const { reply } = await openOn(1, 12);
     const mine = reply.data.order_id;

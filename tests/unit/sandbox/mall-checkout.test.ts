@@ -1,6 +1,6 @@
 // Mall checkout in the sandbox: pricing a choice, the orders it makes (once per key), paying
 // them, shipping in parcels, receipt and the rating.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { postLegacy as call, sandboxPerTest } from '../../support/legacy-calls';
 import type { MallGoods } from '../../../sandbox/data/mall';
 
@@ -186,6 +186,31 @@ describe('createorder', () => {
 });
 
 describe('after the purchase', () => {
+  it('ships by the order number the app shows, and dates the trace from the shipment on', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 27, 9, 0, 0), toFake: ['Date'] });
+    try {
+      const confirm = (await buyNow({ goods_id: '505' })).data;
+      const [orderId] = (await create(confirm, groupFields(confirm))).data.order_ids;
+      const order = sandbox().state.orders.find((each) => each.order_id === orderId)!;
+      expect(await call('mall/storeorder&action=order_pay', { order_ids: String(orderId), pay_type: 'dodezid', pwd: '135790' })).toMatchObject({ errno: 0 });
+      vi.setSystemTime(new Date(2026, 11, 27, 10, 0, 0));
+      const ship = await fetch('http://app.test/__sandbox/ship', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: order.order_sn, parcels: 1 }) });
+      expect(await ship.json()).toMatchObject({ status: 200, msg: `订单 ${order.order_sn} 已发货`, data: { order_id: orderId } });
+      const trace = async () => (await call<{ express_time: string; express_info: { data: { context: string; time: string }[] } }[]>('mall/myorder&action=order_express', { order_id: String(orderId) })).data[0];
+      expect(await trace()).toMatchObject({ express_time: '2026-12-27 10:00:00', express_info: { data: [{ context: '商家已发货，等待快递员揽收', time: '2026-12-27 10:00:00' }] } });
+      // later entries come as their time comes, never before the shipment
+      vi.setSystemTime(new Date(2026, 11, 27, 14, 0, 0));
+      expect((await trace()).express_info.data.map((entry) => entry.time)).toEqual(['2026-12-27 13:00:00', '2026-12-27 10:40:00', '2026-12-27 10:00:00']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an unknown order number ships nothing', async () => {
+    const ship = await fetch('http://app.test/__sandbox/ship', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: 'MS000' }) });
+    expect(await ship.json()).toMatchObject({ status: 400, msg: '订单不存在' });
+  });
+
   it('paid in 璟豆, shipped in three parcels, received and rated with photos', async () => {
     const confirm = (await buyNow({ goods_id: '505' })).data;
     const [orderId] = (await create(confirm, groupFields(confirm))).data.order_ids;

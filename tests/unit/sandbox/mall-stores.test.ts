@@ -64,10 +64,17 @@ describe('following', () => {
     expect((await details('10102')).data).toMatchObject({ is_collect: 0, collect_num: before });
   });
 
+  it('following a followed store again, or unfollowing one not followed, succeeds and counts nothing', async () => {
+    const before = (await details('10102')).data.collect_num;
+    for (const action of ['addcollect', 'addcollect'] as const) expect((await follow(action, '2001')).errno).toBe(0);
+    expect((await details('10102')).data).toMatchObject({ is_collect: 1, collect_num: before + 1 });
+    for (const action of ['delcollect', 'delcollect'] as const) expect((await follow(action, '2001')).errno).toBe(0);
+    expect((await details('10102')).data).toMatchObject({ is_collect: 0, collect_num: before });
+  });
+
   it.each([
-    ['following twice', 'addcollect', '16'],
-    ['unfollowing a store not followed', 'delcollect', '2001'],
-    ['an unknown store', 'addcollect', '999'],
+    ['following an unknown store', 'addcollect', '999'],
+    ['unfollowing an unknown store', 'delcollect', '999'],
   ] as const)('refuses %s and changes no count', async (_name, action, id) => {
     const counts = sandbox().state.mallStores.map((store) => store.collect_num);
     const reply = await follow(action, id);

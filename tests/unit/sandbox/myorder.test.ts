@@ -133,3 +133,36 @@ describe('codes', () => {
     expect(await refused.json()).toMatchObject({ errno: 1 });
   });
 });
+
+/** the header as the detail shows it, and the list row's title */
+async function headers(id: number, type: number) {
+  const detail = (await call('orderdetail', { order_id: id }, 'GET')).data as { statusMsg: string; orderDesc: string };
+  const rows = (await call('orderlist', { type, status: 0, keyword: '', page: 1, limit: 100 }, 'GET')).data as { order_id: number; statusMsg: string }[];
+  return { title: detail.statusMsg, desc: detail.orderDesc, row: rows.find((row) => row.order_id === id)?.statusMsg };
+}
+
+describe('the header after a move: the texts of the state the order is in, never of one it left', () => {
+  it('a mall order paid in beans waits for shipping, no longer for payment', async () => {
+    // as the checkout writes it
+    Object.assign(order(7002) ?? {}, { orderDesc: '请尽快完成支付' });
+    expect(await call('order_pay', { pay_type: 'vivud', order_ids: '7002', pwd: '135790' }, 'POST', 'mall/storeorder')).toMatchObject({ errno: 0 });
+    expect(await headers(7002, 1)).toEqual({ title: '待发货', desc: '商家正在备货', row: '待发货' });
+  });
+
+  it('a received mall order waits for its rating, and no longer says it is on its way', async () => {
+    expect(await call('order_confirm_receipt', { order_id: 7207 })).toMatchObject({ errno: 0 });
+    expect(await headers(7207, 1)).toEqual({ title: '待评价', desc: '已收货，欢迎评价', row: '待评价' });
+  });
+
+  it('a rated local order is finished and no longer asks for a rating', async () => {
+    expect(await headers(7203, 2)).toEqual({ title: '待评价', desc: '已核销，欢迎评价', row: '待评价' });
+    const fields = { order_id: 7203, content: '很好', score_service: 5 };
+    expect(await call('comment_order', fields, 'POST', 'mall/storecomment')).toMatchObject({ errno: 0 });
+    expect(await headers(7203, 2)).toEqual({ title: '已完成', desc: '感谢您的评价', row: '已完成' });
+  });
+
+  it('a refund under way shows as such, and its end is the refund’s', async () => {
+    expect(await call('apply_refund', { order_id: 7201, type: 1, content: '约不上' }, 'POST', 'mall/orderrefund')).toMatchObject({ errno: 0 });
+    expect(await headers(7201, 2)).toEqual({ title: '退款中', desc: '退款申请已提交，等待商家确认', row: '退款中' });
+  });
+});

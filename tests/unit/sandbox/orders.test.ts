@@ -12,6 +12,18 @@ const paid = (ids: string) => call('mall/storeorder&action=pay_result_query', { 
 const member = () => sb().state.members.find((item) => item.id === 10086);
 const order = (id: number) => sb().state.orders.find((item) => item.order_id === id);
 
+/** the payment page of a started payment, and its answer as the page's own form posts it */
+async function payPageOf(url: URL) {
+  const html = await (await fetch(`http://app.test${url.pathname}`)).text();
+  const key = /name="key" value="([^"]*)"/.exec(html)?.[1] ?? '';
+  // the holder's frame has no origin of its own
+  const answer = async (outcome: string, fields: Record<string, string> = { key }) => {
+    const response = await fetch(`http://app.test${url.pathname}`, { method: 'POST', headers: { Origin: 'null' }, body: new URLSearchParams({ outcome, ...fields }) });
+    return { status: response.status, text: await response.text() };
+  };
+  return { html, key, answer };
+}
+
 describe('get_pay_type', () => {
   it('sums the prices of several orders exactly, with the balances of the bean rows', async () => {
     const reply = await call('mall/storeorder', { action: 'get_pay_type', token: 'demo-token', order_ids: '7003,7004', type: '1' }, 'GET');
@@ -80,25 +92,53 @@ describe('cash payments', () => {
     expect(url.pathname).toMatch(/^\/sandbox-page\/pay\/PAY\d+$/);
     expect((await paid('7001')).errno).toBe(1);
 
-    const page = await (await fetch(`http://app.test${url.pathname}`)).text();
-    expect(page).toContain('¥68.00');
-    expect(page).not.toContain('<script');
+    const first = await payPageOf(url);
+    expect(first.html).toContain('¥68.00');
+    expect(first.html).not.toContain('<script');
 
     // a second attempt replaces the first: the old page can no longer settle the orders
-    const second = new URL(String((await pay({ pay_type: 'unionpay', order_ids: '7001' })).data));
-    const stale = await fetch(`http://app.test${url.pathname}`, { method: 'POST', body: new URLSearchParams({ outcome: 'paid' }) });
-    expect(await stale.text()).toContain('支付单已失效');
+    const second = await payPageOf(new URL(String((await pay({ pay_type: 'unionpay', order_ids: '7001' })).data)));
+    expect((await first.answer('paid')).text).toContain('支付单已失效');
     expect((await paid('7001')).errno).toBe(1);
 
-    await fetch(`http://app.test${second.pathname}`, { method: 'POST', body: new URLSearchParams({ outcome: 'paid' }) });
+    expect(await second.answer('paid')).toMatchObject({ status: 200, text: expect.stringContaining('支付成功') });
     expect(order(7001)).toMatchObject({ paid: 1, pay_type: 'unionpay' });
     expect((await paid('7001')).errno).toBe(0);
   });
 
-  it('"取消支付" leaves the orders unpaid', async () => {
-    const url = new URL(String((await pay({ pay_type: 'alipay', order_ids: '7001' })).data));
-    await fetch(`http://app.test${url.pathname}`, { method: 'POST', body: new URLSearchParams({ outcome: 'cancelled' }) });
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { key: '0'.repeat(32) }],
+    ['a key of the wrong length', { key: 'x' }],
+  ])('a post from a frame without origin and %s settles nothing', async (_name, fields) => {
+    const page = await payPageOf(new URL(String((await pay({ pay_type: 'alipay', order_ids: '7001' })).data)));
+    expect(await page.answer('paid', fields)).toMatchObject({ status: 403, text: expect.stringContaining('支付请求无效') });
     expect(order(7001)?.paid).toBe(0);
+    // the real page still pays afterwards
+    expect((await page.answer('paid')).text).toContain('支付成功');
+    expect(order(7001)?.paid).toBe(1);
+  });
+
+  it('each payment has a key of its own, and another origin is still refused', async () => {
+    const first = await payPageOf(new URL(String((await pay({ pay_type: 'alipay', order_ids: '7001' })).data)));
+    const url = new URL(String((await pay({ pay_type: 'alipay', order_ids: '7001' })).data));
+    const second = await payPageOf(url);
+    expect(second.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.key).not.toBe(first.key);
+    const foreign = await fetch(`http://app.test${url.pathname}`, { method: 'POST', headers: { Origin: 'https://evil.example' }, body: new URLSearchParams({ outcome: 'paid', key: second.key }) });
+    expect(foreign.status).toBe(403);
+    expect(order(7001)?.paid).toBe(0);
+  });
+
+  it('"取消支付" leaves the orders unpaid, and the result query says the payment was cancelled', async () => {
+    const url = new URL(String((await pay({ pay_type: 'alipay', order_ids: '7001' })).data));
+    expect(await paid('7001')).toMatchObject({ errno: 1, message: '订单未支付' });
+    expect((await (await payPageOf(url)).answer('cancelled')).text).toContain('已取消支付');
+    expect(order(7001)?.paid).toBe(0);
+    expect(await paid('7001')).toMatchObject({ errno: 1, message: '支付已取消', data: { pay_state: 'cancelled' } });
+    // a new attempt is pending again
+    await pay({ pay_type: 'alipay', order_ids: '7001' });
+    expect(await paid('7001')).toMatchObject({ errno: 1, message: '订单未支付' });
   });
 
   it('the mini program’s payment, finished from the panel, marks the orders paid', async () => {

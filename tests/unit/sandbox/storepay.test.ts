@@ -125,7 +125,8 @@ describe('receipt codes', () => {
   });
 
   it('the payee is named, with a real name only where the member has one', async () => {
-    expect((await call('member', { action: 'user_info', user_id: '10101' })).data).toMatchObject({ nickName: '爱逛街的小李', name: '李晓' });
+    // another member reads the payee's real name masked
+    expect((await call('member', { action: 'user_info', user_id: '10101' })).data).toMatchObject({ nickName: '爱逛街的小李', name: '*晓' });
     expect((await call('member', { action: 'user_info', user_id: '10086' })).data).not.toHaveProperty('name');
   });
 });

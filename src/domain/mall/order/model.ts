@@ -4,6 +4,7 @@
 import type { UserAddress } from '@/api/types/address';
 import type { ExpressParcel, MallConfirmLine, MallOrderConfirm, PickupShop, TraceEntry } from '@/api/types/mall-order';
 import { readAddress } from '@/lib/address';
+import { markupText } from '@/lib/rich-text';
 import { toFen, yuan } from '@/lib/money';
 import { isStatus, num } from '@/lib/values';
 
@@ -73,13 +74,13 @@ export const WAITING_FOR_COURIER = '已发货,包裹正在等待揽收';
 /** the order detail's strip: the latest trace entry, or the waiting text with the shipping time */
 export function parcelSummary(parcel: ExpressParcel): TraceEntry {
   const latest = traceFound(parcel) ? parcel.express_info?.data?.[0] : undefined;
-  return latest ? { context: String(latest.context ?? ''), time: String(latest.time ?? '') } : { context: WAITING_FOR_COURIER, time: parcel.express_time ?? '' };
+  return latest ? { context: markupText(latest.context), time: String(latest.time ?? '') } : { context: WAITING_FOR_COURIER, time: parcel.express_time ?? '' };
 }
 
 /** the tracking page's trace of a parcel: its entries, or the two fixed ones while none is known */
 export function parcelTrace(parcel: Pick<ExpressParcel, 'express_time' | 'express_info'>): TraceEntry[] {
   const entries = parcel.express_info?.data;
-  if (Array.isArray(entries)) return entries.map((entry) => ({ context: String(entry.context ?? ''), time: String(entry.time ?? '') }));
+  if (Array.isArray(entries)) return entries.map((entry) => ({ context: markupText(entry.context), time: String(entry.time ?? '') }));
   const time = parcel.express_time ?? '';
   return [
     { context: '[已发货]亲！您的快递正在揽收中，请耐心等待...', time },

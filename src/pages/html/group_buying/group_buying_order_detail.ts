@@ -17,7 +17,7 @@ import { isOk, replyMessage } from '@/lib/reply';
 import { applyChange } from '@/app/change';
 import { cashierDesk, groupBuyingMemberAffirm, groupOrderPage as groupOrderRoute, groupVerify, localStoreComment, refundDetail } from '@/lib/routes';
 import { open, readExtras } from '@/app/open';
-import { isRecord, isStatus, num, textValue } from '@/lib/values';
+import { isFlagSet, isRecord, isStatus, num, textValue } from '@/lib/values';
 import { confirmMove, reloadOrderList, requestRefund, runOrderMove } from '@/domain/order/actions';
 import { isShared, isSignedIn, pinkKind, placesFree, shareTag, shareTitle } from '@/domain/local/group/model';
 import { openGroup as openGroupPage, openGroupArticle, openSetMeal } from '@/domain/local/group/open';
@@ -41,7 +41,7 @@ export const REFUND_REASONS = [
   { id: 6, text: '朋友/网上评价不好' },
 ] as const;
 
-export type FooterKey = 'delete' | 'cancel' | 'pay' | 'use' | 'useDisabled' | 'useMember' | 'rate' | 'refund' | 'leave' | 'finish' | 'signin' | 'share';
+export type FooterKey = 'delete' | 'cancel' | 'pay' | 'use' | 'useDisabled' | 'useMember' | 'useWaiting' | 'rate' | 'refund' | 'leave' | 'finish' | 'signin' | 'share';
 export interface FooterButton {
   key: FooterKey;
   text: string;
@@ -50,6 +50,12 @@ export interface FooterButton {
 /** the buyer opened the group */
 export const isLeader = (order: Pick<GroupOrderDetail, 'uid' | 'combination'>): boolean =>
   num(order.combination?.captain_uid) > 0 && textValue(order.combination?.captain_uid) === textValue(order.uid);
+
+/** every member of the group has signed in; a group whose members are not listed is left to the server */
+export function everyoneSignedIn(group: Combination): boolean {
+  const members = group.pink_user;
+  return !Array.isArray(members) || (members.length >= num(group.people) && members.every((member) => isFlagSet(member.is_signin)));
+}
 
 /** the footer's buttons, in order, by the order's state */
 export function footerButtons(order: GroupOrderDetail): FooterButton[] {
@@ -71,8 +77,11 @@ export function footerButtons(order: GroupOrderDetail): FooterButton[] {
   } else if (status === 1) {
     if (!isShared(group)) buttons.push({ key: 'use', text: '去使用' });
     else if (!isSignedIn(group)) buttons.push({ key: 'signin', text: '签到' });
-    else buttons.push(isLeader(order) ? { key: 'use', text: '去使用' } : { key: 'useMember', text: '去使用' });
-    buttons.push(leave);
+    else if (!isLeader(order)) buttons.push({ key: 'useMember', text: '去使用' });
+    // the coupon opens once the whole group has signed in; until then its state is shown
+    else buttons.push(everyoneSignedIn(group) ? { key: 'use', text: '去使用' } : { key: 'useWaiting', text: '去使用' });
+    // the members have paid and the group is formed: its opener can no longer dissolve it
+    if (!isLeader(order)) buttons.push(leave);
   } else {
     if (isStatus(group.pink_status, 3)) buttons.push({ key: 'rate', text: '去评价' });
     if (isStatus(group.pink_status, 4)) buttons.push({ key: 'delete', text: '删除订单' });
@@ -109,7 +118,7 @@ function blankUi() {
   return {
     sheetOpen: false,
     reason: 0,
-    popup: 0 as 0 | 1 | 2,
+    popup: 0 as 0 | 1 | 2 | 3,
     shareOpen: false,
     shareText: '',
     ownText: '',
@@ -202,6 +211,9 @@ function useOrderFooter(order: Ref<GroupOrderDetail | null>, ui: OrderDetailUi, 
         break;
       case 'useMember':
         ui.popup = 2;
+        break;
+      case 'useWaiting':
+        ui.popup = 3;
         break;
       case 'rate':
         open(localStoreComment, { order: { ...current } as unknown as Record<string, unknown> });

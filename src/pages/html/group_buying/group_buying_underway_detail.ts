@@ -16,6 +16,9 @@ import { cardTitle, sendGroupCard } from '@/domain/local/group/share';
 /** the chosen entry of the members strip that stands for the empty seat */
 export const EMPTY_SEAT = 99;
 
+/** a phone the server handed whole; one masked for this viewer (138****8000) cannot be called */
+export const isCallable = (phone: unknown): boolean => /^\+?[\d\s-]+$/.test(textValue(phone).trim());
+
 export type BottomButton = { kind: 'share' } | { kind: 'join'; price: string } | null;
 
 /** "分享" for a member of a forming group, "参团" for anyone outside it (a failed group too), else none */
@@ -56,7 +59,7 @@ export function useGroupPage() {
   }
 
   const choose = (index: number) => (chosen.value = index);
-  const call = (phone: unknown) => textValue(phone) && dial([textValue(phone)]);
+  const call = (phone: unknown) => isCallable(phone) && dial([textValue(phone)]);
 
   function join(): void {
     if (!group.value) return;

@@ -35,8 +35,10 @@ describe('group_buying_order_detail: the rules', () => {
     ['forming, leader of a 约拼 group', order(0, 1, {}, { is_share: 1 }), ['解散团队', '提前成团', '分享']],
     ['forming, a member of a 单拼 group', order(0, 1, { combination_type: 1, captain_uid: 1 }), ['退出团队']],
     ['formed 单拼', order(1, 1, { combination_type: 1, captain_uid: 1 }), ['去使用', '退出团队']],
-    ['formed 约拼, not signed in', order(1, 1), ['签到', '解散团队']],
-    ['formed 约拼, signed-in leader', order(1, 1, { signin_time: '2026-12-27 10:00' }), ['去使用', '解散团队']],
+    // formed and paid by every member: the opener may no longer dissolve it
+    ['formed 单拼, its leader', order(1, 1, { combination_type: 1 }), ['去使用']],
+    ['formed 约拼, not signed in', order(1, 1), ['签到']],
+    ['formed 约拼, signed-in leader', order(1, 1, { signin_time: '2026-12-27 10:00' }), ['去使用']],
     ['formed 约拼, signed-in member', order(1, 1, { signin_time: '2026-12-27 10:00', captain_uid: 1 }), ['去使用', '退出团队']],
     ['used', order(2, 1, { pink_status: 3 }), ['去评价']],
     ['expired', order(2, 1, { pink_status: 4 }), ['删除订单']],
@@ -49,6 +51,15 @@ describe('group_buying_order_detail: the rules', () => {
   it('a signed-in member’s "去使用" and a bought-alone order under refund are not the usable one', () => {
     expect(footerButtons(order(1, 1, { signin_time: 'x', captain_uid: 1 }))[0].key).toBe('useMember');
     expect(footerButtons(order(1, 1, { pink_type: 3 }, { refund_status: 1 }))[0].key).toBe('useDisabled');
+  });
+
+  it.each([
+    ['everyone signed in', [1, 1, 1, 1], 'use'],
+    ['one member not signed in', [1, 1, 0, 1], 'useWaiting'],
+    ['a seat never taken', [1, 1, 1], 'useWaiting'],
+  ])('the signed-in leader’s "去使用" with %s: %s', (_case, signed, key) => {
+    const pinkUser = signed.map((is_signin, index) => ({ nickName: `成员${index}`, is_signin }));
+    expect(footerButtons(order(1, 1, { signin_time: 'x', pink_user: pinkUser }))).toEqual([{ key, text: '去使用' }]);
   });
 
   it.each([
@@ -82,7 +93,7 @@ describe('group_buying_order_detail: the page', () => {
     expect(wrapper.findAll('.head__member')).toHaveLength(4);
     expect(wrapper.find('.head__member--empty').exists()).toBe(false);
     expect(wrapper.get('.coupon__deadline').text()).toMatch(/^请在\d{4}-\d{2}-\d{2} \d{2}:\d{2}前使用，过期作废$/);
-    expect(wrapper.findAll('.foot__button').map((button) => button.text())).toEqual(['签到', '解散团队', '分享']);
+    expect(wrapper.findAll('.foot__button').map((button) => button.text())).toEqual(['签到', '分享']);
   });
 
   it.each([
@@ -95,6 +106,8 @@ describe('group_buying_order_detail: the page', () => {
   });
 
   it('signs in after the confirm, then reads the order again', async () => {
+    // the others have signed in already: this sign-in completes the group
+    for (const member of sandbox().state.pinks.find((row) => row.pink_id === 120)!.members) if (member.uid !== 10086) member.signin_time = '2026-12-27 10:00';
     const { wrapper, fake } = await open(7551);
     fake.answerNext('confirm', 1);
     await tap(wrapper, '.foot__button[data-key="signin"]');
@@ -102,12 +115,18 @@ describe('group_buying_order_detail: the page', () => {
     expect(sandbox().lastRequest({ path: 'api/pink/signin' })?.fields).toEqual({ pink_id: 120, order_id: 7551 });
     expect(detailRequests()).toHaveLength(2);
     expect(fake.toastTexts()).toEqual(['签到成功！']);
-    expect(wrapper.findAll('.foot__button').map((button) => button.text())).toEqual(['去使用', '解散团队', '分享']);
+    expect(wrapper.findAll('.foot__button').map((button) => button.text())).toEqual(['去使用', '分享']);
     await tap(wrapper, '.foot__button[data-key="use"]');
     expect(fake.lastCreated('group_buying_verify')?.createdExtras).toEqual({ order_id: 7551 });
   });
 
   it('asks a reason before a refund, sends it with its prefix and reads the order again a second later', async () => {
+    // the leader's group still forming: a place is open again
+    const group = sandbox().state.pinks.find((row) => row.pink_id === 120)!;
+    group.status = 1;
+    group.stop_time = Math.floor(Date.now() / 1000) + 3600;
+    group.members.pop();
+    Object.assign(sandbox().state.orders.find((row) => row.order_id === 7551)!, { status: 0 });
     const { wrapper, fake } = await open(7551);
     await tap(wrapper, '.foot__button[data-key="leave"]');
     await tap(wrapper, '.sheet__confirm');
@@ -171,6 +190,23 @@ describe('group_buying_order_detail: the page', () => {
     expect(wrapper.find('.info').exists()).toBe(true);
     await tap(wrapper, '.info__ok');
     expect(wrapper.find('.info').exists()).toBe(false);
+  });
+
+  it('the leader’s "去使用" before everyone has signed in shows who has, and opens no empty e-coupon', async () => {
+    const base = { order_id: 9, order_sn: 'PT9', uid: 10086, status: 1, paid: 1, cartInfo: [] };
+    const pinkUser = [
+      { nickName: '团长', is_captain: 1, is_signin: 1 },
+      { nickName: '小周', is_captain: 0, is_signin: 0 },
+      { nickName: '小王', is_captain: 0, is_signin: 1 },
+    ];
+    sandbox().overrideApi('api/order/detail', { status: 200, msg: '', data: { ...base, combination: { combination_type: 2, pink_type: 2, captain_uid: 10086, signin_time: '2026-12-27 10:00', people: 3, pink_user_count: 3, pink_user: pinkUser } } });
+    const { wrapper, fake } = await open(9);
+    expect(wrapper.findAll('.foot__button').map((button) => button.text())).toEqual(['去使用']);
+    await tap(wrapper, '.foot__button[data-key="useWaiting"]');
+    expect(wrapper.get('.info__title').text()).toBe('全员签到后方可使用');
+    expect(wrapper.get('.info__signed').text()).toBe('已签到 2/3');
+    expect(wrapper.findAll('.info__member').map((row) => row.text())).toEqual(['团长已签到', '小周未签到', '小王已签到']);
+    expect(fake.lastCreated('group_buying_verify')).toBeUndefined();
   });
 
   it('a refused order is told and goes back', async () => {

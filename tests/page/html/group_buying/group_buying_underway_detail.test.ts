@@ -43,7 +43,8 @@ describe('group_buying_underway_detail: the page', () => {
     expect(wrapper.get('.rules').text()).toContain('男2人');
     expect(wrapper.get('.rules').text()).toContain('20岁-35岁');
     expect(wrapper.findAll('.team__avatar')).toHaveLength(3);
-    expect(wrapper.get('.team__name').text()).toContain('李晓');
+    // not one of its members: the real name comes masked
+    expect(wrapper.get('.team__name').text()).toContain('*晓');
     expect(wrapper.get('.team__name').text()).toContain('水瓶座');
     expect(wrapper.find('.pink__warning').exists()).toBe(true);
     await tap(wrapper, '.team__avatar--empty');
@@ -80,6 +81,17 @@ describe('group_buying_underway_detail: the page', () => {
     await tap(wrapper, '.share-popup__send');
     await settle();
     expect(fake.shares.at(-1)).toMatchObject({ message: { title: '一起唱-麦霸KTV欢唱4小时', miniProgram: { path: '/durire/group/pages/groupDetails/groupDetails?pink_id=120&is_share=1' } } });
+  });
+
+  it.each([
+    ['one of its members', 'demo-token', '13900000107', [{ number: '13900000107' }]],
+    ['a stranger from a share card', 'stranger-token', '139****0107', []],
+  ])('seen by %s, a member\'s phone reads %s and calls only when whole', async (_name, token, phone, dials) => {
+    const { wrapper, fake } = await open(120, { user: { token } });
+    await tap(wrapper, '.team__avatar:nth-child(2)');
+    expect(wrapper.get('.team__phone').text()).toBe(`预留手机号：${phone}`);
+    await tap(wrapper, '.team__phone');
+    expect(fake.dials.map(({ number }) => ({ number }))).toEqual(dials);
   });
 
   it('a group that cannot be read leaves the page empty', async () => {

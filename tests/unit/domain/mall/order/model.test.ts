@@ -60,6 +60,12 @@ describe('parcels', () => {
     expect(parcelSummary(waiting)).toEqual({ context: '已发货,包裹正在等待揽收', time: '12-21 10:00' });
   });
 
+  it('a courier’s markup is shown as plain text, in the strip and the trace alike', () => {
+    const marked = { ...found, express_info: { message: 'ok', data: [{ context: '【长沙市】快件已由<b>芙蓉区营业点</b>揽收', time: '12-22' }, { context: '到达<长沙芙蓉营业部>&amp;派送 <br/>中', time: '12-21' }] } };
+    expect(parcelSummary(marked).context).toBe('【长沙市】快件已由芙蓉区营业点揽收');
+    expect(parcelTrace(marked).map((entry) => entry.context)).toEqual(['【长沙市】快件已由芙蓉区营业点揽收', '到达<长沙芙蓉营业部>&派送 中']);
+  });
+
   it('the trace lists every entry, or the two fixed ones without any', () => {
     expect(parcelTrace(found).map((entry) => entry.context)).toEqual(['派件中', '揽收']);
     expect(parcelTrace(waiting)).toEqual([
