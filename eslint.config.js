@@ -6,14 +6,6 @@ import { floorsPlugin } from './scripts/lint/floors.js';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
-// ---------- size limits: temporary exemptions (the lead removes them at merge) ----------
-// Files whose split is another branch's; each entry goes once that branch is merged.
-const SIZE_EXEMPT_UNTIL_MERGE = {
-  /** closures over 150 lines split on the flows and house branches */
-  functions: ['src/pages/html/scan.ts'],
-  /** sandbox files over 600 lines split on the money branch */
-  files: [],
-};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**'] },
@@ -147,7 +139,6 @@ export default tseslint.config(
   {
     // Past 150 lines a function does several jobs: split it into composables of one job each.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: SIZE_EXEMPT_UNTIL_MERGE.functions,
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: false, skipComments: false, IIFEs: true }] },
   },
   {
@@ -158,7 +149,6 @@ export default tseslint.config(
   {
     // A sandbox or device module over 600 lines holds several sections: give each its own module.
     files: ['sandbox/**/*.ts', 'device/**/*.ts'],
-    ignores: SIZE_EXEMPT_UNTIL_MERGE.files,
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
   },
   // ---------- size limits (end) ----------
