@@ -1,7 +1,7 @@
 // Another person's phone and real name are theirs: the server hands them whole only to those who
 // deal with that person, and masked to anyone else.
 import { foodStoreOf, findShop, type ShopsSlice } from './shops';
-import type { VerifySlice } from './verify';
+import { roleInShop, type VerifySlice } from './verify';
 
 /** "13800138000" → "138****8000"; a short number keeps nothing but its length */
 export function maskPhone(phone: string): string {
@@ -22,6 +22,5 @@ export function maskName(name: string): string {
 export function servesShop(state: ShopsSlice & { verify: VerifySlice }, shopId: number, memberId: number): boolean {
   const shop = findShop(state, String(shopId));
   if (shop && foodStoreOf(state, shop).shop_uid === memberId) return true;
-  const staffed = state.verify.shops.find((row) => row.shop_id === shopId);
-  return staffed !== undefined && (staffed.mer_id === memberId || staffed.clerks.includes(memberId));
+  return roleInShop(state.verify, memberId, shopId) !== 'outsider';
 }
