@@ -93,7 +93,7 @@ describe('cashier desk', { skip: e2eSkip() }, () => {
         await phone.waitForGone('preview_web_page');
       }
       assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功', key);
-      assert.equal((await result.textContent('.status-number'))?.trim(), key === 'dodezid' ? '68' : '68.00', key);
+      assert.equal((await result.textContent('.status-number'))?.trim(), '68.00', key);
       assert.equal(seededOrder()?.paid, 1, key);
       assert.equal(seededOrder()?.pay_type, key);
       await phone.close();

@@ -47,6 +47,7 @@ describe('offline', { skip: e2eSkip() }, () => {
     await phone.waitForState((s) => s.waiting === null, { what: 'the waiting box to close' });
 
     await phone.call('setNetwork', 'wifi');
+    await phone.waitForState((s) => s.toast === null, { what: 'the offline toasts to pass' });
     await detail.locator('.load-failed__retry').click();
     await detail.locator('.status').waitFor({ timeout: 8000 });
     assert.equal(await detail.locator('.load-failed').count(), 0);
