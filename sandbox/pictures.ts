@@ -5,7 +5,7 @@
 // and falls back to the plain gradient of `images.ts` for a picture nobody has drawn.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultImageSpec, imageName } from './images';
 import { own } from './own';
@@ -27,12 +27,15 @@ export interface PictureEntry {
   colors: [string, string];
 }
 
+// a page test's window has its own URL class, which node's path functions refuse
+const HERE = dirname(fileURLToPath(import.meta.url));
+
 /** the script that paints them, whose text is part of every picture's hash */
-export const PAINTER = fileURLToPath(new URL('./picture-painter.js', import.meta.url));
+export const PAINTER = join(HERE, 'picture-painter.js');
 const painterText = existsSync(PAINTER) ? readFileSync(PAINTER, 'utf8') : '';
 
 /** where the drawn pictures live (kept out of git, drawn again when missing) */
-export const PICTURE_DIR = fileURLToPath(new URL('../.cache/pictures/', import.meta.url));
+export const PICTURE_DIR = join(HERE, '..', '.cache', 'pictures');
 
 /** kinds whose picture is the word of its address (a "NEW" tag, a coupon's one character) */
 const WORD_KINDS = new Set(['zone', 'icon']);
