@@ -443,7 +443,7 @@ export function orderShopFacts(slice: ShopsSlice, shop: Shop): OrderShopFacts {
     area: `${provinceOfCity(city) ?? ''}${cityName(city) ?? ''}`,
     store_longitude: String(shop.longitude),
     store_latitude: String(shop.latitude),
-    store_send_time: shop.takeout_status === 1 ? (store.takeout.send_time ?? shop.takeout_send_time) : '',
+    store_send_time: shop.takeout_status === 1 ? shop.takeout_send_time : '',
     life_cate_type: shop.type_name,
     store_type: 2,
     order_refund: 1,
