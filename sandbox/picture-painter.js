@@ -16,7 +16,7 @@
     [/洗车|汽车|车载|保养|驾/, 'car'],
     [/茶|咖啡|奶|饮|酸梅汤|汤|酒|水壶|杯|豆浆/, 'cup'],
     [/苹果|橙|梨|莓|桃|枣|柚|瓜|蕉|果|橘|柑|葡萄|荔枝|芒/, 'fruit'],
-    [/蜜|酱|枸杞|木耳|罐|醋|红糖|核桃|菇|菌|干货|土特产/, 'jar'],
+    [/蜜|酱|枸杞|木耳|罐|醋|红糖|核桃|干货|土特产/, 'jar'],
     [/米|面|饭|粉|粥|锅|鱼|肉|虾|菜|餐|烤|串|鸡|鸭|牛|羊|饼|糕|粑|宴|食|小吃|蛋|排骨|鹅|肚|喉|丸|豆腐|小厨|美味|火锅|烧烤|夜宵|嗦/, 'bowl'],
     [/被|四件套|毛巾|衣|袜|鞋|包|服|裙|裤|帽|围巾|家纺|枕/, 'shirt'],
     [/电|手机|耳机|充|数码|键盘|鼠标|音箱|手表|穿戴|家电|办公|影音/, 'device'],
@@ -362,17 +362,18 @@
     return px * 2.2;
   }
 
-  /** goods, dishes, set meals, sights: the motif over the gradient, the name on a pale band */
+  /** goods, dishes, set meals, sights: the motif over the gradient and the name under it; the
+   *  lowest fifth stays plain, where the cards lay their own tags over a cover */
   function product(ctx, w, h, p) {
     gradient(ctx, w, h, p.colors);
     glow(ctx, w, h);
-    const band = Math.round(h * 0.26);
     ctx.fillStyle = 'rgba(255,255,255,0.92)';
-    drawMotif(ctx, motifOf(p.label + p.subtitle), w / 2, (h - band) / 2 + h * 0.02, Math.min(w * 0.5, (h - band) * 0.72));
-    ctx.fillStyle = 'rgba(255,255,255,0.94)';
-    ctx.fillRect(0, h - band, w, band);
-    ctx.fillStyle = '#333';
-    words(ctx, p.label, w / 2, h - band / 2, w * 0.88, Math.round(band * 0.4), 600);
+    drawMotif(ctx, motifOf(p.label + p.subtitle), w / 2, h * 0.34, Math.min(w * 0.46, h * 0.44));
+    ctx.fillStyle = '#fff';
+    ctx.shadowColor = 'rgba(0,0,0,0.25)';
+    ctx.shadowBlur = Math.round(h * 0.02);
+    words(ctx, p.label, w / 2, h * 0.68, w * 0.86, Math.round(h * 0.1), 700);
+    ctx.shadowBlur = 0;
   }
 
   /** a store's logo: the shop front and the first words of its name */
