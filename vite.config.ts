@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { iconGlyphs } from './vite/icon-glyphs';
+import { seedPicturesPlugin } from './vite/seed-pictures';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -10,7 +11,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // page's chunk in the shell it sends, so the chunk loads beside the shell's own script.
 // The e2e build also carries the bench's floor documents.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...iconGlyphs()],
+  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin()],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: 'dist',

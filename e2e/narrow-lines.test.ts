@@ -5,13 +5,27 @@ import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { e2eSkip, useHarness } from './support';
 
-/** the rows under `selector` whose contents run over more than one line */
+/** the rows under `selector` whose shown contents run over more than one line (text a part of
+ *  the row hides from view, past the edge of a box that clips it, is not shown) */
 function wrappedRows(frame: Frame, selector: string): Promise<string[]> {
   return frame.$$eval(selector, (rows) =>
     rows.flatMap((row) => {
-      const range = document.createRange();
-      range.selectNodeContents(row);
-      const boxes = [...range.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
+      const boxes: DOMRect[] = [];
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) {
+          if (box.width === 0 || box.height === 0) continue;
+          let hidden = false;
+          for (let el = node.parentElement; el && el !== row.parentElement && !hidden; el = el.parentElement) {
+            if (getComputedStyle(el).overflow === 'visible') continue;
+            const clip = el.getBoundingClientRect();
+            hidden = box.top >= clip.bottom - 1 || box.bottom <= clip.top + 1;
+          }
+          if (!hidden) boxes.push(box);
+        }
+      }
       const top = Math.min(...boxes.map((box) => box.top));
       const lineHeight = parseFloat(getComputedStyle(row).fontSize) || 12;
       return boxes.some((box) => box.top - top > lineHeight) ? [row.textContent?.replace(/\s+/g, ' ').trim() ?? ''] : [];
@@ -29,6 +43,17 @@ describe('one-line rows at 375 px', { skip: e2eSkip() }, () => {
     const local = await phone.frameOf('local');
     await local.waitForSelector('.hot-goods__foot');
     assert.deepEqual(await wrappedRows(local, '.hot-goods__foot'), []);
+    // a sales count that has no room gives way whole: shown in full or not at all, never cut
+    const cut = await local.$$eval('.hot-goods__foot .goods-card__sold', (counts) =>
+      counts.flatMap((count) => {
+        const range = document.createRange();
+        range.selectNodeContents(count);
+        const box = count.getBoundingClientRect();
+        const text = range.getBoundingClientRect();
+        return text.top < box.bottom - 1 && text.right > box.right + 1 ? [count.textContent ?? ''] : [];
+      }),
+    );
+    assert.deepEqual(cut, []);
 
     await phone.call('openPage', 'html/foods_store_detail', { shopId: 1 }, 'foods_store_detail1');
     const store = await phone.frameOf('foods_store_detail1');

@@ -21,7 +21,14 @@ describe('other-kind store', { skip: e2eSkip() }, () => {
     await store.waitForSelector('[data-list-end]:has-text("没有更多数据了")');
     assert.equal((await store.$$('.osd-row')).length, 10);
 
-    const row = store.locator('.osd-row', { hasText: '头皮养护疗程' });
+    // a goods whose sale begins later reads so and opens no count popup
+    const later = store.locator('.osd-row', { hasText: '头皮养护疗程' }).locator('.osd-row__buy');
+    assert.equal((await later.textContent())?.trim(), '即将开抢');
+    await later.click();
+    await phone.waitForState((s) => s.toast?.text === '抢购时间还没有到哦~', { what: 'the not-yet toast' });
+    assert.equal(await store.locator('[data-count]').isVisible(), false);
+
+    const row = store.locator('.osd-row', { hasText: '造型设计咨询' });
     await row.locator('.osd-row__buy').click();
     await store.click('[aria-label="增加"]');
     await store.waitForSelector('[data-count]:has-text("2")');
@@ -29,8 +36,8 @@ describe('other-kind store', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('store_order_affirm');
     await phone.waitForState((s) => s.top === 'store_order_affirm');
     const confirmation = await phone.frameOf('store_order_affirm');
-    await confirmation.waitForSelector('text=头皮养护疗程');
+    await confirmation.waitForSelector('text=造型设计咨询');
     const cart = await serverCart(h.url, 'demo-token', 7);
-    assert.deepEqual(cart.map((line) => [String(line.goods_id), line.cart_num]), [['2702', 2]]);
+    assert.deepEqual(cart.map((line) => [String(line.goods_id), line.cart_num]), [['2707', 2]]);
   });
 });

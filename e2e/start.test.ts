@@ -49,12 +49,14 @@ after(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
-function start(): Started {
+/** `npm start` itself (npm, its shell, then the script), or the script alone */
+function start(through: 'npm' | 'node' = 'node'): Started {
   const dist = mkdtempSync(join(tmpdir(), 'zir-start-'));
   dirs.push(dist);
   const mark = `ZIR_START_TEST=${randomUUID()}`;
   const [name, value] = mark.split('=');
-  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env: { ...process.env, PORT: '0', DIST_DIR: dist, [name]: value }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, args] = through === 'npm' ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, PORT: '0', DIST_DIR: dist, [name]: value }, stdio: ['ignore', 'pipe', 'pipe'] });
   let text = '';
   child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -80,6 +82,13 @@ describe('npm start', { skip: existsSync('/proc/self/environ') ? false : 'needs 
     assert.ok(marked(run.mark).some((p) => p.command.includes('sandbox/main.ts')), 'the server runs');
     await stopped(run);
     await assert.rejects(fetch(url), 'the port is closed');
+  });
+
+  it('ends with the server when the SIGTERM goes to npm, which passes it on to nobody', async () => {
+    const run = start('npm');
+    await until('the device page address', () => /device page: (\S+)/.exec(run.output())?.[1], 60000, run);
+    assert.ok(marked(run.mark).some((p) => p.command.includes('scripts/start.mjs')), 'the script runs under npm');
+    await stopped(run);
   });
 
   it('ends the build it is running on SIGTERM, with whatever the build started', async () => {

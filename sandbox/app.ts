@@ -8,6 +8,7 @@ import { runLegacyAction, textOf, type ApiContext, type LegacyContext } from './
 import { fieldText } from './fields';
 import { hostRefusal, originAllowed, OWN_ORIGIN_PATHS, refusalBody, REFUSALS, REQUEST_LOG_PATH, SMS_OUTBOX_PATH, transportRefusal } from './guard';
 import { defaultImageSpec, escapeXml, imageName, pictureOf } from './images';
+import { DrawnPictures, seedPictures } from './pictures';
 import { LEGACY_MODULES, legacyControllers } from './legacy';
 import { cutText, limitsWith, type SandboxLimits } from './limits';
 import { logRequest, type LoggedRequest } from './log';
@@ -32,6 +33,8 @@ export interface SandboxOptions {
   host?: string;
   /** lower limits, for tests */
   limits?: Partial<SandboxLimits>;
+  /** the folder of the painted seed pictures; without one every picture is its plain gradient */
+  pictures?: string;
 }
 
 export interface Sandbox {
@@ -80,6 +83,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const log = options.log ?? ((line: string) => console.error(line));
   const limits = limitsWith(options.limits);
   const state = createState(seed);
+  const drawn = options.pictures ? new DrawnPictures(seedPictures(seed, seed.images), options.pictures) : undefined;
   const requests: LoggedRequest[] = [];
   // in-process callers (tests) have no server around them and name the host as an option
   const configuredHost = (c: Context<Env>): string | undefined => (c.env as Env['Bindings'] | undefined)?.host ?? options.host;
@@ -229,6 +233,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const name = imageName(c.req.path.slice('/sandbox-img/'.length));
     if (!name) return c.notFound();
     const caption = (c.req.query('text') ?? '').slice(0, 30);
+    const painted = drawn?.of(name, caption);
+    if (painted) return c.body(new Uint8Array(painted), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' });
     const seeded = own(state.images, name);
     const spec = seeded ? { ...seeded, ...(caption ? { caption } : {}) } : defaultImageSpec(name, caption);
     return c.body(new Uint8Array(pictureOf(spec)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });

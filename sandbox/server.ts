@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
+import { PICTURE_DIR } from './pictures';
 import { isSandboxPath, normalisePath } from './request';
 import { addressFromUrl } from '../src/runtime/address';
 
@@ -302,8 +303,8 @@ export function createStaticApp(distDir: string): Hono {
 }
 
 export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { port, host = '127.0.0.1', distDir = 'dist', ...sandboxOptions } = options;
-  const sandbox = createSandbox(sandboxOptions);
+  const { port, host = '127.0.0.1', distDir = 'dist', pictures = PICTURE_DIR, ...sandboxOptions } = options;
+  const sandbox = createSandbox({ ...sandboxOptions, pictures });
   const staticApp = createStaticApp(distDir);
   const fetch = (request: Request, env?: { incoming?: { socket?: { remoteAddress?: string } } }): Response | Promise<Response> =>
     isSandboxPath(new URL(request.url).pathname)

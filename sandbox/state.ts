@@ -7,7 +7,7 @@ import type { Article } from './data/articles';
 import type { Place } from './data/places';
 import { freshAddresses, type AddressSlice } from './data/address';
 import type { RegionSeed } from './data/region';
-import { freshShops, type ShopsSlice } from './data/shops';
+import { countReviews, freshShops, type ShopsSlice } from './data/shops';
 import { freshMall, mallGoodsById, type MallSlice } from './data/mall';
 import { freshMallCart, lineGoodsIn, type MallCartSlice } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
@@ -130,6 +130,7 @@ function fresh(seed: Seed): SandboxState {
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());
   openLedger(state, state.orders);
+  countReviews(state.shops, state.storeComments);
   return state;
 }
 

@@ -8,6 +8,8 @@ import { dependenciesStale } from './ensure-deps.mjs';
 
 /** a step that has not ended this long after SIGTERM is killed */
 const GRACE_MS = 5000;
+/** how often it looks whether the process that started it is still there */
+const PARENT_CHECK_MS = 500;
 const running = new Set();
 let stopping = false;
 
@@ -54,6 +56,14 @@ function stop() {
 
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
+
+// `npm start` runs this script under npm and a shell; a SIGTERM to npm ends those two and leaves
+// this script to the init process without a signal, so it stops once its parent has gone
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, PARENT_CHECK_MS).unref();
 
 async function main() {
   const require = createRequire(import.meta.url);

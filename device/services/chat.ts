@@ -85,7 +85,14 @@ export function chatService(host: ChatHost, ctx: Context): Pick<Runtime, 'chatKi
     const panel = h(
       'div',
       { class: 'chat-kit', 'data-chat': username },
-      h('div', { class: 'chat-head' }, h('span', { class: 'chat-title', text: '在线客服' }), h('button', { type: 'button', class: 'chat-end', onclick: end }, '结束会话')),
+      h(
+        'div',
+        { class: 'chat-head' },
+        // the back arrow leaves the chat the way the kit's own end does: the page is told it closed
+        h('button', { type: 'button', class: 'chat-back', 'aria-label': '返回', onclick: end }),
+        h('span', { class: 'chat-title', text: '在线客服' }),
+        h('button', { type: 'button', class: 'chat-end', onclick: end }, '结束会话'),
+      ),
       list,
       h('div', { class: 'chat-foot' }, input, h('button', { type: 'button', class: 'chat-send', onclick: send }, '发送')),
     );

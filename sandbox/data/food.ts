@@ -67,7 +67,8 @@ export interface FoodStoreSeed {
   ad_image: string[];
   mobile: string[];
   online_order_status: number;
-  takeout: { min_price?: number; send_range?: number; send_time?: string };
+  /** the delivery time is the shop's own `takeout_send_time`, the one the lists show too */
+  takeout: { min_price?: number; send_range?: number };
   comb_product: number;
   /** the owner, a merchant member (the lists' and the checkout's `uid` and `shop_uid`) */
   uid: number;

@@ -211,6 +211,14 @@ function goodsCard(shop: Shop, item: ShopGoods, here: Point | null) {
   };
 }
 
+/** sets every store's review count from the store reviews there are, so no header counts reviews
+ *  its list does not have */
+export function countReviews(shops: Shop[], reviews: readonly { type: number; shop_id: number | string }[]): void {
+  const counts = new Map<string, number>();
+  for (const review of reviews) if (review.type === 2) counts.set(String(review.shop_id), (counts.get(String(review.shop_id)) ?? 0) + 1);
+  for (const shop of shops) shop.score_num = counts.get(String(shop.id)) ?? 0;
+}
+
 /** a store row of the store lists */
 export function shopRow(shop: Shop, here: Point | null) {
   return {
@@ -435,7 +443,7 @@ export function orderShopFacts(slice: ShopsSlice, shop: Shop): OrderShopFacts {
     area: `${provinceOfCity(city) ?? ''}${cityName(city) ?? ''}`,
     store_longitude: String(shop.longitude),
     store_latitude: String(shop.latitude),
-    store_send_time: shop.takeout_status === 1 ? (store.takeout.send_time ?? shop.takeout_send_time) : '',
+    store_send_time: shop.takeout_status === 1 ? shop.takeout_send_time : '',
     life_cate_type: shop.type_name,
     store_type: 2,
     order_refund: 1,

@@ -46,7 +46,8 @@ export function shopDetail(state: SandboxState, shop: Shop, memberId: number | n
     close_time: close ?? '',
     status: shop.status,
     takeout_status: takeout,
-    takeout: takeout === 1 ? { ...store.takeout } : {},
+    // the delivery time is the shop's one field, the same the store lists show
+    takeout: takeout === 1 ? { ...store.takeout, send_time: shop.takeout_send_time } : {},
     online_order_status: store.online_order_status,
     // the group-buying entry follows the set meals the shop really serves
     comb_product: servesMeals(state, shop) ? 1 : 0,

@@ -34,7 +34,7 @@ function shopRecord(state: SandboxState, shop: Shop, cartShop: Shop, ctx: Legacy
     type_name: shop.type_name,
     online_order_status: store.online_order_status,
     takeout_status: takesDelivery(state, shop) ? 1 : 0,
-    takeout_send_time: store.takeout.send_time ?? shop.takeout_send_time ?? '',
+    takeout_send_time: shop.takeout_send_time ?? '',
     takeout_send_range: store.takeout.send_range ?? 0,
     distance: here ? Math.round(kmFrom(here, shop) * 1000) : 0,
     distance_text: distanceLabel(here, shop),

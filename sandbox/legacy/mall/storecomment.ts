@@ -5,7 +5,7 @@
 import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { addReply, findComment, findReply, memberOrder, rateOrder, toggleThumb, type StoreCommentRecord } from '../../data/orders';
 import { findMember } from '../../data/members';
-import { findShop, foodStoreOf } from '../../data/shops';
+import { countReviews, findShop, foodStoreOf } from '../../data/shops';
 import { pageOf } from '../../paging';
 import { fieldList, imageUrls, isFieldRecord } from '../../fields';
 import { commentGoodsOf, rateMallOrder } from '../../data/mall-orders';
@@ -136,6 +136,7 @@ export const mallStorecomment: LegacyController = {
       images,
       score_service: score,
     });
+    if (moved.ok) countReviews(ctx.state.shops, ctx.state.storeComments);
     return moved.ok ? ok('', '评价成功') : fail(moved.message);
   }),
 

@@ -18,10 +18,16 @@ export function isCounting(left: unknown): left is TimeLeft {
 /** where a goods stands in its sale window: not begun, over (the end has passed) or on sale */
 export type SalePhase = 'soon' | 'over' | 'buy';
 
-export function salePhase(countdowns: { startCd: SaleCountdown; endCd: SaleCountdown }): SalePhase {
+export function salePhase(countdowns: { startCd?: SaleCountdown; endCd?: SaleCountdown }): SalePhase {
   if (isCounting(countdowns.startCd)) return 'soon';
   return countdowns.endCd === 0 ? 'over' : 'buy';
 }
+
+/** a list row's small buy button by phase: only a goods on sale reads "抢购" */
+export const ROW_BUY_LABELS: Record<SalePhase, string> = { soon: '即将开抢', over: '抢购结束', buy: '抢购' };
+
+/** what a tap on a buy control says outside the sale window, as the goods page says it */
+export const OUTSIDE_SALE: Record<Exclude<SalePhase, 'buy'>, string> = { soon: '抢购时间还没有到哦~', over: '抢购已结束~' };
 
 /** a goods without that moment: neither a countdown to show nor an ended sale */
 export const NOT_SET = null;

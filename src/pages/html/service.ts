@@ -12,7 +12,7 @@ import { isOk } from '@/lib/reply';
 
 export const WAITING_TEXT = '正在分配客服~';
 export const FAILURE_TEXT = '客服初始化失败,请稍后重试！';
-/** the waiting box stays this long after the kit starts, whether or not an agent has answered */
+/** the waiting box stays this long after the kit starts at most; an agent who answers ends it sooner */
 export const WAITING_AFTER_START_MS = 3000;
 
 function isAccount(value: unknown): value is ChatAccount {
@@ -44,7 +44,8 @@ export interface ServiceChat {
 
 /**
  * Starts the chat for the card given. `later` is the page's timer, `close` closes the page. The
- * waiting box closes 3 s after the kit starts, or earlier when the page is left.
+ * waiting box closes once the kit is ready, 3 s after the kit starts at the latest, or earlier
+ * when the page is left.
  */
 export function startServiceChat(card: Record<string, unknown> | undefined, later: (ms: number, fn: () => void) => void, close: () => void): ServiceChat {
   const rt = runtime();
@@ -75,6 +76,8 @@ export function startServiceChat(card: Record<string, unknown> | undefined, late
     }
     session = rt.chatKit.start(kitConfig(reply.data, typeof nickname === 'string' ? nickname : ''), {
       onReady: () => {
+        // the agent is there and has greeted: the box would only cover the chat
+        closeWaiting();
         if (cardWanted(card)) session?.sendExt({ ext: card });
       },
       onMessage: (message) => logs(message),

@@ -6,7 +6,7 @@ import type { MenuGoods } from '@/api/types/goods';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePagedList } from '@/composables/usePagedList';
 import { buyOneGoods } from '@/domain/local/cart/actions';
-import { initTime, useCountdown } from '@/domain/goods/countdown';
+import { initTime, OUTSIDE_SALE, salePhase, useCountdown } from '@/domain/goods/countdown';
 import { openGoods } from '@/domain/goods/open';
 import { useStorePage } from '@/families/food/useStorePage';
 import { message, showload } from '@/lib/feedback';
@@ -66,6 +66,12 @@ export function useOtherStore() {
   const popup = reactive<{ show: boolean; goods: StoreGoods | null; index: number }>({ show: false, goods: null, index: -1 });
 
   function chooseNum(row: StoreGoods, index: number, stock: unknown): void {
+    // a goods before or after its sale window cannot be bought from the list either
+    const phase = salePhase(row);
+    if (phase !== 'buy') {
+      message(OUTSIDE_SALE[phase]);
+      return;
+    }
     if (num(stock) === 0) {
       message('该商品库存不足！');
       return;

@@ -83,3 +83,19 @@ describe('the history', () => {
     expect(stored(fake)).toEqual(['  ', '茶']);
   });
 });
+
+describe('the box', () => {
+  it('takes the focus 200 ms after the page came, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { wrapper } = await open();
+      const input = wrapper.get('input').element;
+      vi.advanceTimersByTime(199);
+      expect(document.activeElement).not.toBe(input);
+      vi.advanceTimersByTime(1);
+      expect(document.activeElement).toBe(input);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -45,6 +45,16 @@ describe('service', () => {
     expect(fake.waiting).toBeNull();
   });
 
+  it('closes the waiting box as soon as the agent is there, before the 3 s are over', async () => {
+    const { fake, session } = await open();
+    vi.advanceTimersByTime(1200);
+    expect(fake.waiting).not.toBeNull();
+    session?.ready();
+    expect(fake.waiting).toBeNull();
+    vi.advanceTimersByTime(3000);
+    expect(fake.waitingLog.filter((entry) => entry.open)).toHaveLength(1);
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['type "custom"', CARD, true],
     ['type 0', { ...CARD, type: 0 }, false],

@@ -20,6 +20,10 @@ const goodsPages = () => sandbox().requestsMatching({ action: 'life_goods_list' 
 const cartRequests = () => sandbox().requestsMatching((r) => r.controller === 'mall/lifecart').map((r) => r.action);
 
 const pullUp = (wrapper: VueWrapper) => pullUpIn(wrapper.get('.osd-goods'));
+/** the name of the first goods on sale (the seed's first goods of a store may not have begun) */
+function onSale(wrapper: VueWrapper): string {
+  return wrapper.findAll('.osd-row').find((row) => row.get('.osd-row__buy').text() === '抢购')!.get('.osd-row__name').text();
+}
 function buyControl(wrapper: VueWrapper, name: string) {
   return wrapper.findAll('.osd-row').find((row) => row.get('.osd-row__name').text() === name)!.get('.osd-row__buy');
 }
@@ -98,6 +102,27 @@ describe('the other-kind store page', () => {
     expect(sales()).toEqual(['抢购结束', '抢购结束', '']);
   });
 
+  it('a goods before or after its sale reads so on a grey buy control, whose tap only says why', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const row = (goods_id: number, goods_name: string, times: object) => ({ goods_id, shop_id: 7, goods_name, cover: '', price: 9, original_price: 9, stock: 5, sale_count: 0, ...times });
+    const page = [row(9921, '未开抢', { start_time: now + 3600 }), row(9922, '已结束', { end_time: now - 60 }), row(9923, '在售', { end_time: now + 3600 })];
+    sandbox().overrideLegacy('mall/shop', 'life_goods_list', { errno: 0, message: '', data: page }, { times: 1 });
+    const { wrapper, fake } = await open(7);
+    const controls = ['未开抢', '已结束', '在售'].map((name) => buyControl(wrapper, name));
+    expect(controls.map((control) => [control.text(), control.classes('osd-row__buy--off')])).toEqual([
+      ['即将开抢', true],
+      ['抢购结束', true],
+      ['抢购', false],
+    ]);
+    await controls[0].trigger('click');
+    expect(fake.lastToast?.text).toBe('抢购时间还没有到哦~');
+    await controls[1].trigger('click');
+    expect(fake.lastToast?.text).toBe('抢购已结束~');
+    expect(wrapper.find('[data-count]').exists()).toBe(false);
+    await controls[2].trigger('click');
+    expect(document.querySelector('[data-count]')?.textContent).toBe('1');
+  });
+
   it('opens the licence of the store\'s owner from the information tab', async () => {
     const { wrapper, fake } = await open(7);
     await wrapper.findAll('.fsd-tab')[2].trigger('click');
@@ -135,8 +160,8 @@ describe('buying through the count popup', () => {
     // a line left from an earlier visit must not reach the order
     const member = sandbox().state.members.find((each) => each.token === 'demo-token')!;
     addToCart(sandbox().state, { uid: member.id, shop_id: 7, goods_id: 2707, attr_id: 0, cart_num: 4 });
-    const name = wrapper.findAll('.osd-row__name')[0].text();
-    const goodsId = wrapper.get('.osd-row').attributes('data-goods');
+    const name = onSale(wrapper);
+    const goodsId = wrapper.findAll('.osd-row').find((row) => row.get('.osd-row__name').text() === name)!.attributes('data-goods');
     await chooseTwo(wrapper, name);
     buyButton().click();
     await settle();
@@ -159,7 +184,7 @@ describe('buying through the count popup', () => {
   it('a refused add closes the box, says why and keeps the chosen quantity', async () => {
     sandbox().overrideLegacy('mall/lifecart', 'addcart', { errno: 1, message: '该商品限购1件', data: '' }, { times: 1 });
     const { wrapper, fake } = await open(7);
-    const name = wrapper.findAll('.osd-row__name')[0].text();
+    const name = onSale(wrapper);
     await chooseTwo(wrapper, name);
     buyButton().click();
     await settle();
@@ -224,14 +249,14 @@ describe('what differs from the food store page', () => {
 
   it('a pull-down loads goods page 1 again, the chosen quantities back at 1', async () => {
     const { wrapper } = await open(7);
-    await buyControl(wrapper, wrapper.findAll('.osd-row__name')[0].text()).trigger('click');
+    await buyControl(wrapper, onSale(wrapper)).trigger('click');
     document.querySelector<HTMLButtonElement>('[aria-label="增加"]')!.click();
     await settle();
     expect(document.querySelector('[data-count]')?.textContent).toBe('2');
     wrapper.get('.osd-goods').findComponent(PullRefresh).vm.$emit('refresh');
     await settle();
     expect(goodsPages()).toEqual(['1', '1']);
-    await buyControl(wrapper, wrapper.findAll('.osd-row__name')[0].text()).trigger('click');
+    await buyControl(wrapper, onSale(wrapper)).trigger('click');
     await settle();
     expect(document.querySelector('[data-count]')?.textContent).toBe('1');
   });

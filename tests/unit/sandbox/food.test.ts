@@ -138,3 +138,21 @@ describe('goods of stores of other kinds', () => {
     expect(lines.data.cartlist.map((line: { goods_name: string; cart_num: number }) => [line.goods_name, line.cart_num])).toEqual([['造型设计咨询', 3]]);
   });
 });
+
+describe('the delivery time', () => {
+  it.each([
+    ['1', '35分钟'],
+    ['12', '40分钟'],
+  ])('of shop %s reads %s on the store page and in the store lists alike', async (shopId, time) => {
+    const detail = await call('mall/shop', { action: 'life_shop_details', token: 'demo-token', shop_id: shopId, longitude: '', latitude: '' }, 'GET');
+    expect(detail.data.takeout.send_time).toBe(time);
+    const rows: { shop_id: number; goods: { takeout_send_time: string }[] }[] = [];
+    for (let page = 1; page < 10; page += 1) {
+      const reply = await call('mall/shop', { action: 'life_shop_list', page: String(page), limit: '10', longitude: '', latitude: '' }, 'GET');
+      if (reply.errno !== 0) break;
+      rows.push(...reply.data);
+    }
+    const row = rows.find((each) => String(each.shop_id) === shopId);
+    expect(row?.goods.map((goods) => goods.takeout_send_time)).toContain(time);
+  });
+});

@@ -1,6 +1,6 @@
 // A shop's reviews, one review's detail, the like switches and replies of `mall/storecomment`.
 import { describe, expect, it } from 'vitest';
-import { postLegacy as call, sandboxPerTest } from '../../support/legacy-calls';
+import { postLegacy, postLegacy as call, sandboxPerTest, sendLegacy } from '../../support/legacy-calls';
 
 const sandbox = sandboxPerTest();
 
@@ -88,5 +88,21 @@ describe('one review', () => {
     expect(data.reply_list.map((each) => [each.content.length, each.is_merchant])).toEqual([[400, 0], [4, 1]]);
     const replyIds = sandbox().state.storeComments.flatMap((c) => c.replies.map((r) => r.id));
     expect(new Set(replyIds).size).toBe(replyIds.length);
+  });
+});
+
+describe('review counts beside the stores', () => {
+  const header = async (shopId: string) =>
+    (await sendLegacy<{ score_num: number }>('mall/shop&action=life_shop_details', { token: 'demo-token', shop_id: shopId, longitude: '', latitude: '' }, 'GET')).data.score_num;
+
+  it('are the reviews the store\'s own list holds, and follow a new rating', async () => {
+    // shop 1 has eight reviews in its list, shop 7 ("暂无评价") none
+    expect(await header('1')).toBe(8);
+    expect(await header('7')).toBe(0);
+    expect(await list('all', '1', '7')).toMatchObject({ errno: 1 });
+    // order 7203, used and not yet rated, was bought at shop 21
+    const before = await header('21');
+    expect(await postLegacy('mall/storecomment&action=comment_order', { token: 'demo-token', order_id: '7203', content: '很好', score_service: '5' })).toMatchObject({ errno: 0 });
+    expect(await header('21')).toBe(before + 1);
   });
 });

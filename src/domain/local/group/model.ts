@@ -4,7 +4,7 @@
 // is read by value (numbers and numeric texts alike) and a missing one counts as 0 or empty.
 import type { Combination, GroupOrderDetail, GroupProduct, Pink, PinkListRow, PinkUser } from '@/api/types/group';
 import { toFen, yuan } from '@/lib/money';
-import { isRecord, isStatus, num, textValue } from '@/lib/values';
+import { isFlagSet, isRecord, isStatus, num, textValue } from '@/lib/values';
 import { twoDigits } from '@/lib/format';
 
 export type { Combination, GroupOrderDetail, GroupProduct, Pink, PinkListRow, PinkUser };
@@ -307,6 +307,12 @@ export function orderPayName(payType: unknown): string {
 export function memberPayName(payType: unknown): string {
   const names: Record<string, string> = { wxpay: '微信支付', dodezid: '璟豆兑换' };
   return names[textValue(payType)] ?? '支付宝支付';
+}
+
+/** what a reader names a member's avatar button by: nickname (or place), leader and check-in marks */
+export function memberLabel(member: Pick<PinkUser, 'nickName' | 'is_signin'>, index: number, leader: boolean): string {
+  const name = textValue(member.nickName).trim() || `第${index + 1}位团员`;
+  return [name, leader ? '团长' : '', isFlagSet(member.is_signin) ? '已签到' : ''].filter(Boolean).join(' ');
 }
 
 /** "男" for 1, "女" otherwise */
