@@ -31,22 +31,25 @@ export const FIRST_CONTENT = {
   'html/local_scan_payment': { selector: '.amount-keypad', what: 'keypad' },
 };
 
-/** the selectors by the path a web view's document has (`/www/<address>`) */
+/** the selectors by the path a web view's document has (`/www/<address>`), and the list floor's rows */
 export function watchedPaths() {
-  return Object.fromEntries(
-    Object.entries(FIRST_CONTENT)
-      .filter(([, entry]) => entry.selector)
-      .map(([address, entry]) => [`/www/${address}`, entry.selector]),
-  );
+  return {
+    ...Object.fromEntries(
+      Object.entries(FIRST_CONTENT)
+        .filter(([, entry]) => entry.selector)
+        .map(([address, entry]) => [`/www/${address}`, entry.selector]),
+    ),
+    '/e2e/pages/floors/list.html': '.floor-row',
+  };
 }
 
 /**
  * Runs in every document before its scripts (playwright's init script). The app's documents and
- * the floors note their mount (`benchMounted`), those of a watched path their first content
- * (`benchFirst`), both in the top window's clock, so they compare directly with the device's own
- * records (creation, loaded). A web view whose first, empty document was touched
- * before its page arrived keeps that window for its page, and the init script is not run again:
- * there the watch starts with the page's document instead.
+ * the floors note their mount (`benchMounted`), those of a watched path when their first content
+ * was put in (`benchPut`) and the frame after it (`benchFirst`), all in the top window's clock, so
+ * they compare directly with the device's own records (creation, loaded). A web view whose first,
+ * empty document was touched before its page arrived keeps that window for its page, and the init
+ * script is not run again: there the watch starts with the page's document instead.
  */
 export function watchFirstContent(paths) {
   const mark = () => {
@@ -77,6 +80,7 @@ export function watchFirstContent(paths) {
       }
       if (!seen && document.querySelector(selector)) {
         seen = true;
+        window.benchPut = (window.top ?? window).performance.now();
         note();
       }
       return mounted && seen;

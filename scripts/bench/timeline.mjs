@@ -33,6 +33,7 @@ export function timelineOf(frame) {
     evaluated: at(nav?.domContentLoadedEventStart),
     load: at(nav?.loadEventStart),
     mounted: typeof win.benchMounted === 'number' ? win.benchMounted : null,
+    put: typeof win.benchPut === 'number' ? win.benchPut : null,
     first: typeof win.benchFirst === 'number' ? win.benchFirst : null,
     resources,
   };
@@ -45,11 +46,12 @@ const REQUEST_KINDS = new Set(['fetch', 'xmlhttprequest', 'beacon']);
  * The steps of one open, in ms from `createdAt`: code files (scripts and styles) fetched before
  * the mount and their bytes; the document's arrival, the last of that code fetched, the scripts
  * evaluated (DOMContentLoaded), the load event, the mount, the first request the page sent and
- * the last reply it had before its first content (`firstAt`, which may be the load for a page
- * without one). Null where a step did not happen.
+ * the last reply it had before its first content, the moment that content was put in the
+ * document, and its first content (`firstAt`: the frame after it, or the load for a page without
+ * one). Null where a step did not happen.
  */
 export function phases(timeline, createdAt, firstAt) {
-  const none = { files: null, kb: null, doc: null, fetched: null, evaluated: null, load: null, mounted: null, request: null, reply: null, first: null };
+  const none = { files: null, kb: null, doc: null, fetched: null, evaluated: null, load: null, mounted: null, request: null, reply: null, put: null, first: null };
   if (!timeline || typeof createdAt !== 'number') return none;
   const since = (t) => (typeof t === 'number' ? t - createdAt : null);
   const mounted = timeline.mounted ?? timeline.load ?? Number.POSITIVE_INFINITY;
@@ -68,6 +70,7 @@ export function phases(timeline, createdAt, firstAt) {
     mounted: since(timeline.mounted),
     request: requests.length ? since(requests[0].start) : null,
     reply: answered.length ? since(Math.max(...answered.map((r) => r.end))) : null,
+    put: since(timeline.put),
     first: since(first),
   };
 }
@@ -82,6 +85,7 @@ export const STEPS = [
   { key: 'mounted', head: 'mounted', digits: 1 },
   { key: 'request', head: '1st request', digits: 1 },
   { key: 'reply', head: 'last reply', digits: 1 },
+  { key: 'put', head: 'content in', digits: 1 },
   { key: 'first', head: 'first content', digits: 1 },
 ];
 
