@@ -10,6 +10,7 @@ import { loadRows } from './bench/load.mjs';
 import { PAGES, pageOpenRows } from './bench/pages.mjs';
 import { startRows } from './bench/start.mjs';
 import { scrollRows } from './bench/scroll.mjs';
+import { printBreakdown } from './bench/timeline.mjs';
 import { printTable, probeDevice } from './bench/util.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
@@ -28,7 +29,7 @@ async function main() {
   const harness = await startHarness();
   try {
     const context = await harness.browser.newContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-    const bench = { url: harness.url, browser: harness.browser, context, runs: RUNS, pages: [], shellScript: null };
+    const bench = { url: harness.url, browser: harness.browser, context, runs: RUNS, pages: [], shellScript: null, breakdowns: [] };
     const { page, frame } = await probeDevice(context, harness.url);
     bench.pages = await frame.evaluate(() => window.e2e.pages);
     await page.close();
@@ -54,6 +55,7 @@ async function main() {
     await step('load', () => loadRows(bench));
     rows.push(...(await (await import('./bench/sandbox-growth.mjs')).sandboxGrowthRows()));
     printTable(rows);
+    for (const { title, rows: steps } of bench.breakdowns) printBreakdown(title, steps);
     console.log(`\nbench: ${((Date.now() - began) / 1000).toFixed(0)} s`);
   } finally {
     await harness.close();

@@ -3,9 +3,11 @@
 // the same run: a blank iframe, an iframe mounting Vue, and a list floor (Vue mounted, one request
 // to the sandbox, ten rows drawn). A page's ratio is to the list floor plus the waits its own start
 // prescribes (the position fix), which are shown in their own column; tiny pages are measured to
-// their load against the blank iframe.
+// their load against the blank iframe. Each open's timeline (timeline.mjs) is cut into its steps,
+// printed as the breakdown table beside the floors'.
 import { FIRST_CONTENT, firstContentInit, frameOfAddress } from './first-content.mjs';
-import { failedNote, median, medianOfRuns, probeDevice, ratio, until, waitInDevice } from './util.mjs';
+import { SETTLE_MS, breakdownRow, phases, timelineOf } from './timeline.mjs';
+import { failedNote, median, medianOfRuns, probeDevice, ratio, sleep, until, waitInDevice } from './util.mjs';
 
 /** device-side setups a page may need before it opens; each gets the probe's playwright frame */
 export const SETUPS = {
@@ -30,6 +32,13 @@ export const PAGES = [
   { address: 'html/integral_cashier_desk', setup: 'signedIn', extras: { order_ids: [7002], order_type: 1 } },
   { address: 'html/integral_collection_goods_list', setup: 'signedIn' },
   { address: 'html/sales_goods_details', extras: { goods_id: 521 } },
+  { address: 'html/tabbar/store/store', id: 'store' },
+  { address: 'html/goods_details', extras: { goods_id: 517 }, id: 'integral_goods_details' },
+  { address: 'html/integral_order_detail', setup: 'signedIn', extras: { orderId: 7209 }, id: 'integral_order_detail' },
+  { address: 'html/integral_refund_after_sale', setup: 'signedIn', id: 'integral_refund_after_sale' },
+  { address: 'html/group_buying/group_buying_index', extras: { longitude: 112.9388, latitude: 28.2282 }, id: 'group_buying_index' },
+  // the pairs of the store code S1 as the scanner hands them over
+  { address: 'html/local_scan_payment', setup: 'signedIn', extras: { paymentParam: { ac: 'spay', mid: '20001', scode: 'S1', shop_id: '1' } }, id: 'local_scan_payment' },
 ];
 
 const FLOORS = [
@@ -40,18 +49,25 @@ const FLOORS = [
 ];
 const [BLANK, , LIST] = FLOORS.map((f) => f.name);
 
-/** a plain iframe in the device's web-view layer, sized like a web view: create → load (or rows drawn) */
+/**
+ * a plain iframe in the device's web-view layer, sized like a web view: create → load (or rows
+ * drawn), with its timeline read a moment later
+ */
 function openFrame(page, src, end) {
   return page.evaluate(
-    ([url, until]) =>
+    ([url, until, settle, readSource]) =>
       new Promise((done) => {
+        const read = new Function('frame', `return (${readSource})(frame);`);
         const layer = document.querySelector('.wv-layer');
         const frame = document.createElement('iframe');
         frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;z-index:999';
         const start = performance.now();
         const finish = (at) => {
-          frame.remove();
-          done(at - start);
+          setTimeout(() => {
+            const timeline = Number.isFinite(at) ? read(frame) : null;
+            frame.remove();
+            done({ start, end: at, timeline });
+          }, settle);
         };
         const deadline = setTimeout(() => finish(Number.NaN), 15000);
         if (until === 'drawn') {
@@ -71,7 +87,15 @@ function openFrame(page, src, end) {
         frame.src = url;
         layer.append(frame);
       }),
-    [src, end],
+    [src, end, SETTLE_MS, timelineOf.toString()],
+  );
+}
+
+/** the timeline of a web view's document, read in the device page */
+function webviewTimeline(page, id) {
+  return page.evaluate(
+    ([i, readSource]) => new Function('frame', `return (${readSource})(frame);`)(document.querySelector(`iframe.wv-frame[data-webview="${i}"]`)),
+    [id, timelineOf.toString()],
   );
 }
 
@@ -87,14 +111,17 @@ async function openWebview(page, target) {
     },
     id,
   );
-  if (!record) return { loaded: null, first: null };
+  if (!record) return { loaded: null, first: null, steps: phases(null) };
   const loaded = record.loadedAt - record.createdAt;
-  if (!FIRST_CONTENT[target.address]?.selector) return { loaded, first: loaded };
-  const first = await until(async () => {
-    const frame = frameOfAddress(page, target.address);
-    return frame ? frame.evaluate(() => window.benchFirst ?? null).catch(() => null) : null;
-  }, 8000);
-  return { loaded, first: first === null ? null : first - record.createdAt };
+  const first = FIRST_CONTENT[target.address]?.selector
+    ? await until(async () => {
+        const frame = frameOfAddress(page, target.address);
+        return frame ? frame.evaluate(() => window.benchFirst ?? null).catch(() => null) : null;
+      }, 8000)
+    : record.loadedAt;
+  await sleep(SETTLE_MS);
+  const timeline = await webviewTimeline(page, id).catch(() => null);
+  return { loaded, first: first === null ? null : first - record.createdAt, steps: phases(timeline, record.createdAt, first) };
 }
 
 async function measureOnce(bench, context, target) {
@@ -102,8 +129,9 @@ async function measureOnce(bench, context, target) {
   try {
     if (target.setup) await SETUPS[target.setup](frame);
     if (target.frame) {
-      const ms = await openFrame(page, target.frame, target.end);
-      return { loaded: ms, first: ms };
+      const { start, end, timeline } = await openFrame(page, target.frame, target.end);
+      const ms = end - start;
+      return { loaded: ms, first: ms, steps: phases(timeline, start, end) };
     }
     return await openWebview(page, target);
   } finally {
@@ -114,6 +142,7 @@ async function measureOnce(bench, context, target) {
 }
 
 const label = (p) => p.address + (p.setup ? ` (${p.setup})` : '');
+const figureName = (p) => `${label(p)} → ${FIRST_CONTENT[p.address]?.selector ? FIRST_CONTENT[p.address].what : 'loaded'}`;
 
 export async function pageOpenRows(bench) {
   const context = await bench.browser.newContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -148,7 +177,7 @@ export async function pageOpenRows(bench) {
     }
     if (!content.selector) {
       const value = of(label(p), 'loaded');
-      rows.push({ section, name: `${label(p)} → loaded`, value, unit: 'ms', ratio: ratio(value, blank), against: BLANK, aim: 1.3 });
+      rows.push({ section, name: figureName(p), value, unit: 'ms', ratio: ratio(value, blank), against: BLANK, aim: 1.3 });
       continue;
     }
     const { value, failed } = medianOfRuns((times.get(label(p)) ?? []).map((t) => t.first));
@@ -156,7 +185,7 @@ export async function pageOpenRows(bench) {
     const loaded = of(label(p), 'loaded');
     rows.push({
       section,
-      name: `${label(p)} → ${content.what}`,
+      name: figureName(p),
       value,
       unit: 'ms',
       wait: wait ? { ms: wait, name: content.waitName } : undefined,
@@ -165,5 +194,10 @@ export async function pageOpenRows(bench) {
       aim: 1.5,
     });
   }
+  const steps = (name) => (times.get(name) ?? []).map((t) => t.steps);
+  bench.breakdowns.push({
+    title: 'where the page-open time goes (ms from the frame\'s creation, medians; files and KB: scripts and styles fetched before the mount)',
+    rows: [...FLOORS.map((f) => breakdownRow(`floor: ${f.name}`, steps(f.name))), ...PAGES.filter((p) => built.has(p.address)).map((p) => breakdownRow(figureName(p), steps(label(p))))],
+  });
   return rows;
 }
