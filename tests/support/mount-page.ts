@@ -7,6 +7,7 @@ import type { Extras } from '@/runtime';
 import type { UserInfo } from '@/api/types/member';
 import { installPageShared } from '@/app/page-shared';
 import { loadInPageDialog } from '@/lib/dialogs';
+import { loadLazyLayers } from '@/widgets/layer/lazy';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from './fake-runtime';
 
 /** the sandbox's seeded member (token "demo-token") */
@@ -50,9 +51,9 @@ export async function mountPage(component: Component, options: MountPageOptions 
     fake.local.setItem('lastLoginTime', JSON.stringify(String(lastLoginTime ?? Date.now())));
   }
   arrange?.(fake);
-  // a page loads the in-page dialog on first use; loaded before, it is shown at once as on a
-  // page that has shown one
-  await loadInPageDialog();
+  // a page loads the in-page dialog and its sheets and pop-ups on first use; loaded before, they
+  // are shown at once as on a page that has shown them
+  await Promise.all([loadInPageDialog(), loadLazyLayers()]);
   const undoShared = installPageShared();
   const wrapper = mount(component, { attachTo: document.body });
   try {
