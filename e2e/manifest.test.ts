@@ -104,12 +104,16 @@ describe('build manifest and page shells', () => {
     assert.deepEqual(launch.filter((file) => /^assets\/(openers|adv)-/.test(file)), [], "the launch page's start carries the advert's code");
   });
 
-  it('leaves the sheets and pop-ups out of the start of the pages that show them only on a tap', () => {
+  it('leaves the sheets, pop-ups and openers out of the start of the pages that use them only on a tap', () => {
     // page → the layers its first screen does not show: their code (the drawn pop-up's included)
     const layers: [string, RegExp][] = [
       ['src/pages/html/integral_store_order.vue', /^assets\/(SharePopup|action-sheet|popup)-/],
       ['src/pages/html/tabbar/my/my.vue', /^assets\/popup-/],
       ['src/pages/html/integral_store_mine.vue', /^assets\/popup-/],
+      // what a banner opens comes with the first tap on one
+      ['src/pages/html/tabbar/local/local.vue', /^assets\/(openers|share|popup)-/],
+      ['src/pages/html/tabbar/popular/popular.vue', /^assets\/(openers|popup)-/],
+      ['src/pages/html/tabbar/store/store.vue', /^assets\/(openers|popup)-/],
     ];
     const eager = layers.flatMap(([key, layer]) => startFiles(key).filter((file) => layer.test(file)).map((file) => `${key}: ${file}`));
     assert.deepEqual(eager, []);

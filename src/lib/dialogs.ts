@@ -1,21 +1,10 @@
 // Dialogs as promises: the phone's native alert, confirm and action sheet, and the few in-page dialogs
 // drawn by the page itself.
 import { runtime } from '@/runtime';
+import { lazy, withLazy } from './lazy';
 
-type InPageDialog = typeof import('./in-page-dialog');
-
-// most pages never show an in-page dialog: its code comes with the first one, and once here a
-// dialog is shown at once
-let inPageDialog: InPageDialog | null = null;
-
-/** loads the in-page dialog's code; `confirmInPage` and `alertInPage` do so on first use */
-export function loadInPageDialog(): Promise<InPageDialog> {
-  return import('./in-page-dialog').then((loaded) => (inPageDialog = loaded));
-}
-
-function withInPage<T>(show: (dialog: InPageDialog) => Promise<T>): Promise<T> {
-  return inPageDialog ? show(inPageDialog) : loadInPageDialog().then(show);
-}
+// most pages never show an in-page dialog: its code comes with the first one
+const inPage = lazy(() => import('./in-page-dialog'));
 
 /** the native confirm; resolves with the index of the tapped button, -1 when it was dismissed */
 export function confirmChoice(text: string, title: string, buttons: readonly string[]): Promise<number> {
@@ -47,7 +36,7 @@ export interface InPageConfirm {
 
 /** an in-page confirm; resolves true for the confirm button, false for cancel */
 export function confirmInPage(options: InPageConfirm): Promise<boolean> {
-  return withInPage(({ showConfirmDialog }) =>
+  return withLazy(inPage, ({ showConfirmDialog }) =>
     showConfirmDialog({
       title: options.title ?? '',
       message: options.message,
@@ -63,7 +52,7 @@ export function confirmInPage(options: InPageConfirm): Promise<boolean> {
 
 /** an in-page alert; resolves once it is closed */
 export function alertInPage(options: { message: string; title?: string; button?: string }): Promise<void> {
-  return withInPage(({ showDialog }) =>
+  return withLazy(inPage, ({ showDialog }) =>
     showDialog({ title: options.title ?? '', message: options.message, confirmButtonText: options.button ?? '确定' }).then(
       () => undefined,
       () => undefined,
