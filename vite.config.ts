@@ -21,6 +21,12 @@ export default defineConfig(({ mode }) => ({
     // the links are merely ignored and the imports still load
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // a chunk of the route table is named for its area, so the build can be checked for which
+      // page loads which area at its start
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('/src/lib/routes/')) ? 'assets/routes-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
       input: {
         device: here('./device/index.html'),
         app: here('./src/app.html'),

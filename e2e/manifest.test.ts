@@ -64,6 +64,61 @@ describe('build manifest and page shells', () => {
     assert.ok(goods.size < 40, `the goods page carries ${goods.size} glyphs`);
   });
 
+  /** the files a page's start loads: its chunk and every chunk that chunk imports, not the dynamic ones */
+  const startFiles = (key: string, seen = new Set<string>()): string[] => {
+    if (seen.has(key) || !manifest[key]) return [];
+    seen.add(key);
+    return [manifest[key].file, ...(manifest[key].imports ?? []).flatMap((child) => startFiles(child, seen))];
+  };
+  const areasAtStart = (key: string) => startFiles(key).flatMap((file) => /^assets\/routes-([a-z-]+)-[\w-]+\.js$/.exec(file)?.[1] ?? []);
+
+  it("keeps the shell, the error page and the outage page free of every area's routes", () => {
+    assert.deepEqual(areasAtStart('src/app.html'), []);
+    assert.deepEqual(areasAtStart('src/pages/error.vue'), []);
+    assert.deepEqual(areasAtStart('src/pages/html/network_outage.vue'), []);
+    // and the table's chunks are there to be told apart
+    assert.ok(areasAtStart('src/pages/html/tabbar/local/local.vue').includes('local'), "the local tab's start has the local routes");
+  });
+
+  it('loads the merchant and scanner routes only on the pages that open them', () => {
+    // the merchant centre sits in the my tab and the mall's own page; the local tab has a
+    // developer entry to a write-off
+    const opening: Record<string, RegExp> = {
+      merchant: /^(html\/(manage|merchant)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
+      scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage)$|e2e\/)/,
+    };
+    const wrong = pages().flatMap(([address, key]) =>
+      areasAtStart(key)
+        .filter((area) => opening[area] && !opening[area].test(address))
+        .map((area) => `${address} loads the ${area} routes`),
+    );
+    assert.deepEqual(wrong, []);
+  });
+
+  it('loads the in-page dialog and the launch page\'s advert only when they are first shown', () => {
+    const dialog = (file: string) => /^assets\/in-page-dialog-[\w-]+\.js$/.test(file);
+    assert.ok(Object.values(manifest).some((chunk) => dialog(chunk.file)), 'the in-page dialog has a chunk of its own');
+    const eager = pages().filter(([, key]) => startFiles(key).some(dialog));
+    assert.deepEqual(eager.map(([address]) => address), [], 'pages whose start loads the in-page dialog');
+    const launch = startFiles('src/pages/index.vue');
+    assert.deepEqual(launch.filter((file) => /^assets\/(openers|adv)-/.test(file)), [], "the launch page's start carries the advert's code");
+  });
+
+  it('leaves the sheets, pop-ups and openers out of the start of the pages that use them only on a tap', () => {
+    // page → the layers its first screen does not show: their code (the drawn pop-up's included)
+    const layers: [string, RegExp][] = [
+      ['src/pages/html/integral_store_order.vue', /^assets\/(SharePopup|action-sheet|popup)-/],
+      ['src/pages/html/tabbar/my/my.vue', /^assets\/popup-/],
+      ['src/pages/html/integral_store_mine.vue', /^assets\/popup-/],
+      // what a banner opens comes with the first tap on one
+      ['src/pages/html/tabbar/local/local.vue', /^assets\/(openers|share|popup)-/],
+      ['src/pages/html/tabbar/popular/popular.vue', /^assets\/(openers|popup)-/],
+      ['src/pages/html/tabbar/store/store.vue', /^assets\/(openers|popup)-/],
+    ];
+    const eager = layers.flatMap(([key, layer]) => startFiles(key).filter((file) => layer.test(file)).map((file) => `${key}: ${file}`));
+    assert.deepEqual(eager, []);
+  });
+
   it("serves every page's shell with that page's own code handed over and preloaded", async () => {
     const app = createStaticApp(DIST);
     const wrong: string[] = [];

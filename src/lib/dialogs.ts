@@ -1,14 +1,10 @@
 // Dialogs as promises: the phone's native alert, confirm and action sheet, and the few in-page dialogs
 // drawn by the page itself.
-import { showConfirmDialog, showDialog } from 'vant';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
 import { runtime } from '@/runtime';
+import { lazy, withLazy } from './lazy';
+
+// most pages never show an in-page dialog: its code comes with the first one
+const inPage = lazy(() => import('./in-page-dialog'));
 
 /** the native confirm; resolves with the index of the tapped button, -1 when it was dismissed */
 export function confirmChoice(text: string, title: string, buttons: readonly string[]): Promise<number> {
@@ -40,22 +36,26 @@ export interface InPageConfirm {
 
 /** an in-page confirm; resolves true for the confirm button, false for cancel */
 export function confirmInPage(options: InPageConfirm): Promise<boolean> {
-  return showConfirmDialog({
-    title: options.title ?? '',
-    message: options.message,
-    cancelButtonText: options.cancel ?? '取消',
-    confirmButtonText: options.confirm ?? '确认',
-    className: options.className,
-  }).then(
-    () => true,
-    () => false,
+  return withLazy(inPage, ({ showConfirmDialog }) =>
+    showConfirmDialog({
+      title: options.title ?? '',
+      message: options.message,
+      cancelButtonText: options.cancel ?? '取消',
+      confirmButtonText: options.confirm ?? '确认',
+      className: options.className,
+    }).then(
+      () => true,
+      () => false,
+    ),
   );
 }
 
 /** an in-page alert; resolves once it is closed */
 export function alertInPage(options: { message: string; title?: string; button?: string }): Promise<void> {
-  return showDialog({ title: options.title ?? '', message: options.message, confirmButtonText: options.button ?? '确定' }).then(
-    () => undefined,
-    () => undefined,
+  return withLazy(inPage, ({ showDialog }) =>
+    showDialog({ title: options.title ?? '', message: options.message, confirmButtonText: options.button ?? '确定' }).then(
+      () => undefined,
+      () => undefined,
+    ),
   );
 }

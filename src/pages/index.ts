@@ -11,7 +11,6 @@ import { isNewTagDue, writeNewTagTime, LAUNCH_ID } from '@/lib/launch';
 import { NETWORK_OUTAGE_ID, onNetChange, openNetworkOutage } from '@/lib/net';
 import { bindClientId, pushInit, showPushTips } from '@/app/push';
 import { checkUpdate } from '@/app/update';
-import { getAdmoudle } from '@/app/openers';
 import { readKey, agreeDeal, guidance } from '@/lib/keys';
 import * as events from '@/lib/events';
 import { guidance as guidanceRoute } from '@/lib/routes';
@@ -323,11 +322,16 @@ export function createLaunch(): Launch {
     runtime().webview.getById(TABS[0].id)?.onLoaded(hiddenTabs);
     afterFrontTab(later, () => {
       hiddenTabs();
-      step('advert', getAdmoudle);
-      step('login', () => {
-        if (!hasSession()) void login().catch(failed('login'));
-      });
-      step('newTag', checkShowNewTagTime);
+      // the advert's code comes only now; the sign-in page and the badge keep their turn after it
+      void import('@/app/openers')
+        .then(({ getAdmoudle }) => step('advert', getAdmoudle), failed('advert'))
+        .then(() => {
+          if (!scope.active) return;
+          step('login', () => {
+            if (!hasSession()) void login().catch(failed('login'));
+          });
+          step('newTag', checkShowNewTagTime);
+        });
     });
   }
 

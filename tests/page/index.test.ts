@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installRuntime, uninstallRuntime } from '@/runtime';
 import { mountPage, type MountPageOptions } from '../support/mount-page';
@@ -12,6 +12,11 @@ const HOUR = 60 * 60 * 1000;
 const TAB_IDS = ['local', 'popular', 'store', 'my'];
 
 let sandbox: SandboxHarness;
+
+// the page loads the advert's code after the front tab; loaded once here, it comes within a settle
+beforeAll(async () => {
+  await import('@/app/openers');
+});
 
 beforeEach(() => {
   sandbox = useSandbox({ log: () => undefined });

@@ -6,6 +6,7 @@ import type { Component } from 'vue';
 import type { Extras } from '@/runtime';
 import type { UserInfo } from '@/api/types/member';
 import { installPageShared } from '@/app/page-shared';
+import { loadEveryLazy } from '@/lib/lazy';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime, type FakeRuntimeOptions } from './fake-runtime';
 
 /** the sandbox's seeded member (token "demo-token") */
@@ -49,6 +50,9 @@ export async function mountPage(component: Component, options: MountPageOptions 
     fake.local.setItem('lastLoginTime', JSON.stringify(String(lastLoginTime ?? Date.now())));
   }
   arrange?.(fake);
+  // a page loads its dialogs, sheets and what its taps open on first use; loaded before, they
+  // come at once as on a page that has used them
+  await loadEveryLazy();
   const undoShared = installPageShared();
   const wrapper = mount(component, { attachTo: document.body });
   try {

@@ -10,9 +10,9 @@ import type { HotGoodsItem, LifeCategory } from '@/api/types/discovery';
 import type { TourProduct } from '@/api/types/tour';
 import { removeKey, user } from '@/lib/keys';
 import { advertPlace, placeFields } from '@/app/location';
-import { readWarmPrompt } from '@/domain/local/shop/actions';
+import { readWarmPrompt } from '@/domain/local/shop/warm-prompt';
 import { homeStoreOpener } from '@/domain/local/shop/open';
-import { openAdDetail } from '@/domain/advert/open';
+import { openAdOnTap } from '@/domain/advert/tap';
 import { categoryPage, followOfficialAccounts, groupBuyingIndex, localGoodsSearch, moreNearbyStore, nearNiceTicket, salesGoodsDetails, takeOut, tourDetail, tourListPage } from '@/lib/routes';
 import { open } from '@/app/open';
 import { isOk } from '@/lib/reply';
@@ -121,7 +121,7 @@ export function useHomeBlocks(city: CityTab, options: HomeBlockOptions) {
   const openers = {
     getAddress: city.getAddress,
     openSearch: () => open(localGoodsSearch),
-    openAdDetail,
+    openAdDetail: openAdOnTap,
     getTicket: () =>
       open(nearNiceTicket, { city_id: place().currentCityId, area_id: place().currentAreaId, longitude: place().currentLongitude, latitude: place().currentLatitude }),
     localTakeOut: () => open(takeOut),

@@ -12,7 +12,7 @@ import type { LegacyReply } from '@/api/types/reply';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { usePagedList } from '@/composables/usePagedList';
-import { openAdDetail } from '@/domain/advert/open';
+import { openAdOnTap } from '@/domain/advert/tap';
 import { childrenOf, readCategoryTree, readGoodsRows, topCategories, type MallCategory, type MallCategoryTree, type MallGoods, type PriceBand } from '@/domain/mall/goods/model';
 import { viewShown } from '@/lib/events';
 import { currentAreaId, currentCityId, readKey, showhdtips, writeKey } from '@/lib/keys';
@@ -166,7 +166,7 @@ function storefrontOpeners(state: StorefrontState) {
     interest: () => open(integralClassifyGoodsList, { type: 'likeGoods', detail: {} }),
     subCategory: (category: MallCategory) => open(integralClassifyGoodsList, { detail: { ...category } }),
     cart: () => open(shoppingCart),
-    banner: (advert: AdData) => openAdDetail(advert),
+    banner: (advert: AdData) => openAdOnTap(advert),
     zone: (zone: MallZone) => openNewClassifyDetail(zone.id, zone.title),
     zoneGoods: (zone: MallZone, goodsId: number | string) => openNewClassifyDetail(zone.id, zone.title, 'zone', goodsId),
   };

@@ -21,6 +21,7 @@ import { isRecord, isStatus, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { isOk } from '@/lib/reply';
+import { lazyLayer } from '@/widgets/layer/lazy';
 
 export type BeanKind = 'jdou' | 'vivud';
 export const BIND_DELAY_MS = 200;
@@ -36,6 +37,9 @@ export const ORDER_SHORTCUTS = [
   { title: '待收货', status: 2, count: 'wait_receive', icon: 'logistics' },
   { title: '评价', status: 3, count: 'wait_evaluate', icon: 'comment-o' },
 ] as const satisfies readonly { title: string; status: number; count: keyof OrderCount; icon: string }[];
+
+/** the bean notes come with their first showing */
+export const NOTES_LAYER = lazyLayer(() => import('@/widgets/layer/popup'));
 
 export const BEAN_NOTES: Record<BeanKind, { heading: string; lines: readonly string[] }> = {
   vivud: { heading: '禾豆', lines: ['禾豆可用于vu商城消费', '在本地生活使用现金消费时，根据消费金额1:1赠送禾豆'] },

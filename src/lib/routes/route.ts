@@ -59,8 +59,11 @@ export interface RouteSpec<S extends ExtrasShape> {
   extras?: S;
 }
 
+// a route is plain data: the bundler may leave out every route no page names, and an area file
+// no page imports from
 export function route<S extends ExtrasShape = Record<string, never>>(spec: RouteSpec<S> & { id: (extras: ExtrasOf<S>) => string }): Route<S, (extras: ExtrasOf<S>) => string>;
 export function route<S extends ExtrasShape = Record<string, never>>(spec: RouteSpec<S> & { id?: string }): Route<S, string>;
+/* @__NO_SIDE_EFFECTS__ */
 export function route<S extends ExtrasShape = Record<string, never>>(spec: RouteSpec<S>): Route<S> {
   const role = spec.role ?? (spec.login ? 'member' : undefined);
   return {

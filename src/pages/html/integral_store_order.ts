@@ -1,6 +1,6 @@
 // The order list: kinds and their tabs (filter codes, not status codes), search, the moves and
 // pages behind each card's buttons, and the group share. The cards are the order domain's.
-import { computed, nextTick, onMounted, reactive, ref } from 'vue';
+import { computed, nextTick, reactive, ref } from 'vue';
 import type { OrderDetail } from '@/api/types/order';
 import { orderList as orderListCall } from '@/api/legacy/mall/myorder';
 import { usePagedList } from '@/composables/usePagedList';
@@ -89,7 +89,8 @@ export function useOrderList() {
       if (page === 1) Object.assign(shown, asked);
     },
   });
-  onMounted(list.reload);
+  // the first reads go out while the page is still being put together
+  void list.reload();
 
   usePageEvent(refreshOrderList, () => {
     kind.value = 0;

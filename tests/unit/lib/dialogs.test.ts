@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
 import { alertInPage, alertNative, chooseAction, confirmChoice, confirmInPage } from '@/lib/dialogs';
@@ -45,13 +45,15 @@ describe('native dialogs', () => {
 
 describe('in-page dialogs', () => {
   const button = (name: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`.van-dialog__${name}`);
+  // the first dialog brings its code along
+  const shown = () => vi.waitFor(() => expect(button('confirm')).not.toBeNull());
 
   it.each([
     ['confirm', true],
     ['cancel', false],
   ] as const)('the confirm resolves %s → %s, with a blank title and the two buttons', async (tapped, expected) => {
     const answer = confirmInPage({ message: '确认取消收藏?' });
-    await flushPromises();
+    await shown();
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认取消收藏?');
     expect(document.querySelector('.van-dialog__header')).toBeNull();
     expect([button('cancel')?.textContent, button('confirm')?.textContent]).toEqual(['取消', '确认']);
@@ -61,7 +63,7 @@ describe('in-page dialogs', () => {
 
   it('the alert resolves once closed', async () => {
     const closed = alertInPage({ message: '账单不存在' });
-    await flushPromises();
+    await shown();
     button('confirm')?.click();
     await expect(closed).resolves.toBeUndefined();
   });

@@ -3,7 +3,6 @@
 // page and the other-kind store page run these with the same steps.
 import { lifeOtherShop, lifeShopDetails, followShop, unfollowShop } from '@/api/legacy/mall/shop';
 import { storeLicense } from '@/api/legacy/mall/store';
-import { apiSetting } from '@/api/new/setting';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import { applyChange } from '@/app/change';
 import { previewImage } from '@/app/media';
@@ -14,7 +13,6 @@ import { askShareChannel, shareToMiniprogram, withThumbnail } from '@/lib/share'
 import { isRecord, num, textValue } from '@/lib/values';
 import { storeShareCard, type StoreKind } from './model';
 
-export const WARM_PROMPT_FIELD = 'native_payment_notice';
 
 /** the store record, or null for a refusal (told to `onRefused` with its text) or no answer */
 export async function readShopDetail(shopId: string | number, at: Position, onRefused?: (message: string) => void): Promise<ShopDetail | null> {
@@ -39,17 +37,6 @@ export async function readLicences(ownerUid: string | number): Promise<{ picture
 export async function readBranches(shopId: string | number, shop: ShopDetail, at: Position): Promise<BranchShop[] | null> {
   const reply = await lifeOtherShop(shopId, shop.uid ?? '', at).catch(() => null);
   return reply && isOk(reply) && Array.isArray(reply.data) ? reply.data.filter(isRecord) : null;
-}
-
-/**
- * The platform's warm prompt: its text, "" for any other status, or null when no answer came (the
- * prompt on screen stays then).
- */
-export async function readWarmPrompt(): Promise<string | null> {
-  const reply = await apiSetting({ config_field: WARM_PROMPT_FIELD }).catch(() => null);
-  if (!reply) return null;
-  const entry = isOk(reply) && isRecord(reply.data) ? reply.data[WARM_PROMPT_FIELD] : undefined;
-  return isRecord(entry) && typeof entry.value === 'string' ? entry.value : '';
 }
 
 /**
