@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { iconGlyphs } from './vite/icon-glyphs';
 import { seedPicturesPlugin } from './vite/seed-pictures';
+import { routeBarsPlugin } from './vite/route-bars';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -11,7 +12,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // page's chunk in the shell it sends, so the chunk loads beside the shell's own script.
 // The e2e build also carries the bench's floor documents.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin()],
+  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin()],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: 'dist',
