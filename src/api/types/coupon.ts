@@ -120,4 +120,6 @@ export interface CouponPayment {
 /** the use code: the content of the write-off code, and the coupon */
 export interface CouponVerification extends Partial<UserCoupon> {
   qrcode_url: string;
+  /** the code a clerk may type instead of scanning */
+  verify_code?: string;
 }

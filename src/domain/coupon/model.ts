@@ -113,3 +113,9 @@ export function kindRules(coupon: { coupon_type?: unknown; use_num?: unknown; us
   }
   return ['单笔定单仅限使用一张；使用于在线支付订单产生退 款时，不退还券。', '使用方式：在线支付专享', validity, '可与代金券、平台抵扣券同享', '不可兑现、不找零'];
 }
+
+/** rules longer than this show an arrow that unfolds them */
+export const RULES_CUT = 24;
+
+/** whether a held coupon's rules are long enough to fold */
+export const foldsRules = (rules: unknown): boolean => [...textValue(rules)].length > RULES_CUT;
