@@ -160,8 +160,8 @@ export function offerView(state: State, offer: CouponOffer, memberId: number | n
 }
 
 /** a shop of an offer as the detail and the store list send it */
-export function couponShopView(shop: Shop, here: Point | null): Record<string, unknown> {
-  return { shop_id: shop.id, shop_name: shop.name, logo: shop.logo, address: shop.address, text: distanceLabel(here, shop), longitude: shop.longitude, latitude: shop.latitude, type_name: shop.type_name, score: shop.score };
+export function couponShopView(state: ShopsSlice, shop: Shop, here: Point | null): Record<string, unknown> {
+  return { shop_id: shop.id, shop_name: shop.name, logo: shop.logo, address: shop.address, text: distanceLabel(here, shop), longitude: shop.longitude, latitude: shop.latitude, type_name: shop.type_name, score: shop.score, score_num: shop.score_num, mobile: [...foodStoreOf(state, shop).mobile] };
 }
 
 const STATUS_OF: Record<UserCouponState, number> = { unpaid: 0, usable: 1, used: 2, expired: 3, refunded: 3 };

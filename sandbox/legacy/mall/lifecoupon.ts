@@ -74,7 +74,7 @@ export const mallLifecoupon: LegacyController = {
     const here = positionOf(ctx.text);
     const asked = findShop(ctx.state, ctx.text('shop_id'));
     const shop = asked && holdsIn(offer, asked.id) ? asked : findShop(ctx.state, offer.shops[0] ?? 0);
-    return ok({ ...offerView(ctx.state, offer, viewer(ctx), here), shop: shop ? couponShopView(shop, here) : {} });
+    return ok({ ...offerView(ctx.state, offer, viewer(ctx), here), shop: shop ? couponShopView(ctx.state, shop, here) : {} });
   },
 
   coupon_shop_list(ctx) {
@@ -82,7 +82,7 @@ export const mallLifecoupon: LegacyController = {
     if (!offer) return fail('优惠券不存在');
     const here = positionOf(ctx.text);
     const shops = offer.shops.flatMap((id) => findShop(ctx.state, id) ?? []);
-    return ok(cut(shops, ctx.text('page'), ctx.text('limit')).map((shop) => couponShopView(shop, here)));
+    return ok(cut(shops, ctx.text('page'), ctx.text('limit')).map((shop) => couponShopView(ctx.state, shop, here)));
   },
 
   shop_coupon(ctx) {
@@ -200,7 +200,7 @@ export const mallLifecoupon: LegacyController = {
     const here = positionOf(ctx.text);
     const offer = findOffer(ctx.state, row.coupon_id);
     const shop = findShop(ctx.state, row.shop_id);
-    return ok({ ...userCouponView(ctx.state, row, here), shop: shop ? couponShopView(shop, here) : {}, shop_count: offer?.shops.length ?? 0 });
+    return ok({ ...userCouponView(ctx.state, row, here), shop: shop ? couponShopView(ctx.state, shop, here) : {}, shop_count: offer?.shops.length ?? 0 });
   }),
 
   coupon_refund: memberAction(({ member, ...ctx }) => {
