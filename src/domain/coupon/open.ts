@@ -2,8 +2,8 @@
 import type { UserCoupon } from '@/api/types/coupon';
 import { open } from '@/app/open';
 import { openStoreDetail } from '@/domain/local/shop/open';
-import { moreNearbyStore, moreTicketStore, ticketUsageRecordDetail, ticketVerify } from '@/lib/routes';
-import { num } from '@/lib/values';
+import { couponCashierDesk, moreNearbyStore, moreTicketStore, ticketUsageRecordDetail, ticketVerify } from '@/lib/routes';
+import { num, textValue } from '@/lib/values';
 
 /** "使用": a voucher shows its use code, a platform coupon the nearby stores, the others their own store */
 export function useHeldCoupon(coupon: Pick<UserCoupon, 'order_id' | 'coupon_type' | 'shop_id' | 'shop_type_name'>): void {
@@ -19,4 +19,9 @@ export const openHeldCoupon = (coupon: Pick<UserCoupon, 'order_id'>): void => op
 export function openCouponStores(coupon: { coupon_id: string | number; shop_count?: unknown }, at: { longitude: number | string; latitude: number | string }): void {
   if (num(coupon.shop_count) <= 1) return;
   open(moreTicketStore, { coupon_id: coupon.coupon_id, longitude: at.longitude, latitude: at.latitude });
+}
+
+/** the cashier for an offer, bought at the shop the detail was opened with */
+export function openCouponCashier(coupon: { coupon_id: string | number; price?: unknown }, shopId: string | number): void {
+  open(couponCashierDesk, { shop_id: shopId, coupon_id: coupon.coupon_id, totalPrice: textValue(coupon.price) });
 }
