@@ -104,3 +104,13 @@ describe('my coupons', () => {
     expect(ids(wrapper)).not.toContain('880002');
   });
 });
+
+describe('a card\'s rules', () => {
+  it('shows markup rules as their text', async () => {
+    sandbox().overrideLegacy('mall/lifecoupon', 'mycoupon', { errno: 0, message: '', data: [{ order_id: 1, coupon_id: 1, coupon_type: 1, coupon_type_cn: '代金券', coupon_price: 10, title: '券', status: 1, use_rules: '<p>周末<b>可用</b></p><img src=x onerror=alert(1)>' }] });
+    const { wrapper } = await mountPage(MyTicketsPage, { address: 'html/my_ticket_list', user: true });
+    await settle();
+    expect(wrapper.get('.held-coupon__rules-text').text()).toBe('周末可用');
+    expect(wrapper.find('.held-coupon__rules img').exists()).toBe(false);
+  });
+});
