@@ -17,11 +17,12 @@ export async function readShopCoupons(shopId: string | number): Promise<ShopCoup
   return { cash_coupon: offers(reply.data.cash_coupon), newuser_coupon: offers(reply.data.newuser_coupon), other_coupon: offers(reply.data.other_coupon) };
 }
 
-/** claims a free offer; the answer is an alert, and the claim ends once it is closed (or with no answer) */
-export async function getFreeCoupon(shopId: string | number, couponId: string | number): Promise<void> {
+/** claims a free offer; the answer is an alert, and the claim ends once it is closed (or with no answer). True once claimed */
+export async function getFreeCoupon(shopId: string | number, couponId: string | number): Promise<boolean> {
   const reply = await claimFreeCoupon(shopId, couponId).catch(() => null);
-  if (!reply) return;
+  if (!reply) return false;
   await alertNative(isOk(reply) ? '领取成功！' : reply.message, ' ', '确定');
+  return isOk(reply);
 }
 
 /** the offer's own page, with where the user is */
