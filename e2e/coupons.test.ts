@@ -1,5 +1,6 @@
-// A bought voucher across both roles in a real browser: the member shows its use code, the shop's
-// merchant writes the code off from the panel, and the member's records and detail read it used.
+// Coupons in a real browser: a bought voucher across both roles (the member shows its use code, the
+// shop's merchant writes it off from the panel, the member's records read it used), and a coupon
+// picked at the local-life confirmation.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, useHarness, whenStill } from './support';
@@ -51,6 +52,33 @@ describe('coupons', { skip: e2eSkip() }, () => {
     assert.equal((await detail.textContent('.held-coupon__state'))?.trim(), '已使用');
     assert.equal(await detail.locator('.held-detail__refund').count(), 0);
     assert.equal(harness().server.sandbox.state.userCoupons.find((row) => row.order_id === 880002)?.scene, 'shop');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('at the local-life confirmation a coupon kind is opened, one picked, and the total falls by it', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    // the seeded cart of shop 1: 18.00 of goods
+    await phone.call('openPage', 'html/store_order_affirm', { model: { token: 'demo-token', shop_id: 1, longitude: '113.0', latitude: '28.19' } });
+    const affirm = await phone.frameOf('store_order_affirm');
+    await affirm.waitForSelector('.kind[data-kind="3"]');
+    await affirm.fill('.red-input', '');
+    await affirm.waitForFunction(() => document.querySelector('.bar-amount')?.textContent?.trim() === '18.00');
+    await whenStill(phone);
+    await affirm.click('.kind[data-kind="3"]');
+
+    await phone.waitForWebview('coupons_list', { visible: true });
+    const chooser = await phone.frameOf('coupons_list');
+    const own = chooser.locator('.coupon-chooser__card[data-coupon="880001"]');
+    await own.waitFor();
+    await whenStill(phone);
+    await own.click();
+    await chooser.waitForFunction(() => document.querySelector('.coupon-chooser__sum')?.textContent === '已选1张，可抵¥8.00');
+    await chooser.click('.coupon-chooser__confirm');
+    await phone.waitForGone('coupons_list');
+
+    await affirm.waitForFunction(() => document.querySelector('.bar-amount')?.textContent?.trim() === '10.00');
+    assert.match((await affirm.textContent('.kind[data-kind="3"]')) ?? '', /-¥8\.00/);
     assert.deepEqual(phone.errors, []);
   });
 });
