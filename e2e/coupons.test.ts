@@ -1,6 +1,6 @@
 // Coupons in a real browser: a bought voucher across both roles (the member shows its use code, the
-// shop's merchant writes it off from the panel, the member's records read it used), and a coupon
-// picked at the local-life confirmation.
+// shop's merchant writes it off from the panel, the member's records read it used), a coupon
+// picked at the local-life confirmation, and a free offer claimed on the nearby page.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, useHarness, whenStill } from './support';
@@ -79,6 +79,31 @@ describe('coupons', { skip: e2eSkip() }, () => {
 
     await affirm.waitForFunction(() => document.querySelector('.bar-amount')?.textContent?.trim() === '10.00');
     assert.match((await affirm.textContent('.kind[data-kind="3"]')) ?? '', /-¥8\.00/);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('from "附近好券": a free platform offer claimed shows in "我的券", and a sold one opens its detail', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/near_nice_ticket', { city_id: 430100, area_id: 0, longitude: 113.0012, latitude: 28.1968 });
+    const nearby = await phone.frameOf('near_nice_ticket');
+    const free = nearby.locator('.nearby__plat-row[data-offer="9501"]');
+    await free.waitFor();
+    await whenStill(phone);
+    await free.locator('.nearby__act').click();
+    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '领取成功！', { what: 'the claim alert' });
+    await phone.call('answerDialog', 0);
+    await nearby.waitForFunction(() => document.querySelector('.nearby__plat-row[data-offer="9501"] .nearby__act')?.textContent === '已抢');
+
+    await nearby.locator('.nearby__row').first().click();
+    await phone.waitForWebview('ticket_detail', { visible: true });
+    const detail = await phone.frameOf('ticket_detail');
+    await detail.locator('.offer-detail__face').waitFor();
+
+    await phone.call('openPage', 'html/my_ticket_list', {});
+    const list = await phone.frameOf('my_ticket_list');
+    await list.locator('.held-coupon').first().waitFor();
+    assert.equal((await list.locator('.held-coupon').first().locator('.held-coupon__title').textContent())?.trim(), '平台通用红包');
     assert.deepEqual(phone.errors, []);
   });
 });
