@@ -347,10 +347,8 @@ export function settleCouponPayment(state: CouponState, payment: PendingPayment,
   const offer = row ? findOffer(state, row.coupon_id) : undefined;
   const member = row ? state.members.find((each) => each.id === row.uid) : undefined;
   if (!row || row.state !== 'unpaid' || !offer || !member) return false;
-  if (outcome === 'cancelled') {
-    row.state = 'refunded';
-    return true;
-  }
+  // a cancelled payment leaves the coupon unpaid: held by nobody, shown nowhere
+  if (outcome === 'cancelled') return true;
   if (takeProblem(state, member, offer)) return false;
   pay(state, row, offer, 'cash', now);
   row.state = 'usable';

@@ -91,6 +91,13 @@ describe('buying', () => {
     expect(address.pathname).toMatch(/^\/sandbox-page\/pay\/CPN[0-9a-f]{16}$/);
     const page = await (await sandbox().fetch(address.href)).text();
     expect(page).toContain('¥15.00');
+    // the payer cancels on the page: nothing held, nothing shown, nothing paid
+    const key = /name="key" value="([0-9a-f]+)"/.exec(page)![1];
+    const cancelled = await sandbox().fetch(address.href, { method: 'POST', body: new URLSearchParams({ outcome: 'cancelled', key }) });
+    expect(await cancelled.text()).toContain('已取消支付');
+    expect((await coupon('get_coupon_pay_status', { order_id: started.data.order_id })).errno).toBe(1);
+    expect([...(await mine(1)), ...(await mine(2)), ...(await mine(3))]).not.toContain(started.data.order_id);
+    expect(sandbox().state.ledger.filter((row) => row.order_id === started.data.order_id)).toEqual([]);
   });
 
   it('a stock of 0 or a reached limit refuses the purchase', async () => {
