@@ -1,6 +1,7 @@
 // Coupons in a real browser: a bought voucher across both roles (the member shows its use code, the
 // shop's merchant writes it off from the panel, the member's records read it used), a coupon
-// picked at the local-life confirmation, and a free offer claimed on the nearby page.
+// picked at the local-life confirmation, a free offer claimed on the nearby page, and a sold one
+// bought with beans from the nearby page through the detail and the cashier to the result.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, useHarness, whenStill } from './support';
@@ -104,6 +105,51 @@ describe('coupons', { skip: e2eSkip() }, () => {
     const list = await phone.frameOf('my_ticket_list');
     await list.locator('.held-coupon').first().waitFor();
     assert.equal((await list.locator('.held-coupon').first().locator('.held-coupon__title').textContent())?.trim(), '平台通用红包');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('from "附近好券" to the result: a sold voucher bought with beans at the cashier, then held in "我的券"', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/near_nice_ticket', { city_id: 430100, area_id: 0, longitude: 113.006, latitude: 28.194 });
+    const nearby = await phone.frameOf('near_nice_ticket');
+    // the nearest sold offer
+    const row = nearby.locator('.nearby__row', { has: nearby.locator('.nearby__act--grab') }).first();
+    await row.waitFor();
+    const title = (await row.locator('h3').textContent())?.trim() ?? '';
+    const price = (await row.locator('.nearby__price').textContent())?.trim().replace(/^¥/, '').replace(/\d+(\.\d+)?折$/, '') ?? '';
+    await whenStill(phone);
+    await row.locator('.nearby__act').click();
+    await phone.waitForWebview('ticket_detail', { visible: true });
+    const detail = await phone.frameOf('ticket_detail');
+    await detail.locator('.offer-detail__buy').waitFor();
+    await whenStill(phone);
+    await detail.click('.offer-detail__buy');
+
+    await phone.waitForWebview('coupon_cashier_desk', { visible: true });
+    const desk = await phone.frameOf('coupon_cashier_desk');
+    await desk.waitForSelector('.channel[data-key="dodezid"]:not(.channel--disabled)');
+    await whenStill(phone);
+    await desk.click('.channel[data-key="dodezid"]');
+    await desk.click('.coupon-desk__pay');
+    await desk.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
+    for (const digit of '135790') await desk.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
+
+    await phone.waitForWebview('integral_coupon_payment_status', { visible: true });
+    const result = await phone.frameOf('integral_coupon_payment_status');
+    await result.waitForSelector('.coupon-result__title');
+    assert.equal((await result.textContent('.coupon-result__title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.coupon-result__amount'))?.trim(), `璟豆${price}`);
+    // the purchase's pages are gone once the result shows
+    await phone.waitForGone('coupon_cashier_desk');
+    await phone.waitForGone('ticket_detail');
+    await phone.waitForGone('near_nice_ticket');
+    await whenStill(phone);
+    await result.click('.coupon-result__mine');
+    await phone.waitForWebview('my_ticket_list', { visible: true });
+    const list = await phone.frameOf('my_ticket_list');
+    await list.locator('.held-coupon').first().waitFor();
+    assert.equal((await list.locator('.held-coupon').first().locator('.held-coupon__title').textContent())?.trim(), title);
     assert.deepEqual(phone.errors, []);
   });
 });
