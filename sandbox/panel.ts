@@ -5,6 +5,7 @@
 import { areaList } from '@vant/area-data';
 import { Hono } from 'hono';
 import { writeOffBy } from './data/orders';
+import { couponByCode, writeOffCoupon } from './data/coupons';
 import { shipMallOrder } from './data/mall-orders';
 import { merchantMove, refundForMerchant, REFUND_MOVES, type RefundMove } from './data/refunds';
 import { locate } from './data/region';
@@ -62,6 +63,8 @@ export function panelWriteOff(state: SandboxState, ref: { code?: string; order_i
   if (!ref.code && !ref.order_id && !ref.og_id) return { ok: false, message: '请输入核销码' };
   if (!ref.code) return writeOffBy(state, ref);
   if (!/^[0-9A-Za-z]{4,32}$/.test(code)) return { ok: false, message: '核销码格式错误' };
+  const coupon = couponByCode(state, code);
+  if (coupon) return writeOffCoupon(coupon);
   for (const order of state.orders) {
     if (order.deleted) continue;
     if (order.verification_code === code) return writeOffBy(state, { order_id: String(order.order_id) });

@@ -60,7 +60,7 @@ export function payPage(state: SandboxState, sn: string): PayPageAnswer {
   const form = (outcome: string, text: string, cls: string) =>
     `<form method="post" action="${action}"><input type="hidden" name="outcome" value="${outcome}"><input type="hidden" name="key" value="${key}"><button class="${cls}" type="submit">${text}</button></form>`;
   const body =
-    `<p class="muted">${escapeXml(name)} · 订单 ${escapeXml(payment.order_ids.join(', '))}</p><div class="amount">¥${escapeXml(payment.amount)}</div>` +
+    `<p class="muted">${escapeXml(name)} · 订单 ${escapeXml((payment.coupon_order === undefined ? payment.order_ids : [payment.coupon_order]).join(', '))}</p><div class="amount">¥${escapeXml(payment.amount)}</div>` +
     form('paid', '确认支付', 'pay') +
     form('cancelled', '取消支付', 'cancel');
   return { html: page(name, body), status: 200 };

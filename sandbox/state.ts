@@ -27,6 +27,7 @@ import { freshCardIds, type CardIdsSlice } from './data/group-cards';
 import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group-life';
 import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { freshLedger, openLedger, type LedgerSlice } from './data/ledger';
+import { freshCoupons, type CouponsSlice } from './data/coupons';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -58,7 +59,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -126,6 +127,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshGroupLife(),
     ...freshStorePay(copy.storePay),
     ...freshLedger(),
+    ...freshCoupons(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

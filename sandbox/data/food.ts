@@ -1,6 +1,6 @@
 // What the food store and goods pages add to the shops of `shops.ts`, under the same shop ids:
 // store details (poster, album, phones, delivery terms, coupons), the menus with their
-// specifications, the per-member shop carts and the claimed coupons. Amounts in carts are kept
+// specifications, the per-member shop carts. Amounts in carts are kept
 // in whole fen, so totals never pick up binary fractions.
 import seed from '../seed/food-stores.json';
 // goods of stores of other kinds (beauty, hotels): the same records, sold one at a time
@@ -107,7 +107,8 @@ export interface Dish extends Omit<DishSeed, 'skus' | 'start_in_h' | 'end_in_h'>
   end_time: number;
 }
 
-export interface FoodStore extends Omit<FoodStoreSeed, 'menu' | 'cart'> {
+// coupon offers live in the coupon slice (data/coupons.ts), seeded from here
+export interface FoodStore extends Omit<FoodStoreSeed, 'menu' | 'cart' | 'coupons'> {
   menu: { title: string; icon: string; cate_id: number; sort: number; goods: Dish[] }[];
 }
 
@@ -124,8 +125,6 @@ export interface CartRow {
 export interface FoodSlice {
   foodStores: Record<string, FoodStore>;
   lifeCarts: CartRow[];
-  /** member id → coupon ids claimed */
-  couponClaims: Record<string, number[]>;
   nextCartId: number;
 }
 
@@ -155,7 +154,7 @@ export function freshFood(data: FoodSeed, now: number): FoodSlice {
   const foodStores: Record<string, FoodStore> = {};
   const lifeCarts: CartRow[] = [];
   let cartId = 1;
-  for (const [id, { menu, cart, ...store }] of Object.entries(structuredClone(data.stores))) {
+  for (const [id, { menu, cart, coupons: _coupons, ...store }] of Object.entries(structuredClone(data.stores))) {
     const shopId = Number(id);
     const built: FoodStore = {
       ...store,
@@ -170,8 +169,7 @@ export function freshFood(data: FoodSeed, now: number): FoodSlice {
       }
     }
   }
-  const couponClaims: Record<string, number[]> = {};
-  return { foodStores, lifeCarts, couponClaims, nextCartId: cartId };
+  return { foodStores, lifeCarts, nextCartId: cartId };
 }
 
 export function findDish(store: FoodStore | undefined, goodsId: string | number): Dish | undefined {
@@ -180,15 +178,6 @@ export function findDish(store: FoodStore | undefined, goodsId: string | number)
 
 export function skuById(dish: Dish, attrId: number): Sku | undefined {
   return Object.values(dish.specValue).find((sku) => sku.attr_id === attrId);
-}
-
-export function isClaimed(slice: FoodSlice, memberId: number | null, coupon: CouponSeed): boolean {
-  if (coupon.claimed) return true;
-  return memberId !== null && (slice.couponClaims[String(memberId)] ?? []).includes(coupon.coupon_id);
-}
-
-export function allCoupons(store: FoodStore): CouponSeed[] {
-  return [...store.coupons.cash_coupon, ...store.coupons.newuser_coupon, ...store.coupons.other_coupon];
 }
 
 const cartLines = new GroupLookup<CartRow, string>((row) => `${row.uid}:${row.shop_id}`);

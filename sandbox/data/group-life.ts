@@ -6,7 +6,7 @@
 import seed from '../seed/group-life.json';
 import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './food';
-import { couponOffFen, usableCoupons } from './lifeorder';
+import { spendCoupons, spendable } from './coupons';
 import type { Member } from './members';
 import {
   addOrder, dropPendingPayments, findOrder, groupOrderHooks, issueWriteOffCode, markPaid, nextOrderId, stamp, unpaidLocalOrder, writeOffOrder, type OrderMove, type OrderRecord,
@@ -168,18 +168,10 @@ export interface OpenFields {
 const refuse = (message: string, status = 400): Refusal => ({ ok: false, message, status });
 
 /** the chosen user coupons of the shop, each once and each reaching its threshold on `priceFen` */
-function spendable(state: LifeState, member: Member, shop: Shop, ids: readonly string[], priceFen: number): { spent: { id: number; title: string; off: number }[] } | Refusal {
-  if (new Set(ids).size !== ids.length) return refuse('同一张优惠券只能使用一次');
-  const usable = usableCoupons(state, member.id, shop);
-  const spent: { id: number; title: string; off: number }[] = [];
-  for (const id of ids) {
-    const coupon = usable.find((row) => String(row.coupon_id) === id);
-    if (!coupon) return refuse('优惠券不可用');
-    const off = couponOffFen(coupon, priceFen);
-    if (off <= 0) return refuse('订单金额未达到优惠券使用门槛');
-    spent.push({ id: coupon.coupon_id, title: coupon.title, off });
-  }
-  return { spent };
+function spendableHere(state: LifeState, member: Member, shop: Shop, ids: readonly string[], priceFen: number): { spent: { id: number; title: string; off: number }[] } | Refusal {
+  const checked = spendable(state, member.id, shop, ids, priceFen);
+  if (!checked.ok) return refuse(checked.message);
+  return { spent: checked.spent.map(({ row, offer, off }) => ({ id: row.order_id, title: offer.title, off })) };
 }
 
 /** the number the e-coupon and the list show, PT and 14 digits */
@@ -248,8 +240,7 @@ function newOrder(state: LifeState, member: Member, meal: SetMeal, shop: Shop, f
     created: stamp(now),
   });
   addOrder(state, order);
-  const key = String(member.id);
-  state.couponsUsed[key] = [...(state.couponsUsed[key] ?? []), ...fields.spent.map((row) => row.id)];
+  spendCoupons(state.userCoupons.filter((row) => fields.spent.some((each) => each.id === row.order_id)), now);
   return order;
 }
 
@@ -284,7 +275,7 @@ export function openGroup(state: LifeState, member: Member, fields: OpenFields, 
   const priced = priceGroup(meal, key.kind, people);
   const priceFen = toFen(Number(priced.totalPrice));
   const captainOff = toFen(Number(priced.captainPrice));
-  const coupons = spendable(state, member, shop, fields.coupons, priceFen - captainOff);
+  const coupons = spendableHere(state, member, shop, fields.coupons, priceFen - captainOff);
   if ('ok' in coupons) return coupons;
   const order = newOrder(state, member, meal, shop, { priceFen, captainOff, spent: coupons.spent, mobile: fields.mobile, pinkId: 0, kind: key.kind }, now);
   key.order_id = order.order_id;
@@ -355,7 +346,7 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   const seats = finish ? placesLeft(pink) : 1;
   if (seats <= 0) return refuse('该团已满');
   const priceFen = toFen(Number(priceGroup(meal, 2, pink.people, seats).totalPrice));
-  const coupons = spendable(state, member, shop, couponIds, priceFen);
+  const coupons = spendableHere(state, member, shop, couponIds, priceFen);
   if ('ok' in coupons) return coupons;
   const order = newOrder(state, member, meal, shop, { priceFen, captainOff: 0, spent: coupons.spent, mobile, pinkId: pink.pink_id, kind: key.kind }, now);
   key.order_id = order.order_id;

@@ -17,6 +17,7 @@ import {
 import type { CardIdsSlice } from './group-cards';
 import { stateTexts } from './order-texts';
 import { maskName, maskPhone } from './privacy';
+import type { CouponsSlice } from './coupons';
 
 /** what a checkout preview handed out: its key makes one order at most */
 export interface PinkKey {
@@ -52,7 +53,7 @@ export interface GroupLifeSlice {
   expiredPinks: number[];
 }
 
-export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & RefundsSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice & LedgerSlice & { bills: BillsSlice };
+export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & RefundsSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice & LedgerSlice & CouponsSlice & { bills: BillsSlice };
 
 // ---------- prices ----------
 

@@ -1,9 +1,8 @@
 // What local-life checkout keeps beside the carts: the order keys handed out with each
 // confirmation (one order set per key, so a retried submit never orders twice), the branch a
-// member moved a cart to, the coupons spent and each member's red packet. Money is whole fen.
+// member moved a cart to and each member's red packet. Money is whole fen.
 import { randomBytes } from 'node:crypto';
 import { findRange, type AddressSlice, type DeliveryRange } from './address';
-import { allCoupons, isClaimed, toFen, type CouponSeed, type FoodSlice } from './food';
 import { findShop, foodStoreOf, type Shop, type ShopsSlice } from './shops';
 import { GroupLookup, Lookup } from '../lookup';
 
@@ -22,17 +21,13 @@ export interface LifeOrderSlice {
   orderKeys: OrderKey[];
   /** "member:branch" → the shop whose cart was moved to that branch */
   cartBranches: Record<string, number>;
-  /** member id → coupon ids spent on orders */
-  couponsUsed: Record<string, number[]>;
   /** member id → red-packet balance in fen */
   redpackets: Record<string, number>;
 }
 
 export function freshLifeOrders(redpackets: Record<string, number> = { '10086': 1500 }): LifeOrderSlice {
-  return { orderKeys: [], cartBranches: {}, couponsUsed: {}, redpackets: { ...redpackets } };
+  return { orderKeys: [], cartBranches: {}, redpackets: { ...redpackets } };
 }
-
-type State = LifeOrderSlice & ShopsSlice & FoodSlice;
 
 const keyByKey = new Lookup<OrderKey, string>((row) => row.key);
 const keysByMember = new GroupLookup<OrderKey, number>((row) => row.member_id);
@@ -80,22 +75,6 @@ export function deliveryRangeOf(state: AddressSlice & ShopsSlice, shopId: string
   if (!shop || !takesDelivery(state, shop)) return undefined;
   const radius = Number(foodStoreOf(state, shop).takeout.send_range ?? 0);
   return radius > 0 ? { shop_id: shop.id, from_type: fromType, longitude: shop.longitude, latitude: shop.latitude, radius_km: radius } : undefined;
-}
-
-/** the claimed coupons of the cart's shop the member has not spent yet */
-export function usableCoupons(state: State, memberId: number, cartShop: Shop): CouponSeed[] {
-  const spent = state.couponsUsed[String(memberId)] ?? [];
-  return allCoupons(foodStoreOf(state, cartShop)).filter((coupon) => isClaimed(state, memberId, coupon) && !spent.includes(coupon.coupon_id));
-}
-
-/** what a coupon takes off a goods total; 0 when the total does not reach its tier */
-export function couponOffFen(coupon: CouponSeed, goodsFen: number): number {
-  const tiers = coupon.grads_list ?? [];
-  if (coupon.coupon_type === 2 && tiers.length) {
-    const reached = tiers.filter((tier) => toFen(tier.use_min_price) <= goodsFen);
-    return reached.length ? Math.max(...reached.map((tier) => toFen(tier.coupon_price))) : 0;
-  }
-  return toFen(coupon.coupon_price);
 }
 
 export const COUPON_KINDS: readonly { id: number; name: string; icon: string }[] = [

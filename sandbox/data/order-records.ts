@@ -168,6 +168,8 @@ export interface OrdersSeed {
 export interface PendingPayment {
   pay_sn: string;
   order_ids: number[];
+  /** a coupon purchase instead of orders: the held coupon it pays for */
+  coupon_order?: number;
   member_id: number;
   pay_type: PayKey;
   /** money amount as decimal text */

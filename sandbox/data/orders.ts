@@ -126,6 +126,11 @@ export const groupOrderHooks: {
   writtenOff?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
 } = {};
 
+/** what settling a coupon purchase does; the coupon slice sets it (data/coupons.ts) */
+export const couponPaymentHooks: {
+  settle?: (slice: OrdersSlice & LedgerState, payment: PendingPayment, outcome: 'paid' | 'cancelled') => boolean;
+} = {};
+
 /** a fresh write-off code, held from now on */
 export function issueWriteOffCode(slice: Pick<OrdersSlice, 'orders'>): string {
   const code = writeOffCode(slice);
@@ -196,6 +201,11 @@ export function dropPendingPayments(slice: OrdersSlice, orders: readonly OrderRe
 export function settlePayment(slice: OrdersSlice & LedgerState, paySn: string, outcome: 'paid' | 'cancelled'): boolean {
   const payment = findPayment(slice, paySn);
   if (!payment || payment.state !== 'pending') return false;
+  if (payment.coupon_order !== undefined) {
+    const done = couponPaymentHooks.settle?.(slice, payment, outcome) ?? false;
+    payment.state = done ? outcome : 'cancelled';
+    return done;
+  }
   const orders = payment.order_ids.flatMap((id) => findOrder(slice, id) ?? []);
   if (outcome === 'paid' && (orders.length !== payment.order_ids.length || orders.some((order) => order.paid !== 0 || order.status !== 0 || order.deleted))) {
     payment.state = 'cancelled';

@@ -398,7 +398,6 @@ export function foodStoreOf(slice: ShopsSlice, shop: Shop): FoodStore {
     send_price: 0,
     packaging_price: 0,
     license: '',
-    coupons: { cash_coupon: [], newuser_coupon: [], other_coupon: [] },
     menu: [],
   };
   const listed = listedDishes(shop);

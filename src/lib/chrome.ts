@@ -9,3 +9,6 @@ export const lightStatusText = (): void => runtime().statusBar.setStyle('light')
 
 /** swipe-back closes this page (for pages opened without a style of their own) */
 export const swipeBackCloses = (): void => runtime().webview.current().setStyle({ popGesture: 'close' });
+
+/** swipe-back does nothing here: the page is left only by its own controls */
+export const swipeBackOff = (): void => runtime().webview.current().setStyle({ popGesture: 'none' });

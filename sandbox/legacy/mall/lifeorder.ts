@@ -6,11 +6,12 @@ import { fail, memberAction, ok, type LegacyContext, type LegacyController } fro
 import { memberAddresses, publicAddress, withinRange, type StoredAddress } from '../../data/address';
 import { cartOf, clearShopCart, fenText, toFen } from '../../data/food';
 import {
-  branchesOf, cartShopFor, couponOffFen, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, takesDelivery, usableCoupons,
+  branchesOf, cartShopFor, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, takesDelivery,
 } from '../../data/lifeorder';
 import { distanceLabel, kmFrom, positionOf } from '../../data/lists';
 import { addOrder, boughtCount, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
 import { spendRedPacket } from '../../data/ledger';
+import { spendCoupons, spendable, usableCoupons } from '../../data/coupons';
 import { findShop, foodStoreOf, orderShopFacts, type Shop } from '../../data/shops';
 import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
@@ -126,13 +127,10 @@ export const mallLifeorder: LegacyController = {
     }
 
     const goods = goodsFen(ctx.state, buyer.id, cartShop);
-    const usable = usableCoupons(ctx.state, buyer.id, cartShop);
     const chosenIds = ctx.text('choice_coupon').split(',').map((part) => part.trim()).filter((part) => part !== '');
-    if (new Set(chosenIds).size !== chosenIds.length) return fail('同一张优惠券只能使用一次');
-    const chosen = chosenIds.map((id) => usable.find((coupon) => String(coupon.coupon_id) === id));
-    if (chosen.some((coupon) => !coupon)) return fail('优惠券不可用');
-    const spent = chosen.flatMap((coupon) => (coupon ? [{ coupon, off: couponOffFen(coupon, goods) }] : []));
-    if (spent.some(({ off }) => off <= 0)) return fail('订单金额未达到优惠券使用门槛');
+    const checked = spendable(ctx.state, buyer.id, cartShop, chosenIds, goods);
+    if (!checked.ok) return fail(checked.message);
+    const spent = checked.spent;
     const couponFen = spent.reduce((sum, { off }) => sum + off, 0);
     const redText = ctx.text('use_redpacket');
     const redAsked = redText === '' ? 0 : fenOf(redText);
@@ -155,7 +153,7 @@ export const mallLifeorder: LegacyController = {
       total_postage: pickup === 'express' ? fenText(toFen(priced.takeout_send_price)) : '0',
       goods_price: fenText(goods),
       coupon_price: fenText(couponFen),
-      coupon: spent.map(({ coupon, off }) => ({ title: coupon.title, price: fenText(off) })),
+      coupon: spent.map(({ offer, off }) => ({ title: offer.title, price: fenText(off) })),
       user_phone: ctx.text('user_mobile'),
       ...(delivery ? { user_address: publicAddress(delivery) } : {}),
       user_remark: ctx.text('user_remark').slice(0, 200),
@@ -172,8 +170,7 @@ export const mallLifeorder: LegacyController = {
     // nothing left to pay: the server settles it on the spot
     if (totalFen === 0) markPaid([order], 'dodezid', new Date(), ctx.state);
     key.order_id = order.order_id;
-    const spentKey = String(buyer.id);
-    ctx.state.couponsUsed[spentKey] = [...(ctx.state.couponsUsed[spentKey] ?? []), ...spent.map(({ coupon }) => coupon.coupon_id)];
+    spendCoupons(spent.map(({ row }) => row));
     spendRedPacket(ctx.state, order, redFen);
     clearShopCart(ctx.state, buyer.id, cartShop.id);
     moveCart(ctx.state, buyer.id, cartShop.id, cartShop.id);

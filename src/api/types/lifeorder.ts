@@ -39,14 +39,7 @@ export interface OrderAffirm {
 }
 
 /** one coupon kind an order may use; `price` is what the page adds (chosen amount) */
-export interface CouponKind {
-  id: number | string;
-  name: string;
-  icon: string;
-  /** 0: no usable coupon of the kind */
-  status: number | string;
-  desc: string;
-}
+export type { CouponKindRow as CouponKind } from './coupon';
 
 /** a store where a goods or set meal can be used */
 export interface BranchRow {

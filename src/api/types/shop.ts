@@ -1,4 +1,5 @@
 // A local-life shop as its consumer pages read it, its branches and its coupon offers.
+import type { CouponDetail } from './coupon';
 
 export interface ShopTakeout {
   min_price?: number | string;
@@ -53,30 +54,7 @@ export interface BranchShop {
   [key: string]: unknown;
 }
 
-export interface CouponTier {
-  use_min_price: number | string;
-  coupon_price: number | string;
-}
-
-export interface CouponDetail {
-  coupon_id: number | string;
-  title: string;
-  /** 1 voucher, 2 full reduction, 3 deduction, 4 platform */
-  coupon_type: number | string;
-  coupon_type_cn: string;
-  coupon_price: number | string;
-  /** 0: free */
-  price: number | string;
-  discount?: number | string;
-  limit_num?: number | string;
-  use_num?: number | string;
-  sale_count?: number | string;
-  stock?: number | string;
-  bundled_count?: number | string;
-  grads_list?: CouponTier[];
-  /** 0: claimed already */
-  get_status?: number | string;
-}
+export type { CouponDetail, CouponTier } from './coupon';
 
 export interface ShopCoupons {
   cash_coupon: CouponDetail[];

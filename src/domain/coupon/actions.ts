@@ -17,11 +17,16 @@ export async function readShopCoupons(shopId: string | number): Promise<ShopCoup
   return { cash_coupon: offers(reply.data.cash_coupon), newuser_coupon: offers(reply.data.newuser_coupon), other_coupon: offers(reply.data.other_coupon) };
 }
 
-/** claims a free offer; the answer is an alert, and the claim ends once it is closed (or with no answer) */
-export async function getFreeCoupon(shopId: string | number, couponId: string | number): Promise<void> {
+/**
+ * Claims a free offer; the answer is an alert, and the claim ends once it is closed (or with no
+ * answer). True once claimed; `signIn` runs after the alert of a refusal for want of a session.
+ */
+export async function getFreeCoupon(shopId: string | number, couponId: string | number, options: { title?: string; signIn?: () => void } = {}): Promise<boolean> {
   const reply = await claimFreeCoupon(shopId, couponId).catch(() => null);
-  if (!reply) return;
-  await alertNative(isOk(reply) ? '领取成功！' : reply.message, ' ', '确定');
+  if (!reply) return false;
+  await alertNative(isOk(reply) ? '领取成功！' : reply.message, options.title ?? ' ', '确定');
+  if (!isOk(reply) && reply.message === '请登录!') options.signIn?.();
+  return isOk(reply);
 }
 
 /** the offer's own page, with where the user is */

@@ -60,13 +60,23 @@ export function storeHeaderChips(newuser: unknown, other: unknown): CouponChip[]
   return [...fresh, ...couponChips(other, { soldReduction: true })];
 }
 
-/** the notes of a cash-coupon slide */
-export function cashNotes(coupon: CouponDetail): string[] {
-  const notes = num(coupon.coupon_type) === 1 ? ['随时退'] : [];
-  notes.push(num(coupon.limit_num) === 0 ? '不限数量' : `限购${coupon.limit_num}张`);
-  notes.push(num(coupon.use_num) > 0 ? `可叠加${coupon.use_num}张` : '不可叠加');
-  return notes;
+/** the limit text of an offer or a held coupon: sold ones are bought ("限购"), free ones claimed ("限领") */
+export function limitText(coupon: { limit_num?: unknown; price?: unknown }, options: { free?: boolean } = {}): string {
+  const limit = num(coupon.limit_num);
+  if (limit <= 0) return '不限数量';
+  return `${options.free ? '限领' : '限购'}${limit}张`;
 }
+
+/** how many of it one order may use */
+export const stackingText = (coupon: { use_num?: unknown }): string => (num(coupon.use_num) > 0 ? `可叠加${textValue(coupon.use_num)}张` : '不可叠加');
+
+/** the tags of a coupon's kind: "随时退" on vouchers only, then its limit and its stacking */
+export function couponTags(coupon: { coupon_type?: unknown; limit_num?: unknown; use_num?: unknown }): string[] {
+  return [...(num(coupon.coupon_type) === 1 ? ['随时退'] : []), limitText(coupon), stackingText(coupon)];
+}
+
+/** the notes of a cash-coupon slide */
+export const cashNotes = (coupon: CouponDetail): string[] => couponTags(coupon);
 
 export type CardAction = 'claimed' | 'claim' | 'buy';
 
@@ -84,9 +94,8 @@ const given = (value: unknown): boolean => value !== undefined && value !== null
 /** a card of the coupon popup: its badges, its price and which button it has */
 export function couponCard(coupon: CouponDetail): CouponCard {
   const paid = num(coupon.price) > 0;
-  const limit = num(coupon.limit_num);
   return {
-    limit: limit > 0 ? `${paid ? '限购' : '限领'}${limit}张` : '',
+    limit: num(coupon.limit_num) > 0 ? limitText(coupon, { free: !paid }) : '',
     bundled: num(coupon.bundled_count) > 0 ? `${coupon.bundled_count}张` : '',
     left: given(coupon.stock) && num(coupon.stock) <= 20 ? `仅剩${coupon.stock}张` : '',
     price: paid ? `¥${coupon.price}` : '免费领取',
@@ -95,3 +104,18 @@ export function couponCard(coupon: CouponDetail): CouponCard {
     action: given(coupon.get_status) && num(coupon.get_status) === 0 ? 'claimed' : paid ? 'buy' : 'claim',
   };
 }
+
+/** the fixed rules of a coupon's kind, before the store's own: vouchers stack and come back with a refund, the others do neither */
+export function kindRules(coupon: { coupon_type?: unknown; use_num?: unknown; use_time?: unknown }): string[] {
+  const validity = `有效期：${textValue(coupon.use_time)}`;
+  if (num(coupon.coupon_type) === 1) {
+    return [`可叠加${textValue(coupon.use_num)}张；使用于在线支付订单产生退款时，券一并 退还。`, '使用方式：在线支付、到店消费', validity, '可与其他券同享', '不可兑现、不找零'];
+  }
+  return ['单笔定单仅限使用一张；使用于在线支付订单产生退 款时，不退还券。', '使用方式：在线支付专享', validity, '可与代金券、平台抵扣券同享', '不可兑现、不找零'];
+}
+
+/** rules longer than this show an arrow that unfolds them */
+export const RULES_CUT = 24;
+
+/** whether a held coupon's rules are long enough to fold */
+export const foldsRules = (rules: unknown): boolean => [...textValue(rules)].length > RULES_CUT;

@@ -64,6 +64,8 @@ export interface PaymentFlowOptions {
   poll: Omit<PaymentPollOptions, 'onPaid'>;
   /** the poll's first paid answer */
   onPaid(): void;
+  /** a poll bounded by `maxQueries` ended without a paid answer */
+  onGaveUp?(): void;
 }
 
 export type ResultExtras = RouteExtras<typeof paymentStatus>;
@@ -74,7 +76,7 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
   let handedOver = false;
   // a payment page that ends unpaid is told here, once, and not left to a silent page
   const unpaid = unpaidNotice(() => handedOver, () => poll.halt());
-  const poll = usePaymentPoll({ ...options.poll, onPaid: () => options.onPaid(), onUnpaid: unpaid.heard });
+  const poll = usePaymentPoll({ ...options.poll, onPaid: () => options.onPaid(), onUnpaid: unpaid.heard, onGaveUp: () => options.onGaveUp?.() });
 
   function onPayPageClosed(): void {
     if (handedOver) return;
@@ -116,7 +118,7 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
    * its errno), or null when one is on its way, the outcome is known or no answer came (told).
    * The typed password goes with the request and is dropped straight after, however it ended.
    */
-  async function attempt<D>(send: () => Promise<LegacyReply<D>>): Promise<LegacyReply<D> | null> {
+  async function attempt<D>(send: () => Promise<LegacyReply<D>>, opts: { keepDigits?: boolean } = {}): Promise<LegacyReply<D> | null> {
     if (state.paying || handedOver) return null;
     state.paying = true;
     let refused: LegacyReply<D> | null = null;
@@ -129,7 +131,8 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
       return taken ?? refused;
     } finally {
       state.paying = false;
-      sheet.keypad.value?.clear();
+      // a cashier that shows a refusal beside the masked boxes keeps them until its sheet closes
+      if (!opts.keepDigits) sheet.keypad.value?.clear();
     }
   }
 
@@ -152,14 +155,24 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
     return true;
   }
 
-  /** the outcome is known: once only, the result page opens; false when it was handed over already */
-  function handOver(extras: ResultExtras, openOptions?: OpenOptions): boolean {
+  /**
+   * The outcome is known: once only, `next` runs (by default after HAND_OVER_MS, with the payment
+   * page closed); false when it was handed over already.
+   */
+  function settle(next: () => void, opts: { delayMs?: number; closePayPage?: boolean } = {}): boolean {
     if (handedOver) return false;
     handedOver = true;
     poll.finish();
-    closeTargetPage(previewWebPage.id as string);
-    later(HAND_OVER_MS, () => open(paymentStatus, extras, openOptions));
+    if (opts.closePayPage !== false) closeTargetPage(previewWebPage.id as string);
+    const delay = opts.delayMs ?? HAND_OVER_MS;
+    if (delay > 0) later(delay, next);
+    else next();
     return true;
+  }
+
+  /** the outcome is known: once only, the result page opens; false when it was handed over already */
+  function handOver(extras: ResultExtras, openOptions?: OpenOptions): boolean {
+    return settle(() => open(paymentStatus, extras, openOptions));
   }
 
   return {
@@ -172,6 +185,7 @@ export function usePaymentFlow(options: PaymentFlowOptions) {
     closeSheet,
     attempt,
     startCash,
+    settle,
     handOver,
     setPassword: () => open(alterPassword),
   };

@@ -18,6 +18,10 @@ export interface PaymentPollOptions {
   onPaid(): void;
   /** any answer that is not paid, for a page that tells an ended payment */
   onUnpaid?(reply: PollReply): void;
+  /** at most this many questions per payment; the answer to the last, unless paid, ends the poll */
+  maxQueries?: number;
+  /** the last question of `maxQueries` was not answered paid */
+  onGaveUp?(): void;
 }
 
 export interface PollReply {
@@ -41,21 +45,37 @@ export function usePaymentPoll(options: PaymentPollOptions) {
     if (state.value === 'running') state.value = 'idle';
   }
 
-  /** asks once; a refusal or no answer changes nothing */
-  async function checkOnce(): Promise<void> {
+  /** questions of the running payment's poll */
+  let queries = 0;
+
+  function giveUp(): void {
+    stop();
+    state.value = 'expired';
+    options.onGaveUp?.();
+  }
+
+  /** asks once; a refusal or no answer changes nothing, but for the last question of a bounded poll */
+  async function checkOnce(counted = false): Promise<void> {
     if (asking || done) return;
     asking = true;
+    const nth = counted ? ++queries : 0;
+    const last = options.maxQueries !== undefined && nth >= options.maxQueries;
     try {
       const reply = await options.query();
       if (done) return;
+      // a paid answer counts, the last one's too
       if (isOk(reply)) {
         done = true;
         pending = false;
         stop();
         options.onPaid();
-      } else options.onUnpaid?.(reply);
+      } else {
+        options.onUnpaid?.(reply);
+        if (last) giveUp();
+      }
     } catch {
-      // no answer: the next tick asks again
+      // no answer: the next tick asks again, the last one ends the poll
+      if (last && !done) giveUp();
     } finally {
       asking = false;
     }
@@ -67,6 +87,8 @@ export function usePaymentPoll(options: PaymentPollOptions) {
     stop();
     pending = true;
     state.value = 'running';
+    // each payment has its own count of questions
+    queries = 0;
     let ticks = 0;
     cancel = every(options.intervalMs, () => {
       ticks += 1;
@@ -75,7 +97,8 @@ export function usePaymentPoll(options: PaymentPollOptions) {
         state.value = 'expired';
         return;
       }
-      void checkOnce();
+      if (options.maxQueries !== undefined && queries >= options.maxQueries) return;
+      void checkOnce(true);
     });
   }
 

@@ -44,6 +44,10 @@ export const aboutDurire = route({ address: 'html/about_durire', bar: '#f7f7f7' 
 
 export const refundAfterSale = route({ address: 'html/integral_refund_after_sale', bar: '#f7f7f7', role: 'member' });
 export const myTicketList = route({ address: 'html/my_ticket_list', bar: '#f7f7f7', role: 'member' });
+export const ticketUsageRecord = route({ address: 'html/ticket_usage_record', bar: '#f7f7f7' });
+export const ticketUsageRecordDetail = route({ address: 'html/ticket_usage_record_detail', bar: '#f7f7f7', extras: { order_id: 'id' } });
+/** the voucher's use code, for the shop's clerk to scan */
+export const ticketVerify = route({ address: 'html/ticket_verify', bar: '#ff1548', extras: { order_id: 'id' } });
 export const salesIndex = route({ address: 'html/sales/sales_index', bar: '#f7f7f7' });
 /** opened full screen; the scanner adds the receiving member and the bean kind */
 export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'id', pay_type: 'text' } });

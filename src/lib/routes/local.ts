@@ -34,6 +34,11 @@ export const LOCAL_GOODS_DETAIL_ID = 'local_goods_detail';
 /** a goods of a store of any other kind than food; created anew on every opening */
 export const localOtherGoodsDetail = route({ address: 'html/local_other_goods_detail', bar: '#f7f7f7', extras: { shop_id: 'id', goods_id: 'id' } });
 export const ticketDetail = route({ address: 'html/ticket_detail', bar: '#f7f7f7', extras: { coupon_id: 'id', shop_id: 'id', longitude: 'value', latitude: 'value', pageTitle: 'text' } });
+export const moreTicketStore = route({ address: 'html/more_ticket_store', bar: '#f7f7f7', extras: { coupon_id: 'id', longitude: 'value', latitude: 'value' } });
+/** the coupon cashier; `totalPrice` is the offer's price */
+export const couponCashierDesk = route({ address: 'html/coupon_cashier_desk', bar: '#f7f7f7', extras: { shop_id: 'id', coupon_id: 'id', totalPrice: 'value' } });
+/** the end of a purchase begun on an offer's detail */
+export const couponPaymentStatus = route({ address: 'html/integral_coupon_payment_status', bar: '#F7F7F7', extras: { totalPrice: 'value', status: 'flag', pay_type: 'text', shop_id: 'id', coupon_id: 'id' } });
 export const groupBuyingGoodsList = route({ address: 'html/group_buying/group_buying_goods_list', bar: '#f7f7f7', extras: { shop_id: 'id' } });
 /** one review with its replies: of a store (`comType` 2) or of a mall goods (missing or 1) */
 export const evaluateDetail = route({ address: 'html/evaluate_detail', bar: '#f7f7f7', extras: { commentId: 'id', commentIndex: 'value', comType: 'value' } });

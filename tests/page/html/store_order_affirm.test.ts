@@ -100,7 +100,7 @@ describe('store_order_affirm: loading', () => {
     expect((wrapper.get('.phone-input').element as HTMLInputElement).value).toBe('13800138000');
     expect(sandbox.lastRequest({ controller: 'mall/lifecoupon', action: 'orderpay_coupon_statistical' })?.fields).toMatchObject({ shop_id: '1', money: '18.00' });
     expect(wrapper.findAll('.kind').map((row) => row.text())).toEqual([
-      expect.stringContaining('暂无可用'), expect.stringContaining('暂无可用'), expect.stringContaining('1张可用'), expect.stringContaining('暂无可用'),
+      expect.stringContaining('3张可用'), expect.stringContaining('暂无可用'), expect.stringContaining('1张可用'), expect.stringContaining('暂无可用'),
     ]);
     expect(sum(wrapper)).toBe('¥18.00');
   });
@@ -184,18 +184,18 @@ describe('store_order_affirm: coupons, red packet and the free order', () => {
     const { wrapper, fake } = await open();
     await tap(wrapper, '.kind[data-kind="3"]');
     expect(fake.lastCreated('coupons_list')?.createdExtras).toMatchObject({ shop_id: 1, coupon_type: 3, total_price: '18.00', choice_ids: [], main_price: '18.00', coupon: { id: 3, name: '抵扣券' } });
-    await answerCoupons(fake, '9304', '8.00');
+    await answerCoupons(fake, '880001', '8.00');
     await tap(wrapper, '.kind[data-kind="1"]');
-    expect(fake.lastCreated('coupons_list')?.createdExtras).toMatchObject({ choice_ids: '9304' });
-    await answerCoupons(fake, '9304,9101', '0.10');
+    expect(fake.lastCreated('coupons_list')?.createdExtras).toMatchObject({ choice_ids: '880001' });
+    await answerCoupons(fake, '880001,880002', '0.10');
     expect(wrapper.get('.kind[data-kind="3"]').text()).toContain('-¥8.00');
     expect(wrapper.get('.saved').text()).toBe('已优惠¥8.10');
     expect(sum(wrapper)).toBe('¥9.90');
     await tap(wrapper, '.kind[data-kind="3"]');
-    await answerCoupons(fake, '9101', '2');
+    await answerCoupons(fake, '880002', '2');
     expect(wrapper.get('.saved').text()).toBe('已优惠¥2.10');
     // a malformed answer is dropped
-    await answerCoupons(fake, '9101', 'lots');
+    await answerCoupons(fake, '880002', 'lots');
     expect(wrapper.get('.saved').text()).toBe('已优惠¥2.10');
   });
 
@@ -211,12 +211,12 @@ describe('store_order_affirm: coupons, red packet and the free order', () => {
   it('a free order is shown as success only after the server has it as paid', async () => {
     const { wrapper, fake } = await open();
     await tap(wrapper, '.kind[data-kind="3"]');
-    await answerCoupons(fake, '9304', '8.00');
+    await answerCoupons(fake, '880001', '8.00');
     await typeRedPacket(wrapper, '10');
     expect(sum(wrapper)).toBe('¥0');
     expect(wrapper.find('.free').exists()).toBe(true);
     await tap(wrapper, '.free-go');
-    expect(creates()[0].fields).toMatchObject({ choice_coupon: '9304', use_redpacket: '10' });
+    expect(creates()[0].fields).toMatchObject({ choice_coupon: '880001', use_redpacket: '10' });
     const orderId = sandbox.state.orders.at(-1)!.order_id;
     expect(sandbox.lastRequest({ controller: 'mall/storeorder', action: 'pay_result_query' })?.fields).toMatchObject({ order_ids: String(orderId) });
     expect(fake.lastCreated('integral_payment_status')?.createdExtras).toEqual({ totalPrice: 0, status: true, pay_type: 'dodezid', orderIds: [orderId] });
@@ -228,7 +228,7 @@ describe('store_order_affirm: coupons, red packet and the free order', () => {
     const { wrapper, fake } = await open();
     await typeRedPacket(wrapper, '15');
     await tap(wrapper, '.kind[data-kind="3"]');
-    await answerCoupons(fake, '9304', '8.00');
+    await answerCoupons(fake, '880001', '8.00');
     await tap(wrapper, '.free-go');
     expect(fake.lastCreated('integral_payment_status')).toBeUndefined();
     expect(fake.lastCreated('integral_cashier_desk')?.createdExtras).toMatchObject({ order_type: 2 });

@@ -90,11 +90,13 @@ describe('the store page data', () => {
     expect((await detail()).data.collect_num).toBe(before.collect_num);
   });
 
-  it('claims a free coupon once and refuses a paid one', async () => {
+  it('claims a free coupon once; a paid one bought by WeChat waits for its payment', async () => {
     const claim = (id: string) => call('mall/lifecoupon', { action: 'coupon_pay', token: 'demo-token', pay_type: 'wxpay', shop_id: '1', coupon_id: id, pwd: '', num: '1' });
     expect((await claim('9303')).errno).toBe(0);
     expect((await claim('9303')).errno).toBe(1);
-    expect((await claim('9302')).errno).toBe(1);
+    const bought = await claim('9302');
+    expect(bought).toMatchObject({ errno: 0, data: { pay_param: { total_fee: '9.90' } } });
+    expect((await call('mall/lifecoupon&action=get_coupon_pay_status', { token: 'demo-token', order_id: String(bought.data.order_id) })).errno).toBe(1);
     const offers = await call('mall/lifecoupon', { action: 'shop_coupon', token: 'demo-token', shop_id: '1' }, 'GET');
     const status = (id: number) => offers.data.other_coupon.find((c: { coupon_id: number }) => c.coupon_id === id).get_status;
     expect([status(9303), status(9304), status(9305)]).toEqual([0, 0, 1]);

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findOrder, settlePayment, startPayment } from '../../../sandbox/data/orders';
 import { findPink } from '../../../sandbox/data/groups';
-import { allCoupons } from '../../../sandbox/data/food';
-import { findShop, foodStoreOf } from '../../../sandbox/data/shops';
 import { findMember } from '../../../sandbox/state';
 import { panelRefundMove } from '../../../sandbox/panel';
 import { postLegacy, sandboxPerTest } from '../../support/legacy-calls';
@@ -95,14 +93,15 @@ describe('the opening checkout', () => {
 
   it('takes a coupon once off the amount and refuses it twice', async () => {
     const state = sandbox().state;
-    const coupon = allCoupons(foodStoreOf(state, findShop(state, 1)!)).find((row) => row.coupon_type === 1)!;
-    state.couponClaims['10086'] = [coupon.coupon_id];
-    const twice = await openOn(3, 1, { people: 3, choice_coupon: `${coupon.coupon_id},${coupon.coupon_id}` });
+    // the demo member's 50.00 voucher of shop 1
+    const held = '880002';
+    const twice = await openOn(3, 1, { people: 3, choice_coupon: `${held},${held}` });
     expect(twice.reply).toMatchObject({ status: 400, msg: '同一张优惠券只能使用一次' });
-    const once = await openOn(3, 1, { people: 3, choice_coupon: String(coupon.coupon_id) });
+    const once = await openOn(3, 1, { people: 3, choice_coupon: held });
     const order = findOrder(state, once.reply.data.order_id)!;
-    expect(Number(order.total_price)).toBeCloseTo(118 - 8 - Number(coupon.coupon_price), 2);
-    expect((await openOn(3, 1, { people: 3, choice_coupon: String(coupon.coupon_id) })).reply).toMatchObject({ status: 400, msg: '优惠券不可用' });
+    expect(order.total_price).toBe('60.00');
+    expect(state.userCoupons.find((row) => row.order_id === 880002)).toMatchObject({ state: 'used', scene: 'online' });
+    expect((await openOn(3, 1, { people: 3, choice_coupon: held })).reply).toMatchObject({ status: 400, msg: '优惠券不可用' });
   });
 });
 

@@ -43,7 +43,7 @@ describe('mall/lifeorder createorder', () => {
     await fillToMinimum();
     const key = String((await confirm()).data.orderKey);
     const before = ordersOf().length;
-    const fields = { pickup_goods_type: 'express', addressId: '1', choice_coupon: '9304', use_redpacket: '3.5' };
+    const fields = { pickup_goods_type: 'express', addressId: '1', choice_coupon: '880001', use_redpacket: '3.5' };
     const first = await create(key, fields);
     expect(first.errno).toBe(0);
     const order = sb().state.orders.find((row) => row.order_id === first.data.order_id);
@@ -59,7 +59,7 @@ describe('mall/lifeorder createorder', () => {
 
   it('settles an order with nothing left to pay, so the payment query answers paid', async () => {
     const key = String((await confirm()).data.orderKey);
-    const reply = await create(key, { choice_coupon: '9304', use_redpacket: '15' });
+    const reply = await create(key, { choice_coupon: '880001', use_redpacket: '15' });
     const paid = await call('mall/storeorder&action=pay_result_query', { order_ids: String(reply.data.order_id) });
     expect(paid.errno).toBe(0);
     expect(sb().state.orders.find((row) => row.order_id === reply.data.order_id)).toMatchObject({ total_price: '0.00', free_order: 1, pay_type: 'dodezid' });
@@ -88,7 +88,7 @@ describe('mall/lifeorder createorder', () => {
 describe('coupon kinds, branches and delivery ranges', () => {
   it('marks the kinds the member holds a usable coupon of', async () => {
     const reply = (await call('mall/lifecoupon&action=orderpay_coupon_statistical', { shop_id: '1', money: '18.00' })) as unknown as { data: { id: number; status: number }[] };
-    expect(reply.data.map((row) => [row.id, row.status])).toEqual([[1, 0], [2, 0], [3, 1], [4, 0]]);
+    expect(reply.data.map((row) => [row.id, row.status])).toEqual([[1, 1], [2, 0], [3, 1], [4, 0]]);
   });
 
   it('lists every branch that serves a goods, and none for an unknown goods', async () => {

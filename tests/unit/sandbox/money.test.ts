@@ -8,6 +8,8 @@ const sandbox = sandboxPerTest();
 
 const member = () => sandbox().state.members.find((item) => item.id === 10086);
 const order = (id: number) => sandbox().state.orders.find((item) => item.order_id === id);
+// the user coupons spent here (the seed has two used already, 880006 and 880008)
+const spent = () => sandbox().state.userCoupons.filter((row) => row.state === 'used' && row.order_id !== 880006 && row.order_id !== 880008).map((row) => row.order_id);
 const cartLines = () => sandbox().state.lifeCarts.filter((row) => row.uid === 10086 && row.shop_id === 1);
 const orderKey = async () => String(((await call('mall/lifeorder&action=confirm', { shop_id: '1' })).data as { orderKey: string }).orderKey);
 const create = async (fields: Record<string, string>) =>
@@ -22,24 +24,27 @@ const DRINK_LINE = 2;
 
 describe('coupons at checkout', () => {
   it('a coupon counts once per order: naming it again refuses the order and spends nothing', async () => {
-    const reply = await create({ choice_coupon: '9304,9304,9304' });
+    // 880001: the demo member's 8.00 deduction coupon of shop 1
+    const reply = await create({ choice_coupon: '880001,880001,880001' });
     expect(reply).toMatchObject({ errno: 1, message: '同一张优惠券只能使用一次' });
-    expect(sandbox().state.couponsUsed['10086'] ?? []).toEqual([]);
+    expect(spent()).toEqual([]);
     expect(cartLines()).toHaveLength(2);
   });
 
   it('a tier coupon is refused below its lowest tier and takes its tier once the goods reach it', async () => {
-    expect(await call('mall/lifecoupon&action=coupon_pay', { shop_id: '1', coupon_id: '9301' })).toMatchObject({ errno: 0 });
+    const claimed = await call('mall/lifecoupon&action=coupon_pay', { shop_id: '1', coupon_id: '9301', pay_type: 'wxpay', pwd: '', num: '1' });
+    expect(claimed).toMatchObject({ errno: 0 });
+    const held = String((claimed.data as { order_id: number }).order_id);
     // 18.00 of goods, the first tier starts at 100
-    expect(await create({ choice_coupon: '9301' })).toMatchObject({ errno: 1, message: '订单金额未达到优惠券使用门槛' });
-    expect(sandbox().state.couponsUsed['10086'] ?? []).toEqual([]);
+    expect(await create({ choice_coupon: held })).toMatchObject({ errno: 1, message: '订单金额未达到优惠券使用门槛' });
+    expect(spent()).toEqual([]);
 
     await editCount(RICE_LINE, '50');
-    const made = await create({ choice_coupon: '9301' });
+    const made = await create({ choice_coupon: held });
     expect(made.errno).toBe(0);
     // 50 × 2.00 + 12.00 = 112.00, past the 100 tier: 20 off
     expect(order((made.data as { order_id: number }).order_id)).toMatchObject({ total_price: '92.00', coupon_price: '20.00', coupon: [{ title: '满减券', price: '20.00' }] });
-    expect(sandbox().state.couponsUsed['10086']).toEqual([9301]);
+    expect(spent()).toEqual([Number(held)]);
   });
 });
 
@@ -56,7 +61,7 @@ describe('the red packet', () => {
 
   it('after a coupon only the goods left are paid from it', async () => {
     // 18.00 − 8.00 coupon leaves 10.00
-    const made = await create({ choice_coupon: '9304', use_redpacket: '12.5' });
+    const made = await create({ choice_coupon: '880001', use_redpacket: '12.5' });
     expect(order((made.data as { order_id: number }).order_id)?.total_price).toBe('0.00');
     expect(sandbox().state.redpackets['10086']).toBe(500);
   });

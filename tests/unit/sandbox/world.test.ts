@@ -55,17 +55,22 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     check(dish !== undefined, `cart line ${row.cart_id}`, `goods ${row.goods_id} of shop ${row.shop_id}`);
     check(row.attr_id === 0 || Object.values(dish?.specValue ?? {}).some((sku) => sku.attr_id === row.attr_id), `cart line ${row.cart_id}`, `option ${row.attr_id}`);
   }
-  const shopCoupons = (shopId: number) => {
-    const shop = findShop(state, shopId);
-    if (!shop) return [];
-    const { coupons } = foodStoreOf(state, shop);
-    return [...coupons.cash_coupon, ...coupons.newuser_coupon, ...coupons.other_coupon].map((coupon) => coupon.coupon_id);
-  };
-  const everyCoupon = state.shops.flatMap((shop) => shopCoupons(shop.id));
-  for (const [who, ids] of [...Object.entries(state.couponClaims), ...Object.entries(state.couponsUsed)]) {
-    check(member(who) !== undefined, `coupons of ${who}`, 'no such member');
-    for (const id of ids) check(everyCoupon.includes(id), `coupons of ${who}`, `coupon ${id} of no shop`);
+  const shopCoupons = (shopId: number) => state.couponOffers.filter((offer) => offer.shop_id === 0 || offer.shops.includes(shopId)).map((offer) => offer.coupon_id);
+  for (const offer of state.couponOffers) {
+    const where = `coupon offer ${offer.coupon_id}`;
+    check(offer.shop_id === 0 || findShop(state, offer.shop_id) !== undefined, where, `shop ${offer.shop_id}`);
+    for (const id of offer.shops) check(findShop(state, id) !== undefined, where, `shop ${id} it holds in`);
+    check(offer.shop_id === 0 ? offer.shops.length === 0 : offer.shops[0] === offer.shop_id, where, 'its own shop first');
   }
+  for (const row of state.userCoupons) {
+    const where = `user coupon ${row.order_id}`;
+    check(member(row.uid) !== undefined, where, `member ${row.uid}`);
+    const offer = state.couponOffers.find((each) => each.coupon_id === row.coupon_id);
+    check(offer !== undefined, where, `offer ${row.coupon_id}`);
+    check(offer?.shop_id === row.shop_id, where, `shop ${row.shop_id} is not its offer's`);
+    check(!later(row.create_time), where, 'dated after the clock');
+  }
+  check(new Set(state.userCoupons.map((row) => row.order_id)).size === state.userCoupons.length, 'user coupons', 'an id twice');
   for (const who of Object.keys(state.redpackets)) check(member(who) !== undefined, 'red packets', `member ${who}`);
 
   for (const order of state.orders) {

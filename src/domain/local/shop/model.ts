@@ -92,6 +92,8 @@ export interface StoreCardOptions {
   address: boolean;
   chips: boolean;
   goods: boolean;
+  /** a full reduction sold for a price as one "减 … 购" chip instead of its steps */
+  soldReduction?: boolean;
 }
 
 /** the card of the category page's good stores and of the search results */

@@ -1,0 +1,155 @@
+// Coupons in a real browser: a bought voucher across both roles (the member shows its use code, the
+// shop's merchant writes it off from the panel, the member's records read it used), a coupon
+// picked at the local-life confirmation, a free offer claimed on the nearby page, and a sold one
+// bought with beans from the nearby page through the detail and the cashier to the result.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { e2eSkip, useHarness, whenStill } from './support';
+
+describe('coupons', { skip: e2eSkip() }, () => {
+  const harness = useHarness();
+
+  it('a voucher\'s use code, written off by the shop\'s merchant, then read as used in "我的券"', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/my_ticket_list', {});
+    const list = await phone.frameOf('my_ticket_list');
+    const card = list.locator('.held-coupon[data-coupon="880002"]');
+    await card.waitFor();
+    assert.equal((await card.locator('.held-coupon__title').textContent())?.trim(), '50元代金券');
+    await whenStill(phone);
+    await card.locator('.held-coupon__use').click();
+
+    await phone.waitForWebview('ticket_verify', { visible: true });
+    const code = await phone.frameOf('ticket_verify');
+    await code.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.ticket-verify__code');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    const shown = ((await code.textContent('.ticket-verify__text')) ?? '').replace('券码：', '').trim();
+    assert.match(shown, /^[0-9a-f]{12}$/);
+
+    // the merchant of the voucher's shop types the code the phone shows
+    await phone.page.click('.panel-toggle');
+    await phone.page.fill('input[name="writeOffCode"]', shown);
+    await phone.page.click('button[data-action="write-off-code"]');
+    await phone.page.waitForFunction(() => document.querySelector('[data-result="write-off"]')?.textContent === '核销成功');
+    await phone.page.click('.panel-toggle');
+
+    await phone.call('pressBack');
+    await phone.waitForGone('ticket_verify');
+    await whenStill(phone);
+    await list.locator('.my-tickets__records').click();
+    await phone.waitForWebview('ticket_usage_record', { visible: true });
+    const records = await phone.frameOf('ticket_usage_record');
+    const used = records.locator('.held-coupon[data-coupon="880002"]');
+    await used.waitFor();
+    assert.equal((await used.locator('.held-coupon__state').textContent())?.trim(), '已使用');
+    await whenStill(phone);
+    await used.click();
+    await phone.waitForWebview('ticket_usage_record_detail', { visible: true });
+    const detail = await phone.frameOf('ticket_usage_record_detail');
+    await detail.locator('.held-coupon__state').waitFor();
+    assert.equal((await detail.textContent('.held-coupon__state'))?.trim(), '已使用');
+    assert.equal(await detail.locator('.held-detail__refund').count(), 0);
+    assert.equal(harness().server.sandbox.state.userCoupons.find((row) => row.order_id === 880002)?.scene, 'shop');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('at the local-life confirmation a coupon kind is opened, one picked, and the total falls by it', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    // the seeded cart of shop 1: 18.00 of goods
+    await phone.call('openPage', 'html/store_order_affirm', { model: { token: 'demo-token', shop_id: 1, longitude: '113.0', latitude: '28.19' } });
+    const affirm = await phone.frameOf('store_order_affirm');
+    await affirm.waitForSelector('.kind[data-kind="3"]');
+    await affirm.fill('.red-input', '');
+    await affirm.waitForFunction(() => document.querySelector('.bar-amount')?.textContent?.trim() === '18.00');
+    await whenStill(phone);
+    await affirm.click('.kind[data-kind="3"]');
+
+    await phone.waitForWebview('coupons_list', { visible: true });
+    const chooser = await phone.frameOf('coupons_list');
+    const own = chooser.locator('.coupon-chooser__card[data-coupon="880001"]');
+    await own.waitFor();
+    await whenStill(phone);
+    await own.click();
+    await chooser.waitForFunction(() => document.querySelector('.coupon-chooser__sum')?.textContent === '已选1张，可抵¥8.00');
+    await chooser.click('.coupon-chooser__confirm');
+    await phone.waitForGone('coupons_list');
+
+    await affirm.waitForFunction(() => document.querySelector('.bar-amount')?.textContent?.trim() === '10.00');
+    assert.match((await affirm.textContent('.kind[data-kind="3"]')) ?? '', /-¥8\.00/);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('from "附近好券": a free platform offer claimed shows in "我的券", and a sold one opens its detail', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/near_nice_ticket', { city_id: 430100, area_id: 0, longitude: 113.0012, latitude: 28.1968 });
+    const nearby = await phone.frameOf('near_nice_ticket');
+    const free = nearby.locator('.nearby__plat-row[data-offer="9501"]');
+    await free.waitFor();
+    await whenStill(phone);
+    await free.locator('.nearby__act').click();
+    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '领取成功！', { what: 'the claim alert' });
+    await phone.call('answerDialog', 0);
+    await nearby.waitForFunction(() => document.querySelector('.nearby__plat-row[data-offer="9501"] .nearby__act')?.textContent === '已抢');
+
+    await nearby.locator('.nearby__row').first().click();
+    await phone.waitForWebview('ticket_detail', { visible: true });
+    const detail = await phone.frameOf('ticket_detail');
+    await detail.locator('.offer-detail__face').waitFor();
+
+    await phone.call('openPage', 'html/my_ticket_list', {});
+    const list = await phone.frameOf('my_ticket_list');
+    await list.locator('.held-coupon').first().waitFor();
+    assert.equal((await list.locator('.held-coupon').first().locator('.held-coupon__title').textContent())?.trim(), '平台通用红包');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('from "附近好券" to the result: a sold voucher bought with beans at the cashier, then held in "我的券"', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/near_nice_ticket', { city_id: 430100, area_id: 0, longitude: 113.006, latitude: 28.194 });
+    const nearby = await phone.frameOf('near_nice_ticket');
+    // the nearest sold offer
+    const row = nearby.locator('.nearby__row', { has: nearby.locator('.nearby__act--grab') }).first();
+    await row.waitFor();
+    const title = (await row.locator('h3').textContent())?.trim() ?? '';
+    const price = (await row.locator('.nearby__price').textContent())?.trim().replace(/^¥/, '').replace(/\d+(\.\d+)?折$/, '') ?? '';
+    await whenStill(phone);
+    await row.locator('.nearby__act').click();
+    await phone.waitForWebview('ticket_detail', { visible: true });
+    const detail = await phone.frameOf('ticket_detail');
+    await detail.locator('.offer-detail__buy').waitFor();
+    await whenStill(phone);
+    await detail.click('.offer-detail__buy');
+
+    await phone.waitForWebview('coupon_cashier_desk', { visible: true });
+    const desk = await phone.frameOf('coupon_cashier_desk');
+    await desk.waitForSelector('.channel[data-key="dodezid"]:not(.channel--disabled)');
+    await whenStill(phone);
+    await desk.click('.channel[data-key="dodezid"]');
+    await desk.click('.coupon-desk__pay');
+    await desk.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
+    for (const digit of '135790') await desk.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
+
+    await phone.waitForWebview('integral_coupon_payment_status', { visible: true });
+    const result = await phone.frameOf('integral_coupon_payment_status');
+    await result.waitForSelector('.coupon-result__title');
+    assert.equal((await result.textContent('.coupon-result__title'))?.trim(), '支付成功');
+    assert.equal((await result.textContent('.coupon-result__amount'))?.trim(), `璟豆${price}`);
+    // the purchase's pages are gone once the result shows
+    await phone.waitForGone('coupon_cashier_desk');
+    await phone.waitForGone('ticket_detail');
+    await phone.waitForGone('near_nice_ticket');
+    await whenStill(phone);
+    await result.click('.coupon-result__mine');
+    await phone.waitForWebview('my_ticket_list', { visible: true });
+    const list = await phone.frameOf('my_ticket_list');
+    await list.locator('.held-coupon').first().waitFor();
+    assert.equal((await list.locator('.held-coupon').first().locator('.held-coupon__title').textContent())?.trim(), title);
+    assert.deepEqual(phone.errors, []);
+  });
+});

@@ -1,0 +1,31 @@
+// The buyer's moves on a held coupon: its refund, and its use code read for the clerk.
+import { couponRefund, couponVerification } from '@/api/legacy/mall/lifecoupon';
+import { verificationQrcodeUrl } from '@/api/legacy/mall/myorder';
+import type { CouponVerification, UserCoupon } from '@/api/types/coupon';
+import { confirmChoice } from '@/lib/dialogs';
+import { message } from '@/lib/feedback';
+import { isOk } from '@/lib/reply';
+import { isRecord, textValue } from '@/lib/values';
+
+/**
+ * Asks, then asks the server to refund the coupon. The server's message is shown either way;
+ * true once refunded.
+ */
+export async function refundHeldCoupon(coupon: Pick<UserCoupon, 'order_id' | 'coupon_id'>): Promise<boolean> {
+  if ((await confirmChoice('是否确认退款?', '', ['取消', '退款'])) !== 1) return false;
+  const reply = await couponRefund({ order_id: coupon.order_id, coupon_id: coupon.coupon_id }).catch(() => null);
+  if (!reply) return false;
+  message(reply.message);
+  return isOk(reply);
+}
+
+export type UseCode = { ok: true; coupon: CouponVerification; image: string } | { ok: false; message: string };
+
+/** the use code of a held voucher: the picture's address (values encoded) and the coupon */
+export async function readUseCode(orderId: string | number): Promise<UseCode | null> {
+  const reply = await couponVerification({ order_id: orderId }).catch(() => null);
+  if (!reply) return null;
+  if (!isOk(reply) || !isRecord(reply.data) || textValue(reply.data.qrcode_url) === '') return { ok: false, message: reply.message || '券码获取失败' };
+  const coupon = reply.data as unknown as CouponVerification;
+  return { ok: true, coupon, image: verificationQrcodeUrl(textValue(coupon.qrcode_url)) };
+}
