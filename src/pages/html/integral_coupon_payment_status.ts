@@ -54,10 +54,9 @@ export function useCouponResult() {
   });
 
   function start(): void {
-    later(CLOSE_OTHERS_MS, () => {
-      const ids = runtime().webview.all().map((view) => view.id).filter((id) => !KEPT_PAGES.includes(id));
-      closeTargetPage(ids);
-    });
+    // the purchase's pages are those open now: "我的券" tapped within the pause must stay open
+    const ids = runtime().webview.all().map((view) => view.id).filter((id) => !KEPT_PAGES.includes(id));
+    later(CLOSE_OTHERS_MS, () => closeTargetPage(ids));
     void stores.reload();
   }
 

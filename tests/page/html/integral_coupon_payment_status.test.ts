@@ -42,6 +42,14 @@ describe('the coupon payment result', () => {
     expect(fake.byId('my')).not.toBeNull();
   });
 
+  it('"我的券" tapped before the purchase\'s pages close stays open', async () => {
+    const { wrapper, fake } = await open({ status: true, pay_type: 'dodezid', totalPrice: '1' });
+    await tap(wrapper, '.coupon-result__mine');
+    await advance(500);
+    expect(fake.byId('coupon_cashier_desk')).toBeNull();
+    expect(fake.byId('my_ticket_list')).not.toBeNull();
+  });
+
   it('"返回首页" shows the local tab and closes the page', async () => {
     const { wrapper, fake } = await open({ status: true, pay_type: 'dodezid', totalPrice: '1' });
     await tap(wrapper, '.coupon-result__home');
