@@ -1,10 +1,13 @@
 // Coupons in a real browser: a bought voucher across both roles (the member shows its use code, the
 // shop's merchant writes it off from the panel, the member's records read it used), a coupon
 // picked at the local-life confirmation, a free offer claimed on the nearby page, and a sold one
-// bought with beans from the nearby page through the detail and the cashier to the result.
+// bought with beans from the nearby page through the detail and the cashier to the result; the
+// same voucher bought through the mini-program and written off, and bought on the payment page
+// (Android's holder, iOS's system browser).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, whenStill } from './support';
+import type { Frame } from 'playwright-core';
+import { e2eSkip, useHarness, whenStill, type DeviceSession } from './support';
 
 describe('coupons', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -151,5 +154,129 @@ describe('coupons', { skip: e2eSkip() }, () => {
     await list.locator('.held-coupon').first().waitFor();
     assert.equal((await list.locator('.held-coupon').first().locator('.held-coupon__title').textContent())?.trim(), title);
     assert.deepEqual(phone.errors, []);
+  });
+
+  /** the voucher 9101 of shop 1 (50元代金券 for 39.90) from its detail to the cashier, the channel chosen and paid */
+  async function payAtCashier(key: 'wxpay' | 'alipay'): Promise<{ phone: DeviceSession; desk: Frame }> {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    return { phone, desk: await payOn(phone, key) };
+  }
+
+  async function payOn(phone: DeviceSession, key: 'wxpay' | 'alipay'): Promise<Frame> {
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/ticket_detail', { coupon_id: 9101, shop_id: 1, longitude: 113.0012, latitude: 28.1968 });
+    const detail = await phone.frameOf('ticket_detail');
+    await detail.locator('.offer-detail__buy').waitFor();
+    await whenStill(phone);
+    await detail.click('.offer-detail__buy');
+    await phone.waitForWebview('coupon_cashier_desk', { visible: true });
+    const desk = await phone.frameOf('coupon_cashier_desk');
+    await desk.waitForSelector(`.channel[data-key="${key}"]`);
+    await whenStill(phone);
+    await desk.click(`.channel[data-key="${key}"]`);
+    await desk.waitForSelector(`.channel--chosen[data-key="${key}"]`);
+    await desk.click('.coupon-desk__pay');
+    return desk;
+  }
+
+  async function paidResult(phone: DeviceSession): Promise<Frame> {
+    await phone.waitForWebview('integral_coupon_payment_status', { visible: true });
+    const result = await phone.frameOf('integral_coupon_payment_status');
+    await result.waitForSelector('.coupon-result__title');
+    assert.equal((await result.textContent('.coupon-result__title'))?.trim(), '支付成功');
+    return result;
+  }
+
+  /** the member's newest held voucher 9101, as the sandbox keeps it */
+  const newestVoucher = () =>
+    harness()
+      .server.sandbox.state.userCoupons.filter((row) => row.coupon_id === 9101 && row.uid === demoUid())
+      .sort((a, b) => b.order_id - a.order_id)[0];
+  const demoUid = () => harness().server.sandbox.state.userCoupons.find((row) => row.order_id === 880002)?.uid;
+
+  it('across both roles: a voucher bought through the mini-program, written off by the shop\'s merchant, then used in "我的券" and its record', async () => {
+    const before = newestVoucher()?.order_id ?? 0;
+    const { phone } = await payAtCashier('wxpay');
+    await phone.waitForState((s) => s.dialog?.kind === 'sheet' && s.dialog.buttons.includes('完成支付'), { what: 'the payment sheet' });
+    // the mini-program's payment, finished from the panel as the person would
+    await phone.page.click('.panel-toggle');
+    await phone.page.getByRole('button', { name: '完成小程序支付' }).click();
+    await phone.page.click('.panel-toggle');
+    const result = await paidResult(phone);
+
+    const bought = newestVoucher();
+    assert.ok(bought && bought.order_id > before, 'a new voucher is held');
+    assert.deepEqual([bought.state, bought.pay_type, bought.pay_fen, bought.shop_id], ['usable', 'wxpay', 3990, 1]);
+    await whenStill(phone);
+    await result.click('.coupon-result__mine');
+    await phone.waitForWebview('my_ticket_list', { visible: true });
+    const list = await phone.frameOf('my_ticket_list');
+    const card = list.locator(`.held-coupon[data-coupon="${bought.order_id}"]`);
+    await card.waitFor();
+    assert.equal((await card.locator('.held-coupon__title').textContent())?.trim(), '50元代金券');
+    await whenStill(phone);
+    await card.locator('.held-coupon__use').click();
+
+    await phone.waitForWebview('ticket_verify', { visible: true });
+    const code = await phone.frameOf('ticket_verify');
+    await code.waitForSelector('.ticket-verify__text');
+    const shown = ((await code.textContent('.ticket-verify__text')) ?? '').replace('券码：', '').trim();
+    assert.match(shown, /^[0-9a-f]{12}$/);
+    await phone.page.click('.panel-toggle');
+    await phone.page.fill('input[name="writeOffCode"]', shown);
+    await phone.page.click('button[data-action="write-off-code"]');
+    await phone.page.waitForFunction(() => document.querySelector('[data-result="write-off"]')?.textContent === '核销成功');
+    await phone.page.click('.panel-toggle');
+    assert.deepEqual([newestVoucher()?.state, newestVoucher()?.scene], ['used', 'shop']);
+
+    await phone.call('pressBack');
+    await phone.waitForGone('ticket_verify');
+    await whenStill(phone);
+    await list.locator('.my-tickets__records').click();
+    await phone.waitForWebview('ticket_usage_record', { visible: true });
+    const records = await phone.frameOf('ticket_usage_record');
+    const used = records.locator(`.held-coupon[data-coupon="${bought.order_id}"]`);
+    await used.waitFor();
+    assert.equal((await used.locator('.held-coupon__state').textContent())?.trim(), '已使用');
+    await whenStill(phone);
+    await used.click();
+    await phone.waitForWebview('ticket_usage_record_detail', { visible: true });
+    const detail = await phone.frameOf('ticket_usage_record_detail');
+    await detail.locator('.held-coupon__state').waitFor();
+    assert.equal((await detail.textContent('.held-coupon__state'))?.trim(), '已使用');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('a voucher bought on the payment page: in the holder on Android, in the system browser on iOS', async () => {
+    for (const os of ['Android', 'iOS'] as const) {
+      harness().server.sandbox.reset();
+      const before = newestVoucher()?.order_id ?? 0;
+      const phone = await harness().openDevice('?start=e2e/empty');
+      if (os === 'iOS') await phone.call('setOS', 'iOS');
+      await payOn(phone, 'alipay');
+      if (os === 'Android') {
+        await phone.waitForWebview('preview_web_page', { visible: true });
+        await whenStill(phone);
+        const page = (await phone.frameOf('preview_web_page')).frameLocator('iframe.web-frame__page');
+        await page.locator('button.pay').click();
+        await page.locator('h2', { hasText: '支付成功' }).waitFor();
+      } else {
+        await phone.page.locator('.sys-browser iframe').waitFor();
+        // the browser slides in; a click during the slide would land beside the button
+        await phone.page.waitForFunction(() => document.querySelector('.sys-browser')?.getAnimations().length === 0);
+        const page = phone.page.frameLocator('.sys-browser iframe');
+        await page.locator('button.pay').click();
+        await page.locator('h2', { hasText: '支付成功' }).waitFor();
+        await phone.call('resumeApp');
+      }
+      await paidResult(phone);
+      const bought = newestVoucher();
+      assert.ok(bought && bought.order_id > before, os);
+      assert.deepEqual([bought.state, bought.pay_type, bought.pay_fen], ['usable', 'alipay', 3990], os);
+      if (os === 'Android') await phone.waitForGone('preview_web_page');
+      else assert.equal(await phone.page.locator('.sys-browser').count(), 0);
+      assert.deepEqual(phone.errors, [], os);
+      await phone.close();
+    }
   });
 });
