@@ -39,6 +39,11 @@ export const PAGES = [
   { address: 'html/group_buying/group_buying_index', extras: { longitude: 112.9388, latitude: 28.2282 }, id: 'group_buying_index' },
   // the pairs of the store code S1 as the scanner hands them over
   { address: 'html/local_scan_payment', setup: 'signedIn', extras: { paymentParam: { ac: 'spay', mid: '20001', scode: 'S1', shop_id: '1' } }, id: 'local_scan_payment' },
+  // the nearby offers wait for the position fix whatever the opener gave; the rest open offer 9101 of shop 1
+  { address: 'html/near_nice_ticket', extras: { city_id: 430100, area_id: 0, longitude: 113.0012, latitude: 28.1968 }, id: 'near_nice_ticket' },
+  { address: 'html/my_ticket_list', setup: 'signedIn', id: 'my_ticket_list' },
+  { address: 'html/ticket_detail', extras: { coupon_id: 9101, shop_id: 1, longitude: 113.0012, latitude: 28.1968 }, id: 'ticket_detail' },
+  { address: 'html/coupon_cashier_desk', setup: 'signedIn', extras: { coupon_id: 9101, shop_id: 1, totalPrice: '39.90' }, id: 'coupon_cashier_desk' },
 ];
 
 const FLOORS = [
