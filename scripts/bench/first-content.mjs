@@ -30,7 +30,7 @@ export const FIRST_CONTENT = {
   'html/group_buying/group_buying_index': { selector: '.group-row', what: 'first set meal' },
   'html/local_scan_payment': { selector: '.amount-keypad', what: 'keypad' },
   'html/near_nice_ticket': { selector: '.nearby__row', what: 'first offer row', wait: FIX_MS, waitName: 'fix' },
-  'html/my_ticket_list': { selector: '.held-coupon', what: 'first coupon' },
+  'html/my_ticket_list': { selector: '.held-coupon', what: 'first coupon', wait: FIX_MS, waitName: 'fix' },
   'html/ticket_detail': { selector: '.offer-detail__name h2', what: 'heading' },
   'html/coupon_cashier_desk': { selector: '.channel', what: 'first channel' },
 };
