@@ -12,17 +12,29 @@ import { e2eSkip, useHarness, whenStill, type DeviceSession } from './support';
 describe('coupons', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
-  it('a voucher\'s use code, written off by the shop\'s merchant, then read as used in "我的券"', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'demo-token'), true);
-    await phone.call('openPage', 'html/my_ticket_list', {});
-    const list = await phone.frameOf('my_ticket_list');
-    const card = list.locator('.held-coupon[data-coupon="880002"]');
-    await card.waitFor();
-    assert.equal((await card.locator('.held-coupon__title').textContent())?.trim(), '50元代金券');
+  /** "立即购买" on the open offer detail, then the channel chosen at the cashier and its pay button pressed */
+  async function buyOnDetail(phone: DeviceSession, key: 'dodezid' | 'wxpay' | 'alipay'): Promise<Frame> {
+    const detail = await phone.frameOf('ticket_detail');
+    await detail.locator('.offer-detail__buy').waitFor();
     await whenStill(phone);
-    await card.locator('.held-coupon__use').click();
+    await detail.click('.offer-detail__buy');
+    await phone.waitForWebview('coupon_cashier_desk', { visible: true });
+    const desk = await phone.frameOf('coupon_cashier_desk');
+    await desk.waitForSelector(`.channel[data-key="${key}"]:not(.channel--disabled)`);
+    await whenStill(phone);
+    await desk.click(`.channel[data-key="${key}"]`);
+    await desk.waitForSelector(`.channel--chosen[data-key="${key}"]`);
+    await desk.click('.coupon-desk__pay');
+    return desk;
+  }
 
+  /**
+   * from the held voucher's card in "我的券": its use code shown, typed by the shop's merchant in the
+   * panel, then the usage record and its detail read "已使用"; answers the detail
+   */
+  async function writeOffAndReadUsed(phone: DeviceSession, list: Frame, orderId: number): Promise<Frame> {
+    await whenStill(phone);
+    await list.locator(`.held-coupon[data-coupon="${orderId}"] .held-coupon__use`).click();
     await phone.waitForWebview('ticket_verify', { visible: true });
     const code = await phone.frameOf('ticket_verify');
     await code.waitForFunction(() => {
@@ -45,7 +57,7 @@ describe('coupons', { skip: e2eSkip() }, () => {
     await list.locator('.my-tickets__records').click();
     await phone.waitForWebview('ticket_usage_record', { visible: true });
     const records = await phone.frameOf('ticket_usage_record');
-    const used = records.locator('.held-coupon[data-coupon="880002"]');
+    const used = records.locator(`.held-coupon[data-coupon="${orderId}"]`);
     await used.waitFor();
     assert.equal((await used.locator('.held-coupon__state').textContent())?.trim(), '已使用');
     await whenStill(phone);
@@ -54,6 +66,18 @@ describe('coupons', { skip: e2eSkip() }, () => {
     const detail = await phone.frameOf('ticket_usage_record_detail');
     await detail.locator('.held-coupon__state').waitFor();
     assert.equal((await detail.textContent('.held-coupon__state'))?.trim(), '已使用');
+    return detail;
+  }
+
+  it('a voucher\'s use code, written off by the shop\'s merchant, then read as used in "我的券"', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/my_ticket_list', {});
+    const list = await phone.frameOf('my_ticket_list');
+    const card = list.locator('.held-coupon[data-coupon="880002"]');
+    await card.waitFor();
+    assert.equal((await card.locator('.held-coupon__title').textContent())?.trim(), '50元代金券');
+    const detail = await writeOffAndReadUsed(phone, list, 880002);
     assert.equal(await detail.locator('.held-detail__refund').count(), 0);
     assert.equal(harness().server.sandbox.state.userCoupons.find((row) => row.order_id === 880002)?.scene, 'shop');
     assert.deepEqual(phone.errors, []);
@@ -124,17 +148,7 @@ describe('coupons', { skip: e2eSkip() }, () => {
     await whenStill(phone);
     await row.locator('.nearby__act').click();
     await phone.waitForWebview('ticket_detail', { visible: true });
-    const detail = await phone.frameOf('ticket_detail');
-    await detail.locator('.offer-detail__buy').waitFor();
-    await whenStill(phone);
-    await detail.click('.offer-detail__buy');
-
-    await phone.waitForWebview('coupon_cashier_desk', { visible: true });
-    const desk = await phone.frameOf('coupon_cashier_desk');
-    await desk.waitForSelector('.channel[data-key="dodezid"]:not(.channel--disabled)');
-    await whenStill(phone);
-    await desk.click('.channel[data-key="dodezid"]');
-    await desk.click('.coupon-desk__pay');
+    const desk = await buyOnDetail(phone, 'dodezid');
     await desk.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
     for (const digit of '135790') await desk.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
 
@@ -156,27 +170,11 @@ describe('coupons', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  /** the voucher 9101 of shop 1 (50元代金券 for 39.90) from its detail to the cashier, the channel chosen and paid */
-  async function payAtCashier(key: 'wxpay' | 'alipay'): Promise<{ phone: DeviceSession; desk: Frame }> {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    return { phone, desk: await payOn(phone, key) };
-  }
-
-  async function payOn(phone: DeviceSession, key: 'wxpay' | 'alipay'): Promise<Frame> {
+  /** the voucher 9101 of shop 1 (50元代金券 for 39.90) opened and bought by the demo member */
+  async function buyVoucher(phone: DeviceSession, key: 'wxpay' | 'alipay'): Promise<Frame> {
     assert.equal(await phone.call('signIn', 'demo-token'), true);
     await phone.call('openPage', 'html/ticket_detail', { coupon_id: 9101, shop_id: 1, longitude: 113.0012, latitude: 28.1968 });
-    const detail = await phone.frameOf('ticket_detail');
-    await detail.locator('.offer-detail__buy').waitFor();
-    await whenStill(phone);
-    await detail.click('.offer-detail__buy');
-    await phone.waitForWebview('coupon_cashier_desk', { visible: true });
-    const desk = await phone.frameOf('coupon_cashier_desk');
-    await desk.waitForSelector(`.channel[data-key="${key}"]`);
-    await whenStill(phone);
-    await desk.click(`.channel[data-key="${key}"]`);
-    await desk.waitForSelector(`.channel--chosen[data-key="${key}"]`);
-    await desk.click('.coupon-desk__pay');
-    return desk;
+    return buyOnDetail(phone, key);
   }
 
   async function paidResult(phone: DeviceSession): Promise<Frame> {
@@ -196,7 +194,8 @@ describe('coupons', { skip: e2eSkip() }, () => {
 
   it('across both roles: a voucher bought through the mini-program, written off by the shop\'s merchant, then used in "我的券" and its record', async () => {
     const before = newestVoucher()?.order_id ?? 0;
-    const { phone } = await payAtCashier('wxpay');
+    const phone = await harness().openDevice('?start=e2e/empty');
+    await buyVoucher(phone, 'wxpay');
     await phone.waitForState((s) => s.dialog?.kind === 'sheet' && s.dialog.buttons.includes('完成支付'), { what: 'the payment sheet' });
     // the mini-program's payment, finished from the panel as the person would
     await phone.page.click('.panel-toggle');
@@ -214,36 +213,8 @@ describe('coupons', { skip: e2eSkip() }, () => {
     const card = list.locator(`.held-coupon[data-coupon="${bought.order_id}"]`);
     await card.waitFor();
     assert.equal((await card.locator('.held-coupon__title').textContent())?.trim(), '50元代金券');
-    await whenStill(phone);
-    await card.locator('.held-coupon__use').click();
-
-    await phone.waitForWebview('ticket_verify', { visible: true });
-    const code = await phone.frameOf('ticket_verify');
-    await code.waitForSelector('.ticket-verify__text');
-    const shown = ((await code.textContent('.ticket-verify__text')) ?? '').replace('券码：', '').trim();
-    assert.match(shown, /^[0-9a-f]{12}$/);
-    await phone.page.click('.panel-toggle');
-    await phone.page.fill('input[name="writeOffCode"]', shown);
-    await phone.page.click('button[data-action="write-off-code"]');
-    await phone.page.waitForFunction(() => document.querySelector('[data-result="write-off"]')?.textContent === '核销成功');
-    await phone.page.click('.panel-toggle');
+    await writeOffAndReadUsed(phone, list, bought.order_id);
     assert.deepEqual([newestVoucher()?.state, newestVoucher()?.scene], ['used', 'shop']);
-
-    await phone.call('pressBack');
-    await phone.waitForGone('ticket_verify');
-    await whenStill(phone);
-    await list.locator('.my-tickets__records').click();
-    await phone.waitForWebview('ticket_usage_record', { visible: true });
-    const records = await phone.frameOf('ticket_usage_record');
-    const used = records.locator(`.held-coupon[data-coupon="${bought.order_id}"]`);
-    await used.waitFor();
-    assert.equal((await used.locator('.held-coupon__state').textContent())?.trim(), '已使用');
-    await whenStill(phone);
-    await used.click();
-    await phone.waitForWebview('ticket_usage_record_detail', { visible: true });
-    const detail = await phone.frameOf('ticket_usage_record_detail');
-    await detail.locator('.held-coupon__state').waitFor();
-    assert.equal((await detail.textContent('.held-coupon__state'))?.trim(), '已使用');
     assert.deepEqual(phone.errors, []);
   });
 
@@ -253,7 +224,7 @@ describe('coupons', { skip: e2eSkip() }, () => {
       const before = newestVoucher()?.order_id ?? 0;
       const phone = await harness().openDevice('?start=e2e/empty');
       if (os === 'iOS') await phone.call('setOS', 'iOS');
-      await payOn(phone, 'alipay');
+      await buyVoucher(phone, 'alipay');
       if (os === 'Android') {
         await phone.waitForWebview('preview_web_page', { visible: true });
         await whenStill(phone);
