@@ -22,7 +22,7 @@ import { isRecord, isStatus } from '@/lib/values';
 import { isOk, replyMessage } from '@/lib/reply';
 import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
 import {
-  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, chooseAddress as chooseShopAddress, createdOrderId, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
+  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, confirmFieldsOf, chooseAddress as chooseShopAddress, createdOrderId, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
 } from '@/domain/local/cart/checkout';
 
 export { DELIVERY, EAT_IN, QUICK_TAGS, REMARK_LIMIT, submitProblem, type Mode } from '@/domain/local/cart/checkout';
@@ -50,14 +50,6 @@ export function payable(goodsFen: number, couponFen: number, redFen: number, mod
   let total = goodsFen - couponFen - redFen;
   if (mode === DELIVERY) total = Math.max(0, total) + sendFen + packFen;
   return total <= 0 ? { couponFen, payableFen: 0, free: true } : { couponFen, payableFen: total, free: false };
-}
-
-function modelOf(raw: Record<string, unknown> | undefined): ConfirmFields | null {
-  if (!raw) return null;
-  const pick = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
-  const shopId = pick(raw.shop_id);
-  if (shopId === '') return null;
-  return { token: typeof raw.token === 'string' ? raw.token : '', shop_id: shopId, longitude: pick(raw.longitude), latitude: pick(raw.latitude) };
 }
 
 const fen = (value: unknown): number => toFen(value) ?? 0;
@@ -342,7 +334,7 @@ function useAffirmChoices(state: AffirmState, model: ConfirmFields | null, readi
 }
 
 export function useOrderAffirm() {
-  const model = modelOf(readExtras(storeOrderAffirm).model);
+  const model = confirmFieldsOf(readExtras(storeOrderAffirm).model);
   const state = affirmState();
   const reading = useAffirmReading(state, model);
   const { shop, lines, goodsFen, sendFen, packFen, missingFen, couponsShown, canDeliver, shortOfMinimum, load } = reading;

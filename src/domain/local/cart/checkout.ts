@@ -1,6 +1,7 @@
 // The moves every confirmation of a shop cart shares: eating in or delivery, the address chooser,
 // the map to the shop, the quick-remark words, the checks before the order, and the hand-over of
 // the new order to the cashier.
+import type { ConfirmFields } from '@/api/legacy/mall/lifeorder';
 import type { UserAddress } from '@/api/types/address';
 import type { AffirmShop } from '@/api/types/lifeorder';
 import { open } from '@/app/open';
@@ -11,6 +12,15 @@ import { message } from '@/lib/feedback';
 import { shortYuan } from '@/lib/money';
 import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk } from '@/lib/routes';
 import { runtime } from '@/runtime';
+
+/** the pricing request from the opener's `model`; null without a shop to price */
+export function confirmFieldsOf(raw: Record<string, unknown> | undefined): ConfirmFields | null {
+  if (!raw) return null;
+  const pick = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
+  const shopId = pick(raw.shop_id);
+  if (shopId === '') return null;
+  return { token: typeof raw.token === 'string' ? raw.token : '', shop_id: shopId, longitude: pick(raw.longitude), latitude: pick(raw.latitude) };
+}
 
 export type Mode = 1 | 2;
 export const EAT_IN: Mode = 1;
