@@ -7,11 +7,11 @@ import type { LifeCartLine } from '@/api/types/cart';
 import type { OrderAffirm } from '@/api/types/lifeorder';
 import { editCartNum } from '@/api/legacy/mall/lifecart';
 import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
-import { lifeOrderConfirm, lifeOrderCreate, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
+import { lifeOrderConfirm, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
 import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { addr, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
+import { message } from '@/lib/feedback';
 import { login } from '@/app/login';
 import { toFen, yuan } from '@/lib/money';
 import { back } from '@/app/page';
@@ -22,7 +22,7 @@ import { isRecord, isStatus } from '@/lib/values';
 import { isOk, replyMessage } from '@/lib/reply';
 import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
 import {
-  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, confirmFieldsOf, chooseAddress as chooseShopAddress, createdOrderId, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
+  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, confirmFieldsOf, chooseAddress as chooseShopAddress, placeOrder, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
 } from '@/domain/local/cart/checkout';
 
 export { DELIVERY, EAT_IN, QUICK_TAGS, REMARK_LIMIT, submitProblem, type Mode } from '@/domain/local/cart/checkout';
@@ -202,27 +202,14 @@ function useAffirmSubmit(state: AffirmState, model: ConfirmFields | null, missin
     }
     state.submitting = true;
     state.freeShown = false;
-    showload(false, null, PAYING_TEXT);
-    let reply;
-    try {
-      reply = await lifeOrderCreate(createFields(state.affirm, model.token));
-    } catch {
-      // the transport said why; the same order key makes a retry safe
-      showload(true);
+    const placed = await placeOrder(createFields(state.affirm, model.token), PAYING_TEXT);
+    if (placed.orderId === null) {
       state.submitting = false;
-      return;
-    }
-    showload(true);
-    const orderId = createdOrderId(reply.data);
-    // a success without an order id is no order either
-    if (!isOk(reply) || orderId === null) {
-      state.submitting = false;
-      message(replyMessage(reply, '下单失败'));
-      tellPagesBehind();
+      if (placed.answered) tellPagesBehind();
       return;
     }
     // the mark stays: this page never sends a second order
-    const orderIds = [orderId];
+    const orderIds = [placed.orderId];
     if (state.free) {
       await settleFree(orderIds);
       return;

@@ -4,14 +4,14 @@
 import { computed, reactive } from 'vue';
 import type { UserAddress } from '@/api/types/address';
 import type { OrderAffirm } from '@/api/types/lifeorder';
-import { lifeOrderConfirm, lifeOrderCreate } from '@/api/legacy/mall/lifeorder';
+import { lifeOrderConfirm } from '@/api/legacy/mall/lifeorder';
 import { readExtras } from '@/app/open';
 import { usePageEvent } from '@/composables/usePageEvent';
 import {
-  DELIVERY, EAT_IN, checkPhone as alertPhone, checkedTag, chooseAddress as chooseShopAddress, confirmFieldsOf, createdOrderId, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
+  DELIVERY, EAT_IN, checkPhone as alertPhone, checkedTag, chooseAddress as chooseShopAddress, confirmFieldsOf, placeOrder, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
 } from '@/domain/local/cart/checkout';
 import { addr } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
+import { message } from '@/lib/feedback';
 import { toFen } from '@/lib/money';
 import { isOk, replyMessage } from '@/lib/reply';
 import { ticketOrderAffirm } from '@/lib/routes';
@@ -84,37 +84,25 @@ export function useTicketOrderAffirm() {
       return;
     }
     state.submitting = true;
-    showload(false);
-    let reply;
-    try {
-      reply = await lifeOrderCreate({
-        token: model.token,
-        orderKey: affirm.orderKey,
-        shop_id: affirm.shop.shop_id,
-        type_name: 'foods',
-        pickup_goods_type: state.selectId === DELIVERY ? 'express' : 'shop',
-        user_mobile: state.userMobile,
-        addressId: state.address?.id ?? '',
-        user_remark: state.remark,
-        longitude: '',
-        latitude: '',
-      });
-    } catch {
-      // the transport said why; the same order key makes a retry safe
-      showload(true);
+    const placed = await placeOrder({
+      token: model.token,
+      orderKey: affirm.orderKey,
+      shop_id: affirm.shop.shop_id,
+      type_name: 'foods',
+      pickup_goods_type: state.selectId === DELIVERY ? 'express' : 'shop',
+      user_mobile: state.userMobile,
+      addressId: state.address?.id ?? '',
+      user_remark: state.remark,
+      longitude: '',
+      latitude: '',
+    });
+    if (placed.orderId === null) {
       state.submitting = false;
-      return;
-    }
-    showload(true);
-    const orderId = createdOrderId(reply.data);
-    if (!isOk(reply) || orderId === null) {
-      state.submitting = false;
-      message(replyMessage(reply, '下单失败'));
       return;
     }
     // the mark stays: the page closes once the cashier shows
     tellPagesBehind();
-    toCashier([orderId]);
+    toCashier([placed.orderId]);
   }
 
   usePageEvent(addr, ({ addr: chosen }) => {

@@ -1,15 +1,17 @@
 // The moves every confirmation of a shop cart shares: eating in or delivery, the address chooser,
 // the map to the shop, the quick-remark words, the checks before the order, and the hand-over of
 // the new order to the cashier.
-import type { ConfirmFields } from '@/api/legacy/mall/lifeorder';
+import { lifeOrderCreate, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
 import type { UserAddress } from '@/api/types/address';
 import type { AffirmShop } from '@/api/types/lifeorder';
 import { open } from '@/app/open';
 import { openStoreMap } from '@/app/openers';
 import { isPhoneNumber } from '@/lib/checks';
 import { fire, fireAtOpener, refreshData } from '@/lib/events';
-import { message } from '@/lib/feedback';
+import { message, showload } from '@/lib/feedback';
 import { shortYuan } from '@/lib/money';
+import { isOk, replyMessage } from '@/lib/reply';
+import { isRecord } from '@/lib/values';
 import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk } from '@/lib/routes';
 import { runtime } from '@/runtime';
 
@@ -90,9 +92,23 @@ export function toCashier(orderIds: (string | number)[]): void {
   open(cashierDesk, { order_ids: orderIds, order_type: 2 }, { onShown: () => runtime().webview.current().close() });
 }
 
-/** a created order's id, or null when the reply carries none */
-export function createdOrderId(data: unknown): string | number | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const id = (data as { order_id?: unknown }).order_id;
-  return (typeof id === 'number' || typeof id === 'string') && id !== '' ? id : null;
+export type Placed = { orderId: string | number } | { orderId: null; answered: boolean };
+
+/** sends the order under a waiting box; a refusal is told here, a lost reply by the transport */
+export async function placeOrder(fields: CreateOrderFields, waitingText?: string): Promise<Placed> {
+  showload(false, null, waitingText);
+  let reply;
+  try {
+    reply = await lifeOrderCreate(fields);
+  } catch {
+    // the same order key makes a retry safe
+    showload(true);
+    return { orderId: null, answered: false };
+  }
+  showload(true);
+  const id = isRecord(reply.data) ? reply.data.order_id : undefined;
+  // a success without an order id is no order either
+  if (isOk(reply) && (typeof id === 'number' || typeof id === 'string') && id !== '') return { orderId: id };
+  message(replyMessage(reply, '下单失败'));
+  return { orderId: null, answered: true };
 }
