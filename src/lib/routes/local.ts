@@ -50,6 +50,8 @@ export const previewStoreLicence = route({ address: 'html/preview_store_licence'
 
 /** the local-life order confirmation; `model` holds the shop, a position and the token (filled by the opener) */
 export const storeOrderAffirm = route({ address: 'html/store_order_affirm', bar: '#f7f7f7', token: 'model', extras: { model: 'record' } });
+/** the coupon order confirmation of a shop cart; no page opens it, `model` as for the one above */
+export const ticketOrderAffirm = route({ address: 'html/ticket_order_affirm', bar: '#f7f7f7', token: 'model', extras: { model: 'record' } });
 /** the branches of a goods: a list, or a chooser for the confirmation (`isReturn`) */
 export const localMoreStore = route({ address: 'html/local_more_store', bar: '#f7f7f7', extras: { goods_id: 'id', isReturn: 'flag' } });
 const isChoiceIds = (value: unknown): value is string | string[] => typeof value === 'string' || (Array.isArray(value) && value.every((id) => typeof id === 'string'));

@@ -7,30 +7,25 @@ import type { LifeCartLine } from '@/api/types/cart';
 import type { OrderAffirm } from '@/api/types/lifeorder';
 import { editCartNum } from '@/api/legacy/mall/lifecart';
 import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
-import { lifeOrderConfirm, lifeOrderCreate, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
+import { lifeOrderConfirm, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
 import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
-import { addr, fire, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
+import { addr, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
+import { message } from '@/lib/feedback';
 import { login } from '@/app/login';
-import { shortYuan, toFen, yuan } from '@/lib/money';
-import { openStoreMap } from '@/app/openers';
+import { toFen, yuan } from '@/lib/money';
 import { back } from '@/app/page';
-import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, couponRule, localMoreStore, paymentStatus, storeOrderAffirm } from '@/lib/routes';
+import { couponRule, localMoreStore, paymentStatus, storeOrderAffirm } from '@/lib/routes';
 import { open, readExtras } from '@/app/open';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
-import { runtime } from '@/runtime';
 import { isOk, replyMessage } from '@/lib/reply';
 import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
-import { isPhoneNumber } from '@/lib/checks';
+import {
+  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, confirmFieldsOf, chooseAddress as chooseShopAddress, placeOrder, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
+} from '@/domain/local/cart/checkout';
 
-export type Mode = 1 | 2;
-export const EAT_IN: Mode = 1;
-export const DELIVERY: Mode = 2;
-
-export const REMARK_LIMIT = 50;
-export const QUICK_TAGS = ['不吃辣', '少放辣', '多放辣', '不吃葱', '不吃蒜', '不吃香菜'] as const;
+export { DELIVERY, EAT_IN, QUICK_TAGS, REMARK_LIMIT, submitProblem, type Mode } from '@/domain/local/cart/checkout';
 export const PAYING_TEXT = '支付处理中···';
 
 /** the amount field's rule: digits and one ".", two decimals cut, no leading zeros */
@@ -55,33 +50,6 @@ export function payable(goodsFen: number, couponFen: number, redFen: number, mod
   let total = goodsFen - couponFen - redFen;
   if (mode === DELIVERY) total = Math.max(0, total) + sendFen + packFen;
   return total <= 0 ? { couponFen, payableFen: 0, free: true } : { couponFen, payableFen: total, free: false };
-}
-
-export interface SubmitForm {
-  token: string;
-  phone: string;
-  mode: Mode;
-  address: UserAddress | null;
-  missingFen: number;
-}
-
-/** the first check that refuses the order, or null */
-export function submitProblem(form: SubmitForm): string | null {
-  if (!form.token) return '请登录';
-  if (form.phone === '') return '请填写预留手机号！';
-  if (!isPhoneNumber(form.phone)) return '预留手机号格式有误！';
-  if (form.mode === DELIVERY && !form.address) return '请选择收货地址！';
-  if (form.mode === DELIVERY && form.missingFen > 0) return `还差${shortYuan(form.missingFen)}元起送!`;
-  return null;
-}
-
-
-function modelOf(raw: Record<string, unknown> | undefined): ConfirmFields | null {
-  if (!raw) return null;
-  const pick = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
-  const shopId = pick(raw.shop_id);
-  if (shopId === '') return null;
-  return { token: typeof raw.token === 'string' ? raw.token : '', shop_id: shopId, longitude: pick(raw.longitude), latitude: pick(raw.latitude) };
 }
 
 const fen = (value: unknown): number => toFen(value) ?? 0;
@@ -192,15 +160,6 @@ function useAffirmReading(state: AffirmState, model: ConfirmFields | null) {
 
 /** the pages behind hear of the order, which goes to the cashier, or straight to the result when free */
 function useAffirmSubmit(state: AffirmState, model: ConfirmFields | null, missingFen: Readonly<Ref<number>>) {
-  const tellPagesBehind = () => {
-    fire(LOCAL_GOODS_DETAIL_ID, refreshData, {});
-    fireAtOpener(refreshData, {});
-  };
-
-  function toCashier(orderIds: (string | number)[]): void {
-    open(cashierDesk, { order_ids: orderIds, order_type: 2 }, { onShown: () => runtime().webview.current().close() });
-  }
-
   /** a free order is success only once the server has it as paid */
   async function settleFree(orderIds: (string | number)[]): Promise<void> {
     let paid = false;
@@ -243,27 +202,14 @@ function useAffirmSubmit(state: AffirmState, model: ConfirmFields | null, missin
     }
     state.submitting = true;
     state.freeShown = false;
-    showload(false, null, PAYING_TEXT);
-    let reply;
-    try {
-      reply = await lifeOrderCreate(createFields(state.affirm, model.token));
-    } catch {
-      // the transport said why; the same order key makes a retry safe
-      showload(true);
+    const placed = await placeOrder(createFields(state.affirm, model.token), PAYING_TEXT);
+    if (placed.orderId === null) {
       state.submitting = false;
-      return;
-    }
-    showload(true);
-    const orderId = isRecord(reply.data) ? reply.data.order_id : undefined;
-    // a success without an order id is no order either
-    if (!isOk(reply) || (typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') {
-      state.submitting = false;
-      message(replyMessage(reply, '下单失败'));
-      tellPagesBehind();
+      if (placed.answered) tellPagesBehind();
       return;
     }
     // the mark stays: this page never sends a second order
-    const orderIds = [orderId];
+    const orderIds = [placed.orderId];
     if (state.free) {
       await settleFree(orderIds);
       return;
@@ -290,15 +236,11 @@ function useAffirmEditing(state: AffirmState, reading: ReturnType<typeof useAffi
   }
 
   function addTag(tag: string): void {
-    if (state.remark.length >= REMARK_LIMIT) {
-      message('不能超过50个字！');
-      return;
-    }
-    state.remark = state.remark === '' ? tag : `${state.remark}、${tag}`;
+    state.remark = checkedTag(state.remark, tag);
   }
 
   function checkPhone(): void {
-    if (!isPhoneNumber(state.phone)) runtime().dialog.alert('手机号码格式错误,请重新输入!', undefined, '', '好的');
+    checkShopPhone(state.phone);
   }
 
   async function changeCount(line: LifeCartLine, step: 1 | -1): Promise<void> {
@@ -340,14 +282,7 @@ function useAffirmChoices(state: AffirmState, model: ConfirmFields | null, readi
   }
 
   function chooseAddress(): void {
-    if (!shop.value) return;
-    open(addressList, {
-      isChoice: true,
-      shop_id: shop.value.shop_id,
-      from_type: 'life_takeout',
-      storeLongitude: shop.value.longitude || 0,
-      storeLatitude: shop.value.latitude || 0,
-    });
+    if (shop.value) chooseShopAddress(shop.value);
   }
 
   function selectCoupons(kind: KindRow): void {
@@ -362,9 +297,7 @@ function useAffirmChoices(state: AffirmState, model: ConfirmFields | null, readi
   }
 
   function navigate(): void {
-    const current = shop.value;
-    if (!current) return;
-    openStoreMap({ longitude: current.longitude || '', latitude: current.latitude || '', storeName: current.shop_name, distance_text: current.address });
+    if (shop.value) navigation(shop.value);
   }
 
   usePageEvent(addr, ({ addr: chosen }) => {
@@ -388,7 +321,7 @@ function useAffirmChoices(state: AffirmState, model: ConfirmFields | null, readi
 }
 
 export function useOrderAffirm() {
-  const model = modelOf(readExtras(storeOrderAffirm).model);
+  const model = confirmFieldsOf(readExtras(storeOrderAffirm).model);
   const state = affirmState();
   const reading = useAffirmReading(state, model);
   const { shop, lines, goodsFen, sendFen, packFen, missingFen, couponsShown, canDeliver, shortOfMinimum, load } = reading;

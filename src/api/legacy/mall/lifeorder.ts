@@ -24,11 +24,11 @@ export interface CreateOrderFields {
   user_mobile: string;
   addressId: Id;
   user_remark: string;
-  /** chosen coupon ids joined with ",", or empty */
-  choice_coupon: string;
+  /** chosen coupon ids joined with ",", or empty; a confirmation without coupons leaves it out */
+  choice_coupon?: string;
   longitude: '';
   latitude: '';
-  use_redpacket: string;
+  use_redpacket?: string;
 }
 
 export const lifeOrderCreate = legacyAction<CreateOrderFields, { order_id: number | string }>({ controller: 'mall/lifeorder', action: 'createorder', method: 'POST' });
