@@ -2,6 +2,7 @@
 import { couponRefund, couponVerification } from '@/api/legacy/mall/lifecoupon';
 import { verificationQrcodeUrl } from '@/api/legacy/mall/myorder';
 import type { CouponVerification, UserCoupon } from '@/api/types/coupon';
+import { applyChange } from '@/app/change';
 import { confirmChoice } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
 import { isOk } from '@/lib/reply';
@@ -13,10 +14,11 @@ import { isRecord, textValue } from '@/lib/values';
  */
 export async function refundHeldCoupon(coupon: Pick<UserCoupon, 'order_id' | 'coupon_id'>): Promise<boolean> {
   if ((await confirmChoice('是否确认退款?', '', ['取消', '退款'])) !== 1) return false;
-  const reply = await couponRefund({ order_id: coupon.order_id, coupon_id: coupon.coupon_id }).catch(() => null);
-  if (!reply) return false;
-  message(reply.message);
-  return isOk(reply);
+  // the server's own words either way: a refusal as the helper tells it, a success by its message
+  const taken = await applyChange(() => couponRefund({ order_id: coupon.order_id, coupon_id: coupon.coupon_id }), {
+    done: (reply) => message(reply.message),
+  });
+  return taken !== null;
 }
 
 export type UseCode = { ok: true; coupon: CouponVerification; image: string } | { ok: false; message: string };

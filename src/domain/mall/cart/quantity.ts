@@ -1,7 +1,7 @@
 // Quantities of the mall cart's lines, one change at a time.
 import { editMallCartNum } from '@/api/legacy/mall/storecart';
 import { useExclusive } from '@/composables/useExclusive';
-import { isOk } from '@/lib/reply';
+import { applyChange } from '@/app/change';
 import { num } from '@/lib/values';
 import type { CartLineRow } from './model';
 
@@ -9,11 +9,14 @@ import type { CartLineRow } from './model';
 export function useCartQuantity(settle: () => void) {
   // one quantity change at a time: a second tap would send the same new count again
   const modCart = useExclusive(async (row: CartLineRow, count: number) => {
-    const reply = await editMallCartNum({ cart_id: row.cart_id, cart_num: count });
     // a refusal (stock, limit) leaves the quantity as it was, silently
-    if (!isOk(reply)) return;
-    row.cart_num = count;
-    settle();
+    await applyChange(() => editMallCartNum({ cart_id: row.cart_id, cart_num: count }), {
+      refusal: 'silent',
+      done: () => {
+        row.cart_num = count;
+        settle();
+      },
+    });
   });
 
   function minus(row: CartLineRow): void {
