@@ -142,7 +142,8 @@ describe('the shop’s moves on a group', () => {
   });
 
   it('refuses the outsider’s moves, also when he says he is a clerk or names a code of his own', async () => {
-    for (const fields of [{ order_id: WHOLE_GROUP, status: 2 }, { order_id: WHOLE_GROUP, status: 2, is_clerk: 1 }, { order_id: 7821, status: 1, mer_id: 20003 }]) {
+    const attempts: Record<string, number>[] = [{ order_id: WHOLE_GROUP, status: 2 }, { order_id: WHOLE_GROUP, status: 2, is_clerk: 1 }, { order_id: 7821, status: 1, mer_id: 20003 }];
+    for (const fields of attempts) {
       expect((await manager('change_order_status', fields, STRANGER)).errno).not.toBe(0);
     }
     expect((await manager('cancel_local_order', { order_id: 7821, type: 'merchant', is_clerk: 1 }, STRANGER)).errno).not.toBe(0);
