@@ -26,18 +26,42 @@ describe('the group refund sample', () => {
     expect(wrapper.text()).toContain('拼团失败自动退');
   });
 
-  it('withdraws after its own dialog, shows the answer, tells the refund list and reads again', async () => {
+  it('a rejected refund without a reason says "无"; its removal asks with the page’s own dialog, tells the refund list and goes back', async () => {
     const { wrapper, fake } = await open();
+    expect(wrapper.get('.gr__remark').text().replace(/\s+/g, '')).toBe('驳回理由无');
+    expect(wrapper.find('[data-action="cancel"]').exists()).toBe(false);
+    await wrapper.get('[data-action="delete"]').trigger('click');
+    await settle();
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('确认删除退款?');
+    inPageButton('确认')?.click();
+    await settle();
+    expect(fake.toastTexts()).toContain('删除成功！');
+    expect(fake.eventsNamed('reloadMyself').map((event) => event.target)).toEqual(['integral_refund_after_sale']);
+    expect(sandbox().lastRequest({ controller: 'mall/orderrefund', action: 'delete' })?.fields).toMatchObject({ id: '820' });
+  });
+
+  it('a withdrawal shows the refund it answers until the detail is read again', async () => {
+    const waiting = { id: 820, type: 1, type_msg: '退款', status: 0, status_msg: '待商家处理', price: '146.00', pay_type: 'wxpay', goodsList: [], refund_sn: 'RF1', num: 5, create_time: '', content: '' };
+    sandbox().overrideLegacy('mall/orderrefund', 'detail', { errno: 0, message: '', data: waiting }, { times: 1 });
+    sandbox().overrideLegacy('mall/orderrefund', 'cancel', { errno: 0, message: '取消成功', data: { ...waiting, status: -2, status_msg: '已撤销' } });
+    // the detail read again after it answers later than the page looks
+    sandbox().delay(300);
+    const { wrapper, fake } = await open();
+    await advance(300);
     await wrapper.get('[data-action="cancel"]').trigger('click');
     await settle();
     expect(document.querySelector('.van-dialog')?.textContent).toContain('确认取消退款?');
     inPageButton('确认')?.click();
     await settle();
+    await advance(300);
     expect(fake.toastTexts()).toContain('取消成功！');
-    expect(fake.eventsNamed('reloadMyself').map((event) => event.target)).toEqual(['integral_refund_after_sale']);
-    expect(sandbox().requestsMatching({ controller: 'mall/orderrefund', action: 'detail' })).toHaveLength(2);
+    // the answer's refund shows at once …
     expect(wrapper.get('.gr__state').text()).toBe('已撤销');
-    expect(wrapper.find('[data-action="delete"]').exists()).toBe(true);
+    expect(wrapper.find('[data-action="cancel"]').exists()).toBe(false);
+    // … until the detail, read again, answers with the sample's own state
+    await advance(300);
+    expect(sandbox().requestsMatching({ controller: 'mall/orderrefund', action: 'detail' })).toHaveLength(2);
+    expect(wrapper.get('.gr__state').text()).toBe('商家已拒绝');
   });
 });
 
