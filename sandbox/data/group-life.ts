@@ -14,17 +14,19 @@ import {
 import { applyOrderRefund, refundHooks, refundInFull } from './refunds';
 import { findShop, orderShopFacts, type Shop } from './shops';
 import { activeMembers, findMeal, findPink, minuteText, placesLeft, servesAt, type PinkFiltrate, type PinkMember, type PinkRecord, type SetMeal } from './groups';
-import { memberIn, mostPeople, outOfStock, pinkOrders, priceGroup, syncOrder, writeOffContent, type GroupLifeSlice, type LifeState, type PinkKey } from './group-views';
+import { memberIn, mostPeople, outOfStock, pinkOrders, priceGroup, servesWholeGroup, syncOrder, writeOffContent, type GroupLifeSlice, type LifeState, type PinkKey } from './group-views';
 import { isPhone } from './sms';
 
 export * from './group-views';
+// the shop's side of a group answers the shop's accept and refusal
+import './group-merchant';
 
 
 const FORMING_HOURS = 24;
 const MEMBER_KEYS = 20;
 
 export function freshGroupLife(): GroupLifeSlice {
-  return { pinkKeys: [], pendingGroups: [], finishOrders: [], expiredPinks: [] };
+  return { pinkKeys: [], pendingGroups: [], finishOrders: [], expiredPinks: [], acceptedOrders: [], countedShares: [] };
 }
 
 /** a seeded group order: what it is of; the shop's facts are copied as a new order's are */
@@ -33,22 +35,28 @@ interface SeedOrder {
   order_sn: string;
   uid: number;
   comb_id: number;
+  /** 0: bought alone */
   pink_id: number;
   shop_id: number;
-  pay_type: 'wxpay';
+  pay_type: 'wxpay' | 'alipay' | 'dodezid';
   share_fen: number;
   captain_fen: number;
   user_phone: string;
   created_h_ago: number;
-  verification_code: string;
+  verification_code?: string;
+  /** how far it got; usable when not given */
+  state?: 'forming' | 'usable' | 'used' | 'refunded';
+  /** the shop has taken it */
+  accepted?: boolean;
 }
 interface SeedPink extends Omit<PinkRecord, 'stop_time' | 'appoint_time' | 'members'> {
   stop_in_h: number;
-  appoint_in_h: number;
+  /** null: no appointment (单拼) */
+  appoint_in_h: number | null;
   members: (Omit<PinkMember, 'join_time' | 'signin_time'> & { joined_h_ago: number; signed_h_ago: number | null })[];
 }
 
-/** the demo member's formed 约拼 group and its order, dated against `now`, joined to the world */
+/** the seeded groups and their orders, dated against `now`, joined to the world */
 export function seedGroupLife(state: LifeState, now: number): void {
   const at = (hours: number) => minuteText(now + hours * 3600 * 1000);
   for (const pink of seed.pinks as SeedPink[]) {
@@ -56,35 +64,47 @@ export function seedGroupLife(state: LifeState, now: number): void {
     state.pinks.push({
       ...rest,
       stop_time: Math.floor(now / 1000) + stop_in_h * 3600,
-      appoint_time: at(appoint_in_h),
+      appoint_time: appoint_in_h === null ? '' : at(appoint_in_h),
       members: members.map(({ joined_h_ago, signed_h_ago, ...member }) => ({ ...member, join_time: at(-joined_h_ago), signin_time: signed_h_ago === null ? '' : at(-signed_h_ago) })),
     });
   }
-  for (const entry of seed.orders as SeedOrder[]) {
-    const meal = findMeal(state, entry.comb_id);
-    const shop = findShop(state, entry.shop_id);
-    if (!meal || !shop) continue;
-    const created = stamp(new Date(now - entry.created_h_ago * 3600 * 1000));
-    const order = groupOrderRecord(state, {
-      order_id: entry.order_id,
-      order_sn: entry.order_sn,
-      uid: entry.uid,
-      meal,
-      shop,
-      priceFen: entry.share_fen,
-      captainOff: entry.captain_fen,
-      spent: [],
-      mobile: entry.user_phone,
-      pinkId: entry.pink_id,
-      alone: false,
-      created,
-    });
-    Object.assign(order, { paid: 1, pay_type: entry.pay_type, pay_time: created, status: 1, statusMsg: '待使用', verification_code: entry.verification_code, orderDesc: '全员签到后由团长出示电子券' });
-    const pink = findPink(state, entry.pink_id);
-    order.qrcode_url = writeOffContent(order, pink);
-    state.orders.push(order);
-    syncOrder(state, order, now);
+  for (const entry of seed.orders as SeedOrder[]) seedOrder(state, entry, now);
+}
+
+function seedOrder(state: LifeState, entry: SeedOrder, now: number): void {
+  const meal = findMeal(state, entry.comb_id);
+  const shop = findShop(state, entry.shop_id);
+  if (!meal || !shop) return;
+  const when = new Date(now - entry.created_h_ago * 3600 * 1000);
+  const created = stamp(when);
+  const pink = entry.pink_id ? findPink(state, entry.pink_id) : undefined;
+  const order = groupOrderRecord(state, {
+    order_id: entry.order_id,
+    order_sn: entry.order_sn,
+    uid: entry.uid,
+    meal,
+    shop,
+    priceFen: entry.share_fen,
+    captainOff: entry.captain_fen,
+    spent: [],
+    mobile: entry.user_phone,
+    pinkId: entry.pink_id,
+    alone: !pink,
+    created,
+  });
+  Object.assign(order, { paid: 1, pay_type: entry.pay_type, pay_time: created });
+  state.orders.push(order);
+  // the seeded sales and stock already hold the seeded shares
+  if (entry.state !== 'refunded') state.countedShares.push(order.order_id);
+  if (entry.state === 'forming') Object.assign(order, { status: 0, statusMsg: '拼团中' });
+  else {
+    if (entry.verification_code) order.verification_code = entry.verification_code;
+    makeUsable(state, order, pink);
   }
+  if (entry.accepted) state.acceptedOrders.push(order.order_id);
+  if (entry.state === 'used') writeOffOrder(order, new Date(now - 3600 * 1000));
+  if (entry.state === 'refunded') refundInFull(state, order, '商家已取消订单，款项已原路返回', when);
+  syncOrder(state, order, now);
 }
 
 const memberKeys = (slice: GroupLifeSlice, memberId: number) => slice.pinkKeys.filter((row) => row.member_id === memberId);
@@ -105,7 +125,7 @@ function makeUsable(state: LifeState, order: OrderRecord, pink: PinkRecord | und
   order.statusMsg = '待使用';
   order.orderDesc = pink && findMeal(state, pink.comb_id)?.combination_type === 2 ? '全员签到后由团长出示电子券' : '请到店出示电子券';
   order.verification_code ??= issueWriteOffCode(state);
-  order.qrcode_url = writeOffContent(order, pink);
+  order.qrcode_url = writeOffContent(order, pink, servesWholeGroup(state, pink, order));
 }
 
 /** the last place was taken: every member's order becomes usable */
@@ -129,6 +149,7 @@ export function failGroup(state: LifeState, pink: PinkRecord, reason = '拼团�
       order.statusMsg = '已取消';
       dropPendingPayments(state, [order]);
     }
+    syncOrder(state, order, Date.now());
   }
 }
 
@@ -451,12 +472,10 @@ export function groupOrderUsed(state: LifeState, order: OrderRecord, now: Date):
 
 const isLifeState = (slice: object): slice is LifeState => 'pinks' in slice && 'pendingGroups' in slice;
 
+// a paid share the group kept (opened, joined or bought alone) counts in the meal's "已拼N份" and
+// stock as the order is synced (group-views.ts)
 groupOrderHooks.paid = (order, slice, now) => {
-  if (!isLifeState(slice)) return;
-  groupOrderPaid(slice, order, now);
-  // a paid share the group kept (opened, joined or bought alone) counts in the meal's "已拼N份"
-  const meal = order.status >= 0 ? findMeal(slice, order.combination_id) : undefined;
-  if (meal) meal.sale_count += 1;
+  if (isLifeState(slice)) groupOrderPaid(slice, order, now);
 };
 groupOrderHooks.writtenOff = (order, slice, now) => {
   if (isLifeState(slice)) groupOrderUsed(slice, order, now);

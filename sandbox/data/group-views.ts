@@ -51,6 +51,10 @@ export interface GroupLifeSlice {
   finishOrders: number[];
   /** formed groups whose coupons have expired, so time is not checked for them again */
   expiredPinks: number[];
+  /** orders the shop accepted: a group's opener's order stands for its group */
+  acceptedOrders: number[];
+  /** paid orders whose share is counted in their meal's stock and sales */
+  countedShares: number[];
 }
 
 export type LifeState = GroupsSlice & GroupLifeSlice & OrdersSlice & RefundsSlice & ShopsSlice & FoodSlice & LifeOrderSlice & Pick<MembersSlice, 'members'> & CardIdsSlice & LedgerSlice & CouponsSlice & { bills: BillsSlice };
@@ -108,9 +112,17 @@ export const memberIn = (pink: PinkRecord, memberId: number): PinkMember | undef
 export const pinkOrders = (state: LifeState, pink: PinkRecord): OrderRecord[] =>
   state.orders.filter((order) => order.pink_id === pink.pink_id && order.combination_id === pink.comb_id && order.combination_id > 0);
 
-export function writeOffContent(order: OrderRecord, pink: PinkRecord | undefined): string {
-  return `type=lifePinkOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code ?? ''}&page_type=1&shop_id=${order.shop_id}&pink_id=${pink?.pink_id ?? 0}`;
+/**
+ * The pairs of a group order's write-off code. The opener of a 约拼 group shows the one code of the
+ * whole group (the merchant's group detail, `page_type` 2); every other order its own (`page_type` 1).
+ */
+export function writeOffContent(order: OrderRecord, pink: PinkRecord | undefined, wholeGroup = false): string {
+  return `type=lifePinkOrderVerify&mer_id=${order.store_uid ?? 0}&order_id=${order.order_id}&code=${order.verification_code ?? ''}&page_type=${wholeGroup ? 2 : 1}&shop_id=${order.shop_id}&pink_id=${pink?.pink_id ?? 0}`;
 }
+
+/** the order's code serves its whole group: the opener's of a 约拼 group */
+export const servesWholeGroup = (state: GroupsSlice, pink: PinkRecord | undefined, order: OrderRecord): boolean =>
+  pink !== undefined && pink.captain_uid === order.uid && findMeal(state, pink.comb_id)?.combination_type === 2;
 
 
 /** `pink_status` of a member's order: 1 forming, 2 usable, 3 used, 4 expired */
@@ -181,8 +193,25 @@ export function combinationOf(state: LifeState, order: OrderRecord, now: number)
  */
 export function syncOrder(state: LifeState, order: OrderRecord, now: number): void {
   if (order.type !== 2 || order.combination_id <= 0) return;
+  countShare(state, order);
   const view = combinationOf(state, order, now);
   order.combination = { ...view, people: `${String(view.people)}人团` };
+}
+
+/**
+ * A paid share the group kept takes one from its meal's stock and counts in its "已拼N份"; refunded,
+ * cancelled or dissolved, it gives both back. Counted once per order, however often it is synced.
+ */
+function countShare(state: LifeState, order: OrderRecord): void {
+  const kept = order.paid === 1 && order.status >= 0;
+  const at = state.countedShares.indexOf(order.order_id);
+  if (kept === at >= 0) return;
+  const meal = findMeal(state, order.combination_id);
+  if (!meal) return;
+  if (kept) state.countedShares.push(order.order_id);
+  else state.countedShares.splice(at, 1);
+  meal.stock = Math.max(0, meal.stock + (kept ? -1 : 1));
+  meal.sale_count = Math.max(0, meal.sale_count + (kept ? 1 : -1));
 }
 
 /** `api/order/detail`: one member's group order */
@@ -283,7 +312,7 @@ export function eCoupon(state: LifeState, order: OrderRecord): { ok: true; coupo
       verification_code: order.verification_code ?? '',
       order_sn: order.order_sn,
       store_name: order.store_name,
-      qrcode_url: order.qrcode_url ?? writeOffContent(order, pink),
+      qrcode_url: order.qrcode_url ?? writeOffContent(order, pink, servesWholeGroup(state, pink, order)),
     },
   };
 }

@@ -34,6 +34,8 @@ export function finishOrder(state: MoveState, order: OrderRecord, now = new Date
 
 /** the shop refuses a paid order that waits for it: the buyer gets everything back */
 export function refuseOrder(state: MoveState, order: OrderRecord, now = new Date()): OrderMove {
+  // a group waits for the shop once it has formed: the group's own rule refuses it whole
+  if (isGroupOrder(order) && groupOrderHooks.refused) return groupOrderHooks.refused(order, state, now);
   if (!waiting(order)) return refused('该订单不能取消');
   refundInFull(state, order, '商家已取消订单，款项已原路返回', now);
   // a group order's place frees as after an approved refund

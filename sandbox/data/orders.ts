@@ -126,6 +126,8 @@ export const groupOrderHooks: {
   writtenOff?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
   /** the shop accepted a group order that waited for it */
   accepted?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => OrderMove;
+  /** the shop refused a group order that waited for it */
+  refused?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => OrderMove;
 } = {};
 
 /** what settling a coupon purchase does; the coupon slice sets it (data/coupons.ts) */

@@ -183,6 +183,8 @@ export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cr
 export const reloadMyself = signal('reloadMyself');
 /** a refund detail reads its refund again, after the return's waybill was saved */
 export const refreshRefundDetail = signal('refreshRefundDetail');
+/** at a branch store's home: reload its figures, its count of group orders to accept too */
+export const refreshShopInfo = signal('refreshShopInfo');
 
 // ---------- reviews ----------
 

@@ -19,12 +19,14 @@ function ownRefund(ctx: LegacyMemberContext, ref: { id: string; goods_oid?: stri
   return findMemberRefund(ctx.state, ctx.member.id, { goods_oid: '', order_id: '', ...ref });
 }
 
-function refundMove(ctx: LegacyMemberContext, move: (refund: RefundRecord) => OrderMove, done: string): LegacyReply {
+/** a move on one of the member's own refunds; `answer` the refund after it as the reply's data */
+function refundMove(ctx: LegacyMemberContext, move: (refund: RefundRecord) => OrderMove, done: string, answer = false): LegacyReply {
   const id = ctx.text('id');
   const refund = Number(id) > 0 ? ownRefund(ctx, { id }) : undefined;
   if (!refund) return fail('售后单不存在');
   const moved = move(refund);
-  return moved.ok ? ok('', done) : fail(moved.message);
+  if (!moved.ok) return fail(moved.message);
+  return ok(answer ? refundView(ctx.state, refund) : '', done);
 }
 
 export const mallOrderrefund: LegacyController = {
@@ -61,7 +63,7 @@ export const mallOrderrefund: LegacyController = {
     return refund ? ok(refundView(ctx.state, refund)) : fail('售后单不存在');
   }),
 
-  cancel: memberAction((ctx) => refundMove(ctx, (refund) => cancelRefund(ctx.state, refund), '取消成功')),
+  cancel: memberAction((ctx) => refundMove(ctx, (refund) => cancelRefund(ctx.state, refund), '取消成功', true)),
   delete: memberAction((ctx) => refundMove(ctx, deleteRefund, '删除成功')),
   set_refund_express: memberAction((ctx) => refundMove(ctx, (refund) => setRefundExpress(ctx.state, refund, ctx.text('express_id'), ctx.text('express_number')), '设置成功')),
 };

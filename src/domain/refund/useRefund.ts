@@ -1,4 +1,5 @@
 // One refund read from the server, read again when its return's waybill was saved.
+import { computed, ref, type Ref } from 'vue';
 import type { RefundDetail } from '@/api/types/refund';
 import { readRefundDetail, type RefundDetailFields } from '@/api/legacy/mall/orderrefund';
 import { useRecord } from '@/composables/useRecord';
@@ -6,7 +7,8 @@ import { alertNative } from '@/lib/dialogs';
 import { refreshRefundDetail } from '@/lib/events';
 import { back } from '@/app/page';
 import { isOk, replyMessage } from '@/lib/reply';
-import { isRecord } from '@/lib/values';
+import { isRecord, num } from '@/lib/values';
+import { FOLDED_REFUND_LINES, refundLines } from './model';
 
 /**
  * The refund `fields` names, given the last refund read (null before the first). A refusal, also
@@ -25,4 +27,14 @@ export function useRefund(fields: (last: RefundDetail | null) => Omit<RefundDeta
     { events: [refreshRefundDetail.name] },
   );
   return { refund: read.record, state: read.state, reload: read.refresh };
+}
+
+/** the refund's lines folded to three while there are more, and whether its coupon came back */
+export function useRefundLines(refund: Ref<RefundDetail | null>) {
+  const unfolded = ref(false);
+  const lines = computed(() => (refund.value ? refundLines(refund.value) : []));
+  const folds = computed(() => lines.value.length > FOLDED_REFUND_LINES);
+  const shown = computed(() => (folds.value && !unfolded.value ? lines.value.slice(0, FOLDED_REFUND_LINES) : lines.value));
+  const couponBack = computed(() => !!refund.value && num(refund.value.status) === 3 && num(refund.value.coupon_price) > 0);
+  return { shown, folds, unfolded, couponBack };
 }

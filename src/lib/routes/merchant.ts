@@ -34,5 +34,19 @@ export const orderDetailsVerify = route({ address: 'html/order_details_verify', 
 export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
 export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk' });
 export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant' });
-export const manageGroupVerify = route({ address: 'html/group_buying/manage_group_buying_verify', bar: GROUP_BAR, role: 'clerk' });
-export const manageGroupOrderDetail = route({ address: 'html/group_buying/manage_group_buying_order_detail', bar: GROUP_BAR, role: 'clerk' });
+/** one member's group order: `param` holds every scanned pair */
+export const manageGroupVerify = route({
+  address: 'html/group_buying/manage_group_buying_verify',
+  bar: GROUP_BAR,
+  role: 'clerk',
+  extras: { order_id: 'value', pink_id: 'value', param: 'record', isClerk: 'value' },
+});
+/** a group order's detail; `isVerify` the write-off of the whole group after a scan */
+export const manageGroupOrderDetail = route({
+  address: 'html/group_buying/manage_group_buying_order_detail',
+  bar: GROUP_BAR,
+  role: 'clerk',
+  extras: { orderId: 'value', shopId: 'value', pinkId: 'value', isVerify: 'flag', isClerk: 'value' },
+});
+/** a store's group orders, for its owner (`isClerk` 0) or a clerk (1) */
+export const manageGroupBuyingOrder = route({ address: 'html/group_buying/manage_group_buying_order', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'value' } });

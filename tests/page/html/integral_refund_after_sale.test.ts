@@ -26,9 +26,11 @@ describe('the refund list', () => {
     await pullUp(wrapper);
     expect(ids(wrapper)).toHaveLength(10);
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
+    // eleven seeded refunds: the third page holds the last, the fourth is refused
     await pullUp(wrapper);
-    expect(pages()).toEqual(['1', '2', '3']);
-    expect(ids(wrapper)).toHaveLength(10);
+    await pullUp(wrapper);
+    expect(pages()).toEqual(['1', '2', '3', '4']);
+    expect(ids(wrapper)).toHaveLength(11);
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多订单了');
   });
 

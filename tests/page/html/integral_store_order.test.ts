@@ -236,12 +236,12 @@ describe('sharing a group from its card', () => {
   it('the channel sheet, then the popup with the default text; the own words make the card title', async () => {
     const { wrapper, fake } = await open({ status: 9 });
     await shareCard(wrapper);
-    expect(wrapper.get('.share-popup__text').text()).toBe('【单拼】-足疗60分钟');
+    expect(wrapper.get('.share-popup__text').text()).toBe('【单拼】-滇式足疗双人90分钟');
     await wrapper.get('.share-popup__own').setValue('  一起去  ');
     await wrapper.get('.share-popup__send').trigger('click');
     await settle();
     expect(fake.shares.at(-1)).toMatchObject({
-      message: { title: '一起去-足疗60分钟', content: '一起去-足疗60分钟', miniProgram: { path: '/durire/group/pages/groupDetails/groupDetails?pink_id=88&is_share=1' } },
+      message: { title: '一起去-滇式足疗双人90分钟', content: '一起去-滇式足疗双人90分钟', miniProgram: { path: '/durire/group/pages/groupDetails/groupDetails?pink_id=88&is_share=1' } },
     });
     expect(wrapper.find('.share-popup__text').isVisible()).toBe(false);
   });

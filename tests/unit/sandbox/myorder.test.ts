@@ -32,7 +32,7 @@ const order = (id: number) => sb.state.orders.find((item) => item.order_id === i
 describe('orderlist', () => {
   it.each([
     ['to pay', 0, -1, [7001, 7002, 7003, 7004, 7005, 7006]],
-    ['to use', 0, 9, [7201, 7212, 7210, 7606, 7607, 7551]],
+    ['to use', 0, 9, [7201, 7212, 7210, 7606, 7607, 7608, 7551]],
     ['to ship', 0, 1, [7010, 7206, 7222]],
     ['to receive', 1, 2, [7207, 7208, 7220]],
     ['to rate, local only', 2, 3, [7203, 7211]],

@@ -72,7 +72,9 @@ describe('the buyer\'s list and moves', () => {
     const second = await page(2);
     expect((first.data as unknown[]).length).toBe(5);
     expect(second.errno).toBe(0);
-    expect((await page(3)).errno).toBe(1);
+    // eleven seeded refunds: the third page holds the last one
+    expect((await page(3)).errno).toBe(0);
+    expect((await page(4)).errno).toBe(1);
     expect(await call('mall/orderrefund', 'list', { page: 1, limit: 5 }, 'GET', 'nopwd-token')).toMatchObject({ errno: 1 });
   });
 

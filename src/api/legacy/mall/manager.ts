@@ -18,3 +18,29 @@ export const checkLocalVerifyAuth = legacyAction<{ token: string; order_id: stri
   method: 'GET',
   session: true,
 });
+
+export interface ShopOrderMoveFields {
+  token: string;
+  order_id: string | number;
+  /** 0 the owner, 1 a clerk; the server decides from the token */
+  is_clerk: string | number;
+  shop_id: string | number;
+}
+
+/** `status` 1 accepts a local-life order (a group order too), 2 writes a group order off */
+export const changeOrderStatus = legacyAction<ShopOrderMoveFields & { status: 1 | 2 }, unknown>({
+  controller: 'mall/manager',
+  action: 'change_order_status',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+/** the shop refuses, and so cancels, a waiting order */
+export const cancelLocalOrder = legacyAction<ShopOrderMoveFields & { type: 'merchant' }, unknown>({
+  controller: 'mall/manager',
+  action: 'cancel_local_order',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
