@@ -61,14 +61,19 @@ export function isSelectable(day: TourDatePrice): boolean {
 
 const FIT_WIDTH = 'max-width:100%;word-wrap:break-word;word-break:break-all;white-space:pre-wrap;';
 
-/** the supplier's description made to fit the screen, then cleaned of anything that could run */
-export function rewriteDescription(html: string): string {
-  const rewritten = html
+/** the supplier's description made to fit the screen, in the order the rules apply */
+export function rewriteMarkup(html: string): string {
+  return html
     .replace(/width\s*:\s*\d+(?:\.\d+)?px\s*;?/gi, FIT_WIDTH)
     .replace(/<p[^>]*>\s*<br\s*\/?>\s*<\/p>/gi, '')
     .replace(/<section(?=[\s>])/gi, '<div class="tour-desc"')
     .replace(/section/gi, 'div')
     .replace(/<img\s+src=/gi, '<img class="tour-desc__img" src=');
+}
+
+/** the rewritten description (the one received when that is empty), cleaned by an allow-list */
+export function rewriteDescription(html: string): string {
+  const rewritten = rewriteMarkup(html);
   return sanitiseHtml(rewritten === '' ? html : rewritten);
 }
 
