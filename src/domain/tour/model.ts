@@ -57,6 +57,13 @@ export function isSelectable(day: TourDatePrice): boolean {
   return !(day.remainNum === 0 || day.remainNum === '0' || day.remainNum === '');
 }
 
+/** the product pays commission: true, or a number or text other than 0 and "false" */
+export function paysCommission(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && value.trim() !== '0' && value.trim().toLowerCase() !== 'false';
+}
+
 // ---------- the description ----------
 
 const FIT_WIDTH = 'max-width:100%;word-wrap:break-word;word-break:break-all;white-space:pre-wrap;';

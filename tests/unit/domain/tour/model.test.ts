@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TourDatePrice } from '@/api/types/tour';
 import {
-  buildStrip, cardStatus, dayLabel, detailStatus, isSelectable, leastCount, requiredFields, rewriteDescription, rewriteMarkup, stripDates, totalFen, totalText,
+  buildStrip, cardStatus, dayLabel, detailStatus, isSelectable, leastCount, paysCommission, requiredFields, rewriteDescription, rewriteMarkup, stripDates, totalFen, totalText,
   touristData, validityText, weekdayOf, writeOffState,
 } from '@/domain/tour/model';
 
@@ -128,6 +128,12 @@ describe('travellers', () => {
 
   it('sends an empty data for a product that requires nothing', () => {
     expect(touristData(requiredFields(''), { ...empty, link_man: '张' })).toEqual({ data: {} });
+  });
+});
+
+describe('commission', () => {
+  it.each<[unknown, boolean]>([[true, true], [false, false], [1, true], [0, false], ['1', true], ['0', false], ['false', false], ['', false], [undefined, false]])('%j pays commission: %s', (value, pays) => {
+    expect(paysCommission(value)).toBe(pays);
   });
 });
 

@@ -6,7 +6,7 @@ import type { TourDatePrice, TourProduct } from '@/api/types/tour';
 import { readExtras } from '@/app/open';
 import { back } from '@/app/page';
 import { isSet, usePosterShare } from '@/domain/goods/share';
-import { buildStrip, dayText, isSelectable, rewriteDescription } from '@/domain/tour/model';
+import { buildStrip, dayText, isSelectable, paysCommission, rewriteDescription } from '@/domain/tour/model';
 import { openTourCalendar, openTourConfirm, openTourMap, openTourPoster } from '@/domain/tour/open';
 import { shareTour } from '@/domain/tour/actions';
 import { alertNative } from '@/lib/dialogs';
@@ -34,7 +34,7 @@ export function useTourDetail(today: () => Date = () => new Date()) {
     return imgs.length ? imgs : cover ? [cover] : [];
   });
   const description = computed(() => rewriteDescription(textValue(product.value?.content)));
-  const distribution = computed(() => isSet(product.value?.distribution_status));
+  const distribution = computed(() => paysCommission(product.value?.distribution_status));
   const distributionPrice = computed(() => textValue(product.value?.distribution_price) || '0');
 
   const poster = usePosterShare({
