@@ -2,9 +2,10 @@
 // decides by the token; the pages that list orders read again.
 import { toVerifyOrder } from '@/api/new/third/ziwoyou';
 import { applyChange } from '@/app/change';
+import { open } from '@/app/open';
 import { confirmChoice } from '@/lib/dialogs';
 import { fire, refreshSelf } from '@/lib/events';
-import { tourOrderList } from '@/lib/routes';
+import { tourOrderDetail, tourOrderList } from '@/lib/routes';
 
 export const LOCAL_ORDER_MANAGE_ID = 'local_order_manage';
 
@@ -21,3 +22,5 @@ export async function confirmWriteOff(ids: { zwyOrderId: string; mer_uid: string
   });
   return reply !== null;
 }
+
+export const openTourOrder = (zwyOrderId: string | number): void => open(tourOrderDetail, { zwyOrderId });

@@ -2,7 +2,7 @@
 import type { TourProduct, Tourist } from '@/api/types/tour';
 import { open } from '@/app/open';
 import { openStoreMap } from '@/app/openers';
-import { cashierDesk, productPoster, tourCalendar, tourConfirm, tourDetail, tourListPage, tourOrderDetail, tourUser } from '@/lib/routes';
+import { cashierDesk, productPoster, tourCalendar, tourConfirm, tourDetail, tourListPage, tourUser } from '@/lib/routes';
 
 export interface TourPlace {
   longitude?: string | number;
@@ -40,4 +40,3 @@ export function openTourPoster(product: Pick<TourProduct, 'productNo' | 'product
   open(productPoster, { goods_id: product.productNo, shop_id: 0, type_name: '', cover, goods_name: product.productName, type: 'zwy' });
 }
 
-export const openTourOrder = (zwyOrderId: string | number): void => open(tourOrderDetail, { zwyOrderId });

@@ -7,7 +7,7 @@ import type { TourOrder } from '@/api/types/tour';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { usePagedList } from '@/composables/usePagedList';
 import { ORDER_FILTERS } from '@/domain/tour/model';
-import { openTourOrder } from '@/domain/tour/open';
+import { openTourOrder } from '@/domain/tour/merchant';
 import { dial } from '@/lib/device';
 import { refreshSelf } from '@/lib/events';
 import { openScan } from '@/lib/scan/open';
