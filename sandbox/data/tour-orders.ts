@@ -4,7 +4,7 @@
 import seed from '../seed/tour-orders.json';
 import { findOrder, type OrderRecord, type OrdersSlice } from './orders';
 import { writeOffOrder } from './orders';
-import { roleInShop, type ShopRole, type VerifySlice } from './verify';
+import { mayWriteOff, roleForOrder, type RightsState, type ShopRole } from './verify';
 
 export const TOURIST_FIELDS = ['link_man', 'link_phone', 'link_credit_no', 'link_email', 'link_address', 'link_credit_type'] as const;
 export type TouristField = (typeof TOURIST_FIELDS)[number];
@@ -52,7 +52,7 @@ export function freshTourBook(data: TourBookSeed = seed as TourBookSeed): TourBo
   return { tourists: copy.tourists, tourOrders: copy.orders };
 }
 
-type State = TourBookSlice & Pick<OrdersSlice, 'orders'> & { verify: VerifySlice };
+type State = TourBookSlice & Pick<OrdersSlice, 'orders'> & RightsState;
 
 // ---------- travellers ----------
 
@@ -110,10 +110,13 @@ export function findTourOrder(state: State, zwyOrderId: string): TourOrderRecord
   return found && follow(state, found);
 }
 
-/** the member's part in a ticket order: the merchant or a clerk of the product's shop, or nobody */
+/** the member's part in a ticket order: the owner or a clerk of the product's shop, or nobody (the buyer too) */
 export function tourRole(state: State, memberId: number, order: TourOrderRecord): ShopRole {
-  return roleInShop(state.verify, memberId, order.shop_id);
+  return roleForOrder(state, memberId, order);
 }
+
+/** the member may see and write the ticket off: the shop's owner or one of its clerks */
+export const mayWriteOffTour = (state: State, memberId: number, order: TourOrderRecord): boolean => mayWriteOff(state, memberId, order);
 
 /** the merchant's filters by their id: 待确认 1, 待支付 2, 待使用 3, 已取消 4, 已完成 5 */
 const FILTERS: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3, '5': 4 };

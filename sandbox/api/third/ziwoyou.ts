@@ -6,7 +6,7 @@ import { anyOr, distanceLabel, jsonText, kmFrom, positionOf, sameOrAny } from '.
 import { addOrder, issueWriteOffCode, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
 import { findShop, orderShopFacts } from '../../data/shops';
 import {
-  addTourist, findTourOrder, merchantTourOrders, nextZwyOrderId, removeTourist, touristsOf, tourOrderView, tourRole, writeOffTour,
+  addTourist, findTourOrder, mayWriteOffTour, merchantTourOrders, nextZwyOrderId, removeTourist, touristsOf, tourOrderView, writeOffTour,
   type TourOrderRecord,
 } from '../../data/tour-orders';
 import { bookableDay, pricesBetween, productDetail, termsOf, type TourProduct } from '../../data/tours';
@@ -23,7 +23,7 @@ function merchantOrder(ctx: ApiContext, id: string): { order: TourOrderRecord } 
   const order = findTourOrder(ctx.state, id);
   if (!order) return { refusal: '订单不存在' };
   // the rights come from the token; the `mer_uid` a code carries decides nothing
-  if (tourRole(ctx.state, ctx.member!.id, order) === 'outsider') return { refusal: '您不是该订单的商家，无权核销' };
+  if (!mayWriteOffTour(ctx.state, ctx.member!.id, order)) return { refusal: '您不是该订单的商家，无权核销' };
   return { order };
 }
 
