@@ -9,7 +9,7 @@ import {
   addTourist, findTourOrder, mayWriteOffTour, merchantTourOrders, nextZwyOrderId, removeTourist, touristsOf, tourOrderView, writeOffTour,
   type TourOrderRecord,
 } from '../../data/tour-orders';
-import { bookableDay, pricesBetween, productDetail, termsOf, type TourProduct } from '../../data/tours';
+import { bookableDay, pricesBetween, productDetail, termsOf, type DayPrice, type TourProduct } from '../../data/tours';
 import { pageOf } from '../../paging';
 import type { SandboxState } from '../../state';
 
@@ -25,6 +25,15 @@ function merchantOrder(ctx: ApiContext, id: string): { order: TourOrderRecord } 
   // the rights come from the token; the `mer_uid` a code carries decides nothing
   if (!mayWriteOffTour(ctx.state, ctx.member!.id, order)) return { refusal: '您不是该订单的商家，无权核销' };
   return { order };
+}
+
+/** the product and the travel day a booking asks for, or why it cannot be booked */
+function bookingOf(ctx: ApiContext): { tour: TourProduct; day: DayPrice; text: (name: string) => string } | { refusal: string } {
+  const text = jsonText(ctx);
+  const tour = findTour(ctx.state, text('productNo'));
+  if (!tour) return { refusal: '产品不存在或已下架' };
+  const day = bookableDay(tour, text('travel_date'), new Date());
+  return typeof day === 'string' ? { refusal: day } : { tour, day, text };
 }
 
 function bookOrder(state: SandboxState, buyer: NonNullable<ApiContext['member']>, tour: TourProduct, fields: { date: string; price: string; num: number; man: string; phone: string; travellers: { link_man?: string; link_phone?: string }[] }): OrderRecord | null {
@@ -98,11 +107,9 @@ export const ziwoyou: ApiFamily = {
   orderConfirm: {
     member: true,
     handle(ctx) {
-      const text = jsonText(ctx);
-      const tour = findTour(ctx.state, text('productNo'));
-      if (!tour) return apiFail('产品不存在或已下架');
-      const day = bookableDay(tour, text('travel_date'), new Date());
-      if (typeof day === 'string') return apiFail(day);
+      const asked = bookingOf(ctx);
+      if ('refusal' in asked) return apiFail(asked.refusal);
+      const { tour, day } = asked;
       const terms = termsOf(tour.productNo);
       const member = ctx.member!;
       return apiOk({
@@ -120,11 +127,9 @@ export const ziwoyou: ApiFamily = {
   orderCreate: {
     member: true,
     handle(ctx) {
-      const text = jsonText(ctx);
-      const tour = findTour(ctx.state, text('productNo'));
-      if (!tour) return apiFail('产品不存在或已下架');
-      const day = bookableDay(tour, text('travel_date'), new Date());
-      if (typeof day === 'string') return apiFail(day);
+      const asked = bookingOf(ctx);
+      if ('refusal' in asked) return apiFail(asked.refusal);
+      const { tour, day, text } = asked;
       const num = Number(text('num'));
       if (!Number.isInteger(num) || num < day.startNum || num > day.remainNum) return apiFail(`购买数量有误，至少${day.startNum}张`);
       const man = text('link_man').trim();
