@@ -47,6 +47,6 @@ export interface TourOrderListFields {
   page: number;
   limit: number;
 }
-export const tourOrderList = apiAction<TourOrderListFields, TourOrder[]>(FAMILY + 'manager/orderLis', { method: 'POST', login: true });
+export const managerOrderLis = apiAction<TourOrderListFields, TourOrder[]>(FAMILY + 'manager/orderLis', { method: 'POST', login: true });
 export const getVerifyOrder = apiAction<{ ticketCode: string; mer_uid: string }, TourOrder>(FAMILY + 'manager/getVerifyOrder', { method: 'POST', login: true });
 export const toVerifyOrder = apiAction<{ mer_uid: string; zwyOrderId: string }, unknown>(FAMILY + 'manager/toVerifyOrder', { method: 'POST', login: true });

@@ -1,6 +1,6 @@
 // One ticket order, read once as the first row of the merchant's list for its number.
 import { computed, shallowRef } from 'vue';
-import { tourOrderList } from '@/api/new/third/ziwoyou';
+import { managerOrderLis } from '@/api/new/third/ziwoyou';
 import type { TourOrder } from '@/api/types/tour';
 import { readExtras } from '@/app/open';
 import { back } from '@/app/page';
@@ -15,7 +15,7 @@ export function useTourOrderDetail() {
   const order = shallowRef<TourOrder | null>(null);
 
   async function start(): Promise<void> {
-    const reply = await tourOrderList({ startDate: '', status: '', zwyOrderId: textValue(zwyOrderId), page: 1, limit: 1 });
+    const reply = await managerOrderLis({ startDate: '', status: '', zwyOrderId: textValue(zwyOrderId), page: 1, limit: 1 });
     if (!reply) return;
     const first = isOk(reply) && Array.isArray(reply.data) ? reply.data.find(isRecord) : undefined;
     if (!first) {

@@ -2,7 +2,7 @@
 // number; the end is known only from a failure reply, and a first page without rows shows the
 // empty state, so a search without a hit never leaves the old rows up.
 import { ref } from 'vue';
-import { tourOrderList } from '@/api/new/third/ziwoyou';
+import { managerOrderLis } from '@/api/new/third/ziwoyou';
 import type { TourOrder } from '@/api/types/tour';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { usePagedList } from '@/composables/usePagedList';
@@ -23,7 +23,7 @@ export function useTourOrderList() {
 
   const list = usePagedList({
     pageSize: PAGE_SIZE,
-    load: (page) => tourOrderList({ startDate: '', status: filter.value, zwyOrderId: page === 1 ? (asked = search.value.trim()) : asked, page, limit: PAGE_SIZE }),
+    load: (page) => managerOrderLis({ startDate: '', status: filter.value, zwyOrderId: page === 1 ? (asked = search.value.trim()) : asked, page, limit: PAGE_SIZE }),
     rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter((row): row is TourOrder => isRecord(row)) : null),
     endWhen: 'failure',
     emptyWhen: 'no-rows',
