@@ -55,6 +55,8 @@ describe('tours', { skip: e2eSkip() }, () => {
     const desk = await phone.frameOf('integral_cashier_desk');
     await desk.waitForSelector('.amount-number');
     assert.equal((await desk.textContent('.amount-number'))?.trim(), '196.00');
+    await desk.waitForSelector('.channel[data-key="dodezid"]:not(.channel--disabled)');
+    await whenStill(phone);
     const result = await payWithBeans(phone, 'dodezid', '135790');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
     const booked = harness().server.sandbox.state.tourOrders.at(-1);
