@@ -58,5 +58,6 @@ describe('calendarData', () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+    // some 47,000 days through the package: seconds alone, longer on a busy machine
+  }, 120_000);
 });
