@@ -168,6 +168,9 @@ export class Device implements DeviceHost, ServiceCore {
   /** the page's window: the back key from inside it, and see-through pages */
   private preparePage(record: WebviewRecord, win: Window): void {
     try {
+      // pages lay out under the status bar by the height their user-agent text carries
+      const agent = `${win.navigator.userAgent.replace(/ \(Immersed\/[\d.]+\)$/, '')} (Immersed/${statusBarHeight(this.settings.os)})`;
+      Object.defineProperty(win.navigator, 'userAgent', { value: agent, configurable: true });
       win.addEventListener('keydown', (event) => this.onKey(event));
       this.services.network.gate(win);
       if (isTransparent(record.style)) {

@@ -85,7 +85,8 @@ describe('build manifest and page shells', () => {
     // developer entry to a write-off
     const opening: Record<string, RegExp> = {
       merchant: /^(html\/(manage|merchant)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
-      scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage)$|html\/group_buying\/manage_group_buying_order(_detail)?$|e2e\/)/,
+      // the merchant's desk opens the scanner to write off
+      scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage)$|html\/(manage|order_manage)\/|html\/group_buying\/manage_|e2e\/)/,
     };
     const wrong = pages().flatMap(([address, key]) =>
       areasAtStart(key)

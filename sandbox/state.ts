@@ -11,6 +11,7 @@ import { countReviews, freshShops, type ShopsSlice } from './data/shops';
 import { freshMall, mallGoodsById, type MallSlice } from './data/mall';
 import { freshMallCart, lineGoodsIn, type MallCartSlice } from './data/mall-cart';
 import type { TourProduct } from './data/tours';
+import { freshTourBook, type TourBookSlice } from './data/tour-orders';
 import { freshGroups, type GroupsSlice } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import { freshBills, type BillsSlice } from './data/bill';
@@ -59,7 +60,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -98,6 +99,7 @@ function fresh(seed: Seed): SandboxState {
     ...mall,
     ...freshMallCart(copy.mallCart, (goodsId, attrId) => lineGoodsIn(mall, goodsId, attrId)),
     tours: copy.tours,
+    ...freshTourBook(),
     ...freshGroups(copy.groups, Date.now()),
     cityAccounts: copy.cityAccounts,
     regions: copy.regions,

@@ -35,7 +35,8 @@ export function findApiRoute(path: string, families: Record<string, ApiFamily> =
     const family = own(families, segments.slice(0, cut).join('/'));
     if (!family) continue;
     const rest = segments.slice(cut).join('/');
-    return own(family, rest);
+    // a path that ends in a record's key (`proDetail/ZWY10001`) is the family's `proDetail/*`
+    return own(family, rest) ?? own(family, segments.slice(cut, -1).concat('*').join('/'));
   }
   return undefined;
 }

@@ -5,6 +5,7 @@ import { SHOW_EVENT } from '@/runtime/rules';
 import type { PushPayload } from '@/api/types/push';
 import { pageNotify, LAUNCH_WEBVIEW_ID } from './webview';
 import type { UserAddress } from '@/api/types/address';
+import type { Tourist } from '@/api/types/tour';
 import { readAddress } from './address';
 import { isRecord } from './values';
 import { isPhoneNumber } from './checks';
@@ -224,6 +225,13 @@ export const menuSwipeRight = signal('menu:swiperight');
 
 /** the mall cart removed lines on the server: the goods page that opened it reads its goods again */
 export const uploadData = signal('uploadData');
+
+// ---------- tours ----------
+
+/** the travellers chosen on the traveller page, each a record with its `id` */
+export const resultList = pageEvent<Tourist[]>('resultList', (detail) =>
+  Array.isArray(detail) ? detail.filter((row): row is Tourist => isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number')) : null,
+);
 
 // ---------- firing ----------
 

@@ -101,7 +101,7 @@ export const setMealPath = (combId: QueryValue, shopId: QueryValue) =>
 export const groupDetailsPath = (pinkId: QueryValue) => withQuery(MINI_PATHS.groupDetails, [['pink_id', encoded(pinkId)], ['is_share', 1]]);
 /** a tour product; posters write the path without its leading slash */
 export const tourPath = (productNo: QueryValue, forPoster = false) =>
-  withQuery(forPoster ? MINI_PATHS.selfTravelDetails.slice(1) : MINI_PATHS.selfTravelDetails, [['productNo', productNo]]);
+  withQuery(forPoster ? MINI_PATHS.selfTravelDetails.slice(1) : MINI_PATHS.selfTravelDetails, [['productNo', encoded(productNo)]]);
 /** a live room (`app_rid`) or the live entry of the `my` tab (`sales_level`) */
 export const broadcastPath = (query: { app_rid: QueryValue } | { sales_level: QueryValue }) =>
   withQuery(MINI_PATHS.broadcast, Object.entries(query) as [string, QueryValue][]);

@@ -26,6 +26,10 @@ export const groupBuyingMemberAffirm = route({ address: 'html/group_buying/group
 export const groupBuyingUnderwayDetail = route({ address: 'html/group_buying/group_buying_underway_detail', bar: '#f7f7f7', extras: { pink_id: 'id' } });
 export const tourDetail = route({ address: 'html/tour/tour-detail/tour-detail', bar: '#f7f7f7', extras: { productId: 'value', latitude: 'value', longitude: 'value' } });
 export const tourListPage = route({ address: 'html/tour/tour-list/tour-list', bar: '#f7f7f7', extras: { longitude: 'value', latitude: 'value', city_id: 'value', area_id: 'value' } });
+// the booking of a tour: the day chosen on the detail, the travellers, the calendar of months
+export const tourConfirm = route({ address: 'html/tour/tour-confirm/tour-confirm', bar: '#f7f7f7', login: true, extras: { productId: 'value', travelDate: 'value' } });
+export const tourUser = route({ address: 'html/tour/tour-user/tour-user', bar: '#f7f7f7', login: true, extras: { custField: 'text', creditTypeSet: 'record', touristList: isList } });
+export const tourCalendar = route({ address: 'html/tour/tour-calendar/tour-calendar', bar: '#f7f7f7', extras: { productId: 'value' } });
 
 // ---------- discovery lists ----------
 

@@ -69,7 +69,7 @@ export const couponRule = route({ address: 'html/coupon_rule', bar: '#fff' });
 export const productPoster = route({
   address: 'html/sales/product_poster',
   bar: '#f7f7f7',
-  extras: { goods_id: 'id', shop_id: 'id', type_name: 'text', cover: 'text', goods_name: 'text' },
+  extras: { goods_id: 'id', shop_id: 'id', type_name: 'text', cover: 'text', goods_name: 'text', type: 'text' },
 });
 /** a team leader's share poster of one mall goods */
 export const goodsPoster = route({

@@ -26,10 +26,13 @@ export const localClerkShopList = route({ address: 'html/manage/local_clerk_shop
 /** the merchant's write-off of a tour ticket; the local tab's developer entry opens it */
 export const tourVerify = route({
   address: 'html/manage/tour_manage/tour_verify',
-  bar: '#f7f7f7',
+  bar: MANAGE_BAR,
   role: 'merchant',
   extras: { zwyOrderId: 'value', code: 'value', mer_uid: 'value', isClerk: 'value' },
 });
+/** the tour ticket orders of the merchant's shops, and one of them */
+export const tourOrderList = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
+export const tourOrderDetail = route({ address: 'html/manage/tour_manage/tour_order_detail', bar: GROUP_BAR, role: 'merchant', extras: { zwyOrderId: 'value' } });
 export const orderDetailsVerify = route({ address: 'html/order_details_verify', bar: '#F7F7F7', role: 'clerk' });
 export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
 export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk' });

@@ -216,6 +216,8 @@ describe('mini-program paths', () => {
     [setMealPath(4, '2&x=1'), '/durire/group/pages/setMeal/setMeal?comb_id=4&shop_id=2%26x%3D1'],
     [tourPath('P01'), '/durire/selfTravel/pages/selfTravelDetails/selfTravelDetails?productNo=P01'],
     [tourPath('P01', true), 'durire/selfTravel/pages/selfTravelDetails/selfTravelDetails?productNo=P01'],
+    // a product number from the supplier cannot add a pair
+    [tourPath('P01&spread_uid=9'), '/durire/selfTravel/pages/selfTravelDetails/selfTravelDetails?productNo=P01%26spread_uid%3D9'],
     [broadcastPath({ sales_level: 2 }), 'durire/liveBroadcast/pages/broadcast/broadcast?sales_level=2'],
     [cardIndexPath(7), '/marlin_card/pages/index/index?to_uid=7&is_qr=1&currentTabBar=toCard'],
   ])('%s', (built, expected) => {

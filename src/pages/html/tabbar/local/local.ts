@@ -41,7 +41,7 @@ export const FIRST_PAGE_AFTER_CHANGE = 10;
 export const TOUR_LIMIT = 3;
 export const BANNER_SLOT = 2;
 /** a sample order for the developer's write-off entry */
-export const TEST_TOUR_TICKET = { zwyOrderId: 'TEST0001', code: '66661111', mer_uid: 20001, isClerk: 0 };
+export const TEST_TOUR_TICKET = { zwyOrderId: '9001', code: 'Z9001', mer_uid: 20001, isClerk: 0 };
 
 export function useLocalTab() {
   const later = useLater();
