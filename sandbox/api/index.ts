@@ -12,6 +12,7 @@ import { pink } from './pink';
 import { sales } from './sales';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
+import { broadcast, moblie } from './broadcast';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -26,6 +27,8 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/manager': manager,
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,
+  'api/broadcast': broadcast,
+  'api/moblie': moblie,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */
@@ -35,7 +38,8 @@ export function findApiRoute(path: string, families: Record<string, ApiFamily> =
     const family = own(families, segments.slice(0, cut).join('/'));
     if (!family) continue;
     const rest = segments.slice(cut).join('/');
-    return own(family, rest);
+    // a record's id at the end of the path: `delroom/12` is the route `delroom/:id`
+    return own(family, rest) ?? (/^[a-z_]+\/\d+$/i.test(rest) ? own(family, rest.replace(/\/\d+$/, '/:id')) : undefined);
   }
   return undefined;
 }
