@@ -25,6 +25,12 @@ export const APPLY_PURPOSE = 'apply_broadcast';
 /** the member never opened the mini program: the live service cannot know his WeChat */
 export const NO_WECHAT_STATUS = 413000;
 
+/** a JSON body may carry numbers where a form carries text */
+function textField(ctx: ApiContext, name: string): string {
+  const value = Object.hasOwn(ctx.fields, name) ? ctx.fields[name] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ctx.text(name);
+}
+
 const memberOf = (ctx: ApiContext) => {
   if (!ctx.member) throw new Error('member route without a member');
   return ctx.member;
@@ -51,7 +57,7 @@ function minuteOf(text: string): number | null {
 }
 
 function switchOf(ctx: ApiContext, name: string, fallback: number): number {
-  const value = ctx.text(name);
+  const value = textField(ctx, name);
   if (value === '') return fallback;
   return value === '1' ? 1 : 0;
 }
@@ -98,10 +104,10 @@ export const broadcast: ApiFamily = {
     handle(ctx) {
       const refused = anchorOnly(ctx);
       if (refused) return refused;
-      const planned = ctx.text('status') !== '2';
-      const rows = pageOf(roomsOf(ctx.state.broadcast, memberOf(ctx).id, planned), ctx.text('page'), ctx.text('limit'), 20);
+      const planned = textField(ctx, 'status') !== '2';
+      const rows = pageOf(roomsOf(ctx.state.broadcast, memberOf(ctx).id, planned), textField(ctx, 'page'), textField(ctx, 'limit'), 20);
       // a page past the end is refused, which is how the lists learn they have ended
-      if (rows.length === 0 && Number(ctx.text('page')) > 1) return apiFail('没有更多数据了');
+      if (rows.length === 0 && Number(textField(ctx, 'page')) > 1) return apiFail('没有更多数据了');
       return apiOk(rows.map((room) => roomRow(room, (seconds) => minuteText(seconds * 1000))));
     },
   },
@@ -131,7 +137,7 @@ export const broadcast: ApiFamily = {
       const refused = anchorOnly(ctx);
       if (refused) return refused;
       const member = memberOf(ctx);
-      const ridText = ctx.text('rid').trim();
+      const ridText = textField(ctx, 'rid').trim();
       if (ridText !== '' && !/^\d{1,9}$/.test(ridText)) return apiFail('直播间不存在', 404);
       const before = ridText === '' ? undefined : ownRoom(ctx.state.broadcast, member.id, Number(ridText));
       if (ridText !== '' && !before) return apiFail('直播间不存在', 404);
