@@ -14,27 +14,28 @@ import { textValue } from '@/lib/values';
 export const CREATED_TEXT = '直播创建成功，快去看看吧~';
 export const EDITED_TEXT = '直播编辑完成，快去看看吧~';
 
-/** true once saved; a second tap while one is on its way sends nothing */
-let saving = false;
-
-export async function saveRoom(room: RoomForm, closing: readonly Webview[]): Promise<boolean> {
-  if (saving) return false;
-  saving = true;
-  showload(0, 0, '数据提交中···', 'rgba(0,0,0,0.5)');
-  try {
-    const reply = await addRoom(room);
-    showload(1);
-    if (reply === null) return false;
-    if (!isOk(reply)) {
-      await alertNative(textValue(reply.msg), '');
-      return false;
+/** the page's save: true once saved; a second tap while one is on its way sends nothing */
+export function useRoomSave(): (room: RoomForm, closing: readonly Webview[]) => Promise<boolean> {
+  let saving = false;
+  return async (room, closing) => {
+    if (saving) return false;
+    saving = true;
+    showload(0, 0, '数据提交中···', 'rgba(0,0,0,0.5)');
+    try {
+      const reply = await addRoom(room);
+      showload(1);
+      if (reply === null) return false;
+      if (!isOk(reply)) {
+        await alertNative(textValue(reply.msg), '');
+        return false;
+      }
+      fire(broadcastHomePlan.id, refresh, {});
+      await alertNative(room.rid ? EDITED_TEXT : CREATED_TEXT, '');
+      closing.forEach((view) => view.close('slide-out-right'));
+      return true;
+    } finally {
+      showload(1);
+      saving = false;
     }
-    fire(broadcastHomePlan.id, refresh, {});
-    await alertNative(room.rid ? EDITED_TEXT : CREATED_TEXT, '');
-    closing.forEach((view) => view.close('slide-out-right'));
-    return true;
-  } finally {
-    showload(1);
-    saving = false;
-  }
+  };
 }

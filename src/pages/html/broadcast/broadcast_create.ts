@@ -7,7 +7,7 @@ import type { RoomForm, RoomSwitches } from '@/api/types/broadcast';
 import { open, readExtras } from '@/app/open';
 import { cropperImg } from '@/app/media';
 import { COVER_RATIO, SHARE_RATIO, emptyRoom, featuresText, flipped, loadedFields, roomProblem } from '@/domain/broadcast/model';
-import { saveRoom } from '@/domain/broadcast/save';
+import { useRoomSave } from '@/domain/broadcast/save';
 import { cropperSuccess } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
 import { alertNative } from '@/lib/dialogs';
@@ -25,6 +25,7 @@ export function useRoomEditor() {
   const featuresOpen = ref(false);
   const features = computed(() => featuresText(room));
   let picking: 'shareImg' | 'coverImg' = 'shareImg';
+  const saveRoom = useRoomSave();
 
   async function getDetail(): Promise<void> {
     if (!rid) return;

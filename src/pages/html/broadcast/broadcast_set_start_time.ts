@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { readExtras } from '@/app/open';
 import { LATER_START_TEXT, endRefused, roomFromParam, sendText, shownText, startRefused, toMinute } from '@/domain/broadcast/model';
-import { saveRoom } from '@/domain/broadcast/save';
+import { useRoomSave } from '@/domain/broadcast/save';
 import { message } from '@/lib/feedback';
 import { broadcastCreate, broadcastSetStartTime } from '@/lib/routes';
 
@@ -17,6 +17,7 @@ export function useStartTime() {
   const times = reactive({ start: 0, end: 0 });
   /** the row whose picker is open */
   const choosing = ref<TimeRow | null>(null);
+  const saveRoom = useRoomSave();
 
   function initTimer(now = Date.now()): void {
     const minute = toMinute(now);
