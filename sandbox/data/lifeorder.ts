@@ -23,10 +23,12 @@ export interface LifeOrderSlice {
   cartBranches: Record<string, number>;
   /** member id → red-packet balance in fen */
   redpackets: Record<string, number>;
+  /** member id → his order of the sample dine-in confirmation (data/dine-in.ts) */
+  dineInOrders: Record<string, number>;
 }
 
 export function freshLifeOrders(redpackets: Record<string, number> = { '10086': 1500 }): LifeOrderSlice {
-  return { orderKeys: [], cartBranches: {}, redpackets: { ...redpackets } };
+  return { orderKeys: [], cartBranches: {}, redpackets: { ...redpackets }, dineInOrders: {} };
 }
 
 const keyByKey = new Lookup<OrderKey, string>((row) => row.key);

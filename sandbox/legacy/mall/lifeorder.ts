@@ -17,6 +17,8 @@ import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
 import { isPhone } from '../../data/sms';
 import { overLimits } from './lifecart';
+import { createDineInOrder } from './dine-in-order';
+import { DINE_IN_KEY } from '../../data/dine-in';
 
 const SIGN_IN = '请登录!';
 
@@ -94,6 +96,7 @@ export const mallLifeorder: LegacyController = {
 
   createorder: memberAction((ctx) => {
     const buyer = ctx.member;
+    if (ctx.text('orderKey') === DINE_IN_KEY) return createDineInOrder(ctx);
     const key = findKey(ctx.state, buyer.id, ctx.text('orderKey'));
     if (!key) return fail('订单已失效，请重新下单');
     // the same key answers with the order it made: a retry never orders twice
