@@ -129,7 +129,8 @@ export const cart__list: LegacyReply<{ cartlist: LifeCartLine[]; priceGroup: Lif
 
 // ---------- the menu of shop 824 ----------
 
-export interface GreensGoods {
+// type aliases, so a sample row is also a menu row of the real reply
+export type GreensGoods = {
   shop_id: string;
   recommend: '0';
   price: number;
@@ -146,15 +147,15 @@ export interface GreensGoods {
   goodsSpec: number;
   spec: unknown[];
   specValue: unknown[] | Record<string, unknown>;
-}
+};
 
-export interface GreensCategory {
+export type SampleCategory = {
   title: string;
   icon: string;
   cate_id: number;
   sort: number;
   goods: GreensGoods[];
-}
+};
 
 const DISHES = [
   '米线', '饵块', '卷粉', '凉粉', '豆花', '包浆豆腐', '烧饵块', '小锅米线', '稀豆粉', '破酥包', '鲜肉饼', '玫瑰糕', '乳扇', '烤洋芋', '炸洋芋', '烤豆腐',
@@ -169,7 +170,7 @@ function dish(n: number, cateId: string): GreensGoods {
   };
 }
 
-function menu(): GreensCategory[] {
+function menu(): SampleCategory[] {
   let n = 0;
   const take = (count: number, cateId: (i: number) => string) => Array.from({ length: count }, (_, i) => dish(n++, cateId(i)));
   const own = [
@@ -182,7 +183,7 @@ function menu(): GreensCategory[] {
   const sizes = [2, 7, 1, 5];
   const cats = own.map((cat, i) => ({ title: cat.title, icon: '', cate_id: cat.cate_id, sort: 100, goods: take(sizes[i], () => String(cat.cate_id)) }));
   const rest = take(53, () => '0');
-  const categories: GreensCategory[] = [{ title: '店长推荐', icon: '', cate_id: 0, sort: 0, goods: featured }, ...cats, { title: '其他', icon: '', cate_id: 0, sort: 0, goods: rest }];
+  const categories: SampleCategory[] = [{ title: '店长推荐', icon: '', cate_id: 0, sort: 0, goods: featured }, ...cats, { title: '其他', icon: '', cate_id: 0, sort: 0, goods: rest }];
   // the few goods with an original price, a unit note or a set meal's dishes
   const all = categories.flatMap((cat) => cat.goods);
   all[0].original_price = all[0].price + 10;
@@ -194,4 +195,4 @@ function menu(): GreensCategory[] {
   return categories;
 }
 
-export const goods__list: LegacyReply<GreensCategory[]> = { errno: 0, message: '成功!', data: menu() };
+export const goods__list: LegacyReply<SampleCategory[]> = { errno: 0, message: '成功!', data: menu() };
