@@ -23,3 +23,5 @@ export const greensOrderManage = route({ address: 'html/order_manage/greens_orde
 export const orderMust = route({ address: 'html/order_manage/order_must', bar: '#f7f7f7' });
 export const printerList = route({ address: 'html/order_manage/printer_list' });
 export const printerEdit = route({ address: 'html/order_manage/printer_edit', bar: '#f7f7f7', extras: { printer_id: 'value' } });
+/** the desk codes need the receipt-code pictures per desk; until they come the address shows the error page */
+export const createDeskCode = route({ address: 'html/order_manage/create_desk_code', bar: '#f7f7f7' });
