@@ -3,7 +3,7 @@
 // on it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, openPaidOrder, payWithBeans, useHarness, whenStill } from './support';
+import { e2eSkip, payWithBeans, useHarness, whenStill } from './support';
 
 describe('table ordering', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -33,16 +33,28 @@ describe('table ordering', { skip: e2eSkip() }, () => {
     await phone.waitForGone('greens_order_affirm');
     const result = await payWithBeans(phone, 'dodezid', '135790');
     assert.equal((await result.textContent('.status-title'))?.trim(), '支付成功');
-    const { orderId } = await openPaidOrder(phone, result, '汽锅鸡');
+    // the buyer's order list holds it, paid
+    await phone.waitForGone('integral_cashier_desk');
+    await result.click('.view-orders');
+    await phone.waitForWebview('integral_store_order', { visible: true });
+    await whenStill(phone);
+    const list = await phone.frameOf('integral_store_order');
+    const card = list.locator('.card', { hasText: '汽锅鸡' }).first();
+    await card.waitFor();
+    assert.match((await card.textContent()) ?? '', /滇味小馆/);
+    const orderId = await card.getAttribute('data-order');
     assert.ok(orderId);
 
-    // the shop's owner: the order is one of his shop's, which he may accept
-    assert.equal(await phone.call('signIn', 'dinein-owner-token'), true);
-    const accepted = await phone.page.evaluate(
-      async ([url, body]) => (await (await fetch(url, { method: 'POST', body: new URLSearchParams(body) })).json()) as { errno: number; message: string },
-      ['/app/index.php?i=6&c=entry&m=marlin_card&do=mall/manager&action=change_order_status', { token: 'dinein-owner-token', order_id: String(orderId), status: '1' }] as const,
+    // the shop's side: the panel, playing the shop, writes off the code the buyer shows
+    const detail = await phone.page.evaluate(
+      async ([url, body]) => (await (await fetch(url, { method: 'POST', body: new URLSearchParams(body) })).json()) as { errno: number; data: { verification_code?: string; shop_id?: number } },
+      ['/app/index.php?i=6&c=entry&m=marlin_card&do=mall/myorder&action=orderdetail', { token: 'demo-token', order_id: String(orderId) }] as const,
     );
-    assert.equal(accepted.errno, 0, accepted.message);
+    assert.equal(detail.data.shop_id, 2133);
+    const code = detail.data.verification_code ?? '';
+    assert.match(code, /^[0-9A-Za-z]{4,32}$/);
+    const written = await phone.call('writeOff', code);
+    assert.equal((written as { ok: boolean }).ok, true);
     assert.deepEqual(phone.errors, []);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findOrder, markPaid } from '../../../sandbox/data/orders';
+import { mayWriteOff, roleForOrder } from '../../../sandbox/data/verify';
 import { postLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
 const sandbox = sandboxPerTest();
@@ -25,6 +26,15 @@ describe('createorder of the sample dine-in confirmation', () => {
     const next = await create();
     expect(next.errno).toBe(0);
     expect(next.data.order_id).not.toBe(first.data.order_id);
+  });
+
+  it('is the shop’s: its owner acts for it, another member may not', async () => {
+    const made = await create();
+    const order = findOrder(sandbox().state, made.data.order_id);
+    if (!order) throw new Error('no order');
+    expect(roleForOrder(sandbox().state, 30810, order)).toBe('merchant');
+    expect(roleForOrder(sandbox().state, 30801, order)).toBe('outsider');
+    expect(mayWriteOff(sandbox().state, 30810, { shop_id: 2133, uid: order.uid, store_uid: order.store_uid })).toBe(true);
   });
 
   it.each([

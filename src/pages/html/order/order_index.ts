@@ -1,6 +1,6 @@
 // The scan-to-order menu: the sample menu and cart, the scroll-spy over the dishes column, the
 // cart panel, the diner-count chooser and the checkout to the dine-in confirmation.
-import { reactive, ref } from 'vue';
+import { nextTick, reactive, ref } from 'vue';
 import { foodsGoodsList } from '@/api/legacy/mall/lifegoods';
 import { open } from '@/app/open';
 import { MANUAL, MANUAL_START, spyIndex, stepManual } from '@/domain/local/dine-in/menu';
@@ -27,10 +27,12 @@ function useMenuSpy(state: { rollHeight: string; active: number }) {
   onDispose(() => cancelAnimationFrame(animation));
 
   /** the menu's height, the marked first category, the section tops and the greatest scroll position, taken once */
-  function listInit(dishes: HTMLElement | null, screenHeight: number): void {
+  async function listInit(dishes: HTMLElement | null, screenHeight: number): Promise<void> {
     state.rollHeight = `${screenHeight - MENU_OFFSET_PX}px`;
     state.active = 0;
     column = dishes;
+    // measured once the menu area has its height
+    await nextTick();
     if (!dishes) return;
     const sections = [...dishes.querySelectorAll<HTMLElement>('[data-section]')];
     tops = sections.map((section, i) => (i === 0 ? 0 : Math.trunc(section.offsetTop - dishes.offsetTop)));
@@ -140,7 +142,7 @@ export function useOrderMenu() {
   }
 
   /** the real menu request, which no control calls yet */
-  async function getShopGoods(onShown: () => void = () => undefined): Promise<void> {
+  async function getShopGoods(onShown: () => void | Promise<void> = () => undefined): Promise<void> {
     const reply = await foodsGoodsList(state.shopId);
     if (reply === null) return;
     if (!isOk(reply) || !Array.isArray(reply.data)) {
@@ -153,7 +155,8 @@ export function useOrderMenu() {
     const at = first ? first.findIndex((goods) => goods.goods_id === state.firstGoodsId) : -1;
     if (first && at > 0) first.unshift(...first.splice(at, 1));
     state.greensdata = data;
-    onShown();
+    await nextTick();
+    await onShown();
   }
 
   const ready = ref(false);
