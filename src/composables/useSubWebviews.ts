@@ -4,11 +4,12 @@
 // frame for the neighbouring tab.
 import { ref } from 'vue';
 import { runtime, type Extras, type ShowAnimation, type Webview, type WebviewStyle } from '@/runtime';
-import { fire, pageEvent } from '@/lib/events';
+import { fire, pageEvent, viewShown } from '@/lib/events';
 import { setBeforeBack } from '@/lib/webview';
 import { isRecord } from '@/lib/values';
 import { onDispose } from './scope';
 import { usePageEvent } from './usePageEvent';
+import { useLater } from './useLater';
 
 export interface SubWebview {
   address: string;
@@ -22,14 +23,31 @@ export const groupSwipe = pageEvent<{ step: 1 | -1 }>('groupSwipe', (detail) =>
 );
 
 const SWIPE_MIN_PX = 60;
+const SHOWN_POLL_MS = 100;
 
-export function useSubWebviews(children: readonly SubWebview[], area: Pick<WebviewStyle, 'top' | 'bottom'>) {
+export function useSubWebviews(children: readonly SubWebview[], area: Pick<WebviewStyle, 'top' | 'bottom' | 'statusbar'>) {
   const current = ref(0);
+  const { later } = useLater();
   let views: Webview[] = [];
 
-  /** creates the sub web views (those already open are taken as they are); the first stays visible */
+  let made = false;
+  /**
+   * creates the sub web views over the frame (those already open are taken as they are), once the
+   * frame is in view so they lie above it; the current one stays visible
+   */
   function create(): void {
     const rt = runtime();
+    const frame = rt.webview.current();
+    if (made) return;
+    if (!frame.isVisible()) {
+      // a frame shown before it had loaded hears no show: it is looked at again shortly
+      waiting = true;
+      later(SHOWN_POLL_MS, create);
+      return;
+    }
+    made = true;
+    // they go with their frame
+    frame.onClose(() => views.forEach((view) => view.close('none')));
     views = children.map((child, i) => {
       const view = rt.webview.getById(child.id) ?? rt.webview.create(child.address, child.id, { ...area, scrollIndicator: 'none' }, child.extras ?? {});
       if (i === current.value) view.show('none');
@@ -48,6 +66,10 @@ export function useSubWebviews(children: readonly SubWebview[], area: Pick<Webvi
     return true;
   }
 
+  let waiting = false;
+  usePageEvent(viewShown, () => {
+    if (waiting) create();
+  });
   usePageEvent(groupSwipe, ({ step }) => void show(current.value + step));
   onDispose(() => views.forEach((view) => view.close('none')));
 

@@ -5,6 +5,7 @@ import { broadcastUser } from '@/api/new/broadcast';
 import { open } from '@/app/open';
 import { CONSOLE_BAR_HEIGHT, gateView, underlineLeft } from '@/domain/broadcast/model';
 import { showload } from '@/lib/feedback';
+import { statusBarHeight } from '@/lib/chrome';
 import { refreshData } from '@/lib/events';
 import { isOk } from '@/lib/reply';
 import { broadcastHomePlan, broadcastHomeRecord, broadcastRegister } from '@/lib/routes';
@@ -27,7 +28,7 @@ export function useGate() {
   const view = computed(() => gateView(checkStatus.value));
   const group = useSubWebviews(
     ROOM_TABS.map(({ route }) => ({ address: route.address, id: route.id, extras: {} })),
-    { top: `${TABS_TOP}px`, bottom: `${CONSOLE_BAR_HEIGHT}px` },
+    { top: `${statusBarHeight() + TABS_TOP}px`, bottom: `${CONSOLE_BAR_HEIGHT}px` },
   );
   const underline = computed(() => underlineLeft(group.current.value));
   let tabsMade = false;

@@ -15,7 +15,7 @@ export const CONSOLE_TABS = [
 export function useConsole() {
   const tabs = useSubWebviews(
     [broadcastHome, broadcastMine].map((route) => ({ address: route.address, id: route.id })),
-    { top: '0px', bottom: `${CONSOLE_BAR_HEIGHT}px` },
+    { top: '0px', bottom: `${CONSOLE_BAR_HEIGHT}px`, statusbar: { background: '#ffffff' } },
   );
   // the gate counts as shown from the start; a page shown once comes back without the fade
   const shownOnce = new Set<number>([0]);
