@@ -19,6 +19,7 @@ describe('table ordering', { skip: e2eSkip() }, () => {
     await menu.click('.category[data-category="2"]');
     await menu.waitForSelector('.category.active[data-category="2"]');
     assert.equal(await menu.locator('.category.active').count(), 1);
+    if (process.env.LIVE_SHOT) await phone.page.screenshot({ path: process.env.LIVE_SHOT.replace('.png', '-menu.png') });
     await menu.click('.checkout');
 
     await phone.waitForWebview('greens_order_affirm', { visible: true });
@@ -26,6 +27,7 @@ describe('table ordering', { skip: e2eSkip() }, () => {
     const affirm = await phone.frameOf('greens_order_affirm');
     await affirm.waitForSelector('.line');
     assert.equal((await affirm.textContent('.sum'))?.trim(), '¥1109.00');
+    if (process.env.LIVE_SHOT) await phone.page.screenshot({ path: process.env.LIVE_SHOT.replace('.png', '-affirm.png') });
     await affirm.click('.tag >> nth=0');
     await affirm.click('.submit');
 
