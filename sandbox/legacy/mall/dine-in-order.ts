@@ -3,9 +3,10 @@
 import { fail, ok, type LegacyMemberContext, type LegacyReply } from '../../context';
 import { DINE_IN_LINES, DINE_IN_SHOP, dineInFen } from '../../data/dine-in';
 import { fenText, toFen } from '../../data/food';
-import { addOrder, findOrder, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
+import { addOrder, findOrder, markPaid, type OrderRecord } from '../../data/orders';
+import { newShopOrder } from '../../data/lifeorder';
 import { spendCoupons, spendable } from '../../data/coupons';
-import { findShop, orderShopFacts } from '../../data/shops';
+import { findShop } from '../../data/shops';
 import { isPhone } from '../../data/sms';
 
 export function createDineInOrder(ctx: LegacyMemberContext): LegacyReply {
@@ -26,24 +27,13 @@ export function createDineInOrder(ctx: LegacyMemberContext): LegacyReply {
   if (!checked.ok) return fail(checked.message);
   const couponFen = checked.spent.reduce((sum, { off }) => sum + off, 0);
   const totalFen = Math.max(0, goods - couponFen);
-  ctx.state.nextId += 1;
   const order: OrderRecord = {
-    order_id: nextOrderId(ctx.state),
-    order_sn: `LS${Date.now()}${String(ctx.state.nextId).padStart(4, '0')}`,
-    uid: buyer.id,
-    ...unpaidLocalOrder(fenText(totalFen)),
-    combination_id: 0,
-    pickup_goods_type: 'shop',
-    ...orderShopFacts(ctx.state, shop),
+    ...newShopOrder(ctx.state, buyer.id, shop, { pickup: 'shop', totalFen, phone: ctx.text('user_mobile'), remark: ctx.text('user_remark') }),
     packaging_price: '0',
     total_postage: '0',
     goods_price: fenText(goods),
     coupon_price: fenText(couponFen),
     coupon: checked.spent.map(({ offer, off }) => ({ title: offer.title, price: fenText(off) })),
-    user_phone: ctx.text('user_mobile'),
-    user_remark: ctx.text('user_remark').slice(0, 200),
-    create_time: orderTime(new Date()),
-    pay_time: '',
     cartInfo: DINE_IN_LINES.map((line, index) => ({
       id: index + 1,
       goods_id: line.goods_id,
