@@ -20,7 +20,7 @@ async function openGate(user: Record<string, unknown> | true) {
 }
 
 describe('broadcast_home', () => {
-  it.each([
+  it.each<[Record<string, unknown> | true, string, string]>([
     [true, '-1', '你还没有开通直播哦( •̀ ω •́ )✧'],
     [{ token: 'anchor-waiting-token', id: 30802 }, '0', '审核中'],
     [{ token: 'anchor-refused-token', id: 30803 }, '2', '开通失败'],
