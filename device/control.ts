@@ -2,7 +2,7 @@
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
 import { copyInto, isAlive } from './realm';
-import { readSmsOutbox, refundMove, shipOrder, writeOff } from './sandbox-client';
+import { decideAnchor, readSmsOutbox, refundMove, shipOrder, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs } from './services/account';
@@ -219,6 +219,7 @@ export function controlOf(device: Device): DeviceControl {
       return { ok: outcome.ok, message: outcome.message };
     },
     refundMove: (move, id, remark) => refundMove({ move: String(move), id: id === undefined || id === null ? '' : String(id), remark: String(remark ?? '') }),
+    decideAnchor: (memberId, approve) => decideAnchor(String(memberId ?? ''), approve === true),
     answerDialog: (index) => device.dialogs.answer(index),
     foreground: () => device.foreground(),
     resumeApp: () => device.resumeApp(),

@@ -10,6 +10,7 @@ const PLACE_PATH = '/__sandbox/place';
 const WRITE_OFF_PATH = '/__sandbox/write-off';
 const PAY_PATH = '/__sandbox/pay';
 const SHIP_PATH = '/__sandbox/ship';
+const ANCHOR_PATH = '/__sandbox/anchor';
 const REFUND_PATH = '/__sandbox/refund';
 
 export interface SeededMember {
@@ -104,6 +105,14 @@ export async function refundMove(ref: { move: string; id?: number | string; rema
   if (!answer) return { ok: false, message: '操作失败：无法连接沙盒' };
   const ok = answer.status === 200;
   return { ok, message: messageOf(answer.body, ok ? '已处理' : `操作失败 (${answer.status})`) };
+}
+
+/** the platform approves or rejects a member's pending application to go live */
+export async function decideAnchor(memberId: number | string, approve: boolean): Promise<{ ok: boolean; message: string }> {
+  const answer = await readJson(ANCHOR_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: String(memberId), approve }) });
+  if (!answer) return { ok: false, message: '审核失败：无法连接沙盒' };
+  const ok = answer.status === 200;
+  return { ok, message: messageOf(answer.body, ok ? '已审核' : `审核失败 (${answer.status})`) };
 }
 
 /** settles a mini-program payment as the payment service's callback would */

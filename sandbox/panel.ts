@@ -10,6 +10,7 @@ import { shipMallOrder } from './data/mall-orders';
 import { merchantMove, refundForMerchant, REFUND_MOVES, type RefundMove } from './data/refunds';
 import { locate } from './data/region';
 import { testCodes } from './data/verify';
+import { decideAnchor } from './data/broadcast';
 import type { SandboxState } from './state';
 
 export const PANEL_MEMBERS_PATH = '/__sandbox/members';
@@ -18,7 +19,9 @@ export const PANEL_PLACE_PATH = '/__sandbox/place';
 export const PANEL_WRITE_OFF_PATH = '/__sandbox/write-off';
 export const PANEL_SHIP_PATH = '/__sandbox/ship';
 export const PANEL_REFUND_PATH = '/__sandbox/refund';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH];
+/** the platform's review of an anchor's application */
+export const PANEL_ANCHOR_PATH = '/__sandbox/anchor';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -100,6 +103,13 @@ export function panelRefundMove(state: SandboxState, ref: { id: string; move: st
   return moved.ok ? { ok: true, id: refund.id } : moved;
 }
 
+/** approves or rejects the pending application of a member */
+export function panelAnchor(state: SandboxState, ref: { member_id: string; approve: boolean }): { ok: true; member_id: number; approved: boolean } | { ok: false; message: string } {
+  const memberId = /^\d{1,9}$/.test(ref.member_id) ? Number(ref.member_id) : NaN;
+  const decided = Number.isNaN(memberId) ? null : decideAnchor(state.broadcast, memberId, ref.approve);
+  return decided ? { ok: true, member_id: memberId, approved: ref.approve } : { ok: false, message: '该用户没有待审核的直播申请' };
+}
+
 function fieldOf(params: Record<string, unknown>, name: string): string {
   const value = Object.hasOwn(params, name) ? params[name] : undefined;
   return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
@@ -134,6 +144,12 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const remark = typeof params.remark === 'string' ? params.remark.slice(0, 200) : '';
     const done = panelRefundMove(state, { id: fieldOf(params, 'id'), move: fieldOf(params, 'move'), remark });
     return done.ok ? c.json({ status: 200, msg: `售后单 ${done.id} 已处理`, data: { id: done.id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  app.post(PANEL_ANCHOR_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const done = panelAnchor(state, { member_id: fieldOf(params, 'member_id'), approve: params.approve === true || params.approve === 1 || params.approve === '1' });
+    return done.ok ? c.json({ status: 200, msg: done.approved ? '已开通直播' : '已驳回申请', data: { member_id: done.member_id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
   return app;
 }

@@ -29,6 +29,7 @@ import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group
 import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { freshLedger, openLedger, type LedgerSlice } from './data/ledger';
 import { freshCoupons, type CouponsSlice } from './data/coupons';
+import { freshBroadcast, type BroadcastSlice } from './data/broadcast';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -84,6 +85,8 @@ export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice,
   collect: CollectSeed;
   /** bean bills per member, dated against the day the state was made */
   bills: BillsSlice;
+  /** anchors and their live rooms */
+  broadcast: BroadcastSlice;
 }
 
 function fresh(seed: Seed): SandboxState {
@@ -130,6 +133,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshStorePay(copy.storePay),
     ...freshLedger(),
     ...freshCoupons(),
+    broadcast: freshBroadcast(copy.broadcast, Date.now()),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

@@ -17,6 +17,7 @@ import type { TourProduct } from './data/tours';
 import type { GroupsSeed } from './data/groups';
 import type { CityAccount } from './data/wechat';
 import type { VerifySlice } from './data/verify';
+import type { BroadcastSeed } from './data/broadcast';
 import type { SigninSeed } from './data/signin';
 import type { OrdersSeed } from './data/orders';
 import type { RefundsSeed } from './data/refunds';
@@ -77,6 +78,7 @@ export interface Seed {
   cityAccounts: CityAccount[];
   /** shops, clerks and write-off codes */
   verify: VerifySlice;
+  broadcast: BroadcastSeed;
   /** favourites and follows per member */
   collect: CollectSeed;
   /** bean bills per member */

@@ -12,6 +12,7 @@ import { pink } from './pink';
 import { sales } from './sales';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
+import { broadcast, moblie } from './broadcast';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -26,6 +27,8 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/manager': manager,
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,
+  'api/broadcast': broadcast,
+  'api/moblie': moblie,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */
@@ -35,8 +38,10 @@ export function findApiRoute(path: string, families: Record<string, ApiFamily> =
     const family = own(families, segments.slice(0, cut).join('/'));
     if (!family) continue;
     const rest = segments.slice(cut).join('/');
-    // a path that ends in a record's key (`proDetail/ZWY10001`) is the family's `proDetail/*`
-    return own(family, rest) ?? own(family, segments.slice(cut, -1).concat('*').join('/'));
+    // a record's key at the end of the path: `delroom/12` is the route `delroom/:id` (digits only),
+    // `proDetail/ZWY10001` the family's `proDetail/*`
+    const digits = /^[a-z_]+\/\d+$/i.test(rest) ? own(family, rest.replace(/\/\d+$/, '/:id')) : undefined;
+    return own(family, rest) ?? digits ?? own(family, segments.slice(cut, -1).concat('*').join('/'));
   }
   return undefined;
 }

@@ -3,7 +3,9 @@
 // member moved a cart to and each member's red packet. Money is whole fen.
 import { randomBytes } from 'node:crypto';
 import { findRange, type AddressSlice, type DeliveryRange } from './address';
-import { findShop, foodStoreOf, type Shop, type ShopsSlice } from './shops';
+import { findShop, foodStoreOf, orderShopFacts, type Shop, type ShopsSlice } from './shops';
+import { nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord, type OrdersSlice } from './orders';
+import { fenText } from './food';
 import { GroupLookup, Lookup } from '../lookup';
 
 export interface OrderKey {
@@ -23,10 +25,12 @@ export interface LifeOrderSlice {
   cartBranches: Record<string, number>;
   /** member id → red-packet balance in fen */
   redpackets: Record<string, number>;
+  /** member id → his order of the sample dine-in confirmation (data/dine-in.ts) */
+  dineInOrders: Record<string, number>;
 }
 
 export function freshLifeOrders(redpackets: Record<string, number> = { '10086': 1500 }): LifeOrderSlice {
-  return { orderKeys: [], cartBranches: {}, redpackets: { ...redpackets } };
+  return { orderKeys: [], cartBranches: {}, redpackets: { ...redpackets }, dineInOrders: {} };
 }
 
 const keyByKey = new Lookup<OrderKey, string>((row) => row.key);
@@ -89,4 +93,27 @@ export function fenOf(text: string): number | null {
   const match = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text.trim());
   if (!match) return null;
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** what every new shop-cart order starts with: its numbers, the buyer, the shop and the unpaid total */
+export function newShopOrder(
+  state: OrdersSlice & ShopsSlice & { nextId: number },
+  buyerId: number,
+  shop: Shop,
+  order: { pickup: 'shop' | 'express'; totalFen: number; phone: string; remark: string },
+): Omit<OrderRecord, 'cartInfo'> {
+  state.nextId += 1;
+  return {
+    order_id: nextOrderId(state),
+    order_sn: `LS${Date.now()}${String(state.nextId).padStart(4, '0')}`,
+    uid: buyerId,
+    ...unpaidLocalOrder(fenText(order.totalFen)),
+    combination_id: 0,
+    pickup_goods_type: order.pickup,
+    ...orderShopFacts(state, shop),
+    user_phone: order.phone,
+    user_remark: order.remark.slice(0, 200),
+    create_time: orderTime(new Date()),
+    pay_time: '',
+  };
 }

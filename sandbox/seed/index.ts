@@ -17,6 +17,7 @@ import { tourImages, toursSeed } from '../data/tours';
 import { groupImages, groupsSeed } from '../data/groups';
 import { cityAccountsSeed } from '../data/wechat';
 import { verifySeed } from '../data/verify';
+import { broadcastSeed } from '../data/broadcast';
 import { signinSeed } from '../data/signin';
 import { ordersSeed } from '../data/orders';
 import { refundsSeed } from '../data/refunds';
@@ -40,6 +41,7 @@ export const defaultSeed: Seed = {
   groups: groupsSeed,
   cityAccounts: cityAccountsSeed,
   verify: verifySeed,
+  broadcast: broadcastSeed,
   collect: collectSeed,
   bills: billSeed,
   signin: signinSeed,

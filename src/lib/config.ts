@@ -74,6 +74,8 @@ export const $appVersionHeader = '3.2.3';
 export const $miniProgramId: string = setting(env.VITE_MINI_PROGRAM_ID, 'gh_5a1c3e9b7d20');
 /** id of the business-card mini program */
 export const $cardMiniProgramId: string = setting(env.VITE_CARD_MINI_PROGRAM_ID, 'gh_8f2d6c4a1b93');
+/** the main mini program's QR code, shown to an anchor who must open it once before applying */
+export const $broadcastQrImage: string = setting(env.VITE_BROADCAST_QR_IMAGE, $baseUrl + 'sandbox-img/qrcode/mini-program.svg');
 /** web address handed to WeChat where a mini program cannot be shown */
 export const $webUrl: string = hostRoot(setting(env.VITE_WEB_URL, $baseUrl));
 /** folder the resource packages are downloaded from */

@@ -41,6 +41,12 @@ export function download(url: string, path: string, options: { timeout?: number 
   });
 }
 
+/** saves a picture, by its network address or a local path, to the phone's gallery; true once saved */
+export function savePicture(address: string): Promise<boolean> {
+  if (address === '') return Promise.resolve(false);
+  return new Promise((resolve) => runtime().gallery.save(address, () => resolve(true), () => resolve(false)));
+}
+
 export interface CompressOptions {
   src: string;
   dst: string;

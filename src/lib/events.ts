@@ -182,6 +182,8 @@ export const cropperSuccess = pageEvent<{ image: string; filename: string }>('cr
 
 /** the calendar reads its signed days again; the refund list its first page, after a refund was cancelled or deleted */
 export const reloadMyself = signal('reloadMyself');
+/** a live room was saved: the planned room list reads page 1 again */
+export const refresh = signal('refresh');
 /** a refund detail reads its refund again, after the return's waybill was saved */
 export const refreshRefundDetail = signal('refreshRefundDetail');
 /** at a branch store's home: reload its figures, its count of group orders to accept too */

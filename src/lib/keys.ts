@@ -89,3 +89,5 @@ export const groupBuyingDeal = storeKey<boolean>('groupBuyingDeal', 'runtime', (
 export const showhdtips = storeKey<unknown>('showhdtips', 'runtime', (stored) => stored);
 /** the course a balance payment buys; the course pages write it before the SMS check */
 export const courseIdKey = storeKey('course_id', 'runtime', asText);
+/** when the last code of an anchor's application was sent (ms since the epoch, as text) */
+export const broadcastRegisterKey = storeKey('broadcastregister', 'local', asText);

@@ -6,10 +6,10 @@ import { fail, memberAction, ok, type LegacyContext, type LegacyController } fro
 import { memberAddresses, publicAddress, withinRange, type StoredAddress } from '../../data/address';
 import { cartOf, clearShopCart, fenText, toFen } from '../../data/food';
 import {
-  branchesOf, cartShopFor, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, takesDelivery,
+  branchesOf, cartShopFor, deliveryRangeOf, fenOf, findKey, issueKey, moveCart, newShopOrder, takesDelivery,
 } from '../../data/lifeorder';
 import { distanceLabel, kmFrom, positionOf } from '../../data/lists';
-import { addOrder, boughtCount, markPaid, nextOrderId, orderTime, unpaidLocalOrder, type OrderRecord } from '../../data/orders';
+import { addOrder, boughtCount, markPaid, type OrderRecord } from '../../data/orders';
 import { spendRedPacket } from '../../data/ledger';
 import { spendCoupons, spendable, usableCoupons } from '../../data/coupons';
 import { findShop, foodStoreOf, orderShopFacts, type Shop } from '../../data/shops';
@@ -17,6 +17,8 @@ import type { SandboxState } from '../../state';
 import { cartReply, lineGoods } from './food-view';
 import { isPhone } from '../../data/sms';
 import { overLimits } from './lifecart';
+import { createDineInOrder } from './dine-in-order';
+import { DINE_IN_KEY } from '../../data/dine-in';
 
 const SIGN_IN = '请登录!';
 
@@ -94,6 +96,7 @@ export const mallLifeorder: LegacyController = {
 
   createorder: memberAction((ctx) => {
     const buyer = ctx.member;
+    if (ctx.text('orderKey') === DINE_IN_KEY) return createDineInOrder(ctx);
     const key = findKey(ctx.state, buyer.id, ctx.text('orderKey'));
     if (!key) return fail('订单已失效，请重新下单');
     // the same key answers with the order it made: a retry never orders twice
@@ -140,25 +143,14 @@ export const mallLifeorder: LegacyController = {
 
     const feesFen = pickup === 'express' ? toFen(priced.takeout_send_price) + toFen(priced.takeout_packaging_price) : 0;
     const totalFen = Math.max(0, goods - couponFen - redFen) + feesFen;
-    ctx.state.nextId += 1;
     const order: OrderRecord = {
-      order_id: nextOrderId(ctx.state),
-      order_sn: `LS${Date.now()}${String(ctx.state.nextId).padStart(4, '0')}`,
-      uid: buyer.id,
-      ...unpaidLocalOrder(fenText(totalFen)),
-      combination_id: 0,
-      pickup_goods_type: pickup,
-      ...orderShopFacts(ctx.state, branch),
+      ...newShopOrder(ctx.state, buyer.id, branch, { pickup, totalFen, phone: ctx.text('user_mobile'), remark: ctx.text('user_remark') }),
       packaging_price: pickup === 'express' ? fenText(toFen(priced.takeout_packaging_price)) : '0',
       total_postage: pickup === 'express' ? fenText(toFen(priced.takeout_send_price)) : '0',
       goods_price: fenText(goods),
       coupon_price: fenText(couponFen),
       coupon: spent.map(({ offer, off }) => ({ title: offer.title, price: fenText(off) })),
-      user_phone: ctx.text('user_mobile'),
       ...(delivery ? { user_address: publicAddress(delivery) } : {}),
-      user_remark: ctx.text('user_remark').slice(0, 200),
-      create_time: orderTime(new Date()),
-      pay_time: '',
       cartInfo: rows.flatMap((row, index) => {
         const found = lineGoods(ctx.state, row);
         if (!found) return [];

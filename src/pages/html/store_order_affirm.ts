@@ -8,21 +8,20 @@ import type { OrderAffirm } from '@/api/types/lifeorder';
 import { editCartNum } from '@/api/legacy/mall/lifecart';
 import { orderCouponKinds } from '@/api/legacy/mall/lifecoupon';
 import { lifeOrderConfirm, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
-import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { addr, fireAtOpener, getChooseCouponArr, getChooseStore, refreshData } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { login } from '@/app/login';
 import { toFen, yuan } from '@/lib/money';
 import { back } from '@/app/page';
-import { couponRule, localMoreStore, paymentStatus, storeOrderAffirm } from '@/lib/routes';
+import { couponRule, localMoreStore, storeOrderAffirm } from '@/lib/routes';
 import { open, readExtras } from '@/app/open';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, isStatus } from '@/lib/values';
 import { isOk, replyMessage } from '@/lib/reply';
 import { couponFenOf, kindRowsOf, openCouponChooser, takeChoice, type KindRow } from '@/domain/coupon/kinds';
 import {
-  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, confirmFieldsOf, chooseAddress as chooseShopAddress, placeOrder, navigation, submitProblem, tellPagesBehind, toCashier, type Mode,
+  DELIVERY, EAT_IN, checkPhone as checkShopPhone, checkedTag, confirmFieldsOf, chooseAddress as chooseShopAddress, placeOrder, navigation, settleFreeOrder, submitProblem, tellPagesBehind, toCashier, type Mode,
 } from '@/domain/local/cart/checkout';
 
 export { DELIVERY, EAT_IN, QUICK_TAGS, REMARK_LIMIT, submitProblem, type Mode } from '@/domain/local/cart/checkout';
@@ -160,22 +159,6 @@ function useAffirmReading(state: AffirmState, model: ConfirmFields | null) {
 
 /** the pages behind hear of the order, which goes to the cashier, or straight to the result when free */
 function useAffirmSubmit(state: AffirmState, model: ConfirmFields | null, missingFen: Readonly<Ref<number>>) {
-  /** a free order is success only once the server has it as paid */
-  async function settleFree(orderIds: (string | number)[]): Promise<void> {
-    let paid = false;
-    try {
-      paid = isOk(await payResultQuery({ order_ids: orderIds.join(',') }));
-    } catch {
-      paid = false;
-    }
-    if (paid) {
-      open(paymentStatus, { totalPrice: 0, status: true, pay_type: 'dodezid', orderIds });
-      return;
-    }
-    tellPagesBehind();
-    toCashier(orderIds);
-  }
-
   function createFields(affirm: OrderAffirm, token: string): CreateOrderFields {
     return {
       token,
@@ -211,7 +194,7 @@ function useAffirmSubmit(state: AffirmState, model: ConfirmFields | null, missin
     // the mark stays: this page never sends a second order
     const orderIds = [placed.orderId];
     if (state.free) {
-      await settleFree(orderIds);
+      await settleFreeOrder(orderIds);
       return;
     }
     tellPagesBehind();

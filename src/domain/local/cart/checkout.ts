@@ -2,6 +2,7 @@
 // the map to the shop, the quick-remark words, the checks before the order, and the hand-over of
 // the new order to the cashier.
 import { lifeOrderCreate, type ConfirmFields, type CreateOrderFields } from '@/api/legacy/mall/lifeorder';
+import { payResultQuery } from '@/api/legacy/mall/storeorder';
 import type { UserAddress } from '@/api/types/address';
 import type { AffirmShop } from '@/api/types/lifeorder';
 import { open } from '@/app/open';
@@ -12,7 +13,7 @@ import { message, showload } from '@/lib/feedback';
 import { shortYuan } from '@/lib/money';
 import { isOk, replyMessage } from '@/lib/reply';
 import { isRecord } from '@/lib/values';
-import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk } from '@/lib/routes';
+import { LOCAL_GOODS_DETAIL_ID, addressList, cashierDesk, paymentStatus } from '@/lib/routes';
 import { runtime } from '@/runtime';
 
 /** the pricing request from the opener's `model`; null without a shop to price */
@@ -90,6 +91,22 @@ export function tellPagesBehind(): void {
 /** the cashier takes over; the confirmation goes once it shows */
 export function toCashier(orderIds: (string | number)[]): void {
   open(cashierDesk, { order_ids: orderIds, order_type: 2 }, { onShown: () => runtime().webview.current().close() });
+}
+
+/** a free order is success only once the server has it as paid; else the cashier takes it */
+export async function settleFreeOrder(orderIds: (string | number)[]): Promise<void> {
+  let paid = false;
+  try {
+    paid = isOk(await payResultQuery({ order_ids: orderIds.join(',') }));
+  } catch {
+    paid = false;
+  }
+  if (paid) {
+    open(paymentStatus, { totalPrice: 0, status: true, pay_type: 'dodezid', orderIds });
+    return;
+  }
+  tellPagesBehind();
+  toCashier(orderIds);
 }
 
 export type Placed = { orderId: string | number } | { orderId: null; answered: boolean };

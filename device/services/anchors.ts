@@ -1,0 +1,23 @@
+// The panel's live-broadcast block: the platform's review of a member's application to go live,
+// by the member's id, and the anchor console opened by its address.
+import { h } from '../dom';
+import type { DeviceControl } from '../types';
+import type { PanelKit } from './files-panel';
+
+export function anchorsSection(control: DeviceControl, kit: PanelKit): HTMLElement {
+  const id = h('input', { type: 'text', name: 'anchorMemberId', placeholder: '会员 id', inputmode: 'numeric', style: 'width:8em' });
+  const result = h('p', { class: 'pn-result', 'data-result': 'anchor', role: 'status', style: 'margin:6px 0 0;font-size:12px' });
+  const run = (approve: boolean) =>
+    void control.decideAnchor(id.value.trim(), approve).then((outcome) => {
+      result.textContent = outcome.ok ? outcome.message : `未处理：${outcome.message}`;
+      result.style.color = outcome.ok ? '#07c160' : '#ee0a24';
+      kit.say(result.textContent);
+    });
+  return kit.section(
+    '直播',
+    kit.row('申请人', id),
+    h('div', { class: 'pn-buttons' }, kit.button('通过申请', () => run(true), false, 'anchor-approve'), kit.button('驳回申请', () => run(false), false, 'anchor-reject')),
+    kit.button('主播中心', () => kit.say(control.openPage('html/broadcast/broadcast_index', {}) ? '已打开主播中心' : '打开失败'), false, 'open-broadcast'),
+    result,
+  );
+}
