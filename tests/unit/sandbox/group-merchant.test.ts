@@ -152,3 +152,16 @@ describe('the shop’s moves on a group', () => {
     expect(findOrder(sandbox().state, WHOLE_GROUP)?.status).toBe(1);
   });
 });
+
+describe('"仅限团长邀请"', () => {
+  // group 102 of opener 10109 lets only him invite
+  it.each([
+    [10107, false],
+    [10109, true],
+    [0, true],
+  ])('a join invited by %i goes on: %s', async (inviter, allowed) => {
+    const preview = await api<{ orderKey?: string }>('api/combination/confirm_join', { pink_id: 102, is_finish: 0, ...(inviter ? { invite_uid: inviter } : {}) }, 'consumer-token');
+    expect(preview.status === 200).toBe(allowed);
+    if (!allowed) expect(preview.msg).toBe('该团仅限团长邀请');
+  });
+});
