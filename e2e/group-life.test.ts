@@ -3,25 +3,8 @@
 // group with nothing to pay goes straight to the result.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { DeviceSession } from './support';
-import { e2eSkip, payWithBeans, useHarness } from './support';
+import { apiFromDevice, e2eSkip, legacyFromDevice, sendFromDevice, payWithBeans, useHarness } from './support';
 
-const LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
-
-/** a request from inside the device page, as another phone would send it */
-function send<T>(phone: DeviceSession, url: string, init: { body: string; json?: boolean; token?: string }): Promise<T> {
-  return phone.page.evaluate(
-    async ([address, body, json, token]) => {
-      const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : { 'Content-Type': 'application/x-www-form-urlencoded' };
-      if (token) headers['Authori-zation'] = `Bearer ${token}`;
-      return (await (await fetch(address, { method: 'POST', headers, body })).json()) as T;
-    },
-    [url, init.body, init.json ?? false, init.token ?? ''] as const,
-  );
-}
-
-const api = <T>(phone: DeviceSession, path: string, body: Record<string, unknown>, token: string) => send<{ status: number; data: T }>(phone, '/' + path, { body: JSON.stringify(body), json: true, token });
-const legacy = <T>(phone: DeviceSession, path: string, fields: Record<string, string>) => send<{ errno: number; data: T }>(phone, LEGACY + path, { body: new URLSearchParams(fields).toString() });
 
 describe('a group’s life', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -50,15 +33,15 @@ describe('a group’s life', { skip: e2eSkip() }, () => {
     // the result closes the pages behind it half a second after it opens
     await new Promise((resolve) => setTimeout(resolve, 800));
 
-    const list = await legacy<{ order_id: number; pink_id: number; combination_id: number; paid: number }[]>(phone, 'mall/myorder&action=orderlist', { token: 'demo-token', type: '2', status: '0', page: '1', limit: '6' });
+    const list = await legacyFromDevice<{ order_id: number; pink_id: number; combination_id: number; paid: number }[]>(phone, 'mall/myorder&action=orderlist', { token: 'demo-token', type: '2', status: '0', page: '1', limit: '6' });
     const mine = list.data.find((row) => row.combination_id === 1 && row.paid === 1);
     assert.ok(mine && mine.pink_id > 0);
 
     // another member takes the last place and pays it
-    const preview = await api<{ orderKey: string }>(phone, 'api/combination/confirm_join', { pink_id: mine.pink_id, is_finish: 0 }, 'consumer-token');
-    const joined = await api<{ order_id: number }>(phone, 'api/combination/join_pink', { orderKey: preview.data.orderKey, pink_id: mine.pink_id, user_mobile: '13900000101', is_finish: 0, choice_coupon: [] }, 'consumer-token');
-    const started = await legacy<{ order_sn: string }>(phone, 'mall/storeorder&action=order_pay', { token: 'consumer-token', order_ids: String(joined.data.order_id), pay_type: 'wxpay' });
-    await send(phone, '/__sandbox/pay', { body: JSON.stringify({ order_sn: started.data.order_sn }), json: true });
+    const preview = await apiFromDevice<{ orderKey: string }>(phone, 'api/combination/confirm_join', { pink_id: mine.pink_id, is_finish: 0 }, 'consumer-token');
+    const joined = await apiFromDevice<{ order_id: number }>(phone, 'api/combination/join_pink', { orderKey: preview.data.orderKey, pink_id: mine.pink_id, user_mobile: '13900000101', is_finish: 0, choice_coupon: [] }, 'consumer-token');
+    const started = await legacyFromDevice<{ order_sn: string }>(phone, 'mall/storeorder&action=order_pay', { token: 'consumer-token', order_ids: String(joined.data.order_id), pay_type: 'wxpay' });
+    await sendFromDevice(phone, '/__sandbox/pay', { body: JSON.stringify({ order_sn: started.data.order_sn }), json: true });
 
     await phone.call('openPage', 'html/group_buying/group_buying_order_detail', { order: { order_id: mine.order_id, combination_id: 1 } });
     const detail = await phone.frameOf('group_buying_order_detail');

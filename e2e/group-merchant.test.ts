@@ -4,28 +4,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DeviceSession } from './support';
-import { e2eSkip, useHarness, whenStill } from './support';
+import { apiFromDevice, e2eSkip, legacyFromDevice, sendFromDevice, useHarness, whenStill } from './support';
 
 const LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** a request from inside the device page, as another phone would send it */
-function send<T>(phone: DeviceSession, url: string, init: { body: string; json?: boolean; token?: string }): Promise<T> {
-  return phone.page.evaluate(
-    async ([address, body, json, token]) => {
-      const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : { 'Content-Type': 'application/x-www-form-urlencoded' };
-      if (token) headers['Authori-zation'] = `Bearer ${token}`;
-      return (await (await fetch(address, { method: 'POST', headers, body })).json()) as T;
-    },
-    [url, init.body, init.json ?? false, init.token ?? ''] as const,
-  );
-}
-const api = <T>(phone: DeviceSession, path: string, body: Record<string, unknown>, token: string) => send<{ status: number; msg: string; data: T }>(phone, '/' + path, { body: JSON.stringify(body), json: true, token });
-const legacy = <T>(phone: DeviceSession, path: string, fields: Record<string, string>) => send<{ errno: number; data: T }>(phone, LEGACY + path, { body: new URLSearchParams(fields).toString() });
-
 /** the buyer's e-coupon picture, as the e-coupon page draws it */
 async function couponPicture(phone: DeviceSession, orderId: number, token: string): Promise<string> {
-  const coupon = await api<{ qrcode_url: string }>(phone, 'api/order/verification', { order_id: orderId }, token);
+  const coupon = await apiFromDevice<{ qrcode_url: string }>(phone, 'api/order/verification', { order_id: orderId }, token);
   assert.equal(coupon.status, 200, coupon.msg);
   return `${LEGACY}mall/myorder&action=verification_qrcode&encode=1&qrcode_url=${encodeURIComponent(coupon.data.qrcode_url)}&token=${token}`;
 }
@@ -67,7 +53,7 @@ describe('the shop’s group orders', { skip: e2eSkip() }, () => {
 
     // the list read its page again: the group is no longer to write off
     await list.waitForFunction(() => document.querySelectorAll('.mp-card').length === 1);
-    const used = await api<{ status: number }>(phone, 'api/order/verification', { order_id: 7803 }, 'group-buyer-3');
+    const used = await apiFromDevice<{ status: number }>(phone, 'api/order/verification', { order_id: 7803 }, 'group-buyer-3');
     assert.equal(used.data.status, 2);
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
@@ -77,21 +63,21 @@ describe('the shop’s group orders', { skip: e2eSkip() }, () => {
     // 湘味小厨家常四菜一汤 at shop 1: a 单拼 group of three, opened and filled by three buyers
     const buyers = ['group-buyer-4', 'group-buyer-5', 'group-buyer-6'];
     const pay = async (orderId: number, token: string) => {
-      const started = await legacy<{ order_sn: string }>(phone, 'mall/storeorder&action=order_pay', { token, order_ids: String(orderId), pay_type: 'wxpay' });
-      await send(phone, '/__sandbox/pay', { body: JSON.stringify({ order_sn: started.data.order_sn }), json: true });
+      const started = await legacyFromDevice<{ order_sn: string }>(phone, 'mall/storeorder&action=order_pay', { token, order_ids: String(orderId), pay_type: 'wxpay' });
+      await sendFromDevice(phone, '/__sandbox/pay', { body: JSON.stringify({ order_sn: started.data.order_sn }), json: true });
     };
-    const preview = await api<{ orderKey: string }>(phone, 'api/combination/confirm_pink', { comb_id: 3, shop_id: 1, type: 0 }, buyers[0]);
-    const opened = await api<{ order_id: number }>(phone, 'api/combination/open_pink', {
+    const preview = await apiFromDevice<{ orderKey: string }>(phone, 'api/combination/confirm_pink', { comb_id: 3, shop_id: 1, type: 0 }, buyers[0]);
+    const opened = await apiFromDevice<{ order_id: number }>(phone, 'api/combination/open_pink', {
       people: 3, orderKey: preview.data.orderKey, comb_id: 3, shop_id: 1, pink_type: 2, appoint_time: '', choice_coupon: [], user_remark: '', user_mobile: '13900030104',
       filtrate_sex: 0, filtrate_boy: 0, filtrate_minage: 18, filtrate_maxage: 100, captain_invite: 0,
     }, buyers[0]);
     assert.equal(opened.status, 200);
     await pay(opened.data.order_id, buyers[0]);
-    const order = await api<{ pink_id: number }>(phone, 'api/order/detail', { order_id: opened.data.order_id }, buyers[0]);
+    const order = await apiFromDevice<{ pink_id: number }>(phone, 'api/order/detail', { order_id: opened.data.order_id }, buyers[0]);
     const memberOrders: number[] = [];
     for (const token of buyers.slice(1)) {
-      const join = await api<{ orderKey: string }>(phone, 'api/combination/confirm_join', { pink_id: order.data.pink_id, is_finish: 0 }, token);
-      const joined = await api<{ order_id: number }>(phone, 'api/combination/join_pink', { orderKey: join.data.orderKey, pink_id: order.data.pink_id, user_mobile: '13900030105', is_finish: 0, choice_coupon: [] }, token);
+      const join = await apiFromDevice<{ orderKey: string }>(phone, 'api/combination/confirm_join', { pink_id: order.data.pink_id, is_finish: 0 }, token);
+      const joined = await apiFromDevice<{ order_id: number }>(phone, 'api/combination/join_pink', { orderKey: join.data.orderKey, pink_id: order.data.pink_id, user_mobile: '13900030105', is_finish: 0, choice_coupon: [] }, token);
       await pay(joined.data.order_id, token);
       memberOrders.push(joined.data.order_id);
     }
@@ -116,7 +102,7 @@ describe('the shop’s group orders', { skip: e2eSkip() }, () => {
     const coupon = await phone.frameOf('group_buying_verify');
     await coupon.waitForSelector('.code-picture__stamp');
     assert.equal((await coupon.textContent('.code-picture__stamp'))?.trim(), '已使用');
-    const other = await api<{ status: number }>(phone, 'api/order/verification', { order_id: memberOrders[0] }, buyers[1]);
+    const other = await apiFromDevice<{ status: number }>(phone, 'api/order/verification', { order_id: memberOrders[0] }, buyers[1]);
     assert.equal(other.data.status, 1);
   });
 

@@ -132,9 +132,11 @@ describe('refunds', { skip: e2eSkip() }, () => {
     const list = await shown(phone, 'integral_refund_after_sale');
     const cards = list.locator('.refund-card');
     await cards.nth(4).waitFor();
-    // to the end: page 2, then the failure reply that ends the list
+    // to the end: pages 2 and 3 (eleven seeded refunds), then the failure reply that ends the list
     await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await cards.nth(9).waitFor();
+    await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await cards.nth(10).waitFor();
     await list.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await list.waitForSelector('[data-list-end]');
 

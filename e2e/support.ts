@@ -407,3 +407,25 @@ export async function serverCart(url: string, token: string, shopId: number): Pr
   const json = (await reply.json()) as { data: { cartlist: ServerCartLine[] } };
   return json.data.cartlist;
 }
+
+/** a request sent from inside the device page, as another phone would send it (JSON with a bearer token, or a form) */
+export function sendFromDevice<T>(phone: DeviceSession, url: string, init: { body: string; json?: boolean; token?: string }): Promise<T> {
+  return phone.page.evaluate(
+    async ([address, body, json, token]) => {
+      const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : { 'Content-Type': 'application/x-www-form-urlencoded' };
+      if (token) headers['Authori-zation'] = `Bearer ${token}`;
+      return (await (await fetch(address, { method: 'POST', headers, body })).json()) as T;
+    },
+    [url, init.body, init.json ?? false, init.token ?? ''] as const,
+  );
+}
+
+const DEVICE_LEGACY = '/app/index.php?i=6&c=entry&m=marlin_card&do=';
+
+/** a new-API request of `token`'s member, from inside the device page */
+export const apiFromDevice = <T>(phone: DeviceSession, path: string, body: Record<string, unknown>, token: string) =>
+  sendFromDevice<{ status: number; msg: string; data: T }>(phone, '/' + path, { body: JSON.stringify(body), json: true, token });
+
+/** a legacy form request (`path` after `do=`), from inside the device page */
+export const legacyFromDevice = <T>(phone: DeviceSession, path: string, fields: Record<string, string>) =>
+  sendFromDevice<{ errno: number; data: T }>(phone, DEVICE_LEGACY + path, { body: new URLSearchParams(fields).toString() });

@@ -111,12 +111,13 @@ export const combinationLife: ApiFamily = {
       const { state, text, member } = partsOf(ctx);
       const pink = findPink(state, text('pink_id'));
       const finish = text('is_finish') === '1';
-      const problem = joinProblem(state, member, pink, finish, Date.now());
+      const inviter = whole(text, 'invite_uid') || 0;
+      const problem = joinProblem(state, member, pink, finish, Date.now(), false, inviter);
       if (problem || !pink) return apiFail(problem?.message ?? '拼团不存在');
       const meal = findMeal(state, pink.comb_id);
       const shop = findShop(state, pink.shop_id);
       if (!meal || !shop) return apiFail('拼团不存在');
-      const key = issuePinkKey(state, { member_id: member.id, comb_id: meal.comb_id, shop_id: shop.id, kind: finish ? 3 : 2, pink_id: pink.pink_id });
+      const key = issuePinkKey(state, { member_id: member.id, comb_id: meal.comb_id, shop_id: shop.id, kind: finish ? 3 : 2, pink_id: pink.pink_id, inviter });
       const item = checkoutItem(meal, 2, pink.people);
       return apiOk({
         priceGroup: priceGroup(meal, 2, pink.people, finish ? placesLeftOf(pink) : 1),

@@ -320,9 +320,11 @@ export function openGroup(state: LifeState, member: Member, fields: OpenFields, 
 }
 
 /** why the member may not join (or finish) the group; null when the member may. The requirements of a public group are checked when ordering, so a preview can still show the card to create */
-export function joinProblem(state: LifeState, member: Member, pink: PinkRecord | undefined, finish: boolean, now: number, ordering = false): Refusal | null {
+export function joinProblem(state: LifeState, member: Member, pink: PinkRecord | undefined, finish: boolean, now: number, ordering = false, inviter = 0): Refusal | null {
   if (!pink) return refuse('拼团不存在');
   if (pink.status !== 1 || pink.stop_time * 1000 <= now) return refuse('该团已结束');
+  // "仅限团长邀请": an invitation of anyone but the opener does not let a member in
+  if (pink.filtrate.captain_invite === 1 && inviter > 0 && inviter !== pink.captain_uid) return refuse('该团仅限团长邀请');
   const meal = findMeal(state, pink.comb_id);
   if (!meal) return refuse('套餐不存在');
   const inside = memberIn(pink, member.id);
@@ -356,7 +358,7 @@ export function joinGroup(state: LifeState, member: Member, key: PinkKey, mobile
   }
   const pink = findPink(state, key.pink_id);
   const finish = key.kind === 3;
-  const problem = joinProblem(state, member, pink, finish, now.getTime(), true);
+  const problem = joinProblem(state, member, pink, finish, now.getTime(), true, key.inviter ?? 0);
   if (problem || !pink) return problem ?? refuse('拼团不存在');
   if (!isPhone(mobile)) return refuse('预留手机号格式有误！');
   // a member holds one place at most: a second order for the same group would pay twice for it

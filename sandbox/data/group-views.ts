@@ -30,6 +30,8 @@ export interface PinkKey {
   /** the group joined or finished; 0 when opening */
   pink_id: number;
   order_id?: number;
+  /** the member whose invitation the join came through; 0 none */
+  inviter?: number;
 }
 
 /** a group waiting for its opener's payment: it opens once the order is paid */

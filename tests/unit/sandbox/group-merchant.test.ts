@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findOrder } from '../../../sandbox/data/orders';
 import { findMeal, findPink } from '../../../sandbox/data/groups';
+import { verifySeed } from '../../../sandbox/data/verify';
 import { callLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
 interface Reply<T = Record<string, unknown>> {
@@ -150,5 +151,32 @@ describe('the shop’s moves on a group', () => {
     expect((await callLegacy('mall/manager', 'check_local_verify_auth', { token: STRANGER, order_id: WHOLE_GROUP }, { method: 'GET' })).errno).not.toBe(0);
     expect((await callLegacy('mall/manager', 'check_local_verify_auth', { token: CLERK, order_id: WHOLE_GROUP }, { method: 'GET' })).errno).toBe(0);
     expect(findOrder(sandbox().state, WHOLE_GROUP)?.status).toBe(1);
+  });
+});
+
+describe('"仅限团长邀请"', () => {
+  // group 102 of opener 10109 lets only him invite
+  it.each([
+    [10107, false],
+    [10109, true],
+    [0, true],
+  ])('a join invited by %i goes on: %s', async (inviter, allowed) => {
+    const preview = await api<{ orderKey?: string }>('api/combination/confirm_join', { pink_id: 102, is_finish: 0, ...(inviter ? { invite_uid: inviter } : {}) }, 'consumer-token');
+    expect(preview.status === 200).toBe(allowed);
+    if (!allowed) expect(preview.msg).toBe('该团仅限团长邀请');
+  });
+});
+
+describe('the panel’s group codes', () => {
+  it('are the very e-coupons the buyers are shown', async () => {
+    const codes = verifySeed.codes.filter((code) => code.pairs.type === 'lifePinkOrderVerify' && code.shop_id === 1);
+    expect(codes).toHaveLength(2);
+    const tokens: Record<number, string> = { 7801: 'group-buyer-1', 7812: 'group-buyer-3' };
+    for (const code of codes) {
+      const orderId = Number(code.pairs.order_id);
+      const coupon = await api<{ qrcode_url: string }>('api/order/verification', { order_id: orderId }, tokens[orderId]);
+      const pairs = Object.fromEntries(new URLSearchParams(coupon.data.qrcode_url));
+      expect(pairs).toEqual(Object.fromEntries(Object.entries(code.pairs).map(([key, value]) => [key, String(value)])));
+    }
   });
 });
