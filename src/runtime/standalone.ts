@@ -298,6 +298,7 @@ function absentServices(): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'chat
         };
       },
       recorder: () => ({ record: (_o, _ok, onError) => onError({ message: UNSUPPORTED }), stop: () => undefined }),
+      clipDuration: (_p, _ok, onError) => onError({ message: UNSUPPORTED }),
       playSystemSound: () => undefined,
       defaultRingtone: () => null,
     },

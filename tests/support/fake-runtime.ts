@@ -238,6 +238,10 @@ export class FakeRuntime implements Runtime {
   /** picture file → what its code reads */
   scannedImages: Record<string, { format: BarcodeFormat; text: string }> = {};
   recorderAnswer: Outcome<string> = { ok: '_doc/audio/1.mp3' };
+  /** the length `clipDuration` reads; null: unreadable */
+  clipSeconds: number | null = 3;
+  /** the recordings started, with the file each was asked into */
+  readonly recorders: { filename: string }[] = [];
   pushClient: PushClientInfo = { clientid: 'fake-client-id', token: 'fake-device-token', appid: 'fake-appid', appkey: 'fake-appkey' };
   shareServices: FakeShareServiceOptions[];
   shareServicesError: PhoneError | null = null;

@@ -11,3 +11,4 @@ export * from './order';
 export * from './merchant';
 export * from './web';
 export * from './scan';
+export * from './chat';

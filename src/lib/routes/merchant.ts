@@ -36,3 +36,8 @@ export const localAffirmVerify = route({ address: 'html/manage/local_affirm_veri
 export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant' });
 export const manageGroupVerify = route({ address: 'html/group_buying/manage_group_buying_verify', bar: GROUP_BAR, role: 'clerk' });
 export const manageGroupOrderDetail = route({ address: 'html/group_buying/manage_group_buying_order_detail', bar: GROUP_BAR, role: 'clerk' });
+
+// the mall merchant's evaluations (no visible control opens them)
+export const manageEvaluateManage = route({ address: 'html/manage/manage_evaluate_manage', bar: '#f7f7f7', role: 'merchant' });
+export const manageEvaluateDetail = route({ address: 'html/manage/manage_evaluate_detail', bar: '#f7f7f7', role: 'merchant' });
+export const evaluateStatistics = route({ address: 'html/manage/mange_evaluate_data_statistics', bar: '#f7f7f7', role: 'merchant' });
