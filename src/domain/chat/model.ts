@@ -1,9 +1,12 @@
 // A conversation's history as the chat draws it: groups under time labels, the frames of the chat
 // socket read into messages, and the rules of the long-tap menu. Pure.
 import type { ChatGoods, ChatHistory, ChatKind, ChatMessage } from '@/api/types/chat';
+import { APP_ROOT } from '@/runtime';
 import { isRecord } from '@/lib/values';
 
 export const HISTORY_PAGE_SIZE = 25;
+/** shown where a member has no avatar */
+export const DEFAULT_AVATAR = APP_ROOT + 'image/chat/avatar.svg';
 /** the still of a video: its frame at 100 ms, as JPEG, from the storage service */
 export const SNAPSHOT_QUERY = '?spm=a2c4g.11186623.2.1.yjOb8V&x-oss-process=video/snapshot,t_100,f_jpg,m_fast';
 export const PLAYING = '正在播放...';

@@ -1,7 +1,7 @@
 // The one-to-one chat: the history, live messages over the chat socket, text, pictures, videos and
 // voice clips, one player for the clips, the long-tap menu and clearing the conversation.
 import { nextTick, onMounted, onScopeDispose, ref, type Ref } from 'vue';
-import { APP_ROOT, runtime } from '@/runtime';
+import { runtime } from '@/runtime';
 import type { ChatHistory, ChatMessage } from '@/api/types/chat';
 import { clearConversation, markConversationRead, recallMessage, removeMessage, uploadVoice } from '@/domain/chat/actions';
 import { digitsOnly, goodsOf, keyboardOpen, menuEntries, readFrame, webAddress, type MenuEntry } from '@/domain/chat/model';
@@ -23,7 +23,6 @@ import { launchMiniprogram } from '@/lib/share';
 import { LAUNCH_WEBVIEW_ID } from '@/lib/webview';
 import { chooseMedia } from '@/widgets/media/media';
 
-export const DEFAULT_AVATAR = APP_ROOT + 'image/chat/avatar.svg';
 /** where the list stands after an earlier page came in */
 export const EARLIER_SCROLL_PX = 300;
 
