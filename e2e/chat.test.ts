@@ -71,6 +71,63 @@ describe('chat and friends', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 
+  it('a held voice clip is recorded, uploaded and echoed; from the card the member likes, shares, stores, remarks and unfriends', async () => {
+    const h = harness();
+    const phone = await h.openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    await phone.call('openPage', 'html/dialog', { cid: 30702, chatName: '林小满', avatar: '', barStyle: 'dark' }, 'dialog');
+    const chat = await phone.frameOf('dialog');
+    await chat.waitForSelector('.chat-bubble:has-text("明天发你")');
+    await chat.waitForFunction(() => !document.querySelector('.chat-link'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await chat.click('.chat-icon[aria-label="语音"]');
+    const hold = chat.locator('.chat-hold');
+    await hold.dispatchEvent('mousedown');
+    await chat.waitForSelector('.chat-sound__tip:has-text("手指上划，取消发送")');
+    await new Promise((resolve) => setTimeout(resolve, 1700));
+    await hold.dispatchEvent('mouseup');
+    await chat.waitForSelector('.chat-row--own .chat-bubble--audio', { timeout: 5000 });
+    const clip = h.server.sandbox.state.chat.messages.find((m) => m.type === 'audio' && m.from === 10086 && m.to === 30702);
+    assert.match(String(clip?.content), /\/attachment\/audios\//);
+    await phone.call('pressBack');
+    await phone.waitForGone('dialog');
+    await phone.call('openPage', 'html/friends_detail', { fid: 30702 }, 'friends_detail');
+    const card = await phone.frameOf('friends_detail');
+    await card.waitForSelector('.fd-like:has-text("靠谱:0")');
+    await whenStill(phone);
+    await card.click('.fd-like');
+    await card.waitForSelector('.fd-like--on:has-text("靠谱:1")');
+
+    await card.click('.fd-buttons button:has-text("分享名片")');
+    await card.click('.fd-share__ok');
+    await phone.waitForState((s) => s.shares.length > 0, { what: 'the shared card' });
+    assert.match(JSON.stringify((await phone.state()).shares.at(-1)), /currentTabBar=toCard/);
+    await phone.page.locator('.ss-button:has-text("发送")').click();
+    await phone.waitForState((s) => s.toasts.some((t) => t.text.startsWith('分享到')), { what: 'the share told' });
+
+    await card.click('.fd-buttons button:has-text("同步到通讯录")');
+    await phone.page.locator('.dlg-button:has-text("添加")').click();
+    await phone.waitForState((s) => s.toasts.some((t) => t.text === '添加成功'), { what: 'the stored contact' });
+
+    await card.click('[aria-label="备注"]');
+    const more = await phone.frameOf('friends_detail_more');
+    await more.fill('.fdm-field input', '设计师小林');
+    await more.click('.fdm-ok');
+    await phone.waitForGone('friends_detail_more');
+    assert.equal(h.server.sandbox.state.chat.friends.find((pair) => pair.b === 30702)?.remark_a, '设计师小林');
+
+    await whenStill(phone);
+    await card.click('[aria-label="备注"]');
+    const again = await phone.frameOf('friends_detail_more');
+    await again.click('.fdm-end');
+    await phone.page.locator('.dlg-button:has-text("确定")').click();
+    await phone.waitForGone('friends_detail_more', { timeout: 5000 });
+    await whenStill(phone);
+    await card.click('[aria-label="备注"]');
+    await phone.waitForState((s) => s.toasts.some((t) => t.text === '请先添加好友！'), { what: 'the card read again after unfriending' });
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
+
   it('the merchant’s answer to comment 30 shows on the buyer’s review detail with the merchant badge', async () => {
     const h = harness();
     const merchant = await h.openDevice('?start=e2e/empty');
