@@ -50,6 +50,12 @@ describe('chat and friends', { skip: e2eSkip() }, () => {
     await chat.waitForSelector('.chat-bubble:has-text("你掉线时我说的")', { timeout: 10000 });
     await chat.waitForFunction(() => !document.querySelector('.chat-link'));
 
+    // heartbeats left unanswered count as a lost link too
+    await hook({ action: 'silence', member: 10086 });
+    await chat.waitForSelector('.chat-link:has-text("连接已断开")', { timeout: 15000 });
+    await hook({ action: 'silence', member: 10086, on: false });
+    await chat.waitForFunction(() => !document.querySelector('.chat-link'), undefined, { timeout: 10000 });
+
     // an old own message cannot be recalled; a fresh one can, and a deletion stays
     const hold = async (text: string) => {
       const bubble = chat.locator(`.chat-row--own .chat-bubble:has-text("${text}")`).last();
