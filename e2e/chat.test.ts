@@ -88,9 +88,15 @@ describe('chat and friends', { skip: e2eSkip() }, () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await chat.click('.chat-icon[aria-label="语音"]');
     const hold = chat.locator('.chat-hold');
+    // the panel sets how long the phone's recordings last: 1.4 s is refused, 2 s goes out
+    await phone.call('setRecordSeconds', 1.4);
     await hold.dispatchEvent('mousedown');
     await chat.waitForSelector('.chat-sound__tip:has-text("手指上划，取消发送")');
-    await new Promise((resolve) => setTimeout(resolve, 1700));
+    await hold.dispatchEvent('mouseup');
+    await chat.waitForSelector('.chat-sound__tip:has-text("录音时间太短")');
+    await phone.call('setRecordSeconds', 2);
+    await chat.waitForSelector('.chat-sound', { state: 'detached' });
+    await hold.dispatchEvent('mousedown');
     await hold.dispatchEvent('mouseup');
     await chat.waitForSelector('.chat-row--own .chat-bubble--audio', { timeout: 5000 });
     const clip = h.server.sandbox.state.chat.messages.find((m) => m.type === 'audio' && m.from === 10086 && m.to === 30702);

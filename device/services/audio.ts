@@ -9,6 +9,8 @@ import type { OSName } from '../types';
 export interface AudioHost extends Pick<Notes, 'note'> {
   fs: Pick<MemoryFiles, 'url' | 'write' | 'freshPath' | 'read'>;
   os(): OSName;
+  /** the panel's length for recordings, or null for as long as held */
+  recordSeconds(): number | null;
 }
 
 /** the length in seconds of a WAV clip (the recordings are WAVs), or null when it is none */
@@ -93,7 +95,7 @@ export function audioService(host: AudioHost, ctx: Context): Pick<Runtime, 'audi
           },
           stop() {
             if (!finish) return;
-            const seconds = (Date.now() - started) / 1000;
+            const seconds = host.recordSeconds() ?? (Date.now() - started) / 1000;
             const path = filename && !filename.endsWith('/') ? filename : fs.freshPath(filename || '_doc/audio/', format);
             const saved = fs.write(path, silentWav(seconds), 'audio/wav') ?? fs.write(fs.freshPath('_doc/audio/', format), silentWav(seconds), 'audio/wav');
             const done = finish;
