@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import DialogPage from '@/pages/html/dialog.vue';
 import type { FakeRuntime, FakeSocket } from '../../support/fake-runtime';
@@ -8,6 +8,10 @@ import { mountPage } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 
 const sandbox = useSandboxedPage();
+
+// the chat's media chooser hands back what the test says the user picked and uploaded
+const picked = vi.hoisted(() => ({ result: { url: 'http://app.test/attachment/images/sandbox/1.jpg', filename: '1.jpg', type: 'image' as 'image' | 'video' } }));
+vi.mock('@/widgets/media/media', () => ({ chooseMedia: (_type: string, success: (result: typeof picked.result) => void) => success({ ...picked.result }) }));
 
 // the demo member 10086 and its friend 30701 share a seeded history of 27 messages
 const FRIEND = { cid: 30701, chatName: '聊天好友阿青', avatar: 'https://img.test/qing.png', barStyle: 'dark' };
@@ -130,6 +134,25 @@ describe('the socket', () => {
     await wrapper.get('.chat-input').setValue('   ');
     expect(wrapper.find('.chat-send').exists()).toBe(false);
     expect(socket().sent).toEqual([]);
+  });
+});
+
+describe('pictures and videos', () => {
+  it.each([
+    ['image', 'http://app.test/attachment/images/sandbox/1.jpg'],
+    ['video', 'http://app.test/attachment/videos/sandbox/2.mp4'],
+  ] as const)('an uploaded %s goes out as its kind with its address', async (type, url) => {
+    picked.result = { url, filename: 'x', type };
+    const { wrapper, socket } = await opened();
+    await wrapper.get('.chat-icon[aria-label="图片"]').trigger('click');
+    expect(frames(socket()).at(-1)).toEqual({ type, content: url, user_id: '10086', target_id: '30701', token: 'demo-token' });
+  });
+
+  it('a picture that cannot go out on a lost link is told', async () => {
+    picked.result = { url: 'http://app.test/attachment/images/sandbox/1.jpg', filename: '1.jpg', type: 'image' };
+    const { wrapper, fake } = await open();
+    await wrapper.get('.chat-icon[aria-label="图片"]').trigger('click');
+    expect(fake.toastTexts()).toContain('网络连接中断，图片未发送');
   });
 });
 
