@@ -185,6 +185,10 @@ export function controlOf(device: Device): DeviceControl {
       device.settings.downloadFault = fault === 'fail' || fault === 'hang' ? fault : 'none';
       device.changed();
     },
+    setRecordSeconds: (seconds) => {
+      device.settings.recordSeconds = typeof seconds === 'number' && seconds > 0 ? Math.min(seconds, 60) : null;
+      device.changed();
+    },
     setCompressFailure: (fails) => {
       device.settings.compressFails = !!fails;
       device.changed();

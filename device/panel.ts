@@ -286,6 +286,10 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const compressFails = h('input', { type: 'checkbox', name: 'compressFails' });
   compressFails.addEventListener('change', () => control.setCompressFailure(compressFails.checked));
   const downloadSection = section('下载', row('下载结果', downloads), row('图片压缩失败', compressFails));
+  // recordings of a chosen length (a held button in a browser rarely lasts just so); new contacts go to the log
+  const recordSeconds = h('input', { type: 'number', name: 'recordSeconds', min: '0', max: '60', step: '0.1', placeholder: '按住多久录多久' });
+  recordSeconds.addEventListener('change', () => control.setRecordSeconds(recordSeconds.value === '' ? null : Number(recordSeconds.value)));
+  const recordSection = section('录音', row('录音时长(秒)', recordSeconds));
 
   // ---------- WeChat ----------
   const wechatSection = section(
@@ -379,7 +383,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, docSection, wechatSection, signInSection, paymentSection, ordersBlock, refundsBlock, anchorsBlock, positionSection, mapSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, recordSection, docSection, wechatSection, signInSection, paymentSection, ordersBlock, refundsBlock, anchorsBlock, positionSection, mapSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -32,7 +32,7 @@ import { heldEvents } from './inbox';
 /** a page's handle of web view `target`; once released it no longer reaches the record */
 /** what one web view's runtime asks of the device: its records, notes, stores and services */
 export interface RuntimeHost extends NativeViewHost, ImageHost, FilesHost {
-  readonly settings: Pick<DeviceSettings, 'os' | 'payment' | 'compressFails'>;
+  readonly settings: Pick<DeviceSettings, 'os' | 'payment' | 'compressFails' | 'recordSeconds'>;
   readonly fs: MemoryFiles;
   readonly localStore: KeyValueStore;
   readonly runtimeStore: KeyValueStore;
@@ -219,7 +219,7 @@ export function buildRuntime(device: RuntimeHost, ctx: Context): Runtime {
     ...imageService(device, ctx),
     ...filesService(device, ctx),
     ...transferService(device.services.transferHost, ctx),
-    ...audioService({ note, fs: device.fs, os: () => device.settings.os }, ctx),
+    ...audioService({ note, fs: device.fs, os: () => device.settings.os, recordSeconds: () => device.settings.recordSeconds }, ctx),
     ...socketService(device.services.network, ctx),
     ...chatService({ note, chat: device.services.chat }, ctx),
     ...device.services.scanners.service(ctx),

@@ -78,6 +78,8 @@ export interface DeviceSettings {
   downloadFault: DownloadFault;
   /** the image compressor answers every job with a failure */
   compressFails: boolean;
+  /** the next recordings last this many seconds, however long the hold (null: as long as held) */
+  recordSeconds: number | null;
   /** the payment module: listing its channels fails with this message (null: it lists them); the code a failed WeChat payment reports ('': a message without one) */
   payment: { listFailure: string | null; failureCode: PaymentFailureCode };
   /** ms the runtime waits before it is ready in a connected web view */
@@ -129,6 +131,7 @@ export function settingsFromQuery(search: string): DeviceSettings {
     upload: { status: null, blockDelay: 0 },
     downloadFault: 'none',
     compressFails: false,
+    recordSeconds: null,
     payment: { listFailure: null, failureCode: '-1' },
     readyDelay: Number.isFinite(delay) && delay > 0 ? Math.min(delay, 60000) : 0,
     start: /^[A-Za-z0-9_\-/]+$/.test(start) ? start.replace(/^\/+/, '') : LAUNCH_ADDRESS,

@@ -200,6 +200,8 @@ export interface DeviceControl {
   setDownloadFault(fault: DownloadFault): void;
   /** makes the image compressor fail every job (or work again) */
   setCompressFailure(fails: boolean): void;
+  /** the next recordings last this many seconds (null: as long as held) */
+  setRecordSeconds(seconds: number | null): void;
   /** the payment module: listing its channels fails with `listFailure` (null: works); a failed WeChat payment reports `failureCode` */
   setPaymentFault(fault: { listFailure?: string | null; failureCode?: string }): void;
   finishMiniProgramPayment(): Promise<{ ok: boolean; status: number; body: unknown }>;

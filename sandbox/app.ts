@@ -18,7 +18,8 @@ import { trimState } from './retention';
 import { defaultSeed } from './seed';
 import { createState, findMember, resetState, type Payment, type SandboxState } from './state';
 import type { ApiReply, LegacyReply, Seed } from './types';
-import { storeUpload } from './upload';
+import { storeUpload, voiceUpload } from './upload';
+import { answerChatHook } from './chat-hub';
 import { PACKAGE_NAMES } from './update-package';
 import { findPayment, settlePayment } from './data/orders';
 import { panelRoutes } from './panel';
@@ -204,6 +205,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const record = c.get('record');
     if (record.kind === 'upload') {
       if (record.badBody) return c.json({ error: { message: '请求格式错误' } });
+      if (record.uploadType === 'voice') return c.json(await voiceUpload(state, record.fields, origin(c), limits, caller(c)));
       return c.json(await storeUpload(state, record.uploadType ?? '', record.fields, origin(c), limits, caller(c)));
     }
     const reply = await answerLegacy(c, record);
@@ -280,6 +282,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     // no longer settle (superseded, or its order paid or cancelled meanwhile) says so
     if (findPayment(state, payment.order) && !settlePayment(state, payment.order, 'paid')) return c.json({ status: 400, msg: '支付单已失效', data: '' }, 400);
     return c.json({ status: 200, msg: '支付成功', data: payment });
+  });
+
+  app.post('/__sandbox/chat', (c) => {
+    const reply = answerChatHook(state, c.get('record').json);
+    return c.json(reply, reply.status === 200 ? 200 : 400);
   });
 
   app.route('/', panelRoutes(state));

@@ -5,6 +5,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { WebSocketServer } from 'ws';
+import { chatHub, CHAT_SOCKET_PATH } from './chat-hub';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
 import { PICTURE_DIR } from './pictures';
 import { isSandboxPath, normalisePath } from './request';
@@ -324,5 +326,22 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       });
     });
     server.once('error', reject);
+    // the chat socket shares the port; every other upgrade is refused
+    const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+    const hub = chatHub(sandbox.state);
+    server.on('upgrade', (request, socket, head) => {
+      const path = new URL(request.url ?? '/', 'http://sandbox').pathname;
+      if (path !== CHAT_SOCKET_PATH || sandbox.refuseHost(new Request('http://127.0.0.1/', { headers: { host: request.headers.host ?? '' } }), host)) {
+        socket.destroy();
+        return;
+      }
+      sockets.handleUpgrade(request, socket, head, (link) => {
+        hub.attach(link);
+        link.on('message', (data, binary) => !binary && hub.receive(link, String(data)));
+        link.on('close', () => hub.detach(link));
+        link.on('error', () => hub.detach(link));
+      });
+    });
+    server.on('close', () => sockets.close());
   });
 }

@@ -30,6 +30,7 @@ import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { freshLedger, openLedger, type LedgerSlice } from './data/ledger';
 import { freshCoupons, type CouponsSlice } from './data/coupons';
 import { freshBroadcast, type BroadcastSlice } from './data/broadcast';
+import { freshChat, type ChatSlice } from './data/chat';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -61,7 +62,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -134,6 +135,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshLedger(),
     ...freshCoupons(),
     broadcast: freshBroadcast(copy.broadcast, Date.now()),
+    ...freshChat(Date.now()),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

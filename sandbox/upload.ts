@@ -116,3 +116,10 @@ export async function storeUpload(state: SandboxState, kind: string, fields: Fie
   state.files.set(path, { path, kind, contentType, name: file.name, bytes, owner });
   return { url: origin + path, filename };
 }
+
+/** the voice endpoint: the clip comes as the form part `upfile` and is answered the legacy way */
+export async function voiceUpload(state: SandboxState, fields: FieldRecord, origin: string, limits: UploadLimits, caller = ''): Promise<{ errno: number; message: string; data: { path: string } | '' }> {
+  const clip = own(fields, 'upfile') ?? own(fields, 'file');
+  const reply = await storeUpload(state, 'voice', clip === undefined ? fields : { ...fields, file: clip }, origin, limits, caller);
+  return 'error' in reply ? { errno: 1, message: reply.error.message, data: '' } : { errno: 0, message: '上传成功', data: { path: reply.url } };
+}

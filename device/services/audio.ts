@@ -7,8 +7,20 @@ import { safeCall } from '../realm';
 import type { OSName } from '../types';
 
 export interface AudioHost extends Pick<Notes, 'note'> {
-  fs: Pick<MemoryFiles, 'url' | 'write' | 'freshPath'>;
+  fs: Pick<MemoryFiles, 'url' | 'write' | 'freshPath' | 'read'>;
   os(): OSName;
+  /** the panel's length for recordings, or null for as long as held */
+  recordSeconds(): number | null;
+}
+
+/** the length in seconds of a WAV clip (the recordings are WAVs), or null when it is none */
+export function wavSeconds(bytes: Uint8Array): number | null {
+  if (bytes.byteLength < 44) return null;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = (o: number) => String.fromCharCode(...bytes.subarray(o, o + 4));
+  if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return null;
+  const byteRate = v.getUint32(28, true);
+  return byteRate > 0 ? v.getUint32(40, true) / byteRate : null;
 }
 
 /** a tiny silent WAV of the given length, standing in for a recording */
@@ -83,7 +95,7 @@ export function audioService(host: AudioHost, ctx: Context): Pick<Runtime, 'audi
           },
           stop() {
             if (!finish) return;
-            const seconds = (Date.now() - started) / 1000;
+            const seconds = host.recordSeconds() ?? (Date.now() - started) / 1000;
             const path = filename && !filename.endsWith('/') ? filename : fs.freshPath(filename || '_doc/audio/', format);
             const saved = fs.write(path, silentWav(seconds), 'audio/wav') ?? fs.write(fs.freshPath('_doc/audio/', format), silentWav(seconds), 'audio/wav');
             const done = finish;
@@ -92,6 +104,11 @@ export function audioService(host: AudioHost, ctx: Context): Pick<Runtime, 'audi
             if (saved) later(() => safeCall(done, saved));
           },
         };
+      },
+      clipDuration(path, onSuccess, onError) {
+        const file = fs.read(String(path ?? ''));
+        const seconds = file ? wavSeconds(file.bytes) : null;
+        later(() => (seconds === null ? safeCall(onError, give({ message: '无法读取音频信息' })) : safeCall(onSuccess, seconds)));
       },
       playSystemSound: (id) => host.note('audio', `系统声音 ${id}`),
       defaultRingtone: () => (host.os() === 'Android' ? 'file:///system/media/audio/notifications/Default.ogg' : null),

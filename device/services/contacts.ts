@@ -24,6 +24,17 @@ export function contactServices(host: ContactsHost, ctx: Context): Pick<Runtime,
   return {
     contacts: {
       addressBook: (onSuccess) => later(() => safeCall(onSuccess, give(CONTACTS))),
+      save(contact, onSuccess, onError) {
+        const name = String(contact?.name ?? '').trim();
+        const mobile = String(contact?.mobile ?? '').trim();
+        if (!name || !/^[\d+\- ]{3,20}$/.test(mobile)) {
+          later(() => safeCall(onError, give({ message: '联系人信息无效' })));
+          return;
+        }
+        CONTACTS.push({ displayName: name, phoneNumbers: [{ type: 'mobile', value: mobile }] });
+        host.note('contacts', `新建联系人 ${name} ${mobile}`);
+        later(() => safeCall(onSuccess));
+      },
       pick(onPicked, onError) {
         host.note('contacts', '打开通讯录');
         const rows = CONTACTS.flatMap((entry) => entry.phoneNumbers.map((number) => ({ name: entry.displayName, phone: number.value })));

@@ -7,6 +7,7 @@ import pickupSeed from '../seed/pickup-shops.json';
 import refundOrders from '../seed/refund-orders.json';
 import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
+import merchantReviews from '../seed/merchant-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import type { Member } from './members';
@@ -41,9 +42,11 @@ export function freshOrders(orders: OrdersSeed): OrdersSlice {
   const copy = structuredClone(orders);
   // the reviewed purchases of the mall's review list come with their reviews
   const reviewed = structuredClone(goodsReviews) as { orders: OrderRecord[]; comments: StoreCommentRecord[] };
+  // the review the merchant's evaluation detail answers (comment 30), with its purchase
+  const answered = structuredClone(merchantReviews) as { orders: OrderRecord[]; comments: StoreCommentRecord[] };
   return {
-    orders: [...copy.orders, ...reviewed.orders],
-    storeComments: [...copy.comments, ...reviewed.comments],
+    orders: [...copy.orders, ...reviewed.orders, ...answered.orders],
+    storeComments: [...copy.comments, ...reviewed.comments, ...answered.comments],
     pendingPayments: [],
     autoCancel: copy.autoCancel,
     recommended: copy.recommended,

@@ -40,10 +40,14 @@ import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
 import { verifycode } from './verifycode';
+import { chat } from './chat';
+import { cardPosition, customer } from './customer';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member: { ...member, ...memberReceipt },
-  userqrcode,
+  userqrcode: { ...userqrcode, ...cardPosition },
+  chat,
+  customer,
   team,
   signin,
   system,

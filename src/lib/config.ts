@@ -99,3 +99,18 @@ export const $payUrlHosts: readonly string[] = setting(env.VITE_PAY_URL_HOSTS, n
   .split(',')
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '');
+
+/**
+ * The chat socket. The token rides in every frame, so a release build speaks wss to any host but
+ * this machine's; the sandbox serves the socket on its own port under `/chat-socket`.
+ */
+export function chatSocketAddress(given: string, legacyRoot: string, env: AppEnv): string {
+  const url = new URL(given || 'chat-socket', legacyRoot);
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  const secure = url.protocol === 'https:' || url.protocol === 'wss:' || (env === 'release' && !loopback);
+  url.protocol = secure ? 'wss:' : 'ws:';
+  return url.href;
+}
+export const $chatSocketUrl: string = chatSocketAddress(setting(env.VITE_CHAT_SOCKET_URL, ''), $baseUrl, $env);
+/** the card's share picture when its owner has no avatar, on the app's file storage */
+export const $defaultAvatarUrl: string = setting(env.VITE_DEFAULT_AVATAR_URL, $baseUrl + 'sandbox-img/avatar/card-default.png');

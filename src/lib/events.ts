@@ -310,3 +310,12 @@ export const changeAddress = pageEvent<CityChange>('changeAddress', (detail) => 
     loop: detail.loop === 1 || detail.loop === '1',
   };
 });
+
+// ---------- chat and friends ----------
+
+/** the chat was left or read: message lists may count again (no page listens yet) */
+export const refreshNotice = signal('refreshNotice');
+/** a friend's remark changed or the friendship ended: the friend list reloads */
+export const refreshFriend = signal('refreshFriend');
+/** the open business card loads again */
+export const refreshFriendInfo = signal('refreshFriendInfo');

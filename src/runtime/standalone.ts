@@ -206,6 +206,7 @@ function standaloneDevice(): Pick<Runtime, 'statusBar' | 'screen' | 'localStore'
     },
     contacts: {
       addressBook: (_ok, onError) => setTimeout(() => onError({ message: UNSUPPORTED }), 0),
+      save: (_c, _ok, onError) => setTimeout(() => onError({ message: UNSUPPORTED }), 0),
       pick: (_ok, onError) => setTimeout(() => onError({ code: -1, message: UNSUPPORTED }), 0),
     },
     geolocation: {
@@ -298,6 +299,7 @@ function absentServices(): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'chat
         };
       },
       recorder: () => ({ record: (_o, _ok, onError) => onError({ message: UNSUPPORTED }), stop: () => undefined }),
+      clipDuration: (_p, _ok, onError) => onError({ message: UNSUPPORTED }),
       playSystemSound: () => undefined,
       defaultRingtone: () => null,
     },

@@ -210,6 +210,8 @@ export class FakeRuntime implements Runtime {
   failingOpenUrls = new Set<string>();
   contactsAnswer: Outcome<ContactEntry[]> = { ok: [] };
   /** open contact pickers, oldest first: each answers once with a pick or an error */
+  /** contacts the pages stored in the address book */
+  readonly savedContacts: { name: string; mobile: string }[] = [];
   readonly contactPicks: ((outcome: Outcome<PickedContact>) => void)[] = [];
   positionAnswer: Outcome<PositionFix> = { ok: { coords: { latitude: 30.27, longitude: 120.15 }, coordsType: 'gcj02', address: { province: '浙江省', city: '杭州市', district: '西湖区' } } };
   readonly positionRequests: { provider?: string; timeout?: number; geocode?: boolean }[] = [];
@@ -238,6 +240,10 @@ export class FakeRuntime implements Runtime {
   /** picture file → what its code reads */
   scannedImages: Record<string, { format: BarcodeFormat; text: string }> = {};
   recorderAnswer: Outcome<string> = { ok: '_doc/audio/1.mp3' };
+  /** the length `clipDuration` reads; null: unreadable */
+  clipSeconds: number | null = 3;
+  /** the recordings started, with the file each was asked into */
+  readonly recorders: { filename: string }[] = [];
   pushClient: PushClientInfo = { clientid: 'fake-client-id', token: 'fake-device-token', appid: 'fake-appid', appkey: 'fake-appkey' };
   shareServices: FakeShareServiceOptions[];
   shareServicesError: PhoneError | null = null;

@@ -13,3 +13,6 @@ export const receiptCode = legacyAction<{ token: string; fee: string }, { url: s
 export function makeQrcodePicture(url: string): Promise<Blob | null> {
   return legacyPicture({ controller: 'userqrcode', action: 'make_qrcode', fields: { token: getToken(), url } });
 }
+
+/** where the owner's card hands out red packets: the phone's position */
+export const updateUserCoordinate = legacyAction<{ token: string; redpacket_latitude: number; redpacket_longitude: number }, unknown>({ controller: 'userqrcode', action: 'update_user_coordinate', method: 'POST', quiet: true, session: true });

@@ -12,3 +12,4 @@ export * from './merchant';
 export * from './web';
 export * from './scan';
 export * from './live';
+export * from './chat';

@@ -53,3 +53,8 @@ export const manageGroupOrderDetail = route({
 });
 /** a store's group orders, for its owner (`isClerk` 0) or a clerk (1) */
 export const manageGroupBuyingOrder = route({ address: 'html/group_buying/manage_group_buying_order', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'value' } });
+
+// the mall merchant's evaluations (no visible control opens them)
+export const manageEvaluateManage = route({ address: 'html/manage/manage_evaluate_manage', bar: '#f7f7f7', role: 'merchant' });
+export const manageEvaluateDetail = route({ address: 'html/manage/manage_evaluate_detail', bar: '#f7f7f7', role: 'merchant' });
+export const evaluateStatistics = route({ address: 'html/manage/mange_evaluate_data_statistics', bar: '#f7f7f7', role: 'merchant' });

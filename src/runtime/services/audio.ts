@@ -16,6 +16,8 @@ export interface AudioRecorder {
 export interface AudioService {
   createPlayer(src: string, options?: { autoplay?: boolean; backgroundControl?: boolean }): AudioPlayer;
   recorder(): AudioRecorder;
+  /** the length of a local clip in seconds */
+  clipDuration(path: string, onSuccess: (seconds: number) => void, onError: (error: { message: string }) => void): void;
   /** iOS system sounds by number; Android default notification ringtone */
   playSystemSound(id: number): void;
   defaultRingtone(): string | null;

@@ -14,5 +14,7 @@ export interface PickedContact {
 export interface ContactsService {
   addressBook(onSuccess: (contacts: ContactEntry[]) => void, onError: (error: { message: string }) => void): void;
   /** the phone's own contact picker over its address book: one pick, or the error of a cancel */
+  /** stores a new entry in the address book: one name, one preferred mobile number */
+  save(contact: { name: string; mobile: string }, onSuccess: () => void, onError: (error: { message: string }) => void): void;
   pick(onPicked: (contact: PickedContact) => void, onError: (error: { code: number; message: string }) => void): void;
 }

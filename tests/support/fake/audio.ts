@@ -3,7 +3,7 @@ import type { AudioPlayer, AudioRecorder, Runtime } from '@/runtime';
 import type { FakeRuntime } from '../fake-runtime';
 import { answer } from './outcome';
 
-export function fakeAudio(phone: Pick<FakeRuntime, 'audioPlayers' | 'os' | 'recorderAnswer' | 'systemSounds'>): Runtime['audio'] {
+export function fakeAudio(phone: Pick<FakeRuntime, 'audioPlayers' | 'os' | 'recorderAnswer' | 'systemSounds' | 'clipSeconds' | 'recorders'>): Runtime['audio'] {
   return {
     createPlayer: (src, options) => {
       const player = new FakeAudioPlayer(src, options);
@@ -12,11 +12,25 @@ export function fakeAudio(phone: Pick<FakeRuntime, 'audioPlayers' | 'os' | 'reco
     },
     recorder: () => {
       const outcome = phone.recorderAnswer;
+      // an error comes at once; the file of a recording only once it is stopped, as on a phone
+      let finish: (() => void) | null = null;
       const recorder: AudioRecorder = {
-        record: (_options, onSuccess, onError) => answer(outcome, onSuccess, onError),
-        stop: () => undefined,
+        record: (options, onSuccess, onError) => {
+          phone.recorders.push({ filename: options.filename ?? '' });
+          if ('ok' in outcome) finish = () => onSuccess(outcome.ok);
+          else answer(outcome, onSuccess, onError);
+        },
+        stop: () => {
+          const done = finish;
+          finish = null;
+          done?.();
+        },
       };
       return recorder;
+    },
+    clipDuration: (_path, onSuccess, onError) => {
+      if (phone.clipSeconds === null) onError({ message: 'unreadable' });
+      else onSuccess(phone.clipSeconds);
     },
     playSystemSound: (id) => {
       phone.systemSounds.push(id);

@@ -16,8 +16,13 @@ export function fakeDevice(phone: Pick<FakeRuntime, 'deviceInfo' | 'dials' | 'os
   };
 }
 
-export function fakeContacts(phone: Pick<FakeRuntime, 'contactsAnswer' | 'contactPicks'>): Runtime['contacts'] {
+export function fakeContacts(phone: Pick<FakeRuntime, 'contactsAnswer' | 'contactPicks' | 'savedContacts'>): Runtime['contacts'] {
   return {
+    save: (contact, onSuccess, onError) =>
+      answer(phone.contactsAnswer, () => {
+        phone.savedContacts.push(copy(contact));
+        onSuccess();
+      }, onError),
     addressBook: (onSuccess, onError) => answer(phone.contactsAnswer, (list) => onSuccess(copy(list)), onError),
     // the picker stays open until the test answers it
     pick: (onPicked, onError) => void phone.contactPicks.push((outcome) => answer(outcome, (contact) => onPicked(copy(contact)), onError)),

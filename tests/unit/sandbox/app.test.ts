@@ -229,13 +229,22 @@ describe('uploads', () => {
   it.each([
     ['an image', IMAGE, 'photo.JPG', 'image/jpeg'],
     ['a video', VIDEO, 'clip.mp4', 'video/mp4'],
-    ['a voice clip', VOICE, 'voice.amr', 'audio/amr'],
   ])('%s is kept and served back at its url', async (_name, address, name, type) => {
     const reply = await upload(address, new File([new Uint8Array([1, 2, 3])], name, { type }));
     expect(reply).toEqual({ url: expect.stringMatching(/^http:\/\/app\.test\/attachment\//), filename: expect.any(String) });
     const served = await fetch(reply.url as string);
     expect(served.headers.get('content-type')).toBe(type);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('a voice clip comes as `upfile` and is answered the legacy way, then served back', async () => {
+    const form = new FormData();
+    form.append('upfile', new File([new Uint8Array([1, 2, 3])], 'voice.mp3', { type: 'audio/mpeg' }));
+    const reply = (await (await fetch(VOICE, { method: 'POST', body: form })).json()) as { errno: number; data: { path: string } };
+    expect(reply).toMatchObject({ errno: 0, data: { path: expect.stringMatching(/^http:\/\/app\.test\/attachment\/audios\//) } });
+    const served = await fetch(reply.data.path);
+    expect(served.headers.get('content-type')).toBe('audio/mpeg');
+    expect(await upload(VOICE, new File(['x'], 'a.png', { type: 'image/png' }))).toEqual({ errno: 1, message: '文件类型不支持', data: '' });
   });
 
   it.each([
