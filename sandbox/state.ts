@@ -1,4 +1,5 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
+import { freshBeans, type BeansSlice } from './data/beans';
 import { freshMembers, type MembersSlice } from './data/members';
 import { freshSms, type SmsSlice } from './data/sms';
 import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
@@ -59,7 +60,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, BeansSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -128,6 +129,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshStorePay(copy.storePay),
     ...freshLedger(),
     ...freshCoupons(),
+    ...freshBeans(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

@@ -10,6 +10,7 @@ import { ziwoyou } from './third/ziwoyou';
 import { combination } from './combination';
 import { pink } from './pink';
 import { sales } from './sales';
+import { user } from './user';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
 
@@ -23,6 +24,7 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/pink': { ...pink, ...pinkLife },
   'api/order': orderApi,
   'api/sales': sales,
+  'api/user': user,
   'api/manager': manager,
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,
