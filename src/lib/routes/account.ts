@@ -50,7 +50,7 @@ export const ticketUsageRecordDetail = route({ address: 'html/ticket_usage_recor
 export const ticketVerify = route({ address: 'html/ticket_verify', bar: '#ff1548', extras: { order_id: 'id' } });
 export const salesIndex = route({ address: 'html/sales/sales_index', bar: '#f7f7f7' });
 /** opened full screen; the scanner adds the receiving member and the bean kind */
-export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'id', pay_type: 'text' } });
+export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'value', pay_type: 'value' } });
 
 // ---------- agreements and the sign-in calendar ----------
 

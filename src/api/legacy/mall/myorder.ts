@@ -55,6 +55,14 @@ export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): st
   );
 }
 
+/** the server-drawn picture of a member's collection code, drawn from the content as plain text */
+export function collectionQrcodeUrl(content: string, token = getToken()): string {
+  return (
+    legacyAddress({ controller: 'mall/myorder', action: 'verification_qrcode' }) +
+    '&encode=0&qrcode_url=' + encodeURIComponent(content) + '&token=' + encodeURIComponent(token)
+  );
+}
+
 /** the parcels of a shipped mall order */
 export const orderExpress = legacyAction<OrderFields, ExpressParcel[]>({ controller: 'mall/myorder', action: 'order_express', method: 'GET', session: true });
 /** what the after-sale application may ask for a line now: the line, the service type and the most it may get back */
