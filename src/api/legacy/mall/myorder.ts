@@ -1,7 +1,7 @@
 // Legacy `mall/myorder` controller: the buyer's orders, the four moves the buyer makes on one,
 // and the write-off codes.
 import { legacyAction } from '@/api/action';
-import { legacyAddress } from '@/lib/http';
+import { legacyAddress, legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
 import type { ExpressParcel } from '@/api/types/mall-order';
@@ -55,12 +55,9 @@ export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): st
   );
 }
 
-/** the server-drawn picture of a member's collection code, drawn from the content as plain text */
-export function collectionQrcodeUrl(content: string, token = getToken()): string {
-  return (
-    legacyAddress({ controller: 'mall/myorder', action: 'verification_qrcode' }) +
-    '&encode=0&qrcode_url=' + encodeURIComponent(content) + '&token=' + encodeURIComponent(token)
-  );
+/** the server-drawn picture of a member's collection code, its content drawn as plain text; the token goes in the body, never in an address */
+export function collectionQrcodePicture(content: string): Promise<Blob | null> {
+  return legacyPicture({ controller: 'mall/myorder', action: 'verification_qrcode', fields: { token: getToken(), encode: '0', qrcode_url: content } });
 }
 
 /** the parcels of a shipped mall order */
