@@ -208,6 +208,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
         const value = pushPayload();
         if (value !== undefined) control.tapNotification(value, { title: pushTitle.value, content: pushContent.value });
       }),
+      button('送豆通知', () => void control.deliverBeanNotices()),
     ),
   );
 

@@ -10,6 +10,8 @@ import { shipMallOrder } from './data/mall-orders';
 import { merchantMove, refundForMerchant, REFUND_MOVES, type RefundMove } from './data/refunds';
 import { locate } from './data/region';
 import { testCodes } from './data/verify';
+import { takeBeanNotices } from './data/beans';
+import { findMember } from './data/members';
 import type { SandboxState } from './state';
 
 export const PANEL_MEMBERS_PATH = '/__sandbox/members';
@@ -18,7 +20,8 @@ export const PANEL_PLACE_PATH = '/__sandbox/place';
 export const PANEL_WRITE_OFF_PATH = '/__sandbox/write-off';
 export const PANEL_SHIP_PATH = '/__sandbox/ship';
 export const PANEL_REFUND_PATH = '/__sandbox/refund';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH];
+export const PANEL_BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_BEAN_NOTICES_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -134,6 +137,14 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const remark = typeof params.remark === 'string' ? params.remark.slice(0, 200) : '';
     const done = panelRefundMove(state, { id: fieldOf(params, 'id'), move: fieldOf(params, 'move'), remark });
     return done.ok ? c.json({ status: 200, msg: `售后单 ${done.id} 已处理`, data: { id: done.id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  // the signed-in member's bean-gift notices not yet delivered, handed over once
+  app.post(PANEL_BEAN_NOTICES_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const member = findMember(state, fieldOf(params, 'token'));
+    if (!member) return c.json({ status: 400, msg: '未登录', data: [] }, 400);
+    return c.json({ status: 200, msg: 'ok', data: takeBeanNotices(state, member.id) }, 200, { 'Cache-Control': 'no-store' });
   });
   return app;
 }

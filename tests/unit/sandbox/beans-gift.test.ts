@@ -90,3 +90,18 @@ describe('api/user: the beans gift', () => {
     expect(member(10101).vivud).toBe('61.75');
   });
 });
+
+describe('the panel’s bean notices', () => {
+  const take = async (token: string) => {
+    const response = await fetch('http://app.test/__sandbox/bean-notices', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+    return { status: response.status, body: (await response.json()) as { data: { content: string }[] } };
+  };
+
+  it('hands the signed-in receiver his notices once, and nobody else’s', async () => {
+    await gift({});
+    expect((await take('demo-token')).body.data).toEqual([]);
+    expect((await take('consumer-token')).body.data.map((notice) => notice.content)).toEqual(['zir用户送了您10.00禾豆']);
+    expect((await take('consumer-token')).body.data).toEqual([]);
+    expect((await take('no-such-token')).status).toBe(400);
+  });
+});
