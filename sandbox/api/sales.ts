@@ -1,6 +1,12 @@
 // New-API family `api/sales`: the exchange-mall goods on the home pages, for signed-in members,
-// and one distribution goods with its sale window for anybody.
-import { apiFail, apiOk, type ApiFamily } from '../context';
+// one distribution goods with its sale window for anybody, and the distributor's own centre and
+// withdrawals, which answer for the token's member only.
+import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
+import { canExtract, distributorOf, SERVICE_WECHAT, withdraw, type Distributor } from '../data/sales';
+import { paymentPasswordProblem } from '../data/payment-passwords';
+import { toFen } from '../data/ledger';
+import type { Member } from '../data/members';
+import Decimal from 'decimal.js';
 import { mallGoodsById } from '../data/mall';
 import { priceParts } from '../data/mall-cart';
 import { findMember } from '../data/members';
@@ -10,6 +16,18 @@ import { pageOf } from '../paging';
 
 /** a moment of the sale window as the page's countdowns read it: seconds, or empty for none */
 const moment = (seconds: number): number | '' => (seconds > 0 ? seconds : '');
+
+export const NOT_DISTRIBUTOR = '您还不是团长';
+
+/** the signed-in member and his distributor record, or the refusal */
+function distributorCall(ctx: ApiContext, answer: (member: Member, distributor: Distributor) => ReturnType<typeof apiOk> | ReturnType<typeof apiFail>) {
+  const member = ctx.member as Member;
+  const distributor = distributorOf(ctx.state, member);
+  return distributor ? answer(member, distributor) : apiFail(NOT_DISTRIBUTOR);
+}
+
+/** a withdrawal amount as sent: a positive number with at most two decimals */
+const isMoney = (text: string) => /^\d{1,9}(\.\d{1,2})?$/.test(text) && new Decimal(text).greaterThan(0);
 
 export const sales: ApiFamily = {
   mallGoodsList: {
@@ -37,5 +55,76 @@ export const sales: ApiFamily = {
         gain_vivud: priceParts(goods.price).price,
       });
     },
+  },
+
+  user: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (member, distributor) =>
+        apiOk({
+          level: distributor.level,
+          level_name: distributor.level_name,
+          task_upgrade: distributor.task_upgrade,
+          spreadUser: { uid: member.id, nickname: member.nickName, avatar: member.avatarUrl, level_name: distributor.level_name },
+          team: { ...distributor.team },
+          income: { ...distributor.income, can_extract: canExtract(ctx.state, member) },
+          order: { ...distributor.order },
+        }),
+      ),
+  },
+
+  bro_extract_page: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (member, distributor) =>
+        apiOk({
+          can_extract: canExtract(ctx.state, member),
+          min_money: distributor.min_money,
+          fee_ratio: distributor.fee_ratio,
+          extract_status: distributor.extract_status,
+          remark: distributor.remark,
+          user_pwd: member.payment_password ? 1 : 0,
+        }),
+      ),
+  },
+
+  service_wechat: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (_member, distributor) =>
+        apiOk({
+          service_wechat: SERVICE_WECHAT,
+          service_wechat_image: `/qrcode?text=${encodeURIComponent(`https://weixin.qq.com/r/${SERVICE_WECHAT}`)}&size=240`,
+          add_service_status: distributor.add_service_status,
+        }),
+      ),
+  },
+
+  apply_withdrawal: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (member, distributor) => {
+        const text = jsonText(ctx);
+        if (distributor.extract_status === 0) return apiFail(distributor.remark || '暂不能提现');
+        const money = text('money');
+        if (!isMoney(money)) return apiFail('提现金额有误，请重新输入！');
+        const least = new Decimal(distributor.min_money || 0);
+        if (least.greaterThan(0) && least.greaterThan(money)) return apiFail(`提现金额不能低于${distributor.min_money}元！`);
+        if (toFen(money) > toFen(canExtract(ctx.state, member))) return apiFail('可提现金额不足！');
+        if (!member.payment_password || !ctx.state.paymentPasswords[String(member.id)]) return apiFail('请先设置支付密码', 412000);
+        const problem = paymentPasswordProblem(ctx.state, member, text('password'));
+        if (problem) return apiFail(problem);
+        return withdraw(ctx.state, member, distributor, money) ? apiOk('', '提现申请已提交，请等待审核') : apiFail('可提现金额不足！');
+      }),
+  },
+
+  drawal_list: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (_member, distributor) => {
+        const text = jsonText(ctx);
+        const page = pageOf(distributor.withdrawals, text('page'), text('limit'));
+        return page.length ? apiOk(page.map((row) => ({ ...row }))) : apiFail('暂无更多记录');
+      }),
   },
 };

@@ -8,7 +8,7 @@ import { recordBeanEntry, type BillsSlice, type BillStore } from './bill';
 import type { Member } from './members';
 import type { OrderRecord, PayKey } from './order-records';
 
-export type Currency = 'cash' | 'dodezid' | 'vivud' | 'redpacket';
+export type Currency = 'cash' | 'dodezid' | 'vivud' | 'redpacket' | 'commission';
 export type Party = `member:${number}` | `merchant:${number}` | 'platform';
 
 export interface LedgerEntry {
@@ -151,7 +151,7 @@ function syncMember(state: LedgerState, party: Party, currency: Currency): void 
     state.redpackets[String(id)] = balanceOf(state, party, currency);
     return;
   }
-  if (currency === 'cash') return;
+  if (currency === 'cash' || currency === 'commission') return;
   const member = state.members.find((each) => each.id === id);
   if (member) member[currency] = fenYuan(balanceOf(state, party, currency));
 }

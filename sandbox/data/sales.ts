@@ -1,0 +1,92 @@
+// Distributors (team leaders): their level and upgrade task, team, income and order summaries,
+// the commission they may withdraw and their withdrawals. The commission a distributor holds is
+// a currency of the one ledger; a withdrawal pays it to the platform for review and is recorded.
+import Decimal from 'decimal.js';
+import seed from '../seed/sales.json';
+import { balanceOf, fenYuan, memberParty, move, toFen, type LedgerState } from './ledger';
+import type { Member } from './members';
+
+export interface Withdrawal {
+  id: number;
+  money: string;
+  fee: string;
+  /** 0 under review, 1 paid out, 2 refused */
+  status: number;
+  status_name: string;
+  add_time: string;
+}
+
+export interface Distributor {
+  level: number;
+  level_name: string;
+  task_upgrade: number;
+  team: { total: number; leaders: number; fans: number };
+  order: { all: number; credited: number; pending: number };
+  income: { total: string; month: string; today: string };
+  min_money: string;
+  fee_ratio: number;
+  /** 0: withdrawals closed, `remark` says why */
+  extract_status: number;
+  remark: string;
+  add_service_status: number;
+  withdrawals: Withdrawal[];
+}
+
+interface DistributorSeed extends Omit<Distributor, 'withdrawals'> {
+  can_extract: string;
+  withdrawals: (Omit<Withdrawal, 'add_time'> & { ago_days: number })[];
+}
+
+export interface SalesSlice {
+  /** by member id */
+  distributors: Record<string, Distributor>;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const timeText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+
+export const SERVICE_WECHAT = 'zir_kefu01';
+
+export function freshSales(now = new Date()): SalesSlice {
+  const distributors: Record<string, Distributor> = {};
+  for (const [id, entry] of Object.entries(seed as Record<string, DistributorSeed>)) {
+    const { can_extract: _held, withdrawals, ...rest } = structuredClone(entry);
+    distributors[id] = {
+      ...rest,
+      withdrawals: withdrawals.map(({ ago_days, ...row }) => ({ ...row, add_time: timeText(new Date(now.getTime() - ago_days * 86_400_000)) })),
+    };
+  }
+  return { distributors };
+}
+
+/** the seeded commission, as the platform's opening entries */
+export function openCommission(state: LedgerState, now = new Date()): void {
+  for (const [id, entry] of Object.entries(seed as Record<string, DistributorSeed>)) {
+    const fen = toFen(entry.can_extract);
+    if (fen > 0) move(state, { from: 'platform', to: memberParty(Number(id)), currency: 'commission', fen, what: 'opening' }, now);
+  }
+}
+
+export const distributorOf = (state: SalesSlice, member: Pick<Member, 'id'>): Distributor | undefined =>
+  Object.prototype.hasOwnProperty.call(state.distributors, String(member.id)) ? state.distributors[String(member.id)] : undefined;
+
+/** what the distributor may withdraw now, in yuan */
+export const canExtract = (state: LedgerState, member: Pick<Member, 'id'>): string => fenYuan(balanceOf(state, memberParty(member.id), 'commission'));
+
+/** the fee of a withdrawal: its ratio (per cent) of the amount, rounded half up to the fen */
+export const withdrawalFee = (money: string, ratio: number): string => new Decimal(money).times(ratio).dividedBy(100).toFixed(2, Decimal.ROUND_HALF_UP);
+
+/** books a checked withdrawal and records it under review; false when the commission fell short */
+export function withdraw(state: LedgerState & SalesSlice, member: Member, distributor: Distributor, money: string, now = new Date()): Withdrawal | null {
+  if (!move(state, { from: memberParty(member.id), to: 'platform', currency: 'commission', fen: toFen(money), what: 'withdrawal' }, now)) return null;
+  const row: Withdrawal = {
+    id: Math.max(0, ...distributor.withdrawals.map((each) => each.id)) + 1,
+    money: new Decimal(money).toFixed(2),
+    fee: withdrawalFee(money, distributor.fee_ratio),
+    status: 0,
+    status_name: '审核中',
+    add_time: timeText(now),
+  };
+  distributor.withdrawals.unshift(row);
+  return row;
+}
