@@ -49,6 +49,7 @@ export const ticketUsageRecordDetail = route({ address: 'html/ticket_usage_recor
 /** the voucher's use code, for the shop's clerk to scan */
 export const ticketVerify = route({ address: 'html/ticket_verify', bar: '#ff1548', extras: { order_id: 'id' } });
 export const salesIndex = route({ address: 'html/sales/sales_index', bar: '#f7f7f7' });
+export const withdrawDeposit = route({ address: 'html/sales/withdraw_deposit', bar: '#f7f7f7', role: 'member' });
 /** opened full screen; the scanner adds the receiving member and the bean kind */
 export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'value', pay_type: 'value' } });
 

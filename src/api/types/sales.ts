@@ -1,0 +1,40 @@
+// Records of the distribution area (new API `api/sales`).
+
+/** the distributor's centre; the four sub-records are shown as the server sends them */
+export interface SalesUser {
+  level: number | string;
+  level_name?: string;
+  task_upgrade: number | string;
+  spreadUser: Record<string, unknown>;
+  team: Record<string, unknown>;
+  income: Record<string, unknown>;
+  order: Record<string, unknown>;
+}
+
+export interface BrokerageExtract {
+  /** yuan */
+  can_extract: number | string;
+  /** yuan; 0 or empty: no minimum */
+  min_money: number | string;
+  /** per cent of the amount */
+  fee_ratio: number | string;
+  /** 0: withdrawals are closed */
+  extract_status: number | string;
+  remark: string;
+  user_pwd: number | string;
+}
+
+export interface ServiceWechat {
+  service_wechat: string;
+  service_wechat_image: string;
+  add_service_status: number | string;
+}
+
+export interface WithdrawalRecord {
+  id: number;
+  money: string;
+  fee: string;
+  status: number;
+  status_name: string;
+  add_time: string;
+}
