@@ -11,6 +11,7 @@ import { combination } from './combination';
 import { pink } from './pink';
 import { sales } from './sales';
 import { user } from './user';
+import { moblie } from './moblie';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
 
@@ -25,6 +26,7 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/order': orderApi,
   'api/sales': sales,
   'api/user': user,
+  'api/moblie': moblie,
   'api/manager': manager,
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,

@@ -2,7 +2,8 @@
 // one distribution goods with its sale window for anybody, and the distributor's own centre and
 // withdrawals, which answer for the token's member only.
 import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
-import { canExtract, distributorOf, SERVICE_WECHAT, withdraw, type Distributor } from '../data/sales';
+import { becomeDistributor, canExtract, distributorOf, INVITER_ID, SERVICE_WECHAT, withdraw, type Distributor } from '../data/sales';
+import { codeProblem } from '../data/sms';
 import { paymentPasswordProblem } from '../data/payment-passwords';
 import { toFen } from '../data/ledger';
 import type { Member } from '../data/members';
@@ -116,6 +117,34 @@ export const sales: ApiFamily = {
         if (problem) return apiFail(problem);
         return withdraw(ctx.state, member, distributor, money) ? apiOk('', '提现申请已提交，请等待审核') : apiFail('可提现金额不足！');
       }),
+  },
+
+  regspread_page: {
+    member: true,
+    handle(ctx) {
+      const member = ctx.member as Member;
+      if (Number(member.sales_level) > 0) return apiFail('您已经是团长了');
+      const inviter = ctx.state.members.find((each) => each.id === INVITER_ID);
+      return apiOk({ realname: member.name ?? '', mobile: member.mobile, spread_name: inviter?.nickName ?? '', spread_avatar: inviter?.avatarUrl ?? '' });
+    },
+  },
+
+  regspread: {
+    member: true,
+    handle(ctx) {
+      const member = ctx.member as Member;
+      const text = jsonText(ctx);
+      if (Number(member.sales_level) > 0) return apiFail('您已经是团长了');
+      const realname = text('realname').trim();
+      const mobile = text('mobile').trim();
+      if (realname === '' || realname.length > 20) return apiFail('请输入姓名！');
+      if (!/^1[3-9]\d{9}$/.test(mobile)) return apiFail('手机号码不合法，请重新输入！');
+      if (member.mobile && member.mobile !== mobile) return apiFail('请使用账号绑定的手机号');
+      const wrong = codeProblem(ctx.state, mobile, 'regspread', text('code').trim());
+      if (wrong) return apiFail(wrong);
+      becomeDistributor(ctx.state, member, realname);
+      return apiOk('', '注册成功');
+    },
   },
 
   drawal_list: {

@@ -90,3 +90,19 @@ export function withdraw(state: LedgerState & SalesSlice, member: Member, distri
   distributor.withdrawals.unshift(row);
   return row;
 }
+
+/** who invites a new team leader: the platform's own leader */
+export const INVITER_ID = 10086;
+
+/** a member registered as a team leader starts at the first level with nothing earned */
+export function becomeDistributor(state: SalesSlice, member: Member, realname: string): Distributor {
+  member.sales_level = 1;
+  if (!member.name) member.name = realname;
+  const fresh: Distributor = {
+    level: 1, level_name: '团长', task_upgrade: 50,
+    team: { total: 0, leaders: 0, fans: 0 }, order: { all: 0, credited: 0, pending: 0 }, income: { total: '0.00', month: '0.00', today: '0.00' },
+    min_money: '10', fee_ratio: 0.6, extract_status: 1, remark: '', add_service_status: 0, withdrawals: [],
+  };
+  state.distributors[String(member.id)] ??= fresh;
+  return state.distributors[String(member.id)];
+}

@@ -50,3 +50,28 @@ describe('api/sales: the centre and withdrawals', () => {
     expect(await api('drawal_list', { page: 2, limit: 10 })).toMatchObject({ status: 400 });
   });
 });
+
+describe('api/sales: registering as a team leader', () => {
+  const getcode = async (body: Record<string, unknown>, token = 'consumer-token') => {
+    const response = await fetch('http://app.test/api/moblie/getcode', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': `Bearer ${token}` }, body: JSON.stringify(body) });
+    return (await response.json()) as { status: number; message: string };
+  };
+  const code = () => sandbox().state.sms.find((sms) => sms.phone === '13900000101' && sms.purpose === 'regspread')?.code ?? '';
+
+  it('sends the code into the outbox, its text in `message`, to the account’s own phone only', async () => {
+    expect(await getcode({ mobile: '13900000101', type: 'regspread' })).toMatchObject({ status: 200, message: '验证码已发送' });
+    expect(code()).toMatch(/^\d{6}$/);
+    expect(await getcode({ mobile: '13912345678', type: 'regspread' })).toMatchObject({ status: 400, message: '请使用账号绑定的手机号' });
+    expect(await getcode({ mobile: '13900000101', type: 'login' })).toMatchObject({ status: 400 });
+  });
+
+  it('makes the member a team leader with the right code, after which the goods pages offer the poster', async () => {
+    expect(await api('regspread_page', {}, 'consumer-token')).toMatchObject({ status: 200, data: { realname: '李晓', mobile: '13900000101', spread_name: 'zir用户' } });
+    await getcode({ mobile: '13900000101', type: 'regspread' });
+    expect(await api('regspread', { mobile: '13900000101', code: '000000', realname: '李晓', is_check: 0 }, 'consumer-token')).toMatchObject({ status: 400, msg: '验证码错误或已过期' });
+    expect(await api('regspread', { mobile: '13900000101', code: code(), realname: '李晓', is_check: 0 }, 'consumer-token')).toMatchObject({ status: 200 });
+    expect(sandbox().state.members.find((member) => member.id === 10101)?.sales_level).toBe(1);
+    expect(await api('user', {}, 'consumer-token')).toMatchObject({ status: 200, data: { level_name: '团长', income: { can_extract: '0.00' } } });
+    expect(await api('regspread_page', {}, 'consumer-token')).toMatchObject({ status: 400, msg: '您已经是团长了' });
+  });
+});
