@@ -15,3 +15,7 @@ export const broExtractPage = apiAction<void, BrokerageExtract>('api/sales/bro_e
 export const serviceWechat = apiAction<void, ServiceWechat>('api/sales/service_wechat', { method: 'POST', login: true });
 export const applyWithdrawal = apiAction<{ money: string; password: string }, unknown>('api/sales/apply_withdrawal', { method: 'POST', login: true });
 export const drawalList = apiAction<{ page: number; limit: number }, WithdrawalRecord[]>('api/sales/drawal_list', { method: 'POST', login: true });
+
+// ---------- registering as a team leader ----------
+export const regspreadPage = apiAction<void, { realname: string; mobile: string; spread_name: string; spread_avatar: string }>('api/sales/regspread_page', { method: 'POST', login: true });
+export const regspread = apiAction<{ mobile: string; code: string; realname: string; is_check: 0 }, unknown>('api/sales/regspread', { method: 'POST', login: true });
