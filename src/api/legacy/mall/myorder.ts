@@ -1,7 +1,7 @@
 // Legacy `mall/myorder` controller: the buyer's orders, the four moves the buyer makes on one,
 // and the write-off codes.
 import { legacyAction } from '@/api/action';
-import { legacyAddress, legacyPicture } from '@/lib/http';
+import { legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
 import type { ExpressParcel } from '@/api/types/mall-order';
@@ -47,17 +47,18 @@ export const verificationStatus = legacyAction<OrderFields, VerificationStatus>(
   session: true,
 });
 
-/** the server-drawn picture of a code for the session's member; every value is escaped, so no code text can add a field */
-export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): string {
-  return (
-    legacyAddress({ controller: 'mall/myorder', action: 'verification_qrcode' }) +
-    '&encode=1&qrcode_url=' + encodeURIComponent(qrcodeUrl) + '&token=' + encodeURIComponent(token)
-  );
+// the token goes in the body, never in an address; null when refused or unreached
+const codePicture = (content: string, encode: 0 | 1): Promise<Blob | null> =>
+  legacyPicture({ controller: 'mall/myorder', action: 'verification_qrcode', fields: { token: getToken(), encode, qrcode_url: content } });
+
+/** the server-drawn picture of a code for the session's member */
+export function verificationQrcodePicture(qrcodeUrl: string): Promise<Blob | null> {
+  return codePicture(qrcodeUrl, 1);
 }
 
-/** the server-drawn picture of a member's collection code, its content drawn as plain text; the token goes in the body, never in an address */
+/** the server-drawn picture of a member's collection code, its content drawn as plain text */
 export function collectionQrcodePicture(content: string): Promise<Blob | null> {
-  return legacyPicture({ controller: 'mall/myorder', action: 'verification_qrcode', fields: { token: getToken(), encode: '0', qrcode_url: content } });
+  return codePicture(content, 0);
 }
 
 /** the parcels of a shipped mall order */

@@ -2,7 +2,7 @@
 // showing the member's own codes. Beans go only to a receiver the server named: a scanned code is
 // verified before the password is asked, and a phone number's receiver is dropped on every edit.
 // One gift at a time; the password is cleared after every attempt and never logged.
-import { computed, onMounted, onScopeDispose, reactive, watch } from 'vue';
+import { computed, onMounted, reactive, ref, watch } from 'vue';
 import { checkPhone, collectcodeVerify, collectionQrcode, giveUserdou } from '@/api/new/user';
 import { collectionQrcodePicture } from '@/api/legacy/mall/myorder';
 import type { BeanGiftInfo } from '@/api/types/beans';
@@ -18,6 +18,7 @@ import { pickContact } from '@/lib/device-services';
 import { isRecord, textValue } from '@/lib/values';
 import { useExclusive } from '@/composables/useExclusive';
 import { useLater } from '@/composables/useLater';
+import { usePicture } from '@/composables/usePicture';
 import { BEAN_NAME, amountHint, decimalOf, feeLine, giftProblem, quoteGift, readCollectCode, receivedLine, type BeanKind, type GiftQuote } from '@/domain/beans/model';
 
 export const INVALID_CODE = '收豆码无效';
@@ -55,7 +56,6 @@ export interface GiveBeansState extends Settings {
   asking: boolean;
   codeShown: boolean;
   codeMask: boolean;
-  codePicture: string;
   /** the last gift, while its success dialog shows */
   done: GiftQuote | null;
 }
@@ -111,24 +111,20 @@ function usePhoneReceiver(state: GiveBeansState, fields: GiftFields) {
 /** the member's own collection code of the chosen kind, in its pop-up */
 function useCollectionCode(state: GiveBeansState, readSettings: () => Promise<void>) {
   const { later } = useLater();
-  let shown = '';
-
-  async function draw(): Promise<void> {
-    const content = state.kind === 'vivud' ? state.vivud_qrcode : state.dodezid_qrcode;
-    if (content === '') return;
-    const picture = await collectionQrcodePicture(content);
-    if (!picture || !state.codeShown) return;
-    if (shown) URL.revokeObjectURL(shown);
-    shown = URL.createObjectURL(picture);
-    state.codePicture = shown;
-  }
+  const picture = usePicture();
+  /** the kind the picture shown is of: another kind's code never stands in for this one's */
+  const drawnKind = ref<BeanKind | ''>('');
 
   async function openCode(): Promise<void> {
-    state.codePicture = '';
     state.codeShown = true;
     state.codeMask = true;
     await readSettings();
-    await draw();
+    const kind = state.kind;
+    const content = kind === 'vivud' ? state.vivud_qrcode : state.dodezid_qrcode;
+    if (content === '') return;
+    const before = picture.src.value;
+    await picture.load(() => collectionQrcodePicture(content));
+    if (picture.src.value !== before) drawnKind.value = kind;
   }
 
   function closeCode(): void {
@@ -138,18 +134,16 @@ function useCollectionCode(state: GiveBeansState, readSettings: () => Promise<vo
     });
   }
 
-  onScopeDispose(() => {
-    if (shown) URL.revokeObjectURL(shown);
-  });
+  const codePicture = computed(() => (drawnKind.value === state.kind ? picture.src.value : ''));
 
-  return { openCode, closeCode };
+  return { openCode, closeCode, codePicture };
 }
 
 function freshState(scan: boolean, kind: BeanKind, giveUid: string): GiveBeansState {
   return {
     kind, scan, giveUid, give_nickname: '', verified: false, uid: '', nickName: '', mobileErrorTips: '', errorMsg: '',
     vivud: '', dodezid: '', min_vivud: '', min_dodezid: '', vivud_ratio: '', dodezid_ratio: '', vivud_qrcode: '', dodezid_qrcode: '',
-    panel: false, asking: false, codeShown: false, codeMask: false, codePicture: '', done: null,
+    panel: false, asking: false, codeShown: false, codeMask: false, done: null,
   };
 }
 
@@ -309,7 +303,7 @@ export function useGiveBeans() {
   return {
     state, fields, topInset, name, hint, fee, received, doneLine,
     sending: gift.sending,
-    editField, chooseKind, pickReceiver, openCode, closeCode: collection.closeCode,
+    editField, chooseKind, pickReceiver, openCode, closeCode: collection.closeCode, codePicture: collection.codePicture,
     give: gift.give, sendBeans: gift.sendBeans, hidePanel: gift.hidePanel, closeDone: gift.closeDone,
     forgotPassword: () => open(alterPassword, {}),
   };
