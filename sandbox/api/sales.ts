@@ -2,7 +2,7 @@
 // one distribution goods with its sale window for anybody, and the distributor's own centre and
 // withdrawals, which answer for the token's member only.
 import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
-import { becomeDistributor, canExtract, distributorOf, INVITER_ID, SERVICE_WECHAT, withdraw, type Distributor } from '../data/sales';
+import { becomeDistributor, brokerageSummary, canExtract, distributorOf, earningsStatistics, INVITER_ID, orderStatistics, RELATIONS, SERVICE_WECHAT, withdraw, type Distributor, type Relation } from '../data/sales';
 import { codeProblem } from '../data/sms';
 import { paymentPasswordProblem } from '../data/payment-passwords';
 import { toFen } from '../data/ledger';
@@ -25,6 +25,16 @@ function distributorCall(ctx: ApiContext, answer: (member: Member, distributor: 
   const member = ctx.member as Member;
   const distributor = distributorOf(ctx.state, member);
   return distributor ? answer(member, distributor) : apiFail(NOT_DISTRIBUTOR);
+}
+
+/** the month ("2026-03" or '' for all time) and kind of a chart, or what is wrong with them */
+function statisticsQuery(ctx: ApiContext): { datetime: string; relation: Relation } | string {
+  const text = jsonText(ctx);
+  const datetime = text('datetime');
+  const relation = RELATIONS.find((each) => each === text('relation_type'));
+  if (datetime !== '' && !/^20\d\d-(0[1-9]|1[0-2])$/.test(datetime)) return '月份有误';
+  if (relation === undefined) return '佣金类型有误';
+  return { datetime, relation };
 }
 
 /** a withdrawal amount as sent: a positive number with at most two decimals */
@@ -72,6 +82,29 @@ export const sales: ApiFamily = {
           order: { ...distributor.order },
         }),
       ),
+  },
+
+  brokerage: {
+    member: true,
+    handle: (ctx) => distributorCall(ctx, (member, distributor) => apiOk({ uid: member.id, brokerage_money: canExtract(ctx.state, member), ...brokerageSummary(distributor) })),
+  },
+
+  bro_orderstatistics: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (_member, distributor) => {
+        const query = statisticsQuery(ctx);
+        return typeof query === 'string' ? apiFail(query) : apiOk(orderStatistics(distributor, query.datetime, query.relation));
+      }),
+  },
+
+  earnings_statistics: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (_member, distributor) => {
+        const query = statisticsQuery(ctx);
+        return typeof query === 'string' ? apiFail(query) : apiOk(earningsStatistics(distributor, query.datetime, query.relation));
+      }),
   },
 
   bro_extract_page: {

@@ -30,10 +30,23 @@ export interface Distributor {
   remark: string;
   add_service_status: number;
   withdrawals: Withdrawal[];
+  /** commission by month (`month` "2026-03") and kind */
+  commission: CommissionMonth[];
 }
 
-interface DistributorSeed extends Omit<Distributor, 'withdrawals'> {
+export interface CommissionMonth {
+  month: string;
+  directly: string;
+  indirect: string;
+  directly_count: number;
+  indirect_count: number;
+  /** not yet credited */
+  pending: string;
+}
+
+interface DistributorSeed extends Omit<Distributor, 'withdrawals' | 'commission'> {
   can_extract: string;
+  commission: (Omit<CommissionMonth, 'month'> & { ago: number })[];
   withdrawals: (Omit<Withdrawal, 'add_time'> & { ago_days: number })[];
 }
 
@@ -45,14 +58,17 @@ export interface SalesSlice {
 const two = (n: number) => String(n).padStart(2, '0');
 const timeText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
 
+const monthText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}`;
+
 export const SERVICE_WECHAT = 'zir_kefu01';
 
 export function freshSales(now = new Date()): SalesSlice {
   const distributors: Record<string, Distributor> = {};
   for (const [id, entry] of Object.entries(seed as Record<string, DistributorSeed>)) {
-    const { can_extract: _held, withdrawals, ...rest } = structuredClone(entry);
+    const { can_extract: _held, withdrawals, commission, ...rest } = structuredClone(entry);
     distributors[id] = {
       ...rest,
+      commission: commission.map(({ ago, ...row }) => ({ ...row, month: monthText(new Date(now.getFullYear(), now.getMonth() - ago, 1)) })),
       withdrawals: withdrawals.map(({ ago_days, ...row }) => ({ ...row, add_time: timeText(new Date(now.getTime() - ago_days * 86_400_000)) })),
     };
   }
@@ -101,8 +117,51 @@ export function becomeDistributor(state: SalesSlice, member: Member, realname: s
   const fresh: Distributor = {
     level: 1, level_name: '团长', task_upgrade: 50,
     team: { total: 0, leaders: 0, fans: 0 }, order: { all: 0, credited: 0, pending: 0 }, income: { total: '0.00', month: '0.00', today: '0.00' },
-    min_money: '10', fee_ratio: 0.6, extract_status: 1, remark: '', add_service_status: 0, withdrawals: [],
+    min_money: '10', fee_ratio: 0.6, extract_status: 1, remark: '', add_service_status: 0, withdrawals: [], commission: [],
   };
   state.distributors[String(member.id)] ??= fresh;
   return state.distributors[String(member.id)];
+}
+
+export type Relation = '' | 'directly' | 'indirect';
+export const RELATIONS: readonly Relation[] = ['', 'directly', 'indirect'];
+
+const sum = (values: string[]) => values.reduce((total, value) => total.plus(value || 0), new Decimal(0));
+
+/** the months a query covers: one ("2026-03"), or all for '' */
+export const monthsOf = (distributor: Distributor, datetime: string): CommissionMonth[] =>
+  datetime === '' ? distributor.commission : distributor.commission.filter((row) => row.month === datetime);
+
+/** the commission summary */
+export function brokerageSummary(distributor: Distributor) {
+  const rows = distributor.commission;
+  const directly = sum(rows.map((row) => row.directly));
+  const indirect = sum(rows.map((row) => row.indirect));
+  return {
+    total_brokerage: directly.plus(indirect).toFixed(2),
+    order_count: rows.reduce((total, row) => total + row.directly_count + row.indirect_count, 0),
+    wait_income: sum(rows.map((row) => row.pending)).toFixed(2),
+    directly_brokerage: directly.toFixed(2),
+    indirect_brokerage: indirect.toFixed(2),
+  };
+}
+
+/** the pie of a month (or all time) and kind: commission and order counts per kind */
+export function orderStatistics(distributor: Distributor, datetime: string, relation: Relation) {
+  const rows = monthsOf(distributor, datetime);
+  const kinds = [
+    { key: 'directly' as const, name: '直卖佣金' },
+    { key: 'indirect' as const, name: '团队佣金' },
+  ].filter((kind) => relation === '' || kind.key === relation);
+  const money = kinds.map((kind) => ({ name: kind.name, value: sum(rows.map((row) => row[kind.key])).toFixed(2) }));
+  const count = kinds.map((kind) => ({ name: kind.name, value: rows.reduce((total, row) => total + row[`${kind.key}_count`], 0) }));
+  return { data: kinds.map((kind, i) => ({ title: kind.name, money: money[i].value, count: count[i].value })), moneyArr: money, countArr: count };
+}
+
+/** the income line: one value per month, the chosen month last (all time: every month held) */
+export function earningsStatistics(distributor: Distributor, datetime: string, relation: Relation) {
+  const months = [...distributor.commission].sort((a, b) => a.month.localeCompare(b.month)).filter((row) => datetime === '' || row.month <= datetime);
+  const shown = datetime === '' ? months : months.slice(-6);
+  const income = (row: CommissionMonth) => (relation === '' ? new Decimal(row.directly).plus(row.indirect) : new Decimal(row[relation]));
+  return { xAxis: shown.map((row) => `${Number(row.month.slice(5))}月`), data: shown.map((row) => income(row).toFixed(2)) };
 }

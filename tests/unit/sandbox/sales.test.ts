@@ -75,3 +75,30 @@ describe('api/sales: registering as a team leader', () => {
     expect(await api('regspread_page', {}, 'consumer-token')).toMatchObject({ status: 400, msg: '您已经是团长了' });
   });
 });
+
+describe('api/sales: commission and its charts', () => {
+  const month = (ago: number) => {
+    const at = new Date(new Date().getFullYear(), new Date().getMonth() - ago, 1);
+    return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
+  };
+
+  it('sums the commission over months and kinds', async () => {
+    expect((await api('brokerage')).data).toEqual({ uid: 10086, brokerage_money: '568.80', total_brokerage: '735.40', order_count: 35, wait_income: '42.00', directly_brokerage: '416.70', indirect_brokerage: '318.70' });
+  });
+
+  it.each<[string, Record<string, string>, { moneyArr: unknown[]; countArr: unknown[] }]>([
+    ['this month, every kind', { datetime: month(0), relation_type: '' }, { moneyArr: [{ name: '直卖佣金', value: '86.20' }, { name: '团队佣金', value: '100.00' }], countArr: [{ name: '直卖佣金', value: 5 }, { name: '团队佣金', value: 4 }] }],
+    ['a month without own sales', { datetime: month(2), relation_type: 'directly' }, { moneyArr: [{ name: '直卖佣金', value: '0.00' }], countArr: [{ name: '直卖佣金', value: 0 }] }],
+    ['all time, the team', { datetime: '', relation_type: 'indirect' }, { moneyArr: [{ name: '团队佣金', value: '318.70' }], countArr: [{ name: '团队佣金', value: 14 }] }],
+  ])('the pie of %s', async (_case, body, pie) => {
+    expect((await api('bro_orderstatistics', body)).data).toMatchObject(pie);
+  });
+
+  it('the line ends at the chosen month, and refuses a month or kind it does not know', async () => {
+    const line = await api<{ xAxis: string[]; data: string[] }>('earnings_statistics', { datetime: month(1), relation_type: '' });
+    expect(line.data.data).toEqual(['306.40', '58.00', '184.80']);
+    expect(line.data.xAxis).toHaveLength(3);
+    expect(await api('earnings_statistics', { datetime: '2026-13', relation_type: '' })).toMatchObject({ status: 400 });
+    expect(await api('bro_orderstatistics', { datetime: '', relation_type: 'all' })).toMatchObject({ status: 400 });
+  });
+});
