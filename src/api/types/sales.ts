@@ -38,3 +38,32 @@ export interface WithdrawalRecord {
   status_name: string;
   add_time: string;
 }
+
+export interface BrokerageSummary {
+  uid: number | string;
+  brokerage_money: number | string;
+  total_brokerage: number | string;
+  order_count: number | string;
+  wait_income: number | string;
+  directly_brokerage: number | string;
+  indirect_brokerage: number | string;
+}
+
+/** '' every kind, `directly` own sales, `indirect` the recruits' sales */
+export type CommissionRelation = '' | 'directly' | 'indirect';
+
+export interface ChartItem {
+  name: string;
+  value: number | string;
+}
+
+export interface OrderStatistics {
+  data: Record<string, unknown>[];
+  moneyArr: ChartItem[];
+  countArr: ChartItem[];
+}
+
+export interface EarningsStatistics {
+  data: (number | string)[];
+  xAxis: string[];
+}

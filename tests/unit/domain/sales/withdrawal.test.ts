@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountHint, normaliseAmount, wholeAmount, withdrawalFee, withdrawalProblem } from '@/domain/sales/withdrawal';
-import { upgradeProgress } from '@/domain/sales/model';
+import { monthChoice, pieRings, upgradeProgress } from '@/domain/sales/model';
 
 describe('normaliseAmount', () => {
   it.each<[string, string | null]>([
@@ -72,5 +72,22 @@ describe('upgradeProgress', () => {
     [5, '', null],
   ])('%j of %j', (figure, target, progress) => {
     expect(upgradeProgress(figure, target)).toBe(progress);
+  });
+});
+
+describe('pieRings', () => {
+  it('empties an item of no commission in both rings, keeping the order', () => {
+    expect(pieRings([{ name: '直卖佣金', value: '0.00' }, { name: '团队佣金', value: '58.00' }], [{ name: '直卖佣金', value: 0 }, { name: '团队佣金', value: 2 }])).toEqual({
+      money: [{ name: '直卖佣金', value: '' }, { name: '团队佣金', value: '58.00' }],
+      count: [{ name: '直卖佣金', value: '' }, { name: '团队佣金', value: '2' }],
+    });
+  });
+
+  it('reads lists that are missing or hold no items as empty', () => {
+    expect(pieRings(undefined, 'x')).toEqual({ money: [], count: [] });
+  });
+
+  it('labels a month as the pages show it', () => {
+    expect(monthChoice(2026, 3)).toEqual({ datetime: '2026-03', label: '2026年03月' });
   });
 });
