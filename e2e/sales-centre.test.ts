@@ -1,5 +1,6 @@
-// A distributor's centre and withdrawal in a real browser: the centre from the `my` tab, then a
-// withdrawal on the shuffled password sheet, after which what may be withdrawn has dropped.
+// A distributor's centre and withdrawal in a real browser: the centre from the `my` tab, the
+// month's commission and its charts, then a withdrawal on the shuffled password sheet, after
+// which what may be withdrawn has dropped.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, openOnTabs, useHarness } from './support';
@@ -21,7 +22,14 @@ describe('distribution centre', { skip: e2eSkip() }, () => {
     assert.match((await centre.textContent('.centre__card')) ?? '', /568\.80/);
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/sales-centre.png`);
 
-    await phone.call('openPage', 'html/sales/withdraw_deposit', {}, 'withdraw_deposit');
+    await centre.click('.centre__entry:has-text("我的佣金")');
+    await phone.waitForWebview('brokerage', { visible: true });
+    const commission = await phone.frameOf('brokerage');
+    await commission.waitForSelector('.brokerage__rows li');
+    assert.match((await commission.textContent('.brokerage__rows')) ?? '', /直卖佣金¥86\.20/);
+    await commission.waitForSelector('.brokerage__pie svg path');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/brokerage.png`);
+    await commission.click('.brokerage__withdraw');
     await phone.waitForWebview('withdraw_deposit', { visible: true });
     const page = await phone.frameOf('withdraw_deposit');
     await page.waitForSelector('.withdraw__service');
