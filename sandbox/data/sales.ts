@@ -69,7 +69,8 @@ export function freshSales(now = new Date()): SalesSlice {
     distributors[id] = {
       ...rest,
       commission: commission.map(({ ago, ...row }) => ({ ...row, month: monthText(new Date(now.getFullYear(), now.getMonth() - ago, 1)) })),
-      withdrawals: withdrawals.map(({ ago_days, ...row }) => ({ ...row, add_time: timeText(new Date(now.getTime() - ago_days * 86_400_000)) })),
+      // newest first, as the list shows them
+      withdrawals: withdrawals.sort((a, b) => a.ago_days - b.ago_days).map(({ ago_days, ...row }) => ({ ...row, add_time: timeText(new Date(now.getTime() - ago_days * 86_400_000)) })),
     };
   }
   return { distributors };

@@ -46,7 +46,7 @@ describe('api/sales: the centre and withdrawals', () => {
     expect(balanceOf(sandbox().state, 'member:10086', 'commission')).toBe(46830);
     expect(balanceOf(sandbox().state, 'platform', 'commission') - platformBefore).toBe(10050);
     const list = await api<{ money: string; fee: string; status_name: string }[]>('drawal_list', { page: 1, limit: 10 });
-    expect(list.data.map((row) => [row.money, row.fee, row.status_name])).toEqual([['100.50', '0.60', '审核中'], ['100.00', '0.60', '已到账'], ['50.00', '0.30', '审核中']]);
+    expect(list.data.map((row) => [row.money, row.fee, row.status_name])).toEqual([['100.50', '0.60', '审核中'], ['50.00', '0.30', '审核中'], ['100.00', '0.60', '已到账']]);
     expect(await api('drawal_list', { page: 2, limit: 10 })).toMatchObject({ status: 400 });
   });
 });
