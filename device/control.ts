@@ -2,10 +2,10 @@
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
 import { copyInto, isAlive } from './realm';
-import { decideAnchor, readSmsOutbox, refundMove, shipOrder, writeOff } from './sandbox-client';
+import { decideAnchor, readSmsOutbox, refundMove, shipOrder, takeBeanNotices, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
-import { signInAs } from './services/account';
+import { signInAs, signedInToken } from './services/account';
 import { WECHAT_ACCOUNTS } from './services/oauth';
 import type { DeviceControl, DeviceSnapshot, OSName, PositionSetting } from './types';
 
@@ -146,6 +146,12 @@ export function controlOf(device: Device): DeviceControl {
     },
     deliverPush: (payload, message) => device.services.push.deliver(payload, message),
     tapNotification: (payload, message) => device.services.push.tap(payload, message),
+    deliverBeanNotices: async () => {
+      const notices = await takeBeanNotices(signedInToken(device.localStore));
+      for (const notice of notices) device.services.push.deliver(notice, { title: String(notice.title ?? ''), content: String(notice.content ?? '') });
+      device.note('push', notices.length ? `送豆通知 ${notices.length} 条` : '没有待送达的送豆通知');
+      return notices.length;
+    },
     scan: (text) => device.services.scanners.scan(text),
     scanPicture: (source) => device.services.scanners.scanPicture(source),
     setScanAnswer: (text) => {

@@ -209,6 +209,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
         const value = pushPayload();
         if (value !== undefined) control.tapNotification(value, { title: pushTitle.value, content: pushContent.value });
       }),
+      button('送豆通知', () => void control.deliverBeanNotices()),
     ),
   );
 
@@ -351,7 +352,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const keyboard = h('input', { type: 'checkbox', name: 'keyboard' });
   keyboard.addEventListener('change', () => control.setSoftKeyboard(keyboard.checked));
   const outbox = h('ol', { class: 'pn-log pn-sms' });
-  const PURPOSES: Record<string, string> = { login: '登录', bind: '绑定', change: '换绑', payment_password: '支付密码' };
+  const PURPOSES: Record<string, string> = { login: '登录', bind: '绑定', change: '换绑', payment_password: '支付密码', regspread: '团长注册' };
   const drawOutbox = async () => {
     const list = await control.smsOutbox();
     outbox.replaceChildren(

@@ -12,6 +12,7 @@ const PAY_PATH = '/__sandbox/pay';
 const SHIP_PATH = '/__sandbox/ship';
 const ANCHOR_PATH = '/__sandbox/anchor';
 const REFUND_PATH = '/__sandbox/refund';
+const BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
 
 export interface SeededMember {
   token: string;
@@ -119,4 +120,11 @@ export async function decideAnchor(memberId: number | string, approve: boolean):
 export async function settleMiniProgramPayment(params: Record<string, string>): Promise<{ ok: boolean; status: number; body: unknown }> {
   const answer = await readJson(PAY_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) });
   return answer ? { ok: answer.status === 200, status: answer.status, body: answer.body } : { ok: false, status: 0, body: null };
+}
+
+/** the member's bean-gift notices the sandbox still holds (each handed over once) */
+export async function takeBeanNotices(token: string): Promise<Record<string, unknown>[]> {
+  const answer = await readJson(BEAN_NOTICES_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  const data = isObject(answer?.body) ? answer.body.data : null;
+  return Array.isArray(data) ? data.filter(isObject) : [];
 }

@@ -179,6 +179,8 @@ export interface DeviceControl {
   /** a full swipe from the left edge of the top web view (or of `id`); false when it may not be swiped */
   swipeBack(id?: string): boolean;
   deliverPush(payload: unknown, message?: { title?: string; content?: string }): void;
+  /** delivers the signed-in member's pending bean-gift notices as push messages; answers how many */
+  deliverBeanNotices(): Promise<number>;
   tapNotification(payload: unknown, message?: { title?: string; content?: string }): void;
   /** answers the open camera scanner with a text; false when no scanner is scanning */
   scan(text: string): boolean;

@@ -11,6 +11,8 @@ import { merchantMove, refundForMerchant, REFUND_MOVES, type RefundMove } from '
 import { locate } from './data/region';
 import { testCodes } from './data/verify';
 import { decideAnchor } from './data/broadcast';
+import { takeBeanNotices } from './data/beans';
+import { findMember } from './data/members';
 import type { SandboxState } from './state';
 
 export const PANEL_MEMBERS_PATH = '/__sandbox/members';
@@ -21,7 +23,8 @@ export const PANEL_SHIP_PATH = '/__sandbox/ship';
 export const PANEL_REFUND_PATH = '/__sandbox/refund';
 /** the platform's review of an anchor's application */
 export const PANEL_ANCHOR_PATH = '/__sandbox/anchor';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH];
+export const PANEL_BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -150,6 +153,14 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const done = panelAnchor(state, { member_id: fieldOf(params, 'member_id'), approve: params.approve === true || params.approve === 1 || params.approve === '1' });
     return done.ok ? c.json({ status: 200, msg: done.approved ? '已开通直播' : '已驳回申请', data: { member_id: done.member_id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  // the signed-in member's bean-gift notices not yet delivered, handed over once
+  app.post(PANEL_BEAN_NOTICES_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const member = findMember(state, fieldOf(params, 'token'));
+    if (!member) return c.json({ status: 400, msg: '未登录', data: [] }, 400);
+    return c.json({ status: 200, msg: 'ok', data: takeBeanNotices(state, member.id) }, 200, { 'Cache-Control': 'no-store' });
   });
   return app;
 }

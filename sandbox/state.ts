@@ -1,4 +1,6 @@
 // The sandbox's memory: each domain's slice, fresh from the seed, plus what requests added to it.
+import { freshBeans, type BeansSlice } from './data/beans';
+import { freshSales, openCommission, type SalesSlice } from './data/sales';
 import { freshMembers, type MembersSlice } from './data/members';
 import { freshSms, type SmsSlice } from './data/sms';
 import { freshPaymentPasswords, type PaymentPasswordsSlice } from './data/payment-passwords';
@@ -62,7 +64,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -136,10 +138,13 @@ function fresh(seed: Seed): SandboxState {
     ...freshCoupons(),
     broadcast: freshBroadcast(copy.broadcast, Date.now()),
     ...freshChat(Date.now()),
+    ...freshBeans(),
+    ...freshSales(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());
   openLedger(state, state.orders);
+  openCommission(state);
   countReviews(state.shops, state.storeComments);
   return state;
 }

@@ -35,3 +35,14 @@ export async function signInAs(host: AccountHost, token: string): Promise<boolea
   host.note('account', `已登录 ${token}`);
   return true;
 }
+
+/** the token of the member signed in on the phone, '' for none */
+export function signedInToken(store: Pick<Storage, 'getItem'>): string {
+  try {
+    const record: unknown = JSON.parse(store.getItem('user') ?? 'null');
+    const token = typeof record === 'object' && record !== null ? (record as { token?: unknown }).token : undefined;
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return '';
+  }
+}

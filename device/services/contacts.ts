@@ -1,4 +1,4 @@
-// The phone's address book (four fake entries) and its contact picker: a sheet with one row per
+// The phone's address book (five fake entries) and its contact picker: a sheet with one row per
 // number of each entry, and "取消", which answers the page with the error a phone gives.
 import type { ContactEntry, Runtime } from '@/runtime/types';
 import type { SheetOptions } from '../dialogs';
@@ -10,6 +10,7 @@ export const CONTACTS: ContactEntry[] = [
   { displayName: '李娜', phoneNumbers: [{ type: 'mobile', value: '13912345678' }, { type: 'work', value: '0731-88886666' }] },
   { displayName: '王芳', phoneNumbers: [{ type: 'mobile', value: '15073112345' }] },
   { displayName: '刘洋', phoneNumbers: [{ type: 'mobile', value: '18607310000' }] },
+  { displayName: '小李（爱逛街）', phoneNumbers: [{ type: 'mobile', value: '13900000101' }, { type: 'home', value: '139 0000 0101' }, { type: 'work', value: '+8613900000101' }] },
 ];
 
 /** what a phone answers when the user leaves its picker without choosing */

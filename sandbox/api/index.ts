@@ -10,6 +10,8 @@ import { ziwoyou } from './third/ziwoyou';
 import { combination } from './combination';
 import { pink } from './pink';
 import { sales } from './sales';
+import { user } from './user';
+import { moblie } from './moblie';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
 import { broadcast, moblie } from './broadcast';
@@ -24,6 +26,8 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/pink': { ...pink, ...pinkLife },
   'api/order': orderApi,
   'api/sales': sales,
+  'api/user': user,
+  'api/moblie': moblie,
   'api/manager': manager,
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,

@@ -8,7 +8,7 @@ import { recordBeanEntry, type BillsSlice, type BillStore } from './bill';
 import type { Member } from './members';
 import type { OrderRecord, PayKey } from './order-records';
 
-export type Currency = 'cash' | 'dodezid' | 'vivud' | 'redpacket';
+export type Currency = 'cash' | 'dodezid' | 'vivud' | 'redpacket' | 'commission';
 export type Party = `member:${number}` | `merchant:${number}` | 'platform';
 
 export interface LedgerEntry {
@@ -24,7 +24,7 @@ export interface LedgerEntry {
   pay_sn: string;
   /** the refund it paid back, 0 for none */
   refund_id: number;
-  what: 'opening' | 'payment' | 'refund' | 'red packet';
+  what: 'opening' | 'payment' | 'refund' | 'red packet' | 'gift' | 'withdrawal';
   time: string;
 }
 
@@ -139,6 +139,8 @@ interface Movement {
   what: LedgerEntry['what'];
   /** how a bean movement shows in the member's bill */
   bill?: { title: string; sn: string; store: BillStore };
+  /** between two members, how it shows in the receiving member's bill */
+  receiverBill?: { title: string; store: BillStore };
 }
 
 /** the member's cached sums follow the book */
@@ -149,7 +151,7 @@ function syncMember(state: LedgerState, party: Party, currency: Currency): void 
     state.redpackets[String(id)] = balanceOf(state, party, currency);
     return;
   }
-  if (currency === 'cash') return;
+  if (currency === 'cash' || currency === 'commission') return;
   const member = state.members.find((each) => each.id === id);
   if (member) member[currency] = fenYuan(balanceOf(state, party, currency));
 }
@@ -182,6 +184,18 @@ export function move(state: LedgerState, movement: Movement, now = new Date()): 
       store: bill.store,
       ledger_id: entry.id,
     }, now);
+    const { receiverBill } = movement;
+    if (out && receiverBill && movement.to.startsWith('member:')) {
+      recordBeanEntry(state.bills, Number(movement.to.slice('member:'.length)), {
+        kind: movement.currency,
+        number: amount,
+        title: receiverBill.title,
+        content: `${receiverBill.title}：${receiverBill.store.store_name}，共${amount}${BEAN_NAMES[movement.currency]}`,
+        sn: bill.sn,
+        store: receiverBill.store,
+        ledger_id: entry.id,
+      }, now);
+    }
   }
   return true;
 }

@@ -23,7 +23,7 @@ export const PASSWORD_WRONG = '支付密码错误，请重新输入';
 export const PASSWORD_LOCKED = '支付密码错误次数过多，请15分钟后再试';
 
 /** the sandbox's known passwords of the seeded members that have one */
-const SEEDED: Record<string, string> = { '10086': '135790' };
+const SEEDED: Record<string, string> = { '10086': '135790', '30301': '024680' };
 
 function digestOf(password: string, salt: string): string {
   return createHash('sha256').update(salt + ':' + password).digest('hex');

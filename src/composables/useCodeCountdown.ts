@@ -7,6 +7,18 @@ import { useLater } from './useLater';
 export const RESEND_SECONDS = 60;
 export const CODE_TICK_MS = 1000;
 
+/** seconds of the resend wait still to run after a request at `sentAt` (ms, as stored); 0 when none */
+export function remainingWait(sentAt: string | null, now: number = Date.now()): number {
+  const at = Number(sentAt);
+  if (!sentAt || !Number.isFinite(at) || at === 0) return 0;
+  const remaining = RESEND_SECONDS - Math.floor((now - at) / 1000);
+  return remaining > 0 ? Math.min(remaining, RESEND_SECONDS) : 0;
+}
+
+/** the code button's text: the first step shows at once, so it reads one second less than the wait left */
+export const codeButtonText = (countdown: Pick<CodeCountdown, 'count' | 'running'>): string =>
+  countdown.running.value ? `获取验证码(${countdown.count.value - 1}s)` : '获取验证码';
+
 export interface CodeCountdown {
   /** seconds shown on the button; RESEND_SECONDS at rest */
   count: Ref<number>;

@@ -49,8 +49,16 @@ export const ticketUsageRecordDetail = route({ address: 'html/ticket_usage_recor
 /** the voucher's use code, for the shop's clerk to scan */
 export const ticketVerify = route({ address: 'html/ticket_verify', bar: '#ff1548', extras: { order_id: 'id' } });
 export const salesIndex = route({ address: 'html/sales/sales_index', bar: '#f7f7f7' });
+export const withdrawDeposit = route({ address: 'html/sales/withdraw_deposit', bar: '#f7f7f7', role: 'member' });
+/** the pages the distribution centre leads to */
+export const rebateOrder = route({ address: 'html/sales/rebate_order', bar: '#ffffff', extras: { num: 'value', relation: 'text' } });
+export const drawMoneyRecord = route({ address: 'html/sales/draw_money_record', bar: '#f7f7f7' });
+export const myTeam = route({ address: 'html/sales/my_team', bar: '#ffffff', extras: { active: 'value' } });
+export const redPacket = route({ address: 'html/sales/red_packet', bar: '#f7f7f7' });
+export const brokerage = route({ address: 'html/sales/brokerage', bar: '#ff1548' });
+export const salesPoster = route({ address: 'html/sales/sales_poster', bar: '#FD3450' });
 /** opened full screen; the scanner adds the receiving member and the bean kind */
-export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'id', pay_type: 'text' } });
+export const giveBeans = route({ address: 'html/give_beans/give_and_take_beans', extras: { give_uid: 'value', pay_type: 'value' } });
 
 // ---------- agreements and the sign-in calendar ----------
 

@@ -16,19 +16,13 @@ import { firstProblem, isPhoneNumber, phoneAndCodeChecks } from '@/lib/checks';
 import { isOk } from '@/lib/reply';
 import { useBackKey } from '@/composables/useBackKey';
 import { useExclusive } from '@/composables/useExclusive';
-import { RESEND_SECONDS, useCodeCountdown } from '@/composables/useCodeCountdown';
+import { RESEND_SECONDS, codeButtonText, remainingWait, useCodeCountdown } from '@/composables/useCodeCountdown';
 import { useLater } from '@/composables/useLater';
 
 const CHECKS = phoneAndCodeChecks('验证码');
 const APP_NAME = 'durirehui';
 
-/** seconds of the resend wait still to run after a request at `sentAt` (ms); 0 when none */
-export function remainingWait(sentAt: string | null, now: number = Date.now()): number {
-  const at = Number(sentAt);
-  if (!sentAt || !Number.isFinite(at) || at === 0) return 0;
-  const remaining = RESEND_SECONDS - Math.floor((now - at) / 1000);
-  return remaining > 0 ? Math.min(remaining, RESEND_SECONDS) : 0;
-}
+export { remainingWait };
 
 export function useAuthCodeLogin() {
   const rt = runtime();
@@ -38,8 +32,7 @@ export function useAuthCodeLogin() {
   const agreed = ref(false);
   const countdown = useCodeCountdown();
 
-  // the first step shows at once, so the button reads one second less than the wait left
-  const codeButton = computed(() => (countdown.running.value ? `获取验证码(${countdown.count.value - 1}s)` : '获取验证码'));
+  const codeButton = computed(() => codeButtonText(countdown));
   const codeDisabled = computed(() => codeRequest.busy.value || countdown.running.value);
 
   function initCountDown(): void {

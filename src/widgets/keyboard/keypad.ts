@@ -192,7 +192,8 @@ export function createKeypad(setup: KeypadSetup): Keypad {
     if (key === '.' && (field === 'mobile' || field === 'password')) return;
     if (field === 'mobile' && value.length >= MOBILE_LENGTH) return;
     if (field === 'password' && value.length >= PASSWORD_LENGTH) return;
-    if (value === '0' && key !== '.') value = '';
+    // an amount drops a lone leading 0; a phone number or password keeps every digit typed
+    if (field === 'count' && value === '0' && key !== '.') value = '';
     if (key === '.' && value === '') value = '0';
     value += key;
     state.entry = value;

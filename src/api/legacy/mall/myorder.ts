@@ -47,9 +47,18 @@ export const verificationStatus = legacyAction<OrderFields, VerificationStatus>(
   session: true,
 });
 
-/** the server-drawn picture of a code for the session's member, the token in the body; null when refused or unreached */
+// the token goes in the body, never in an address; null when refused or unreached
+const codePicture = (content: string, encode: 0 | 1): Promise<Blob | null> =>
+  legacyPicture({ controller: 'mall/myorder', action: 'verification_qrcode', fields: { token: getToken(), encode, qrcode_url: content } });
+
+/** the server-drawn picture of a code for the session's member */
 export function verificationQrcodePicture(qrcodeUrl: string): Promise<Blob | null> {
-  return legacyPicture({ controller: 'mall/myorder', action: 'verification_qrcode', fields: { token: getToken(), encode: 1, qrcode_url: qrcodeUrl } });
+  return codePicture(qrcodeUrl, 1);
+}
+
+/** the server-drawn picture of a member's collection code, its content drawn as plain text */
+export function collectionQrcodePicture(content: string): Promise<Blob | null> {
+  return codePicture(content, 0);
 }
 
 /** the parcels of a shipped mall order */

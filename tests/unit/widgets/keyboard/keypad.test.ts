@@ -171,7 +171,7 @@ describe('bean-gift keypad', () => {
   const vmFor = (arg: string, value = '') => reactive<GiveBeansVm>({ arg, mobile: '', count: '', password: '', [arg]: value });
 
   it.each([
-    ['mobile', '05', '5'],
+    ['mobile', '05', '05'],
     ['mobile', '138001380001', '13800138000'],
     ['mobile', '1.', '1'],
     ['count', '.5', '0.5'],
@@ -181,6 +181,9 @@ describe('bean-gift keypad', () => {
     ['count', '00', '0'],
     ['password', '1.2', '12'],
     ['password', '1234567', '123456'],
+    ['password', '024680', '024680'],
+    ['password', '00', '00'],
+    ['count', '05', '5'],
     ['', '123', ''],
   ])('field %s, keys %s → %s', (arg, keys, value) => {
     const vm = vmFor(arg);

@@ -1,0 +1,69 @@
+// Records of the distribution area (new API `api/sales`).
+
+/** the distributor's centre; the four sub-records are shown as the server sends them */
+export interface SalesUser {
+  level: number | string;
+  level_name?: string;
+  task_upgrade: number | string;
+  spreadUser: Record<string, unknown>;
+  team: Record<string, unknown>;
+  income: Record<string, unknown>;
+  order: Record<string, unknown>;
+}
+
+export interface BrokerageExtract {
+  /** yuan */
+  can_extract: number | string;
+  /** yuan; 0 or empty: no minimum */
+  min_money: number | string;
+  /** per cent of the amount */
+  fee_ratio: number | string;
+  /** 0: withdrawals are closed */
+  extract_status: number | string;
+  remark: string;
+  user_pwd: number | string;
+}
+
+export interface ServiceWechat {
+  service_wechat: string;
+  service_wechat_image: string;
+  add_service_status: number | string;
+}
+
+export interface WithdrawalRecord {
+  id: number;
+  money: string;
+  fee: string;
+  status: number;
+  status_name: string;
+  add_time: string;
+}
+
+export interface BrokerageSummary {
+  uid: number | string;
+  brokerage_money: number | string;
+  total_brokerage: number | string;
+  order_count: number | string;
+  wait_income: number | string;
+  directly_brokerage: number | string;
+  indirect_brokerage: number | string;
+}
+
+/** '' every kind, `directly` own sales, `indirect` the recruits' sales */
+export type CommissionRelation = '' | 'directly' | 'indirect';
+
+export interface ChartItem {
+  name: string;
+  value: number | string;
+}
+
+export interface OrderStatistics {
+  data: Record<string, unknown>[];
+  moneyArr: ChartItem[];
+  countArr: ChartItem[];
+}
+
+export interface EarningsStatistics {
+  data: (number | string)[];
+  xAxis: string[];
+}
