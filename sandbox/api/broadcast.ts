@@ -1,5 +1,5 @@
-// New-API families `api/broadcast` (the anchor's record and his live rooms) and `api/moblie` (the
-// SMS code of an anchor's application). Every answer is about the token's member: another
+// New-API family `api/broadcast`: the anchor's record and his live rooms (the SMS code of an
+// anchor's application is `api/moblie`'s). Every answer is about the token's member: another
 // anchor's room reads as a missing one.
 import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
 import type { ApiReply } from '../types';
@@ -18,7 +18,7 @@ import {
   type Room,
   type RoomFields,
 } from '../data/broadcast';
-import { codeProblem, sendCode } from '../data/sms';
+import { codeProblem } from '../data/sms';
 import { pageOf } from '../paging';
 
 export const APPLY_PURPOSE = 'apply_broadcast';
@@ -155,23 +155,6 @@ export const broadcast: ApiFamily = {
       if (before) editRoom(before, fields, startTime, endTime, now);
       else createRoom(ctx.state.broadcast, member.id, fields, startTime, endTime, now);
       return apiOk('', before ? '编辑成功' : '创建成功');
-    },
-  },
-};
-
-export const moblie: ApiFamily = {
-  getcode: {
-    member: true,
-    handle(ctx) {
-      const member = memberOf(ctx);
-      const mobile = ctx.text('mobile').trim();
-      const say = (status: number, message: string) => ({ status, msg: message, message, data: '' }) as ApiReply<''>;
-      if (ctx.text('type') !== APPLY_PURPOSE) return say(400, '验证码类型错误');
-      if (!mobile) return say(400, '请先绑定手机号');
-      // a code goes only to the account's own phone
-      if (mobile !== member.mobile) return say(400, '手机号与账号绑定的手机号不一致');
-      const sent = sendCode(ctx.state, mobile, APPLY_PURPOSE, Date.now(), ctx.caller);
-      return sent.ok ? say(200, '验证码已发送') : say(400, sent.message);
     },
   },
 };

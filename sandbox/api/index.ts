@@ -14,7 +14,7 @@ import { user } from './user';
 import { moblie } from './moblie';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
-import { broadcast, moblie } from './broadcast';
+import { broadcast } from './broadcast';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -32,7 +32,6 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,
   'api/broadcast': broadcast,
-  'api/moblie': moblie,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

@@ -20,7 +20,8 @@ export const moblie: ApiFamily = {
       const problem = phoneProblem(mobile);
       if (problem) return answer(400, problem);
       const member = ctx.member as Member;
-      // a code for registering goes to the account's own phone, when it has one
+      // a code for registering goes to the account's own phone, when it has one; an anchor needs one
+      if (type === 'apply_broadcast' && !member.mobile) return answer(400, '请先绑定手机号');
       if (member.mobile && member.mobile !== mobile) return answer(400, '请使用账号绑定的手机号');
       const sent = sendCode(ctx.state, mobile, type, Date.now(), ctx.caller);
       return sent.ok ? answer(200, '验证码已发送') : answer(400, sent.message);

@@ -1,5 +1,5 @@
-// New-API families `api/broadcast` (the anchor's record and his live rooms) and `api/moblie` (the
-// SMS code of an anchor's application).
+// New-API family `api/broadcast`: the anchor's record and his live rooms (the SMS code of an
+// anchor's application is `api/moblie`'s).
 import { apiAction } from '@/api/action';
 import type { ApiReply } from '@/api/types/reply';
 import type { BroadcastRoom, BroadcastUser, RoomDetail, RoomForm } from '@/api/types/broadcast';
@@ -7,7 +7,6 @@ import type { BroadcastRoom, BroadcastUser, RoomDetail, RoomForm } from '@/api/t
 export const broadcastUser = apiAction<void, BroadcastUser>('api/broadcast/user', { method: 'POST' });
 
 /** the reply carries its text in `message` as well as `msg` */
-export const getCode = apiAction<{ mobile: string; type: 'apply_broadcast' }, unknown>('api/moblie/getcode', { method: 'POST' });
 
 export const broadcastApply = apiAction<{ wx_username: string; code: string }, unknown>('api/broadcast/apply', { method: 'POST' });
 

@@ -2,7 +2,8 @@
 // wait outlives the page through the time of the last code request.
 import { computed, reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
-import { broadcastApply, getCode } from '@/api/new/broadcast';
+import { broadcastApply } from '@/api/new/broadcast';
+import { getcode } from '@/api/new/moblie';
 import { login } from '@/app/login';
 import { waitLeft } from '@/domain/broadcast/model';
 import { alertNative, chooseAction } from '@/lib/dialogs';
@@ -52,7 +53,7 @@ export function useRegister() {
   }
 
   const codeRequest = useExclusive(async () => {
-    const reply = await getCode({ mobile: form.mobile, type: 'apply_broadcast' });
+    const reply = await getcode({ mobile: form.mobile, type: 'apply_broadcast' });
     if (reply === null) return;
     message(replyText(reply));
     if (!isStatus(reply.status, 200)) return;
