@@ -97,3 +97,5 @@ export const $payUrlHosts: readonly string[] = setting(env.VITE_PAY_URL_HOSTS, n
   .split(',')
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '');
+/** the bank's write-off page, shown in the runtime's browser window; the sandbox serves a stand-in */
+export const $bankVerifyUrl: string = setting(env.VITE_BANK_VERIFY_URL, $baseUrl + 'sandbox-bank/h5/activity');
