@@ -298,3 +298,20 @@ export const changeAddress = pageEvent<CityChange>('changeAddress', (detail) => 
     loop: detail.loop === 1 || detail.loop === '1',
   };
 });
+
+// ---------- the back office ----------
+
+/** the merchant home reads its shops again from page 1, after a shop was saved or deleted */
+export const refreshShopList = signal('refreshShopList');
+/** the shop home reads its shop, counts and figures again */
+export const refreshShopInfo = signal('refreshShopInfo');
+
+export interface StoreFieldChange {
+  field: string;
+  value: string;
+}
+
+/** the store changed; the page that opened the one-field editor is told which field became what */
+export const refreshStoreInfo = pageEvent<Partial<StoreFieldChange>>('refreshStoreInfo', (detail) =>
+  isRecord(detail) && text(detail.field) && (typeof detail.value === 'string' || typeof detail.value === 'number') ? { field: detail.field, value: String(detail.value) } : {},
+);
