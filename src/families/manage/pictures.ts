@@ -9,3 +9,5 @@ export const EMPTY_SHOPS = MANAGE + 'empty.svg';
 export const CLERK_HEADER = MANAGE + 'header.svg';
 export const BACKGROUND_PLACEHOLDER = MANAGE + 'background.svg';
 export const icon = (name: string): string => `${MANAGE}icon-${name}.svg`;
+/** the previews of the store home's two themes, light first */
+export const THEME_PREVIEWS = [MANAGE + 'theme-light.svg', MANAGE + 'theme-dark.svg'] as const;

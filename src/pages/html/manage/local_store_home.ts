@@ -22,13 +22,11 @@ import {
   localStoreWaresManage,
   tourOrderListPage,
 } from '@/lib/routes';
-import { APP_LOGO } from '@/families/manage/pictures';
+import { storeLogo, storeName } from '@/families/manage/store';
 
 const GREY = '#f7f7f7';
 
-/** the store's logo and name, or the app's logo and "暂未设置" */
-export const storeLogo = (info: StoreInfo | null): string => textValue(info?.logo_url) || APP_LOGO;
-export const storeName = (info: StoreInfo | null): string => textValue(info?.name) || '暂未设置';
+export { storeLogo, storeName };
 
 export function useLocalStoreHome() {
   const merchantInfo = readExtras(localStoreHome).merchantInfo ?? {};
