@@ -42,6 +42,13 @@ describe('the online-mall merchant home', () => {
     expect(first.fake.currentView.closed).toBe(true);
   });
 
+  it('a lost connection is no "no store": nothing is asked', async () => {
+    sandbox().failNetwork({ action: 'get_store_info' });
+    const { fake } = await openPage(MallHome, 'html/manage/manage_home', 'newmall-token');
+    expect(fake.dialogs.filter((dialog) => dialog.kind === 'confirm')).toHaveLength(0);
+    expect(fake.waiting).toBeNull();
+  });
+
   it('shows the counts above 0 as badges, and reads the store alone again on refreshStoreInfo', async () => {
     sandbox().overrideLegacy('mall/manager', 'get_store_statistics', { errno: 0, message: '', data: { income: '12.00', conversion_rate: '3.5', wait_payment_count: 0, wait_deliver_count: 3, wait_pickup_count: 0, refund_count: 0 } });
     const { wrapper, fake } = await openPage(MallHome, 'html/manage/manage_home', 'mallmerchant-token');
