@@ -81,7 +81,7 @@ describe('the local-life merchant home', () => {
 
   it('a merchant without shops sees the empty state; "添加门店" hands on his category', async () => {
     const { wrapper, fake } = await openHome('noshop-token');
-    expect(wrapper.get('.store-home__empty').text()).toBe('您还没有添加门店哦!');
+    expect(wrapper.get('.shop-list__empty').text()).toBe('您还没有添加门店哦!');
     expect(wrapper.find('.store-home__heading').exists()).toBe(false);
     await wrapper.findAll('.store-home__tool')[2].trigger('click');
     expect(fake.lastCreated('local_add_store')?.createdExtras).toMatchObject({ cateName: '美食-火锅', catePid: '1', cateid: '11' });
@@ -116,6 +116,6 @@ describe('the clerk\'s shop list', () => {
 
   it('shows "~暂无管理门店~" when his request fails', async () => {
     const { wrapper } = await openClerk('stranger-token');
-    expect(wrapper.get('.clerk-shops__empty').text()).toBe('~暂无管理门店~');
+    expect(wrapper.get('.shop-list__empty').text()).toBe('~暂无管理门店~');
   });
 });

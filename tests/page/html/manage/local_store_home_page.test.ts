@@ -51,7 +51,7 @@ describe('the branch shop home', () => {
     );
     const { wrapper } = await openShop(21, 0);
     expect(sandbox().requestsMatching({ action: 'get_store_statistics' }).filter((request) => request.fields.type === '3')).toHaveLength(online);
-    const shown = wrapper.findAll('.shop-home__badge, .entry-row__badge').map((badge) => badge.text());
+    const shown = wrapper.findAll('.icon-entry__badge, .entry-row__badge').map((badge) => badge.text());
     expect(shown).toEqual(badges ? ['3'] : []);
   });
 

@@ -52,8 +52,8 @@ describe('the online-mall merchant home', () => {
   it('shows the counts above 0 as badges, and reads the store alone again on refreshStoreInfo', async () => {
     sandbox().overrideLegacy('mall/manager', 'get_store_statistics', { errno: 0, message: '', data: { income: '12.00', conversion_rate: '3.5', wait_payment_count: 0, wait_deliver_count: 3, wait_pickup_count: 0, refund_count: 0 } });
     const { wrapper, fake } = await openPage(MallHome, 'html/manage/manage_home', 'mallmerchant-token');
-    expect(wrapper.findAll('.mall-home__badge').map((badge) => badge.text())).toEqual(['3']);
-    expect(wrapper.get('[data-entry="待发货"] .mall-home__badge').text()).toBe('3');
+    expect(wrapper.findAll('.icon-entry__badge').map((badge) => badge.text())).toEqual(['3']);
+    expect(wrapper.get('[data-entry="待发货"] .icon-entry__badge').text()).toBe('3');
     await wrapper.get('.mall-home__rate').trigger('click');
     expect(fake.dialogs.at(-1)).toMatchObject({ title: '全店转化率', message: '全店转化率 = 付款人数 / 访客数\n全店转化率有效的反映店铺流量利用率' });
     sandbox().state.mallStores[0].name = '新名字';
