@@ -10,7 +10,7 @@ import type { MallStore } from './mall';
 import { findShop, foodStoreOf, type Shop } from './shops';
 import { cityName, provinceOfCity } from './region';
 import { ordersSeed, stamp } from './orders';
-import { figuresSeed, type MerchantStoresSlice } from './merchant-stores';
+import { figuresSeed, type MallShop, type MerchantStoresSlice } from './merchant-stores';
 
 // the seeded orders carry dates of their own; today's seeded payments are the seed's figures
 const seededOrders = new Set(ordersSeed.orders.map((order) => order.order_id));
@@ -310,4 +310,34 @@ export function storeToSet(state: SandboxState & MerchantStoresSlice, member: Me
   const store: MallStore = { store_id: Math.max(3000, ...ids) + 1, uid: member.id, name: '', logo: '', score: 5, collect_num: 0, mobile: [], theme: 'light', create_time: stamp(new Date()) };
   list.push(store);
   return store;
+}
+
+// ---------- the online-mall merchant's shops ----------
+
+export const isMallMerchant = (member: Member): boolean => member.mall_merchant !== '' && Number(member.mall_merchant.type) === 1;
+
+export function ownMallShops(state: MerchantStoresSlice, memberId: number): MallShop[] {
+  return state.mallShops.filter((shop) => shop.uid === memberId);
+}
+
+export function mallShopRow(shop: MallShop) {
+  return { ...shop, mobile: [...shop.mobile], ...placeOf(shop.area_id), area_id: shop.area_id, score_service: 0, score_num: 0 };
+}
+
+/** writes the online merchant's shop: name, phones, place and hours; a new one when none is given */
+export function writeMallShop(state: MerchantStoresSlice & Pick<SandboxState, 'shops'>, member: Member, data: ShopData, existing: MallShop | undefined): MallShop {
+  const ids = [5000, ...state.mallShops.map((shop) => shop.id), ...state.shops.map((shop) => shop.id)];
+  const shop: MallShop = existing ?? { id: Math.max(...ids) + 1, uid: member.id, name: '', mobile: [], open_time: '', close_time: '', address: '', area_id: '', longitude: '', latitude: '', status: 1 };
+  Object.assign(shop, {
+    name: data('name'),
+    mobile: data('mobile').split('|').map((phone) => phone.trim()).filter(Boolean),
+    open_time: data('open_time'),
+    close_time: data('close_time'),
+    address: data('address'),
+    area_id: data('area_id'),
+    longitude: data('longitude'),
+    latitude: data('latitude'),
+  });
+  if (!existing) state.mallShops.push(shop);
+  return shop;
 }

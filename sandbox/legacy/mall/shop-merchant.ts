@@ -6,7 +6,8 @@ import { imageUrls } from '../../fields';
 import { pageOf } from '../../paging';
 import { shopsServedBy } from '../../data/verify';
 import type { Shop } from '../../data/shops';
-import { deleteShop, findShop, merchantDetail, merchantRow, ownShops, setAlbum, shopDataOf, shopDataProblem, writeShop } from '../../data/merchant-shops';
+import { deleteShop, findShop, isMallMerchant, mallShopRow, merchantDetail, merchantRow, ownMallShops, ownShops, setAlbum, shopDataOf, shopDataProblem, writeMallShop, writeShop } from '../../data/merchant-shops';
+import type { MallShop } from '../../data/merchant-stores';
 import { shopRoleOf } from '../../data/merchant-rights';
 
 const NO_SHOP = '门店不存在';
@@ -22,6 +23,11 @@ function listReply(ctx: LegacyMemberContext, shops: Shop[]) {
   return rows.length ? ok(rows.map((shop) => merchantRow(ctx.state, shop))) : fail('暂无门店');
 }
 
+/** the online-mall merchant's own shop of `shop_id`, if it is one */
+function mallShopFor(ctx: LegacyMemberContext, id: string): MallShop | undefined {
+  return ownMallShops(ctx.state, ctx.member.id).find((shop) => String(shop.id) === id.trim());
+}
+
 /** the shop of `shop_id` when the member may act for it: its owner, or a clerk unless owners only */
 function shopFor(ctx: LegacyMemberContext, ownerOnly = false): { shop: Shop } | { refusal: ReturnType<typeof fail> } {
   const shop = findShop(ctx.state, ctx.text('shop_id').trim());
@@ -35,7 +41,13 @@ function shopFor(ctx: LegacyMemberContext, ownerOnly = false): { shop: Shop } | 
 const isMerchant = (ctx: LegacyMemberContext) => ctx.member.mall_merchant !== '' && Number(ctx.member.mall_merchant.check_status) === 1;
 
 export const shopMerchant: LegacyController = {
-  shop_list: memberAction((ctx) => listReply(ctx, ownShops(ctx.state, ctx.member.id))),
+  shop_list: memberAction((ctx) => {
+    if (ctx.text('type').trim() !== '1') return listReply(ctx, ownShops(ctx.state, ctx.member.id));
+    const keyword = ctx.text('keyword').trim();
+    const shops = ownMallShops(ctx.state, ctx.member.id).filter((shop) => !keyword || shop.name.includes(keyword) || shop.address.includes(keyword));
+    const rows = pageOf(shops, ctx.text('page'), ctx.text('limit'), 6);
+    return rows.length ? ok(rows.map(mallShopRow)) : fail('暂无门店');
+  }),
 
   clerk_shop_list: memberAction((ctx) => {
     const served = shopsServedBy(ctx.state.verify, ctx.member.id).flatMap((id) => findShop(ctx.state, id) ?? []);
@@ -53,6 +65,11 @@ export const shopMerchant: LegacyController = {
     const problem = shopDataProblem(data);
     if (problem) return fail(problem);
     const id = Number(data('id')) || 0;
+    // an online-mall merchant's shops are his places, apart from the local-life stores
+    if (isMallMerchant(ctx.member) && (id === 0 || mallShopFor(ctx, data('id')))) {
+      const shop = writeMallShop(ctx.state, ctx.member, data, id ? mallShopFor(ctx, data('id')) : undefined);
+      return ok(id ? '' : { shop_id: shop.id }, id ? '编辑成功' : '添加成功');
+    }
     if (id === 0) {
       if (!isMerchant(ctx)) return fail('您还不是入驻商家');
       const shop = writeShop(ctx.state, ctx.member, data, undefined);
@@ -68,6 +85,12 @@ export const shopMerchant: LegacyController = {
   change_status: memberAction((ctx) => {
     const status = ctx.text('status').trim();
     if (status !== '-1' && status !== '0' && status !== '1') return fail('状态有误');
+    const mallShop = mallShopFor(ctx, ctx.text('shop_id'));
+    if (mallShop) {
+      if (status === '-1') ctx.state.mallShops = ctx.state.mallShops.filter((shop) => shop !== mallShop);
+      else mallShop.status = Number(status);
+      return ok('', status === '-1' ? '删除成功' : '设置成功');
+    }
     const found = shopFor(ctx, status === '-1');
     if ('refusal' in found) return found.refusal;
     if (status === '-1') {

@@ -77,3 +77,4 @@ export const manageManageInventory = route({ address: 'html/manage/manage_manage
 export const manageSignInfoDetail = route({ address: 'html/manage/manage_sign_info_detail', bar: '#f7f7f7', role: 'merchant' });
 export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant' });
 export const manageStoreManagement = route({ address: 'html/manage/manage_store_management', bar: '#FAFAFA', role: 'merchant' });
+export const manageAddStore = route({ address: 'html/manage/manage_add_store', bar: '#FAFAFA', role: 'merchant', extras: { datas: isShop } });

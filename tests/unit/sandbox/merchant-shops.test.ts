@@ -113,6 +113,19 @@ describe('a shop the merchant adds', () => {
   });
 });
 
+describe('an online-mall merchant\'s shops', () => {
+  it('are his places, kept apart from the local-life stores buyers list', async () => {
+    const created = await post('mall/shop', 'edit_shop', { token: 'mallmerchant-token', ...NEW_SHOP, 'shop_data[name]': '河西自提点' });
+    expect(created.errno).toBe(0);
+    const rows = (await get('mall/shop', 'shop_list', { token: 'mallmerchant-token', page: '1', limit: '6', type: '1' })).data as { name: string; city: string }[];
+    expect(rows.map((row) => row.name)).toContain('河西自提点');
+    expect(rows.find((row) => row.name === '河西自提点')?.city).toBe('长沙市');
+    const listed = (await get('mall/shop', 'life_shop_list', { keyword: '河西自提点', page: '1', limit: '10' })).errno;
+    expect(listed).toBe(1);
+    expect((await post('mall/shop', 'change_status', { token: 'merchant-token', shop_id: '5001', status: '0' })).errno).toBe(1);
+  });
+});
+
 describe('the store and its figures', () => {
   it('answers no store for a merchant without one, and sets one up with his first setting', async () => {
     expect((await get('mall/manager', 'get_store_info', { token: 'newmall-token' })).errno).toBe(1);
