@@ -4,18 +4,15 @@
 import { reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { merchantCategoryPicker } from '@/api/legacy/mall/merchant';
-import { editShop } from '@/api/legacy/mall/shop';
 import type { PickerColumn } from '@/api/types/merchant-shop';
 import { PLACE_AND_HOURS_CHECKS, SHOP_CHECKS, chooseCategory, choosePlace as takePlace, flipSwitch, shopData, startShopForm, tagProblem, type ShopSwitch } from '@/domain/local/shop/editor';
 import { clerkFlag, deleteShop } from '@/domain/local/shop/merchant';
 import { useExclusive } from '@/composables/useExclusive';
 import { useLater } from '@/composables/useLater';
 import { usePageEvent } from '@/composables/usePageEvent';
-import { settleChange } from '@/app/change';
 import { cropperImg } from '@/app/media';
 import { back } from '@/app/page';
 import { open, readExtras } from '@/app/open';
-import { firstProblem } from '@/lib/checks';
 import { chooseAction } from '@/lib/dialogs';
 import { cropperSuccess, fire, refreshShopInfo, refreshShopList, selectedAddress } from '@/lib/events';
 import { message } from '@/lib/feedback';
@@ -23,11 +20,12 @@ import { swipeBackCloses } from '@/lib/chrome';
 import { closeTargetPage, openRouteWin } from '@/lib/webview';
 import { isOk } from '@/lib/reply';
 import { isRecord } from '@/lib/values';
+import { AFTER_SAVE_MS, useShopSave } from '@/domain/local/shop/useShopSave';
 import { choosePlace, localAddStore, localAddStoreAlubms, localStoreHome, localStoreHomePage } from '@/lib/routes';
 
 export const COVER_RATIO = 1 / 0.82;
 export const BACKGROUND_RATIO = 786 / 418;
-export const AFTER_SAVE_MS = 1500;
+export { AFTER_SAVE_MS };
 
 export { SHOP_CHECKS, PLACE_AND_HOURS_CHECKS };
 
@@ -111,25 +109,16 @@ export function useShopEditor() {
     }
   }
 
-  const save = useExclusive(async () => {
-    const problem = firstProblem(form, SHOP_CHECKS);
-    if (problem) return message(problem);
-    const reply = await editShop({ shop_data: shopData(form), is_clerk: isClerk }).catch(() => null);
-    if (!reply) return;
-    await settleChange(reply, {
-      success: editing ? '编辑成功！' : '添加成功！',
-      done: () =>
-        new Promise<void>((resolve) =>
-          later(AFTER_SAVE_MS, () => {
-            fire(localStoreHome.id, refreshShopList, {});
-            fire(localStoreHomePage.id, refreshShopInfo, {});
-            const created = isRecord(reply.data) ? reply.data.shop_id : undefined;
-            if (editing) back();
-            else open(localAddStoreAlubms, { shopId: typeof created === 'number' || typeof created === 'string' ? created : '', images: '' }, { bar: '#F7F7F7' });
-            resolve();
-          }),
-        ),
-    });
+  const save = useShopSave(form, {
+    checks: SHOP_CHECKS,
+    data: shopData,
+    isClerk,
+    after: (created) => {
+      fire(localStoreHome.id, refreshShopList, {});
+      fire(localStoreHomePage.id, refreshShopInfo, {});
+      if (editing) back();
+      else open(localAddStoreAlubms, { shopId: created, images: '' }, { bar: '#F7F7F7' });
+    },
   });
 
   const remove = useExclusive(async () => {
