@@ -108,6 +108,7 @@ export function composeServices(core: ServiceCore) {
     quit: () => core.quitApp(),
     background: () => core.goHome(),
     openBrowser: (url) => void browsers.open(url),
+    openWebWindow: (url, closed) => void browsers.openWindow(url, closed),
   };
   const phoneHost: PhoneHost = {
     note: (kind, text) => core.note(kind, text),

@@ -248,6 +248,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.html(html);
   });
 
+  // the stand-in of the bank's write-off page, an outside page the shop home shows in a browser window
+  app.get('/sandbox-bank/h5/activity', (c) =>
+    c.html('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>银行核销</title></head><body style="margin:0;font-family:sans-serif;background:#f5f7fa"><header style="background:#6a1b9a;color:#fff;padding:18px 16px;font-size:18px">银行活动核销</header><p style="padding:16px;color:#333">请输入顾客出示的活动券码完成核销。</p><input aria-label="券码" style="margin:0 16px;width:calc(100% - 56px);padding:10px;border:1px solid #ccc;border-radius:6px"></body></html>'),
+  );
+
   app.get(`${PAY_PAGE_PREFIX}:sn`, (c) => {
     const { html, status } = payPage(state, c.req.param('sn'));
     return c.html(html, status);

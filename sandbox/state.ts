@@ -33,6 +33,7 @@ import { freshLedger, openLedger, type LedgerSlice } from './data/ledger';
 import { freshCoupons, type CouponsSlice } from './data/coupons';
 import { freshBroadcast, type BroadcastSlice } from './data/broadcast';
 import { freshChat, type ChatSlice } from './data/chat';
+import { freshMerchantStores, type MerchantStoresSlice } from './data/merchant-stores';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -64,7 +65,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -140,6 +141,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshChat(Date.now()),
     ...freshBeans(),
     ...freshSales(),
+    ...freshMerchantStores(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

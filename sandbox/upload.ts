@@ -53,7 +53,8 @@ export function referencedFiles(state: SandboxState): Set<string> {
       for (const item of value) note(item);
     }
   };
-  const records: readonly object[][] = [state.storeComments, state.refunds, state.members, state.addresses];
+  // shops' covers and backgrounds, their albums and the stores' logos too
+  const records: readonly object[][] = [state.storeComments, state.refunds, state.members, state.addresses, state.shops, Object.values(state.foodStores), state.mallStores, state.localStores];
   for (const list of records) for (const record of list) for (const value of Object.values(record)) note(value);
   return paths;
 }

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CARD_MINI_PROGRAM_ID?: string;
   readonly VITE_WEB_URL?: string;
   readonly VITE_BROADCAST_QR_IMAGE?: string;
+  readonly VITE_BANK_VERIFY_URL?: string;
   readonly VITE_PACKAGE_URL?: string;
   readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_SERVICE_CHANNEL_ID?: string;

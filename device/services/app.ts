@@ -20,6 +20,8 @@ export interface AppHost extends Pick<Notes, 'note' | 'changed'> {
   background(): void;
   /** the system browser opens `url` over the app */
   openBrowser(url: string): void;
+  /** the runtime's own browser window opens `url` over the app; `closed` when its close button is tapped */
+  openWebWindow(url: string, closed: () => void): void;
 }
 
 /** what pages did with the app, for the panel and the tests */
@@ -104,6 +106,16 @@ export function appService(host: AppHost, records: AppRecords, ctx: Context): Pi
         records.openedURLs.push({ url: text, packageName: pkg, ok });
         host.note('url', `${ok ? '打开' : '无法打开'} ${text}${pkg ? ` (${pkg})` : ''}`);
         if (!ok) later(() => safeCall(onError, give({ message: `无法打开 ${text}` })));
+      },
+      openWebWindow(url, onClosed) {
+        const text = String(url ?? '');
+        // only web pages: the window has no bridge, so nothing it loads reaches the runtime
+        if (!/^https?:\/\//i.test(text)) {
+          host.note('url', `无法打开 ${text}`);
+          return;
+        }
+        records.openedURLs.push({ url: text, packageName: '', ok: true });
+        laterFor(null, () => host.openWebWindow(text, () => safeCall(onClosed)));
       },
       isInstalled: (app) => installed(app),
       launchApplication(app, onError) {

@@ -58,8 +58,25 @@ export class SystemBrowsers {
 
   /** opens `url` in the system browser over the app; "完成" closes it and the app comes back */
   open(url: string): SystemBrowser {
+    return this.show(url, { button: '完成', label: '系统浏览器', done: () => this.host.done() });
+  }
+
+  /** the app's own browser window: "关闭" closes it and tells the page that opened it */
+  openWindow(url: string, closed: () => void): SystemBrowser {
+    const browser = this.show(url, {
+      button: '关闭',
+      label: '浏览器窗口',
+      done: () => {
+        browser.close();
+        closed();
+      },
+    });
+    return browser;
+  }
+
+  private show(url: string, look: BrowserLook): SystemBrowser {
     this.current?.close();
-    const browser = openSystemBrowser(this.host, url, () => {
+    const browser = openSystemBrowser(this.host, url, look, () => {
       if (this.current === browser) this.current = null;
     });
     this.current = browser;
@@ -71,7 +88,13 @@ export class SystemBrowsers {
   }
 }
 
-function openSystemBrowser(host: BrowserHost, url: string, closed: () => void): SystemBrowser {
+interface BrowserLook {
+  button: string;
+  label: string;
+  done(): void;
+}
+
+function openSystemBrowser(host: BrowserHost, url: string, look: BrowserLook, closed: () => void): SystemBrowser {
   ensureStyle();
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', browserSandbox(url, location.origin));
@@ -86,7 +109,7 @@ function openSystemBrowser(host: BrowserHost, url: string, closed: () => void): 
   })();
   const done = document.createElement('button');
   done.type = 'button';
-  done.textContent = '完成';
+  done.textContent = look.button;
   done.dataset.action = 'browser-done';
   const title = document.createElement('span');
   title.textContent = site;
@@ -96,7 +119,7 @@ function openSystemBrowser(host: BrowserHost, url: string, closed: () => void): 
   const root = document.createElement('div');
   root.className = 'sys-browser';
   root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', '系统浏览器');
+  root.setAttribute('aria-label', look.label);
   root.append(header, frame);
   host.screen().append(root);
   const browser: SystemBrowser = {
@@ -106,8 +129,8 @@ function openSystemBrowser(host: BrowserHost, url: string, closed: () => void): 
       closed();
     },
   };
-  host.note('url', `系统浏览器打开 ${url}`);
-  done.addEventListener('click', () => host.done());
+  host.note('url', `${look.label}打开 ${url}`);
+  done.addEventListener('click', () => look.done());
   return browser;
 }
 

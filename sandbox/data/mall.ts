@@ -93,6 +93,8 @@ export interface MallStore {
   uid: number;
   name: string;
   logo: string;
+  /** the server path of an uploaded logo (`logo` is its address) */
+  logo_path?: string;
   /** 0 to 5 */
   score: number;
   collect_num: number;

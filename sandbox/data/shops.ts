@@ -73,6 +73,8 @@ export interface Shop {
   /** seconds since the epoch, the newest ranking */
   create_time: number;
   goods: ShopGoods[];
+  /** 1: the shop's group orders are accepted by themselves */
+  combination_take_order?: number;
 }
 
 type SeedGoods = Omit<ShopGoods, 'start_time' | 'end_time'> & { start_in_h: number | null; end_in_h: number | null };

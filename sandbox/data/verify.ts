@@ -133,3 +133,10 @@ export function testCodes(origin: string, slice: VerifySlice = verifySeed): Test
     { name: '无法识别的码', text: base64('type=elsewhere&id=1') },
   ];
 }
+
+// ---------- the clerk's shops ----------
+
+/** the shops the member serves as a clerk, in the order the slice keeps them */
+export function shopsServedBy(slice: VerifySlice, memberId: number): number[] {
+  return slice.shops.filter((shop) => shop.clerks.includes(memberId)).map((shop) => shop.shop_id);
+}

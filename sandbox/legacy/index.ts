@@ -6,6 +6,8 @@ import { shop } from './shop';
 import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
 import { mallShop } from './mall/shop';
+import { shopMerchant } from './mall/shop-merchant';
+import { managerHome } from './mall/manager-home';
 import { mallLifegoods } from './mall/lifegoods';
 import { mallLifecart } from './mall/lifecart';
 import { mallLifecoupon } from './mall/lifecoupon';
@@ -59,7 +61,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   shop,
   'mall/useraddress': mallUseraddress,
   'mall/region': mallRegion,
-  'mall/shop': mallShop,
+  'mall/shop': { ...mallShop, ...shopMerchant },
   'mall/lifegoods': mallLifegoods,
   'mall/locallife': mallLocallife,
   'mall/merchant': mallMerchant,
@@ -68,7 +70,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/goodstool': mallGoodstool,
   'mall/user': mallUser,
   order,
-  'mall/manager': mallManager,
+  'mall/manager': { ...mallManager, ...managerHome },
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,

@@ -114,3 +114,5 @@ export function chatSocketAddress(given: string, legacyRoot: string, env: AppEnv
 export const $chatSocketUrl: string = chatSocketAddress(setting(env.VITE_CHAT_SOCKET_URL, ''), $baseUrl, $env);
 /** the card's share picture when its owner has no avatar, on the app's file storage */
 export const $defaultAvatarUrl: string = setting(env.VITE_DEFAULT_AVATAR_URL, $baseUrl + 'sandbox-img/avatar/card-default.png');
+/** the bank's write-off page, shown in the runtime's browser window; the sandbox serves a stand-in */
+export const $bankVerifyUrl: string = setting(env.VITE_BANK_VERIFY_URL, $baseUrl + 'sandbox-bank/h5/activity');

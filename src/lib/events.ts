@@ -186,8 +186,6 @@ export const reloadMyself = signal('reloadMyself');
 export const refresh = signal('refresh');
 /** a refund detail reads its refund again, after the return's waybill was saved */
 export const refreshRefundDetail = signal('refreshRefundDetail');
-/** at a branch store's home: reload its figures, its count of group orders to accept too */
-export const refreshShopInfo = signal('refreshShopInfo');
 
 // ---------- reviews ----------
 
@@ -319,3 +317,19 @@ export const refreshNotice = signal('refreshNotice');
 export const refreshFriend = signal('refreshFriend');
 /** the open business card loads again */
 export const refreshFriendInfo = signal('refreshFriendInfo');
+// ---------- the back office ----------
+
+/** the merchant home reads its shops again from page 1, after a shop was saved or deleted */
+export const refreshShopList = signal('refreshShopList');
+/** the shop home reads its shop, counts (group orders to accept too) and figures again */
+export const refreshShopInfo = signal('refreshShopInfo');
+
+export interface StoreFieldChange {
+  field: string;
+  value: string;
+}
+
+/** the store changed; the page that opened the one-field editor is told which field became what */
+export const refreshStoreInfo = pageEvent<Partial<StoreFieldChange>>('refreshStoreInfo', (detail) =>
+  isRecord(detail) && text(detail.field) && (typeof detail.value === 'string' || typeof detail.value === 'number') ? { field: detail.field, value: String(detail.value) } : {},
+);

@@ -175,6 +175,10 @@ function standaloneDevice(): Pick<Runtime, 'statusBar' | 'screen' | 'localStore'
         if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
         else setTimeout(() => onError?.({ message: UNSUPPORTED }), 0);
       },
+      // a browser tab stands in for the window; it tells no one when it closes
+      openWebWindow(url) {
+        if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
+      },
       isInstalled: () => false,
       launchApplication: (_app, onError) => setTimeout(() => onError?.({ message: UNSUPPORTED }), 0),
       onResume(listener) {

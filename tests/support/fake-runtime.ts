@@ -166,6 +166,8 @@ export class FakeRuntime implements Runtime {
   readonly local: MemoryStore;
   readonly runtimeStorage: MemoryStore;
   readonly openedUrls: { url: string; packageName?: string }[] = [];
+  /** the runtime's browser windows opened; `close()` taps the window's close button */
+  readonly webWindows: { url: string; close: () => void }[] = [];
   readonly launchedApps: { pname?: string; action?: string; extra?: Record<string, string> }[] = [];
   readonly installs: { path: string; force: boolean }[] = [];
   restarts = 0;
@@ -577,6 +579,9 @@ export class FakeRuntime implements Runtime {
       if (this.failingOpenUrls.has(url) || (packageName !== undefined && this.failingOpenUrls.has(packageName))) {
         onError?.({ message: 'cannot open ' + url });
       }
+    },
+    openWebWindow: (url, onClosed) => {
+      this.webWindows.push({ url, close: () => onClosed?.() });
     },
     isInstalled: (app) => (app.pname !== undefined && this.installedApps.has(app.pname)) || (app.action !== undefined && this.installedApps.has(app.action)),
     launchApplication: (app, onError) => {

@@ -5,6 +5,7 @@ import { mallStoreById, storeRow, type MallStore } from '../../data/mall';
 import { findMember } from '../../data/members';
 import { pageOf } from '../../paging';
 import { collectedList } from './collected';
+import { ownerDetails, storeSettingReply } from './store-owner';
 
 const NO_STORE = '店铺不存在';
 
@@ -38,6 +39,8 @@ export const mallStore: LegacyController = {
   /** a store by its owner (`to_uid`); an owner of several stores answers with the first */
   details(ctx) {
     const uid = ctx.text('to_uid').trim();
+    // without a store owner asked for, the merchant reads his own
+    if (uid === '' && ctx.method === 'GET') return ownerDetails(ctx);
     const store = ctx.state.mallStores.find((item) => String(item.uid) === uid);
     if (!store) return fail(NO_STORE);
     const member = findMember(ctx.state, ctx.token);
@@ -57,6 +60,8 @@ export const mallStore: LegacyController = {
   }),
 
   store_collect: collectedList('stores', '暂无关注店铺'),
+
+  store_setting: memberAction(storeSettingReply),
 
   delcollect: memberAction(({ member, ...ctx }) => {
     const id = ctx.text('store_id').trim();

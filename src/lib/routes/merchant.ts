@@ -58,3 +58,44 @@ export const manageGroupBuyingOrder = route({ address: 'html/group_buying/manage
 export const manageEvaluateManage = route({ address: 'html/manage/manage_evaluate_manage', bar: '#f7f7f7', role: 'merchant' });
 export const manageEvaluateDetail = route({ address: 'html/manage/manage_evaluate_detail', bar: '#f7f7f7', role: 'merchant' });
 export const evaluateStatistics = route({ address: 'html/manage/mange_evaluate_data_statistics', bar: '#f7f7f7', role: 'merchant' });
+
+// ---------- the back office: shops, the store and its settings ----------
+
+const isShop = (value: unknown): value is Record<string, unknown> => isRecord(value);
+const isImages = (value: unknown): value is string[] | '' => value === '' || (Array.isArray(value) && value.every((item) => typeof item === 'string'));
+
+export const localStoreHomePage = route({ address: 'html/manage/local_store_home_page', bar: '#1c8bff', role: 'clerk', extras: { shopId: 'id', isClerk: 'flag' } });
+export const localAddStore = route({
+  address: 'html/manage/local_add_store',
+  bar: '#f7f7f7',
+  role: 'clerk',
+  extras: { cateName: 'text', catePid: 'value', cateid: 'value', datas: isShop, isClerk: 'flag' },
+});
+export const localAddStoreAlubms = route({ address: 'html/manage/local_add_store_alubms', bar: '#F7F7F7', role: 'clerk', extras: { shopId: 'id', images: isImages, isClerk: 'flag' } });
+export const manageStoreSetting = route({ address: 'html/manage/manage_store_setting', bar: '#f7f7f7', role: 'merchant' });
+export const manageStoreInfo = route({ address: 'html/manage/manage_store_info', bar: '#f7f7f7', role: 'merchant', extras: { storeInfo: 'record' } });
+export const localStoreSetting = route({ address: 'html/manage/local_store_setting', bar: '#f7f7f7', role: 'merchant', extras: { storeInfo: 'record', merchantInfo: 'record' } });
+export const manageStoreInfoModif = route({
+  address: 'html/manage/manage_store_info_modif',
+  bar: '#f7f7f7',
+  role: 'merchant',
+  extras: { arg_title: 'text', arg_type: 'text', arg: 'value', type: 'value' },
+});
+export const manageShopDecoration = route({ address: 'html/manage/manage_shop_decoration', bar: '#2289ff', role: 'merchant', extras: { storeInfo: 'record' } });
+
+// the pages of the shop's orders, goods, coupons, clerks and money, opened from the homes
+export const localDetailAccount = route({ address: 'html/manage/local_detail_account', bar: '#2289ff', role: 'clerk', extras: { shop_id: 'value', isClerk: 'flag' } });
+export const localStoreWaresManage = route({ address: 'html/manage/local_store_wares_manage', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value' } });
+export const localCouponManage = route({ address: 'html/manage/local_coupon_manage', bar: '#f7f7f7', role: 'clerk', extras: { isClerk: 'flag', shop_id: 'value' } });
+export const tourOrderListPage = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
+export const localOrderManage = route({ address: 'html/manage/local_order_manage', bar: '#fff', role: 'clerk', extras: { orderType: 'value', typeId: 'value', isClerk: 'flag', shopId: 'value' } });
+export const localOtherOrderManage = route({ address: 'html/manage/local_other_order_manage', bar: '#fff', role: 'clerk', extras: { orderType: 'value', typeId: 'value', isClerk: 'flag', shopId: 'value' } });
+export const localPaymentCode = route({ address: 'html/manage/local_payment_code', bar: '#F7F7F7', role: 'clerk', extras: { shopInfo: 'record', isClerk: 'flag' } });
+export const localProductManage = route({ address: 'html/manage/local_product_manage', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });
+export const manageAdministratorManagement = route({ address: 'html/manage/manage_administrator_management', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value' } });
+export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
+export const manageManageInventory = route({ address: 'html/manage/manage_manage_inventory', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value', store_uid: 'value' } });
+export const manageSignInfoDetail = route({ address: 'html/manage/manage_sign_info_detail', bar: '#f7f7f7', role: 'merchant' });
+export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant' });
+export const manageStoreManagement = route({ address: 'html/manage/manage_store_management', bar: '#FAFAFA', role: 'merchant' });
+export const manageAddStore = route({ address: 'html/manage/manage_add_store', bar: '#FAFAFA', role: 'merchant', extras: { datas: isShop } });

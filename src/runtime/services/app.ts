@@ -17,6 +17,8 @@ export interface AppService {
   background(): void;
   /** opens a URL in the system; packageName picks the app that must open it (Android) */
   openURL(url: string, onError?: (error: { message: string }) => void, packageName?: string): void;
+  /** opens an outside page in the runtime's own browser window: a close button, no bridge to the runtime; `onClosed` once it is closed */
+  openWebWindow(url: string, onClosed?: () => void): void;
   /** Android: package name; iOS: URL scheme */
   isInstalled(app: { pname?: string; action?: string }): boolean;
   launchApplication(app: { pname?: string; action?: string; extra?: Record<string, string> }, onError?: (error: { message: string }) => void): void;

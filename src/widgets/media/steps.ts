@@ -6,6 +6,7 @@ import { $uploadUrl, $videoMaxSize, $videoUrl } from '@/lib/config';
 import { showload } from '@/lib/feedback';
 import { chooseAction } from '@/lib/dialogs';
 import { isRecord } from '@/lib/values';
+import { createSessionUpload } from '@/lib/upload';
 import { freshDocPath } from './names';
 
 export type MediaType = 'none' | 'image' | 'video';
@@ -122,7 +123,7 @@ export interface SendOptions {
 /** posts one file under the form field `file` to the endpoint of its kind */
 export function sendUpload(options: SendOptions, done: (outcome: UploadOutcome) => void): void {
   const url = options.kind === 'image' ? $uploadUrl : $videoUrl;
-  const task = runtime().transfer.createUpload(url, { method: 'POST', blocksize: BLOCK_SIZE, priority: options.priority }, (upload, status) =>
+  const task = createSessionUpload(url, { method: 'POST', blocksize: BLOCK_SIZE, priority: options.priority }, (upload, status) =>
     done(readUploadReply(status, upload?.responseText)),
   );
   const { onProgress } = options;

@@ -1,5 +1,6 @@
 // Legacy `mall/manager` controller: the merchant's rights over a scanned write-off code.
 import { legacyAction } from '@/api/action';
+import type { LocalFigures, MallFigures, ShopWaitingCounts, StoreInfo } from '@/api/types/merchant-shop';
 
 /** errno 0: the signed-in member may write off the mall order line; otherwise `message` says why not */
 export const checkVerifyAuth = legacyAction<{ token: string; og_id: string }, unknown>({
@@ -42,5 +43,26 @@ export const cancelLocalOrder = legacyAction<ShopOrderMoveFields & { type: 'merc
   action: 'cancel_local_order',
   actionIn: 'field',
   method: 'POST',
+  session: true,
+});
+
+// ---------- the merchant homes ----------
+
+/** the member's own store; a failure while none is set up */
+export const getStoreInfo = legacyAction<{ token: string }, StoreInfo>({ controller: 'mall/manager', action: 'get_store_info', actionIn: 'field', method: 'GET', session: true });
+
+/** today's figures: type 1 the mall store, 2 local life (all shops, or one with `shop_id`), 3 one shop's waiting counts */
+export interface StoreStatisticsFields {
+  token: string;
+  type: 1 | 2 | 3;
+  shop_id?: number | string;
+  is_clerk?: number;
+}
+
+export const getStoreStatistics = legacyAction<StoreStatisticsFields, LocalFigures & MallFigures & ShopWaitingCounts>({
+  controller: 'mall/manager',
+  action: 'get_store_statistics',
+  actionIn: 'field',
+  method: 'GET',
   session: true,
 });

@@ -6,6 +6,7 @@ import type { MenuGoods } from '@/api/types/goods';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import type { PageFields } from './goodscollect';
 import type { PickupShop } from '@/api/types/mall-order';
+import type { MerchantShopDetail, MerchantShopRow, ShopData } from '@/api/types/merchant-shop';
 
 /** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
 export interface ShopListFields {
@@ -79,3 +80,41 @@ export const lifeGoodsList = (shopId: number | string, page: number, limit: numb
 
 /** the shops where a mall goods can be picked up */
 export const goodsShop = legacyAction<{ token: string; goods_id: string | number }, PickupShop[]>({ controller: 'mall/shop', action: 'goods_shop', method: 'POST', readOnly: true, session: true });
+
+// ---------- the merchant's and clerk's shops ----------
+
+/** `type` 1 the online-mall merchant's shops, 2 local-life shops; `is_clerk` is the page's role, the server decides the rights */
+export interface MerchantShopListFields {
+  token: string;
+  page: number;
+  limit: number;
+  type: number;
+  keyword?: string;
+  is_clerk?: number;
+}
+
+/** one page of the merchant's shops; a failure means no (more) rows */
+export const shopList = legacyAction<MerchantShopListFields, MerchantShopRow[]>({ controller: 'mall/shop', action: 'shop_list', method: 'GET', session: true });
+/** one page of the shops the signed-in clerk serves */
+export const clerkShopList = legacyAction<MerchantShopListFields, MerchantShopRow[]>({ controller: 'mall/shop', action: 'clerk_shop_list', method: 'GET', session: true });
+
+interface ShopRoleFields {
+  token: string;
+  shop_id: number | string;
+  is_clerk?: number;
+}
+
+/** one shop as its merchant edits it */
+export const shopDetails = legacyAction<ShopRoleFields, MerchantShopDetail>({ controller: 'mall/shop', action: 'shop_details', actionIn: 'field', method: 'GET', session: true });
+/** creates (`id` 0) or changes a shop; a created one answers its `shop_id` */
+export const editShop = legacyAction<{ token: string; shop_data: ShopData; is_clerk?: number }, { shop_id?: number | string } | ''>({
+  controller: 'mall/shop',
+  action: 'edit_shop',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+/** -1 deletes, 0 pauses, 1 opens */
+export const changeShopStatus = legacyAction<ShopRoleFields & { status: -1 | 0 | 1 }, unknown>({ controller: 'mall/shop', action: 'change_status', method: 'POST', session: true });
+/** the shop's album, in the order shown */
+export const imagesSetting = legacyAction<ShopRoleFields & { images: string[] }, unknown>({ controller: 'mall/shop', action: 'images_setting', actionIn: 'field', method: 'POST', session: true });

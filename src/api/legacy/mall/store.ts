@@ -3,6 +3,7 @@ import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
 import type { MallStoreInfo, MallStoreRow } from '@/api/types/mall';
 import type { PageFields } from './goodscollect';
+import type { StoreInfo } from '@/api/types/merchant-shop';
 
 const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET', session: true });
 const delcollectAction = legacyAction<{ token: string; store_id: number | string }, unknown>({ controller: 'mall/store', action: 'delcollect', actionIn: 'field', method: 'POST', session: true });
@@ -29,3 +30,19 @@ export const storeLicense = (uid: number | string) => storeLicenseAction({ to_ui
 
 /** one page of the mall's stores (`type` 1), each with a few of its goods */
 export const mallStoreList = legacyAction<PageFields & { token: string; type: number }, MallStoreRow[]>({ controller: 'mall/store', action: 'list', method: 'POST', readOnly: true, session: true });
+
+// ---------- the owner's store ----------
+
+/** the signed-in merchant's own store (a GET beside the buyers' POST with `to_uid`) */
+export const ownStoreDetails = legacyAction<{ token: string }, StoreInfo>({ controller: 'mall/store', action: 'details', actionIn: 'field', method: 'GET', session: true });
+
+export type StoreSettingField = 'logo' | 'name' | 'mobile' | 'theme';
+
+/** sets one field of the merchant's store; a merchant without a store gets one set up */
+export const storeSetting = legacyAction<{ token: string; field: StoreSettingField; value: string }, unknown>({
+  controller: 'mall/store',
+  action: 'store_setting',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
