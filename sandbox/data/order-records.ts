@@ -35,6 +35,8 @@ export interface OrderLineRecord {
   refund_status?: number;
   /** the pick-up code of a self-pickup line */
   verification_code?: string;
+  /** items of a local-life line the shop has written off so far */
+  finish_num?: number;
   qrcode_url?: string;
 }
 

@@ -5,6 +5,7 @@ import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import pickupSeed from '../seed/pickup-shops.json';
 import refundOrders from '../seed/refund-orders.json';
+import deskOrders from '../seed/desk-orders.json';
 import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import { GroupLookup, Highest, KeySet, Lookup } from '../lookup';
@@ -22,7 +23,7 @@ export * from './order-records';
 
 // payments made at a store (no goods lines) and the orders that only the seeded refunds need
 // come from seeds of their own, into the one list
-export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders] } as OrdersSeed;
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders, ...deskOrders] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));

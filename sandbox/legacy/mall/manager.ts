@@ -2,8 +2,11 @@
 import type { LegacyController } from '../../context';
 import { isClerkFor, mayWriteOff } from '../../data/verify';
 import { rightsAction } from '../order';
+import { managerDesk } from './manager-desk';
 
 export const mallManager: LegacyController = {
+  ...managerDesk,
+
   /** a mall order line: its merchant or a clerk of the shop */
   check_verify_auth: rightsAction('og_id', ({ member, state }, code) => mayWriteOff(state.verify, member.id, code)),
 

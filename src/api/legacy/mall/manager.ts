@@ -1,5 +1,7 @@
-// Legacy `mall/manager` controller: the merchant's rights over a scanned write-off code.
+// Legacy `mall/manager` controller: the merchant's rights over a scanned write-off code, and the
+// shop's order desk.
 import { legacyAction } from '@/api/action';
+import type { ShopOrder } from '@/api/types/desk';
 
 /** errno 0: the signed-in member may write off the mall order line; otherwise `message` says why not */
 export const checkVerifyAuth = legacyAction<{ token: string; og_id: string }, unknown>({
@@ -16,5 +18,57 @@ export const checkLocalVerifyAuth = legacyAction<{ token: string; order_id: stri
   action: 'check_local_verify_auth',
   actionIn: 'field',
   method: 'GET',
+  session: true,
+});
+
+// ---------- the order desk: the shop's orders, listed, read and moved ----------
+
+/** a local-life list or change acts for one shop, as its merchant (0) or a clerk (1) */
+export interface ShopActing {
+  is_clerk: 0 | 1;
+  shop_id: string;
+}
+
+export interface ShopOrderListFields {
+  token: string;
+  /** 1 mall, 2 local life */
+  type: 1 | 2;
+  status: number;
+  page: number;
+  limit: number;
+  keyword?: string;
+  is_clerk?: 0 | 1;
+  shop_id?: string;
+  pickup_goods_type?: 'shop' | 'express';
+}
+
+export const shopOrderList = legacyAction<ShopOrderListFields, ShopOrder[]>({ controller: 'mall/manager', action: 'order_list', method: 'GET', session: true });
+
+export const shopOrderDetails = legacyAction<{ token: string; order_id: string }, ShopOrder>({ controller: 'mall/manager', action: 'order_details', method: 'GET', session: true });
+
+/** `status` 1 accepts the order, 2 marks it delivered */
+export const changeOrderStatus = legacyAction<{ token: string; order_id: string; status: 1 | 2 } & ShopActing, unknown>({
+  controller: 'mall/manager',
+  action: 'change_order_status',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+/** the merchant refuses, and so cancels, a paid order */
+export const cancelLocalOrder = legacyAction<{ token: string; order_id: string; type: 'merchant' } & ShopActing, unknown>({
+  controller: 'mall/manager',
+  action: 'cancel_local_order',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+/** `status` 1 agrees to the buyer's refund, 2 refuses it */
+export const localRefundCheck = legacyAction<{ token: string; order_id: string; status: 1 | 2 } & ShopActing, unknown>({
+  controller: 'mall/manager',
+  action: 'local_refund_check',
+  actionIn: 'field',
+  method: 'POST',
   session: true,
 });
