@@ -115,6 +115,8 @@ export const reloadSearchPage = pageEvent<{ keyword: string }>('reloadSearchPage
 export const refreshOrderList = signal('refreshOrderList');
 /** the mall order detail reads its order again */
 export const refreshOrderDetail = signal('refreshOrderDetail');
+/** a shop's order changed: its home reads the shop's figures again */
+export const refreshShopInfo = signal('refreshShopInfo');
 
 /**
  * Orders moved where no list or detail saw it (a code written off, a payment settled): the pages

@@ -90,3 +90,6 @@ export function shopDetailButtons(order: ShopOrder): ShopButton[] {
 export function refundLineText(order: ShopOrder): string {
   return ({ 1: '退款申请中：', 2: '退款成功：', 3: '退款失败：' } as Record<number, string>)[num(order.refund_status)] ?? '';
 }
+
+/** the shop's amounts: beans after their mark for `dodezid`, money after ¥ otherwise */
+export const shopCurrency = (payType: unknown): 'dodezid' | 'money' => (payType === 'dodezid' ? 'dodezid' : 'money');

@@ -32,7 +32,17 @@ export const tourVerify = route({
 });
 export const orderDetailsVerify = route({ address: 'html/order_details_verify', bar: '#F7F7F7', role: 'clerk' });
 export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
-export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk' });
+export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk', extras: { order_id: 'id', isClerk: 'value' } });
 export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant' });
 export const manageGroupVerify = route({ address: 'html/group_buying/manage_group_buying_verify', bar: GROUP_BAR, role: 'clerk' });
 export const manageGroupOrderDetail = route({ address: 'html/group_buying/manage_group_buying_order_detail', bar: GROUP_BAR, role: 'clerk' });
+
+// ---------- the shop's order desk ----------
+
+const SHOP_LIST_EXTRAS = { orderType: 'value', typeId: 'value', isClerk: 'value', shopId: 'id' } as const;
+/** a food shop's orders, at the shop or delivered */
+export const localOrderManage = route({ address: 'html/manage/local_order_manage', bar: '#fff', role: 'clerk', extras: SHOP_LIST_EXTRAS });
+/** the at-shop orders of a shop of any other kind, by state */
+export const localOtherOrderManage = route({ address: 'html/manage/local_other_order_manage', bar: '#fff', role: 'clerk', extras: SHOP_LIST_EXTRAS });
+/** the shop's view of one order, under the id of the buyer's order page: the two are never open at once */
+export const shopOrderDetail = route({ address: 'html/manage/local_order_detail', id: 'local_order_detail', bar: '#2289ff', role: 'clerk', extras: { orderId: 'id', isClerk: 'value' } });
