@@ -188,3 +188,22 @@ export function writeOffRequest(orderId: string, lines: readonly WriteOffCount[]
   }
   return Object.keys(goods).length === 0 ? null : { order_id: orderId, use_shopid: shopId, goods };
 }
+
+// ---------- the way to a delivery's address ----------
+
+export interface Point {
+  longitude: number;
+  latitude: number;
+}
+
+/** every phone map but iOS's reads positions with this offset */
+const MAP_SHIFT: Point = { longitude: -0.00141, latitude: 0.00298 };
+
+/** where the route leads: the target, shifted once for a map other than iOS's */
+export function routeTarget(target: Point, os: string): Point {
+  if (os === 'iOS') return { ...target };
+  return { longitude: target.longitude + MAP_SHIFT.longitude, latitude: target.latitude + MAP_SHIFT.latitude };
+}
+
+/** a position of two numbers, neither 0 */
+export const isPlaced = (point: Point | null): point is Point => point !== null && Number.isFinite(point.longitude) && Number.isFinite(point.latitude) && point.longitude !== 0 && point.latitude !== 0;
