@@ -104,3 +104,26 @@ export interface WriteOffRequest {
   use_shopid: string;
   goods: Record<string, number>;
 }
+
+/** a coupon a buyer holds, as the shop writing it off reads it */
+export interface ShopCoupon {
+  avatarUrl?: string;
+  nickName?: string;
+  /** 0 usable, above 0 written off, below 0 refunded */
+  status: Num;
+  coupon_type_cn?: string;
+  title?: string;
+  total_num?: Num;
+  pay_type?: string;
+  pay_price?: Num;
+  /** the shops it may be used at */
+  shop?: { shop_id: Num; shop_name: string; address?: string }[];
+}
+
+/** the pairs of a coupon's write-off code the shop sends back */
+export interface CouponCode {
+  type: string;
+  order_id: string;
+  mer_id: string;
+  code: string;
+}

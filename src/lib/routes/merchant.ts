@@ -33,7 +33,7 @@ export const tourVerify = route({
 export const orderDetailsVerify = route({ address: 'html/order_details_verify', bar: '#F7F7F7', role: 'clerk' });
 export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
 export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk', extras: { order_id: 'id', isClerk: 'value' } });
-export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant' });
+export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant', extras: { param: 'record' } });
 export const manageGroupVerify = route({ address: 'html/group_buying/manage_group_buying_verify', bar: GROUP_BAR, role: 'clerk' });
 export const manageGroupOrderDetail = route({ address: 'html/group_buying/manage_group_buying_order_detail', bar: GROUP_BAR, role: 'clerk' });
 
