@@ -5,7 +5,7 @@
 import type { SandboxState } from '../state';
 import { findShop } from './shops';
 import { branchesOf } from './lifeorder';
-import { orderView, writeOffOrder, type OrderMove, type OrderRecord } from './orders';
+import { orderView, writeOffLine, writeOffOrder, type OrderMove, type OrderRecord } from './orders';
 import { merchantMove } from './refunds';
 
 const refused = (message: string): OrderMove => ({ ok: false, message });
@@ -171,4 +171,63 @@ export function decideLocalRefund(state: SandboxState, order: OrderRecord, statu
   if (status === '2') return merchantMove(state, refund, 'reject', '商家拒绝退款');
   const approved = merchantMove(state, refund, 'approve');
   return approved.ok ? merchantMove(state, refund, 'finish') : approved;
+}
+
+// ---------- a mall line picked up at a shop ----------
+
+type Line = OrderRecord['cartInfo'][number];
+
+/** a self-pickup line of any buyer's mall order, by its order-goods id */
+export function pickupLineById(state: SandboxState, ogId: string): { order: OrderRecord; line: Line } | undefined {
+  for (const order of state.orders) {
+    if (order.type !== 1 || order.deleted) continue;
+    const line = order.cartInfo.find((each) => String(each.id) === ogId && each.pickup_goods_type === 'shop');
+    if (line) return { order, line };
+  }
+  return undefined;
+}
+
+const waiting = (order: OrderRecord, line: Line) => order.paid === 1 && (line.status ?? order.status) === 1;
+
+/** the buyer's other lines waiting at the same pick-up shop */
+export function pickupGroup(state: SandboxState, order: OrderRecord, line: Line): { order: OrderRecord; line: Line }[] {
+  return state.orders.flatMap((each) =>
+    each.type === 1 && each.uid === order.uid && !each.deleted
+      ? each.cartInfo.filter((other) => other !== line && other.pickup_goods_type === 'shop' && other.shop_id === line.shop_id && waiting(each, other)).map((other) => ({ order: each, line: other }))
+      : [],
+  );
+}
+
+const parts = (price: string) => priceParts(Number(price).toFixed(2));
+
+/** the scanned line, the buyer and the buyer's other waiting lines, as the shop's pick-up page reads them */
+export function pickupView(state: SandboxState, order: OrderRecord, line: Line): Record<string, unknown> {
+  const buyer = state.members.find((member) => member.id === order.uid);
+  return {
+    order_id: order.order_id,
+    goods: { goods_cover: line.goods_cover, goods_name: line.goods_name, ...parts(line.price), num: line.cart_num, spec_name: line.spec_name },
+    user: { avatarUrl: buyer?.avatarUrl ?? '', nickName: buyer?.nickName ?? '' },
+    goods_group: pickupGroup(state, order, line).map(({ line: other }) => ({ id: other.id, goods_cover: other.goods_cover, goods_name: other.goods_name, ...parts(other.price), total_num: other.cart_num, spec_name: other.spec_name })),
+  };
+}
+
+/**
+ * Hands over the scanned line (its code must match) and the ticked lines of the same buyer at the
+ * same shop; all or nothing.
+ */
+export function handOverLines(state: SandboxState, order: OrderRecord, line: Line, code: string, ticked: readonly string[], now = new Date()): OrderMove {
+  if (!line.verification_code || line.verification_code !== code) return refused('核销码有误');
+  if (!waiting(order, line)) return refused('该商品不可核销');
+  const group = pickupGroup(state, order, line);
+  const chosen = [];
+  for (const id of ticked) {
+    const found = group.find((each) => String(each.line.id) === id);
+    if (!found) return refused('核销商品不存在');
+    chosen.push(found);
+  }
+  for (const each of [{ order, line }, ...chosen]) {
+    const moved = writeOffLine(each.order, each.line, now);
+    if (!moved.ok) return moved;
+  }
+  return { ok: true };
 }

@@ -4,8 +4,10 @@
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
 import { roleInShop } from '../../data/verify';
 import { findOrder, type OrderRecord } from '../../data/orders';
-import { decideLocalRefund, isShopFilter, shopOrders, shopOrderView } from '../../data/shop-orders';
+import { decideLocalRefund, handOverLines, isShopFilter, pickupLineById, pickupView, shopOrders, shopOrderView } from '../../data/shop-orders';
+import { mallStoreById } from '../../data/mall';
 import { pageOf } from '../../paging';
+import { fieldList } from '../../fields';
 
 export const NOT_YOUR_SHOP = '您没有该门店的权限';
 
@@ -46,3 +48,32 @@ export const managerDesk: LegacyController = {
     return moved.ok ? ok('', '处理成功') : fail(moved.message);
   }),
 };
+
+// ---------- a mall line picked up at a shop: the pick-up page and its write-off ----------
+
+/** the pick-up line of the request, when the member owns the mall store or acts for the pick-up shop */
+function pickupFor(ctx: LegacyMemberContext, ogId: string) {
+  const found = pickupLineById(ctx.state, ogId);
+  if (!found) return { refusal: fail('核销商品不存在') };
+  const ownsStore = mallStoreById(ctx.state, found.order.store_id)?.uid === ctx.member.id;
+  if (!ownsStore && !actsForShop(ctx, found.line.shop_id ?? 0)) return { refusal: fail('您没有核销该商品的权限') };
+  return found;
+}
+
+/** `mall/myorder` `get_verification_goods` with `type` 2: the shop's view of a scanned pick-up line */
+export const shopPickupGoods = (ctx: LegacyMemberContext) => {
+  const found = pickupFor(ctx, ctx.text('og_id'));
+  return 'refusal' in found ? found.refusal : ok(pickupView(ctx.state, found.order, found.line));
+};
+
+/** `mall/storeorder` `order_verifiction`: the scanned line first, then the ticked ones */
+export const orderVerifiction = memberAction((ctx) => {
+  const listed = fieldList(ctx.fields.og_id).map((id) => String(id));
+  const ids = listed.length > 0 ? listed : [ctx.text('og_id')];
+  const [scanned, ...ticked] = ids;
+  const found = pickupFor(ctx, scanned ?? '');
+  if ('refusal' in found) return found.refusal;
+  if (String(found.order.order_id) !== ctx.text('order_id')) return fail('订单不存在');
+  const moved = handOverLines(ctx.state, found.order, found.line, ctx.text('code'), ticked);
+  return moved.ok ? ok('', '核销成功') : fail(moved.message);
+});

@@ -109,3 +109,34 @@ describe('the write-off line by line', () => {
     expect((await api('confirmVerify', 'clerk-token', { order_id: '7804', use_shopid: '1', goods: { 3806: 1 } })).msg).toBe('该订单不可核销');
   });
 });
+
+describe('a mall line picked up at a shop', () => {
+  const line = (id: number) => sb.state.orders.flatMap((each) => each.cartInfo).find((each) => each.id === id);
+  const goods = (token: string) => fetch(`${BASE}mall/myorder&${new URLSearchParams({ action: 'get_verification_goods', token, og_id: '30', type: '2' })}`).then((r) => r.json() as Promise<Reply>);
+  const handOver = (token: string, ids: string[], code = '61827364', orderId = '7208') => {
+    const body = new URLSearchParams({ action: 'order_verifiction', token, order_id: orderId, code });
+    ids.forEach((id, index) => body.append(`og_id[${index}]`, id));
+    return fetch(`${BASE}mall/storeorder`, { method: 'POST', body }).then((r) => r.json() as Promise<Reply>);
+  };
+
+  it("reads the scanned line with the buyer's other waiting lines at that shop", async () => {
+    const reply = await goods('clerk-token');
+    expect(reply.errno).toBe(0);
+    expect(reply.data).toMatchObject({ order_id: 7208, goods: { goods_name: '湘西腊肉礼盒 1kg', price_int: '19', price_decimal: '00', num: 1 }, goods_group: [{ id: 321 }] });
+    expect((await goods('stranger-token')).errno).toBe(1);
+  });
+
+  it.each([
+    ['a wrong code', ['30'], '00000000', '核销码有误'],
+    ['a line that is not the buyer\'s waiting one', ['30', '21'], '61827364', '核销商品不存在'],
+  ])('refuses %s and hands nothing over', async (_name, ids, code, message) => {
+    expect(await handOver('merchant-token', ids, code)).toMatchObject({ errno: 1, message });
+    expect([line(30)?.status ?? 1, line(321)?.status ?? 1]).toEqual([1, 1]);
+  });
+
+  it('hands over the scanned line and a ticked one; the buyer reads them picked up', async () => {
+    expect((await handOver('clerk-token', ['30', '321'])).errno).toBe(0);
+    expect([line(30)?.status, line(321)?.status]).toEqual([2, 2]);
+    expect((await handOver('clerk-token', ['30'])).message).toBe('该商品不可核销');
+  });
+});
