@@ -3,6 +3,7 @@
 import { fail, memberAction, ok, type LegacyController } from '../context';
 import { codeProblem } from '../data/sms';
 import { addCoursePurchase } from '../data/storepay';
+import { memberParty, move, toFen } from '../data/ledger';
 
 export const team: LegacyController = {
   course_purchase: memberAction((ctx) => {
@@ -15,6 +16,8 @@ export const team: LegacyController = {
     const wrong = codeProblem(ctx.state, member.mobile, 'login', ctx.text('code').trim());
     if (wrong) return fail(wrong);
     if (ctx.state.coursePurchases.some((each) => each.course_id === course.course_id && each.member_id === member.id)) return fail('您已购买该课程');
+    // the balance is the member's cash account: the price goes to the platform as a booked payment
+    move(ctx.state, { from: memberParty(member.id), to: 'platform', currency: 'cash', fen: toFen(course.price), what: 'payment' });
     addCoursePurchase(ctx.state, { course_id: course.course_id, member_id: member.id, time: Date.now() });
     return ok('', '支付成功');
   }),

@@ -1,6 +1,5 @@
 // The buyer's moves on a held coupon: its refund, and its use code read for the clerk.
 import { couponRefund, couponVerification } from '@/api/legacy/mall/lifecoupon';
-import { verificationQrcodeUrl } from '@/api/legacy/mall/myorder';
 import type { CouponVerification, UserCoupon } from '@/api/types/coupon';
 import { applyChange } from '@/app/change';
 import { confirmChoice } from '@/lib/dialogs';
@@ -21,13 +20,13 @@ export async function refundHeldCoupon(coupon: Pick<UserCoupon, 'order_id' | 'co
   return taken !== null;
 }
 
-export type UseCode = { ok: true; coupon: CouponVerification; image: string } | { ok: false; message: string };
+export type UseCode = { ok: true; coupon: CouponVerification } | { ok: false; message: string };
 
-/** the use code of a held voucher: the picture's address (values encoded) and the coupon */
+/** the use code of a held voucher: the coupon, whose `qrcode_url` the code picture draws */
 export async function readUseCode(orderId: string | number): Promise<UseCode | null> {
   const reply = await couponVerification({ order_id: orderId }).catch(() => null);
   if (!reply) return null;
   if (!isOk(reply) || !isRecord(reply.data) || textValue(reply.data.qrcode_url) === '') return { ok: false, message: reply.message || '券码获取失败' };
   const coupon = reply.data as unknown as CouponVerification;
-  return { ok: true, coupon, image: verificationQrcodeUrl(textValue(coupon.qrcode_url)) };
+  return { ok: true, coupon };
 }

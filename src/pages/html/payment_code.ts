@@ -9,6 +9,7 @@ import { isOk } from '@/lib/reply';
 import { isRecord, textValue } from '@/lib/values';
 import { useLater } from '@/composables/useLater';
 import { isPositiveAmount } from '@/domain/payment/model';
+import { usePicture } from '@/composables/usePicture';
 
 export const REFRESH_MS = 20_000;
 export const PLACEHOLDER = '/www/image/pay/qrcode-placeholder.svg';
@@ -30,12 +31,8 @@ export function usePaymentCode() {
   const { every } = useLater();
   let asked = 0;
 
-  let shown = '';
-  function show(picture: Blob): void {
-    if (shown) URL.revokeObjectURL(shown);
-    shown = URL.createObjectURL(picture);
-    state.picture = shown;
-  }
+  const picture = usePicture();
+  watch(picture.src, (src) => (state.picture = src));
 
   async function refresh(): Promise<void> {
     const mine = ++asked;
@@ -45,8 +42,7 @@ export function usePaymentCode() {
       if (mine !== asked || !isOk(reply) || !isRecord(reply.data)) return;
       const url = textValue(reply.data.url);
       if (url === '') return;
-      const picture = await makeQrcodePicture(url);
-      if (picture && mine === asked) show(picture);
+      await picture.load(() => makeQrcodePicture(url));
     } catch {
       // told already; the picture stays
     }
@@ -75,7 +71,6 @@ export function usePaymentCode() {
   });
   onScopeDispose(() => {
     setBeforeBack(undefined);
-    if (shown) URL.revokeObjectURL(shown);
   });
 
   return { state, clear };

@@ -1,16 +1,18 @@
 // A voucher's use code: read once; a refusal is told and closes the page.
 import { ref } from 'vue';
+import { verificationQrcodePicture } from '@/api/legacy/mall/myorder';
 import type { CouponVerification } from '@/api/types/coupon';
 import { readExtras } from '@/app/open';
 import { back } from '@/app/page';
 import { readUseCode } from '@/domain/coupon/held';
+import { usePicture } from '@/composables/usePicture';
 import { alertNative } from '@/lib/dialogs';
 import { ticketVerify } from '@/lib/routes';
 
 export function useTicketVerify() {
   const { order_id: orderId = '' } = readExtras(ticketVerify);
   const coupon = ref<CouponVerification | null>(null);
-  const image = ref('');
+  const picture = usePicture();
 
   async function start(): Promise<void> {
     const code = await readUseCode(orderId);
@@ -21,8 +23,8 @@ export function useTicketVerify() {
       return;
     }
     coupon.value = code.coupon;
-    image.value = code.image;
+    await picture.load(() => verificationQrcodePicture(code.coupon.qrcode_url));
   }
 
-  return { coupon, image, start };
+  return { coupon, image: picture.src, start };
 }

@@ -4,7 +4,7 @@
 import { computed, onMounted, onScopeDispose, reactive } from 'vue';
 import { runtime } from '@/runtime';
 import type { OrderDetail } from '@/api/types/order';
-import { verificationQrcodeUrl, verificationStatus } from '@/api/legacy/mall/myorder';
+import { verificationQrcodePicture, verificationStatus } from '@/api/legacy/mall/myorder';
 import { useLater } from '@/composables/useLater';
 import { message } from '@/lib/feedback';
 import { writeOffDetail } from '@/lib/routes';
@@ -13,6 +13,7 @@ import { isRecord } from '@/lib/values';
 import { tellOrderChanged } from '@/domain/order/actions';
 import { firstLine, num } from '@/domain/order/model';
 import { isOk } from '@/lib/reply';
+import { usePicture } from '@/composables/usePicture';
 
 export const WATCH_EVERY_MS = 2000;
 /** three minutes of asking */
@@ -124,7 +125,9 @@ export function useWriteOffCode() {
   const given = readExtras(writeOffDetail).orderDetail;
   const record = isRecord(given) && (typeof given.order_id === 'number' || typeof given.order_id === 'string') ? (given as unknown as OrderDetail) : null;
   const goodsName = record ? firstLine(record)?.goods_name ?? '' : '';
-  const qrSrc = record && typeof record.qrcode_url === 'string' && record.qrcode_url !== '' ? verificationQrcodeUrl(record.qrcode_url) : '';
+  const picture = usePicture();
+  const content = record && typeof record.qrcode_url === 'string' ? record.qrcode_url : '';
+  if (content !== '') void picture.load(() => verificationQrcodePicture(content));
 
   const { every } = useLater();
   const watch = watchCode(record?.status ?? 1, {
@@ -147,5 +150,5 @@ export function useWriteOffCode() {
   });
   onScopeDispose(runtime().app.onResume(() => watch.resume()));
 
-  return { record, goodsName, qrSrc, watch, hint };
+  return { record, goodsName, qrSrc: picture.src, watch, hint };
 }

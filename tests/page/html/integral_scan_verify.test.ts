@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import PickupPage from '@/pages/html/integral_scan_verify.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { stubCodePictures } from '../../support/code-picture';
 
 const sandbox = useSandboxedPage();
+beforeEach(() => stubCodePictures(sandbox()));
 const open = async (orderGoodsId: unknown = 30) => {
   const page = await mountPage(PickupPage, { address: 'html/integral_scan_verify', extras: { orderGoodsId }, user: true });
   await settle();
@@ -16,7 +18,8 @@ describe('the pick-up code', () => {
     const { wrapper } = await open();
     expect(sandbox().lastRequest({ action: 'get_verification_goods' })).toMatchObject({ method: 'GET', fields: { og_id: '30', type: '1' } });
     expect(wrapper.get('.pickup__code').text()).toBe('61827364');
-    expect(wrapper.get('.code-picture img').attributes('src')).toContain('qrcode_url=type%3DverifyOrder');
+    expect(wrapper.get('.code-picture img').attributes('src')).toMatch(/^blob:/);
+    expect(sandbox().lastRequest({ action: 'verification_qrcode' })?.fields.qrcode_url).toMatch(/^type=verifyOrder/);
     expect(wrapper.text()).toContain('营业时间：09:00-21:00');
     expect(wrapper.find('.code-picture__stamp').exists()).toBe(false);
   });

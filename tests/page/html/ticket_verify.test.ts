@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import VerifyPage from '@/pages/html/ticket_verify.vue';
 import { mountPage } from '../../support/mount-page';
 import { settle, useSandboxedPage } from '../../support/page-setup';
+import { stubCodePictures } from '../../support/code-picture';
 
 const sandbox = useSandboxedPage();
+beforeEach(() => stubCodePictures(sandbox()));
 
 const open = async (orderId: number) => {
   const page = await mountPage(VerifyPage, { address: 'html/ticket_verify', extras: { order_id: orderId }, user: true });
@@ -17,11 +19,11 @@ describe('the use code', () => {
     const { wrapper } = await open(880002);
     expect(sandbox().lastRequest({ action: 'coupon_verification' })).toMatchObject({ method: 'GET', fields: { order_id: '880002', token: 'demo-token' } });
     const code = sandbox().state.userCoupons.find((row) => row.order_id === 880002)!.verify_code;
-    const src = new URL(wrapper.get('.ticket-verify__code').attributes('src')!, 'http://app.test');
-    expect(src.searchParams.get('action')).toBe('verification_qrcode');
-    expect(src.searchParams.get('encode')).toBe('1');
-    expect(src.searchParams.get('qrcode_url')).toBe(`type=userCouponVerify&order_id=880002&mer_id=20001&code=${code}`);
-    expect(src.searchParams.get('token')).toBe('demo-token');
+    expect(wrapper.get('.ticket-verify__code').attributes('src')).toMatch(/^blob:/);
+    const drawn = sandbox().lastRequest({ action: 'verification_qrcode' });
+    expect(drawn?.method).toBe('POST');
+    expect(drawn?.fields).toEqual({ action: 'verification_qrcode', token: 'demo-token', encode: '1', qrcode_url: `type=userCouponVerify&order_id=880002&mer_id=20001&code=${code}` });
+    expect(drawn?.query).not.toHaveProperty('token');
     expect(wrapper.get('.ticket-verify__title').text()).toBe('50元代金券');
     expect(wrapper.get('.ticket-verify__text').text()).toBe(`券码：${code}`);
   });

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import CodePage from '@/pages/html/write_off_detail.vue';
 import { WATCH_MAX_ASKS } from '@/pages/html/write_off_detail';
 import { mountPage } from '../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
+import { stubCodePictures } from '../../support/code-picture';
 
 const sandbox = useSandboxedPage();
+beforeEach(() => stubCodePictures(sandbox()));
 const asks = () => sandbox().requestsMatching({ action: 'get_verification_status' }).length;
 const writeOff = () => sandbox().fetch('http://app.test/__sandbox/write-off', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: 7201 }) });
 
@@ -16,10 +18,13 @@ async function open(record: Record<string, unknown> = { order_id: 7201, status: 
 }
 
 describe('the write-off code', () => {
-  it('draws the server\'s picture with every value escaped, the token only in the address', async () => {
+  it('draws the server\'s picture from memory, the code text and the token sent in the body', async () => {
     const { wrapper } = await open();
-    const src = wrapper.get('.code-picture img').attributes('src') ?? '';
-    expect(src).toContain('do=mall/myorder&action=verification_qrcode&encode=1&qrcode_url=type%3DlifeOrderVerify%26order_id%3D7201%26code%3D8%26x%3D1&token=demo-token');
+    expect(wrapper.get('.code-picture img').attributes('src')).toMatch(/^blob:/);
+    const drawn = sandbox().lastRequest({ action: 'verification_qrcode' });
+    expect(drawn?.method).toBe('POST');
+    expect(drawn?.fields).toEqual({ action: 'verification_qrcode', token: 'demo-token', encode: '1', qrcode_url: 'type=lifeOrderVerify&order_id=7201&code=8&x=1' });
+    expect(drawn?.query).not.toHaveProperty('token');
     expect(wrapper.get('.ticket__code').text()).toBe('8392 0175');
   });
 

@@ -131,6 +131,9 @@ describe('codes', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     const refused = await sb.fetch(`${BASE}mall/myorder&action=verification_qrcode&encode=1&qrcode_url=${content}&token=`);
     expect(await refused.json()).toMatchObject({ errno: 1 });
+    // as the pages send it: by POST, the token in the body
+    const posted = await sb.fetch(`${BASE}mall/myorder&action=verification_qrcode`, { method: 'POST', body: new URLSearchParams({ token: 'demo-token', encode: '1', qrcode_url: 'type=lifeOrderVerify&order_id=7201&code=83920175' }) });
+    expect(posted.headers.get('content-type')).toBe('image/png');
   });
 });
 

@@ -141,5 +141,7 @@ describe('team: course purchase', () => {
     // the code is used up with the purchase
     expect(await buy(code)).toMatchObject({ errno: 1, message: '验证码错误或已过期' });
     expect(sandbox().state.coursePurchases.map((each) => [each.course_id, each.member_id])).toEqual([[301, 10086]]);
+    // the 99.00 are paid once, and booked
+    expect(sandbox().state.ledger.filter((entry) => entry.from === 'member:10086' && entry.to === 'platform' && entry.currency === 'cash').map((entry) => entry.fen)).toEqual([9900]);
   });
 });

@@ -1,7 +1,7 @@
 // Legacy `mall/myorder` controller: the buyer's orders, the four moves the buyer makes on one,
 // and the write-off codes.
 import { legacyAction } from '@/api/action';
-import { legacyAddress } from '@/lib/http';
+import { legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
 import type { ExpressParcel } from '@/api/types/mall-order';
@@ -47,12 +47,9 @@ export const verificationStatus = legacyAction<OrderFields, VerificationStatus>(
   session: true,
 });
 
-/** the server-drawn picture of a code for the session's member; every value is escaped, so no code text can add a field */
-export function verificationQrcodeUrl(qrcodeUrl: string, token = getToken()): string {
-  return (
-    legacyAddress({ controller: 'mall/myorder', action: 'verification_qrcode' }) +
-    '&encode=1&qrcode_url=' + encodeURIComponent(qrcodeUrl) + '&token=' + encodeURIComponent(token)
-  );
+/** the server-drawn picture of a code for the session's member, the token in the body; null when refused or unreached */
+export function verificationQrcodePicture(qrcodeUrl: string): Promise<Blob | null> {
+  return legacyPicture({ controller: 'mall/myorder', action: 'verification_qrcode', fields: { token: getToken(), encode: 1, qrcode_url: qrcodeUrl } });
 }
 
 /** the parcels of a shipped mall order */

@@ -4,7 +4,7 @@
 import { computed, onMounted, onScopeDispose, ref } from 'vue';
 import type { GroupECoupon } from '@/api/types/group-checkout';
 import { orderVerification } from '@/api/new/order';
-import { verificationQrcodeUrl } from '@/api/legacy/mall/myorder';
+import { verificationQrcodePicture } from '@/api/legacy/mall/myorder';
 import { useLater } from '@/composables/useLater';
 import { copyText } from '@/lib/device';
 import { alertNative } from '@/lib/dialogs';
@@ -13,6 +13,7 @@ import { isOk, replyMessage } from '@/lib/reply';
 import { groupVerify } from '@/lib/routes';
 import { readExtras } from '@/app/open';
 import { isRecord, num } from '@/lib/values';
+import { usePicture } from '@/composables/usePicture';
 
 export const ASK_AGAIN_MS = 2000;
 
@@ -26,7 +27,7 @@ export function couponState(status: unknown): 'usable' | 'closed' | 'used' {
 export function useGroupECoupon() {
   const orderId = readExtras(groupVerify).order_id ?? '';
   const coupon = ref<GroupECoupon | null>(null);
-  const qrSrc = ref('');
+  const picture = usePicture();
   const state = computed(() => (coupon.value ? couponState(coupon.value.status) : 'usable'));
   const { later } = useLater();
   let ended = false;
@@ -39,7 +40,7 @@ export function useGroupECoupon() {
       ended = true;
       coupon.value = reply.data;
       const content = typeof reply.data.qrcode_url === 'string' ? reply.data.qrcode_url : '';
-      qrSrc.value = content ? verificationQrcodeUrl(content) : '';
+      if (content) await picture.load(() => verificationQrcodePicture(content));
       return;
     }
     if (reply) {
@@ -60,5 +61,5 @@ export function useGroupECoupon() {
   onScopeDispose(() => {
     ended = true;
   });
-  return { coupon, qrSrc, state, copySn };
+  return { coupon, qrSrc: picture.src, state, copySn };
 }

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import ECoupon from '@/pages/html/group_buying/group_buying_verify.vue';
 import { couponState } from '@/pages/html/group_buying/group_buying_verify';
 import { mountPage } from '../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../support/page-setup';
+import { stubCodePictures } from '../../../support/code-picture';
 
 const sandbox = useSandboxedPage();
+beforeEach(() => stubCodePictures(sandbox()));
 const asks = () => sandbox().requestsMatching({ path: 'api/order/verification' }).length;
 const COUPON = {
   goods: { goods_cover: '/sandbox-img/group/6.svg', goods_name: '麦霸KTV欢唱4小时', combination_type: 2, people: '4-8人' },
@@ -36,8 +38,9 @@ describe('group_buying_verify', () => {
   it('draws the server’s picture of the write-off content, the values escaped, and stops asking', async () => {
     sandbox().overrideApi('api/order/verification', { status: 200, msg: '', data: COUPON });
     const { wrapper, fake } = await open();
-    const src = wrapper.get('.code-picture img').attributes('src') ?? '';
-    expect(src).toContain('do=mall/myorder&action=verification_qrcode&encode=1&qrcode_url=' + encodeURIComponent(COUPON.qrcode_url) + '&token=demo-token');
+    expect(wrapper.get('.code-picture img').attributes('src')).toMatch(/^blob:/);
+    const drawn = sandbox().lastRequest({ action: 'verification_qrcode' });
+    expect([drawn?.method, drawn?.fields.qrcode_url, drawn?.fields.token, 'token' in (drawn?.query ?? {})]).toEqual(['POST', COUPON.qrcode_url, 'demo-token', false]);
     expect(wrapper.get('.ecoupon__code').text()).toBe('52830417');
     expect(wrapper.find('.ecoupon__aa').exists()).toBe(true);
     expect(wrapper.find('.ecoupon__qr--off').exists()).toBe(false);
