@@ -11,7 +11,7 @@ function writeOffOrderOf(ctx: ApiContext): { order: OrderRecord } | { refusal: A
   if (ctx.method !== 'POST') return { refusal: apiFail('请求方式错误') };
   const order = findOrder(ctx.state, ctx.text('order_id'));
   if (!order || order.type !== 2 || order.cartInfo.length === 0) return { refusal: apiFail('订单不存在') };
-  if (!ctx.member || roleInShop(ctx.state.verify, ctx.member.id, order.shop_id) === 'outsider') return { refusal: apiFail('您没有核销该订单的权限') };
+  if (!ctx.member || roleInShop(ctx.state, ctx.member.id, order.shop_id) === 'outsider') return { refusal: apiFail('您没有核销该订单的权限') };
   return { order };
 }
 

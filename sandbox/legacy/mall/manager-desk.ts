@@ -12,7 +12,7 @@ import { fieldList } from '../../fields';
 export const NOT_YOUR_SHOP = '您没有该门店的权限';
 
 /** the member owns or serves the shop */
-export const actsForShop = (ctx: LegacyMemberContext, shopId: number): boolean => roleInShop(ctx.state.verify, ctx.member.id, shopId) !== 'outsider';
+export const actsForShop = (ctx: LegacyMemberContext, shopId: number): boolean => roleInShop(ctx.state, ctx.member.id, shopId) !== 'outsider';
 
 /** a local-life order of a shop the member acts for, or the refusal to answer */
 export function shopOrderFor(ctx: LegacyMemberContext): { order: OrderRecord } | { refusal: ReturnType<typeof fail> } {

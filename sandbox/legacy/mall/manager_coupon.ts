@@ -11,7 +11,7 @@ import { roleInShop } from '../../data/verify';
 function couponFor(ctx: LegacyMemberContext, byCode: boolean): { row: UserCouponRecord } | { refusal: ReturnType<typeof fail> } {
   const row = ctx.state.userCoupons.find((each) => String(each.order_id) === ctx.text('order_id') && each.state !== 'unpaid');
   if (!row || (byCode && row.verify_code !== ctx.text('code'))) return { refusal: fail('优惠券不存在') };
-  if (roleInShop(ctx.state.verify, ctx.member.id, row.shop_id) === 'outsider') return { refusal: fail('您没有核销该优惠券的权限') };
+  if (roleInShop(ctx.state, ctx.member.id, row.shop_id) === 'outsider') return { refusal: fail('您没有核销该优惠券的权限') };
   return { row };
 }
 

@@ -81,6 +81,21 @@ describe('the refund decision', () => {
   });
 });
 
+describe("the shop's answer to a waiting order", () => {
+  it('refusing cancels it and pays the buyer back in full', async () => {
+    const before = sb.state.ledger.length;
+    expect((await legacy('cancel_local_order', { token: 'clerk-token', order_id: '7801', type: 'merchant', is_clerk: '1', shop_id: '1' }, 'POST')).errno).toBe(0);
+    expect(order(7801)).toMatchObject({ status: -3, statusMsg: '已取消' });
+    expect(sb.state.refunds.some((refund) => refund.order_id === 7801 && refund.status === 3)).toBe(true);
+    expect(sb.state.ledger.length).toBeGreaterThan(before);
+  });
+
+  it('an outsider naming himself the clerk is refused', async () => {
+    expect((await legacy('change_order_status', { token: 'stranger-token', order_id: '7801', status: '1', is_clerk: '1', shop_id: '1' }, 'POST')).errno).toBe(1);
+    expect(order(7801)?.status).toBe(0);
+  });
+});
+
 describe('the write-off line by line', () => {
   it('reads the lines with what is left and the shops to choose', async () => {
     const reply = await api('verifyOrderPage', 'clerk-token', { order_id: '7804' });

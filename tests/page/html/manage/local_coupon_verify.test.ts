@@ -53,7 +53,7 @@ describe('the coupon write-off', () => {
 
   it.each([
     [880102, '已退款'],
-    [880103, '订单已核销'],
+    [880006, '订单已核销'],
   ])('coupon %i tells "%s" at once and offers no 核销', async (orderId, text) => {
     const { wrapper } = await open(codeOf(orderId));
     expect(inPageDialog()?.message).toBe(text);

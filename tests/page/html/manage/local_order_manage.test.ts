@@ -74,6 +74,23 @@ describe("the food shop's order list", () => {
     expect(sandbox().state.orders.find((order) => order.order_id === 7803)).toMatchObject({ status: -1 });
   });
 
+  it.each([
+    ['accept', '确认接单?', '接单成功', 1, '待使用'],
+    ['refuse', '确认取消订单?', '取消成功', -3, '已取消'],
+  ] as const)('%s: asks "%s", tells "%s", tells the shop home and lists the server state again', async (button, ask, toast, status, statusMsg) => {
+    const { wrapper, fake } = await openFood();
+    await wrapper.get(`.shop-order[data-order="7801"] [data-button="${button}"]`).trigger('click');
+    await settle();
+    expect(inPageDialog()?.message).toBe(ask);
+    await answerInPage('confirm');
+    await settle();
+    expect(fake.toastTexts()).toContain(toast);
+    expect(fake.fired.filter((event) => event.name === 'refreshShopInfo')).toHaveLength(1);
+    expect(listRequests()).toHaveLength(2);
+    expect(wrapper.get('.shop-order[data-order="7801"] .shop-order__state').text()).toBe(statusMsg);
+    expect(sandbox().state.orders.find((order) => order.order_id === 7801)?.status).toBe(status);
+  });
+
   it('a refused move keeps the rows and tells the fixed words; the call dials the address of a delivery', async () => {
     const { wrapper, fake } = await openFood({ orderType: 2 });
     sandbox().overrideLegacy('mall/manager', 'local_refund_check', { errno: 1, message: '该订单没有待处理的退款', data: '' }, { times: 1 });
