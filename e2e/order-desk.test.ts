@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { appCode, verifySeed } from '../sandbox/data/verify';
-import { e2eSkip, useHarness, whenStill } from './support';
+import { e2eSkip, payWithBeans, useHarness, whenStill } from './support';
 
 describe('order desk', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -80,5 +80,75 @@ describe('order desk', { skip: e2eSkip() }, () => {
     const card = orders.locator('.card[data-order="7803"]');
     await card.waitFor();
     assert.match((await card.textContent()) ?? '', /已退款/);
+  });
+
+  it('an order the demo member pays reaches the shop, the clerk writes it off, and the buyer reads it used', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    const base = '/app/index.php?i=6&c=entry&m=marlin_card&do=mall/lifecart&action=';
+    const send = (action: string, fields: Record<string, string>) =>
+      phone.page.evaluate(
+        async ([url, body]) => (await (await fetch(url, { method: 'POST', body: new URLSearchParams(body) })).json()) as { errno: number },
+        [base + action, { token: 'demo-token', ...fields }] as const,
+      );
+    await send('delcart_all', { shop_id: '1' });
+    assert.equal((await send('addcart', { shop_id: '1', goods_id: '1003', cart_num: '1', goods_attr_id: '0' })).errno, 0);
+    await phone.call('openPage', 'html/store_order_affirm', { model: { token: 'demo-token', shop_id: 1, longitude: '113.0', latitude: '28.19' } });
+    const affirm = await phone.frameOf('store_order_affirm');
+    await affirm.waitForSelector('.line-name');
+    await affirm.click('.submit');
+    await phone.waitForWebview('integral_cashier_desk');
+    await payWithBeans(phone, 'dodezid', '135790');
+    const state = harness().server.sandbox.state;
+    // a paid order to use at the shop waits for its write-off
+    const paid = state.orders.filter((order) => order.uid === 10086 && order.type === 2).sort((a, b) => a.order_id - b.order_id).at(-1);
+    assert.ok(paid && paid.shop_id === 1 && paid.paid === 1 && paid.status === 1 && paid.pickup_goods_type === 'shop');
+    const orderId = String(paid.order_id);
+
+    // the clerk, on a phone of his own, finds it in the shop's list and writes it off through the scanner
+    await phone.close();
+    const clerk = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await clerk.call('signIn', 'clerk-token'), true);
+    await clerk.call('openPage', 'html/manage/local_order_manage', { orderType: 1, typeId: 6, isClerk: 1, shopId: 1 }, 'local_order_manage');
+    const list = await clerk.frameOf('local_order_manage');
+    const row = list.locator(`.shop-order[data-order="${orderId}"]`);
+    await row.locator('[data-button="writeOff"]').waitFor();
+    await whenStill(clerk);
+    await row.locator('[data-button="writeOff"]').click();
+    await clerk.waitForWebview('scan', { visible: true });
+    const text = Buffer.from(paid.qrcode_url ?? '').toString('base64');
+    let scanned = false;
+    for (let waited = 0; !scanned && waited < 5000; waited += 100) {
+      scanned = await clerk.call('scan', text);
+      if (!scanned) await new Promise((done) => setTimeout(done, 100));
+    }
+    const opened = await clerk.waitForWebview('local_affirm_verify', { visible: true });
+    assert.equal(opened.extras?.isClerk, 1);
+    const page = await clerk.frameOf('local_affirm_verify');
+    await page.locator('[data-confirm]').waitFor();
+    await whenStill(clerk);
+    if (await page.locator('[data-shops]').count()) await page.click('[data-shops] [data-shop="1"]');
+    await page.click('[data-confirm]');
+    await page.click('.van-dialog__confirm');
+    await clerk.waitForState((s) => s.dialog?.kind === 'confirm', { what: 'the next write-off question' });
+    await clerk.call('answerDialog', 1);
+    await clerk.waitForGone('local_affirm_verify');
+    await list.waitForFunction((id) => !document.querySelector(`.shop-order[data-order="${id}"] [data-button="writeOff"]`), orderId);
+
+    // the buyer's list and detail read it used
+    await clerk.close();
+    const buyer = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await buyer.call('signIn', 'demo-token'), true);
+    await buyer.call('openPage', 'html/integral_store_order', {});
+    const orders = await buyer.frameOf('integral_store_order');
+    const card = orders.locator(`.card[data-order="${orderId}"]`);
+    await card.waitFor();
+    assert.match((await card.textContent()) ?? '', /待评价/);
+    await whenStill(buyer);
+    await card.locator('.order-line').first().click();
+    await buyer.waitForWebview('online_order_detail', { visible: true });
+    const detail = await buyer.frameOf('online_order_detail');
+    await detail.waitForFunction(() => /待评价/.test(document.body.textContent ?? ''));
+    assert.deepEqual(buyer.errors, []);
   });
 });
