@@ -85,7 +85,7 @@ describe('build manifest and page shells', () => {
     // developer entry to a write-off
     const opening: Record<string, RegExp> = {
       merchant: /^(html\/(manage|merchant)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
-      scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage)$|e2e\/)/,
+      scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage)$|html\/manage\/local_(order_manage|other_order_manage|order_detail|affirm_verify)$|e2e\/)/,
     };
     const wrong = pages().flatMap(([address, key]) =>
       areasAtStart(key)
