@@ -151,4 +151,27 @@ describe('order desk', { skip: e2eSkip() }, () => {
     await detail.waitForFunction(() => /待评价/.test(document.body.textContent ?? ''));
     assert.deepEqual(buyer.errors, []);
   });
+
+  it("the store refuses a refund with a reason typed into the phone's prompt, and the buyer reads it refused", async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('signIn', 'mallmerchant-token'), true);
+    await phone.call('openPage', 'html/manage/manage_refund_detail', { refundId: 801 }, 'manage_refund_detail');
+    const detail = await phone.frameOf('manage_refund_detail');
+    await detail.locator('[data-decision="refuse"]').waitFor();
+    await whenStill(phone);
+    await detail.click('[data-decision="refuse"]');
+    const asked = await phone.waitForState((s) => s.dialog?.kind === 'prompt', { what: 'the prompt' });
+    assert.equal(asked.dialog?.title, '驳回原因');
+    await phone.page.fill('input.dlg-input', '商品已拆封，不支持退款');
+    await phone.call('answerDialog', 0);
+    await detail.waitForFunction(() => document.querySelector('[data-remark]')?.textContent?.includes('商品已拆封，不支持退款') ?? false, undefined, { timeout: 8000 });
+    assert.equal(await detail.locator('[data-decision]').count(), 0);
+    await phone.close();
+
+    const buyer = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await buyer.call('signIn', 'demo-token'), true);
+    await buyer.call('openPage', 'html/integral_refund_detail', { refundId: 801 });
+    const page = await buyer.frameOf('integral_refund_detail');
+    await page.waitForFunction(() => document.body.textContent?.includes('商品已拆封，不支持退款') ?? false, undefined, { timeout: 8000 });
+  });
 });

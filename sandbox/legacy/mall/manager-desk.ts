@@ -1,11 +1,12 @@
 // Legacy `mall/manager`, the shop's order desk: its local-life orders listed and read, and the
 // refund decision. Rights come from the token: the member must own or serve the order's shop,
 // whatever `is_clerk` the page sends.
-import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
+import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext, type LegacyReply } from '../../context';
 import { roleInShop } from '../../data/verify';
 import { findOrder, type OrderRecord } from '../../data/orders';
 import { decideLocalRefund, handOverLines, isShopFilter, pickupLineById, pickupView, shopOrders, shopOrderView } from '../../data/shop-orders';
 import { mallStoreById } from '../../data/mall';
+import { merchantMove, refundForMerchant, refundView, type RefundRecord } from '../../data/refunds';
 import { pageOf } from '../../paging';
 import { fieldList } from '../../fields';
 
@@ -77,3 +78,49 @@ export const orderVerifiction = memberAction((ctx) => {
   const moved = handOverLines(ctx.state, found.order, found.line, ctx.text('code'), ticked);
   return moved.ok ? ok('', '核销成功') : fail(moved.message);
 });
+
+// ---------- a mall store's refunds ----------
+
+/** a refund of a mall order of a store the member owns */
+function storeRefund(ctx: LegacyMemberContext): { refund: RefundRecord } | { refusal: LegacyReply } {
+  const refund = refundForMerchant(ctx.state, ctx.text('refund_id'));
+  const order = refund ? findOrder(ctx.state, refund.order_id) : undefined;
+  if (!refund || !order || order.type !== 1 || ctx.text('refund_id').trim() === '') return { refusal: fail('售后单不存在') };
+  if (mallStoreById(ctx.state, order.store_id)?.uid !== ctx.member.id) return { refusal: fail('您没有处理该售后的权限') };
+  return { refund };
+}
+
+export const storeRefunds: LegacyController = {
+  refund_detail: memberAction((ctx) => {
+    const found = storeRefund(ctx);
+    if ('refusal' in found) return found.refusal;
+    const view = refundView(ctx.state, found.refund);
+    const goods = (view.goods ?? {}) as Record<string, unknown>;
+    return ok({ ...view, goods: { ...goods, spec_name: goods.goods_attr ?? '' } });
+  }),
+
+  /** `status` 2 refuses with `remark`; 1 agrees: a refund only is paid back at once, a return waits for the goods */
+  refund_check: memberAction((ctx) => {
+    const found = storeRefund(ctx);
+    if ('refusal' in found) return found.refusal;
+    const { refund } = found;
+    const status = ctx.text('status');
+    if (status === '2') {
+      const moved = merchantMove(ctx.state, refund, 'reject', ctx.text('remark'));
+      return moved.ok ? ok('', '已驳回') : fail(moved.message);
+    }
+    if (status !== '1') return fail('状态有误');
+    const approved = merchantMove(ctx.state, refund, 'approve');
+    if (!approved.ok) return fail(approved.message);
+    if (refund.type === 2) return ok('', '已同意退货');
+    const finished = merchantMove(ctx.state, refund, 'finish');
+    return finished.ok ? ok('', '退款成功') : fail(finished.message);
+  }),
+
+  refund_confirm_receipt: memberAction((ctx) => {
+    const found = storeRefund(ctx);
+    if ('refusal' in found) return found.refusal;
+    const moved = merchantMove(ctx.state, found.refund, 'receive');
+    return moved.ok ? ok('', '确认收货成功') : fail(moved.message);
+  }),
+};

@@ -46,3 +46,7 @@ export const localOrderManage = route({ address: 'html/manage/local_order_manage
 export const localOtherOrderManage = route({ address: 'html/manage/local_other_order_manage', bar: '#fff', role: 'clerk', extras: SHOP_LIST_EXTRAS });
 /** the shop's view of one order, under the id of the buyer's order page: the two are never open at once */
 export const shopOrderDetail = route({ address: 'html/manage/local_order_detail', id: 'local_order_detail', bar: '#2289ff', role: 'clerk', extras: { orderId: 'id', isClerk: 'value' } });
+/** one refund or return of the mall store */
+export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
+/** the store's return addresses; in choice mode the merchant picks the one a return goes to */
+export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });

@@ -2,6 +2,7 @@
 // shop's order desk.
 import { legacyAction } from '@/api/action';
 import type { ShopOrder } from '@/api/types/desk';
+import type { RefundDetail } from '@/api/types/refund';
 
 /** errno 0: the signed-in member may write off the mall order line; otherwise `message` says why not */
 export const checkVerifyAuth = legacyAction<{ token: string; og_id: string }, unknown>({
@@ -68,6 +69,28 @@ export const cancelLocalOrder = legacyAction<{ token: string; order_id: string; 
 export const localRefundCheck = legacyAction<{ token: string; order_id: string; status: 1 | 2 } & ShopActing, unknown>({
   controller: 'mall/manager',
   action: 'local_refund_check',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+// ---------- a mall store's refunds ----------
+
+export const shopRefundDetail = legacyAction<{ token: string; refund_id: string }, RefundDetail>({ controller: 'mall/manager', action: 'refund_detail', method: 'GET', session: true });
+
+/** `status` 2 refuses with `remark`; 1 agrees (a return with the chosen `address_id`) */
+export const refundCheck = legacyAction<{ token: string; refund_id: string; status: 1 | 2; remark: string; address_id: string }, unknown>({
+  controller: 'mall/manager',
+  action: 'refund_check',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+/** the returned goods arrived */
+export const refundConfirmReceipt = legacyAction<{ token: string; refund_id: string }, unknown>({
+  controller: 'mall/manager',
+  action: 'refund_confirm_receipt',
   actionIn: 'field',
   method: 'POST',
   session: true,
