@@ -4,23 +4,20 @@
 import { computed, ref } from 'vue';
 import { shopOrderDetails } from '@/api/legacy/mall/manager';
 import type { ShopOrder } from '@/api/types/desk';
-import { back } from '@/app/page';
 import { readExtras, open } from '@/app/open';
 import { useLater } from '@/composables/useLater';
+import { useLoadOrLeave } from '@/composables/useLoadOrLeave';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { DETAIL_MOVES, isPlaced, routeTarget, runShopMove, type Point } from '@/domain/order/merchant';
 import { contactPhone, shopDetailButtons, type ShopButton } from '@/domain/order/shop-card';
 import { dial } from '@/lib/device';
 import { positionFix } from '@/lib/device-services';
-import { alertNative } from '@/lib/dialogs';
 import { fire, refreshSelf } from '@/lib/events';
-import { message, showload } from '@/lib/feedback';
-import { isOk } from '@/lib/reply';
+import { message } from '@/lib/feedback';
 import { localOrderManage, scanPage, shopOrderDetail } from '@/lib/routes';
 import { isRecord, isStatus, num, textValue } from '@/lib/values';
 import { runtime } from '@/runtime';
 
-export const HALF_DARK = 'rgba(0,0,0,0.5)';
 export const FIRST_LINES = 4;
 export const RELOAD_MS = 1500;
 
@@ -38,19 +35,13 @@ export function useShopOrderDetail() {
   const target = ref<Point>({ longitude: 0, latitude: 0 });
   const later = useLater();
 
-  async function getDetail(): Promise<void> {
-    showload(0, null, '加载中...', HALF_DARK);
-    const reply = await shopOrderDetails({ order_id: orderId }).catch(() => null);
-    later.later(500, () => showload(1));
-    if (reply === null) return;
-    if (!isOk(reply) || !isRecord(reply.data)) {
-      await alertNative(textValue(reply.message));
-      back();
-      return;
-    }
-    order.value = reply.data;
-    target.value = { longitude: num(reply.data.store_longitude), latitude: num(reply.data.store_latitude) };
-  }
+  const getDetail = useLoadOrLeave(
+    () => shopOrderDetails({ order_id: orderId }),
+    (record) => {
+      order.value = record;
+      target.value = { longitude: num(record.store_longitude), latitude: num(record.store_latitude) };
+    },
+  );
   usePageEvent(refreshSelf, () => void getDetail());
 
   const atShop = computed(() => order.value?.pickup_goods_type === 'shop');

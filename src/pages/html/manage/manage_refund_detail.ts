@@ -5,19 +5,15 @@ import { shopRefundDetail } from '@/api/legacy/mall/manager';
 import type { RefundDetail } from '@/api/types/refund';
 import { previewImage } from '@/app/media';
 import { open, readExtras } from '@/app/open';
-import { back } from '@/app/page';
 import { useLater } from '@/composables/useLater';
+import { useLoadOrLeave } from '@/composables/useLoadOrLeave';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { agreeRefund, confirmReturnReceived, refundDecisions, refuseRefund, type RefundDecision } from '@/domain/refund/merchant';
 import { refundImages } from '@/domain/refund/model';
-import { alertNative } from '@/lib/dialogs';
 import { fire, refreshRefundDetail, refreshSelf } from '@/lib/events';
-import { showload } from '@/lib/feedback';
-import { isOk } from '@/lib/reply';
 import { manageAddrManage, manageRefundDetail } from '@/lib/routes';
-import { isRecord, num, textValue } from '@/lib/values';
+import { num, textValue } from '@/lib/values';
 
-export const HALF_DARK = 'rgba(0,0,0,0.5)';
 export const RELOAD_MS = 1500;
 /** the mall order list, told after every settled move; skipped while it is not open */
 const ORDER_LIST = 'manage_order_management';
@@ -45,18 +41,12 @@ export function useShopRefund() {
   const refund = ref<RefundDetail | null>(null);
   const later = useLater();
 
-  async function load(): Promise<void> {
-    showload(0, null, '加载中...', HALF_DARK);
-    const reply = await shopRefundDetail({ refund_id: refundId }).catch(() => null);
-    later.later(500, () => showload(1));
-    if (reply === null) return;
-    if (!isOk(reply) || !isRecord(reply.data)) {
-      await alertNative(textValue(reply.message));
-      back();
-      return;
-    }
-    refund.value = reply.data;
-  }
+  const load = useLoadOrLeave(
+    () => shopRefundDetail({ refund_id: refundId }),
+    (record) => {
+      refund.value = record;
+    },
+  );
   usePageEvent(refreshRefundDetail, () => void load());
 
   const settled = () => {
