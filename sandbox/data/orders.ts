@@ -1,5 +1,4 @@
-// Orders of both kinds (mall 1, local life 2), the payments started on them and the goods the
-// payment result recommends. Money and bean amounts are exact decimal texts, added and compared
+// Orders of both kinds (mall 1, local life 2) and the payments started on them. Money and bean amounts are exact decimal texts, added and compared
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
@@ -47,7 +46,6 @@ export function freshOrders(orders: OrdersSeed): OrdersSlice {
     storeComments: [...copy.comments, ...reviewed.comments],
     pendingPayments: [],
     autoCancel: copy.autoCancel,
-    recommended: copy.recommended,
     mallKeys: [],
     pickupShops: structuredClone(pickupSeed as PickupShopRecord[]),
   };
