@@ -1,6 +1,6 @@
 // The phone's native dialogs, drawn over every web view inside the screen: toast, alert,
 // confirm, action sheet, waiting box, image preview, and the sheets the phone's services show.
-import type { ActionSheetOptions, ToastOptions, WaitingOptions } from '@/runtime/types';
+import type { ActionSheetOptions, PromptAnswer, ToastOptions, WaitingOptions } from '@/runtime/types';
 import type { DialogSnapshot, OSName, ToastRecord } from './types';
 import { h } from './dom';
 import { safeCall } from './realm';
@@ -187,6 +187,21 @@ export class Dialogs {
     };
     const el = this.card(String(title ?? ''), text, labels, tap);
     ref.dialog = this.open({ kind: 'confirm', title: String(title ?? ''), message: text, buttons: labels, answer: tap, dismiss: () => tap(-1), owner }, el);
+  }
+
+  /** a question with one text field; the answer carries the tapped button and the typed text */
+  prompt(message: string, callback: (answer: PromptAnswer) => void, title = '', tip = '', buttons: string[] = ['确定', '取消'], owner?: object): void {
+    const text = String(message ?? '');
+    const labels = (Array.isArray(buttons) && buttons.length ? buttons : ['确定', '取消']).map((b) => String(b));
+    const input = h('input', { type: 'text', class: 'dlg-input', placeholder: tip, name: 'prompt' });
+    const ref = {} as { dialog: OpenDialog };
+    const tap = (index: number) => {
+      if (this.remove(ref.dialog)) safeCall(callback, { index, value: input.value });
+    };
+    const el = this.card(String(title ?? ''), text, labels, tap);
+    el.querySelector('.dlg-message')?.after(input);
+    ref.dialog = this.open({ kind: 'prompt', title: String(title ?? ''), message: text, buttons: labels, answer: tap, dismiss: () => tap(-1), owner }, el);
+    input.focus();
   }
 
   // ---------- action sheet ----------

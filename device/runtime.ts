@@ -171,6 +171,7 @@ export function buildRuntime(device: RuntimeHost, ctx: Context): Runtime {
       toast: (text, options) => dialogs.toast(String(text ?? ''), options ?? {}),
       alert: (message, onClose, title, button) => dialogs.alert(String(message ?? ''), onClose, title ?? '提示', button ?? '确定', record),
       confirm: (message, callback, title, buttons) => dialogs.confirm(String(message ?? ''), callback, title ?? '提示', buttons, record),
+      prompt: (message, callback, title, tip, buttons) => dialogs.prompt(String(message ?? ''), callback, title ?? '', String(tip ?? ''), buttons, record),
       actionSheet: (options, callback) => dialogs.actionSheet(copyInto(window, options), callback, record),
       showWaiting: (text, options) => dialogs.showWaiting(text ?? '', copyInto(window, options) ?? {}),
       setWaitingTitle: (text) => dialogs.setWaitingTitle(String(text ?? '')),

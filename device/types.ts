@@ -59,7 +59,7 @@ export interface WebviewSnapshot {
 }
 
 export interface DialogSnapshot {
-  kind: 'alert' | 'confirm' | 'actionSheet' | 'sheet' | 'preview' | 'call';
+  kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'sheet' | 'preview' | 'call';
   title: string;
   message: string;
   buttons: string[];

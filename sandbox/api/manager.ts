@@ -7,6 +7,8 @@ import type { Member } from '../data/members';
 import { findOrder, type OrderRecord } from '../data/orders';
 import { settleGroups } from '../data/group-life';
 import { isPinkFilter, pinkDetail, pinkListRows, pinkVerifyView, unitOf } from '../data/group-merchant';
+import { readCounts, writeOffLines, writeOffView } from '../data/shop-orders';
+import type { ApiReply } from '../types';
 
 const NO_RIGHTS = '您没有查看该订单的权限';
 
@@ -22,6 +24,15 @@ function shopGroupOrder(ctx: ApiContext, state: ApiContext['state']): { order: O
   if (!order || order.deleted || order.type !== 2 || order.combination_id <= 0) return { refusal: '订单不存在' };
   const role = roleForOrder(state, (ctx.member as Member).id, order);
   return role === 'outsider' ? { refusal: NO_RIGHTS } : { order, clerk: role === 'clerk' };
+}
+
+/** the local-life order of the request, when the member owns or serves its shop */
+function writeOffOrderOf(ctx: ApiContext): { order: OrderRecord } | { refusal: ApiReply } {
+  if (ctx.method !== 'POST') return { refusal: apiFail('请求方式错误') };
+  const order = findOrder(ctx.state, ctx.text('order_id'));
+  if (!order || order.type !== 2 || order.cartInfo.length === 0) return { refusal: apiFail('订单不存在') };
+  if (!ctx.member || roleInShop(ctx.state, ctx.member.id, order.shop_id) === 'outsider') return { refusal: apiFail('您没有核销该订单的权限') };
+  return { order };
 }
 
 export const manager: ApiFamily = {
@@ -71,6 +82,28 @@ export const manager: ApiFamily = {
       if ('refusal' in found) return apiFail(found.refusal);
       if (found.order.paid !== 1) return apiFail('该订单尚未支付');
       return apiOk(pinkVerifyView(state, found.order));
+    },
+  },
+
+  /** the order as the write-off page reads it */
+  'order/verifyOrderPage': {
+    member: true,
+    handle(ctx) {
+      const found = writeOffOrderOf(ctx);
+      return 'refusal' in found ? found.refusal : apiOk(writeOffView(ctx.state, found.order));
+    },
+  },
+
+  /** writes off `goods` (line id → items) at `use_shopid` */
+  'order/confirmVerify': {
+    member: true,
+    handle(ctx) {
+      const found = writeOffOrderOf(ctx);
+      if ('refusal' in found) return found.refusal;
+      const counts = readCounts(ctx.fields.goods);
+      if (!counts) return apiFail('请先选择需要核销的商品数量！');
+      const moved = writeOffLines(ctx.state, found.order, counts, ctx.text('use_shopid'));
+      return moved.ok ? apiOk('', '核销成功') : apiFail(moved.message);
     },
   },
 };

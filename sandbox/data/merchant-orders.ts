@@ -38,6 +38,13 @@ export function refuseOrder(state: MoveState, order: OrderRecord, now = new Date
   if (isGroupOrder(order) && groupOrderHooks.refused) return groupOrderHooks.refused(order, state, now);
   if (!waiting(order)) return refused('该订单不能取消');
   refundInFull(state, order, '商家已取消订单，款项已原路返回', now);
+  // paid back in full, yet refused rather than refunded: the order reads cancelled
+  order.status = -3;
+  order.statusMsg = '已取消';
+  for (const line of order.cartInfo) {
+    line.status = -3;
+    line.statusMsg = '已取消';
+  }
   // a group order's place frees as after an approved refund
   if (isGroupOrder(order)) refundHooks.approved?.(order, state, now);
   return { ok: true };

@@ -1,5 +1,5 @@
 // The records of the orders slice: orders of both kinds with their lines and parcels, the
-// started cash payments, mall confirmation keys, pick-up shops, recommended goods and reviews,
+// started cash payments, mall confirmation keys, pick-up shops and reviews,
 // and the payment channels. The moves on them are data/orders.ts.
 export type PayKey = 'wxpay' | 'alipay' | 'unionpay' | 'dodezid' | 'vivud';
 export const PAY_KEYS: readonly PayKey[] = ['wxpay', 'alipay', 'unionpay', 'dodezid', 'vivud'];
@@ -35,6 +35,8 @@ export interface OrderLineRecord {
   refund_status?: number;
   /** the pick-up code of a self-pickup line */
   verification_code?: string;
+  /** items of a local-life line the shop has written off so far */
+  finish_num?: number;
   qrcode_url?: string;
 }
 
@@ -145,23 +147,11 @@ export interface MallOrderKey {
   order_ids?: number[];
 }
 
-export interface RecommendedGoods {
-  goods_id: number;
-  cover: string;
-  name: string;
-  price_int: string;
-  price_decimal: string;
-  dodezid_pay_type: number;
-  dodezid_price: string;
-  sale_count: number;
-}
-
 export interface OrdersSeed {
   autoCancel: { hour: number; minute: number };
   orders: OrderRecord[];
   /** ratings of seeded orders, listed with their shops' reviews */
   comments: StoreCommentRecord[];
-  recommended: RecommendedGoods[];
 }
 
 /** a cash payment handed to the mini program or a payment page, settled later */
@@ -221,7 +211,6 @@ export interface OrdersSlice {
   storeComments: StoreCommentRecord[];
   pendingPayments: PendingPayment[];
   autoCancel: { hour: number; minute: number };
-  recommended: RecommendedGoods[];
   mallKeys: MallOrderKey[];
   pickupShops: PickupShopRecord[];
 }

@@ -1,10 +1,10 @@
-// Orders of both kinds (mall 1, local life 2), the payments started on them and the goods the
-// payment result recommends. Money and bean amounts are exact decimal texts, added and compared
+// Orders of both kinds (mall 1, local life 2) and the payments started on them. Money and bean amounts are exact decimal texts, added and compared
 // with decimal.js so no float ever rounds a balance.
 import Decimal from 'decimal.js';
 import seed from '../seed/orders.json';
 import pickupSeed from '../seed/pickup-shops.json';
 import refundOrders from '../seed/refund-orders.json';
+import deskOrders from '../seed/desk-orders.json';
 import storeBills from '../seed/store-bills.json';
 import goodsReviews from '../seed/goods-reviews.json';
 import merchantReviews from '../seed/merchant-reviews.json';
@@ -23,7 +23,7 @@ export * from './order-records';
 
 // payments made at a store (no goods lines) and the orders that only the seeded refunds need
 // come from seeds of their own, into the one list
-export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders] } as OrdersSeed;
+export const ordersSeed = { ...seed, orders: [...seed.orders, ...storeBills, ...refundOrders, ...deskOrders] } as OrdersSeed;
 
 // look-ups by id, kept beside the arrays (sandbox/lookup.ts)
 const orderById = new Lookup<OrderRecord, string>((order) => String(order.order_id));
@@ -49,7 +49,6 @@ export function freshOrders(orders: OrdersSeed): OrdersSlice {
     storeComments: [...copy.comments, ...reviewed.comments, ...answered.comments],
     pendingPayments: [],
     autoCancel: copy.autoCancel,
-    recommended: copy.recommended,
     mallKeys: [],
     pickupShops: structuredClone(pickupSeed as PickupShopRecord[]),
   };

@@ -22,6 +22,7 @@ import { mallGoodstool } from './mall/goodstool';
 import { storegoodsDetails } from './mall/storegoods-details';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
+import { mallManagerCoupon } from './mall/manager_coupon';
 import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
@@ -71,6 +72,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/user': mallUser,
   order,
   'mall/manager': { ...mallManager, ...managerHome },
+  'mall/manager_coupon': mallManagerCoupon,
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,

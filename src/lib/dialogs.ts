@@ -1,6 +1,6 @@
 // Dialogs as promises: the phone's native alert, confirm and action sheet, and the few in-page dialogs
 // drawn by the page itself.
-import { runtime } from '@/runtime';
+import { runtime, type PromptAnswer } from '@/runtime';
 import { lazy, withLazy } from './lazy';
 
 // most pages never show an in-page dialog: its code comes with the first one
@@ -14,6 +14,11 @@ export function confirmChoice(text: string, title: string, buttons: readonly str
 /** the native alert; resolves once it is closed */
 export function alertNative(message: string, title?: string, button?: string): Promise<void> {
   return new Promise((resolve) => runtime().dialog.alert(message, () => resolve(), title, button));
+}
+
+/** the native prompt with one text field; resolves with the tapped button (-1 dismissed) and the text */
+export function promptNative(message: string, options: { title?: string; tip?: string; buttons?: readonly string[] } = {}): Promise<PromptAnswer> {
+  return new Promise((resolve) => runtime().dialog.prompt(message, resolve, options.title, options.tip, options.buttons ? [...options.buttons] : undefined));
 }
 
 /** the native action sheet; resolves with 0 for cancel (or dismissed), n for the n-th button */

@@ -139,6 +139,10 @@ function standaloneDialog(): DialogService {
     },
     alert: (message, onClose, _title, button) => overlay(message, [button || '确定'], () => onClose?.()),
     confirm: (message, callback, _title, buttons) => overlay(message, buttons?.length ? buttons : ['确定', '取消'], callback),
+    prompt(message, callback, _title, tip) {
+      const value = window.prompt(message, tip ? '' : undefined);
+      callback(value === null ? { index: 1, value: '' } : { index: 0, value });
+    },
     actionSheet: (options, callback) => overlay(options.title ?? '', [...options.buttons.map((b) => b.title), options.cancel || '取消'], (i) => callback(i < 0 || i === options.buttons.length ? 0 : i + 1)),
     showWaiting(text) {
       waiting?.remove();

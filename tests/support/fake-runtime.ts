@@ -91,11 +91,13 @@ export interface ToastRecord {
   position?: ToastOptions['verticalAlign'];
   duration?: ToastOptions['duration'];
 }
-export type DialogKind = 'alert' | 'confirm' | 'actionSheet';
+export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet';
 export interface DialogRecord {
   kind: DialogKind;
   message: string;
   title?: string;
+  /** a prompt's field hint */
+  tip?: string;
   buttons: string[];
   cancel?: string;
   /** the answer given, once answered */
@@ -265,7 +267,9 @@ export class FakeRuntime implements Runtime {
   private current: FakeWebview;
   private readonly launchView: FakeWebview;
   private stack: string[] = [];
-  private readonly answers: Record<DialogKind, number[]> = { alert: [], confirm: [], actionSheet: [] };
+  private readonly answers: Record<DialogKind, number[]> = { alert: [], confirm: [], prompt: [], actionSheet: [] };
+  /** what the user has typed into the next prompt's field */
+  promptText = '';
   readonly networkListeners = new Set<(type: NetworkType) => void>();
   readonly pushReceiveListeners = new Set<(message: PushMessage) => void>();
   readonly pushClickListeners = new Set<(message: PushMessage) => void>();
@@ -478,6 +482,9 @@ export class FakeRuntime implements Runtime {
     },
     confirm: (message, callback, title, buttons) => {
       this.openDialog({ kind: 'confirm', message, title, buttons: buttons ?? ['确定', '取消'] }, callback);
+    },
+    prompt: (message, callback, title, tip, buttons) => {
+      this.openDialog({ kind: 'prompt', message, title, tip, buttons: buttons ?? ['确定', '取消'] }, (index) => callback({ index, value: this.promptText }));
     },
     actionSheet: (options: ActionSheetOptions, callback) => {
       this.openDialog(

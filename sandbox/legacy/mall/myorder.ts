@@ -1,6 +1,7 @@
 // Legacy `mall/myorder` controller: the buyer's orders of every kind, the four moves the buyer may
 // make on one, and the write-off codes with their state and picture. Orders of other members are
 // answered as missing.
+import { shopPickupGoods } from './manager-desk';
 import { stateTexts } from '../../data/order-texts';
 import QRCode from 'qrcode';
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext, type LegacyReply } from '../../context';
@@ -75,6 +76,8 @@ export const mallMyorder: LegacyController = {
   }),
 
   get_verification_goods: memberAction(({ member, ...ctx }) => {
+    // the shop scanning the buyer's code
+    if (ctx.text('type') === '2') return shopPickupGoods({ ...ctx, member });
     const found = pickupLine(ctx.state, member.id, ctx.text('og_id'));
     if (!found) return fail('核销商品不存在');
     const { order, line } = found;

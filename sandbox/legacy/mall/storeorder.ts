@@ -10,6 +10,7 @@ import { groupPaymentProblem } from '../../data/group-life';
 import type { Member } from '../../data/members';
 
 import { PAY_PAGE_PREFIX } from '../../pay-page';
+import { orderVerifiction } from './manager-desk';
 
 function ordersOf(ctx: LegacyMemberContext): { member: Member; orders: OrderRecord[] } | { reply: ReturnType<typeof fail> } {
   const { member } = ctx;
@@ -21,6 +22,7 @@ function ordersOf(ctx: LegacyMemberContext): { member: Member; orders: OrderReco
 }
 
 export const mallStoreorder: LegacyController = {
+  order_verifiction: orderVerifiction,
   get_pay_type: memberAction((ctx) => {
     const found = ordersOf(ctx);
     if ('reply' in found) return found.reply;

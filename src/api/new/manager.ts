@@ -1,6 +1,7 @@
 // New-API family `api/manager`: the merchant's order tools.
 import { apiAction } from '@/api/action';
 import type { MerchantPinkDetail, MerchantPinkRow, MerchantPinkVerify } from '@/api/types/group-merchant';
+import type { LifeVerifyDetail, WriteOffRequest } from '@/api/types/desk';
 
 export interface VerifyOrderToCodeData {
   /** the ticket code as the merchant typed it */
@@ -27,3 +28,9 @@ export const pinkDetail = apiAction<{ shop_id: string | number; order_id: string
 
 /** one member's group order for its write-off, behind the login gate */
 export const pinkVerifyPage = apiAction<{ order_id: string | number; pink_id: string | number }, MerchantPinkVerify>('api/manager/order/pinkverifypage', { method: 'POST', login: true });
+
+/** a local-life order as the write-off page reads it */
+export const verifyOrderPage = apiAction<{ order_id: string }, LifeVerifyDetail>('api/manager/order/verifyOrderPage', { method: 'POST' });
+
+/** writes off the counts of `goods` at the chosen shop */
+export const confirmVerify = apiAction<WriteOffRequest, unknown>('api/manager/order/confirmVerify', { method: 'POST', login: true });

@@ -35,8 +35,8 @@ export const tourOrderList = route({ address: 'html/manage/tour_manage/tour_orde
 export const tourOrderDetail = route({ address: 'html/manage/tour_manage/tour_order_detail', bar: GROUP_BAR, role: 'merchant', extras: { zwyOrderId: 'value' } });
 export const orderDetailsVerify = route({ address: 'html/order_details_verify', bar: '#F7F7F7', role: 'clerk' });
 export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
-export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk' });
-export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant' });
+export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk', extras: { order_id: 'id', isClerk: 'value' } });
+export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant', extras: { param: 'record' } });
 /** one member's group order: `param` holds every scanned pair */
 export const manageGroupVerify = route({
   address: 'html/group_buying/manage_group_buying_verify',
@@ -88,14 +88,25 @@ export const localDetailAccount = route({ address: 'html/manage/local_detail_acc
 export const localStoreWaresManage = route({ address: 'html/manage/local_store_wares_manage', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value' } });
 export const localCouponManage = route({ address: 'html/manage/local_coupon_manage', bar: '#f7f7f7', role: 'clerk', extras: { isClerk: 'flag', shop_id: 'value' } });
 export const tourOrderListPage = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
-export const localOrderManage = route({ address: 'html/manage/local_order_manage', bar: '#fff', role: 'clerk', extras: { orderType: 'value', typeId: 'value', isClerk: 'flag', shopId: 'value' } });
-export const localOtherOrderManage = route({ address: 'html/manage/local_other_order_manage', bar: '#fff', role: 'clerk', extras: { orderType: 'value', typeId: 'value', isClerk: 'flag', shopId: 'value' } });
 export const localPaymentCode = route({ address: 'html/manage/local_payment_code', bar: '#F7F7F7', role: 'clerk', extras: { shopInfo: 'record', isClerk: 'flag' } });
 export const localProductManage = route({ address: 'html/manage/local_product_manage', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });
 export const manageAdministratorManagement = route({ address: 'html/manage/manage_administrator_management', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value' } });
 export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
 export const manageManageInventory = route({ address: 'html/manage/manage_manage_inventory', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value', store_uid: 'value' } });
 export const manageSignInfoDetail = route({ address: 'html/manage/manage_sign_info_detail', bar: '#f7f7f7', role: 'merchant' });
-export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant' });
 export const manageStoreManagement = route({ address: 'html/manage/manage_store_management', bar: '#FAFAFA', role: 'merchant' });
 export const manageAddStore = route({ address: 'html/manage/manage_add_store', bar: '#FAFAFA', role: 'merchant', extras: { datas: isShop } });
+
+// ---------- the shop's order desk ----------
+
+const SHOP_LIST_EXTRAS = { orderType: 'value', typeId: 'value', isClerk: 'value', shopId: 'id' } as const;
+/** a food shop's orders, at the shop or delivered */
+export const localOrderManage = route({ address: 'html/manage/local_order_manage', bar: '#fff', role: 'clerk', extras: SHOP_LIST_EXTRAS });
+/** the at-shop orders of a shop of any other kind, by state */
+export const localOtherOrderManage = route({ address: 'html/manage/local_other_order_manage', bar: '#fff', role: 'clerk', extras: SHOP_LIST_EXTRAS });
+/** the shop's view of one order, under the id of the buyer's order page: the two are never open at once */
+export const shopOrderDetail = route({ address: 'html/manage/local_order_detail', id: 'local_order_detail', bar: '#2289ff', role: 'clerk', extras: { orderId: 'id', isClerk: 'value' } });
+/** one refund or return of the mall store */
+export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
+/** the store's return addresses; in choice mode the merchant picks the one a return goes to */
+export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });

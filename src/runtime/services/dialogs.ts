@@ -17,11 +17,19 @@ export interface ActionSheetOptions {
   buttons: { title: string; color?: string }[];
 }
 
+/** what a prompt answers: the tapped button (-1 when dismissed) and the text in its field */
+export interface PromptAnswer {
+  index: number;
+  value: string;
+}
+
 export interface DialogService {
   toast(text: string, options?: ToastOptions): void;
   alert(message: string, onClose?: () => void, title?: string, button?: string): void;
   /** callback gets the index of the tapped button (-1 when dismissed) */
   confirm(message: string, callback: (index: number) => void, title?: string, buttons?: string[]): void;
+  /** a question with one text field; `tip` is the field's hint */
+  prompt(message: string, callback: (answer: PromptAnswer) => void, title?: string, tip?: string, buttons?: string[]): void;
   /** callback gets 0 for cancel, n for the n-th button */
   actionSheet(options: ActionSheetOptions, callback: (index: number) => void): void;
   showWaiting(text?: string, options?: WaitingOptions): void;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakeRuntime, uninstallRuntime, type FakeRuntime } from '../../support/fake-runtime';
-import { alertInPage, alertNative, chooseAction, confirmChoice, confirmInPage } from '@/lib/dialogs';
+import { alertInPage, alertNative, chooseAction, confirmChoice, confirmInPage, promptNative } from '@/lib/dialogs';
 
 let fake: FakeRuntime;
 beforeEach(() => (fake = installFakeRuntime()));
@@ -66,5 +66,18 @@ describe('in-page dialogs', () => {
     await shown();
     button('confirm')?.click();
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('the native prompt', () => {
+  it.each([
+    [0, '  货已寄出但未收到  ', { index: 0, value: '  货已寄出但未收到  ' }],
+    [1, 'typed', { index: 1, value: 'typed' }],
+  ])('answered with button %i hands back the typed text as it stands', async (button, typed, expected) => {
+    const answer = promptNative('', { title: '驳回原因', tip: '请输入驳回原因', buttons: ['确定', '取消'] });
+    expect(fake.lastDialog).toMatchObject({ kind: 'prompt', title: '驳回原因', tip: '请输入驳回原因', buttons: ['确定', '取消'] });
+    fake.promptText = typed;
+    fake.answer(button);
+    expect(await answer).toEqual(expected);
   });
 });

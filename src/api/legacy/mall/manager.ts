@@ -1,6 +1,9 @@
-// Legacy `mall/manager` controller: the merchant's rights over a scanned write-off code.
+// Legacy `mall/manager` controller: the merchant's rights over a scanned write-off code, and the
+// shop's order desk.
 import { legacyAction } from '@/api/action';
 import type { LocalFigures, MallFigures, ShopWaitingCounts, StoreInfo } from '@/api/types/merchant-shop';
+import type { ShopOrder } from '@/api/types/desk';
+import type { RefundDetail } from '@/api/types/refund';
 
 /** errno 0: the signed-in member may write off the mall order line; otherwise `message` says why not */
 export const checkVerifyAuth = legacyAction<{ token: string; og_id: string }, unknown>({
@@ -19,6 +22,31 @@ export const checkLocalVerifyAuth = legacyAction<{ token: string; order_id: stri
   method: 'GET',
   session: true,
 });
+
+// ---------- the order desk: the shop's orders, listed, read and moved ----------
+
+/** a local-life list or change acts for one shop, as its merchant (0) or a clerk (1) */
+export interface ShopActing {
+  is_clerk: 0 | 1;
+  shop_id: string;
+}
+
+export interface ShopOrderListFields {
+  token: string;
+  /** 1 mall, 2 local life */
+  type: 1 | 2;
+  status: number;
+  page: number;
+  limit: number;
+  keyword?: string;
+  is_clerk?: 0 | 1;
+  shop_id?: string;
+  pickup_goods_type?: 'shop' | 'express';
+}
+
+export const shopOrderList = legacyAction<ShopOrderListFields, ShopOrder[]>({ controller: 'mall/manager', action: 'order_list', method: 'GET', session: true });
+
+export const shopOrderDetails = legacyAction<{ token: string; order_id: string }, ShopOrder>({ controller: 'mall/manager', action: 'order_details', method: 'GET', session: true });
 
 export interface ShopOrderMoveFields {
   token: string;
@@ -64,5 +92,36 @@ export const getStoreStatistics = legacyAction<StoreStatisticsFields, LocalFigur
   action: 'get_store_statistics',
   actionIn: 'field',
   method: 'GET',
+  session: true,
+});
+
+/** `status` 1 agrees to the buyer's refund, 2 refuses it */
+export const localRefundCheck = legacyAction<{ token: string; order_id: string; status: 1 | 2 } & ShopActing, unknown>({
+  controller: 'mall/manager',
+  action: 'local_refund_check',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+// ---------- a mall store's refunds ----------
+
+export const shopRefundDetail = legacyAction<{ token: string; refund_id: string }, RefundDetail>({ controller: 'mall/manager', action: 'refund_detail', method: 'GET', session: true });
+
+/** `status` 2 refuses with `remark`; 1 agrees (a return with the chosen `address_id`) */
+export const refundCheck = legacyAction<{ token: string; refund_id: string; status: 1 | 2; remark: string; address_id: string }, unknown>({
+  controller: 'mall/manager',
+  action: 'refund_check',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
+
+/** the returned goods arrived */
+export const refundConfirmReceipt = legacyAction<{ token: string; refund_id: string }, unknown>({
+  controller: 'mall/manager',
+  action: 'refund_confirm_receipt',
+  actionIn: 'field',
+  method: 'POST',
   session: true,
 });
