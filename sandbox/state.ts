@@ -28,6 +28,7 @@ import { freshGroupLife, seedGroupLife, type GroupLifeSlice } from './data/group
 import { freshStorePay, type StorePaySlice } from './data/storepay';
 import { freshLedger, openLedger, type LedgerSlice } from './data/ledger';
 import { freshCoupons, type CouponsSlice } from './data/coupons';
+import { freshFinance, openFinance, type FinanceSlice } from './data/merchant-finance';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -59,7 +60,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice {
+export interface SandboxState extends MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, FinanceSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -128,10 +129,12 @@ function fresh(seed: Seed): SandboxState {
     ...freshStorePay(copy.storePay),
     ...freshLedger(),
     ...freshCoupons(),
+    ...freshFinance(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());
   openLedger(state, state.orders);
+  openFinance(state);
   countReviews(state.shops, state.storeComments);
   return state;
 }

@@ -40,6 +40,8 @@ import { signin } from './signin';
 import { system } from './system';
 import { util } from './util';
 import { verifycode } from './verifycode';
+import { merchant } from './merchant';
+import { mallManagerStatistical } from './mall/manager-statistical';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member: { ...member, ...memberReceipt },
@@ -49,6 +51,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   verifycode,
+  merchant,
+  'mall/manager_statistical': mallManagerStatistical,
   'mall/adv': mallAdv,
   // articles and the place search
   'mall/article': mallArticle,

@@ -298,3 +298,12 @@ export const changeAddress = pageEvent<CityChange>('changeAddress', (detail) => 
     loop: detail.loop === 1 || detail.loop === '1',
   };
 });
+
+// ---------- the merchant centre ----------
+
+/** the bank signing's agreement page was left: the centre reads its record again */
+export const merchantSignSuccess = signal('merchantSignSuccess');
+/** a withdrawal or bean cash-out went through */
+export const withdrawalDepositSuccess = signal('withdrawalDepositSuccess');
+/** the automatic-withdrawal switch changed */
+export const refreshMerchantInfo = signal('refreshMerchantInfo');

@@ -36,3 +36,20 @@ export const localAffirmVerify = route({ address: 'html/manage/local_affirm_veri
 export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant' });
 export const manageGroupVerify = route({ address: 'html/group_buying/manage_group_buying_verify', bar: GROUP_BAR, role: 'clerk' });
 export const manageGroupOrderDetail = route({ address: 'html/group_buying/manage_group_buying_order_detail', bar: GROUP_BAR, role: 'clerk' });
+
+// ---------- the merchant centre and its money pages ----------
+
+const CENTRE_BAR = '#2289ff';
+export const cashWithdrawal = route({ address: 'html/merchant/cash_withdrawal', bar: CENTRE_BAR, role: 'member', extras: { balance: 'value', canPayAmt: 'value' } });
+export const hdJdConvert = route({ address: 'html/merchant/hd_jd_convert', bar: CENTRE_BAR, role: 'member', extras: { credit: 'value' } });
+export const merchantSetting = route({ address: 'html/merchant/merchant_setting', bar: CENTRE_BAR, role: 'member', extras: { status: 'value' } });
+export const billingRecords = route({ address: 'html/merchant/billing_records', bar: '#ffffff', role: 'member', extras: { userType: 'value', store_uid: 'value', activeId: 'text' } });
+export const billingRecordsDetail = route({ address: 'html/merchant/billing_records_detail', bar: '#ffffff', role: 'member', extras: { billingType: 'value', billingId: 'value' } });
+export const statisticsPage = route({ address: 'html/manage/statistics_page', bar: '#ffffff', role: 'member', extras: { userType: 'value' } });
+export const merchantPaymentCode = route({ address: 'html/merchant/payment_code', id: 'merchant_payment_code', bar: CENTRE_BAR, role: 'member' });
+/** the bank signing's pages, opened by the centre by signing state */
+export const signStep1 = route({ address: 'html/merchant/sign_step_1', bar: '#ffffff', role: 'member', extras: { fail_reason: 'text' } });
+export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#ffffff', role: 'member', extras: { reg_mer_type: 'value', ums_reg_id: 'value', verify_status: 'value' } });
+export const merchantData = route({ address: 'html/merchant/merchant_data', bar: '#ffffff', role: 'member', extras: { merchantInfo: 'record' } });
+export const brightenResult = route({ address: 'html/brighten/brighten_result', bar: '#ffffff', role: 'member' });
+export const brightenStep1 = route({ address: 'html/brighten/brighten_step_1', bar: '#ffffff', role: 'member' });
