@@ -114,6 +114,10 @@ describe('build manifest and page shells', () => {
       ['src/pages/html/tabbar/local/local.vue', /^assets\/(openers|share|popup)-/],
       ['src/pages/html/tabbar/popular/popular.vue', /^assets\/(openers|popup)-/],
       ['src/pages/html/tabbar/store/store.vue', /^assets\/(openers|popup)-/],
+      // the password keypad comes with the first bean payment, the leave question with the back key
+      ['src/pages/html/integral_cashier_desk.vue', /^assets\/(PasswordSheet|NoPasswordPopup|Keyboard|LeaveDialog|popup)-/],
+      ['src/pages/html/coupon_cashier_desk.vue', /^assets\/(PasswordSheet|NoPasswordPopup|Keyboard|popup)-/],
+      ['src/pages/html/local_scan_payment.vue', /^assets\/(PasswordSheet|NoPasswordPopup|Keyboard)-/],
     ];
     const eager = layers.flatMap(([key, layer]) => startFiles(key).filter((file) => layer.test(file)).map((file) => `${key}: ${file}`));
     assert.deepEqual(eager, []);

@@ -124,6 +124,8 @@ export function unpaidLocalOrder(total: string): Pick<OrderRecord, 'type' | 'sta
 export const groupOrderHooks: {
   paid?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
   writtenOff?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => void;
+  /** the shop accepted a group order that waited for it */
+  accepted?: (order: OrderRecord, slice: Pick<OrdersSlice, 'orders'>, now: Date) => OrderMove;
 } = {};
 
 /** what settling a coupon purchase does; the coupon slice sets it (data/coupons.ts) */

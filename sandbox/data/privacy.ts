@@ -1,7 +1,6 @@
 // Another person's phone and real name are theirs: the server hands them whole only to those who
 // deal with that person, and masked to anyone else.
-import { foodStoreOf, findShop, type ShopsSlice } from './shops';
-import { roleInShop, type VerifySlice } from './verify';
+import { roleInShop, type RightsState } from './verify';
 
 /** "13800138000" → "138****8000"; a short number keeps nothing but its length */
 export function maskPhone(phone: string): string {
@@ -19,8 +18,6 @@ export function maskName(name: string): string {
 }
 
 /** the member owns the local-life shop or serves it as a clerk */
-export function servesShop(state: ShopsSlice & { verify: VerifySlice }, shopId: number, memberId: number): boolean {
-  const shop = findShop(state, String(shopId));
-  if (shop && foodStoreOf(state, shop).shop_uid === memberId) return true;
-  return roleInShop(state.verify, memberId, shopId) !== 'outsider';
+export function servesShop(state: RightsState, shopId: number, memberId: number): boolean {
+  return roleInShop(state, memberId, shopId) !== 'outsider';
 }

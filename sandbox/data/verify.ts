@@ -1,9 +1,10 @@
 // Write-off codes: the shops a merchant keeps with their clerks, the orders whose codes are shown
-// to buyers (with the ticket code a merchant may type instead), and who may write them off.
+// to buyers (with the ticket code a merchant may type instead), and who may act for a shop.
 // The rights live here once: a handler takes the member from the request's token and asks what
-// that member is to the shop (merchant, clerk, buyer or outsider), so every shop-side action asks
-// the same question.
+// that member is to the shop (owner, clerk, buyer or outsider) — the owner is the one the shops
+// slice names, the clerks are kept here — so every shop-side action asks the same question.
 import seed from '../seed/verify.json';
+import { findShop, foodStoreOf, type ShopsSlice } from './shops';
 import { storeCodePath, storePaySeed } from './storepay';
 
 export interface VerifyShop {
@@ -53,34 +54,62 @@ export function codeOf(slice: VerifySlice, field: 'order_id' | 'og_id', id: stri
   return id === '' ? undefined : slice.codes.find((code) => code.pairs[field] !== undefined && String(code.pairs[field]) === id);
 }
 
-export function shopOf(slice: VerifySlice, code: VerifyCode): VerifyShop | undefined {
-  return slice.shops.find((shop) => shop.shop_id === code.shop_id);
+/** what a shop's rights are read from: its owner in the shops slice, its clerks in this slice */
+export type RightsState = { verify: VerifySlice } & ShopsSlice;
+
+/** the member who owns a shop: the owner the consumer pages know, else the one the code seed names */
+export function shopOwner(state: RightsState, shopId: number): number | undefined {
+  const shop = findShop(state, shopId);
+  if (shop) return foodStoreOf(state, shop).shop_uid;
+  return state.verify.shops.find((row) => row.shop_id === shopId)?.mer_id;
 }
 
-/** the member serves the code's shop as a clerk */
-export function isClerkFor(slice: VerifySlice, memberId: number, code: VerifyCode): boolean {
-  return shopOf(slice, code)?.clerks.includes(memberId) ?? false;
-}
-
-/** the member may write the code off: the shop's merchant or one of its clerks */
-export function mayWriteOff(slice: VerifySlice, memberId: number, code: VerifyCode): boolean {
-  return shopOf(slice, code)?.mer_id === memberId || isClerkFor(slice, memberId, code);
+/** the members serving a shop as clerks */
+export function clerksOf(state: Pick<RightsState, 'verify'>, shopId: number): number[] {
+  return state.verify.shops.find((row) => row.shop_id === shopId)?.clerks ?? [];
 }
 
 export type ShopRole = 'merchant' | 'clerk' | 'outsider';
 
-/** what the member is to a shop: its merchant, one of its clerks, or nobody there */
-export function roleInShop(slice: VerifySlice, memberId: number, shopId: number): ShopRole {
-  const shop = slice.shops.find((row) => row.shop_id === shopId);
-  if (shop?.mer_id === memberId) return 'merchant';
-  return shop?.clerks.includes(memberId) ? 'clerk' : 'outsider';
+/** what the member is to a shop: its owner, one of its clerks, or nobody there */
+export function roleInShop(state: RightsState, memberId: number, shopId: number): ShopRole {
+  if (shopId > 0 && shopOwner(state, shopId) === memberId) return 'merchant';
+  return clerksOf(state, shopId).includes(memberId) ? 'clerk' : 'outsider';
 }
 
-/** what the member is to a code: its shop's merchant or clerk, the buyer it was shown to, or nobody there */
-export function roleOf(slice: VerifySlice, memberId: number, code: VerifyCode): ShopRole | 'buyer' {
-  const role = roleInShop(slice, memberId, code.shop_id);
+/** what a write-off or a shop-side move acts on: the shop it belongs to and the buyer */
+export interface RightsTarget {
+  shop_id: number;
+  /** the buyer */
+  uid: number;
+  /** the merchant of an order without a shop (a mall order) */
+  store_uid?: number;
+}
+
+export const codeTarget = (code: VerifyCode): RightsTarget => ({ shop_id: code.shop_id, uid: Number(code.pairs.uid ?? 0) });
+
+/** what the member is to an order or code: its shop's owner or clerk, its buyer, or nobody there */
+export function roleFor(state: RightsState, memberId: number, target: RightsTarget): ShopRole | 'buyer' {
+  const role = target.shop_id > 0 ? roleInShop(state, memberId, target.shop_id) : target.store_uid === memberId ? 'merchant' : 'outsider';
   if (role !== 'outsider') return role;
-  return String(code.pairs.uid ?? '') === String(memberId) ? 'buyer' : 'outsider';
+  return target.uid === memberId ? 'buyer' : 'outsider';
+}
+
+/** the shop side of an order: 'merchant', 'clerk' or 'outsider' (the buyer is an outsider here) */
+export function roleForOrder(state: RightsState, memberId: number, order: { shop_id?: number; uid: number; store_uid?: number }): ShopRole {
+  const role = roleFor(state, memberId, { shop_id: order.shop_id ?? 0, uid: order.uid, store_uid: order.store_uid });
+  return role === 'buyer' ? 'outsider' : role;
+}
+
+/** the member serves the shop of an order or code as a clerk */
+export function isClerkFor(state: RightsState, memberId: number, target: RightsTarget): boolean {
+  return roleFor(state, memberId, target) === 'clerk';
+}
+
+/** the member may write an order or code off: the shop's owner or one of its clerks */
+export function mayWriteOff(state: RightsState, memberId: number, target: RightsTarget): boolean {
+  const role = roleFor(state, memberId, target);
+  return role === 'merchant' || role === 'clerk';
 }
 
 export interface TestCode {
