@@ -2,7 +2,8 @@
 // one bill. Another merchant's bills (`store_uid`) are answered only to a member whose earnings
 // come from that merchant; anyone else reads his own.
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext } from '../../context';
-import { billOfMerchant, billsOf, earningSources, yuan, type BillQuery, type MerchantBill } from '../../data/merchant-finance';
+import { accountOf, billOfMerchant, billsOf, earningSources, yuan, type BillQuery, type MerchantBill } from '../../data/merchant-finance';
+import { earningChart, earningRank, type Period, type TimeType } from '../../data/earnings';
 import { pageOf } from '../../paging';
 
 const MONTH = /^\d{4}-\d{2}$/;
@@ -48,9 +49,46 @@ function detail() {
   });
 }
 
+
+
+// ---------- earnings: the member's own, as area agent or recommender ----------
+
+const KINDS = ['area', 'recommend'];
+const TIME_TYPES: TimeType[] = ['', 'year', 'month', 'date'];
+
+function period(ctx: LegacyMemberContext): Period | null {
+  const timeType = ctx.text('time_type') as TimeType;
+  return TIME_TYPES.includes(timeType) ? { timeType, datetime: ctx.text('datetime') } : null;
+}
+
+export const earningActions: LegacyController = {
+  get_agent_identity: memberAction((ctx) => {
+    const account = accountOf(ctx.state, ctx.member.id);
+    return ok({ is_agent: account.is_agent, area_agent: account.area_agent });
+  }),
+
+  mer_earning_rank: memberAction((ctx) => {
+    const kind = ctx.text('type');
+    const span = period(ctx);
+    if (!KINDS.includes(kind) || !span) return fail('参数错误');
+    const { rows, total_fen } = earningRank(ctx.state, ctx.member.id, kind, span, ctx.text('order') === 'asc' ? 'asc' : 'desc', ctx.text('keyword'));
+    const list = pageOf(rows, ctx.text('page'), ctx.text('limit')).map(({ amount_fen, ...row }) => ({ ...row, amount: yuan(amount_fen) }));
+    return ok({ list, count: rows.length, total_amount: yuan(total_fen) });
+  }),
+
+  mer_earning_chart: memberAction((ctx) => {
+    const kind = ctx.text('type');
+    const span = period(ctx);
+    if (!KINDS.includes(kind) || !span) return fail('参数错误');
+    const { xAxis, data_fen } = earningChart(ctx.state, ctx.member.id, kind, span);
+    return ok({ xAxis, data: data_fen.map(yuan) });
+  }),
+};
+
 export const mallManagerStatistical: LegacyController = {
   cash_list: list('cash'),
   jhbeans_list: list('bean'),
   cash_detail: detail(),
   jhbeans_detail: detail(),
+  ...earningActions,
 };

@@ -52,3 +52,31 @@ export interface MerchantBillDetail {
   create_time: string;
   order_sn: string;
 }
+
+/** `data` of `get_agent_identity` */
+export interface AgentIdentity {
+  /** 1: an area agent */
+  is_agent: number | string;
+  area_agent: string;
+}
+
+/** one ranked merchant of `mer_earning_rank` */
+export interface EarningRank {
+  store_uid: number | string;
+  store_logo: string;
+  store_name: string;
+  shop_count: number | string;
+  amount: string;
+}
+
+export interface EarningRankPage {
+  list: EarningRank[];
+  count: number | string;
+  total_amount: string;
+}
+
+/** `data` of `mer_earning_chart` */
+export interface EarningChart {
+  xAxis: string[];
+  data: (string | number)[];
+}

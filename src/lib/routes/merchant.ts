@@ -53,3 +53,5 @@ export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#ff
 export const merchantData = route({ address: 'html/merchant/merchant_data', bar: '#ffffff', role: 'member', extras: { merchantInfo: 'record' } });
 export const brightenResult = route({ address: 'html/brighten/brighten_result', bar: '#ffffff', role: 'member' });
 export const brightenStep1 = route({ address: 'html/brighten/brighten_step_1', bar: '#ffffff', role: 'member' });
+/** the ranking's search; `userType` is the earnings kind here, `userNumberType` the merchant kind */
+export const statisticsPageSearch = route({ address: 'html/manage/statistics_page_search', bar: '#ffffff', role: 'member', extras: { userType: 'text', userNumberType: 'value' } });

@@ -117,3 +117,34 @@ describe('mall/manager_statistical: bills', () => {
     expect(await call('mall/manager_statistical', 'cash_detail', { id: own[0] }, { token: AGENT, method: 'GET' })).toMatchObject({ errno: 0 });
   });
 });
+
+describe('mall/manager_statistical: earnings', () => {
+  const rank = (token: string, fields: Record<string, string | number>) =>
+    call<{ list: { store_uid: number; store_name: string; amount: string; shop_count: number }[]; count: number; total_amount: string }>('mall/manager_statistical', 'mer_earning_rank', { type: 'area', time_type: '', order: 'desc', datetime: '', page: 1, limit: 10, ...fields }, { token });
+  const today = new Date();
+  const monthStart = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+
+  it('tells an agent from a recommender', async () => {
+    expect((await call('mall/manager_statistical', 'get_agent_identity', {}, { token: AGENT })).data).toEqual({ is_agent: 1, area_agent: '浙江省杭州市西湖区' });
+    expect((await call('mall/manager_statistical', 'get_agent_identity', {}, { token: 'centre-recommender-token' })).data).toEqual({ is_agent: 0, area_agent: '' });
+  });
+
+  it('ranks the merchants the earnings came from, by period and order, and finds one by name', async () => {
+    const all = await rank(AGENT, {});
+    expect(all.data.list.map((row) => [row.store_uid, row.amount])).toEqual([[20001, '45.60'], [30601, '29.40']]);
+    expect(all.data).toMatchObject({ count: 2, total_amount: '75.00' });
+    expect(all.data.list[0].shop_count).toBeGreaterThan(0);
+    const month = await rank(AGENT, { time_type: 'month', datetime: monthStart, order: 'asc' });
+    expect(month.data.list.map((row) => [row.store_uid, row.amount])).toEqual([[30601, '9.80'], [20001, '15.20']]);
+    expect((await rank(AGENT, { type: 'recommend', keyword: '待签' })).data.list.map((row) => row.store_uid)).toEqual([30603]);
+    expect(await rank(AGENT, { type: 'own' })).toMatchObject({ errno: 1 });
+  });
+
+  it('charts the month by day and the year by month', async () => {
+    const month = await call<{ xAxis: string[]; data: string[] }>('mall/manager_statistical', 'mer_earning_chart', { type: 'area', time_type: 'month', datetime: monthStart }, { token: AGENT });
+    expect(month.data.xAxis[0]).toBe('1日');
+    expect(month.data.data.reduce((sum, value) => sum + Math.round(Number(value) * 100), 0)).toBe(2500);
+    const year = await call<{ xAxis: string[]; data: string[] }>('mall/manager_statistical', 'mer_earning_chart', { type: 'area', time_type: 'year', datetime: `${today.getFullYear()}-01-01` }, { token: AGENT });
+    expect(year.data.xAxis).toHaveLength(12);
+  });
+});
