@@ -7,6 +7,8 @@ import { accountOf, cashOutCredit, figuresOf, withdraw, yuan, type PayOut } from
 import { codeProblem } from '../data/sms';
 import { paidAmount } from '../data/storepay';
 import { toFen } from '../data/ledger';
+import { codePicture } from '../data/receipt-codes';
+import { RECEIPT_PATH } from './receipt';
 
 export const WITHDRAWAL_PURPOSE = 'ums_withdrawal_deposit';
 export const NOT_SIGNED = '暂未签约支付';
@@ -57,6 +59,13 @@ export const merchant: LegacyController = {
   withdrawal_deposit: memberAction((ctx) => moneyMove(ctx, (uid, fen) => withdraw(ctx.state, uid, fen), '提现成功')),
 
   credit_deposit: memberAction((ctx) => moneyMove(ctx, (uid, fen) => cashOutCredit(ctx.state, uid, fen), '兑换成功')),
+
+  /** the account's own receipt code: the member's receipt address, drawn anew at each request */
+  receipt_qrcode: memberAction(async (ctx) => {
+    const record = signing(ctx.member);
+    if (!record || record.apply_status !== '03' || record.receipt_status !== '1') return fail(NOT_SIGNED);
+    return codePicture(`${ctx.origin}${RECEIPT_PATH}?${new URLSearchParams({ type: 'receipt', uid: String(ctx.member.id), fee: '0' }).toString()}`);
+  }),
 
   auto_withdrawal_setting: memberAction((ctx) => {
     const status = ctx.text('status');
