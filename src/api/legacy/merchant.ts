@@ -1,6 +1,8 @@
 // Legacy `merchant` controller: the finance of the signed-in member's bank-signed account.
 import { legacyAction } from '@/api/action';
 import type { UmsMerchantInfo } from '@/api/types/merchant';
+import { legacyPicture } from '@/lib/http';
+import { getToken } from '@/lib/session';
 
 export interface MoneyMoveFields {
   /** as entered */
@@ -23,3 +25,8 @@ export const creditDeposit = legacyAction<MoneyMoveFields, unknown>({ controller
 
 /** switches automatic withdrawal: `status` 1 on, 0 off */
 export const autoWithdrawalSetting = legacyAction<{ token: string; status: number }, unknown>({ controller: 'merchant', action: 'auto_withdrawal_setting', method: 'POST', session: true });
+
+/** the picture of the signed account's receipt code, fetched with the token in the body; null when none came */
+export function merchantReceiptPicture(): Promise<Blob | null> {
+  return legacyPicture({ controller: 'merchant', action: 'receipt_qrcode', fields: { token: getToken() } });
+}

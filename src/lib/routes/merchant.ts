@@ -55,3 +55,5 @@ export const brightenResult = route({ address: 'html/brighten/brighten_result', 
 export const brightenStep1 = route({ address: 'html/brighten/brighten_step_1', bar: '#ffffff', role: 'member' });
 /** the ranking's search; `userType` is the earnings kind here, `userNumberType` the merchant kind */
 export const statisticsPageSearch = route({ address: 'html/manage/statistics_page_search', bar: '#ffffff', role: 'member', extras: { userType: 'text', userNumberType: 'value' } });
+/** a shop's receipt poster, opened by the shop's home for its owner or a clerk (`isClerk` 1) */
+export const localPaymentCode = route({ address: 'html/manage/local_payment_code', bar: '#ffffff', role: 'member', extras: { shopInfo: 'record', isClerk: 'value' } });
