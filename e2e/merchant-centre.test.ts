@@ -4,18 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { settlePayment, startPayment } from '../sandbox/data/orders';
-import { e2eSkip, useHarness, type DeviceSession } from './support';
+import { codeFromOutbox, e2eSkip, useHarness } from './support';
 
 const AGENT_MOBILE = '13900306000';
-
-async function codeFromOutbox(phone: DeviceSession, mobile: string, purpose: string): Promise<string> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const sms = (await phone.call('smsOutbox')).find((item) => item.phone === mobile && item.purpose === purpose);
-    if (sms) return sms.code;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`no ${purpose} code for ${mobile} in the outbox`);
-}
 
 describe('the merchant centre', { skip: e2eSkip() }, () => {
   const harness = useHarness();

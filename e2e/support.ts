@@ -407,3 +407,13 @@ export async function serverCart(url: string, token: string, shopId: number): Pr
   const json = (await reply.json()) as { data: { cartlist: ServerCartLine[] } };
   return json.data.cartlist;
 }
+
+/** the code the sandbox sent, as the panel's outbox shows it */
+export async function codeFromOutbox(phone: DeviceSession, mobile: string, purpose: string): Promise<string> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const sms = (await phone.call('smsOutbox')).find((item) => item.phone === mobile && item.purpose === purpose);
+    if (sms) return sms.code;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`no ${purpose} code for ${mobile} in the outbox`);
+}

@@ -27,6 +27,11 @@ beforeEach(() => {
 });
 
 const MERCHANT = { token: 'merchant-token', id: 20001 };
+/** the sandbox draws codes off the event loop: wait for it without moving the fake clock */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((next) => setImmediate(next));
+  await settle();
+}
 const THIRTEEN = '湘味小厨五一广场旗舰店老店';
 // 20 characters
 const TWENTY = `${THIRTEEN}二十个字的名字`;
@@ -54,6 +59,7 @@ describe('the shop receipt code', () => {
 
   it('asks the shop’s code with the token in the body, a clerk’s with is_clerk 1', async () => {
     const { wrapper } = await open({ shopInfo: { id: 1, name: TWENTY }, isClerk: 1 });
+    await until(() => wrapper.get('.shop-code__qr').attributes('src')?.startsWith('blob:') ?? false);
     const request = sandbox.lastRequest({ controller: 'mall/merchant', action: 'receipt_qrcode' });
     expect(request).toMatchObject({ method: 'POST', fields: { shop_id: '1', is_clerk: '1', token: 'merchant-token' } });
     expect(request?.url ?? '').not.toContain('merchant-token');
