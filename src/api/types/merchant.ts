@@ -80,3 +80,32 @@ export interface EarningChart {
   xAxis: string[];
   data: (string | number)[];
 }
+
+/** one order of the revenue lists */
+export interface RevenueOrder {
+  user: { nickName: string };
+  /** "dodezid" for 璟豆, anything else cash */
+  pay_type: string;
+  total_price: string;
+  create_time: string;
+}
+
+/** one day of `life_order_list` with `format` "day" */
+export interface RevenueDay {
+  order_count: number | string;
+  total_income: string;
+  order: RevenueOrder[];
+}
+
+/** `data` of `life_order_list` with `format` "date" */
+export interface RevenuePeriod {
+  order_count: number | string;
+  income: string;
+  list: RevenueOrder[];
+}
+
+/** a row of the shop chooser */
+export interface ShopChoice {
+  shop_id: number | string;
+  name: string;
+}

@@ -57,3 +57,6 @@ export const brightenStep1 = route({ address: 'html/brighten/brighten_step_1', b
 export const statisticsPageSearch = route({ address: 'html/manage/statistics_page_search', bar: '#ffffff', role: 'member', extras: { userType: 'text', userNumberType: 'value' } });
 /** a shop's receipt poster, opened by the shop's home for its owner or a clerk (`isClerk` 1) */
 export const localPaymentCode = route({ address: 'html/manage/local_payment_code', bar: '#ffffff', role: 'member', extras: { shopInfo: 'record', isClerk: 'value' } });
+/** the local-life revenue by day, of all the merchant's shops or of one (`isClerk` 1 for a clerk) */
+export const localDetailAccount = route({ address: 'html/manage/local_detail_account', bar: '#2289ff', role: 'member', extras: { shop_id: 'value', isClerk: 'value' } });
+export const localCustomQuery = route({ address: 'html/manage/local_custom_query', bar: '#2289ff', role: 'member', extras: { pageTitle: 'text', shop_id: 'value', isClerk: 'value' } });

@@ -148,3 +148,25 @@ describe('mall/manager_statistical: earnings', () => {
     expect(year.data.xAxis).toHaveLength(12);
   });
 });
+
+describe('mall/myorder: life_order_list', () => {
+  const revenue = (token: string, fields: Record<string, string | number>) =>
+    call<Record<string, { order_count: number; total_income: string; order: unknown[] }> & { order_count?: number; income?: string; list?: unknown[] }>(
+      'mall/myorder',
+      'life_order_list',
+      { shop_id: '', is_clerk: 0, format: 'day', start_time: '', end_time: '', page: 1, limit: 10, ...fields },
+      { token, method: 'GET' },
+    );
+
+  it('answers the owner’s shops by day, a range with its totals, and refuses an outsider’s shop', async () => {
+    const days = await revenue(SHOP_OWNER, {});
+    expect(days.errno).toBe(0);
+    const groups = Object.values(days.data);
+    expect(groups.length).toBeGreaterThan(0);
+    expect(groups.every((group) => Number(group.order_count) >= group.order.length)).toBe(true);
+    const range = await revenue(SHOP_OWNER, { format: 'date', start_time: '2020-01-01', end_time: '2030-12-31' });
+    expect(range.data.order_count).toBeGreaterThan(0);
+    expect(await revenue(SHOP_OWNER, { format: 'date', start_time: '2020-02-01', end_time: '2020-01-01' })).toMatchObject({ errno: 1 });
+    expect(await revenue('stranger-token', { shop_id: 1 })).toMatchObject({ errno: 1, message: '无权查看该门店' });
+  });
+});

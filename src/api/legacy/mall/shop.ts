@@ -6,6 +6,7 @@ import type { MenuGoods } from '@/api/types/goods';
 import type { BranchShop, ShopDetail } from '@/api/types/shop';
 import type { PageFields } from './goodscollect';
 import type { PickupShop } from '@/api/types/mall-order';
+import type { ShopChoice } from '@/api/types/merchant';
 
 /** a list's place and filters; every field may be left out, an empty or 0 id means "all" */
 export interface ShopListFields {
@@ -79,3 +80,19 @@ export const lifeGoodsList = (shopId: number | string, page: number, limit: numb
 
 /** the shops where a mall goods can be picked up */
 export const goodsShop = legacyAction<{ token: string; goods_id: string | number }, PickupShop[]>({ controller: 'mall/shop', action: 'goods_shop', method: 'POST', readOnly: true, session: true });
+
+// ---------- the merchant's and the clerk's shops ----------
+
+export interface OwnShopListFields {
+  token: string;
+  page: number;
+  limit: number;
+  /** 2: local-life shops */
+  type: number;
+  keyword?: string;
+}
+
+/** the shops the signed-in merchant owns */
+export const shopList = legacyAction<OwnShopListFields, ShopChoice[]>({ controller: 'mall/shop', action: 'shop_list', actionIn: 'field', method: 'GET', session: true });
+/** the shops the signed-in clerk serves */
+export const clerkShopList = legacyAction<OwnShopListFields, ShopChoice[]>({ controller: 'mall/shop', action: 'clerk_shop_list', actionIn: 'field', method: 'GET', session: true });
