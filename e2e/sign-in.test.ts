@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, useHarness, type DeviceSession, type Harness, whenStill } from './support';
+import { codeFromOutbox, e2eSkip, useHarness, type DeviceSession, type Harness, whenStill } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 const TABS = ['local', 'popular', 'store', 'my'];
@@ -13,16 +13,6 @@ async function openPhone(harness: () => Harness): Promise<{ phone: DeviceSession
   for (const id of TABS) await phone.waitForWebview(id, { loaded: false, timeout: 15000 });
   await phone.waitForWebview('login', { visible: true });
   return { phone, login: await phone.frameOf('login') };
-}
-
-/** the code the sandbox sent, as the panel's outbox shows it */
-async function codeFromOutbox(phone: DeviceSession, mobile: string, purpose: string): Promise<string> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const sms = (await phone.call('smsOutbox')).find((item) => item.phone === mobile && item.purpose === purpose);
-    if (sms) return sms.code;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`no ${purpose} code for ${mobile} in the outbox`);
 }
 
 /** the events the device delivered, as "from → to: name" */

@@ -429,3 +429,13 @@ export const apiFromDevice = <T>(phone: DeviceSession, path: string, body: Recor
 /** a legacy form request (`path` after `do=`), from inside the device page */
 export const legacyFromDevice = <T>(phone: DeviceSession, path: string, fields: Record<string, string>) =>
   sendFromDevice<{ errno: number; data: T }>(phone, DEVICE_LEGACY + path, { body: new URLSearchParams(fields).toString() });
+
+/** the code the sandbox sent, as the panel's outbox shows it */
+export async function codeFromOutbox(phone: DeviceSession, mobile: string, purpose: string): Promise<string> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const sms = (await phone.call('smsOutbox')).find((item) => item.phone === mobile && item.purpose === purpose);
+    if (sms) return sms.code;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`no ${purpose} code for ${mobile} in the outbox`);
+}

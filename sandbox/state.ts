@@ -34,6 +34,7 @@ import { freshCoupons, type CouponsSlice } from './data/coupons';
 import { freshBroadcast, type BroadcastSlice } from './data/broadcast';
 import { freshChat, type ChatSlice } from './data/chat';
 import { freshMerchantStores, type MerchantStoresSlice } from './data/merchant-stores';
+import { freshFinance, openFinance, type FinanceSlice } from './data/merchant-finance';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -65,7 +66,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -142,11 +143,13 @@ function fresh(seed: Seed): SandboxState {
     ...freshBeans(),
     ...freshSales(),
     ...freshMerchantStores(),
+    ...freshFinance(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());
   openLedger(state, state.orders);
   openCommission(state);
+  openFinance(state);
   countReviews(state.shops, state.storeComments);
   return state;
 }

@@ -24,8 +24,23 @@ export interface LedgerEntry {
   pay_sn: string;
   /** the refund it paid back, 0 for none */
   refund_id: number;
-  what: 'opening' | 'payment' | 'refund' | 'red packet' | 'gift' | 'withdrawal';
+  what: 'opening' | 'payment' | 'refund' | 'red packet' | 'gift' | 'withdrawal' | 'earning';
   time: string;
+  /** how the entry shows in a merchant's bills when no order tells it (seeded rows, earnings) */
+  memo?: MerchantMemo;
+}
+
+/** a merchant bill row's own words, for entries that belong to no order */
+export interface MerchantMemo {
+  kind: string;
+  remark: string;
+  name: string;
+  /** the merchant the earning came from */
+  source_uid?: number;
+  pay_username?: string;
+  total_fen?: number;
+  pay_type_cn?: string;
+  mer_storename?: string;
 }
 
 export interface LedgerSlice {
@@ -137,6 +152,7 @@ interface Movement {
   pay_sn?: string;
   refund_id?: number;
   what: LedgerEntry['what'];
+  memo?: MerchantMemo;
   /** how a bean movement shows in the member's bill */
   bill?: { title: string; sn: string; store: BillStore };
   /** between two members, how it shows in the receiving member's bill */
@@ -165,7 +181,17 @@ export function move(state: LedgerState, movement: Movement, now = new Date()): 
   if (movement.currency !== 'cash' && movement.from.startsWith('member:') && balanceOf(state, movement.from, movement.currency) < movement.fen) return false;
   const entry = push(
     state,
-    { from: movement.from, to: movement.to, currency: movement.currency, fen: movement.fen, order_id: movement.order_id ?? 0, pay_sn: movement.pay_sn ?? '', refund_id: movement.refund_id ?? 0, what: movement.what },
+    {
+      from: movement.from,
+      to: movement.to,
+      currency: movement.currency,
+      fen: movement.fen,
+      order_id: movement.order_id ?? 0,
+      pay_sn: movement.pay_sn ?? '',
+      refund_id: movement.refund_id ?? 0,
+      what: movement.what,
+      ...(movement.memo ? { memo: movement.memo } : {}),
+    },
     now,
   );
   syncMember(state, movement.from, movement.currency);

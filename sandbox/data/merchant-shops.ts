@@ -48,6 +48,8 @@ export function merchantRow(state: SandboxState, shop: Shop) {
   const [open_time, close_time] = hoursOf(shop);
   return {
     id: shop.id,
+    // the revenue page's shop chooser reads the id under this name
+    shop_id: shop.id,
     name: shop.name,
     address: shop.address,
     status: shop.status,

@@ -45,6 +45,8 @@ import { util } from './util';
 import { verifycode } from './verifycode';
 import { chat } from './chat';
 import { cardPosition, customer } from './customer';
+import { merchant } from './merchant';
+import { mallManagerStatistical } from './mall/manager-statistical';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member: { ...member, ...memberReceipt },
@@ -56,6 +58,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   verifycode,
+  merchant,
+  'mall/manager_statistical': mallManagerStatistical,
   'mall/adv': mallAdv,
   // articles and the place search
   'mall/article': mallArticle,

@@ -8,13 +8,15 @@ import type { LegacyReply } from '../types';
 
 /** a code that puts a phone on the signed-in account; whether another account holds it is told at the bind */
 const NEW_PHONE_PURPOSES = ['bind', 'change'];
+/** a code that confirms a move of the account's own money goes only to the account's own phone */
+const OWN_PHONE_PURPOSES = ['ums_withdrawal_deposit'];
 /** purposes that concern a signed-in account carry its token */
-const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, 'merchant_sign'];
-const PURPOSES = ['login', 'ums_withdrawal_deposit', ...ACCOUNT_PURPOSES];
+const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, ...OWN_PHONE_PURPOSES, 'merchant_sign'];
+const PURPOSES = ['login', ...ACCOUNT_PURPOSES];
 
 function send(ctx: LegacyContext & { member?: Member }): LegacyReply {
   const purpose = ctx.action;
-  const receiver = ctx.text('receiver').trim();
+  const receiver = OWN_PHONE_PURPOSES.includes(purpose) && ctx.member ? ctx.member.mobile : ctx.text('receiver').trim();
   const problem = ctx.member && NEW_PHONE_PURPOSES.includes(purpose) ? ownPhoneProblem(ctx.member, receiver) : null;
   if (problem) return fail(problem);
   const sent = sendCode(ctx.state, receiver, purpose, Date.now(), ctx.caller);

@@ -333,3 +333,11 @@ export interface StoreFieldChange {
 export const refreshStoreInfo = pageEvent<Partial<StoreFieldChange>>('refreshStoreInfo', (detail) =>
   isRecord(detail) && text(detail.field) && (typeof detail.value === 'string' || typeof detail.value === 'number') ? { field: detail.field, value: String(detail.value) } : {},
 );
+// ---------- the merchant centre ----------
+
+/** the bank signing's agreement page was left: the centre reads its record again */
+export const merchantSignSuccess = signal('merchantSignSuccess');
+/** a withdrawal or bean cash-out went through */
+export const withdrawalDepositSuccess = signal('withdrawalDepositSuccess');
+/** the automatic-withdrawal switch changed */
+export const refreshMerchantInfo = signal('refreshMerchantInfo');

@@ -1,5 +1,9 @@
-// Legacy `mall/merchant` controller: the local-life category tree.
-import { ok, type LegacyController } from '../../context';
+// Legacy `mall/merchant` controller: the local-life category tree, and a shop's receipt code
+// (with a desk number for table ordering) drawn for its owner or clerks.
+import { fail, memberAction, ok, type LegacyController } from '../../context';
+import { codePicture } from '../../data/receipt-codes';
+import { roleInShop } from '../../data/verify';
+import { storeCodePath } from '../../data/storepay';
 
 export const mallMerchant: LegacyController = {
   // without `show_all` only the categories that have stores are offered
@@ -13,4 +17,17 @@ export const mallMerchant: LegacyController = {
     const used = new Set(ctx.state.shops.flatMap((shop) => [String(shop.cate_pid), String(shop.cateid)]));
     return ok(Object.fromEntries(Object.entries(tree).map(([parent, children]) => [parent, children.filter((item) => used.has(String(item.id)))])));
   },
+
+  receipt_qrcode: memberAction(async (ctx) => {
+    const shopId = Number(ctx.text('shop_id'));
+    if (!Number.isInteger(shopId) || shopId <= 0) return fail('门店不存在');
+    // the token decides who may show the shop's code, not the page's `is_clerk`
+    if (roleInShop(ctx.state, ctx.member.id, shopId) === 'outsider') return fail('无权查看该门店收款码');
+    // the shop's seeded store code where it has one, so a scan pays into this shop
+    const { codes, merchants } = ctx.state.storePay;
+    const code = codes.find((each) => (each.shop_id ?? merchants.find((merchant) => merchant.mid === each.mid)?.shop_id) === shopId);
+    const path = code ? storeCodePath(code) : `/pay?${new URLSearchParams({ ac: 'spay', shop_id: String(shopId) }).toString()}`;
+    const desk = ctx.text('desk_num').trim();
+    return codePicture(`${ctx.origin}${path}${/^\d{1,4}$/.test(desk) ? `&desk_num=${desk}` : ''}`);
+  }),
 };

@@ -10,6 +10,7 @@ import {
 } from '../../data/orders';
 import { parcelView } from '../../data/mall-orders';
 import { pageOf } from '../../paging';
+import { incomeOf, revenueOrders, revenueRow, revenueShops } from '../../data/revenue';
 import { dropPendingGroup, groupDeletable, settleGroups, syncOrder } from '../../data/group-life';
 
 const ORDER_LIMIT = 6;
@@ -30,7 +31,36 @@ function base64(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** the shop side's revenue: by day across all pages, or the orders of a range of days with its totals */
+const lifeOrderList = memberAction((ctx) => {
+  const shops = revenueShops(ctx.state, ctx.member.id, ctx.text('shop_id'));
+  if (!shops) return fail('无权查看该门店');
+  if (ctx.text('format') === 'date') {
+    const start = ctx.text('start_time').trim();
+    const end = ctx.text('end_time').trim();
+    if (!DAY.test(start) || !DAY.test(end) || end < start) return fail('查询时间有误');
+    const orders = revenueOrders(ctx.state, shops, { start, end });
+    return ok({ order_count: orders.length, income: incomeOf(orders), list: pageOf(orders, ctx.text('page'), ctx.text('limit')).map((order) => revenueRow(ctx.state, order)) });
+  }
+  const orders = revenueOrders(ctx.state, shops);
+  const page = pageOf(orders, ctx.text('page'), ctx.text('limit'));
+  if (page.length === 0) return fail('暂无数据');
+  const days: Record<string, { order_count: number; total_income: string; order: ReturnType<typeof revenueRow>[] }> = {};
+  for (const order of page) {
+    const day = (order.pay_time || order.create_time).slice(0, 10);
+    if (!days[day]) {
+      const all = orders.filter((each) => (each.pay_time || each.create_time).startsWith(day));
+      days[day] = { order_count: all.length, total_income: incomeOf(all), order: [] };
+    }
+    days[day].order.push(revenueRow(ctx.state, order));
+  }
+  return ok(days);
+});
+
 export const mallMyorder: LegacyController = {
+  life_order_list: lifeOrderList,
   orderlist: memberAction(({ member, ...ctx }) => {
     // groups form, fail and expire as time goes by
     const now = Date.now();

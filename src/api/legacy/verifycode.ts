@@ -18,3 +18,6 @@ export const bindCode = legacyAction<AccountCodeFields, unknown>({ controller: '
 
 /** a code to the new phone of the signed-in member; errno 1 is a refusal */
 export const changeMobileCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'change', actionIn: 'field', method: 'POST', session: true });
+
+/** a code confirming a withdrawal or bean cash-out; the server sends it to the member's own phone */
+export const withdrawalCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'ums_withdrawal_deposit', actionIn: 'field', method: 'POST', session: true });

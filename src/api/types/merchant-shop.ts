@@ -3,6 +3,8 @@
 /** a row of the merchant's shop lists (`shop_list`, `clerk_shop_list`) */
 export interface MerchantShopRow {
   id: number | string;
+  /** the same id, as the revenue page's shop chooser reads it */
+  shop_id?: number | string;
   name: string;
   address: string;
   /** 1 open, 0 paused */

@@ -84,11 +84,9 @@ export const manageStoreInfoModif = route({
 export const manageShopDecoration = route({ address: 'html/manage/manage_shop_decoration', bar: '#2289ff', role: 'merchant', extras: { storeInfo: 'record' } });
 
 // the pages of the shop's orders, goods, coupons, clerks and money, opened from the homes
-export const localDetailAccount = route({ address: 'html/manage/local_detail_account', bar: '#2289ff', role: 'clerk', extras: { shop_id: 'value', isClerk: 'flag' } });
 export const localStoreWaresManage = route({ address: 'html/manage/local_store_wares_manage', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value' } });
 export const localCouponManage = route({ address: 'html/manage/local_coupon_manage', bar: '#f7f7f7', role: 'clerk', extras: { isClerk: 'flag', shop_id: 'value' } });
 export const tourOrderListPage = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
-export const localPaymentCode = route({ address: 'html/manage/local_payment_code', bar: '#F7F7F7', role: 'clerk', extras: { shopInfo: 'record', isClerk: 'flag' } });
 export const localProductManage = route({ address: 'html/manage/local_product_manage', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });
 export const manageAdministratorManagement = route({ address: 'html/manage/manage_administrator_management', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value' } });
 export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
@@ -110,3 +108,27 @@ export const shopOrderDetail = route({ address: 'html/manage/local_order_detail'
 export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
 /** the store's return addresses; in choice mode the merchant picks the one a return goes to */
 export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });
+
+// ---------- the merchant centre and its money pages ----------
+
+const CENTRE_BAR = '#2289ff';
+export const cashWithdrawal = route({ address: 'html/merchant/cash_withdrawal', bar: CENTRE_BAR, role: 'member', extras: { balance: 'value', canPayAmt: 'value' } });
+export const hdJdConvert = route({ address: 'html/merchant/hd_jd_convert', bar: CENTRE_BAR, role: 'member', extras: { credit: 'value' } });
+export const merchantSetting = route({ address: 'html/merchant/merchant_setting', bar: CENTRE_BAR, role: 'member', extras: { status: 'value' } });
+export const billingRecords = route({ address: 'html/merchant/billing_records', bar: '#ffffff', role: 'member', extras: { userType: 'value', store_uid: 'value', activeId: 'text' } });
+export const billingRecordsDetail = route({ address: 'html/merchant/billing_records_detail', bar: '#ffffff', role: 'member', extras: { billingType: 'value', billingId: 'value' } });
+export const statisticsPage = route({ address: 'html/manage/statistics_page', bar: '#ffffff', role: 'member', extras: { userType: 'value' } });
+export const merchantPaymentCode = route({ address: 'html/merchant/payment_code', id: 'merchant_payment_code', bar: CENTRE_BAR, role: 'member' });
+/** the bank signing's pages, opened by the centre by signing state */
+export const signStep1 = route({ address: 'html/merchant/sign_step_1', bar: '#ffffff', role: 'member', extras: { fail_reason: 'text' } });
+export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#ffffff', role: 'member', extras: { reg_mer_type: 'value', ums_reg_id: 'value', verify_status: 'value' } });
+export const merchantData = route({ address: 'html/merchant/merchant_data', bar: '#ffffff', role: 'member', extras: { merchantInfo: 'record' } });
+export const brightenResult = route({ address: 'html/brighten/brighten_result', bar: '#ffffff', role: 'member' });
+export const brightenStep1 = route({ address: 'html/brighten/brighten_step_1', bar: '#ffffff', role: 'member' });
+/** the ranking's search; `userType` is the earnings kind here, `userNumberType` the merchant kind */
+export const statisticsPageSearch = route({ address: 'html/manage/statistics_page_search', bar: '#ffffff', role: 'member', extras: { userType: 'text', userNumberType: 'value' } });
+/** a shop's receipt poster, opened by the shop's home for its owner or a clerk (`isClerk` 1) */
+export const localPaymentCode = route({ address: 'html/manage/local_payment_code', bar: '#ffffff', role: 'member', extras: { shopInfo: 'record', isClerk: 'value' } });
+/** the local-life revenue by day, of all the merchant's shops or of one (`isClerk` 1 for a clerk) */
+export const localDetailAccount = route({ address: 'html/manage/local_detail_account', bar: '#2289ff', role: 'member', extras: { shop_id: 'value', isClerk: 'value' } });
+export const localCustomQuery = route({ address: 'html/manage/local_custom_query', bar: '#2289ff', role: 'member', extras: { pageTitle: 'text', shop_id: 'value', isClerk: 'value' } });

@@ -14,7 +14,7 @@ export interface SavedImage {
  * Saves `base64` as `_doc/<name>.jpg`, replacing a file of that name: posters and codes are drawn
  * again under their own name. A failed save says so; a picture that cannot be read says nothing.
  */
-export function baseImgFile(name: string, base64: string, quality = 100, callback: (result: SavedImage) => void = () => undefined): void {
+export function baseImgFile(name: string, base64: string, quality = 100, callback: (result: SavedImage) => void = () => undefined, failed: () => void = () => undefined): void {
   const bitmap = runtime().files.newBitmap('base-img-' + uniqueStamp());
   bitmap.loadBase64(
     base64,
@@ -29,8 +29,12 @@ export function baseImgFile(name: string, base64: string, quality = 100, callbac
         () => {
           bitmap.clear();
           message('保存失败！');
+          failed();
         },
       ),
-    () => bitmap.clear(),
+    () => {
+      bitmap.clear();
+      failed();
+    },
   );
 }

@@ -314,7 +314,7 @@ describe('sandbox members of the my tab', () => {
     const local = members.flatMap((m) => (m.mall_merchant && m.mall_merchant.type === 2 ? [m.mall_merchant.check_status] : []));
     expect(new Set(local)).toEqual(new Set([0, 1, 2]));
     expect(members.some((m) => m.mall_merchant && m.mall_merchant.type === 1)).toBe(true);
-    expect(new Set(members.map((m) => (m.ums_merchant ? m.ums_merchant.apply_status : '')))).toEqual(new Set(['', '01', '02', '03']));
+    expect(new Set(members.map((m) => (m.ums_merchant ? m.ums_merchant.apply_status : '')))).toEqual(new Set(['', '00', '01', '02', '03', '04']));
     expect(members.some((m) => !m.mall_merchant && m.clerk.is_clerk === 1 && m.clerk.clerk_type === 2)).toBe(true);
     expect(members.some((m) => Number(m.sales_level) > 0)).toBe(true);
     expect(members.some((m) => m.is_marketer === 1)).toBe(true);

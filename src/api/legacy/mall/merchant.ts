@@ -1,5 +1,7 @@
 // Legacy `mall/merchant` controller: the local-life category tree.
 import { legacyAction } from '@/api/action';
+import { legacyPicture } from '@/lib/http';
+import { getToken } from '@/lib/session';
 import type { LifeCategory } from '@/api/types/discovery';
 import type { CategoryTree } from '@/api/types/mall';
 import type { PickerColumn } from '@/api/types/merchant-shop';
@@ -15,3 +17,10 @@ export const lifeCategories = legacyAction<LifeCategoryFields, CategoryTree<Life
 
 /** the merchant categories as the two-column picker takes them; asked without a token */
 export const merchantCategoryPicker = legacyAction<{ format: 1; show_all: 1 }, PickerColumn[]>({ controller: 'mall/merchant', action: 'category', actionIn: 'field', method: 'GET' });
+/**
+ * The picture of a shop's receipt code (with a desk number for table ordering), drawn for its
+ * owner or clerk. The token goes in the body, never in an address; null when no picture came.
+ */
+export function shopReceiptPicture(fields: { shop_id: number | string; is_clerk: 0 | 1; desk_num?: string }): Promise<Blob | null> {
+  return legacyPicture({ controller: 'mall/merchant', action: 'receipt_qrcode', fields: { ...fields, token: getToken() } });
+}

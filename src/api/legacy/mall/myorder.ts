@@ -6,6 +6,7 @@ import { getToken } from '@/lib/session';
 import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/types/order';
 import type { ExpressParcel } from '@/api/types/mall-order';
 import type { RefundQuote } from '@/api/types/refund';
+import type { RevenueDay, RevenuePeriod } from '@/api/types/merchant';
 
 interface OrderFields {
   token: string;
@@ -70,3 +71,18 @@ export const goodsRefundPage = legacyAction<{ token: string; order_id: string | 
   method: 'GET',
   session: true,
 });
+
+export interface LifeOrderListFields {
+  token: string;
+  /** '' for all the member's shops */
+  shop_id: string | number;
+  is_clerk: 0 | 1;
+  format: 'day' | 'date';
+  start_time: string;
+  end_time: string;
+  page: number;
+  limit: number;
+}
+
+/** the shop side's revenue: days keyed by their text ("day"), or a range with its totals ("date") */
+export const lifeOrderList = legacyAction<LifeOrderListFields, Record<string, RevenueDay> | RevenuePeriod>({ controller: 'mall/myorder', action: 'life_order_list', method: 'GET', session: true });
