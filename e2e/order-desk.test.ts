@@ -14,12 +14,12 @@ describe('order desk', { skip: e2eSkip() }, () => {
     assert.equal(await phone.call('signIn', 'merchant-token'), true);
     await phone.call('openPage', 'html/manage/local_order_manage', { orderType: 1, typeId: 6, isClerk: 0, shopId: 1 }, 'local_order_manage');
     const list = await phone.frameOf('local_order_manage');
-    const row = list.locator('.shop-order[data-order="7804"]');
+    const row = list.locator('.shop-order[data-order="8304"]');
     await row.waitFor();
     await row.locator('[data-button="writeOff"]').click();
     await phone.waitForWebview('scan', { visible: true });
 
-    const code = verifySeed.codes.find((each) => each.pairs.order_id === 7804);
+    const code = verifySeed.codes.find((each) => each.pairs.order_id === 8304);
     assert.ok(code);
     let scanned = false;
     for (let waited = 0; !scanned && waited < 5000; waited += 100) {
@@ -49,7 +49,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
     await phone.waitForGone('local_affirm_verify');
     // the list behind was told: the used order offers no 核销 any more
     await list.waitForFunction(() => {
-      const used = document.querySelector('.shop-order[data-order="7804"]');
+      const used = document.querySelector('.shop-order[data-order="8304"]');
       return !!used && !used.querySelector('[data-button="writeOff"]');
     });
     assert.deepEqual(phone.errors, []);
@@ -60,7 +60,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
     assert.equal(await phone.call('signIn', 'clerk-token'), true);
     await phone.call('openPage', 'html/manage/local_order_manage', { orderType: 2, typeId: 6, isClerk: 1, shopId: 1 }, 'local_order_manage');
     const list = await phone.frameOf('local_order_manage');
-    await list.locator('.shop-order[data-order="7803"]').click();
+    await list.locator('.shop-order[data-order="8303"]').click();
     await phone.waitForWebview('local_order_detail', { visible: true });
     const detail = await phone.frameOf('local_order_detail');
     await detail.locator('[data-bar] [data-button="agreeRefund"]').waitFor();
@@ -69,7 +69,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
     await detail.click('.van-dialog__confirm');
     await phone.waitForState((s) => s.toasts.some((t) => t.text === '处理成功'), { what: 'the toast' });
     await detail.waitForFunction(() => document.querySelector('[data-status]')?.textContent?.trim() === '已退款', undefined, { timeout: 8000 });
-    await list.waitForFunction(() => !document.querySelector('.shop-order[data-order="7803"] [data-button="agreeRefund"]'));
+    await list.waitForFunction(() => !document.querySelector('.shop-order[data-order="8303"] [data-button="agreeRefund"]'));
 
     // the buyer's own order page says the same
     await phone.call('pressBack');
@@ -77,7 +77,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
     assert.equal(await phone.call('signIn', 'deskbuyer-token'), true);
     await phone.call('openPage', 'html/integral_store_order', {});
     const orders = await phone.frameOf('integral_store_order');
-    const card = orders.locator('.card[data-order="7803"]');
+    const card = orders.locator('.card[data-order="8303"]');
     await card.waitFor();
     assert.match((await card.textContent()) ?? '', /已退款/);
   });

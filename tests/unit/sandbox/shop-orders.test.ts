@@ -46,13 +46,13 @@ describe("a shop's local-life list", () => {
 
   it('selects by filter and kind; 5 on a food shop answers every state', async () => {
     const every = ids(await list('merchant-token', { status: '5' }));
-    expect(every).toEqual(expect.arrayContaining([7801, 7804, 7805, 7201, 7212]));
-    expect(ids(await list('merchant-token', { status: '1' }))).toEqual([7801]);
-    expect(ids(await list('merchant-token', { status: '-1' }))).toEqual(expect.arrayContaining([7805]));
-    expect(ids(await list('merchant-token', { status: '-5', pickup_goods_type: 'express' }))).toEqual([7803]);
+    expect(every).toEqual(expect.arrayContaining([8301, 8304, 8305, 7201, 7212]));
+    expect(ids(await list('merchant-token', { status: '1' }))).toEqual([8301]);
+    expect(ids(await list('merchant-token', { status: '-1' }))).toEqual(expect.arrayContaining([8305]));
+    expect(ids(await list('merchant-token', { status: '-5', pickup_goods_type: 'express' }))).toEqual([8303]);
     // on another kind of shop 5 is "已完成"
     expect((await list('merchant-token', { shop_id: '21', status: '5' })).errno).toBe(1);
-    expect(ids(await list('merchant-token', { shop_id: '21', status: '6' }))).toEqual([7808]);
+    expect(ids(await list('merchant-token', { shop_id: '21', status: '6' }))).toEqual([8308]);
   });
 
   it('ends past the last page with a failure', async () => {
@@ -62,21 +62,21 @@ describe("a shop's local-life list", () => {
 
 describe('the refund decision', () => {
   it('an outsider is refused and the order stays as it was', async () => {
-    const reply = await legacy('local_refund_check', { token: 'localclerk-token', order_id: '7803', status: '1', is_clerk: '1', shop_id: '12' }, 'POST');
+    const reply = await legacy('local_refund_check', { token: 'localclerk-token', order_id: '8303', status: '1', is_clerk: '1', shop_id: '12' }, 'POST');
     expect(reply).toMatchObject({ errno: 1, message: '您没有该门店的权限' });
-    expect(order(7803)).toMatchObject({ status: 1, refund_status: 1 });
+    expect(order(8303)).toMatchObject({ status: 1, refund_status: 1 });
   });
 
   it('agreeing pays the buyer back: the buyer reads it refunded; a second decision is refused', async () => {
-    expect((await legacy('local_refund_check', { token: 'clerk-token', order_id: '7803', status: '1' }, 'POST')).errno).toBe(0);
-    expect(order(7803)).toMatchObject({ status: -1, refund_status: 0 });
+    expect((await legacy('local_refund_check', { token: 'clerk-token', order_id: '8303', status: '1' }, 'POST')).errno).toBe(0);
+    expect(order(8303)).toMatchObject({ status: -1, refund_status: 0 });
     expect(sb.state.refunds.find((refund) => refund.id === 3801)?.status).toBe(3);
-    expect(await legacy('local_refund_check', { token: 'clerk-token', order_id: '7803', status: '2' }, 'POST')).toMatchObject({ errno: 1, message: '该订单没有待处理的退款' });
+    expect(await legacy('local_refund_check', { token: 'clerk-token', order_id: '8303', status: '2' }, 'POST')).toMatchObject({ errno: 1, message: '该订单没有待处理的退款' });
   });
 
   it('refusing gives the order back as it was before the application', async () => {
-    expect((await legacy('local_refund_check', { token: 'merchant-token', order_id: '7803', status: '2' }, 'POST')).errno).toBe(0);
-    expect(order(7803)).toMatchObject({ status: 1, statusMsg: '配送中', refund_status: 0 });
+    expect((await legacy('local_refund_check', { token: 'merchant-token', order_id: '8303', status: '2' }, 'POST')).errno).toBe(0);
+    expect(order(8303)).toMatchObject({ status: 1, statusMsg: '配送中', refund_status: 0 });
     expect(sb.state.refunds.find((refund) => refund.id === 3801)?.status).toBe(-1);
   });
 });
@@ -84,44 +84,44 @@ describe('the refund decision', () => {
 describe("the shop's answer to a waiting order", () => {
   it('refusing cancels it and pays the buyer back in full', async () => {
     const before = sb.state.ledger.length;
-    expect((await legacy('cancel_local_order', { token: 'clerk-token', order_id: '7801', type: 'merchant', is_clerk: '1', shop_id: '1' }, 'POST')).errno).toBe(0);
-    expect(order(7801)).toMatchObject({ status: -3, statusMsg: '已取消' });
-    expect(sb.state.refunds.some((refund) => refund.order_id === 7801 && refund.status === 3)).toBe(true);
+    expect((await legacy('cancel_local_order', { token: 'clerk-token', order_id: '8301', type: 'merchant', is_clerk: '1', shop_id: '1' }, 'POST')).errno).toBe(0);
+    expect(order(8301)).toMatchObject({ status: -3, statusMsg: '已取消' });
+    expect(sb.state.refunds.some((refund) => refund.order_id === 8301 && refund.status === 3)).toBe(true);
     expect(sb.state.ledger.length).toBeGreaterThan(before);
   });
 
   it('an outsider naming himself the clerk is refused', async () => {
-    expect((await legacy('change_order_status', { token: 'stranger-token', order_id: '7801', status: '1', is_clerk: '1', shop_id: '1' }, 'POST')).errno).toBe(1);
-    expect(order(7801)?.status).toBe(0);
+    expect((await legacy('change_order_status', { token: 'stranger-token', order_id: '8301', status: '1', is_clerk: '1', shop_id: '1' }, 'POST')).errno).toBe(1);
+    expect(order(8301)?.status).toBe(0);
   });
 });
 
 describe('the write-off line by line', () => {
   it('reads the lines with what is left and the shops to choose', async () => {
-    const reply = await api('verifyOrderPage', 'clerk-token', { order_id: '7804' });
+    const reply = await api('verifyOrderPage', 'clerk-token', { order_id: '8304' });
     expect(reply.status).toBe(200);
     expect(reply.data.goods).toEqual([expect.objectContaining({ g_oid: 3805, total_num: 2, finish_num: 0 }), expect.objectContaining({ g_oid: 3806, total_num: 1, finish_num: 0 })]);
     expect(reply.data.shopList).toEqual(expect.arrayContaining([{ id: 1, shop_name: '湘味小厨' }]));
   });
 
   it.each([
-    ['a stranger', 'stranger-token', { order_id: '7804', use_shopid: '1', goods: { 3805: 1 } }, '您没有核销该订单的权限'],
-    ['a count above what is left, beside a good one', 'merchant-token', { order_id: '7804', use_shopid: '1', goods: { 3805: 3, 3806: 1 } }, '双人招牌套餐最多可核销2件'],
-    ['a shop the order may not be used at', 'merchant-token', { order_id: '7804', use_shopid: '12', goods: { 3805: 1 } }, '请选择核销门店'],
-    ['no lines', 'merchant-token', { order_id: '7804', use_shopid: '1', goods: {} }, '请先选择需要核销的商品数量！'],
-    ['a line of another order', 'merchant-token', { order_id: '7804', use_shopid: '1', goods: { 21: 1 } }, '核销商品不存在'],
-    ['an order not yet accepted', 'merchant-token', { order_id: '7801', use_shopid: '1', goods: { 3801: 1 } }, '该订单不可核销'],
+    ['a stranger', 'stranger-token', { order_id: '8304', use_shopid: '1', goods: { 3805: 1 } }, '您没有核销该订单的权限'],
+    ['a count above what is left, beside a good one', 'merchant-token', { order_id: '8304', use_shopid: '1', goods: { 3805: 3, 3806: 1 } }, '双人招牌套餐最多可核销2件'],
+    ['a shop the order may not be used at', 'merchant-token', { order_id: '8304', use_shopid: '12', goods: { 3805: 1 } }, '请选择核销门店'],
+    ['no lines', 'merchant-token', { order_id: '8304', use_shopid: '1', goods: {} }, '请先选择需要核销的商品数量！'],
+    ['a line of another order', 'merchant-token', { order_id: '8304', use_shopid: '1', goods: { 21: 1 } }, '核销商品不存在'],
+    ['an order not yet accepted', 'merchant-token', { order_id: '8301', use_shopid: '1', goods: { 3801: 1 } }, '该订单不可核销'],
   ])('refuses %s and writes nothing off', async (_name, token, body, msg) => {
     expect(await api('confirmVerify', token, body)).toMatchObject({ status: 400, msg });
-    expect(order(7804)?.cartInfo.map((line) => line.finish_num ?? 0)).toEqual([0, 0]);
+    expect(order(8304)?.cartInfo.map((line) => line.finish_num ?? 0)).toEqual([0, 0]);
   });
 
   it('writes off part, then the rest, and the buyer then reads the order used', async () => {
-    expect((await api('confirmVerify', 'clerk-token', { order_id: '7804', use_shopid: '1', goods: { 3805: 2 } })).status).toBe(200);
-    expect(order(7804)).toMatchObject({ status: 1 });
-    expect((await api('confirmVerify', 'clerk-token', { order_id: '7804', use_shopid: '1', goods: { 3806: 1 } })).status).toBe(200);
-    expect(order(7804)).toMatchObject({ status: 2, statusMsg: '待评价' });
-    expect((await api('confirmVerify', 'clerk-token', { order_id: '7804', use_shopid: '1', goods: { 3806: 1 } })).msg).toBe('该订单不可核销');
+    expect((await api('confirmVerify', 'clerk-token', { order_id: '8304', use_shopid: '1', goods: { 3805: 2 } })).status).toBe(200);
+    expect(order(8304)).toMatchObject({ status: 1 });
+    expect((await api('confirmVerify', 'clerk-token', { order_id: '8304', use_shopid: '1', goods: { 3806: 1 } })).status).toBe(200);
+    expect(order(8304)).toMatchObject({ status: 2, statusMsg: '待评价' });
+    expect((await api('confirmVerify', 'clerk-token', { order_id: '8304', use_shopid: '1', goods: { 3806: 1 } })).msg).toBe('该订单不可核销');
   });
 });
 

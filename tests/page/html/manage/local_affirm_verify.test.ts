@@ -24,11 +24,11 @@ const confirmWriteOff = async (wrapper: VueWrapper) => {
   await wrapper.get('[data-confirm]').trigger('click');
   await settle();
 };
-const linesOf7804 = () => sandbox().state.orders.find((order) => order.order_id === 7804)?.cartInfo.map((each) => each.finish_num ?? 0);
+const linesOf7804 = () => sandbox().state.orders.find((order) => order.order_id === 8304)?.cartInfo.map((each) => each.finish_num ?? 0);
 
 describe('the write-off of a local-life order', () => {
   it('a clerk writes off two of three items at a chosen shop, then the rest with "继续核销"', async () => {
-    const { wrapper, fake } = await open(7804);
+    const { wrapper, fake } = await open(8304);
     expect(fake.waitingLog[0]).toMatchObject({ open: true, text: '加载中...' });
     expect(count(wrapper, 3805)).toBe('2');
     expect(count(wrapper, 3806)).toBe('1');
@@ -48,7 +48,7 @@ describe('the write-off of a local-life order', () => {
     expect(inPageDialog()).toEqual({ title: '', message: '确认核销?' });
     await answerInPage('confirm');
     await settle();
-    expect(sandbox().lastRequest({ path: 'api/manager/order/confirmVerify' })?.json).toEqual({ order_id: '7804', use_shopid: '1', goods: { 3805: 2 } });
+    expect(sandbox().lastRequest({ path: 'api/manager/order/confirmVerify' })?.json).toEqual({ order_id: '8304', use_shopid: '1', goods: { 3805: 2 } });
     expect(linesOf7804()).toEqual([2, 0]);
     expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'confirm', message: '核销成功，是否继续核销！', buttons: ['继续核销', '取消'] });
     expect(fake.fired.filter((event) => event.name === 'refreshSelf').map((event) => event.target)).toContain('local_order_manage');
@@ -62,7 +62,7 @@ describe('the write-off of a local-life order', () => {
     await answerInPage('confirm');
     await settle();
     expect(linesOf7804()).toEqual([2, 1]);
-    expect(sandbox().state.orders.find((order) => order.order_id === 7804)).toMatchObject({ status: 2 });
+    expect(sandbox().state.orders.find((order) => order.order_id === 8304)).toMatchObject({ status: 2 });
     // "取消" closes the page
     expect(fake.currentView.closed).toBe(true);
   });
@@ -80,7 +80,7 @@ describe('the write-off of a local-life order', () => {
   });
 
   it('a refused write-off is told in an alert and the page loads again', async () => {
-    const { wrapper, fake } = await open(7804);
+    const { wrapper, fake } = await open(8304);
     sandbox().overrideApi('api/manager/order/confirmVerify', { status: 400, msg: '订单退款中，不可核销', data: '' }, { times: 1 });
     await wrapper.get('[data-shops] [data-shop="1"]').trigger('click');
     fake.answerNext('alert', 0);
@@ -96,7 +96,7 @@ describe('the write-off of a local-life order', () => {
     ['a stranger', { token: 'stranger-token', id: 20003 }, '您没有核销该订单的权限'],
     ['the clerk of another shop', { token: 'localclerk-token', id: 10107 }, '您没有核销该订单的权限'],
   ])('%s gets an alert, then the page closes, whatever the code names', async (_name, user, text) => {
-    const { fake } = await open(7804, user);
+    const { fake } = await open(8304, user);
     expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: text });
     fake.answer(0, 'alert');
     await settle();

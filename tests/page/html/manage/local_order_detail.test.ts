@@ -27,12 +27,12 @@ const details = () => sandbox().requestsMatching({ action: 'order_details' });
 
 describe("the shop's order detail", () => {
   it.each([
-    [7801, ['联系TA', '取消接单', '确认接单']],
-    [7804, ['联系TA', '核销']],
-    [7806, ['联系TA', '已送达']],
-    [7803, ['联系TA', '拒绝退款', '同意退款']],
+    [8301, ['联系TA', '取消接单', '确认接单']],
+    [8304, ['联系TA', '核销']],
+    [8306, ['联系TA', '已送达']],
+    [8303, ['联系TA', '拒绝退款', '同意退款']],
     // unpaid, or used: no bar at all
-    [7805, []],
+    [8305, []],
     [7213, []],
   ])('order %i offers %j', async (orderId, buttons) => {
     const { wrapper } = await open(orderId);
@@ -40,7 +40,7 @@ describe("the shop's order detail", () => {
   });
 
   it('agrees to a refund through its pop-up, tells the food list, and reads the order again 1500 ms later', async () => {
-    const { wrapper, fake } = await open(7803);
+    const { wrapper, fake } = await open(8303);
     expect(wrapper.get('[data-refund]').text()).toContain('退款总额(微信)');
     expect(wrapper.get('[data-refund]').text()).toContain('退款申请');
     // a delivery without a remark has no remark card
@@ -61,7 +61,7 @@ describe("the shop's order detail", () => {
   });
 
   it('a refused move shows the server words and changes nothing', async () => {
-    const { wrapper, fake } = await open(7801);
+    const { wrapper, fake } = await open(8301);
     sandbox().overrideLegacy('mall/manager', 'cancel_local_order', { errno: 1, message: '订单已被接单', data: '' }, { times: 1 });
     await wrapper.get('[data-bar] [data-button="refuse"]').trigger('click');
     await settle();
@@ -73,13 +73,13 @@ describe("the shop's order detail", () => {
   });
 
   it.each(['Android', 'iOS'] as const)('navigates from the address row on %s, shifting the target once but on iOS', async (os) => {
-    const { wrapper, fake } = await open(7802, { os });
+    const { wrapper, fake } = await open(8302, { os });
     await wrapper.get('[data-address]').trigger('click');
     await settle();
     await wrapper.get('[data-address]').trigger('click');
     await settle();
     expect(fake.positionRequests.at(-1)).toMatchObject({ provider: 'amap', timeout: 2000 });
-    // the shop of order 7802 stands at 113.0012, 28.1968
+    // the shop of order 8302 stands at 113.0012, 28.1968
     const expected = os === 'iOS' ? { longitude: 113.0012, latitude: 28.1968 } : { longitude: 113.0012 - 0.00141, latitude: 28.1968 + 0.00298 };
     expect(fake.systemMaps).toHaveLength(2);
     for (const map of fake.systemMaps) {
@@ -111,7 +111,7 @@ describe("the shop's order detail", () => {
   });
 
   it("someone who neither owns nor serves the shop gets the server's refusal and goes back", async () => {
-    const { fake } = await open(7801, { user: { token: 'stranger-token', id: 20003 } });
+    const { fake } = await open(8301, { user: { token: 'stranger-token', id: 20003 } });
     expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '您没有该门店的权限' });
   });
 });

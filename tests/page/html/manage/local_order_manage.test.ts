@@ -35,11 +35,11 @@ describe("the food shop's order list", () => {
   it('asks 30 at-shop orders of every state for the shop, as its merchant, and draws the buttons of each state', async () => {
     const { wrapper } = await openFood();
     expect(listRequests()).toEqual([expect.objectContaining({ token: 'merchant-token', type: '2', status: '5', page: '1', limit: '30', keyword: '', is_clerk: '0', shop_id: '1', pickup_goods_type: 'shop' })]);
-    expect(rows(wrapper)).toEqual(expect.arrayContaining(['7801', '7804', '7805', '7201', '7212']));
-    expect(buttonsOf(wrapper, 7801)).toEqual(['联系TA', '取消接单', '确认接单']);
-    expect(buttonsOf(wrapper, 7804)).toEqual(['联系TA', '核销']);
+    expect(rows(wrapper)).toEqual(expect.arrayContaining(['8301', '8304', '8305', '7201', '7212']));
+    expect(buttonsOf(wrapper, 8301)).toEqual(['联系TA', '取消接单', '确认接单']);
+    expect(buttonsOf(wrapper, 8304)).toEqual(['联系TA', '核销']);
     // unpaid: only the call; a refund running holds the write-off
-    expect(buttonsOf(wrapper, 7805)).toEqual(['联系TA']);
+    expect(buttonsOf(wrapper, 8305)).toEqual(['联系TA']);
     expect(buttonsOf(wrapper, 7212)).toEqual(['联系TA']);
     // a short page ends the list
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多订单了');
@@ -55,23 +55,23 @@ describe("the food shop's order list", () => {
     await settle();
     expect(wrapper.get('[data-title]').text()).toBe('配送订单');
     expect(listRequests().at(-1)).toMatchObject({ page: '1', keyword: '小吃', pickup_goods_type: 'express' });
-    expect(rows(wrapper)).toEqual(expect.arrayContaining(['7802', '7803']));
-    expect(rows(wrapper)).not.toContain('7804');
-    expect(buttonsOf(wrapper, 7803)).toEqual(['联系TA', '拒绝退款', '同意退款']);
-    expect(wrapper.get('.shop-order[data-order="7803"] [data-refund-line]').text()).toContain('退款申请中：退款金额');
+    expect(rows(wrapper)).toEqual(expect.arrayContaining(['8302', '8303']));
+    expect(rows(wrapper)).not.toContain('8304');
+    expect(buttonsOf(wrapper, 8303)).toEqual(['联系TA', '拒绝退款', '同意退款']);
+    expect(wrapper.get('.shop-order[data-order="8303"] [data-refund-line]').text()).toContain('退款申请中：退款金额');
 
-    await wrapper.get('.shop-order[data-order="7803"] [data-button="agreeRefund"]').trigger('click');
+    await wrapper.get('.shop-order[data-order="8303"] [data-button="agreeRefund"]').trigger('click');
     await settle();
     expect(inPageDialog()).toEqual({ title: '', message: '确认同意退款?' });
     await answerInPage('confirm');
     await settle();
-    expect(sandbox().lastRequest({ action: 'local_refund_check' })?.fields).toMatchObject({ order_id: '7803', status: '1', is_clerk: '0', shop_id: '1' });
+    expect(sandbox().lastRequest({ action: 'local_refund_check' })?.fields).toMatchObject({ order_id: '8303', status: '1', is_clerk: '0', shop_id: '1' });
     expect(fake.toastTexts()).toContain('处理成功');
     expect(fake.fired.filter((event) => event.name === 'refreshShopInfo').map((event) => event.target)).toEqual(['local_store_home_page1']);
     // reloaded from the server: the refunded order has no refund line nor buttons left
     expect(listRequests()).toHaveLength(4);
-    expect(buttonsOf(wrapper, 7803)).toEqual(['联系TA']);
-    expect(sandbox().state.orders.find((order) => order.order_id === 7803)).toMatchObject({ status: -1 });
+    expect(buttonsOf(wrapper, 8303)).toEqual(['联系TA']);
+    expect(sandbox().state.orders.find((order) => order.order_id === 8303)).toMatchObject({ status: -1 });
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe("the food shop's order list", () => {
     ['refuse', '确认取消订单?', '取消成功', -3, '已取消'],
   ] as const)('%s: asks "%s", tells "%s", tells the shop home and lists the server state again', async (button, ask, toast, status, statusMsg) => {
     const { wrapper, fake } = await openFood();
-    await wrapper.get(`.shop-order[data-order="7801"] [data-button="${button}"]`).trigger('click');
+    await wrapper.get(`.shop-order[data-order="8301"] [data-button="${button}"]`).trigger('click');
     await settle();
     expect(inPageDialog()?.message).toBe(ask);
     await answerInPage('confirm');
@@ -87,31 +87,31 @@ describe("the food shop's order list", () => {
     expect(fake.toastTexts()).toContain(toast);
     expect(fake.fired.filter((event) => event.name === 'refreshShopInfo')).toHaveLength(1);
     expect(listRequests()).toHaveLength(2);
-    expect(wrapper.get('.shop-order[data-order="7801"] .shop-order__state').text()).toBe(statusMsg);
-    expect(sandbox().state.orders.find((order) => order.order_id === 7801)?.status).toBe(status);
+    expect(wrapper.get('.shop-order[data-order="8301"] .shop-order__state').text()).toBe(statusMsg);
+    expect(sandbox().state.orders.find((order) => order.order_id === 8301)?.status).toBe(status);
   });
 
   it('a refused move keeps the rows and tells the fixed words; the call dials the address of a delivery', async () => {
     const { wrapper, fake } = await openFood({ orderType: 2 });
     sandbox().overrideLegacy('mall/manager', 'local_refund_check', { errno: 1, message: '该订单没有待处理的退款', data: '' }, { times: 1 });
-    await wrapper.get('.shop-order[data-order="7803"] [data-button="refuseRefund"]').trigger('click');
+    await wrapper.get('.shop-order[data-order="8303"] [data-button="refuseRefund"]').trigger('click');
     await settle();
     expect(inPageDialog()?.message).toBe('确认拒绝退款?');
     await answerInPage('confirm');
     await settle();
     expect(fake.toastTexts()).toContain('处理失败');
     expect(listRequests()).toHaveLength(1);
-    await wrapper.get('.shop-order[data-order="7802"] [data-button="contact"]').trigger('click');
+    await wrapper.get('.shop-order[data-order="8302"] [data-button="contact"]').trigger('click');
     expect(fake.dials.at(-1)?.number).toBe('13800138000');
   });
 
   it('"核销" opens the scanner and a row opens the shop detail, neither both', async () => {
     const { wrapper, fake } = await openFood();
-    await wrapper.get('.shop-order[data-order="7804"] [data-button="writeOff"]').trigger('click');
+    await wrapper.get('.shop-order[data-order="8304"] [data-button="writeOff"]').trigger('click');
     expect(fake.lastCreated('scan')).toBeDefined();
     expect(fake.lastCreated('local_order_detail')).toBeUndefined();
-    await wrapper.get('.shop-order[data-order="7804"]').trigger('click');
-    expect(fake.lastCreated('local_order_detail')?.createdExtras).toEqual({ orderId: '7804', isClerk: 0 });
+    await wrapper.get('.shop-order[data-order="8304"]').trigger('click');
+    expect(fake.lastCreated('local_order_detail')?.createdExtras).toEqual({ orderId: '8304', isClerk: 0 });
   });
 
   it.each([
@@ -143,9 +143,9 @@ describe("another shop's order list", () => {
     const { wrapper } = await openOther('');
     expect(listRequests()).toEqual([expect.objectContaining({ status: '0', limit: '6', is_clerk: '1', shop_id: '21', pickup_goods_type: 'shop' })]);
     expect(wrapper.findAll('.shop-orders__tab.is-active')).toHaveLength(0);
-    expect(rows(wrapper)).toEqual(expect.arrayContaining(['7807', '7808', '7809']));
+    expect(rows(wrapper)).toEqual(expect.arrayContaining(['8307', '8308', '8309']));
     // every row may call the buyer on this list
-    expect(buttonsOf(wrapper, 7809)).toEqual(['联系TA']);
+    expect(buttonsOf(wrapper, 8309)).toEqual(['联系TA']);
   });
 
   it('opened with -5 asks -5 and names the fourth tab; a menu entry then a tab keeps the name but moves the mark', async () => {
@@ -162,6 +162,6 @@ describe("another shop's order list", () => {
     expect(listRequests().map((fields) => fields.status)).toEqual(['-5', '5', '1']);
     expect(wrapper.get('[data-tab="more"]').text()).toBe('已完成');
     expect(wrapper.get('[data-tab="more"]').classes()).not.toContain('is-active');
-    expect(rows(wrapper)).toEqual(['7807']);
+    expect(rows(wrapper)).toEqual(['8307']);
   });
 });

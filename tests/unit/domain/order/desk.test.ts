@@ -51,7 +51,7 @@ describe('the write-off request', () => {
   const line = (g_oid: number, sum: number, num: number) => ({ g_oid, sum, num });
 
   it('carries each line counted from 1 to its items left, at the chosen shop', () => {
-    expect(writeOffRequest('7804', [line(1, 2, 2), line(2, 1, 0), line(3, 3, 1)], '5')).toEqual({ order_id: '7804', use_shopid: '5', goods: { 1: 2, 3: 1 } });
+    expect(writeOffRequest('8304', [line(1, 2, 2), line(2, 1, 0), line(3, 3, 1)], '5')).toEqual({ order_id: '8304', use_shopid: '5', goods: { 1: 2, 3: 1 } });
   });
 
   it.each([
