@@ -22,6 +22,7 @@ import { storeUpload, voiceUpload } from './upload';
 import { answerChatHook } from './chat-hub';
 import { PACKAGE_NAMES } from './update-package';
 import { findPayment, settlePayment } from './data/orders';
+import { settleReceipt } from './data/storepay';
 import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
@@ -74,7 +75,7 @@ function bearer(record: RequestRecord): string {
   return header.replace(/^Bearer\s*/i, '').trim();
 }
 
-const PAY_ORDER_KEYS = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trade_no'];
+const PAY_ORDER_KEYS = ['order_id', 'order_sn', 'order_no', 'orderId', 'out_trade_no', 'prepay_id'];
 
 // the timers as the process started, so a test's fake clock for the pages never runs out a request
 const { setTimeout: startTimer, clearTimeout: stopTimer } = globalThis;
@@ -286,6 +287,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     // a payment the app started settles its orders; other numbers are only recorded. One that can
     // no longer settle (superseded, or its order paid or cancelled meanwhile) says so
     if (findPayment(state, payment.order) && !settlePayment(state, payment.order, 'paid')) return c.json({ status: 400, msg: '支付单已失效', data: '' }, 400);
+    // a receipt code's WeChat payment credits its payee, once
+    if (key === 'prepay_id') settleReceipt(state, payment.order);
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 

@@ -7,6 +7,7 @@ import { pageCalls, type Context, type Notes } from '../host';
 import { listIn, safeCall } from '../realm';
 import type { PaymentFailureCode } from '../settings';
 import type { OSName } from '../types';
+import { settleMiniProgramPayment } from '../sandbox-client';
 
 export interface PaymentHost extends Pick<Notes, 'note'> {
   os(): OSName;
@@ -29,6 +30,13 @@ function statementRows(statement: unknown): [string, string][] {
     });
   }
   return [['订单信息', String(statement ?? '').slice(0, 200)]];
+}
+
+/** what WeChat's server tells the merchant's after a paid app payment: the prepay id it settled */
+function tellWechatServer(channelId: string, statement: unknown, host: Pick<Notes, 'note'>): void {
+  const prepayId = channelId === 'wxpay' && typeof statement === 'object' && statement !== null ? (statement as Partial<WechatPayStatement>).prepayid : undefined;
+  if (typeof prepayId !== 'string' || prepayId === '') return;
+  void settleMiniProgramPayment({ prepay_id: prepayId }).then((answer) => host.note('payment', answer.ok ? `微信通知商户：${prepayId} 已支付` : `微信通知商户失败：${answer.status}`));
 }
 
 /** a failure as the WeChat SDK words it: the code in brackets, or a message without one */
@@ -63,7 +71,14 @@ export function paymentService(host: PaymentHost, ctx: Context): Pick<Runtime, '
           title: '确认付款',
           fields: statementRows(statement),
           buttons: [
-            { text: '支付成功', primary: true, action: () => safeCall(onSuccess, give({ channel: channelId })) },
+            {
+              text: '支付成功',
+              primary: true,
+              action: () => {
+                tellWechatServer(channelId, statement, host);
+                safeCall(onSuccess, give({ channel: channelId }));
+              },
+            },
             { text: '支付失败', action: fail },
             { text: '取消', action: () => safeCall(onError, give({ code: -2, message: '[payment微信:-2]用户取消' })) },
           ],

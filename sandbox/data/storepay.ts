@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import seed from '../seed/store-codes.json';
 import { keepNewest } from '../limits';
+import { memberParty, merchantParty, move, toFen, type LedgerState } from './ledger';
 
 /** a merchant who shows payment codes in a store */
 export interface CodeMerchant {
@@ -46,6 +47,8 @@ export interface ReceiptPayment {
   /** yuan, two decimals */
   fee: string;
   time: number;
+  /** WeChat told the server it was paid: the payee has the money */
+  settled?: boolean;
 }
 
 export interface CoursePurchase {
@@ -117,4 +120,30 @@ export function addReceipt(slice: StorePaySlice, receipt: ReceiptPayment): void 
 export function addCoursePurchase(slice: StorePaySlice, purchase: CoursePurchase): void {
   slice.coursePurchases.push(purchase);
   keepNewest(slice.coursePurchases, KEPT_RECORDS);
+}
+
+/**
+ * WeChat's word that a receipt payment went through: the payee is credited once, as a merchant's
+ * takings (his bills list it). False for an unknown or already settled payment.
+ */
+export function settleReceipt(state: StorePaySlice & LedgerState, prepayId: string, now = new Date()): boolean {
+  const receipt = prepayId === '' ? undefined : state.receipts.find((each) => each.prepay_id === prepayId);
+  if (!receipt || receipt.settled) return false;
+  receipt.settled = true;
+  const payer = state.members.find((member) => member.id === receipt.from_uid);
+  const fen = toFen(receipt.fee);
+  const name = payer?.nickName ?? '';
+  move(
+    state,
+    {
+      from: memberParty(receipt.from_uid),
+      to: merchantParty(receipt.to_uid),
+      currency: 'cash',
+      fen,
+      what: 'payment',
+      memo: { kind: 'life_receipt', remark: '收款码收款', name, pay_username: name, total_fen: fen, pay_type_cn: '微信支付' },
+    },
+    now,
+  );
+  return true;
 }

@@ -124,6 +124,17 @@ describe('receipt codes', () => {
     expect(sandbox().state.receipts).toEqual([]);
   });
 
+  it('WeChat\'s word of the payment credits the payee once, as takings in his bills', async () => {
+    const started = await call<{ prepay_id: string }>('member&action=receipt', { fee: '25.00', pay_type: 'wxpay', to_uid: '20001' });
+    expect(started.errno).toBe(0);
+    const takings = () => sandbox().state.ledger.filter((entry) => entry.to === 'merchant:20001' && entry.from === 'member:10086' && entry.order_id === 0);
+    expect(takings()).toEqual([]);
+    const notify = () => sandbox().fetch('http://app.test/__sandbox/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepay_id: started.data.prepay_id }) });
+    expect((await notify()).status).toBe(200);
+    await notify();
+    expect(takings().map((entry) => [entry.fen, entry.currency, entry.memo?.kind])).toEqual([[2500, 'cash', 'life_receipt']]);
+  });
+
   it('the payee is named, with a real name only where the member has one', async () => {
     // another member reads the payee's real name masked
     expect((await call('member', { action: 'user_info', user_id: '10101' })).data).toMatchObject({ nickName: '爱逛街的小李', name: '*晓' });
