@@ -18,16 +18,19 @@ export const MAX_COUNT = 200;
 /** "01" … "09", then the plain number */
 export const deskNumber = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
+/** the count field's value: a number field hands over a number, an emptied one empty text */
+export type TypedCount = string | number;
+
 /** why a typed count cannot be added, or null when it can */
-export function countProblem(typed: string): string | null {
-  const n = typed.trim() === '' ? Number.NaN : Number(typed);
+export function countProblem(typed: TypedCount): string | null {
+  const n = String(typed).trim() === '' ? Number.NaN : Number(typed);
   if (!(n >= 1)) return '请输入大于0小于200的整数！';
   if (n > MAX_COUNT) return '请输入小于200的整数！';
   return null;
 }
 
 /** the cards for a typed count that passed `countProblem`: numbered from 1 to its whole part */
-export function newDeskCodes(typed: string, img: string): DeskCode[] {
+export function newDeskCodes(typed: TypedCount, img: string): DeskCode[] {
   const n = Math.trunc(Number(typed));
   return Array.from({ length: n }, (_, i) => ({ img, code: deskNumber(i + 1) }));
 }

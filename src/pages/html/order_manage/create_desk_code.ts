@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { shopReceiptPicture } from '@/api/legacy/mall/merchant';
 import { open } from '@/app/open';
-import { DESK_SHOP_ID, DESK_SHOP_NAME, countProblem, cutCode, hasWrongDesk, newDeskCodes, toSheets, type DeskCode } from '@/domain/local/dine-in/desk-codes';
+import { DESK_SHOP_ID, DESK_SHOP_NAME, countProblem, cutCode, hasWrongDesk, newDeskCodes, toSheets, type DeskCode, type TypedCount } from '@/domain/local/dine-in/desk-codes';
 import { code__bg } from '@/domain/local/dine-in/desk-code-bg';
 import { LOADING_PICTURE } from '@/domain/finance/receipt-code';
 import { confirmChoice } from '@/lib/dialogs';
@@ -29,7 +29,7 @@ async function deskPicture(deskNum: string): Promise<string | null> {
 }
 
 export function useDeskCodes() {
-  const state = reactive({ deskList: [] as DeskCode[], num: '', show: false, qrpath: LOADING_PICTURE, making: false });
+  const state = reactive({ deskList: [] as DeskCode[], num: '' as TypedCount, show: false, qrpath: LOADING_PICTURE, making: false });
 
   async function start(): Promise<void> {
     swipeBackCloses();
