@@ -39,8 +39,8 @@ describe('desk codes', { skip: e2eSkip() }, () => {
     for (let waited = 0; waited < 10_000 && (await phone.state()).gallery.length === 0; waited += 100) await sleep(100);
     assert.equal((await phone.state()).gallery.length, 1);
     // the ninth desk's own code, as printed on the card
-    const ninth = await factory.locator('.sheet').nth(2).locator('.desk-card__qr img').getAttribute('src');
-    assert.match(ninth ?? '', /^data:image\/png/);
+    const ninth = (await factory.locator('.sheet').nth(2).locator('.desk-card__qr img').getAttribute('src')) ?? '';
+    assert.match(ninth, /^data:image\/png/);
 
     // a diner at table 9 scans the card
     assert.equal(await phone.call('signIn', 'demo-token'), true);
