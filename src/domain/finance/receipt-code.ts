@@ -51,13 +51,15 @@ export interface SaveOptions {
 
 /**
  * Renders the element, writes it as `_doc/<stem>.jpg` (replacing an earlier one) and saves it to
- * the gallery. A render, write or gallery failure closes the waiting box and says so.
+ * the gallery. A render, write or gallery failure closes the waiting box and says so; the answer
+ * is whether the picture reached the gallery.
  */
-export async function savePoster(element: HTMLElement | null, options: SaveOptions): Promise<void> {
+export async function savePoster(element: HTMLElement | null, options: SaveOptions): Promise<boolean> {
   showload(0, null, options.waiting, 'rgba(0,0,0,0.5)');
   const failed = (text?: string) => {
     showload(1);
     if (text) message(text);
+    return false;
   };
   if (!element) return failed('保存失败！');
   let base64: string;
@@ -66,7 +68,7 @@ export async function savePoster(element: HTMLElement | null, options: SaveOptio
   } catch {
     return failed('图片生成失败，请重试！');
   }
-  await new Promise<void>((settled) => {
+  return new Promise<boolean>((settled) => {
     baseImgFile(
       options.stem,
       base64,
@@ -77,18 +79,12 @@ export async function savePoster(element: HTMLElement | null, options: SaveOptio
           () => {
             showload(1);
             message(options.done);
-            settled();
+            settled(true);
           },
-          () => {
-            failed('保存失败！');
-            settled();
-          },
+          () => settled(failed('保存失败！')),
         ),
-      () => {
-        // baseImgFile has told the user already
-        failed();
-        settled();
-      },
+      // baseImgFile has told the user already
+      () => settled(failed()),
     );
   });
 }

@@ -1,6 +1,6 @@
 // Live broadcast and table ordering: pages no other page opens (the panel opens them by address),
 // and the pages they open among themselves.
-import { route } from './route';
+import { isList, route } from './route';
 
 // ---------- the anchor console ----------
 export const broadcastIndex = route({ address: 'html/broadcast/broadcast_index', bar: '#ffffff' });
@@ -14,7 +14,8 @@ export const broadcastSetStartTime = route({ address: 'html/broadcast/broadcast_
 export const anchorHome = route({ address: 'html/broadcast/anchor/anchor_home', bar: '#ffffff' });
 
 // ---------- table ordering: the diner ----------
-export const orderIndex = route({ address: 'html/order/order_index', bar: '#ff6a3d' });
+/** `desk_num`: the table of a scanned desk code; without one the sample table */
+export const orderIndex = route({ address: 'html/order/order_index', bar: '#ff6a3d', extras: { shop_id: 'value', desk_num: 'value' } });
 export const recommendGoods = route({ address: 'html/order/recommend_goods', bar: '#ffffff' });
 export const greensOrderAffirm = route({ address: 'html/order/greens_order_affirm', bar: '#f7f7f7', extras: { model: 'record' } });
 
@@ -23,5 +24,6 @@ export const greensOrderManage = route({ address: 'html/order_manage/greens_orde
 export const orderMust = route({ address: 'html/order_manage/order_must', bar: '#f7f7f7' });
 export const printerList = route({ address: 'html/order_manage/printer_list', bar: '#ffffff' });
 export const printerEdit = route({ address: 'html/order_manage/printer_edit', bar: '#f7f7f7', extras: { printer_id: 'value' } });
-/** the desk codes need the receipt-code pictures per desk; until they come the address shows the error page */
 export const createDeskCode = route({ address: 'html/order_manage/create_desk_code', bar: '#f7f7f7' });
+/** `arr`: the desk cards in sheets of four */
+export const deskCodeFactory = route({ address: 'html/order_manage/desk_code_factory', bar: '#f7f7f7', extras: { arr: isList } });

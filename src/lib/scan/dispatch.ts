@@ -15,6 +15,7 @@ import { webviewId, type ExtrasShape, type Route } from '../routes/route';
 import { giveBeans } from '../routes/account';
 import { friendsDetail, joinTeam, localScanPayment, scanCodePayment } from '../routes/scan';
 import { previewWebPage } from '../routes/web';
+import { orderIndex } from '../routes/live';
 
 export const SCAN_FAILED_TEXT = '扫码失败！';
 
@@ -119,6 +120,10 @@ function planLink(text: string): ScanPlan {
       return openTarget(scanTarget(joinTeam, { team_id: get('team_id') }, { statusBar: 'dark' }));
     }
     return scanFailed();
+  }
+  // a shop's code with a desk number is the desk card on a table: the menu of that table
+  if (pairs.ac === 'spay' && /^\d{1,4}$/.test(pairs.desk_num ?? '')) {
+    return openTarget(scanTarget(orderIndex, { shop_id: get('shop_id'), desk_num: get('desk_num') }));
   }
   if (pairs.ac === 'spay') {
     return openTarget(scanTarget(localScanPayment, { paymentParam: pairs }));

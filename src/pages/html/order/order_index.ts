@@ -2,12 +2,12 @@
 // cart panel, the diner-count chooser and the checkout to the dine-in confirmation.
 import { nextTick, reactive, ref } from 'vue';
 import { foodsGoodsList } from '@/api/legacy/mall/lifegoods';
-import { open } from '@/app/open';
+import { open, readExtras } from '@/app/open';
 import { MANUAL, MANUAL_START, spyIndex, stepManual } from '@/domain/local/dine-in/menu';
 import type { GreensCategory } from '@/api/types/goods';
 import { SAMPLE_SHOP_ID, cart__list, goods__list, order_affirm } from '@/domain/local/dine-in/samples/json';
 import { message } from '@/lib/feedback';
-import { greensOrderAffirm, recommendGoods as recommendGoodsPage } from '@/lib/routes';
+import { greensOrderAffirm, orderIndex, recommendGoods as recommendGoodsPage } from '@/lib/routes';
 import { isOk } from '@/lib/reply';
 import { swipeBackCloses } from '@/lib/chrome';
 import { onDispose } from '@/composables/scope';
@@ -64,7 +64,14 @@ function useMenuSpy(state: { rollHeight: string; active: number }) {
   return { listInit, onScroll, tapCategory };
 }
 
+/** the header: the table of the scanned desk code, else the sample's table 7 */
+export function menuTitle(deskNum: unknown): string {
+  const desk = typeof deskNum === 'string' || typeof deskNum === 'number' ? String(deskNum) : '';
+  return `扫码点餐（${/^\d{1,4}$/.test(desk) ? Number(desk) : 7}号桌）`;
+}
+
 export function useOrderMenu() {
+  const title = menuTitle(readExtras(orderIndex).desk_num);
   const state = reactive({
     greensdata: structuredClone(goods__list.data) as GreensCategory[],
     cartList: structuredClone(cart__list.data.cartlist),
@@ -166,6 +173,7 @@ export function useOrderMenu() {
   }
 
   return {
+    title,
     state,
     ready,
     start,

@@ -10,13 +10,23 @@ beforeEach(() => {
   sandboxOf();
 });
 
-async function open() {
-  const mounted = await mountPage(Menu, { address: 'html/order/order_index', user: true });
+async function open(extras: Record<string, unknown> = {}) {
+  const mounted = await mountPage(Menu, { address: 'html/order/order_index', user: true, extras });
   await settle();
   return mounted;
 }
 
 describe('order_index', () => {
+  it.each([
+    [{}, '扫码点餐（7号桌）'],
+    [{ shop_id: '480', desk_num: '03' }, '扫码点餐（3号桌）'],
+    [{ desk_num: '12' }, '扫码点餐（12号桌）'],
+    [{ desk_num: '<b>' }, '扫码点餐（7号桌）'],
+  ])('with %j is titled %s', async (extras, title) => {
+    const { wrapper } = await open(extras);
+    expect(wrapper.get('.page-header__title').text()).toBe(title);
+  });
+
   it('starts on the sample menu with the first category marked, and a cart bar with no count and "0.00"', async () => {
     const { wrapper } = await open();
     expect(wrapper.findAll('.category')).toHaveLength(6);

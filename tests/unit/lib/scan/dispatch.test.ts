@@ -25,6 +25,12 @@ describe('planScan: links', () => {
       'http://h/p?ac=spay&mid=1&scode=S&shop_id=2&token=stolen&isClerk=1',
       opens('local_scan_payment', { paymentParam: { ac: 'spay', mid: '1', scode: 'S', shop_id: '2' } }),
     ],
+    [
+      'a desk card: the menu of its table',
+      'http://h/pay?ac=spay&shop_id=480&desk_num=03&token=stolen',
+      opens('order_index', { shop_id: '480', desk_num: '03' }),
+    ],
+    ['a desk number that is no number stays a store payment', 'http://h/pay?ac=spay&shop_id=480&desk_num=3a', opens('local_scan_payment', { paymentParam: { desk_num: '3a' } })],
     ['any other http(s) link', 'https://news.example/a?id=1', { kind: 'title', url: 'https://news.example/a?id=1' }],
     ['a script that mentions http', 'javascript:alert("http")', scanFailed],
     ['"http" but no URL', 'see http here', scanFailed],
