@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 async function open(token = 'marketer-token') {
-  const mounted = await mountPage(PromotionRecord, { address: 'html/manage/promotion_record', user: { token, is_marketer: 1 } as never });
+  const mounted = await mountPage(PromotionRecord, { address: 'html/manage/promotion_record', user: { token } });
   await settle();
   return mounted;
 }
@@ -69,7 +69,7 @@ describe('promotion_record', () => {
     expect(wrapper.findAll('.person')).toHaveLength(0);
     await wrapper.get('.promotion__month').trigger('click');
     await settle();
-    expect(wrapper.find('.van-picker__cancel').text()).toBe('重置');
+    expect(wrapper.findComponent(DatePicker).props('cancelButtonText')).toBe('重置');
     wrapper.findComponent(DatePicker).vm.$emit('cancel');
     await settle();
     expect(lists().map((fields) => [fields.status, fields.time, fields.page])).toEqual([['2', '', '1'], ['2', '', '1'], ['2', '2021-03', '1'], ['2', '', '1']]);
