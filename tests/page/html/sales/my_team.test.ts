@@ -27,7 +27,7 @@ describe('my_team', () => {
     const { wrapper } = await open(2);
     expect(wrapper.get('[data-level="3"]').text()).toBe('1大团长');
     expect(wrapper.get('[data-level="4"]').text()).toBe('3小团长');
-    expect(wrapper.get('.team__fans').text()).toBe('粉丝 8 人');
+    expect(wrapper.get('.team__fans').text()).toBe('粉丝 26 人');
     expect(sandbox.lastRequest({ path: 'api/sales/myteamlis' })?.fields).toEqual({ type: 2, keyword: '', page: 1, limit: 10 });
     expect(levels(wrapper).sort()).toEqual(['大团长', '小团长', '小团长', '小团长']);
   });
@@ -37,7 +37,9 @@ describe('my_team', () => {
     expect(types()).toEqual([0]);
     expect(wrapper.findAll('.member')).toHaveLength(10);
     await pullUp(wrapper);
-    expect(wrapper.findAll('.member')).toHaveLength(12);
+    await pullUp(wrapper);
+    expect(wrapper.findAll('.member')).toHaveLength(30);
+    expect(wrapper.find('[data-list-end]').exists()).toBe(false);
     await pullUp(wrapper);
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多数据了');
   });

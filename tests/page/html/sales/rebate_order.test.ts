@@ -41,17 +41,16 @@ describe('rebate_order', () => {
     expect(first.text()).toContain('足疗60分钟');
     expect(first.text()).toContain('直卖佣金');
     expect(first.get('.order__brokerage').text()).toBe('佣金 ¥12.80');
-    expect(wrapper.findAll('.order__status').map((each) => each.text())).toEqual(['待入账', '待入账', '待入账']);
+    expect(wrapper.findAll('.order__status').map((each) => each.text())).toEqual(Array(6).fill('待入账'));
   });
 
-  it('pages on until a failure reply ends the list', async () => {
+  it('a short page does not end the list, only a failure reply does', async () => {
     const { wrapper } = await open();
-    expect(wrapper.findAll('.order')).toHaveLength(20);
-    await pullUp(wrapper);
-    expect(wrapper.findAll('.order')).toHaveLength(24);
+    expect(wrapper.findAll('.order')).toHaveLength(18);
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
     await pullUp(wrapper);
-    expect(loads().map((fields) => fields.page)).toEqual([1, 2, 3]);
+    expect(wrapper.findAll('.order')).toHaveLength(18);
+    expect(loads().map((fields) => fields.page)).toEqual([1, 2]);
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多数据了');
   });
 
