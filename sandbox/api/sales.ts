@@ -14,6 +14,15 @@ import { findMember } from '../data/members';
 import { jsonText } from '../data/lists';
 import { goodsDetailOf, GOODS_GONE } from '../legacy/mall/storegoods-details';
 import { pageOf } from '../paging';
+import { LEVEL_NAMES, rebatesOf, redpacketRecords, redpacketSummary, teamCount, teamOf } from '../data/sales-records';
+import { balanceOf, memberParty } from '../data/ledger';
+
+/** one page of a list, or the failure that ends it */
+const listPage = <T>(ctx: ApiContext, rows: readonly T[], limit?: number) => {
+  const text = jsonText(ctx);
+  const page = pageOf(rows, text('page'), text('limit'), limit);
+  return page.length ? apiOk(page.map((row) => ({ ...row }))) : apiFail('暂无更多记录');
+};
 
 /** a moment of the sale window as the page's countdowns read it: seconds, or empty for none */
 const moment = (seconds: number): number | '' => (seconds > 0 ? seconds : '');
@@ -187,6 +196,47 @@ export const sales: ApiFamily = {
         const text = jsonText(ctx);
         const page = pageOf(distributor.withdrawals, text('page'), text('limit'));
         return page.length ? apiOk(page.map((row) => ({ ...row }))) : apiFail('暂无更多记录');
+      }),
+  },
+
+  brokerage_list: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (member) => {
+        const text = jsonText(ctx);
+        const relation = RELATIONS.find((each) => each === text('relation'));
+        if (relation === undefined) return apiFail('佣金类型有误');
+        const datetime = text('datetime');
+        if (datetime !== '' && !/^20\d\d-(0[1-9]|1[0-2])$/.test(datetime)) return apiFail('月份有误');
+        return listPage(ctx, rebatesOf(ctx.state, member, { type: text('type'), datetime, keyword: text('keyword'), relation }), 20);
+      }),
+  },
+
+  myteamcount: {
+    member: true,
+    handle: (ctx) => distributorCall(ctx, (member) => apiOk(teamCount(ctx.state, member))),
+  },
+
+  myteamlis: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (member) => {
+        const text = jsonText(ctx);
+        return listPage(ctx, teamOf(ctx.state, member, text('type'), text('keyword')).map((row) => ({ ...row, level_name: LEVEL_NAMES[row.level] ?? '' })));
+      }),
+  },
+
+  redpacket: {
+    member: true,
+    handle: (ctx) => distributorCall(ctx, (member) => apiOk(redpacketSummary(ctx.state, member, balanceOf(ctx.state, memberParty(member.id), 'redpacket')))),
+  },
+
+  redpacket_list: {
+    member: true,
+    handle: (ctx) =>
+      distributorCall(ctx, (member) => {
+        const rows = redpacketRecords(ctx.state, member, jsonText(ctx)('type'));
+        return rows === null ? apiFail('类型有误') : listPage(ctx, rows);
       }),
   },
 };

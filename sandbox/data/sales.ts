@@ -5,6 +5,7 @@ import Decimal from 'decimal.js';
 import seed from '../seed/sales.json';
 import { balanceOf, fenYuan, memberParty, move, toFen, type LedgerState } from './ledger';
 import type { Member } from './members';
+import { freshSalesRecords, type SalesRecordsSlice } from './sales-records';
 
 export interface Withdrawal {
   id: number;
@@ -50,7 +51,7 @@ interface DistributorSeed extends Omit<Distributor, 'withdrawals' | 'commission'
   withdrawals: (Omit<Withdrawal, 'add_time'> & { ago_days: number })[];
 }
 
-export interface SalesSlice {
+export interface SalesSlice extends SalesRecordsSlice {
   /** by member id */
   distributors: Record<string, Distributor>;
 }
@@ -73,7 +74,7 @@ export function freshSales(now = new Date()): SalesSlice {
       withdrawals: withdrawals.sort((a, b) => a.ago_days - b.ago_days).map(({ ago_days, ...row }) => ({ ...row, add_time: timeText(new Date(now.getTime() - ago_days * 86_400_000)) })),
     };
   }
-  return { distributors };
+  return { distributors, ...freshSalesRecords(now) };
 }
 
 /** the seeded commission, as the platform's opening entries */

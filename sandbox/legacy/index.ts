@@ -47,6 +47,7 @@ import { chat } from './chat';
 import { cardPosition, customer } from './customer';
 import { merchant } from './merchant';
 import { mallManagerStatistical } from './mall/manager-statistical';
+import { jhbmarketing } from './jhbmarketing';
 
 export const legacyControllers: Record<string, LegacyController> = {
   member: { ...member, ...memberReceipt },
@@ -91,6 +92,8 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/orderrefund': mallOrderrefund,
   'mall/lifeorder': mallLifeorder,
   'mall/storecomment': { ...mallStorecomment, ...mallGoodsComments },
+  // a marketer's promotions
+  jhbmarketing,
 };
 
 /** the modules of the entry script that answer (`m`); the develop build names `durire` throughout */

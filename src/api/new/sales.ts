@@ -3,7 +3,7 @@
 import { apiAction } from '@/api/action';
 import type { ExchangeGoods } from '@/api/types/mall';
 import type { SalesGoodsDetail } from '@/api/types/mall-cart';
-import type { BrokerageExtract, BrokerageSummary, CommissionRelation, EarningsStatistics, OrderStatistics, SalesUser, ServiceWechat, WithdrawalRecord } from '@/api/types/sales';
+import type { BrokerageExtract, BrokerageSummary, CommissionRelation, EarningsStatistics, OrderStatistics, RebateOrder, RedPacket, RedPacketRecord, SalesUser, ServiceWechat, TeamCount, TeamMember, WithdrawalRecord } from '@/api/types/sales';
 
 export const mallGoodsList = apiAction<{ page: number; limit: number }, ExchangeGoods[]>('api/sales/mallGoodsList', { method: 'POST', login: true });
 /** one distribution goods with its sale window; open to anybody, `is_sales_user` says whether the caller leads a team */
@@ -25,3 +25,13 @@ type ChartQuery = { datetime: string; relation_type: CommissionRelation };
 export const brokerageSummary = apiAction<void, BrokerageSummary>('api/sales/brokerage', { method: 'POST', login: true });
 export const broOrderstatistics = apiAction<ChartQuery, OrderStatistics>('api/sales/bro_orderstatistics', { method: 'POST', login: true });
 export const earningsStatistics = apiAction<ChartQuery, EarningsStatistics>('api/sales/earnings_statistics', { method: 'POST', login: true });
+
+// ---------- commission orders, the team and red packets ----------
+/** `type` 0 all, 1 credited, 2 pending */
+export const brokerageList = apiAction<{ type: 0 | 1 | 2; datetime: string; keyword: string; relation: CommissionRelation; page: number; limit: number }, RebateOrder[]>('api/sales/brokerage_list', { method: 'POST', login: true });
+export const myteamcount = apiAction<void, TeamCount>('api/sales/myteamcount', { method: 'POST', login: true });
+/** `type` 2 team leaders, 1 fans, 3 senior, 4 junior leaders */
+export const myteamlis = apiAction<{ type: number; keyword: string; page: number; limit: number }, TeamMember[]>('api/sales/myteamlis', { method: 'POST', login: true });
+export const redpacket = apiAction<void, RedPacket>('api/sales/redpacket', { method: 'POST', login: true });
+/** `type` 1 gained, 2 used */
+export const redpacketList = apiAction<{ type: 1 | 2; page: number; limit: number }, RedPacketRecord[]>('api/sales/redpacket_list', { method: 'POST', login: true });

@@ -67,3 +67,55 @@ export interface EarningsStatistics {
   data: (number | string)[];
   xAxis: string[];
 }
+
+/** one commission order, shown as the server sends it */
+export interface RebateOrder {
+  id: number;
+  order_id: number;
+  order_sn: string;
+  store_name: string;
+  goods_name: string;
+  goods_img: string;
+  total_price: string;
+  brokerage: string;
+  relation: 'directly' | 'indirect';
+  relation_name: string;
+  /** 1 credited, 2 pending */
+  status: number;
+  status_name: string;
+  /** the buyer */
+  nickname: string;
+  add_time: string;
+}
+
+export interface TeamCount {
+  level0_count: number | string;
+  /** senior team leaders (大团长) */
+  level01_count: number | string;
+  /** junior team leaders (小团长) */
+  level02_count: number | string;
+}
+
+/** one recruit, shown as the server sends it */
+export interface TeamMember {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  level: number;
+  level_name: string;
+  contribution: string;
+  order_count: number;
+  add_time: string;
+}
+
+export interface RedPacket {
+  redpacket: number | string;
+  total_redpacket: number | string;
+  task_money: number | string;
+}
+
+export interface RedPacketRecord {
+  title: string;
+  money: string;
+  add_time: string;
+}

@@ -18,6 +18,10 @@ export const COMMISSION_KINDS: readonly CommissionKind[] = [
   { label: '团队佣金', value: 'indirect' },
 ];
 
+/** the months the commission pages' picker offers */
+export const FIRST_MONTH: [number, number] = [2020, 10];
+export const LAST_MONTH: [number, number] = [2029, 10];
+
 /** the chosen month: `datetime` "2026-03" and its label "2026年03月" ('' both for all time) */
 export function monthChoice(year: number, month: number): { datetime: string; label: string } {
   const mm = String(month).padStart(2, '0');

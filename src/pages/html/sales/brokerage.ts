@@ -11,9 +11,7 @@ import { drawMoneyRecord, rebateOrder, withdrawDeposit } from '@/lib/routes';
 import { isRecord, textValue } from '@/lib/values';
 import { monthChoice, pieRings } from '@/domain/sales/model';
 
-/** the months the picker offers */
-export const FIRST_MONTH: [number, number] = [2020, 10];
-export const LAST_MONTH: [number, number] = [2029, 10];
+export { FIRST_MONTH, LAST_MONTH } from '@/domain/sales/model';
 
 export interface BrokerageState {
   summary: Partial<BrokerageSummary>;
