@@ -70,6 +70,20 @@ describe('the shipping form', () => {
     expect(fake.currentView.closed).toBe(false);
   });
 
+  it('a shipment without reply lets the merchant send again, and the second goes through', async () => {
+    const { wrapper, fake } = await openForm();
+    await choose(wrapper, 1);
+    await wrapper.get('[data-waybill] input').setValue('SF1234567');
+    sandbox().failNetwork({ action: 'deliver_goods' });
+    await wrapper.get('[data-ship]').trigger('click');
+    await settle();
+    expect(fake.currentView.closed).toBe(false);
+    await wrapper.get('[data-ship]').trigger('click');
+    await settle();
+    expect(shipments()).toHaveLength(2);
+    expect(fake.lastToast?.text).toBe('发货成功');
+  });
+
   it('an empty scan keeps the waybill and says so after half a second; a failed courier list opens an empty picker', async () => {
     sandbox().overrideLegacy('util', 'express_list', { errno: 1, message: '失败', data: '' }, { times: 1 });
     const { wrapper, fake } = await openForm();
@@ -117,6 +131,12 @@ describe("the store's order detail", () => {
     expect(fake.lastToast?.text).toBe('无效的订单');
     expect(sandbox().requestsMatching({ action: 'order_details' })).toHaveLength(0);
     expect(fake.currentView.closed).toBe(true);
+  });
+
+  it('a detail read without reply still closes its waiting box', async () => {
+    sandbox().failNetwork({ action: 'order_details' });
+    const { fake } = await openDetail(7206);
+    expect(fake.waiting).toBeNull();
   });
 
   it("another store's order is refused in an alert, and the page leaves", async () => {
