@@ -9,6 +9,7 @@ import { mallStoreById } from '../../data/mall';
 import { merchantMove, refundForMerchant, refundView, type RefundRecord } from '../../data/refunds';
 import { pageOf } from '../../paging';
 import { fieldList } from '../../fields';
+import { isRefundFilter, isStoreFilter, shipWith, storeOrderOf, storeOrders, storeOrderView, storeRefundRows } from '../../data/store-orders';
 
 export const NOT_YOUR_SHOP = '您没有该门店的权限';
 
@@ -26,6 +27,7 @@ export function shopOrderFor(ctx: LegacyMemberContext): { order: OrderRecord } |
 export const managerDesk: LegacyController = {
   /** one shop's local-life orders; `status` by the filter table, `pickup_goods_type` shop or express */
   order_list: memberAction((ctx) => {
+    if (ctx.text('type') === '1') return storeOrderList(ctx);
     if (ctx.text('type') !== '2') return fail('暂无订单');
     const shopId = Number(ctx.text('shop_id'));
     if (!Number.isInteger(shopId) || !actsForShop(ctx, shopId)) return fail(NOT_YOUR_SHOP);
@@ -38,6 +40,11 @@ export const managerDesk: LegacyController = {
   }),
 
   order_details: memberAction((ctx) => {
+    const mall = findOrder(ctx.state, ctx.text('order_id'));
+    if (mall?.type === 1) {
+      const own = storeOrderOf(ctx.state, ctx.member.id, mall);
+      return own ? ok(storeOrderView(ctx.state, own)) : fail(NOT_YOUR_STORE);
+    }
     const found = shopOrderFor(ctx);
     return 'refusal' in found ? found.refusal : ok(shopOrderView(ctx.state, found.order));
   }),
@@ -47,6 +54,35 @@ export const managerDesk: LegacyController = {
     if ('refusal' in found) return found.refusal;
     const moved = decideLocalRefund(ctx.state, found.order, ctx.text('status'));
     return moved.ok ? ok('', '处理成功') : fail(moved.message);
+  }),
+};
+
+// ---------- a mall store's orders ----------
+
+export const NOT_YOUR_STORE = '您没有该订单的权限';
+
+/** the mall orders of the stores the member owns; `shop_id` and `is_clerk` are not asked */
+function storeOrderList(ctx: LegacyMemberContext): LegacyReply {
+  const status = ctx.text('status') || '0';
+  if (!isStoreFilter(status)) return fail('状态有误');
+  const page = pageOf(storeOrders(ctx.state, ctx.member.id, status, ctx.text('keyword')), ctx.text('page'), ctx.text('limit'));
+  return page.length > 0 ? ok(page.map((order) => storeOrderView(ctx.state, order))) : fail('暂无订单');
+}
+
+export const storeOrderDesk: LegacyController = {
+  refund_order_list: memberAction((ctx) => {
+    const status = ctx.text('status') || '0';
+    if (!isRefundFilter(status)) return fail('状态有误');
+    const page = pageOf(storeRefundRows(ctx.state, ctx.member.id, status, ctx.text('keyword')), ctx.text('page'), ctx.text('limit'));
+    return page.length > 0 ? ok(page) : fail('暂无售后');
+  }),
+
+  /** the whole order leaves in one parcel: courier `express_id`, waybill `express_number` */
+  deliver_goods: memberAction((ctx) => {
+    const order = storeOrderOf(ctx.state, ctx.member.id, findOrder(ctx.state, ctx.text('order_id')));
+    if (!order) return fail(NOT_YOUR_STORE);
+    const moved = shipWith(ctx.state, order, ctx.text('express_id'), ctx.text('express_number'));
+    return moved.ok ? ok('', '发货成功') : fail(moved.message);
   }),
 };
 

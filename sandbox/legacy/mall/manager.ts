@@ -6,7 +6,7 @@ import { findOrder, type OrderMove, type OrderRecord } from '../../data/orders';
 import { acceptOrder, finishOrder, refuseOrder } from '../../data/merchant-orders';
 import { isClerkFor, mayWriteOff, roleForOrder } from '../../data/verify';
 import { rightsAction } from '../order';
-import { managerDesk, storeRefunds } from './manager-desk';
+import { managerDesk, storeOrderDesk, storeRefunds } from './manager-desk';
 
 /** a local-life order of a shop the member owns or serves */
 function shopOrder(ctx: LegacyMemberContext): { order: OrderRecord } | { reply: LegacyReply } {
@@ -26,6 +26,7 @@ function shopMove(ctx: LegacyMemberContext, change: (order: OrderRecord) => Orde
 export const mallManager: LegacyController = {
   ...managerDesk,
   ...storeRefunds,
+  ...storeOrderDesk,
 
   /** a mall order line: its merchant or a clerk of the shop */
   check_verify_auth: rightsAction('og_id', ({ member, state }, target) => mayWriteOff(state, member.id, target)),

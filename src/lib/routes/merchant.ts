@@ -89,7 +89,7 @@ export const localCouponManage = route({ address: 'html/manage/local_coupon_mana
 export const tourOrderListPage = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
 export const localProductManage = route({ address: 'html/manage/local_product_manage', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });
 export const manageAdministratorManagement = route({ address: 'html/manage/manage_administrator_management', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value' } });
-export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
+export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value', refresh: 'value' } });
 export const manageManageInventory = route({ address: 'html/manage/manage_manage_inventory', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value', store_uid: 'value' } });
 export const manageSignInfoDetail = route({ address: 'html/manage/manage_sign_info_detail', bar: '#f7f7f7', role: 'merchant' });
 export const manageStoreManagement = route({ address: 'html/manage/manage_store_management', bar: '#FAFAFA', role: 'merchant' });
@@ -106,6 +106,12 @@ export const localOtherOrderManage = route({ address: 'html/manage/local_other_o
 export const shopOrderDetail = route({ address: 'html/manage/local_order_detail', id: 'local_order_detail', bar: '#2289ff', role: 'clerk', extras: { orderId: 'id', isClerk: 'value' } });
 /** one refund or return of the mall store */
 export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
+/** one mall order of the store, as its merchant ships it or hands it over */
+export const manageOrderDetail = route({ address: 'html/manage/manage_order_detail', bar: '#2289ff', role: 'merchant', extras: { orderId: 'id' } });
+/** the shipping form of a mall order: `orderInfo` is the list's row or the whole detail */
+export const manageDeliverGoods = route({ address: 'html/manage/manage_deliver_goods', bar: '#f7f7f7', role: 'merchant', extras: { orderInfo: 'record' } });
+/** the store's orders or refunds found by a keyword, of the kind the list showed */
+export const manageSearchOrder = route({ address: 'html/manage/manage_search_order', bar: '#f7f7f7', role: 'merchant', extras: { activeFirstOrderType: 'value' } });
 /** the store's return addresses; in choice mode the merchant picks the one a return goes to */
 export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });
 

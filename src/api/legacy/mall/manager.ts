@@ -2,7 +2,7 @@
 // shop's order desk.
 import { legacyAction } from '@/api/action';
 import type { LocalFigures, MallFigures, ShopWaitingCounts, StoreInfo } from '@/api/types/merchant-shop';
-import type { ShopOrder } from '@/api/types/desk';
+import type { ShopOrder, ShopRefundRow } from '@/api/types/desk';
 import type { RefundDetail } from '@/api/types/refund';
 
 /** errno 0: the signed-in member may write off the mall order line; otherwise `message` says why not */
@@ -105,6 +105,23 @@ export const localRefundCheck = legacyAction<{ token: string; order_id: string; 
 });
 
 // ---------- a mall store's refunds ----------
+
+/** the refunds and after-sales of the member's mall store, by `status` filter */
+export const storeRefundList = legacyAction<{ token: string; status: number; page: number; limit: number; keyword?: string }, ShopRefundRow[]>({
+  controller: 'mall/manager',
+  action: 'refund_order_list',
+  method: 'GET',
+  session: true,
+});
+
+/** the whole mall order leaves in one parcel: courier `express_id`, waybill `express_number` as typed */
+export const deliverGoods = legacyAction<{ token: string; order_id: string; express_id: string; express_number: string }, unknown>({
+  controller: 'mall/manager',
+  action: 'deliver_goods',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});
 
 export const shopRefundDetail = legacyAction<{ token: string; refund_id: string }, RefundDetail>({ controller: 'mall/manager', action: 'refund_detail', method: 'GET', session: true });
 
