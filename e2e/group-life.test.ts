@@ -3,7 +3,7 @@
 // group with nothing to pay goes straight to the result.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { apiFromDevice, e2eSkip, legacyFromDevice, sendFromDevice, payWithBeans, useHarness } from './support';
+import { apiFromDevice, e2eSkip, legacyFromDevice, sendFromDevice, payWithBeans, useHarness, whenStill } from './support';
 
 
 describe('a group’s life', { skip: e2eSkip() }, () => {
@@ -84,6 +84,8 @@ describe('a group’s life', { skip: e2eSkip() }, () => {
 
     // the checkout read its preview again when the card was saved
     await affirm.waitForSelector('.card-block__name:has-text("张子睿")');
+    // the card page must have slid out from over the checkout before the tap
+    await whenStill(phone);
     await affirm.click('.appoint__value');
     // tomorrow at the same time: month and day taken in the date tab, the time as it stands
     await affirm.waitForSelector('.van-picker-group');

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { settlePayment, startPayment } from '../sandbox/data/orders';
-import { codeFromOutbox, e2eSkip, useHarness } from './support';
+import { codeFromOutbox, e2eSkip, useHarness, whenStill } from './support';
 
 const AGENT_MOBILE = '13900306000';
 
@@ -39,6 +39,8 @@ describe('the merchant centre', { skip: e2eSkip() }, () => {
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/centre-after.png`);
 
     // the bills list the withdrawal
+    // the page that slid out must be gone from over the centre before the tap
+    await whenStill(phone);
     await centre.locator('.van-cell', { hasText: '交易记录' }).click();
     await phone.waitForWebview('billing_records', { visible: true });
     const bills = await phone.frameOf('billing_records');
@@ -59,6 +61,8 @@ describe('the merchant centre', { skip: e2eSkip() }, () => {
     // the seeded balance of the shop's owner, and the order on top of it
     const after = ((128050 + Math.round(Number(order.total_price) * 100)) / 100).toFixed(2);
     await centre.locator('.centre__figure', { hasText: after }).waitFor();
+    // the page that slid out must be gone from over the centre before the tap
+    await whenStill(phone);
     await centre.locator('.van-cell', { hasText: '交易记录' }).click();
     await phone.waitForWebview('billing_records', { visible: true });
     const bills = await phone.frameOf('billing_records');
