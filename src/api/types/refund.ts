@@ -83,3 +83,16 @@ export interface ExpressCompany {
   id: Num;
   e_name: string;
 }
+
+/** one row of the mall store owner's book of return addresses; `address` is the region as one text */
+export interface ReturnAddressRow {
+  id: Num;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  address_detail: string;
+  is_default: Num;
+}

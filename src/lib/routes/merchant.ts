@@ -2,6 +2,8 @@
 import { isRecord } from '../values';
 import { route } from './route';
 
+/** a row of the return-address book; the empty text opens an empty form */
+const isReturnRow = (value: unknown): value is Record<string, unknown> | '' => value === '' || (isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string'));
 const isMerchantInfo = (value: unknown): value is Record<string, unknown> | '' => value === '' || isRecord(value);
 const MANAGE_BAR = '#2289FF';
 const GROUP_BAR = '#2289ff';
@@ -108,6 +110,8 @@ export const shopOrderDetail = route({ address: 'html/manage/local_order_detail'
 export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
 /** the store's return addresses; in choice mode the merchant picks the one a return goes to */
 export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });
+/** a return address to create (`addr` empty) or to edit (`addr` the row) */
+export const manageCreateAddr = route({ address: 'html/manage/manage_create_addr', bar: '#f7f7f7', role: 'merchant', extras: { addr: isReturnRow } });
 
 // ---------- the merchant centre and its money pages ----------
 
