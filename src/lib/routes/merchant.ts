@@ -36,7 +36,7 @@ export const tourVerify = route({
 export const tourOrderList = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
 export const tourOrderDetail = route({ address: 'html/manage/tour_manage/tour_order_detail', bar: GROUP_BAR, role: 'merchant', extras: { zwyOrderId: 'value' } });
 export const orderDetailsVerify = route({ address: 'html/order_details_verify', bar: '#F7F7F7', role: 'clerk' });
-export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
+export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk', extras: { og_id: 'id', code: 'value', mer_id: 'value', type: 'value' } });
 export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk', extras: { order_id: 'id', isClerk: 'value' } });
 export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant', extras: { param: 'record' } });
 /** one member's group order: `param` holds every scanned pair */
@@ -91,7 +91,7 @@ export const localCouponManage = route({ address: 'html/manage/local_coupon_mana
 export const tourOrderListPage = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
 export const localProductManage = route({ address: 'html/manage/local_product_manage', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });
 export const manageAdministratorManagement = route({ address: 'html/manage/manage_administrator_management', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value' } });
-export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
+export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value', refresh: 'value' } });
 export const manageManageInventory = route({ address: 'html/manage/manage_manage_inventory', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value', store_uid: 'value' } });
 export const manageSignInfoDetail = route({ address: 'html/manage/manage_sign_info_detail', bar: '#f7f7f7', role: 'merchant' });
 export const manageStoreManagement = route({ address: 'html/manage/manage_store_management', bar: '#FAFAFA', role: 'merchant' });
@@ -110,6 +110,8 @@ export const shopOrderDetail = route({ address: 'html/manage/local_order_detail'
 export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
 /** the store's return addresses; in choice mode the merchant picks the one a return goes to */
 export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });
+/** the store's view of one mall order */
+export const manageOrderDetail = route({ address: 'html/manage/manage_order_detail', bar: '#f7f7f7', role: 'merchant', extras: { orderId: 'id' } });
 /** a return address to create (`addr` empty) or to edit (`addr` the row) */
 export const manageCreateAddr = route({ address: 'html/manage/manage_create_addr', bar: '#f7f7f7', role: 'merchant', extras: { addr: isReturnRow } });
 
