@@ -2,6 +2,7 @@
 // courier companies of a return shipment. Numeric fields may come as numbers or numeric texts.
 import type { OrderLine } from './order';
 import type { PayKey } from './pay';
+import type { UserAddress } from './address';
 
 type Num = number | string;
 
@@ -84,15 +85,5 @@ export interface ExpressCompany {
   e_name: string;
 }
 
-/** one row of the mall store owner's book of return addresses; `address` is the region as one text */
-export interface ReturnAddressRow {
-  id: Num;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  address_detail: string;
-  is_default: Num;
-}
+/** one row of the mall store owner's book of return addresses: a delivery address without a position */
+export type ReturnAddressRow = Omit<UserAddress, 'longitude' | 'latitude'>;
