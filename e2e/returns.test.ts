@@ -60,7 +60,7 @@ describe('returns and pick-ups at the store', { skip: e2eSkip() }, () => {
     await phone.close();
 
     const buyer = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await buyer.call('signIn', 'demo-token'), true);
+    assert.equal(await buyer.call('signIn', 'deskbuyer-token'), true);
     await buyer.call('openPage', 'html/integral_refund_detail', { refundId: 850 });
     const page = await buyer.frameOf('integral_refund_detail');
     await page.waitForFunction(() => /退货仓 老陈[\s\S]*13911112222[\s\S]*湖南省长沙市天心区书院路9号/.test(document.body.textContent ?? ''), undefined, { timeout: 8000 });
