@@ -7,6 +7,7 @@ import { Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import { payBack, returnRedPacket, type LedgerState } from './ledger';
 import { findOrder, stamp, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
+import type { ReturnBookRow } from './return-addresses';
 
 /** -2 cancelled by the buyer, -1 rejected, 0 waiting for review, 1 approved, 2 goods on the way back, 3 done */
 export type RefundStatus = -2 | -1 | 0 | 1 | 2 | 3;
@@ -58,19 +59,22 @@ export interface RefundsSeed {
   /** where each mall store takes returned goods */
   returnAddresses: Record<string, ReturnAddress>;
   express: ExpressCompany[];
+  /** the store owners' books of return addresses */
+  returnBook: ReturnBookRow[];
 }
 
 export interface RefundsSlice {
   refunds: RefundRecord[];
   returnAddresses: Record<string, ReturnAddress>;
   express: ExpressCompany[];
+  returnBook: ReturnBookRow[];
 }
 
 export const refundsSeed = seed as RefundsSeed;
 
 export function freshRefunds(refunds: RefundsSeed): RefundsSlice {
   const copy = structuredClone(refunds);
-  return { refunds: copy.refunds, returnAddresses: copy.returnAddresses, express: copy.express };
+  return { refunds: copy.refunds, returnAddresses: copy.returnAddresses, express: copy.express, returnBook: copy.returnBook };
 }
 
 const refundById = new Lookup<RefundRecord, number>((refund) => refund.id);
@@ -368,14 +372,14 @@ export const MAX_REMARK = 100;
 
 const DEFAULT_RETURN: ReturnAddress = { username: '售后服务部', mobile: '0731-88886666', address: '湖南省长沙市岳麓区麓谷大道 627 号 售后仓' };
 
-/** the merchant's move on a refund; `remark` is the reason of a rejection */
-export function merchantMove(state: State & LedgerState, refund: RefundRecord, move: RefundMove, remark = ''): OrderMove {
+/** the merchant's move on a refund; `remark` is the reason of a rejection, `returnTo` the address an agreed return goes to */
+export function merchantMove(state: State & LedgerState, refund: RefundRecord, move: RefundMove, remark = '', returnTo?: ReturnAddress): OrderMove {
   switch (move) {
     case 'approve': {
       if (refund.status !== 0) return refused('该申请不在审核中');
       refund.status = 1;
       const order = findOrder(state, refund.order_id);
-      if (refund.type === 2) refund.address = { ...(state.returnAddresses[String(order?.store_id ?? '')] ?? DEFAULT_RETURN) };
+      if (refund.type === 2) refund.address = { ...(returnTo ?? state.returnAddresses[String(order?.store_id ?? '')] ?? DEFAULT_RETURN) };
       if (order && order.combination_id > 0) refundHooks.approved?.(order, state, new Date());
       return { ok: true };
     }

@@ -219,6 +219,8 @@ export function handOverLines(state: SandboxState, order: OrderRecord, line: Lin
   if (!line.verification_code || line.verification_code !== code) return refused('核销码有误');
   if (!waiting(order, line)) return refused('该商品不可核销');
   const group = pickupGroup(state, order, line);
+  // a line named twice would be handed over once and then fail, leaving half the request done
+  if (new Set(ticked).size !== ticked.length) return refused('核销商品重复');
   const chosen = [];
   for (const id of ticked) {
     const found = group.find((each) => String(each.line.id) === id);

@@ -5,6 +5,7 @@ import { mallArticle } from './mall/article';
 import { shop } from './shop';
 import { mallRegion } from './mall/region';
 import { mallUseraddress } from './mall/useraddress';
+import { mallRefundaddress } from './mall/refundaddress';
 import { mallShop } from './mall/shop';
 import { shopMerchant } from './mall/shop-merchant';
 import { managerHome } from './mall/manager-home';
@@ -66,6 +67,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/article': mallArticle,
   shop,
   'mall/useraddress': mallUseraddress,
+  'mall/refundaddress': mallRefundaddress,
   'mall/region': mallRegion,
   'mall/shop': { ...mallShop, ...shopMerchant },
   'mall/lifegoods': mallLifegoods,

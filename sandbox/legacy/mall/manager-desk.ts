@@ -10,6 +10,7 @@ import { merchantMove, refundForMerchant, refundView, type RefundRecord } from '
 import { pageOf } from '../../paging';
 import { fieldList } from '../../fields';
 import { isRefundFilter, isStoreFilter, shipWith, storeOrderOf, storeOrders, storeOrderView, storeRefundRows } from '../../data/store-orders';
+import { bookRow, returnAddressOf } from '../../data/return-addresses';
 
 export const NOT_YOUR_SHOP = '您没有该门店的权限';
 
@@ -146,7 +147,11 @@ export const storeRefunds: LegacyController = {
       return moved.ok ? ok('', '已驳回') : fail(moved.message);
     }
     if (status !== '1') return fail('状态有误');
-    const approved = merchantMove(ctx.state, refund, 'approve');
+    // a return goes to an address of the store owner's own book, chosen by the merchant
+    const owner = mallStoreById(ctx.state, findOrder(ctx.state, refund.order_id)?.store_id ?? '')?.uid ?? -1;
+    const row = refund.type === 2 ? bookRow(ctx.state, owner, ctx.text('address_id')) : undefined;
+    if (refund.type === 2 && !row) return fail('请选择收货地址');
+    const approved = merchantMove(ctx.state, refund, 'approve', '', row && returnAddressOf(row));
     if (!approved.ok) return fail(approved.message);
     if (refund.type === 2) return ok('', '已同意退货');
     const finished = merchantMove(ctx.state, refund, 'finish');

@@ -127,3 +127,22 @@ export interface CouponCode {
   mer_id: string;
   code: string;
 }
+
+/** `get_verification_goods` with `type` 2: a scanned pick-up line as the shop hands it over */
+export interface PickupGoods {
+  order_id: Num;
+  goods: { goods_cover: string; goods_name: string; price_int: Num; price_decimal: Num; num: Num; spec_name?: string };
+  user: { avatarUrl: string; nickName: string };
+  /** the buyer's other pick-up lines waiting at the same shop */
+  goods_group?: PickupGroupLine[];
+}
+
+export interface PickupGroupLine {
+  id: Num;
+  goods_cover: string;
+  goods_name: string;
+  price_int: Num;
+  price_decimal: Num;
+  total_num: Num;
+  spec_name?: string;
+}

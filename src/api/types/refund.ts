@@ -2,6 +2,7 @@
 // courier companies of a return shipment. Numeric fields may come as numbers or numeric texts.
 import type { OrderLine } from './order';
 import type { PayKey } from './pay';
+import type { UserAddress } from './address';
 
 type Num = number | string;
 
@@ -83,3 +84,6 @@ export interface ExpressCompany {
   id: Num;
   e_name: string;
 }
+
+/** one row of the mall store owner's book of return addresses: a delivery address without a position */
+export type ReturnAddressRow = Omit<UserAddress, 'longitude' | 'latitude'>;

@@ -49,3 +49,9 @@ export async function confirmReturnReceived(refundId: string, done: () => void):
   if (!(await confirmInPage({ message: '确认收货?', cancel: '取消', confirm: '确认' }))) return;
   await applyChange(() => refundConfirmReceipt({ refund_id: refundId }), told(done));
 }
+
+/** a return is agreed with the address the goods go back to */
+export async function agreeReturn(refundId: string, addressId: string | number, done: () => void): Promise<void> {
+  if (!(await confirmInPage({ message: '确认同意退货退款?', cancel: '取消', confirm: '同意' }))) return;
+  await applyChange(() => refundCheck({ refund_id: refundId, status: 1, remark: '', address_id: String(addressId) }), told(done));
+}

@@ -2,6 +2,8 @@
 import { isRecord } from '../values';
 import { route } from './route';
 
+/** a row of the return-address book; the empty text opens an empty form */
+const isReturnRow = (value: unknown): value is Record<string, unknown> | '' => value === '' || (isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string'));
 const isMerchantInfo = (value: unknown): value is Record<string, unknown> | '' => value === '' || isRecord(value);
 const MANAGE_BAR = '#2289FF';
 const GROUP_BAR = '#2289ff';
@@ -34,7 +36,7 @@ export const tourVerify = route({
 export const tourOrderList = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
 export const tourOrderDetail = route({ address: 'html/manage/tour_manage/tour_order_detail', bar: GROUP_BAR, role: 'merchant', extras: { zwyOrderId: 'value' } });
 export const orderDetailsVerify = route({ address: 'html/order_details_verify', bar: '#F7F7F7', role: 'clerk' });
-export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk' });
+export const manageScanVerify = route({ address: 'html/manage/manage_scan_verify', bar: MANAGE_BAR, role: 'clerk', extras: { og_id: 'id', code: 'value', mer_id: 'value', type: 'value' } });
 export const localAffirmVerify = route({ address: 'html/manage/local_affirm_verify', bar: MANAGE_BAR, role: 'clerk', extras: { order_id: 'id', isClerk: 'value' } });
 export const localCouponVerify = route({ address: 'html/manage/local_coupon_verify', bar: MANAGE_BAR, role: 'merchant', extras: { param: 'record' } });
 /** one member's group order: `param` holds every scanned pair */
@@ -114,6 +116,9 @@ export const manageDeliverGoods = route({ address: 'html/manage/manage_deliver_g
 export const manageSearchOrder = route({ address: 'html/manage/manage_search_order', bar: '#f7f7f7', role: 'merchant', extras: { activeFirstOrderType: 'value' } });
 /** the store's return addresses; in choice mode the merchant picks the one a return goes to */
 export const manageAddrManage = route({ address: 'html/manage/manage_addr_manage', bar: '#f7f7f7', role: 'merchant', extras: { choiceModel: 'flag', refundId: 'id' } });
+/** the store's view of one mall order */
+/** a return address to create (`addr` empty) or to edit (`addr` the row) */
+export const manageCreateAddr = route({ address: 'html/manage/manage_create_addr', bar: '#f7f7f7', role: 'merchant', extras: { addr: isReturnRow } });
 
 // ---------- the merchant centre and its money pages ----------
 

@@ -144,6 +144,7 @@ describe('a mall line picked up at a shop', () => {
   it.each([
     ['a wrong code', ['30'], '00000000', '核销码有误'],
     ['a line that is not the buyer\'s waiting one', ['30', '21'], '61827364', '核销商品不存在'],
+    ['a ticked line named twice', ['30', '321', '321'], '61827364', '核销商品重复'],
   ])('refuses %s and hands nothing over', async (_name, ids, code, message) => {
     expect(await handOver('merchant-token', ids, code)).toMatchObject({ errno: 1, message });
     expect([line(30)?.status ?? 1, line(321)?.status ?? 1]).toEqual([1, 1]);

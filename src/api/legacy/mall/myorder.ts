@@ -7,6 +7,7 @@ import type { OrderDetail, VerificationGoods, VerificationStatus } from '@/api/t
 import type { ExpressParcel } from '@/api/types/mall-order';
 import type { RefundQuote } from '@/api/types/refund';
 import type { RevenueDay, RevenuePeriod } from '@/api/types/merchant';
+import type { PickupGoods } from '@/api/types/desk';
 
 interface OrderFields {
   token: string;
@@ -35,6 +36,13 @@ export const confirmReceipt = legacyAction<OrderFields, unknown>(move('order_con
 export const changeOrderStatus = legacyAction<OrderFields & { status: 2 }, unknown>(move('change_order_status'));
 
 export const verificationGoods = legacyAction<{ token: string; og_id: string | number; type: 1 }, VerificationGoods>({
+  controller: 'mall/myorder',
+  action: 'get_verification_goods',
+  method: 'GET',
+  session: true,
+});
+/** the shop's view of a scanned pick-up line with the buyer's other lines at that shop */
+export const shopPickupGoods = legacyAction<{ token: string; og_id: string | number; type: 2 }, PickupGoods>({
   controller: 'mall/myorder',
   action: 'get_verification_goods',
   method: 'GET',

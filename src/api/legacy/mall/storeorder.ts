@@ -87,3 +87,11 @@ export interface LifeOrderPayFields {
 
 /** pays a store code: the server makes the order (`order_id`) and answers how it is paid on */
 export const lifeOrderPay = legacyAction<LifeOrderPayFields, LifeOrderPayReply>({ controller: 'mall/storeorder', action: 'life_order_pay', method: 'POST', session: true });
+
+/** hands over pick-up lines: `og_id` is the scanned line, then the ticked ones, each as `og_id[]` */
+export const pickupWriteOff = legacyAction<{ token: string; order_id: string | number; og_id: (string | number)[]; code: string }, unknown>({
+  controller: 'mall/storeorder',
+  action: 'order_verifiction',
+  method: 'POST',
+  session: true,
+});
