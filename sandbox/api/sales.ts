@@ -14,6 +14,7 @@ import { findMember } from '../data/members';
 import { jsonText } from '../data/lists';
 import { goodsDetailOf, GOODS_GONE } from '../legacy/mall/storegoods-details';
 import { pageOf } from '../paging';
+import { salesPosters } from './sales-posters';
 
 /** a moment of the sale window as the page's countdowns read it: seconds, or empty for none */
 const moment = (seconds: number): number | '' => (seconds > 0 ? seconds : '');
@@ -189,4 +190,6 @@ export const sales: ApiFamily = {
         return page.length ? apiOk(page.map((row) => ({ ...row }))) : apiFail('暂无更多记录');
       }),
   },
+
+  ...salesPosters,
 };

@@ -4,6 +4,7 @@ import { apiAction } from '@/api/action';
 import type { ExchangeGoods } from '@/api/types/mall';
 import type { SalesGoodsDetail } from '@/api/types/mall-cart';
 import type { BrokerageExtract, BrokerageSummary, CommissionRelation, EarningsStatistics, OrderStatistics, SalesUser, ServiceWechat, WithdrawalRecord } from '@/api/types/sales';
+import type { SharePoster } from '@/api/types/sales';
 
 export const mallGoodsList = apiAction<{ page: number; limit: number }, ExchangeGoods[]>('api/sales/mallGoodsList', { method: 'POST', login: true });
 /** one distribution goods with its sale window; open to anybody, `is_sales_user` says whether the caller leads a team */
@@ -25,3 +26,8 @@ type ChartQuery = { datetime: string; relation_type: CommissionRelation };
 export const brokerageSummary = apiAction<void, BrokerageSummary>('api/sales/brokerage', { method: 'POST', login: true });
 export const broOrderstatistics = apiAction<ChartQuery, OrderStatistics>('api/sales/bro_orderstatistics', { method: 'POST', login: true });
 export const earningsStatistics = apiAction<ChartQuery, EarningsStatistics>('api/sales/earnings_statistics', { method: 'POST', login: true });
+
+// ---------- share posters ----------
+export const mallGoodsPoster = apiAction<{ goods_id: string | number; wechat_id: string | number }, SharePoster>('api/sales/mallGoodsPoster', { method: 'GET', login: true });
+/** `fromType` only on the first load: an account switch leaves it out */
+export const productQrcode = apiAction<{ wechat_id: string | number; goods_id: string | number; shop_id: string | number; fromType?: string }, SharePoster>('api/sales/product_qrcode', { method: 'POST', login: true });
