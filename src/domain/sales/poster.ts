@@ -59,11 +59,6 @@ export function spreaderId(): number {
 
 const onIos = (): boolean => runtime().device.os().name === 'iOS';
 
-/** the picture as the poster draws it: local on iOS, where the render cannot read server pictures */
-async function shown(url: string): Promise<string> {
-  if (!url || !onIos()) return url;
-  return (await localPicture(url)) ?? url;
-}
 
 const accountsOf = (value: unknown): PosterAccount[] =>
   Array.isArray(value)
@@ -93,6 +88,17 @@ export function usePoster(options: PosterOptions) {
     recommend: '',
   });
   const pickerShown = ref(false);
+  /** the addresses made local here: only these may be drawn on iOS */
+  const local = new Set<string>();
+
+  /** the picture as the poster draws it: local on iOS, where the render cannot read server pictures */
+  async function shown(url: string): Promise<string> {
+    if (!url || !onIos()) return url;
+    const made = await localPicture(url);
+    if (made === null) return url;
+    local.add(made);
+    return made;
+  }
   let busyTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function load(): Promise<void> {
@@ -138,10 +144,10 @@ export function usePoster(options: PosterOptions) {
     if (!onIos()) return true;
     for (const field of ['qrcode', 'background'] as const) {
       const address = state[field];
-      if (!address || isLocalPicture(address)) continue;
-      const local = await localPicture(address);
-      if (local === null) return false;
-      state[field] = local;
+      if (!address || local.has(address) || isLocalPicture(address)) continue;
+      const made = await shown(address);
+      if (!local.has(made)) return false;
+      state[field] = made;
     }
     return true;
   }
