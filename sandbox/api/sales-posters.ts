@@ -4,7 +4,7 @@ import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
 import { distributorOf } from '../data/sales';
 import { mallGoodsById } from '../data/mall';
 import { jsonText } from '../data/lists';
-import { accountFields, posterAccount, posterBackground, posterCode } from '../data/posters';
+import { accountFields, invitationBackgrounds, posterAccount, posterBackground, posterCode } from '../data/posters';
 import type { Member } from '../data/members';
 
 const SUBJECT_GONE = '商品不存在或已下架';
@@ -32,6 +32,17 @@ function productSubject(ctx: ApiContext, goodsId: string, shopId: string, fromTy
 }
 
 export const salesPosters: ApiFamily = {
+  /** the invitation to join under the token's distributor */
+  invite: {
+    member: true,
+    handle(ctx) {
+      const member = ctx.member as Member;
+      if (!distributorOf(ctx.state, member)) return apiFail(NOT_DISTRIBUTOR);
+      const account = posterAccount(jsonText(ctx)('wechat_id'));
+      return apiOk({ ...accountFields(account), qrcode_url: posterCode(account, 'invite', member.id), poster_list: invitationBackgrounds(member.id) });
+    },
+  },
+
   mallGoodsPoster: {
     member: true,
     handle(ctx) {

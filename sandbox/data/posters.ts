@@ -33,3 +33,12 @@ export const posterBackground = (name: string, caption: string): string => `/san
 export function accountFields(account: PosterAccount) {
   return { wechat_id: account.value, wechat_name: account.text, wechatList: POSTER_ACCOUNTS.map((each) => ({ ...each })) };
 }
+
+/** distributors whose invitation has no background yet (`nopwd-token`) */
+const WITHOUT_BACKGROUNDS = new Set([10088]);
+
+/** the invitation's backgrounds for a distributor, the first shown first */
+export function invitationBackgrounds(memberId: number): string[] {
+  if (WITHOUT_BACKGROUNDS.has(memberId)) return [];
+  return ['spring', 'city', 'friends'].map((name) => posterBackground(`invite-${name}`, '邀请你加入团长'));
+}

@@ -31,3 +31,4 @@ export const earningsStatistics = apiAction<ChartQuery, EarningsStatistics>('api
 export const mallGoodsPoster = apiAction<{ goods_id: string | number; wechat_id: string | number }, SharePoster>('api/sales/mallGoodsPoster', { method: 'GET', login: true });
 /** `fromType` only on the first load: an account switch leaves it out */
 export const productQrcode = apiAction<{ wechat_id: string | number; goods_id: string | number; shop_id: string | number; fromType?: string }, SharePoster>('api/sales/product_qrcode', { method: 'POST', login: true });
+export const invitePoster = apiAction<{ wechat_id: string | number; is_new: 1 }, SharePoster>('api/sales/invite', { method: 'POST', login: true });

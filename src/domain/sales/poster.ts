@@ -57,10 +57,11 @@ export function spreaderId(): number {
   return Number.isInteger(id) && id > 0 ? id : 0;
 }
 
-const onIos = (): boolean => runtime().device.os().name === 'iOS';
+export const onIos = (): boolean => runtime().device.os().name === 'iOS';
 
 
-const accountsOf = (value: unknown): PosterAccount[] =>
+/** the account choices of a reply, in its order */
+export const accountsOf = (value: unknown): PosterAccount[] =>
   Array.isArray(value)
     ? value.filter(isRecord).map((item) => ({ text: textValue(item.text), value: typeof item.value === 'number' ? item.value : textValue(item.value) }))
     : [];

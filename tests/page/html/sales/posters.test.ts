@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import ProductPoster from '@/pages/html/sales/product_poster.vue';
 import GoodsPoster from '@/pages/html/goods_poster.vue';
+import SalesPoster from '@/pages/html/sales/sales_poster.vue';
+import { Swipe } from 'vant';
 import OptionPicker from '@/widgets/form/OptionPicker.vue';
 import { cardTitle, posterCardPath } from '@/domain/sales/poster';
 import { mountPage } from '../../../support/mount-page';
@@ -204,5 +206,88 @@ describe('card rules', () => {
   it('the title is the recommendation and the name, or the name alone', () => {
     expect(cardTitle('好吃', '套餐')).toBe('好吃-套餐');
     expect(cardTitle('', '套餐')).toBe('套餐');
+  });
+});
+
+describe('the invitation poster', () => {
+  async function openInvite(options: { user?: Record<string, unknown>; arrange?: (fake: FakeRuntime) => void } = {}) {
+    const mounted = await mountPage(SalesPoster, {
+      address: 'html/sales/sales_poster',
+      user: options.user ?? { ...DISTRIBUTOR, avatarUrl: '/sandbox-img/avatar/demo.svg' },
+      arrange: options.arrange,
+    });
+    await settle();
+    await settle();
+    return mounted;
+  }
+  const background = (wrapper: VueWrapper) => wrapper.find('.invite-poster__background');
+  const inviteAsks = () => sandbox.requestsMatching({ path: 'api/sales/invite' }).map((request) => request.fields);
+
+  it('shows the first background, moves with the carousel, and switches the account keeping the old code meanwhile', async () => {
+    const { wrapper } = await openInvite();
+    expect(inviteAsks()).toEqual([{ wechat_id: '', is_new: 1 }]);
+    expect(wrapper.findAll('.invite-slides__slide')).toHaveLength(3);
+    expect(background(wrapper).attributes('src')).toContain('invite-spring');
+    expect(wrapper.find('.invite-poster__avatar').attributes('src')).toContain('/sandbox-img/avatar/demo.svg');
+    wrapper.findComponent(Swipe).vm.$emit('change', 1);
+    await settle();
+    expect(background(wrapper).attributes('src')).toContain('invite-city');
+    const before = wrapper.get('.invite-poster__qr').attributes('src');
+    sandbox.overrideApi('api/sales/invite', { status: 500, msg: '繁忙', data: '' });
+    await pick(wrapper, 3);
+    expect(inviteAsks()[1]).toEqual({ wechat_id: 3, is_new: 1 });
+    expect(wrapper.get('.invite-poster__qr').attributes('src')).toBe(before);
+  });
+
+  it('an invitation without backgrounds shows no carousel and no background', async () => {
+    const { wrapper } = await openInvite({ user: { token: 'nopwd-token', id: 10088, sales_level: 1 } });
+    expect(wrapper.find('.invite-slides').exists()).toBe(false);
+    expect(background(wrapper).exists()).toBe(false);
+    expect(wrapper.find('.invite-poster__qr').exists()).toBe(true);
+  });
+
+  it('saves at 10× under the time; a press while busy does nothing', async () => {
+    const { wrapper, fake } = await openInvite();
+    await wrapper.get('.invite__save').trigger('click');
+    await wrapper.get('.invite__save').trigger('click');
+    await settle();
+    await settle();
+    expect(renderToImage).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(renderToImage).mock.calls[0][1]).toMatchObject({ pixelRatio: 10, type: 'jpeg' });
+    expect(fake.bitmaps.at(-1)?.saves[0]?.path).toMatch(/^_doc\/\d{13}poster\.jpg$/);
+    expect(fake.savedToGallery).toHaveLength(1);
+    expect(fake.waiting).toBeNull();
+  });
+
+  it('on iOS a slide not yet converted is downloaded before the save; a failed download saves nothing', async () => {
+    let failing = false;
+    const { wrapper, fake } = await openInvite({
+      arrange: (phone) => {
+        phone.os = 'iOS';
+        phone.downloadAnswer = () => ({ status: failing ? 404 : 200 });
+      },
+    });
+    // the code, the avatar and the first background
+    expect(fake.downloads).toHaveLength(3);
+    expect(background(wrapper).attributes('src')).toMatch(/^data:image\//);
+    wrapper.findComponent(Swipe).vm.$emit('change', 2);
+    await settle();
+    // shown from the server until it is saved
+    expect(background(wrapper).attributes('src')).toContain('invite-friends');
+    failing = true;
+    await wrapper.get('.invite__save').trigger('click');
+    await settle();
+    await settle();
+    expect(fake.lastToast?.text).toBe('图片处理失败，请重试！');
+    expect(fake.waiting).toBeNull();
+    expect(renderToImage).not.toHaveBeenCalled();
+  });
+
+  it('a refused load shows the text with "知道了" and closes the page', async () => {
+    const { fake } = await openInvite({ user: { token: 'consumer-token', id: 10087 } });
+    expect(inPageDialog()?.message).toBe('您还不是团长');
+    await answerInPage('confirm');
+    await settle();
+    expect(fake.currentView.closed).toBe(true);
   });
 });
