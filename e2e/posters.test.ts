@@ -1,5 +1,6 @@
 // A distributor's goods poster in a real browser: drawn and saved to the gallery, on Android and on
-// iOS (where it draws local copies of its pictures), and sent twice as a mini-program card.
+// iOS (where it draws local copies of its pictures), and sent twice as a mini-program card; the
+// invitation poster saved on iOS.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { e2eSkip, useHarness, whenStill, type DeviceSession } from './support';
@@ -19,7 +20,7 @@ async function openPoster(phone: DeviceSession, id: string) {
 describe('share posters', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
-  it('a distributor saves a goods poster to the gallery, also on iOS, and sends its card twice', async () => {
+  it('a distributor saves a goods poster to the gallery, also on iOS, and sends its card twice; the invitation too', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');
     assert.equal(await phone.call('signIn', 'demo-token'), true);
 
@@ -57,6 +58,18 @@ describe('share posters', { skip: e2eSkip() }, () => {
     await onIos.click('.poster-footer__save');
     const both = await phone.waitForState((s) => s.gallery.length === 2, { what: 'the iOS poster in the gallery' });
     assert.ok((both.gallery[1].size ?? 0) > 1000, 'a drawn poster, not an empty picture');
+
+    // the invitation, still on iOS: its slide, code and avatar drawn from local copies
+    await phone.call('openPage', 'html/sales/sales_poster', {}, 'sales_poster');
+    await phone.waitForWebview('sales_poster', { visible: true });
+    await whenStill(phone);
+    const invite = await phone.frameOf('sales_poster');
+    await invite.locator('.invite-poster__qr').waitFor({ timeout: 15000 });
+    await invite.locator('.invite-slides__slide').first().waitFor();
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/sales-poster.png`);
+    await invite.click('.invite__save');
+    const three = await phone.waitForState((s) => s.gallery.length === 3, { what: 'the invitation in the gallery' });
+    assert.match(three.gallery[2].source, /^_doc\/\d{13}poster\.jpg$/);
     assert.deepEqual(phone.errors.filter((error) => error.startsWith('pageerror')), []);
   });
 });

@@ -3,6 +3,8 @@
 import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
 import { distributorOf } from '../data/sales';
 import { mallGoodsById } from '../data/mall';
+import { findDish } from '../data/food';
+import { own } from '../own';
 import { jsonText } from '../data/lists';
 import { accountFields, invitationBackgrounds, posterAccount, posterBackground, posterCode } from '../data/posters';
 import type { Member } from '../data/members';
@@ -22,12 +24,15 @@ function posterReply(ctx: ApiContext, wechatId: string, subject: string, caption
 /** the local-life goods or the tour a product poster is for; a switch sends no `fromType` */
 function productSubject(ctx: ApiContext, goodsId: string, shopId: string, fromType: string): { subject: string; caption: string } | null {
   const tour = ctx.state.tours.find((each) => each.productNo === goodsId);
+  // the goods pages read a shop's goods from its menu; the lists' shops hold the rest
+  const dish = findDish(own(ctx.state.foodStores, shopId), goodsId);
   const shop = ctx.state.shops.find((each) => String(each.id) === shopId);
-  const goods = shop?.goods.find((each) => String(each.goods_id) === goodsId);
+  const listed = shop?.goods.find((each) => String(each.goods_id) === goodsId);
+  const goods = dish ? { goods_id: dish.goods_id, name: dish.goods_name } : listed;
   // without a source the shop tells them apart: a tour has shop 0
   const kind = fromType === '' ? (shopId === '0' ? 'zwy' : 'jhb') : fromType;
   if (kind === 'zwy') return tour ? { subject: `tour-${tour.productNo}`, caption: tour.productName } : null;
-  if (kind === 'jhb') return shop && goods ? { subject: `life-${shop.id}-${goods.goods_id}`, caption: goods.name } : null;
+  if (kind === 'jhb') return goods ? { subject: `life-${shopId}-${goods.goods_id}`, caption: goods.name } : null;
   return null;
 }
 

@@ -70,6 +70,11 @@ describe('the product poster', () => {
     expect(decodeURIComponent(qr(wrapper).attributes('src') ?? '')).toContain('account=3&subject=life-12-101&spread=10086');
   });
 
+  it('finds a goods of a shop’s menu as the goods pages show it', async () => {
+    const { wrapper } = await openProduct({ goods_id: 2707, shop_id: 7, type_name: 'beauty', cover: '', goods_name: '造型设计咨询' });
+    expect(decodeURIComponent(qr(wrapper).attributes('src') ?? '')).toContain('subject=life-7-2707');
+  });
+
   it('an account without a name keeps the name shown but takes its id', async () => {
     const { wrapper } = await openProduct(FOODS);
     await pick(wrapper, 2);
