@@ -37,8 +37,8 @@ describe('share posters', { skip: e2eSkip() }, () => {
       await poster.click('.poster-footer__share');
       await phone.waitForState((s) => s.dialog?.buttons.includes('微信好友') === true, { what: 'the share sheet' });
       await phone.call('answerDialog', 1);
-      await poster.locator('.poster-share__recommend').fill('年货必备');
-      await poster.click('.poster-share__send');
+      await poster.locator('.share-popup__own').fill('年货必备');
+      await poster.click('.share-popup__send');
       const shared = await phone.waitForState((s) => s.shares.length === round, { what: `card ${round}` });
       const card = JSON.stringify(shared.shares.at(-1));
       assert.match(card, /年货必备-湘西腊肉礼盒 1kg/);

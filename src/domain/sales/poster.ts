@@ -18,7 +18,6 @@ import { savePoster } from '@/domain/finance/receipt-code';
 
 export const POSTER_SAVE_WAITING = '海报生成中···';
 export const POSTER_SAVED = '保存成功';
-export const RECOMMEND_MAX = 28;
 /** the save icon bounces this long after a press */
 export const SAVE_BUSY_MS = 1200;
 
@@ -65,6 +64,15 @@ export const accountsOf = (value: unknown): PosterAccount[] =>
   Array.isArray(value)
     ? value.filter(isRecord).map((item) => ({ text: textValue(item.text), value: typeof item.value === 'number' ? item.value : textValue(item.value) }))
     : [];
+
+/** the picked account's name and id into `state`, each kept when the item's is empty; false for no such item */
+export function pickAccount(state: { wechatList: PosterAccount[]; wechatName: string; wechatId: string | number }, value: string | number): boolean {
+  const item = state.wechatList.find((each) => each.value === value);
+  if (!item) return false;
+  if (item.text) state.wechatName = item.text;
+  if (item.value !== '') state.wechatId = item.value;
+  return true;
+}
 
 export interface PosterOptions {
   /** asks the poster; `switched` on an account switch */
@@ -128,10 +136,7 @@ export function usePoster(options: PosterOptions) {
 
   /** "更换": the picked account's name and id (each kept when the item's is empty), then its code */
   async function pick(value: string | number): Promise<void> {
-    const item = state.wechatList.find((each) => each.value === value);
-    if (!item) return;
-    if (item.text) state.wechatName = item.text;
-    if (item.value !== '') state.wechatId = item.value;
+    if (!pickAccount(state, value)) return;
     // no code until the new one came: saving waits for it
     state.qrcode = '';
     const asked = state.wechatId;

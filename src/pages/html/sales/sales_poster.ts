@@ -11,7 +11,7 @@ import { localPicture } from '@/lib/local-picture';
 import { isOk, replyMessage } from '@/lib/reply';
 import { getUserInfo } from '@/lib/session';
 import { isRecord, textValue } from '@/lib/values';
-import { accountsOf, onIos, SAVE_BUSY_MS } from '@/domain/sales/poster';
+import { accountsOf, onIos, pickAccount, SAVE_BUSY_MS } from '@/domain/sales/poster';
 import { savePoster } from '@/domain/finance/receipt-code';
 
 export const SAVING_TEXT = '保存中···';
@@ -63,10 +63,7 @@ export function useSalesPoster() {
 
   /** the old code stays until the new one came */
   async function pick(value: string | number): Promise<void> {
-    const item = state.wechatList.find((each) => each.value === value);
-    if (!item) return;
-    if (item.text) state.wechatName = item.text;
-    if (item.value !== '') state.wechatId = item.value;
+    if (!pickAccount(state, value)) return;
     const asked = state.wechatId;
     const reply = await invitePoster({ wechat_id: asked, is_new: 1 }).catch(() => null);
     if (asked !== state.wechatId || !reply || !isOk(reply) || !isRecord(reply.data)) return;

@@ -163,8 +163,8 @@ describe('the mini-program card', () => {
     fake.answerNext('actionSheet', 1);
     await wrapper.get('.poster-footer__share').trigger('click');
     await settle();
-    await wrapper.get('.poster-share__recommend').setValue(recommend);
-    await wrapper.get('.poster-share__send').trigger('click');
+    await wrapper.get('.share-popup__own').setValue(recommend);
+    await wrapper.get('.share-popup__send').trigger('click');
     await settle();
     await settle();
   }
@@ -179,7 +179,12 @@ describe('the mini-program card', () => {
     const card = fake.shares.at(-1)?.message;
     expect(card).toMatchObject({ title, content: title, miniProgram: { path } });
     expect(String((card as { thumbs: string[] }).thumbs[0])).toMatch(/^_downloads\/thumb-[0-9a-f]{16}\.jpg$/);
-    expect((wrapper.get('.poster-share__recommend').element as HTMLTextAreaElement).value).toBe('');
+    // closed, and opened again without the last recommendation
+    expect(wrapper.find('.share-popup').exists()).toBe(false);
+    fake.answerNext('actionSheet', 1);
+    await wrapper.get('.poster-footer__share').trigger('click');
+    await settle();
+    expect((wrapper.get('.share-popup__own').element as HTMLInputElement).value).toBe('');
   });
 
   it('the mall goods poster sends the hot-goods card with its spreader', async () => {
