@@ -14,6 +14,7 @@ import { findMember } from '../data/members';
 import { jsonText } from '../data/lists';
 import { goodsDetailOf, GOODS_GONE } from '../legacy/mall/storegoods-details';
 import { pageOf } from '../paging';
+import { salesPosters } from './sales-posters';
 import { LEVEL_NAMES, rebatesOf, redpacketRecords, redpacketSummary, teamCount, teamOf } from '../data/sales-records';
 import { balanceOf, memberParty } from '../data/ledger';
 
@@ -239,4 +240,5 @@ export const sales: ApiFamily = {
         return rows === null ? apiFail('类型有误') : listPage(ctx, rows);
       }),
   },
+  ...salesPosters,
 };

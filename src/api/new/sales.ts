@@ -4,6 +4,7 @@ import { apiAction } from '@/api/action';
 import type { ExchangeGoods } from '@/api/types/mall';
 import type { SalesGoodsDetail } from '@/api/types/mall-cart';
 import type { BrokerageExtract, BrokerageSummary, CommissionRelation, EarningsStatistics, OrderStatistics, RebateOrder, RedPacket, RedPacketRecord, SalesUser, ServiceWechat, TeamCount, TeamMember, WithdrawalRecord } from '@/api/types/sales';
+import type { SharePoster } from '@/api/types/sales';
 
 export const mallGoodsList = apiAction<{ page: number; limit: number }, ExchangeGoods[]>('api/sales/mallGoodsList', { method: 'POST', login: true });
 /** one distribution goods with its sale window; open to anybody, `is_sales_user` says whether the caller leads a team */
@@ -35,3 +36,9 @@ export const myteamlis = apiAction<{ type: number; keyword: string; page: number
 export const redpacket = apiAction<void, RedPacket>('api/sales/redpacket', { method: 'POST', login: true });
 /** `type` 1 gained, 2 used */
 export const redpacketList = apiAction<{ type: 1 | 2; page: number; limit: number }, RedPacketRecord[]>('api/sales/redpacket_list', { method: 'POST', login: true });
+
+// ---------- share posters ----------
+export const mallGoodsPoster = apiAction<{ goods_id: string | number; wechat_id: string | number }, SharePoster>('api/sales/mallGoodsPoster', { method: 'GET', login: true });
+/** `fromType` only on the first load: an account switch leaves it out */
+export const productQrcode = apiAction<{ wechat_id: string | number; goods_id: string | number; shop_id: string | number; fromType?: string }, SharePoster>('api/sales/product_qrcode', { method: 'POST', login: true });
+export const invitePoster = apiAction<{ wechat_id: string | number; is_new: 1 }, SharePoster>('api/sales/invite', { method: 'POST', login: true });

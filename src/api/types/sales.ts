@@ -119,3 +119,21 @@ export interface RedPacketRecord {
   money: string;
   add_time: string;
 }
+
+/** an account choice of a share poster */
+export interface PosterAccount {
+  text: string;
+  value: string | number;
+}
+
+/** a share poster: the official account whose code is shown, the choices and the pictures */
+export interface SharePoster {
+  wechat_id: string | number;
+  wechat_name: string;
+  wechatList: PosterAccount[];
+  qrcode_url: string;
+  /** the background of a goods or product poster */
+  invite_poster?: string;
+  /** the backgrounds of an invitation poster */
+  poster_list?: string[];
+}
