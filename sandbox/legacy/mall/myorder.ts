@@ -6,9 +6,10 @@ import { stateTexts } from '../../data/order-texts';
 import QRCode from 'qrcode';
 import { fail, memberAction, ok, type LegacyController, type LegacyMemberContext, type LegacyReply } from '../../context';
 import {
-  cancelOrder, confirmDelivery, confirmReceipt, deleteOrder, isOrderFilter, memberOrder, memberOrders, orderView, pickupLine, type OrderMove, type OrderRecord,
+  cancelOrder, confirmDelivery, confirmReceipt, deleteOrder, findOrder, isOrderFilter, memberOrder, memberOrders, orderView, pickupLine, type OrderMove, type OrderRecord,
 } from '../../data/orders';
 import { parcelView } from '../../data/mall-orders';
+import { roleForOrder } from '../../data/verify';
 import { pageOf } from '../../paging';
 import { incomeOf, revenueOrders, revenueRow, revenueShops } from '../../data/revenue';
 import { dropPendingGroup, groupDeletable, settleGroups, syncOrder } from '../../data/group-life';
@@ -98,10 +99,13 @@ export const mallMyorder: LegacyController = {
   change_order_status: memberAction((ctx) => move(ctx, (order) => confirmDelivery(order, ctx.text('status')), '确认成功')),
 
   /** the parcels of a shipped mall order, each with its courier's trace */
+  // the buyer's parcels, or the store's copy for its owner or clerks
   order_express: memberAction((ctx) => {
-    const found = ownOrder(ctx);
-    if ('reply' in found) return found.reply;
-    const parcels = found.order.parcels ?? [];
+    const mine = ownOrder(ctx);
+    const other = 'reply' in mine ? findOrder(ctx.state, ctx.text('order_id')) : undefined;
+    const order = 'reply' in mine ? (other && !other.deleted && roleForOrder(ctx.state, ctx.member.id, other) !== 'outsider' ? other : undefined) : mine.order;
+    if (!order) return 'reply' in mine ? mine.reply : fail('订单不存在');
+    const parcels = order.parcels ?? [];
     return parcels.length ? ok(parcels.map((parcel) => parcelView(parcel))) : fail('暂无物流信息');
   }),
 

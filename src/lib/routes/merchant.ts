@@ -110,6 +110,8 @@ export const shopOrderDetail = route({ address: 'html/manage/local_order_detail'
 export const manageRefundDetail = route({ address: 'html/manage/manage_refund_detail', bar: '#f7f7f7', role: 'merchant', extras: { refundId: 'id' } });
 /** one mall order of the store, as its merchant ships it or hands it over */
 export const manageOrderDetail = route({ address: 'html/manage/manage_order_detail', bar: '#2289ff', role: 'merchant', extras: { orderId: 'id' } });
+/** the store's copy of a mall order's parcel tracking (no page opens it) */
+export const manageStoreLogistics = route({ address: 'html/manage/manage_store_logistics', bar: '#f7f7f7', role: 'merchant', extras: { orderId: 'id' } });
 /** the shipping form of a mall order: `orderInfo` is the list's row or the whole detail */
 export const manageDeliverGoods = route({ address: 'html/manage/manage_deliver_goods', bar: '#f7f7f7', role: 'merchant', extras: { orderInfo: 'record' } });
 /** the store's orders or refunds found by a keyword, of the kind the list showed */
