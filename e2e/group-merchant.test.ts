@@ -47,6 +47,7 @@ describe('the shop’s group orders', { skip: e2eSkip() }, () => {
     const detail = await phone.frameOf('manage_group_buying_order_detail');
     await detail.waitForSelector('.mpd__verify');
     assert.equal(await detail.locator('.mpd__entry').count(), 6);
+    await whenStill(phone);
     await detail.click('.mpd__verify');
     await phone.call('answerDialog', 1);
     await detail.waitForFunction(() => document.querySelector('.mpd__verify')?.textContent?.trim() === '已 核 销');
@@ -90,6 +91,8 @@ describe('the shop’s group orders', { skip: e2eSkip() }, () => {
     assert.equal(verify.extras?.isClerk, 1);
     const page = await phone.frameOf('manage_group_buying_verify');
     await page.waitForSelector('.mgv__go:not([disabled])');
+    // the scanner must have slid out from over the page before the tap
+    await whenStill(phone);
     await page.click('.mgv__go');
     await phone.call('answerDialog', 1);
     await page.waitForFunction(() => document.querySelector('.mgv__go')?.textContent?.trim() === '已核销');
