@@ -24,6 +24,7 @@ import { storegoodsDetails } from './mall/storegoods-details';
 import { mallUser } from './mall/user';
 import { mallManager } from './mall/manager';
 import { mallManagerCoupon } from './mall/manager_coupon';
+import { mallMygoodsController } from './mall/mygoods';
 import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
@@ -80,6 +81,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   order,
   'mall/manager': { ...mallManager, ...managerHome },
   'mall/manager_coupon': mallManagerCoupon,
+  'mall/mygoods': mallMygoodsController,
   'mall/goodscollect': mallGoodscollect,
   'mall/store': { ...mallStore, ...storeLicence },
   'mall/asset': mallAsset,
