@@ -11,9 +11,11 @@ import { findShop, foodStoreOf, type Shop } from './shops';
 import { cityName, provinceOfCity } from './region';
 import { ordersSeed, stamp } from './orders';
 import { figuresSeed, type MallShop, type MerchantStoresSlice } from './merchant-stores';
+import groupSeed from '../seed/group-life.json';
 
-// the seeded orders carry dates of their own; today's seeded payments are the seed's figures
-const seededOrders = new Set(ordersSeed.orders.map((order) => order.order_id));
+// the seeded orders carry dates of their own (the group orders' are hours before the start, so
+// they may fall on today); today's seeded payments are the seed's figures
+const seededOrders = new Set([...ordersSeed.orders, ...groupSeed.orders].map((order) => order.order_id));
 
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
