@@ -22,7 +22,7 @@ export interface MerchantGoodsSlice {
 }
 
 /** what the goods are read and placed over: the shops and their menus, the meals, the rights */
-type SandboxState = MerchantGoodsSlice & RightsState & GroupsSlice;
+type GoodsState = MerchantGoodsSlice & RightsState & GroupsSlice;
 
 interface GoodsSeed extends Omit<Dish, 'shop_id' | 'cate_title' | 'specValue' | 'start_time' | 'end_time'> {
   uid: number;
@@ -37,7 +37,7 @@ export function freshMerchantGoods(): MerchantGoodsSlice {
 }
 
 /** every goods on the seeded menus becomes its owner's, beside the goods seeded apart */
-export function openMerchantGoods(state: SandboxState): void {
+export function openMerchantGoods(state: GoodsState): void {
   const known = new Set<number>();
   for (const shop of state.shops) {
     const owner = shopOwner(state, shop.id);
@@ -58,29 +58,29 @@ export function openMerchantGoods(state: SandboxState): void {
   state.localGoods.sort((a, b) => b.goods_id - a.goods_id);
 }
 
-export function findLocalGoods(state: SandboxState, goodsId: string | number): LocalGoods | undefined {
+export function findLocalGoods(state: GoodsState, goodsId: string | number): LocalGoods | undefined {
   return state.localGoods.find((goods) => String(goods.goods_id) === String(goodsId).trim());
 }
 
-export const goodsOf = (state: SandboxState, memberId: number): LocalGoods[] => state.localGoods.filter((goods) => goods.uid === memberId);
+export const goodsOf = (state: GoodsState, memberId: number): LocalGoods[] => state.localGoods.filter((goods) => goods.uid === memberId);
 
 /** the built store pages that hold the goods, with the shop ids */
-function copiesOf(state: SandboxState, goodsId: number): { shopId: number; dish: Dish }[] {
+function copiesOf(state: GoodsState, goodsId: number): { shopId: number; dish: Dish }[] {
   return Object.entries(state.foodStores).flatMap(([id, store]) =>
     store.menu.flatMap((cate) => cate.goods.filter((dish) => dish.goods_id === goodsId).map((dish) => ({ shopId: Number(id), dish }))),
   );
 }
 
 /** the ids of the shops that sell the goods, in the order of the shops */
-export function shopsSelling(state: SandboxState, goodsId: number): number[] {
+export function shopsSelling(state: GoodsState, goodsId: number): number[] {
   const ids = new Set(copiesOf(state, goodsId).map((copy) => copy.shopId));
   return state.shops.filter((shop) => ids.has(shop.id)).map((shop) => shop.id);
 }
 
-export const soldIn = (state: SandboxState, goodsId: number, shopId: number): boolean => copiesOf(state, goodsId).some((copy) => copy.shopId === shopId);
+export const soldIn = (state: GoodsState, goodsId: number, shopId: number): boolean => copiesOf(state, goodsId).some((copy) => copy.shopId === shopId);
 
 /** puts the goods on the shop's menu, under its category (made when the shop has none of that name) */
-export function placeGoods(state: SandboxState, goods: LocalGoods, shop: Shop): void {
+export function placeGoods(state: GoodsState, goods: LocalGoods, shop: Shop): void {
   if (soldIn(state, goods.goods_id, shop.id)) return;
   const store = foodStoreOf(state, shop);
   let cate = store.menu.find((row) => row.title === goods.cate_name);
@@ -92,7 +92,7 @@ export function placeGoods(state: SandboxState, goods: LocalGoods, shop: Shop): 
 }
 
 /** takes the goods off the shop's menu; the lines buyers hold of it there go too */
-export function unplaceGoods(state: SandboxState, goodsId: number, shopId: number): void {
+export function unplaceGoods(state: GoodsState, goodsId: number, shopId: number): void {
   const store = state.foodStores[String(shopId)];
   if (!store) return;
   for (const cate of store.menu) cate.goods = cate.goods.filter((dish) => dish.goods_id !== goodsId);
@@ -101,14 +101,14 @@ export function unplaceGoods(state: SandboxState, goodsId: number, shopId: numbe
 }
 
 /** the goods is sold in exactly these shops */
-export function setGoodsShops(state: SandboxState, goods: LocalGoods, shops: Shop[]): void {
+export function setGoodsShops(state: GoodsState, goods: LocalGoods, shops: Shop[]): void {
   const wanted = new Set(shops.map((shop) => shop.id));
   for (const id of shopsSelling(state, goods.goods_id)) if (!wanted.has(id)) unplaceGoods(state, goods.goods_id, id);
   for (const shop of shops) placeGoods(state, goods, shop);
 }
 
 /** the goods gone for good, from every shop */
-export function deleteLocalGoods(state: SandboxState, goods: LocalGoods): void {
+export function deleteLocalGoods(state: GoodsState, goods: LocalGoods): void {
   for (const id of shopsSelling(state, goods.goods_id)) unplaceGoods(state, goods.goods_id, id);
   state.localGoods = state.localGoods.filter((row) => row !== goods);
 }
@@ -117,7 +117,7 @@ export function deleteLocalGoods(state: SandboxState, goods: LocalGoods): void {
  * Moves a goods' stock (and its combination's, by `attrId`) by `delta` on the record and on every
  * shop selling it; a stock never goes below 0.
  */
-export function moveLocalStock(state: SandboxState, goodsId: number, attrId: number, delta: number): void {
+export function moveLocalStock(state: GoodsState, goodsId: number, attrId: number, delta: number): void {
   const goods = findLocalGoods(state, goodsId);
   const dishes = [...(goods ? [goods.dish] : []), ...copiesOf(state, goodsId).map((copy) => copy.dish)];
   for (const dish of dishes) {
@@ -129,7 +129,7 @@ export function moveLocalStock(state: SandboxState, goodsId: number, attrId: num
 }
 
 /** a row of `mall/mygoods` `list` (type 2); `shopId` says where `recommend` is read */
-export function goodsRow(state: SandboxState, goods: LocalGoods, shopId = 0) {
+export function goodsRow(state: GoodsState, goods: LocalGoods, shopId = 0) {
   const { dish } = goods;
   const here = shopId ? copiesOf(state, goods.goods_id).find((copy) => copy.shopId === shopId)?.dish : undefined;
   return {
@@ -163,7 +163,7 @@ export function goodsDetail(goods: LocalGoods) {
 }
 
 /** the shops of the ids given, when each is the merchant's own; null when any is not */
-export function ownShopsOf(state: SandboxState, memberId: number, ids: readonly string[]): Shop[] | null {
+export function ownShopsOf(state: GoodsState, memberId: number, ids: readonly string[]): Shop[] | null {
   const shops: Shop[] = [];
   for (const id of ids) {
     const shop = findShop(state, id);
@@ -174,7 +174,7 @@ export function ownShopsOf(state: SandboxState, memberId: number, ids: readonly 
 }
 
 /** the set meals served at a shop, as the shop's group tab reads them */
-export function shopMealRows(state: SandboxState, shopId: number) {
+export function shopMealRows(state: GoodsState, shopId: number) {
   return state.groups
     .filter((meal) => servesAt(state, meal, shopId))
     .map((meal) => ({
