@@ -30,6 +30,8 @@ export interface MultiSelect<Row, Key> {
   toggleAll(): void;
   /** an empty choice and the flag cleared */
   clear(): void;
+  /** the choice becomes the keys given (a choice read from the server) */
+  replace(keys: readonly Key[]): void;
 }
 
 export function useMultiSelect<Row, Key>(options: MultiSelectOptions<Row, Key>): MultiSelect<Row, Key> {
@@ -64,5 +66,10 @@ export function useMultiSelect<Row, Key>(options: MultiSelectOptions<Row, Key>):
     else chooseAll();
   }
 
-  return { active, chosen, count: computed(() => chosen.value.length), allChosen, isChosen, toggle, toggleAll, clear };
+  function replace(keys: readonly Key[]): void {
+    chosen.value = [...new Set(keys)];
+    allChosen.value = false;
+  }
+
+  return { active, chosen, count: computed(() => chosen.value.length), allChosen, isChosen, toggle, toggleAll, clear, replace };
 }

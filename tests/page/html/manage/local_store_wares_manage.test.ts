@@ -16,7 +16,7 @@ const open = async () => {
 };
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.wares__row');
 const names = (wrapper: VueWrapper) => wrapper.findAll('.lg-card__name').map((name) => name.text());
-const chosenCount = (wrapper: VueWrapper) => wrapper.findAll('.lg-card__check--on').length;
+const chosenCount = (wrapper: VueWrapper) => wrapper.findAll('.check-mark--on').length;
 /** the merchant keeps only his first `count` goods */
 const keepGoods = (count: number) => {
   const state = sandbox().state;
