@@ -2,7 +2,7 @@
 // goods for good, setting a goods' shops, adding goods to a shop and taking them off it. A clerk
 // acting for the owner's shop sends `is_clerk` 1; the server decides from the token.
 import { combProduct } from '@/api/new/manager';
-import { deleteLocalGoods, goodsShopIds, localGoodsList, selectShop, shopGoodsAdd, shopGoodsDel } from '@/api/legacy/mall/mygoods';
+import { deleteLocalGoods, goodsShopIds, localGoodsDetails, localGoodsList, selectShop, shopGoodsAdd, shopGoodsDel } from '@/api/legacy/mall/mygoods';
 import { shopList } from '@/api/legacy/mall/shop';
 import { applyChange } from '@/app/change';
 import { fire, refreshSelf } from '@/lib/events';
@@ -52,3 +52,5 @@ export const addToShop = (side: ShopSide, ids: readonly string[]) =>
     success: '添加成功',
     done: () => fire(SHOP_GOODS_ID, refreshSelf, {}),
   });
+
+export const loadGoodsDetail = (goodsId: string | number) => localGoodsDetails({ goods_id: goodsId });
