@@ -6,6 +6,7 @@ import { deleteLocalGoods, goodsShopIds, localGoodsDetails, localGoodsList, sele
 import { shopList } from '@/api/legacy/mall/shop';
 import { applyChange } from '@/app/change';
 import { fire, refreshSelf } from '@/lib/events';
+import { isFlagSet } from '@/lib/values';
 import { LOCAL_GOODS_PAGE } from './model';
 
 /** the web view of a shop's goods, told after goods were added to it */
@@ -16,6 +17,11 @@ export interface ShopSide {
   shopId: string | number;
   /** 1: a clerk acting for the owner's shop */
   isClerk: number;
+}
+
+/** the shop and role of a page of one shop, from its extras (`isClerk` unset: the owner) */
+export function readShopSide(extras: { shopId?: string | number; isClerk?: unknown }): ShopSide {
+  return { shopId: extras.shopId ?? '', isClerk: isFlagSet(extras.isClerk) ? 1 : 0 };
 }
 
 /** `shop_check` 1: goods sold in the shop, 2: goods not sold there */
