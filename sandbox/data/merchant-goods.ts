@@ -7,6 +7,7 @@ import { fenText, toFen, type Dish } from './food';
 import { servesAt, type GroupsSlice } from './groups';
 import { findShop, foodStoreOf, type Shop } from './shops';
 import { shopOwner, type RightsState } from './verify';
+import { stockHooks, type OrderLineRecord } from './orders';
 
 export interface LocalGoods {
   goods_id: number;
@@ -127,6 +128,17 @@ export function moveLocalStock(state: GoodsState, goodsId: number, attrId: numbe
     if (sku) sku.stock = Math.max(0, sku.stock + delta);
   }
 }
+
+/** an order of shop goods takes each line's count off its goods' (and SKU's) stock */
+export function takeLocalStock(state: GoodsState, lines: readonly OrderLineRecord[]): void {
+  for (const line of lines) if (line.attr_id !== undefined) moveLocalStock(state, line.goods_id, line.attr_id, -line.cart_num);
+}
+
+// a cancelled order, or the refunded lines of one, give their counts back
+stockHooks.giveBack = (state, order, lines) => {
+  if (order.type !== 2) return;
+  for (const line of lines) if (line.attr_id !== undefined) moveLocalStock(state as GoodsState, line.goods_id, line.attr_id, line.cart_num);
+};
 
 /** a row of `mall/mygoods` `list` (type 2); `shopId` says where `recommend` is read */
 export function goodsRow(state: GoodsState, goods: LocalGoods, shopId = 0) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LEGACY_BASE, callLegacy, sandboxPerTest, type LegacyTestReply } from '../../support/legacy-calls';
 
-sandboxPerTest();
+const sandbox = sandboxPerTest();
 // shop 1 is merchant 20001's; 20002 serves it as a clerk; 20003 is nobody there
 const OWNER = 'merchant-token';
 const CLERK = 'clerk-token';
@@ -127,5 +127,31 @@ describe('the goods of one shop', () => {
     expect((await call(CLERK)).status).toBe(200);
     expect((await call(OWNER, 2)).status).not.toBe(200);
     expect((await call(STRANGER)).status).not.toBe(200);
+  });
+});
+
+describe('the stock of local-life goods', () => {
+  const buyer = { token: 'demo-token' };
+  const createOrder = async () => {
+    const confirm = await callLegacy<{ orderKey: string }>('mall/lifeorder', 'confirm', { shop_id: 1, longitude: '113.0', latitude: '28.19' }, buyer);
+    const fields = { orderKey: confirm.data.orderKey, shop_id: 1, type_name: 'foods', pickup_goods_type: 'shop', user_mobile: '13800138000', addressId: '', user_remark: '', choice_coupon: '', use_redpacket: '' };
+    return (await callLegacy<{ order_id: number }>('mall/lifeorder', 'createorder', fields, buyer)).data.order_id;
+  };
+  /** the stock the merchant's list shows for each goods id */
+  const stocks = async (ids: number[]) => {
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ limit: 50, page })));
+    const rows = pages.flatMap((reply) => (Array.isArray(reply.data) ? reply.data : []));
+    return ids.map((id) => rows.find((row) => row.id === id)?.stock);
+  };
+
+  it('an order takes its counts off the goods, a cancel gives them back', async () => {
+    const lines = sandbox().state.lifeCarts.filter((line) => line.uid === 10086 && line.shop_id === 1);
+    const ids = lines.map((line) => line.goods_id);
+    const before = await stocks(ids);
+    const orderId = await createOrder();
+    expect(orderId).toBeGreaterThan(0);
+    expect(await stocks(ids)).toEqual(before.map((stock, at) => Number(stock) - lines[at].cart_num));
+    expect(await callLegacy('mall/myorder', 'cancel_order', { order_id: orderId }, buyer)).toMatchObject({ errno: 0 });
+    expect(await stocks(ids)).toEqual(before);
   });
 });
