@@ -10,7 +10,7 @@ import { longPress, pullUp, tap } from '../../../support/gestures';
 
 const sandbox = useSandboxedPage();
 
-// shop 1 of merchant 20001 sells ten goods of his (1001-1010); clerk-token (20002) serves it
+// shop 1 of merchant 20001 sells his goods 1001-1010 among others; clerk-token (20002) serves it
 const openShopGoods = async (token = 'merchant-token', isClerk?: number) => {
   const mounted = await mountPage(ShopGoodsPage, { address: 'html/manage/local_product_manage', user: { token }, extras: { shopId: 1, ...(isClerk === undefined ? {} : { isClerk }) } });
   await settle();
