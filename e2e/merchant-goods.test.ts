@@ -71,7 +71,7 @@ describe('the merchant\'s goods', { skip: e2eSkip() }, () => {
     await wares.waitForSelector('.wares__shops');
     await row.dispatchEvent('mouseup');
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/wares.png`);
-    await wares.click('.wares__shops');
+    await wares.click('.wares__shops button');
     await phone.waitForWebview('local_choose_additive_store', { visible: true });
     const shops = await phone.frameOf('local_choose_additive_store');
     const marked = shops.locator('.goods-shops__row', { has: shops.locator('.check-mark--on') });

@@ -48,6 +48,21 @@ function listTexts(ctx: LegacyMemberContext, name: string): string[] {
   return fieldList(value).flatMap((item) => (typeof item === 'string' && item.trim() !== '' ? [item.trim()] : []));
 }
 
+/** goods of the shop's owner put on the shop's menu, or taken off it, by its owner or a clerk */
+function shopGoodsMove(move: 'add' | 'remove') {
+  return memberAction((ctx) => {
+    const found = shopFor(ctx);
+    if ('refusal' in found) return found.refusal;
+    const goods = goodsByIds(ctx, found.owner);
+    if (!goods) return fail(move === 'add' ? '请选择商品' : '请选择要删除的商品');
+    for (const row of goods) {
+      if (move === 'add') placeGoods(ctx.state, row, found.shop);
+      else unplaceGoods(ctx.state, row.goods_id, found.shop.id);
+    }
+    return ok('', move === 'add' ? '添加成功' : '删除成功');
+  });
+}
+
 export const localMygoods: LegacyController = {
   list: memberAction((ctx) => {
     let rows: ReturnType<typeof goodsRow>[];
@@ -98,21 +113,6 @@ export const localMygoods: LegacyController = {
     return ok('', '操作成功');
   }),
 
-  shop_goods_add: memberAction((ctx) => {
-    const found = shopFor(ctx);
-    if ('refusal' in found) return found.refusal;
-    const goods = goodsByIds(ctx, found.owner);
-    if (!goods) return fail('请选择商品');
-    for (const row of goods) placeGoods(ctx.state, row, found.shop);
-    return ok('', '添加成功');
-  }),
-
-  shop_goods_del: memberAction((ctx) => {
-    const found = shopFor(ctx);
-    if ('refusal' in found) return found.refusal;
-    const goods = goodsByIds(ctx, found.owner);
-    if (!goods) return fail('请选择要删除的商品');
-    for (const row of goods) unplaceGoods(ctx.state, row.goods_id, found.shop.id);
-    return ok('', '删除成功');
-  }),
+  shop_goods_add: shopGoodsMove('add'),
+  shop_goods_del: shopGoodsMove('remove'),
 };

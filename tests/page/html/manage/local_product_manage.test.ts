@@ -96,8 +96,8 @@ describe('门店商品管理, the normal goods', () => {
   it('a long press offers the recommendation, which only says "设置失败"', async () => {
     const { wrapper, fake } = await openShopGoods();
     await longPress(rows(wrapper)[0]);
-    expect(wrapper.get('.shop-goods__recommend').text()).toBe('设为推荐');
-    await tap(wrapper, '.shop-goods__recommend');
+    expect(wrapper.get('.shop-goods__recommend button').text()).toBe('设为推荐');
+    await tap(wrapper, '.shop-goods__recommend button');
     await settle();
     expect(document.body.textContent).toContain('设置失败');
     expect(sandbox().requests.filter((request) => request.action !== 'list')).toHaveLength(0);

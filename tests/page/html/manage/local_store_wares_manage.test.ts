@@ -59,7 +59,7 @@ describe('商品管理', () => {
     await wrapper.get('.page-header__title').trigger('click');
     expect(wrapper.find('.wares__shops').exists()).toBe(false);
     await longPress(rows(wrapper)[1]);
-    await tap(wrapper, '.wares__shops');
+    await tap(wrapper, '.wares__shops button');
     expect(fake.lastCreated('local_choose_additive_store')).toMatchObject({ createdExtras: { goodsId: 3103 } });
     expect(fake.lastCreated('local_choose_additive_store')?.style.statusbar).toEqual({ background: '#f7f7f7' });
   });
