@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
+import { findOrder, markPaid } from '../../../sandbox/data/orders';
+import { refundInFull } from '../../../sandbox/data/refunds';
 import { LEGACY_BASE, callLegacy, sandboxPerTest, type LegacyTestReply } from '../../support/legacy-calls';
 
 const sandbox = sandboxPerTest();
@@ -152,6 +154,17 @@ describe('the stock of local-life goods', () => {
     expect(orderId).toBeGreaterThan(0);
     expect(await stocks(ids)).toEqual(before.map((stock, at) => Number(stock) - lines[at].cart_num));
     expect(await callLegacy('mall/myorder', 'cancel_order', { order_id: orderId }, buyer)).toMatchObject({ errno: 0 });
+    expect(await stocks(ids)).toEqual(before);
+  });
+
+  it('a paid order refunded in full gives its counts back too', async () => {
+    const lines = sandbox().state.lifeCarts.filter((line) => line.uid === 10086 && line.shop_id === 1);
+    const ids = lines.map((line) => line.goods_id);
+    const before = await stocks(ids);
+    const order = findOrder(sandbox().state, String(await createOrder()));
+    assert(order);
+    markPaid([order], 'wxpay', new Date(), sandbox().state);
+    refundInFull(sandbox().state, order, '商家取消');
     expect(await stocks(ids)).toEqual(before);
   });
 });
