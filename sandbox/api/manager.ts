@@ -9,6 +9,7 @@ import { settleGroups } from '../data/group-life';
 import { isPinkFilter, pinkDetail, pinkListRows, pinkVerifyView, unitOf } from '../data/group-merchant';
 import { readCounts, writeOffLines, writeOffView } from '../data/shop-orders';
 import type { ApiReply } from '../types';
+import { shopMealRows } from '../data/merchant-goods';
 
 const NO_RIGHTS = '您没有查看该订单的权限';
 
@@ -104,6 +105,18 @@ export const manager: ApiFamily = {
       if (!counts) return apiFail('请先选择需要核销的商品数量！');
       const moved = writeOffLines(ctx.state, found.order, counts, ctx.text('use_shopid'));
       return moved.ok ? apiOk('', '核销成功') : apiFail(moved.message);
+    },
+  },
+
+  /** the set meals of a shop the member owns or serves, a page at a time; past the end a refusal */
+  'shop/combproduct': {
+    member: true,
+    handle(ctx) {
+      const text = jsonText(ctx);
+      const shopId = Number(text('shop_id'));
+      if (!Number.isInteger(shopId) || roleInShop(ctx.state, (ctx.member as Member).id, shopId) === 'outsider') return apiFail('您没有查看该门店的权限');
+      const rows = pageOf(shopMealRows(ctx.state, shopId), text('page'), text('limit'), 10);
+      return rows.length > 0 ? apiOk(rows) : apiFail('暂无更多商品');
     },
   },
 };

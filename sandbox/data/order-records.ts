@@ -37,6 +37,8 @@ export interface OrderLineRecord {
   verification_code?: string;
   /** items of a local-life line the shop has written off so far */
   finish_num?: number;
+  /** the SKU (0 none) of a local-life line whose count the order took off its goods' stock */
+  attr_id?: number;
   qrcode_url?: string;
 }
 

@@ -350,12 +350,16 @@ function setState(order: OrderRecord, status: number, statusMsg: string, now = n
   }
 }
 
+/** what gives a cancelled or refunded line's count back to its goods' stock; the goods slice sets it (data/merchant-goods.ts) */
+export const stockHooks: { giveBack?: (state: object, order: OrderRecord, lines: readonly OrderLineRecord[]) => void } = {};
+
 export type OrderMove = { ok: true } | { ok: false; message: string };
 const refused = (message: string): OrderMove => ({ ok: false, message });
 
 export function cancelOrder(slice: OrdersSlice & LedgerState, order: OrderRecord): OrderMove {
   if (order.paid !== 0 || order.status !== 0) return refused('该订单不能取消');
   setState(order, -3, '已取消');
+  stockHooks.giveBack?.(slice, order, order.cartInfo);
   dropPendingPayments(slice, [order]);
   returnRedPacket(slice, order);
   return { ok: true };

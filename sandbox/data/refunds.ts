@@ -6,7 +6,7 @@ import seed from '../seed/refunds.json';
 import { Highest, KeySet, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
 import { payBack, returnRedPacket, type LedgerState } from './ledger';
-import { findOrder, stamp, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
+import { findOrder, stamp, stockHooks, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
 import type { ReturnBookRow } from './return-addresses';
 
 /** -2 cancelled by the buyer, -1 rejected, 0 waiting for review, 1 approved, 2 goods on the way back, 3 done */
@@ -306,6 +306,7 @@ function settle(state: State & LedgerState, refund: RefundRecord, now = new Date
     line.statusMsg = text;
     line.refund_status = 0;
   }
+  stockHooks.giveBack?.(state, order, linesOf(order, refund));
   order.refund_status = order.cartInfo.some((line) => line.refund_status === 1) ? 1 : 0;
   if (order.type === 1 && order.cartInfo.every((line) => (line.status ?? order.status) < 0)) {
     order.status = status;

@@ -18,6 +18,7 @@ import { cartReply, lineGoods } from './food-view';
 import { isPhone } from '../../data/sms';
 import { overLimits } from './lifecart';
 import { createDineInOrder } from './dine-in-order';
+import { takeLocalStock } from '../../data/merchant-goods';
 import { DINE_IN_KEY } from '../../data/dine-in';
 
 const SIGN_IN = '请登录!';
@@ -155,10 +156,11 @@ export const mallLifeorder: LegacyController = {
         const found = lineGoods(ctx.state, row);
         if (!found) return [];
         const line = cartReply(ctx.state, [row], branch).cartlist[0];
-        return [{ id: index + 1, goods_id: row.goods_id, goods_name: found.dish.goods_name, goods_cover: found.dish.cover, spec_name: line?.goods_attr ?? '', cart_num: row.cart_num, price: found.price.toFixed(2) }];
+        return [{ id: index + 1, goods_id: row.goods_id, goods_name: found.dish.goods_name, goods_cover: found.dish.cover, spec_name: line?.goods_attr ?? '', cart_num: row.cart_num, price: found.price.toFixed(2), attr_id: row.attr_id }];
       }),
     };
     addOrder(ctx.state, order);
+    takeLocalStock(ctx.state, order.cartInfo);
     // nothing left to pay: the server settles it on the spot
     if (totalFen === 0) markPaid([order], 'dodezid', new Date(), ctx.state);
     key.order_id = order.order_id;

@@ -2,6 +2,7 @@
 import { apiAction } from '@/api/action';
 import type { MerchantPinkDetail, MerchantPinkRow, MerchantPinkVerify } from '@/api/types/group-merchant';
 import type { LifeVerifyDetail, WriteOffRequest } from '@/api/types/desk';
+import type { GroupProduct } from '@/api/types/group';
 
 export interface VerifyOrderToCodeData {
   /** the ticket code as the merchant typed it */
@@ -34,3 +35,6 @@ export const verifyOrderPage = apiAction<{ order_id: string }, LifeVerifyDetail>
 
 /** writes off the counts of `goods` at the chosen shop */
 export const confirmVerify = apiAction<WriteOffRequest, unknown>('api/manager/order/confirmVerify', { method: 'POST', login: true });
+
+/** one page of a shop's set meals for its goods page; any other status than 200: nothing (more) */
+export const combProduct = apiAction<{ shop_id: number | string; page: number; limit: number }, GroupProduct[]>('api/manager/shop/combproduct', { method: 'POST' });

@@ -145,3 +145,9 @@ export const localPaymentCode = route({ address: 'html/manage/local_payment_code
 /** the local-life revenue by day, of all the merchant's shops or of one (`isClerk` 1 for a clerk) */
 export const localDetailAccount = route({ address: 'html/manage/local_detail_account', bar: '#2289ff', role: 'member', extras: { shop_id: 'value', isClerk: 'value' } });
 export const localCustomQuery = route({ address: 'html/manage/local_custom_query', bar: '#2289ff', role: 'member', extras: { pageTitle: 'text', shop_id: 'value', isClerk: 'value' } });
+
+// ---------- the local-life merchant's goods and the goods of one shop ----------
+export const localChooseAdditiveStore = route({ address: 'html/manage/local_choose_additive_store', bar: '#f7f7f7', role: 'merchant', extras: { goodsId: 'id' } });
+/** the merchant's read-only view of a goods, under the web view of the buyer's goods page: opening one closes the other */
+export const merchantGoodsDetail = route({ address: 'html/manage/local_goods_detail', id: 'local_goods_detail', bar: '#F7F7F7', role: 'clerk', extras: { goodsId: 'id' } });
+export const localAddStoreProduct = route({ address: 'html/manage/local_add_store_product', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
-import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, manageHome, route, storeMap } from '@/lib/routes';
+import { addressForm, beanBill, localMoreStore, storeOrderAffirm, favouriteGoods, foodsStoreDetail, goodsDetails, localClerkShopList, localGoodsDetail, manageHome, merchantGoodsDetail, route, storeMap } from '@/lib/routes';
 import { open, readExtras } from '@/app/open';
 
 const USER = { user: JSON.stringify({ token: 't-1', id: 1 }) };
@@ -76,6 +76,21 @@ describe('open', () => {
     const fake = installFakeRuntime({ autoLoad: true, local: USER });
     open(storeOrderAffirm, { model: { shop_id: 3, token: 'forged' } });
     expect(fake.lastCreated('store_order_affirm')?.createdExtras).toEqual({ model: { shop_id: 3, token: 't-1' } });
+  });
+
+  it('the buyer\'s and the merchant\'s goods pages share one web view: opening either closes the other', () => {
+    const fake = installFakeRuntime({ autoLoad: true, local: { user: JSON.stringify({ token: 'merchant-token', id: 20001 }) } });
+    expect([localGoodsDetail.id, merchantGoodsDetail.id]).toEqual(['local_goods_detail', 'local_goods_detail']);
+    open(localGoodsDetail, { shop_id: 1, goods_id: 1001 });
+    const buyers = fake.lastCreated('local_goods_detail');
+    open(merchantGoodsDetail, { goodsId: 1001 });
+    const merchants = fake.lastCreated('local_goods_detail');
+    expect(buyers?.closed).toBe(true);
+    expect(merchants).toMatchObject({ url: 'html/manage/local_goods_detail', closed: false, createdExtras: { goodsId: 1001 } });
+    expect(merchants?.style.statusbar).toEqual({ background: '#F7F7F7' });
+    open(localGoodsDetail, { shop_id: 1, goods_id: 1001 });
+    expect(merchants?.closed).toBe(true);
+    expect(fake.lastCreated('local_goods_detail')?.url).toBe('html/local_goods_detail');
   });
 
   it('a page is opened under its file name unless the route says otherwise', () => {
