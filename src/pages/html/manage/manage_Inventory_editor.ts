@@ -35,7 +35,7 @@ export function useStockEditor() {
 
   function confirm(): void {
     if (!sheet.value) {
-      message('库存信息加载中，请稍后');
+      message('库存信息未加载');
       return;
     }
     void save.run(editedSheet(goodsId ?? '', sheet.value, form.value));
