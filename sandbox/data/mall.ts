@@ -84,12 +84,12 @@ export interface MallGoods {
   /** empty for a goods without specifications */
   goods_spec: MallGoodsSpec[];
   goods_attr: MallGoodsAttr[];
-  /** the merchant's shelving: 1 on sale, 0 in the warehouse */
-  status: number;
-  /** the review of the goods: 1 passed, 0 waiting, 2 refused; only a passed goods is sold */
-  check_status: number;
-  /** the store owner's shops (`MallShop.id`) the goods is placed in */
-  shop_ids: number[];
+  /** the merchant's shelving: 1 on sale (also when absent), 0 in the warehouse */
+  status?: number;
+  /** the review of the goods: 1 passed (also when absent), 0 waiting, 2 refused; only a passed goods is sold */
+  check_status?: number;
+  /** the store owner's shops (`MallShop.id`) the goods is placed in; none when absent */
+  shop_ids?: number[];
 }
 
 /** a mall store that sells and ships the mall's goods */
@@ -201,7 +201,7 @@ export function freshMall(data: MallSeed, now: number): MallSlice {
 }
 
 /** buyers see and buy a goods only while it is on sale and its review passed */
-export const onSale = (goods: Pick<MallGoods, 'status' | 'check_status'>): boolean => goods.status === 1 && goods.check_status === 1;
+export const onSale = (goods: Pick<MallGoods, 'status' | 'check_status'>): boolean => (goods.status ?? 1) === 1 && (goods.check_status ?? 1) === 1;
 
 /** the goods of that id (number or the text a request carries); undefined when there is none */
 export function mallGoodsById(state: MallSlice, id: number | string): MallGoods | undefined {

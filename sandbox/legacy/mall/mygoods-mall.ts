@@ -25,8 +25,9 @@ function ownGoods(ctx: LegacyMemberContext): MallGoods | undefined {
 
 /** the (`status`, `stock_status`) pair of the inventory tabs: 2 on sale, 1 in the warehouse; 1 sold out, 2 low */
 function byState(goods: MallGoods, status: string, stockStatus: string): boolean {
-  if (status === '2' && (goods.status !== 1 || (stockStatus === '0' && goods.stock === 0))) return false;
-  if (status === '1' && goods.status === 1) return false;
+  const shelved = (goods.status ?? 1) === 1;
+  if (status === '2' && (!shelved || (stockStatus === '0' && goods.stock === 0))) return false;
+  if (status === '1' && shelved) return false;
   if (stockStatus === '1') return goods.stock === 0;
   if (stockStatus === '2') return goods.stock > 0 && goods.stock <= LOW_STOCK;
   return true;
@@ -49,8 +50,8 @@ function merchantRow(ctx: LegacyMemberContext, goods: MallGoods) {
     stock: goods.stock,
     cate_name: cateName(ctx, goods),
     recommend: 0,
-    status: goods.status,
-    check_status: goods.check_status,
+    status: goods.status ?? 1,
+    check_status: goods.check_status ?? 1,
     dodezid_price: goods.dodezid_pay_type === 1 ? String(goods.dodezid) : '0',
   };
 }
@@ -70,7 +71,7 @@ function listReply(ctx: LegacyMemberContext) {
       byState(goods, ctx.text('status').trim() || '0', ctx.text('stock_status').trim() || '0') &&
       (catePid === '' || catePid === '0' || String(goods.cate_pid) === catePid) &&
       (keyword === '' || goods.goods_name.toLowerCase().includes(keyword)) &&
-      (!shop || placed === '' || (placed === '2') !== goods.shop_ids.includes(shop.id)),
+      (!shop || placed === '' || (placed === '2') !== (goods.shop_ids ?? []).includes(shop.id)),
   );
   const rows = pageOf(found, ctx.text('page'), ctx.text('limit'), 6);
   return rows.length ? ok(rows.map((goods) => merchantRow(ctx, goods))) : fail('暂无数据');
@@ -98,7 +99,7 @@ function detailOf(ctx: LegacyMemberContext, goods: MallGoods) {
     limit_buy: goods.limit_buy === 1,
     limit_num: goods.limit_num,
     specValue: goods.goods_attr.length ? Object.fromEntries(goods.goods_attr.map((attr) => [attr.spec, { stock: attr.stock, price: attr.price }])) : [],
-    status: goods.status,
+    status: goods.status ?? 1,
     ...reviewsOf(ctx.state, goods.goods_id),
   };
 }
@@ -160,7 +161,7 @@ export const mallMygoods: LegacyController = {
     if (!goods) return fail(NOT_YOURS);
     const status = ctx.text('status').trim();
     if (status !== '0' && status !== '1') return fail('参数错误');
-    if (status === '1' && goods.check_status !== 1) return fail('商品审核未通过，不能上架');
+    if (status === '1' && (goods.check_status ?? 1) !== 1) return fail('商品审核未通过，不能上架');
     goods.status = Number(status);
     return ok('', status === '1' ? '上架成功' : '下架成功');
   }),
@@ -182,7 +183,7 @@ export const mallMygoods: LegacyController = {
     const ids = ctx.text('goods_id').split(',').map((id) => id.trim()).filter(Boolean);
     const goods = ids.map((id) => mallGoodsById(ctx.state, id));
     if (ids.length === 0 || goods.some((each) => !each || each.store_id !== store.store_id)) return fail(NOT_YOURS);
-    for (const each of goods) if (each) each.shop_ids = each.shop_ids.filter((id) => id !== shop.id);
+    for (const each of goods) if (each) each.shop_ids = (each.shop_ids ?? []).filter((id) => id !== shop.id);
     return ok('', '移除成功');
   }),
 };

@@ -26,7 +26,7 @@ describe('the inventory list', () => {
   });
 
   it('sends the merchant row; a page past the end, an outsider and another store\'s goods are refused', async () => {
-    const rows = (await list({ keyword: '山茶油' })).data as Row[];
+    const rows = (await list({ keyword: '菜籽油' })).data as Row[];
     expect(rows).toEqual([expect.objectContaining({ id: 538, price: '88.00', stock: 5, status: 1, check_status: 1, dodezid_price: '0', cate_name: '地方特产' })]);
     expect(await list({ page: 3, limit: 6, status: 2 })).toMatchObject({ errno: 1 });
     expect(await list({}, { token: 'demo-token' })).toMatchObject({ errno: 1 });

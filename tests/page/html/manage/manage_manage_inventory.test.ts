@@ -63,7 +63,7 @@ describe('the inventory list', () => {
     await settle();
     expect(lastList()).toMatchObject({ status: '2', stock_status: '2' });
     expect(tabText(wrapper, 'sale')).toBe('库存过少');
-    expect(names(wrapper)).toEqual(['冷榨山茶油 1L']);
+    expect(names(wrapper)).toEqual(['冷榨菜籽油 1L']);
     await tap(wrapper, '.inventory__tab[data-tab="soldOut"]');
     await settle();
     expect(lastList()).toMatchObject({ status: '0', stock_status: '1' });
