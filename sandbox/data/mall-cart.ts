@@ -2,7 +2,7 @@
 // one goods in one specification, with the delivery chosen on the goods page, and what the cart
 // and the order confirmation show of it as it was when the line was made.
 import seed from '../seed/mall-cart.json';
-import { mallGoodsById, saleWindowRefusal, skuBeanPrice, splitPrice, type MallGoods, type MallSlice } from './mall';
+import { mallGoodsById, sellRefusal, skuBeanPrice, splitPrice, type MallGoods, type MallSlice } from './mall';
 
 export type PickupKind = 'express' | 'shop';
 
@@ -105,7 +105,7 @@ export function cartGoodsOf(goods: MallGoods): CartGoods {
     express: goods.express_status === 1,
     pickUp: goods.pick_up_status === 1,
     skus: goods.goods_attr.map((attr) => ({ attr_id: attr.attr_id, spec_name: attr.spec, price: Number(attr.price), stock: attr.stock, dodezid_price: skuBeanPrice(goods, attr) })),
-    saleRefusal: saleWindowRefusal(goods),
+    saleRefusal: sellRefusal(goods),
   };
 }
 

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { fenText, toFen } from './food';
 import { GroupLookup, Lookup } from '../lookup';
 import { uniqueDigits } from '../numbers';
-import { mallGoodsById, saleWindowRefusal, skuBeanPrice, type MallSlice } from './mall';
+import { mallGoodsById, moveStock, sellRefusal, skuBeanPrice, type MallSlice } from './mall';
 import type { MembersSlice } from './members';
 import {
   addOrder, boughtCount, nextOrderId, stamp, type MallOrderKey, type OrderLineRecord, type OrderMove, type OrderRecord, type OrdersSlice, type ParcelRecord, type PayKey, type PickupShopRecord,
@@ -75,7 +75,7 @@ export function checkoutGoods(state: MallSlice, goodsId: string | number): Check
     free_num: Math.max(Number(found.free_num) || 0, 0),
     limit_num: flag(found.limit_buy) === 1 ? Math.max(Number(found.limit_num) || 0, 0) : 0,
     is_distribution: flag(found.is_distribution),
-    saleRefusal: saleWindowRefusal(found),
+    saleRefusal: sellRefusal(found),
     express_status: flag(found.express_status),
     pick_up_status: flag(found.pick_up_status),
     postageFen: fen(found.goods_postage),
@@ -364,6 +364,8 @@ export function makeMallOrders(state: State, memberId: number, key: MallOrderKey
     return addOrder(state, order);
   });
   key.order_ids = orders.map((order) => order.order_id);
+  // the pieces are the buyer's from now on; a cancel or a refund gives them back
+  moveStock(state, orders.flatMap((order) => order.cartInfo), -1);
   return { ok: true, value: { orders, dodezid_pay_status: beansAll ? 1 : 2 } };
 }
 

@@ -84,6 +84,12 @@ export interface MallGoods {
   /** empty for a goods without specifications */
   goods_spec: MallGoodsSpec[];
   goods_attr: MallGoodsAttr[];
+  /** the merchant's shelving: 1 on sale (also when absent), 0 in the warehouse */
+  status?: number;
+  /** the review of the goods: 1 passed (also when absent), 0 waiting, 2 refused; only a passed goods is sold */
+  check_status?: number;
+  /** the store owner's shops (`MallShop.id`) the goods is placed in; none when absent */
+  shop_ids?: number[];
 }
 
 /** a mall store that sells and ships the mall's goods */
@@ -177,6 +183,9 @@ function goodsDefaults(item: Pick<MallGoods, SeedRequired>): GoodsExtras {
     notice_image: '',
     goods_spec: [],
     goods_attr: [],
+    status: 1,
+    check_status: 1,
+    shop_ids: [],
   };
 }
 
@@ -190,6 +199,9 @@ export function freshMall(data: MallSeed, now: number): MallSlice {
     ),
   };
 }
+
+/** buyers see and buy a goods only while it is on sale and its review passed */
+export const onSale = (goods: Pick<MallGoods, 'status' | 'check_status'>): boolean => (goods.status ?? 1) === 1 && (goods.check_status ?? 1) === 1;
 
 /** the goods of that id (number or the text a request carries); undefined when there is none */
 export function mallGoodsById(state: MallSlice, id: number | string): MallGoods | undefined {
@@ -208,6 +220,39 @@ export function saleWindowRefusal(goods: Pick<MallGoods, 'is_distribution' | 'st
   if (goods.start_time > 0 && goods.start_time > at) return SALE_NOT_BEGUN;
   if (goods.end_time > 0 && goods.end_time <= at) return SALE_ENDED;
   return null;
+}
+
+export const OFF_SALE = '商品已下架';
+
+/** what a stock move needs of an order line */
+export interface StockLine {
+  goods_id: number;
+  /** the SKU's key; empty for a goods without specifications */
+  spec_name?: string;
+  cart_num: number;
+}
+
+/**
+ * Order lines leaving the stock (`-1`, an order made) or coming back (`1`, a cancel or a refund):
+ * the SKU's stock moves and the goods' total with it. A slice without the catalogue moves nothing.
+ */
+export function moveStock(state: Partial<Pick<MallSlice, 'mallGoods'>>, lines: readonly StockLine[], sign: 1 | -1): void {
+  for (const line of lines) {
+    const goods = state.mallGoods?.find((each) => each.goods_id === line.goods_id);
+    if (!goods) continue;
+    const attr = line.spec_name ? goods.goods_attr.find((each) => each.spec === line.spec_name) : undefined;
+    if (attr) {
+      attr.stock = Math.max(0, attr.stock + sign * line.cart_num);
+      goods.stock = goods.goods_attr.reduce((sum, each) => sum + each.stock, 0);
+    } else if (goods.goods_attr.length === 0) {
+      goods.stock = Math.max(0, goods.stock + sign * line.cart_num);
+    }
+  }
+}
+
+/** why the goods cannot be bought now: off sale or outside its sale window; null when it can */
+export function sellRefusal(goods: MallGoods, now = Date.now()): string | null {
+  return onSale(goods) ? saleWindowRefusal(goods, now) : OFF_SALE;
 }
 
 export function mallStoreById(state: MallSlice, id: number | string): MallStore | undefined {
@@ -328,6 +373,7 @@ export function findMallGoods(state: MallSlice, query: GoodsQuery): MallGoods[] 
   const found = state.mallGoods.filter(
     (goods) =>
       goods.is_distribution !== 1 &&
+      onSale(goods) &&
       (query.free ? goods.is_free === 1 : byStore || goods.is_free !== 1) &&
       (!query.hot || goods.is_hot === 1) &&
       (!query.recommend || goods.is_recommend === 1) &&
@@ -371,7 +417,7 @@ export function zoneRow(state: MallSlice, zone: MallZone) {
 
 /** a store as the store lists send it, with a few of its goods */
 export function storeRow(state: MallSlice, store: MallStore) {
-  const goods = state.mallGoods.filter((item) => item.store_id === store.store_id && item.is_distribution !== 1);
+  const goods = state.mallGoods.filter((item) => item.store_id === store.store_id && item.is_distribution !== 1 && onSale(item));
   return {
     uid: store.uid,
     store_id: store.store_id,

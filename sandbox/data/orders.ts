@@ -17,6 +17,7 @@ import {
   type PickupShopRecord, type StoreCommentRecord,
 } from './order-records';
 import { stateTexts } from './order-texts';
+import { moveStock, type MallSlice } from './mall';
 
 export * from './order-records';
 
@@ -362,6 +363,7 @@ export function cancelOrder(slice: OrdersSlice & LedgerState, order: OrderRecord
   stockHooks.giveBack?.(slice, order, order.cartInfo);
   dropPendingPayments(slice, [order]);
   returnRedPacket(slice, order);
+  if (order.type === 1) moveStock(slice as Partial<MallSlice>, order.cartInfo, 1);
   return { ok: true };
 }
 

@@ -8,6 +8,7 @@ import { uniqueDigits } from '../numbers';
 import { payBack, returnRedPacket, type LedgerState } from './ledger';
 import { findOrder, stamp, stockHooks, type OrderLineRecord, type OrderMove, type OrderRecord, type PayKey } from './orders';
 import type { ReturnBookRow } from './return-addresses';
+import { moveStock, type MallSlice } from './mall';
 
 /** -2 cancelled by the buyer, -1 rejected, 0 waiting for review, 1 approved, 2 goods on the way back, 3 done */
 export type RefundStatus = -2 | -1 | 0 | 1 | 2 | 3;
@@ -311,6 +312,11 @@ function settle(state: State & LedgerState, refund: RefundRecord, now = new Date
   if (order.type === 1 && order.cartInfo.every((line) => (line.status ?? order.status) < 0)) {
     order.status = status;
     order.statusMsg = text;
+  }
+  // the pieces come back to the stock: one line's refunded count, or every line of a whole order
+  if (order.type === 1) {
+    const lines = linesOf(order, refund);
+    moveStock(state as Partial<MallSlice>, lines.length === 1 ? [{ ...lines[0], cart_num: Math.min(refund.num, lines[0].cart_num) }] : lines, 1);
   }
   // the money goes back the way it came, and a whole order gives back its red packet too
   payBack(state, order, refund, now);

@@ -3,7 +3,7 @@
 import { fail, ok, type LegacyController } from '../../context';
 import { collectionsOf } from '../../data/collect';
 import { mallCartOf, priceParts } from '../../data/mall-cart';
-import { mallGoodsById, mallStoreById, skuBeanPrice, splitPrice, type MallGoods } from '../../data/mall';
+import { mallGoodsById, mallStoreById, onSale, skuBeanPrice, splitPrice, type MallGoods } from '../../data/mall';
 import { findMember, type Member } from '../../data/members';
 import type { SandboxState } from '../../state';
 import { reviewFields } from './storecomment';
@@ -11,7 +11,7 @@ import { reviewFields } from './storecomment';
 /** reviews the goods page shows */
 const LATEST_REVIEWS = 2;
 
-function reviewsOf(state: SandboxState, goodsId: number) {
+export function reviewsOf(state: SandboxState, goodsId: number) {
   const reviews = state.storeComments.filter((comment) => comment.type === 1 && comment.goods_id === goodsId).reverse();
   const good = reviews.filter((comment) => comment.score_service >= 4).length;
   return {
@@ -82,7 +82,7 @@ export function goodsDetailOf(state: SandboxState, goods: MallGoods, member: Mem
 export const storegoodsDetails: LegacyController = {
   details(ctx) {
     const goods = mallGoodsById(ctx.state, ctx.text('goods_id'));
-    if (!goods) return fail(GOODS_GONE);
+    if (!goods || !onSale(goods)) return fail(GOODS_GONE);
     return ok(goodsDetailOf(ctx.state, goods, findMember(ctx.state, ctx.token)));
   },
 };

@@ -93,6 +93,13 @@ export const localProductManage = route({ address: 'html/manage/local_product_ma
 export const manageAdministratorManagement = route({ address: 'html/manage/manage_administrator_management', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value' } });
 export const manageOrderManagement = route({ address: 'html/manage/manage_order_management', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value', refresh: 'value' } });
 export const manageManageInventory = route({ address: 'html/manage/manage_manage_inventory', bar: '#f7f7f7', role: 'merchant', extras: { storeId: 'value', store_uid: 'value' } });
+// the mall store's goods: the stock editor, one goods as its merchant sees it, the goods of one shop
+export const manageInventoryEditor = route({ address: 'html/manage/manage_Inventory_editor', bar: '#f7f7f7', role: 'merchant', extras: { goods_id: 'id' } });
+export const manageGoodsDetail = route({ address: 'html/manage/manage_goods_detail', bar: '#fff', role: 'merchant', extras: { goods_id: 'id' } });
+/** no page opens it: the shop list's name tap stops before it */
+export const manageGoodsManagement = route({ address: 'html/manage/manage_goods_management', bar: '#f7f7f7', role: 'merchant', extras: { shop_id: 'id', store_title: 'text' } });
+/** an unfinished page of sample content */
+export const manageAddStoreGoods = route({ address: 'html/manage/manage_add_store_goods', bar: '#f7f7f7', role: 'merchant' });
 export const manageSignInfoDetail = route({ address: 'html/manage/manage_sign_info_detail', bar: '#f7f7f7', role: 'merchant' });
 export const manageStoreManagement = route({ address: 'html/manage/manage_store_management', bar: '#FAFAFA', role: 'merchant' });
 export const manageAddStore = route({ address: 'html/manage/manage_add_store', bar: '#FAFAFA', role: 'merchant', extras: { datas: isShop } });

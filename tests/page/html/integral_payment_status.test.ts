@@ -6,6 +6,7 @@ import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 import { pullUp } from '../../support/gestures';
+import { onSale } from '../../../sandbox/data/mall';
 
 const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
@@ -132,7 +133,7 @@ describe('integral_payment_status: recommended goods', () => {
     await pullUp(wrapper);
     expect(wrapper.findAll('.goods')).toHaveLength(8);
     expect(wrapper.find('[data-list-end]').exists()).toBe(false);
-    const liked = sandbox.state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution).length;
+    const liked = sandbox.state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution && onSale(goods)).length;
     while (!wrapper.find('[data-list-end]').exists()) await pullUp(wrapper);
     expect(wrapper.findAll('.goods')).toHaveLength(liked);
     expect(liked % 4).not.toBe(0);

@@ -1,7 +1,7 @@
 // The mall catalogue of the sandbox: goods lists with their filters, liked goods, the category
 // tree, zones, mall stores and the storefront banners of a city.
 import { describe, expect, it } from 'vitest';
-import { mallGoodsById, type MallGoodsRow } from '../../../sandbox/data/mall';
+import { mallGoodsById, onSale, type MallGoodsRow } from '../../../sandbox/data/mall';
 import { postLegacy, sandboxPerTest } from '../../support/legacy-calls';
 
 const sandbox = sandboxPerTest();
@@ -33,7 +33,7 @@ describe('mall/storegoods list', () => {
   it('without filters (bounds 0) lists every goods on sale but free and distribution goods', async () => {
     const { data } = await list({ is_hot: '0', cate_pid: '0', cateid: '', lowest_price: '0', highest_price: '0', keyword: '' });
     const goods = sandbox().state.mallGoods;
-    expect(ids(data).sort()).toEqual(goods.filter((item) => !item.is_free && !item.is_distribution).map((item) => item.goods_id).sort());
+    expect(ids(data).sort()).toEqual(goods.filter((item) => !item.is_free && !item.is_distribution && onSale(item)).map((item) => item.goods_id).sort());
   });
 
   it.each<[string, Record<string, string>, (row: MallGoodsRow) => number, 1 | -1]>([

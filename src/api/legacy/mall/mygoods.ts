@@ -2,7 +2,7 @@
 // send the same actions with their own method and action placement, so each side has its own
 // declarations (records in `@/api/types/merchant-goods`).
 import { legacyAction } from '@/api/action';
-import type { LocalMerchantGoodsDetail, MerchantGoods } from '@/api/types/merchant-goods';
+import type { GoodsSpecRow, GoodsSpecSheet, LocalMerchantGoodsDetail, MallMerchantGoodsDetail, MerchantGoods } from '@/api/types/merchant-goods';
 
 // ---- the local-life merchant's pages
 
@@ -50,3 +50,37 @@ export const shopGoodsDel = legacyAction<ShopGoodsFields, unknown>({ controller:
 
 // ---- the mall store's pages
 
+export interface MallGoodsListFields {
+  type: 1;
+  page: number;
+  limit: number;
+  /** 2 on sale, 1 in the warehouse, 0 either */
+  status: number | string;
+  /** 1 sold out, 2 low stock, 0 either */
+  stock_status: number | string;
+  cate_pid?: number | string;
+  keyword?: string;
+  shop_id?: number | string;
+  /** 1 the goods placed in `shop_id` */
+  shop_check?: 1;
+}
+
+export const mallGoodsList = legacyAction<MallGoodsListFields, MerchantGoods[]>({ controller: 'mall/mygoods', action: 'list', method: 'POST', readOnly: true, session: true });
+export const mallGoodsDetails = legacyAction<{ goods_id: number | string }, MallMerchantGoodsDetail>({ controller: 'mall/mygoods', action: 'details', method: 'POST', readOnly: true, session: true });
+/** one goods, deleted for good */
+export const mallGoodsDelete = legacyAction<{ goods_id: number | string }, unknown>({ controller: 'mall/mygoods', action: 'delete', method: 'POST', session: true });
+/** `status` 1 puts it on sale, 0 takes it off */
+export const mallGoodsUpdateStatus = legacyAction<{ goods_id: number | string; status: 0 | 1 }, unknown>({ controller: 'mall/mygoods', action: 'update_status', method: 'POST', session: true });
+export const mallGoodsSpec = legacyAction<{ goods_id: number | string }, GoodsSpecSheet>({ controller: 'mall/mygoods', action: 'get_goods_spec', method: 'POST', readOnly: true, session: true });
+
+export interface MallGoodsSpecEdit {
+  goods_id: number | string;
+  is_spec: boolean;
+  goods_spec: { spec: unknown; attrPrice: GoodsSpecRow[] };
+  /** the stock of a goods without specifications, as typed */
+  goodsStock: number | string;
+}
+
+export const mallGoodsEditSpec = legacyAction<MallGoodsSpecEdit, unknown>({ controller: 'mall/mygoods', action: 'edit_goods_spec', method: 'POST', session: true });
+/** takes goods (ids joined with ",") out of one of the store's shops */
+export const mallShopGoodsDel = legacyAction<{ shop_id: number | string; goods_id: string }, unknown>({ controller: 'mall/mygoods', action: 'shop_goods_del', method: 'POST', session: true });

@@ -6,6 +6,7 @@ import StorePage from '@/pages/html/tabbar/store/store.vue';
 import { mountPage, type MountPageOptions } from '../../../../support/mount-page';
 import { advance, settle, useSandboxedPage } from '../../../../support/page-setup';
 import { pullUp } from '../../../../support/gestures';
+import { onSale } from '../../../../../sandbox/data/mall';
 
 const sandbox = useSandboxedPage();
 
@@ -209,7 +210,7 @@ describe('choosing a category', () => {
 describe('the liked goods', () => {
   it('pages of 6 until a short page ends them with "没有更多数据了"', async () => {
     const { wrapper } = await open();
-    const all = sandbox().state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution).length;
+    const all = sandbox().state.mallGoods.filter((goods) => !goods.is_free && !goods.is_distribution && onSale(goods)).length;
     while (!wrapper.find('[data-list-end]').exists()) await pullUp(wrapper);
     expect(wrapper.findAll('.storefront__liked .mall-goods')).toHaveLength(all);
     expect(wrapper.get('[data-list-end]').text()).toBe('没有更多数据了');
