@@ -150,34 +150,13 @@ export function bankItems(data: unknown): BankItem[] {
 
 // ---------- the signing state ----------
 
-export const emptyDS09 = (): DS09Req => ({
-  MerchantType: '',
-  MerchantName: '',
-  EnterpriseCodeType: '',
-  EnterpriseCodeId: '',
-  MerEntcodeEndDate: '',
-  MerRegistCapital: '',
-  LegalName: '',
-  LegalIdNo: '',
-  MerCorpidEndDate: '',
-  BusinessContacts: '',
-  BusinessContactPhone: '',
-  BusinessContactEmail: '',
-  AcctType: '',
-  AccountName: '',
-  AccountNo: '',
-  CoupletId: '',
-  CoupletName: '',
-  BankId: '',
-  BankName: '',
-  IdcardImg: '',
-  BusinessLicense: '',
-  BankImg: '',
-  status: '',
-  statusMsg: '',
-  reg_steps: '',
-  MerchantAddress: '',
-});
+/** the state before any read: the data of the three steps without their address parts and flags */
+export function emptyDS09(): DS09Req {
+  const { province_id: _p, city_id: _c, area_id: _a, city_name: _n, address: _d, EverbrightStatus: _b, ...business } = emptyDS01();
+  const { MerchantType: _t, MerchantName: _m, LegalName: _l, EverbrightStatus: _s, ...account } = emptyDS02();
+  const { EverbrightStatus: _e, ...documents } = emptyDS30();
+  return { ...business, ...account, ...documents, status: '', statusMsg: '', reg_steps: '', MerchantAddress: '' };
+}
 
 /** the step to continue at (1 to 5), or 0 when every step is done or the state says nothing readable */
 export function stepToContinue(state: DS09Req): number {
