@@ -45,6 +45,7 @@ describe('the second bank signing', { skip: e2eSkip() }, () => {
     await step4.locator('.agree input').check();
     const step5 = await next(phone, step4, 'button.sign', 'brighten_step_5');
     if (withPictures) await pictures(phone, step5);
+    if (withPictures && process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/brighten-step-5.png`);
     else await step5.locator('.document__thumb').nth(2).waitFor();
     await step5.locator('button.submit').click();
     await phone.waitForWebview('brighten_result', { visible: true });
@@ -99,7 +100,10 @@ describe('the second bank signing', { skip: e2eSkip() }, () => {
     await result.locator('.result__message', { hasText: '资料已提交，等待银行审核' }).waitFor();
     await result.locator('.card--account dd', { hasText: '6214830000000001' }).waitFor();
     assert.equal(await result.locator('.card--documents img.result__thumb').count(), 3);
-    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/brighten-result.png`);
+    if (process.env.E2E_SHOTS) {
+      await result.locator('.card--documents').scrollIntoViewIfNeeded();
+      await phone.screenshot(`${process.env.E2E_SHOTS}/brighten-result.png`);
+    }
 
     // a new account is confirmed again by the amount paid into it
     await whenStill(phone);
