@@ -84,7 +84,7 @@ describe('build manifest and page shells', () => {
     // the merchant centre sits in the my tab and the mall's own page; the local tab has a
     // developer entry to a write-off
     const opening: Record<string, RegExp> = {
-      merchant: /^(html\/(manage|merchant)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
+      merchant: /^(html\/(manage|merchant|brighten)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
       // the merchant's desk opens the scanner to write off
       scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage|dialog|friends_detail|friends_detail_more)$|html\/(manage|order_manage)\/|html\/group_buying\/manage_|e2e\/)/,
     };

@@ -36,6 +36,7 @@ import { freshChat, type ChatSlice } from './data/chat';
 import { freshMerchantStores, type MerchantStoresSlice } from './data/merchant-stores';
 import { freshFinance, openFinance, type FinanceSlice } from './data/merchant-finance';
 import { freshMerchantGoods, openMerchantGoods, type MerchantGoodsSlice } from './data/merchant-goods';
+import { freshEverbright, openEverbright, type EverbrightSlice } from './data/everbright';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -67,7 +68,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, MerchantGoodsSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, MerchantGoodsSlice, EverbrightSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -146,12 +147,14 @@ function fresh(seed: Seed): SandboxState {
     ...freshMerchantStores(),
     ...freshFinance(),
     ...freshMerchantGoods(),
+    ...freshEverbright(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());
   openLedger(state, state.orders);
   openCommission(state);
   openFinance(state);
+  openEverbright(state);
   countReviews(state.shops, state.storeComments);
   openMerchantGoods(state);
   return state;

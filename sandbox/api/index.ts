@@ -15,6 +15,7 @@ import { moblie } from './moblie';
 import { persInfo, persinfo } from './persinfo';
 import { combinationLife, orderApi, pinkLife } from './pink-life';
 import { broadcast } from './broadcast';
+import { everbright } from './everbright';
 
 export const apiFamilies: Record<string, ApiFamily> = {
   'api/setting': setting,
@@ -32,6 +33,7 @@ export const apiFamilies: Record<string, ApiFamily> = {
   'api/pers_info': persInfo,
   'api/persinfo': persinfo,
   'api/broadcast': broadcast,
+  'api/everbrightQuery': everbright,
 };
 
 /** the route of a path: the longest family that prefixes it, then the rest inside the family */

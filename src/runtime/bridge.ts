@@ -29,3 +29,15 @@ export function connectBridge(): void {
   }
   installRuntime(standaloneRuntime());
 }
+
+/** an attribute of an element of the page that holds this one in a frame; null when none does */
+export function embedderAttribute(selector: string, name: string): string | null {
+  try {
+    const parent = window.parent;
+    if (!parent || parent === window) return null;
+    return parent.document.querySelector(selector)?.getAttribute(name) ?? null;
+  } catch {
+    // a page of another origin holds this one
+    return null;
+  }
+}

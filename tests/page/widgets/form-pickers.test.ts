@@ -10,13 +10,14 @@ const confirmWith = (selectedOptions: unknown[], selectedValues: unknown[]) => (
 
 describe('the pickers of the form kit', () => {
   it.each([
-    ['region', RegionPicker, {}, Area, confirmWith([{ text: '湖南省' }, { text: '长沙市' }, { text: '岳麓区' }], []), ['湖南省', '长沙市', '岳麓区']],
-    ['option', OptionPicker, { title: '性别', options: [{ text: '男', value: 1 }, { text: '女', value: 2 }] }, Picker, confirmWith([], [2]), 2],
-    ['date', DatePicker, { title: '生日', value: '2026-02-28' }, VanDatePicker, confirmWith([], ['2026', '03', '09']), '2026-03-09'],
+    // the region answers the names and their codes, '' for a level not chosen
+    ['region', RegionPicker, {}, Area, confirmWith([{ text: '湖南省', value: '430000' }, { text: '长沙市', value: '430100' }, undefined], []), [['湖南省', '长沙市', ''], ['430000', '430100', '']]],
+    ['option', OptionPicker, { title: '性别', options: [{ text: '男', value: 1 }, { text: '女', value: 2 }] }, Picker, confirmWith([], [2]), [2]],
+    ['date', DatePicker, { title: '生日', value: '2026-02-28' }, VanDatePicker, confirmWith([], ['2026', '03', '09']), ['2026-03-09']],
   ])('the %s picker answers its choice and closes', async (_kind, component, props, inner, confirm, picked) => {
     const wrapper = mount(component, { props: { show: true, ...props }, global: { stubs: { teleport: true } } });
     wrapper.findComponent(inner).vm.$emit('confirm', confirm);
-    expect(wrapper.emitted('pick')).toEqual([[picked]]);
+    expect(wrapper.emitted('pick')).toEqual([picked]);
     expect(wrapper.emitted('update:show')).toEqual([[false]]);
     wrapper.unmount();
   });
