@@ -37,6 +37,7 @@ import { freshMerchantStores, type MerchantStoresSlice } from './data/merchant-s
 import { freshFinance, openFinance, type FinanceSlice } from './data/merchant-finance';
 import { freshMerchantGoods, openMerchantGoods, type MerchantGoodsSlice } from './data/merchant-goods';
 import { freshEverbright, openEverbright, type EverbrightSlice } from './data/everbright';
+import { freshUmsSign, type UmsSignSlice } from './data/ums-sign';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -68,7 +69,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, MerchantGoodsSlice, EverbrightSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, MerchantGoodsSlice, EverbrightSlice, UmsSignSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -148,6 +149,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshFinance(),
     ...freshMerchantGoods(),
     ...freshEverbright(),
+    ...freshUmsSign(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

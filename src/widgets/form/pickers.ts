@@ -12,7 +12,7 @@ export function optionTexts(selected: readonly ({ text?: unknown } | undefined)[
   return selected.map((option) => (typeof option?.text === 'string' ? option.text : ''));
 }
 
-/** the values of the chosen options as texts; a column without a choice gives '' */
+/** the values of the chosen options as text; a column without a choice gives '' */
 export function optionValues(selected: readonly ({ value?: unknown } | undefined)[]): string[] {
   return selected.map((option) => (typeof option?.value === 'string' || typeof option?.value === 'number' ? String(option.value) : ''));
 }
