@@ -14,8 +14,8 @@ export type Found<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const NO_OFFER = '优惠券不存在';
 
-/** the offer's shops: its own first, then the others it holds in */
-const offerShops = (offer: CouponOffer): number[] => [...new Set([offer.shop_id, ...offer.shops])].filter((id) => id > 0);
+/** the shops the offer holds in, its own first (none yet for one the merchant has not placed) */
+const offerShops = (offer: CouponOffer): number[] => offer.shops.filter((id) => id > 0);
 
 /** the member owns the offer's shop */
 const ownsOffer = (state: State, memberId: number, offer: CouponOffer): boolean => offer.shop_id > 0 && roleInShop(state, memberId, offer.shop_id) === 'merchant';
