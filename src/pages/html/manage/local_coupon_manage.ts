@@ -7,7 +7,7 @@ import { usePagedList } from '@/composables/usePagedList';
 import { readExtras } from '@/app/open';
 import { swipeBackOff } from '@/lib/chrome';
 import { localCouponManage } from '@/lib/routes';
-import { isRecord, num, textValue } from '@/lib/values';
+import { isRecord, num } from '@/lib/values';
 import { deleteMerchantOffer, offerDestination, shelveMerchantOffer, type OfferMove, type OfferViewer, type Shelf } from '@/domain/coupon/merchant';
 import { openOfferDestination } from '@/domain/coupon/open';
 
@@ -15,7 +15,7 @@ export const PAGE_SIZE = 10;
 
 export function useCouponManage() {
   const extras = readExtras(localCouponManage);
-  const viewer: OfferViewer = { isClerk: num(extras.isClerk) === 1 || extras.isClerk === true ? 1 : 0, shopId: textValue(extras.shop_id) || 0 };
+  const viewer: OfferViewer = { isClerk: num(extras.isClerk) === 1 || extras.isClerk === true ? 1 : 0, shopId: extras.shop_id ?? 0 };
   const state = reactive({ shelf: 2 as Shelf, menu: '' });
 
   const list = usePagedList({
