@@ -12,14 +12,13 @@ import { firstProblem } from '@/lib/checks';
 import { fire, refreshSelf } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { manageAddAdministrator, manageAdministratorManagement } from '@/lib/routes';
-import { textValue } from '@/lib/values';
 import { CLERK_CHECKS, clerkForm, doit, dropShop, isEditing } from '@/domain/clerk/model';
 import { saveClerk } from '@/domain/clerk/merchant';
 import { openShopChooser } from '@/domain/clerk/open';
 
 export function useClerkForm() {
   const extras = readExtras(manageAddAdministrator);
-  const type = textValue(extras.type);
+  const type = extras.type ?? '';
   const form = reactive(clerkForm(extras.clerkInfo));
   const title = isEditing(form) ? '编辑店员' : '添加店员';
   const { later } = useLater();

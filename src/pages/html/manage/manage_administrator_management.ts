@@ -10,14 +10,14 @@ import { readExtras } from '@/app/open';
 import { swipeBackCloses } from '@/lib/chrome';
 import { refreshSelf } from '@/lib/events';
 import { manageAdministratorManagement } from '@/lib/routes';
-import { isRecord, textValue } from '@/lib/values';
+import { isRecord } from '@/lib/values';
 import { deleteClerk } from '@/domain/clerk/merchant';
 import { openClerkForm } from '@/domain/clerk/open';
 
 export const PAGE_SIZE = 10;
 
 export function useClerkList() {
-  const type = textValue(readExtras(manageAdministratorManagement).type);
+  const type = readExtras(manageAdministratorManagement).type ?? '';
   const { later } = useLater();
   const list = usePagedList({
     pageSize: PAGE_SIZE,

@@ -21,7 +21,7 @@ export function useClerkShopChooser() {
   const names = extras.store ?? [];
   // the two lists go together; a pair that does not match is no choice at all
   const choice = reactive<ShopChoice>(ids.length === names.length ? { ids, names: [...names] } : { ids: [], names: [] });
-  const type = textValue(extras.type);
+  const type = textValue(extras.type).trim();
 
   const list = usePagedList({
     pageSize: PAGE_SIZE,
