@@ -65,8 +65,8 @@ describe('the merchant\'s coupons and clerks', { skip: e2eSkip() }, () => {
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     const expected = state.userCoupons
       .filter((row) => row.coupon_id === 9101 && row.state === 'used' && row.shop_id === 21 && row.create_time.startsWith(month))
-      .map((row) => String(row.order_id))
-      .reverse();
+      .sort((a, b) => b.create_time.localeCompare(a.create_time))
+      .map((row) => String(row.order_id));
     await copies.locator('.copies__filter--month').click();
     await copies.locator('.van-picker__confirm').click();
     await copies.locator('.copies__filter--month', { hasText: month }).waitFor();

@@ -98,7 +98,7 @@ export function offerCopies(state: State, offer: CouponOffer, filter: CopyFilter
     .filter((row) => (filter.shopId > 0 ? row.shop_id === filter.shopId : true))
     .filter((row) => (filter.shopIds.length ? filter.shopIds.includes(row.shop_id) : true))
     .filter((row) => (filter.month ? row.create_time.startsWith(filter.month) : true))
-    .reverse()
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id)
     .map((row) => {
       const holder = state.members.find((member) => member.id === row.uid);
       return {

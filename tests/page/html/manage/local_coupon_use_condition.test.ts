@@ -33,7 +33,7 @@ describe('the owner\'s view of an offer\'s copies', () => {
 
   it('filters the used copies by shop (sent as shop_ids) and by month, and leaving the tab drops both', async () => {
     const { wrapper } = await openOwner({ status: 2, coupon_id: 9101, shop_id: 0 });
-    expect(rows(wrapper)).toEqual([880206, 880205, 880204, 880203]);
+    expect(rows(wrapper)).toEqual([880203, 880206, 880204, 880205]);
     expect(row(wrapper, 880204).text()).toContain('璟豆兑换 ¥39.90');
     expect(row(wrapper, 880203).text()).toContain('现金支付 ¥39.90');
     expect(wrapper.get('.copies__filter--shops').text()).toBe('所有店铺');
