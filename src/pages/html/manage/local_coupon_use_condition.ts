@@ -2,14 +2,13 @@
 // on "已使用" a filter by the offer's shops (sent as `shop_ids`) and by month. Leaving "已使用"
 // drops the month (0) and the applied shops; the ticks stay for the next "确认".
 import { reactive } from 'vue';
-import { merchantUserCoupons } from '@/api/legacy/mall/manager_coupon';
 import type { OfferShopSales } from '@/api/types/coupon';
-import { usePagedList } from '@/composables/usePagedList';
 import { readExtras } from '@/app/open';
 import { swipeBackOff } from '@/lib/chrome';
 import { localCouponUseCondition } from '@/lib/routes';
 import { textValue } from '@/lib/values';
-import { COPIES_PAGE, copyRows, copyTabOf, readOfferShops, type CopyTab } from '@/domain/coupon/merchant';
+import { copyTabOf, readOfferShops, type CopyTab } from '@/domain/coupon/merchant';
+import { useOfferCopies } from '@/domain/coupon/useOfferCopies';
 import { monthChoice } from '@/domain/sales/model';
 
 export type FilterButton = '' | 'shops' | 'month';
@@ -32,13 +31,7 @@ export function useCouponUseCondition() {
   const shopId = textValue(extras.shop_id) || 0;
   const state = reactive<CopyFilters>({ tab: copyTabOf(extras.status), month: '', applied: [], pending: [], shops: [], highlight: '', popover: false, picking: false });
 
-  const list = usePagedList({
-    pageSize: COPIES_PAGE,
-    load: (page) =>
-      merchantUserCoupons({ status: state.tab, is_clerk: 0, shop_id: shopId, datetime: state.month, coupon_id: couponId, shop_ids: state.applied.join(','), page, limit: COPIES_PAGE }),
-    rows: copyRows,
-    endWhen: 'failure',
-  });
+  const list = useOfferCopies(() => ({ status: state.tab, is_clerk: 0, shop_id: shopId, datetime: state.month, coupon_id: couponId, shop_ids: state.applied.join(',') }));
 
   async function readShops(): Promise<void> {
     const shops = await readOfferShops(couponId);

@@ -1,14 +1,12 @@
 // A clerk's view of an offer's copies: the used ones at his shop, ten a page, ended only by a
 // failure reply, with a month filter.
 import { reactive } from 'vue';
-import { merchantUserCoupons } from '@/api/legacy/mall/manager_coupon';
-import { usePagedList } from '@/composables/usePagedList';
 import { readExtras } from '@/app/open';
 import { swipeBackOff } from '@/lib/chrome';
 import { localStoreCouponUseCondition } from '@/lib/routes';
 import { textValue } from '@/lib/values';
 import { monthChoice } from '@/domain/sales/model';
-import { COPIES_PAGE, copyRows } from '@/domain/coupon/merchant';
+import { useOfferCopies } from '@/domain/coupon/useOfferCopies';
 
 export function useStoreCouponUseCondition() {
   const extras = readExtras(localStoreCouponUseCondition);
@@ -16,12 +14,7 @@ export function useStoreCouponUseCondition() {
   const shopId = textValue(extras.shop_id) || 0;
   const state = reactive({ title: textValue(extras.page_title) || '代金券', month: '', picking: false });
 
-  const list = usePagedList({
-    pageSize: COPIES_PAGE,
-    load: (page) => merchantUserCoupons({ status: 2, is_clerk: 1, shop_id: shopId, datetime: state.month, coupon_id: couponId, page, limit: COPIES_PAGE }),
-    rows: copyRows,
-    endWhen: 'failure',
-  });
+  const list = useOfferCopies(() => ({ status: 2, is_clerk: 1, shop_id: shopId, datetime: state.month, coupon_id: couponId }));
 
   return {
     state,
