@@ -27,6 +27,10 @@ export interface CouponOffer extends Omit<CouponSeed, 'claimed'> {
   remark: string;
   /** the shops it holds in, its own first; empty for a platform offer */
   shops: number[];
+  /** 2 on sale (the default), 1 taken off the shelf by its merchant */
+  status?: number;
+  /** deleted by its merchant: listed nowhere, still read by the copies members hold */
+  deleted?: boolean;
 }
 
 export type UserCouponState = 'unpaid' | 'usable' | 'used' | 'expired' | 'refunded';
@@ -62,7 +66,7 @@ interface CouponsSeed {
   categories: { id: number; title: string }[];
   offers: Record<string, Partial<Pick<CouponOffer, 'use_time' | 'use_rules' | 'remark' | 'shops' | 'stock'>>>;
   more: (Omit<CouponOffer, 'remark' | 'shops'> & { remark?: string; shops?: number[] })[];
-  userCoupons: (Pick<UserCouponRecord, 'order_id' | 'uid' | 'coupon_id' | 'state' | 'pay_type'> & { pay_price: number; days_ago: number; scene?: string })[];
+  userCoupons: (Pick<UserCouponRecord, 'order_id' | 'uid' | 'coupon_id' | 'state' | 'pay_type'> & { pay_price: number; days_ago: number; scene?: string; shop_id?: number })[];
 }
 
 export const couponsSeed = seed as unknown as CouponsSeed;
@@ -88,7 +92,7 @@ export function freshCoupons(data: CouponsSeed = couponsSeed, food: FoodSeed = f
     order_id: row.order_id,
     uid: row.uid,
     coupon_id: row.coupon_id,
-    shop_id: offers.find((offer) => offer.coupon_id === row.coupon_id)?.shop_id ?? 0,
+    shop_id: row.shop_id ?? offers.find((offer) => offer.coupon_id === row.coupon_id)?.shop_id ?? 0,
     state: row.state,
     pay_type: row.pay_type,
     pay_fen: toFen(row.pay_price),
@@ -106,7 +110,10 @@ export function freshCoupons(data: CouponsSeed = couponsSeed, food: FoodSeed = f
 
 export const findOffer = (slice: CouponsSlice, couponId: string | number): CouponOffer | undefined => slice.couponOffers.find((offer) => String(offer.coupon_id) === String(couponId));
 
-export const shopOffers = (slice: CouponsSlice, shopId: number, list: OfferList): CouponOffer[] => slice.couponOffers.filter((offer) => offer.shop_id === shopId && offer.list === list);
+/** buyers see it: neither off the shelf nor deleted */
+export const onSale = (offer: CouponOffer): boolean => !offer.deleted && (offer.status ?? 2) === 2;
+
+export const shopOffers = (slice: CouponsSlice, shopId: number, list: OfferList): CouponOffer[] => slice.couponOffers.filter((offer) => offer.shop_id === shopId && offer.list === list && onSale(offer));
 
 /** a member's own coupon; another member's is not found */
 export function ownCoupon(slice: CouponsSlice, memberId: number, orderId: string | number): UserCouponRecord | undefined {
@@ -281,6 +288,7 @@ function newUserCoupon(state: CouponsSlice, member: Member, offer: CouponOffer, 
 
 /** why the member may not get the offer now, or null */
 export function takeProblem(state: CouponsSlice, member: Member, offer: CouponOffer): string | null {
+  if (!onSale(offer)) return '优惠券已下架';
   if ((offer.stock ?? 0) <= 0) return '优惠券已抢光';
   if (getStatus(state, member.id, offer) === 0) return offer.price <= 0 ? '您已领取过该优惠券' : '已达到限购数量';
   return null;

@@ -30,6 +30,8 @@ export interface VerifyCode {
 export interface VerifySlice {
   shops: VerifyShop[];
   codes: VerifyCode[];
+  /** every merchant's clerks by name; the shops each serves are the `clerks` of `shops` above */
+  clerks: ClerkRecord[];
 }
 
 export const verifySeed = seed as unknown as VerifySlice;
@@ -140,3 +142,67 @@ export function testCodes(origin: string, slice: VerifySlice = verifySeed): Test
 export function shopsServedBy(slice: VerifySlice, memberId: number): number[] {
   return slice.shops.filter((shop) => shop.clerks.includes(memberId)).map((shop) => shop.shop_id);
 }
+
+// ---------- the merchant's clerks ----------
+
+/** a clerk a merchant named: a registered member; his shops are where `shops` lists him */
+export interface ClerkRecord {
+  id: number;
+  /** the merchant he serves */
+  mer_id: number;
+  /** the member he is */
+  uid: number;
+  name: string;
+}
+
+export const clerkRecords = (slice: VerifySlice, merId: number): ClerkRecord[] => slice.clerks.filter((row) => row.mer_id === merId);
+
+export const findClerk = (slice: VerifySlice, merId: number, id: number | string): ClerkRecord | undefined =>
+  slice.clerks.find((row) => row.mer_id === merId && String(row.id) === String(id));
+
+/** the shops of his merchant a clerk serves, in the order the slice keeps them */
+export function clerkShopIds(state: RightsState, clerk: ClerkRecord): number[] {
+  return shopsServedBy(state.verify, clerk.uid).filter((shopId) => shopOwner(state, shopId) === clerk.mer_id);
+}
+
+/**
+ * Saves a clerk and the complete set of the merchant's shops he serves: he leaves the merchant's
+ * other shops and joins these, so rights, the clerk's shop list and write-offs follow at once.
+ */
+export function saveClerk(state: RightsState, clerk: Omit<ClerkRecord, 'id'> & { id: number }, shopIds: readonly number[]): ClerkRecord {
+  const slice = state.verify;
+  let row = clerk.id > 0 ? findClerk(slice, clerk.mer_id, clerk.id) : undefined;
+  if (row) {
+    if (row.uid !== clerk.uid) leaveShops(state, row);
+    Object.assign(row, { uid: clerk.uid, name: clerk.name });
+  } else {
+    row = { ...clerk, id: Math.max(0, ...slice.clerks.map((each) => each.id)) + 1 };
+    slice.clerks.push(row);
+  }
+  leaveShops(state, row);
+  for (const shopId of shopIds) {
+    let shop = slice.shops.find((each) => each.shop_id === shopId);
+    if (!shop) {
+      shop = { shop_id: shopId, mer_id: clerk.mer_id, name: findShop(state, shopId)?.name ?? '', clerks: [] };
+      slice.shops.push(shop);
+    }
+    if (!shop.clerks.includes(row.uid)) shop.clerks.push(row.uid);
+  }
+  return row;
+}
+
+/** the clerk leaves every shop of his merchant */
+function leaveShops(state: RightsState, clerk: ClerkRecord): void {
+  for (const shop of state.verify.shops) {
+    if (shopOwner(state, shop.shop_id) === clerk.mer_id) shop.clerks = shop.clerks.filter((uid) => uid !== clerk.uid);
+  }
+}
+
+/** the merchant lets a clerk go: his record and his place in the merchant's shops */
+export function removeClerk(state: RightsState, clerk: ClerkRecord): void {
+  leaveShops(state, clerk);
+  state.verify.clerks = state.verify.clerks.filter((row) => row !== clerk);
+}
+
+/** the member is still some merchant's clerk */
+export const isAnyClerk = (slice: VerifySlice, uid: number): boolean => slice.clerks.some((row) => row.uid === uid) || shopsServedBy(slice, uid).length > 0;

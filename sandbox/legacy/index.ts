@@ -29,6 +29,7 @@ import { mallAsset } from './mall/asset';
 import { mallGoodscollect } from './mall/goodscollect';
 import { mallStore } from './mall/store';
 import { storeLicence } from './mall/store-licence';
+import { storeClerks } from './mall/store-clerks';
 import { mallStoreorder } from './mall/storeorder';
 import { storeorderConfirm } from './mall/storeorder-confirm';
 import { mallStorecart } from './mall/storecart';
@@ -84,7 +85,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   'mall/manager_coupon': mallManagerCoupon,
   'mall/mygoods': mallMygoodsController,
   'mall/goodscollect': mallGoodscollect,
-  'mall/store': { ...mallStore, ...storeLicence },
+  'mall/store': { ...mallStore, ...storeLicence, ...storeClerks },
   'mall/asset': mallAsset,
   'mall/storeorder': { ...mallStoreorder, ...storeorderConfirm, ...mallStorepay },
   'mall/storecart': mallStorecart,

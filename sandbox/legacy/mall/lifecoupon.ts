@@ -4,7 +4,7 @@
 // actions answer the token's own coupons only.
 import { fail, memberAction, ok, type LegacyContext, type LegacyController } from '../../context';
 import {
-  buyWithBeans, claimOffer, couponOffFen, couponPaid, couponShopView, findOffer, getStatus, holdsIn, offerView, ownCoupon, refundCoupon, shopOffers,
+  buyWithBeans, claimOffer, couponOffFen, couponPaid, couponShopView, findOffer, getStatus, holdsIn, offerView, onSale, ownCoupon, refundCoupon, shopOffers,
   spendable, startCouponPayment, takeProblem, useCodePairs, userCouponView, usableCoupons, type CouponOffer,
 } from '../../data/coupons';
 import { COUPON_KINDS, cartShopFor, fenOf } from '../../data/lifeorder';
@@ -55,7 +55,7 @@ export const mallLifecoupon: LegacyController = {
   coupon_list(ctx) {
     const here = positionOf(ctx.text);
     const me = viewer(ctx);
-    const rows = ctx.state.couponOffers.filter((offer) => offer.shop_id > 0 && offer.list !== 'newuser_coupon' && inPlace(ctx, offer));
+    const rows = ctx.state.couponOffers.filter((offer) => offer.shop_id > 0 && offer.list !== 'newuser_coupon' && onSale(offer) && inPlace(ctx, offer));
     const near = here ? [...rows].sort((a, b) => distanceOf(ctx, a, here) - distanceOf(ctx, b, here)) : rows;
     return ok(cut(near, ctx.text('page'), ctx.text('limit') || '10').map((offer) => offerView(ctx.state, offer, me, here)));
   },
@@ -64,7 +64,7 @@ export const mallLifecoupon: LegacyController = {
     const me = viewer(ctx);
     const cate = anyOr(ctx.text('cate_pid'));
     // the platform's own hold everywhere; a category asked for lists none of them
-    const rows = cate === null ? ctx.state.couponOffers.filter((offer) => offer.list === 'platform') : [];
+    const rows = cate === null ? ctx.state.couponOffers.filter((offer) => offer.list === 'platform' && onSale(offer)) : [];
     return ok(cut(rows, ctx.text('page'), ctx.text('limit')).map((offer) => offerView(ctx.state, offer, me, null)));
   },
 
@@ -161,7 +161,7 @@ export const mallLifecoupon: LegacyController = {
     }
     // offers of the kind the member may still get here, to buy or claim on the way
     for (const offer of ctx.state.couponOffers) {
-      if (offer.coupon_type !== kind || !holdsIn(offer, shop.id) || offer.list === 'newuser_coupon') continue;
+      if (offer.coupon_type !== kind || !holdsIn(offer, shop.id) || offer.list === 'newuser_coupon' || !onSale(offer)) continue;
       if (getStatus(ctx.state, member.id, offer) === 0 || (offer.stock ?? 0) <= 0) continue;
       valid.push({ order_id: 0, coupon_id: offer.coupon_id, title: offer.title, use_time: offer.use_time, coupon_price: offer.coupon_price, bundled_count: offer.bundled_count ?? 0, pay_price: offer.price, use_rules: offer.use_rules, checked: false });
     }

@@ -6,6 +6,18 @@ import { findOffer, writeOffCoupon, type UserCouponRecord } from '../../data/cou
 import { fenText } from '../../data/food';
 import { findShop } from '../../data/shops';
 import { roleInShop } from '../../data/verify';
+import { pageOf } from '../../paging';
+import { offerView } from '../../data/coupons';
+import { deleteOffer, merchantOffers, offerCopies, offerShopRows, ownOffer, readableOffer, shelveOffer } from '../../data/merchant-coupons';
+
+const idsOf = (text: string): number[] => text.split(',').map((part) => Number(part.trim())).filter((id) => Number.isInteger(id) && id > 0);
+/** a month as "2026-12"; anything else (empty, 0) is every month */
+const monthOf = (text: string): string => (/^\d{4}-\d{2}$/.test(text.trim()) ? text.trim() : '');
+/** a page of rows; none (or past the end) is a failure, which ends the merchant's lists */
+const rowsReply = <T>(rows: T[], ctx: LegacyMemberContext) => {
+  const page = pageOf(rows, ctx.text('page'), ctx.text('limit'));
+  return page.length ? ok(page) : fail('暂无数据');
+};
 
 /** the coupon the request names, when the member owns or serves its shop */
 function couponFor(ctx: LegacyMemberContext, byCode: boolean): { row: UserCouponRecord } | { refusal: ReturnType<typeof fail> } {
@@ -45,5 +57,48 @@ export const mallManagerCoupon: LegacyController = {
     if (shopId !== '' && shopId !== String(found.row.shop_id)) return fail('该优惠券不能在此门店使用');
     const moved = writeOffCoupon(found.row);
     return moved.ok ? ok('', moved.message) : fail(moved.message);
+  }),
+
+  // ---------- the merchant's offers and their copies ----------
+
+  coupon_list: memberAction((ctx) => {
+    const shelf = ctx.text('status') === '1' ? 1 : 2;
+    const found = merchantOffers(ctx.state, ctx.member.id, Number(ctx.text('shop_id')) || 0, shelf);
+    if (!found.ok) return fail(found.message);
+    return rowsReply(found.value.map((offer) => ({ ...offerView(ctx.state, offer, null, null), status: shelf })), ctx);
+  }),
+
+  del_coupon: memberAction((ctx) => {
+    const found = ownOffer(ctx.state, ctx.member.id, ctx.text('coupon_id'));
+    if (!found.ok) return fail(found.message);
+    deleteOffer(found.value);
+    return ok('', '删除成功');
+  }),
+
+  edit_coupon_status: memberAction((ctx) => {
+    const status = ctx.text('status');
+    if (status !== '1' && status !== '2') return fail('参数错误');
+    const found = ownOffer(ctx.state, ctx.member.id, ctx.text('coupon_id'));
+    if (!found.ok) return fail(found.message);
+    shelveOffer(found.value, status === '1' ? 1 : 2);
+    return ok('', status === '1' ? '下架成功' : '上架成功');
+  }),
+
+  coupon_shop_list: memberAction((ctx) => {
+    const found = readableOffer(ctx.state, ctx.member.id, ctx.text('coupon_id'));
+    return found.ok ? ok(offerShopRows(ctx.state, found.value)) : fail(found.message);
+  }),
+
+  user_coupon: memberAction((ctx) => {
+    const tab = Number(ctx.text('status'));
+    if (tab !== 1 && tab !== 2 && tab !== 3) return fail('参数错误');
+    const found = readableOffer(ctx.state, ctx.member.id, ctx.text('coupon_id'));
+    if (!found.ok) return fail(found.message);
+    const shopId = Number(ctx.text('shop_id')) || 0;
+    // a clerk reads the copies of the shop he serves, never the merchant's others
+    const owner = roleInShop(ctx.state, ctx.member.id, found.value.shop_id) === 'merchant';
+    if (!owner && (shopId === 0 || roleInShop(ctx.state, ctx.member.id, shopId) !== 'clerk')) return fail('您无权查看该门店的优惠券');
+    const rows = offerCopies(ctx.state, found.value, { tab, shopId, shopIds: idsOf(ctx.text('shop_ids')), month: monthOf(ctx.text('datetime')) });
+    return rowsReply(rows, ctx);
   }),
 };

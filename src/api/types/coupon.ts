@@ -123,3 +123,11 @@ export interface CouponVerification extends Partial<UserCoupon> {
   /** the code a clerk may type instead of scanning */
   verify_code?: string;
 }
+
+/** a shop of a merchant's offer with the copies it sold there */
+export interface OfferShopSales {
+  shop_id: number | string;
+  shop_name: string;
+  sale_count: number | string;
+  address: string;
+}

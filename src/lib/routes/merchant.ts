@@ -165,3 +165,18 @@ export const localChooseAdditiveStore = route({ address: 'html/manage/local_choo
 /** the merchant's read-only view of a goods, under the web view of the buyer's goods page: opening one closes the other */
 export const merchantGoodsDetail = route({ address: 'html/manage/local_goods_detail', id: 'local_goods_detail', bar: '#F7F7F7', role: 'clerk', extras: { goodsId: 'id' } });
 export const localAddStoreProduct = route({ address: 'html/manage/local_add_store_product', bar: '#f7f7f7', role: 'clerk', extras: { shopId: 'value', isClerk: 'flag' } });
+// ---------- the merchant's coupons and clerks ----------
+
+const isIdList = (value: unknown): value is (string | number)[] => Array.isArray(value) && value.every((id) => typeof id === 'string' || typeof id === 'number');
+const isNameList = (value: unknown): value is string[] => Array.isArray(value) && value.every((name) => typeof name === 'string');
+/** a clerk's row to edit; the empty text opens an empty form */
+const isClerkRow = (value: unknown): value is Record<string, unknown> | '' => value === '' || isRecord(value);
+
+/** one offer: its copies by state and its shops */
+export const localCouponDetail = route({ address: 'html/manage/local_coupon_detail', bar: '#f7f7f7', role: 'merchant', extras: { coupon_id: 'id', page_title: 'text', shop_id: 'value', is_clerk: 'value' } });
+/** the owner's view of an offer's copies: three tabs, shops and month on the used one */
+export const localCouponUseCondition = route({ address: 'html/manage/local_coupon_use_condition', bar: '#ffffff', role: 'merchant', extras: { status: 'value', coupon_id: 'id', shop_id: 'value' } });
+/** a clerk's view: the used copies at his shop, by month */
+export const localStoreCouponUseCondition = route({ address: 'html/manage/local_store_coupon_use_condition', bar: '#f7f7f7', role: 'clerk', extras: { coupon_id: 'id', page_title: 'text', shop_id: 'value', is_clerk: 'value' } });
+export const manageAddAdministrator = route({ address: 'html/manage/manage_add_administrator', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value', clerkInfo: isClerkRow } });
+export const manageClerkChooseShop = route({ address: 'html/manage/manage_clerk_choose_shop', bar: '#f7f7f7', role: 'merchant', extras: { storeId: isIdList, store: isNameList, type: 'value' } });

@@ -8,8 +8,8 @@ const sandbox = sandboxPerTest();
 
 const member = () => sandbox().state.members.find((item) => item.id === 10086);
 const order = (id: number) => sandbox().state.orders.find((item) => item.order_id === id);
-// the user coupons spent here (the seed has two used already, 880006 and 880008)
-const spent = () => sandbox().state.userCoupons.filter((row) => row.state === 'used' && row.order_id !== 880006 && row.order_id !== 880008).map((row) => row.order_id);
+// the demo member's coupons spent here (the seed has two used already, 880006 and 880008)
+const spent = () => sandbox().state.userCoupons.filter((row) => row.uid === 10086 && row.state === 'used' && row.order_id !== 880006 && row.order_id !== 880008).map((row) => row.order_id);
 const cartLines = () => sandbox().state.lifeCarts.filter((row) => row.uid === 10086 && row.shop_id === 1);
 const orderKey = async () => String(((await call('mall/lifeorder&action=confirm', { shop_id: '1' })).data as { orderKey: string }).orderKey);
 const create = async (fields: Record<string, string>) =>

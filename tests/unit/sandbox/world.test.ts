@@ -60,14 +60,16 @@ function dangling(state: SandboxState, now = new Date()): string[] {
     const where = `coupon offer ${offer.coupon_id}`;
     check(offer.shop_id === 0 || findShop(state, offer.shop_id) !== undefined, where, `shop ${offer.shop_id}`);
     for (const id of offer.shops) check(findShop(state, id) !== undefined, where, `shop ${id} it holds in`);
-    check(offer.shop_id === 0 ? offer.shops.length === 0 : offer.shops[0] === offer.shop_id, where, 'its own shop first');
+    // a shop's offer taken off the shelf may hold in no shop yet
+    const unplaced = offer.shops.length === 0 && (offer.status ?? 2) !== 2;
+    check(offer.shop_id === 0 ? offer.shops.length === 0 : unplaced || offer.shops[0] === offer.shop_id, where, 'its own shop first');
   }
   for (const row of state.userCoupons) {
     const where = `user coupon ${row.order_id}`;
     check(member(row.uid) !== undefined, where, `member ${row.uid}`);
     const offer = state.couponOffers.find((each) => each.coupon_id === row.coupon_id);
     check(offer !== undefined, where, `offer ${row.coupon_id}`);
-    check(offer?.shop_id === row.shop_id, where, `shop ${row.shop_id} is not its offer's`);
+    check(offer?.shop_id === row.shop_id || (offer?.shops.includes(row.shop_id) ?? false), where, `shop ${row.shop_id} is not its offer's`);
     check(!later(row.create_time), where, 'dated after the clock');
   }
   check(new Set(state.userCoupons.map((row) => row.order_id)).size === state.userCoupons.length, 'user coupons', 'an id twice');

@@ -88,7 +88,8 @@ export interface MerchantShopListFields {
   token: string;
   page: number;
   limit: number;
-  type: number;
+  /** '' when the opener named no kind */
+  type: number | '';
   keyword?: string;
   is_clerk?: number;
 }

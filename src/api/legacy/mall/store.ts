@@ -1,9 +1,10 @@
-// Legacy `mall/store` controller: the mall's stores, the ones a user follows and a merchant's licence.
+// Legacy `mall/store` controller: the mall's stores, the ones a user follows, a merchant's licence and his clerks.
 import { legacyAction } from '@/api/action';
 import type { FollowedStore } from '@/api/types/collect';
 import type { MallStoreInfo, MallStoreRow } from '@/api/types/mall';
 import type { PageFields } from './goodscollect';
 import type { StoreInfo } from '@/api/types/merchant-shop';
+import type { ClerkInfo } from '@/api/types/clerk';
 
 const storeCollectAction = legacyAction<PageFields & { token: string }, FollowedStore[]>({ controller: 'mall/store', action: 'store_collect', actionIn: 'field', method: 'GET', session: true });
 const delcollectAction = legacyAction<{ token: string; store_id: number | string }, unknown>({ controller: 'mall/store', action: 'delcollect', actionIn: 'field', method: 'POST', session: true });
@@ -46,3 +47,12 @@ export const storeSetting = legacyAction<{ token: string; field: StoreSettingFie
   method: 'POST',
   session: true,
 });
+
+// ---------- the merchant's clerks ----------
+
+/** one page of all the merchant's clerks; a failure means no (more) rows */
+export const clerkList = legacyAction<{ token: string; page: number; limit: number }, ClerkInfo[]>({ controller: 'mall/store', action: 'clerk_list', actionIn: 'field', method: 'GET', session: true });
+/** adds (`clerk_id` 0) or edits a clerk with the complete set of his shops (ids joined with ",") */
+export const addClerks = legacyAction<{ token: string; clerk_id: number | string; name: string; mobile: string; shop_ids: string }, unknown>({ controller: 'mall/store', action: 'add_clerks', actionIn: 'field', method: 'POST', session: true });
+/** lets a clerk go */
+export const delClerk = legacyAction<{ token: string; clerk_id: number | string }, unknown>({ controller: 'mall/store', action: 'del_clerk', method: 'POST', session: true });
