@@ -22,5 +22,7 @@ export const changeMobileCode = legacyAction<AccountCodeFields, unknown>({ contr
 /** a code confirming a withdrawal or bean cash-out; the server sends it to the member's own phone */
 export const withdrawalCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'ums_withdrawal_deposit', actionIn: 'field', method: 'POST', session: true });
 
+/** a code to the legal person's mobile of the bank signing; errno 1 is a refusal */
+export const merchantSignCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'merchant_sign', actionIn: 'field', method: 'POST', session: true });
 /** a code to the legal person's phone of an application to sell */
 export const merchantApplyCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'mall_merchant_apply', actionIn: 'field', method: 'POST', session: true });
