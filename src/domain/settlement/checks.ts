@@ -1,7 +1,8 @@
 // The checks of each step, in the order the user is told them. A step whose end date becomes
 // "9999-12-31" when "长期" is ticked does so between its checks, as the form is sent.
 import { firstProblem, type Check } from '@/lib/checks';
-import { LONG_TERM, settleHours, type MallMerchant, type StoreData } from './model';
+import { endDate } from '@/domain/bank-sign/record';
+import { settleHours, type MallMerchant, type StoreData } from './model';
 
 const blank = (text: string) => text.trim() === '';
 
@@ -43,7 +44,7 @@ const LEGAL_BEFORE_END: readonly Check<LegalForm>[] = [
 ];
 
 function withLongTerm(record: MallMerchant, longTerm: boolean): void {
-  if (longTerm) record.idcard_deadline = LONG_TERM;
+  record.idcard_deadline = endDate(record.idcard_deadline, longTerm);
 }
 
 /** step 2's first failing check, "长期" applied on the way; null when the form passes */

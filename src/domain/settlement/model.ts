@@ -6,8 +6,7 @@ import { isRecord } from '@/lib/values';
 
 export type { MallMerchant, StoreData };
 
-/** the end date that stands for an ID card without end ("长期") */
-export const LONG_TERM = '9999-12-31';
+export { LONG_TERM } from '@/domain/bank-sign/record';
 /** what an hour that was not chosen shows */
 export const NOT_CHOSEN = '请选择';
 
@@ -67,9 +66,9 @@ export function merchantData(record: MallMerchant): MallMerchantData {
 
 // ---------- where step 1 starts ----------
 
+/** the path of a picture of the signing record, whose `pic_list` is keyed by picture type (or lists them with their type) */
 const picturePath = (pictures: unknown, type: string): string => {
-  if (!Array.isArray(pictures)) return '';
-  const found: unknown = pictures.find((picture) => isRecord(picture) && asText(picture.type) === type);
+  const found: unknown = Array.isArray(pictures) ? pictures.find((picture) => isRecord(picture) && asText(picture.type) === type) : isRecord(pictures) ? pictures[type] : null;
   return isRecord(found) ? asText(found.path) : '';
 };
 
