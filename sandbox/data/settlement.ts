@@ -114,6 +114,7 @@ export function applyFor(state: SandboxState, member: Member, merData: FieldValu
   if (storeWrong) return { ok: false, message: storeWrong };
   const record: MallMerchant = { id: nextId(state), type: Number(type), check_status: 0, remark: '', certification_image: [], other_img: [], create_time: new Date(now).toISOString().slice(0, 19).replace('T', ' ') };
   writeFields(record, merData, TEXT_FIELDS);
+  record.type = Number(type);
   record.shop_name = text(storeData, 'name');
   member.mall_merchant = record;
   openFirstStore(state, member, record, storeData);
