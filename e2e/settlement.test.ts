@@ -106,7 +106,7 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await phone.waitForGone('choose_address');
     await three.locator('.sign-three__mobile input').fill('0731-88886666');
     for (let i = 1; i <= 3; i += 1) await photo(phone, three, '.album__add', '.album__photo', i);
-    await three.locator('.sign-three__agree').check();
+    await three.locator('.sign-three__agreement .agreement-row__box').check();
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/settlement-step3.png`);
     await three.locator('.sign-three__submit').click();
 
@@ -151,7 +151,7 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await resend.locator('.sign-two__mobile input').fill('13900031399');
     await resend.locator('.sign-two__send').click();
     await resend.locator('.sign-two__code input').fill(await codeFromOutbox(phone, '13900031399', 'mall_merchant_apply'));
-    await resend.locator('.sign-two__agree').check();
+    await resend.locator('.sign-two__agreement .agreement-row__box').check();
     await resend.locator('.sign-two__next').click();
     await phone.waitForState((s) => s.top === 'manage_sign_info', { what: 'the state page in front again' });
     const resent = applicant()?.mall_merchant;

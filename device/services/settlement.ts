@@ -19,7 +19,7 @@ export function settlementSection(control: DeviceControl, kit: PanelKit): HTMLEl
     kit.row('申请人', id),
     kit.row('原因', remark),
     h('div', { class: 'pn-buttons' }, kit.button('通过入驻', () => run(true), false, 'settlement-approve'), kit.button('驳回入驻', () => run(false), false, 'settlement-reject')),
-    kit.button('认证信息', () => kit.say(control.openPage('html/manage/manage_sign_info_detail', {}) ? '已打开认证信息' : '打开失败'), false, 'open-sign-info-detail'),
+    kit.button('认证信息', () => kit.say(control.openPage('html/manage/manage_sign_info_detail', {}, 'manage_sign_info_detail', { style: { statusbar: { background: '#f7f7f7' }, popGesture: 'close' } }) ? '已打开认证信息' : '打开失败'), false, 'open-sign-info-detail'),
     result,
   );
 }

@@ -7,6 +7,8 @@ import { useExclusive } from '@/composables/useExclusive';
 import { firstProblem, PHONE_CHECKS } from '@/lib/checks';
 import { message } from '@/lib/feedback';
 
+export type ApplyCode = ReturnType<typeof useApplyCode>;
+
 export function useApplyCode(mobile: () => string) {
   const countdown = useCodeCountdown();
   const sentOnce = ref(false);

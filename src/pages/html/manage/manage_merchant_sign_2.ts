@@ -6,11 +6,11 @@ import { useLater } from '@/composables/useLater';
 import { legalProblem } from '@/domain/settlement/checks';
 import { useApplyCode } from '@/domain/settlement/code';
 import { readApplicationDraft, writeApplicationDraft } from '@/domain/settlement/drafts';
-import { agreementOf, merchantData, newMallMerchant, readMallMerchant } from '@/domain/settlement/model';
+import { merchantData, newMallMerchant, readMallMerchant } from '@/domain/settlement/model';
 import { useApplicationSubmit } from '@/domain/settlement/submit';
 import { fireAtOpener, refMerchantInfo } from '@/lib/events';
 import { message } from '@/lib/feedback';
-import { merchantSignStep2, merchantSignStep3, userAgreement } from '@/lib/routes';
+import { merchantSignStep2, merchantSignStep3 } from '@/lib/routes';
 
 /** how long after the draft is written step 1 is told to read it */
 export const REFRESH_OPENER_MS = 200;
@@ -22,8 +22,6 @@ export function useStepTwo() {
   const code = useApplyCode(() => record.mobile);
   const submit = useApplicationSubmit();
   const { later } = useLater();
-
-  const openAgreement = () => open(userAgreement, agreementOf(record.type), { bar: '#FFFFFF' });
 
   async function next(): Promise<void> {
     if (submit.busy.value) return;
@@ -39,5 +37,5 @@ export function useStepTwo() {
     await submit.run(record);
   }
 
-  return { record, form, code, openAgreement, next, busy: submit.busy };
+  return { record, form, code, next, busy: submit.busy };
 }

@@ -1,17 +1,17 @@
 // Step 3 of a new application: its first store, then the application and the store sent together.
 // A mall merchant gives an icon, a name and a phone; a local-life one also the place, hours and album.
 import { computed, reactive } from 'vue';
-import { open, readExtras } from '@/app/open';
+import { readExtras } from '@/app/open';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { storeProblem } from '@/domain/settlement/checks';
 import { readStoreDraft, writeStoreDraft } from '@/domain/settlement/drafts';
-import { agreementOf, newMallMerchant, newStoreData, readMallMerchant } from '@/domain/settlement/model';
+import { newMallMerchant, newStoreData, readMallMerchant } from '@/domain/settlement/model';
 import { previewRow, takePhotos } from '@/domain/settlement/photos';
 import { useApplicationSubmit } from '@/domain/settlement/submit';
 import { selectedAddress } from '@/lib/events';
 import { message } from '@/lib/feedback';
 import { openRouteWin } from '@/lib/webview';
-import { choosePlace, merchantSignStep3, userAgreement } from '@/lib/routes';
+import { choosePlace, merchantSignStep3 } from '@/lib/routes';
 
 /** pictures chosen at a time for the album, which has no upper bound */
 export const ALBUM_PER_CHOICE = 9;
@@ -30,7 +30,6 @@ export function useStepThree() {
 
   // shown again when open, else created; either way it slides in from the bottom
   const openPlace = () => openRouteWin(choosePlace, {}, 'slide-in-bottom');
-  const openAgreement = () => open(userAgreement, agreementOf(record.type), { bar: '#FFFFFF' });
 
   function takeLogo(): void {
     takePhotos(1, (url) => {
@@ -51,5 +50,5 @@ export function useStepThree() {
     await submit.run(record, store);
   }
 
-  return { record, store, form, local, openPlace, openAgreement, takeLogo, addAlbum, removeAlbum, previewAlbum, send, busy: submit.busy };
+  return { record, store, form, local, openPlace, takeLogo, addAlbum, removeAlbum, previewAlbum, send, busy: submit.busy };
 }

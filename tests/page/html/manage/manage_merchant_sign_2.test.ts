@@ -95,7 +95,7 @@ describe('step 2 of an application', () => {
     await wrapper.get('.id-card__long-box').setValue(true);
     await press(wrapper);
     expect(fake.lastToast?.text).toBe('请先阅读并同意商户入驻协议');
-    await wrapper.get('.sign-two__agree').setValue(true);
+    await wrapper.get('.sign-two__agreement .agreement-row__box').setValue(true);
     await press(wrapper);
     const sent = sandbox().lastRequest({ action: 'apply_back' });
     expect(sent?.fields).toMatchObject({ mer_data: { id: '933', idcard_deadline: '9999-12-31', other_img: '/o.jpg' } });
@@ -110,7 +110,7 @@ describe('step 2 of an application', () => {
   it('a refused or unanswered submit leaves the page to press again', async () => {
     const { wrapper, fake } = await openStepTwo(REJECTED);
     await wrapper.get('.sign-two__code input').setValue('000000');
-    await wrapper.get('.sign-two__agree').setValue(true);
+    await wrapper.get('.sign-two__agreement .agreement-row__box').setValue(true);
     await wrapper.get('.id-card__long-box').setValue(true);
     await press(wrapper);
     expect(fake.lastToast?.text).toBe('验证码错误或已过期');

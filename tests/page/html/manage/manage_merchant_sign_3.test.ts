@@ -48,7 +48,7 @@ async function openStepThree(type: '1' | '2', store?: Record<string, unknown>) {
   return page;
 }
 async function submit(wrapper: VueWrapper) {
-  await wrapper.get('.sign-three__agree').setValue(true);
+  await wrapper.get('.sign-three__agreement .agreement-row__box').setValue(true);
   await wrapper.get('.sign-three__submit').trigger('click');
   await settle();
 }
@@ -83,7 +83,7 @@ describe('step 3 of a new application', () => {
   it('a tap while the submit runs sends nothing; the flag ends with the reply', async () => {
     const { wrapper, fake } = await openStepThree('2', STORE);
     sandbox().overrideLegacy('mall/merchant', 'apply_back', { errno: 1, message: '门店名称已存在', data: '' });
-    await wrapper.get('.sign-three__agree').setValue(true);
+    await wrapper.get('.sign-three__agreement .agreement-row__box').setValue(true);
     const button = wrapper.get('.sign-three__submit');
     await button.trigger('click');
     await button.trigger('click');
