@@ -10,10 +10,12 @@ import type { MallStore } from './mall';
 import { findShop, foodStoreOf, type Shop } from './shops';
 import { cityName, provinceOfCity } from './region';
 import { ordersSeed, stamp } from './orders';
+import groupLifeSeed from '../seed/group-life.json';
 import { figuresSeed, type MallShop, type MerchantStoresSlice } from './merchant-stores';
 
-// the seeded orders carry dates of their own; today's seeded payments are the seed's figures
-const seededOrders = new Set(ordersSeed.orders.map((order) => order.order_id));
+// the seeded orders carry dates of their own, the seeded group orders too (dated back from the
+// start, some into today); today's seeded payments are the seed's figures
+const seededOrders = new Set([...ordersSeed.orders, ...groupLifeSeed.orders].map((order) => order.order_id));
 
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 

@@ -4,7 +4,6 @@ import { fail, memberAction, ok, type LegacyAction, type LegacyContext, type Leg
 import type { Member } from '../data/members';
 import { ownPhoneProblem } from '../data/members';
 import { sendCode } from '../data/sms';
-import { APPLY_CODE_PURPOSE } from '../data/settlement';
 import type { LegacyReply } from '../types';
 
 /** a code that puts a phone on the signed-in account; whether another account holds it is told at the bind */
@@ -12,7 +11,7 @@ const NEW_PHONE_PURPOSES = ['bind', 'change'];
 /** a code that confirms a move of the account's own money goes only to the account's own phone */
 const OWN_PHONE_PURPOSES = ['ums_withdrawal_deposit'];
 /** purposes that concern a signed-in account carry its token */
-const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, ...OWN_PHONE_PURPOSES, 'merchant_sign', APPLY_CODE_PURPOSE];
+const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, ...OWN_PHONE_PURPOSES, 'merchant_sign', 'mall_merchant_apply'];
 const PURPOSES = ['login', ...ACCOUNT_PURPOSES];
 
 function send(ctx: LegacyContext & { member?: Member }): LegacyReply {
