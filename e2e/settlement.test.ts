@@ -70,6 +70,7 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await one.locator('.sign-one__address input').fill('麓山南路9号');
     await photo(phone, one, '.licence__add', '.licence__photo');
     await photo(phone, one, '.proof__add', '.proof__photo');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/settlement-step1.png`);
     await one.locator('.sign-one__next').click();
 
     await phone.waitForWebview('manage_merchant_sign_2', { visible: true });
@@ -86,6 +87,7 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await two.locator('.id-card__long-box').check();
     await photo(phone, two, '.id-front__add', '.id-front__photo');
     await photo(phone, two, '.id-back__add', '.id-back__photo');
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/settlement-step2.png`);
     await two.locator('.sign-two__next').click();
 
     await phone.waitForWebview('manage_merchant_sign_3', { visible: true });
@@ -132,6 +134,7 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('manage_sign_info', { visible: true });
     const rejected = await phone.frameOf('manage_sign_info');
     await rejected.locator('.sign-info__remark', { hasText: '门头照片不清晰' }).waitFor();
+    if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/settlement-rejected.png`);
     await whenStill(phone);
     // the state page closes the application's pages 500 ms after it starts, a step opened by then too
     await new Promise((done) => setTimeout(done, 600));
