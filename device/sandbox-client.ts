@@ -13,6 +13,7 @@ const SHIP_PATH = '/__sandbox/ship';
 const ANCHOR_PATH = '/__sandbox/anchor';
 const REFUND_PATH = '/__sandbox/refund';
 const BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
+const SETTLEMENT_PATH = '/__sandbox/settlement';
 
 export interface SeededMember {
   token: string;
@@ -111,6 +112,14 @@ export async function refundMove(ref: { move: string; id?: number | string; rema
 /** the platform approves or rejects a member's pending application to go live */
 export async function decideAnchor(memberId: number | string, approve: boolean): Promise<{ ok: boolean; message: string }> {
   const answer = await readJson(ANCHOR_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: String(memberId), approve }) });
+  if (!answer) return { ok: false, message: '审核失败：无法连接沙盒' };
+  const ok = answer.status === 200;
+  return { ok, message: messageOf(answer.body, ok ? '已审核' : `审核失败 (${answer.status})`) };
+}
+
+/** the platform passes or rejects (with its reason) a member's application to sell */
+export async function decideSettlement(memberId: number | string, approve: boolean, remark = ''): Promise<{ ok: boolean; message: string }> {
+  const answer = await readJson(SETTLEMENT_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: String(memberId), approve, remark }) });
   if (!answer) return { ok: false, message: '审核失败：无法连接沙盒' };
   const ok = answer.status === 200;
   return { ok, message: messageOf(answer.body, ok ? '已审核' : `审核失败 (${answer.status})`) };

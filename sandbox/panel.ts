@@ -13,6 +13,7 @@ import { testCodes } from './data/verify';
 import { decideAnchor } from './data/broadcast';
 import { takeBeanNotices } from './data/beans';
 import { findMember } from './data/members';
+import { decideApplication } from './data/settlement';
 import type { SandboxState } from './state';
 
 export const PANEL_MEMBERS_PATH = '/__sandbox/members';
@@ -24,7 +25,9 @@ export const PANEL_REFUND_PATH = '/__sandbox/refund';
 /** the platform's review of an anchor's application */
 export const PANEL_ANCHOR_PATH = '/__sandbox/anchor';
 export const PANEL_BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH];
+/** the platform's review of an application to sell */
+export const PANEL_SETTLEMENT_PATH = '/__sandbox/settlement';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH, PANEL_SETTLEMENT_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -153,6 +156,15 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const done = panelAnchor(state, { member_id: fieldOf(params, 'member_id'), approve: params.approve === true || params.approve === 1 || params.approve === '1' });
     return done.ok ? c.json({ status: 200, msg: done.approved ? '已开通直播' : '已驳回申请', data: { member_id: done.member_id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  app.post(PANEL_SETTLEMENT_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const memberId = fieldOf(params, 'member_id');
+    const approve = params.approve === true || params.approve === 1 || params.approve === '1';
+    const remark = typeof params.remark === 'string' ? params.remark.slice(0, 200) : '';
+    const done = /^\d{1,9}$/.test(memberId) ? decideApplication(state, Number(memberId), approve, remark) : { ok: false as const, message: '请输入会员 id' };
+    return done.ok ? c.json({ status: 200, msg: approve ? '已通过入驻申请' : '已驳回入驻申请', data: { id: done.record.id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
   // the signed-in member's bean-gift notices not yet delivered, handed over once
   app.post(PANEL_BEAN_NOTICES_PATH, (c) => {

@@ -11,7 +11,7 @@ const NEW_PHONE_PURPOSES = ['bind', 'change'];
 /** a code that confirms a move of the account's own money goes only to the account's own phone */
 const OWN_PHONE_PURPOSES = ['ums_withdrawal_deposit'];
 /** purposes that concern a signed-in account carry its token */
-const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, ...OWN_PHONE_PURPOSES, 'merchant_sign'];
+const ACCOUNT_PURPOSES = [...NEW_PHONE_PURPOSES, ...OWN_PHONE_PURPOSES, 'merchant_sign', 'mall_merchant_apply'];
 const PURPOSES = ['login', ...ACCOUNT_PURPOSES];
 
 function send(ctx: LegacyContext & { member?: Member }): LegacyReply {

@@ -341,3 +341,6 @@ export const merchantSignSuccess = signal('merchantSignSuccess');
 export const withdrawalDepositSuccess = signal('withdrawalDepositSuccess');
 /** the automatic-withdrawal switch changed */
 export const refreshMerchantInfo = signal('refreshMerchantInfo');
+
+/** step 2 of an application wrote the draft: step 1 reads it again */
+export const refMerchantInfo = signal('refMerchantInfo');

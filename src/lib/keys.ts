@@ -100,3 +100,6 @@ export const showhdtips = storeKey<unknown>('showhdtips', 'runtime', (stored) =>
 export const courseIdKey = storeKey('course_id', 'runtime', asText);
 /** when the last code of an anchor's application was sent (ms since the epoch, as text) */
 export const broadcastRegisterKey = storeKey('broadcastregister', 'local', asText);
+/** the application being filled in (steps 1 and 2) and its first store (step 3), as drafts */
+export const manageMerchantSign1Data = storeKey<Record<string, unknown>>('manage_merchant_sign_1_data', 'runtime', asRecord);
+export const manageMerchantSign3Data = storeKey<Record<string, unknown>>('manage_merchant_sign_3_data', 'runtime', asRecord);

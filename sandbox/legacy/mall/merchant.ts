@@ -1,9 +1,11 @@
-// Legacy `mall/merchant` controller: the local-life category tree, and a shop's receipt code
-// (with a desk number for table ordering) drawn for its owner or clerks.
+// Legacy `mall/merchant` controller: the local-life category tree, a shop's receipt code (with a
+// desk number for table ordering) drawn for its owner or clerks, and the member's own application
+// to sell (`search_recommender`, `apply_back`, `details`).
 import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { codePicture } from '../../data/receipt-codes';
 import { roleInShop } from '../../data/verify';
 import { storeCodePath } from '../../data/storepay';
+import { applicationView, applyFor } from '../../data/settlement';
 
 export const mallMerchant: LegacyController = {
   // without `show_all` only the categories that have stores are offered
@@ -29,5 +31,24 @@ export const mallMerchant: LegacyController = {
     const path = code ? storeCodePath(code) : `/pay?${new URLSearchParams({ ac: 'spay', shop_id: String(shopId) }).toString()}`;
     const desk = ctx.text('desk_num').trim();
     return codePicture(`${ctx.origin}${path}${/^\d{1,4}$/.test(desk) ? `&desk_num=${desk}` : ''}`);
+  }),
+
+  search_recommender: memberAction((ctx) => {
+    const mobile = ctx.text('mobile').trim();
+    const found = /^1\d{10}$/.test(mobile) ? ctx.state.members.find((member) => member.mobile === mobile) : undefined;
+    if (!found) return fail('推荐人不存在');
+    if (found.id === ctx.member.id) return fail('不能推荐自己');
+    return ok({ id: found.id, nickName: found.nickName });
+  }),
+
+  // the token's own application only: an id of another member's is refused
+  apply_back: memberAction((ctx) => {
+    const done = applyFor(ctx.state, ctx.member, ctx.fields.mer_data, ctx.fields.store_data);
+    return done.ok ? ok('', '申请成功') : fail(done.message);
+  }),
+
+  details: memberAction((ctx) => {
+    const record = ctx.member.mall_merchant;
+    return record === '' ? fail('暂无入驻信息') : ok(applicationView(record));
   }),
 };

@@ -24,3 +24,5 @@ export const withdrawalCode = legacyAction<AccountCodeFields, unknown>({ control
 
 /** a code to the legal person's mobile of the bank signing; errno 1 is a refusal */
 export const merchantSignCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'merchant_sign', actionIn: 'field', method: 'POST', session: true });
+/** a code to the legal person's phone of an application to sell */
+export const merchantApplyCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'mall_merchant_apply', actionIn: 'field', method: 'POST', session: true });

@@ -19,6 +19,10 @@ export const merchantSignStep1 = route({
   bar: '#f7f7f7',
   extras: { umsMerchantInfo: 'record', merchantInfo: isMerchantInfo },
 });
+/** the application's steps 2 and 3, and the update of a passed application; `merchantInfo` and `detail` are the record */
+export const merchantSignStep2 = route({ address: 'html/manage/manage_merchant_sign_2', bar: '#F7F7F7', extras: { merchantInfo: 'record' } });
+export const merchantSignStep3 = route({ address: 'html/manage/manage_merchant_sign_3', bar: '#F7F7F7', extras: { merchantInfo: 'record' } });
+export const merchantSignUpdate = route({ address: 'html/manage/manage_merchant_sign_update', bar: '#f7f7f7', role: 'member', extras: { detail: 'record' } });
 export const manageHome = route({ address: 'html/manage/manage_home', bar: '#29aeff', role: 'merchant' });
 export const localStoreHome = route({ address: 'html/manage/local_store_home', bar: '#1c8bff', role: 'merchant', extras: { merchantInfo: 'record' } });
 export const localClerkShopList = route({ address: 'html/manage/local_clerk_shop_list', bar: '#F7F7F7', role: 'clerk' });

@@ -304,7 +304,9 @@ describe('sandbox members of the my tab', () => {
     const member = sb.state.members.find((item) => item.token === token);
     const reply = await legacy<Record<string, unknown>>('member', 'detail', { token, view_merchant: 1 }, { method: 'POST' });
     expect(reply.errno).toBe(0);
-    expect(reply.data).toMatchObject({ mall_merchant: member?.mall_merchant, ums_merchant: member?.ums_merchant, clerk: member?.clerk });
+    // the reply names seeded pictures by their full address
+    const served = (part: unknown) => JSON.parse(JSON.stringify(part ?? '').replaceAll('"/sandbox-img/', `"${HOST}/sandbox-img/`)) as unknown;
+    expect(reply.data).toMatchObject({ mall_merchant: served(member?.mall_merchant), ums_merchant: served(member?.ums_merchant), clerk: member?.clerk });
     expect(reply.data).not.toHaveProperty('label');
     expect(await legacy('mall/user', 'order_count', { token })).toMatchObject({ errno: 0, data: member ? countOrders(sb.state, member.id) : {} });
   });

@@ -1,10 +1,11 @@
-// Legacy `mall/merchant` controller: the local-life category tree.
+// Legacy `mall/merchant` controller: the local-life category tree and the application to sell.
 import { legacyAction } from '@/api/action';
 import { legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
 import type { LifeCategory } from '@/api/types/discovery';
 import type { CategoryTree } from '@/api/types/mall';
 import type { PickerColumn } from '@/api/types/merchant-shop';
+import type { MallMerchantData, Recommender, StoreData } from '@/api/types/settlement';
 
 export interface LifeCategoryFields {
   /** empty when signed out */
@@ -24,3 +25,12 @@ export const merchantCategoryPicker = legacyAction<{ format: 1; show_all: 1 }, P
 export function shopReceiptPicture(fields: { shop_id: number | string; is_clerk: 0 | 1; desk_num?: string }): Promise<Blob | null> {
   return legacyPicture({ controller: 'mall/merchant', action: 'receipt_qrcode', fields: { ...fields, token: getToken() } });
 }
+
+/** the member behind a recommender's number */
+export const searchRecommender = legacyAction<{ mobile: string; token: string }, Recommender>({ controller: 'mall/merchant', action: 'search_recommender', actionIn: 'field', method: 'GET', session: true });
+
+/** sends the application: a new one with its first store, one with an `id` alone */
+export const applyBack = legacyAction<{ token: string; mer_data: MallMerchantData; store_data?: StoreData }, unknown>({ controller: 'mall/merchant', action: 'apply_back', actionIn: 'field', method: 'POST', session: true });
+
+/** the signed-in member's application as the server holds it */
+export const merchantDetails = legacyAction<{ token: string }, Record<string, unknown>>({ controller: 'mall/merchant', action: 'details', actionIn: 'field', method: 'GET', session: true });
