@@ -50,9 +50,11 @@ import { cardPosition, customer } from './customer';
 import { merchant } from './merchant';
 import { mallManagerStatistical } from './mall/manager-statistical';
 import { jhbmarketing } from './jhbmarketing';
+import { goods, memberBooth } from './booth';
 
 export const legacyControllers: Record<string, LegacyController> = {
-  member: { ...member, ...memberReceipt },
+  member: { ...member, ...memberReceipt, ...memberBooth },
+  goods,
   userqrcode: { ...userqrcode, ...cardPosition },
   chat,
   customer,

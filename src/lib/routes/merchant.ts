@@ -145,3 +145,14 @@ export const localPaymentCode = route({ address: 'html/manage/local_payment_code
 /** the local-life revenue by day, of all the merchant's shops or of one (`isClerk` 1 for a clerk) */
 export const localDetailAccount = route({ address: 'html/manage/local_detail_account', bar: '#2289ff', role: 'member', extras: { shop_id: 'value', isClerk: 'value' } });
 export const localCustomQuery = route({ address: 'html/manage/local_custom_query', bar: '#2289ff', role: 'member', extras: { pageTitle: 'text', shop_id: 'value', isClerk: 'value' } });
+
+// ---------- goods booths and the sample pages no page opens (reached by address) ----------
+
+export const boothPayment = route({ address: 'html/payment', bar: '#ffffff', role: 'member' });
+export const localStoreHomePageSetting = route({ address: 'html/manage/local_store_home_page_setting', bar: '#f7f7f7', role: 'merchant' });
+export const localReceivingSet = route({ address: 'html/manage/local_receiving_set', bar: '#f7f7f7', role: 'merchant' });
+export const localAuthorizationManage = route({ address: 'html/manage/local_authorization_manage', bar: '#f7f7f7', role: 'merchant' });
+export const localAddSalesclerk = route({ address: 'html/manage/local_add_salesclerk', bar: '#f7f7f7', role: 'merchant' });
+export const localStoreSalesclerkManage = route({ address: 'html/manage/local_store_salesclerk_manage', bar: '#f7f7f7', role: 'merchant' });
+export const localTakeChargeStore = route({ address: 'html/manage/local_take_charge_store', bar: '#f7f7f7', role: 'merchant' });
+export const loacalReceiptDetail = route({ address: 'html/message/loacal_receipt_detail', bar: '#ffffff', role: 'merchant' });
