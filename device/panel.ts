@@ -13,7 +13,6 @@ import { refundsSection } from './services/refunds';
 import { anchorsSection } from './services/anchors';
 import { boothsSection } from './services/booths';
 import { readSeededMembers, readTestCodes, type SeededMember, type TestCode } from './sandbox-client';
-import { routeBar } from './route-bars';
 import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
 
 const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
@@ -164,9 +163,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
           const text = extras.value.trim();
           const parsed = text ? parseJson(text) : { ok: true as const, value: {} };
           if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) return say('extras 须为 JSON 对象');
-          // as the app's own openers do: the page starts below its route's painted status bar
-          const page = address.value.trim();
-          const id = control.openPage(page, parsed.value as Extras, pageId.value.trim() || undefined, { style: { statusbar: { background: routeBar(page) } } });
+          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined);
           say(id ? `已打开 ${id}` : '地址无效');
         },
         true,
