@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import BoothPayment from '@/pages/html/payment.vue';
 import { mountPage, type MountPageOptions } from '../../support/mount-page';
-import type { SandboxHarness } from '../../support/sandbox';
+import type { Override, SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 import type { FakeRuntime } from '../../support/fake-runtime';
 
@@ -87,7 +87,7 @@ describe('payment (goods booths): the price and the total', () => {
     expect(fake.payments).toEqual([]);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Override, string]>([
     ['a refusal', { errno: 1, message: '商品位暂停出售', data: '' }, '商品位暂停出售'],
     ['a reply that is no price', { errno: 0, message: '', data: 'abc' }, '获取商品位价格失败'],
   ])('%s of the price is told, and "支付" sends nothing', async (_label, reply, shown) => {
