@@ -155,4 +155,3 @@ export const localAuthorizationManage = route({ address: 'html/manage/local_auth
 export const localAddSalesclerk = route({ address: 'html/manage/local_add_salesclerk', bar: '#f7f7f7', role: 'merchant' });
 export const localStoreSalesclerkManage = route({ address: 'html/manage/local_store_salesclerk_manage', bar: '#f7f7f7', role: 'merchant' });
 export const localTakeChargeStore = route({ address: 'html/manage/local_take_charge_store', bar: '#f7f7f7', role: 'merchant' });
-export const loacalReceiptDetail = route({ address: 'html/message/loacal_receipt_detail', bar: '#ffffff', role: 'merchant' });

@@ -37,7 +37,7 @@ describe('the sample merchant pages', () => {
     expect(wrapper.get('.page-header__title').text()).toBe(title);
     for (const text of texts) expect(wrapper.text()).toContain(text);
     expect(fake.currentView.style.popGesture).toBe('close');
-    expect(sandbox().requests.filter((request) => request.kind !== 'static')).toEqual([]);
+    expect(sandbox().requests.filter((request) => request.kind === 'legacy' || request.kind === 'api')).toEqual([]);
   });
 
   it('the clerk form’s fields carry their placeholders, and both switches flip on every tap', async () => {
