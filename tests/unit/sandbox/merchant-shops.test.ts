@@ -185,3 +185,15 @@ describe('the seeded merchants’ shops', () => {
     expect(await consumerShop(ids[0])).toMatchObject({ shop_uid: owner });
   });
 });
+
+describe('one store for each online-mall merchant', () => {
+  it.each<[string, number, string]>([
+    ['mallmerchant-token', 2001, 'zir优选旗舰店'],
+    ['mallstore2002-token', 2002, '茶香小铺'],
+    ['mallstore8-token', 8, '禾田优选旗舰店'],
+  ])('%s: the store info and a setting name store %i', async (token, id, name) => {
+    expect((await get('mall/manager', 'get_store_info', { token })).data).toMatchObject({ id, name });
+    expect((await post('mall/store', 'store_setting', { token, field: 'name', value: `${name}·新` })).errno).toBe(0);
+    expect(sb.state.mallStores.filter((store) => store.name === `${name}·新`).map((store) => store.store_id)).toEqual([id]);
+  });
+});
