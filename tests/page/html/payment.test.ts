@@ -6,6 +6,7 @@ import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { Override, SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { sandboxWechatStatement } from '../../support/wechat-pay';
 
 const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
@@ -105,15 +106,7 @@ describe('payment (goods booths): paying in WeChat', () => {
     const { wrapper, fake } = await open();
     await pay(wrapper);
     expect(fake.payments.at(-1)?.channel).toBe('wxpay');
-    expect(fake.payments.at(-1)?.statement).toEqual({
-      appid: 'wxsandbox0000001',
-      noncestr: expect.stringMatching(/^[0-9a-f]{16}$/),
-      package: 'Sign=WXPay',
-      partnerid: '1600000001',
-      prepayid: expect.stringMatching(/^wx[0-9a-f]{28}$/),
-      timestamp: expect.stringMatching(/^\d+$/),
-      sign: expect.stringMatching(/^[0-9A-F]{32}$/),
-    });
+    expect(fake.payments.at(-1)?.statement).toEqual(sandboxWechatStatement());
     expect(alerts(fake).map((dialog) => dialog.message)).toEqual(['支付成功！']);
     expect(fake.currentView.closed).toBe(false);
     alerts(fake)[0].respond(0);
