@@ -70,6 +70,18 @@ describe('the sample shop settings', () => {
     expect(fake.lastCreated('manage_store_info_modif')?.style.statusbar).toEqual({ background: '#f7f7f7' });
   });
 
+  it('an opening time shows "请选择" until the picker gives one', async () => {
+    const { wrapper } = await open(ShopSetting, 'html/manage/local_store_home_page_setting');
+    const time = () => wrapper.get('[data-time="open"] .setting__value');
+    expect(time().text()).toBe('请选择');
+    await wrapper.get('[data-time="open"]').trigger('click');
+    await settle();
+    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await settle();
+    expect(time().text()).toBe('09:00');
+    expect(wrapper.get('[data-time="close"] .setting__value').text()).toBe('请选择');
+  });
+
   it('the thumbnails preview at the tapped one, add through the chooser (at most 3) and the tips close by their button only', async () => {
     const { wrapper, fake } = await open(ShopSetting, 'html/manage/local_store_home_page_setting');
     await wrapper.findAll('.setting__thumb')[1].trigger('click');
