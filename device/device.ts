@@ -2,6 +2,7 @@
 // phone services composed from their modules, each handed the narrow part of the device it needs.
 // Pages reach it through `connect` (the bridge); people through the panel; tests through
 // `window.device` (the same functions, device/control.ts).
+import { routeBar } from './route-bars';
 import type { DeviceHost, Extras, Runtime, Webview, WebviewStyle } from '@/runtime/types';
 import { resolveAddress } from '@/runtime/address';
 import type { DeviceSnapshot, LogEntry, OpenPageOptions, ToastRecord } from './types';
@@ -446,7 +447,11 @@ export class Device implements DeviceHost, ServiceCore {
       return name;
     }
     const opener = this.stack.topOwner();
-    const style = { popGesture: 'close', ...(options.style ?? {}) } as WebviewStyle;
+    // a page opened by address starts under the bar its route paints, as the app's openers do,
+    // so its header never lies beneath the status bar
+    const given = options.style ?? {};
+    const bar = Object.hasOwn(given, 'statusbar') ? {} : { statusbar: { background: routeBar(String(address)) } };
+    const style = { popGesture: 'close', ...bar, ...given } as WebviewStyle;
     const record = this.createWebview(opener && opener.win ? { record: opener, win: opener.win } : null, resolved, name, style, extras);
     this.stack.onLoaded(record, () => this.stack.show(record, animation, 200));
     return name;

@@ -12,8 +12,8 @@ import { ordersSection } from './services/orders';
 import { refundsSection } from './services/refunds';
 import { anchorsSection } from './services/anchors';
 import { settlementSection } from './services/settlement';
+import { boothsSection } from './services/booths';
 import { readSeededMembers, readTestCodes, type SeededMember, type TestCode } from './sandbox-client';
-import { routeBar } from './route-bars';
 import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
 
 const ORIENTATION_NAMES: Record<PictureOrientation, string> = { up: '竖直', right: '向右横握', down: '倒置', left: '向左横握' };
@@ -164,9 +164,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
           const text = extras.value.trim();
           const parsed = text ? parseJson(text) : { ok: true as const, value: {} };
           if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) return say('extras 须为 JSON 对象');
-          // as the app's own openers do: the page starts below its route's painted status bar
-          const page = address.value.trim();
-          const id = control.openPage(page, parsed.value as Extras, pageId.value.trim() || undefined, { style: { statusbar: { background: routeBar(page) } } });
+          const id = control.openPage(address.value.trim(), parsed.value as Extras, pageId.value.trim() || undefined);
           say(id ? `已打开 ${id}` : '地址无效');
         },
         true,
@@ -329,6 +327,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const refundsBlock = refundsSection(control, { section, row, button, say });
   const anchorsBlock = anchorsSection(control, { section, row, button, say });
   const settlementBlock = settlementSection(control, { section, row, button, say });
+  const boothsBlock = boothsSection(control, { section, row, button, say });
   // ---------- account ----------
   // which members have a payment password decides what the cashier asks, so the choice shows it
   const member = h('select', { name: 'member' });
@@ -386,7 +385,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, recordSection, docSection, wechatSection, signInSection, paymentSection, ordersBlock, refundsBlock, anchorsBlock, settlementBlock, positionSection, mapSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, recordSection, docSection, wechatSection, signInSection, paymentSection, ordersBlock, refundsBlock, anchorsBlock, settlementBlock, boothsBlock, positionSection, mapSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -14,6 +14,7 @@ const ANCHOR_PATH = '/__sandbox/anchor';
 const REFUND_PATH = '/__sandbox/refund';
 const BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
 const SETTLEMENT_PATH = '/__sandbox/settlement';
+const BOOTH_PATH = '/__sandbox/booth';
 
 export interface SeededMember {
   token: string;
@@ -83,46 +84,47 @@ function messageOf(body: unknown, fallback: string): string {
   return typeof msg === 'string' && msg !== '' ? msg : fallback;
 }
 
+/** posts a panel request; the sandbox's `msg` is the answer, or the fallback words with the status */
+async function panelPost(path: string, body: unknown, words: { done: string; failed: string }): Promise<{ ok: boolean; message: string; body: unknown }> {
+  const answer = await readJson(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer) return { ok: false, message: `${words.failed}：无法连接沙盒`, body: null };
+  const ok = answer.status === 200;
+  return { ok, message: messageOf(answer.body, ok ? words.done : `${words.failed} (${answer.status})`), body: answer.body };
+}
+
+const outcome = ({ ok, message }: { ok: boolean; message: string }) => ({ ok, message });
+
 /** the merchant writes off a code (or an order or a line by id); the sandbox's answer says why not */
 export async function writeOff(ref: { code?: string; order_id?: number | string; og_id?: number | string }): Promise<{ ok: boolean; message: string }> {
-  const answer = await readJson(WRITE_OFF_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
-  if (!answer) return { ok: false, message: '核销失败：无法连接沙盒' };
-  const ok = answer.status === 200;
-  return { ok, message: messageOf(answer.body, ok ? '核销成功' : `核销失败 (${answer.status})`) };
+  return outcome(await panelPost(WRITE_OFF_PATH, ref, { done: '核销成功', failed: '核销失败' }));
 }
 
 /** the merchant ships a paid mall order by the number the app shows (the newest waiting one without); a shipped one names its id */
 export async function shipOrder(ref: { order_id?: number | string; parcels?: number }): Promise<{ ok: boolean; message: string; orderId?: string }> {
-  const answer = await readJson(SHIP_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
-  if (!answer) return { ok: false, message: '发货失败：无法连接沙盒' };
-  const ok = answer.status === 200;
+  const answer = await panelPost(SHIP_PATH, ref, { done: '已发货', failed: '发货失败' });
   const data = isObject(answer.body) ? answer.body.data : undefined;
   const id = isObject(data) && (typeof data.order_id === 'number' || typeof data.order_id === 'string') ? String(data.order_id) : undefined;
-  return { ok, message: messageOf(answer.body, ok ? '已发货' : `发货失败 (${answer.status})`), ...(ok && id ? { orderId: id } : {}) };
+  return { ...outcome(answer), ...(answer.ok && id ? { orderId: id } : {}) };
 }
 
 /** the merchant's move on a refund (the newest open one without an id); the sandbox's answer says why not */
 export async function refundMove(ref: { move: string; id?: number | string; remark?: string }): Promise<{ ok: boolean; message: string }> {
-  const answer = await readJson(REFUND_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ref) });
-  if (!answer) return { ok: false, message: '操作失败：无法连接沙盒' };
-  const ok = answer.status === 200;
-  return { ok, message: messageOf(answer.body, ok ? '已处理' : `操作失败 (${answer.status})`) };
+  return outcome(await panelPost(REFUND_PATH, ref, { done: '已处理', failed: '操作失败' }));
 }
 
 /** the platform approves or rejects a member's pending application to go live */
 export async function decideAnchor(memberId: number | string, approve: boolean): Promise<{ ok: boolean; message: string }> {
-  const answer = await readJson(ANCHOR_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: String(memberId), approve }) });
-  if (!answer) return { ok: false, message: '审核失败：无法连接沙盒' };
-  const ok = answer.status === 200;
-  return { ok, message: messageOf(answer.body, ok ? '已审核' : `审核失败 (${answer.status})`) };
+  return outcome(await panelPost(ANCHOR_PATH, { member_id: String(memberId), approve }, { done: '已审核', failed: '审核失败' }));
+}
+
+/** the platform cancels a goods-booth purchase (no id: the newest one not yet cancelled) */
+export async function cancelBooth(id: string): Promise<{ ok: boolean; message: string }> {
+  return outcome(await panelPost(BOOTH_PATH, { id }, { done: '已取消', failed: '取消失败' }));
 }
 
 /** the platform passes or rejects (with its reason) a member's application to sell */
 export async function decideSettlement(memberId: number | string, approve: boolean, remark = ''): Promise<{ ok: boolean; message: string }> {
-  const answer = await readJson(SETTLEMENT_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: String(memberId), approve, remark }) });
-  if (!answer) return { ok: false, message: '审核失败：无法连接沙盒' };
-  const ok = answer.status === 200;
-  return { ok, message: messageOf(answer.body, ok ? '已审核' : `审核失败 (${answer.status})`) };
+  return outcome(await panelPost(SETTLEMENT_PATH, { member_id: String(memberId), approve, remark }, { done: '已审核', failed: '审核失败' }));
 }
 
 /** settles a mini-program payment as the payment service's callback would */

@@ -227,6 +227,8 @@ export interface DeviceControl {
   decideAnchor(memberId: number | string, approve: boolean): Promise<{ ok: boolean; message: string }>;
   /** the platform passes (true) or rejects with `remark` a member's application to sell */
   decideSettlement(memberId: number | string, approve: boolean, remark?: string): Promise<{ ok: boolean; message: string }>;
+  /** the platform cancels a goods-booth purchase (no id: the newest one not yet cancelled); a paid one is paid back */
+  cancelBooth(id?: string | number): Promise<{ ok: boolean; message: string }>;
   /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
   signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */

@@ -2,7 +2,7 @@
 // menu and saves one sheet to the gallery; a diner scans one card's code and gets that table's menu.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, whenStill } from './support';
+import { e2eSkip, scanWhenReady, signedInDevice, useHarness, whenStill } from './support';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -10,8 +10,7 @@ describe('desk codes', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('the owner makes nine desk codes and saves a sheet; a diner’s scan of a card opens its table’s menu', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'deskcode-owner-token'), true);
+    const phone = await signedInDevice(harness, 'deskcode-owner-token');
     await phone.call('openPage', 'html/order_manage/greens_order_manage', {});
     const orders = await phone.frameOf('greens_order_manage');
     await orders.click('.more');
@@ -46,12 +45,7 @@ describe('desk codes', { skip: e2eSkip() }, () => {
     assert.equal(await phone.call('signIn', 'demo-token'), true);
     await phone.call('openPage', 'html/scan', {}, 'scan');
     await phone.waitForWebview('scan', { visible: true });
-    let read = false;
-    for (let waited = 0; waited < 5000 && !read; waited += 100) {
-      read = Boolean(await phone.call('scanPicture', ninth));
-      if (!read) await sleep(100);
-    }
-    assert.ok(read, 'the scanner read no picture');
+    assert.ok(await scanWhenReady(phone, 'scanPicture', ninth), 'the scanner read no picture');
     await phone.waitForWebview('order_index', { visible: true });
     const menu = await phone.frameOf('order_index');
     await menu.waitForSelector('.category.active');

@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { appCode, verifySeed } from '../sandbox/data/verify';
-import { e2eSkip, payWithBeans, useHarness, whenStill } from './support';
+import { e2eSkip, payWithBeans, scanWhenReady, signedInDevice, useHarness, whenStill } from './support';
 
 describe('order desk', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it("writes an order off in two visits from the list's 核销 and the list reads it back", async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'merchant-token'), true);
+    const phone = await signedInDevice(harness, 'merchant-token');
     await phone.call('openPage', 'html/manage/local_order_manage', { orderType: 1, typeId: 6, isClerk: 0, shopId: 1 }, 'local_order_manage');
     const list = await phone.frameOf('local_order_manage');
     const row = list.locator('.shop-order[data-order="8304"]');
@@ -21,11 +20,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
 
     const code = verifySeed.codes.find((each) => each.pairs.order_id === 8304);
     assert.ok(code);
-    let scanned = false;
-    for (let waited = 0; !scanned && waited < 5000; waited += 100) {
-      scanned = await phone.call('scan', appCode(code));
-      if (!scanned) await new Promise((done) => setTimeout(done, 100));
-    }
+    assert.ok(await scanWhenReady(phone, 'scan', appCode(code)), 'the scanner read the code');
     const opened = await phone.waitForWebview('local_affirm_verify', { visible: true });
     assert.equal(opened.extras?.isClerk, 0);
     const page = await phone.frameOf('local_affirm_verify');
@@ -56,8 +51,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
   });
 
   it('a refund the buyer asked for is agreed by the clerk on the detail and the buyer reads it refunded', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'clerk-token'), true);
+    const phone = await signedInDevice(harness, 'clerk-token');
     await phone.call('openPage', 'html/manage/local_order_manage', { orderType: 2, typeId: 6, isClerk: 1, shopId: 1 }, 'local_order_manage');
     const list = await phone.frameOf('local_order_manage');
     await list.locator('.shop-order[data-order="8303"]').click();
@@ -83,8 +77,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
   });
 
   it('an order the demo member pays reaches the shop, the clerk writes it off, and the buyer reads it used', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'demo-token'), true);
+    const phone = await signedInDevice(harness, 'demo-token');
     const base = '/app/index.php?i=6&c=entry&m=marlin_card&do=mall/lifecart&action=';
     const send = (action: string, fields: Record<string, string>) =>
       phone.page.evaluate(
@@ -107,8 +100,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
 
     // the clerk, on a phone of his own, finds it in the shop's list and writes it off through the scanner
     await phone.close();
-    const clerk = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await clerk.call('signIn', 'clerk-token'), true);
+    const clerk = await signedInDevice(harness, 'clerk-token');
     await clerk.call('openPage', 'html/manage/local_order_manage', { orderType: 1, typeId: 6, isClerk: 1, shopId: 1 }, 'local_order_manage');
     const list = await clerk.frameOf('local_order_manage');
     const row = list.locator(`.shop-order[data-order="${orderId}"]`);
@@ -117,11 +109,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
     await row.locator('[data-button="writeOff"]').click();
     await clerk.waitForWebview('scan', { visible: true });
     const text = Buffer.from(paid.qrcode_url ?? '').toString('base64');
-    let scanned = false;
-    for (let waited = 0; !scanned && waited < 5000; waited += 100) {
-      scanned = await clerk.call('scan', text);
-      if (!scanned) await new Promise((done) => setTimeout(done, 100));
-    }
+    assert.ok(await scanWhenReady(clerk, 'scan', text), 'the scanner read the code');
     const opened = await clerk.waitForWebview('local_affirm_verify', { visible: true });
     assert.equal(opened.extras?.isClerk, 1);
     const page = await clerk.frameOf('local_affirm_verify');
@@ -137,8 +125,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
 
     // the buyer's list and detail read it used
     await clerk.close();
-    const buyer = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await buyer.call('signIn', 'demo-token'), true);
+    const buyer = await signedInDevice(harness, 'demo-token');
     await buyer.call('openPage', 'html/integral_store_order', {});
     const orders = await buyer.frameOf('integral_store_order');
     const card = orders.locator(`.card[data-order="${orderId}"]`);
@@ -153,8 +140,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
   });
 
   it("the store refuses a refund with a reason typed into the phone's prompt, and the buyer reads it refused", async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'mallmerchant-token'), true);
+    const phone = await signedInDevice(harness, 'mallmerchant-token');
     await phone.call('openPage', 'html/manage/manage_refund_detail', { refundId: 801 }, 'manage_refund_detail');
     const detail = await phone.frameOf('manage_refund_detail');
     await detail.locator('[data-decision="refuse"]').waitFor();
@@ -168,8 +154,7 @@ describe('order desk', { skip: e2eSkip() }, () => {
     assert.equal(await detail.locator('[data-decision]').count(), 0);
     await phone.close();
 
-    const buyer = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await buyer.call('signIn', 'demo-token'), true);
+    const buyer = await signedInDevice(harness, 'demo-token');
     await buyer.call('openPage', 'html/integral_refund_detail', { refundId: 801 });
     const page = await buyer.frameOf('integral_refund_detail');
     await page.waitForFunction(() => document.body.textContent?.includes('商品已拆封，不支持退款') ?? false, undefined, { timeout: 8000 });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, useHarness, whenStill } from './support';
+import { e2eSkip, signedInDevice, useHarness, whenStill } from './support';
 
 async function pickOption(frame: Frame, column: number, text: string): Promise<void> {
   await frame.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click();
@@ -15,8 +15,7 @@ describe('returns and pick-ups at the store', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('a return address made in the book is chosen for a return, and the buyer reads it', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'mallmerchant-token'), true);
+    const phone = await signedInDevice(harness, 'mallmerchant-token');
     await phone.call('openPage', 'html/manage/manage_addr_manage', {}, 'manage_addr_manage');
     const book = await phone.frameOf('manage_addr_manage');
     await book.locator('[data-row]').first().waitFor();
@@ -59,16 +58,14 @@ describe('returns and pick-ups at the store', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors, []);
     await phone.close();
 
-    const buyer = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await buyer.call('signIn', 'deskbuyer-token'), true);
+    const buyer = await signedInDevice(harness, 'deskbuyer-token');
     await buyer.call('openPage', 'html/integral_refund_detail', { refundId: 850 });
     const page = await buyer.frameOf('integral_refund_detail');
     await page.waitForFunction(() => /退货仓 老陈[\s\S]*13911112222[\s\S]*湖南省长沙市天心区书院路9号/.test(document.body.textContent ?? ''), undefined, { timeout: 8000 });
   });
 
   it('a clerk hands over a scanned pick-up line with a ticked second line', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', 'clerk-token'), true);
+    const phone = await signedInDevice(harness, 'clerk-token');
     await phone.call('openPage', 'html/manage/manage_scan_verify', { type: 'verifyOrder', mer_id: '20001', og_id: '30', code: '61827364' }, 'manage_scan_verify');
     const page = await phone.frameOf('manage_scan_verify');
     await page.locator('[data-other]').first().waitFor();
@@ -81,8 +78,7 @@ describe('returns and pick-ups at the store', { skip: e2eSkip() }, () => {
     await phone.waitForGone('manage_scan_verify', { timeout: 8000 });
     await phone.close();
 
-    const buyer = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await buyer.call('signIn', 'demo-token'), true);
+    const buyer = await signedInDevice(harness, 'demo-token');
     for (const orderId of [7208, 7220]) {
       await buyer.call('openPage', 'html/online_order_detail', { orderId }, `online_order_detail`);
       const detail = await buyer.frameOf('online_order_detail');

@@ -3,18 +3,13 @@
 // which what may be withdrawn has dropped.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, openOnTabs, useHarness } from './support';
+import { e2eSkip, onMyTab, useHarness } from './support';
 
 describe('distribution centre', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('opens the centre from the my tab and withdraws 100 with the keypad', async () => {
-    const phone = await openOnTabs(harness);
-    assert.equal(await phone.call('signIn', 'demo-token'), true);
-    const launch = await phone.frameOf('Z7U2R4E8Z');
-    await launch.locator('[data-tab="my"]').click();
-    await phone.waitForState((state) => state.top === 'my', { what: 'the my tab in front' });
-    const my = await phone.frameOf('my');
+    const { phone, my } = await onMyTab(harness, 'demo-token');
     await my.locator('.commission').click();
     await phone.waitForWebview('sales_index', { visible: true });
     const centre = await phone.frameOf('sales_index');

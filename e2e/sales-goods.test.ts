@@ -3,18 +3,13 @@
 // whose sale has not begun or has ended refuses; a team leader's share opens the goods poster.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, openPaidOrder, payWithBeans, useHarness, whenStill, type DeviceSession } from './support';
-
-async function signedIn(phone: DeviceSession): Promise<void> {
-  assert.equal(await phone.call('signIn', 'demo-token'), true);
-}
+import { e2eSkip, openPaidOrder, payWithBeans, signedInDevice, useHarness, whenStill } from './support';
 
 describe('distribution goods', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('from the favourites: the end counts down, buying at once reaches the order confirmation in money only', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    await signedIn(phone);
+    const phone = await signedInDevice(harness, 'demo-token');
     await phone.call('openPage', 'html/integral_collection_goods_list');
     const favourites = await phone.frameOf('integral_collection_goods_list');
     const row = favourites.locator('[data-goods="521"]');
@@ -59,8 +54,7 @@ describe('distribution goods', { skip: e2eSkip() }, () => {
   });
 
   it('refuses before its sale and after it; a team leader\'s share opens the goods poster', async () => {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    await signedIn(phone);
+    const phone = await signedInDevice(harness, 'demo-token');
     const cases = [
       { goodsId: 531, clock: /^距离开抢\d{2}时\d{2}分\d{2}秒$/, toast: '抢购还没开始！' },
       { goodsId: 532, clock: /^已结束$/, toast: '抢购已结束！' },

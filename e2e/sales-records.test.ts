@@ -3,18 +3,14 @@
 // from the my tab's "市场推广", by tab and month.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, openOnTabs, useHarness } from './support';
+import { e2eSkip, onMyTab, useHarness } from './support';
 
 describe('distribution records', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
   it('a distributor reads his commission orders, team and red packets from the centre', async () => {
-    const phone = await openOnTabs(harness);
-    assert.equal(await phone.call('signIn', 'demo-token'), true);
-    const launch = await phone.frameOf('Z7U2R4E8Z');
-    await launch.locator('[data-tab="my"]').click();
-    await phone.waitForState((state) => state.top === 'my', { what: 'the my tab in front' });
-    await (await phone.frameOf('my')).locator('.commission').click();
+    const { phone, my } = await onMyTab(harness, 'demo-token');
+    await my.locator('.commission').click();
     await phone.waitForWebview('sales_index', { visible: true });
     const centre = await phone.frameOf('sales_index');
     await centre.waitForSelector('.centre__name:has-text("zir用户")');
@@ -52,12 +48,7 @@ describe('distribution records', { skip: e2eSkip() }, () => {
   });
 
   it('a marketer opens his promotions from the my tab and switches tabs', async () => {
-    const phone = await openOnTabs(harness);
-    assert.equal(await phone.call('signIn', 'marketer-token'), true);
-    const launch = await phone.frameOf('Z7U2R4E8Z');
-    await launch.locator('[data-tab="my"]').click();
-    await phone.waitForState((state) => state.top === 'my', { what: 'the my tab in front' });
-    const my = await phone.frameOf('my');
+    const { phone, my } = await onMyTab(harness, 'marketer-token');
     await my.locator('.van-cell:has-text("市场推广")').click();
     await phone.waitForWebview('promotion_record', { visible: true });
     const page = await phone.frameOf('promotion_record');

@@ -22,6 +22,14 @@ describe('the merchant back office', { skip: e2eSkip() }, () => {
     await home.locator('.merchant-shop').nth(5).waitFor();
     assert.equal(await home.locator('.merchant-shop').count(), 6);
     await whenStill(phone);
+    // his 13 shops come in pages of 6; only the failure past the last page ends the list
+    for (let i = 0; i < 10 && !(await home.$('[data-list-end]')); i += 1) {
+      await home.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await new Promise((done) => setTimeout(done, 300));
+    }
+    await home.waitForSelector('[data-list-end]:has-text("--到底了--")');
+    assert.equal(await home.locator('.merchant-shop').count(), 13);
+    await home.evaluate(() => window.scrollTo(0, 0));
 
     await home.locator('.store-home__tool', { hasText: '添加门店' }).click();
     await phone.waitForWebview('local_add_store', { visible: true });

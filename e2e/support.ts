@@ -15,6 +15,7 @@
 //   });
 //
 // Each `openDevice` gets a fresh browser context (empty storage); it is closed after its test.
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -299,6 +300,35 @@ export async function openOnTabs(harness: () => Harness): Promise<DeviceSession>
   // the sign-in page slides away over the tabs: a tap before it has gone lands on it
   await whenStill(phone);
   return phone;
+}
+
+/** a device on the empty start page, signed in (as the panel does) as the seeded member of `token` */
+export async function signedInDevice(harness: () => Harness, token: string): Promise<DeviceSession> {
+  const phone = await harness().openDevice('?start=e2e/empty');
+  assert.equal(await phone.call('signIn', token), true, `signed in as ${token}`);
+  return phone;
+}
+
+/** a started phone on its tabs, signed in as `token`, with the my tab in front; the my tab's frame */
+export async function onMyTab(harness: () => Harness, token: string): Promise<{ phone: DeviceSession; my: Frame }> {
+  const phone = await openOnTabs(harness);
+  assert.equal(await phone.call('signIn', token), true, `signed in as ${token}`);
+  const launch = await phone.frameOf('Z7U2R4E8Z');
+  await launch.locator('[data-tab="my"]').click();
+  await phone.waitForState((state) => state.top === 'my', { what: 'the my tab in front' });
+  return { phone, my: await phone.frameOf('my') };
+}
+
+/**
+ * Hands the open scanner a code's text (`scan`) or a picture (`scanPicture`) until it reads it:
+ * the scanner takes one only once its camera runs. Whether it was read within `ms`.
+ */
+export async function scanWhenReady(phone: DeviceSession, how: 'scan' | 'scanPicture', content: string, ms = 5000): Promise<boolean> {
+  for (let waited = 0; waited < ms; waited += 100) {
+    if (await phone.call(how, content)) return true;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return false;
 }
 
 /** a device started on the probe page, with the frame of its launch web view */

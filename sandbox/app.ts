@@ -23,6 +23,7 @@ import { answerChatHook } from './chat-hub';
 import { PACKAGE_NAMES } from './update-package';
 import { findPayment, settlePayment } from './data/orders';
 import { settleReceipt } from './data/storepay';
+import { settleBooth } from './data/booths';
 import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
 
@@ -289,6 +290,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (findPayment(state, payment.order) && !settlePayment(state, payment.order, 'paid')) return c.json({ status: 400, msg: '支付单已失效', data: '' }, 400);
     // a receipt code's WeChat payment credits its payee, once
     if (key === 'prepay_id') settleReceipt(state, payment.order);
+    // a goods-booth purchase is paid to the platform, once
+    if (key === 'prepay_id') settleBooth(state, payment.order);
     return c.json({ status: 200, msg: '支付成功', data: payment });
   });
 

@@ -14,6 +14,7 @@ import { decideAnchor } from './data/broadcast';
 import { takeBeanNotices } from './data/beans';
 import { findMember } from './data/members';
 import { decideApplication } from './data/settlement';
+import { cancelBooth } from './data/booths';
 import type { SandboxState } from './state';
 
 export const PANEL_MEMBERS_PATH = '/__sandbox/members';
@@ -27,7 +28,9 @@ export const PANEL_ANCHOR_PATH = '/__sandbox/anchor';
 export const PANEL_BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
 /** the platform's review of an application to sell */
 export const PANEL_SETTLEMENT_PATH = '/__sandbox/settlement';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH, PANEL_SETTLEMENT_PATH];
+/** the platform cancels a goods-booth purchase */
+export const PANEL_BOOTH_PATH = '/__sandbox/booth';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH, PANEL_SETTLEMENT_PATH, PANEL_BOOTH_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -165,6 +168,15 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const remark = typeof params.remark === 'string' ? params.remark.slice(0, 200) : '';
     const done = /^\d{1,9}$/.test(memberId) ? decideApplication(state, Number(memberId), approve, remark) : { ok: false as const, message: '请输入会员 id' };
     return done.ok ? c.json({ status: 200, msg: approve ? '已通过入驻申请' : '已驳回入驻申请', data: { id: done.record.id } }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
+  });
+  app.post(PANEL_BOOTH_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const done = cancelBooth(state, fieldOf(params, 'id'));
+    if (!done.ok) return c.json({ status: 400, msg: done.message, data: '' }, 400);
+    const { purchase, refunded } = done;
+    const msg = purchase.fee === refunded ? `商品位订单 ${purchase.id} 已取消，退回 ¥${refunded}` : `商品位订单 ${purchase.id} 已取消`;
+    return c.json({ status: 200, msg, data: { id: purchase.id, refunded } });
   });
   // the signed-in member's bean-gift notices not yet delivered, handed over once
   app.post(PANEL_BEAN_NOTICES_PATH, (c) => {

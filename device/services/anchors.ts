@@ -3,16 +3,12 @@
 import { h } from '../dom';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
+import { panelPost, resultLine } from './panel-post';
 
 export function anchorsSection(control: DeviceControl, kit: PanelKit): HTMLElement {
   const id = h('input', { type: 'text', name: 'anchorMemberId', placeholder: '会员 id', inputmode: 'numeric', style: 'width:8em' });
-  const result = h('p', { class: 'pn-result', 'data-result': 'anchor', role: 'status', style: 'margin:6px 0 0;font-size:12px' });
-  const run = (approve: boolean) =>
-    void control.decideAnchor(id.value.trim(), approve).then((outcome) => {
-      result.textContent = outcome.ok ? outcome.message : `未处理：${outcome.message}`;
-      result.style.color = outcome.ok ? '#07c160' : '#ee0a24';
-      kit.say(result.textContent);
-    });
+  const result = resultLine('anchor');
+  const run = (approve: boolean) => panelPost(kit, result, () => control.decideAnchor(id.value.trim(), approve));
   return kit.section(
     '直播',
     kit.row('申请人', id),

@@ -3,6 +3,7 @@
 import { h } from '../dom';
 import type { DeviceControl } from '../types';
 import type { PanelKit } from './files-panel';
+import { panelPost, resultLine } from './panel-post';
 
 const MOVES = [
   { move: 'approve', text: '同意' },
@@ -14,13 +15,8 @@ const MOVES = [
 export function refundsSection(control: DeviceControl, kit: PanelKit): HTMLElement {
   const id = h('input', { type: 'text', name: 'refundId', placeholder: '空：最新待处理', inputmode: 'numeric', style: 'width:8em' });
   const remark = h('input', { type: 'text', name: 'refundRemark', placeholder: '驳回理由', maxlength: '100', style: 'width:11em' });
-  const result = h('p', { class: 'pn-result', 'data-result': 'refund', role: 'status', style: 'margin:6px 0 0;font-size:12px' });
-  const run = (move: (typeof MOVES)[number]['move']) =>
-    void control.refundMove(move, id.value.trim(), remark.value).then((outcome) => {
-      result.textContent = outcome.ok ? outcome.message : `未处理：${outcome.message}`;
-      result.style.color = outcome.ok ? '#07c160' : '#ee0a24';
-      kit.say(result.textContent);
-    });
+  const result = resultLine('refund');
+  const run = (move: (typeof MOVES)[number]['move']) => panelPost(kit, result, () => control.refundMove(move, id.value.trim(), remark.value));
   return kit.section(
     '售后',
     kit.row('售后单号', id),

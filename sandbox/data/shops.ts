@@ -75,6 +75,8 @@ export interface Shop {
   goods: ShopGoods[];
   /** 1: the shop's group orders are accepted by themselves */
   combination_take_order?: number;
+  /** the merchant the seed names as owner, when it is not the default one; read once into the shop's details */
+  shop_uid?: number;
 }
 
 type SeedGoods = Omit<ShopGoods, 'start_time' | 'end_time'> & { start_in_h: number | null; end_in_h: number | null };
@@ -392,8 +394,8 @@ export function foodStoreOf(slice: ShopsSlice, shop: Shop): FoodStore {
     online_order_status: 0,
     takeout: {},
     comb_product: 0,
-    uid: DEFAULT_OWNER,
-    shop_uid: DEFAULT_OWNER,
+    uid: shop.shop_uid ?? DEFAULT_OWNER,
+    shop_uid: shop.shop_uid ?? DEFAULT_OWNER,
     collect_num: 0,
     branches: [],
     shop_count: 1,

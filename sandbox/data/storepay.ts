@@ -5,6 +5,7 @@ import Decimal from 'decimal.js';
 import seed from '../seed/store-codes.json';
 import { keepNewest } from '../limits';
 import { memberParty, merchantParty, move, toFen, type LedgerState } from './ledger';
+import type { BoothsSlice } from './booths';
 
 /** a merchant who shows payment codes in a store */
 export interface CodeMerchant {
@@ -57,7 +58,7 @@ export interface CoursePurchase {
   time: number;
 }
 
-export interface StorePaySlice {
+export interface StorePaySlice extends BoothsSlice {
   storePay: StorePaySeed;
   receipts: ReceiptPayment[];
   coursePurchases: CoursePurchase[];
@@ -69,7 +70,7 @@ export const storePaySeed = seed as StorePaySeed;
 export const KEPT_RECORDS = 1000;
 
 export function freshStorePay(storePay: StorePaySeed): StorePaySlice {
-  return { storePay: structuredClone(storePay), receipts: [], coursePurchases: [] };
+  return { storePay: structuredClone(storePay), receipts: [], coursePurchases: [], booths: [] };
 }
 
 /** the address a store code holds: `ac` spay, the merchant, the code and, when it has one, the shop */

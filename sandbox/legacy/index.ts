@@ -52,9 +52,11 @@ import { merchant } from './merchant';
 import { merchantSign } from './merchant-sign';
 import { mallManagerStatistical } from './mall/manager-statistical';
 import { jhbmarketing } from './jhbmarketing';
+import { goods, memberBooth } from './booth';
 
 export const legacyControllers: Record<string, LegacyController> = {
-  member: { ...member, ...memberReceipt },
+  member: { ...member, ...memberReceipt, ...memberBooth },
+  goods,
   userqrcode: { ...userqrcode, ...cardPosition },
   chat,
   customer,

@@ -24,6 +24,18 @@ function codeFee(text: string): { fee: string } | { problem: string } {
   return 'problem' in paid ? paid : { fee: paid.amount };
 }
 
+/** a WeChat app payment as the merchant's server prepares it for the phone, under a new prepay id */
+export function wechatAppOrder(): { prepay_id: string; appid: string; nonce_str: string; mch_id: string; timeStamp: string; paySign: string } {
+  return {
+    appid: 'wxsandbox0000001',
+    nonce_str: randomBytes(8).toString('hex'),
+    mch_id: '1600000001',
+    prepay_id: `wx${randomBytes(14).toString('hex')}`,
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    paySign: randomBytes(16).toString('hex').toUpperCase(),
+  };
+}
+
 export const memberReceipt: LegacyController = {
   user_info: memberAction((ctx) => {
     const payee = memberById(ctx.state, ctx.text('user_id'));
@@ -40,16 +52,9 @@ export const memberReceipt: LegacyController = {
     if (ctx.text('pay_type') !== 'wxpay') return fail('暂只支持微信支付');
     const paid = paidAmount(ctx.text('fee'));
     if ('problem' in paid) return fail(paid.problem);
-    const prepay_id = `wx${randomBytes(14).toString('hex')}`;
-    addReceipt(ctx.state, { prepay_id, from_uid: ctx.member.id, to_uid: payee.id, fee: paid.amount, time: Date.now() });
-    return ok({
-      appid: 'wxsandbox0000001',
-      nonce_str: randomBytes(8).toString('hex'),
-      mch_id: '1600000001',
-      prepay_id,
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      paySign: randomBytes(16).toString('hex').toUpperCase(),
-    });
+    const order = wechatAppOrder();
+    addReceipt(ctx.state, { prepay_id: order.prepay_id, from_uid: ctx.member.id, to_uid: payee.id, fee: paid.amount, time: Date.now() });
+    return ok(order);
   }),
 };
 

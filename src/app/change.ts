@@ -88,9 +88,11 @@ export async function applyChange<R extends ChangeReply>(send: () => Promise<R |
   try {
     reply = await send();
   } catch {
-    return null;
+    reply = null;
+  } finally {
+    // however the send ended, the box it opened closes: a lost connection leaves no page covered
+    if (waiting) showload(1);
   }
-  if (waiting) showload(1);
   if (reply === null) return null;
   return (await settleChange(reply, options)) ? reply : null;
 }

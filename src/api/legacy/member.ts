@@ -120,3 +120,17 @@ export interface ReceiptPayFields {
 
 /** a WeChat app payment to the member of a receipt code */
 export const receiptPay = legacyAction<ReceiptPayFields, WechatOrder>({ controller: 'member', action: 'receipt', method: 'POST', session: true });
+
+export interface GoodsNumberFields {
+  token: string;
+  /** booths bought */
+  number: number;
+  /** yuan for one booth, as the server priced it */
+  price: string;
+  /** yuan for them all; the server prices the order and refuses a fee that does not match */
+  fee: string;
+  pay_type: 'wxpay';
+}
+
+/** a WeChat app payment for a number of goods booths */
+export const goodsNumber = legacyAction<GoodsNumberFields, WechatOrder>({ controller: 'member', action: 'goods_number', method: 'POST', session: true });

@@ -184,3 +184,12 @@ export const localCouponUseCondition = route({ address: 'html/manage/local_coupo
 export const localStoreCouponUseCondition = route({ address: 'html/manage/local_store_coupon_use_condition', bar: '#f7f7f7', role: 'clerk', extras: { coupon_id: 'id', page_title: 'text', shop_id: 'value', is_clerk: 'value' } });
 export const manageAddAdministrator = route({ address: 'html/manage/manage_add_administrator', bar: '#f7f7f7', role: 'merchant', extras: { type: 'value', clerkInfo: isClerkRow } });
 export const manageClerkChooseShop = route({ address: 'html/manage/manage_clerk_choose_shop', bar: '#f7f7f7', role: 'merchant', extras: { storeId: isIdList, store: isNameList, type: 'value' } });
+// ---------- goods booths and the sample pages no page opens (reached by address) ----------
+
+export const boothPayment = route({ address: 'html/payment', bar: '#ffffff', role: 'member' });
+export const localStoreHomePageSetting = route({ address: 'html/manage/local_store_home_page_setting', bar: '#f7f7f7', role: 'merchant' });
+export const localReceivingSet = route({ address: 'html/manage/local_receiving_set', bar: '#f7f7f7', role: 'merchant' });
+export const localAuthorizationManage = route({ address: 'html/manage/local_authorization_manage', bar: '#f7f7f7', role: 'merchant' });
+export const localAddSalesclerk = route({ address: 'html/manage/local_add_salesclerk', bar: '#f7f7f7', role: 'merchant' });
+export const localStoreSalesclerkManage = route({ address: 'html/manage/local_store_salesclerk_manage', bar: '#f7f7f7', role: 'merchant' });
+export const localTakeChargeStore = route({ address: 'html/manage/local_take_charge_store', bar: '#f7f7f7', role: 'merchant' });

@@ -143,6 +143,6 @@ describe('what it opens', () => {
     await row.get('.mall-goods__name').trigger('click');
     expect(fake.lastCreated('goods_details')?.createdExtras).toEqual({ goods_id: 502 });
     await row.get('.mall-goods__store').trigger('click');
-    expect(fake.lastCreated('store_homepage')?.createdExtras).toEqual({ store_uid: 10102, store_id: 2002 });
+    expect(fake.lastCreated('store_homepage')?.createdExtras).toEqual({ store_uid: 31160, store_id: 2002 });
   });
 });

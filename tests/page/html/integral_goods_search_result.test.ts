@@ -113,6 +113,6 @@ describe('what it opens', () => {
     await wrapper.get('[data-goods="502"] .mall-goods__cover').trigger('click');
     expect(fake.lastCreated('integral_goods_details')?.createdExtras).toEqual({ goods_id: 502 });
     await wrapper.get('[data-goods="502"] .mall-goods__store').trigger('click');
-    expect(fake.lastCreated('store_homepage_search')?.createdExtras).toEqual({ store_uid: 10102, store_id: 2002 });
+    expect(fake.lastCreated('store_homepage_search')?.createdExtras).toEqual({ store_uid: 31160, store_id: 2002 });
   });
 });

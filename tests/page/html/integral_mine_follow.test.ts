@@ -56,7 +56,7 @@ describe('the followed stores', () => {
   it('a tap on a store opens its home page with store_id and store_uid', async () => {
     const { wrapper, fake } = await open();
     await wrapper.get('.follow-card__main').trigger('click');
-    expect(fake.lastCreated('store_homepage')?.createdExtras).toEqual({ store_id: 8, store_uid: 10102 });
+    expect(fake.lastCreated('store_homepage')?.createdExtras).toEqual({ store_id: 8, store_uid: 31161 });
   });
 
   it('"删除" asks first: "取消" sends nothing, "确认" unfollows and the row leaves without a toast', async () => {

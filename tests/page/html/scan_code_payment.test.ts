@@ -6,6 +6,7 @@ import { mountPage, type MountPageOptions } from '../../support/mount-page';
 import type { SandboxHarness } from '../../support/sandbox';
 import { advance, settle, useSandboxedPage } from '../../support/page-setup';
 import type { FakeRuntime } from '../../support/fake-runtime';
+import { sandboxWechatStatement } from '../../support/wechat-pay';
 
 const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
@@ -85,15 +86,7 @@ describe('scan_code_payment: paying', () => {
     expect(receipts().at(-1)?.fields).toMatchObject({ fee: '12.50', pay_type: 'wxpay', token: 'demo-token', to_uid: '10101' });
     const statement = fake.payments.at(-1);
     expect(statement?.channel).toBe('wxpay');
-    expect(statement?.statement).toEqual({
-      appid: 'wxsandbox0000001',
-      noncestr: expect.stringMatching(/^[0-9a-f]{16}$/),
-      package: 'Sign=WXPay',
-      partnerid: '1600000001',
-      prepayid: expect.stringMatching(/^wx[0-9a-f]{28}$/),
-      timestamp: expect.stringMatching(/^\d+$/),
-      sign: expect.stringMatching(/^[0-9A-F]{32}$/),
-    });
+    expect(statement?.statement).toEqual(sandboxWechatStatement());
     expect(alerts(fake).map((dialog) => dialog.message)).toEqual(['支付成功！']);
     expect(fake.currentView.closed).toBe(false);
     alerts(fake)[0].respond(0);

@@ -59,13 +59,20 @@ describe('applyChange', () => {
     expect([ended, onRefused.mock.calls.length]).toEqual([true, 1]);
   });
 
-  it('no answer leaves everything as it was: no toast, no follow-up, and the box is the transport\'s to close', async () => {
+  it.each<[string, () => Promise<ChangeReply | null>]>([
+    ['a send that throws', () => Promise.reject(new Error('offline'))],
+    ['a send that throws before it is on its way', () => {
+      throw new Error('bad fields');
+    }],
+    ['a null reply', async () => null],
+  ])('%s changes nothing and closes the waiting box', async (_label, send) => {
     const done = vi.fn();
     const onRefused = vi.fn();
-    const answer = await applyChange(() => Promise.reject(new Error('offline')), { waiting: { text: '提交中···' }, done, refused: onRefused, success: '成功' });
+    const answer = await applyChange(send, { waiting: { text: '提交中···' }, done, refused: onRefused, success: '成功' });
     expect(answer).toBeNull();
     expect([done.mock.calls.length, onRefused.mock.calls.length, fake.toastTexts()]).toEqual([0, 0, []]);
-    expect(fake.waitingLog).toEqual([expect.objectContaining({ open: true, text: '提交中···' })]);
+    expect(fake.waitingLog.map((entry) => entry.open)).toEqual([true, false]);
+    expect(fake.waiting).toBeNull();
   });
 
   it('the waiting box shows while the change is on its way and closes when the reply is in', async () => {

@@ -126,7 +126,7 @@ describe('the goods details', () => {
     expect(data).toMatchObject({
       goodsSpec: 1,
       spec: [{ spec_name: '颜色', spec_values: ['灰色', '米白'] }, { spec_name: '尺寸', spec_values: ['1.5m', '1.8m'] }],
-      store: { store_id: 11, store_uid: 10102, store_name: '暖居家纺' },
+      store: { store_id: 11, store_uid: 31164, store_name: '暖居家纺' },
       express_status: 1,
     });
     expect(data.specValue['1.8m,灰色']).toMatchObject({ attr_id: 5132, stock: 0, price: '219.00', price_int: '219', price_decimal: '00' });

@@ -16,7 +16,7 @@ describe('mall/storegoods list', () => {
     ['a second-level category', { cate_pid: '0', cateid: '22' }, (rows) => rows.every((row) => mallGoodsById(sandbox().state, row.goods_id)?.cateid === 22)],
     ['a keyword', { keyword: '茶' }, (rows) => rows.every((row) => row.name.includes('茶'))],
     ['a price band', { lowest_price: '100', highest_price: '500' }, (rows) => rows.every((row) => Number(row.price) >= 100 && Number(row.price) <= 500)],
-    ['one store', { store_id: '15', store_uid: '10102' }, (rows) => rows.every((row) => row.store_id === 15)],
+    ['one store', { store_id: '15', store_uid: '31167' }, (rows) => rows.every((row) => row.store_id === 15)],
     ["a store owner's goods (search in a store)", { store_uid: '10102' }, (rows) => rows.every((row) => row.store_uid === 10102)],
     ['recommended goods', { is_recommend: '1' }, (rows) => rows.every((row) => mallGoodsById(sandbox().state, row.goods_id)?.is_recommend === 1)],
     ['a keyword in any case, with spaces around it', { keyword: '  t恤 ' }, (rows) => rows.every((row) => row.name.includes('T恤'))],
@@ -104,7 +104,7 @@ describe('mall/storegoods category', () => {
   });
 
   it("one store's tree holds only the categories it sells in", async () => {
-    const { data } = await postLegacy<Record<string, { id: number }[]>>('mall/storegoods&action=category', { store_id: '15', store_uid: '10102' });
+    const { data } = await postLegacy<Record<string, { id: number }[]>>('mall/storegoods&action=category', { store_id: '15', store_uid: '31167' });
     const sold = sandbox().state.mallGoods.filter((goods) => goods.store_id === 15);
     expect(data['0'].map((top) => top.id).sort()).toEqual([...new Set(sold.map((goods) => goods.cate_pid))].sort());
     expect(data['1'].map((cate) => cate.id).sort()).toEqual([...new Set(sold.map((goods) => goods.cateid))].sort());

@@ -154,3 +154,46 @@ describe('the store and its figures', () => {
     expect((await get('mall/manager', 'get_store_statistics', { token: 'stranger-token', type: '3', shop_id: '1' })).errno).toBe(1);
   });
 });
+
+describe('the seeded merchants’ shops', () => {
+  type Row = { id: number; status: number };
+  async function allShops(token: string): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let page = 1; page < 20; page++) {
+      const reply = await get('mall/shop', 'shop_list', { token, type: '2', page: String(page), limit: '6' });
+      if (reply.errno !== 0 || !Array.isArray(reply.data)) break;
+      rows.push(...(reply.data as Row[]));
+    }
+    return rows;
+  }
+
+  it('the merchant of merchant-token keeps 13 shops: food and other kinds, some paused', async () => {
+    const rows = await allShops('merchant-token');
+    expect(rows.map((row) => row.id).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 7, 8, 11, 14, 20, 21, 23, 46]);
+    const kinds = rows.map((row) => sb.state.shops.find((shop) => shop.id === row.id)?.type_name);
+    expect(kinds).toContain('foods');
+    expect(new Set(kinds).size).toBeGreaterThan(3);
+    expect(rows.some((row) => row.status === 0)).toBe(true);
+  });
+
+  it.each<[string, number[]]>([
+    ['csshops-token', [6, 9, 10, 13, 15, 16, 17, 18, 19, 22]],
+    ['szshops-token', [61, 62, 63, 64, 71, 72, 73]],
+  ])('the other shops have owners of their own (%s), whom the consumer detail names', async (token, ids) => {
+    expect((await allShops(token)).map((row) => row.id).sort((a, b) => a - b)).toEqual(ids);
+    const owner = token === 'csshops-token' ? 31150 : 31152;
+    expect(await consumerShop(ids[0])).toMatchObject({ shop_uid: owner });
+  });
+});
+
+describe('one store for each online-mall merchant', () => {
+  it.each<[string, number, string]>([
+    ['mallmerchant-token', 2001, 'zir优选旗舰店'],
+    ['mallstore2002-token', 2002, '茶香小铺'],
+    ['mallstore8-token', 8, '禾田优选旗舰店'],
+  ])('%s: the store info and a setting name store %i', async (token, id, name) => {
+    expect((await get('mall/manager', 'get_store_info', { token })).data).toMatchObject({ id, name });
+    expect((await post('mall/store', 'store_setting', { token, field: 'name', value: `${name}·新` })).errno).toBe(0);
+    expect(sb.state.mallStores.filter((store) => store.name === `${name}·新`).map((store) => store.store_id)).toEqual([id]);
+  });
+});

@@ -25,17 +25,8 @@ const openClerk = async (token = 'shopclerk-token') => {
 const cards = (wrapper: VueWrapper) => wrapper.findAll('.merchant-shop');
 const listPages = (action: string) => sandbox().requestsMatching({ action }).map((request) => request.fields.page);
 
-/** the merchant's shops cut to `count` */
-function keepShops(count: number): void {
-  const state = sandbox().state;
-  const mine = state.shops.filter((shop) => state.foodStores[String(shop.id)]?.shop_uid === 20001 || !state.foodStores[String(shop.id)]);
-  const drop = new Set(mine.slice(count).map((shop) => shop.id));
-  state.shops = state.shops.filter((shop) => !drop.has(shop.id));
-}
-
 describe('the local-life merchant home', () => {
-  it('asks for the store, the figures and six shops, and ends only on a failure reply', async () => {
-    keepShops(13);
+  it('asks for the store, the figures and six shops of his 13, and ends only on a failure reply', async () => {
     const { wrapper, fake } = await openHome();
     expect(sandbox().lastRequest({ action: 'shop_list' })).toMatchObject({ method: 'GET', controller: 'mall/shop', fields: { page: '1', limit: '6', type: '2' } });
     expect(sandbox().lastRequest({ action: 'get_store_statistics' })?.fields).toMatchObject({ type: '2' });

@@ -11,7 +11,9 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 const STORE_OWNER = { token: 'mallmerchant-token', id: 10102 };
-const open = async (refundId: number, user: Record<string, unknown> = STORE_OWNER) => {
+/** refund 804 is of an order at store 2002, which has an owner of its own */
+const TEA_SHOP_OWNER = { token: 'mallstore2002-token', id: 31160 };
+const open = async (refundId: number, user: Record<string, unknown> = refundId === 804 ? TEA_SHOP_OWNER : STORE_OWNER) => {
   const page = await mountPage(RefundPage, { address: 'html/manage/manage_refund_detail', extras: { refundId }, user, open: [{ id: 'manage_order_management', url: 'html/manage/manage_order_management' }] });
   await advance(600);
   return page;

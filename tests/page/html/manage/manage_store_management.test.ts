@@ -44,7 +44,7 @@ describe('the online-mall merchant\'s shops', () => {
     expect(names(wrapper)).toEqual(['zir优选·梅溪湖自提点']);
   });
 
-  it('searches by a keyword, ignores blanks, and "取消" reads page 1 without it', async () => {
+  it('searches by a keyword, ignores blanks, and "取消" shows the list as it was at once, without asking again', async () => {
     const { wrapper } = await openList();
     const input = wrapper.get('.mall-shops__input');
     await input.setValue('   ');
@@ -55,11 +55,24 @@ describe('the online-mall merchant\'s shops', () => {
     await wrapper.get('form').trigger('submit');
     await settle();
     expect(names(wrapper)).toEqual(['zir优选·梅溪湖自提点']);
+    expect(sandbox().lastRequest({ action: 'shop_list' })?.fields.keyword).toBe('梅溪湖');
     await wrapper.get('.mall-shops__cancel').trigger('click');
-    await settle();
-    expect(sandbox().lastRequest({ action: 'shop_list' })?.fields.keyword).toBe('');
     expect(names(wrapper)).toHaveLength(2);
+    expect((wrapper.get('.mall-shops__input').element as HTMLInputElement).value).toBe('');
     expect(wrapper.find('.mall-shops__cancel').exists()).toBe(false);
+    await settle();
+    expect(sandbox().requestsMatching({ action: 'shop_list' }).map((request) => request.fields.keyword)).toEqual(['', '梅溪湖']);
+  });
+
+  it('a shop opened in the search is open in the list "取消" shows again', async () => {
+    const { wrapper } = await openList();
+    await wrapper.get('.mall-shops__input').setValue('梅溪湖');
+    await wrapper.get('form').trigger('submit');
+    await settle();
+    await card(wrapper, 5002).get('.van-switch').trigger('click');
+    await settle();
+    await wrapper.get('.mall-shops__cancel').trigger('click');
+    expect(card(wrapper, 5002).classes()).not.toContain('mall-shop--off');
   });
 
   it('the editor checks in order, saves the place without is_clerk, and tells the list', async () => {

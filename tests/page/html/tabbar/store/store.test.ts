@@ -262,7 +262,8 @@ describe('what the controls open', () => {
     const id = Number(row.attributes('data-goods'));
     await row.get('.mall-goods__store').trigger('click');
     const goods = sandbox().state.mallGoods.find((item) => item.goods_id === id);
-    expect(fake.lastCreated('store_homepage')?.createdExtras).toEqual({ store_uid: 10102, store_id: goods?.store_id });
+    const owner = sandbox().state.mallStores.find((store) => store.store_id === goods?.store_id)?.uid;
+    expect(fake.lastCreated('store_homepage')?.createdExtras).toEqual({ store_uid: owner, store_id: goods?.store_id });
     expect(fake.lastCreated('integral_goods_details')).toBeUndefined();
     await row.trigger('click');
     expect(fake.lastCreated('integral_goods_details')).toMatchObject({ url: 'html/goods_details', createdExtras: { goods_id: id } });
