@@ -2,7 +2,7 @@
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
 import { copyInto, isAlive } from './realm';
-import { decideAnchor, readSmsOutbox, refundMove, shipOrder, takeBeanNotices, writeOff } from './sandbox-client';
+import { decideAnchor, readSmsOutbox, refundMove, shipOrder, takeBeanNotices, umsSigning, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs, signedInToken } from './services/account';
@@ -230,6 +230,7 @@ export function controlOf(device: Device): DeviceControl {
     },
     refundMove: (move, id, remark) => refundMove({ move: String(move), id: id === undefined || id === null ? '' : String(id), remark: String(remark ?? '') }),
     decideAnchor: (memberId, approve) => decideAnchor(String(memberId ?? ''), approve === true),
+    umsSigning: (move, reason) => umsSigning(signedInToken(device.localStore), String(move ?? ''), String(reason ?? '')),
     answerDialog: (index) => device.dialogs.answer(index),
     foreground: () => device.foreground(),
     resumeApp: () => device.resumeApp(),

@@ -225,6 +225,8 @@ export interface DeviceControl {
   refundMove(move: 'approve' | 'reject' | 'receive' | 'finish', id?: string | number, remark?: string): Promise<{ ok: boolean; message: string }>;
   /** the platform approves (true) or rejects a member's pending application to go live */
   decideAnchor(memberId: number | string, approve: boolean): Promise<{ ok: boolean; message: string }>;
+  /** the signed-in member's bank signing as the bank sees it (state, deposit due), after the bank's move ('02' '03' '04' '06' '31') when one is named */
+  umsSigning(move?: string, reason?: string): Promise<{ ok: true; data: UmsSigning } | { ok: false; message: string }>;
   /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
   signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
@@ -234,4 +236,12 @@ export interface DeviceControl {
   resumeApp(): void;
   restart(): void;
   clearLog(): void;
+}
+
+/** a member's bank signing as the bank sees it */
+export interface UmsSigning {
+  apply_status: string;
+  apply_status_msg: string;
+  /** yuan; '' when no deposit is due */
+  deposit: string;
 }

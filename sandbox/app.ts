@@ -25,6 +25,7 @@ import { findPayment, settlePayment } from './data/orders';
 import { settleReceipt } from './data/storepay';
 import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
+import { BANK_PAGE_PREFIX, answerBankPage, bankPage } from './bank-page';
 
 export interface SandboxOptions {
   /** replaces parts of the default seed */
@@ -260,6 +261,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
   app.post(`${PAY_PAGE_PREFIX}:sn`, (c) => {
     const { html, status } = answerPayPage(state, c.req.param('sn'), c.get('record').fields);
+    return c.html(html, status);
+  });
+
+  app.get(`${BANK_PAGE_PREFIX}:ticket`, (c) => {
+    const { html, status } = bankPage(state, c.req.param('ticket'));
+    return c.html(html, status);
+  });
+  app.post(`${BANK_PAGE_PREFIX}:ticket`, (c) => {
+    const { html, status } = answerBankPage(state, c.req.param('ticket'), c.get('record').fields);
     return c.html(html, status);
   });
 
