@@ -253,6 +253,14 @@ export class Device implements DeviceHost, ServiceCore {
     return record;
   }
 
+  /** a web view of an outside page (the caller checked the address): no bridge, its own origin */
+  createRemoteWebview(ctx: Context, url: string, id: string, style: WebviewStyle): WebviewRecord {
+    const safeStyle = (copyInto(window, style) ?? {}) as WebviewStyle;
+    const record = this.stack.create(url, id, safeStyle, {}, ctx.record, null, url);
+    this.note('webview', `创建 ${id} (外部页面 ${new URL(url).origin})`);
+    return record;
+  }
+
   closeAllWebviews(): void {
     for (const record of [...this.stack.records]) if (!record.parent) this.stack.close(record, 'none', 0);
   }
