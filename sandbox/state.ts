@@ -35,6 +35,7 @@ import { freshBroadcast, type BroadcastSlice } from './data/broadcast';
 import { freshChat, type ChatSlice } from './data/chat';
 import { freshMerchantStores, type MerchantStoresSlice } from './data/merchant-stores';
 import { freshFinance, openFinance, type FinanceSlice } from './data/merchant-finance';
+import { freshUmsSign, type UmsSignSlice } from './data/ums-sign';
 import { freshBankSign, type BankSignSlice } from './data/bank-sign';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
@@ -67,7 +68,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, BankSignSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, UmsSignSlice, BankSignSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -145,6 +146,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshSales(),
     ...freshMerchantStores(),
     ...freshFinance(),
+    ...freshUmsSign(),
     ...freshBankSign(),
   };
   // the demo member's own group joins the seeded groups and orders

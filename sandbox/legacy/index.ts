@@ -48,6 +48,7 @@ import { verifycode } from './verifycode';
 import { chat } from './chat';
 import { cardPosition, customer } from './customer';
 import { merchant } from './merchant';
+import { merchantSign } from './merchant-sign';
 import { merchantBank } from './merchant-bank';
 import { mallManagerStatistical } from './mall/manager-statistical';
 import { jhbmarketing } from './jhbmarketing';
@@ -62,7 +63,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   verifycode,
-  merchant: { ...merchant, ...merchantBank },
+  merchant: { ...merchant, ...merchantSign, ...merchantBank },
   'mall/manager_statistical': mallManagerStatistical,
   'mall/adv': mallAdv,
   // articles and the place search

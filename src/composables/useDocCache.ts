@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { confirmInPage } from '@/lib/dialogs';
 import { entriesKb, formatCacheSize, listDocFolder, removeDocFolder } from '@/lib/doc-cache';
 import { message } from '@/lib/feedback';
-import { removeKey, showhdtips } from '@/lib/keys';
+import { removeKey, removeMerchantSignCaches, showhdtips } from '@/lib/keys';
 import { useLater } from './useLater';
 
 /** the listing settles before its sum is shown, and a deletion before the folder is measured again */
@@ -24,6 +24,8 @@ export function useDocCache(options: { dropMallNotice: boolean }) {
 
   async function clearCache(): Promise<void> {
     if (options.dropMallNotice) removeKey(showhdtips);
+    // the bank-signing entries hold ID numbers, accounts and ID pictures: clearing takes them too
+    removeMerchantSignCaches();
     try {
       await listDocFolder();
     } catch {

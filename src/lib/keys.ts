@@ -83,6 +83,15 @@ export const mallCategoryCache = storeKey<Record<string, unknown>>('category', '
 
 /** drafts of the three steps of the settlement application */
 export const manageMerchantSignDrafts = [1, 2, 3].map((step) => storeKey<unknown>(`manage_merchant_sign_${step}_data`, 'runtime', (stored) => stored));
+/** a bank-signing step's entries (1 to 3), per member: they hold ID numbers, accounts and ID pictures */
+export const merchantSignCache = (memberId: string | number, step: 1 | 2 | 3) =>
+  storeKey<Record<string, unknown>>(`merchant_info_${memberId}_${step}`, 'runtime', asRecord);
+const MERCHANT_SIGN_CACHE = /^merchant_info_[^_]+_[123]$/;
+/** every member's bank-signing step caches on this phone */
+export function removeMerchantSignCaches(): void {
+  const store = runtime().runtimeStore;
+  for (const name of store.keys()) if (MERCHANT_SIGN_CACHE.test(name)) store.removeItem(name);
+}
 /** the 约拼 service agreement was ticked; both group checkouts start from it */
 export const groupBuyingDeal = storeKey<boolean>('groupBuyingDeal', 'runtime', (stored) => (typeof stored === 'boolean' ? stored : null));
 /** the bean notice of the mall home was closed */

@@ -2,7 +2,7 @@
 // signed-in member (the OAuth services to let go of are `logoutOAuth` of `oauth.ts`).
 import { runtime } from '@/runtime';
 import { chooseAction } from './dialogs';
-import { guidance, manageMerchantSignDrafts, removeKey, user } from './keys';
+import { guidance, manageMerchantSignDrafts, removeKey, removeMerchantSignCaches, user } from './keys';
 
 export type SheetChoice = 'sign-out' | 'quit' | null;
 
@@ -13,9 +13,10 @@ export async function signOutSheet(): Promise<SheetChoice> {
   return index === 1 ? 'sign-out' : index === 2 && !ios ? 'quit' : null;
 }
 
-/** the member's settlement drafts, the guidance flag and the user record */
+/** the member's settlement drafts, the bank-signing caches, the guidance flag and the user record */
 export function removeMemberKeys(): void {
   for (const draft of manageMerchantSignDrafts) removeKey(draft);
+  removeMerchantSignCaches();
   removeKey(guidance);
   removeKey(user);
 }

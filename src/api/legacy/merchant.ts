@@ -1,5 +1,6 @@
 // Legacy `merchant` controller: the finance of the signed-in member's bank-signed account.
 import { legacyAction } from '@/api/action';
+import type { UmsPic } from '@/api/types/bank-sign';
 import type { UmsMerchantInfo } from '@/api/types/merchant';
 import { legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
@@ -30,3 +31,17 @@ export const autoWithdrawalSetting = legacyAction<{ token: string; status: numbe
 export function merchantReceiptPicture(): Promise<Blob | null> {
   return legacyPicture({ controller: 'merchant', action: 'receipt_qrcode', fields: { token: getToken() } });
 }
+
+// ---------- the bank self-signing ----------
+
+/** checks step 1's SMS code; the mobile it went to goes with it, so the proof is bound to that number */
+export const checkCode = legacyAction<{ token: string; vcode: string; legal_mobile: string }, unknown>({ controller: 'merchant', action: 'check_code', actionIn: 'field', method: 'POST', session: true });
+
+/** registers an uploaded picture of a type on the member's signing record */
+export const picUpload = legacyAction<{ token: string; image_url: string; image_name: string; image_type: string }, Omit<UmsPic, 'path'>>({
+  controller: 'merchant',
+  action: 'pic_upload',
+  actionIn: 'field',
+  method: 'POST',
+  session: true,
+});

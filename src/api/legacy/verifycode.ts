@@ -21,3 +21,6 @@ export const changeMobileCode = legacyAction<AccountCodeFields, unknown>({ contr
 
 /** a code confirming a withdrawal or bean cash-out; the server sends it to the member's own phone */
 export const withdrawalCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'ums_withdrawal_deposit', actionIn: 'field', method: 'POST', session: true });
+
+/** a code to the legal person's mobile of the bank signing; errno 1 is a refusal */
+export const merchantSignCode = legacyAction<AccountCodeFields, unknown>({ controller: 'verifycode', action: 'merchant_sign', actionIn: 'field', method: 'POST', session: true });

@@ -1,4 +1,5 @@
 // Records of a merchant's bank-signed account: the centre's record and the bills.
+import type { UmsSignInformation } from './bank-sign';
 import type { UmsMerchant } from './member';
 
 /** `data` of the legacy `merchant` action `merchant_info`: the signing record plus the money */
@@ -20,6 +21,14 @@ export interface UmsMerchantInfo extends UmsMerchant {
   ums_reg_id: string;
   receipt_status: string;
   agreement_sign_status: string;
+  /** the signing record's own fields, as the signing pages and the signed data read them */
+  id?: number | string;
+  information?: UmsSignInformation;
+  create_time?: string;
+  sign_time?: string;
+  apply_success_time?: string;
+  company_no?: string;
+  mer_no?: string;
 }
 
 /** one row of a merchant's bills */

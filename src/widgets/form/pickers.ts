@@ -12,6 +12,11 @@ export function optionTexts(selected: readonly ({ text?: unknown } | undefined)[
   return selected.map((option) => (typeof option?.text === 'string' ? option.text : ''));
 }
 
+/** the values of the chosen options as text; a column without a choice gives '' */
+export function optionValues(selected: readonly ({ value?: unknown } | undefined)[]): string[] {
+  return selected.map((option) => (typeof option?.value === 'string' || typeof option?.value === 'number' ? String(option.value) : ''));
+}
+
 /** the region as one line: the three names joined by single spaces */
 export function regionLine(province: string, city: string, area: string): string {
   return [province, city, area].join(' ');
