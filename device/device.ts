@@ -278,7 +278,9 @@ export class Device implements DeviceHost, ServiceCore {
   pressBack(): void {
     if (this.backgrounded || this.quit) return;
     if (this.dialogs.dismissTop()) return;
-    const owner = this.stack.topOwner();
+    let owner = this.stack.topOwner();
+    // an outside page has no runtime: the back key is its opener's
+    if (owner?.remote && owner.opener && !owner.opener.closed) owner = owner.opener;
     if (!owner || !owner.ready) return;
     this.note('key', `返回键 → ${owner.id}`);
     if (owner.backHandler) {

@@ -74,6 +74,7 @@ export class WebviewStack {
       children: [],
       order: ++this.counter,
       createdAt: performance.now(),
+      remote: remote !== undefined,
       el,
       strip,
       frame,

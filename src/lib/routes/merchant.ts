@@ -134,8 +134,14 @@ export const statisticsPage = route({ address: 'html/manage/statistics_page', ba
 export const merchantPaymentCode = route({ address: 'html/merchant/payment_code', id: 'merchant_payment_code', bar: CENTRE_BAR, role: 'member' });
 /** the bank signing's pages, opened by the centre by signing state */
 export const signStep1 = route({ address: 'html/merchant/sign_step_1', bar: '#ffffff', role: 'member', extras: { fail_reason: 'text' } });
-export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#ffffff', role: 'member', extras: { reg_mer_type: 'value', ums_reg_id: 'value', verify_status: 'value' } });
+export const signStep2 = route({ address: 'html/merchant/sign_step_2', bar: '#ffffff', role: 'member' });
+export const signStep3 = route({ address: 'html/merchant/sign_step_3', bar: '#ffffff', role: 'member', extras: { license_type: 'value' } });
+export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#F7F7F7', role: 'member', extras: { reg_mer_type: 'value', ums_reg_id: 'value', verify_status: 'value' } });
 export const merchantData = route({ address: 'html/merchant/merchant_data', bar: '#ffffff', role: 'member', extras: { merchantInfo: 'record' } });
+/** the sign-up mock-up, opened by no page (the panel opens it by address) */
+export const storeSign = route({ address: 'html/merchant/store_sign', bar: '#fff' });
+export const businessInformation = route({ address: 'html/merchant/business_information', bar: '#fff' });
+export const accountInformation = route({ address: 'html/merchant/account_information', bar: '#fff' });
 export const brightenResult = route({ address: 'html/brighten/brighten_result', bar: '#ffffff', role: 'member' });
 export const brightenStep1 = route({ address: 'html/brighten/brighten_step_1', bar: '#ffffff', role: 'member' });
 /** the ranking's search; `userType` is the earnings kind here, `userNumberType` the merchant kind */
