@@ -101,6 +101,11 @@ export function signFormFields(record: object): Record<string, unknown> {
   return Object.fromEntries(Object.entries(record).filter(([name, value]) => !PIC_FIELD.test(name) || isFilled(value)));
 }
 
+/** the named fields of a form, as a step caches them */
+export function pickFields<T extends object, K extends keyof T>(form: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, form[key]])) as Pick<T, K>;
+}
+
 /** fills the keys of `form` that `cached` holds, pictures as slots; other keys are left as they are */
 export function fillFrom<T extends object>(form: T, cached: Partial<T> | null | undefined, keys: readonly (keyof T & string)[]): void {
   if (!cached) return;
