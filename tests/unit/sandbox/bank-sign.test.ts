@@ -8,7 +8,7 @@ const sandbox = sandboxPerTest();
 const NEW = 'ums-new-token';
 const DEPOSIT = 'ums-deposit-token';
 
-interface Record {
+interface Signing {
   apply_status: string;
   verify_status: string;
   reg_mer_type: string;
@@ -16,8 +16,8 @@ interface Record {
   fail_reason: string;
   information: { bank_acct_no?: string; pic_list?: Record<string, unknown> };
 }
-const info = async (token: string) => (await call<Record>('merchant', 'merchant_info', {}, { token })).data;
-const detail = async (token: string) => (await call<{ ums_merchant: Record }>('member', 'detail', { view_merchant: 1 }, { token })).data.ums_merchant;
+const info = async (token: string) => (await call<Signing>('merchant', 'merchant_info', {}, { token })).data;
+const detail = async (token: string) => (await call<{ ums_merchant: Signing }>('member', 'detail', { view_merchant: 1 }, { token })).data.ums_merchant;
 
 const SUBMISSION = {
   legal_name: '周晓明',
