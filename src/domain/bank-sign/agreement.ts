@@ -5,7 +5,8 @@ import type { SignSubmitted } from '@/api/types/bank-sign';
 import { $bankSignOrigin } from '@/lib/config';
 import { runtime } from '@/runtime';
 import { statusBarHeight } from '@/lib/chrome';
-import { fnCloseWin } from '@/lib/webview';
+import { fnCloseWin, openRouteWin, pageStyle } from '@/lib/webview';
+import { signStep4 } from '@/lib/routes';
 
 /** the web view of the bank's signing page */
 export const WEBURL_ID = 'weburl';
@@ -18,6 +19,11 @@ export const DEPOSIT_TITLE = '对公账户认证';
 export const SIGN_TITLE = '商户自助签约';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+
+/** step 4 by `fnOpenWin` (an open one is shown as it was), on its own status-bar colour */
+export function openStep4(extras: SignSubmitted): void {
+  openRouteWin(signStep4, { ...extras }, undefined, pageStyle(signStep4.bar));
+}
 
 /** a submission's reply as step 4's extras (missing fields as empty text) */
 export function submittedExtras(data: unknown): SignSubmitted {

@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue';
 import { searchBankBranch, userInfoUpload } from '@/api/legacy/merchant';
 import { applyChange } from '@/app/change';
-import { back, closeTargetPage, openRouteWin } from '@/app/page';
+import { back, closeTargetPage } from '@/app/page';
 import { readExtras } from '@/app/open';
 import { useExclusive } from '@/composables/useExclusive';
 import {
@@ -24,12 +24,12 @@ import {
   step3Cache,
   step3Problem,
 } from '@/domain/bank-sign/account';
-import { submittedExtras } from '@/domain/bank-sign/agreement';
+import { openStep4, submittedExtras } from '@/domain/bank-sign/agreement';
 import { REGISTER_WAITING, usePicSlots } from '@/domain/bank-sign/pictures';
 import { fillFrom, mergeSignInfo, readSignCache, signFormFields, writeSignCache } from '@/domain/bank-sign/record';
 import type { BankBranch } from '@/api/types/bank-sign';
 import { message } from '@/lib/feedback';
-import { signStep3, signStep4 } from '@/lib/routes';
+import { signStep3 } from '@/lib/routes';
 import type { Option } from '@/widgets/form/pickers';
 
 const FORM_STEPS = ['sign_step_1', 'sign_step_2', 'sign_step_3'];
@@ -75,7 +75,7 @@ export function useSignStep3() {
     const record = signFormFields(mergeSignInfo(readSignCache(1), readSignCache(2), readSignCache(3)));
     const reply = await applyChange(() => userInfoUpload(record), { waiting: REGISTER_WAITING });
     if (!reply) return;
-    openRouteWin(signStep4, { ...submittedExtras(reply.data) });
+    openStep4(submittedExtras(reply.data));
     closeTargetPage(FORM_STEPS);
   });
 
