@@ -58,7 +58,7 @@ export type Env = { Variables: { record: RequestRecord; stop: AbortSignal }; Bin
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
 
-function absolutise<T>(value: T, origin: string): T {
+export function absolutise<T>(value: T, origin: string): T {
   if (typeof value === 'string') {
     return (LOCAL_PREFIXES.some((prefix) => value.startsWith(prefix)) ? origin + value : value) as T;
   }
