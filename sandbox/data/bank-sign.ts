@@ -7,6 +7,7 @@ import branches from '../seed/bank-branches.json';
 import { isFieldRecord } from '../fields';
 import type { FieldRecord, FieldValue } from '../types';
 import type { Member, UmsMerchant } from './members';
+import { provenMobile, registeredPicture, type UmsSignSlice } from './ums-sign';
 
 export interface BankBranch {
   city_id: string;
@@ -74,12 +75,18 @@ export function recordOf(member: Member): UmsMerchant {
 
 const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
 
-/** a picture sent as bracketed keys, as the record keeps it; null for an empty slot */
-function pictureOf(value: FieldValue | undefined): Record<string, string> | null {
+/**
+ * A picture sent as bracketed keys, as the record keeps it: the member's own registration of that
+ * type, with the address the page showed; null for an empty slot, undefined for a picture this
+ * member never registered (another's file, or one made up).
+ */
+function pictureOf(slice: UmsSignSlice, uid: number, type: string, value: FieldValue | undefined): Record<string, string | number> | null | undefined {
   if (!isFieldRecord(value)) return null;
-  const out: Record<string, string> = {};
-  for (const key of ['document_name', 'document_type', 'file_path', 'file_size', 'file_type', 'path']) out[key] = text((value as FieldRecord)[key]);
-  return out.path ? out : null;
+  const path = text((value as FieldRecord).path);
+  if (!path) return null;
+  const registered = registeredPicture(slice, uid, type);
+  if (!registered || registered.file_path !== text((value as FieldRecord).file_path)) return undefined;
+  return { ...registered, path };
 }
 
 export const PICTURE_TYPES = ['0001', '0011', '0002', '0003', '0004', '0005', '0015', '0016', '0020', '0021', '0006', '0007'] as const;
@@ -96,9 +103,11 @@ const INFORMATION_FIELDS = [
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /** what the bank says to a submission that cannot be taken */
-function submissionProblem(fields: FieldRecord, record: UmsMerchant): string | null {
+function submissionProblem(fields: FieldRecord, record: UmsMerchant, proven: string | undefined): string | null {
   if (!SUBMITTABLE.has(String(record.apply_status ?? ''))) return '当前签约状态不可重新提交';
   if (!text(fields.legal_name).trim() || !text(fields.legal_idcard_no).trim()) return '请先完善法人信息';
+  // the SMS code proved one mobile: the legal person's must be that one
+  if (!proven || proven !== text(fields.legal_mobile).trim()) return '请先验证法人手机号';
   const type = text(fields.bank_acct_type);
   if (type !== '0' && type !== '1') return '请选择账户类型';
   if (!/^\d{6,30}$/.test(text(fields.bank_acct_no))) return '银行账号格式错误';
@@ -116,14 +125,18 @@ export interface SubmissionReply {
 }
 
 /** the submission: the record takes the data and waits for the deposit check or the agreement */
-export function submitSigning(slice: BankSignSlice, member: Member, fields: FieldRecord, now: Date): Outcome<SubmissionReply> {
+export function submitSigning(slice: BankSignSlice & UmsSignSlice, member: Member, fields: FieldRecord, now: Date): Outcome<SubmissionReply> {
   const record = recordOf(member);
-  const problem = submissionProblem(fields, record);
+  const problem = submissionProblem(fields, record, provenMobile(slice, member.id));
   if (problem) return { ok: false, message: problem };
+  const pic_list: Record<string, Record<string, string | number> | null> = {};
+  for (const type of PICTURE_TYPES) {
+    const picture = pictureOf(slice, member.id, type, fields[`pic_${type}`]);
+    if (picture === undefined) return { ok: false, message: '图片未登记,请重新上传' };
+    pic_list[type] = picture;
+  }
   const information: Record<string, unknown> = {};
   for (const name of INFORMATION_FIELDS) information[name] = text(fields[name]);
-  const pic_list: Record<string, Record<string, string> | null> = {};
-  for (const type of PICTURE_TYPES) pic_list[type] = pictureOf(fields[`pic_${type}`]);
   information.pic_list = pic_list;
   const company = text(fields.bank_acct_type) === '1';
   const reply: SubmissionReply = {

@@ -1,8 +1,9 @@
 // The bank's side of a member's signing, read back where the app reads it: the branch search,
 // the submission moving the member's own record on, the company account's deposit, the signing
 // page and the panel playing the bank.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { callLegacy as call, sandboxPerTest } from '../../support/legacy-calls';
+import { proveMobile } from '../../../sandbox/data/ums-sign';
 
 const sandbox = sandboxPerTest();
 const NEW = 'ums-new-token';
@@ -19,8 +20,10 @@ interface Signing {
 const info = async (token: string) => (await call<Signing>('merchant', 'merchant_info', {}, { token })).data;
 const detail = async (token: string) => (await call<{ ums_merchant: Signing }>('member', 'detail', { view_merchant: 1 }, { token })).data.ums_merchant;
 
+const LEGAL_MOBILE = '13712345678';
 const SUBMISSION = {
   legal_name: '周晓明',
+  legal_mobile: LEGAL_MOBILE,
   legal_idcard_no: '430102198801011234',
   license_type: '0',
   bank_acct_no: '6214830212345678',
@@ -31,7 +34,16 @@ const SUBMISSION = {
   'pic_0006[path]': 'http://app.test/attachment/permit.jpg',
   'pic_0006[document_type]': '0006',
   'pic_0006[document_name]': '开户许可证',
+  'pic_0006[file_path]': 'ums/permit.jpg',
 };
+const PERMIT = { document_name: '开户许可证', document_type: '0006', file_path: 'ums/permit.jpg', file_size: 2048, file_type: 'jpg' };
+
+// step 1's code proved the legal mobile, and the permit was registered by this member
+beforeEach(() => {
+  const state = sandbox().state;
+  proveMobile(state, 31250, LEGAL_MOBILE);
+  state.umsSign.pictures.set(31250, new Map([['0006', PERMIT]]));
+});
 const submit = (fields: { [key: string]: string }, token = NEW) => call<{ reg_mer_type: string; ums_reg_id: string; verify_status: string }>('merchant', 'user_info_upload', fields, { token });
 const panel = async (token: string, move = '', reason = '') =>
   (await (await fetch('http://app.test/__sandbox/ums-sign', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, move, reason }) })).json()) as {
@@ -57,7 +69,7 @@ describe('merchant: the bank signing past the forms', () => {
     const reply = await submit({ ...SUBMISSION, bank_acct_type: '1' });
     expect(reply).toMatchObject({ errno: 0, data: { reg_mer_type: '00', verify_status: '0' } });
     expect(await info(NEW)).toMatchObject({ apply_status: '00', ums_reg_id: reply.data.ums_reg_id, information: { bank_acct_no: '6214830212345678' } });
-    expect((await info(NEW)).information.pic_list).toMatchObject({ '0006': { path: 'http://app.test/attachment/permit.jpg' }, '0007': null });
+    expect((await info(NEW)).information.pic_list).toMatchObject({ '0006': { ...PERMIT, path: 'http://app.test/attachment/permit.jpg' }, '0007': null });
     expect(await detail(NEW)).toMatchObject({ apply_status: '00' });
   });
 
@@ -72,6 +84,9 @@ describe('merchant: the bank signing past the forms', () => {
     ['a branch code sent with another branch’s name', { bank_no: '308290003011' }, '所属支行信息有误，请重新选择'],
     ['an account type that is neither', { bank_acct_type: '2' }, '请选择账户类型'],
     ['a company account without a licence', { bank_acct_type: '1', license_type: '2' }, '无营业执照商户不支持公司账户'],
+    // the code proved another number
+    ['a legal mobile the code did not prove', { legal_mobile: '13700000000' }, '请先验证法人手机号'],
+    ['a picture the member never registered', { 'pic_0006[file_path]': 'ums/someone-else.jpg' }, '图片未登记,请重新上传'],
   ])('refuses %s and leaves the record as it was', async (_, change, message) => {
     expect(await submit({ ...SUBMISSION, bank_acct_type: '1', ...change })).toMatchObject({ errno: 1, message });
     expect(await info(NEW)).toMatchObject({ apply_status: '99' });

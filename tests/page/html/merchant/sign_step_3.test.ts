@@ -5,6 +5,7 @@ import StepPage from '@/pages/html/merchant/sign_step_3.vue';
 import { mountPage } from '../../../support/mount-page';
 import type { SandboxHarness } from '../../../support/sandbox';
 import { settle, useSandboxedPage } from '../../../support/page-setup';
+import { proveMobile } from '../../../../sandbox/data/ums-sign';
 
 const MEMBER = { token: 'ums-new-token', id: 31250, mobile: '13900312500' };
 const PIC = (type: string) => ({ document_name: type, document_type: type, file_path: `ums/${type}.jpg`, file_size: '1', file_type: 'jpg', path: `http://app.test/attachment/${type}.jpg` });
@@ -15,6 +16,9 @@ const sandboxOf = useSandboxedPage();
 let sandbox: SandboxHarness;
 beforeEach(() => {
   sandbox = sandboxOf();
+  // step 1 proved the legal mobile, and the cached pictures are the member's own registrations
+  proveMobile(sandbox.state, MEMBER.id, STEP1.legal_mobile);
+  sandbox.state.umsSign.pictures.set(MEMBER.id, new Map(['0001', '0011', '0005', '0006', '0007'].map((type) => [type, { ...PIC(type), file_size: 1 }])));
 });
 
 const cache = (step: number, value: object) => ({ [`merchant_info_${MEMBER.id}_${step}`]: JSON.stringify(value) });
