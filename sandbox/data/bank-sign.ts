@@ -75,6 +75,15 @@ export function recordOf(member: Member): UmsMerchant {
 
 const text = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : '');
 
+/** a stored file's path, whether handed out whole (with the host asked) or as the bare path */
+function filePath(value: string): string {
+  try {
+    return new URL(value, 'http://sandbox.invalid').pathname;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * A picture sent as bracketed keys, as the record keeps it: the member's own registration of that
  * type, with the address the page showed; null for an empty slot, undefined for a picture this
@@ -85,7 +94,7 @@ function pictureOf(slice: UmsSignSlice, uid: number, type: string, value: FieldV
   const path = text((value as FieldRecord).path);
   if (!path) return null;
   const registered = registeredPicture(slice, uid, type);
-  if (!registered || registered.file_path !== text((value as FieldRecord).file_path)) return undefined;
+  if (!registered || filePath(registered.file_path) !== filePath(text((value as FieldRecord).file_path))) return undefined;
   return { ...registered, path };
 }
 
