@@ -13,6 +13,8 @@ import { answerInPage, inPageDialog } from '../../support/in-page-dialog';
 
 const NO_PASSWORD = { token: 'nopwd-token', id: 10088, mobile: '13900139000' };
 const DRAFTS = ['manage_merchant_sign_1_data', 'manage_merchant_sign_2_data', 'manage_merchant_sign_3_data'];
+/** the bank-signing entries: ID numbers, accounts and ID pictures, this member's and an earlier one's */
+const SIGN_CACHES = ['merchant_info_10001_1', 'merchant_info_10001_3', 'merchant_info_30602_2'];
 
 const sandboxOf = useSandboxedPage(['setTimeout', 'clearTimeout']);
 let sandbox: SandboxHarness;
@@ -27,7 +29,7 @@ async function open(options: MountPageOptions = {}) {
     address: 'html/integral_mine_setting',
     user: true,
     open: [...MEMBER_PAGES.map((id) => ({ id }))],
-    runtimeStore: { showhdtips: '1', ...Object.fromEntries(DRAFTS.map((key) => [key, '{"step":1}'])) },
+    runtimeStore: { showhdtips: '1', ...Object.fromEntries([...DRAFTS, ...SIGN_CACHES].map((key) => [key, '{"step":1}'])) },
     local: { guidance: '"4"', currentCity: '"杭州市"' },
     folders: { '_doc/': [] },
     ...options,
@@ -47,7 +49,7 @@ function expectSignedOut(fake: FakeRuntime): void {
   expect(fake.local.getItem('user')).toBeNull();
   expect(fake.local.getItem('guidance')).toBeNull();
   expect(fake.local.getItem('currentCity')).toBe('"杭州市"');
-  for (const key of DRAFTS) expect(fake.runtimeStorage.getItem(key)).toBeNull();
+  for (const key of [...DRAFTS, ...SIGN_CACHES]) expect(fake.runtimeStorage.getItem(key)).toBeNull();
   expect(fake.eventsNamed('refreshSelf').map((event) => event.target)).toEqual([...MEMBER_PAGES]);
 }
 
@@ -169,6 +171,7 @@ describe('integral_mine_setting: the cache', () => {
     await settle();
     await answerInPage('confirm');
     expect(fake.runtimeStorage.getItem('showhdtips')).toBeNull();
+    for (const key of SIGN_CACHES) expect(fake.runtimeStorage.getItem(key)).toBeNull();
     expect(fake.removedFiles).toEqual(['_doc/']);
     expect(fake.toastTexts()).toEqual(['缓存清理成功!']);
     await advance(1000);

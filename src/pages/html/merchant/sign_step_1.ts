@@ -65,11 +65,13 @@ export function useSignStep1() {
   const pickOccupation = (value: string | number) => choose('occupation', OCCUPATIONS.find((option) => option.value === Number(value)));
   const pickDate = (field: DateField, day: string) => (form[field] = day);
 
+  /** the code against the mobile it went to; a refusal is told */
+  const checkMobileCode = () => applyChange(() => checkCode({ vcode: form.vcode.trim(), legal_mobile: form.legal_mobile.trim() }));
+
   const next = useExclusive(async () => {
     const problem = step1Problem(form);
     if (problem) return message(problem);
-    const checked = await applyChange(() => checkCode({ vcode: form.vcode.trim(), legal_mobile: form.legal_mobile.trim() }));
-    if (!checked) return;
+    if (!(await checkMobileCode())) return;
     writeSignCache(1, step1Cache(form));
     open(signStep2);
   });

@@ -27,14 +27,14 @@ export function useSignStep2() {
   const licensed = computed(() => form.license_type === UNIFIED_LICENCE || form.license_type === PLAIN_LICENCE);
   const codeLabel = computed(() => (form.license_type === UNIFIED_LICENCE ? '社会统一代码' : '营业执照号'));
 
-  const pickLicence = (value: string | number) => chooseLicenceType(form, Number(value));
+  const selectLicenseType = (value: string | number) => chooseLicenceType(form, Number(value));
 
   function pickRegion(names: string[], codes: string[]): void {
     form.shop_address = names.join('');
     [form.shop_province_id, form.shop_city_id, form.shop_country_id] = codes;
   }
 
-  function openMcc(): void {
+  function selectMcc(): void {
     mccTable.value = mccTableFor(form.license_type);
     picker.value = 'mcc';
   }
@@ -66,9 +66,9 @@ export function useSignStep2() {
     codeLabel,
     licenceTypes: LICENSE_TYPES,
     mccTable,
-    pickLicence,
+    selectLicenseType,
     pickRegion,
-    openMcc,
+    selectMcc,
     pickMcc,
     pickDate,
     next,
