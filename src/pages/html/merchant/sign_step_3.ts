@@ -45,7 +45,7 @@ export function useSignStep3() {
   fillFrom(form, readSignCache(3), STEP3_RESTORED);
   Object.assign(form, beneficiaryFrom(readSignCache(1)));
   const pictures = usePicSlots(form);
-  const picker = ref<'region' | 'branch' | 'expire' | null>(null);
+  const picker = ref<'region' | 'branch' | 'bnfCertExpire' | null>(null);
   const branches = ref<BankBranch[]>([]);
 
   const kinds = computed(() => accountKindsFor(licenseType));
