@@ -2,6 +2,7 @@
 // taken from step 1, the branch chosen from a search, the checks of "下一步" in their order (the
 // long-term tick takes effect between them) and what the step caches.
 import { isPhoneNumber, firstProblem, type Check } from '@/lib/checks';
+import { textValue } from '@/lib/values';
 import type { BankBranch } from '@/api/types/bank-sign';
 import type { Option } from '@/widgets/form/pickers';
 import { LONG_TERM, emptySlot, endDate, isFilled, type SignStep1, type SignStep3 } from './record';
@@ -82,11 +83,9 @@ export function emptyStep3(): Step3Form {
   };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** the beneficiary as step 1 left the legal person, on every opening */
 export function beneficiaryFrom(step1: Partial<SignStep1> | null): Pick<SignStep3, 'bnfName' | 'bnfCertno' | 'bnfCertExpire'> {
-  return { bnfName: text(step1?.legal_name), bnfCertno: text(step1?.legal_idcard_no), bnfCertExpire: text(step1?.legal_card_deadline) };
+  return { bnfName: textValue(step1?.legal_name), bnfCertno: textValue(step1?.legal_idcard_no), bnfCertExpire: textValue(step1?.legal_card_deadline) };
 }
 
 /** the account kind chosen: the other kind's picture goes, even when switching straight back */
@@ -119,7 +118,7 @@ export function branchOptions(data: unknown): BankBranch[] {
   return data.flatMap((row: unknown) => {
     if (typeof row !== 'object' || row === null) return [];
     const { code, bankBranchName } = row as Record<string, unknown>;
-    const branch = { code: text(code), bankBranchName: text(bankBranchName) };
+    const branch = { code: textValue(code), bankBranchName: textValue(bankBranchName) };
     return branch.code && branch.bankBranchName ? [branch] : [];
   });
 }

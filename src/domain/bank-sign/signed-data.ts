@@ -2,12 +2,12 @@
 // record, and the masked settlement account.
 import type { UmsMerchantInfo } from '@/api/types/merchant';
 import type { PicType, UmsPic, UmsSignInformation } from '@/api/types/bank-sign';
-import { isRecord } from '@/lib/values';
+import { isRecord, textValue } from '@/lib/values';
 import { LONG_TERM, LONG_TERM_TEXT, isFilled } from './record';
 
 /** a long account number shows its first and last four digits only */
 export function formatBnakNum(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const text = textValue(value);
   return /^\d{9,}$/.test(text) ? `${text.slice(0, 4)}****${text.slice(-4)}` : text;
 }
 
@@ -32,8 +32,6 @@ const BLOCKS: readonly { title: string; types: PicType[]; licences: string[] }[]
   { title: '辅助证明材料', types: ['0016', '0020', '0021'], licences: ['0', '1', '2'] },
 ];
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 export interface SignedData {
   /** '' when the record names no licence type: the licence rows and pictures give way to a placeholder */
   licenseType: string;
@@ -43,22 +41,22 @@ export interface SignedData {
 
 export function signedData(record: Partial<UmsMerchantInfo> | null | undefined): SignedData {
   const info: UmsSignInformation = isRecord(record?.information) ? (record.information as UmsSignInformation) : {};
-  const licenseType = text(info.license_type).trim();
-  const term = info.license_deadline === LONG_TERM ? LONG_TERM_TEXT : `${text(info.license_begindate)} 至 ${text(info.license_deadline)}`;
+  const licenseType = textValue(info.license_type).trim();
+  const term = info.license_deadline === LONG_TERM ? LONG_TERM_TEXT : `${textValue(info.license_begindate)} 至 ${textValue(info.license_deadline)}`;
   const licensed = licenseType === '0' || licenseType === '1';
   const rows: (DataRow | false)[] = [
     { label: '商户类型', value: MERCHANT_KINDS[licenseType] ?? '' },
-    licenseType !== '' && { label: '营业名称', value: text(info.shop_name) },
-    licenseType !== '' && { label: '营业地址', value: text(info.shop_address) },
-    licenseType !== '' && { label: '所属行业', value: text(info.mccName) },
-    licenseType === '0' && { label: '统一社会信用代码', value: text(info.shop_lic) },
-    licenseType === '1' && { label: '营业执照号', value: text(info.shop_lic) },
+    licenseType !== '' && { label: '营业名称', value: textValue(info.shop_name) },
+    licenseType !== '' && { label: '营业地址', value: textValue(info.shop_address) },
+    licenseType !== '' && { label: '所属行业', value: textValue(info.mccName) },
+    licenseType === '0' && { label: '统一社会信用代码', value: textValue(info.shop_lic) },
+    licenseType === '1' && { label: '营业执照号', value: textValue(info.shop_lic) },
     licensed && { label: '营业期限', value: term },
-    { label: '申请时间', value: text(record?.create_time) },
-    { label: '签约时间', value: text(record?.sign_time) },
-    { label: '审核时间', value: text(record?.apply_success_time) },
-    { label: '企业号', value: text(record?.company_no) },
-    { label: '商户号', value: text(record?.mer_no) },
+    { label: '申请时间', value: textValue(record?.create_time) },
+    { label: '签约时间', value: textValue(record?.sign_time) },
+    { label: '审核时间', value: textValue(record?.apply_success_time) },
+    { label: '企业号', value: textValue(record?.company_no) },
+    { label: '商户号', value: textValue(record?.mer_no) },
     { label: '收款账号', value: formatBnakNum(info.bank_acct_no) },
   ];
   const list = isRecord(info.pic_list) ? info.pic_list : {};
