@@ -137,6 +137,7 @@ describe('the bank self-signing', { skip: e2eSkip() }, () => {
     const four = await step(phone, 'sign_step_4');
     await phone.waitForGone('sign_step_1');
     await four.locator('.page-header', { hasText: '对公账户认证' }).waitFor();
+    await shot(phone, 'sign-step-4');
     const bank = await phone.call('umsSigning');
     assert.ok(bank.ok && bank.data.apply_status === '00' && bank.data.deposit !== '', 'the panel shows the deposit due');
     await four.locator('#trans-amt').fill(bank.ok ? bank.data.deposit : '');
@@ -189,6 +190,28 @@ describe('the bank self-signing', { skip: e2eSkip() }, () => {
     await data.locator('.merchant-data__row', { hasText: '收款账号' }).locator('dd', { hasText: '6214****5678' }).waitFor();
     assert.equal(await data.locator('.merchant-data__pic img').count(), 6);
     await shot(phone, 'signed-data');
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
+
+  it('clicks through the sign-up mock-up opened by its address', async () => {
+    const phone = await harness().openDevice('?start=e2e/empty');
+    assert.equal(await phone.call('openPage', 'html/merchant/store_sign', {}, 'store_sign'), 'store_sign');
+    const store = await step(phone, 'store_sign');
+    await store.locator('.mock__next').click();
+    const business = await step(phone, 'business_information');
+    await business.locator('.mock-licence').click();
+    await business.locator('.van-popup:visible .van-picker-column__item', { hasText: '无营业执照' }).click();
+    await confirmPicker(business);
+    assert.equal(await business.locator('.mock-code').count(), 0);
+    await business.locator('.mock__next').click();
+    const account = await step(phone, 'account_information');
+    await account.locator('.mock-branch input').fill('东方');
+    await account.locator('.mock__search').click();
+    await confirmPicker(account);
+    assert.equal(await account.locator('.mock-branch input').inputValue(), '中国招商银行上海东方支行');
+    await shot(phone, 'sign-mockup');
+    await account.locator('.mock__next').click();
+    assert.equal((await phone.state()).top, 'account_information');
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 });
