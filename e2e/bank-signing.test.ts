@@ -155,6 +155,9 @@ describe('the bank self-signing', { skip: e2eSkip() }, () => {
     });
     assert.equal(reach, 'refused');
     await four.locator('.page-header', { hasText: '商户自助签约' }).waitFor();
+    // the bank's page has slid in and drawn its button before the tap
+    await whenStill(phone);
+    await signing.locator('button', { hasText: '签约' }).waitFor();
     await signing.locator('button', { hasText: '签约' }).click();
     await signing.locator('h3', { hasText: '签约成功' }).waitFor();
     await shot(phone, 'sign-bank-page');
@@ -179,8 +182,20 @@ describe('the bank self-signing', { skip: e2eSkip() }, () => {
     assert.equal(await again.locator('.legal-name input').inputValue(), '周晓明');
     assert.equal(await again.locator('.pic-slot__img').count(), 2);
     await shot(phone, 'sign-rejected');
-    await phone.call('pressBack');
-    await phone.waitForGone('sign_step_1');
+    // sent again as they stand: a new code, the same pictures, no new registration
+    const registrations = harness().server.sandbox.requests.filter((request) => request.action === 'pic_upload').length;
+    harness().server.sandbox.state.sms.length = 0;
+    await again.locator('.sign__code').click();
+    await again.locator('.vcode input').fill(await codeFromOutbox(phone, LEGAL_MOBILE, 'merchant_sign'));
+    await again.locator('.consent').click();
+    await again.locator('.sign__next').click();
+    await (await step(phone, 'sign_step_2')).locator('.sign__next').click();
+    await (await step(phone, 'sign_step_3')).locator('.sign__next').click();
+    const resubmitted = await step(phone, 'sign_step_4');
+    await resubmitted.locator('.page-header', { hasText: '对公账户认证' }).waitFor();
+    assert.equal(harness().server.sandbox.requests.filter((request) => request.action === 'pic_upload').length, registrations);
+    await resubmitted.locator('.page-header__back').click();
+    await phone.waitForGone('sign_step_4');
 
     // the signing completes: the signed data with the masked account and the pictures
     assert.equal((await phone.call('umsSigning', '03')).ok, true);
