@@ -73,6 +73,13 @@ describe('merchant: the bank signing past the forms', () => {
     expect(await detail(NEW)).toMatchObject({ apply_status: '00' });
   });
 
+  it('keeps the ID and account numbers of a submission out of the request log', async () => {
+    await submit({ ...SUBMISSION, bank_acct_type: '1', bnfCertno: '430102198801011234' });
+    const log = (await (await fetch('http://app.test/__sandbox/requests')).json()) as { action?: string; fields: Record<string, unknown> }[];
+    const entry = log.find((each) => each.action === 'user_info_upload');
+    expect(entry?.fields).toMatchObject({ legal_idcard_no: '***', bnfCertno: '***', bank_acct_no: '***', legal_name: '周晓明' });
+  });
+
   it('answers a personal account with a kind that needs no deposit', async () => {
     const reply = await submit({ ...SUBMISSION, bank_acct_type: '0', account_bind_phone: '13900312500' });
     expect(reply.data).toMatchObject({ verify_status: '1' });
