@@ -2,7 +2,7 @@
 // and the plain snapshot of the phone they read back.
 import type { Device } from './device';
 import { copyInto, isAlive } from './realm';
-import { cancelBooth, decideAnchor, decideSettlement, readSmsOutbox, refundMove, shipOrder, takeBeanNotices, writeOff } from './sandbox-client';
+import { cancelBooth, decideAnchor, decideSettlement, readSmsOutbox, refundMove, shipOrder, takeBeanNotices, umsSigning, writeOff } from './sandbox-client';
 import { isTileTemplate, osVersionOf, PAYMENT_FAILURE_CODES, PICTURE_ORIENTATIONS, statusBarHeight } from './settings';
 import { installApps } from './services/app';
 import { signInAs, signedInToken } from './services/account';
@@ -232,6 +232,7 @@ export function controlOf(device: Device): DeviceControl {
     decideAnchor: (memberId, approve) => decideAnchor(String(memberId ?? ''), approve === true),
     decideSettlement: (memberId, approve, remark) => decideSettlement(String(memberId ?? ''), approve === true, String(remark ?? '')),
     cancelBooth: (id) => cancelBooth(id === undefined || id === null ? '' : String(id)),
+    umsSigning: (move, reason) => umsSigning(signedInToken(device.localStore), String(move ?? ''), String(reason ?? '')),
     answerDialog: (index) => device.dialogs.answer(index),
     foreground: () => device.foreground(),
     resumeApp: () => device.resumeApp(),

@@ -254,6 +254,14 @@ export class Device implements DeviceHost, ServiceCore {
     return record;
   }
 
+  /** a web view of an outside page (the caller checked the address): no bridge, its own origin */
+  createRemoteWebview(ctx: Context, url: string, id: string, style: WebviewStyle): WebviewRecord {
+    const safeStyle = (copyInto(window, style) ?? {}) as WebviewStyle;
+    const record = this.stack.create(url, id, safeStyle, {}, ctx.record, null, url);
+    this.note('webview', `创建 ${id} (外部页面 ${new URL(url).origin})`);
+    return record;
+  }
+
   closeAllWebviews(): void {
     for (const record of [...this.stack.records]) if (!record.parent) this.stack.close(record, 'none', 0);
   }
@@ -271,7 +279,9 @@ export class Device implements DeviceHost, ServiceCore {
   pressBack(): void {
     if (this.backgrounded || this.quit) return;
     if (this.dialogs.dismissTop()) return;
-    const owner = this.stack.topOwner();
+    let owner = this.stack.topOwner();
+    // an outside page has no runtime: the back key is its opener's
+    if (owner?.remote && owner.opener && !owner.opener.closed) owner = owner.opener;
     if (!owner || !owner.ready) return;
     this.note('key', `返回键 → ${owner.id}`);
     if (owner.backHandler) {

@@ -13,6 +13,7 @@ import { refundsSection } from './services/refunds';
 import { anchorsSection } from './services/anchors';
 import { settlementSection } from './services/settlement';
 import { boothsSection } from './services/booths';
+import { bankSigningSection } from './services/bank-signing';
 import { readSeededMembers, readTestCodes, type SeededMember, type TestCode } from './sandbox-client';
 import { NETWORK_TYPES, PICTURE_ORIENTATIONS, type PictureOrientation } from './settings';
 
@@ -328,6 +329,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const anchorsBlock = anchorsSection(control, { section, row, button, say });
   const settlementBlock = settlementSection(control, { section, row, button, say });
   const boothsBlock = boothsSection(control, { section, row, button, say });
+  const bankSigningBlock = bankSigningSection(control, { section, row, button, say });
   // ---------- account ----------
   // which members have a payment password decides what the cashier asks, so the choice shows it
   const member = h('select', { name: 'member' });
@@ -385,7 +387,7 @@ export function buildPanel(root: HTMLElement, device: Device, control: DeviceCon
   const summary = h('div', { class: 'pn-summary' });
   const logSection = section('记录', summary, log, h('div', { class: 'pn-buttons' }, button('清空记录', () => control.clearLog())));
 
-  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, recordSection, docSection, wechatSection, signInSection, paymentSection, ordersBlock, refundsBlock, anchorsBlock, settlementBlock, boothsBlock, positionSection, mapSection, appsSection, infoSection, logSection);
+  const body = h('div', { class: 'pn-body' }, deviceSection, accountSection, openSection, pushSection, scanSection, cameraSection, uploadSection, downloadSection, recordSection, docSection, wechatSection, signInSection, paymentSection, ordersBlock, refundsBlock, anchorsBlock, settlementBlock, boothsBlock, bankSigningBlock, positionSection, mapSection, appsSection, infoSection, logSection);
   const drawer = h('aside', { class: 'panel', 'aria-label': '设备面板' }, h('header', { class: 'pn-head' }, h('b', { text: '设备面板' }), h('span', { text: 'window.device' })), body, note);
   const toggle = h('button', { type: 'button', class: 'panel-toggle', title: '设备面板', 'aria-expanded': 'false' }, h('span', { text: '⚙' }), h('span', { text: '设备面板' }));
   toggle.addEventListener('click', () => {

@@ -27,11 +27,12 @@ import { pickerFor } from './services/picker';
 import { shareService } from './services/share';
 import { socketService } from './services/socket';
 import { transferService } from './services/transfer';
+import { remoteWebService, type RemoteWebHost } from './services/remote-web';
 import { heldEvents } from './inbox';
 
 /** a page's handle of web view `target`; once released it no longer reaches the record */
 /** what one web view's runtime asks of the device: its records, notes, stores and services */
-export interface RuntimeHost extends NativeViewHost, ImageHost, FilesHost {
+export interface RuntimeHost extends NativeViewHost, ImageHost, FilesHost, RemoteWebHost {
   readonly settings: Pick<DeviceSettings, 'os' | 'payment' | 'compressFails' | 'recordSeconds'>;
   readonly fs: MemoryFiles;
   readonly localStore: KeyValueStore;
@@ -237,6 +238,8 @@ export function buildRuntime(device: RuntimeHost, ctx: Context): Runtime {
       },
       ctx,
     ),
+
+    ...remoteWebService(device, ctx, handleOf),
 
     log: (...parts) => console.log(`[${record.id}]`, ...parts),
   };

@@ -1,7 +1,7 @@
 // What the device asks of the sandbox that serves it, over the sandbox's own-origin routes: the
 // device never imports the sandbox, so no seed (nor any digest in it) is bundled into the page.
 // Every answer is checked like any server reply; a bad or missing one reads as "nothing".
-import type { SmsRecord } from './types';
+import type { SmsRecord, UmsSigning } from './types';
 
 const SMS_PATH = '/__sandbox/sms';
 const MEMBERS_PATH = '/__sandbox/members';
@@ -15,6 +15,7 @@ const REFUND_PATH = '/__sandbox/refund';
 const BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
 const SETTLEMENT_PATH = '/__sandbox/settlement';
 const BOOTH_PATH = '/__sandbox/booth';
+const UMS_SIGN_PATH = '/__sandbox/ums-sign';
 
 export interface SeededMember {
   token: string;
@@ -138,4 +139,13 @@ export async function takeBeanNotices(token: string): Promise<Record<string, unk
   const answer = await readJson(BEAN_NOTICES_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
   const data = isObject(answer?.body) ? answer.body.data : null;
   return Array.isArray(data) ? data.filter(isObject) : [];
+}
+
+/** the signed-in member's bank signing as the bank sees it, after the move when one is named */
+export async function umsSigning(token: string, move = '', reason = ''): Promise<{ ok: true; data: UmsSigning } | { ok: false; message: string }> {
+  const answer = await readJson(UMS_SIGN_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, move, reason }) });
+  if (!answer) return { ok: false, message: '无法连接沙盒' };
+  const data = isObject(answer.body) ? answer.body.data : null;
+  if (answer.status !== 200 || !isObject(data)) return { ok: false, message: messageOf(answer.body, `操作失败 (${answer.status})`) };
+  return { ok: true, data: { apply_status: String(data.apply_status ?? ''), apply_status_msg: String(data.apply_status_msg ?? ''), deposit: String(data.deposit ?? '') } };
 }

@@ -229,6 +229,8 @@ export interface DeviceControl {
   decideSettlement(memberId: number | string, approve: boolean, remark?: string): Promise<{ ok: boolean; message: string }>;
   /** the platform cancels a goods-booth purchase (no id: the newest one not yet cancelled); a paid one is paid back */
   cancelBooth(id?: string | number): Promise<{ ok: boolean; message: string }>;
+  /** the signed-in member's bank signing as the bank sees it (state, deposit due), after the bank's move ('02' '03' '04' '06' '31') when one is named */
+  umsSigning(move?: string, reason?: string): Promise<{ ok: true; data: UmsSigning } | { ok: false; message: string }>;
   /** signs in as the seeded member of `token` as the sign-in pages would; false when the sandbox refuses */
   signIn(token: string): Promise<boolean>;
   /** taps button `index` of the open dialog (alert 0; confirm: button index; sheet: 0 cancel, n the n-th) */
@@ -238,4 +240,12 @@ export interface DeviceControl {
   resumeApp(): void;
   restart(): void;
   clearLog(): void;
+}
+
+/** a member's bank signing as the bank sees it */
+export interface UmsSigning {
+  apply_status: string;
+  apply_status_msg: string;
+  /** yuan; '' when no deposit is due */
+  deposit: string;
 }

@@ -23,6 +23,8 @@ export interface WebviewRecord {
   /** raises: a later show puts a web view above the ones shown before */
   order: number;
   createdAt: number;
+  /** an outside page: no runtime, its back key is its opener's */
+  remote: boolean;
   el: HTMLDivElement;
   strip: HTMLDivElement;
   frame: HTMLIFrameElement;

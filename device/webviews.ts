@@ -43,7 +43,8 @@ export class WebviewStack {
     return this.records.find((r) => !r.closed && r.frame.contentWindow === win) ?? null;
   }
 
-  create(address: string, id: string, style: WebviewStyle, extras: Extras, opener: WebviewRecord | null, parent: WebviewRecord | null): WebviewRecord {
+  /** `remote`: an outside address the frame loads instead of the page's (it never connects) */
+  create(address: string, id: string, style: WebviewStyle, extras: Extras, opener: WebviewRecord | null, parent: WebviewRecord | null, remote?: string): WebviewRecord {
     const el = document.createElement('div');
     el.className = 'wv';
     el.dataset.webview = id;
@@ -55,7 +56,8 @@ export class WebviewStack {
     frame.title = id;
     frame.setAttribute('allow', 'clipboard-read; clipboard-write; autoplay');
     // set before the frame joins the document, so no blank document is made and thrown away first
-    frame.src = pageUrl(address);
+    if (remote) frame.referrerPolicy = 'no-referrer';
+    frame.src = remote ?? pageUrl(address);
     const overlay = document.createElement('div');
     overlay.className = 'wv-overlay';
     const edge = document.createElement('div');
@@ -72,6 +74,7 @@ export class WebviewStack {
       children: [],
       order: ++this.counter,
       createdAt: performance.now(),
+      remote: remote !== undefined,
       el,
       strip,
       frame,
@@ -103,7 +106,11 @@ export class WebviewStack {
     };
     el.style.visibility = 'hidden';
     this.drawTitleBar(record);
-    frame.addEventListener('load', () => this.documentLoad(record));
+    frame.addEventListener('load', () => {
+      this.documentLoad(record);
+      // an outside page has no runtime to wait for
+      if (remote) this.markLoaded(record);
+    });
     this.swipeBack.bind(record);
     this.records.push(record);
     if (parent) {

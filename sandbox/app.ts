@@ -26,6 +26,7 @@ import { settleReceipt } from './data/storepay';
 import { settleBooth } from './data/booths';
 import { panelRoutes } from './panel';
 import { PAY_PAGE_PREFIX, answerPayPage, payPage } from './pay-page';
+import { BANK_PAGE_PREFIX, answerBankPage, bankPage } from './bank-page';
 
 export interface SandboxOptions {
   /** replaces parts of the default seed */
@@ -58,7 +59,7 @@ export type Env = { Variables: { record: RequestRecord; stop: AbortSignal }; Bin
 /** seeded addresses are written as sandbox paths and handed out on the host that was asked */
 const LOCAL_PREFIXES = ['/sandbox-img/', '/sandbox-page/', '/attachment/'];
 
-function absolutise<T>(value: T, origin: string): T {
+export function absolutise<T>(value: T, origin: string): T {
   if (typeof value === 'string') {
     return (LOCAL_PREFIXES.some((prefix) => value.startsWith(prefix)) ? origin + value : value) as T;
   }
@@ -261,6 +262,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
   app.post(`${PAY_PAGE_PREFIX}:sn`, (c) => {
     const { html, status } = answerPayPage(state, c.req.param('sn'), c.get('record').fields);
+    return c.html(html, status);
+  });
+
+  app.get(`${BANK_PAGE_PREFIX}:ticket`, (c) => {
+    const { html, status } = bankPage(state, c.req.param('ticket'));
+    return c.html(html, status);
+  });
+  app.post(`${BANK_PAGE_PREFIX}:ticket`, (c) => {
+    const { html, status } = answerBankPage(state, c.req.param('ticket'), c.get('record').fields);
     return c.html(html, status);
   });
 

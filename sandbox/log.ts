@@ -17,8 +17,8 @@ export type LogLimits = Pick<SandboxLimits, 'logEntries' | 'logValueChars' | 'lo
 
 export const REDACTED = '***';
 
-/** tokens, passwords, payment passwords, SMS and verify codes, the bearer header, cookies, ID numbers */
-const SECRET_NAME = /token|passw|pwd|code|verify|secret|authori-?zation|cookie|idcard/i;
+/** tokens, passwords, payment passwords, SMS and verify codes, the bearer header, cookies, ID and bank account numbers */
+const SECRET_NAME = /token|passw|pwd|code|verify|secret|authori-?zation|cookie|idcard|certno|acct_no/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);

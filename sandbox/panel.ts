@@ -15,6 +15,7 @@ import { takeBeanNotices } from './data/beans';
 import { findMember } from './data/members';
 import { decideApplication } from './data/settlement';
 import { cancelBooth } from './data/booths';
+import { BANK_MOVES, bankMove, depositDue, recordOf, type BankMove } from './data/bank-sign';
 import type { SandboxState } from './state';
 
 export const PANEL_MEMBERS_PATH = '/__sandbox/members';
@@ -30,7 +31,9 @@ export const PANEL_BEAN_NOTICES_PATH = '/__sandbox/bean-notices';
 export const PANEL_SETTLEMENT_PATH = '/__sandbox/settlement';
 /** the platform cancels a goods-booth purchase */
 export const PANEL_BOOTH_PATH = '/__sandbox/booth';
-export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH, PANEL_SETTLEMENT_PATH, PANEL_BOOTH_PATH];
+/** the bank's side of the signed-in member's payment-account signing: its state, the deposit, a move */
+export const PANEL_UMS_SIGN_PATH = '/__sandbox/ums-sign';
+export const PANEL_PATHS: readonly string[] = [PANEL_MEMBERS_PATH, PANEL_CODES_PATH, PANEL_PLACE_PATH, PANEL_WRITE_OFF_PATH, PANEL_SHIP_PATH, PANEL_REFUND_PATH, PANEL_ANCHOR_PATH, PANEL_BEAN_NOTICES_PATH, PANEL_SETTLEMENT_PATH, PANEL_BOOTH_PATH, PANEL_UMS_SIGN_PATH];
 
 /** what the sandbox's request parser left on the context */
 type PanelEnv = { Variables: { record: { json?: unknown } } };
@@ -119,6 +122,26 @@ export function panelAnchor(state: SandboxState, ref: { member_id: string; appro
   return decided ? { ok: true, member_id: memberId, approved: ref.approve } : { ok: false, message: '该用户没有待审核的直播申请' };
 }
 
+export interface PanelSigning {
+  apply_status: string;
+  apply_status_msg: string;
+  /** the deposit the bank paid into the company account, in yuan; '' when none is due */
+  deposit: string;
+}
+
+/** the member's signing as the bank sees it, after the move when one is named */
+export function panelSigning(state: SandboxState, ref: { token: string; move: string; reason: string }): { ok: true; data: PanelSigning } | { ok: false; message: string } {
+  const member = findMember(state, ref.token);
+  if (!member) return { ok: false, message: '未登录' };
+  if (ref.move !== '') {
+    if (!(BANK_MOVES as readonly string[]).includes(ref.move)) return { ok: false, message: '未知操作' };
+    bankMove(member, ref.move as BankMove, ref.reason, new Date());
+  }
+  const record = recordOf(member);
+  const fen = depositDue(state, member);
+  return { ok: true, data: { apply_status: String(record.apply_status), apply_status_msg: String(record.apply_status_msg), deposit: fen === null ? '' : (fen / 100).toFixed(2) } };
+}
+
 function fieldOf(params: Record<string, unknown>, name: string): string {
   const value = Object.hasOwn(params, name) ? params[name] : undefined;
   return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
@@ -185,6 +208,13 @@ export function panelRoutes(state: SandboxState): Hono<PanelEnv> {
     const member = findMember(state, fieldOf(params, 'token'));
     if (!member) return c.json({ status: 400, msg: '未登录', data: [] }, 400);
     return c.json({ status: 200, msg: 'ok', data: takeBeanNotices(state, member.id) }, 200, { 'Cache-Control': 'no-store' });
+  });
+  app.post(PANEL_UMS_SIGN_PATH, (c) => {
+    const json = c.get('record').json;
+    const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const reason = typeof params.reason === 'string' ? params.reason.slice(0, 100) : '';
+    const done = panelSigning(state, { token: fieldOf(params, 'token'), move: fieldOf(params, 'move'), reason });
+    return done.ok ? c.json({ status: 200, msg: 'ok', data: done.data }, 200, { 'Cache-Control': 'no-store' }) : c.json({ status: 400, msg: done.message, data: '' }, 400);
   });
   return app;
 }

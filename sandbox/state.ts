@@ -38,6 +38,7 @@ import { freshFinance, openFinance, type FinanceSlice } from './data/merchant-fi
 import { freshMerchantGoods, openMerchantGoods, type MerchantGoodsSlice } from './data/merchant-goods';
 import { freshEverbright, openEverbright, type EverbrightSlice } from './data/everbright';
 import { freshUmsSign, type UmsSignSlice } from './data/ums-sign';
+import { freshBankSign, type BankSignSlice } from './data/bank-sign';
 import { defaultManifest, packageBytes, publishDigest, type PackageManifest } from './update-package';
 import type { JsonValue, Seed } from './types';
 import { RateBook } from './limits';
@@ -69,7 +70,7 @@ export interface SandboxHooks {
   bindClientIdFailures: number;
 }
 
-export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, MerchantGoodsSlice, EverbrightSlice, UmsSignSlice {
+export interface SandboxState extends TourBookSlice, MembersSlice, AddressSlice, ShopsSlice, MallSlice, MallCartSlice, SmsSlice, PaymentPasswordsSlice, SigninSlice, OrdersSlice, RefundsSlice, LifeOrderSlice, GroupsSlice, CardIdsSlice, GroupLifeSlice, StorePaySlice, LedgerSlice, CouponsSlice, ChatSlice, BeansSlice, SalesSlice, MerchantStoresSlice, FinanceSlice, MerchantGoodsSlice, EverbrightSlice, UmsSignSlice, BankSignSlice {
   tours: TourProduct[];
   cityAccounts: CityAccount[];
   regions: RegionSeed;
@@ -150,6 +151,7 @@ function fresh(seed: Seed): SandboxState {
     ...freshMerchantGoods(),
     ...freshEverbright(),
     ...freshUmsSign(),
+    ...freshBankSign(),
   };
   // the demo member's own group joins the seeded groups and orders
   seedGroupLife(state, Date.now());

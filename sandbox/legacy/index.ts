@@ -50,6 +50,7 @@ import { chat } from './chat';
 import { cardPosition, customer } from './customer';
 import { merchant } from './merchant';
 import { merchantSign } from './merchant-sign';
+import { merchantBank } from './merchant-bank';
 import { mallManagerStatistical } from './mall/manager-statistical';
 import { jhbmarketing } from './jhbmarketing';
 import { goods, memberBooth } from './booth';
@@ -65,7 +66,7 @@ export const legacyControllers: Record<string, LegacyController> = {
   system,
   util,
   verifycode,
-  merchant: { ...merchant, ...merchantSign },
+  merchant: { ...merchant, ...merchantSign, ...merchantBank },
   'mall/manager_statistical': mallManagerStatistical,
   'mall/adv': mallAdv,
   // articles and the place search

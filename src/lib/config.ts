@@ -116,3 +116,15 @@ export const $chatSocketUrl: string = chatSocketAddress(setting(env.VITE_CHAT_SO
 export const $defaultAvatarUrl: string = setting(env.VITE_DEFAULT_AVATAR_URL, $baseUrl + 'sandbox-img/avatar/card-default.png');
 /** the bank's write-off page, shown in the runtime's browser window; the sandbox serves a stand-in */
 export const $bankVerifyUrl: string = setting(env.VITE_BANK_VERIFY_URL, $baseUrl + 'sandbox-bank/h5/activity');
+
+/** the same origin under this machine's other loopback name (127.0.0.1 ↔ localhost), so it is another origin */
+export function loopbackTwin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+/**
+ * The origin of the bank's signing page. Only https pages of it are opened; the sandbox plays the
+ * bank on this machine under its other loopback name, over http.
+ */
+export const $bankSignOrigin: string = setting(env.VITE_BANK_SIGN_ORIGIN, loopbackTwin(new URL($baseUrl).origin));

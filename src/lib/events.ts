@@ -337,6 +337,8 @@ export const refreshStoreInfo = pageEvent<Partial<StoreFieldChange>>('refreshSto
 
 /** the bank signing's agreement page was left: the centre reads its record again */
 export const merchantSignSuccess = signal('merchantSignSuccess');
+/** the sign-up mock-up opens its next stage (the launch page does not act on it) */
+export const closeDeck = signal('closeDeck');
 /** a withdrawal or bean cash-out went through */
 export const withdrawalDepositSuccess = signal('withdrawalDepositSuccess');
 /** the automatic-withdrawal switch changed */

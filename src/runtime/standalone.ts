@@ -230,8 +230,9 @@ function standaloneDevice(): Pick<Runtime, 'statusBar' | 'screen' | 'localStore'
 }
 
 /** the phone's own services, which a browser tab does not have, and the console */
-function absentServices(): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'chatKit' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'barcode' | 'audio' | 'socket' | 'clipboard' | 'push' | 'share' | 'oauth' | 'payment' | 'log'> {
+function absentServices(): Pick<Runtime, 'maps' | 'nativeView' | 'video' | 'chatKit' | 'camera' | 'gallery' | 'image' | 'files' | 'transfer' | 'barcode' | 'audio' | 'socket' | 'clipboard' | 'push' | 'share' | 'oauth' | 'payment' | 'remoteWeb' | 'log'> {
   return {
+    remoteWeb: { open: () => null },
     maps: {
       create: () => {
         throw new Error(UNSUPPORTED);

@@ -28,6 +28,7 @@ import type { StatusBarService, KeyService, ScreenService } from './services/sta
 import type { KeyValueStore } from './services/store';
 import type { TransferService } from './services/transfer';
 import type { WebviewService } from './services/webview';
+import type { RemoteWebService } from './services/remote-web';
 
 export type * from './services/plain';
 export type * from './services/webview';
@@ -56,6 +57,7 @@ export type * from './services/push';
 export type * from './services/share';
 export type * from './services/oauth';
 export type * from './services/payment';
+export type * from './services/remote-web';
 
 export interface Runtime {
   webview: WebviewService;
@@ -90,6 +92,8 @@ export interface Runtime {
   share: ShareService;
   oauth: OAuthService;
   payment: PaymentService;
+  /** outside pages in web views of their own */
+  remoteWeb: RemoteWebService;
   /** writes to the console of the device (debug aids only) */
   log(...parts: unknown[]): void;
 }

@@ -51,6 +51,7 @@ import { fakePush } from './fake/push';
 import { fakeShare } from './fake/share';
 import { fakeSocket } from './fake/socket';
 import { fakeTransfer } from './fake/transfer';
+import { fakeRemoteWeb, type RemoteOpening } from './fake/remote-web';
 import type { FakeMap } from './fake/maps';
 import type { FakeNativeView, FakeVideoPlayer } from './fake/native-view';
 import type { FakeChatSession } from './fake/chat';
@@ -187,6 +188,8 @@ export class FakeRuntime implements Runtime {
   readonly uploads: FakeUpload[] = [];
   readonly mapViews: FakeMap[] = [];
   readonly nativeViews: FakeNativeView[] = [];
+  /** outside pages opened in web views of their own */
+  readonly remoteOpenings: RemoteOpening[] = [];
   readonly videoPlayers: FakeVideoPlayer[] = [];
   readonly chatSessions: FakeChatSession[] = [];
   readonly audioPlayers: FakeAudioPlayer[] = [];
@@ -639,6 +642,7 @@ export class FakeRuntime implements Runtime {
   readonly share: Runtime['share'] = fakeShare(this);
   readonly oauth: Runtime['oauth'] = fakeOAuth(this);
   readonly payment: Runtime['payment'] = fakePayment(this);
+  readonly remoteWeb: Runtime['remoteWeb'] = fakeRemoteWeb(this);
 
   log(...parts: unknown[]): void {
     this.logs.push(parts);

@@ -1,6 +1,6 @@
 // Legacy `merchant` controller: the finance of the signed-in member's bank-signed account.
 import { legacyAction } from '@/api/action';
-import type { UmsPic } from '@/api/types/bank-sign';
+import type { BankBranch, SignSubmitted, UmsPic } from '@/api/types/bank-sign';
 import type { UmsMerchantInfo } from '@/api/types/merchant';
 import { legacyPicture } from '@/lib/http';
 import { getToken } from '@/lib/session';
@@ -45,3 +45,20 @@ export const picUpload = legacyAction<{ token: string; image_url: string; image_
   method: 'POST',
   session: true,
 });
+
+// ---------- the bank self-signing: submission, deposit check, agreement ----------
+
+/** the branches of a city whose names hold the keyword's "/"-separated words in order */
+export const searchBankBranch = legacyAction<{ token: string; city_id: string; keyword: string }, BankBranch[]>({ controller: 'merchant', action: 'search_bank_branch', actionIn: 'field', method: 'GET', session: true });
+
+/** submits the merged signing record (pictures as bracketed keys) */
+export const userInfoUpload = legacyAction<Record<string, unknown> & { token: string }, SignSubmitted>({ controller: 'merchant', action: 'user_info_upload', actionIn: 'field', method: 'POST', session: true });
+
+/** the amount the bank paid into the company account, as the member read it */
+export const verifyAccount = legacyAction<{ token: string; ums_reg_id: string; trans_amt: string }, unknown>({ controller: 'merchant', action: 'verify_account', actionIn: 'field', method: 'POST', session: true });
+
+/** asks the bank for a new small deposit */
+export const requestVerify = legacyAction<{ token: string; ums_reg_id: string }, unknown>({ controller: 'merchant', action: 'request_verify', actionIn: 'field', method: 'POST', session: true });
+
+/** the address of the bank's signing page */
+export const agreementSign = legacyAction<{ token: string }, string>({ controller: 'merchant', action: 'agreement_sign', actionIn: 'field', method: 'GET', session: true });

@@ -147,7 +147,7 @@ export const merchantPaymentCode = route({ address: 'html/merchant/payment_code'
 export const signStep1 = route({ address: 'html/merchant/sign_step_1', bar: '#ffffff', role: 'member', extras: { fail_reason: 'text' } });
 export const signStep2 = route({ address: 'html/merchant/sign_step_2', bar: '#ffffff', role: 'member' });
 export const signStep3 = route({ address: 'html/merchant/sign_step_3', bar: '#ffffff', role: 'member', extras: { license_type: 'value' } });
-export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#ffffff', role: 'member', extras: { reg_mer_type: 'value', ums_reg_id: 'value', verify_status: 'value' } });
+export const signStep4 = route({ address: 'html/merchant/sign_step_4', bar: '#F7F7F7', role: 'member', extras: { reg_mer_type: 'value', ums_reg_id: 'value', verify_status: 'value' } });
 export const merchantData = route({ address: 'html/merchant/merchant_data', bar: '#ffffff', role: 'member', extras: { merchantInfo: 'record' } });
 /** the second bank's signing: its result page and its five steps, opened by the centre and by each other */
 export const brightenResult = route({ address: 'html/brighten/brighten_result', bar: '#f7f7f7', role: 'member' });
@@ -156,6 +156,10 @@ export const brightenStep2 = route({ address: 'html/brighten/brighten_step_2', b
 export const brightenStep3 = route({ address: 'html/brighten/brighten_step_3', bar: '#f7f7f7', role: 'member' });
 export const brightenStep4 = route({ address: 'html/brighten/brighten_step_4', bar: '#f7f7f7', role: 'member' });
 export const brightenStep5 = route({ address: 'html/brighten/brighten_step_5', bar: '#f7f7f7', role: 'member' });
+/** the sign-up mock-up, opened by no page (the panel opens it by address) */
+export const storeSign = route({ address: 'html/merchant/store_sign', bar: '#fff' });
+export const businessInformation = route({ address: 'html/merchant/business_information', bar: '#fff' });
+export const accountInformation = route({ address: 'html/merchant/account_information', bar: '#fff' });
 /** the ranking's search; `userType` is the earnings kind here, `userNumberType` the merchant kind */
 export const statisticsPageSearch = route({ address: 'html/manage/statistics_page_search', bar: '#ffffff', role: 'member', extras: { userType: 'text', userNumberType: 'value' } });
 /** a shop's receipt poster, opened by the shop's home for its owner or a clerk (`isClerk` 1) */

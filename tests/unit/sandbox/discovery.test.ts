@@ -8,6 +8,7 @@ import { membersSeed } from '../../../sandbox/data/members';
 import { distanceKm } from '../../../sandbox/data/region';
 import type { Shop } from '../../../sandbox/data/shops';
 import { countOrders } from '../../../sandbox/data/orders';
+import { absolutise } from '../../../sandbox/app';
 import { installFakeRuntime, uninstallRuntime } from '../../support/fake-runtime';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
 
@@ -304,9 +305,8 @@ describe('sandbox members of the my tab', () => {
     const member = sb.state.members.find((item) => item.token === token);
     const reply = await legacy<Record<string, unknown>>('member', 'detail', { token, view_merchant: 1 }, { method: 'POST' });
     expect(reply.errno).toBe(0);
-    // the reply names seeded pictures by their full address
-    const served = (part: unknown) => JSON.parse(JSON.stringify(part ?? '').replaceAll('"/sandbox-img/', `"${HOST}/sandbox-img/`)) as unknown;
-    expect(reply.data).toMatchObject({ mall_merchant: served(member?.mall_merchant), ums_merchant: served(member?.ums_merchant), clerk: member?.clerk });
+    // picture paths come back as full addresses, as every reply's do
+    expect(reply.data).toMatchObject({ mall_merchant: absolutise(member?.mall_merchant, 'http://app.test'), ums_merchant: absolutise(member?.ums_merchant, 'http://app.test'), clerk: member?.clerk });
     expect(reply.data).not.toHaveProperty('label');
     expect(await legacy('mall/user', 'order_count', { token })).toMatchObject({ errno: 0, data: member ? countOrders(sb.state, member.id) : {} });
   });
@@ -316,7 +316,7 @@ describe('sandbox members of the my tab', () => {
     const local = members.flatMap((m) => (m.mall_merchant && m.mall_merchant.type === 2 ? [m.mall_merchant.check_status] : []));
     expect(new Set(local)).toEqual(new Set([0, 1, 2]));
     expect(members.some((m) => m.mall_merchant && m.mall_merchant.type === 1)).toBe(true);
-    expect(new Set(members.map((m) => (m.ums_merchant ? m.ums_merchant.apply_status : '')))).toEqual(new Set(['', '00', '01', '02', '03', '04']));
+    expect(new Set(members.map((m) => (m.ums_merchant ? m.ums_merchant.apply_status : '')))).toEqual(new Set(['', '00', '01', '02', '03', '04', '05', '99']));
     expect(members.some((m) => !m.mall_merchant && m.clerk.is_clerk === 1 && m.clerk.clerk_type === 2)).toBe(true);
     expect(members.some((m) => Number(m.sales_level) > 0)).toBe(true);
     expect(members.some((m) => m.is_marketer === 1)).toBe(true);

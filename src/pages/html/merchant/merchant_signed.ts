@@ -10,7 +10,7 @@ import { message } from '@/lib/feedback';
 import { isOk } from '@/lib/reply';
 import { isRecord, num } from '@/lib/values';
 import { lightStatusText } from '@/lib/chrome';
-import { openRouteWin } from '@/lib/webview';
+import { openStep4 } from '@/domain/bank-sign/agreement';
 import {
   billingRecords,
   brightenResult,
@@ -22,7 +22,6 @@ import {
   merchantSetting,
   merchantSigned,
   signStep1,
-  signStep4,
   statisticsPage,
 } from '@/lib/routes';
 import type { UmsMerchantInfo } from '@/api/types/merchant';
@@ -70,7 +69,7 @@ export function useMerchantCentre() {
     const move = signingMove(account.applyStatus);
     if ('toast' in move) return message(move.toast);
     if (move.open === 'step4') {
-      openRouteWin(signStep4, { reg_mer_type: account.regMerType, ums_reg_id: account.umsRegId, verify_status: account.verifyStatus });
+      openStep4({ reg_mer_type: account.regMerType, ums_reg_id: account.umsRegId, verify_status: account.verifyStatus });
     } else if (move.open === 'data') {
       showData();
     } else open(signStep1, move.withReason ? { fail_reason: account.failReason } : {});
