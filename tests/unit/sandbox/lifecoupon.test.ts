@@ -22,7 +22,10 @@ describe('nearby offers', () => {
     expect(all[0]).toMatchObject({ shop_name: '湘味小厨', text: '1m', coupon_title: all[0].title });
     const beauty = (await coupon('coupon_list', { city_id: 430100, area_id: 0, cate_pid: 4, longitude: 0, latitude: 0, recommend: 0, page: 1, limit: 10 }, { method: 'GET' })).data as Any[];
     expect(beauty.map((row) => row.coupon_id)).toEqual([9604]);
-    expect(((await coupon('coupon_list', { city_id: 530100, area_id: 0, cate_pid: 0, page: 1, limit: 10 }, { method: 'GET' })).data as Any[])).toEqual([]);
+    // another city lists its own shops' offers only (Kunming: shop 46's)
+    const kunming = (await coupon('coupon_list', { city_id: 530100, area_id: 0, cate_pid: 0, page: 1, limit: 10 }, { method: 'GET' })).data as Any[];
+    expect(kunming.length).toBeGreaterThan(0);
+    expect(new Set(kunming.map((row) => row.shop_id))).toEqual(new Set([46]));
 
     const platform = (await coupon('get_platform_coupon', { city_id: 430100, area_id: 0, cate_pid: 0, page: 1, limit: 0 }, { method: 'GET' })).data as Any[];
     expect(platform.map((row) => row.coupon_id)).toEqual([9501, 9502, 9503]);
