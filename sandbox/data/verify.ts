@@ -103,6 +103,15 @@ export function roleForOrder(state: RightsState, memberId: number, order: { shop
   return role === 'buyer' ? 'outsider' : role;
 }
 
+/**
+ * A reply to a review wears the merchant badge when its author owns what was reviewed: the shop of
+ * a shop's review, the merchant of a mall goods review (no shop). A clerk or the buyer replies
+ * without it.
+ */
+export function repliesAsMerchant(state: RightsState, memberId: number, review: { shop_id: number; mer_id: number; uid: number }): boolean {
+  return roleFor(state, memberId, { shop_id: review.shop_id, uid: review.uid, store_uid: review.mer_id }) === 'merchant';
+}
+
 /** the member serves the shop of an order or code as a clerk */
 export function isClerkFor(state: RightsState, memberId: number, target: RightsTarget): boolean {
   return roleFor(state, memberId, target) === 'clerk';

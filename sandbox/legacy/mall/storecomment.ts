@@ -5,6 +5,7 @@
 import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { addReply, findComment, findReply, memberOrder, rateOrder, toggleThumb, type StoreCommentRecord } from '../../data/orders';
 import { findMember } from '../../data/members';
+import { repliesAsMerchant } from '../../data/verify';
 import { countReviews, findShop, foodStoreOf } from '../../data/shops';
 import { pageOf } from '../../paging';
 import { fieldList, imageUrls, isFieldRecord } from '../../fields';
@@ -111,7 +112,7 @@ export const mallStorecomment: LegacyController = {
       uid: member.id,
       nickname: member.nickName,
       headimgurl: member.avatarUrl,
-      is_merchant: member.id === comment.mer_id ? 1 : 0,
+      is_merchant: repliesAsMerchant(ctx.state, member.id, comment) ? 1 : 0,
       content,
     });
     return ok('', '评价成功');

@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue';
 import { delRoom, manageRoomList } from '@/api/new/broadcast';
 import type { BroadcastRoom } from '@/api/types/broadcast';
+import { applyChange } from '@/app/change';
 import { usePagedList } from '@/composables/usePagedList';
 import { onDispose } from '@/composables/scope';
 import { $miniProgramId, $webUrl } from '@/lib/config';
@@ -80,18 +81,11 @@ export async function roomMenu(kind: RoomListKind): Promise<RoomMenuChoice> {
   return index > 0 ? (items[index - 1] ?? null) : null;
 }
 
-/** asks, then deletes the room; true once the server has deleted it */
+/** asks, then deletes the room; true once the server has deleted it, a refusal told in a toast */
 export async function deleteRoom(room: Pick<BroadcastRoom, 'rid'>): Promise<boolean> {
   const sure = await confirmInPage({ message: '删除后无法找回，确认删除吗？', cancel: '取消', confirm: '删除' });
   if (!sure) return false;
-  showload(0, 0, '正在删除中···', BACKDROP);
-  try {
-    const reply = await delRoom(room.rid);
-    if (reply === null || !isOk(reply)) return false;
-    return true;
-  } finally {
-    showload(1);
-  }
+  return (await applyChange(() => delRoom(room.rid), { waiting: { text: '正在删除中···', background: BACKDROP } })) !== null;
 }
 
 /** after a deletion: page 1 again, then the toast */

@@ -4,12 +4,10 @@
 import type { Webview } from '@/runtime';
 import { addRoom } from '@/api/new/broadcast';
 import type { RoomForm } from '@/api/types/broadcast';
+import { applyChange } from '@/app/change';
 import { alertNative } from '@/lib/dialogs';
 import { fire, refresh } from '@/lib/events';
-import { showload } from '@/lib/feedback';
-import { isOk } from '@/lib/reply';
 import { broadcastHomePlan } from '@/lib/routes';
-import { textValue } from '@/lib/values';
 
 export const CREATED_TEXT = '直播创建成功，快去看看吧~';
 export const EDITED_TEXT = '直播编辑完成，快去看看吧~';
@@ -20,21 +18,18 @@ export function useRoomSave(): (room: RoomForm, closing: readonly Webview[]) => 
   return async (room, closing) => {
     if (saving) return false;
     saving = true;
-    showload(0, 0, '数据提交中···', 'rgba(0,0,0,0.5)');
     try {
-      const reply = await addRoom(room);
-      showload(1);
-      if (reply === null) return false;
-      if (!isOk(reply)) {
-        await alertNative(textValue(reply.msg), '');
-        return false;
-      }
-      fire(broadcastHomePlan.id, refresh, {});
-      await alertNative(room.rid ? EDITED_TEXT : CREATED_TEXT, '');
-      closing.forEach((view) => view.close('slide-out-right'));
-      return true;
+      const saved = await applyChange(() => addRoom(room), {
+        waiting: { text: '数据提交中···', background: 'rgba(0,0,0,0.5)' },
+        refusal: { as: 'alert', title: '' },
+        done: async () => {
+          fire(broadcastHomePlan.id, refresh, {});
+          await alertNative(room.rid ? EDITED_TEXT : CREATED_TEXT, '');
+          closing.forEach((view) => view.close('slide-out-right'));
+        },
+      });
+      return saved !== null;
     } finally {
-      showload(1);
       saving = false;
     }
   };

@@ -3,6 +3,7 @@
 // buyer for an order code) goes there at once, anyone else after the server's rights check, a clerk
 // then with `isClerk` 1. The codes are outside input: only the check may make a scanner a clerk.
 import { checkOrderVerifyAuth } from '@/api/legacy/order';
+import { confirmVerify } from '@/api/new/manager';
 import { cancelLocalOrder, changeOrderStatus, checkLocalVerifyAuth, checkVerifyAuth, localRefundCheck } from '@/api/legacy/mall/manager';
 import type { LifeVerifyLine, ShopOrder, WriteOffRequest } from '@/api/types/desk';
 import { applyChange } from '@/app/change';
@@ -187,6 +188,23 @@ export function writeOffRequest(orderId: string, lines: readonly WriteOffCount[]
     if (count >= 1 && count <= line.sum) goods[String(line.g_oid)] = count;
   }
   return Object.keys(goods).length === 0 ? null : { order_id: orderId, use_shopid: shopId, goods };
+}
+
+/** how a write-off went: taken, refused (told in an alert, the counts to be read again), or no answer */
+export type WriteOffOutcome = 'taken' | 'refused' | null;
+
+/** sends the write-off behind a waiting box; the server's refusal is told in the phone's alert */
+export async function sendWriteOff(request: WriteOffRequest): Promise<WriteOffOutcome> {
+  let refused = false;
+  const reply = await applyChange(() => confirmVerify(request), {
+    waiting: { text: '正在核销中...' },
+    refusal: { as: 'alert' },
+    refused: () => {
+      refused = true;
+    },
+  });
+  if (reply !== null) return 'taken';
+  return refused ? 'refused' : null;
 }
 
 // ---------- the way to a delivery's address ----------

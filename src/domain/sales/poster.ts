@@ -1,10 +1,11 @@
 // A distributor's share poster of one goods or tour: the server's background with the QR code of
 // one of the platform's official accounts, which he may switch, save to the gallery or send as a
 // mini-program card with himself as spreader.
-import { reactive, ref } from 'vue';
+import { onMounted, reactive, ref } from 'vue';
 import type { ApiReply } from '@/api/types/reply';
 import type { PosterAccount, SharePoster } from '@/api/types/sales';
 import { closeSelf } from '@/app/page';
+import { swipeBackCloses } from '@/lib/chrome';
 import { $miniProgramId, $newBaseUrl } from '@/lib/config';
 import { alertInPage, chooseAction } from '@/lib/dialogs';
 import { showload } from '@/lib/feedback';
@@ -190,3 +191,21 @@ export function usePoster(options: PosterOptions) {
 }
 
 export type Poster = ReturnType<typeof usePoster>;
+
+/** what a poster page is opened with, besides what its request needs */
+export interface PosterPageExtras {
+  cover?: unknown;
+  goods_name?: unknown;
+}
+
+/** a poster page: the goods' cover and name from its extras, the poster read once the page shows */
+export function usePosterPage(extras: PosterPageExtras, setup: Pick<PosterOptions, 'request' | 'target'>) {
+  const cover = textValue(extras.cover);
+  const goodsName = textValue(extras.goods_name);
+  const poster = usePoster({ ...setup, cover, goodsName });
+  onMounted(() => {
+    swipeBackCloses();
+    void poster.load();
+  });
+  return { poster, cover, goodsName };
+}

@@ -5,6 +5,7 @@ import type { UserAddress } from '@/api/types/address';
 import { saveAddress, type AddressSaveFields } from '@/api/legacy/mall/useraddress';
 import { cityDistricts } from '@/api/legacy/mall/region';
 import { useLater } from '@/composables/useLater';
+import { addressBase, pickedRegion, RECEIVER_CHECKS, type AddressBase } from '@/domain/address/form';
 import type { Check } from '@/lib/checks';
 import { confirmChoice } from '@/lib/dialogs';
 import { fire, refreshSelf } from '@/lib/events';
@@ -24,18 +25,8 @@ export const PICKER_DELAY_MS = 200;
 export const BACK_AFTER_SAVE_MS = 500;
 export const OUTSIDE_RANGE_TEXT = '该地址在配送范围外，是否添加？';
 
-export interface AddressForm {
-  title: string;
+export interface AddressForm extends AddressBase {
   address_id: string | number;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  area: string;
-  /** the three region names joined by single spaces */
-  regionText: string;
-  detail: string;
-  is_default: 0 | 1;
   /** the saved position, sent back as it came */
   longitude: string;
   latitude: string;
@@ -45,30 +36,16 @@ export interface AddressForm {
   centre: { lng: string; lat: string } | null;
 }
 
-export const CHECKS: readonly Check<AddressForm>[] = [
-  [(f) => f.name === '', '请填写姓名'],
-  [(f) => f.phone === '', '请填电话！'],
-  [(f) => f.city === '', '请选择省市区！'],
-];
+export const CHECKS: readonly Check<AddressForm>[] = RECEIVER_CHECKS;
 
 /** the form as it starts: empty, or filled from the address being edited */
 export function startForm(extras: RouteExtras<typeof addressForm>): AddressForm {
   const edited: UserAddress | undefined = extras.addr;
-  const field = (name: keyof UserAddress) => textValue(edited?.[name]);
-  const [province, city, area] = [field('province'), field('city'), field('area')];
   return {
-    title: edited ? '编辑地址' : '新增地址',
+    ...addressBase(edited),
     address_id: edited ? edited.id : '',
-    name: field('name'),
-    phone: field('phone'),
-    province,
-    city,
-    area,
-    regionText: edited ? regionLine(province, city, area) : '',
-    detail: field('address_detail'),
-    is_default: edited && isStatus(edited.is_default, 1) ? 1 : 0,
-    longitude: field('longitude'),
-    latitude: field('latitude'),
+    longitude: textValue(edited?.longitude),
+    latitude: textValue(edited?.latitude),
     // the list passes no shop with an edit, so an edit is never tested against a range
     shop_id: edited ? '' : (extras.shop_id ?? ''),
     from_type: edited ? '' : (extras.from_type ?? ''),
@@ -86,7 +63,7 @@ export function saveFields(form: AddressForm, status: 0 | 1): AddressSaveFields 
     province: form.province,
     city: form.city,
     area: form.area,
-    address_detail: form.detail,
+    address_detail: form.address_detail,
     is_default: form.is_default,
     longitude: form.longitude,
     latitude: form.latitude,
@@ -124,8 +101,7 @@ export function useAddressForm() {
   }
 
   function pickRegion(names: readonly (string | undefined)[]): void {
-    const [province = '', city = '', area = ''] = names;
-    Object.assign(form, { province, city, area, regionText: regionLine(province, city, area) });
+    Object.assign(form, pickedRegion(names));
     void lookUpCentre();
   }
 

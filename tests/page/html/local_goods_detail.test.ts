@@ -124,6 +124,21 @@ describe('the cart popup', () => {
     expect(sandbox().requestsMatching({ action: 'edit_cart_num' })).toHaveLength(2);
   });
 
+  it('clears the shop\'s cart on the server; a refused clearing says nothing and keeps the lines', async () => {
+    const { wrapper, fake } = await open(1004);
+    await wrapper.get('.shop-cart__icon').trigger('click');
+    sandbox().overrideLegacy('mall/lifecart', 'delcart_all', { errno: 1, message: '清空失败', data: '' }, { times: 1 });
+    await wrapper.get('.shop-cart__clear').trigger('click');
+    await settle();
+    expect(fake.toastTexts()).toEqual([]);
+    expect(serverCart()).not.toHaveLength(0);
+    await wrapper.get('.shop-cart__clear').trigger('click');
+    await settle();
+    expect(fake.toastTexts()).toEqual(['已清空！']);
+    expect(serverCart()).toHaveLength(0);
+    expect(wrapper.get('.shop-cart__settle').classes()).toContain('shop-cart__settle--grey');
+  });
+
   it('an empty cart greys checkout, which only toasts', async () => {
     sandbox().state.lifeCarts = [];
     const { wrapper, fake } = await open(1004);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decode64, parseUrl } from '@/lib/scan/parse';
-import { codeOf, codeTarget, roleFor, roleInShop, testCodes } from '../../../sandbox/data/verify';
+import { codeOf, codeTarget, repliesAsMerchant, roleFor, roleInShop, testCodes } from '../../../sandbox/data/verify';
 import { addOrder, findOrder, nextOrderId, type OrderRecord } from '../../../sandbox/data/orders';
 import { balanceOf, memberParty, payOrders } from '../../../sandbox/data/ledger';
 import { useSandbox, type SandboxHarness } from '../../support/sandbox';
@@ -60,6 +60,18 @@ it.each([
   [20001, 12, 'outsider'],
 ])('member %i in shop %i is the %s', (memberId, shopId, role) => {
   expect(roleInShop(sb.state, memberId, shopId)).toBe(role);
+});
+
+it.each([
+  // a shop's review (shop 12 of 10104, served by 10107), bought by 10086
+  ['the shop\'s owner', 10104, { shop_id: 12, mer_id: 10104, uid: 10086 }, true],
+  ['the shop\'s clerk', 10107, { shop_id: 12, mer_id: 10104, uid: 10086 }, false],
+  ['the buyer', 10086, { shop_id: 12, mer_id: 10104, uid: 10086 }, false],
+  // a mall goods review has no shop: its merchant is the one it names
+  ['the mall merchant', 20001, { shop_id: 0, mer_id: 20001, uid: 10086 }, true],
+  ['a stranger on a mall review', 20003, { shop_id: 0, mer_id: 20001, uid: 10086 }, false],
+] as const)('a reply by %s wears the merchant badge: %s', (_who, memberId, review, badge) => {
+  expect(repliesAsMerchant(sb.state, memberId, review)).toBe(badge);
 });
 
 it('the owner is the one the shop names: a shop handed to another member takes its rights along', () => {

@@ -8,6 +8,7 @@ import type { Position } from '@/lib/position';
 import { storeOrderAffirm } from '@/lib/routes';
 import { open } from '@/app/open';
 import { num } from '@/lib/values';
+import { applyChange } from '@/app/change';
 import { login } from '@/app/login';
 import { EMPTY_CART_TEXT, SIGN_IN_TEXT } from './model';
 import { isOk } from '@/lib/reply';
@@ -74,18 +75,18 @@ export function useShopCart(hooks: CartHooks) {
   }
 
   async function clearShopCart(): Promise<void> {
-    const reply = await clearCart(hooks.shopId()).catch(() => null);
-    if (!reply) return;
-    if (!isOk(reply)) {
-      state.voidCart = true;
-      return;
-    }
-    message('已清空！');
-    state.cartList = [];
-    state.voidCart = true;
-    await refreshCart();
-    hooks.refreshDetail();
-    hooks.cleared();
+    await applyChange(() => clearCart(hooks.shopId()), {
+      refusal: 'silent',
+      refused: () => (state.voidCart = true),
+      success: '已清空！',
+      done: async () => {
+        state.cartList = [];
+        state.voidCart = true;
+        await refreshCart();
+        hooks.refreshDetail();
+        hooks.cleared();
+      },
+    });
   }
 
   function goBalance(): void {

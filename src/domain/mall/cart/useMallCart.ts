@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue';
 import { addCollect } from '@/api/legacy/mall/goodscollect';
 import { delMallCart, mallCartList } from '@/api/legacy/mall/storecart';
 import { confirmCartOrder } from '@/api/legacy/mall/storeorder';
+import { applyChange } from '@/app/change';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePageEvent } from '@/composables/usePageEvent';
 import { alertNative } from '@/lib/dialogs';
@@ -71,37 +72,29 @@ export function useMallCart() {
       message('请选择商品！');
       return;
     }
-    try {
-      const reply = await delMallCart({ cart_id: target });
-      if (!isOk(reply)) {
-        message('删除失败,请稍后重试！');
-        return;
-      }
-      message('删除成功！');
-      clearMenu();
-      fireAtOpener(uploadData, {});
-      await getCartList();
-    } catch {
-      // told by the transport
-    }
+    await applyChange(() => delMallCart({ cart_id: target }), {
+      refusal: { text: '删除失败,请稍后重试！' },
+      success: '删除成功！',
+      done: async () => {
+        clearMenu();
+        fireAtOpener(uploadData, {});
+        await getCartList();
+      },
+    });
   }
 
   async function collectGoods(goodsId: string | number, cartId: string | number): Promise<void> {
-    try {
-      const reply = await addCollect({ goods_id: goodsId, cart_id: cartId });
-      if (!isOk(reply)) {
-        message('收藏失败！');
-        closeMenu();
-        return;
-      }
-      // the server took the line out of the cart as it made the favourite
-      empty.value = delGoods(cart);
-      clearMenu();
-      settle();
-      message('收藏成功！');
-    } catch {
-      // told by the transport
-    }
+    await applyChange(() => addCollect({ goods_id: goodsId, cart_id: cartId }), {
+      refusal: { text: '收藏失败！' },
+      refused: closeMenu,
+      done: () => {
+        // the server took the line out of the cart as it made the favourite
+        empty.value = delGoods(cart);
+        clearMenu();
+        settle();
+        message('收藏成功！');
+      },
+    });
   }
 
   // one removal at a time, a deletion or a move: a second tap would send the same lines again

@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { broadcastApply } from '@/api/new/broadcast';
 import { getcode } from '@/api/new/moblie';
+import { settleChange } from '@/app/change';
 import { login } from '@/app/login';
 import { waitLeft } from '@/domain/broadcast/model';
 import { alertNative, chooseAction } from '@/lib/dialogs';
@@ -83,16 +84,19 @@ export function useRegister() {
       submitting.value = false;
     });
     if (reply === null) return;
-    const text = textValue(reply.msg);
-    if (isStatus(reply.status, 200)) {
-      fireAtOpener(refreshData, {});
-      await alertNative(text, '');
-      runtime().webview.current().close('slide-out-right');
-    } else if (isStatus(reply.status, NO_WECHAT)) {
-      qrNotice.value = text;
-    } else {
-      await alertNative(text, '');
+    // no WeChat account bound: the page shows the server's word beside the mini program's code
+    if (isStatus(reply.status, NO_WECHAT)) {
+      qrNotice.value = textValue(reply.msg);
+      return;
     }
+    await settleChange(reply, {
+      refusal: { as: 'alert', title: '' },
+      done: async () => {
+        fireAtOpener(refreshData, {});
+        await alertNative(textValue(reply.msg), '');
+        runtime().webview.current().close('slide-out-right');
+      },
+    });
   }
 
   /** a tap or long tap on the mini program's code offers to save it */

@@ -1,10 +1,10 @@
 // The write-off of a local-life order, line by line: how many of each line's items are used now,
 // at which of the order's shops. The server keeps the counts, so the page reloads after each try.
 import { reactive, ref } from 'vue';
-import { confirmVerify, verifyOrderPage } from '@/api/new/manager';
+import { verifyOrderPage } from '@/api/new/manager';
 import type { LifeVerifyDetail, LifeVerifyLine } from '@/api/types/desk';
 import { readExtras } from '@/app/open';
-import { itemsLeft, writeOffRequest } from '@/domain/order/merchant';
+import { itemsLeft, sendWriteOff, writeOffRequest } from '@/domain/order/merchant';
 import { alertNative, confirmChoice, confirmInPage } from '@/lib/dialogs';
 import { fire, refreshSelf } from '@/lib/events';
 import { message, showload } from '@/lib/feedback';
@@ -86,17 +86,10 @@ export function useLifeWriteOff() {
       return;
     }
     inFlight = true;
-    showload(0, null, '正在核销中...');
-    const reply = await confirmVerify(request).catch(() => null);
+    const outcome = await sendWriteOff(request);
     inFlight = false;
-    showload(1);
-    if (reply === null) return;
-    if (isOk(reply)) {
-      await done();
-      return;
-    }
-    await alertNative(replyText(reply.msg));
-    await getDetail();
+    if (outcome === 'taken') await done();
+    else if (outcome === 'refused') await getDetail();
   }
 
   /** a stamp on the buyer's card once the order is used */

@@ -7,14 +7,15 @@ import { applyChange } from '@/app/change';
 import { readExtras } from '@/app/open';
 import { back } from '@/app/page';
 import { useLater } from '@/composables/useLater';
+import { addressBase, pickedRegion, RECEIVER_CHECKS } from '@/domain/address/form';
 import type { Check } from '@/lib/checks';
 import { swipeBackOff } from '@/lib/chrome';
 import { pickContact } from '@/lib/device-services';
 import { fire, refreshSelf } from '@/lib/events';
 import { hideSoftKeyboard } from '@/lib/layout';
 import { manageAddrManage, manageCreateAddr, webviewId } from '@/lib/routes';
-import { isStatus, textValue } from '@/lib/values';
-import { regionCode, regionLine } from '@/widgets/form/pickers';
+import { textValue } from '@/lib/values';
+import { regionCode } from '@/widgets/form/pickers';
 import { useSubmit } from '@/widgets/form/submit';
 
 export const PICKER_DELAY_MS = 200;
@@ -22,29 +23,11 @@ export const BACK_AFTER_SAVE_MS = 2000;
 
 export type ReturnAddressForm = Omit<ReturnAddressSaveFields, 'token' | 'sex'> & { title: string; regionText: string };
 
-export const CHECKS: readonly Check<ReturnAddressForm>[] = [
-  [(f) => f.name === '', '请填写姓名'],
-  [(f) => f.phone === '', '请填电话！'],
-  [(f) => f.city === '', '请选择省市区！'],
-  [(f) => f.address_detail === '', '请填写详细地址！'],
-];
+export const CHECKS: readonly Check<ReturnAddressForm>[] = [...RECEIVER_CHECKS, [(f) => f.address_detail === '', '请填写详细地址！']];
 
 /** empty for a new address, or the row being edited */
 export function startForm(edited: Partial<ReturnAddressRow> | undefined): ReturnAddressForm {
-  const field = (name: keyof ReturnAddressRow) => textValue(edited?.[name]);
-  const [province, city, area] = [field('province'), field('city'), field('area')];
-  return {
-    title: edited ? '编辑地址' : '新增地址',
-    address_id: edited ? field('id') : '',
-    name: field('name'),
-    phone: field('phone'),
-    province,
-    city,
-    area,
-    regionText: edited ? regionLine(province, city, area) : '',
-    address_detail: field('address_detail'),
-    is_default: edited && isStatus(edited.is_default, 1) ? 1 : 0,
-  };
+  return { ...addressBase(edited), address_id: edited ? textValue(edited.id) : '' };
 }
 
 export function useReturnAddressForm() {
@@ -67,8 +50,7 @@ export function useReturnAddressForm() {
   }
 
   function pickRegion(names: readonly (string | undefined)[]): void {
-    const [province = '', city = '', area = ''] = names;
-    Object.assign(form, { province, city, area, regionText: regionLine(province, city, area) });
+    Object.assign(form, pickedRegion(names));
   }
 
   async function saveOnce(): Promise<boolean> {

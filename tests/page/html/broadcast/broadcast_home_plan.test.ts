@@ -82,6 +82,19 @@ describe('broadcast_home_plan', () => {
     expect(wrapper.find('[data-rid="103"]').exists()).toBe(false);
     expect(sandbox.lastRequest({ path: 'api/broadcast/manageroomlist' })?.fields).toMatchObject({ page: 1 });
   });
+
+  it('a refused deletion tells the server\'s word and keeps the room', async () => {
+    const { wrapper, fake } = await open(Plan, 'broadcast_home_plan');
+    sandbox.overrideApi('api/broadcast/delroom/103', { status: 400, msg: '直播中的房间不能删除', data: '' }, { times: 1 });
+    await card(wrapper, 103).get('.menu').trigger('click');
+    fake.answer(3, 'actionSheet');
+    await settle();
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await settle();
+    expect(fake.toastTexts()).toContain('直播中的房间不能删除');
+    expect(fake.toastTexts()).not.toContain('删除成功！');
+    expect(wrapper.find('[data-rid="103"]').exists()).toBe(true);
+  });
 });
 
 describe('broadcast_home_record', () => {

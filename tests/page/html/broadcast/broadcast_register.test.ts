@@ -93,12 +93,15 @@ describe('broadcast_register: the application', () => {
     expect(fake.currentView.closed).toBe(true);
   });
 
-  it('sends an empty WeChat id as it stands', async () => {
-    const { wrapper } = await open();
+  it('sends an empty WeChat id as it stands; a refusal is alerted and the form stays', async () => {
+    const { wrapper, fake } = await open();
     await wrapper.get('input.code').setValue('123456');
     await wrapper.get('form').trigger('submit');
     await settle();
     expect(sandbox.lastRequest({ path: 'api/broadcast/apply' })?.fields).toMatchObject({ wx_username: '', code: '123456' });
+    expect(fake.lastDialog).toMatchObject({ kind: 'alert', title: '' });
+    expect(fake.eventsNamed('refreshData')).toEqual([]);
+    expect(fake.currentView.closed).toBe(false);
   });
 
   it('answered 413000, shows the mini program’s code to save and keeps the form open', async () => {
