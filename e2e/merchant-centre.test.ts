@@ -1,12 +1,13 @@
 // The merchant centre in a real browser, opened from the my tab: a signed merchant withdraws with
 // the code the panel's outbox shows and sees the centre reload with the lower balance; a shop's
 // order the demo member paid by WeChat, and a buyer's payment of the merchant's receipt code, show
-// in the owner's bills and raise his balance.
+// in the owner's bills and raise his balance; a store-code payment shows in his revenue.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 import { figuresOf } from '../sandbox/data/merchant-finance';
 import { settlePayment, startPayment } from '../sandbox/data/orders';
+import { storeCodePath, storePaySeed } from '../sandbox/data/storepay';
 import { codeFromOutbox, e2eSkip, onMyTab, scanWhenReady, signedInDevice, useHarness, whenStill, type DeviceSession } from './support';
 
 const AGENT_MOBILE = '13900306000';
@@ -77,16 +78,50 @@ describe('the merchant centre', { skip: e2eSkip() }, () => {
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 
+  /** a signed-in buyer's scanner reads `text` and the page it leads to is at rest */
+  async function buyerScans(token: string, text: string, page: string) {
+    const buyer = await signedInDevice(harness, token);
+    assert.equal(await buyer.call('openPage', 'html/scan', {}, 'scan'), 'scan');
+    await buyer.waitForWebview('scan', { visible: true });
+    assert.ok(await scanWhenReady(buyer, 'scan', text), 'the scanner took the code');
+    await buyer.waitForWebview(page, { visible: true });
+    await whenStill(buyer);
+    return { buyer, pay: await buyer.frameOf(page) };
+  }
+
+  it('a buyer pays 13.57 on the owner’s store code with 璟豆; his revenue lists it', async () => {
+    const code = storePaySeed.codes.find((each) => each.scode === 'S1');
+    assert.ok(code);
+    const { buyer, pay } = await buyerScans('demo-token', harness().url + storeCodePath(code), 'local_scan_payment');
+    await pay.waitForSelector('.payee-name');
+    for (const key of '13.57') await pay.click(`.amount-keypad__key[data-key="${key}"]`);
+    await pay.click('.channel[data-key="dodezid"]');
+    await pay.waitForSelector('.channel--chosen[data-key="dodezid"]');
+    await pay.click('.amount-keypad__submit');
+    await pay.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
+    for (const digit of '135790') await pay.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
+    await buyer.waitForWebview('integral_payment_status');
+    await (await buyer.frameOf('integral_payment_status')).waitForSelector('.status-number:has-text("13.57")');
+    assert.deepEqual(buyer.errors.filter((line) => line.startsWith('pageerror')), []);
+    await buyer.close();
+
+    const { phone, my } = await onMyTab(harness, 'merchant-token');
+    await whenStill(phone);
+    await my.locator('.van-cell', { hasText: '线下门店管理' }).click();
+    await phone.waitForWebview('local_store_home', { visible: true });
+    await whenStill(phone);
+    const home = await phone.frameOf('local_store_home');
+    await home.locator('.figures', { hasText: '今日业绩' }).click();
+    await phone.waitForWebview('local_detail_account', { visible: true });
+    const revenue = await phone.frameOf('local_detail_account');
+    await revenue.locator('.revenue-row', { hasText: '+13.57' }).first().waitFor();
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
+
   it('a buyer pays the owner’s receipt code by WeChat; the centre and the bills show the 25.00 taken', async () => {
     const state = harness().server.sandbox.state;
     const before = figuresOf(state, OWNER).balance_fen;
-    const buyer = await signedInDevice(harness, 'consumer-token');
-    assert.equal(await buyer.call('openPage', 'html/scan', {}, 'scan'), 'scan');
-    await buyer.waitForWebview('scan', { visible: true });
-    assert.ok(await scanWhenReady(buyer, 'scan', `${harness().url}/share/receipt?type=receipt&uid=${OWNER}&fee=25.00`), 'the scanner took the code');
-    await buyer.waitForWebview('scan_code_payment', { visible: true });
-    await whenStill(buyer);
-    const pay = await buyer.frameOf('scan_code_payment');
+    const { buyer, pay } = await buyerScans('consumer-token', `${harness().url}/share/receipt?type=receipt&uid=${OWNER}&fee=25.00`, 'scan_code_payment');
     await pay.waitForSelector('.payee-name:not(:empty)');
     await pay.click('.pay-button');
     await buyer.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
