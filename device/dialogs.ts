@@ -350,16 +350,18 @@ export class Dialogs {
 
   // ---------- image preview ----------
 
-  previewImage(urls: string[], current = 0, onLongPress?: (url: string, index: number) => void, owner?: object): void {
+  /** with `loop` the track has the last picture again before the first and the first after the last, and a swipe onto either copy lands on the picture it copies */
+  previewImage(urls: string[], current = 0, onLongPress?: (url: string, index: number) => void, owner?: object, loop = false): void {
     const list = (Array.isArray(urls) ? urls : []).filter((u) => typeof u === 'string' && u);
     if (!list.length) return;
+    const wraps = loop && list.length > 1;
     let index = Math.min(Math.max(0, Math.floor(Number(current) || 0)), list.length - 1);
     const ref = {} as { dialog: OpenDialog };
     const close = () => void this.remove(ref.dialog);
     const counter = h('div', { class: 'pv-counter' });
     const track = h('div', { class: 'pv-track' });
     const setCounter = () => (counter.textContent = `${index + 1} / ${list.length}`);
-    list.forEach((url, i) => {
+    const slideOf = (url: string, i: number) => {
       let timer: ReturnType<typeof setTimeout> | null = null;
       let long = false;
       const img = h('img', { src: url, alt: '', draggable: 'false' });
@@ -381,10 +383,30 @@ export class Dialogs {
       slide.addEventListener('click', () => {
         if (!long) close();
       });
-      track.append(slide);
-    });
+      return slide;
+    };
+    const last = list.length - 1;
+    const copyOf = (i: number) => {
+      const slide = slideOf(list[i], i);
+      slide.dataset.copy = String(i);
+      return slide;
+    };
+    if (wraps) track.append(copyOf(last));
+    list.forEach((url, i) => track.append(slideOf(url, i)));
+    if (wraps) track.append(copyOf(0));
+    const offset = wraps ? 1 : 0;
+    const showAt = (i: number) => (track.scrollLeft = (i + offset) * track.clientWidth);
     track.addEventListener('scroll', () => {
-      const i = Math.round(track.scrollLeft / Math.max(1, track.clientWidth));
+      const width = Math.max(1, track.clientWidth);
+      const slot = Math.round(track.scrollLeft / width);
+      if (wraps && Math.abs(track.scrollLeft - slot * width) < 1 && (slot === 0 || slot === list.length + 1)) {
+        // settled on a copy: stand on the picture it copies
+        index = slot === 0 ? last : 0;
+        showAt(index);
+        setCounter();
+        return;
+      }
+      const i = slot - offset;
       if (i !== index && i >= 0 && i < list.length) {
         index = i;
         setCounter();
@@ -401,8 +423,8 @@ export class Dialogs {
         answer: (i: number) => {
           if (i < 0) close();
           else {
-            index = Math.min(i, list.length - 1);
-            track.scrollTo({ left: index * track.clientWidth });
+            index = wraps ? i % list.length : Math.min(i, last);
+            track.scrollTo({ left: (index + offset) * track.clientWidth });
             setCounter();
           }
         },
@@ -411,6 +433,6 @@ export class Dialogs {
       },
       el,
     );
-    requestAnimationFrame(() => (track.scrollLeft = index * track.clientWidth));
+    requestAnimationFrame(() => showAt(index));
   }
 }

@@ -177,7 +177,7 @@ export function buildRuntime(device: RuntimeHost, ctx: Context): Runtime {
       showWaiting: (text, options) => dialogs.showWaiting(text ?? '', copyInto(window, options) ?? {}),
       setWaitingTitle: (text) => dialogs.setWaitingTitle(String(text ?? '')),
       closeWaiting: () => dialogs.closeWaiting(),
-      previewImage: (urls, current, onLongPress) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record),
+      previewImage: (urls, current, onLongPress, options) => dialogs.previewImage(copyInto(window, urls), current, onLongPress, record, options?.loop === true),
     },
 
     ...device.services.bar.service(),

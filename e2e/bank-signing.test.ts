@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { codeFromOutbox, e2eSkip, openOnTabs, useHarness, whenStill, type DeviceSession } from './support';
+import { codeFromOutbox, confirmPicker, e2eSkip, galleryPicture, openOnTabs, useHarness, whenStill, type DeviceSession } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 const TOKEN = 'ums-new-token';
@@ -15,21 +15,6 @@ const LEGAL_MOBILE = '13712345678';
 const shot = async (phone: DeviceSession, name: string) => {
   if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/${name}.png`);
 };
-
-/** a picture from the gallery into the slot, registered by the page */
-async function galleryPicture(phone: DeviceSession, page: Frame, slot: string) {
-  await page.locator(slot).locator('.pic-slot__add').click();
-  await phone.waitForState((s) => s.dialog?.kind === 'actionSheet', { what: 'the picture sheet' });
-  await phone.call('answerDialog', 2);
-  await page.locator(slot).locator('.pic-slot__img').waitFor();
-  await phone.waitForState((s) => s.waiting === null, { what: 'the registration to end' });
-}
-
-/** the open pop-up picker's first choices confirmed */
-async function confirmPicker(page: Frame) {
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
-  await page.locator('.van-popup:visible').waitFor({ state: 'hidden' });
-}
 
 async function step(phone: DeviceSession, id: string): Promise<Frame> {
   await phone.waitForWebview(id, { visible: true });

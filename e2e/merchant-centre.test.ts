@@ -1,28 +1,44 @@
-// The merchant centre in a real browser: a signed merchant withdraws with the code the panel's
-// outbox shows and sees the centre reload with the lower balance; a shop's order the demo member
-// paid by WeChat shows in its owner's bills and raises his balance.
+// The merchant centre in a real browser, opened from the my tab: a signed merchant withdraws with
+// the code the panel's outbox shows and sees the centre reload with the lower balance; a shop's
+// order the demo member paid by WeChat, and a buyer's payment of the merchant's receipt code, show
+// in the owner's bills and raise his balance; a store-code payment shows in his revenue.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+import { figuresOf } from '../sandbox/data/merchant-finance';
 import { settlePayment, startPayment } from '../sandbox/data/orders';
-import { codeFromOutbox, e2eSkip, useHarness, whenStill } from './support';
+import { storeCodePath, storePaySeed } from '../sandbox/data/storepay';
+import { codeFromOutbox, e2eSkip, onMyTab, scanWhenReady, signedInDevice, useHarness, whenStill, type DeviceSession } from './support';
 
 const AGENT_MOBILE = '13900306000';
+/** the shop owner signed in by `merchant-token` */
+const OWNER = 20001;
 
 describe('the merchant centre', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
-  async function centreOf(token: string, extras: Record<string, unknown>) {
-    const phone = await harness().openDevice('?start=e2e/empty');
-    assert.equal(await phone.call('signIn', token), true);
-    assert.equal(await phone.call('openPage', 'html/merchant/merchant_signed', extras, 'merchant_signed'), 'merchant_signed');
+  async function centreOf(token: string) {
+    const { phone, my } = await onMyTab(harness, token);
+    await whenStill(phone);
+    await my.locator('.van-cell', { hasText: '商户中心' }).click();
     await phone.waitForWebview('merchant_signed', { visible: true });
+    await whenStill(phone);
     const centre = await phone.frameOf('merchant_signed');
     await centre.waitForSelector('.centre__figure');
     return { phone, centre };
   }
 
+  /** the centre's "交易记录", once the centre is at rest */
+  async function billsOf(phone: DeviceSession, centre: Frame) {
+    // the page that slid out must be gone from over the centre before the tap
+    await whenStill(phone);
+    await centre.locator('.van-cell', { hasText: '交易记录' }).click();
+    await phone.waitForWebview('billing_records', { visible: true });
+    return phone.frameOf('billing_records');
+  }
+
   it('withdraws all that may be withdrawn with the code from the outbox; the centre shows the rest', async () => {
-    const { phone, centre } = await centreOf('centre-agent-token', { _type: 2, group_id: 3 });
+    const { phone, centre } = await centreOf('centre-agent-token');
     await centre.locator('.centre__figure', { hasText: '100.00' }).first().waitFor();
     await centre.locator('.centre__button', { hasText: '提 现' }).click();
     await phone.waitForWebview('cash_withdrawal', { visible: true });
@@ -39,11 +55,7 @@ describe('the merchant centre', { skip: e2eSkip() }, () => {
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/centre-after.png`);
 
     // the bills list the withdrawal
-    // the page that slid out must be gone from over the centre before the tap
-    await whenStill(phone);
-    await centre.locator('.van-cell', { hasText: '交易记录' }).click();
-    await phone.waitForWebview('billing_records', { visible: true });
-    const bills = await phone.frameOf('billing_records');
+    const bills = await billsOf(phone, centre);
     await bills.locator('.bill-row', { hasText: '-30.00' }).first().waitFor();
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/bills.png`);
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
@@ -57,16 +69,74 @@ describe('the merchant centre', { skip: e2eSkip() }, () => {
     const payer = state.members.find((each) => each.id === 10086);
     assert.ok(payer);
     assert.equal(settlePayment(state, startPayment(state, payer, [order], 'wxpay').pay_sn, 'paid'), true);
-    const { phone, centre } = await centreOf('merchant-token', { _type: 2, group_id: 3 });
+    const { phone, centre } = await centreOf('merchant-token');
     // the seeded balance of the shop's owner, and the order on top of it
     const after = ((128050 + Math.round(Number(order.total_price) * 100)) / 100).toFixed(2);
     await centre.locator('.centre__figure', { hasText: after }).waitFor();
-    // the page that slid out must be gone from over the centre before the tap
-    await whenStill(phone);
-    await centre.locator('.van-cell', { hasText: '交易记录' }).click();
-    await phone.waitForWebview('billing_records', { visible: true });
-    const bills = await phone.frameOf('billing_records');
+    const bills = await billsOf(phone, centre);
     await bills.locator('.bill-row', { hasText: `+${order.total_price}` }).first().waitFor();
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
+
+  /** a signed-in buyer's scanner reads `text` and the page it leads to is at rest */
+  async function buyerScans(token: string, text: string, page: string) {
+    const buyer = await signedInDevice(harness, token);
+    assert.equal(await buyer.call('openPage', 'html/scan', {}, 'scan'), 'scan');
+    await buyer.waitForWebview('scan', { visible: true });
+    assert.ok(await scanWhenReady(buyer, 'scan', text), 'the scanner took the code');
+    await buyer.waitForWebview(page, { visible: true });
+    await whenStill(buyer);
+    return { buyer, pay: await buyer.frameOf(page) };
+  }
+
+  it('a buyer pays 13.57 on the owner’s store code with 璟豆; his revenue lists it', async () => {
+    const code = storePaySeed.codes.find((each) => each.scode === 'S1');
+    assert.ok(code);
+    const { buyer, pay } = await buyerScans('demo-token', harness().url + storeCodePath(code), 'local_scan_payment');
+    await pay.waitForSelector('.payee-name');
+    for (const key of '13.57') await pay.click(`.amount-keypad__key[data-key="${key}"]`);
+    await pay.click('.channel[data-key="dodezid"]');
+    await pay.waitForSelector('.channel--chosen[data-key="dodezid"]');
+    await pay.click('.amount-keypad__submit');
+    await pay.waitForSelector('.password-sheet .keyboard-key[data-key="1"]', { state: 'visible' });
+    for (const digit of '135790') await pay.click(`.password-sheet .keyboard-key[data-key="${digit}"]`);
+    await buyer.waitForWebview('integral_payment_status');
+    await (await buyer.frameOf('integral_payment_status')).waitForSelector('.status-number:has-text("13.57")');
+    assert.deepEqual(buyer.errors.filter((line) => line.startsWith('pageerror')), []);
+    await buyer.close();
+
+    const { phone, my } = await onMyTab(harness, 'merchant-token');
+    await whenStill(phone);
+    await my.locator('.van-cell', { hasText: '线下门店管理' }).click();
+    await phone.waitForWebview('local_store_home', { visible: true });
+    await whenStill(phone);
+    const home = await phone.frameOf('local_store_home');
+    await home.locator('.figures', { hasText: '今日业绩' }).click();
+    await phone.waitForWebview('local_detail_account', { visible: true });
+    const revenue = await phone.frameOf('local_detail_account');
+    await revenue.locator('.revenue-row', { hasText: '+13.57' }).first().waitFor();
+    assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
+  });
+
+  it('a buyer pays the owner’s receipt code by WeChat; the centre and the bills show the 25.00 taken', async () => {
+    const state = harness().server.sandbox.state;
+    const before = figuresOf(state, OWNER).balance_fen;
+    const { buyer, pay } = await buyerScans('consumer-token', `${harness().url}/share/receipt?type=receipt&uid=${OWNER}&fee=25.00`, 'scan_code_payment');
+    await pay.waitForSelector('.payee-name:not(:empty)');
+    await pay.click('.pay-button');
+    await buyer.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
+    // the sheet's first button: 支付成功
+    await buyer.call('answerDialog', 0);
+    await buyer.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付成功！', { what: 'the success alert' });
+    await buyer.call('answerDialog', 0);
+    await buyer.waitForGone('scan_code_payment');
+    assert.deepEqual(buyer.errors.filter((line) => line.startsWith('pageerror')), []);
+    await buyer.close();
+
+    const { phone, centre } = await centreOf('merchant-token');
+    await centre.locator('.centre__figure', { hasText: ((before + 2500) / 100).toFixed(2) }).first().waitFor();
+    const bills = await billsOf(phone, centre);
+    await bills.locator('.bill-row', { hasText: '+25.00' }).first().waitFor();
     assert.deepEqual(phone.errors.filter((line) => line.startsWith('pageerror')), []);
   });
 });

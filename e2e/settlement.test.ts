@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { codeFromOutbox, e2eSkip, openOnTabs, useHarness, whenStill, type DeviceSession } from './support';
+import { codeFromOutbox, confirmPicker, e2eSkip, fromGallery, openOnTabs, pickPlace, useHarness, whenStill, type DeviceSession } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 const APPLICANT = 31305;
@@ -12,22 +12,8 @@ const APPLICANT = 31305;
 describe('the application to sell', { skip: e2eSkip() }, () => {
   const harness = useHarness();
 
-  /** a photo from the gallery through the media sheet, its tile shown once uploaded */
-  async function photo(phone: DeviceSession, frame: Frame, add: string, shown: string, count = 1) {
-    await frame.locator(add).click();
-    await phone.waitForState((s) => s.dialog?.kind === 'actionSheet', { what: 'the photo sheet' });
-    await phone.call('answerDialog', 2);
-    await frame.locator(shown).nth(count - 1).waitFor();
-    await phone.waitForState((s) => s.waiting === null, { what: 'the upload to end' });
-  }
-  /** the open picker's option by its text in a column, then its confirm */
-  async function pick(frame: Frame, choices: [column: number, text: string][] = []) {
-    const popup = frame.locator('.van-popup:visible');
-    await popup.locator('.van-picker__confirm').waitFor();
-    for (const [column, text] of choices) await popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click();
-    await popup.locator('.van-picker__confirm').click();
-    await frame.locator('.van-popup:visible').waitFor({ state: 'detached' }).catch(() => undefined);
-  }
+  /** a photo from the gallery through the media sheet, its `count`-th tile shown once uploaded */
+  const photo = (phone: DeviceSession, frame: Frame, add: string, shown: string, count = 1) => fromGallery(phone, frame.locator(add), frame.locator(shown).nth(count - 1));
   async function myRow(phone: DeviceSession, title: string) {
     const my = await phone.frameOf('my');
     await whenStill(phone);
@@ -57,16 +43,16 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await whenStill(phone);
 
     await one.locator('.sign-one__kind').click();
-    await pick(one, [[0, '本地生活']]);
+    await confirmPicker(one, [[0, '本地生活']]);
     await one.locator('.sign-one__category').click();
-    await pick(one);
+    await confirmPicker(one);
     await one.locator('.sign-one__recommender input').fill('13900000106');
     await one.locator('.sign-one__title input').click();
     await one.waitForFunction(() => (document.querySelector('.sign-one__recommender input') as HTMLInputElement | null)?.value.includes('想开店的阿杰'));
     await one.locator('.sign-one__title input').fill('长沙郑记餐饮有限公司');
     await one.locator('.sign-one__code input').fill('91430104MA4LZZ01X');
     await one.locator('.sign-one__region').click();
-    await pick(one);
+    await confirmPicker(one);
     await one.locator('.sign-one__address input').fill('麓山南路9号');
     await photo(phone, one, '.licence__add', '.licence__photo');
     await photo(phone, one, '.proof__add', '.proof__photo');
@@ -83,7 +69,7 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await two.locator('.sign-two__send', { hasText: /\d+s重新获取/ }).waitFor();
     await two.locator('.sign-two__code input').fill(await codeFromOutbox(phone, '13900031305', 'mall_merchant_apply'));
     await two.locator('.id-card__begin').click();
-    await pick(two);
+    await confirmPicker(two);
     await two.locator('.id-card__long-box').check();
     await photo(phone, two, '.id-front__add', '.id-front__photo');
     await photo(phone, two, '.id-back__add', '.id-back__photo');
@@ -93,19 +79,10 @@ describe('the application to sell', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('manage_merchant_sign_3', { visible: true });
     const three = await phone.frameOf('manage_merchant_sign_3');
     await whenStill(phone);
-    await three.locator('.sign-three__logo').click();
-    await phone.waitForState((s) => s.dialog?.kind === 'actionSheet', { what: 'the icon sheet' });
-    await phone.call('answerDialog', 2);
-    await three.locator('.sign-three__logo-img').waitFor();
-    await phone.waitForState((s) => s.waiting === null, { what: 'the upload to end' });
+    await photo(phone, three, '.sign-three__logo', '.sign-three__logo-img');
     await three.locator('.sign-three__name input').fill('郑记米粉');
     await three.locator('.sign-three__place').click();
-    await phone.waitForWebview('choose_address', { visible: true });
-    const picker = await phone.frameOf('choose_address');
-    await picker.waitForSelector('.place', { timeout: 8000 });
-    await picker.click('.place:nth-child(2)');
-    await phone.page.click('[data-native-view="affirmBtn"] [data-item="affirm"]');
-    await phone.waitForGone('choose_address');
+    await pickPlace(phone);
     await three.locator('.sign-three__mobile input').fill('0731-88886666');
     for (let i = 1; i <= 3; i += 1) await photo(phone, three, '.album__add', '.album__photo', i);
     await three.locator('.sign-three__agreement .agreement-row__box').check();

@@ -2,7 +2,7 @@
 // album, and a shop paused by its clerk as its owner and its buyers then see it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, openOnTabs, useHarness, whenStill } from './support';
+import { e2eSkip, fromGallery, openOnTabs, pickPlace, useHarness, whenStill } from './support';
 
 const LAUNCH_ID = 'Z7U2R4E8Z';
 
@@ -36,12 +36,7 @@ describe('the merchant back office', { skip: e2eSkip() }, () => {
     const editor = await phone.frameOf('local_add_store');
     await editor.locator('.shop-editor__name input').fill('湘味小厨·岳麓店');
     await editor.locator('.shop-editor__place').click();
-    await phone.waitForWebview('choose_address', { visible: true });
-    const picker = await phone.frameOf('choose_address');
-    await picker.waitForSelector('.place', { timeout: 8000 });
-    await picker.click('.place:nth-child(2)');
-    await phone.page.click('[data-native-view="affirmBtn"] [data-item="affirm"]');
-    await phone.waitForGone('choose_address');
+    await pickPlace(phone);
     await editor.locator('.shop-editor__mobile input').fill('0731-88886666|13900001111');
     for (const time of await editor.locator('.shop-editor__time').all()) {
       await time.click();
@@ -52,11 +47,7 @@ describe('the merchant back office', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('local_add_store_alubms', { visible: true, timeout: 8000 });
     const album = await phone.frameOf('local_add_store_alubms');
     for (let i = 0; i < 3; i += 1) {
-      await album.locator('.album__add').click();
-      await phone.waitForState((s) => s.dialog?.kind === 'actionSheet', { what: 'the picture sheet' });
-      await phone.call('answerDialog', 2);
-      await album.locator('.album__picture').nth(i).waitFor();
-      await phone.waitForState((s) => s.waiting === null, { what: 'the upload to end' });
+      await fromGallery(phone, album.locator('.album__add'), album.locator('.album__picture').nth(i));
     }
     await album.locator('.album__save').click();
     await phone.waitForGone('local_add_store_alubms', { timeout: 8000 });

@@ -3,31 +3,12 @@
 // the outbox, registers the ID pictures from the gallery, and goes on through step 2 to step 3.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Frame } from 'playwright-core';
-import { codeFromOutbox, e2eSkip, useHarness, whenStill, type DeviceSession } from './support';
+import { codeFromOutbox, confirmPicker, e2eSkip, galleryPicture, useHarness, whenStill } from './support';
 
 const LEGAL_MOBILE = '13712345678';
 
 describe('the bank signing, steps 1 and 2', { skip: e2eSkip() }, () => {
   const harness = useHarness();
-
-  /** taps a picture slot and picks a gallery picture; done once the slot shows it */
-  async function galleryPicture(phone: DeviceSession, page: Frame, slot: string) {
-    const filled = await page.locator('.pic-slot--filled').count();
-    await page.locator(`${slot} .pic-slot__add`).click();
-    await phone.waitForState((s) => s.dialog?.kind === 'actionSheet', { what: 'the picture sheet' });
-    await phone.call('answerDialog', 2);
-    await page.locator('.pic-slot--filled').nth(filled).waitFor();
-    await phone.waitForState((s) => s.waiting === null, { what: 'the waiting box to close' });
-  }
-
-  /** confirms the picker that is up with what it offers first */
-  async function confirmPicker(page: Frame) {
-    const confirm = page.locator('.van-popup:visible .van-picker__confirm');
-    await confirm.waitFor();
-    await confirm.click();
-    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' });
-  }
 
   it('walks the rejected merchant through steps 1 and 2 into step 3', async () => {
     const phone = await harness().openDevice('?start=e2e/empty');

@@ -20,7 +20,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
 import type { DeviceControl, DeviceSnapshot, WebviewSnapshot } from '../device/types';
 
@@ -468,4 +468,38 @@ export async function codeFromOutbox(phone: DeviceSession, mobile: string, purpo
     await new Promise((done) => setTimeout(done, 100));
   }
   throw new Error(`no ${purpose} code for ${mobile} in the outbox`);
+}
+
+/** taps `add`, takes a gallery picture in the media sheet, and waits for `shown` and the upload's end */
+export async function fromGallery(phone: DeviceSession, add: Locator, shown: Locator): Promise<void> {
+  await add.click();
+  await phone.waitForState((s) => s.dialog?.kind === 'actionSheet', { what: 'the picture sheet' });
+  await phone.call('answerDialog', 2);
+  await shown.waitFor();
+  await phone.waitForState((s) => s.waiting === null, { what: 'the upload to end' });
+}
+
+/** a gallery picture into an empty picture slot of the bank signing; done once one more slot is filled */
+export async function galleryPicture(phone: DeviceSession, page: Frame, slot: string): Promise<void> {
+  const filled = await page.locator('.pic-slot--filled').count();
+  await fromGallery(phone, page.locator(slot).locator('.pic-slot__add'), page.locator('.pic-slot--filled').nth(filled));
+}
+
+/** in the pop-up picker that is up, taps each option by its text in its column, then confirms */
+export async function confirmPicker(page: Frame, choices: [column: number, text: string][] = []): Promise<void> {
+  const popup = page.locator('.van-popup:visible');
+  await popup.locator('.van-picker__confirm').waitFor();
+  for (const [column, text] of choices) await popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click();
+  await popup.locator('.van-picker__confirm').click();
+  await page.locator('.van-popup:visible').waitFor({ state: 'hidden' });
+}
+
+/** in the place picker a tap opened: the `nth` place of the list, then the picker's affirm button */
+export async function pickPlace(phone: DeviceSession, nth = 2): Promise<void> {
+  await phone.waitForWebview('choose_address', { visible: true });
+  const picker = await phone.frameOf('choose_address');
+  await picker.waitForSelector('.place', { timeout: 8000 });
+  await picker.click(`.place:nth-child(${nth})`);
+  await phone.page.click('[data-native-view="affirmBtn"] [data-item="affirm"]');
+  await phone.waitForGone('choose_address');
 }

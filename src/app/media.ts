@@ -1,5 +1,6 @@
 // Pictures, videos and sound: the cropper and player pages, image previews, video posters.
 import { runtime } from '@/runtime';
+import type { PreviewOptions } from '@/runtime/types';
 import { logs } from '@/lib/debug';
 import { message, showload } from '@/lib/feedback';
 import { openPage } from './page';
@@ -71,9 +72,9 @@ function confirmSavePreviewImage(url: string): void {
  * Shows images in the native preview. A long tap offers saving: in an action sheet once the page
  * called `previewInit`, or in a native confirm when `save` is 'confirm'.
  */
-export function previewImage(urls: string[], current = 0, save?: 'confirm'): void {
+export function previewImage(urls: string[], current = 0, save?: 'confirm', options?: PreviewOptions): void {
   const offer = save === 'confirm' ? confirmSavePreviewImage : previewSaving ? savePreviewImage : undefined;
-  runtime().dialog.previewImage(urls, current, offer);
+  runtime().dialog.previewImage(urls, current, offer, options);
 }
 
 /** makes the video's current frame (at 0.8 of its size) its poster; with event set, once it has a frame */

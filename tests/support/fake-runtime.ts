@@ -158,7 +158,7 @@ export class FakeRuntime implements Runtime {
   readonly fired: EventRecord[] = [];
   readonly toasts: ToastRecord[] = [];
   readonly dialogs: DialogRecord[] = [];
-  readonly previews: { urls: string[]; current?: number; onLongPress?: (url: string, index: number) => void }[] = [];
+  readonly previews: { urls: string[]; current?: number; onLongPress?: (url: string, index: number) => void; loop: boolean }[] = [];
   waiting: WaitingRecord | null = null;
   readonly waitingLog: ({ open: true } & WaitingRecord | { open: false })[] = [];
   readonly statusBarLog: ({ style: StatusBarStyle } | { background: string })[] = [];
@@ -506,8 +506,8 @@ export class FakeRuntime implements Runtime {
       this.waiting = null;
       this.waitingLog.push({ open: false });
     },
-    previewImage: (urls, current, onLongPress) => {
-      this.previews.push({ urls: [...urls], current, onLongPress });
+    previewImage: (urls, current, onLongPress, options) => {
+      this.previews.push({ urls: [...urls], current, onLongPress, loop: options?.loop === true });
     },
   };
 

@@ -22,6 +22,8 @@ export function takePhotos(count: number, take: (url: string) => void): void {
 export const previewOne = (url: string): void => previewImage([url], 0);
 /** the pictures of a row, full screen from the tapped one */
 export const previewRow = (urls: string[], index: number): void => previewImage([...urls], index);
+/** the pictures of a row, full screen from the tapped one, going round past either end */
+export const previewRound = (urls: string[], index: number): void => previewImage([...urls], index, undefined, { loop: true });
 
 export type ProofList = 'certification_image' | 'other_img';
 export type SinglePhoto = 'business_license' | 'idcard_front_img' | 'idcard_back_img';

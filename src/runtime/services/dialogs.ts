@@ -17,6 +17,11 @@ export interface ActionSheetOptions {
   buttons: { title: string; color?: string }[];
 }
 
+export interface PreviewOptions {
+  /** swiping past the last picture shows the first again, and back from the first the last */
+  loop?: boolean;
+}
+
 /** what a prompt answers: the tapped button (-1 when dismissed) and the text in its field */
 export interface PromptAnswer {
   index: number;
@@ -36,5 +41,5 @@ export interface DialogService {
   /** changes the text of the open waiting box; nothing when none is open */
   setWaitingTitle(text: string): void;
   closeWaiting(): void;
-  previewImage(urls: string[], current?: number, onLongPress?: (url: string, index: number) => void): void;
+  previewImage(urls: string[], current?: number, onLongPress?: (url: string, index: number) => void, options?: PreviewOptions): void;
 }

@@ -1,11 +1,12 @@
 // The goods placed in one of the mall store's shops, six a page, a short page ends; "移除" asks
 // and takes one goods out of the shop. Multi-select checks rows and removes the checked ones
 // from the shop in one request, after an in-page confirm.
-import { computed, ref, watch } from 'vue';
+import { ref, watch } from 'vue';
 import { mallGoodsList, mallShopGoodsDel } from '@/api/legacy/mall/mygoods';
 import type { MerchantGoods } from '@/api/types/merchant-goods';
 import { applyChange } from '@/app/change';
 import { open, readExtras } from '@/app/open';
+import { useMultiSelect } from '@/composables/useMultiSelect';
 import { usePagedList } from '@/composables/usePagedList';
 import { confirmChoice, confirmInPage } from '@/lib/dialogs';
 import { message } from '@/lib/feedback';
@@ -20,8 +21,6 @@ export function useShopGoods() {
   const shopId = extras.shop_id ?? '';
   const shopName = textValue(extras.store_title);
   const menuOpen = ref(false);
-  const choosing = ref(false);
-  const chosen = ref(new Set<string>());
   const idOf = (row: MerchantGoods) => textValue(row.id);
 
   const list = usePagedList({
@@ -30,28 +29,22 @@ export function useShopGoods() {
     rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter((row): row is MerchantGoods => isRecord(row)) : null),
     endWhen: 'short',
     // rows a pull-up brings while every row is checked come checked
-    onReply: (_reply, page) => (carryAll = page > 1 && allChosen.value),
+    onReply: (_reply, page) => (carryAll = page > 1 && choice.allChosen.value),
   });
   let carryAll = false;
-  const allChosen = computed(() => list.rows.length > 0 && list.rows.every((row) => chosen.value.has(idOf(row))));
+  const choice = useMultiSelect({ rows: () => list.rows, key: idOf, allRule: 'flip' });
   watch(
     () => list.rows,
-    (rows) => {
-      if (carryAll) chosen.value = new Set(rows.map(idOf));
+    () => {
+      if (carryAll) {
+        choice.clear();
+        choice.toggleAll();
+      }
       carryAll = false;
     },
   );
-  function toggle(row: MerchantGoods): void {
-    const next = new Set(chosen.value);
-    if (!next.delete(idOf(row))) next.add(idOf(row));
-    chosen.value = next;
-  }
-  function toggleAll(): void {
-    chosen.value = allChosen.value ? new Set() : new Set(list.rows.map(idOf));
-  }
-  function clearChoice(): void {
-    chosen.value = new Set();
-  }
+  const choosing = choice.active;
+  const clearChoice = choice.clear;
 
   async function takeOut(ids: string[]): Promise<boolean> {
     const reply = await applyChange(() => mallShopGoodsDel({ shop_id: shopId, goods_id: ids.join(',') }), { success: '已移除！' });
@@ -64,7 +57,7 @@ export function useShopGoods() {
     if ((await confirmChoice(`是否从--${shopName}--中移除该商品？`, '提示', ['取消', '移除'])) === 1) await takeOut([idOf(row)]);
   }
   async function removeChosen(): Promise<void> {
-    const ids = list.rows.map(idOf).filter((id) => chosen.value.has(id));
+    const ids = list.rows.map(idOf).filter((id) => choice.chosen.value.includes(id));
     const agreed = await confirmInPage({ title: `确定删除${ids.length}件商品？`, message: '商品仅在此门店下被删除', cancel: '取消', confirm: `确定(${ids.length})` });
     if (!agreed) return;
     if (ids.length === 0) return message('请选择要删除的商品');
@@ -76,11 +69,12 @@ export function useShopGoods() {
     title: `${shopName}--商品管理`,
     menuOpen,
     choosing,
-    chosen,
-    allChosen,
+    count: choice.count,
+    isChosen: choice.isChosen,
+    allChosen: choice.allChosen,
     idOf,
-    toggle,
-    toggleAll,
+    toggle: choice.toggle,
+    toggleAll: choice.toggleAll,
     removeOne,
     removeChosen,
     refresh: clearChoice,

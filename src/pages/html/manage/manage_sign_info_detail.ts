@@ -5,7 +5,7 @@ import { merchantDetails } from '@/api/legacy/mall/merchant';
 import { open } from '@/app/open';
 import { back } from '@/app/page';
 import { readMallMerchant, regionText, type MallMerchant } from '@/domain/settlement/model';
-import { previewOne, previewRow } from '@/domain/settlement/photos';
+import { previewOne, previewRound } from '@/domain/settlement/photos';
 import { swipeBackCloses } from '@/lib/chrome';
 import { alertNative } from '@/lib/dialogs';
 import { showload } from '@/lib/feedback';
@@ -33,5 +33,5 @@ export function useSignInfoDetail() {
   const registered = (shown: MallMerchant) => `${regionText(shown.province, shown.city, shown.area)} ${shown.address}`;
   const edit = () => record.value && open(merchantSignUpdate, { detail: { ...record.value } }, { bar: '#f7f7f7' });
 
-  return { record, start, registered, edit, previewOne, previewRow };
+  return { record, start, registered, edit, previewOne, previewRow: previewRound };
 }

@@ -58,6 +58,21 @@ describe('the goods of one mall shop', () => {
     expect(sandbox().requestsMatching({ action: 'shop_goods_del' })).toHaveLength(0);
   });
 
+  it('checking every row one by one turns "全选" into "取消", which clears the choice', async () => {
+    const { wrapper } = await openShopGoods();
+    await wrapper.get('.shop-goods__more').trigger('click');
+    await wrapper.get('[data-menu="edit"]').trigger('click');
+    for (const id of [501, 503, 504]) await row(wrapper, id).trigger('click');
+    expect(wrapper.get('.shop-goods__all').text()).toBe('取消');
+    await row(wrapper, 503).trigger('click');
+    expect(wrapper.get('.shop-goods__all').text()).toBe('全选');
+    expect(wrapper.get('.shop-goods__delete').text()).toBe('删除(2)');
+    await row(wrapper, 503).trigger('click');
+    await wrapper.get('.shop-goods__all').trigger('click');
+    expect(wrapper.get('.shop-goods__delete').text()).toBe('删除(0)');
+    expect(wrapper.findAll('.shop-goods__check.van-icon-checked')).toHaveLength(0);
+  });
+
   it('"删除(n)" asks in the page, then takes the checked goods out of the shop in one request', async () => {
     const { wrapper } = await openShopGoods();
     await wrapper.get('.shop-goods__more').trigger('click');

@@ -54,10 +54,13 @@ describe('认证信息', () => {
     expect(wrapper.get('.sign-detail__region').text()).toBe('湖南省长沙市岳麓区 麓山南路88号');
     expect(wrapper.get('.sign-detail__dates').text()).toBe('2016-05-01 至 2036-05-01');
     await wrapper.findAll('.sign-detail__proof')[1].trigger('click');
-    expect(fake.previews.at(-1)).toMatchObject({ current: 1 });
+    expect(fake.previews.at(-1)).toMatchObject({ current: 1, loop: true });
     expect(fake.previews.at(-1)?.urls).toHaveLength(2);
     await wrapper.get('.sign-detail__licence').trigger('click');
+    expect(fake.previews.at(-1)).toMatchObject({ loop: false });
     expect(fake.previews.at(-1)?.urls).toHaveLength(1);
+    await wrapper.get('.sign-detail__front').trigger('click');
+    expect(fake.previews.at(-1)).toMatchObject({ loop: false });
     await wrapper.get('.sign-detail__edit').trigger('click');
     expect(fake.lastCreated('manage_merchant_sign_update')?.extras().detail).toMatchObject({ id: '932', province: '湖南省' });
   });
