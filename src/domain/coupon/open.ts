@@ -1,10 +1,9 @@
-// What a held coupon opens: its use by kind, its detail, and the stores an offer holds in; what a
-// merchant's offer opens.
+// What a held coupon opens: its use by kind, its detail, and the stores an offer holds in (a
+// merchant's offer opens through `merchant-open.ts`, so buyers' pages never load his routes).
 import type { UserCoupon } from '@/api/types/coupon';
 import { open } from '@/app/open';
 import { openStoreDetail } from '@/domain/local/shop/open';
-import { couponCashierDesk, localCouponDetail, localCouponUseCondition, localStoreCouponUseCondition, moreNearbyStore, moreTicketStore, ticketUsageRecordDetail, ticketVerify } from '@/lib/routes';
-import type { CopyTab, OfferDestination } from './merchant';
+import { couponCashierDesk, moreNearbyStore, moreTicketStore, ticketUsageRecordDetail, ticketVerify } from '@/lib/routes';
 import { num, textValue } from '@/lib/values';
 
 /** "使用": a voucher shows its use code, a platform coupon the nearby stores, the others their own store */
@@ -27,16 +26,3 @@ export function openCouponStores(coupon: { coupon_id: string | number; shop_coun
 export function openCouponCashier(coupon: { coupon_id: string | number; price?: unknown }, shopId: string | number): void {
   open(couponCashierDesk, { shop_id: shopId, coupon_id: coupon.coupon_id, totalPrice: textValue(coupon.price) });
 }
-
-// ---------- the merchant's pages ----------
-
-/** where a merchant's offer card leads (see `offerDestination`) */
-export function openOfferDestination(target: OfferDestination): void {
-  if (target.page === 'clerk') open(localStoreCouponUseCondition, target.extras, { bar: '#f7f7f7' });
-  else if (target.page === 'shop') open(localCouponUseCondition, target.extras, { bar: '#ffffff' });
-  else open(localCouponDetail, target.extras, { bar: '#f7f7f7' });
-}
-
-/** the owner's copies of an offer on one tab */
-export const openOfferCopies = (couponId: string | number, tab: CopyTab, shopId: string | number): void =>
-  open(localCouponUseCondition, { status: tab, coupon_id: couponId, shop_id: shopId }, { bar: '#ffffff' });

@@ -7,7 +7,7 @@ import { swipeBackOff } from '@/lib/chrome';
 import { localCouponDetail } from '@/lib/routes';
 import { textValue } from '@/lib/values';
 import { readOfferShops, type CopyTab } from '@/domain/coupon/merchant';
-import { openOfferCopies } from '@/domain/coupon/open';
+import { openOfferCopies } from '@/domain/coupon/merchant-open';
 
 export function useCouponDetail() {
   const extras = readExtras(localCouponDetail);

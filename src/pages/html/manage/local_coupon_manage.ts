@@ -9,7 +9,7 @@ import { swipeBackOff } from '@/lib/chrome';
 import { localCouponManage } from '@/lib/routes';
 import { isRecord, num } from '@/lib/values';
 import { deleteMerchantOffer, offerDestination, shelveMerchantOffer, type OfferMove, type OfferViewer, type Shelf } from '@/domain/coupon/merchant';
-import { openOfferDestination } from '@/domain/coupon/open';
+import { openOfferDestination } from '@/domain/coupon/merchant-open';
 
 export const PAGE_SIZE = 10;
 
