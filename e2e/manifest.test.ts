@@ -125,8 +125,11 @@ describe('build manifest and page shells', () => {
     assert.deepEqual(eager, []);
   });
 
+  /** the script chunks whose code holds this text */
+  const chunksWith = (text: string) => new Set(Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js') && readFileSync(join(DIST, file), 'utf8').includes(text)));
+
   it('brings the region table only to the pages that draw or check a region', () => {
-    const table = new Set(Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js') && readFileSync(join(DIST, file), 'utf8').includes('province_list:')));
+    const table = chunksWith('province_list:');
     assert.ok(table.size > 0, 'the region table has a chunk of its own');
     // a date picker, an option picker or a query form is no reason to load it
     const eager = [
@@ -140,6 +143,13 @@ describe('build manifest and page shells', () => {
       'src/pages/html/merchant/store_sign.vue',
       'src/pages/html/group_buying/group_buying_affirm.vue',
     ].filter((key) => startFiles(key).some((file) => table.has(file)));
+    assert.deepEqual(eager, []);
+  });
+
+  it("leaves a poster's drawing to the first save of a receipt code", () => {
+    const drawing = chunksWith('svg+xml;charset=utf-8');
+    assert.ok(drawing.size > 0, 'the drawing library is in the build');
+    const eager = ['src/pages/html/manage/local_payment_code.vue', 'src/pages/html/merchant/payment_code.vue'].filter((key) => startFiles(key).some((file) => drawing.has(file)));
     assert.deepEqual(eager, []);
   });
 
