@@ -20,7 +20,15 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // the polyfill would be one more module every web view runs; where modulepreload is unknown
     // the links are merely ignored and the imports still load
-    modulePreload: { polyfill: false },
+    // The served shell hands each page over with its files preloaded, so the shell's own table of
+    // every page need not list each page's scripts: that table would grow with every page and is run
+    // by every web view. It keeps the style sheets (a page imported without the handover still
+    // gets them) and the error page's whole list, the page an unknown address falls back to.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)app-[\w-]+\.js$/.test(hostId) && !/(^|\/)error-[\w-]+\.js$/.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     rollupOptions: {
       // a chunk of the route table is named for its area, so the build can be checked for which
       // page loads which area at its start

@@ -81,10 +81,11 @@ describe('build manifest and page shells', () => {
   });
 
   it('loads the merchant and scanner routes only on the pages that open them', () => {
-    // the merchant centre sits in the my tab and the mall's own page; the local tab has a
-    // developer entry to a write-off
+    // the merchant centre sits in the my tab and the mall's own page, and the local tab has a
+    // developer entry to a write-off: they carry the doors into the merchant side, not its back office
     const opening: Record<string, RegExp> = {
-      merchant: /^(html\/(manage|merchant|brighten)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
+      merchant: /^(html\/(manage|merchant|brighten)\/|html\/group_buying\/manage_|html\/scan$)/,
+      'merchant-doors': /^(html\/(manage|merchant|brighten)\/|html\/group_buying\/manage_|html\/scan$|html\/tabbar\/(local|my)\/|html\/integral_store_mine$)/,
       // the merchant's desk opens the scanner to write off
       scan: /^(html\/(scan|pay_verify|scan_code_payment|local_scan_payment|integral_payment_status|integral_refund_express|store_homepage|dialog|friends_detail|friends_detail_more)$|html\/(manage|order_manage)\/|html\/group_buying\/manage_|e2e\/)/,
     };
@@ -121,6 +122,34 @@ describe('build manifest and page shells', () => {
       ['src/pages/html/local_scan_payment.vue', /^assets\/(PasswordSheet|NoPasswordPopup|Keyboard)-/],
     ];
     const eager = layers.flatMap(([key, layer]) => startFiles(key).filter((file) => layer.test(file)).map((file) => `${key}: ${file}`));
+    assert.deepEqual(eager, []);
+  });
+
+  /** the script chunks whose code holds this text */
+  const chunksWith = (text: string) => new Set(Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js') && readFileSync(join(DIST, file), 'utf8').includes(text)));
+
+  it('brings the region table only to the pages that draw or check a region', () => {
+    const table = chunksWith('province_list:');
+    assert.ok(table.size > 0, 'the region table has a chunk of its own');
+    // a date picker, an option picker or a query form is no reason to load it
+    const eager = [
+      'src/pages/html/manage/local_custom_query.vue',
+      'src/pages/html/manage/manage_merchant_sign_2.vue',
+      'src/pages/html/manage/manage_merchant_sign_update.vue',
+      'src/pages/html/manage/statistics_page.vue',
+      'src/pages/html/merchant/billing_records.vue',
+      'src/pages/html/merchant/business_information.vue',
+      'src/pages/html/merchant/sign_step_1.vue',
+      'src/pages/html/merchant/store_sign.vue',
+      'src/pages/html/group_buying/group_buying_affirm.vue',
+    ].filter((key) => startFiles(key).some((file) => table.has(file)));
+    assert.deepEqual(eager, []);
+  });
+
+  it("leaves a poster's drawing to the first save of a receipt code", () => {
+    const drawing = chunksWith('svg+xml;charset=utf-8');
+    assert.ok(drawing.size > 0, 'the drawing library is in the build');
+    const eager = ['src/pages/html/manage/local_payment_code.vue', 'src/pages/html/merchant/payment_code.vue'].filter((key) => startFiles(key).some((file) => drawing.has(file)));
     assert.deepEqual(eager, []);
   });
 

@@ -2,7 +2,6 @@
 // window (same origin); opened directly in a browser tab there is no phone, and a small
 // stand-alone runtime keeps the page usable. Only this file may look at window.top.
 import { installRuntime } from './index';
-import { standaloneRuntime } from './standalone';
 import type { DeviceHost } from './types';
 
 function findHost(): DeviceHost | null {
@@ -27,7 +26,8 @@ export function connectBridge(): void {
       console.warn('[runtime] the phone refused the connection; running stand-alone', error);
     }
   }
-  installRuntime(standaloneRuntime());
+  // fetched only here, so no web view of the phone carries it
+  void import('./standalone').then(({ standaloneRuntime }) => installRuntime(standaloneRuntime()));
 }
 
 /** an attribute of an element of the page that holds this one in a frame; null when none does */

@@ -3,7 +3,6 @@
 import { onScopeDispose, ref } from 'vue';
 import { runtime } from '@/runtime';
 import { message, showload } from '@/lib/feedback';
-import { renderToImage } from '@/lib/render-image';
 import { baseImgFile } from '@/widgets/media/base-img-file';
 
 export const NAME_SHOWN = 13;
@@ -64,6 +63,8 @@ export async function savePoster(element: HTMLElement | null, options: SaveOptio
   if (!element) return failed('保存失败！');
   let base64: string;
   try {
+    // the drawing library comes with the first save, not with the code page
+    const { renderToImage } = await import('@/lib/render-image');
     base64 = (await renderToImage(element, { type: 'jpeg', quality: 1, pixelRatio: options.pixelRatio })).base64;
   } catch {
     return failed('图片生成失败，请重试！');

@@ -9,6 +9,7 @@ export * from './local';
 export * from './home';
 export * from './order';
 export * from './merchant';
+export * from './merchant-doors';
 export * from './web';
 export * from './scan';
 export * from './live';

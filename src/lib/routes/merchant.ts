@@ -4,38 +4,16 @@ import { route } from './route';
 
 /** a row of the return-address book; the empty text opens an empty form */
 const isReturnRow = (value: unknown): value is Record<string, unknown> | '' => value === '' || (isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string'));
-const isMerchantInfo = (value: unknown): value is Record<string, unknown> | '' => value === '' || isRecord(value);
 const MANAGE_BAR = '#2289FF';
 const GROUP_BAR = '#2289ff';
 
-export const promotionRecord = route({ address: 'html/manage/promotion_record', bar: '#f7f7f7' });
-/** the merchant centre: any member may look at the state of an application there */
-export const merchantSigned = route({ address: 'html/merchant/merchant_signed', bar: '#2289ff', role: 'member', extras: { _type: 'value', group_id: 'value' } });
-/** the application's review state */
-export const manageSignInfo = route({ address: 'html/manage/manage_sign_info', bar: '#F7F7F7', role: 'member', extras: { merchantInfo: 'record' } });
-/** step 1 of the application to sell; `merchantInfo` is empty for a new application */
-export const merchantSignStep1 = route({
-  address: 'html/manage/manage_merchant_sign_1',
-  bar: '#f7f7f7',
-  extras: { umsMerchantInfo: 'record', merchantInfo: isMerchantInfo },
-});
 /** the application's steps 2 and 3, and the update of a passed application; `merchantInfo` and `detail` are the record */
 export const merchantSignStep2 = route({ address: 'html/manage/manage_merchant_sign_2', bar: '#F7F7F7', extras: { merchantInfo: 'record' } });
 export const merchantSignStep3 = route({ address: 'html/manage/manage_merchant_sign_3', bar: '#F7F7F7', extras: { merchantInfo: 'record' } });
 export const merchantSignUpdate = route({ address: 'html/manage/manage_merchant_sign_update', bar: '#f7f7f7', role: 'member', extras: { detail: 'record' } });
-export const manageHome = route({ address: 'html/manage/manage_home', bar: '#29aeff', role: 'merchant' });
-export const localStoreHome = route({ address: 'html/manage/local_store_home', bar: '#1c8bff', role: 'merchant', extras: { merchantInfo: 'record' } });
-export const localClerkShopList = route({ address: 'html/manage/local_clerk_shop_list', bar: '#F7F7F7', role: 'clerk' });
 
 // ---------- write-offs, opened by the scanner once the server allowed them ----------
 
-/** the merchant's write-off of a tour ticket; the local tab's developer entry opens it */
-export const tourVerify = route({
-  address: 'html/manage/tour_manage/tour_verify',
-  bar: MANAGE_BAR,
-  role: 'merchant',
-  extras: { zwyOrderId: 'value', code: 'value', mer_uid: 'value', isClerk: 'value' },
-});
 /** the tour ticket orders of the merchant's shops, and one of them */
 export const tourOrderList = route({ address: 'html/manage/tour_manage/tour_order_list', bar: '#ffffff', role: 'merchant', extras: { orderType: 'value', typeId: 'value' } });
 export const tourOrderDetail = route({ address: 'html/manage/tour_manage/tour_order_detail', bar: GROUP_BAR, role: 'merchant', extras: { zwyOrderId: 'value' } });

@@ -16,7 +16,8 @@ import { readExtras } from '@/app/open';
 import { isOk, replyMessage } from '@/lib/reply';
 import { settleChange } from '@/app/change';
 import { isRecord, isStatus, textValue } from '@/lib/values';
-import { regionCode, regionLine } from '@/widgets/form/pickers';
+import { regionLine } from '@/widgets/form/pickers';
+import { regionCode } from '@/widgets/form/region';
 import { useSubmit } from '@/widgets/form/submit';
 
 export { regionCode, regionLine };

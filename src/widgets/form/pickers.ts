@@ -1,5 +1,4 @@
 // What the kit's pickers answer, read from what the pickers hand over.
-import { areaList } from '@vant/area-data';
 import { twoDigits } from '@/lib/format';
 
 export interface Option {
@@ -21,18 +20,6 @@ export function optionValues(selected: readonly ({ value?: unknown } | undefined
 export function regionLine(province: string, city: string, area: string): string {
   return [province, city, area].join(' ');
 }
-
-/** the picker's code of the named district, so a picker opens on it ('' when unknown) */
-export function regionCode(province: string, city: string, area: string): string {
-  for (const [code, name] of Object.entries(areaList.county_list)) {
-    if (name !== area) continue;
-    if (areaList.city_list[code.slice(0, 4) + '00'] !== city) continue;
-    if (areaList.province_list[code.slice(0, 2) + '0000'] !== province) continue;
-    return code;
-  }
-  return '';
-}
-
 
 /** "YYYY-MM-DD" as the date picker's three columns; an unreadable text opens on `today` */
 export function dateParts(text: string, today: Date): string[] {

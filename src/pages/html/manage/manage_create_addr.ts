@@ -15,7 +15,7 @@ import { fire, refreshSelf } from '@/lib/events';
 import { hideSoftKeyboard } from '@/lib/layout';
 import { manageAddrManage, manageCreateAddr, webviewId } from '@/lib/routes';
 import { textValue } from '@/lib/values';
-import { regionCode } from '@/widgets/form/pickers';
+import { regionCode } from '@/widgets/form/region';
 import { useSubmit } from '@/widgets/form/submit';
 
 export const PICKER_DELAY_MS = 200;
