@@ -21,7 +21,7 @@ describe('distribution centre', { skip: e2eSkip() }, () => {
     await phone.waitForWebview('brokerage', { visible: true });
     const commission = await phone.frameOf('brokerage');
     await commission.waitForSelector('.brokerage__rows li');
-    assert.match((await commission.textContent('.brokerage__rows')) ?? '', /直卖佣金¥86\.20/);
+    assert.match((await commission.textContent('.brokerage__rows')) ?? '', /直卖佣金¥22\.40/);
     await commission.waitForSelector('.brokerage__pie svg path');
     if (process.env.E2E_SHOTS) await phone.screenshot(`${process.env.E2E_SHOTS}/brokerage.png`);
     await commission.click('.brokerage__withdraw');

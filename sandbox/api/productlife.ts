@@ -23,7 +23,7 @@ export const productlife: ApiFamily = {
       const query = listQuery(text);
       const ranked = rankShops(shopsMatching(ctx.state, query), text('type'), query.here);
       const page = pageOf(ranked, text('page'), text('limit'));
-      return page.length ? apiOk(page.map((shop) => rankingRow(shop, query.here))) : apiFail('暂无更多门店');
+      return page.length ? apiOk(page.map((shop) => rankingRow(ctx.state, shop, query.here))) : apiFail('暂无更多门店');
     },
   },
 };

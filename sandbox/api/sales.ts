@@ -2,7 +2,7 @@
 // one distribution goods with its sale window for anybody, and the distributor's own centre and
 // withdrawals, which answer for the token's member only.
 import { apiFail, apiOk, type ApiContext, type ApiFamily } from '../context';
-import { becomeDistributor, brokerageSummary, canExtract, distributorOf, earningsStatistics, INVITER_ID, orderStatistics, RELATIONS, SERVICE_WECHAT, withdraw, type Distributor, type Relation } from '../data/sales';
+import { becomeDistributor, brokerageSummary, canExtract, centreSummary, commissionMonths, distributorOf, earningsStatistics, INVITER_ID, orderStatistics, RELATIONS, SERVICE_WECHAT, withdraw, type Distributor, type Relation } from '../data/sales';
 import { codeProblem } from '../data/sms';
 import { paymentPasswordProblem } from '../data/payment-passwords';
 import { toFen } from '../data/ledger';
@@ -35,6 +35,17 @@ function distributorCall(ctx: ApiContext, answer: (member: Member, distributor: 
   const member = ctx.member as Member;
   const distributor = distributorOf(ctx.state, member);
   return distributor ? answer(member, distributor) : apiFail(NOT_DISTRIBUTOR);
+}
+
+/** every commission order of the member, as his list shows them: what his summaries and charts add up */
+const commissionOf = (ctx: ApiContext, member: Member) => rebatesOf(ctx.state, member, { type: '', datetime: '', keyword: '', relation: '' });
+const monthsHeld = (ctx: ApiContext, member: Member) => commissionMonths(commissionOf(ctx, member));
+
+/** the team the list answers, counted */
+function teamSummary(ctx: ApiContext, member: Member) {
+  const counts = teamCount(ctx.state, member);
+  const leaders = counts.level01_count + counts.level02_count;
+  return { total: leaders + counts.level0_count, leaders, fans: counts.level0_count };
 }
 
 /** the month ("2026-03" or '' for all time) and kind of a chart, or what is wrong with them */
@@ -81,39 +92,40 @@ export const sales: ApiFamily = {
   user: {
     member: true,
     handle: (ctx) =>
-      distributorCall(ctx, (member, distributor) =>
-        apiOk({
+      distributorCall(ctx, (member, distributor) => {
+        const { income, order } = centreSummary(commissionOf(ctx, member));
+        return apiOk({
           level: distributor.level,
           level_name: distributor.level_name,
           task_upgrade: distributor.task_upgrade,
           spreadUser: { uid: member.id, nickname: member.nickName, avatar: member.avatarUrl, level_name: distributor.level_name },
-          team: { ...distributor.team },
-          income: { ...distributor.income, can_extract: canExtract(ctx.state, member) },
-          order: { ...distributor.order },
-        }),
-      ),
+          team: teamSummary(ctx, member),
+          income: { ...income, can_extract: canExtract(ctx.state, member) },
+          order,
+        });
+      }),
   },
 
   brokerage: {
     member: true,
-    handle: (ctx) => distributorCall(ctx, (member, distributor) => apiOk({ uid: member.id, brokerage_money: canExtract(ctx.state, member), ...brokerageSummary(distributor) })),
+    handle: (ctx) => distributorCall(ctx, (member) => apiOk({ uid: member.id, brokerage_money: canExtract(ctx.state, member), ...brokerageSummary(monthsHeld(ctx, member)) })),
   },
 
   bro_orderstatistics: {
     member: true,
     handle: (ctx) =>
-      distributorCall(ctx, (_member, distributor) => {
+      distributorCall(ctx, (member) => {
         const query = statisticsQuery(ctx);
-        return typeof query === 'string' ? apiFail(query) : apiOk(orderStatistics(distributor, query.datetime, query.relation));
+        return typeof query === 'string' ? apiFail(query) : apiOk(orderStatistics(monthsHeld(ctx, member), query.datetime, query.relation));
       }),
   },
 
   earnings_statistics: {
     member: true,
     handle: (ctx) =>
-      distributorCall(ctx, (_member, distributor) => {
+      distributorCall(ctx, (member) => {
         const query = statisticsQuery(ctx);
-        return typeof query === 'string' ? apiFail(query) : apiOk(earningsStatistics(distributor, query.datetime, query.relation));
+        return typeof query === 'string' ? apiFail(query) : apiOk(earningsStatistics(monthsHeld(ctx, member), query.datetime, query.relation));
       }),
   },
 

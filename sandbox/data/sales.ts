@@ -21,9 +21,6 @@ export interface Distributor {
   level: number;
   level_name: string;
   task_upgrade: number;
-  team: { total: number; leaders: number; fans: number };
-  order: { all: number; credited: number; pending: number };
-  income: { total: string; month: string; today: string };
   min_money: string;
   fee_ratio: number;
   /** 0: withdrawals closed, `remark` says why */
@@ -31,10 +28,19 @@ export interface Distributor {
   remark: string;
   add_service_status: number;
   withdrawals: Withdrawal[];
-  /** commission by month (`month` "2026-03") and kind */
-  commission: CommissionMonth[];
 }
 
+/** a commission order as the distributor's list shows it */
+export interface CommissionRecord {
+  brokerage: string;
+  relation: 'directly' | 'indirect';
+  /** 1 credited, 2 pending */
+  status: number;
+  /** "2026-03-05 10:20" */
+  add_time: string;
+}
+
+/** commission of one month ("2026-03") by kind, summed from the commission orders */
 export interface CommissionMonth {
   month: string;
   directly: string;
@@ -45,9 +51,8 @@ export interface CommissionMonth {
   pending: string;
 }
 
-interface DistributorSeed extends Omit<Distributor, 'withdrawals' | 'commission'> {
+interface DistributorSeed extends Omit<Distributor, 'withdrawals'> {
   can_extract: string;
-  commission: (Omit<CommissionMonth, 'month'> & { ago: number })[];
   withdrawals: (Omit<Withdrawal, 'add_time'> & { ago_days: number })[];
 }
 
@@ -59,17 +64,14 @@ export interface SalesSlice extends SalesRecordsSlice {
 const two = (n: number) => String(n).padStart(2, '0');
 const timeText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
 
-const monthText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}`;
-
 export const SERVICE_WECHAT = 'zir_kefu01';
 
 export function freshSales(now = new Date()): SalesSlice {
   const distributors: Record<string, Distributor> = {};
   for (const [id, entry] of Object.entries(seed as Record<string, DistributorSeed>)) {
-    const { can_extract: _held, withdrawals, commission, ...rest } = structuredClone(entry);
+    const { can_extract: _held, withdrawals, ...rest } = structuredClone(entry);
     distributors[id] = {
       ...rest,
-      commission: commission.map(({ ago, ...row }) => ({ ...row, month: monthText(new Date(now.getFullYear(), now.getMonth() - ago, 1)) })),
       // newest first, as the list shows them
       withdrawals: withdrawals.sort((a, b) => a.ago_days - b.ago_days).map(({ ago_days, ...row }) => ({ ...row, add_time: timeText(new Date(now.getTime() - ago_days * 86_400_000)) })),
     };
@@ -118,8 +120,7 @@ export function becomeDistributor(state: SalesSlice, member: Member, realname: s
   if (!member.name) member.name = realname;
   const fresh: Distributor = {
     level: 1, level_name: '团长', task_upgrade: 50,
-    team: { total: 0, leaders: 0, fans: 0 }, order: { all: 0, credited: 0, pending: 0 }, income: { total: '0.00', month: '0.00', today: '0.00' },
-    min_money: '10', fee_ratio: 0.6, extract_status: 1, remark: '', add_service_status: 0, withdrawals: [], commission: [],
+    min_money: '10', fee_ratio: 0.6, extract_status: 1, remark: '', add_service_status: 0, withdrawals: [],
   };
   state.distributors[String(member.id)] ??= fresh;
   return state.distributors[String(member.id)];
@@ -130,13 +131,36 @@ export const RELATIONS: readonly Relation[] = ['', 'directly', 'indirect'];
 
 const sum = (values: string[]) => values.reduce((total, value) => total.plus(value || 0), new Decimal(0));
 
+/** the commission orders summed by month, oldest first */
+export function commissionMonths(records: readonly CommissionRecord[]): CommissionMonth[] {
+  const months = new Map<string, CommissionMonth>();
+  for (const record of records) {
+    const key = record.add_time.slice(0, 7);
+    const month = months.get(key) ?? { month: key, directly: '0.00', indirect: '0.00', directly_count: 0, indirect_count: 0, pending: '0.00' };
+    month[record.relation] = new Decimal(month[record.relation]).plus(record.brokerage).toFixed(2);
+    month[`${record.relation}_count`] += 1;
+    if (record.status === 2) month.pending = new Decimal(month.pending).plus(record.brokerage).toFixed(2);
+    months.set(key, month);
+  }
+  return [...months.values()].sort((a, b) => a.month.localeCompare(b.month));
+}
+
+/** the centre's order and income summaries, from the commission orders */
+export function centreSummary(records: readonly CommissionRecord[], now = new Date()) {
+  const within = (prefix: string) => sum(records.filter((row) => row.add_time.startsWith(prefix)).map((row) => row.brokerage)).toFixed(2);
+  const today = timeText(now).slice(0, 10);
+  return {
+    order: { all: records.length, credited: records.filter((row) => row.status === 1).length, pending: records.filter((row) => row.status === 2).length },
+    income: { total: sum(records.map((row) => row.brokerage)).toFixed(2), month: within(today.slice(0, 7)), today: within(today) },
+  };
+}
+
 /** the months a query covers: one ("2026-03"), or all for '' */
-export const monthsOf = (distributor: Distributor, datetime: string): CommissionMonth[] =>
-  datetime === '' ? distributor.commission : distributor.commission.filter((row) => row.month === datetime);
+export const monthsOf = (months: CommissionMonth[], datetime: string): CommissionMonth[] =>
+  datetime === '' ? months : months.filter((row) => row.month === datetime);
 
 /** the commission summary */
-export function brokerageSummary(distributor: Distributor) {
-  const rows = distributor.commission;
+export function brokerageSummary(rows: CommissionMonth[]) {
   const directly = sum(rows.map((row) => row.directly));
   const indirect = sum(rows.map((row) => row.indirect));
   return {
@@ -149,8 +173,8 @@ export function brokerageSummary(distributor: Distributor) {
 }
 
 /** the pie of a month (or all time) and kind: commission and order counts per kind */
-export function orderStatistics(distributor: Distributor, datetime: string, relation: Relation) {
-  const rows = monthsOf(distributor, datetime);
+export function orderStatistics(held: CommissionMonth[], datetime: string, relation: Relation) {
+  const rows = monthsOf(held, datetime);
   const kinds = [
     { key: 'directly' as const, name: '直卖佣金' },
     { key: 'indirect' as const, name: '团队佣金' },
@@ -161,8 +185,8 @@ export function orderStatistics(distributor: Distributor, datetime: string, rela
 }
 
 /** the income line: one value per month, the chosen month last (all time: every month held) */
-export function earningsStatistics(distributor: Distributor, datetime: string, relation: Relation) {
-  const months = [...distributor.commission].sort((a, b) => a.month.localeCompare(b.month)).filter((row) => datetime === '' || row.month <= datetime);
+export function earningsStatistics(held: CommissionMonth[], datetime: string, relation: Relation) {
+  const months = held.filter((row) => datetime === '' || row.month <= datetime);
   const shown = datetime === '' ? months : months.slice(-6);
   const income = (row: CommissionMonth) => (relation === '' ? new Decimal(row.directly).plus(row.indirect) : new Decimal(row[relation]));
   return { xAxis: shown.map((row) => `${Number(row.month.slice(5))}月`), data: shown.map((row) => income(row).toFixed(2)) };

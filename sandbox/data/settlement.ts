@@ -143,5 +143,7 @@ export function decideApplication(state: SandboxState, memberId: number, approve
   if (!record) return { ok: false, message: '该用户没有入驻申请' };
   if (!approve && remark.trim() === '') return { ok: false, message: '请填写驳回原因' };
   Object.assign(record, { check_status: approve ? 1 : 2, remark: approve ? '' : remark.trim() });
+  // once passed, the first shop stays open to buyers through later reviews of the pictures
+  if (approve) record.opened = 1;
   return { ok: true, record };
 }

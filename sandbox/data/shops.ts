@@ -120,6 +120,32 @@ export function findShop(slice: Pick<ShopsSlice, 'shops'>, id: string | number):
   return shopById.get(slice.shops, String(id));
 }
 
+/** the members as far as the first shop of an application to sell is concerned */
+export interface Applicants {
+  members: readonly { mall_merchant: '' | { shop_id?: unknown; check_status: number; opened?: unknown } }[];
+}
+
+/** the first shops of applications the platform has not passed yet (in review or rejected) */
+function unopenedShops(state: Applicants): Set<number> {
+  const ids = new Set<number>();
+  for (const { mall_merchant: record } of state.members) {
+    if (record !== '' && record.shop_id !== undefined && record.check_status !== 1 && record.opened !== 1) ids.add(Number(record.shop_id));
+  }
+  return ids;
+}
+
+/** the shops buyers may see: every one but the first shop of an application still unpassed */
+export function shopsForBuyers(state: Pick<ShopsSlice, 'shops'> & Applicants): Shop[] {
+  const hidden = unopenedShops(state);
+  return hidden.size ? state.shops.filter((shop) => !hidden.has(shop.id)) : state.shops;
+}
+
+/** a shop as a buyer's page asks for it: none while its application is unpassed */
+export function shopForBuyers(state: Pick<ShopsSlice, 'shops'> & Applicants, id: string | number): Shop | undefined {
+  const shop = findShop(state, id);
+  return shop && !unopenedShops(state).has(shop.id) ? shop : undefined;
+}
+
 /** the filters the discovery lists send, read once */
 export interface ListQuery {
   here: Point | null;
@@ -150,9 +176,9 @@ function matchesKeyword(shop: Shop, keyword: string): boolean {
   return texts.some((text) => text.includes(keyword));
 }
 
-/** stores in the asked place and categories holding the keyword */
-export function shopsMatching(slice: Pick<ShopsSlice, 'shops'>, query: ListQuery): Shop[] {
-  return slice.shops.filter(
+/** stores buyers may see in the asked place and categories holding the keyword */
+export function shopsMatching(slice: ShopsSlice & Applicants, query: ListQuery): Shop[] {
+  return shopsForBuyers(slice).filter(
     (shop) =>
       sameOrAny(query.city, shop.city_id) &&
       sameOrAny(query.area, shop.area_id) &&
@@ -200,21 +226,6 @@ export function rankShops(shops: Shop[], type: string, here: Point | null): Shop
 
 const statusMsg = (shop: Shop) => (shop.status === 1 ? `营业中 ${shop.open_hours}` : '休息中');
 
-function goodsCard(shop: Shop, item: ShopGoods, here: Point | null) {
-  return {
-    goods_id: item.goods_id,
-    name: item.name,
-    price: item.price,
-    original_price: item.original_price,
-    cover: item.cover,
-    sale_count: item.sale_count,
-    distance_text: distanceLabel(here, shop),
-    takeout_status: shop.takeout_status,
-    takeout_send_time: shop.takeout_send_time,
-    type_name: shop.type_name,
-  };
-}
-
 /** sets every store's review count from the store reviews there are, so no header counts reviews
  *  its list does not have */
 export function countReviews(shops: Shop[], reviews: readonly { type: number; shop_id: number | string }[]): void {
@@ -223,8 +234,28 @@ export function countReviews(shops: Shop[], reviews: readonly { type: number; sh
   for (const shop of shops) shop.score_num = counts.get(String(shop.id)) ?? 0;
 }
 
-/** a store row of the store lists */
-export function shopRow(shop: Shop, here: Point | null) {
+/** the goods of the store page's menu, in its order: what a store's list row shows */
+export function menuGoods(slice: ShopsSlice, shop: Shop): Dish[] {
+  return foodStoreOf(slice, shop).menu.flatMap((cate) => cate.goods);
+}
+
+function goodsCard(shop: Shop, dish: Dish, here: Point | null) {
+  return {
+    goods_id: dish.goods_id,
+    name: dish.goods_name,
+    price: dish.price,
+    original_price: dish.original_price,
+    cover: dish.cover,
+    sale_count: dish.sale_count,
+    distance_text: distanceLabel(here, shop),
+    takeout_status: shop.takeout_status,
+    takeout_send_time: shop.takeout_send_time,
+    type_name: shop.type_name,
+  };
+}
+
+/** a store row of the store lists; its goods strip is the head of the store page's menu */
+export function shopRow(slice: ShopsSlice, shop: Shop, here: Point | null) {
   return {
     id: shop.id,
     shop_id: shop.id,
@@ -241,7 +272,7 @@ export function shopRow(shop: Shop, here: Point | null) {
     cate_name: shop.cate_name,
     tag: [...shop.tag],
     couponList: structuredClone(shop.couponList),
-    goods: shop.goods.slice(0, 3).map((item) => goodsCard(shop, item, here)),
+    goods: menuGoods(slice, shop).slice(0, 3).map((dish) => goodsCard(shop, dish, here)),
     takeout_status: shop.takeout_status,
     takeout_send_time: shop.takeout_send_time,
     best_meruser_status: shop.best_meruser_status,
@@ -252,8 +283,8 @@ export function shopRow(shop: Shop, here: Point | null) {
 }
 
 /** a ranked store: the store row with what it is ranked by */
-export function rankingRow(shop: Shop, here: Point | null) {
-  return { ...shopRow(shop, here), views: shop.views, create_time: shop.create_time };
+export function rankingRow(slice: ShopsSlice, shop: Shop, here: Point | null) {
+  return { ...shopRow(slice, shop, here), views: shop.views, create_time: shop.create_time };
 }
 
 export interface GoodsOfShop {

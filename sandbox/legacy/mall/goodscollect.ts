@@ -2,12 +2,20 @@
 // line (`cart_id`) also takes that line out of the cart.
 import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { collectionsOf, favouriteGoods, type FavouriteRecord } from '../../data/collect';
-import { mallGoodsById } from '../../data/mall';
+import { mallGoodsById, onSale } from '../../data/mall';
 import { dropMallCartLines } from '../../data/mall-cart';
-import { collectedList, collectedRemoval } from './collected';
+import { collectedRemoval } from './collected';
+import { pageOf } from '../../paging';
 
 export const mallGoodscollect: LegacyController = {
-  list: collectedList('goods', '暂无收藏商品'),
+  // a favourite of a goods taken off sale (or gone) is marked spent as it is read, and sound again once it is back
+  list: memberAction(({ member, ...ctx }) => {
+    const rows = pageOf(collectionsOf(ctx.state.collect, member.id).goods, ctx.text('page'), ctx.text('limit')).map((row) => {
+      const goods = mallGoodsById(ctx.state, row.goods_id);
+      return goods && onSale(goods) ? row : { ...row, invalid: 1 };
+    });
+    return rows.length ? ok(rows) : fail('暂无收藏商品');
+  }),
   delcollect: collectedRemoval('goods', 'goods_id', '取消收藏成功', '该商品未收藏'),
 
   addcollect: memberAction(({ member, ...ctx }) => {

@@ -2,7 +2,7 @@
 import { fail, ok, type LegacyContext, type LegacyController } from '../../context';
 import { kmFrom } from '../../data/lists';
 import { pageOf } from '../../paging';
-import { featureRow, findShop, foodStoreOf, goodsOf, listQuery, shopsMatching } from '../../data/shops';
+import { featureRow, foodStoreOf, shopForBuyers, goodsOf, listQuery, shopsMatching } from '../../data/shops';
 import { cartOf, findDish, type Dish } from '../../data/food';
 import { findMember } from '../../data/members';
 import { distanceLabel } from '../../data/lists';
@@ -31,7 +31,7 @@ export const mallLifegoods: LegacyController = {
   },
 
   foods_goods_list(ctx) {
-    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    const shop = shopForBuyers(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
     const member = findMember(ctx.state, ctx.token);
     const lines = member ? cartOf(ctx.state, member.id, shop.id) : [];
@@ -41,7 +41,7 @@ export const mallLifegoods: LegacyController = {
   },
 
   foods_goods_details(ctx) {
-    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    const shop = shopForBuyers(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('商品不存在或已下架');
     const store = foodStoreOf(ctx.state, shop);
     const dish = findDish(store, ctx.text('goods_id'));
@@ -51,7 +51,7 @@ export const mallLifegoods: LegacyController = {
     const detail = shopDetail(ctx.state, shop, member?.id ?? null, at);
     const inCart = member ? cartOf(ctx.state, member.id, shop.id).filter((row) => row.goods_id === dish.goods_id).reduce((sum, row) => sum + row.cart_num, 0) : 0;
     const branches = store.branches.flatMap((id) => {
-      const branch = findShop(ctx.state, id);
+      const branch = shopForBuyers(ctx.state, id);
       return branch ? [{ shop_id: branch.id, shop_name: branch.name, text: distanceLabel(at, branch), type_name: branch.type_name }] : [];
     });
     const { cate_title: _cate, stock_text: stockText, ...goods } = dish;

@@ -2,11 +2,11 @@
 import { fail, memberAction, ok, type LegacyController } from '../../context';
 import { collectionsOf } from '../../data/collect';
 import { findMember } from '../../data/members';
-import { findShop, foodStoreOf } from '../../data/shops';
+import { foodStoreOf } from '../../data/shops';
 import { here, isFollowing, shopDetail } from './food-view';
 import { pageOf } from '../../paging';
 import { distanceLabel } from '../../data/lists';
-import { listQuery, shopRow, shopsMatching, sortShops } from '../../data/shops';
+import { listQuery, menuGoods, shopForBuyers, shopRow, shopsMatching, sortShops } from '../../data/shops';
 import { collectedList, collectedRemoval } from './collected';
 import { goodsShops, pickupShopView } from '../../data/mall-orders';
 import { menuRow } from './lifegoods';
@@ -17,24 +17,24 @@ export const mallShop: LegacyController = {
     const query = listQuery(ctx.text);
     let shops = shopsMatching(ctx.state, query);
     if (ctx.text('recommend') === '1') shops = shops.filter((shop) => shop.recommend === 1);
-    if (ctx.text('is_goods') === '1') shops = shops.filter((shop) => shop.goods.length > 0);
+    if (ctx.text('is_goods') === '1') shops = shops.filter((shop) => menuGoods(ctx.state, shop).length > 0);
     const rows = pageOf(sortShops(shops, query), ctx.text('page'), ctx.text('limit'));
-    return rows.length ? ok(rows.map((shop) => shopRow(shop, query.here))) : fail('暂无更多门店');
+    return rows.length ? ok(rows.map((shop) => shopRow(ctx.state, shop, query.here))) : fail('暂无更多门店');
   },
 
   life_shop_details(ctx) {
-    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    const shop = shopForBuyers(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
     return ok(shopDetail(ctx.state, shop, findMember(ctx.state, ctx.token)?.id ?? null, here(ctx.text)));
   },
 
   // the same merchant's other shops, found by the shop's own `uid`
   life_other_shop(ctx) {
-    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    const shop = shopForBuyers(ctx.state, ctx.text('shop_id'));
     if (!shop || ctx.text('shop_uid') !== String(foodStoreOf(ctx.state, shop).uid)) return fail('暂无其它门店');
     const at = here(ctx.text);
     const rows = foodStoreOf(ctx.state, shop).branches.flatMap((id) => {
-      const branch = findShop(ctx.state, id);
+      const branch = shopForBuyers(ctx.state, id);
       return branch ? [{ shop_id: branch.id, id: branch.id, name: branch.name, address: branch.address, text: distanceLabel(at, branch), type_name: branch.type_name, logo: branch.logo }] : [];
     });
     return rows.length ? ok(rows) : fail('暂无其它门店');
@@ -42,7 +42,7 @@ export const mallShop: LegacyController = {
 
   // the store's goods five by five across its categories; a page past the end is a failure
   life_goods_list(ctx) {
-    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    const shop = shopForBuyers(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
     const goods = foodStoreOf(ctx.state, shop).menu.flatMap((cate) => cate.goods);
     const rows = pageOf(goods, ctx.text('page'), ctx.text('limit'), 5);
@@ -50,7 +50,7 @@ export const mallShop: LegacyController = {
   },
 
   addcollect: memberAction(({ member, ...ctx }) => {
-    const shop = findShop(ctx.state, ctx.text('shop_id'));
+    const shop = shopForBuyers(ctx.state, ctx.text('shop_id'));
     if (!shop) return fail('门店不存在');
     // a follow from a page that still shows the shop unfollowed counts once
     if (isFollowing(ctx.state, member.id, shop)) return ok('', '关注成功');

@@ -99,6 +99,19 @@ describe('a goods\' shops', () => {
 });
 
 describe('the goods of one shop', () => {
+  it('the shop lists\' goods strip follows the menu the merchant keeps', async () => {
+    const strip = async () => {
+      const reply = await callLegacy<{ id: number; goods: { goods_id: number; name: string }[] }[]>('mall/shop', 'life_shop_list', { page: 1, limit: 50 }, { method: 'GET', token: 'consumer-token' });
+      return reply.data.find((row) => row.id === 1)?.goods.map((goods) => goods.goods_id) ?? [];
+    };
+    const onPage = (await soldOnStorePage(1)).slice(0, 3);
+    expect(await strip()).toEqual(onPage);
+    const [first] = onPage;
+    expect(await callLegacy('mall/mygoods', 'shop_goods_del', { shop_id: 1, goods_id: first, is_clerk: 0 }, { token: OWNER })).toMatchObject({ errno: 0 });
+    expect(await strip()).not.toContain(first);
+    expect(await strip()).toEqual((await soldOnStorePage(1)).slice(0, 3));
+  });
+
   it.each([
     ['the owner', OWNER, 0],
     ['a clerk of the shop', CLERK, 1],

@@ -47,6 +47,23 @@ describe('shelving, as buyers see it', () => {
     expect(await storeIds()).toContain(505);
   });
 
+  it('off the shelf, a buyer\'s favourite is spent, his cart line is refused at checkout, and his order stays as it was', async () => {
+    const favourite = async () => ((await callLegacy<{ goods_id: number; invalid: number }[]>('mall/goodscollect', 'list', { page: 1, limit: 20 })).data).find((row) => row.goods_id === 501)?.invalid;
+    const orderDetail = async () => (await (await fetch('http://app.test/app/index.php?i=6&c=entry&m=durire&do=mall/myorder&action=orderdetail&token=demo-token&order_id=7003')).json()) as { errno: number; data: unknown };
+    const cartLine = (await postLegacy<{ cart_id: number }>('mall/storecart&action=addcart', { token: 'demo-token', goods_id: '501', goods_attr_id: '', cart_num: '1', pickup_goods_type: 'express', shop_id: '' })).data.cart_id;
+    const before = await orderDetail();
+    expect(before.errno).toBe(0);
+    expect(await favourite()).toBe(0);
+
+    expect(await callLegacy('mall/mygoods', 'update_status', { goods_id: 501, status: 0 }, OWNER)).toMatchObject({ errno: 0 });
+    expect(await favourite()).toBe(1);
+    expect(await postLegacy('mall/storeorder&action=confirm', { token: 'demo-token', cart_id: String(cartLine) })).toMatchObject({ errno: 1, message: '商品已下架' });
+    expect(await orderDetail()).toEqual(before);
+
+    expect(await callLegacy('mall/mygoods', 'update_status', { goods_id: 501, status: 1 }, OWNER)).toMatchObject({ errno: 0 });
+    expect(await favourite()).toBe(0);
+  });
+
   it('a goods whose review did not pass is not put on sale', async () => {
     expect(await callLegacy('mall/mygoods', 'update_status', { goods_id: 537, status: 1 }, OWNER)).toMatchObject({ errno: 1 });
     expect(goods(537).status).toBe(0);

@@ -82,21 +82,31 @@ describe('api/sales: commission and its charts', () => {
     return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
   };
 
-  it('sums the commission over months and kinds', async () => {
-    expect((await api('brokerage')).data).toEqual({ uid: 10086, brokerage_money: '568.80', total_brokerage: '735.40', order_count: 35, wait_income: '42.00', directly_brokerage: '416.70', indirect_brokerage: '318.70' });
+  // the 18 commission orders of the list, over four months
+  it('sums the commission orders over months and kinds', async () => {
+    expect((await api('brokerage')).data).toEqual({ uid: 10086, brokerage_money: '568.80', total_brokerage: '123.10', order_count: 18, wait_income: '28.30', directly_brokerage: '95.10', indirect_brokerage: '28.00' });
+  });
+
+  it.each([
+    ['demo-token', { team: { total: 30, leaders: 4, fans: 26 }, order: { all: 18, credited: 12, pending: 6 }, income: { total: '123.10' } }, 30],
+    ['distributor-token', { team: { total: 4, leaders: 2, fans: 2 }, order: { all: 3, credited: 2, pending: 1 }, income: { total: '17.60' } }, 4],
+  ])('the centre of %s counts the team and the commission orders its lists answer', async (token, centre, teamRows) => {
+    expect((await api('user', {}, token)).data).toMatchObject(centre);
+    const team = await api<unknown[]>('myteamlis', { type: '', page: 1, limit: 50 }, token);
+    expect(team.data).toHaveLength(teamRows);
   });
 
   it.each<[string, Record<string, string>, { moneyArr: unknown[]; countArr: unknown[] }]>([
-    ['this month, every kind', { datetime: month(0), relation_type: '' }, { moneyArr: [{ name: '直卖佣金', value: '86.20' }, { name: '团队佣金', value: '100.00' }], countArr: [{ name: '直卖佣金', value: 5 }, { name: '团队佣金', value: 4 }] }],
+    ['this month, every kind', { datetime: month(0), relation_type: '' }, { moneyArr: [{ name: '直卖佣金', value: '22.40' }, { name: '团队佣金', value: '13.30' }], countArr: [{ name: '直卖佣金', value: 2 }, { name: '团队佣金', value: 3 }] }],
     ['a month without own sales', { datetime: month(2), relation_type: 'directly' }, { moneyArr: [{ name: '直卖佣金', value: '0.00' }], countArr: [{ name: '直卖佣金', value: 0 }] }],
-    ['all time, the team', { datetime: '', relation_type: 'indirect' }, { moneyArr: [{ name: '团队佣金', value: '318.70' }], countArr: [{ name: '团队佣金', value: 14 }] }],
+    ['all time, the team', { datetime: '', relation_type: 'indirect' }, { moneyArr: [{ name: '团队佣金', value: '28.00' }], countArr: [{ name: '团队佣金', value: 6 }] }],
   ])('the pie of %s', async (_case, body, pie) => {
     expect((await api('bro_orderstatistics', body)).data).toMatchObject(pie);
   });
 
   it('the line ends at the chosen month, and refuses a month or kind it does not know', async () => {
     const line = await api<{ xAxis: string[]; data: string[] }>('earnings_statistics', { datetime: month(1), relation_type: '' });
-    expect(line.data.data).toEqual(['306.40', '58.00', '184.80']);
+    expect(line.data.data).toEqual(['46.50', '13.20', '27.70']);
     expect(line.data.xAxis).toHaveLength(3);
     expect(await api('earnings_statistics', { datetime: '2026-13', relation_type: '' })).toMatchObject({ status: 400 });
     expect(await api('bro_orderstatistics', { datetime: '', relation_type: 'all' })).toMatchObject({ status: 400 });

@@ -3,7 +3,8 @@ import { spreadFields } from '@/lib/http';
 import { lastCode } from '../../../sandbox/data/sms';
 import { ownShops } from '../../../sandbox/data/merchant-shops';
 import { panelMembers } from '../../../sandbox/panel';
-import { LEGACY_BASE, sandboxPerTest, type LegacyTestReply } from '../../support/legacy-calls';
+import { LEGACY_BASE, callLegacy, sandboxPerTest, type LegacyTestReply } from '../../support/legacy-calls';
+import { decideApplication } from '../../../sandbox/data/settlement';
 
 const sandbox = sandboxPerTest();
 const NEW = 'apply-new-token';
@@ -127,3 +128,34 @@ describe('applications to sell', () => {
     expect(panelMembers(sandbox().state).some((row) => row.name.includes('入驻·已驳回'))).toBe(true);
   });
 });
+
+describe('the first shop of an application, as buyers see it', () => {
+  /** what a buyer's pages answer of the shop: in the list searched by its name, its store page, its menu */
+  async function seenByBuyer(shopId: number) {
+    const list = await callLegacy<{ id: number }[]>('mall/shop', 'life_shop_list', { keyword: '郑记米粉', page: 1, limit: 20 }, { method: 'GET', token: 'consumer-token' });
+    const page = await callLegacy('mall/shop', 'life_shop_details', { shop_id: shopId }, { method: 'GET', token: 'consumer-token' });
+    const menu = await callLegacy('mall/lifegoods', 'foods_goods_list', { shop_id: shopId }, { method: 'GET', token: 'consumer-token' });
+    return { listed: list.errno === 0 && list.data.some((row) => row.id === shopId), page: page.errno === 0 ? 'shown' : page.message, menu: menu.errno === 0 ? 'shown' : menu.message };
+  }
+  const hidden = { listed: false, page: '门店不存在', menu: '门店不存在' };
+
+  it('is hidden while in review and when rejected, and opens when passed, for good', async () => {
+    const vcode = await code(NEW, '13800138005');
+    expect((await send('apply_back', { mer_data: record({ vcode }), store_data: store }, NEW)).errno).toBe(0);
+    const applicant = member(NEW);
+    const [shop] = ownShops(sandbox().state, applicant?.id ?? 0);
+    expect(await seenByBuyer(shop.id)).toEqual(hidden);
+
+    decideApplication(sandbox().state, applicant?.id ?? 0, false, '照片模糊');
+    expect(await seenByBuyer(shop.id)).toEqual(hidden);
+
+    decideApplication(sandbox().state, applicant?.id ?? 0, true, '');
+    expect(await seenByBuyer(shop.id)).toEqual({ listed: true, page: 'shown', menu: 'shown' });
+
+    // a passed application sent back into review for new pictures keeps its shop open
+    const again = await send('apply_back', { mer_data: record({ id: String(applicant?.mall_merchant === '' ? '' : applicant?.mall_merchant.id), mobile: '13800138006', idcard_deadline: '2040-01-01', vcode: await code(NEW, '13800138006') }) }, NEW);
+    expect(again.errno).toBe(0);
+    expect(await seenByBuyer(shop.id)).toMatchObject({ listed: true, page: 'shown' });
+  });
+});
+

@@ -228,7 +228,7 @@ describe('the sandbox world', () => {
   });
 
   it('every shop offers delivery at checkout exactly when its list row says "外卖"', () => {
-    const disagree = sandbox().state.shops.filter((shop) => shopRow(shop, null).takeout_status !== shopDetail(sandbox().state, shop, null, null).takeout_status || (shop.takeout_status === 1) !== takesDelivery(sandbox().state, shop));
+    const disagree = sandbox().state.shops.filter((shop) => shopRow(sandbox().state, shop, null).takeout_status !== shopDetail(sandbox().state, shop, null, null).takeout_status || (shop.takeout_status === 1) !== takesDelivery(sandbox().state, shop));
     expect(disagree.map((shop) => shop.id)).toEqual([]);
   });
 

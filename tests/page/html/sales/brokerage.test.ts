@@ -31,7 +31,7 @@ describe('brokerage', () => {
     const { wrapper } = await open();
     expect(wrapper.get('.brokerage__money').text()).toBe('568.80');
     expect(chartQueries()).toEqual([['bro_orderstatistics', thisMonth(), ''], ['earnings_statistics', thisMonth(), '']]);
-    expect(wrapper.get('.brokerage__rows').text()).toContain('直卖佣金¥86.205单');
+    expect(wrapper.get('.brokerage__rows').text()).toContain('直卖佣金¥22.402单');
     expect(wrapper.findAll('.brokerage__pie path').length).toBeGreaterThan(0);
     expect(wrapper.get('.brokerage__month').text()).toBe(thisMonth().replace('-', '年') + '月');
   });
