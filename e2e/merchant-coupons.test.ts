@@ -115,6 +115,9 @@ describe('the merchant\'s coupons and clerks', { skip: e2eSkip() }, () => {
     await launch.click('.tab-item[data-tab="my"]');
     await phone.waitForState((s) => s.top === 'my', { what: 'the my tab in front' });
     const my = await phone.frameOf('my');
+    // the tab has read the new member (not the merchant signed in before) before its rows route
+    await my.locator('.profile__name', { hasText: '想做店员的小林' }).waitFor();
+    await whenStill(phone);
     await my.locator('.van-cell', { hasText: '线下门店管理' }).click();
     await phone.waitForWebview('local_clerk_shop_list', { visible: true });
     const served = await phone.frameOf('local_clerk_shop_list');
