@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
-import { e2eSkip, signInDemo, useHarness, type DeviceSession } from './support';
+import { e2eSkip, fillReceiver, signInDemo, useHarness, type DeviceSession } from './support';
 
 const LIST = 'integral_addr_manage';
 const FORM = 'integral_create_addr';
@@ -17,11 +17,6 @@ async function longPress(phone: DeviceSession, frame: Frame, text: string): Prom
   await phone.page.mouse.down();
   await phone.page.waitForTimeout(700);
   await phone.page.mouse.up();
-}
-
-async function pickOption(frame: Frame, column: number, text: string): Promise<void> {
-  await frame.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click();
-  await frame.waitForTimeout(400);
 }
 
 async function openList(phone: DeviceSession): Promise<Frame> {
@@ -45,14 +40,7 @@ describe('delivery addresses', { skip: e2eSkip() }, () => {
     await list.getByText('新增收货地址').click();
     await phone.waitForWebview(FORM, { visible: true });
     const form = await phone.frameOf(FORM);
-    await form.locator('.name input').fill('赵六');
-    await form.locator('.phone input').fill('13700000000');
-    await form.locator('.region').click();
-    await form.locator('.van-picker-column').first().waitFor();
-    await pickOption(form, 0, '湖南省');
-    await pickOption(form, 1, '长沙市');
-    await pickOption(form, 2, '天心区');
-    await form.getByText('确认').click();
+    await fillReceiver(form, { name: '赵六', phone: '13700000000', region: ['湖南省', '长沙市', '天心区'] });
     assert.equal(await form.locator('.region input').inputValue(), '湖南省 长沙市 天心区');
     await form.locator('.detail textarea').fill('湘江中路36号');
     await form.getByText('保存').click();

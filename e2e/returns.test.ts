@@ -3,13 +3,7 @@
 // and a mall line picked up at the shop, handed over with a second line the clerk ticks.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Frame } from 'playwright-core';
-import { e2eSkip, signedInDevice, useHarness, whenStill } from './support';
-
-async function pickOption(frame: Frame, column: number, text: string): Promise<void> {
-  await frame.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click();
-  await frame.waitForTimeout(400);
-}
+import { e2eSkip, fillReceiver, signedInDevice, useHarness, whenStill } from './support';
 
 describe('returns and pick-ups at the store', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -23,14 +17,7 @@ describe('returns and pick-ups at the store', { skip: e2eSkip() }, () => {
     await book.click('[data-new]');
     await phone.waitForWebview('manage_create_addr', { visible: true });
     const form = await phone.frameOf('manage_create_addr');
-    await form.locator('.name input').fill('退货仓 老陈');
-    await form.locator('.phone input').fill('13911112222');
-    await form.locator('.region').click();
-    await form.locator('.van-picker-column').first().waitFor();
-    await pickOption(form, 0, '湖南省');
-    await pickOption(form, 1, '长沙市');
-    await pickOption(form, 2, '天心区');
-    await form.getByText('确认').click();
+    await fillReceiver(form, { name: '退货仓 老陈', phone: '13911112222', region: ['湖南省', '长沙市', '天心区'] });
     await form.locator('.detail textarea').fill('书院路9号');
     await form.getByText('保存').click();
     await phone.waitForGone('manage_create_addr', { timeout: 8000 });

@@ -503,3 +503,19 @@ export async function pickPlace(phone: DeviceSession, nth = 2): Promise<void> {
   await phone.page.click('[data-native-view="affirmBtn"] [data-item="affirm"]');
   await phone.waitForGone('choose_address');
 }
+
+/** one option of a column of the open picker, then the wheel's settling */
+export async function pickOption(frame: Frame, column: number, text: string): Promise<void> {
+  await frame.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click();
+  await frame.waitForTimeout(400);
+}
+
+/** the receiver, phone and region of an address form (the buyer's and the store's share it) */
+export async function fillReceiver(form: Frame, receiver: { name: string; phone: string; region: readonly [string, string, string] }): Promise<void> {
+  await form.locator('.name input').fill(receiver.name);
+  await form.locator('.phone input').fill(receiver.phone);
+  await form.locator('.region').click();
+  await form.locator('.van-picker-column').first().waitFor();
+  for (const [column, text] of receiver.region.entries()) await pickOption(form, column, text);
+  await form.getByText('确认').click();
+}
