@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { iconGlyphs } from './vite/icon-glyphs';
 import { seedPicturesPlugin } from './vite/seed-pictures';
 import { routeBarsPlugin } from './vite/route-bars';
+import { SHARED_BY, sharedChunk } from './vite/shared-chunk';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -11,28 +12,30 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // each page of src/pages becomes a lazy chunk of the shell. The manifest lets the server name a
 // page's chunk in the shell it sends, so the chunk loads beside the shell's own script.
 // The e2e build also carries the bench's floor documents.
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin()],
+export default defineConfig(({ mode }) => {
+  const shared = sharedChunk();
+  return {
+  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin(), shared.plugin],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
     // the polyfill would be one more module every web view runs; where modulepreload is unknown
-    // the links are merely ignored and the imports still load
-    // The served shell hands each page over with its files preloaded, so the shell's own table of
-    // every page need not list each page's scripts: that table would grow with every page and is run
-    // by every web view. It keeps the style sheets (a page imported without the handover still
-    // gets them) and the error page's whole list, the page an unknown address falls back to.
+    // the links are merely ignored and the imports still load.
+    // The served shell hands each page over with its files preloaded; the table of every page
+    // (page-registry.ts, imported only when no page came with the document) lists only each page's
+    // style sheets, and the error page's whole list, the page an unknown address falls back to.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId, hostType }) =>
-        hostType === 'js' && /(^|\/)app-[\w-]+\.js$/.test(hostId) && !/(^|\/)error-[\w-]+\.js$/.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+        hostType === 'js' && /(^|\/)page-registry-[\w-]+\.js$/.test(hostId) && !/(^|\/)error-[\w-]+\.js$/.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
     },
     rollupOptions: {
       // a chunk of the route table is named for its area, so the build can be checked for which
       // page loads which area at its start
       output: {
+        codeSplitting: { groups: [{ name: 'common', test: shared.test, minShareCount: SHARED_BY, includeDependenciesRecursively: false }] },
         chunkFileNames: (chunk) =>
           chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('/src/lib/routes/')) ? 'assets/routes-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },
@@ -50,4 +53,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-}));
+};
+});

@@ -80,6 +80,16 @@ describe('build manifest and page shells', () => {
     assert.ok(areasAtStart('src/pages/html/tabbar/local/local.vue').includes('local'), "the local tab's start has the local routes");
   });
 
+  it('keeps the table of every page and the shared chunk out of the shell, and the shared chunk out of the error and outage pages', () => {
+    const table = /^assets\/page-registry-[\w-]+\.js$/;
+    const common = /^assets\/common-[\w-]+\.js$/;
+    assert.ok(Object.values(manifest).some((chunk) => table.test(chunk.file)), 'the table of every page has a chunk of its own');
+    assert.deepEqual(startFiles('src/app.html').filter((file) => table.test(file) || common.test(file)), []);
+    for (const key of ['src/pages/error.vue', 'src/pages/html/network_outage.vue']) assert.deepEqual(startFiles(key).filter((file) => table.test(file) || common.test(file)), [], key);
+    // the pages share it
+    assert.ok(startFiles('src/pages/html/tabbar/my/my.vue').some((file) => common.test(file)), "the my tab's start has the shared chunk");
+  });
+
   it('loads the merchant and scanner routes only on the pages that open them', () => {
     // the merchant centre sits in the my tab and the mall's own page, and the local tab has a
     // developer entry to a write-off: they carry the doors into the merchant side, not its back office

@@ -215,7 +215,7 @@ export function pageLinkHeader(manifest: Manifest, address: string | null): stri
   return [...scripts.map((file) => `</${file}>; rel=modulepreload; crossorigin`), ...styles.map((file) => `</${file}>; rel=preload; as=style; crossorigin`)].join(', ');
 }
 
-/** where the shell leaves the page it imported; HANDED_PAGE of src/page-registry.ts reads it */
+/** where the shell leaves the page it imported; HANDED_PAGE of src/page-handoff.ts reads it */
 export const HANDED_PAGE = '__zirPage';
 /** marks the handover script, so boot.ts knows to wait for it */
 export const HANDOFF_MARK = 'data-page';
@@ -225,7 +225,7 @@ export const HANDOFF_MARK = 'data-page';
  * shell's own script: the page is then part of the document's module graph and mounts as the
  * shell runs, instead of a dynamic import that waits behind the load event and the tasks after
  * it. Only pages the build has get one; without it (or when it fails) src/boot.ts imports the page.
- * Whichever of the two scripts runs second completes the handover (handedPage in src/page-registry.ts).
+ * Whichever of the two scripts runs second completes the handover (handedPage in src/page-handoff.ts).
  */
 export function pageHandoff(manifest: Manifest, address: string | null): string {
   const chunk = address ? manifest[pageSource(address)] : undefined;

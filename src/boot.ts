@@ -3,11 +3,12 @@
 import { createApp, type Component } from 'vue';
 import { addressFromUrl, whenReady } from '@/runtime';
 import { connectBridge } from '@/runtime/bridge';
-import { handedPage, pageLoader } from './page-registry';
+import { handedPage } from './page-handoff';
 import { installPageShared } from '@/app/page-shared';
 import './styles/base.css';
 
 async function loadPage(address: string | null): Promise<Component> {
+  const { pageLoader } = await import('./page-registry');
   const loader = (address && pageLoader(address)) || pageLoader('error');
   if (!loader) throw new Error('the app has no error page');
   try {

@@ -93,8 +93,9 @@ export const FLOORS = [
     may: [...BELOW_COMPOSABLES, 'composables', 'widgets', 'domain', 'families', 'page-registry'],
     message: 'A page imports the floors below it.',
   },
-  { zone: 'boot', may: ['runtime', 'lib', 'app', 'page-registry'], message: 'The boot starts a page: what it needs sits in src/runtime, src/lib or src/app.' },
+  { zone: 'boot', may: ['runtime', 'lib', 'app', 'page-registry', 'page-handoff'], message: 'The boot starts a page: what it needs sits in src/runtime, src/lib or src/app.' },
   { zone: 'page-registry', may: [], message: 'The page registry finds pages by glob and imports nothing of the app.' },
+  { zone: 'page-handoff', may: [], message: 'The page handover takes the page the served shell brought and imports nothing of the app.' },
 ];
 
 const PAGE_MESSAGE = 'Nothing but a page imports src/pages: move what others need into src/lib, src/app, src/composables, src/domain or src/widgets.';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileCache, HANDED_PAGE, HANDOFF_MARK, createStaticApp, pageLinkHeader, pagePreloads, shellWithPage } from '../../../sandbox/server';
-import { HANDED_PAGE as READ_BY_BOOT, HANDOFF_MARK as LOOKED_FOR_BY_BOOT } from '../../../src/page-registry';
+import { HANDED_PAGE as READ_BY_BOOT, HANDOFF_MARK as LOOKED_FOR_BY_BOOT } from '../../../src/page-handoff';
 
 const SHELL = '<html><head><script type="module" src="/assets/app-AAAAAAAA.js"></script></head><body></body></html>';
 // the shape the build writes: the shell entry, a shared chunk, pages with their styles

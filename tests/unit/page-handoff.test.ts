@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { HANDED_PAGE, handedPage, type HandoffWindow } from '../../src/page-registry';
+import { HANDED_PAGE, handedPage, type HandoffWindow } from '../../src/page-handoff';
 
 const Page = defineComponent({ render: () => null });
 
