@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { iconGlyphs } from './vite/icon-glyphs';
 import { seedPicturesPlugin } from './vite/seed-pictures';
 import { routeBarsPlugin } from './vite/route-bars';
-import { SHARED_BY, sharedChunk } from './vite/shared-chunk';
+import { sharedChunks } from './vite/shared-chunk';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -13,7 +13,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // page's chunk in the shell it sends, so the chunk loads beside the shell's own script.
 // The e2e build also carries the bench's floor documents.
 export default defineConfig(({ mode }) => {
-  const shared = sharedChunk();
+  const shared = sharedChunks();
   return {
   plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin(), shared.plugin],
   resolve: { alias: { '@': here('./src') } },
@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
       // a chunk of the route table is named for its area, so the build can be checked for which
       // page loads which area at its start
       output: {
-        codeSplitting: { groups: [{ name: 'common', test: shared.test, minShareCount: SHARED_BY, includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: shared.groups },
         chunkFileNames: (chunk) =>
           chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('/src/lib/routes/')) ? 'assets/routes-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },

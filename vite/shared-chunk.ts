@@ -1,8 +1,9 @@
 // One chunk for the code most pages share. Left to itself the bundler cuts every set of pages
 // sharing a module into a chunk of its own, so a page's start fetched 40–75 small files (many under
 // 1 KB) and paid each file's fetch and link; code that many pages import statically goes into one
-// `common` chunk instead. The shell's own modules stay in the shell (every web view has them
-// already, the error page included), and the route areas keep their chunks (see first-screen.md).
+// `common` chunk instead. The shell's own modules stay in one chunk of the shell (every web view
+// has them already, the error page included), and the route areas keep their chunks (see
+// first-screen.md).
 import type { Plugin } from 'vite';
 
 /** a module imported by at least this many chunks' entries joins the shared chunk */
@@ -11,20 +12,45 @@ export const SHARED_BY = 20;
 const APP_CODE = /[\\/](src|node_modules[\\/](vant|@vant))[\\/]/;
 const KEPT_APART = /[\\/]src[\\/](pages|lib[\\/]routes)[\\/]/;
 
-export function sharedChunk(): { plugin: Plugin; test: (id: string) => boolean } {
-  // what the documents' own entries (the shell, the device page) import statically, found once the graph is known
+const OWN_CODE = /[\\/]src[\\/]/;
+const APP_SHELL = /[\\/]src[\\/]app\.html$/;
+const DEVICE = /[\\/]device[\\/]index\.html$/;
+
+/**
+ * The groups: `shell` holds the app's own modules the shell imports (so they come as one file with
+ * it, not as the bits a page also imports), less what the device page imports too, which must not
+ * bring the shell's start along; `common` what many pages share beyond the documents' own code.
+ */
+export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number; minShareCount?: number; includeDependenciesRecursively: false }[] } {
+  // what the documents' own entries (the shell, the device page, the floors) import statically,
+  // and what of it the shell imports, found once the graph is known
+  const documents = new Set<string>();
   const shell = new Set<string>();
+  const device = new Set<string>();
   const plugin: Plugin = {
-    name: 'shared-chunk',
+    name: 'shared-chunks',
     buildEnd() {
+      documents.clear();
       shell.clear();
-      const walk = (id: string) => {
-        if (shell.has(id)) return;
-        shell.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+      device.clear();
+      const walk = (id: string, into: Set<string>) => {
+        if (into.has(id)) return;
+        into.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next, into);
       };
-      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id);
+      for (const id of this.getModuleIds()) {
+        if (!this.getModuleInfo(id)?.isEntry) continue;
+        walk(id, documents);
+        if (APP_SHELL.test(id)) walk(id, shell);
+        if (DEVICE.test(id)) walk(id, device);
+      }
     },
   };
-  return { plugin, test: (id) => APP_CODE.test(id) && !KEPT_APART.test(id) && !shell.has(id) };
+  return {
+    plugin,
+    groups: [
+      { name: 'shell', test: (id) => shell.has(id) && !device.has(id) && OWN_CODE.test(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'common', test: (id) => APP_CODE.test(id) && !KEPT_APART.test(id) && !documents.has(id), priority: 1, minShareCount: SHARED_BY, includeDependenciesRecursively: false },
+    ],
+  };
 }
