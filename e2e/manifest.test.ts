@@ -86,8 +86,13 @@ describe('build manifest and page shells', () => {
     assert.ok(Object.values(manifest).some((chunk) => table.test(chunk.file)), 'the table of every page has a chunk of its own');
     assert.deepEqual(startFiles('src/app.html').filter((file) => table.test(file) || common.test(file)), []);
     for (const key of ['src/pages/error.vue', 'src/pages/html/network_outage.vue']) assert.deepEqual(startFiles(key).filter((file) => table.test(file) || common.test(file)), [], key);
-    // the pages share it
+    // the pages share it, and it brings nothing beyond the shell's own code: no route area, no library
     assert.ok(startFiles('src/pages/html/tabbar/my/my.vue').some((file) => common.test(file)), "the my tab's start has the shared chunk");
+    const shared = Object.entries(manifest).find(([, chunk]) => common.test(chunk.file));
+    assert.ok(shared, 'the shared chunk is in the manifest');
+    const shell = new Set(startFiles('src/app.html'));
+    const brought = (shared[1].imports ?? []).map((key) => manifest[key]?.file ?? key).filter((file) => !shell.has(file) && !/^assets\/(_plugin-vue_export-helper|rules)-[\w-]+\.js$/.test(file));
+    assert.deepEqual(brought, [], 'what the shared chunk brings beyond the shell');
   });
 
   it('loads the merchant and scanner routes only on the pages that open them', () => {

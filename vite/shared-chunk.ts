@@ -2,8 +2,9 @@
 // sharing a module into a chunk of its own, so a page's start fetched 40–75 small files (many under
 // 1 KB) and paid each file's fetch and link; code that many pages import statically goes into one
 // `common` chunk instead. The shell's own modules stay in one chunk of the shell (every web view
-// has them already, the error page included), and the route areas keep their chunks (see
-// first-screen.md).
+// has them already, the error page included); the route areas keep their chunks, and what brings
+// one or a library of its own stays out, so no page loads an area or a library it does not use
+// (see first-screen.md).
 import type { Plugin } from 'vite';
 
 /** a module imported by at least this many chunks' entries joins the shared chunk */
@@ -13,6 +14,8 @@ const APP_CODE = /[\\/](src|node_modules[\\/](vant|@vant))[\\/]/;
 const KEPT_APART = /[\\/]src[\\/](pages|lib[\\/]routes)[\\/]/;
 
 const OWN_CODE = /[\\/]src[\\/]/;
+/** what the shared chunk must not bring to a page that does not use it: a route area, a library of its own */
+const OWN_WEIGHT = /[\\/]src[\\/]lib[\\/]routes[\\/]|[\\/]node_modules[\\/](?!(vant|@vant|vue|@vue)[\\/])/;
 const APP_SHELL = /[\\/]src[\\/]app\.html$/;
 const DEVICE = /[\\/]device[\\/]index\.html$/;
 
@@ -27,12 +30,15 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
   const documents = new Set<string>();
   const shell = new Set<string>();
   const device = new Set<string>();
+  // modules that bring, themselves or through what they import, a route area or a library the shell lacks
+  const weighty = new Set<string>();
   const plugin: Plugin = {
     name: 'shared-chunks',
     buildEnd() {
       documents.clear();
       shell.clear();
       device.clear();
+      weighty.clear();
       const walk = (id: string, into: Set<string>) => {
         if (into.has(id)) return;
         into.add(id);
@@ -44,13 +50,25 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
         if (APP_SHELL.test(id)) walk(id, shell);
         if (DEVICE.test(id)) walk(id, device);
       }
+      const known = new Map<string, boolean>();
+      const weighs = (id: string): boolean => {
+        if (shell.has(id)) return false;
+        const seen = known.get(id);
+        if (seen !== undefined) return seen;
+        known.set(id, false);
+        const heavy = OWN_WEIGHT.test(id) || (this.getModuleInfo(id)?.importedIds ?? []).some(weighs);
+        known.set(id, heavy);
+        if (heavy) weighty.add(id);
+        return heavy;
+      };
+      for (const id of this.getModuleIds()) weighs(id);
     },
   };
   return {
     plugin,
     groups: [
       { name: 'shell', test: (id) => shell.has(id) && !device.has(id) && OWN_CODE.test(id), priority: 2, includeDependenciesRecursively: false },
-      { name: 'common', test: (id) => APP_CODE.test(id) && !KEPT_APART.test(id) && !documents.has(id), priority: 1, minShareCount: SHARED_BY, includeDependenciesRecursively: false },
+      { name: 'common', test: (id) => APP_CODE.test(id) && !KEPT_APART.test(id) && !documents.has(id) && !weighty.has(id), priority: 1, minShareCount: SHARED_BY, includeDependenciesRecursively: false },
     ],
   };
 }
