@@ -5,6 +5,7 @@ import { iconGlyphs } from './vite/icon-glyphs';
 import { seedPicturesPlugin } from './vite/seed-pictures';
 import { routeBarsPlugin } from './vite/route-bars';
 import { sharedChunks } from './vite/shared-chunk';
+import { pageAddressesPlugin } from './vite/page-addresses';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -15,7 +16,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export default defineConfig(({ mode }) => {
   const shared = sharedChunks();
   return {
-  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin(), shared.plugin],
+  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin(), pageAddressesPlugin(), shared.plugin],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: 'dist',

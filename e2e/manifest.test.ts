@@ -86,6 +86,8 @@ describe('build manifest and page shells', () => {
     assert.ok(Object.values(manifest).some((chunk) => table.test(chunk.file)), 'the table of every page has a chunk of its own');
     assert.deepEqual(startFiles('src/app.html').filter((file) => table.test(file) || common.test(file)), []);
     for (const key of ['src/pages/error.vue', 'src/pages/html/network_outage.vue']) assert.deepEqual(startFiles(key).filter((file) => table.test(file) || common.test(file)), [], key);
+    // the launch page asks whether a push message's page exists of the list made at build time
+    assert.deepEqual(startFiles('src/pages/index.vue').filter((file) => table.test(file)), [], 'the launch page loads the table of every page');
     // the pages share it, and it brings nothing beyond the shell's own code: no route area, no library
     assert.ok(startFiles('src/pages/html/tabbar/my/my.vue').some((file) => common.test(file)), "the my tab's start has the shared chunk");
     const shared = Object.entries(manifest).find(([, chunk]) => common.test(chunk.file));

@@ -60,7 +60,7 @@ export const FLOORS = [
   },
   {
     zone: 'app',
-    may: ['runtime', 'lib', 'api', 'api/types', 'page-registry'],
+    may: ['runtime', 'lib', 'api', 'api/types', 'page-registry', 'page-addresses'],
     message: 'The library\'s upper floor (src/app) sits below the composables, widgets and nouns: it imports src/runtime, src/lib and src/api; what knows a noun goes into src/domain/<noun>/, a page helper into src/composables.',
   },
   {
@@ -96,6 +96,7 @@ export const FLOORS = [
   { zone: 'boot', may: ['runtime', 'lib', 'app', 'page-registry', 'page-handoff'], message: 'The boot starts a page: what it needs sits in src/runtime, src/lib or src/app.' },
   { zone: 'page-registry', may: [], message: 'The page registry finds pages by glob and imports nothing of the app.' },
   { zone: 'page-handoff', may: [], message: 'The page handover takes the page the served shell brought and imports nothing of the app.' },
+  { zone: 'page-addresses', may: [], message: 'The list of page addresses is made at build time and imports nothing of the app.' },
 ];
 
 const PAGE_MESSAGE = 'Nothing but a page imports src/pages: move what others need into src/lib, src/app, src/composables, src/domain or src/widgets.';

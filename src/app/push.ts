@@ -4,7 +4,7 @@
 import { resolveAddress, runtime, type Extras, type PushMessage, type WebviewStyle } from '@/runtime';
 import type { PushPayload } from '@/api/types/push';
 import { bindClientIdRequest } from '@/api/legacy/member';
-import { pageAddresses } from '@/page-registry';
+import { pageAddresses } from '@/page-addresses';
 import { $appName } from '@/lib/config';
 import { logs } from '@/lib/debug';
 import { appErrorCollection } from './report';

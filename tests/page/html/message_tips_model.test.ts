@@ -4,9 +4,8 @@ import { mountPage } from '../../support/mount-page';
 import { useSandbox } from '../../support/sandbox';
 import MessageTips from '@/pages/html/message_tips_model.vue';
 
-vi.mock('@/page-registry', () => ({
+vi.mock('@/page-addresses', () => ({
   pageAddresses: () => ['html/integral_order_detail', 'html/message_tips_model'],
-  pageLoader: () => null,
 }));
 
 const ORDER = {

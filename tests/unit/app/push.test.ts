@@ -6,9 +6,8 @@ import { DEMO_USER } from '../../support/mount-page';
 import { bindClientId, playNoticeAudio, pushInit, showPushTips, TIPS_ID, VOICE_KINDS, NOTICE_SOUND } from '@/app/push';
 
 // The page tree as far as these tests need it.
-vi.mock('@/page-registry', () => ({
+vi.mock('@/page-addresses', () => ({
   pageAddresses: () => ['index', 'html/integral_order_detail', 'html/give_beans/give_and_take_beans', 'html/message_tips_model'],
-  pageLoader: () => null,
 }));
 
 const ORDER = {
