@@ -43,7 +43,7 @@ export const isCashPay = (payType: unknown): boolean => payType !== '' && isMone
 export type Currency = 'money' | 'dodezid' | 'vivud' | 'none';
 export type Bean = 'dodezid' | 'vivud';
 
-export const BEAN_ICONS: Record<Bean, string> = { dodezid: '/www/image/pay/dodezid.svg', vivud: '/www/image/pay/vivud.svg' };
+export const BEAN_ICONS: Record<Bean, string> = { dodezid: '/www/image/pay/dodezid.png', vivud: '/www/image/pay/vivud.png' };
 export const BEAN_NAMES: Record<Bean, string> = { dodezid: '璟豆', vivud: '禾豆' };
 
 export const isBean = (key: unknown): key is Bean => key === 'dodezid' || key === 'vivud';

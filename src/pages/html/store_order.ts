@@ -8,8 +8,8 @@ export interface PaymentWay {
 }
 
 export const PAYMENT: readonly PaymentWay[] = [
-  { id: 1, name: '微信支付', icon: '/www/image/pay/wxpay.svg' },
-  { id: 2, name: '支付宝', icon: '/www/image/pay/alipay.svg' },
+  { id: 1, name: '微信支付', icon: '/www/image/pay/wxpay.png' },
+  { id: 2, name: '支付宝', icon: '/www/image/pay/alipay.png' },
 ];
 
 /** the hand-over way before the opener names one: pick-up at the store */
