@@ -71,7 +71,7 @@ export function watchFirstContent(paths) {
   const watch = () => {
     const path = location.pathname;
     if (!path.startsWith('/www/') && !path.startsWith('/e2e/pages/floors/')) return;
-    // a page fetches some seventy files before it mounts: keep every entry for the breakdown
+    // a page fetches dozens of files and pictures before its first content: keep every entry for the breakdown
     performance.setResourceTimingBufferSize(1000);
     const selector = paths[path];
     let mounted = false;
