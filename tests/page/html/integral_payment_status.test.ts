@@ -30,7 +30,7 @@ describe('integral_payment_status: the status block', () => {
     const { wrapper } = await open(extras);
     expect(wrapper.get('.status-title').text()).toBe(heading);
     if (unit === 'yen') expect(wrapper.get('.status-yen').text()).toBe('¥');
-    else expect(wrapper.get('.status-bean').attributes('src')).toContain(`${unit}.svg`);
+    else expect(wrapper.get('.status-bean').attributes('src')).toContain(`${unit}.png`);
     expect(wrapper.get('.status-number').text()).toBe(number);
     expect(wrapper.get('.go-home').text()).toBe(home);
     expect(wrapper.find('.view-orders').exists()).toBe(true);
