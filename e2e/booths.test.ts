@@ -3,7 +3,7 @@
 // from the panel and the money goes back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness, whenStill } from './support';
+import { answerWeChatSheet, e2eSkip, useHarness, whenStill } from './support';
 
 describe('goods booths', { skip: e2eSkip() }, () => {
   const harness = useHarness();
@@ -27,16 +27,10 @@ describe('goods booths', { skip: e2eSkip() }, () => {
 
     await whenStill(phone);
     await page.click('.pay');
-    await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the WeChat sheet' });
-    await phone.call('answerDialog', 2);
-    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付失败：用户取消', { what: 'the cancel alert' });
-    await phone.call('answerDialog', 0);
+    await answerWeChatSheet(phone, 2, '支付失败：用户取消');
 
     await page.click('.pay');
-    await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the WeChat sheet' });
-    await phone.call('answerDialog', 0);
-    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付成功！', { what: 'the success alert' });
-    await phone.call('answerDialog', 0);
+    await answerWeChatSheet(phone, 0, '支付成功！');
     await phone.waitForGone('payment');
 
     // the first, cancelled purchase stays unpaid; the paid one is the newest and comes back

@@ -3,10 +3,11 @@
 // view waits for its page behind another page's chunk. Needs no browser.
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createStaticApp } from '../sandbox/server';
+import { addressesIn } from '../vite/page-addresses';
 import { ensureE2EBuild } from './support';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -14,21 +15,9 @@ const DIST = join(ROOT, 'dist-e2e');
 
 type Manifest = Record<string, { file: string; isDynamicEntry?: boolean; isEntry?: boolean; css?: string[]; imports?: string[] }>;
 
-function vueFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return vueFiles(path);
-    return entry.name.endsWith('.vue') ? [path] : [];
-  });
-}
-
 /** every page the registry maps, as [address, manifest key] */
 function pages(): [string, string][] {
-  const of = (dir: string, prefix: string) =>
-    vueFiles(join(ROOT, dir)).map((file): [string, string] => {
-      const key = relative(ROOT, file).split(sep).join('/');
-      return [prefix + relative(join(ROOT, dir), file).split(sep).join('/').replace(/\.vue$/, ''), key];
-    });
+  const of = (dir: string, prefix: string) => addressesIn(dir, prefix).map((address): [string, string] => [address, `${dir}/${address.slice(prefix.length)}.vue`]);
   return [...of('src/pages', ''), ...of('e2e/pages', 'e2e/')];
 }
 

@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 import { figuresOf } from '../sandbox/data/merchant-finance';
 import { settlePayment, startPayment } from '../sandbox/data/orders';
 import { storeCodePath, storePaySeed } from '../sandbox/data/storepay';
-import { codeFromOutbox, e2eSkip, onMyTab, scanWhenReady, signedInDevice, useHarness, whenStill, type DeviceSession } from './support';
+import { answerWeChatSheet, codeFromOutbox, e2eSkip, onMyTab, scanWhenReady, signedInDevice, useHarness, whenStill, type DeviceSession } from './support';
 
 const AGENT_MOBILE = '13900306000';
 /** the shop owner signed in by `merchant-token` */
@@ -124,11 +124,7 @@ describe('the merchant centre', { skip: e2eSkip() }, () => {
     const { buyer, pay } = await buyerScans('consumer-token', `${harness().url}/share/receipt?type=receipt&uid=${OWNER}&fee=25.00`, 'scan_code_payment');
     await pay.waitForSelector('.payee-name:not(:empty)');
     await pay.click('.pay-button');
-    await buyer.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
-    // the sheet's first button: 支付成功
-    await buyer.call('answerDialog', 0);
-    await buyer.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付成功！', { what: 'the success alert' });
-    await buyer.call('answerDialog', 0);
+    await answerWeChatSheet(buyer, 0, '支付成功！');
     await buyer.waitForGone('scan_code_payment');
     assert.deepEqual(buyer.errors.filter((line) => line.startsWith('pageerror')), []);
     await buyer.close();

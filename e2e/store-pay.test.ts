@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { storeCodePath, storePaySeed } from '../sandbox/data/storepay';
-import { e2eSkip, useHarness } from './support';
+import { answerWeChatSheet, e2eSkip, useHarness } from './support';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -127,17 +127,10 @@ describe('scanned payments', { skip: e2eSkip() }, () => {
     assert.equal((await page.textContent('.amount-text'))?.trim(), '25.00');
 
     await page.click('.pay-button');
-    await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
-    // the sheet's buttons: 支付成功, 支付失败, 取消
-    await phone.call('answerDialog', 2);
-    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付失败：用户取消', { what: 'the failure alert' });
-    await phone.call('answerDialog', 0);
+    await answerWeChatSheet(phone, 2, '支付失败：用户取消');
 
     await page.click('.pay-button');
-    await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the payment sheet' });
-    await phone.call('answerDialog', 0);
-    await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === '支付成功！', { what: 'the success alert' });
-    await phone.call('answerDialog', 0);
+    await answerWeChatSheet(phone, 0, '支付成功！');
     await phone.waitForGone('scan_code_payment');
   });
 

@@ -394,6 +394,17 @@ export async function whenStill(phone: DeviceSession): Promise<void> {
   await phone.page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
+/**
+ * The phone's WeChat payment sheet, up after a tap on pay: answers it by its button (0 支付成功,
+ * 1 支付失败, 2 取消) and closes the alert that tells the outcome, `told`.
+ */
+export async function answerWeChatSheet(phone: DeviceSession, button: 0 | 1 | 2, told: string): Promise<void> {
+  await phone.waitForState((s) => s.dialog?.title === '确认付款', { what: 'the WeChat sheet' });
+  await phone.call('answerDialog', button);
+  await phone.waitForState((s) => s.dialog?.kind === 'alert' && s.dialog.message === told, { what: `the alert "${told}"` });
+  await phone.call('answerDialog', 0);
+}
+
 /** at the open cashier: chooses a bean channel, pays with the password and waits for the result */
 export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud', password: string): Promise<Frame> {
   const desk = await phone.frameOf('integral_cashier_desk');

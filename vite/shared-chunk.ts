@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite';
 
 /** a module imported by at least this many chunks' entries joins the shared chunk */
-export const SHARED_BY = 20;
+const SHARED_BY = 20;
 
 const APP_CODE = /[\\/](src|node_modules[\\/](vant|@vant))[\\/]/;
 const KEPT_APART = /[\\/]src[\\/](pages|lib[\\/]routes)[\\/]/;
