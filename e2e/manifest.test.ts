@@ -82,8 +82,16 @@ describe('build manifest and page shells', () => {
     const shared = Object.entries(manifest).find(([, chunk]) => common.test(chunk.file));
     assert.ok(shared, 'the shared chunk is in the manifest');
     const shell = new Set(startFiles('src/app.html'));
-    const brought = (shared[1].imports ?? []).map((key) => manifest[key]?.file ?? key).filter((file) => !shell.has(file) && !/^assets\/(_plugin-vue_export-helper|rules)-[\w-]+\.js$/.test(file));
+    const brought = (shared[1].imports ?? []).map((key) => manifest[key]?.file ?? key).filter((file) => !shell.has(file) && !/^assets\/rules-[\w-]+\.js$/.test(file));
     assert.deepEqual(brought, [], 'what the shared chunk brings beyond the shell');
+  });
+
+  it('brings the error and outage pages up with the shell and their own chunk alone', () => {
+    // what they draw comes with the shell, so a web view whose page failed fetches one file more
+    const shell = new Set(startFiles('src/app.html'));
+    for (const key of ['src/pages/error.vue', 'src/pages/html/network_outage.vue']) assert.deepEqual(startFiles(key).filter((file) => !shell.has(file)), [manifest[key].file], key);
+    // and every page finds the few lines its components share in the shell, not in a file of their own
+    assert.deepEqual(Object.values(manifest).filter((chunk) => /_plugin-vue_export-helper/.test(chunk.file)), []);
   });
 
   it('loads the merchant and scanner routes only on the pages that open them', () => {

@@ -17,12 +17,17 @@ const OWN_CODE = /[\\/]src[\\/]/;
 /** what the shared chunk must not bring to a page that does not use it: a route area, a library of its own */
 const OWN_WEIGHT = /[\\/]src[\\/]lib[\\/]routes[\\/]|[\\/]node_modules[\\/](?!(vant|@vant|vue|@vue)[\\/])/;
 const APP_SHELL = /[\\/]src[\\/]app\.html$/;
+/** the few lines every single-file component with scoped styles imports: a file of their own for each page otherwise */
+const SFC_HELPER = /plugin-vue:export-helper/;
 const DEVICE = /[\\/]device[\\/]index\.html$/;
+/** the pages a web view shows when its own page fails: what they draw comes with the shell */
+const FAILURE_PAGES = /[\\/]src[\\/]pages[\\/](error|html[\\/]network_outage)\.vue$/;
 
 /**
  * The groups: `shell` holds the app's own modules the shell imports (so they come as one file with
- * it, not as the bits a page also imports), less what the device page imports too, which must not
- * bring the shell's start along; `common` what many pages share beyond the documents' own code.
+ * it, not as the bits a page also imports), what the error and outage pages draw and the helper of
+ * every single-file component, less what the device page imports too, which must not bring the
+ * shell's start along; `common` what many pages share beyond the documents' own code.
  */
 export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number; minShareCount?: number; includeDependenciesRecursively: false }[] } {
   // what the documents' own entries (the shell, the device page, the floors) import statically,
@@ -30,6 +35,7 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
   const documents = new Set<string>();
   const shell = new Set<string>();
   const device = new Set<string>();
+  const failure = new Set<string>();
   // modules that bring, themselves or through what they import, a route area or a library the shell lacks
   const weighty = new Set<string>();
   const plugin: Plugin = {
@@ -38,6 +44,7 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
       documents.clear();
       shell.clear();
       device.clear();
+      failure.clear();
       weighty.clear();
       const walk = (id: string, into: Set<string>) => {
         if (into.has(id)) return;
@@ -49,6 +56,17 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
         walk(id, documents);
         if (APP_SHELL.test(id)) walk(id, shell);
         if (DEVICE.test(id)) walk(id, device);
+      }
+      for (const id of this.getModuleIds()) {
+        if (!FAILURE_PAGES.test(id)) continue;
+        // the page's own parts (its script and styles) stay with the page, what they import joins the shell
+        const parts = [id];
+        for (let part = parts.pop(); part !== undefined; part = parts.pop()) {
+          for (const next of this.getModuleInfo(part)?.importedIds ?? []) {
+            if (next.startsWith(id)) parts.push(next);
+            else walk(next, failure);
+          }
+        }
       }
       const known = new Map<string, boolean>();
       const weighs = (id: string): boolean => {
@@ -67,7 +85,7 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
   return {
     plugin,
     groups: [
-      { name: 'shell', test: (id) => shell.has(id) && !device.has(id) && OWN_CODE.test(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'shell', test: (id) => (shell.has(id) && !device.has(id) && OWN_CODE.test(id)) || ((SFC_HELPER.test(id) || (failure.has(id) && OWN_CODE.test(id))) && !device.has(id)), priority: 2, includeDependenciesRecursively: false },
       { name: 'common', test: (id) => APP_CODE.test(id) && !KEPT_APART.test(id) && !documents.has(id) && !weighty.has(id), priority: 1, minShareCount: SHARED_BY, includeDependenciesRecursively: false },
     ],
   };

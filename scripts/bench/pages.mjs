@@ -7,7 +7,7 @@
 // printed as the breakdown table beside the floors'.
 import { FIRST_CONTENT, firstContentInit, frameOfAddress } from './first-content.mjs';
 import { SETTLE_MS, breakdownRow, phases, timelineOf } from './timeline.mjs';
-import { failedNote, median, medianOfRuns, probeDevice, ratio, sleep, until, waitInDevice } from './util.mjs';
+import { failedNote, median, medianOfRuns, probeDevice, profileContext, ratio, sleep, until, waitInDevice } from './util.mjs';
 
 /** device-side setups a page may need before it opens; each gets the probe's playwright frame */
 export const SETUPS = {
@@ -150,7 +150,9 @@ const label = (p) => p.address + (p.setup ? ` (${p.setup})` : '');
 const figureName = (p) => `${label(p)} → ${FIRST_CONTENT[p.address]?.selector ? FIRST_CONTENT[p.address].what : 'loaded'}`;
 
 export async function pageOpenRows(bench) {
-  const context = await bench.browser.newContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  // every figure and floor in one profile, whose code cache the warm-up round fills
+  const profile = await profileContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const { context } = profile;
   await context.addInitScript(firstContentInit());
   const built = new Set(bench.pages);
   const targets = [...FLOORS, ...PAGES.filter((p) => built.has(p.address)).map((p) => ({ ...p, name: label(p) }))];
@@ -164,7 +166,7 @@ export async function pageOpenRows(bench) {
       }
     }
   } finally {
-    await context.close();
+    await profile.close();
   }
   const section = 'page open (create → first content; fresh device page each)';
   const of = (name, key) => median((times.get(name) ?? []).map((t) => t[key]));

@@ -1,4 +1,9 @@
 // Small helpers of the bench: medians, waiting, the device page, the printed table.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 export const LAUNCH = 'Z7U2R4E8Z';
 export const TABS = ['local', 'popular', 'store', 'my'];
@@ -59,6 +64,25 @@ export function waitInDevice(page, predicate, arg, timeout = 15000) {
       }),
     [predicate.toString(), arg ?? null, timeout],
   );
+}
+
+/**
+ * A browser of its own with a profile, in memory where the machine has a RAM disk. A phone's web
+ * views keep the code they compiled from one page to the next; a context without a profile
+ * compiles each document's scripts afresh, and after every page spends a task on a code cache it
+ * then throws away.
+ */
+export async function profileContext(options) {
+  const { chromiumArgs } = await import('../../e2e/support.ts');
+  const dir = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'zir-bench-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: chromiumArgs(), ...options });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** a device page on the probe as launch page, its probe frame ready */
