@@ -204,6 +204,8 @@ async function openSession(harness: { url: string; browser: Browser }, query: st
         (s) => s.webviews.some((w) => w.id === id && (!loaded || w.loaded) && (opts.visible === undefined || w.visible === opts.visible)),
         { timeout: opts.timeout, what: `web view ${id}${loaded ? ' loaded' : ''}${opts.visible === undefined ? '' : opts.visible ? ' shown' : ' hidden'}` },
       );
+      // a web view counts as shown while it still slides in: a tap then lands where it is not yet
+      if (opts.visible) await page.waitForFunction((i) => !document.querySelector(`.wv[data-webview="${CSS.escape(i)}"]`)?.getAnimations().length, id, { timeout: opts.timeout ?? 8000 });
       return state.webviews.find((w) => w.id === id) as WebviewSnapshot;
     },
     waitForGone(id, opts = {}) {
