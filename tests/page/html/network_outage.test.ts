@@ -13,7 +13,7 @@ describe('network_outage', () => {
     expect(fake.statusBarStyle).toBe('dark');
     expect(document.documentElement.style.fontSize).toMatch(/^\d+(\.\d+)?px$/);
     expect(wrapper.text()).toContain('暂无网络，请检查网络连接……');
-    expect(wrapper.find('img').attributes('src')).toMatch(/network_outage\.svg$/);
+    expect(wrapper.find('img').attributes('src')).toMatch(/network_outage\.png$/);
   });
 
   it('"知道了" closes the page with a fade-out', async () => {
