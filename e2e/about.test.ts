@@ -11,7 +11,7 @@ describe('about and agreements', { skip: e2eSkip() }, () => {
     harness().server.sandbox.state.settings.config.durirehui_user_agreement = {
       value:
         '<h3>用户服务协议</h3><p class="kept">条款<b>加粗</b><script>window.hacked = 1</script></p>' +
-        '<img src="/www/image/about/logo.svg" onerror="window.hacked = 2"><a class="bad" href="javascript:window.hacked = 3">坏</a>' +
+        '<img src="/www/image/about/logo.png" onerror="window.hacked = 2"><a class="bad" href="javascript:window.hacked = 3">坏</a>' +
         '<a class="good" href="https://example.com/rules" target="_top">规则</a><style>body{display:none}</style>',
     };
     const phone = await harness().openDevice('?start=e2e/probe');
@@ -34,7 +34,7 @@ describe('about and agreements', { skip: e2eSkip() }, () => {
     });
     assert.equal(seen.heading, '用户服务协议');
     assert.equal(seen.bold, '加粗');
-    assert.equal(seen.img, '/www/image/about/logo.svg');
+    assert.equal(seen.img, '/www/image/about/logo.png');
     assert.equal(seen.bad, null);
     assert.deepEqual(seen.good, ['https://example.com/rules', null]);
     assert.doesNotMatch(seen.html, /script|onerror|<style/);

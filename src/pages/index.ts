@@ -47,8 +47,8 @@ const TAB_TABLE: readonly Omit<TabEntry, 'icon' | 'activeIcon'>[] = [
 
 export const TABS: readonly TabEntry[] = TAB_TABLE.map((tab, i) => ({
   ...tab,
-  icon: `${IMAGE_ROOT}tab-${i + 1}.svg`,
-  activeIcon: `${IMAGE_ROOT}tab-${i + 1}-1.svg`,
+  icon: `${IMAGE_ROOT}tab-${i + 1}.png`,
+  activeIcon: `${IMAGE_ROOT}tab-${i + 1}-1.png`,
 }));
 
 export const TAB_BAR_HEIGHT = 50;

@@ -179,7 +179,7 @@ describe('tab switching', () => {
     expect(fake.webview.top()?.id).toBe(id);
     expect(fake.statusBarBackground).toBe(color);
     expect(fake.statusBarStyle).toBe('light');
-    expect(item(wrapper, id).get('img').attributes('src')).toMatch(/tab-\d-1\.svg$/);
+    expect(item(wrapper, id).get('img').attributes('src')).toMatch(/tab-\d-1\.png$/);
   });
 
   it('a tap on the tab in front changes nothing and runs no badge check', async () => {

@@ -7,8 +7,8 @@ import { $baseUrl, $miniProgramId } from '@/lib/config';
 import { foodsStorePath, otherStorePath } from '@/lib/share';
 import { isStatus, num, textValue } from '@/lib/values';
 
-export const RESTING_PICTURE = APP_ROOT + 'image/store/resting.svg';
-export const TAKEOUT_MARK = APP_ROOT + 'image/store/takeout.svg';
+export const RESTING_PICTURE = APP_ROOT + 'image/store/resting.png';
+export const TAKEOUT_MARK = APP_ROOT + 'image/store/takeout.png';
 
 /** a count the card prints only above zero */
 export const positive = (value: unknown): boolean => num(value) > 0;
