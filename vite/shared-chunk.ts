@@ -35,7 +35,6 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
   const documents = new Set<string>();
   const shell = new Set<string>();
   const device = new Set<string>();
-  const failure = new Set<string>();
   // modules that bring, themselves or through what they import, a route area or a library the shell lacks
   const weighty = new Set<string>();
   const plugin: Plugin = {
@@ -44,7 +43,6 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
       documents.clear();
       shell.clear();
       device.clear();
-      failure.clear();
       weighty.clear();
       const walk = (id: string, into: Set<string>) => {
         if (into.has(id)) return;
@@ -59,12 +57,12 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
       }
       for (const id of this.getModuleIds()) {
         if (!FAILURE_PAGES.test(id)) continue;
-        // the page's own parts (its script and styles) stay with the page, what they import joins the shell
+        // the page's own parts (its script and styles) stay with the page, what they import joins the shell's
         const parts = [id];
         for (let part = parts.pop(); part !== undefined; part = parts.pop()) {
           for (const next of this.getModuleInfo(part)?.importedIds ?? []) {
             if (next.startsWith(id)) parts.push(next);
-            else walk(next, failure);
+            else walk(next, shell);
           }
         }
       }
@@ -85,7 +83,7 @@ export function sharedChunks(): { plugin: Plugin; groups: { name: string; test: 
   return {
     plugin,
     groups: [
-      { name: 'shell', test: (id) => (shell.has(id) && !device.has(id) && OWN_CODE.test(id)) || ((SFC_HELPER.test(id) || (failure.has(id) && OWN_CODE.test(id))) && !device.has(id)), priority: 2, includeDependenciesRecursively: false },
+      { name: 'shell', test: (id) => !device.has(id) && (SFC_HELPER.test(id) || (shell.has(id) && OWN_CODE.test(id))), priority: 2, includeDependenciesRecursively: false },
       { name: 'common', test: (id) => APP_CODE.test(id) && !KEPT_APART.test(id) && !documents.has(id) && !weighty.has(id), priority: 1, minShareCount: SHARED_BY, includeDependenciesRecursively: false },
     ],
   };
