@@ -6,6 +6,7 @@ import { seedPicturesPlugin } from './vite/seed-pictures';
 import { routeBarsPlugin } from './vite/route-bars';
 import { sharedChunks } from './vite/shared-chunk';
 import { pageAddressesPlugin } from './vite/page-addresses';
+import { compileHints } from './vite/compile-hints';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -16,7 +17,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export default defineConfig(({ mode }) => {
   const shared = sharedChunks();
   return {
-  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin(), pageAddressesPlugin(), shared.plugin],
+  plugins: [vue(), ...iconGlyphs(), seedPicturesPlugin(), routeBarsPlugin(), pageAddressesPlugin(), shared.plugin, compileHints()],
   resolve: { alias: { '@': here('./src') } },
   build: {
     outDir: 'dist',

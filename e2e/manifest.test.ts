@@ -94,6 +94,13 @@ describe('build manifest and page shells', () => {
     assert.deepEqual(Object.values(manifest).filter((chunk) => /_plugin-vue_export-helper/.test(chunk.file)), []);
   });
 
+  it("has every file of a page's start compiled whole, so the web view's code cache keeps what its mount calls", () => {
+    const starts = [...new Set(pages().flatMap(([, key]) => startFiles(key)))];
+    const unhinted = starts.filter((file) => !readFileSync(join(DIST, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    assert.deepEqual(unhinted, []);
+    assert.ok(starts.length > 100);
+  });
+
   it('loads the merchant and scanner routes only on the pages that open them', () => {
     // the merchant centre sits in the my tab and the mall's own page, and the local tab has a
     // developer entry to a write-off: they carry the doors into the merchant side, not its back office
