@@ -208,8 +208,11 @@ async function openSession(harness: { url: string; browser: Browser }, query: st
       if (opts.visible) await page.waitForFunction((i) => !document.querySelector(`.wv[data-webview="${CSS.escape(i)}"]`)?.getAnimations().length, id, { timeout: opts.timeout ?? 8000 });
       return state.webviews.find((w) => w.id === id) as WebviewSnapshot;
     },
-    waitForGone(id, opts = {}) {
-      return session.waitForState((s) => !s.webviews.some((w) => w.id === id), { timeout: opts.timeout, what: `web view ${id} to close` });
+    async waitForGone(id, opts = {}) {
+      const state = await session.waitForState((s) => !s.webviews.some((w) => w.id === id), { timeout: opts.timeout, what: `web view ${id} to close` });
+      // a closed web view still slides out over the one below it: a tap then lands on it
+      await page.waitForFunction((i) => !document.querySelector(`.wv[data-webview="${CSS.escape(i)}"]`), id, { timeout: opts.timeout ?? 8000 });
+      return state;
     },
     async frameOf(id, opts = {}) {
       const selector = `iframe.wv-frame[data-webview="${id.replace(/["\\]/g, '\\$&')}"]`;
