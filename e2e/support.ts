@@ -412,6 +412,9 @@ export async function answerWeChatSheet(phone: DeviceSession, button: 0 | 1 | 2,
 
 /** at the open cashier: chooses a bean channel, pays with the password and waits for the result */
 export async function payWithBeans(phone: DeviceSession, key: 'dodezid' | 'vivud', password: string): Promise<Frame> {
+  // a tap while the cashier still slides in lands where the channel is not yet
+  await phone.waitForWebview('integral_cashier_desk', { visible: true, timeout: 15000 });
+  await whenStill(phone);
   const desk = await phone.frameOf('integral_cashier_desk');
   await desk.click(`.channel[data-key="${key}"]`);
   await desk.waitForSelector(`.channel--chosen[data-key="${key}"]`);
