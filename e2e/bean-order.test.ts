@@ -39,7 +39,8 @@ describe('a mall order paid in beans', { skip: e2eSkip() }, () => {
       assert.match(await flat(confirm, '.line__cash'), /219\.00$/);
       await confirm.click('.submit-order__submit');
 
-      await phone.waitForWebview('integral_cashier_desk');
+      await phone.waitForWebview('integral_cashier_desk', { visible: true, timeout: 15000 });
+      await whenStill(phone);
       const desk = await phone.frameOf('integral_cashier_desk');
       await desk.click(`.channel[data-key="${key}"]`);
       await desk.waitForSelector(`.channel--chosen[data-key="${key}"]`);

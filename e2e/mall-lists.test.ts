@@ -3,7 +3,7 @@
 // stands in the box and in the history.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { e2eSkip, useHarness } from './support';
+import { e2eSkip, useHarness, whenStill } from './support';
 
 const ENTRY = 'integral_goods_search';
 const RESULT = 'integral_goods_search_result';
@@ -71,6 +71,8 @@ describe('the mall search', { skip: e2eSkip() }, () => {
     const hotAsk = lastList(harness);
     assert.deepEqual([hotAsk.cate_pid, hotAsk.lowest_price, hotAsk.highest_price, hotAsk.is_hot], ['1', '100', '0', '1']);
 
+    // the drawer still slides out over the filter button for a moment
+    await whenStill(phone);
     await hot.locator('[data-action="filter"]').click();
     await phone.waitForWebview(DRAWER, { visible: true });
     await phone.call('pressBack');
