@@ -35,7 +35,7 @@ export function useStorePages() {
       if (isOk(reply)) build.value += 1;
     },
   });
-  onMounted(() => void list.reload());
+  void list.reload();
   return { list, build };
 }
 

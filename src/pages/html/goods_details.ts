@@ -19,9 +19,8 @@ export function useGoodsDetailsPage() {
   const goodsId = goodsIdOf(readExtras(goodsDetails));
   const reloads = runtime().webview.current().id === RELOADING_ID;
   const view = useMallGoodsDetail({ goodsId: goodsId ?? '', reloadOn: reloads ? [refreshSelf] : [] });
-  onMounted(() => {
-    if (goodsId === null) back();
-    else view.start();
-  });
+  // the reads go out while the page is still being put together; with no goods it leaves once shown
+  if (goodsId === null) onMounted(back);
+  else view.start();
   return view;
 }

@@ -12,12 +12,8 @@ import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 export function useSalesGoodsPage() {
   const goodsId = goodsIdOf(readExtras(salesGoodsDetails));
   const view = useMallGoodsDetail({ goodsId: goodsId ?? '', kind: 'sales', reloadOn: [refreshSelf, refreshData] });
-  onMounted(() => {
-    if (goodsId === null) {
-      back();
-      return;
-    }
-    view.start();
-  });
+  // the reads go out while the page is still being put together; with no goods it leaves once shown
+  if (goodsId === null) onMounted(back);
+  else view.start();
   return view;
 }

@@ -1,7 +1,7 @@
 // One member's group order: the group's members and progress, the set meal, the e-coupon code,
 // the store, the money and the times, and the footer's moves by the order's state (pay or cancel,
 // sign in, use, leave or dissolve, finish early, rate, delete, share).
-import { computed, onMounted, reactive, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import type { Combination, GroupOrderDetail, GroupOrderLine } from '@/api/types/group';
 import { groupOrderDetail } from '@/api/new/order';
 import { pinkSignin } from '@/api/new/pink-life';
@@ -319,7 +319,7 @@ export function useGroupOrderDetail() {
     ui.sheetOpen = false;
   }
 
-  onMounted(() => void start());
+  void start();
 
   return {
     order, group, lines, members, seatsLeft, closed, shared, alone, buttons, deadline, emptySeat, refundShown, countdown: countdown.text, ui,
