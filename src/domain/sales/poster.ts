@@ -203,9 +203,7 @@ export function usePosterPage(extras: PosterPageExtras, setup: Pick<PosterOption
   const cover = textValue(extras.cover);
   const goodsName = textValue(extras.goods_name);
   const poster = usePoster({ ...setup, cover, goodsName });
-  onMounted(() => {
-    swipeBackCloses();
-    void poster.load();
-  });
+  void poster.load();
+  onMounted(swipeBackCloses);
   return { poster, cover, goodsName };
 }

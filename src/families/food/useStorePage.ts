@@ -167,13 +167,13 @@ export function useStorePage(options: StorePageOptions) {
     openBranch: (branch: BranchShop) => void openStoreDetail(branch),
   };
 
+  void locateAndLoad();
+  void offers.getCouponList();
+  void getWarmPrompt();
   onMounted(() => {
     // a sideways swipe on the goods must not close the store
     rt.webview.current().setStyle({ popGesture: 'none' });
     previewInit();
-    void locateAndLoad();
-    void offers.getCouponList();
-    void getWarmPrompt();
   });
 
   return {

@@ -1,7 +1,7 @@
 // The hot list and the today list: the mall goods the server flags, by first- and second-level
 // category and by the price drawer's bounds. The two differ in their flag, page size, captions
 // and back key only.
-import { computed, onMounted, reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef } from 'vue';
 import { mallCategories, mallGoodsList, type MallGoodsListFields } from '@/api/legacy/mall/storegoods';
 import { useBackKey } from '@/composables/useBackKey';
 import { useDrawer, usePriceFilter } from '@/composables/usePriceDrawer';
@@ -78,9 +78,7 @@ export function useFlaggedGoods(kind: FlaggedList, activeId: string | number = 0
     void restart();
   });
 
-  onMounted(() => {
-    void restart();
-    void getClassify();
-  });
+  void restart();
+  void getClassify();
   return { state, classify, secondClassify, list, switcher, changeScls, openDrawer: drawer.open };
 }

@@ -97,13 +97,13 @@ export function useStoreHome(key: StoreKey) {
     rt.webview.getById(integralStoreDetail.id as string)?.onClose(() => void getStoreInfo());
   }
 
+  void getClassify();
+  void getHotGoods();
+  void goods.reload();
+  void getStoreInfo();
+  getcustomerService(0, (contact) => (service.value = contact));
   onMounted(() => {
     rt.statusBar.setStyle('light');
-    void getClassify();
-    void getHotGoods();
-    void goods.reload();
-    void getStoreInfo();
-    getcustomerService(0, (contact) => (service.value = contact));
     setBeforeBack(() => {
       rt.statusBar.setStyle('dark');
       return true;

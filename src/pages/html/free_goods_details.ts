@@ -11,9 +11,8 @@ import { useMallGoodsDetail } from '@/domain/mall/goods/useMallGoodsDetail';
 export function useFreeGoodsPage() {
   const goodsId = goodsIdOf(readExtras(freeGoodsDetails));
   const view = useMallGoodsDetail({ goodsId: goodsId ?? '', kind: 'free', reloadOn: [refreshSelf] });
-  onMounted(() => {
-    if (goodsId === null) back();
-    else view.start();
-  });
+  // with no goods the page leaves once shown
+  if (goodsId === null) onMounted(back);
+  else view.start();
   return view;
 }

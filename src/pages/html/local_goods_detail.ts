@@ -1,6 +1,5 @@
 // The food goods page: the shared goods body, the shop cart read beside the goods, buy now
 // through that cart and the shop's navigation.
-import { onMounted } from 'vue';
 import { runtime } from '@/runtime';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePageEvent } from '@/composables/usePageEvent';
@@ -77,12 +76,10 @@ export function useGoodsDetail() {
     refreshDetail();
   });
 
-  onMounted(() => {
-    showload(0, 0, '数据加载中···', 'rgba(0,0,0,0.6)');
-    // the goods request carries the position, so it waits for the fix; the cart does not
-    void view.getCurrentLocation();
-    void cart.refreshCart();
-  });
+  showload(0, 0, '数据加载中···', 'rgba(0,0,0,0.6)');
+  // the goods request carries the position, so it waits for the fix; the cart does not
+  void view.getCurrentLocation();
+  void cart.refreshCart();
 
   return { view, goods, vm, onlinePay: view.onlinePay, shownPrice: view.shownPrice, cart, buyNow, navigate };
 }

@@ -1,6 +1,6 @@
 // The other-kind goods page: the shared goods body with a footer of its own and buying one goods
 // at once, the buy gate held from the tap until the confirmation shows or a step fails.
-import { computed, onMounted } from 'vue';
+import { computed } from 'vue';
 import { cartList } from '@/api/legacy/mall/lifecart';
 import { useExclusive } from '@/composables/useExclusive';
 import { usePageEvent } from '@/composables/usePageEvent';
@@ -59,9 +59,7 @@ export function useOtherGoodsDetail() {
     fireAtOpener(refreshData, {});
   });
 
-  onMounted(() => {
-    void view.getCurrentLocation();
-  });
+  void view.getCurrentLocation();
 
   return { view, goods, vm, onlinePay, shownPrice: view.shownPrice, showsEnd, chooseNum };
 }

@@ -48,13 +48,11 @@ export function useBoothPayment() {
     }
   }
 
-  onMounted(() => {
-    initFontSize();
-    void readPrice();
-    void readWechatChannel().then((found) => {
-      state.hasChannel = found;
-    });
+  void readPrice();
+  void readWechatChannel().then((found) => {
+    state.hasChannel = found;
   });
+  onMounted(initFontSize);
 
   const totalText = computed(() => boothTotalText(boothTotalFen(state.total, state.priceFen ?? DEFAULT_PRICE_FEN)));
 

@@ -2,7 +2,7 @@
 // draws its picture. It is drawn again every 20 s, on each amount above 0 and on "清除"; replies
 // may cross, so only the newest request's reply sets the picture. The picture is fetched with the
 // token in the request's body and shown from memory, so no address carries the token.
-import { onMounted, onScopeDispose, reactive, watch } from 'vue';
+import { onScopeDispose, reactive, watch } from 'vue';
 import { makeQrcodePicture, receiptCode } from '@/api/legacy/userqrcode';
 import { setBeforeBack, setStatusBar } from '@/app/page';
 import { isOk } from '@/lib/reply';
@@ -60,10 +60,8 @@ export function usePaymentCode() {
     },
   );
 
-  onMounted(() => {
-    void refresh();
-    every(REFRESH_MS, () => void refresh());
-  });
+  void refresh();
+  every(REFRESH_MS, () => void refresh());
 
   setBeforeBack(() => {
     setStatusBar('#FFFFFF', 'dark');

@@ -1,7 +1,7 @@
 // Watching a write-off code while it is shown: the state is asked every 2 s while the page is
 // in sight, not at all while it is hidden, once more as soon as it is back; a code that is no
 // longer usable ends the watch, and after a bound the page offers to check again by hand.
-import { computed, onMounted, onScopeDispose, reactive } from 'vue';
+import { computed, onScopeDispose, reactive } from 'vue';
 import { runtime } from '@/runtime';
 import type { OrderDetail } from '@/api/types/order';
 import { verificationQrcodePicture, verificationStatus } from '@/api/legacy/mall/myorder';
@@ -145,9 +145,7 @@ export function useWriteOffCode() {
 
   const hint = computed(() => (watch.state === 'used' ? '已完成核销' : '请向商家出示二维码或券码'));
 
-  onMounted(() => {
-    if (record) watch.start();
-  });
+  if (record) watch.start();
   onScopeDispose(runtime().app.onResume(() => watch.resume()));
 
   return { record, goodsName, qrSrc: picture.src, watch, hint };

@@ -1,7 +1,7 @@
 // "商户自助签约" result: the state of the signing, the data of steps 1, 2 and 5 and the way back
 // into the steps. Read at start under a waiting box and again on a pull-down; a failed read keeps
 // what was shown.
-import { computed, onMounted, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { getDS09 } from '@/api/new/everbright';
 import type { DS09Req } from '@/api/types/brighten';
 import { previewImage } from '@/app/media';
@@ -32,10 +32,8 @@ export function useBrightenResult() {
     later(CLOSE_WAITING_MS, () => showload(1));
   }
 
-  onMounted(() => {
-    showload(0, null, WAITING.text, WAITING.background);
-    void load();
-  });
+  showload(0, null, WAITING.text, WAITING.background);
+  void load();
 
   const cards = computed(() => (state.value ? resultCards(state.value) : null));
   const pictures = computed(() => (state.value ? documentPictures(state.value) : []));

@@ -1,6 +1,6 @@
 // Step 2 "账户绑定": the account the bank pays into, its bank and branch. An enterprise signs a
 // public account only, so its account type is fixed.
-import { computed, onMounted, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { bankList, getDS02, registerDS02 } from '@/api/new/everbright';
 import type { BankItem, DS02Req } from '@/api/types/brighten';
 import { firstProblem } from '@/lib/checks';
@@ -19,24 +19,22 @@ export function useStep2() {
   const branch = useBranchSearch(record);
 
   // the record and the banks come in either order; each fills its own part
-  onMounted(() => {
-    void getDS02()
-      .then((reply) => {
-        if (!reply || !isOk(reply)) return;
-        Object.assign(record, takeRecord(emptyDS02(), reply.data));
-        branch.text.value = record.BankName;
-        if (isEnterprise(record)) {
-          record.AcctType = '0';
-          typeLocked.value = true;
-        }
-      })
-      .catch(() => undefined);
-    void bankList({ keyword: '' })
-      .then((reply) => {
-        if (reply && isOk(reply)) banks.value = bankItems(reply.data);
-      })
-      .catch(() => undefined);
-  });
+  void getDS02()
+    .then((reply) => {
+      if (!reply || !isOk(reply)) return;
+      Object.assign(record, takeRecord(emptyDS02(), reply.data));
+      branch.text.value = record.BankName;
+      if (isEnterprise(record)) {
+        record.AcctType = '0';
+        typeLocked.value = true;
+      }
+    })
+    .catch(() => undefined);
+  void bankList({ keyword: '' })
+    .then((reply) => {
+      if (reply && isOk(reply)) banks.value = bankItems(reply.data);
+    })
+    .catch(() => undefined);
 
   const { submit, locked } = useStepSubmit({
     problem: () => firstProblem(record, DS02_CHECKS),

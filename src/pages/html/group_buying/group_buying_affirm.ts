@@ -212,10 +212,8 @@ export function useGroupAffirm() {
     void checkout.load();
   });
 
-  onMounted(() => {
-    runtime().webview.current().setStyle({ popGesture: 'none' });
-    void checkout.load();
-  });
+  void checkout.load();
+  onMounted(() => runtime().webview.current().setStyle({ popGesture: 'none' }));
 
   return {
     checkout, state, cart, previewKind, refund, form, picker, earliest, type, pageKind, title, stockText, shopCount, isPublic, girls,

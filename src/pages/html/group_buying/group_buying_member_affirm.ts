@@ -36,10 +36,8 @@ export function useGroupJoin() {
   const refund = computed(() => (cart.value ? refundLine('joining', cart.value) : []));
   const openCard = () => open(groupCardEdit, {});
 
-  onMounted(() => {
-    runtime().webview.current().setStyle({ popGesture: 'none' });
-    void checkout.load();
-  });
+  void checkout.load();
+  onMounted(() => runtime().webview.current().setStyle({ popGesture: 'none' }));
 
   return { checkout, cart, shared, isPublic, refund, openCard };
 }

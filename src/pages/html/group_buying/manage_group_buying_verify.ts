@@ -50,9 +50,7 @@ export function useMemberWriteOff() {
     if (await writeOff.run(() => ({ orderId, shopId, isClerk }))) view.value.order_status = 2;
   }
 
-  onMounted(() => {
-    swipeBackCloses();
-    void load();
-  });
+  void load();
+  onMounted(swipeBackCloses);
   return { view, writable, used, confirm };
 }

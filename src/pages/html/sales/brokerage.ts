@@ -86,11 +86,9 @@ export function useBrokerage(now = new Date()) {
     void readCharts();
   }
 
-  onMounted(() => {
-    swipeBackCloses();
-    void readSummary();
-    void readCharts();
-  });
+  void readSummary();
+  void readCharts();
+  onMounted(swipeBackCloses);
 
   return {
     state, chooseKind, chooseAllTime, chooseMonth,

@@ -70,10 +70,8 @@ export function useSalesIndex() {
     open(salesPoster, {});
   }
 
-  onMounted(() => {
-    swipeBackCloses();
-    void load(true);
-  });
+  void load(true);
+  onMounted(swipeBackCloses);
 
   return {
     state, carousel, progress, text,

@@ -88,10 +88,8 @@ export function useSalesPoster() {
     await savePoster(element, { pixelRatio: 10, stem: `${Date.now()}poster`, waiting: SAVING_TEXT, done: '保存成功' });
   }
 
-  onMounted(() => {
-    swipeBackCloses();
-    void load();
-  });
+  void load();
+  onMounted(swipeBackCloses);
 
   return {
     state, pickerShown, drawn, pick, save,

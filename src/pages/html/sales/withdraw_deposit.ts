@@ -100,14 +100,15 @@ export function useWithdrawDeposit(sheet: () => SheetHandle | null) {
     state.service = null;
   }
 
-  onMounted(async () => {
-    swipeBackCloses();
+  async function start(): Promise<void> {
     showload(0, null, LOADING_TEXT);
-    const level = getUserInfo()?.sales_level;
-    state.salesLevel = textValue(level);
+    state.salesLevel = textValue(getUserInfo()?.sales_level);
     await readRecord();
     await readService();
-  });
+  }
+
+  void start();
+  onMounted(swipeBackCloses);
 
   return {
     state, fee, normalise, withdrawAll, withdraw, copyService,
