@@ -66,7 +66,15 @@ export interface StatusBarLook {
  * shows through it. The colour set for the bar paints the status area behind the pages, where no
  * page covers it; a page with a status-bar colour of its own paints its own strip.
  */
+/** what each status bar last drew: a redraw that changes nothing leaves it alone */
+const drawnLooks = new WeakMap<HTMLElement, string>();
+
 export function drawStatusBar(el: HTMLElement, look: StatusBarLook): void {
+  // the device redraws on every change of any web view; rebuilding the bar's icons each time
+  // would take the main thread from the page that is starting
+  const key = JSON.stringify([look.os, look.style, look.background, look.network, look.height, clock()]);
+  if (drawnLooks.get(el) === key) return;
+  drawnLooks.set(el, key);
   el.style.height = `${look.height}px`;
   el.style.background = 'transparent';
   const backdrop = backdrops.get(el);
