@@ -30,6 +30,8 @@ function clock(): string {
 
 /** the status-bar colour behind the pages, by the strip it belongs to */
 const backdrops = new WeakMap<HTMLElement, HTMLElement>();
+/** what each status bar last drew: a redraw that changes nothing leaves it alone */
+const drawnLooks = new WeakMap<HTMLElement, string>();
 
 export function buildPhone(root: HTMLElement, onBack: () => void, onHome: () => void, onMenu: () => void): PhoneParts {
   const webviews = h('div', { class: 'wv-layer' });
@@ -66,9 +68,6 @@ export interface StatusBarLook {
  * shows through it. The colour set for the bar paints the status area behind the pages, where no
  * page covers it; a page with a status-bar colour of its own paints its own strip.
  */
-/** what each status bar last drew: a redraw that changes nothing leaves it alone */
-const drawnLooks = new WeakMap<HTMLElement, string>();
-
 export function drawStatusBar(el: HTMLElement, look: StatusBarLook): void {
   // the device redraws on every change of any web view; rebuilding the bar's icons each time
   // would take the main thread from the page that is starting

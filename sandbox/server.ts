@@ -263,19 +263,17 @@ function parseManifest(body: Uint8Array): Manifest | null {
 export function createStaticApp(distDir: string): Hono {
   const files = new FileCache();
   const manifestFile = join(resolve(distDir), '.vite', 'manifest.json');
-  let shells = { key: '', byAddress: new Map<string, CachedFile>() };
   // the manifest is a few hundred KB: parsed once per build, not on every shell request
-  let parsed: { etag: string; manifest: Manifest | null } = { etag: '', manifest: null };
+  let shells = { key: '', manifest: null as Manifest | null, byAddress: new Map<string, CachedFile>() };
 
   /** the shell with its page's preloads; one variant per page, rebuilt when the build changes */
   async function shellFor(shell: CachedFile, pathname: string): Promise<CachedFile> {
     const manifestEntry = await files.get(manifestFile);
     if (!manifestEntry) return shell;
-    if (parsed.etag !== manifestEntry.etag) parsed = { etag: manifestEntry.etag, manifest: parseManifest(manifestEntry.body) };
-    const manifest = parsed.manifest;
-    if (!manifest) return shell;
     const key = `${shell.etag}|${manifestEntry.etag}`;
-    if (shells.key !== key) shells = { key, byAddress: new Map() };
+    if (shells.key !== key) shells = { key, manifest: parseManifest(manifestEntry.body), byAddress: new Map() };
+    const manifest = shells.manifest;
+    if (!manifest) return shell;
     const address = addressFromUrl(pathname);
     // only addresses of real pages get their own entry, so made-up addresses cannot grow the map
     const variantKey = address && manifest[pageSource(address)] ? address : '';

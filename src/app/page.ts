@@ -1,12 +1,13 @@
 // Opening pages as pages ask for it: the develop build logs each path, and a page marked
 // `verify` first sends a signed-out user to the sign-in.
+import { onMounted } from 'vue';
 import type { Extras, ShowAnimation } from '@/runtime';
 import { $env } from '@/lib/config';
 import { message } from '@/lib/feedback';
 import { login } from './login';
 import { getToken } from '@/lib/session';
 import { isFlagSet } from '@/lib/values';
-import { openWith, pageStyle } from '@/lib/webview';
+import { back, openWith, pageStyle } from '@/lib/webview';
 
 // what pages and tests have always found here
 export {
@@ -53,4 +54,13 @@ export function fullOpenPage(
 ): void {
   if (!passesGate(verify, true)) return;
   openWith({ url, id, style: pageStyle(''), extras, aniShow, callback, recreateSpecial: false });
+}
+
+/**
+ * A page's start in its setup: with what it shows (`present`), its first reads go out at once,
+ * while the page mounts; a page opened without it goes back once it is shown.
+ */
+export function startOrLeave(present: boolean, start: () => void): void {
+  if (present) start();
+  else onMounted(back);
 }

@@ -1,10 +1,9 @@
 // The mall goods page under its three web-view ids: the goods id from `goods_id`, else `gid`
 // (friend cards), else the page goes back at once; only `integral_goods_details` reloads on
 // `refreshSelf`, which the order confirmation fires after it has made orders.
-import { onMounted } from 'vue';
 import { runtime } from '@/runtime';
 import { refreshSelf } from '@/lib/events';
-import { back } from '@/app/page';
+import { startOrLeave } from '@/app/page';
 import { goodsDetails } from '@/lib/routes';
 import { readExtras } from '@/app/open';
 import { goodsIdOf } from '@/domain/mall/goods/detail';
@@ -19,8 +18,6 @@ export function useGoodsDetailsPage() {
   const goodsId = goodsIdOf(readExtras(goodsDetails));
   const reloads = runtime().webview.current().id === RELOADING_ID;
   const view = useMallGoodsDetail({ goodsId: goodsId ?? '', reloadOn: reloads ? [refreshSelf] : [] });
-  // the reads go out while the page is still being put together; with no goods it leaves once shown
-  if (goodsId === null) onMounted(back);
-  else view.start();
+  startOrLeave(goodsId !== null, view.start);
   return view;
 }
