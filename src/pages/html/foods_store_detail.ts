@@ -1,6 +1,6 @@
 // The food store page: the shared store page (`families/food/useStorePage`) with the food menu as
 // its goods tab, sized to the screen once the tab bar is pinned.
-import { onMounted, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { foodsGoodsList } from '@/api/legacy/mall/lifegoods';
 import type { GreensCategory, MenuGoods } from '@/api/types/goods';
 import { usePageEvent } from '@/composables/usePageEvent';
@@ -50,7 +50,7 @@ export function useFoodStore() {
     void store.getShopDetail();
   });
 
-  onMounted(() => void food.load());
+  void food.load();
 
   return {
     store,

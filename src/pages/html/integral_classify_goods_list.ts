@@ -1,7 +1,7 @@
 // The goods of one second-level category, of the whole mall or of a price band: a keyword, the
 // "销量" sort, price chips with a custom panel, grid or lines. It hears the price drawer's choice
 // but hosts no drawer.
-import { onMounted, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { mallGoodsListByField } from '@/api/legacy/mall/storegoods';
 import { usePriceFilter } from '@/composables/usePriceDrawer';
 import { bandBounds, type PriceBand } from '@/domain/mall/goods/model';
@@ -139,6 +139,6 @@ export function useCategoryGoods() {
     void restart();
   });
 
-  onMounted(() => void restart());
+  void restart();
   return { state, box, list, chips: CHIPS, changeSort, filtrateGoods, finish, reset, closePanel, search };
 }

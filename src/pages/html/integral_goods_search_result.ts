@@ -1,7 +1,7 @@
 // The mall goods of a keyword, in the whole mall or one owner's stores: three exclusive sorts,
 // grid or lines, the price drawer. Every request of a non-empty keyword tells the search entry
 // first, so the history follows what is searched here too.
-import { onMounted, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { mallGoodsList } from '@/api/legacy/mall/storegoods';
 import { useDrawer, usePriceFilter } from '@/composables/usePriceDrawer';
 import { keepOnSwipe, tapSearchSort, useMallGoodsPages, useRestart, type SearchSort } from '@/families/mall/goods-list';
@@ -60,6 +60,6 @@ export function useSearchResult() {
     void restart();
   });
 
-  onMounted(() => void restart());
+  void restart();
   return { box, state, list, search, changeSort, openDrawer: drawer.open };
 }

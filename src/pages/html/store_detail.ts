@@ -1,6 +1,6 @@
 // The store page of every kind but food: the shared store page with a paged goods list as its
 // goods tab, sale countdowns on one timer, and buying one goods at once through the count popup.
-import { onMounted, reactive, watch } from 'vue';
+import { reactive, watch } from 'vue';
 import { lifeGoodsList } from '@/api/legacy/mall/shop';
 import type { MenuGoods } from '@/api/types/goods';
 import { useExclusive } from '@/composables/useExclusive';
@@ -107,7 +107,7 @@ export function useOtherStore() {
   }
 
   // the goods need no position, so they do not wait for the lookup
-  onMounted(() => void goods.reload());
+  void goods.reload();
 
   return {
     store,

@@ -1,6 +1,6 @@
 // The real-name form of the personal card: name, ID number and sex, changed once per half year.
 // The ID number is held in this page's memory only and shown masked.
-import { computed, onMounted, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { UserCard } from '@/api/types/group-checkout';
 import { persInfo, persinfoEdit } from '@/api/new/persinfo';
 import { confirmChoice } from '@/lib/dialogs';
@@ -69,7 +69,7 @@ export function useRealNameForm() {
     await saving.run();
   }
 
-  onMounted(() => void read());
+  void read();
 
   return { card, fromCheckout, locked, storedId, idShown, typeId, chooseSex, save, saving: saving.shut };
 }

@@ -1,5 +1,5 @@
 // The personal card as others see it; only the signature is changed here.
-import { computed, onMounted, reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { UserCard } from '@/api/types/group-checkout';
 import { persInfo, persinfoEditDesc } from '@/api/new/persinfo';
 import { isOk } from '@/lib/reply';
@@ -27,6 +27,6 @@ export function useCardEditor() {
   const saving = useChange(() => persinfoEditDesc({ describe: card.describe ?? '' }), { success: '修改成功！', refusal: { fallback: '保存失败' } });
   const save = () => saving.run();
 
-  onMounted(() => void read());
+  void read();
   return { card, sign, onSignature, save };
 }

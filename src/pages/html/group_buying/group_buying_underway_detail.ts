@@ -1,6 +1,6 @@
 // One group as it forms: its state and countdown, store, rules and members (a list, or the
 // cards of a public 约拼 group), and the way in: join it, or share it once the user belongs to it.
-import { computed, onMounted, ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { Pink, PinkUser } from '@/api/types/group';
 import { pinkDetail } from '@/api/new/pink-life';
 import { dial } from '@/lib/device';
@@ -81,7 +81,7 @@ export function useGroupPage() {
     void sendGroupCard(pinkId, current.goods?.goods_cover ?? '', title);
   }
 
-  onMounted(() => void load());
+  void load();
 
   return {
     group, members, emptySeat, asCards, chosen, chosenMember, button, filtrate, countdown: countdown.text, shareOpen, shareText, ownText,
