@@ -67,6 +67,8 @@ describe('store reviews', { skip: e2eSkip() }, () => {
     await phone.waitForState((s) => s.dialog === null, { what: 'the preview to close' });
 
     await list.click(`${row} .review__text`);
+    // a tap while the detail still slides in lands where it is travelling, not on the button
+    await phone.waitForWebview('evaluate_detail', { visible: true });
     const detail = await phone.frameOf('evaluate_detail');
     await detail.waitForSelector('.evd-text:has-text("用了一周杯底掉漆了")');
     await detail.click('.evd-bar__like');
